@@ -1,0 +1,148 @@
+/**
+ * The one interface between the app and its cloud: e-mail/password accounts and a
+ * document database addressed by slash-separated paths. The server-backed
+ * implementation speaks HTTP and WebSocket to our own server; the in-memory one
+ * serves unit tests. Both must pass the same contract suite.
+ */
+
+/** A point in time stored in a document (milliseconds since the epoch). */
+export class Timestamp {
+  constructor(readonly millis: number) {}
+  toDate(): Date {
+    return new Date(this.millis);
+  }
+}
+
+/** Placeholder that the database replaces with its own clock at the moment of the write. */
+export const SERVER_TIMESTAMP: unique symbol = Symbol('serverTimestamp');
+export type ServerTimestamp = typeof SERVER_TIMESTAMP;
+
+export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | { [key: string]: FieldValue };
+/** What a write may contain: plain values and, at any depth, the server timestamp placeholder. */
+export type WriteValue =
+  | null
+  | boolean
+  | number
+  | string
+  | Timestamp
+  | ServerTimestamp
+  | WriteValue[]
+  | { [key: string]: WriteValue };
+
+export type DocData = { [key: string]: FieldValue };
+export type WriteData = { [key: string]: WriteValue };
+
+export interface DocSnapshot {
+  /** The last path segment. */
+  id: string;
+  path: string;
+  exists: boolean;
+  /** null when the document does not exist. */
+  data: DocData | null;
+}
+
+export interface QueryOptions {
+  orderBy?: { field: string; direction?: 'asc' | 'desc' };
+  limit?: number;
+}
+
+export type WriteOp =
+  | { kind: 'set'; path: string; data: WriteData; merge?: boolean }
+  | { kind: 'update'; path: string; data: WriteData }
+  | { kind: 'delete'; path: string };
+
+export type Unsubscribe = () => void;
+
+export interface CloudUser {
+  uid: string;
+  email: string | null;
+}
+
+/** Failure codes shared by both implementations; `message` is a sentence fit for the user. */
+export type CloudErrorCode =
+  | 'invalid-credentials'
+  | 'user-not-found'
+  | 'wrong-password'
+  | 'email-already-in-use'
+  | 'weak-password'
+  | 'invalid-email'
+  | 'too-many-requests'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'not-found'
+  | 'invalid-argument'
+  | 'unavailable'
+  | 'internal';
+
+export class CloudError extends Error {
+  constructor(
+    readonly code: CloudErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+  /** Authentication failures: the sign-in screen shows their message as it is. */
+  get isAuthError(): boolean {
+    return [
+      'invalid-credentials',
+      'user-not-found',
+      'wrong-password',
+      'email-already-in-use',
+      'weak-password',
+      'invalid-email',
+      'too-many-requests',
+    ].includes(this.code);
+  }
+}
+
+export interface AuthPort {
+  /** The signed-in user, or null; only meaningful after the first state event. */
+  currentUser(): CloudUser | null;
+  /** Calls back with the current state first (asynchronously), then on every change. */
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe;
+  signIn(email: string, password: string): Promise<CloudUser>;
+  /** Creates the account and signs it in. */
+  signUp(email: string, password: string): Promise<CloudUser>;
+  sendPasswordReset(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+export interface DocumentsPort {
+  getDoc(path: string): Promise<DocSnapshot>;
+  /** Every document of a collection, by id unless ordered. */
+  getCollection(path: string, query?: QueryOptions): Promise<DocSnapshot[]>;
+  setDoc(path: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
+  /** Changes the given fields of an existing document; fails with 'not-found' otherwise. */
+  updateDoc(path: string, data: WriteData): Promise<void>;
+  deleteDoc(path: string): Promise<void>;
+  /** Adds a document with a generated id to a collection and returns the id. */
+  addDoc(collectionPath: string, data: WriteData): Promise<string>;
+  /** Applies every operation atomically, whatever their number. */
+  commitBatch(ops: readonly WriteOp[]): Promise<void>;
+  /** Live document: the current state first, then every change. */
+  watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: CloudError) => void): Unsubscribe;
+  /** Live ordered query over one collection: the current result first, then on every change. */
+  watchQuery(
+    path: string,
+    query: QueryOptions,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError?: (e: CloudError) => void,
+  ): Unsubscribe;
+}
+
+/** Values the server hands the client at start-up instead of constants in the code. */
+export interface ClientConfig {
+  adminEmail: string;
+  /** Web address printed in the PDF footer. */
+  publicUrl: string;
+  supportEmail: string;
+  supportPhone: string;
+  /** Default download link of the announcement composer. */
+  downloadUrl: string;
+}
+
+export interface CloudPort {
+  auth: AuthPort;
+  docs: DocumentsPort;
+}

@@ -1,0 +1,41 @@
+// Installs what a fresh machine is missing: the npm packages (from the lockfile) and,
+// with --browser, Debian's Chromium and poppler-utils for the browser and PDF tests.
+import { execSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+
+const root = new URL('..', import.meta.url).pathname;
+const run = (cmd) => execSync(cmd, { stdio: 'inherit', cwd: root });
+const has = (cmd) => {
+  try {
+    execSync(`command -v ${cmd}`, { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function npmPackagesStale() {
+  const marker = `${root}node_modules/.package-lock.json`;
+  if (!existsSync(marker)) return true;
+  return statSync(`${root}package-lock.json`).mtimeMs > statSync(marker).mtimeMs + 1000;
+}
+
+if (npmPackagesStale()) {
+  console.log('setup: installing npm packages');
+  run('npm ci --no-audit --no-fund');
+}
+
+if (process.argv.includes('--browser')) {
+  const missing = [];
+  if (!has('chromium') && !has('chromium-browser')) missing.push('chromium');
+  if (!has('pdftotext') || !has('pdftoppm')) missing.push('poppler-utils');
+  if (missing.length > 0) {
+    if (process.getuid?.() === 0) {
+      console.log(`setup: installing ${missing.join(', ')}`);
+      run('apt-get update -qq');
+      run(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq ${missing.join(' ')}`);
+    } else {
+      console.warn(`setup: please install ${missing.join(', ')} (Debian packages) for the browser tests`);
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    include: ['packages/*/src/**/*.test.ts', 'packages/*/src/**/*.test.tsx'],
+    exclude: ['packages/e2e/**', '**/node_modules/**'],
+    environment: 'node',
+  },
+});
