@@ -1,0 +1,27 @@
+/**
+ * Money as shown to people: rupees with Indian digit grouping (12,34,567.00) and two
+ * decimals. Amounts are kept unrounded everywhere else; rounding happens only here.
+ */
+
+const indianGrouping = new Intl.NumberFormat('en-IN', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+function formatWithSymbol(amount: number, symbol: string): string {
+  const value = Number.isNaN(amount) ? 0 : amount;
+  const digits = indianGrouping.format(Math.abs(value));
+  // A tiny negative amount that rounds to zero shows without a sign.
+  const negative = value < 0 && /[1-9∞]/.test(digits);
+  return `${negative ? '-' : ''}${symbol}${digits}`;
+}
+
+/** Screen form: "₹12,34,567.00"; negative amounts as "-₹500.00". */
+export function formatRupees(amount: number): string {
+  return formatWithSymbol(amount, '₹');
+}
+
+/** PDF form: "Rs. 12,34,567.00"; negative amounts as "-Rs. 500.00". */
+export function formatRs(amount: number): string {
+  return formatWithSymbol(amount, 'Rs. ');
+}

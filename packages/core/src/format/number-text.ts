@@ -1,0 +1,42 @@
+/**
+ * Reading typed numbers and writing numbers back into text fields.
+ *
+ * Typed input never fails to convert: text that is not a decimal number counts as the
+ * caller's fallback (0 for amounts, 1 for quantities).
+ */
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Reads a decimal number such as "12", "-3.5", ".5", "1e3" (surrounding white space is
+ * ignored). Anything else, and numbers too large to hold, give `fallback`.
+ */
+export function parseNumber(text: string | null | undefined, fallback: number): number {
+  if (text == null) return fallback;
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return fallback;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : fallback;
+}
+
+/**
+ * The shortest text that reads back as the same double, always with a fractional part
+ * for plain whole numbers: 15 → "15.0", 2.5 → "2.5", 0.1 + 0.2 → "0.30000000000000004".
+ * Very large or small values keep the exponent form ("1e+21", "1e-7").
+ */
+export function numberText(value: number): string {
+  if (Object.is(value, -0)) return '0.0';
+  const text = String(value);
+  if (!Number.isFinite(value) || /[.e]/.test(text)) return text;
+  return `${text}.0`;
+}
+
+/**
+ * The text put into an amount field when an editor loads a stored value: empty for 0 or
+ * less, the integer digits for a whole value (2700), else the number text (10.5).
+ */
+export function amountFieldText(value: number): string {
+  if (!(value > 0)) return '';
+  if (Number.isInteger(value)) return value < 1e21 ? String(value) : BigInt(value).toString();
+  return numberText(value);
+}
