@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import {
+  contentSectionIndex,
+  DESKTOP_SECTIONS,
+  shellKindForWidth,
+  visibleSectionIndices,
+} from './shell-sections';
+
+describe('shellKindForWidth', () => {
+  it.each([
+    [390, 'phone'],
+    [800, 'phone'],
+    [800.5, 'wide'],
+    [801, 'wide'],
+    [1280, 'wide'],
+  ])('%d → %s', (width, kind) => {
+    expect(shellKindForWidth(width)).toBe(kind);
+  });
+});
+
+describe('staff mode in the wide shell', () => {
+  it('menu lists five sections to staff and all seven in admin mode', () => {
+    expect(visibleSectionIndices(false).map((i) => DESKTOP_SECTIONS[i]!.label)).toEqual([
+      'Dashboard',
+      'Sale Invoices',
+      'Quotations',
+      'Parties / Clients',
+      'Inventory / Items',
+    ]);
+    expect(visibleSectionIndices(true)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+
+  it.each([
+    [1, false, 1],
+    [4, false, 4],
+    [5, false, 0],
+    [6, false, 0],
+    [5, true, 5],
+    [6, true, 6],
+    [7, true, 0],
+    [-1, true, 0],
+  ])('selected %d, admin %s → shows %d', (selected, admin, shown) => {
+    expect(contentSectionIndex(selected, admin)).toBe(shown);
+  });
+});
