@@ -1,0 +1,164 @@
+/**
+ * The business settings: key/text pairs of the `settings` table, their stored forms and
+ * what a reader takes when a key is absent.
+ */
+
+export const SettingKeys = {
+  businessName: 'businessName',
+  slogan: 'slogan',
+  email: 'email',
+  address: 'address',
+  state: 'state',
+  mobile: 'mobile',
+  gstEnabled: 'gstEnabled',
+  gstNumber: 'gstNumber',
+  bankName: 'bankName',
+  accountHolder: 'accountHolder',
+  accountNumber: 'accountNumber',
+  ifscCode: 'ifscCode',
+  bankQrPath: 'bankQrPath',
+  qtyLabel: 'qtyLabel',
+  notesPolicy: 'notes_policy',
+  logoPath: 'logoPath',
+  signaturePath: 'signaturePath',
+  adminPin: 'admin_pin',
+  allowInvoiceDateModification: 'allowInvoiceDateModification',
+  staffAllowInvoiceEdit: 'staffAllowInvoiceEdit',
+  staffAllowInvoiceDelete: 'staffAllowInvoiceDelete',
+  staffAllowQuotationEdit: 'staffAllowQuotationEdit',
+  staffAllowQuotationDelete: 'staffAllowQuotationDelete',
+  staffAllowSalaryDelete: 'staffAllowSalaryDelete',
+} as const;
+
+export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
+
+/** Every key in table order. */
+export const ALL_SETTING_KEYS: readonly SettingKey[] = Object.values(SettingKeys);
+
+/** The keys stored as "true" / "false". */
+export const BOOLEAN_SETTING_KEYS = [
+  SettingKeys.gstEnabled,
+  SettingKeys.allowInvoiceDateModification,
+  SettingKeys.staffAllowInvoiceEdit,
+  SettingKeys.staffAllowInvoiceDelete,
+  SettingKeys.staffAllowQuotationEdit,
+  SettingKeys.staffAllowQuotationDelete,
+  SettingKeys.staffAllowSalaryDelete,
+] as const satisfies readonly SettingKey[];
+
+/** The keys holding an image as Base64 text. */
+export const IMAGE_SETTING_KEYS = [
+  SettingKeys.logoPath,
+  SettingKeys.signaturePath,
+  SettingKeys.bankQrPath,
+] as const satisfies readonly SettingKey[];
+
+export const DEFAULT_QTY_LABEL = 'Qty';
+
+/** What a reader takes when the key is absent; null means "no value" (the image keys). */
+export const SETTING_DEFAULTS: Readonly<Record<SettingKey, string | null>> = {
+  businessName: '',
+  slogan: '',
+  email: '',
+  address: '',
+  state: '',
+  mobile: '',
+  gstEnabled: 'false',
+  gstNumber: '',
+  bankName: '',
+  accountHolder: '',
+  accountNumber: '',
+  ifscCode: '',
+  bankQrPath: null,
+  qtyLabel: DEFAULT_QTY_LABEL,
+  notes_policy: '',
+  logoPath: null,
+  signaturePath: null,
+  admin_pin: '',
+  allowInvoiceDateModification: 'false',
+  staffAllowInvoiceEdit: 'false',
+  staffAllowInvoiceDelete: 'false',
+  staffAllowQuotationEdit: 'false',
+  staffAllowQuotationDelete: 'false',
+  staffAllowSalaryDelete: 'false',
+};
+
+/** A boolean setting is on only for the exact text "true"; "True", "1" and a missing key are off. */
+export function readBool(text: string | null | undefined): boolean {
+  return text === 'true';
+}
+
+/** The stored form of a switch. */
+export function boolText(value: boolean): 'true' | 'false' {
+  return value ? 'true' : 'false';
+}
+
+/** The quantity caption of the editors, where an empty stored value also means "Qty". */
+export function editorQtyLabel(stored: string | null | undefined): string {
+  return stored ? stored : DEFAULT_QTY_LABEL;
+}
+
+/** All settings as `getAllSettings` gives them: key → text. */
+export type SettingsMap = Readonly<Record<string, string | undefined>>;
+
+/** The business settings read with their defaults; booleans already decoded. */
+export interface BusinessSettings {
+  businessName: string;
+  slogan: string;
+  email: string;
+  address: string;
+  state: string;
+  mobile: string;
+  gstEnabled: boolean;
+  gstNumber: string;
+  bankName: string;
+  accountHolder: string;
+  accountNumber: string;
+  ifscCode: string;
+  /** Base64 image text, or null when the key is absent. */
+  bankQrPath: string | null;
+  /** "Qty" only when the key is absent (the PDF rule); see `editorQtyLabel` for the editors. */
+  qtyLabel: string;
+  notesPolicy: string;
+  logoPath: string | null;
+  signaturePath: string | null;
+  adminPin: string;
+  allowInvoiceDateModification: boolean;
+  staffAllowInvoiceEdit: boolean;
+  staffAllowInvoiceDelete: boolean;
+  staffAllowQuotationEdit: boolean;
+  staffAllowQuotationDelete: boolean;
+  staffAllowSalaryDelete: boolean;
+}
+
+export function readBusinessSettings(map: SettingsMap): BusinessSettings {
+  const text = (key: SettingKey): string => map[key] ?? SETTING_DEFAULTS[key] ?? '';
+  const image = (key: SettingKey): string | null => map[key] ?? null;
+  const bool = (key: SettingKey): boolean => readBool(map[key]);
+  return {
+    businessName: text(SettingKeys.businessName),
+    slogan: text(SettingKeys.slogan),
+    email: text(SettingKeys.email),
+    address: text(SettingKeys.address),
+    state: text(SettingKeys.state),
+    mobile: text(SettingKeys.mobile),
+    gstEnabled: bool(SettingKeys.gstEnabled),
+    gstNumber: text(SettingKeys.gstNumber),
+    bankName: text(SettingKeys.bankName),
+    accountHolder: text(SettingKeys.accountHolder),
+    accountNumber: text(SettingKeys.accountNumber),
+    ifscCode: text(SettingKeys.ifscCode),
+    bankQrPath: image(SettingKeys.bankQrPath),
+    qtyLabel: text(SettingKeys.qtyLabel),
+    notesPolicy: text(SettingKeys.notesPolicy),
+    logoPath: image(SettingKeys.logoPath),
+    signaturePath: image(SettingKeys.signaturePath),
+    adminPin: text(SettingKeys.adminPin),
+    allowInvoiceDateModification: bool(SettingKeys.allowInvoiceDateModification),
+    staffAllowInvoiceEdit: bool(SettingKeys.staffAllowInvoiceEdit),
+    staffAllowInvoiceDelete: bool(SettingKeys.staffAllowInvoiceDelete),
+    staffAllowQuotationEdit: bool(SettingKeys.staffAllowQuotationEdit),
+    staffAllowQuotationDelete: bool(SettingKeys.staffAllowQuotationDelete),
+    staffAllowSalaryDelete: bool(SettingKeys.staffAllowSalaryDelete),
+  };
+}
