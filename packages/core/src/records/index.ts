@@ -1,0 +1,12 @@
+export { AccountingTx, type AccountingTxFields } from './accounting-tx.ts';
+export { Attendance, type AttendanceFields } from './attendance.ts';
+export { Client, type ClientFields } from './client.ts';
+export { InventoryItem, type InventoryItemFields } from './inventory-item.ts';
+export { Invoice, type InvoiceFields } from './invoice.ts';
+export { encodeLineItems, readLineItems } from './line-items.ts';
+export { Quotation, type QuotationFields } from './quotation.ts';
+export type { RowInput, RowMap } from './read-fields.ts';
+export { SalarySlip, type SalarySlipFields } from './salary-slip.ts';
+export { ServiceItem, type ServiceItemFields } from './service-item.ts';
+export { ServiceMaster, type ServiceMasterFields } from './service-master.ts';
+export { Staff, type StaffFields } from './staff.ts';

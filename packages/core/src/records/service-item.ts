@@ -1,0 +1,56 @@
+import { type RowInput, type RowMap, readReal, readText } from './read-fields.ts';
+
+export interface ServiceItemFields {
+  name: string;
+  description?: string;
+  fromDate?: string;
+  toDate?: string;
+  rate?: number;
+  qty?: number;
+  amount?: number;
+}
+
+/** One line of an invoice or quotation. `amount` is the stored line total, never recomputed here. */
+export class ServiceItem {
+  readonly name: string;
+  readonly description: string;
+  readonly fromDate: string;
+  readonly toDate: string;
+  readonly rate: number;
+  readonly qty: number;
+  readonly amount: number;
+
+  constructor(fields: ServiceItemFields) {
+    this.name = fields.name;
+    this.description = fields.description ?? '';
+    this.fromDate = fields.fromDate ?? '';
+    this.toDate = fields.toDate ?? '';
+    this.rate = fields.rate ?? 0;
+    this.qty = fields.qty ?? 1;
+    this.amount = fields.amount ?? 0;
+  }
+
+  toMap(): RowMap {
+    return {
+      name: this.name,
+      description: this.description,
+      fromDate: this.fromDate,
+      toDate: this.toDate,
+      rate: this.rate,
+      qty: this.qty,
+      amount: this.amount,
+    };
+  }
+
+  static fromMap(map: RowInput): ServiceItem {
+    return new ServiceItem({
+      name: readText(map, 'name'),
+      description: readText(map, 'description'),
+      fromDate: readText(map, 'fromDate'),
+      toDate: readText(map, 'toDate'),
+      rate: readReal(map, 'rate', 'ServiceItem'),
+      qty: readReal(map, 'qty', 'ServiceItem', 1),
+      amount: readReal(map, 'amount', 'ServiceItem'),
+    });
+  }
+}
