@@ -1,0 +1,126 @@
+import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
+import type { SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
+import {
+  fromWorkerFailure,
+  type WorkerRequest,
+  type WorkerRequestKind,
+  type WorkerResponse,
+  type WorkerResults,
+} from './worker-protocol.ts';
+
+/** The part of a `Worker` the driver uses, so tests can stand in for one. */
+export interface WorkerLike {
+  postMessage(message: WorkerRequest): void;
+  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerResponse>) => void): void;
+  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  terminate(): void;
+}
+
+export const DATABASE_FILE_NAME = 'quenlark_billing.db';
+
+interface Pending {
+  resolve: (value: never) => void;
+  reject: (error: Error) => void;
+  where: string;
+}
+
+type RequestBody<K extends WorkerRequestKind> = Omit<Extract<WorkerRequest, { kind: K }>, 'id' | 'kind'>;
+
+/**
+ * `SqlDriver` over the SQLite worker. The worker runs one request at a time in arrival
+ * order, so the page may send freely; each answer finds its caller by request id.
+ */
+export class WorkerSqlDriver implements SqlDriver {
+  private worker: WorkerLike | null = null;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  /** Set once the worker itself has died: every later call fails with it. */
+  private fatal: Error | null = null;
+
+  constructor(private readonly createWorker: () => WorkerLike) {}
+
+  open(): Promise<void> {
+    return this.send('open', {}).then(() => undefined);
+  }
+
+  all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.send('all', { sql, params: [...params] }, sql);
+  }
+
+  run(sql: string, params: readonly SqlValue[] = []): Promise<RunResult> {
+    return this.send('run', { sql, params: [...params] }, sql);
+  }
+
+  batch(statements: readonly SqlStatement[]): Promise<RunResult[]> {
+    const plain = statements.map((s) => ({ sql: s.sql, params: [...(s.params ?? [])] }));
+    return this.send('batch', { statements: plain }, `batch of ${statements.length}`);
+  }
+
+  exportBytes(): Promise<Uint8Array> {
+    return this.send('export', {});
+  }
+
+  importBytes(bytes: Uint8Array): Promise<void> {
+    return this.send('import', { bytes }).then(() => undefined);
+  }
+
+  location(): string {
+    return `${DATABASE_FILE_NAME} (browser storage of ${globalThis.location?.origin ?? 'this site'})`;
+  }
+
+  async close(): Promise<void> {
+    if (!this.worker) return;
+    await this.send('close', {});
+    this.worker.terminate();
+    this.worker = null;
+  }
+
+  private send<K extends WorkerRequestKind>(
+    kind: K,
+    body: RequestBody<K>,
+    detail?: string,
+  ): Promise<WorkerResults[K]> {
+    if (this.fatal) return Promise.reject(this.fatal);
+    const worker = this.ensureWorker();
+    const id = this.nextId++;
+    const where = detail ? `${kind}: ${detail.slice(0, 120)}` : kind;
+    return new Promise<WorkerResults[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: never) => void, reject, where });
+      try {
+        worker.postMessage({ id, kind, ...body } as WorkerRequest);
+      } catch (error) {
+        this.pending.delete(id);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    });
+  }
+
+  private ensureWorker(): WorkerLike {
+    if (this.worker) return this.worker;
+    const worker = this.createWorker();
+    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
+    worker.addEventListener('error', (event: Event) => {
+      const message = (event as Partial<ErrorEvent>).message || 'unknown failure';
+      this.failAll(new Error(`The database worker stopped: ${message}`));
+    });
+    worker.addEventListener('messageerror', () => {
+      this.failAll(new Error('The database worker sent a message that could not be read.'));
+    });
+    this.worker = worker;
+    return worker;
+  }
+
+  private settle(response: WorkerResponse): void {
+    const pending = this.pending.get(response.id);
+    if (!pending) return;
+    this.pending.delete(response.id);
+    if (response.ok) pending.resolve(response.result as never);
+    else pending.reject(fromWorkerFailure(response.error, pending.where));
+  }
+
+  private failAll(error: Error): void {
+    this.fatal = error;
+    for (const pending of this.pending.values()) pending.reject(error);
+    this.pending.clear();
+  }
+}

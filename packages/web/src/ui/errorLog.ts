@@ -1,0 +1,84 @@
+import type { DocumentsPort } from '@quenlark/core/cloud/cloud-port';
+import { toIsoLocal } from '@quenlark/core/format/dates';
+
+/** The collection that receives one document per UI failure. */
+export const ERROR_LOG_COLLECTION = 'error_logs';
+
+/** The failure's description as the error panel and the error log show it. */
+export function describeError(error: unknown): string {
+  if (error instanceof Error) return String(error);
+  if (typeof error === 'string') return error;
+  try {
+    const json = JSON.stringify(error);
+    if (json !== undefined) return json;
+  } catch {
+    // Fall through to the plain text form.
+  }
+  return String(error);
+}
+
+/** The stack trace as text, or null when the failure carries none. */
+export function errorStack(error: unknown): string | null {
+  if (error instanceof Error && typeof error.stack === 'string' && error.stack !== '') return error.stack;
+  return null;
+}
+
+export interface ErrorLogEntry {
+  error: string;
+  stack: string | null;
+  /** Local time of capture, ISO-8601 with milliseconds, no zone. */
+  time: string;
+}
+
+export function errorLogEntry(error: unknown, now: Date): ErrorLogEntry {
+  return { error: describeError(error), stack: errorStack(error), time: toIsoLocal(now) };
+}
+
+export interface UiFailureReporter {
+  /**
+   * Writes the failure to the console (unless the browser already did) and starts the
+   * upload of one error-log document. Never throws and never waits.
+   */
+  report(error: unknown, options?: { alreadyOnConsole?: boolean }): void;
+}
+
+export function createUiFailureReporter(
+  docs: Pick<DocumentsPort, 'addDoc'>,
+  clock: () => Date = () => new Date(),
+  console: Pick<Console, 'error'> = globalThis.console,
+): UiFailureReporter {
+  return {
+    report(error, options) {
+      try {
+        if (!options?.alreadyOnConsole) console.error(error);
+      } catch {
+        // The console is the last resort; nothing more can be done.
+      }
+      try {
+        const entry = errorLogEntry(error, clock());
+        docs.addDoc(ERROR_LOG_COLLECTION, { ...entry }).catch(() => undefined);
+      } catch {
+        // The upload is best effort: a failing cloud must not make failures worse.
+      }
+    },
+  };
+}
+
+/** The part of `window` the global catchers attach to. */
+export interface ErrorEventTarget {
+  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
+  addEventListener(type: 'unhandledrejection', listener: (event: PromiseRejectionEvent) => void): void;
+}
+
+/**
+ * Catches failures thrown in UI callbacks (event handlers, timers, promises nobody awaited).
+ * The browser has already written them to the console, so only the upload is added.
+ */
+export function installGlobalFailureCatchers(target: ErrorEventTarget, reporter: UiFailureReporter): void {
+  target.addEventListener('error', (event) => {
+    reporter.report(event.error ?? event.message, { alreadyOnConsole: true });
+  });
+  target.addEventListener('unhandledrejection', (event) => {
+    reporter.report(event.reason, { alreadyOnConsole: true });
+  });
+}

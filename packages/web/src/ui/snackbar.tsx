@@ -1,0 +1,102 @@
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+
+export type SnackbarColor = 'success' | 'error' | 'default';
+
+export interface SnackbarOptions {
+  /** 'success' is green, 'error' red; the default is the dark neutral snack-bar. */
+  color?: SnackbarColor;
+  /** How long the message stays; 4 seconds unless given. */
+  durationMs?: number;
+}
+
+export interface SnackbarService {
+  /** Queues a message at the bottom of the screen; messages appear one after another. */
+  show(text: string, options?: SnackbarOptions): void;
+}
+
+export const SNACKBAR_COLORS: Record<SnackbarColor, string> = {
+  success: '#22C55E',
+  error: '#EF4444',
+  default: '#1E1E2C',
+};
+
+export const DEFAULT_SNACKBAR_MS = 4000;
+
+interface QueuedMessage {
+  id: number;
+  text: string;
+  color: SnackbarColor;
+  durationMs: number;
+}
+
+const SnackbarContext = createContext<SnackbarService | null>(null);
+
+let nextMessageId = 1;
+
+export function SnackbarProvider({ children }: { children?: ReactNode }) {
+  const [queue, setQueue] = useState<QueuedMessage[]>([]);
+  const [closing, setClosing] = useState(false);
+  const current = queue[0];
+
+  const show = useCallback((text: string, options?: SnackbarOptions) => {
+    const message: QueuedMessage = {
+      id: nextMessageId++,
+      text,
+      color: options?.color ?? 'default',
+      durationMs: options?.durationMs ?? DEFAULT_SNACKBAR_MS,
+    };
+    setQueue((messages) => [...messages, message]);
+  }, []);
+
+  const service = useMemo<SnackbarService>(() => ({ show }), [show]);
+
+  const handleClose = (_event: unknown, reason?: SnackbarCloseReason) => {
+    if (reason === 'clickaway') return;
+    setClosing(true);
+  };
+  const handleExited = () => {
+    setClosing(false);
+    setQueue((messages) => messages.slice(1));
+  };
+
+  return (
+    <SnackbarContext.Provider value={service}>
+      {children}
+      {current && (
+        <Snackbar
+          key={current.id}
+          open={!closing}
+          autoHideDuration={current.durationMs}
+          onClose={handleClose}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          slotProps={{ transition: { onExited: handleExited } }}
+          sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+        >
+          <SnackbarContent
+            data-testid="snackbar"
+            message={current.text}
+            sx={{
+              bgcolor: SNACKBAR_COLORS[current.color],
+              color: '#FFFFFF',
+              borderRadius: '10px',
+              fontSize: 14,
+              fontWeight: 500,
+              width: { xs: '100%', sm: 'auto' },
+              minWidth: { sm: 344 },
+              maxWidth: 640,
+            }}
+          />
+        </Snackbar>
+      )}
+    </SnackbarContext.Provider>
+  );
+}
+
+/** The snack-bar service of the app. */
+export function useSnackbar(): SnackbarService {
+  const service = useContext(SnackbarContext);
+  if (!service) throw new Error('useSnackbar must be used inside SnackbarProvider.');
+  return service;
+}

@@ -1,0 +1,54 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, type Plugin } from 'vite';
+
+/** Files of `public/` that the service worker keeps for an offline start. */
+const PUBLIC_SHELL_FILES = [
+  'manifest.webmanifest',
+  'favicon.png',
+  'icons/icon-192.png',
+  'icons/icon-512.png',
+  'icons/apple-touch-icon.png',
+];
+
+/**
+ * Writes `precache-manifest.json`: every file of the build, so that the service worker
+ * can store the whole app shell (scripts, styles, fonts, the SQLite engine) when it installs.
+ */
+function precacheManifest(): Plugin {
+  return {
+    name: 'quenlark-precache-manifest',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const files = Object.keys(bundle)
+        .filter((name) => !name.endsWith('.map'))
+        .concat(PUBLIC_SHELL_FILES)
+        .map((name) => `/${name}`)
+        .sort();
+      this.emitFile({
+        type: 'asset',
+        fileName: 'precache-manifest.json',
+        source: `${JSON.stringify({ files }, null, 2)}\n`,
+      });
+    },
+  };
+}
+
+const apiTarget = process.env.QUENLARK_API_URL ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [react(), precacheManifest()],
+  // The SQLite engine locates its .wasm file relative to its own module: pre-bundling would break that.
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+  worker: { format: 'es' },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+  },
+  server: {
+    proxy: {
+      '/api': { target: apiTarget, changeOrigin: true, ws: true },
+    },
+  },
+});
