@@ -1,14 +1,10 @@
 import type { CloudPort, CloudUser, WriteData } from '@quenlark/core/cloud/cloud-port';
 import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud/cloud-port';
+import type { Notice } from './notice';
+
+export type { Notice } from './notice';
 
 export type LoginMode = 'signIn' | 'signUp';
-
-/** A message for the snack-bar; `tone` picks the colour, `durationMs` overrides the default. */
-export interface Notice {
-  text: string;
-  tone: 'plain' | 'success' | 'error';
-  durationMs?: number;
-}
 
 export interface Credentials {
   email: string;

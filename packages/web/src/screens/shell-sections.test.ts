@@ -1,22 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  contentSectionIndex,
-  DESKTOP_SECTIONS,
-  shellKindForWidth,
-  visibleSectionIndices,
-} from './shell-sections';
-
-describe('shellKindForWidth', () => {
-  it.each([
-    [390, 'phone'],
-    [800, 'phone'],
-    [800.5, 'wide'],
-    [801, 'wide'],
-    [1280, 'wide'],
-  ])('%d → %s', (width, kind) => {
-    expect(shellKindForWidth(width)).toBe(kind);
-  });
-});
+import { contentSectionIndex, DESKTOP_SECTIONS, visibleSectionIndices } from './shell-sections';
 
 describe('staff mode in the wide shell', () => {
   it('menu lists five sections to staff and all seven in admin mode', () => {

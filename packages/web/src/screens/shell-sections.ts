@@ -1,14 +1,5 @@
 /** The phone shell's five destinations and the wide shell's seven sections, and which of them staff see. */
 
-/** Widths above this get the wide shell; this width and below get the phone shell. */
-export const WIDE_SHELL_MIN_EXCLUSIVE = 800;
-
-export type ShellKind = 'phone' | 'wide';
-
-export function shellKindForWidth(width: number): ShellKind {
-  return width > WIDE_SHELL_MIN_EXCLUSIVE ? 'wide' : 'phone';
-}
-
 export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster';
 
 export interface PhoneDestination {

@@ -1,0 +1,78 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { type FormEvent, useState } from 'react';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useNotice } from '../use-notice';
+import { incorrectPinNotice, type UnlockOrigin } from './unlock-texts';
+
+export interface UnlockAdminDialogProps {
+  open: boolean;
+  onClose: () => void;
+  /** Which screen opened the dialog; it words the wrong-PIN message. */
+  origin: UnlockOrigin;
+}
+
+/** Asks for the admin PIN and switches admin mode on when it matches. */
+export function UnlockAdminDialog({ open, onClose, origin }: UnlockAdminDialogProps) {
+  return (
+    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth>
+      {/* Mounted only while open, so each opening starts with an empty field. */}
+      {open && <UnlockForm onClose={onClose} origin={origin} />}
+    </Dialog>
+  );
+}
+
+function UnlockForm({ onClose, origin }: Omit<UnlockAdminDialogProps, 'open'>) {
+  const [pin, setPin] = useState('');
+  const [checking, setChecking] = useState(false);
+  const isMounted = useIsMounted();
+  const showNotice = useNotice();
+
+  const unlock = async (event: FormEvent) => {
+    event.preventDefault();
+    if (checking) return;
+    setChecking(true);
+    let matches = false;
+    try {
+      matches = await AuthState.instance.unlock(pin);
+    } finally {
+      if (isMounted()) setChecking(false);
+    }
+    if (!isMounted()) return;
+    if (matches) onClose();
+    else showNotice(incorrectPinNotice(origin));
+  };
+
+  return (
+    <form onSubmit={unlock} noValidate>
+      <DialogTitle>Unlock Admin Mode</DialogTitle>
+      <DialogContent>
+        <TextField
+          label="Enter Admin PIN"
+          type="password"
+          value={pin}
+          onChange={(e) => setPin(e.target.value)}
+          autoFocus
+          fullWidth
+          variant="outlined"
+          margin="dense"
+          autoComplete="off"
+          slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+        />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2 }}>
+        <Button variant="text" onClick={onClose}>
+          Cancel
+        </Button>
+        <Button type="submit" variant="contained" disabled={checking}>
+          Unlock
+        </Button>
+      </DialogActions>
+    </form>
+  );
+}
