@@ -1,0 +1,121 @@
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatRs } from '../format/money.ts';
+import type { Invoice } from '../records/invoice.ts';
+import type { SettingsMap } from '../settings/settings-keys.ts';
+import {
+  accentRule,
+  amountLines,
+  businessHeader,
+  documentPage,
+  documentTitle,
+  gap,
+  itemTable,
+  type PdfParty,
+  partyBox,
+  pill,
+  referenceLine,
+  signatureBlock,
+  termsAndBankRow,
+  totalRow,
+  totalsBlock,
+} from './document-parts.ts';
+import { readPdfBusiness } from './pdf-business.ts';
+import { argbToHex, PdfColors } from './pdf-style.ts';
+
+/** The client fields the bill-to block prints. */
+export type PdfClient = PdfParty;
+
+export function invoiceTitle(invoice: Pick<Invoice, 'invoiceType' | 'isProforma'>): string {
+  if (invoice.isProforma) return 'PROFORMA INVOICE';
+  return invoice.invoiceType === '' ? 'INVOICE' : invoice.invoiceType.toUpperCase();
+}
+
+export interface StatusBadge {
+  text: 'PAID' | 'PARTIAL' | 'PENDING';
+  color: string;
+}
+
+/** PAID follows the status; PARTIAL and PENDING follow the amount received. */
+export function statusBadge(invoice: Pick<Invoice, 'status' | 'paidAmount'>): StatusBadge {
+  if (invoice.status === 'paid') return { text: 'PAID', color: PdfColors.paid };
+  if (invoice.paidAmount > 0) return { text: 'PARTIAL', color: PdfColors.partial };
+  return { text: 'PENDING', color: PdfColors.pending };
+}
+
+/** Characters that cannot stand in a file name on the common systems (and control characters). */
+const UNSAFE_FILE_NAME_CHARS: ReadonlySet<string> = new Set('/\\:*?"<>|');
+
+/** The text with every character unsafe in a file name replaced by "-". */
+export function safeFileNamePart(text: string): string {
+  return Array.from(text, (char) => (char < ' ' || UNSAFE_FILE_NAME_CHARS.has(char) ? '-' : char)).join('');
+}
+
+/** "ProformaInvoice-<number>.pdf" or "Invoice-<number>.pdf", safe to save or share. */
+export function invoicePdfFileName(invoice: Pick<Invoice, 'invoiceNumber' | 'isProforma'>): string {
+  const kind = invoice.isProforma ? 'ProformaInvoice' : 'Invoice';
+  return `${kind}-${safeFileNamePart(invoice.invoiceNumber)}.pdf`;
+}
+
+function billTo(invoice: Invoice, client: PdfClient | null): PdfParty {
+  // A client deleted since the invoice was made still has its name on the invoice.
+  return client ?? { name: invoice.clientName, address: '', mobile: '', gstNumber: '' };
+}
+
+function paymentLines(invoice: Invoice): Content[] {
+  const received = invoice.advanceAmount > 0 ? invoice.advanceAmount : invoice.paidAmount;
+  const rows: Content[] = [
+    gap(5),
+    totalRow(
+      invoice.isProforma ? 'Advance Amount' : 'Paid Amount',
+      formatRs(received),
+      PdfColors.paidAmount,
+      true,
+    ),
+  ];
+  const mode = invoice.paymentMode;
+  if (mode !== '' && mode !== 'CASH') {
+    const value = invoice.transactionId !== '' ? `${mode} (Ref: ${invoice.transactionId})` : mode;
+    rows.push(gap(2));
+    rows.push({
+      ...(totalRow('Payment Mode:', value, PdfColors.text, true) as object),
+      fontSize: 7.5,
+    } as Content);
+  }
+  rows.push(gap(2));
+  rows.push(totalRow('Balance Due', formatRs(invoice.pendingAmount), PdfColors.balanceDue, true));
+  return rows;
+}
+
+/**
+ * The invoice as a pdfmake document: A4, one or more pages. `accentArgb` is the invoice
+ * colour of the theme; `footerUrl` the web address printed at the foot of every page.
+ */
+export function buildInvoiceDocument(
+  invoice: Invoice,
+  settings: SettingsMap,
+  accentArgb: number,
+  client: PdfClient | null,
+  footerUrl: string,
+): TDocumentDefinitions {
+  const accent = argbToHex(accentArgb);
+  const business = readPdfBusiness(settings);
+  const badge = statusBadge(invoice);
+  const content: Content[] = [
+    businessHeader(business, accent),
+    accentRule(accent),
+    referenceLine(`Invoice No: ${invoice.invoiceNumber}`, invoice.subject, invoice.createdAt),
+    partyBox('BILL TO:', billTo(invoice, client), accent, [
+      documentTitle(invoiceTitle(invoice), accent, 1.2),
+      pill(badge.text, badge.color, 9, 12, 4),
+    ]),
+    itemTable(invoice.services, business.qtyLabel, accent),
+    totalsBlock([
+      ...amountLines(invoice, accent),
+      ...paymentLines(invoice),
+      ...signatureBlock(business.signature),
+    ]),
+  ];
+  const bottom = termsAndBankRow(business.notesPolicy, business, accent);
+  if (bottom) content.push(bottom);
+  return documentPage(content, footerUrl, invoicePdfFileName(invoice).replace(/\.pdf$/, ''));
+}
