@@ -3,8 +3,10 @@
  * chips of a card, which actions a card offers, and the number and copy made when a
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
+import { toIsoLocal } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
+import { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
 
@@ -242,3 +244,49 @@ export const MESSAGES = {
   converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   deleted: '✅ Invoice deleted',
 } as const;
+
+// ---------------------------------------------------------------------------------------------
+// Converting a proforma
+
+/**
+ * The number of the tax invoice made from a proforma: "QL-" + yymm + "-" + (count + 1), or the
+ * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
+ * that a conversion after deletions never repeats a number.
+ */
+export function taxInvoiceNumber(now: Date, invoiceCount: number, stored: readonly Invoice[]): string {
+  return nextFreeConversionNumber(
+    now,
+    invoiceCount,
+    stored.map((invoice) => invoice.invoiceNumber),
+  );
+}
+
+/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
+export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
+  return new Invoice({
+    ...proforma,
+    id: null,
+    invoiceNumber,
+    invoiceType: 'Tax Invoice',
+    createdAt: toIsoLocal(now),
+  });
+}
+
+/** The part of the store a conversion needs. */
+export interface ConversionStore {
+  getInvoiceCount(): Promise<number>;
+  getInvoices(): Promise<Invoice[]>;
+  insertInvoice(invoice: Invoice): Promise<number>;
+}
+
+/**
+ * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns the
+ * new invoice's number. The stored numbers are read afresh, so numbers that arrived by sync
+ * since the register loaded are skipped too.
+ */
+export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
+  const count = await store.getInvoiceCount();
+  const number = taxInvoiceNumber(now, count, await store.getInvoices());
+  await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
+  return number;
+}
