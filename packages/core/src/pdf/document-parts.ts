@@ -6,6 +6,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRs } from '../format/money.ts';
 import { numberText } from '../format/number-text.ts';
+import { gstSplitLines } from '../invoice/invoice-math.ts';
 import type { ServiceItem } from '../records/service-item.ts';
 import { markFlexibleBottom } from './flexible-space.ts';
 import type { PdfBusiness } from './pdf-business.ts';
@@ -368,22 +369,6 @@ function amountBox(
   };
 }
 
-export interface GstLine {
-  label: string;
-  amount: number;
-}
-
-/** CGST and SGST (or UTGST) halves, or the single IGST line. */
-export function gstLines(gstType: string, rate: number, amount: number): GstLine[] {
-  if (gstType === 'IGST') return [{ label: `IGST (${numberText(rate)}%)`, amount }];
-  const half = numberText(rate / 2);
-  const second = gstType === 'UTGST' ? 'UTGST' : 'SGST';
-  return [
-    { label: `CGST (${half}%)`, amount: amount / 2 },
-    { label: `${second} (${half}%)`, amount: amount / 2 },
-  ];
-}
-
 /** The stored figures the totals block prints, common to invoices and quotations. */
 export interface PdfTotals {
   subtotal: number;
@@ -400,7 +385,7 @@ export interface PdfTotals {
 export function amountLines(totals: PdfTotals, accent: string): Content[] {
   const rows: Content[] = [totalRow('Subtotal', formatRs(totals.subtotal), PdfColors.text)];
   if (totals.gstAmount > 0) {
-    for (const line of gstLines(totals.gstType, totals.gstRate, totals.gstAmount)) {
+    for (const line of gstSplitLines(totals.gstType, totals.gstRate, totals.gstAmount)) {
       rows.push(totalRow(line.label, formatRs(line.amount), PdfColors.secondary));
     }
   }

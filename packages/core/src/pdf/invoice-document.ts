@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatRs } from '../format/money.ts';
+import { paidFigure } from '../invoice/invoice-math.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
 import {
@@ -62,12 +63,11 @@ function billTo(invoice: Invoice, client: PdfClient | null): PdfParty {
 }
 
 function paymentLines(invoice: Invoice): Content[] {
-  const received = invoice.advanceAmount > 0 ? invoice.advanceAmount : invoice.paidAmount;
   const rows: Content[] = [
     gap(5),
     totalRow(
       invoice.isProforma ? 'Advance Amount' : 'Paid Amount',
-      formatRs(received),
+      formatRs(paidFigure(invoice)),
       PdfColors.paidAmount,
       true,
     ),

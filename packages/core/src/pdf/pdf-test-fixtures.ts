@@ -1,0 +1,96 @@
+/**
+ * Invoices, settings and helpers for the PDF tests and the benchmark.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Invoice, type InvoiceFields } from '../records/invoice.ts';
+import { ServiceItem, type ServiceItemFields } from '../records/service-item.ts';
+import type { PdfClient } from './invoice-document.ts';
+
+export function line(fields: Partial<ServiceItemFields> = {}): ServiceItem {
+  return new ServiceItem({ name: 'Website design', rate: 1250, qty: 1, amount: 1250, ...fields });
+}
+
+/** Subtotal 2 500, 10 % discount, 18 % GST as CGST and SGST: total 2 655. */
+export function exampleInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return new Invoice({
+    clientId: 7,
+    clientName: 'Ravi Traders',
+    invoiceNumber: 'AC-2503-0042',
+    invoiceType: 'Tax Invoice',
+    subject: 'Website revamp',
+    services: [line(), line({ name: 'SEO setup', description: 'Search console, sitemap' })],
+    subtotal: 2500,
+    discountType: 'percent',
+    discountValue: 10,
+    discountAmount: 250,
+    gstRate: 18,
+    gstAmount: 405,
+    gstType: 'CGST_SGST',
+    totalAmount: 2655,
+    paidAmount: 1000,
+    advanceAmount: 1000,
+    pendingAmount: 1655,
+    status: 'partial',
+    paymentMode: 'UPI',
+    transactionId: '412345678901',
+    createdAt: '2025-03-05T10:30:00.000',
+    ...fields,
+  });
+}
+
+export function manyLines(count: number): ServiceItem[] {
+  return Array.from({ length: count }, (_, i) =>
+    line({ name: `Service line ${i + 1}`, description: i % 3 === 0 ? 'Monthly retainer' : '' }),
+  );
+}
+
+export const exampleClient: PdfClient = {
+  name: 'Ravi Traders',
+  address: '45 Market Street, Mysuru',
+  mobile: '9123456780',
+  gstNumber: '29ABCDE1234F1Z5',
+};
+
+export const exampleSettings: Record<string, string> = {
+  businessName: 'Acme Creative Studio',
+  slogan: 'Design that works',
+  address: '12 MG Road, Bengaluru 560001',
+  mobile: '9876543210',
+  email: 'hello@acme.in',
+  notes_policy: '1. Payment due within 15 days.\n2. Subject to Bengaluru jurisdiction.',
+  bankName: 'HDFC Bank',
+  accountNumber: '50100012345678',
+  ifscCode: 'HDFC0001234',
+  accountHolder: 'Acme Creative Studio',
+};
+
+export const GOLD = 0xffd4af37;
+
+function withTempFile<T>(bytes: Uint8Array, use: (path: string) => T): T {
+  const dir = mkdtempSync(join(tmpdir(), 'ql-pdf-'));
+  try {
+    const path = join(dir, 'doc.pdf');
+    writeFileSync(path, bytes);
+    return use(path);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The text of each page (pdftotext -layout), runs of white space collapsed to one space. */
+export function pdfPages(bytes: Uint8Array): string[] {
+  const text = withTempFile(bytes, (path) =>
+    execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' }),
+  );
+  return text
+    .split('\f')
+    .filter((page, i, all) => i < all.length - 1 || page.trim() !== '')
+    .map((page) => page.replace(/\s+/g, ' ').trim());
+}
+
+export function pdfText(bytes: Uint8Array): string {
+  return pdfPages(bytes).join(' ');
+}

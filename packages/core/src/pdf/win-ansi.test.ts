@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { sanitizeDocumentText, toWinAnsi } from './win-ansi.ts';
+
+describe('toWinAnsi', () => {
+  it.each([
+    ['Plain text 123', 'Plain text 123'],
+    ['Café “quoted” – €5 • ok', 'Café “quoted” – €5 • ok'],
+    ['₹1,500', 'Rs.1,500'],
+    ['राम', '??'],
+    ['Śrī Gaṇeśa', 'Sri Ganesa'],
+    ['Tea 🍵 time', 'Tea ? time'],
+    ['line\r\nnext\tcol', 'line\nnext col'],
+    ['e\u0301', 'é'],
+  ])('%s → %s', (text, printed) => {
+    expect(toWinAnsi(text)).toBe(printed);
+  });
+});
+
+describe('sanitizeDocumentText', () => {
+  it('changes texts only, not images, SVG or layout functions', () => {
+    const fill = () => '#FFF';
+    const definition = {
+      content: [
+        'Rs ₹',
+        { text: ['a ₹', { text: 'राम' }] },
+        { svg: '<svg>₹</svg>' },
+        { table: { widths: ['*'], body: [['₹']] }, layout: { fillColor: fill } },
+      ],
+      footer: { text: '₹' },
+    };
+    const clean = sanitizeDocumentText(definition);
+    expect(clean.content[0]).toBe('Rs Rs.');
+    expect(clean.content[1]).toEqual({ text: ['a Rs.', { text: '??' }] });
+    expect(clean.content[2]).toEqual({ svg: '<svg>₹</svg>' });
+    expect(clean.content[3]).toEqual({
+      table: { widths: ['*'], body: [['Rs.']] },
+      layout: { fillColor: fill },
+    });
+    expect(clean.footer).toEqual({ text: 'Rs.' });
+  });
+});
