@@ -269,7 +269,15 @@ describe('converting a proforma', () => {
       invoiceType: 'Proforma Invoice',
       subject: 'Website',
       services: [
-        { name: 'Design', description: '', fromDate: '', toDate: '', rate: 500, qty: 2, amount: 1000 },
+        new ServiceItem({
+          name: 'Design',
+          description: '',
+          fromDate: '',
+          toDate: '',
+          rate: 500,
+          qty: 2,
+          amount: 1000,
+        }),
       ],
       discountType: 'percent',
       discountValue: 10,
