@@ -1,0 +1,110 @@
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ComponentType, type CSSProperties, type HTMLAttributes, memo, type ReactNode } from 'react';
+import { EditorColors, type EditorLayout } from './layout.ts';
+
+export type FieldIcon = ComponentType<{ sx?: object }>;
+
+export interface EditorFieldProps {
+  label: string;
+  value: string;
+  onChange?: (value: string) => void;
+  icon: FieldIcon;
+  layout: EditorLayout;
+  hint?: string;
+  /** Overrides the layout's text size. */
+  fontSize?: number;
+  fontWeight?: CSSProperties['fontWeight'];
+  fontStyle?: CSSProperties['fontStyle'];
+  inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** A read-only field that reacts to a tap (the date fields). */
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** One single-line form field of the editor: outlined, with a leading icon; dense on wide screens. */
+export const EditorField = memo(function EditorField({
+  label,
+  value,
+  onChange,
+  icon: Icon,
+  layout,
+  hint,
+  fontSize,
+  fontWeight,
+  fontStyle,
+  inputMode,
+  onTap,
+  testId,
+}: EditorFieldProps) {
+  const readOnly = onTap !== undefined;
+  return (
+    <TextField
+      fullWidth
+      size={layout.isDesktop ? 'small' : 'medium'}
+      label={label}
+      placeholder={hint}
+      value={value}
+      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+      onClick={onTap}
+      slotProps={{
+        inputLabel: { shrink: hint !== undefined || value !== '' || undefined },
+        input: {
+          readOnly,
+          startAdornment: (
+            <InputAdornment position="start">
+              <Icon sx={{ fontSize: layout.iconSize, color: EditorColors.muted }} />
+            </InputAdornment>
+          ),
+          sx: { cursor: readOnly ? 'pointer' : undefined },
+        },
+        htmlInput: {
+          inputMode,
+          'data-testid': testId,
+          style: {
+            fontSize: fontSize ?? layout.fieldTextSize,
+            fontWeight,
+            fontStyle,
+            cursor: readOnly ? 'pointer' : undefined,
+          },
+        },
+      }}
+    />
+  );
+});
+
+/** A white card of the form with an optional title row. */
+export function EditorCard({
+  layout,
+  children,
+  testId,
+}: {
+  layout: EditorLayout;
+  children: ReactNode;
+  testId?: string;
+}) {
+  return (
+    <Paper
+      elevation={0}
+      data-testid={testId}
+      sx={{
+        p: layout.isDesktop ? 2 : 2,
+        borderRadius: '14px',
+        border: `1px solid ${EditorColors.border}`,
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+export function SectionTitle({ layout, children }: { layout: EditorLayout; children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontWeight: 700, fontSize: layout.titleSize, color: EditorColors.ink }}>
+      {children}
+    </Typography>
+  );
+}

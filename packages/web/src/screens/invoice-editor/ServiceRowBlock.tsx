@@ -1,0 +1,191 @@
+import Close from '@mui/icons-material/Close';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import Numbers from '@mui/icons-material/Numbers';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import WorkOutline from '@mui/icons-material/WorkOutlined';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { memo, useMemo } from 'react';
+import { DatePickerField } from './DatePickerField.tsx';
+import { EditorField } from './EditorField.tsx';
+import type { EditorRow, RowTextKey } from './editor-state.ts';
+import { FieldRow } from './FieldRow.tsx';
+import { EditorColors, type EditorLayout } from './layout.ts';
+
+export const DESCRIPTION_HINT = 'e.g. Website Maintenance Charge for 1 Year';
+
+export interface ServiceRowBlockProps {
+  layout: EditorLayout;
+  row: EditorRow;
+  /** Position from 1. */
+  position: number;
+  removable: boolean;
+  qtyLabel: string;
+  onRowText: (rowId: number, key: RowTextKey, value: string) => void;
+  onRemove: (rowId: number) => void;
+}
+
+/**
+ * The fields of one invoice line. Memoised: typing in one row renders only that row
+ * (the handlers it gets are stable and take the row's id).
+ */
+export const ServiceRowBlock = memo(function ServiceRowBlock({
+  layout,
+  row,
+  position,
+  removable,
+  qtyLabel,
+  onRowText,
+  onRemove,
+}: ServiceRowBlockProps) {
+  const { rowId } = row;
+  const handlers = useMemo(() => {
+    const make = (key: RowTextKey) => (value: string) => onRowText(rowId, key, value);
+    return {
+      name: make('name'),
+      description: make('description'),
+      from: make('from'),
+      to: make('to'),
+      rate: make('rate'),
+      qty: make('qty'),
+      amount: make('amount'),
+    };
+  }, [rowId, onRowText]);
+  const set = (key: RowTextKey) => handlers[key];
+  const wide = layout.isDesktop;
+  const numeric = { inputMode: 'decimal' as const };
+
+  const name = (
+    <EditorField
+      label="Item / Service Name (Bold)"
+      value={row.name}
+      onChange={set('name')}
+      icon={WorkOutline}
+      layout={layout}
+      fontWeight={700}
+      fontSize={wide ? 13 : 15}
+      testId="row-name"
+    />
+  );
+  const from = (
+    <DatePickerField
+      label="From Date"
+      value={row.from}
+      onChange={set('from')}
+      icon={DateRangeOutlined}
+      layout={layout}
+      testId="row-from"
+    />
+  );
+  const to = (
+    <DatePickerField
+      label="To Date"
+      value={row.to}
+      onChange={set('to')}
+      icon={DateRangeOutlined}
+      layout={layout}
+      testId="row-to"
+    />
+  );
+  const rate = (
+    <EditorField
+      label="Rate ₹"
+      value={row.rate}
+      onChange={set('rate')}
+      icon={CurrencyRupee}
+      layout={layout}
+      testId="row-rate"
+      {...numeric}
+    />
+  );
+  const qty = (
+    <EditorField
+      label={qtyLabel}
+      value={row.qty}
+      onChange={set('qty')}
+      icon={Numbers}
+      layout={layout}
+      testId="row-qty"
+      {...numeric}
+    />
+  );
+  const amount = (
+    <EditorField
+      label="Amount ₹"
+      value={row.amount}
+      onChange={set('amount')}
+      icon={PaymentsOutlined}
+      layout={layout}
+      testId="row-amount"
+      fontWeight={600}
+      {...numeric}
+    />
+  );
+  const description = (
+    <EditorField
+      label="Item Description (Optional - Italic)"
+      hint={DESCRIPTION_HINT}
+      value={row.description}
+      onChange={set('description')}
+      icon={NotesOutlined}
+      layout={layout}
+      fontStyle="italic"
+      fontSize={wide ? 12 : 13}
+      testId="row-description"
+    />
+  );
+
+  return (
+    <Box data-testid="service-row" sx={{ py: 1.5 }}>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, mb: 1 }}
+      >
+        <Typography sx={{ fontWeight: 700, fontSize: 13, color: EditorColors.ink }}>
+          Item {position}
+        </Typography>
+        {removable && (
+          <IconButton
+            size="small"
+            aria-label={`Remove item ${position}`}
+            data-testid="row-remove"
+            onClick={() => onRemove(rowId)}
+            sx={{ color: EditorColors.red }}
+          >
+            <Close fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
+      {wide ? (
+        <Stack spacing={1.5}>
+          <FieldRow row gap={12} grow={[2, 1, 1, 1, 1, 1]}>
+            {name}
+            {from}
+            {to}
+            {rate}
+            {qty}
+            {amount}
+          </FieldRow>
+          {description}
+        </Stack>
+      ) : (
+        <Stack spacing={1.75}>
+          {name}
+          <FieldRow row gap={12}>
+            {from}
+            {to}
+          </FieldRow>
+          <FieldRow row gap={12}>
+            {rate}
+            {qty}
+            {amount}
+          </FieldRow>
+          {description}
+        </Stack>
+      )}
+    </Box>
+  );
+});

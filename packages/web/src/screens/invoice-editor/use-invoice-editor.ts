@@ -1,0 +1,175 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { editorTotals } from '@quenlark/core/invoice/editor-state';
+import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import type { Invoice } from '@quenlark/core/records/invoice';
+import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useIsMounted } from '../../ui/useIsMounted.ts';
+import {
+  checkBeforeSave,
+  type EditorStore,
+  loadEditor,
+  MSG_NO_SAVED_ITEMS,
+  savedItems,
+  writeInvoice,
+} from './editor-operations.ts';
+import {
+  type EditorAction,
+  type EditorState,
+  editorReducer,
+  initialEditorState,
+  type RowTextKey,
+  type SimpleField,
+} from './editor-state.ts';
+
+function failureText(error: unknown): string {
+  return `❌ ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * The invoice editor's state and operations for one open editor. The handlers returned are
+ * stable for the editor's lifetime, so memoised cards render again only when their own
+ * values change.
+ */
+export function useInvoiceEditor(editing: Invoice | null, store: EditorStore = DatabaseService.instance) {
+  const [state, dispatch] = useReducer(editorReducer, undefined, initialEditorState);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const saving = useRef(false);
+  const isMounted = useIsMounted();
+  const snackbar = useSnackbar();
+
+  // Load once when the editor opens.
+  useEffect(() => {
+    let current = true;
+    loadEditor(store, initialEditorState(), {
+      isAdmin: AuthState.instance.isAdminMode.get(),
+      editing,
+      now: new Date(),
+    }).then(
+      (loaded) => {
+        if (current) dispatch({ type: 'loaded', state: loaded });
+      },
+      (error: unknown) => {
+        if (current) snackbar.show(failureText(error), { color: 'error' });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [store, editing, snackbar]);
+
+  const totals = useMemo(() => editorTotals(state), [state]);
+
+  const setField = useCallback(<F extends SimpleField>(field: F, value: EditorState[F]) => {
+    dispatch({ type: 'setField', field, value } as EditorAction);
+  }, []);
+
+  const setRowText = useCallback((rowId: number, key: RowTextKey, value: string) => {
+    dispatch({ type: 'setRowText', rowId, key, value });
+  }, []);
+
+  const addServiceRow = useCallback(() => dispatch({ type: 'addServiceRow' }), []);
+  const removeServiceRow = useCallback((rowId: number) => dispatch({ type: 'removeServiceRow', rowId }), []);
+  const selectClient = useCallback((clientId: number) => dispatch({ type: 'selectClient', clientId }), []);
+  const appendPickedItem = useCallback(
+    (item: InventoryItem) => dispatch({ type: 'appendPickedItem', item }),
+    [],
+  );
+  const attachProof = useCallback(
+    (dataUrl: string, fileName: string) => dispatch({ type: 'attachProof', dataUrl, fileName }),
+    [],
+  );
+  const removeProof = useCallback(() => dispatch({ type: 'removeProof' }), []);
+
+  /** The saved items for the sheet, or null (with a message) when there are none. */
+  const loadSavedItems = useCallback(async (): Promise<InventoryItem[] | null> => {
+    try {
+      const items = await savedItems(store);
+      if (!isMounted()) return null;
+      if (items.length === 0) {
+        snackbar.show(MSG_NO_SAVED_ITEMS);
+        return null;
+      }
+      return items;
+    } catch (error) {
+      if (isMounted()) snackbar.show(failureText(error), { color: 'error' });
+      return null;
+    }
+  }, [store, isMounted, snackbar]);
+
+  /** Reads the client list again and selects `clientId` in it; the rest of the form stays. */
+  const reloadClients = useCallback(
+    async (clientId: number) => {
+      const clients = await store.getClients();
+      if (isMounted()) dispatch({ type: 'clientsReloaded', clients, selectClientId: clientId });
+    },
+    [store, isMounted],
+  );
+
+  /**
+   * Checks and stores the invoice; calls `onSaved` after the success message. A refused
+   * save leaves the form as it is; a failed write shows the failure and enables the button again.
+   */
+  const save = useCallback(
+    async (onSaved: () => void) => {
+      const current = stateRef.current;
+      // One save at a time: a second tap while the first is checking does nothing.
+      if (saving.current || !current.loaded) return;
+      saving.current = true;
+      try {
+        const problem = await checkBeforeSave(store, current, editing);
+        if (problem) {
+          if (isMounted()) snackbar.show(problem);
+          return;
+        }
+        dispatch({ type: 'savingStarted' });
+        const message = await writeInvoice(store, current, editing, new Date());
+        if (!isMounted()) return;
+        snackbar.show(message, { color: 'success' });
+        onSaved();
+      } catch (error) {
+        if (!isMounted()) return;
+        dispatch({ type: 'savingFailed' });
+        snackbar.show(failureText(error), { color: 'error' });
+      } finally {
+        saving.current = false;
+      }
+    },
+    [store, editing, isMounted, snackbar],
+  );
+
+  const operations = useMemo(
+    () => ({
+      setField,
+      setRowText,
+      addServiceRow,
+      removeServiceRow,
+      selectClient,
+      appendPickedItem,
+      attachProof,
+      removeProof,
+      loadSavedItems,
+      reloadClients,
+      save,
+    }),
+    [
+      setField,
+      setRowText,
+      addServiceRow,
+      removeServiceRow,
+      selectClient,
+      appendPickedItem,
+      attachProof,
+      removeProof,
+      loadSavedItems,
+      reloadClients,
+      save,
+    ],
+  );
+
+  return { state, totals, operations };
+}
+
+export type EditorOperations = ReturnType<typeof useInvoiceEditor>['operations'];
