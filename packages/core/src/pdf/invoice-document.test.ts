@@ -182,11 +182,8 @@ describe('business settings', () => {
   });
 
   it('prints the signature block when a signature exists', async () => {
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
-      'base64',
-    );
-    const settings = { ...exampleSettings, signaturePath: encodeBase64(png), logoPath: encodeBase64(png) };
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const settings = { ...exampleSettings, signaturePath: png, logoPath: png };
     expect(pdfText(await render({}, settings))).toContain('Authorized Signatory');
   });
 
