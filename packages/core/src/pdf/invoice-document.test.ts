@@ -182,7 +182,8 @@ describe('business settings', () => {
   });
 
   it('prints the signature block when a signature exists', async () => {
-    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const png =
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
     const settings = { ...exampleSettings, signaturePath: png, logoPath: png };
     expect(pdfText(await render({}, settings))).toContain('Authorized Signatory');
   });
