@@ -38,11 +38,15 @@ export class SqliteWasmConnection implements SqlConnection {
     try {
       const rows: SqlRow[] = [];
       if (!statement.step()) return rows;
+      // Names once per query, values one row at a time into a reused array: the quickest
+      // way across the engine boundary (fetching a row as an object re-reads every name).
       const names = statement.getColumnNames();
       const count = names.length;
+      const values: SqlValue[] = new Array(count);
       do {
+        statement.get(values);
         const row: SqlRow = {};
-        for (let i = 0; i < count; i++) row[names[i]!] = statement.get(i) as SqlValue;
+        for (let i = 0; i < count; i++) row[names[i]!] = values[i]!;
         rows.push(row);
       } while (statement.step());
       return rows;

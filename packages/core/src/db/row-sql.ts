@@ -1,0 +1,53 @@
+/**
+ * SQL texts for writing record maps. Table and column names come from this package's own
+ * records, never from outside input; they are quoted all the same. The texts are kept so
+ * that a write builds its SQL once and the connection's statement cache finds it again.
+ */
+
+export function quoteIdentifier(identifier: string): string {
+  return `"${identifier.replaceAll('"', '""')}"`;
+}
+
+export class RowSql {
+  readonly #texts = new Map<string, string>();
+
+  /**
+   * Insert-or-replace with `id` first, then `columns`. With 'given' the id is the first
+   * parameter; with 'nextFree' the first three parameters are one starting id, and the row
+   * takes the first id at or after it that the table does not hold yet.
+   */
+  insertSql(table: string, columns: readonly string[], id: 'given' | 'nextFree'): string {
+    return this.#remember(`insert|${id}|${table}|${columns.join(',')}`, () => {
+      const t = quoteIdentifier(table);
+      const idValue =
+        id === 'given'
+          ? '?'
+          : `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
+            `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`;
+      const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
+      const values = [idValue, ...columns.map(() => '?')].join(', ');
+      return `INSERT OR REPLACE INTO ${t} (${names}) VALUES (${values})`;
+    });
+  }
+
+  /** Update of `columns` (parameters in that order, then the id). */
+  updateSql(table: string, columns: readonly string[]): string {
+    return this.#remember(`update|${table}|${columns.join(',')}`, () => {
+      const assignments = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
+      return `UPDATE ${quoteIdentifier(table)} SET ${assignments} WHERE id = ?`;
+    });
+  }
+
+  deleteSql(table: string): string {
+    return this.#remember(`delete|${table}`, () => `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`);
+  }
+
+  #remember(key: string, build: () => string): string {
+    let sql = this.#texts.get(key);
+    if (sql === undefined) {
+      sql = build();
+      this.#texts.set(key, sql);
+    }
+    return sql;
+  }
+}
