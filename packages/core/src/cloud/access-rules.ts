@@ -1,0 +1,166 @@
+/**
+ * Who may read and write which documents. Both the server and the in-memory cloud run
+ * every read, write, batch and live stream through these checks; clients are never trusted.
+ *
+ * - businesses/<uid>/...: only the account <uid>, and not while users/<uid> is blocked;
+ * - users/<uid>: the owner reads it and writes it, but never changes `isBlocked` (and
+ *   creates it unblocked); the administrator reads, lists, writes and deletes any;
+ * - error_logs: anyone adds a small report with `error`, `stack` and `time`; only the
+ *   administrator reads, changes or deletes reports;
+ * - app_config, broadcast_history: signed-in accounts read, the administrator writes;
+ * - nothing else.
+ */
+import { CloudError, type DocData } from './cloud-port.ts';
+
+export interface Principal {
+  uid: string;
+  email: string;
+  /** Worked out by the server from the session's e-mail, never taken from the client. */
+  isAdmin: boolean;
+}
+
+export interface AccessContext {
+  principal: Principal | null;
+  /** Whether users/<uid> currently says `isBlocked: true`. */
+  isBlocked(uid: string): Promise<boolean>;
+}
+
+/** Largest accepted error report, measured as its JSON text. */
+export const MAX_ERROR_LOG_BYTES = 16 * 1024;
+const ERROR_LOG_FIELDS = new Set(['error', 'stack', 'time']);
+
+export const BLOCKED_MESSAGE = 'This account is blocked. Please contact support.';
+
+function denied(action: string, path: string): CloudError {
+  return new CloudError('permission-denied', `Permission denied: this account may not ${action} "${path}".`);
+}
+
+function signedOut(action: string, path: string): CloudError {
+  return new CloudError('permission-denied', `Permission denied: sign in to ${action} "${path}".`);
+}
+
+async function checkBusiness(
+  ctx: AccessContext,
+  segments: string[],
+  action: string,
+  path: string,
+): Promise<void> {
+  const p = ctx.principal;
+  if (!p) throw signedOut(action, path);
+  if (segments.length < 2 || segments[1] !== p.uid) throw denied(action, path);
+  if (await ctx.isBlocked(p.uid)) throw new CloudError('permission-denied', BLOCKED_MESSAGE);
+}
+
+/** One-time read or live stream of one document. */
+export async function checkReadDoc(ctx: AccessContext, segments: string[], path: string): Promise<void> {
+  const p = ctx.principal;
+  switch (segments[0]) {
+    case 'businesses':
+      return checkBusiness(ctx, segments, 'read', path);
+    case 'users':
+      if (p && segments.length === 2 && (p.isAdmin || p.uid === segments[1])) return;
+      break;
+    case 'error_logs':
+      if (p?.isAdmin) return;
+      break;
+    case 'app_config':
+    case 'broadcast_history':
+      if (p) return;
+      break;
+  }
+  throw p ? denied('read', path) : signedOut('read', path);
+}
+
+/** One-time read or live stream of a collection. */
+export async function checkListCollection(
+  ctx: AccessContext,
+  segments: string[],
+  path: string,
+): Promise<void> {
+  const p = ctx.principal;
+  switch (segments[0]) {
+    case 'businesses':
+      return checkBusiness(ctx, segments, 'list', path);
+    case 'users':
+    case 'error_logs':
+      if (p?.isAdmin && segments.length === 1) return;
+      break;
+    case 'app_config':
+    case 'broadcast_history':
+      if (p && segments.length === 1) return;
+      break;
+  }
+  throw p ? denied('list', path) : signedOut('list', path);
+}
+
+function blockedFlag(data: DocData | null): boolean {
+  return data?.isBlocked === true;
+}
+
+/**
+ * One write of a batch. `before` is the document before this write, `after` the result
+ * (null for a delete).
+ */
+export async function checkWrite(
+  ctx: AccessContext,
+  segments: string[],
+  path: string,
+  before: DocData | null,
+  after: DocData | null,
+): Promise<void> {
+  const p = ctx.principal;
+  const action = after === null ? 'delete' : 'write';
+  switch (segments[0]) {
+    case 'businesses':
+      return checkBusiness(ctx, segments, action, path);
+    case 'users': {
+      if (segments.length !== 2) break;
+      if (after !== null && after.isBlocked !== undefined && typeof after.isBlocked !== 'boolean') {
+        throw new CloudError('invalid-argument', 'The field "isBlocked" must be true or false.');
+      }
+      if (p?.isAdmin) return;
+      if (!p || p.uid !== segments[1] || after === null) break;
+      if (blockedFlag(after) !== blockedFlag(before)) {
+        throw new CloudError(
+          'permission-denied',
+          'Permission denied: only the administrator may change "isBlocked".',
+        );
+      }
+      return;
+    }
+    case 'error_logs':
+      if (p?.isAdmin) return;
+      if (segments.length === 2 && before === null && after !== null) return checkErrorLog(after);
+      break;
+    case 'app_config':
+    case 'broadcast_history':
+      if (p?.isAdmin) return;
+      break;
+  }
+  throw p ? denied(action, path) : signedOut(action, path);
+}
+
+function checkErrorLog(data: DocData): void {
+  for (const key of Object.keys(data)) {
+    if (!ERROR_LOG_FIELDS.has(key)) {
+      throw new CloudError(
+        'invalid-argument',
+        `An error report holds only "error", "stack" and "time", not "${key}".`,
+      );
+    }
+  }
+  if (typeof data.error !== 'string')
+    throw new CloudError('invalid-argument', 'An error report needs "error" as text.');
+  if (typeof data.time !== 'string')
+    throw new CloudError('invalid-argument', 'An error report needs "time" as text.');
+  if (data.stack !== undefined && data.stack !== null && typeof data.stack !== 'string') {
+    throw new CloudError('invalid-argument', 'The "stack" of an error report is text or null.');
+  }
+  const bytes = new TextEncoder().encode(JSON.stringify(data)).length;
+  if (bytes > MAX_ERROR_LOG_BYTES) {
+    throw new CloudError(
+      'invalid-argument',
+      `An error report may be at most ${MAX_ERROR_LOG_BYTES / 1024} KiB.`,
+    );
+  }
+}

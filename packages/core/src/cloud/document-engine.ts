@@ -1,0 +1,270 @@
+/**
+ * The document database's behaviour over any `DocumentStore`: access rules, merges,
+ * server timestamps, atomic batches and live watches. The server runs it over SQLite
+ * and the in-memory cloud over a map, so both behave alike.
+ */
+import {
+  type AccessContext,
+  checkListCollection,
+  checkReadDoc,
+  checkWrite,
+  type Principal,
+} from './access-rules.ts';
+import {
+  CloudError,
+  type DocData,
+  type DocSnapshot,
+  type QueryOptions,
+  Timestamp,
+  type Unsubscribe,
+  type WriteData,
+  type WriteOp,
+} from './cloud-port.ts';
+import { collectionOf, type ParsedPath, parseCollectionPath, parseDocumentPath } from './document-path.ts';
+import type { DocumentStore, StoredWrite } from './document-store.ts';
+import { applyQuery, checkQueryOptions, mergeData, resolveWriteData, updateData } from './document-values.ts';
+import { webCrypto } from './web-crypto.ts';
+import { encodeData } from './wire-values.ts';
+
+export interface DocumentEngineOptions {
+  /** Milliseconds since the epoch; the source of server timestamps. */
+  clock?: () => number;
+  newId?: () => string;
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 20-character random id, as used for generated document ids. */
+export function randomDocumentId(): string {
+  const bytes = new Uint8Array(20);
+  webCrypto().getRandomValues(bytes);
+  let id = '';
+  for (const byte of bytes) id += ID_ALPHABET[byte % ID_ALPHABET.length];
+  return id;
+}
+
+function snapshot(path: string, data: DocData | undefined): DocSnapshot {
+  return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
+}
+
+interface Watch {
+  principal: Principal | null;
+  target: ParsedPath;
+  query: QueryOptions | null;
+  deliver(result: DocSnapshot | DocSnapshot[]): void;
+  fail(error: CloudError): void;
+  lastKey: string | null;
+  active: boolean;
+  pending: Promise<void>;
+}
+
+export class DocumentEngine {
+  private readonly clock: () => number;
+  private readonly newId: () => string;
+  private readonly watches = new Set<Watch>();
+  private commitQueue: Promise<unknown> = Promise.resolve();
+  private lastTime = 0;
+
+  constructor(
+    readonly store: DocumentStore,
+    options: DocumentEngineOptions = {},
+  ) {
+    this.clock = options.clock ?? Date.now;
+    this.newId = options.newId ?? randomDocumentId;
+  }
+
+  generateId(): string {
+    return this.newId();
+  }
+
+  private context(principal: Principal | null): AccessContext {
+    return {
+      principal,
+      isBlocked: async (uid) =>
+        (await this.store.getDocs([`users/${uid}`])).get(`users/${uid}`)?.isBlocked === true,
+    };
+  }
+
+  async getDoc(principal: Principal | null, path: string): Promise<DocSnapshot> {
+    const parsed = parseDocumentPath(path);
+    await checkReadDoc(this.context(principal), parsed.segments, parsed.path);
+    return this.readDoc(parsed.path);
+  }
+
+  private async readDoc(path: string): Promise<DocSnapshot> {
+    return snapshot(path, (await this.store.getDocs([path])).get(path));
+  }
+
+  async getCollection(
+    principal: Principal | null,
+    path: string,
+    query?: QueryOptions,
+  ): Promise<DocSnapshot[]> {
+    const parsed = parseCollectionPath(path);
+    const checked = checkQueryOptions(query);
+    await checkListCollection(this.context(principal), parsed.segments, parsed.path);
+    return this.readCollection(parsed.path, checked);
+  }
+
+  private async readCollection(path: string, query: QueryOptions): Promise<DocSnapshot[]> {
+    const docs = await this.store.listCollection(path);
+    return applyQuery(docs, query).map((doc) => ({
+      id: doc.id,
+      path: doc.path,
+      exists: true,
+      data: doc.data,
+    }));
+  }
+
+  async addDoc(principal: Principal | null, collectionPath: string, data: WriteData): Promise<string> {
+    const parsed = parseCollectionPath(collectionPath);
+    const id = this.newId();
+    await this.commit(principal, [{ kind: 'set', path: `${parsed.path}/${id}`, data }]);
+    return id;
+  }
+
+  /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
+  commit(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
+    const run = this.commitQueue.then(() => this.commitNow(principal, ops));
+    this.commitQueue = run.catch(() => undefined);
+    return run;
+  }
+
+  private nextTimestamp(): Timestamp {
+    // Strictly increasing, so two commits in the same millisecond still order.
+    this.lastTime = Math.max(this.clock(), this.lastTime + 1);
+    return new Timestamp(this.lastTime);
+  }
+
+  private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
+    if (ops.length === 0) return;
+    const parsed = ops.map((op) => parseDocumentPath(op.path));
+    const state = await this.store.getDocs([...new Set(parsed.map((p) => p.path))]);
+    const ctx = this.context(principal);
+    const blocked = new Map<string, boolean>();
+    const cachedCtx: AccessContext = {
+      principal,
+      isBlocked: async (uid) => {
+        if (!blocked.has(uid)) blocked.set(uid, await ctx.isBlocked(uid));
+        return blocked.get(uid)!;
+      },
+    };
+    const now = this.nextTimestamp();
+    const working = new Map<string, DocData | null>();
+    for (const [i, op] of ops.entries()) {
+      const target = parsed[i]!;
+      const before = working.has(target.path) ? working.get(target.path)! : (state.get(target.path) ?? null);
+      let after: DocData | null;
+      if (op.kind === 'delete') after = null;
+      else {
+        const data = resolveWriteData(op.data, now);
+        if (op.kind === 'update') after = updateData(before, data, target.path);
+        else after = op.merge ? mergeData(before, data) : data;
+      }
+      await checkWrite(cachedCtx, target.segments, target.path, before, after);
+      working.set(target.path, after);
+    }
+    const writes: StoredWrite[] = [...working].map(([path, data]) => ({ path, data }));
+    await this.store.applyWrites(writes);
+    this.notify(new Set(working.keys()));
+  }
+
+  watchDoc(
+    principal: Principal | null,
+    path: string,
+    onNext: (snap: DocSnapshot) => void,
+    onError: (e: CloudError) => void,
+  ): Unsubscribe {
+    return this.watch(principal, path, null, onNext as Watch['deliver'], onError);
+  }
+
+  watchQuery(
+    principal: Principal | null,
+    path: string,
+    query: QueryOptions,
+    onNext: (docs: DocSnapshot[]) => void,
+    onError: (e: CloudError) => void,
+  ): Unsubscribe {
+    return this.watch(principal, path, query, onNext as Watch['deliver'], onError);
+  }
+
+  private watch(
+    principal: Principal | null,
+    path: string,
+    query: QueryOptions | null,
+    deliver: Watch['deliver'],
+    fail: Watch['fail'],
+  ): Unsubscribe {
+    const watch: Watch = {
+      principal,
+      target: null as unknown as ParsedPath,
+      query,
+      deliver,
+      fail,
+      lastKey: null,
+      active: true,
+      pending: Promise.resolve(),
+    };
+    try {
+      watch.target = query === null ? parseDocumentPath(path) : parseCollectionPath(path);
+      if (query !== null) watch.query = checkQueryOptions(query);
+    } catch (e) {
+      queueMicrotask(() => fail(e as CloudError));
+      return () => {};
+    }
+    this.watches.add(watch);
+    this.refresh(watch);
+    return () => {
+      watch.active = false;
+      this.watches.delete(watch);
+    };
+  }
+
+  /** Number of live watches (for monitoring and tests). */
+  get watchCount(): number {
+    return this.watches.size;
+  }
+
+  private notify(changed: Set<string>): void {
+    for (const watch of this.watches) {
+      const own = watch.principal ? changed.has(`users/${watch.principal.uid}`) : false;
+      const hit =
+        watch.query === null
+          ? changed.has(watch.target.path)
+          : [...changed].some((path) => collectionOf(path) === watch.target.path);
+      if (own || hit) this.refresh(watch);
+    }
+  }
+
+  /** Re-checks access and delivers the current state when it differs from the last one sent. */
+  private refresh(watch: Watch): void {
+    watch.pending = watch.pending.then(async () => {
+      if (!watch.active) return;
+      let result: DocSnapshot | DocSnapshot[];
+      try {
+        const ctx = this.context(watch.principal);
+        if (watch.query === null) {
+          await checkReadDoc(ctx, watch.target.segments, watch.target.path);
+          result = await this.readDoc(watch.target.path);
+        } else {
+          await checkListCollection(ctx, watch.target.segments, watch.target.path);
+          result = await this.readCollection(watch.target.path, watch.query);
+        }
+        const key = JSON.stringify(
+          Array.isArray(result)
+            ? result.map((doc) => [doc.path, encodeData(doc.data!)])
+            : [result.exists, result.data && encodeData(result.data)],
+        );
+        if (!watch.active || key === watch.lastKey) return;
+        watch.lastKey = key;
+      } catch (e) {
+        if (!watch.active) return;
+        watch.active = false;
+        this.watches.delete(watch);
+        watch.fail(e instanceof CloudError ? e : new CloudError('internal', String(e)));
+        return;
+      }
+      watch.deliver(result);
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import type { DocData } from './cloud-port.ts';
+import { collectionOf } from './document-path.ts';
+import { cloneData } from './document-values.ts';
+
+export interface StoredDoc {
+  path: string;
+  /** The last path segment. */
+  id: string;
+  data: DocData;
+}
+
+/** One change of an atomic write: new data, or null to delete. */
+export interface StoredWrite {
+  path: string;
+  data: DocData | null;
+}
+
+/**
+ * Where documents live. Implementations only store and fetch; paths are already checked,
+ * access rules applied and values resolved by the caller.
+ */
+export interface DocumentStore {
+  getDocs(paths: readonly string[]): Promise<Map<string, DocData>>;
+  /** Every document directly in a collection, by id. */
+  listCollection(collectionPath: string): Promise<StoredDoc[]>;
+  /** Applies all writes or none. */
+  applyWrites(writes: readonly StoredWrite[]): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Keeps documents in a map; for tests and the in-memory cloud. */
+export class MemoryDocumentStore implements DocumentStore {
+  private readonly docs = new Map<string, DocData>();
+
+  async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
+    const out = new Map<string, DocData>();
+    for (const path of paths) {
+      const data = this.docs.get(path);
+      if (data) out.set(path, cloneData(data));
+    }
+    return out;
+  }
+
+  async listCollection(collectionPath: string): Promise<StoredDoc[]> {
+    const out: StoredDoc[] = [];
+    for (const [path, data] of this.docs) {
+      if (collectionOf(path) === collectionPath) {
+        out.push({ path, id: path.slice(collectionPath.length + 1), data: cloneData(data) });
+      }
+    }
+    return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+  }
+
+  async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
+    for (const write of writes) {
+      if (write.data === null) this.docs.delete(write.path);
+      else this.docs.set(write.path, cloneData(write.data));
+    }
+  }
+
+  async close(): Promise<void> {}
+}

@@ -1,0 +1,180 @@
+/**
+ * Accounts, sessions and password resets with better-auth over SQLite (DATA_DIR/auth.db).
+ * Passwords are hashed with scrypt (better-auth's default); sessions are random tokens
+ * that expire and are revoked by sign-out, carried by an httpOnly cookie in the browser
+ * or as a bearer token by other clients.
+ */
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Principal } from '@quenlark/core/cloud/access-rules';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud/auth-messages';
+import { type BetterAuthOptions, betterAuth } from 'better-auth';
+import { getMigrations } from 'better-auth/db/migration';
+import { bearer } from 'better-auth/plugins';
+import Database from 'better-sqlite3';
+import type { Log, Mailer } from './mailer.ts';
+
+/** Request header in which the server hands the caller's address to better-auth. */
+export const CLIENT_IP_HEADER = 'x-quenlark-client-ip';
+export const SESSION_COOKIE = 'better-auth.session_token';
+
+export interface AuthServiceOptions {
+  dataDir: string;
+  publicUrl: string;
+  /** Origins allowed to send cookie-carrying requests (the public one and local aliases). */
+  trustedOrigins: string[];
+  secret: string | null;
+  adminEmail: string;
+  mailer: Mailer;
+  mailFrom: string;
+  /** When the mail goes to the outbox, the reset link is also written to the log. */
+  logResetLinks: boolean;
+  log: Log;
+  /** Cheap scrypt parameters: only for tests and benchmarks that ask for them. */
+  fastPasswordHashing?: boolean;
+  resetTokenExpiresInSeconds?: number;
+  sessionExpiresInSeconds?: number;
+}
+
+function loadSecret(dataDir: string): string {
+  const file = path.join(dataDir, 'auth-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, `${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+const FAST_SCRYPT = { N: 1024, r: 8, p: 1 };
+
+function fastScrypt(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password.normalize('NFKC'), salt, 64, FAST_SCRYPT, (e, key) => (e ? reject(e) : resolve(key))),
+  );
+}
+
+const fastHashing = {
+  hash: async (password: string) => {
+    const salt = randomBytes(16).toString('hex');
+    return `${salt}:${(await fastScrypt(password, salt)).toString('hex')}`;
+  },
+  verify: async ({ hash, password }: { hash: string; password: string }) => {
+    const [salt, key] = hash.split(':');
+    if (!salt || !key) return false;
+    const actual = await fastScrypt(password, salt);
+    const expected = Buffer.from(key, 'hex');
+    return (
+      expected.length === actual.length && timingSafeEqual(new Uint8Array(actual), new Uint8Array(expected))
+    );
+  },
+};
+
+export function resetLink(publicUrl: string, token: string): string {
+  return `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
+}
+
+function buildOptions(options: AuthServiceOptions, db: Database.Database) {
+  const { publicUrl, log } = options;
+  return {
+    appName: 'QuenLark Billing',
+    database: db,
+    baseURL: publicUrl,
+    basePath: '/api/auth',
+    secret: options.secret ?? loadSecret(options.dataDir),
+    trustedOrigins: options.trustedOrigins,
+    logger: { level: 'error' },
+    // Failed sign-ins are slowed down by the server's own throttle (see auth-routes.ts).
+    rateLimit: { enabled: false },
+    advanced: { ipAddress: { ipAddressHeaders: [CLIENT_IP_HEADER] } },
+    session: {
+      expiresIn: options.sessionExpiresInSeconds ?? 60 * 60 * 24 * 7,
+      updateAge: 60 * 60 * 24,
+    },
+    emailAndPassword: {
+      enabled: true,
+      minPasswordLength: MIN_PASSWORD_LENGTH,
+      maxPasswordLength: MAX_PASSWORD_LENGTH,
+      autoSignIn: true,
+      revokeSessionsOnPasswordReset: true,
+      resetPasswordTokenExpiresIn: options.resetTokenExpiresInSeconds ?? 60 * 60,
+      ...(options.fastPasswordHashing ? { password: fastHashing } : {}),
+      sendResetPassword: async ({ user, token }: { user: { email: string }; token: string }) => {
+        const link = resetLink(publicUrl, token);
+        try {
+          await options.mailer.send({
+            from: options.mailFrom,
+            to: user.email,
+            subject: 'Reset your QuenLark Billing password',
+            text: [
+              'Hello,',
+              '',
+              'Someone asked to reset the password of your QuenLark Billing account.',
+              'Open this link within one hour to choose a new password:',
+              '',
+              link,
+              '',
+              'The link works once. If you did not ask for it, ignore this mail.',
+            ].join('\n'),
+          });
+          if (options.logResetLinks) log(`password reset link for ${user.email}: ${link}`);
+        } catch (e) {
+          log(`password reset mail to ${user.email} failed: ${(e as Error).message}`);
+        }
+      },
+    },
+    plugins: [bearer()],
+  } satisfies BetterAuthOptions;
+}
+
+export async function createAuthService(options: AuthServiceOptions) {
+  const db = new Database(path.join(options.dataDir, 'auth.db'));
+  db.pragma('journal_mode = WAL');
+  const authOptions = buildOptions(options, db);
+  await (await getMigrations(authOptions)).runMigrations();
+  const auth = betterAuth(authOptions);
+  return new AuthService(auth, db, options.adminEmail);
+}
+
+type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
+
+export class AuthService {
+  constructor(
+    readonly auth: Auth,
+    private readonly db: Database.Database,
+    readonly adminEmail: string,
+  ) {}
+
+  handler(request: Request): Promise<Response> {
+    return this.auth.handler(request);
+  }
+
+  /** Whether an account holds this (lower-case) address. */
+  async accountExists(email: string): Promise<boolean> {
+    const ctx = await this.auth.$context;
+    return (await ctx.internalAdapter.findUserByEmail(email)) !== null;
+  }
+
+  /** Creates the account if it is missing (administrator provisioning). */
+  async ensureAccount(email: string, password: string): Promise<boolean> {
+    if (await this.accountExists(email)) return false;
+    await this.auth.api.signUpEmail({ body: { email, password, name: '' } });
+    return true;
+  }
+
+  /**
+   * The signed-in account behind a request's cookie or bearer token, checked against the
+   * session table. `presented` tells whether the request carried credentials at all.
+   */
+  async principal(headers: Headers): Promise<{ principal: Principal | null; presented: boolean }> {
+    const presented = headers.has('authorization') || (headers.get('cookie') ?? '').includes(SESSION_COOKIE);
+    if (!presented) return { principal: null, presented };
+    const session = await this.auth.api.getSession({ headers }).catch(() => null);
+    if (!session) return { principal: null, presented };
+    const email = session.user.email;
+    return { principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail }, presented };
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,106 @@
+/** POST /api/docs: one-time reads and atomic writes of the document database. */
+
+import type { Principal } from '@quenlark/core/cloud/access-rules';
+import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
+import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
+import type { DocsResponse, WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
+import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
+import type { WindowLimiter } from './throttle.ts';
+import { describeIssue, docsRequestSchema } from './wire-schemas.ts';
+
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+export interface DocsRouteDeps {
+  engine: DocumentEngine;
+  /** The caller's account; fails with 'unauthenticated' for a stale or forged session. */
+  principal(c: Context): Promise<Principal | null>;
+  /** Error reports per client address. */
+  errorLogs: WindowLimiter;
+  clientIp(c: Context): string;
+  log(line: string): void;
+}
+
+export function toWire(snap: DocSnapshot): WireSnapshot {
+  return { path: snap.path, data: snap.data === null ? null : encodeData(snap.data) };
+}
+
+function isErrorLog(path: string): boolean {
+  return path.startsWith('error_logs/') || path === 'error_logs';
+}
+
+export function docsRoutes(deps: DocsRouteDeps): Hono {
+  const app = new Hono();
+  app.post(
+    '/',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) =>
+        errorResponse(
+          c,
+          new CloudError(
+            'invalid-argument',
+            `The request is larger than ${MAX_BODY_BYTES / 1024 / 1024} MiB.`,
+          ),
+        ),
+    }),
+    async (c) => {
+      const parsed = docsRequestSchema.safeParse(await readJson(c));
+      if (!parsed.success) throw new CloudError('invalid-argument', describeIssue(parsed.error));
+      const request = parsed.data;
+      const principal = await deps.principal(c);
+      const limitErrorLogs = (count: number) => {
+        if (principal?.isAdmin) return;
+        for (let i = 0; i < count; i++) {
+          if (!deps.errorLogs.take(deps.clientIp(c))) {
+            throw new CloudError(
+              'too-many-requests',
+              'Too many error reports from this address. Please wait a moment.',
+            );
+          }
+        }
+      };
+      let response: DocsResponse;
+      switch (request.op) {
+        case 'get':
+          response = { v: 1, doc: toWire(await deps.engine.getDoc(principal, request.path)) };
+          break;
+        case 'list':
+          response = {
+            v: 1,
+            docs: (await deps.engine.getCollection(principal, request.path, request.query)).map(toWire),
+          };
+          break;
+        case 'commit': {
+          const ops: WriteOp[] = request.writes.map((w) =>
+            w.kind === 'delete'
+              ? { kind: 'delete', path: w.path }
+              : w.kind === 'update'
+                ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
+                : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
+          );
+          limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+          await deps.engine.commit(principal, ops);
+          response = { v: 1, ok: true };
+          break;
+        }
+        case 'add': {
+          const data = decodeWriteData(request.data);
+          if (isErrorLog(request.path)) limitErrorLogs(1);
+          response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
+          break;
+        }
+      }
+      return c.json(response);
+    },
+  );
+  app.onError((e, c) => {
+    if (e instanceof CloudError) return errorResponse(c, e);
+    deps.log(`docs error: ${(e as Error).stack ?? e}`);
+    return errorResponse(c, INTERNAL_ERROR);
+  });
+  return app;
+}

@@ -1,0 +1,246 @@
+/**
+ * /api/ws: one WebSocket per client carries all its live watches. The client says
+ * `hello` (with a bearer token, or relying on the session cookie of the upgrade), then
+ * watches documents and ordered queries; each watch gets the current state at once and
+ * again after every change, until it is unwatched or refused.
+ */
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { Principal } from '@quenlark/core/cloud/access-rules';
+import { authError } from '@quenlark/core/cloud/auth-messages';
+import { CloudError, type Unsubscribe } from '@quenlark/core/cloud/cloud-port';
+import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
+import type { ServerMessage } from '@quenlark/core/cloud/wire-protocol';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { toWire } from './docs-routes.ts';
+import { clientMessageSchema, describeIssue } from './wire-schemas.ts';
+
+export const LIVE_PATH = '/api/ws';
+const MAX_WATCHES = 500;
+const MAX_MESSAGE_BYTES = 64 * 1024;
+/** Close codes: the client should sign in again / the message was not understood. */
+export const CLOSE_UNAUTHENTICATED = 4401;
+export const CLOSE_PROTOCOL = 4400;
+
+export interface LiveSocketDeps {
+  engine: DocumentEngine;
+  /** Looks up the session behind these headers; `presented` tells whether any credential came. */
+  principal(headers: Headers): Promise<{ principal: Principal | null; presented: boolean }>;
+  isTrustedOrigin(origin: string): boolean;
+  /** How often an open connection's session is checked again. */
+  sessionRecheckMs: number;
+  log(line: string): void;
+}
+
+interface Connection {
+  socket: WebSocket;
+  cookie: string | null;
+  principal: Principal | null;
+  /** Credentials used at hello, for the periodic re-check. */
+  headers: Headers | null;
+  greeted: boolean;
+  watches: Map<number, Unsubscribe>;
+  alive: boolean;
+  /** Messages are handled one after the other, so a watch never overtakes its hello. */
+  queue: Promise<void>;
+}
+
+export class LiveSocketServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  private readonly connections = new Set<Connection>();
+  private readonly timer: NodeJS.Timeout;
+  private recheckAt = 0;
+
+  constructor(private readonly deps: LiveSocketDeps) {
+    this.timer = setInterval(() => this.heartbeat(), Math.min(15_000, deps.sessionRecheckMs));
+    this.timer.unref();
+  }
+
+  get connectionCount(): number {
+    return this.connections.size;
+  }
+
+  /** Handles an HTTP upgrade; false when the path is not ours. */
+  handleUpgrade(request: IncomingMessage, socket: Duplex, head: Buffer): boolean {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname !== LIVE_PATH) return false;
+    const origin = request.headers.origin;
+    // A page of another site must not open a socket that rides on our cookie.
+    if (origin !== undefined && !this.deps.isTrustedOrigin(origin)) {
+      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return true;
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => this.accept(ws, request.headers.cookie ?? null));
+    return true;
+  }
+
+  private accept(socket: WebSocket, cookie: string | null): void {
+    const conn: Connection = {
+      socket,
+      cookie,
+      principal: null,
+      headers: null,
+      greeted: false,
+      watches: new Map(),
+      alive: true,
+      queue: Promise.resolve(),
+    };
+    this.connections.add(conn);
+    socket.on('pong', () => {
+      conn.alive = true;
+    });
+    socket.on('message', (raw, isBinary) => {
+      const text = isBinary ? '' : raw.toString();
+      conn.queue = conn.queue
+        .then(() => this.onMessage(conn, text))
+        .catch((e) => {
+          this.deps.log(`live socket error: ${(e as Error).stack ?? e}`);
+        });
+    });
+    socket.on('close', () => this.drop(conn));
+    socket.on('error', () => this.drop(conn));
+  }
+
+  private send(conn: Connection, message: ServerMessage): void {
+    if (conn.socket.readyState !== conn.socket.OPEN) return;
+    // A client that stops reading is dropped rather than buffered without end.
+    if (conn.socket.bufferedAmount > 64 * 1024 * 1024) {
+      conn.socket.terminate();
+      return;
+    }
+    conn.socket.send(JSON.stringify(message));
+  }
+
+  private refuse(conn: Connection, error: CloudError, closeCode: number): void {
+    this.send(conn, { v: 1, type: 'error', error: { code: error.code, message: error.message } });
+    conn.socket.close(closeCode, error.code);
+  }
+
+  private async onMessage(conn: Connection, text: string): Promise<void> {
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return this.refuse(
+        conn,
+        new CloudError('invalid-argument', 'A message is not valid JSON.'),
+        CLOSE_PROTOCOL,
+      );
+    }
+    const parsed = clientMessageSchema.safeParse(json);
+    if (!parsed.success) {
+      return this.refuse(
+        conn,
+        new CloudError('invalid-argument', describeIssue(parsed.error)),
+        CLOSE_PROTOCOL,
+      );
+    }
+    const message = parsed.data;
+    if (message.type === 'hello') {
+      if (conn.greeted)
+        return this.refuse(
+          conn,
+          new CloudError('invalid-argument', 'Hello was already said.'),
+          CLOSE_PROTOCOL,
+        );
+      conn.greeted = true;
+      const headers = new Headers();
+      if (message.token) headers.set('authorization', `Bearer ${message.token}`);
+      else if (conn.cookie) headers.set('cookie', conn.cookie);
+      const { principal, presented } = await this.deps.principal(headers);
+      if (presented && !principal)
+        return this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
+      conn.principal = principal;
+      conn.headers = presented ? headers : null;
+      this.send(conn, { v: 1, type: 'ready', uid: principal?.uid ?? null });
+      return;
+    }
+    if (!conn.greeted) {
+      return this.refuse(conn, new CloudError('invalid-argument', 'Say hello first.'), CLOSE_PROTOCOL);
+    }
+    switch (message.type) {
+      case 'ping':
+        this.send(conn, { v: 1, type: 'pong' });
+        return;
+      case 'unwatch':
+        conn.watches.get(message.id)?.();
+        conn.watches.delete(message.id);
+        return;
+      case 'watch-doc':
+      case 'watch-query': {
+        const { id } = message;
+        conn.watches.get(id)?.();
+        if (!conn.watches.has(id) && conn.watches.size >= MAX_WATCHES) {
+          this.send(conn, {
+            v: 1,
+            type: 'error',
+            id,
+            error: {
+              code: 'invalid-argument',
+              message: `At most ${MAX_WATCHES} live watches per connection.`,
+            },
+          });
+          return;
+        }
+        const onError = (e: CloudError) => {
+          conn.watches.delete(id);
+          this.send(conn, { v: 1, type: 'error', id, error: { code: e.code, message: e.message } });
+        };
+        const stop =
+          message.type === 'watch-doc'
+            ? this.deps.engine.watchDoc(
+                conn.principal,
+                message.path,
+                (snap) => this.send(conn, { v: 1, type: 'doc', id, doc: toWire(snap) }),
+                onError,
+              )
+            : this.deps.engine.watchQuery(
+                conn.principal,
+                message.path,
+                message.query,
+                (docs) => this.send(conn, { v: 1, type: 'query', id, docs: docs.map(toWire) }),
+                onError,
+              );
+        conn.watches.set(id, stop);
+        return;
+      }
+    }
+  }
+
+  private drop(conn: Connection): void {
+    if (!this.connections.delete(conn)) return;
+    for (const stop of conn.watches.values()) stop();
+    conn.watches.clear();
+  }
+
+  /** Pings every socket, drops the silent ones and, now and then, re-checks sessions. */
+  private heartbeat(): void {
+    const recheck = Date.now() >= this.recheckAt;
+    if (recheck) this.recheckAt = Date.now() + this.deps.sessionRecheckMs;
+    for (const conn of this.connections) {
+      if (!conn.alive) {
+        conn.socket.terminate();
+        continue;
+      }
+      conn.alive = false;
+      conn.socket.ping();
+      if (recheck && conn.principal && conn.headers) {
+        const uid = conn.principal.uid;
+        void this.deps.principal(conn.headers).then(({ principal }) => {
+          if (principal?.uid !== uid) this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
+        });
+      }
+    }
+  }
+
+  /** Cuts every connection at once (clients reconnect by themselves). */
+  dropAll(): void {
+    for (const conn of this.connections) conn.socket.terminate();
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+    for (const conn of this.connections) conn.socket.close(1001, 'server shutting down');
+    this.wss.close();
+  }
+}

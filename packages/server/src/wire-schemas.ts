@@ -1,0 +1,58 @@
+/** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
+
+import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
+import type { ClientMessage, DocsRequest } from '@quenlark/core/cloud/wire-protocol';
+import { z } from 'zod';
+
+const path = z.string().min(1).max(MAX_PATH_LENGTH);
+const data = z.record(z.string(), z.unknown());
+const query = z
+  .object({
+    orderBy: z
+      .object({ field: z.string().min(1).max(1500), direction: z.enum(['asc', 'desc']).optional() })
+      .strict()
+      .optional(),
+    limit: z.number().int().min(0).max(1_000_000).optional(),
+  })
+  .strict();
+
+const write = z.discriminatedUnion('kind', [
+  z.object({ kind: z.literal('set'), path, data, merge: z.boolean().optional() }).strict(),
+  z.object({ kind: z.literal('update'), path, data }).strict(),
+  z.object({ kind: z.literal('delete'), path }).strict(),
+]);
+
+export const docsRequestSchema = z.discriminatedUnion('op', [
+  z.object({ v: z.literal(1), op: z.literal('get'), path }).strict(),
+  z.object({ v: z.literal(1), op: z.literal('list'), path, query: query.optional() }).strict(),
+  z.object({ v: z.literal(1), op: z.literal('commit'), writes: z.array(write) }).strict(),
+  z.object({ v: z.literal(1), op: z.literal('add'), path, data }).strict(),
+]);
+
+const watchId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+
+export const clientMessageSchema = z.discriminatedUnion('type', [
+  z.object({ v: z.literal(1), type: z.literal('hello'), token: z.string().max(4096).optional() }).strict(),
+  z.object({ v: z.literal(1), type: z.literal('watch-doc'), id: watchId, path }).strict(),
+  z.object({ v: z.literal(1), type: z.literal('watch-query'), id: watchId, path, query }).strict(),
+  z.object({ v: z.literal(1), type: z.literal('unwatch'), id: watchId }).strict(),
+  z.object({ v: z.literal(1), type: z.literal('ping') }).strict(),
+]);
+
+// The schemas must accept exactly the shapes the client sends.
+type Parsed<S extends z.ZodType> = z.infer<S>;
+const _docsAgree = (r: DocsRequest): Parsed<typeof docsRequestSchema> => r;
+const _clientAgree = (m: ClientMessage): Parsed<typeof clientMessageSchema> => m;
+void _docsAgree;
+void _clientAgree;
+
+/** A short sentence out of a zod failure. */
+export function describeIssue(error: z.ZodError): string {
+  const issue = error.issues[0];
+  if (!issue) return 'The request is not valid.';
+  const where = issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
+  if (issue.code === 'invalid_union' && (issue.path.at(-1) === 'op' || issue.path.length === 0)) {
+    return 'The request names an unknown operation or version.';
+  }
+  return `The request is not valid${where}: ${issue.message}.`;
+}
