@@ -20,7 +20,8 @@ function precacheManifest(): Plugin {
     apply: 'build',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
-        .filter((name) => !name.endsWith('.map'))
+        // Browsers that run the app all take WOFF2, so the older font files stay out.
+        .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff'))
         .concat(PUBLIC_SHELL_FILES)
         .map((name) => `/${name}`)
         .sort();

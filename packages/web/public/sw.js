@@ -68,8 +68,6 @@ self.addEventListener('fetch', (event) => {
     event.respondWith(cacheFirst(request));
   } else {
     // Icons, the manifest and other public files: the network when it answers, else the copy.
-    event.respondWith(
-      fetch(request).catch(async () => (await caches.match(request)) ?? Response.error()),
-    );
+    event.respondWith(fetch(request).catch(async () => (await caches.match(request)) ?? Response.error()));
   }
 });

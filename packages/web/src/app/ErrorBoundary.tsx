@@ -14,7 +14,7 @@ export function errorPanelText(error: unknown): string {
 }
 
 /** The dark red panel that stands in for a part of the screen that failed to build. */
-export function ErrorPanel({ error }: { error: unknown }) {
+export function ErrorPanel({ error, fullScreen = false }: { error: unknown; fullScreen?: boolean }) {
   return (
     <Box
       role="alert"
@@ -23,8 +23,8 @@ export function ErrorPanel({ error }: { error: unknown }) {
         bgcolor: red[900],
         color: '#FFFFFF',
         width: '100%',
-        height: '100%',
-        minHeight: '100%',
+        height: fullScreen ? '100dvh' : '100%',
+        minHeight: fullScreen ? undefined : 120,
         overflow: 'auto',
         display: 'flex',
         boxSizing: 'border-box',
@@ -54,6 +54,8 @@ interface ErrorBoundaryProps {
   children?: ReactNode;
   /** Changing this value clears a shown failure and builds the children again. */
   resetKey?: unknown;
+  /** The panel fills the window (the root's boundary) rather than the failed part's box. */
+  fullScreen?: boolean;
 }
 
 interface ErrorBoundaryState {
@@ -81,7 +83,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render(): ReactNode {
-    return this.state.failure ? <ErrorPanel error={this.state.failure.error} /> : this.props.children;
+    return this.state.failure ? (
+      <ErrorPanel error={this.state.failure.error} fullScreen={this.props.fullScreen} />
+    ) : (
+      this.props.children
+    );
   }
 }
 

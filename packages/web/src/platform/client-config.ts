@@ -51,7 +51,8 @@ export function parseClientConfig(value: unknown): ClientConfig {
     throw new Error('The configuration is not an object.');
   }
   const record = value as Record<string, unknown>;
-  if (typeof record.adminEmail !== 'string') throw new Error('The configuration has no administrator e-mail.');
+  if (typeof record.adminEmail !== 'string')
+    throw new Error('The configuration has no administrator e-mail.');
   const config = {} as ClientConfig;
   for (const field of FIELDS) {
     const fieldValue = record[field];

@@ -38,7 +38,12 @@ export function showDatabaseBusyScreen(host: HTMLElement = document.body): () =>
 
   const title = document.createElement('h1');
   title.textContent = 'QuenLark Billing is already open in another tab.';
-  Object.assign(title.style, { fontSize: '18px', fontWeight: '700', margin: '20px 0 8px', lineHeight: '1.4' });
+  Object.assign(title.style, {
+    fontSize: '18px',
+    fontWeight: '700',
+    margin: '20px 0 8px',
+    lineHeight: '1.4',
+  });
 
   const text = document.createElement('p');
   text.textContent = 'Close that tab to continue here.';

@@ -3,7 +3,11 @@ export const DATABASE_LOCK_NAME = 'quenlark-db';
 
 /** The part of `navigator.locks` used here. */
 export interface LockManagerLike {
-  request(name: string, options: { ifAvailable: true }, callback: (lock: unknown) => unknown): Promise<unknown>;
+  request(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: unknown) => unknown,
+  ): Promise<unknown>;
   request(name: string, callback: (lock: unknown) => unknown): Promise<unknown>;
 }
 

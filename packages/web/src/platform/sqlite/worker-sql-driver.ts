@@ -1,3 +1,4 @@
+import { DATABASE_FILE_NAME } from '@quenlark/core/db/schema';
 import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
 import type { SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
 import {
@@ -15,8 +16,6 @@ export interface WorkerLike {
   addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
   terminate(): void;
 }
-
-export const DATABASE_FILE_NAME = 'quenlark_billing.db';
 
 interface Pending {
   resolve: (value: never) => void;

@@ -1,0 +1,86 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { AppPage } from './pages/app-page.ts';
+import { DiagnosticsPage } from './pages/diagnostics-page.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 60_000 };
+
+describe('start-up', () => {
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    test(`boots at ${viewport} size`, TIMEOUT, async () => {
+      const app = new AppPage(await suite.newPage(viewport));
+      await app.goto('/');
+      await app.waitUntilStarted();
+      assert.equal(await app.page.title(), 'QuenLark Billing');
+      assert.equal(app.initError(), undefined, app.log.toString());
+      assert.equal(await app.errorPanel.count(), 0);
+      await screenshot(app.page, `boot-${viewport}`);
+    });
+  }
+
+  test('a value written to the database is there after a reload', TIMEOUT, async () => {
+    const diagnostics = await new DiagnosticsPage(await suite.newPage('phone')).open();
+    assert.equal(await diagnostics.readProbe(), '(none)');
+    const value = `kept ${Date.now()}`;
+    await diagnostics.saveProbe(value);
+    await diagnostics.page.reload();
+    await diagnostics.waitUntilStarted();
+    assert.equal(await diagnostics.readProbe(), value);
+  });
+});
+
+describe('failure capture', () => {
+  test('a screen that fails shows the error panel with the failure and its stack', TIMEOUT, async () => {
+    for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+      const diagnostics = await new DiagnosticsPage(await suite.newPage(viewport)).open({ throwing: true });
+      const panel = diagnostics.errorPanel;
+      await panel.waitFor();
+      const text = (await panel.innerText()).replace(/\r\n/g, '\n');
+      assert.ok(
+        text.startsWith(
+          'A UI Error Occurred!\nPlease take a screenshot of this and send it to the developer:\n\n' +
+            'DiagnosticsTestFailure: Diagnostics test failure\n\n',
+        ),
+        text,
+      );
+      assert.match(text, /\n\nDiagnosticsTestFailure: Diagnostics test failure\n\s+at /);
+      const style = await panel.evaluate((element) => {
+        const css = getComputedStyle(element);
+        const text = getComputedStyle(element.firstElementChild!);
+        return { background: css.backgroundColor, color: text.color, fontSize: text.fontSize };
+      });
+      assert.deepEqual(style, {
+        background: 'rgb(183, 28, 28)',
+        color: 'rgb(255, 255, 255)',
+        fontSize: '14px',
+      });
+      assert.ok(diagnostics.log.has('Diagnostics test failure'), 'the failure is written to the console');
+      await screenshot(diagnostics.page, `error-panel-${viewport}`);
+    }
+  });
+});
+
+describe('one tab owns the database', () => {
+  test('a second tab waits with a notice and continues once the first closes', TIMEOUT, async () => {
+    const first = await suite.newPage('wide');
+    const firstApp = new AppPage(first);
+    await firstApp.goto('/');
+    await firstApp.waitUntilStarted();
+
+    const second = new AppPage(await suite.openTab(first.context));
+    await second.goto('/');
+    await second.busyNotice.waitFor();
+    assert.match(await second.busyNotice.innerText(), /QuenLark Billing is already open in another tab\./);
+    assert.match(await second.busyNotice.innerText(), /Close that tab to continue here\./);
+    assert.equal(await second.page.locator('#root > *').count(), 0, 'no screen while waiting');
+    await screenshot(second.page, 'second-tab-waiting');
+
+    await first.page.close();
+    await second.waitUntilStarted();
+    await second.busyNotice.waitFor({ state: 'detached' });
+    assert.equal(second.initError(), undefined, second.log.toString());
+    assert.ok(!second.log.has('NoModificationAllowedError'), second.log.toString());
+  });
+});

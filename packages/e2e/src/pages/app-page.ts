@@ -1,0 +1,37 @@
+import type { Locator, Page } from 'playwright-core';
+import type { OpenedPage, PageLog } from '../harness/index.ts';
+
+/** The application as a whole: start-up, the error panel, the busy notice of a second tab. */
+export class AppPage {
+  readonly page: Page;
+  readonly log: PageLog;
+
+  constructor({ page, log }: Pick<OpenedPage, 'page' | 'log'>) {
+    this.page = page;
+    this.log = log;
+  }
+
+  /** Opens a path of the app ("/", "/#/diagnostics") without waiting for the start to finish. */
+  async goto(path = '/'): Promise<this> {
+    await this.page.goto(path);
+    return this;
+  }
+
+  /** Resolves once the application has rendered into the page. */
+  async waitUntilStarted(timeout = 20_000): Promise<void> {
+    await this.page.locator('#root > *').first().waitFor({ state: 'attached', timeout });
+  }
+
+  get errorPanel(): Locator {
+    return this.page.getByTestId('error-panel');
+  }
+
+  get busyNotice(): Locator {
+    return this.page.getByTestId('database-busy');
+  }
+
+  /** The "Init Error: ..." line of a failed start, if any. */
+  initError(): string | undefined {
+    return this.log.lines.find((line) => line.includes('Init Error: '));
+  }
+}

@@ -1,0 +1,147 @@
+import type { Locator, Page } from 'playwright-core';
+
+export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma';
+
+export interface PaymentInput {
+  /** The picker's label: "CASH", "UPI", "NEFT / Bank Transfer" or "Credit / Debit Card". */
+  mode: string;
+  reference?: string;
+  proof?: { name: string; mimeType: string; buffer: Buffer };
+}
+
+/** The invoice register as a user sees it: tabs, search, cards and their actions. */
+export class InvoicesPage {
+  readonly screen: Locator;
+  readonly search: Locator;
+  readonly cards: Locator;
+  readonly empty: Locator;
+  readonly newInvoice: Locator;
+  readonly refresh: Locator;
+  readonly snackbar: Locator;
+
+  constructor(readonly page: Page) {
+    this.screen = page.getByTestId('invoices-screen');
+    this.search = page.getByRole('textbox', { name: 'Search by Client, Invoice #, or Project Subject' });
+    this.cards = this.screen.getByTestId('invoice-card');
+    this.empty = this.screen.getByText('No Invoices Found');
+    this.newInvoice = this.screen.getByRole('button', { name: 'New Invoice' });
+    this.refresh = this.screen.getByRole('button', { name: 'Refresh' });
+    this.snackbar = page.getByTestId('snackbar');
+  }
+
+  /** Waits until the first load has ended (the search field replaces the spinner). */
+  async waitLoaded(): Promise<void> {
+    await this.search.waitFor();
+  }
+
+  tab(name: RegisterTabName): Locator {
+    return this.screen.getByRole('tab', { name: new RegExp(`^${name} \\(\\d+\\)$`) });
+  }
+
+  async openTab(name: RegisterTabName): Promise<void> {
+    await this.tab(name).click();
+  }
+
+  /** The four counts as the tab labels show them. */
+  async tabCounts(): Promise<Record<RegisterTabName, number>> {
+    const counts = {} as Record<RegisterTabName, number>;
+    for (const name of ['All', 'Pending', 'Paid', 'Proforma'] as const) {
+      const label = (await this.tab(name).textContent()) ?? '';
+      counts[name] = Number(/\((\d+)\)/.exec(label)?.[1] ?? Number.NaN);
+    }
+    return counts;
+  }
+
+  async searchFor(text: string): Promise<void> {
+    await this.search.fill(text);
+  }
+
+  card(invoiceNumber: string): Locator {
+    return this.screen.locator(`[data-testid="invoice-card"][data-invoice-number="${invoiceNumber}"]`);
+  }
+
+  /** Numbers of the cards in the page (the list renders only those near the view). */
+  async cardNumbers(): Promise<string[]> {
+    return this.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-invoice-number') ?? ''));
+  }
+
+  /** The value of one labelled chip of a card ("Total Payable", "Mode", "Txn ID", …). */
+  async chipValue(invoiceNumber: string, label: string): Promise<string | null> {
+    const chip = this.card(invoiceNumber)
+      .locator('.invoice-chip')
+      .filter({ hasText: new RegExp(`^${label}`) });
+    if ((await chip.count()) === 0) return null;
+    return ((await chip.first().locator('div').nth(1).textContent()) ?? '').trim();
+  }
+
+  proofChip(invoiceNumber: string): Locator {
+    return this.card(invoiceNumber).getByTestId('proof-chip');
+  }
+
+  action(invoiceNumber: string, label: string): Locator {
+    return this.card(invoiceNumber).getByRole('button', { name: label, exact: true });
+  }
+
+  async actionLabels(invoiceNumber: string): Promise<string[]> {
+    const buttons = this.card(invoiceNumber).getByRole('button');
+    const labels = await buttons.evaluateAll((els) =>
+      els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''),
+    );
+    return labels.filter((label) => !label.startsWith('Proof:'));
+  }
+
+  async statusOf(invoiceNumber: string): Promise<string> {
+    const text = await this.card(invoiceNumber).textContent();
+    return /\b(PAID|PARTIAL|PENDING)\b/.exec(text ?? '')?.[1] ?? '';
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('dialog');
+  }
+
+  async markPaid(invoiceNumber: string, payment: PaymentInput): Promise<void> {
+    await this.action(invoiceNumber, 'Mark Paid').click();
+    const dialog = this.dialog;
+    await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
+    await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
+    await this.page.getByRole('option', { name: payment.mode, exact: true }).click();
+    if (payment.reference !== undefined) {
+      await dialog.getByRole('textbox').first().fill(payment.reference);
+    }
+    if (payment.proof) {
+      const chooser = this.page.waitForEvent('filechooser');
+      await dialog.getByText('Upload Payment Screenshot / Receipt Proof').click();
+      await (await chooser).setFiles(payment.proof);
+      await dialog.getByText(payment.proof.name.replace(/\..*$/, '')).first().waitFor();
+    }
+    await dialog.getByRole('button', { name: 'Confirm & Mark Paid' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Answers the open confirmation dialog with its action (or "Cancel"). */
+  async answer(button: string): Promise<void> {
+    await this.dialog.getByRole('button', { name: button, exact: true }).click();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  async convert(invoiceNumber: string): Promise<void> {
+    await this.action(invoiceNumber, 'To Tax Inv').click();
+    await this.dialog
+      .getByText(`Convert Proforma Invoice ${invoiceNumber} to a final Tax Invoice?`)
+      .waitFor();
+    await this.answer('Convert');
+  }
+
+  async delete(invoiceNumber: string): Promise<void> {
+    await this.action(invoiceNumber, 'Delete').click();
+    await this.dialog
+      .getByText('Are you sure you want to delete this invoice? This cannot be undone.')
+      .waitFor();
+    await this.answer('Delete');
+  }
+
+  /** Waits for a snack-bar with exactly this text. */
+  async expectMessage(text: string): Promise<void> {
+    await this.snackbar.filter({ hasText: text }).first().waitFor();
+  }
+}

@@ -1,0 +1,57 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The sign-in screen: both modes, the password toggle and the reset link. */
+export class LoginPage {
+  readonly card: Locator;
+  readonly title: Locator;
+  readonly email: Locator;
+  readonly password: Locator;
+  readonly togglePassword: Locator;
+  readonly forgotPassword: Locator;
+  readonly loginButton: Locator;
+  readonly signUpButton: Locator;
+  readonly toSignUp: Locator;
+  readonly toSignIn: Locator;
+  readonly snackbar: Locator;
+
+  constructor(readonly page: Page) {
+    this.card = page.getByRole('form');
+    this.title = page.getByRole('heading', { level: 1 });
+    this.email = page.getByRole('textbox', { name: 'Email Address' });
+    this.password = page.getByLabel('Password', { exact: true });
+    this.togglePassword = page.getByRole('button', { name: /^(Show|Hide) password$/ });
+    this.forgotPassword = page.getByRole('button', { name: 'Forgot Password?' });
+    this.loginButton = page.getByRole('button', { name: 'Login', exact: true });
+    this.signUpButton = page.getByRole('button', { name: 'Sign Up', exact: true });
+    this.toSignUp = page.getByRole('button', { name: "Don't have an account? Sign up" });
+    this.toSignIn = page.getByRole('button', { name: 'Already have an account? Login' });
+    this.snackbar = page.getByTestId('snackbar');
+  }
+
+  async waitShown(): Promise<void> {
+    await this.email.waitFor();
+  }
+
+  async fill(email: string, password: string): Promise<void> {
+    await this.email.fill(email);
+    await this.password.fill(password);
+  }
+
+  async signIn(email: string, password: string): Promise<void> {
+    await this.waitShown();
+    await this.fill(email, password);
+    await this.loginButton.click();
+  }
+
+  async signUp(email: string, password: string): Promise<void> {
+    await this.waitShown();
+    await this.toSignUp.click();
+    await this.fill(email, password);
+    await this.signUpButton.click();
+  }
+
+  /** Waits for a snack-bar with exactly this text. */
+  async expectMessage(text: string): Promise<void> {
+    await this.page.getByTestId('snackbar').filter({ hasText: text }).first().waitFor();
+  }
+}

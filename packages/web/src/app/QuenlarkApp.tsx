@@ -1,0 +1,100 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { DiagnosticsScreen } from '../diagnostics/DiagnosticsScreen.tsx';
+import { useHashRoute } from '../diagnostics/hash-route.ts';
+import { LocalPreferenceStore } from '../platform/preferences.ts';
+import { AuthWrapper } from '../screens/AuthWrapper.tsx';
+import { ConfirmProvider } from '../ui/confirm.tsx';
+import { SnackbarProvider } from '../ui/snackbar.tsx';
+import { type AppServices, ClientConfigContext, CloudContext } from './app-context.tsx';
+import { listenToCloudChanges } from './cloud-listeners.ts';
+import { ErrorBoundary } from './ErrorBoundary.tsx';
+import { createAppTheme } from './mui-theme.ts';
+import { ThemeProviderScope } from './ThemeProviderScope.tsx';
+
+export type { AppServices } from './app-context.tsx';
+export { useClientConfig, useCloud, useThemeProvider } from './app-context.tsx';
+
+export const APP_TITLE = 'QuenLark Billing';
+
+export interface QuenlarkAppProps {
+  services: AppServices;
+  /** Started once, on the first mount. */
+  onFirstMount?: () => void;
+}
+
+/**
+ * The root of the application. It owns the theme provider for the life of the page and
+ * renders everything again on each theme change; its home is the account gate.
+ */
+export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: QuenlarkAppProps) {
+  const { cloud, config } = services;
+  const [provider] = useState(
+    () => new ThemeProvider(new LocalPreferenceStore(), () => cloud.auth.currentUser()?.uid ?? null),
+  );
+  const [theme, setTheme] = useState(() => ({
+    revision: 0,
+    mui: createAppTheme(provider.buildLightTheme()),
+  }));
+
+  useEffect(() => {
+    const rebuild = () =>
+      setTheme((current) => ({
+        revision: current.revision + 1,
+        mui: createAppTheme(provider.buildLightTheme()),
+      }));
+    provider.addListener(rebuild);
+    // The stored choices may have loaded before this subscription.
+    rebuild();
+    return () => provider.removeListener(rebuild);
+  }, [provider]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    onFirstMount();
+  }, [onFirstMount]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', theme.mui.palette.primary.main);
+  }, [theme]);
+
+  return (
+    <ThemeProviderScope provider={provider} revision={theme.revision}>
+      <CloudContext.Provider value={cloud}>
+        <ClientConfigContext.Provider value={config}>
+          <MuiThemeProvider theme={theme.mui}>
+            <CssBaseline />
+            <SnackbarProvider>
+              <ConfirmProvider>
+                <Home />
+              </ConfirmProvider>
+            </SnackbarProvider>
+          </MuiThemeProvider>
+        </ClientConfigContext.Provider>
+      </CloudContext.Provider>
+    </ThemeProviderScope>
+  );
+}
+
+/** The account gate, or the diagnostics page when the address asks for it. */
+function Home(): ReactNode {
+  const route = useHashRoute();
+  const screen =
+    route.path === '/diagnostics' ? (
+      <DiagnosticsScreen shouldThrow={route.params.get('throw') === '1'} />
+    ) : (
+      <AuthWrapper />
+    );
+  return (
+    <ErrorBoundary resetKey={route.path} fullScreen>
+      {screen}
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,51 @@
+import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import type { LightThemeOptions } from '@quenlark/core/theme/light-theme';
+
+/**
+ * The Material UI theme from the core's light-theme options, completed with what a web
+ * app needs beyond them: headings in Inter weights, rounded dialogs and menus, quieter
+ * shadows and the page background on the body.
+ */
+export function createAppTheme(options: LightThemeOptions): Theme {
+  const { palette, typography } = options;
+  const base = options as unknown as ThemeOptions;
+  return createTheme({
+    ...base,
+    typography: {
+      ...typography,
+      h1: { fontWeight: 700 },
+      h2: { fontWeight: 700 },
+      h3: { fontWeight: 700 },
+      h4: { fontWeight: 700, fontSize: '1.75rem' },
+      h5: { fontWeight: 700, fontSize: '1.375rem' },
+      h6: { fontWeight: 700, fontSize: '1.125rem' },
+      subtitle1: { fontWeight: 600 },
+      subtitle2: { fontWeight: 600 },
+      button: { fontWeight: 600, textTransform: 'none' },
+    },
+    components: {
+      ...base.components,
+      MuiCssBaseline: {
+        styleOverrides: {
+          html: { WebkitTextSizeAdjust: '100%' },
+          body: {
+            backgroundColor: palette.background.default,
+            WebkitFontSmoothing: 'antialiased',
+            MozOsxFontSmoothing: 'grayscale',
+            transition: 'background-color 200ms ease',
+          },
+          '#root': { minHeight: '100dvh' },
+        },
+      },
+      MuiPaper: { styleOverrides: { rounded: { borderRadius: 14 } } },
+      MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
+      MuiDialogTitle: { styleOverrides: { root: { fontWeight: 700, fontSize: '1.125rem' } } },
+      MuiMenu: { styleOverrides: { paper: { borderRadius: 12, border: `1px solid ${palette.divider}` } } },
+      MuiChip: { styleOverrides: { root: { borderRadius: 8, fontWeight: 600 } } },
+      MuiTooltip: { styleOverrides: { tooltip: { borderRadius: 8, fontSize: 12 } } },
+      MuiListItemButton: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiIconButton: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiLinearProgress: { styleOverrides: { root: { borderRadius: 4 } } },
+    },
+  });
+}

@@ -1,0 +1,76 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppServices } from './app/app-context.tsx';
+import { QuenlarkApp } from './app/QuenlarkApp.tsx';
+import { loadClientConfig } from './platform/client-config.ts';
+import { createCloudPort } from './platform/cloud.ts';
+import { showDatabaseBusyScreen } from './platform/database-busy-screen.ts';
+import { acquireDatabaseLock } from './platform/database-lock.ts';
+import { WorkerSqlDriver } from './platform/sqlite/worker-sql-driver.ts';
+import type { StartupSteps } from './startup.ts';
+import { startupActions } from './startup-actions.ts';
+import {
+  createUiFailureReporter,
+  installGlobalFailureCatchers,
+  type UiFailureReporter,
+} from './ui/errorLog.ts';
+
+startupActions.attach('staffLock', async () => {
+  AuthState.configure(DatabaseService.instance);
+  await AuthState.instance.init();
+});
+
+function startSqliteWorker(): Worker {
+  return new Worker(new URL('./platform/sqlite/sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'quenlark-sqlite',
+  });
+}
+
+/** The start of the app in a browser page, step by step. */
+export function browserStartupSteps(): StartupSteps<AppServices, Root> {
+  let container: HTMLElement | null = null;
+  let reporter: UiFailureReporter | null = null;
+
+  return {
+    initUiBinding() {
+      container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element.');
+    },
+
+    async initCloud() {
+      const config = await loadClientConfig();
+      return { config, cloud: createCloudPort(config) };
+    },
+
+    async openDatabase() {
+      // Only one tab may hold the database files; any other waits here until it may.
+      await acquireDatabaseLock(() => showDatabaseBusyScreen());
+      DatabaseService.configure(() => new WorkerSqlDriver(startSqliteWorker));
+      await DatabaseService.instance.database;
+    },
+
+    runStartupActions: () => startupActions.runAll(),
+
+    installFailureHandler({ cloud }) {
+      const installed = createUiFailureReporter(cloud.docs);
+      installGlobalFailureCatchers(window, installed);
+      reporter = installed;
+    },
+
+    installErrorPanel() {
+      const report = (error: unknown) => reporter?.report(error);
+      // The root renders every screen inside an ErrorBoundary; these hooks report what it catches.
+      return createRoot(container!, {
+        onCaughtError: report,
+        onUncaughtError: report,
+        onRecoverableError: report,
+      });
+    },
+
+    render(root, services) {
+      root.render(<QuenlarkApp services={services} />);
+    },
+  };
+}
