@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { LocalSqlDriver } from './local-sql-driver.ts';
+import { createMemoryDriver, openMemoryConnection } from './node-sqlite.ts';
+
+async function driverWithClient(name = 'Asha') {
+  const driver = await createMemoryDriver();
+  await driver.open();
+  await driver.run('INSERT INTO clients (name) VALUES (?)', [name]);
+  return driver;
+}
+
+const clientNames = async (driver: LocalSqlDriver) =>
+  (await driver.all('SELECT name FROM clients ORDER BY id')).map((row) => row.name);
+
+describe('LocalSqlDriver', () => {
+  it('open creates the schema once and is safe to repeat', async () => {
+    const driver = await driverWithClient();
+    await driver.open();
+    expect(await clientNames(driver)).toEqual(['Asha']);
+    expect(driver.connection.getUserVersion()).toBe(12);
+  });
+
+  it('runs a batch as one transaction', async () => {
+    const driver = await driverWithClient();
+    await expect(
+      driver.batch([
+        { sql: 'INSERT INTO clients (name) VALUES (?)', params: ['Bina'] },
+        { sql: 'INSERT INTO clients (name) VALUES (?)', params: [null] },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect(await clientNames(driver)).toEqual(['Asha']);
+  });
+
+  it('exports the file bytes and imports them into another database', async () => {
+    const source = await driverWithClient('From backup');
+    const bytes = await source.exportBytes();
+    const target = await driverWithClient('Replaced');
+    await target.importBytes(bytes);
+    expect(await clientNames(target)).toEqual(['From backup']);
+  });
+
+  it('upgrades the imported bytes of an older file', async () => {
+    const old = await openMemoryConnection();
+    old.exec('CREATE TABLE clients (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)');
+    old.exec(`INSERT INTO clients (name) VALUES ('Old')`);
+    old.setUserVersion(9);
+    const driver = await driverWithClient();
+    await driver.importBytes(old.sqlite3.capi.sqlite3_js_db_export(old.db));
+    expect(await clientNames(driver)).toEqual(['Old']);
+    expect(driver.connection.getUserVersion()).toBe(12);
+    expect(await driver.all('SELECT COUNT(*) AS n FROM inventory')).toEqual([{ n: 0 }]);
+  });
+
+  it.each([
+    ['empty bytes', () => new Uint8Array(0), 'The file is not a SQLite database'],
+    [
+      'text',
+      () => new TextEncoder().encode('{"app":"QuenLark Billing"}'.repeat(10)),
+      'not a SQLite database',
+    ],
+    [
+      'a damaged file',
+      (good: Uint8Array) => good.map((b, i) => (i >= 100 ? 0xab : b)),
+      'not a usable database',
+    ],
+    ['a cut-off file', (good: Uint8Array) => good.slice(0, 1024), 'not a usable database'],
+  ])('refuses %s and keeps the current database', async (_case, makeBytes, message) => {
+    const good = await (await driverWithClient('Other')).exportBytes();
+    const driver = await driverWithClient();
+    const before = Buffer.from(await driver.exportBytes());
+    await expect(driver.importBytes(makeBytes(good))).rejects.toThrow(message);
+    expect(await clientNames(driver)).toEqual(['Asha']);
+    expect(Buffer.from(await driver.exportBytes()).equals(before)).toBe(true);
+  });
+
+  it('without file operations, export and import fail plainly', async () => {
+    const driver = new LocalSqlDriver(await openMemoryConnection());
+    await driver.open();
+    await expect(driver.exportBytes()).rejects.toThrow('cannot export or import');
+    await expect(driver.importBytes(new Uint8Array(0))).rejects.toThrow('cannot export or import');
+  });
+
+  it('fails every call after close', async () => {
+    const driver = await driverWithClient();
+    await driver.close();
+    await expect(driver.all('SELECT 1')).rejects.toThrow('closed');
+  });
+});
