@@ -1,0 +1,217 @@
+import { describe, expect, it } from 'vitest';
+import { AccountingTx } from '../records/accounting-tx.ts';
+import { Attendance } from '../records/attendance.ts';
+import { Client } from '../records/client.ts';
+import { InventoryItem } from '../records/inventory-item.ts';
+import { Invoice } from '../records/invoice.ts';
+import { Quotation } from '../records/quotation.ts';
+import { SalarySlip } from '../records/salary-slip.ts';
+import { ServiceMaster } from '../records/service-master.ts';
+import { Staff } from '../records/staff.ts';
+import { openMemoryConnection } from '../sql/node-sqlite.ts';
+import type { SqlConnection } from '../sql/sql-connection.ts';
+import {
+  buildLegacyFile,
+  LEGACY_INVOICE_ID,
+  LEGACY_SERVICES,
+  legacyCreateStatement,
+} from './legacy-files.fixture.ts';
+import { openSchema, SCHEMA_VERSION } from './schema.ts';
+
+const TABLES = [
+  'clients',
+  'invoices',
+  'quotations',
+  'settings',
+  'services_master',
+  'staff',
+  'attendance',
+  'salary_slips',
+  'inventory',
+  'accounting',
+  'deleted_records',
+];
+
+function tableNames(connection: SqlConnection): string[] {
+  return connection
+    .all(`SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid`)
+    .map((row) => String(row.name));
+}
+
+function columns(connection: SqlConnection, table: string) {
+  return connection.all(`PRAGMA table_info(${table})`).map((c) => ({ name: c.name, dflt: c.dflt_value }));
+}
+
+function schemaText(connection: SqlConnection): string {
+  return connection
+    .all('SELECT sql FROM sqlite_master ORDER BY name')
+    .map((row) => row.sql)
+    .join('\n');
+}
+
+async function legacyFile(version: number): Promise<SqlConnection> {
+  const connection = await openMemoryConnection();
+  buildLegacyFile(connection, version);
+  return connection;
+}
+
+const inventoryRows = (connection: SqlConnection) => connection.all('SELECT * FROM inventory ORDER BY id');
+
+describe('a new file', () => {
+  it('has the eleven tables in order at the current version', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    expect(tableNames(connection)).toEqual(TABLES);
+    expect(connection.getUserVersion()).toBe(SCHEMA_VERSION);
+  });
+
+  it("has columns named and ordered as the records' map keys", async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    const names = (table: string) => columns(connection, table).map((c) => c.name);
+    const withId = (map: object) => ['id', ...Object.keys(map).filter((k) => k !== 'id')];
+    expect(names('clients')).toEqual(withId(Client.fromMap({}).toMap()));
+    expect(names('invoices')).toEqual(withId(Invoice.fromMap({}).toMap()));
+    expect(names('quotations')).toEqual(withId(Quotation.fromMap({}).toMap()));
+    expect(names('services_master')).toEqual(withId(ServiceMaster.fromMap({}).toMap()));
+    expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({}).toMap()));
+    expect(names('staff')).toEqual(withId(Staff.fromMap({}).toMap()));
+    expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
+    expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
+    expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
+  });
+
+  it('gives gstType no default', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    expect(columns(connection, 'invoices').find((c) => c.name === 'gstType')?.dflt).toBeNull();
+  });
+});
+
+describe('upgrading an older file', () => {
+  const fresh = async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    return connection;
+  };
+
+  it.each(Array.from({ length: 11 }, (_, i) => i + 1))(
+    'version %i gets every current table and column, keeping its rows',
+    async (version) => {
+      const current = await fresh();
+      const connection = await legacyFile(version);
+      openSchema(connection);
+      expect(connection.getUserVersion()).toBe(12);
+      expect(new Set(tableNames(connection))).toEqual(new Set(TABLES));
+      for (const table of TABLES) {
+        const names = (c: SqlConnection) => new Set(columns(c, table).map((col) => col.name));
+        expect(names(connection), table).toEqual(names(current));
+      }
+      // The rows of the old file read as records.
+      const [invoice] = connection.all('SELECT * FROM invoices').map(Invoice.fromMap);
+      expect(invoice).toMatchObject({
+        id: LEGACY_INVOICE_ID,
+        invoiceNumber: 'AS-202406-1',
+        totalAmount: 1770,
+      });
+      expect(invoice!.services.map((line) => line.name)).toEqual(['Installation']);
+      expect(connection.all('SELECT * FROM clients').map(Client.fromMap)[0]?.name).toBe('Asha Traders');
+      connection.all('SELECT * FROM quotations').map(Quotation.fromMap);
+      connection.all('SELECT * FROM inventory').map(InventoryItem.fromMap);
+    },
+  );
+
+  it('version 9 with two services gains two untracked inventory items', async () => {
+    const connection = await legacyFile(9);
+    const before = inventoryRows(connection).length;
+    openSchema(connection);
+    const added = inventoryRows(connection).slice(before);
+    expect(added).toEqual(
+      LEGACY_SERVICES.map((service) => ({
+        id: expect.any(Number),
+        name: service.name,
+        sku: service.description ?? '',
+        stock: 0,
+        purchasePrice: 0,
+        sellPrice: service.defaultRate,
+        unit: 'pcs',
+        trackStock: 0,
+      })),
+    );
+    expect(connection.all('SELECT COUNT(*) AS n FROM services_master')).toEqual([{ n: 2 }]);
+  });
+
+  it('version 10 copies no services again', async () => {
+    const connection = await legacyFile(10);
+    const before = inventoryRows(connection);
+    openSchema(connection);
+    expect(inventoryRows(connection)).toEqual(before);
+  });
+
+  it('an invoices table that already has paymentMode upgrades', async () => {
+    const connection = await legacyFile(4);
+    connection.exec(`ALTER TABLE invoices ADD COLUMN paymentMode TEXT DEFAULT ''`);
+    openSchema(connection);
+    expect(connection.getUserVersion()).toBe(12);
+    expect(columns(connection, 'invoices').filter((c) => c.name === 'paymentMode')).toHaveLength(1);
+  });
+
+  it('version 7 gets the default CGST_SGST on gstType', async () => {
+    const connection = await legacyFile(7);
+    openSchema(connection);
+    expect(columns(connection, 'invoices').find((c) => c.name === 'gstType')?.dflt).toBe(`'CGST_SGST'`);
+    expect(columns(connection, 'quotations').find((c) => c.name === 'gstType')?.dflt).toBe(`'CGST_SGST'`);
+  });
+
+  it('ends the state and GST type group at its first failure', async () => {
+    // A version-7 file whose clients already have `state`: the group stops there.
+    const connection = await openMemoryConnection();
+    buildLegacyFile(connection, 7);
+    connection.exec(`ALTER TABLE clients ADD COLUMN state TEXT`);
+    openSchema(connection);
+    expect(columns(connection, 'invoices').some((c) => c.name === 'gstType')).toBe(false);
+    expect(columns(connection, 'quotations').some((c) => c.name === 'gstType')).toBe(false);
+  });
+});
+
+describe('opening', () => {
+  it('leaves a newer file unchanged and marks it version 12', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    connection.exec('CREATE TABLE future_feature (id INTEGER PRIMARY KEY)');
+    connection.setUserVersion(13);
+    const before = schemaText(connection);
+    openSchema(connection);
+    expect(connection.getUserVersion()).toBe(12);
+    expect(schemaText(connection)).toBe(before);
+  });
+
+  it('rolls every step back when one fails, naming the step', async () => {
+    // An index already holds the outbox's name, so creating the outbox fails after
+    // earlier steps have created and altered tables.
+    const connection = await legacyFile(3);
+    connection.exec('CREATE INDEX deleted_records ON clients (name)');
+    const before = schemaText(connection);
+    expect(() => openSchema(connection)).toThrow(
+      /^Could not open the database: upgrade step "create deletion outbox" failed: /,
+    );
+    expect(schemaText(connection)).toBe(before);
+    expect(connection.getUserVersion()).toBe(3);
+  });
+
+  it('fails clearly on a damaged file and changes nothing', async () => {
+    const source = await legacyFile(9);
+    const good = source.sqlite3.capi.sqlite3_js_db_export(source.db);
+    const damaged = good.map((byte, i) => (i >= 100 && i < 4096 ? 0x5a : byte));
+    const connection = await openMemoryConnection(damaged);
+    expect(() => openSchema(connection)).toThrow(/^Could not open the database: .*malformed/);
+    const after = connection.sqlite3.capi.sqlite3_js_db_export(connection.db);
+    expect(after.length === damaged.length && after.every((byte, i) => byte === damaged[i])).toBe(true);
+  });
+});
+
+it('the fixture files have no columns beyond what their version knew', () => {
+  expect(legacyCreateStatement('quotations', 1)).toBeNull();
+  expect(legacyCreateStatement('invoices', 1)).not.toContain('paymentMode');
+  expect(legacyCreateStatement('inventory', 4)).not.toContain('trackStock');
+});
