@@ -10,6 +10,7 @@ import { ServiceMaster } from '../records/service-master.ts';
 import { Staff } from '../records/staff.ts';
 import { openMemoryConnection } from '../sql/node-sqlite.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
+import type { SqliteWasmConnection } from '../sql/sqlite-wasm-connection.ts';
 import {
   buildLegacyFile,
   LEGACY_INVOICE_ID,
@@ -49,7 +50,7 @@ function schemaText(connection: SqlConnection): string {
     .join('\n');
 }
 
-async function legacyFile(version: number): Promise<SqlConnection> {
+async function legacyFile(version: number): Promise<SqliteWasmConnection> {
   const connection = await openMemoryConnection();
   buildLegacyFile(connection, version);
   return connection;
