@@ -17,7 +17,8 @@ export class Timestamp {
 export const SERVER_TIMESTAMP: unique symbol = Symbol('serverTimestamp');
 export type ServerTimestamp = typeof SERVER_TIMESTAMP;
 
-export type FieldValue = null | boolean | number | string | Timestamp | FieldValue[] | { [key: string]: FieldValue };
+export type FieldValue =
+  null | boolean | number | string | Timestamp | FieldValue[] | { [key: string]: FieldValue };
 /** What a write may contain: plain values and, at any depth, the server timestamp placeholder. */
 export type WriteValue =
   | null
