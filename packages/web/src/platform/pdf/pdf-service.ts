@@ -22,9 +22,30 @@ export interface PdfServiceOptions {
 }
 
 export class PdfService {
+  private static shared: PdfService | null = null;
   private readonly engine = new BrowserPdfEngine();
 
   constructor(private readonly options: PdfServiceOptions) {}
+
+  /** Sets up the app's one service; called once at start-up with the client configuration. */
+  static configure(options: PdfServiceOptions): PdfService {
+    PdfService.shared = new PdfService(options);
+    return PdfService.shared;
+  }
+
+  /** The configured service (without a footer line until `configure` has run). */
+  static get instance(): PdfService {
+    PdfService.shared ??= new PdfService({ footerUrl: '' });
+    return PdfService.shared;
+  }
+
+  static printInvoice(invoice: Invoice, settings: SettingsMap, accent: number, client: PdfClient | null) {
+    return PdfService.instance.printInvoice(invoice, settings, accent, client);
+  }
+
+  static generateAndShare(invoice: Invoice, settings: SettingsMap, accent: number, client: PdfClient | null) {
+    return PdfService.instance.generateAndShare(invoice, settings, accent, client);
+  }
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(
