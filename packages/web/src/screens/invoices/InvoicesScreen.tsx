@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { colorToCss } from '@quenlark/core/theme/color';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context';
 import { PdfService } from '../../platform/pdf/pdf-service';
@@ -24,6 +23,7 @@ import { useSnackbar } from '../../ui/snackbar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { ProofPreviewDialog } from '../../widgets/ProofPreviewDialog';
 import { CreateInvoiceScreen } from '../invoice-editor/CreateInvoiceScreen';
+import { useAccent } from '../use-accent';
 import type { CardRequest } from './InvoiceCard';
 import { InvoiceList } from './InvoiceList';
 import {
@@ -54,7 +54,7 @@ type EditorState = { open: false } | { open: true; invoice: Invoice | undefined 
  */
 export function InvoicesScreen() {
   const theme = useThemeProvider();
-  const accent = colorToCss(theme.accent);
+  const accent = useAccent();
   const snackbar = useSnackbar();
   const confirm = useConfirm();
   const isMounted = useIsMounted();
@@ -66,7 +66,7 @@ export function InvoicesScreen() {
   const [search, setSearch] = useState('');
   const [editor, setEditor] = useState<EditorState>({ open: false });
   const [payFor, setPayFor] = useState<Invoice | null>(null);
-  const [preview, setPreview] = useState<{ dataUrl: string; title: string } | null>(null);
+  const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
 
   // Loads can overlap (a refresh while an action reloads); only the latest one is applied.
   const loadSeq = useRef(0);
@@ -176,7 +176,13 @@ export function InvoicesScreen() {
         break;
       case 'proof': {
         const chip = proofChip(invoice);
-        if (chip) setPreview({ dataUrl: invoice.paymentScreenshot, title: chip.previewTitle });
+        if (chip) {
+          setPreview({
+            dataUrl: invoice.paymentScreenshot,
+            title: chip.previewTitle,
+            fileName: invoice.paymentScreenshotName,
+          });
+        }
         break;
       }
     }

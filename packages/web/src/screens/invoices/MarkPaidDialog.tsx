@@ -84,7 +84,6 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogP
           value={mode}
           onChange={(event) => setMode(event.target.value)}
           fullWidth
-          slotProps={{ select: { MenuProps: { disablePortal: false } } }}
         >
           {paymentModeOptions(mode).map((option) => (
             <MenuItem key={option.value} value={option.value}>

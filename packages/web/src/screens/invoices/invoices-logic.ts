@@ -3,6 +3,7 @@
  * chips of a card, which actions a card offers, and the number and copy made when a
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
+import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { toIsoLocal } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
@@ -167,11 +168,6 @@ export function infoChips(invoice: Invoice): InfoChipModel[] {
   return chips;
 }
 
-/** A proof counts as a PDF by its data-URL type or by a file name ending in ".pdf" (any case). */
-export function proofIsPdf(dataUrl: string, fileName: string): boolean {
-  return dataUrl.startsWith('data:application/pdf') || fileName.toLowerCase().endsWith('.pdf');
-}
-
 export interface ProofChipModel {
   isPdf: boolean;
   text: string;
@@ -182,7 +178,7 @@ export function proofChip(invoice: Invoice): ProofChipModel | null {
   if (invoice.paymentScreenshot === '') return null;
   const name = invoice.paymentScreenshotName;
   return {
-    isPdf: proofIsPdf(invoice.paymentScreenshot, name),
+    isPdf: isPdfProof(invoice.paymentScreenshot, name),
     text: name === '' ? 'View Proof' : name,
     previewTitle: name === '' ? 'Proof' : name,
   };
