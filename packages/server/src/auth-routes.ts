@@ -16,8 +16,10 @@ import type { FailureThrottle, WindowLimiter } from './throttle.ts';
 export interface AuthRouteDeps {
   auth: AuthService;
   publicUrl: string;
-  /** Failed sign-ins per client address and per e-mail. */
+  /** Failed sign-ins per e-mail. */
   failures: FailureThrottle;
+  /** Failed sign-ins per client address (allows more, as offices share one address). */
+  addressFailures: FailureThrottle;
   /** Sign-ups and reset requests per client address. */
   openRequests: WindowLimiter;
   clientIp(c: Context): string;
@@ -107,16 +109,16 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     const { email, password } = await credentials(c);
     const ipKey = `ip:${deps.clientIp(c)}`;
     const emailKey = `email:${email}`;
-    const wait = Math.max(deps.failures.waitFor(ipKey), deps.failures.waitFor(emailKey));
+    const wait = Math.max(deps.addressFailures.waitFor(ipKey), deps.failures.waitFor(emailKey));
     if (wait > 0) return tooMany(c, wait);
     if (!isValidEmail(email)) throw authError('invalid-email');
     if (!(await deps.auth.accountExists(email))) {
-      deps.failures.fail(ipKey);
+      deps.addressFailures.fail(ipKey);
       throw authError('user-not-found');
     }
     const response = await forward(c, { email, password, rememberMe: true });
     if (response.status === 401) {
-      deps.failures.fail(ipKey);
+      deps.addressFailures.fail(ipKey);
       deps.failures.fail(emailKey);
     } else if (response.ok) {
       deps.failures.succeed(emailKey);

@@ -8,7 +8,7 @@ import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
+import { errorBody, errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
 import type { WindowLimiter } from './throttle.ts';
 import { describeIssue, docsRequestSchema } from './wire-schemas.ts';
 
@@ -38,14 +38,13 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
     '/',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) =>
-        errorResponse(
-          c,
-          new CloudError(
-            'invalid-argument',
-            `The request is larger than ${MAX_BODY_BYTES / 1024 / 1024} MiB.`,
-          ),
-        ),
+      onError: (c) => {
+        const mib = MAX_BODY_BYTES / 1024 / 1024;
+        return c.json(
+          errorBody(new CloudError('invalid-argument', `The request is larger than ${mib} MiB.`)),
+          413,
+        );
+      },
     }),
     async (c) => {
       const parsed = docsRequestSchema.safeParse(await readJson(c));

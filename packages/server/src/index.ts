@@ -34,7 +34,7 @@ export interface StartServerOptions extends Partial<ServerConfig> {
   log?: (line: string) => void;
   /** Cheap password hashing: only for tests and benchmarks. */
   fastPasswordHashing?: boolean;
-  /** Slowing down of failed sign-ins (per client address and per e-mail). */
+  /** Slowing down of failed sign-ins per e-mail; a client address gets four times the free failures. */
   signInThrottle?: Partial<FailureThrottleOptions>;
   /** Sign-ups and reset requests allowed per client address in 10 minutes. */
   openRequestsPer10Min?: number;
@@ -172,6 +172,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (!live.handleUpgrade(request, socket, head)) socket.destroy();
   });
 
+  const throttle = { ...DEFAULT_THROTTLE, ...options.signInThrottle };
   const app = new Hono();
   app.use('*', async (c, next) => {
     await next();
@@ -195,7 +196,8 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     authRoutes({
       auth,
       publicUrl: config.publicUrl,
-      failures: new FailureThrottle({ ...DEFAULT_THROTTLE, ...options.signInThrottle }),
+      failures: new FailureThrottle(throttle),
+      addressFailures: new FailureThrottle({ ...throttle, freeFailures: throttle.freeFailures * 4 }),
       openRequests: new WindowLimiter(options.openRequestsPer10Min ?? 30, 10 * 60_000),
       clientIp,
       log,

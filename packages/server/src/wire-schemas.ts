@@ -50,6 +50,8 @@ void _clientAgree;
 export function describeIssue(error: z.ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'The request is not valid.';
+  if (issue.path.length === 1 && issue.path[0] === 'v')
+    return 'The request uses a protocol version this server does not speak (it speaks 1).';
   const where = issue.path.length > 0 ? ` at "${issue.path.join('.')}"` : '';
   if (issue.code === 'invalid_union' && (issue.path.at(-1) === 'op' || issue.path.length === 0)) {
     return 'The request names an unknown operation or version.';

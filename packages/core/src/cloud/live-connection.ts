@@ -96,8 +96,9 @@ export class LiveConnection {
     this.socket = null;
     this.ready = false;
     if (socket) {
-      socket.onopen = socket.onmessage = socket.onerror = null;
-      socket.onclose = null;
+      socket.onopen = socket.onmessage = socket.onclose = null;
+      // Closing a socket that is still connecting reports an error; nobody needs it.
+      socket.onerror = () => {};
       try {
         socket.close(1000, 'restart');
       } catch {

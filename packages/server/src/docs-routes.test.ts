@@ -1,0 +1,235 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from './test-server.ts';
+
+let server: TestServer;
+let token: string;
+let uid: string;
+
+async function post(body: string | object, headers: Record<string, string> = {}) {
+  const response = await fetch(`${server.url}/api/docs`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { error?: { code: string; message: string } },
+  };
+}
+
+async function storedDoc(path: string) {
+  return (await server.engine.store.getDocs([path])).get(path) ?? null;
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const response = await fetch(`${server.url}/api/auth/sign-up/email`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: server.url },
+    body: JSON.stringify({ email: 'owner@example.com', password: 'secret-123' }),
+  });
+  token = response.headers.get('set-auth-token')!;
+  uid = ((await response.json()) as { user: { id: string } }).user.id;
+  const ok = await post({
+    v: 1,
+    op: 'commit',
+    writes: [{ kind: 'set', path: `businesses/${uid}/clients/1`, data: { n: 1 } }],
+  });
+  expect(ok.status).toBe(200);
+});
+
+afterAll(() => server.close());
+
+describe('POST /api/docs refuses bad input with a clear 4xx and changes nothing', () => {
+  const set = (path: string, data: unknown) => ({ kind: 'set', path, data });
+  const cases: [string, () => string | object, number, string, RegExp][] = [
+    ['malformed JSON', () => '{"v":1,"op":', 400, 'invalid-argument', /not valid JSON/],
+    [
+      'an unknown operation',
+      () => ({ v: 1, op: 'drop', path: 'x' }),
+      400,
+      'invalid-argument',
+      /unknown operation/,
+    ],
+    [
+      'an unknown version',
+      () => ({ v: 2, op: 'get', path: `businesses/${uid}/clients/1` }),
+      400,
+      'invalid-argument',
+      /protocol version/,
+    ],
+    [
+      'an extra field',
+      () => ({ v: 1, op: 'get', path: `businesses/${uid}/clients/1`, sql: 'x' }),
+      400,
+      'invalid-argument',
+      /not valid/,
+    ],
+    [
+      'an unknown write kind',
+      () => ({ v: 1, op: 'commit', writes: [{ kind: 'truncate', path: 'x/y' }] }),
+      400,
+      'invalid-argument',
+      /not valid/,
+    ],
+    [
+      'an empty path segment',
+      () => ({ v: 1, op: 'commit', writes: [set(`businesses/${uid}//1`, { n: 2 })] }),
+      400,
+      'invalid-argument',
+      /empty segment/,
+    ],
+    [
+      'a dot-dot segment',
+      () => ({ v: 1, op: 'commit', writes: [set(`businesses/${uid}/../1`, { n: 2 })] }),
+      400,
+      'invalid-argument',
+      /dot segment/,
+    ],
+    [
+      'a collection path for a document',
+      () => ({ v: 1, op: 'get', path: `businesses/${uid}/clients` }),
+      400,
+      'invalid-argument',
+      /even number/,
+    ],
+    [
+      'a malformed timestamp',
+      () => ({
+        v: 1,
+        op: 'commit',
+        writes: [set(`businesses/${uid}/clients/1`, { t: { $timestamp: 'soon' } })],
+      }),
+      400,
+      'invalid-argument',
+      /timestamp/,
+    ],
+    [
+      'an unknown $ marker',
+      () => ({ v: 1, op: 'commit', writes: [set(`businesses/${uid}/clients/1`, { t: { $ref: 'x' } })] }),
+      400,
+      'invalid-argument',
+      /\$map/,
+    ],
+    [
+      'data that is not a map',
+      () => ({ v: 1, op: 'commit', writes: [set(`businesses/${uid}/clients/1`, [1, 2])] }),
+      400,
+      'invalid-argument',
+      /not valid/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, body, status, code, message) => {
+    const answer = await post(body());
+    expect(answer.status).toBe(status);
+    expect(answer.body.error?.code).toBe(code);
+    expect(answer.body.error?.message).toMatch(message);
+    expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it('refuses a batch whose second write is malformed without applying the first', async () => {
+    const answer = await post({
+      v: 1,
+      op: 'commit',
+      writes: [
+        set(`businesses/${uid}/clients/1`, { n: 99 }),
+        set(`businesses/${uid}/clients/2`, { $bad: 1 }),
+      ],
+    });
+    expect(answer.status).toBe(400);
+    expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it('refuses a body that is not declared as JSON', async () => {
+    const answer = await post(
+      { v: 1, op: 'get', path: `businesses/${uid}/clients/1` },
+      { 'content-type': 'text/plain' },
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.message).toMatch(/must be JSON/);
+  });
+
+  it('refuses a body over 16 MiB with 413', async () => {
+    const big = 'x'.repeat(16 * 1024 * 1024 + 10);
+    const answer = await post({ v: 1, op: 'commit', writes: [set(`businesses/${uid}/clients/1`, { big })] });
+    expect(answer.status).toBe(413);
+    expect(answer.body.error?.message).toMatch(/larger than 16 MiB/);
+    expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it('accepts a large invoice with a proof under the limit', async () => {
+    const proof = `data:image/jpeg;base64,${'A'.repeat(4 * 1024 * 1024)}`;
+    const answer = await post({
+      v: 1,
+      op: 'commit',
+      writes: [set(`businesses/${uid}/invoices/1`, { proof })],
+    });
+    expect(answer.status).toBe(200);
+  });
+
+  it.each([
+    ['a forged token', 'Bearer forged.token'],
+    ['a random token', 'Bearer abcdefghijklmnopqrstuvwxyz123456'],
+    ['a token of another scheme', 'Basic dXNlcjpwYXNz'],
+  ])('answers 401 to %s', async (_name, authorization) => {
+    const answer = await post(
+      { v: 1, op: 'commit', writes: [set(`businesses/${uid}/clients/1`, { n: 5 })] },
+      { authorization },
+    );
+    expect(answer.status).toBe(401);
+    expect(answer.body.error?.code).toBe('unauthenticated');
+    expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it('answers 401 to the token of a signed-out session', async () => {
+    const signUp = await fetch(`${server.url}/api/auth/sign-up/email`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: server.url },
+      body: JSON.stringify({ email: 'leaver@example.com', password: 'secret-123' }),
+    });
+    const stale = signUp.headers.get('set-auth-token')!;
+    const out = await fetch(`${server.url}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: server.url, authorization: `Bearer ${stale}` },
+      body: '{}',
+    });
+    expect(out.status).toBe(200);
+    const answer = await post(
+      { v: 1, op: 'get', path: 'app_config/broadcast_notification' },
+      { authorization: `Bearer ${stale}` },
+    );
+    expect(answer.status).toBe(401);
+  });
+
+  it('refuses writes sent from a page of another origin', async () => {
+    const answer = await post(
+      { v: 1, op: 'commit', writes: [set(`businesses/${uid}/clients/1`, { n: 7 })] },
+      { origin: 'https://evil.example' },
+    );
+    expect(answer.status).toBe(403);
+    expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const response = await fetch(`${server.url}/api/nothing-here`);
+    expect(response.status).toBe(404);
+    expect(((await response.json()) as { error: { code: string } }).error.code).toBe('not-found');
+  });
+
+  it('limits error reports per address', async () => {
+    const limited = await startTestServer({ errorLogsPerMinute: 2 });
+    try {
+      const report = { error: 'x', stack: null, time: '2025-01-01T00:00:00.000' };
+      const add = () =>
+        fetch(`${limited.url}/api/docs`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ v: 1, op: 'add', path: 'error_logs', data: report }),
+        }).then((r) => r.status);
+      expect([await add(), await add(), await add()]).toEqual([200, 200, 429]);
+    } finally {
+      await limited.close();
+    }
+  });
+});
