@@ -8,8 +8,14 @@ export function quoteIdentifier(identifier: string): string {
   return `"${identifier.replaceAll('"', '""')}"`;
 }
 
+interface Remembered {
+  readonly columns: readonly string[];
+  readonly sql: string;
+}
+
 export class RowSql {
-  readonly #texts = new Map<string, string>();
+  /** By kind and table; each entry per column list (a record kind has one or two). */
+  readonly #texts = new Map<string, Remembered[]>();
 
   /**
    * Insert-or-replace with `id` first, then `columns`. With 'given' the id is the first
@@ -17,7 +23,7 @@ export class RowSql {
    * takes the first id at or after it that the table does not hold yet.
    */
   insertSql(table: string, columns: readonly string[], id: 'given' | 'nextFree'): string {
-    return this.#remember(`insert|${id}|${table}|${columns.join(',')}`, () => {
+    return this.#remember(`insert|${id}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
       const idValue =
         id === 'given'
@@ -32,22 +38,33 @@ export class RowSql {
 
   /** Update of `columns` (parameters in that order, then the id). */
   updateSql(table: string, columns: readonly string[]): string {
-    return this.#remember(`update|${table}|${columns.join(',')}`, () => {
+    return this.#remember(`update|${table}`, columns, () => {
       const assignments = columns.map((column) => `${quoteIdentifier(column)} = ?`).join(', ');
       return `UPDATE ${quoteIdentifier(table)} SET ${assignments} WHERE id = ?`;
     });
   }
 
   deleteSql(table: string): string {
-    return this.#remember(`delete|${table}`, () => `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`);
+    return this.#remember(`delete|${table}`, [], () => `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`);
   }
 
-  #remember(key: string, build: () => string): string {
-    let sql = this.#texts.get(key);
-    if (sql === undefined) {
-      sql = build();
-      this.#texts.set(key, sql);
+  #remember(key: string, columns: readonly string[], build: () => string): string {
+    let entries = this.#texts.get(key);
+    if (!entries) {
+      entries = [];
+      this.#texts.set(key, entries);
     }
+    for (const entry of entries) {
+      if (sameColumns(entry.columns, columns)) return entry.sql;
+    }
+    const sql = build();
+    entries.push({ columns: [...columns], sql });
     return sql;
   }
+}
+
+function sameColumns(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
