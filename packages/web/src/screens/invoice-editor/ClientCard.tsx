@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import type { Client } from '@quenlark/core/records/client';
 import { memo } from 'react';
 import { DatePickerField } from './DatePickerField.tsx';
-import { EditorCard, EditorField } from './EditorField.tsx';
+import { EditorCard, EditorField, fieldSx } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 
@@ -41,6 +41,7 @@ const ClientPicker = memo(function ClientPicker({
     <TextField
       select
       fullWidth
+      sx={fieldSx(layout)}
       size={layout.isDesktop ? 'small' : 'medium'}
       label="Select Client *"
       value={String(value)}

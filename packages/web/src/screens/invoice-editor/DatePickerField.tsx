@@ -1,48 +1,7 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { memo, useState } from 'react';
-import { FIRST_PICKABLE, initialPickerDate, LAST_PICKABLE, pickedDateText } from './date-picker.ts';
+import { CalendarDialog } from './CalendarDialog.tsx';
 import { EditorField, type FieldIcon } from './EditorField.tsx';
 import type { EditorLayout } from './layout.ts';
-
-function DatePickerDialog({
-  title,
-  onPick,
-  onCancel,
-}: {
-  title: string;
-  onPick: (ddMmYyyy: string) => void;
-  onCancel: () => void;
-}) {
-  const [value, setValue] = useState(() => initialPickerDate(new Date()));
-  const picked = pickedDateText(value);
-  return (
-    <Dialog open onClose={onCancel} maxWidth="xs" fullWidth data-testid="date-picker">
-      <DialogTitle sx={{ fontWeight: 700, fontSize: 18 }}>{title}</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="date"
-          fullWidth
-          autoFocus
-          value={value}
-          onChange={(event) => setValue(event.target.value)}
-          sx={{ mt: 1 }}
-          slotProps={{ htmlInput: { min: FIRST_PICKABLE, max: LAST_PICKABLE, 'data-testid': 'date-input' } }}
-        />
-      </DialogContent>
-      <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button variant="contained" disabled={picked === null} onClick={() => picked && onPick(picked)}>
-          OK
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
 
 export interface DatePickerFieldProps {
   label: string;
@@ -74,7 +33,7 @@ export const DatePickerField = memo(function DatePickerField({
         testId={testId}
       />
       {open && (
-        <DatePickerDialog
+        <CalendarDialog
           title={label}
           onCancel={() => setOpen(false)}
           onPick={(text) => {

@@ -45,10 +45,10 @@ export const DiscountCard = memo(function DiscountCard({
       }}
       sx={{ height: wide ? 40 : undefined }}
     >
-      <ToggleButton value="flat" sx={segmentSx}>
+      <ToggleButton value="flat" sx={segmentSx(layout)}>
         {wide ? '₹ Flat' : '₹ Flat Discount'}
       </ToggleButton>
-      <ToggleButton value="percent" sx={segmentSx}>
+      <ToggleButton value="percent" sx={segmentSx(layout)}>
         {wide ? '% Percent' : '% Percentage Discount'}
       </ToggleButton>
     </ToggleButtonGroup>

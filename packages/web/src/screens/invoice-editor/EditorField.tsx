@@ -19,6 +19,8 @@ export interface EditorFieldProps {
   fontWeight?: CSSProperties['fontWeight'];
   fontStyle?: CSSProperties['fontStyle'];
   inputMode?: HTMLAttributes<HTMLInputElement>['inputMode'];
+  /** Leaves out the leading icon (narrow fields three to a row on a phone). */
+  hideIcon?: boolean;
   /** A read-only field that reacts to a tap (the date fields). */
   onTap?: () => void;
   testId?: string;
@@ -36,6 +38,7 @@ export const EditorField = memo(function EditorField({
   fontWeight,
   fontStyle,
   inputMode,
+  hideIcon,
   onTap,
   testId,
 }: EditorFieldProps) {
@@ -43,6 +46,7 @@ export const EditorField = memo(function EditorField({
   return (
     <TextField
       fullWidth
+      sx={fieldSx(layout)}
       size={layout.isDesktop ? 'small' : 'medium'}
       label={label}
       placeholder={hint}
@@ -50,10 +54,11 @@ export const EditorField = memo(function EditorField({
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
       onClick={onTap}
       slotProps={{
-        inputLabel: { shrink: hint !== undefined || value !== '' || undefined },
+        // Labels always sit on the border, as they do beside a leading icon.
+        inputLabel: { shrink: true },
         input: {
           readOnly,
-          startAdornment: (
+          startAdornment: hideIcon ? undefined : (
             <InputAdornment position="start">
               <Icon sx={{ fontSize: layout.iconSize, color: EditorColors.muted }} />
             </InputAdornment>
@@ -74,6 +79,22 @@ export const EditorField = memo(function EditorField({
     />
   );
 });
+
+/**
+ * Dense on wide screens; the text starts right after the leading icon, so that narrow
+ * fields (three side by side on a phone) keep room for their figures.
+ */
+export function fieldSx(layout: EditorLayout) {
+  return {
+    '& .MuiOutlinedInput-root': { pl: layout.isDesktop ? '12px' : '14px', fontSize: layout.fieldTextSize },
+    '& .MuiInputAdornment-positionStart': { mr: layout.isDesktop ? '8px' : '10px' },
+    '& .MuiOutlinedInput-input': {
+      py: layout.isDesktop ? '10px' : '14px',
+      pl: 0,
+      pr: layout.isDesktop ? '12px' : '14px',
+    },
+  } as const;
+}
 
 /** A white card of the form with an optional title row. */
 export function EditorCard({
@@ -103,7 +124,10 @@ export function EditorCard({
 
 export function SectionTitle({ layout, children }: { layout: EditorLayout; children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontWeight: 700, fontSize: layout.titleSize, color: EditorColors.ink }}>
+    <Typography
+      component="h2"
+      sx={{ fontWeight: 700, fontSize: layout.titleSize, color: EditorColors.ink, whiteSpace: 'nowrap' }}
+    >
       {children}
     </Typography>
   );

@@ -2,7 +2,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { memo } from 'react';
-import type { FieldIcon } from './EditorField.tsx';
+import { type FieldIcon, fieldSx } from './EditorField.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 
 export interface SelectOption {
@@ -32,6 +32,7 @@ export const EditorSelect = memo(function EditorSelect({
     <TextField
       select
       fullWidth
+      sx={fieldSx(layout)}
       size={layout.isDesktop ? 'small' : 'medium'}
       label={label}
       value={value}

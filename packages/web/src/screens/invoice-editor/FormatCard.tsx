@@ -68,13 +68,13 @@ export const FormatCard = memo(function FormatCard({
         }}
         sx={{ mb: 2 }}
       >
-        <ToggleButton value={TAX_INVOICE} sx={segmentSx}>
+        <ToggleButton value={TAX_INVOICE} sx={segmentSx(layout)}>
           <ReceiptLongOutlined sx={{ fontSize: 18, mr: 1 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
             Tax Invoice
           </Typography>
         </ToggleButton>
-        <ToggleButton value={PROFORMA_INVOICE} sx={segmentSx}>
+        <ToggleButton value={PROFORMA_INVOICE} sx={segmentSx(layout)}>
           <DescriptionOutlined sx={{ fontSize: 18, mr: 1 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
             Proforma Invoice
@@ -94,10 +94,17 @@ export const FormatCard = memo(function FormatCard({
   );
 });
 
-export const segmentSx = {
-  textTransform: 'none',
-  fontWeight: 600,
-  fontSize: 14,
-  borderRadius: '10px',
-  '&.Mui-selected': { fontWeight: 700 },
-} as const;
+/** A segment of the editor's two-way selectors. */
+export function segmentSx(layout: EditorLayout) {
+  return {
+    textTransform: 'none',
+    fontWeight: 600,
+    fontSize: layout.isDesktop ? 13 : 13.5,
+    whiteSpace: 'nowrap',
+    px: 1,
+    py: layout.isDesktop ? 0.75 : 1.25,
+    borderRadius: '10px',
+    color: EditorColors.muted,
+    '&.Mui-selected': { fontWeight: 700 },
+  } as const;
+}

@@ -19,6 +19,16 @@ export interface LinesCardProps {
   onSavedItems: () => void;
 }
 
+const headerButtonSx = {
+  textTransform: 'none',
+  fontWeight: 600,
+  fontSize: 13,
+  whiteSpace: 'nowrap',
+  px: 1,
+  minWidth: 0,
+  '& .MuiButton-startIcon': { mr: 0.5 },
+} as const;
+
 /** Lines card: one block per service row, "Saved Items" and "Add Row". */
 export const LinesCard = memo(function LinesCard({
   layout,
@@ -32,23 +42,13 @@ export const LinesCard = memo(function LinesCard({
   const removable = rows.length > 1;
   return (
     <EditorCard layout={layout} testId="lines-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5, mb: 1 }}>
         <SectionTitle layout={layout}>Services / Items</SectionTitle>
-        <Box sx={{ display: 'flex', gap: 0.5 }}>
-          <Button
-            size="small"
-            startIcon={<ListAlt />}
-            onClick={onSavedItems}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-          >
+        <Box sx={{ display: 'flex', gap: 0.25, flexShrink: 0 }}>
+          <Button size="small" startIcon={<ListAlt />} onClick={onSavedItems} sx={headerButtonSx}>
             Saved Items
           </Button>
-          <Button
-            size="small"
-            startIcon={<Add />}
-            onClick={onAddRow}
-            sx={{ textTransform: 'none', fontWeight: 600 }}
-          >
+          <Button size="small" startIcon={<Add />} onClick={onAddRow} sx={headerButtonSx}>
             Add Row
           </Button>
         </Box>

@@ -27,6 +27,8 @@ export function SavedItemsSheet({
       anchor="bottom"
       open={items !== null}
       onClose={onClose}
+      // Above the editor, which is itself a full-screen dialog.
+      sx={{ zIndex: (theme) => theme.zIndex.modal + 1 }}
       slotProps={{
         paper: {
           'data-testid': 'saved-items-sheet',
@@ -54,6 +56,7 @@ export function SavedItemsSheet({
             onClick={() => onPick(item)}
             data-testid="saved-item"
             divider
+            sx={{ borderRadius: 0, py: 1.25, px: 2.5 }}
           >
             <ListItemIcon sx={{ minWidth: 40 }}>
               <Inventory2Outlined sx={{ color: 'primary.main' }} />

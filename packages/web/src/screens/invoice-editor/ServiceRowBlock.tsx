@@ -57,7 +57,8 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   }, [rowId, onRowText]);
   const set = (key: RowTextKey) => handlers[key];
   const wide = layout.isDesktop;
-  const numeric = { inputMode: 'decimal' as const };
+  // On a phone the three figures share one line: no icons, so the digits keep their room.
+  const numeric = { inputMode: 'decimal' as const, hideIcon: !wide };
 
   const name = (
     <EditorField
@@ -178,7 +179,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
             {from}
             {to}
           </FieldRow>
-          <FieldRow row gap={12}>
+          <FieldRow row gap={10} grow={[1, 0.8, 1.2]}>
             {rate}
             {qty}
             {amount}
