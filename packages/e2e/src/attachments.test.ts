@@ -1,0 +1,226 @@
+// Payment proofs processed by the real browser code in Chromium: the module that turns a
+// picked file into a stored proof is bundled into a blank page and called with files
+// made there (pictures come from ImageMagick at test time).
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './harness/index.ts';
+import { E2E_ROOT } from './harness/paths.ts';
+
+const PROCESSING_MODULE = path.resolve(E2E_ROOT, '../web/src/platform/attachments/proof-processing.ts');
+const TIMEOUT = { timeout: 60_000 };
+
+interface Processed {
+  refused?: string;
+  dataUrlPrefix?: string;
+  fileName?: string;
+  originalSize?: number;
+  compressedSize?: number;
+  isPdf?: boolean;
+  /** The stored bytes as Base64, for pictures only. */
+  base64?: string;
+}
+
+let browser: Browser;
+let page: Page;
+let workDir: string;
+
+async function processingBundle(): Promise<string> {
+  const result = await build({
+    entryPoints: [PROCESSING_MODULE],
+    bundle: true,
+    format: 'iife',
+    globalName: 'proofProcessing',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** Runs the processing on a file built in the page from Base64 bytes or a zero-filled size. */
+function processInPage(file: { name: string; base64?: string; size?: number }): Promise<Processed> {
+  return page.evaluate(async ({ name, base64, size }) => {
+    const bytes = base64 ? Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)) : new Uint8Array(size ?? 0);
+    if (!base64 && size) bytes.set([0x25, 0x50, 0x44, 0x46]); // "%PDF"
+    const processing = (
+      window as unknown as {
+        proofProcessing: typeof import('../../web/src/platform/attachments/proof-processing.ts');
+      }
+    ).proofProcessing;
+    const outcome = await processing.processProofFile(new File([bytes], name));
+    if ('refused' in outcome) return { refused: outcome.refused };
+    const { dataUrl, fileName, originalSize, compressedSize, isPdf } = outcome.data;
+    const comma = dataUrl.indexOf(',');
+    return {
+      dataUrlPrefix: dataUrl.slice(0, comma + 1),
+      fileName,
+      originalSize,
+      compressedSize,
+      isPdf,
+      base64: isPdf ? undefined : dataUrl.slice(comma + 1),
+    };
+  }, file);
+}
+
+function picture(name: string, ...convertArgs: string[]): string {
+  const file = path.join(workDir, name);
+  execFileSync('convert', [...convertArgs, file]);
+  return toBase64(new Uint8Array(readFileSync(file)));
+}
+
+/**
+ * The JPEG with an EXIF block whose Orientation tag is `orientation` (ImageMagick writes the
+ * tag only into pictures that came with EXIF data).
+ */
+function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
+  // Big-endian TIFF header with its first directory at offset 8; one entry, Orientation
+  // (0x0112) as a SHORT; no next directory.
+  const header = [0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08];
+  const entry = [0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, orientation, 0x00, 0x00];
+  const tiff = [...header, 0x00, 0x01, ...entry, 0x00, 0x00, 0x00, 0x00];
+  const payload = [...Array.from('Exif\0\0', (c) => c.charCodeAt(0)), ...tiff];
+  const length = payload.length + 2;
+  // Right after the start-of-image marker.
+  return new Uint8Array([
+    ...jpeg.subarray(0, 2),
+    0xff,
+    0xe1,
+    length >> 8,
+    length & 0xff,
+    ...payload,
+    ...jpeg.subarray(2),
+  ]);
+}
+
+const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+
+/** Width, height, format and EXIF orientation of stored bytes, as ImageMagick reads them. */
+function identify(base64: string): { width: number; height: number; format: string; orientation: string } {
+  const file = path.join(workDir, `stored-${Date.now()}.bin`);
+  writeFileSync(file, fromBase64(base64));
+  const [width, height, format, orientation] = execFileSync('identify', [
+    '-format',
+    '%w %h %m %[orientation]',
+    file,
+  ])
+    .toString()
+    .split(' ');
+  return { width: Number(width), height: Number(height), format: format!, orientation: orientation! };
+}
+
+/** The colour at a pixel of stored bytes, as "#RRGGBB"-ish text from ImageMagick. */
+function colourAt(base64: string, x: number, y: number): { r: number; g: number; b: number } {
+  const file = path.join(workDir, `pixel-${Date.now()}.jpg`);
+  writeFileSync(file, fromBase64(base64));
+  const text = execFileSync('convert', [
+    file,
+    '-format',
+    `%[fx:int(255*p{${x},${y}}.r)] %[fx:int(255*p{${x},${y}}.g)] %[fx:int(255*p{${x},${y}}.b)]`,
+    'info:',
+  ]).toString();
+  const [r, g, b] = text.trim().split(' ').map(Number);
+  return { r: r!, g: g!, b: b! };
+}
+
+before(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'ql-proofs-'));
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.setContent('<!doctype html><title>proof processing</title>');
+  await page.addScriptTag({ content: await processingBundle() });
+});
+
+after(async () => {
+  await browser?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('payment proof processing in the browser', () => {
+  test('large photos are scaled so the longer side is 1200 pixels', TIMEOUT, async () => {
+    for (const [size, expected] of [
+      ['4000x3000', '1200x900'],
+      ['3000x4000', '900x1200'],
+      ['800x1200', '800x1200'],
+      ['1201x10', '1200x10'],
+    ] as const) {
+      const source = picture(`photo-${size}.png`, '-size', size, 'gradient:orange-navy');
+      const stored = await processInPage({ name: `photo-${size}.final.png`, base64: source });
+      assert.equal(stored.dataUrlPrefix, 'data:image/jpeg;base64,');
+      assert.equal(stored.fileName, `photo-${size}.jpg`);
+      assert.equal(stored.isPdf, false);
+      const info = identify(stored.base64!);
+      assert.equal(info.format, 'JPEG');
+      assert.equal(
+        `${info.width}x${info.height}`,
+        expected,
+        `${size} stored as ${info.width}x${info.height}`,
+      );
+      assert.equal(stored.compressedSize, fromBase64(stored.base64!).length);
+    }
+  });
+
+  test('a portrait photo with EXIF orientation 6 is stored upright', TIMEOUT, async () => {
+    // Sensor pixels: 400 wide, red at the left, blue at the right; the tag says "turn it a
+    // quarter clockwise", so upright it is 300 wide and 400 tall with red on top.
+    const pixels = picture(
+      'sensor.jpg',
+      '-size',
+      '200x300',
+      'xc:red',
+      '-size',
+      '200x300',
+      'xc:blue',
+      '+append',
+    );
+    const sensor = toBase64(withExifOrientation(fromBase64(pixels), 6));
+    assert.equal(identify(sensor).orientation, 'RightTop');
+    const stored = await processInPage({ name: 'IMG_0001.jpg', base64: sensor });
+    const info = identify(stored.base64!);
+    assert.deepEqual([info.width, info.height], [300, 400]);
+    assert.notEqual(info.orientation, 'RightTop');
+    const top = colourAt(stored.base64!, 150, 40);
+    const bottom = colourAt(stored.base64!, 150, 360);
+    assert.ok(top.r > 200 && top.b < 60, `top is red: ${JSON.stringify(top)}`);
+    assert.ok(bottom.b > 200 && bottom.r < 60, `bottom is blue: ${JSON.stringify(bottom)}`);
+  });
+
+  test('transparent parts of a PNG become white', TIMEOUT, async () => {
+    const stored = await processInPage({
+      name: 'logo.png',
+      base64: picture('clear.png', '-size', '50x50', 'xc:none'),
+    });
+    const { r, g, b } = colourAt(stored.base64!, 25, 25);
+    assert.ok(r > 245 && g > 245 && b > 245, `white: ${r} ${g} ${b}`);
+  });
+
+  test('a picture the browser cannot decode is kept as picked under the JPEG prefix', TIMEOUT, async () => {
+    const garbage = btoa('this is not a picture at all');
+    const stored = await processInPage({ name: 'broken.webp', base64: garbage });
+    assert.equal(stored.dataUrlPrefix, 'data:image/jpeg;base64,');
+    assert.equal(stored.base64, garbage);
+    assert.equal(stored.fileName, 'broken.jpg');
+    assert.equal(stored.compressedSize, stored.originalSize);
+  });
+
+  test('PDFs up to 8 MiB are kept whole; larger ones and empty files are refused', TIMEOUT, async () => {
+    const limit = await processInPage({ name: 'receipt.PDF', size: 8_388_608 });
+    assert.equal(limit.dataUrlPrefix, 'data:application/pdf;base64,');
+    assert.equal(limit.fileName, 'receipt.PDF');
+    assert.equal(limit.isPdf, true);
+    assert.equal(limit.originalSize, 8_388_608);
+    assert.equal(limit.compressedSize, 8_388_608);
+
+    const tooLarge = await processInPage({ name: 'statement.pdf', size: 9_000_000 });
+    assert.equal(tooLarge.refused, '⚠️ PDF file is too large (max 8MB allowed)');
+
+    const empty = await processInPage({ name: 'empty.jpg', size: 0 });
+    assert.equal(empty.refused, '⚠️ Could not read file content');
+  });
+});
