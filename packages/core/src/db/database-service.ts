@@ -404,7 +404,13 @@ export class DatabaseService {
    * are not a usable database fail and leave the current data as it was. No change hook.
    */
   async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    await (await this.database).importBytes(bytes);
+    try {
+      await (await this.database).importBytes(bytes);
+    } catch (error) {
+      // If the replacement got as far as closing the database, the next use opens it again.
+      this.#opening = null;
+      throw error;
+    }
   }
 
   // Internals

@@ -18,6 +18,11 @@ export interface DatabaseFileOps<C extends SqlConnection = SqlConnection> {
    * `current`, and returns the connection to use from now on.
    */
   replace(current: C, bytes: Uint8Array): C | Promise<C>;
+  /**
+   * Opens the database file again after `replace` failed part-way (with `current` already
+   * closed). Without it, a failed replace leaves the driver closed.
+   */
+  reopen?(): C | Promise<C>;
 }
 
 const HEADER = 'SQLite format 3\u0000';

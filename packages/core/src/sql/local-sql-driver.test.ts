@@ -9,6 +9,9 @@ async function driverWithClient(name = 'Asha') {
   return driver;
 }
 
+const sameBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((byte, i) => byte === b[i]);
+
 const clientNames = async (driver: LocalSqlDriver) =>
   (await driver.all('SELECT name FROM clients ORDER BY id')).map((row) => row.name);
 
@@ -67,10 +70,10 @@ describe('LocalSqlDriver', () => {
   ])('refuses %s and keeps the current database', async (_case, makeBytes, message) => {
     const good = await (await driverWithClient('Other')).exportBytes();
     const driver = await driverWithClient();
-    const before = Buffer.from(await driver.exportBytes());
+    const before = await driver.exportBytes();
     await expect(driver.importBytes(makeBytes(good))).rejects.toThrow(message);
     expect(await clientNames(driver)).toEqual(['Asha']);
-    expect(Buffer.from(await driver.exportBytes()).equals(before)).toBe(true);
+    expect(sameBytes(await driver.exportBytes(), before)).toBe(true);
   });
 
   it('without file operations, export and import fail plainly', async () => {

@@ -35,6 +35,7 @@ export class LocalSqlDriver<C extends SqlConnection = SqlConnection> implements 
 
   async open(): Promise<void> {
     if (this.#opened) return;
+    if (!this.#connection && this.#fileOps?.reopen) this.#connection = await this.#fileOps.reopen();
     openSchema(this.connection);
     this.#opened = true;
   }
@@ -59,15 +60,23 @@ export class LocalSqlDriver<C extends SqlConnection = SqlConnection> implements 
   /**
    * Replaces the database with `bytes`. The bytes are checked and upgraded on a separate
    * copy first, so bytes that are not a usable database fail here and the current
-   * database stays exactly as it was.
+   * database stays exactly as it was. If writing the checked bytes fails, the driver is
+   * left closed and the next `open()` opens whatever file is there (through `reopen`).
    */
   async importBytes(bytes: Uint8Array): Promise<void> {
     const fileOps = this.#requireFileOps();
     const current = this.connection;
     await checkDatabaseBytes(fileOps, bytes);
-    const next = await fileOps.replace(current, bytes);
-    this.#connection = next;
     this.#opened = false;
+    let next: C;
+    try {
+      next = await fileOps.replace(current, bytes);
+    } catch (error) {
+      // The old file may be closed or partly overwritten: the next open() starts afresh.
+      this.#connection = null;
+      throw error;
+    }
+    this.#connection = next;
     openSchema(next);
     this.#opened = true;
   }
