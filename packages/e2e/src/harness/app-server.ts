@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { WEB_DIST } from './paths.ts';
@@ -13,6 +12,8 @@ export interface AppServer {
   url: string;
   /** The server's data folder (a fresh temporary folder per server). */
   dataDir: string;
+  /** The server's log lines so far (set QUENLARK_E2E_SERVER_LOG=1 to see them as they come). */
+  log: readonly string[];
   close(): Promise<void>;
 }
 
@@ -23,20 +24,6 @@ export interface AppServerOptions {
    * `QUENLARK_E2E_STATIC=1` turns it on for a whole run.
    */
   staticOnly?: boolean;
-}
-
-/** A free TCP port on this machine. */
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() =>
-        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
-      );
-    });
-  });
 }
 
 /**
@@ -59,11 +46,12 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
           supportEmail: 'support@e2e.quenlark.test',
           supportPhone: '9876543210',
           downloadUrl: 'http://127.0.0.1/download',
-        })
+        }).then((server) => ({ ...server, log: [] as string[] }))
       : await startRealServer({ dataDir, adminEmail });
     return {
       url: server.url.replace(/\/+$/, ''),
       dataDir,
+      log: server.log,
       close: async () => {
         await server.close();
         await removeData();
@@ -77,13 +65,18 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 
 async function startRealServer({ dataDir, adminEmail }: { dataDir: string; adminEmail: string }) {
   const { startServer } = await import('@quenlark/server');
-  const port = await freePort();
-  return startServer({
-    port,
+  const lines: string[] = [];
+  const server = await startServer({
+    port: 0,
     host: '127.0.0.1',
     dataDir,
     adminEmail,
-    publicUrl: `http://127.0.0.1:${port}`,
     webDist: WEB_DIST,
+    fastPasswordHashing: true,
+    log: (line) => {
+      lines.push(line);
+      if (process.env.QUENLARK_E2E_SERVER_LOG === '1') console.log(`[server] ${line}`);
+    },
   });
+  return { url: server.url, log: lines, close: () => server.close() };
 }

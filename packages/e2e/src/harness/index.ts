@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type AppServer, type AppServerOptions, startAppServer } from './app-server.ts';
 import { launchBrowser, newContext, PageLog, type Viewport, type ViewportName } from './browser.ts';
 
-export { type AppServer, freePort, startAppServer, TEST_ADMIN_EMAIL } from './app-server.ts';
+export { type AppServer, startAppServer, TEST_ADMIN_EMAIL } from './app-server.ts';
 export {
   chromiumPath,
   launchBrowser,

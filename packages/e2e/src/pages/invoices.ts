@@ -91,8 +91,11 @@ export class InvoicesPage {
   }
 
   async statusOf(invoiceNumber: string): Promise<string> {
-    const text = await this.card(invoiceNumber).textContent();
-    return /\b(PAID|PARTIAL|PENDING)\b/.exec(text ?? '')?.[1] ?? '';
+    return ((await this.card(invoiceNumber).getByTestId('status-badge').textContent()) ?? '').trim();
+  }
+
+  async typeOf(invoiceNumber: string): Promise<string> {
+    return ((await this.card(invoiceNumber).getByTestId('type-badge').textContent()) ?? '').trim();
   }
 
   get dialog(): Locator {

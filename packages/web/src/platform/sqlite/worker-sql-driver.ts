@@ -12,9 +12,17 @@ import {
 /** The part of a `Worker` the driver uses, so tests can stand in for one. */
 export interface WorkerLike {
   postMessage(message: WorkerRequest): void;
-  addEventListener(type: 'message', listener: (event: MessageEvent<WorkerResponse>) => void): void;
-  addEventListener(type: 'error' | 'messageerror', listener: (event: Event) => void): void;
+  addEventListener(
+    type: 'message' | 'error' | 'messageerror',
+    listener: (event: WorkerEventLike) => void,
+  ): void;
   terminate(): void;
+}
+
+/** What the driver reads of a worker's events: a message's data, an error's message. */
+export interface WorkerEventLike {
+  data?: unknown;
+  message?: string;
 }
 
 interface Pending {
@@ -97,9 +105,9 @@ export class WorkerSqlDriver implements SqlDriver {
   private ensureWorker(): WorkerLike {
     if (this.worker) return this.worker;
     const worker = this.createWorker();
-    worker.addEventListener('message', (event: MessageEvent<WorkerResponse>) => this.settle(event.data));
-    worker.addEventListener('error', (event: Event) => {
-      const message = (event as Partial<ErrorEvent>).message || 'unknown failure';
+    worker.addEventListener('message', (event) => this.settle(event.data as WorkerResponse));
+    worker.addEventListener('error', (event) => {
+      const message = event.message || 'unknown failure';
       this.failAll(new Error(`The database worker stopped: ${message}`));
     });
     worker.addEventListener('messageerror', () => {
