@@ -1,0 +1,109 @@
+// The invoice PDF rendered by the browser build of pdfmake (loaded on demand, standard
+// Helvetica from its font container), as the app's PdfService does it.
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { build } from 'esbuild';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser } from './harness/index.ts';
+import { E2E_ROOT } from './harness/paths.ts';
+
+const WEB_SRC = path.resolve(E2E_ROOT, '../web/src');
+const TIMEOUT = { timeout: 60_000 };
+
+// Runs in the page: builds the worked example and renders it with the app's PdfService.
+const ENTRY = `
+import { PdfService } from './platform/pdf/pdf-service.ts';
+import { Invoice } from '@quenlark/core/records/invoice';
+import { ServiceItem } from '@quenlark/core/records/service-item';
+
+window.renderExampleInvoice = async (overrides) => {
+  const services = [
+    new ServiceItem({ name: 'Website design', rate: 1250, qty: 1, amount: 1250 }),
+    new ServiceItem({ name: 'SEO setup', fromDate: '01/03/2025', rate: 1250, qty: 1, amount: 1250 }),
+  ];
+  const invoice = new Invoice({
+    clientId: 7, clientName: 'Ravi Traders', invoiceNumber: 'AC/2503/0042', invoiceType: 'Tax Invoice',
+    subject: 'Website revamp', services, subtotal: 2500, discountType: 'percent', discountValue: 10,
+    discountAmount: 250, gstRate: 18, gstAmount: 405, gstType: 'CGST_SGST', totalAmount: 2655,
+    paidAmount: 0, advanceAmount: 0, pendingAmount: 2655, status: 'pending', createdAt: '2025-03-05T10:30:00',
+    ...overrides,
+  });
+  const settings = { businessName: 'Acme Studio', notes_policy: 'Pay within 15 days.', accountNumber: '5010001' };
+  const client = { name: 'Ravi Traders ₹', address: 'Mysuru', mobile: '', gstNumber: '' };
+  const service = new PdfService({ footerUrl: 'www.quenlark.example' });
+  const bytes = await service.renderInvoice(invoice, settings, 0xff1e88e5, client);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+};
+`;
+
+let browser: Browser;
+let page: Page;
+let workDir: string;
+
+async function bundle(): Promise<string> {
+  const result = await build({
+    stdin: { contents: ENTRY, resolveDir: WEB_SRC, loader: 'ts', sourcefile: 'invoice-pdf-entry.ts' },
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    write: false,
+    logLevel: 'silent',
+  });
+  return result.outputFiles[0]!.text;
+}
+
+function pdfText(base64: string): string {
+  const file = path.join(workDir, 'invoice.pdf');
+  writeFileSync(
+    file,
+    Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)),
+  );
+  return execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+}
+
+before(async () => {
+  workDir = mkdtempSync(path.join(tmpdir(), 'ql-invoice-pdf-'));
+  browser = await launchBrowser();
+  page = await browser.newPage();
+  await page.setContent('<!doctype html><title>invoice pdf</title>');
+  await page.addScriptTag({ content: await bundle() });
+});
+
+after(async () => {
+  await browser?.close();
+  rmSync(workDir, { recursive: true, force: true });
+});
+
+describe('invoice PDF in the browser', () => {
+  test('renders the worked example with the standard fonts', TIMEOUT, async () => {
+    const base64 = await page.evaluate(() =>
+      (window as unknown as { renderExampleInvoice: (o: object) => Promise<string> }).renderExampleInvoice(
+        {},
+      ),
+    );
+    assert.ok(atob(base64.slice(0, 8)).startsWith('%PDF'));
+    const text = pdfText(base64);
+    for (const expected of [
+      'ACME STUDIO',
+      'Invoice No: AC/2503/0042',
+      'Ravi Traders Rs.',
+      '# Item / Service From Qty Rate Amount',
+      'TOTAL Rs. 2,905.00',
+      'Discount (10.0%) - Rs. 250.00',
+      'Total Payable Amount Rs. 2,655.00',
+      'Balance Due Rs. 2,655.00',
+      'PENDING',
+      'Terms & Conditions',
+      'Bank: -',
+      'www.quenlark.example',
+    ]) {
+      assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
+    }
+  });
+});
