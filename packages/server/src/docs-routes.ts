@@ -67,12 +67,12 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         case 'get':
           response = { v: 1, doc: toWire(await deps.engine.getDoc(principal, request.path)) };
           break;
-        case 'list':
-          response = {
-            v: 1,
-            docs: (await deps.engine.getCollection(principal, request.path, request.query)).map(toWire),
-          };
-          break;
+        case 'list': {
+          // Stored JSON goes out as it is: no decoding and encoding of every document.
+          const rows = await deps.engine.getCollectionEncoded(principal, request.path, request.query);
+          const docs = rows.map((row) => `{"path":${JSON.stringify(row.path)},"data":${row.json}}`);
+          return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
+        }
         case 'commit': {
           const ops: WriteOp[] = request.writes.map((w) =>
             w.kind === 'delete'

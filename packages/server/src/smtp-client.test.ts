@@ -22,7 +22,7 @@ function fakeSmtp(features: string[]) {
             socket.write('250 queued\r\n');
           }
         } else if (line.startsWith('EHLO')) {
-          socket.write(['250-fake', ...features.map((f) => `250-${f}`), '250 OK'].join('\r\n') + '\r\n');
+          socket.write(`${['250-fake', ...features.map((f) => `250-${f}`), '250 OK'].join('\r\n')}\r\n`);
         } else if (line.startsWith('AUTH')) socket.write('235 ok\r\n');
         else if (line === 'DATA') {
           inData = true;

@@ -20,6 +20,7 @@ CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id)
 export class SqliteDocumentStore implements DocumentStore {
   readonly db: Database.Database;
   private readonly getOne: Database.Statement<[string], { data: string }>;
+  private readonly getMany: Database.Statement<[string], { path: string; data: string }>;
   private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
@@ -31,6 +32,9 @@ export class SqliteDocumentStore implements DocumentStore {
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
     this.getOne = this.db.prepare('SELECT data FROM documents WHERE path = ?');
+    this.getMany = this.db.prepare(
+      'SELECT path, data FROM documents WHERE path IN (SELECT value FROM json_each(?))',
+    );
     this.list = this.db.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
     this.upsert = this.db.prepare(
       `INSERT INTO documents (path, collection, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
@@ -52,11 +56,21 @@ export class SqliteDocumentStore implements DocumentStore {
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
     const out = new Map<string, DocData>();
-    for (const path of paths) {
-      const row = this.getOne.get(path);
-      if (row) out.set(path, decodeDocData(JSON.parse(row.data)));
+    if (paths.length <= 8) {
+      for (const path of paths) {
+        const row = this.getOne.get(path);
+        if (row) out.set(path, decodeDocData(JSON.parse(row.data)));
+      }
+      return out;
     }
+    // Many paths (a big batch): one statement instead of one per path.
+    for (const row of this.getMany.all(JSON.stringify(paths)))
+      out.set(row.path, decodeDocData(JSON.parse(row.data)));
     return out;
+  }
+
+  async listCollectionEncoded(collectionPath: string): Promise<{ path: string; id: string; json: string }[]> {
+    return this.list.all(collectionPath).map((row) => ({ path: row.path, id: row.id, json: row.data }));
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {

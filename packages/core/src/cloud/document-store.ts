@@ -23,6 +23,11 @@ export interface DocumentStore {
   getDocs(paths: readonly string[]): Promise<Map<string, DocData>>;
   /** Every document directly in a collection, by id. */
   listCollection(collectionPath: string): Promise<StoredDoc[]>;
+  /**
+   * Optional fast path: the documents of a collection as their stored JSON text
+   * (wire-values form), by id, so a server can pass them on without decoding.
+   */
+  listCollectionEncoded?(collectionPath: string): Promise<{ path: string; id: string; json: string }[]>;
   /** Applies all writes or none. */
   applyWrites(writes: readonly StoredWrite[]): Promise<void>;
   close(): Promise<void>;

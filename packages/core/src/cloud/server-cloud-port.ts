@@ -23,10 +23,10 @@ import {
   type WriteOp,
 } from './cloud-port.ts';
 import { parseCollectionPath, parseDocumentPath } from './document-path.ts';
-import { checkQueryOptions, checkWriteData } from './document-values.ts';
+import { checkQueryOptions } from './document-values.ts';
 import { LiveConnection, type WebSocketConstructor } from './live-connection.ts';
 import type { DocsRequest, ErrorBody, WireSnapshot, WireUser, WireWrite } from './wire-protocol.ts';
-import { decodeDocData, encodeData } from './wire-values.ts';
+import { decodeDocData, encodeWriteData } from './wire-values.ts';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
 
@@ -85,11 +85,11 @@ function toWireWrite(op: WriteOp): WireWrite {
       return {
         kind: 'set',
         path: op.path,
-        data: encodeData(checkWriteData(op.data)),
+        data: encodeWriteData(op.data),
         merge: op.merge === true,
       };
     case 'update':
-      return { kind: 'update', path: op.path, data: encodeData(checkWriteData(op.data)) };
+      return { kind: 'update', path: op.path, data: encodeWriteData(op.data) };
     case 'delete':
       return { kind: 'delete', path: op.path };
     default:
@@ -296,7 +296,7 @@ export class ServerCloudPort implements CloudPort {
       updateDoc: (path, data) => commit([{ kind: 'update', path, data }]),
       deleteDoc: (path) => commit([{ kind: 'delete', path }]),
       addDoc: async (collectionPath, data) => {
-        const encoded = encodeData(checkWriteData(data));
+        const encoded = encodeWriteData(data);
         const json = (await this.docsCall({ v: 1, op: 'add', path: collectionPath, data: encoded })) as {
           id: string;
         };

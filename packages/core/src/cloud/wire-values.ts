@@ -42,6 +42,41 @@ export function encodeData(data: WriteData): { [key: string]: Json } {
   return encodeValue(data) as { [key: string]: Json };
 }
 
+/**
+ * Checks a write from an untyped caller while encoding it, in one pass: the same checks
+ * as checkWriteData (finite numbers, plain maps, no undefined or other objects).
+ */
+export function encodeWriteData(data: unknown): { [key: string]: Json } {
+  if (!isPlainMap(data)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
+  return encodeChecked(data, '', 0) as { [key: string]: Json };
+}
+
+function encodeChecked(value: unknown, field: string, depth: number): Json {
+  if (depth > MAX_VALUE_DEPTH) throw bad(field, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw bad(field, 'is not a finite number');
+    return value;
+  }
+  if (value === SERVER_TIMESTAMP) return { $serverTimestamp: true };
+  if (value instanceof Timestamp) {
+    if (!Number.isFinite(value.millis)) throw bad(field, 'is a timestamp without a valid time');
+    return { $timestamp: value.millis };
+  }
+  if (Array.isArray(value)) return value.map((item, i) => encodeChecked(item, `${field}[${i}]`, depth + 1));
+  if (isPlainMap(value)) {
+    const out: { [key: string]: Json } = {};
+    let marked = false;
+    for (const key in value) {
+      if (key === '') throw bad(field, 'has an empty field name');
+      if (key.charCodeAt(0) === 36) marked = true;
+      out[key] = encodeChecked(value[key], field ? `${field}.${key}` : key, depth + 1);
+    }
+    return marked ? { $map: out } : out;
+  }
+  throw bad(field, `has an unsupported value (${value === undefined ? 'undefined' : typeof value})`);
+}
+
 function bad(field: string, why: string): CloudError {
   return new CloudError('invalid-argument', `The field "${field || '(top)'}" ${why}.`);
 }
