@@ -400,6 +400,81 @@ describe('file bytes', () => {
   });
 });
 
+describe('backup rows', () => {
+  it('writes rows with their own keys, replacing by id, and calls the hook once', async () => {
+    await db.insertClient(client('Old name', 5));
+    hookCalls = 0;
+    const count = await db.importRows([
+      {
+        table: 'clients',
+        rows: [
+          { id: 5, name: 'New name' },
+          { id: 6, name: 'Bina', state: 'Goa' },
+        ],
+      },
+      { table: 'settings', rows: [{ key: 'businessName', value: 'Asha' }] },
+    ]);
+    expect(count).toBe(3);
+    expect(hookCalls).toBe(1);
+    expect((await db.getClients()).map((c) => [c.id, c.name, c.mobile])).toEqual([
+      [6, 'Bina', ''],
+      [5, 'New name', ''],
+    ]);
+    expect(await db.getTableRows('settings')).toEqual([{ key: 'businessName', value: 'Asha' }]);
+  });
+
+  it('returns stored rows with every column in table order', async () => {
+    await db.insertAccountingTx(new AccountingTx({ id: 1, amount: 2, date: 'd' }));
+    const [row] = await db.getTableRows('accounting');
+    expect(Object.keys(row!)).toEqual(['id', 'type', 'amount', 'category', 'date', 'description']);
+  });
+
+  it.each([
+    [
+      [
+        { id: 1, name: 'A' },
+        { id: 2, nmae: 'typo' },
+      ],
+      'The table clients has no column "nmae"',
+    ],
+    [
+      [
+        { id: 1, name: 'A' },
+        { id: 2, 'name") VALUES (1); DROP TABLE clients; --': 'x' },
+      ],
+      'has no column',
+    ],
+    [[{ id: 1, name: ['A'] }], 'clients.name: cannot store a list'],
+  ])('refuses a bad row before writing anything: %j', async (rows, message) => {
+    await expect(db.importRows([{ table: 'clients', rows }])).rejects.toThrow(message);
+    expect(await db.getClients()).toEqual([]);
+    expect(hookCalls).toBe(0);
+  });
+
+  it('keeps the rows written before a row that the database refuses', async () => {
+    await expect(
+      db.importRows([
+        {
+          table: 'clients',
+          rows: [
+            { id: 1, name: 'A' },
+            { id: 2, name: null },
+          ],
+        },
+      ]),
+    ).rejects.toThrow(/NOT NULL/);
+    expect((await db.getClients()).map((c) => c.id)).toEqual([1]);
+    expect(hookCalls).toBe(0);
+  });
+
+  it('only knows the backup tables', async () => {
+    await expect(db.getTableRows('deleted_records' as 'clients')).rejects.toThrow('Not a backup table');
+    await expect(db.importRows([{ table: 'sqlite_master' as 'clients', rows: [] }])).rejects.toThrow(
+      'Not a backup table',
+    );
+  });
+});
+
 describe('the process-wide instance', () => {
   beforeEach(() => DatabaseService.resetForTests());
 

@@ -10,6 +10,7 @@ import { ServiceMaster } from '../records/service-master.ts';
 import { Staff } from '../records/staff.ts';
 import type { RunResult, SqlRow, SqlValue } from '../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../sql/sql-driver.ts';
+import { type BackupTable, backupRowStatements, selectTableRowsSql, type TableRows } from './backup-rows.ts';
 import { quoteIdentifier, RowSql } from './row-sql.ts';
 
 /** A deletion waiting in the outbox for the next push to the cloud copy. */
@@ -394,6 +395,24 @@ export class DatabaseService {
     return result!.changes;
   }
 
+  /** Every row of a backup table as stored, columns in table order, oldest row first. */
+  async getTableRows(table: BackupTable): Promise<SqlRow[]> {
+    return (await this.database).all(selectTableRowsSql(table));
+  }
+
+  /**
+   * Insert-or-replace of rows from a JSON backup, one statement per row and no
+   * transaction: a failing row stops the import and the rows before it stay. Every key
+   * must be a column of its table (checked first; see backup-rows.ts); values must be
+   * text, numbers, booleans (stored as 1 or 0) or null. Calls the change hook once at
+   * the end and returns the number of rows written.
+   */
+  async importRows(groups: readonly TableRows[]): Promise<number> {
+    const statements = await backupRowStatements(await this.database, groups);
+    await this.#write(statements, true, 'sequence');
+    return statements.length;
+  }
+
   /** The database file's bytes, for a file backup. */
   async exportDatabaseBytes(): Promise<Uint8Array> {
     return (await this.database).exportBytes();
@@ -427,12 +446,24 @@ export class DatabaseService {
     return Number(row?.n ?? 0);
   }
 
-  /** The funnel of every write: run, then notify once (unless told otherwise). */
-  async #write(statements: readonly SqlStatement[], notify: Notify = true): Promise<RunResult[]> {
+  /**
+   * The funnel of every write: run the statements (several as one batch, in one
+   * transaction, unless asked to run them in sequence), then notify once (unless told
+   * otherwise). A failure ends the write before the hook.
+   */
+  async #write(
+    statements: readonly SqlStatement[],
+    notify: Notify = true,
+    mode: 'batch' | 'sequence' = 'batch',
+  ): Promise<RunResult[]> {
     const db = await this.database;
-    const [only] = statements;
-    const results =
-      statements.length === 1 ? [await db.run(only!.sql, only!.params)] : await db.batch(statements);
+    let results: RunResult[];
+    if (statements.length === 1 || mode === 'sequence') {
+      results = [];
+      for (const { sql, params } of statements) results.push(await db.run(sql, params));
+    } else {
+      results = await db.batch(statements);
+    }
     if (notify === true || (typeof notify === 'function' && notify(results))) this.#notifyDataChanged();
     return results;
   }
