@@ -49,9 +49,20 @@ const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color
   delete: { label: 'Delete', icon: <DeleteOutlinedIcon />, color: COLORS.delete },
 };
 
-function SmallBadge({ badge, size, weight }: { badge: Badge; size: number; weight: number }) {
+function SmallBadge({
+  badge,
+  size,
+  weight,
+  testId,
+}: {
+  badge: Badge;
+  size: number;
+  weight: number;
+  testId: string;
+}) {
   return (
     <span
+      data-testid={testId}
       style={{
         display: 'inline-block',
         fontSize: size,
@@ -128,7 +139,7 @@ export const InvoiceCard = memo(function InvoiceCard({
             <span style={{ fontSize: 15, fontWeight: 800, color: accent, wordBreak: 'break-all' }}>
               {invoice.invoiceNumber}
             </span>
-            <SmallBadge badge={typeBadge(invoice)} size={9} weight={700} />
+            <SmallBadge badge={typeBadge(invoice)} size={9} weight={700} testId="type-badge" />
           </div>
           <div style={{ fontSize: 13, fontWeight: 600, color: '#1E1E2C', marginTop: 4 }}>
             {invoice.clientName}
@@ -137,7 +148,7 @@ export const InvoiceCard = memo(function InvoiceCard({
             <div style={{ fontSize: 12, fontWeight: 700, color: '#4B5563', marginTop: 2 }}>{subject}</div>
           )}
         </div>
-        <SmallBadge badge={statusBadge(invoice)} size={11} weight={800} />
+        <SmallBadge badge={statusBadge(invoice)} size={11} weight={800} testId="status-badge" />
       </div>
 
       <div
