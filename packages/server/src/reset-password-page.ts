@@ -13,9 +13,9 @@ main{width:min(420px,calc(100vw - 32px));background:#fff;border-radius:16px;padd
 h1{margin:0 0 6px;font-size:24px;font-weight:700}
 p.sub{margin:0 0 24px;color:#6b7280}
 label{display:block;font-size:13px;font-weight:600;color:#4b5563;margin:16px 0 6px}
-input{width:100%;padding:14px 12px;font-size:16px;border:1px solid #c7ccd1;border-radius:8px;outline:none}
+input{font-family:inherit;width:100%;padding:14px 12px;font-size:16px;border:1px solid #c7ccd1;border-radius:8px;outline:none}
 input:focus{border-color:#b8860b;box-shadow:0 0 0 3px rgba(212,175,55,.25)}
-button{margin-top:24px;width:100%;height:50px;border:0;border-radius:10px;background:#b8860b;color:#fff;font-size:16px;font-weight:600;cursor:pointer}
+button{font-family:inherit;margin-top:24px;width:100%;height:50px;border:0;border-radius:10px;background:#b8860b;color:#fff;font-size:16px;font-weight:600;cursor:pointer}
 button:disabled{opacity:.6;cursor:default}
 .msg{margin-top:18px;padding:12px 14px;border-radius:8px;font-size:14px;display:none}
 .msg.err{display:block;background:#fdecec;color:#b91c1c}
