@@ -142,6 +142,22 @@ describe('upgrading an older file', () => {
     expect(connection.all('SELECT COUNT(*) AS n FROM services_master')).toEqual([{ n: 2 }]);
   });
 
+  it('a service that cannot be copied ends the copy; the ones before it stay', async () => {
+    const connection = await legacyFile(9);
+    connection.exec(`INSERT INTO services_master (name, defaultRate) VALUES ('Repair', 300)`);
+    connection.exec(
+      `CREATE TRIGGER refuse_amc BEFORE INSERT ON inventory WHEN NEW.name = 'AMC' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    );
+    const before = inventoryRows(connection).length;
+    openSchema(connection);
+    expect(
+      inventoryRows(connection)
+        .slice(before)
+        .map((row) => row.name),
+    ).toEqual(['Installation']);
+    expect(connection.getUserVersion()).toBe(12);
+  });
+
   it('version 10 copies no services again', async () => {
     const connection = await legacyFile(10);
     const before = inventoryRows(connection);
