@@ -20,6 +20,7 @@ import {
   totalRow,
   totalsBlock,
 } from './document-parts.ts';
+import { safeFileNamePart } from './file-names.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 
@@ -41,14 +42,6 @@ export function statusBadge(invoice: Pick<Invoice, 'status' | 'paidAmount'>): St
   if (invoice.status === 'paid') return { text: 'PAID', color: PdfColors.paid };
   if (invoice.paidAmount > 0) return { text: 'PARTIAL', color: PdfColors.partial };
   return { text: 'PENDING', color: PdfColors.pending };
-}
-
-/** Characters that cannot stand in a file name on the common systems (and control characters). */
-const UNSAFE_FILE_NAME_CHARS: ReadonlySet<string> = new Set('/\\:*?"<>|');
-
-/** The text with every character unsafe in a file name replaced by "-". */
-export function safeFileNamePart(text: string): string {
-  return Array.from(text, (char) => (char < ' ' || UNSAFE_FILE_NAME_CHARS.has(char) ? '-' : char)).join('');
 }
 
 /** "ProformaInvoice-<number>.pdf" or "Invoice-<number>.pdf", safe to save or share. */

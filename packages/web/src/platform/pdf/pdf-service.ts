@@ -10,7 +10,9 @@ import {
   invoicePdfFileName,
   type PdfClient,
 } from '@quenlark/core/pdf/invoice-document';
+import { buildQuotationDocument, quotationPdfFileName } from '@quenlark/core/pdf/quotation-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
+import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BrowserPdfEngine } from './browser-pdf-engine';
@@ -47,6 +49,24 @@ export class PdfService {
     return PdfService.instance.generateAndShare(invoice, settings, accent, client);
   }
 
+  static printQuotation(
+    quotation: Quotation,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+  ) {
+    return PdfService.instance.printQuotation(quotation, settings, accent, client);
+  }
+
+  static shareQuotation(
+    quotation: Quotation,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+  ) {
+    return PdfService.instance.shareQuotation(quotation, settings, accent, client);
+  }
+
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(
     invoice: Invoice,
@@ -77,6 +97,37 @@ export class PdfService {
     client: PdfClient | null,
   ): Promise<Uint8Array> {
     return this.render(buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl));
+  }
+
+  /** Opens the print dialog with the quotation (A4). */
+  async printQuotation(
+    quotation: Quotation,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+  ): Promise<void> {
+    const bytes = await this.renderQuotation(quotation, settings, accent, client);
+    await printPdf(bytes, quotationPdfFileName(quotation));
+  }
+
+  /** Shares the quotation as "Quotation-<no>.pdf", or downloads it. */
+  async shareQuotation(
+    quotation: Quotation,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+  ): Promise<void> {
+    const bytes = await this.renderQuotation(quotation, settings, accent, client);
+    await sharePdf(bytes, quotationPdfFileName(quotation));
+  }
+
+  renderQuotation(
+    quotation: Quotation,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+  ): Promise<Uint8Array> {
+    return this.render(buildQuotationDocument(quotation, settings, accent, client, this.options.footerUrl));
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {

@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { Quotation, type QuotationFields } from '../records/quotation.ts';
+import { exampleClient, exampleSettings, GOLD, line, pdfText } from './pdf-test-fixtures.ts';
+import { buildQuotationDocument, quotationPdfFileName } from './quotation-document.ts';
+import { renderPdfNode } from './render-node.ts';
+
+function quotation(fields: Partial<QuotationFields> = {}): Quotation {
+  return new Quotation({
+    clientId: 7,
+    clientName: 'Ravi Traders',
+    quotationNumber: 'AC-2503-0007',
+    subject: 'Website revamp',
+    items: [line(), line({ name: 'SEO setup' })],
+    subtotal: 2500,
+    discountType: 'percent',
+    discountValue: 10,
+    discountAmount: 250,
+    gstRate: 18,
+    gstAmount: 405,
+    gstType: 'IGST',
+    totalAmount: 2655,
+    status: 'draft',
+    validUntil: '31/03/2025',
+    createdAt: '2025-03-05T10:30:00.000',
+    ...fields,
+  });
+}
+
+async function render(
+  fields: Partial<QuotationFields> = {},
+  settings: Record<string, string> = exampleSettings,
+) {
+  const definition = buildQuotationDocument(
+    quotation(fields),
+    settings,
+    GOLD,
+    exampleClient,
+    'www.example.com',
+  );
+  return pdfText(await renderPdfNode(definition));
+}
+
+describe('quotation PDF', () => {
+  it('prints the quotation parts and no payment lines', async () => {
+    const text = await render();
+    for (const expected of [
+      'Quotation No: AC-2503-0007 (Website revamp) Date: 05 Mar 2025',
+      'PREPARED FOR:',
+      'QUOTATION',
+      'Valid Until: 31/03/2025',
+      'IGST (18.0%) Rs. 405.00',
+      'TOTAL Rs. 2,905.00',
+      'Total Payable Amount Rs. 2,655.00',
+    ]) {
+      expect(text).toContain(expected);
+    }
+    for (const absent of ['BILL TO', 'Balance Due', 'Paid Amount', 'PENDING'])
+      expect(text).not.toContain(absent);
+  });
+
+  it('leaves the badge out without a validity date', async () => {
+    expect(await render({ validUntil: '' })).not.toContain('Valid Until');
+  });
+
+  it.each([
+    [
+      'its own notes without business terms',
+      { notes: 'Quote valid for 30 days.' },
+      { notes_policy: '' },
+      'Quote valid for 30 days.',
+      '15 days',
+    ],
+    [
+      'its own notes instead of the business terms',
+      { notes: 'Quote valid for 30 days.' },
+      {},
+      'Quote valid for 30 days.',
+      '15 days',
+    ],
+    ['the business terms without notes', {}, {}, 'Payment due within 15 days.', 'Quote valid'],
+  ])('prints %s', async (_, fields, settings, present, absent) => {
+    const text = await render(fields, { ...exampleSettings, ...settings, accountNumber: '' });
+    expect(text).toContain('Terms & Conditions');
+    expect(text).toContain(present);
+    expect(text).not.toContain(absent);
+  });
+
+  it('is saved as Quotation-<number>.pdf', () => {
+    expect(quotationPdfFileName(quotation({ quotationNumber: 'QL/25/7' }))).toBe('Quotation-QL-25-7.pdf');
+  });
+});

@@ -1,0 +1,63 @@
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import type { Quotation } from '../records/quotation.ts';
+import type { SettingsMap } from '../settings/settings-keys.ts';
+import {
+  accentRule,
+  amountLines,
+  businessHeader,
+  documentPage,
+  documentTitle,
+  itemTable,
+  partyBox,
+  pill,
+  referenceLine,
+  signatureBlock,
+  termsAndBankRow,
+  totalsBlock,
+} from './document-parts.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
+import { readPdfBusiness } from './pdf-business.ts';
+import { argbToHex, PdfColors } from './pdf-style.ts';
+
+/** "Quotation-<number>.pdf", safe to save or share. */
+export function quotationPdfFileName(quotation: Pick<Quotation, 'quotationNumber'>): string {
+  return `Quotation-${safeFileNamePart(quotation.quotationNumber)}.pdf`;
+}
+
+/** The quotation's own notes when it has some, else the business's terms. */
+export function quotationTerms(quotation: Pick<Quotation, 'notes'>, notesPolicy: string): string {
+  return quotation.notes !== '' ? quotation.notes : notesPolicy;
+}
+
+function preparedFor(quotation: Quotation, client: PdfClient | null): PdfClient {
+  return client ?? { name: quotation.clientName, address: '', mobile: '', gstNumber: '' };
+}
+
+/** The quotation as a pdfmake document, built from the same pieces as the invoice. */
+export function buildQuotationDocument(
+  quotation: Quotation,
+  settings: SettingsMap,
+  accentArgb: number,
+  client: PdfClient | null,
+  footerUrl: string,
+): TDocumentDefinitions {
+  const accent = argbToHex(accentArgb);
+  const business = readPdfBusiness(settings);
+  const titleBlock: Content[] = [documentTitle('QUOTATION', accent, 1.5)];
+  if (quotation.validUntil !== '') {
+    titleBlock.push(pill(`Valid Until: ${quotation.validUntil}`, PdfColors.validUntil, 8, 10, 4));
+  }
+  const content: Content[] = [
+    businessHeader(business, accent),
+    accentRule(accent),
+    referenceLine(`Quotation No: ${quotation.quotationNumber}`, quotation.subject, quotation.createdAt),
+    partyBox('PREPARED FOR:', preparedFor(quotation, client), accent, titleBlock),
+    itemTable(quotation.items, business.qtyLabel, accent),
+    totalsBlock([...amountLines(quotation, accent), ...signatureBlock(business.signature)]),
+  ];
+  // The notes make the terms box appear even when the business has no terms of its own.
+  const bottom = termsAndBankRow(quotationTerms(quotation, business.notesPolicy), business, accent);
+  if (bottom) content.push(bottom);
+  return documentPage(content, footerUrl, quotationPdfFileName(quotation).replace(/\.pdf$/, ''));
+}
