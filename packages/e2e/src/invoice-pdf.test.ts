@@ -32,7 +32,11 @@ window.renderExampleInvoice = async (overrides) => {
     paidAmount: 0, advanceAmount: 0, pendingAmount: 2655, status: 'pending', createdAt: '2025-03-05T10:30:00',
     ...overrides,
   });
-  const settings = { businessName: 'Acme Studio', notes_policy: 'Pay within 15 days.', accountNumber: '5010001' };
+  const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+  const settings = {
+    businessName: 'Acme Studio', notes_policy: 'Pay within 15 days.', accountNumber: '5010001',
+    logoPath: png, signaturePath: png, bankQrPath: png,
+  };
   const client = { name: 'Ravi Traders ₹', address: 'Mysuru', mobile: '', gstNumber: '' };
   const service = new PdfService({ footerUrl: 'www.quenlark.example' });
   const bytes = await service.renderInvoice(invoice, settings, 0xff1e88e5, client);
@@ -81,7 +85,7 @@ after(async () => {
 });
 
 describe('invoice PDF in the browser', () => {
-  test('renders the worked example with the standard fonts', TIMEOUT, async () => {
+  test('renders the worked example with the standard fonts and the images', TIMEOUT, async () => {
     const base64 = await page.evaluate(() =>
       (window as unknown as { renderExampleInvoice: (o: object) => Promise<string> }).renderExampleInvoice(
         {},
@@ -99,6 +103,7 @@ describe('invoice PDF in the browser', () => {
       'Total Payable Amount Rs. 2,655.00',
       'Balance Due Rs. 2,655.00',
       'PENDING',
+      'Authorized Signatory',
       'Terms & Conditions',
       'Bank: -',
       'www.quenlark.example',

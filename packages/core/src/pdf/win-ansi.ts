@@ -13,7 +13,6 @@ const TRANSLITERATIONS: Readonly<Record<string, string>> = {
   '\u2212': '-', // minus sign
   '\u2010': '-',
   '\u2011': '-',
-  '\u2022': '•',
   '\u2032': "'",
   '\u2033': '"',
   '\u2192': '->',
