@@ -1,0 +1,201 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
+import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { InvoiceEditorPage, seedLocalSettings } from './pages/invoice-editor.ts';
+import { InvoicesPage } from './pages/invoices.ts';
+import { LoginPage } from './pages/login.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 180_000 };
+const viewports = Object.keys(VIEWPORTS) as ViewportName[];
+
+let accounts = 0;
+
+/**
+ * A fresh profile with the given business settings, signed in to a new account, with the
+ * editor of a new invoice open over the register.
+ */
+async function openNewInvoice(viewport: ViewportName, settings: Record<string, string> = {}) {
+  const { page } = await suite.newPage(viewport);
+  if (Object.keys(settings).length > 0) await seedLocalSettings(page, settings);
+  await page.goto('/');
+  accounts += 1;
+  await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+  const shell = new ShellPage(page);
+  await shell.anyShell.waitFor();
+  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
+  const invoices = new InvoicesPage(page);
+  await invoices.waitLoaded();
+  await invoices.newInvoice.click();
+  const editor = new InvoiceEditorPage(page);
+  await editor.waitLoaded();
+  return { page, invoices, editor };
+}
+
+function yymm(): string {
+  const now = new Date();
+  return `${String(now.getFullYear() % 100).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}`;
+}
+
+const GST_BUSINESS = { businessName: 'Acme Digital', gstEnabled: 'true', state: 'Karnataka' };
+
+describe('invoice editor', () => {
+  for (const viewport of viewports) {
+    test(
+      `a tax invoice with two lines, a discount and GST is stored with its totals (${viewport})`,
+      TIMEOUT,
+      async () => {
+        const { invoices, editor } = await openNewInvoice(viewport, GST_BUSINESS);
+        assert.equal(await editor.title.textContent(), 'Create Tax Invoice');
+        assert.equal(await editor.badge.textContent(), 'TAX INVOICE');
+        const number = `AD-${yymm()}-0001`;
+        assert.equal(await editor.field('Invoice Number').inputValue(), number);
+        assert.equal(await editor.field('Invoice Date').count(), 1, 'the owner sees the date field');
+
+        // Saving without a client or names is refused with the form kept.
+        await editor.save();
+        await editor.expectMessage('Please select a client');
+
+        await editor.picker('Select Client *').click();
+        await editor.page.getByRole('option', { name: '+ Add New Client' }).click();
+        await editor.addClientDialog.getByRole('button', { name: 'Save Client' }).click();
+        await editor.expectMessage('Name and Mobile are required');
+        await editor.addClientDialog.getByRole('button', { name: 'Cancel' }).click();
+        await editor.addClientDialog.waitFor({ state: 'detached' });
+
+        await editor.addClient({ name: 'Delhi Traders', mobile: '9811100000', state: 'Delhi' });
+        assert.equal(await editor.selectedClient(), 'Delhi Traders', 'the new client is selected at once');
+        await editor.save();
+        await editor.expectMessage('Fill all service/item names');
+
+        await editor.fillRow(0, { name: 'Website Design', rate: '1500' });
+        await editor.addRow();
+        await editor.fillRow(1, { name: 'Hosting', rate: '500', qty: '2', description: 'Yearly plan' });
+        assert.equal(await editor.rowAmount(1), '1000.0');
+        await editor.chooseDiscountType('percent');
+        await editor.field('Discount Percentage (%)').fill('10');
+        await editor.field('Paid Amount ₹').fill('1000');
+        await editor.choose('Payment Mode', 'UPI');
+        await editor.field('UPI Reference / Transaction ID').fill('412345678901');
+
+        // Different states: IGST at the full rate.
+        assert.equal(await editor.total('total-subtotal'), '₹2,500.00');
+        assert.deepEqual(await editor.gstLines(), ['IGST (18.0%) ₹405.00']);
+        assert.equal(await editor.total('total-bar'), '₹2,905.00');
+        assert.equal(await editor.total('total-discount'), '- ₹250.00');
+        assert.equal(await editor.total('total-payable'), '₹2,655.00');
+        assert.equal(await editor.total('total-paid'), '₹1,000.00');
+        assert.equal(await editor.total('total-balance'), '₹1,655.00');
+        assert.match(
+          (await editor.dialog.getByTestId('savings-badge').textContent()) ?? '',
+          /^Savings: - ₹250\.00$/,
+        );
+        await screenshot(editor.page, `invoice-editor-filled-${viewport}`);
+
+        await editor.saveAndClose();
+        await invoices.expectMessage('✅ Invoice created!');
+        const card = invoices.card(number);
+        await card.waitFor();
+        assert.equal(await invoices.chipValue(number, 'Total Payable'), '₹2,655.00');
+        assert.equal(await invoices.chipValue(number, 'Balance Due'), '₹1,655.00');
+        assert.equal(await invoices.chipValue(number, 'Mode'), 'UPI');
+        assert.equal(await invoices.statusOf(number), 'PARTIAL');
+
+        // The stored invoice opens again with what was typed.
+        await invoices.action(number, 'Edit').click();
+        await editor.waitLoaded();
+        assert.equal(await editor.title.textContent(), 'Edit Tax Invoice');
+        assert.equal(await editor.saveButton.textContent(), 'Update Tax Invoice');
+        assert.equal(await editor.rows.count(), 2);
+        assert.equal(await editor.rowAmount(0), '1500.0');
+        assert.equal(await editor.field('Discount Percentage (%)').inputValue(), '10');
+        assert.equal(await editor.field('Paid Amount ₹').inputValue(), '1000');
+        assert.equal(await editor.selectedClient(), 'Delhi Traders');
+        await editor.fillRow(0, { name: 'Website Design', rate: '2500' });
+        await editor.saveAndClose();
+        await invoices.expectMessage('✅ Invoice updated!');
+        await invoices.card(number).filter({ hasText: '₹3,717.00' }).waitFor();
+        assert.equal(await invoices.cards.count(), 1, 'the update wrote no second invoice');
+      },
+    );
+
+    test(`format, rows and payment controls follow the form (${viewport})`, TIMEOUT, async () => {
+      const { editor } = await openNewInvoice(viewport);
+
+      // One row has no remove cross; two rows both have one; removing one hides it again.
+      assert.equal(await editor.rows.count(), 1);
+      assert.equal(await editor.removeRowButtons.count(), 0);
+      await editor.addRow();
+      assert.equal(await editor.removeRowButtons.count(), 2);
+      await editor.fillRow(1, { name: 'Second' });
+      await editor.removeRowButtons.first().click();
+      assert.equal(await editor.rows.count(), 1);
+      assert.equal(await editor.removeRowButtons.count(), 0);
+      assert.equal(await editor.rows.first().getByTestId('row-name').inputValue(), 'Second');
+
+      // Proforma changes badge, caption, total line, title and button.
+      await editor.chooseFormat('Proforma Invoice');
+      assert.equal(await editor.badge.textContent(), 'PROFORMA (Advance)');
+      assert.equal(await editor.title.textContent(), 'Create Proforma Invoice');
+      assert.equal(await editor.saveButton.textContent(), 'Save Proforma Invoice');
+      assert.equal(await editor.field('Advance Amount ₹').count(), 1);
+      assert.match((await editor.dialog.getByTestId('total-paid').textContent()) ?? '', /^Advance Amount/);
+      await editor.chooseFormat('Tax Invoice');
+      assert.equal(await editor.badge.textContent(), 'TAX INVOICE');
+      assert.equal(await editor.field('Paid Amount ₹').count(), 1);
+
+      // Nothing received and pending: no payment mode; an amount shows it; "Paid in Full" too.
+      assert.equal(await editor.picker('Payment Mode').count(), 0);
+      await editor.field('Paid Amount ₹').fill('250');
+      await editor.picker('Payment Mode').waitFor();
+      assert.equal(await editor.picker('Payment Mode').textContent(), 'CASH');
+      await editor.field('Paid Amount ₹').fill('0');
+      assert.equal(await editor.picker('Payment Mode').count(), 0);
+      await editor.choose('Status', 'Paid in Full');
+      await editor.picker('Payment Mode').waitFor();
+
+      // Without GST in the settings: no GST card, and the TOTAL bar is the subtotal.
+      assert.equal(await editor.dialog.getByText('GST Configuration').count(), 0);
+      await editor.fillRow(0, { name: 'Second', rate: '700' });
+      assert.equal(await editor.total('total-bar'), '₹700.00');
+      assert.deepEqual(await editor.gstLines(), []);
+
+      // The picked date is written as dd/MM/yyyy; cancelling leaves the field.
+      const before = await editor.field('Invoice Date').inputValue();
+      await editor.dialog.getByTestId('invoice-date').click();
+      await editor.page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
+      assert.equal(await editor.field('Invoice Date').inputValue(), before);
+      const today = new Date();
+      const tenth = `10/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`;
+      await editor.pickDate('row-from', tenth);
+      assert.equal(await editor.rows.first().getByTestId('row-from').inputValue(), tenth);
+
+      // An empty inventory gives a message instead of the sheet.
+      await editor.dialog.getByRole('button', { name: 'Saved Items' }).click();
+      await editor.expectMessage('No saved items in Inventory/Services found');
+      assert.equal(await editor.page.getByTestId('saved-items-sheet').count(), 0);
+      await screenshot(editor.page, `invoice-editor-proforma-controls-${viewport}`);
+
+      // Going back writes nothing.
+      await editor.back.click();
+      await editor.dialog.waitFor({ state: 'detached' });
+    });
+  }
+
+  for (const allowed of [false, true]) {
+    test(
+      `staff mode ${allowed ? 'with' : 'without'} date changes allowed ${allowed ? 'shows' : 'hides'} the date field`,
+      TIMEOUT,
+      async () => {
+        const { editor } = await openNewInvoice('phone', {
+          admin_pin: await hashAdminPin('4321'),
+          allowInvoiceDateModification: allowed ? 'true' : 'false',
+        });
+        assert.equal(await editor.field('Invoice Number').count(), 1);
+        assert.equal(await editor.field('Invoice Date').count(), allowed ? 1 : 0);
+      },
+    );
+  }
+});

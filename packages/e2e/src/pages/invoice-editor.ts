@@ -1,0 +1,186 @@
+import type { Locator, Page } from 'playwright-core';
+
+export interface RowInput {
+  name: string;
+  rate?: string;
+  qty?: string;
+  amount?: string;
+  description?: string;
+}
+
+export interface NewClientInput {
+  name: string;
+  mobile: string;
+  state?: string;
+}
+
+/** The invoice editor (a full-screen page over the register) as a user sees it. */
+export class InvoiceEditorPage {
+  readonly dialog: Locator;
+  readonly title: Locator;
+  readonly badge: Locator;
+  readonly rows: Locator;
+  readonly removeRowButtons: Locator;
+  readonly saveButton: Locator;
+  readonly back: Locator;
+  readonly snackbar: Locator;
+
+  constructor(readonly page: Page) {
+    this.dialog = page.getByRole('dialog', { name: /^(Create|Edit) (Tax|Proforma) Invoice$/ });
+    this.title = this.dialog.getByTestId('editor-title');
+    this.badge = this.dialog.getByTestId('format-badge');
+    this.rows = this.dialog.getByTestId('service-row');
+    this.removeRowButtons = this.dialog.getByTestId('row-remove');
+    this.saveButton = this.dialog.getByTestId('save-invoice');
+    this.back = this.dialog.getByRole('button', { name: 'Back' });
+    this.snackbar = page.getByTestId('snackbar');
+  }
+
+  /** Waits until the editor has loaded its data and shows the form. */
+  async waitLoaded(): Promise<void> {
+    await this.dialog.getByTestId('invoice-editor').waitFor();
+  }
+
+  field(label: string): Locator {
+    return this.dialog.getByLabel(label, { exact: true });
+  }
+
+  picker(label: string): Locator {
+    return this.dialog.getByRole('combobox', { name: label, exact: true });
+  }
+
+  /** Chooses an entry of one of the editor's pickers ("Status", "Payment Mode", "GST Slab", …). */
+  async choose(label: string, option: string): Promise<void> {
+    await this.picker(label).click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+    await this.page.getByRole('listbox').waitFor({ state: 'detached' });
+  }
+
+  async chooseFormat(format: 'Tax Invoice' | 'Proforma Invoice'): Promise<void> {
+    await this.dialog.getByRole('button', { name: format, exact: true }).click();
+  }
+
+  async chooseDiscountType(type: 'flat' | 'percent'): Promise<void> {
+    await this.dialog.getByRole('button', { name: type === 'flat' ? /^₹ Flat/ : /^% Percent/ }).click();
+  }
+
+  async addRow(): Promise<void> {
+    await this.dialog.getByRole('button', { name: 'Add Row' }).click();
+  }
+
+  async fillRow(index: number, row: RowInput): Promise<void> {
+    const block = this.rows.nth(index);
+    await block.getByTestId('row-name').fill(row.name);
+    if (row.rate !== undefined) await block.getByTestId('row-rate').fill(row.rate);
+    if (row.qty !== undefined) await block.getByTestId('row-qty').fill(row.qty);
+    if (row.amount !== undefined) await block.getByTestId('row-amount').fill(row.amount);
+    if (row.description !== undefined) await block.getByTestId('row-description').fill(row.description);
+  }
+
+  async rowAmount(index: number): Promise<string> {
+    return this.rows.nth(index).getByTestId('row-amount').inputValue();
+  }
+
+  /** Adds a client through "+ Add New Client" and waits for the dialog to close. */
+  async addClient(client: NewClientInput): Promise<void> {
+    await this.picker('Select Client *').click();
+    await this.page.getByRole('option', { name: '+ Add New Client' }).click();
+    const dialog = this.addClientDialog;
+    await dialog.getByLabel('Business / Client Name *').fill(client.name);
+    await dialog.getByLabel('Mobile Number *').fill(client.mobile);
+    if (client.state) {
+      await dialog.getByRole('combobox', { name: 'State' }).click();
+      await this.page.getByRole('option', { name: client.state, exact: true }).click();
+    }
+    await dialog.getByRole('button', { name: 'Save Client' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  }
+
+  get addClientDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Add New Client' });
+  }
+
+  /** The client the picker shows. */
+  async selectedClient(): Promise<string> {
+    return ((await this.picker('Select Client *').textContent()) ?? '').replace(/\u200b/g, '').trim();
+  }
+
+  /** Picks a day in the calendar of a date field: `day` as "dd/MM/yyyy" within the shown month or the previous one. */
+  async pickDate(fieldTestId: string, day: string, options: { previousMonth?: boolean } = {}): Promise<void> {
+    await this.dialog.getByTestId(fieldTestId).first().click();
+    const calendar = this.page.getByTestId('date-picker');
+    if (options.previousMonth) await calendar.getByRole('button', { name: 'Previous month' }).click();
+    await calendar.getByRole('button', { name: day, exact: true }).click();
+    await calendar.getByRole('button', { name: 'OK' }).click();
+    await calendar.waitFor({ state: 'detached' });
+  }
+
+  /** The amount shown by one line of the totals card (`total-subtotal`, `total-bar`, `total-balance`, …). */
+  async total(testId: string): Promise<string> {
+    return ((await this.dialog.getByTestId(`${testId}-value`).textContent()) ?? '').trim();
+  }
+
+  /** The GST lines as "label amount" texts. */
+  async gstLines(): Promise<string[]> {
+    const lines = this.dialog.getByTestId('total-gst-line');
+    return (await lines.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  }
+
+  async save(): Promise<void> {
+    await this.saveButton.click();
+  }
+
+  /** Saves and waits until the editor has closed. */
+  async saveAndClose(): Promise<void> {
+    await this.save();
+    await this.dialog.waitFor({ state: 'detached' });
+  }
+
+  async expectMessage(text: string): Promise<void> {
+    await this.snackbar.filter({ hasText: text }).first().waitFor();
+  }
+}
+
+/**
+ * What `seedLocalSettings` runs in the page, kept as text: the test runner's compiler would
+ * otherwise add helpers to the function that do not exist in the page.
+ */
+const SEED_SCRIPT = `async (entries) => {
+  const manifest = await (await fetch('/precache-manifest.json')).json();
+  const script = manifest.files.find((file) => /\\/sqlite\\.worker-[^/]*\\.js$/.test(file));
+  if (!script) throw new Error('No SQLite worker in the build');
+  const worker = new Worker(script, { type: 'module' });
+  let nextId = 0;
+  const call = (request) => new Promise((resolve, reject) => {
+    const id = ++nextId;
+    const listener = (event) => {
+      if (event.data.id !== id) return;
+      worker.removeEventListener('message', listener);
+      if (event.data.ok) resolve(event.data.result);
+      else reject(new Error(event.data.error.message));
+    };
+    worker.addEventListener('message', listener);
+    worker.postMessage({ id, ...request });
+  });
+  await call({ kind: 'open' });
+  await call({
+    kind: 'batch',
+    statements: entries.map(([key, value]) => ({
+      sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+      params: [key, value],
+    })),
+  });
+  await call({ kind: 'close' });
+  worker.terminate();
+}`;
+
+/**
+ * Writes business settings into a fresh browser profile's local database before the app
+ * starts, as a test fixture. It talks to the app's own SQLite worker from a same-origin
+ * page that is not the app (the manifest), then ends the worker so that the app can take
+ * the database over. `admin_pin` must be given in its stored (hashed) form.
+ */
+export async function seedLocalSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.goto('/manifest.webmanifest');
+  await page.evaluate(`(${SEED_SCRIPT})(${JSON.stringify(Object.entries(settings))})`);
+}
