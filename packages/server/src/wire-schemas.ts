@@ -1,11 +1,14 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
+import { isPlainMap } from '@quenlark/core/cloud/document-values';
 import type { ClientMessage, DocsRequest } from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
-const data = z.record(z.string(), z.unknown());
+// Only the shape here: every field and value is checked once, by the wire-values decoder,
+// which a batch of thousands of documents would otherwise walk twice.
+const data = z.custom<{ [key: string]: unknown }>(isPlainMap, { message: 'Expected a map of fields' });
 const query = z
   .object({
     orderBy: z

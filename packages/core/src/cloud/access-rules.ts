@@ -19,10 +19,24 @@ export interface Principal {
   isAdmin: boolean;
 }
 
+/**
+ * What the checks know besides the path and data. The checks are synchronous: the caller
+ * reads the account document once per request or batch (see `accountPath`).
+ */
 export interface AccessContext {
   principal: Principal | null;
-  /** Whether users/<uid> currently says `isBlocked: true`. */
-  isBlocked(uid: string): Promise<boolean>;
+  /** Whether the principal's users/<uid>, as stored before this request, says `isBlocked: true`. */
+  principalBlocked: boolean;
+}
+
+/** The document whose `isBlocked` decides whether the principal may use its business. */
+export function accountPath(principal: Principal | null): string | null {
+  return principal ? `users/${principal.uid}` : null;
+}
+
+/** Whether a stored account document blocks its owner. */
+export function isBlockedAccount(data: DocData | null | undefined): boolean {
+  return data?.isBlocked === true;
 }
 
 /** Largest accepted error report, measured as its JSON text. */
@@ -39,24 +53,20 @@ function signedOut(action: string, path: string): CloudError {
   return new CloudError('permission-denied', `Permission denied: sign in to ${action} "${path}".`);
 }
 
-async function checkBusiness(
-  ctx: AccessContext,
-  segments: string[],
-  action: string,
-  path: string,
-): Promise<void> {
+function checkBusiness(ctx: AccessContext, segments: string[], action: string, path: string): void {
   const p = ctx.principal;
   if (!p) throw signedOut(action, path);
   if (segments.length < 2 || segments[1] !== p.uid) throw denied(action, path);
-  if (await ctx.isBlocked(p.uid)) throw new CloudError('permission-denied', BLOCKED_MESSAGE);
+  if (ctx.principalBlocked) throw new CloudError('permission-denied', BLOCKED_MESSAGE);
 }
 
 /** One-time read or live stream of one document. */
-export async function checkReadDoc(ctx: AccessContext, segments: string[], path: string): Promise<void> {
+export function checkReadDoc(ctx: AccessContext, segments: string[], path: string): void {
   const p = ctx.principal;
   switch (segments[0]) {
     case 'businesses':
-      return checkBusiness(ctx, segments, 'read', path);
+      checkBusiness(ctx, segments, 'read', path);
+      return;
     case 'users':
       if (p && segments.length === 2 && (p.isAdmin || p.uid === segments[1])) return;
       break;
@@ -72,15 +82,12 @@ export async function checkReadDoc(ctx: AccessContext, segments: string[], path:
 }
 
 /** One-time read or live stream of a collection. */
-export async function checkListCollection(
-  ctx: AccessContext,
-  segments: string[],
-  path: string,
-): Promise<void> {
+export function checkListCollection(ctx: AccessContext, segments: string[], path: string): void {
   const p = ctx.principal;
   switch (segments[0]) {
     case 'businesses':
-      return checkBusiness(ctx, segments, 'list', path);
+      checkBusiness(ctx, segments, 'list', path);
+      return;
     case 'users':
     case 'error_logs':
       if (p?.isAdmin && segments.length === 1) return;
@@ -93,26 +100,23 @@ export async function checkListCollection(
   throw p ? denied('list', path) : signedOut('list', path);
 }
 
-function blockedFlag(data: DocData | null): boolean {
-  return data?.isBlocked === true;
-}
-
 /**
  * One write of a batch. `before` is the document before this write, `after` the result
  * (null for a delete).
  */
-export async function checkWrite(
+export function checkWrite(
   ctx: AccessContext,
   segments: string[],
   path: string,
   before: DocData | null,
   after: DocData | null,
-): Promise<void> {
+): void {
   const p = ctx.principal;
   const action = after === null ? 'delete' : 'write';
   switch (segments[0]) {
     case 'businesses':
-      return checkBusiness(ctx, segments, action, path);
+      checkBusiness(ctx, segments, action, path);
+      return;
     case 'users': {
       if (segments.length !== 2) break;
       if (after !== null && after.isBlocked !== undefined && typeof after.isBlocked !== 'boolean') {
@@ -120,7 +124,7 @@ export async function checkWrite(
       }
       if (p?.isAdmin) return;
       if (!p || p.uid !== segments[1] || after === null) break;
-      if (blockedFlag(after) !== blockedFlag(before)) {
+      if (isBlockedAccount(after) !== isBlockedAccount(before)) {
         throw new CloudError(
           'permission-denied',
           'Permission denied: only the administrator may change "isBlocked".',
@@ -130,7 +134,10 @@ export async function checkWrite(
     }
     case 'error_logs':
       if (p?.isAdmin) return;
-      if (segments.length === 2 && before === null && after !== null) return checkErrorLog(after);
+      if (segments.length === 2 && before === null && after !== null) {
+        checkErrorLog(after);
+        return;
+      }
       break;
     case 'app_config':
     case 'broadcast_history':

@@ -5,9 +5,11 @@
  */
 import {
   type AccessContext,
+  accountPath,
   checkListCollection,
   checkReadDoc,
   checkWrite,
+  isBlockedAccount,
   type Principal,
 } from './access-rules.ts';
 import {
@@ -15,10 +17,12 @@ import {
   type DocData,
   type DocSnapshot,
   type QueryOptions,
+  SERVER_TIMESTAMP,
   Timestamp,
   type Unsubscribe,
   type WriteData,
   type WriteOp,
+  type WriteValue,
 } from './cloud-port.ts';
 import { collectionOf, type ParsedPath, parseCollectionPath, parseDocumentPath } from './document-path.ts';
 import type { DocumentStore, StoredWrite } from './document-store.ts';
@@ -41,6 +45,18 @@ export function randomDocumentId(): string {
   let id = '';
   for (const byte of bytes) id += ID_ALPHABET[byte % ID_ALPHABET.length];
   return id;
+}
+
+/** Whether a write holds a server timestamp placeholder anywhere (most hold none). */
+function holdsServerTimestamp(value: WriteValue): boolean {
+  if (value === SERVER_TIMESTAMP) return true;
+  if (typeof value !== 'object' || value === null || value instanceof Timestamp) return false;
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsServerTimestamp(item)) return true;
+    return false;
+  }
+  for (const key in value) if (holdsServerTimestamp(value[key]!)) return true;
+  return false;
 }
 
 function snapshot(path: string, data: DocData | undefined): DocSnapshot {
@@ -77,17 +93,17 @@ export class DocumentEngine {
     return this.newId();
   }
 
-  private context(principal: Principal | null): AccessContext {
-    return {
-      principal,
-      isBlocked: async (uid) =>
-        (await this.store.getDocs([`users/${uid}`])).get(`users/${uid}`)?.isBlocked === true,
-    };
+  /** The access rules' view of the principal: its account document is read once here. */
+  private async context(principal: Principal | null): Promise<AccessContext> {
+    const account = accountPath(principal);
+    if (account === null) return { principal, principalBlocked: false };
+    const docs = await this.store.getDocs([account]);
+    return { principal, principalBlocked: isBlockedAccount(docs.get(account)) };
   }
 
   async getDoc(principal: Principal | null, path: string): Promise<DocSnapshot> {
     const parsed = parseDocumentPath(path);
-    await checkReadDoc(this.context(principal), parsed.segments, parsed.path);
+    checkReadDoc(await this.context(principal), parsed.segments, parsed.path);
     return this.readDoc(parsed.path);
   }
 
@@ -102,7 +118,7 @@ export class DocumentEngine {
   ): Promise<DocSnapshot[]> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
-    await checkListCollection(this.context(principal), parsed.segments, parsed.path);
+    checkListCollection(await this.context(principal), parsed.segments, parsed.path);
     return this.readCollection(parsed.path, checked);
   }
 
@@ -127,7 +143,7 @@ export class DocumentEngine {
   ): Promise<{ path: string; json: string }[]> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
-    await checkListCollection(this.context(principal), parsed.segments, parsed.path);
+    checkListCollection(await this.context(principal), parsed.segments, parsed.path);
     if (checked.orderBy === undefined && this.store.listCollectionEncoded) {
       const rows = await this.store.listCollectionEncoded(parsed.path);
       rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
@@ -160,35 +176,38 @@ export class DocumentEngine {
 
   private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
     if (ops.length === 0) return;
-    const parsed = ops.map((op) => parseDocumentPath(op.path));
-    const state = await this.store.getDocs([...new Set(parsed.map((p) => p.path))]);
-    const ctx = this.context(principal);
-    const blocked = new Map<string, boolean>();
-    const cachedCtx: AccessContext = {
+    const targets = ops.map((op) => parseDocumentPath(op.path));
+    // One read for the batch: every target as it stands, and the account whose block the
+    // rules look at, so each write below is checked without waiting.
+    const account = accountPath(principal);
+    const wanted = new Set(targets.map((target) => target.path));
+    if (account !== null) wanted.add(account);
+    const state = await this.store.getDocs([...wanted]);
+    const ctx: AccessContext = {
       principal,
-      isBlocked: async (uid) => {
-        if (!blocked.has(uid)) blocked.set(uid, await ctx.isBlocked(uid));
-        return blocked.get(uid)!;
-      },
+      principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
     const now = this.nextTimestamp();
     const working = new Map<string, DocData | null>();
-    for (const [i, op] of ops.entries()) {
-      const target = parsed[i]!;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i]!;
+      const target = targets[i]!;
       const before = working.has(target.path) ? working.get(target.path)! : (state.get(target.path) ?? null);
       let after: DocData | null;
       if (op.kind === 'delete') after = null;
       else {
-        const data = resolveWriteData(op.data, now);
+        const data = holdsServerTimestamp(op.data) ? resolveWriteData(op.data, now) : (op.data as DocData);
         if (op.kind === 'update') after = updateData(before, data, target.path);
-        else after = op.merge ? mergeData(before, data) : data;
+        else if (op.merge && before !== null) after = mergeData(before, data);
+        else after = data;
       }
-      await checkWrite(cachedCtx, target.segments, target.path, before, after);
+      checkWrite(ctx, target.segments, target.path, before, after);
       working.set(target.path, after);
     }
-    const writes: StoredWrite[] = [...working].map(([path, data]) => ({ path, data }));
+    const writes: StoredWrite[] = [];
+    for (const [path, data] of working) writes.push({ path, data });
     await this.store.applyWrites(writes);
-    this.notify(new Set(working.keys()));
+    this.notify(working);
   }
 
   watchDoc(
@@ -247,14 +266,18 @@ export class DocumentEngine {
     return this.watches.size;
   }
 
-  private notify(changed: Set<string>): void {
+  private notify(changed: ReadonlyMap<string, unknown>): void {
+    if (this.watches.size === 0) return;
+    let collections: Set<string> | null = null;
     for (const watch of this.watches) {
-      const own = watch.principal ? changed.has(`users/${watch.principal.uid}`) : false;
-      const hit =
-        watch.query === null
-          ? changed.has(watch.target.path)
-          : [...changed].some((path) => collectionOf(path) === watch.target.path);
-      if (own || hit) this.refresh(watch);
+      const account = accountPath(watch.principal);
+      let hit = account !== null && changed.has(account);
+      if (!hit && watch.query === null) hit = changed.has(watch.target.path);
+      else if (!hit) {
+        collections ??= new Set([...changed.keys()].map(collectionOf));
+        hit = collections.has(watch.target.path);
+      }
+      if (hit) this.refresh(watch);
     }
   }
 
@@ -264,12 +287,12 @@ export class DocumentEngine {
       if (!watch.active) return;
       let result: DocSnapshot | DocSnapshot[];
       try {
-        const ctx = this.context(watch.principal);
+        const ctx = await this.context(watch.principal);
         if (watch.query === null) {
-          await checkReadDoc(ctx, watch.target.segments, watch.target.path);
+          checkReadDoc(ctx, watch.target.segments, watch.target.path);
           result = await this.readDoc(watch.target.path);
         } else {
-          await checkListCollection(ctx, watch.target.segments, watch.target.path);
+          checkListCollection(ctx, watch.target.segments, watch.target.path);
           result = await this.readCollection(watch.target.path, watch.query);
         }
         const key = JSON.stringify(

@@ -147,18 +147,21 @@ export class ServerCloudPort implements CloudPort {
     return headers;
   }
 
-  /** Calls the server and returns the JSON answer and headers, or fails with a CloudError. */
+  /**
+   * Calls the server with a body already serialised as JSON text, and returns the JSON
+   * answer and headers, or fails with a CloudError.
+   */
   private async call(
     method: 'GET' | 'POST',
     path: string,
-    body?: unknown,
+    body?: string,
   ): Promise<{ json: unknown; headers: Headers }> {
     let response: Response;
     try {
       response = await this.fetcher(`${this.baseUrl}${path}`, {
         method,
         headers: this.headers(body !== undefined),
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body,
         credentials: this.mode === 'cookie' ? 'same-origin' : 'omit',
       });
     } catch {
@@ -216,7 +219,7 @@ export class ServerCloudPort implements CloudPort {
 
   private async signInWith(path: string, email: string, password: string): Promise<CloudUser> {
     await this.restored;
-    const { json, headers } = await this.call('POST', path, { email, password });
+    const { json, headers } = await this.call('POST', path, JSON.stringify({ email, password }));
     const wire = (json as { user?: WireUser } | null)?.user;
     if (!wire) throw new CloudError('internal', 'The server sent no account.');
     const user: CloudUser = { uid: wire.id, email: wire.email };
@@ -248,13 +251,13 @@ export class ServerCloudPort implements CloudPort {
       signIn: (email, password) => this.signInWith('/api/auth/sign-in/email', email, password),
       signUp: (email, password) => this.signInWith('/api/auth/sign-up/email', email, password),
       sendPasswordReset: async (email) => {
-        await this.call('POST', '/api/auth/request-password-reset', { email });
+        await this.call('POST', '/api/auth/request-password-reset', JSON.stringify({ email }));
       },
       signOut: async () => {
         await this.restored;
         if (!this.session) return;
         try {
-          await this.call('POST', '/api/auth/sign-out', {});
+          await this.call('POST', '/api/auth/sign-out', '{}');
         } catch {
           // Signed out here in any case; the server's session then ends by expiry.
         }
@@ -264,9 +267,12 @@ export class ServerCloudPort implements CloudPort {
   }
 
   private async docsCall(request: DocsRequest): Promise<unknown> {
+    // Serialised before anything is awaited: the encoded data may share objects with the
+    // caller's, and a change the caller makes after this call must not reach the request.
+    const body = JSON.stringify(request);
     await this.restored;
     try {
-      return (await this.call('POST', '/api/docs', request)).json;
+      return (await this.call('POST', '/api/docs', body)).json;
     } catch (e) {
       if (e instanceof CloudError && e.code === 'unauthenticated' && this.session) {
         await this.setSession(null);

@@ -8,6 +8,11 @@
  * - every other map, array, text, number, boolean and null as itself.
  *
  * Any other object with a "$" key is refused when decoding.
+ *
+ * Most documents hold only plain values, whose JSON form is the value itself. So every
+ * function here copies only the maps and arrays that need a change and otherwise hands
+ * back its input: an encoded value is to be serialised at once, a decoded one belongs to
+ * the caller, and neither is to be changed while the other side still uses it.
  */
 import {
   CloudError,
@@ -22,20 +27,81 @@ import { isPlainMap, MAX_VALUE_DEPTH } from './document-values.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
+type JsonMap = { [key: string]: Json };
+type AnyMap = { [key: string]: unknown };
+
+/** Where a value sits in a document; spelled out only when a message needs it. */
+interface FieldTrail {
+  parent: FieldTrail | null;
+  key: string | number;
+}
+
+/** The container at (parent, key): the top map has no key and no trail of its own. */
+function trailOf(parent: FieldTrail | null, key: string | number | null): FieldTrail | null {
+  return key === null ? parent : { parent, key };
+}
+
+/** "a.b[2].c" for the value at (parent, key); '' for the top map. */
+function fieldName(parent: FieldTrail | null, key: string | number | null): string {
+  const keys: (string | number)[] = [];
+  if (key !== null) keys.push(key);
+  for (let t = parent; t !== null; t = t.parent) keys.push(t.key);
+  let name = '';
+  for (let i = keys.length - 1; i >= 0; i--) {
+    const k = keys[i]!;
+    name = typeof k === 'number' ? `${name}[${k}]` : name ? `${name}.${k}` : k;
+  }
+  return name;
+}
+
+function bad(field: string, why: string): CloudError {
+  return new CloudError('invalid-argument', `The field "${field || '(top)'}" ${why}.`);
+}
+
+function badAt(parent: FieldTrail | null, key: string | number | null, why: string): CloudError {
+  return bad(fieldName(parent, key), why);
+}
+
+/** Sets a field of a copy; "__proto__" stays an ordinary field, as JSON.parse makes it. */
+function setField(map: AnyMap, key: string, value: unknown): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  } else map[key] = value;
+}
+
+function isMarkerKey(key: string): boolean {
+  return key.charCodeAt(0) === 36; // '$'
+}
+
 export function encodeValue(value: WriteValue): Json {
   if (value === SERVER_TIMESTAMP) return { $serverTimestamp: true };
+  if (typeof value !== 'object' || value === null) return value;
   if (value instanceof Timestamp) return { $timestamp: value.millis };
-  if (Array.isArray(value)) return value.map(encodeValue);
-  if (value !== null && typeof value === 'object') {
-    const out: { [key: string]: Json } = {};
-    let marked = false;
-    for (const [key, item] of Object.entries(value)) {
-      if (key.startsWith('$')) marked = true;
-      out[key] = encodeValue(item);
+  if (Array.isArray(value)) {
+    let out: Json[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item = value[i]!;
+      const encoded = encodeValue(item);
+      if (encoded !== item) {
+        out ??= value.slice() as Json[];
+        out[i] = encoded;
+      }
     }
-    return marked ? { $map: out } : out;
+    return out ?? (value as Json[]);
   }
-  return value;
+  let out: JsonMap | null = null;
+  let marked = false;
+  for (const key in value) {
+    if (isMarkerKey(key)) marked = true;
+    const item = value[key]!;
+    const encoded = encodeValue(item);
+    if (encoded !== item) {
+      out ??= { ...(value as JsonMap) };
+      setField(out, key, encoded);
+    }
+  }
+  const map = out ?? (value as JsonMap);
+  return marked ? { $map: map } : map;
 }
 
 export function encodeData(data: WriteData): { [key: string]: Json } {
@@ -48,102 +114,162 @@ export function encodeData(data: WriteData): { [key: string]: Json } {
  */
 export function encodeWriteData(data: unknown): { [key: string]: Json } {
   if (!isPlainMap(data)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  return encodeChecked(data, '', 0) as { [key: string]: Json };
+  return encodeChecked(data, 0, null, null) as { [key: string]: Json };
 }
 
-function encodeChecked(value: unknown, field: string, depth: number): Json {
-  if (depth > MAX_VALUE_DEPTH) throw bad(field, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
+function encodeChecked(
+  value: unknown,
+  depth: number,
+  parent: FieldTrail | null,
+  key: string | number | null,
+): Json {
+  if (depth > MAX_VALUE_DEPTH) throw badAt(parent, key, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
   if (typeof value === 'number') {
-    if (!Number.isFinite(value)) throw bad(field, 'is not a finite number');
+    if (!Number.isFinite(value)) throw badAt(parent, key, 'is not a finite number');
     return value;
   }
   if (value === SERVER_TIMESTAMP) return { $serverTimestamp: true };
   if (value instanceof Timestamp) {
-    if (!Number.isFinite(value.millis)) throw bad(field, 'is a timestamp without a valid time');
+    if (!Number.isFinite(value.millis)) throw badAt(parent, key, 'is a timestamp without a valid time');
     return { $timestamp: value.millis };
   }
-  if (Array.isArray(value)) return value.map((item, i) => encodeChecked(item, `${field}[${i}]`, depth + 1));
-  if (isPlainMap(value)) {
-    const out: { [key: string]: Json } = {};
-    let marked = false;
-    for (const key in value) {
-      if (key === '') throw bad(field, 'has an empty field name');
-      if (key.charCodeAt(0) === 36) marked = true;
-      out[key] = encodeChecked(value[key], field ? `${field}.${key}` : key, depth + 1);
+  if (Array.isArray(value)) {
+    const here = trailOf(parent, key);
+    let out: Json[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      // A hole of a sparse array goes out as null, as JSON writes it.
+      if (item === undefined && !(i in value)) continue;
+      const encoded = encodeChecked(item, depth + 1, here, i);
+      if (encoded !== item) {
+        out ??= value.slice() as Json[];
+        out[i] = encoded;
+      }
     }
-    return marked ? { $map: out } : out;
+    return out ?? (value as Json[]);
   }
-  throw bad(field, `has an unsupported value (${value === undefined ? 'undefined' : typeof value})`);
+  if (isPlainMap(value)) {
+    const here = trailOf(parent, key);
+    let out: JsonMap | null = null;
+    let marked = false;
+    for (const field in value) {
+      if (field === '') throw badAt(parent, key, 'has an empty field name');
+      if (isMarkerKey(field)) marked = true;
+      const item = value[field];
+      const encoded = encodeChecked(item, depth + 1, here, field);
+      if (encoded !== item) {
+        out ??= { ...(value as JsonMap) };
+        setField(out, field, encoded);
+      }
+    }
+    const map = out ?? (value as JsonMap);
+    return marked ? { $map: map } : map;
+  }
+  throw badAt(parent, key, `has an unsupported value (${value === undefined ? 'undefined' : typeof value})`);
 }
 
-function bad(field: string, why: string): CloudError {
-  return new CloudError('invalid-argument', `The field "${field || '(top)'}" ${why}.`);
-}
-
-function decode(json: unknown, field: string, depth: number, allowSentinel: boolean): WriteValue {
-  if (depth > MAX_VALUE_DEPTH) throw bad(field, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
+function decode(
+  json: unknown,
+  depth: number,
+  allowSentinel: boolean,
+  parent: FieldTrail | null,
+  key: string | number | null,
+): WriteValue {
+  if (depth > MAX_VALUE_DEPTH) throw badAt(parent, key, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
   if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
   if (typeof json === 'number') {
-    if (!Number.isFinite(json)) throw bad(field, 'is not a finite number');
+    if (!Number.isFinite(json)) throw badAt(parent, key, 'is not a finite number');
     return json;
   }
-  if (Array.isArray(json))
-    return json.map((item, i) => decode(item, `${field}[${i}]`, depth + 1, allowSentinel));
-  if (!isPlainMap(json)) throw bad(field, 'has an unsupported value');
+  if (Array.isArray(json)) {
+    const here = trailOf(parent, key);
+    let out: WriteValue[] | null = null;
+    for (let i = 0; i < json.length; i++) {
+      const item: unknown = json[i];
+      const decoded = decode(item, depth + 1, allowSentinel, here, i);
+      if (decoded !== item) {
+        out ??= json.slice() as WriteValue[];
+        out[i] = decoded;
+      }
+    }
+    return out ?? (json as WriteValue[]);
+  }
+  if (!isPlainMap(json)) throw badAt(parent, key, 'has an unsupported value');
+  for (const field in json) {
+    if (isMarkerKey(field)) return decodeMarked(json, depth, allowSentinel, parent, key);
+  }
+  return decodeEntries(json, depth, allowSentinel, parent, key);
+}
+
+/** A map with a "$" key: one of the markers, or refused. */
+function decodeMarked(
+  json: AnyMap,
+  depth: number,
+  allowSentinel: boolean,
+  parent: FieldTrail | null,
+  key: string | number | null,
+): WriteValue {
   const keys = Object.keys(json);
-  if (keys.length === 1 && keys[0]!.startsWith('$')) {
+  if (keys.length === 1) {
     const marker = keys[0]!;
     const inner = json[marker];
     if (marker === '$timestamp') {
       if (typeof inner !== 'number' || !Number.isFinite(inner))
-        throw bad(field, 'has a timestamp without a valid time');
+        throw badAt(parent, key, 'has a timestamp without a valid time');
       return new Timestamp(inner);
     }
     if (marker === '$serverTimestamp') {
-      if (inner !== true || !allowSentinel) throw bad(field, 'has a misplaced server timestamp');
+      if (inner !== true || !allowSentinel) throw badAt(parent, key, 'has a misplaced server timestamp');
       return SERVER_TIMESTAMP;
     }
     if (marker === '$map') {
-      if (!isPlainMap(inner)) throw bad(field, 'has a malformed map');
-      return decodeEntries(inner, field, depth, allowSentinel);
+      if (!isPlainMap(inner)) throw badAt(parent, key, 'has a malformed map');
+      return decodeEntries(inner, depth, allowSentinel, parent, key);
     }
   }
-  if (keys.some((key) => key.startsWith('$')))
-    throw bad(field, 'has a field name starting with "$" outside "$map"');
-  return decodeEntries(json, field, depth, allowSentinel);
+  throw badAt(parent, key, 'has a field name starting with "$" outside "$map"');
 }
 
+/** The fields of a map, taken as they are (a "$map" may hold "$" names). */
 function decodeEntries(
-  map: { [key: string]: unknown },
-  field: string,
+  map: AnyMap,
   depth: number,
   allowSentinel: boolean,
+  parent: FieldTrail | null,
+  key: string | number | null,
 ): { [key: string]: WriteValue } {
-  const out: { [key: string]: WriteValue } = {};
-  for (const [key, item] of Object.entries(map)) {
-    if (key === '') throw bad(field, 'has an empty field name');
-    out[key] = decode(item, field ? `${field}.${key}` : key, depth + 1, allowSentinel);
+  const here = trailOf(parent, key);
+  let out: AnyMap | null = null;
+  for (const field in map) {
+    if (field === '') throw badAt(parent, key, 'has an empty field name');
+    const item = map[field];
+    const decoded = decode(item, depth + 1, allowSentinel, here, field);
+    if (decoded !== item) {
+      out ??= { ...map };
+      setField(out, field, decoded);
+    }
   }
-  return out;
+  return (out ?? map) as { [key: string]: WriteValue };
+}
+
+function decodeTop(json: unknown, allowSentinel: boolean): { [key: string]: WriteValue } {
+  if (!isPlainMap(json)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
+  const value = decode(json, 0, allowSentinel, null, null);
+  if (!isPlainMap(value)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
+  return value as { [key: string]: WriteValue };
 }
 
 /** Decodes the data of a write (server timestamps allowed). */
 export function decodeWriteData(json: unknown): WriteData {
-  if (!isPlainMap(json)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  const value = decode(json, '', 0, true);
-  if (!isPlainMap(value)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  return value as WriteData;
+  return decodeTop(json, true);
 }
 
 /** Decodes stored or received document data (no placeholders). */
 export function decodeDocData(json: unknown): DocData {
-  if (!isPlainMap(json)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  const value = decode(json, '', 0, false);
-  if (!isPlainMap(value)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  return value as DocData;
+  return decodeTop(json, false) as DocData;
 }
 
 export function decodeFieldValue(json: unknown): FieldValue {
-  return decode(json, '', 0, false) as FieldValue;
+  return decode(json, 0, false, null, null) as FieldValue;
 }
