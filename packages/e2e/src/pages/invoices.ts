@@ -68,7 +68,7 @@ export class InvoicesPage {
   /** The value of one labelled chip of a card ("Total Payable", "Mode", "Txn ID", …). */
   async chipValue(invoiceNumber: string, label: string): Promise<string | null> {
     const chip = this.card(invoiceNumber)
-      .locator('.invoice-chip')
+      .getByTestId('info-chip')
       .filter({ hasText: new RegExp(`^${label}`) });
     if ((await chip.count()) === 0) return null;
     return ((await chip.first().locator('div').nth(1).textContent()) ?? '').trim();

@@ -1,5 +1,5 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import css from './invoices.module.css';
 import { COLORS } from './invoices-logic';
 
 interface ActionIconBtnProps {
@@ -12,24 +12,15 @@ interface ActionIconBtnProps {
 /** One action of an invoice card's action bar: an icon above a short label. */
 export function ActionIconBtn({ icon, label, onClick, color = COLORS.grey }: ActionIconBtnProps) {
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={css.action}
       onClick={onClick}
       aria-label={label}
-      sx={{
-        flexDirection: 'column',
-        gap: '2px',
-        px: 1,
-        py: 0.5,
-        minWidth: 48,
-        borderRadius: 2,
-        color,
-        flexShrink: 0,
-        '& svg': { fontSize: 19 },
-        '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.04)' },
-      }}
+      style={{ '--tone': color } as CSSProperties}
     >
       {icon}
-      <span style={{ fontSize: 10, fontWeight: 500, lineHeight: 1.2, whiteSpace: 'nowrap' }}>{label}</span>
-    </ButtonBase>
+      <span className={css.actionLabel}>{label}</span>
+    </button>
   );
 }

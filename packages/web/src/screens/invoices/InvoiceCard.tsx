@@ -1,22 +1,10 @@
-import CheckIcon from '@mui/icons-material/Check';
-import DeleteOutlinedIcon from '@mui/icons-material/DeleteOutlined';
-import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
-import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
-import PictureAsPdfOutlinedIcon from '@mui/icons-material/PictureAsPdfOutlined';
-import PrintOutlinedIcon from '@mui/icons-material/PrintOutlined';
-import ShareOutlinedIcon from '@mui/icons-material/ShareOutlined';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Card from '@mui/material/Card';
-import Divider from '@mui/material/Divider';
-import { alpha } from '@mui/material/styles';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { memo, type ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import { ActionIconBtn } from './ActionIconBtn';
+import { CardIcon } from './card-icons';
 import { InfoChip } from './InfoChip';
+import css from './invoices.module.css';
 import {
-  type Badge,
   type CardAction,
   COLORS,
   infoChips,
@@ -40,81 +28,36 @@ interface InvoiceCardProps {
   onRequest: (request: CardRequest, invoice: Invoice) => void;
 }
 
+// Icons are made once: every card shows the same ones.
 const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color?: string }> = {
-  print: { label: 'Print', icon: <PrintOutlinedIcon /> },
-  pdf: { label: 'PDF', icon: <PictureAsPdfOutlinedIcon /> },
-  share: { label: 'Share', icon: <ShareOutlinedIcon /> },
-  edit: { label: 'Edit', icon: <EditOutlinedIcon /> },
-  convert: { label: 'To Tax Inv', icon: <SwapHorizIcon />, color: COLORS.convert },
-  delete: { label: 'Delete', icon: <DeleteOutlinedIcon />, color: COLORS.delete },
+  print: { label: 'Print', icon: <CardIcon name="print" /> },
+  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
+  share: { label: 'Share', icon: <CardIcon name="share" /> },
+  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
+  convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
+  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
 };
+const PDF_ICON = <CardIcon name="pdf" />;
+const IMAGE_ICON = <CardIcon name="image" />;
+const CHECK_ICON = <CardIcon name="check" />;
 
-function SmallBadge({
-  badge,
-  size,
-  weight,
-  testId,
-}: {
-  badge: Badge;
-  size: number;
-  weight: number;
-  testId: string;
-}) {
-  return (
-    <span
-      data-testid={testId}
-      style={{
-        display: 'inline-block',
-        fontSize: size,
-        fontWeight: weight,
-        color: badge.color,
-        background: alpha(badge.color, 0.15),
-        borderRadius: 6,
-        padding: size > 10 ? '4px 10px' : '2px 6px',
-        letterSpacing: 0.4,
-        lineHeight: 1.3,
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {badge.text}
-    </span>
-  );
-}
+const tone = (color: string) => ({ '--tone': color }) as CSSProperties;
 
 function ProofChip({ invoice, onOpen }: { invoice: Invoice; onOpen: () => void }) {
   const proof = proofChip(invoice);
   if (!proof) return null;
-  const color = proof.isPdf ? COLORS.delete : COLORS.reference;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={css.proofChip}
       onClick={onOpen}
       aria-label={`Proof: ${proof.text}`}
       data-testid="proof-chip"
-      sx={{
-        gap: 0.75,
-        px: 1.25,
-        py: 0.75,
-        borderRadius: '6px',
-        border: `1px solid ${alpha(color, 0.2)}`,
-        bgcolor: alpha(color, 0.08),
-        color,
-        maxWidth: 220,
-        '& svg': { fontSize: 18 },
-      }}
+      style={tone(proof.isPdf ? COLORS.delete : COLORS.reference)}
     >
-      {proof.isPdf ? <PictureAsPdfOutlinedIcon /> : <ImageOutlinedIcon />}
-      <span
-        style={{
-          fontSize: 12,
-          fontWeight: 700,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {proof.text}
-      </span>
-    </ButtonBase>
+      {proof.isPdf ? PDF_ICON : IMAGE_ICON}
+      <span className={css.proofName}>{proof.text}</span>
+    </button>
   );
 }
 
@@ -126,52 +69,37 @@ export const InvoiceCard = memo(function InvoiceCard({
   onRequest,
 }: InvoiceCardProps) {
   const subject = subjectLine(invoice.subject);
+  const type = typeBadge(invoice);
+  const status = statusBadge(invoice);
   return (
-    <Card
-      variant="outlined"
-      data-testid="invoice-card"
-      data-invoice-number={invoice.invoiceNumber}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ padding: '14px 14px 10px', display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, flexWrap: 'wrap' }}>
-            <span style={{ fontSize: 15, fontWeight: 800, color: accent, wordBreak: 'break-all' }}>
+    <article className={css.card} data-testid="invoice-card" data-invoice-number={invoice.invoiceNumber}>
+      <div className={css.head}>
+        <div className={css.identity}>
+          <div className={css.numberRow}>
+            <span className={css.number} style={tone(accent)}>
               {invoice.invoiceNumber}
             </span>
-            <SmallBadge badge={typeBadge(invoice)} size={9} weight={700} testId="type-badge" />
+            <span className={css.typeBadge} style={tone(type.color)} data-testid="type-badge">
+              {type.text}
+            </span>
           </div>
-          <div style={{ fontSize: 13, fontWeight: 600, color: '#1E1E2C', marginTop: 4 }}>
-            {invoice.clientName}
-          </div>
-          {subject && (
-            <div style={{ fontSize: 12, fontWeight: 700, color: '#4B5563', marginTop: 2 }}>{subject}</div>
-          )}
+          <div className={css.client}>{invoice.clientName}</div>
+          {subject && <div className={css.subject}>{subject}</div>}
         </div>
-        <SmallBadge badge={statusBadge(invoice)} size={11} weight={800} testId="status-badge" />
+        <span className={css.statusBadge} style={tone(status.color)} data-testid="status-badge">
+          {status.text}
+        </span>
       </div>
 
-      <div
-        style={{ display: 'flex', flexWrap: 'wrap', gap: 8, padding: '0 14px 12px', alignItems: 'stretch' }}
-      >
+      <div className={css.chips}>
         {infoChips(invoice).map((chip) => (
           <InfoChip key={chip.key} label={chip.label} value={chip.value} color={chip.color} />
         ))}
         <ProofChip invoice={invoice} onOpen={() => onRequest('proof', invoice)} />
       </div>
 
-      <div style={{ flex: 1 }} />
-      <Divider />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          gap: 4,
-          padding: '6px 8px',
-          overflowX: 'auto',
-        }}
-      >
+      <div className={css.spacer} />
+      <div className={css.actions}>
         {visibleActions(invoice, access).map((action) => {
           const button = ACTION_BUTTONS[action];
           return (
@@ -185,24 +113,12 @@ export const InvoiceCard = memo(function InvoiceCard({
           );
         })}
         {showsMarkPaid(invoice) && (
-          <Button
-            variant="contained"
-            size="small"
-            startIcon={<CheckIcon />}
-            onClick={() => onRequest('markPaid', invoice)}
-            sx={{
-              bgcolor: COLORS.paid,
-              flexShrink: 0,
-              px: 1.5,
-              py: 0.5,
-              fontSize: 12,
-              '&:hover': { bgcolor: '#16A34A' },
-            }}
-          >
+          <button type="button" className={css.markPaid} onClick={() => onRequest('markPaid', invoice)}>
+            {CHECK_ICON}
             Mark Paid
-          </Button>
+          </button>
         )}
       </div>
-    </Card>
+    </article>
   );
 });

@@ -47,7 +47,7 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
     count: rowCount,
     getScrollElement: () => scroller,
     estimateSize: () => 200,
-    overscan: 4,
+    overscan: 1,
     gap: GAP,
     paddingStart: 4,
     paddingEnd: END_PADDING,
@@ -58,7 +58,8 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
   useEffect(() => {
     if (lastReset.current === resetKey) return;
     lastReset.current = resetKey;
-    virtualizer.scrollToOffset(0);
+    // Only when scrolled: asking for an offset makes the browser lay the page out at once.
+    if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
   }, [resetKey, virtualizer]);
 
   const rows = virtualizer.getVirtualItems();

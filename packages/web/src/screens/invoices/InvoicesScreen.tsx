@@ -1,17 +1,4 @@
-import AddIcon from '@mui/icons-material/Add';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Invoice } from '@quenlark/core/records/invoice';
@@ -32,18 +19,16 @@ import {
   filterEntries,
   MESSAGES,
   proofChip,
-  REGISTER_TABS,
   type RegisterAccess,
   type RegisterLists,
   type RegisterTab,
   registerAccess,
-  tabLabel,
 } from './invoices-logic';
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog';
+import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader';
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
-export const SEARCH_HINT = 'Search by Client, Invoice #, or Project Subject';
 
 /** The editor is either closed, open for a new invoice, or open on one invoice. */
 type EditorState = { open: false } | { open: true; invoice: Invoice | undefined };
@@ -87,6 +72,17 @@ export function InvoicesScreen() {
   }, [load]);
 
   const visible = useMemo(() => filterEntries(lists[tab], search), [lists, tab, search]);
+  const counts = useMemo(
+    () => ({
+      all: lists.all.length,
+      pending: lists.pending.length,
+      paid: lists.paid.length,
+      proforma: lists.proforma.length,
+    }),
+    [lists],
+  );
+  const refresh = useCallback(() => void load(), [load]);
+  const openNewInvoice = useCallback(() => setEditor({ open: true, invoice: undefined }), []);
 
   const openDocument = useCallback(
     async (invoice: Invoice, output: 'print' | 'share') => {
@@ -205,34 +201,7 @@ export function InvoicesScreen() {
         background: '#F7F7F8',
       }}
     >
-      <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: '1px solid #E8E8EC' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#1E1E2C' }}>
-            Invoices
-          </Typography>
-          <Tooltip title="Refresh">
-            <IconButton aria-label="Refresh" onClick={() => void load()} sx={{ color: accent }}>
-              <RefreshIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: RegisterTab) => setTab(value)}
-          variant="scrollable"
-          scrollButtons="auto"
-          allowScrollButtonsMobile
-          aria-label="Invoice lists"
-          sx={{
-            minHeight: 44,
-            '& .MuiTab-root': { minHeight: 44, textTransform: 'none', fontWeight: 600, fontSize: 14 },
-          }}
-        >
-          {REGISTER_TABS.map(({ tab: key, caption }) => (
-            <Tab key={key} value={key} label={tabLabel(caption, lists[key].length)} />
-          ))}
-        </Tabs>
-      </AppBar>
+      <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
 
       {loading ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -240,28 +209,7 @@ export function InvoicesScreen() {
         </div>
       ) : (
         <>
-          <div style={{ padding: '12px 12px 8px' }}>
-            <div style={{ maxWidth: 1200, margin: '0 auto' }}>
-              <TextField
-                value={search}
-                onChange={(event) => setSearch(event.target.value)}
-                placeholder={SEARCH_HINT}
-                fullWidth
-                size="small"
-                slotProps={{
-                  htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
-                  input: {
-                    startAdornment: (
-                      <InputAdornment position="start">
-                        <SearchIcon sx={{ color: '#9CA3AF' }} />
-                      </InputAdornment>
-                    ),
-                    sx: { bgcolor: '#FFFFFF' },
-                  },
-                }}
-              />
-            </div>
-          </div>
+          <RegisterSearch value={search} onChange={setSearch} />
           <InvoiceList
             entries={visible}
             access={access}
@@ -272,15 +220,7 @@ export function InvoicesScreen() {
         </>
       )}
 
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => setEditor({ open: true, invoice: undefined })}
-        sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, textTransform: 'none', fontWeight: 600 }}
-      >
-        <AddIcon />
-        New Invoice
-      </Fab>
+      <NewInvoiceButton onClick={openNewInvoice} />
 
       {payFor && (
         <MarkPaidDialog

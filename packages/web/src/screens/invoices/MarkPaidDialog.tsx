@@ -48,11 +48,11 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogP
       maxWidth="xs"
       fullWidth
       aria-labelledby="mark-paid-title"
-      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+      slotProps={{ paper: { sx: { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' } } }}
     >
       <DialogTitle
         id="mark-paid-title"
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 17, fontWeight: 700, pb: 1 }}
+        sx={{ display: 'flex', alignItems: 'center', gap: 1, fontSize: 16, fontWeight: 700, pb: 1 }}
       >
         <CheckCircleIcon sx={{ color: COLORS.paid }} />
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
