@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
+import { AUTH_MESSAGES } from '@quenlark/core/cloud/auth-messages';
 import {
   screenshot,
   TEST_ADMIN_EMAIL,
@@ -18,6 +19,8 @@ const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 90_000 };
 const PASSWORD = 'secret-123';
 const ADMIN_PASSWORD = 'admin-pass-123';
+/** What the server answers to a wrong password; the sign-in screen shows it as it is. */
+const WRONG_PASSWORD = AUTH_MESSAGES['wrong-password'];
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
 let accountCounter = 0;
@@ -129,9 +132,9 @@ describe('sign-up and sign-in', () => {
 
       await login.fill(email, 'not-the-password');
       await login.loginButton.click();
-      await login.expectMessage('The email address or password is incorrect.');
+      await login.expectMessage(WRONG_PASSWORD);
       const colour = await login.snackbar
-        .filter({ hasText: 'incorrect' })
+        .filter({ hasText: WRONG_PASSWORD })
         .first()
         .evaluate((element) => getComputedStyle(element).backgroundColor);
       assert.equal(colour, 'rgb(239, 68, 68)');
@@ -180,7 +183,7 @@ describe('password reset', () => {
     await resetPage.close();
 
     await login.signIn(first.email, PASSWORD);
-    await login.expectMessage('The email address or password is incorrect.');
+    await login.expectMessage(WRONG_PASSWORD);
     await login.fill(first.email, newPassword);
     await login.loginButton.click();
     await shell.bottomBar.waitFor();
@@ -284,7 +287,7 @@ describe('shells', () => {
     assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
     await page.getByRole('heading', { name: 'Cash & Bank (Ledger)' }).waitFor();
 
-    await page.getByRole('button', { name: 'Sync / Backup' }).click();
+    await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
     await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
     await page.getByRole('menuitem', { name: 'Restore from Cloud' }).waitFor();
     await screenshot(page, 'shell-wide-sync-menu');

@@ -5,8 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 export function ScreenSpinner({ fullPage = false }: { fullPage?: boolean }) {
   return (
     <Box
-      role="progressbar"
-      aria-label="Loading"
+      aria-busy
       sx={{
         flex: 1,
         display: 'flex',
@@ -16,7 +15,7 @@ export function ScreenSpinner({ fullPage = false }: { fullPage?: boolean }) {
         ...(fullPage && { minHeight: '100dvh', py: 0, bgcolor: 'background.default' }),
       }}
     >
-      <CircularProgress />
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
