@@ -130,8 +130,19 @@ describe('sign-up and sign-in', () => {
       await login.loginButton.click();
       await login.expectMessage('Please enter email and password');
 
+      // Hold the answer back a moment to see the busy button.
+      await page.route('**/api/auth/sign-in/email', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
       await login.fill(email, 'not-the-password');
       await login.loginButton.click();
+      assert.equal(await login.loginButton.isDisabled(), true, 'the button is disabled while busy');
+      assert.equal(
+        await login.loginButton.getByRole('progressbar').count(),
+        1,
+        'with the spinner in place of the label',
+      );
       await login.expectMessage(WRONG_PASSWORD);
       const colour = await login.snackbar
         .filter({ hasText: WRONG_PASSWORD })
