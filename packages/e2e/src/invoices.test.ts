@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { crc32, deflateSync } from 'node:zlib';
+import { deflateSync } from 'node:zlib';
+import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { seedLocalSettings } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { ShellPage } from './pages/shell.ts';
@@ -12,9 +14,13 @@ const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
 let accounts = 0;
 
-/** A fresh account with an empty business, showing the invoice register. */
-async function openRegister(viewport: ViewportName): Promise<InvoicesPage> {
+/** A fresh account with an empty business (or the given settings), showing the invoice register. */
+async function openRegister(
+  viewport: ViewportName,
+  settings: Record<string, string> = {},
+): Promise<InvoicesPage> {
   const { page } = await suite.newPage(viewport);
+  if (Object.keys(settings).length > 0) await seedLocalSettings(page, settings);
   await page.goto('/');
   accounts += 1;
   await new LoginPage(page).signUp(`invoices-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
@@ -59,30 +65,57 @@ async function createInvoice(invoices: InvoicesPage, spec: NewInvoice): Promise<
   await editor.waitFor({ state: 'detached' });
 }
 
-function pngChunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Uint8Array): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function concat(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const part of parts) {
+    out.set(part, at);
+    at += part.length;
+  }
+  return out;
+}
+
+function pngChunk(type: string, data: Uint8Array): Uint8Array {
+  const body = concat([new TextEncoder().encode(type), data]);
+  const chunk = new Uint8Array(12 + data.length);
+  const view = new DataView(chunk.buffer);
+  view.setUint32(0, data.length);
+  chunk.set(body, 4);
+  view.setUint32(8 + data.length, crc32(body));
+  return chunk;
 }
 
 /** A small opaque PNG of one colour, like a screenshot a customer sends. */
 function solidPng(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
+  const header = new Uint8Array(13);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, width);
+  view.setUint32(4, height);
   header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const pixels = Buffer.concat(Array.from({ length: height }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', deflateSync(pixels)),
-    pngChunk('IEND', Buffer.alloc(0)),
-  ]);
+  const pixels = new Uint8Array(height * (1 + width * 3));
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) pixels.set([r, g, b], y * (1 + width * 3) + 1 + x * 3);
+  }
+  return Buffer.from(
+    concat([
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk('IHDR', header),
+      pngChunk('IDAT', new Uint8Array(deflateSync(pixels))),
+      pngChunk('IEND', new Uint8Array(0)),
+    ]),
+  );
 }
 
 /** "yymm" of today, as the numbers of new invoices carry it. */
@@ -212,6 +245,38 @@ describe('invoice register', () => {
       await invoices.openTab('Proforma');
       await waitForCount(invoices, 1);
       assert.deepEqual(await invoices.cardNumbers(), [proforma]);
+    });
+  }
+});
+
+describe('staff mode', () => {
+  const cases = [
+    {
+      name: 'without the staff permissions: no Edit and no Delete',
+      viewport: 'phone',
+      permissions: {},
+      actions: ['Print', 'PDF', 'Share', 'To Tax Inv', 'Mark Paid'],
+    },
+    {
+      name: 'with both staff permissions: Edit and Delete are back',
+      viewport: 'wide',
+      permissions: { staffAllowInvoiceEdit: 'true', staffAllowInvoiceDelete: 'true' },
+      actions: ['Print', 'PDF', 'Share', 'Edit', 'To Tax Inv', 'Delete', 'Mark Paid'],
+    },
+  ] as const;
+
+  for (const { name, viewport, permissions, actions } of cases) {
+    test(name, TIMEOUT, async () => {
+      // A stored admin PIN starts the app in staff mode.
+      const invoices = await openRegister(viewport, {
+        admin_pin: await hashAdminPin('2468'),
+        ...permissions,
+      });
+      await createInvoice(invoices, { client: 'Kapoor', proforma: true, item: 'Survey', amount: '1200' });
+      const number = `QU-${yymm()}-0001`;
+      await invoices.card(number).waitFor();
+      assert.deepEqual(await invoices.actionLabels(number), actions);
+      await screenshot(invoices.page, `invoices-staff-${viewport}`);
     });
   }
 });
