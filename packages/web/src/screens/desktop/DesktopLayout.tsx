@@ -28,7 +28,7 @@ export function DesktopLayout() {
   const [cloudBusy, setCloudBusy] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const businessName = useBusinessName(isAdminMode, settingsOpen);
+  const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
   useEffect(() => {
     void desktopHeaderHandlers.checkAnnouncements(false);
@@ -87,11 +87,14 @@ export function DesktopLayout() {
   );
 }
 
-/** The business name for the logo row, read again when the mode changes or the settings page closes. */
-function useBusinessName(isAdminMode: boolean, settingsOpen: boolean): string {
+/**
+ * The business name for the logo row, read again whenever the menu may show something new:
+ * a change of mode, the settings page closing, a cloud backup or restore ending.
+ */
+function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
   const [name, setName] = useState<string | null>(null);
   const isMounted = useIsMounted();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: both flags only say when to read again
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the flags only say when to read again
   useEffect(() => {
     DatabaseService.instance
       .getSetting('businessName')
@@ -101,6 +104,6 @@ function useBusinessName(isAdminMode: boolean, settingsOpen: boolean): string {
       .catch(() => {
         if (isMounted()) setName(null);
       });
-  }, [isAdminMode, settingsOpen]);
+  }, [isAdminMode, settingsOpen, cloudBusy]);
   return name || DEFAULT_NAME;
 }
