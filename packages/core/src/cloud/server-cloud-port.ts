@@ -133,7 +133,8 @@ export class ServerCloudPort implements CloudPort {
   }
 
   private get fetcher(): FetchLike {
-    return this.options.fetch ?? (globalThis.fetch as FetchLike);
+    // Browsers refuse fetch called as a method of another object, so never hand it out unbound.
+    return this.options.fetch ?? ((input, init) => (globalThis.fetch as FetchLike)(input, init));
   }
 
   private headers(json: boolean): Record<string, string> {
