@@ -191,11 +191,15 @@ describe('invoice register', () => {
       await dialog.getByRole('button', { name: 'Cancel' }).click();
       await dialog.waitFor({ state: 'detached' });
 
-      await invoices.markPaid(tax, {
-        mode: 'UPI',
-        reference: '  412345678901 ',
-        proof: { name: 'upi-payment.png', mimeType: 'image/png', buffer: solidPng(64, 48, [30, 136, 229]) },
-      });
+      await invoices.markPaid(
+        tax,
+        {
+          mode: 'UPI',
+          reference: '  412345678901 ',
+          proof: { name: 'upi-payment.png', mimeType: 'image/png', buffer: solidPng(64, 48, [30, 136, 229]) },
+        },
+        () => screenshot(invoices.page, `invoices-mark-paid-upi-${viewport}`),
+      );
       await invoices.expectMessage('✅ Invoice marked as PAID via UPI!');
       assert.equal(await invoices.statusOf(tax), 'PAID');
       assert.equal(await invoices.chipValue(tax, 'Paid'), '₹5,000.00');

@@ -102,7 +102,12 @@ export class InvoicesPage {
     return this.page.getByRole('dialog');
   }
 
-  async markPaid(invoiceNumber: string, payment: PaymentInput): Promise<void> {
+  /** Fills and confirms the payment dialog; `beforeConfirm` runs with the dialog filled in. */
+  async markPaid(
+    invoiceNumber: string,
+    payment: PaymentInput,
+    beforeConfirm?: () => Promise<unknown>,
+  ): Promise<void> {
     await this.action(invoiceNumber, 'Mark Paid').click();
     const dialog = this.dialog;
     await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
@@ -117,6 +122,7 @@ export class InvoicesPage {
       await (await chooser).setFiles(payment.proof);
       await dialog.getByText(payment.proof.name.replace(/\..*$/, '')).first().waitFor();
     }
+    await beforeConfirm?.();
     await dialog.getByRole('button', { name: 'Confirm & Mark Paid' }).click();
     await dialog.waitFor({ state: 'detached' });
   }

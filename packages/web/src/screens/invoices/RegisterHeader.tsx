@@ -100,7 +100,7 @@ export const RegisterSearch = memo(function RegisterSearch({
             htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
             input: {
               startAdornment: SEARCH_ADORNMENT,
-              sx: { bgcolor: '#FFFFFF', fontSize: { xs: 14, sm: 15 } },
+              sx: { bgcolor: '#FFFFFF', fontSize: { xs: 13.5, sm: 15 } },
             },
           }}
         />
