@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app-context.tsx';
 import { QuenlarkApp } from './app/QuenlarkApp.tsx';
 import { loadClientConfig } from './platform/client-config.ts';
-import { createCloudPort } from './platform/cloud.ts';
+import { createCloudPort, firstAuthState } from './platform/cloud.ts';
 import { showDatabaseBusyScreen } from './platform/database-busy-screen.ts';
 import { acquireDatabaseLock } from './platform/database-lock.ts';
 import { WorkerSqlDriver } from './platform/sqlite/worker-sql-driver.ts';
@@ -41,7 +41,10 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
 
     async initCloud() {
       const config = await loadClientConfig();
-      return { config, cloud: createCloudPort(config) };
+      const cloud = createCloudPort();
+      // The theme's per-account choices are read for the account signed in at launch.
+      await firstAuthState(cloud.auth);
+      return { config, cloud };
     },
 
     async openDatabase() {

@@ -19,25 +19,12 @@ export function createWorkerHost({
 }: WorkerHostOptions): (request: WorkerRequest) => void {
   let queue: Promise<void> = Promise.resolve();
   let driver: SqlDriver | null = null;
-  let creating: Promise<SqlDriver> | null = null;
 
+  /** The driver, opened; `open()` is cheap once done and reopens the file after a failed import. */
   const openDriver = async (): Promise<SqlDriver> => {
-    if (driver) return driver;
-    creating ??= createDriver();
-    let next: SqlDriver;
-    try {
-      next = await creating;
-    } finally {
-      creating = null;
-    }
-    try {
-      await next.open();
-    } catch (error) {
-      await next.close().catch(() => undefined);
-      throw error;
-    }
-    driver = next;
-    return next;
+    driver ??= await createDriver();
+    await driver.open();
+    return driver;
   };
 
   const handle = async (request: WorkerRequest) => {
@@ -53,18 +40,10 @@ export function createWorkerHost({
         return (await openDriver()).batch(request.statements);
       case 'export':
         return (await openDriver()).exportBytes();
-      case 'import': {
-        const current = await openDriver();
-        try {
-          await current.importBytes(request.bytes);
-        } catch (error) {
-          // A refused import leaves the driver as it was. A failed replacement has put the
-          // previous file back; a fresh driver opens it with the next request.
-          if (!(await isUsable(current))) driver = null;
-          throw error;
-        }
+      case 'import':
+        // Refused bytes leave the database as it was; a failed write is reopened by the next request.
+        await (await openDriver()).importBytes(request.bytes);
         return null;
-      }
       case 'close':
         await driver?.close();
         driver = null;
@@ -85,13 +64,4 @@ export function createWorkerHost({
   return (request) => {
     queue = queue.then(() => answer(request));
   };
-}
-
-async function isUsable(driver: SqlDriver): Promise<boolean> {
-  try {
-    await driver.all('SELECT 1');
-    return true;
-  } catch {
-    return false;
-  }
 }
