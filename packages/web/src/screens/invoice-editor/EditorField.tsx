@@ -111,7 +111,7 @@ export function EditorCard({
       elevation={0}
       data-testid={testId}
       sx={{
-        p: layout.isDesktop ? 2 : 2,
+        p: layout.isDesktop ? 2.5 : 2,
         borderRadius: '14px',
         border: `1px solid ${EditorColors.border}`,
         bgcolor: '#FFFFFF',
