@@ -8,11 +8,12 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';
+import type {} from './invoices-register/bench-api.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
 const COUNT = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webDir = path.resolve(here, '../../web');
 const pageDir = path.join(here, 'invoices-register');
@@ -104,10 +105,9 @@ export async function run(report: Report): Promise<void> {
       }
       await page.waitForTimeout(200);
       const times = await page.evaluate(() => window.registerBench.keystrokeTimes());
-      if (process.env.BENCH_VERBOSE) console.log(times.map((t) => t.toFixed(1)).join(' '));
       if (times.length !== text.length * 2) throw new Error(`measured ${times.length} keystrokes`);
       report(
-        'invoices-register search keystroke to next frame (median of 18, 10k invoices)',
+        'invoices-register search keystroke to next frame (median, 10k invoices)',
         `${median(times).toFixed(1)} ms`,
         '< 16 ms',
       );
@@ -123,18 +123,5 @@ export async function run(report: Report): Promise<void> {
     }
   } finally {
     await rm(outDir, { recursive: true, force: true });
-  }
-}
-
-declare global {
-  interface Window {
-    registerBench: {
-      seed(count: number): Promise<number>;
-      readInvoices(): Promise<number>;
-      openRegister(): Promise<number>;
-      closeRegister(): void;
-      watchKeystrokes(): void;
-      keystrokeTimes(): number[];
-    };
   }
 }

@@ -15,6 +15,7 @@ import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-dri
 import { InvoicesScreen } from '../../../web/src/screens/invoices/InvoicesScreen';
 import { ConfirmProvider } from '../../../web/src/ui/confirm';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar';
+import type { RegisterBenchApi } from './bench-api';
 
 const memoryPrefs: PreferenceStore = {
   getInt: async () => null,
@@ -96,8 +97,8 @@ function whenPresent(selector: string): Promise<void> {
 let root: Root | null = null;
 const keystrokes: number[] = [];
 
-const bench = {
-  /** Writes `count` invoices in one transaction (the store's own bulk path, not a screen). */
+const bench: RegisterBenchApi = {
+  // One transaction straight through the driver: a bulk load for the benchmark, not a screen's path.
   async seed(count: number): Promise<number> {
     const db = await DatabaseService.instance.database;
     await db.run('DELETE FROM invoices');
@@ -114,7 +115,6 @@ const bench = {
     return DatabaseService.instance.getInvoiceCount();
   },
 
-  /** Milliseconds to read every invoice with `getInvoices`. */
   async readInvoices(): Promise<number> {
     const start = performance.now();
     const invoices = await DatabaseService.instance.getInvoices();
@@ -122,7 +122,6 @@ const bench = {
     return performance.now() - start;
   },
 
-  /** Milliseconds from mounting the register until its first cards are on screen. */
   async openRegister(): Promise<number> {
     const start = performance.now();
     root = createRoot(document.getElementById('root')!);
@@ -147,11 +146,6 @@ const bench = {
     root = null;
   },
 
-  cardCount(): number {
-    return document.querySelectorAll('[data-testid="invoice-card"]').length;
-  },
-
-  /** From now on, each input event in the search field records the time until the next frame. */
   watchKeystrokes(): void {
     keystrokes.length = 0;
     document.addEventListener(
@@ -173,12 +167,6 @@ const bench = {
     return [...keystrokes];
   },
 };
-
-declare global {
-  interface Window {
-    registerBench: typeof bench;
-  }
-}
 
 window.registerBench = bench;
 document.body.dataset.ready = 'true';
