@@ -25,6 +25,8 @@ describe('start-up', () => {
     assert.equal(await diagnostics.readProbe(), '(none)');
     const value = `kept ${Date.now()}`;
     await diagnostics.saveProbe(value);
+    await diagnostics.page.getByTestId('snackbar').filter({ hasText: '✅ Saved' }).waitFor();
+    await screenshot(diagnostics.page, 'diagnostics-saved-phone');
     await diagnostics.page.reload();
     await diagnostics.waitUntilStarted();
     assert.equal(await diagnostics.readProbe(), value);
@@ -34,7 +36,11 @@ describe('start-up', () => {
 describe('failure capture', () => {
   test('a screen that fails shows the error panel with the failure and its stack', TIMEOUT, async () => {
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
-      const diagnostics = await new DiagnosticsPage(await suite.newPage(viewport)).open({ throwing: true });
+      const opened = await suite.newPage(viewport);
+      const report = opened.page.waitForRequest(
+        (request) => request.url().endsWith('/api/docs') && request.postDataJSON()?.path === 'error_logs',
+      );
+      const diagnostics = await new DiagnosticsPage(opened).open({ throwing: true });
       const panel = diagnostics.errorPanel;
       await panel.waitFor();
       const text = (await panel.innerText()).replace(/\r\n/g, '\n');
@@ -57,6 +63,16 @@ describe('failure capture', () => {
         fontSize: '14px',
       });
       assert.ok(diagnostics.log.has('Diagnostics test failure'), 'the failure is written to the console');
+
+      // The same failure goes to error_logs, signed out as we are, with its stack and nothing else.
+      const request = await report;
+      const sent = request.postDataJSON() as { op: string; data: Record<string, unknown> };
+      assert.equal(sent.op, 'add');
+      assert.deepEqual(Object.keys(sent.data).sort(), ['error', 'stack', 'time']);
+      assert.equal(sent.data.error, 'DiagnosticsTestFailure: Diagnostics test failure');
+      assert.match(String(sent.data.stack), /^DiagnosticsTestFailure: Diagnostics test failure\n\s+at /);
+      assert.match(String(sent.data.time), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}$/);
+      assert.equal((await request.response())?.status(), 200);
       await screenshot(diagnostics.page, `error-panel-${viewport}`);
     }
   });

@@ -30,8 +30,21 @@ export interface ErrorLogEntry {
   time: string;
 }
 
+/** The server takes reports of up to 16 KiB; longer texts are cut to fit, keeping their start. */
+const MAX_ERROR_CHARS = 2000;
+const MAX_STACK_CHARS = 12000;
+
+function clip(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max - 1)}…`;
+}
+
 export function errorLogEntry(error: unknown, now: Date): ErrorLogEntry {
-  return { error: describeError(error), stack: errorStack(error), time: toIsoLocal(now) };
+  const stack = errorStack(error);
+  return {
+    error: clip(describeError(error), MAX_ERROR_CHARS),
+    stack: stack === null ? null : clip(stack, MAX_STACK_CHARS),
+    time: toIsoLocal(now),
+  };
 }
 
 export interface UiFailureReporter {
