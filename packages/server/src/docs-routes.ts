@@ -10,7 +10,7 @@ import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { errorBody, errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
 import type { WindowLimiter } from './throttle.ts';
-import { describeIssue, docsRequestSchema } from './wire-schemas.ts';
+import { parseDocsRequest } from './wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -47,9 +47,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       },
     }),
     async (c) => {
-      const parsed = docsRequestSchema.safeParse(await readJson(c));
-      if (!parsed.success) throw new CloudError('invalid-argument', describeIssue(parsed.error));
-      const request = parsed.data;
+      const request = parseDocsRequest(await readJson(c));
       const principal = await deps.principal(c);
       const limitErrorLogs = (count: number) => {
         if (principal?.isAdmin) return;
@@ -69,8 +67,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
           break;
         case 'list': {
           // Stored JSON goes out as it is: no decoding and encoding of every document.
-          const rows = await deps.engine.getCollectionEncoded(principal, request.path, request.query);
-          const docs = rows.map((row) => `{"path":${JSON.stringify(row.path)},"data":${row.json}}`);
+          const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
           return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
         }
         case 'commit': {

@@ -17,11 +17,32 @@ CREATE TABLE IF NOT EXISTS documents (
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
 `;
 
+/** Matches text holding a character from U+E000 up. */
+const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
+
+/** A batch with at least this many documents of one collection may read the collection whole. */
+const SCAN_MIN_DOCS = 64;
+
+function groupByCollection(paths: readonly string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const path of paths) {
+    const collection = collectionOf(path);
+    const members = groups.get(collection);
+    if (members) members.push(path);
+    else groups.set(collection, [path]);
+  }
+  return groups;
+}
+
 export class SqliteDocumentStore implements DocumentStore {
   readonly db: Database.Database;
   private readonly getOne: Database.Statement<[string], { data: string }>;
   private readonly getMany: Database.Statement<[string], { path: string; data: string }>;
+  private readonly countIn: Database.Statement<[string], { n: number }>;
+  private readonly scan: Database.Statement<[string], { path: string; data: string }>;
   private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
+  private readonly snapshotsJson: Database.Statement<[string, number], string>;
+  private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly applyAll: (writes: readonly StoredWrite[]) => void;
@@ -35,7 +56,20 @@ export class SqliteDocumentStore implements DocumentStore {
     this.getMany = this.db.prepare(
       'SELECT path, data FROM documents WHERE path IN (SELECT value FROM json_each(?))',
     );
+    this.countIn = this.db.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
+    this.scan = this.db.prepare('SELECT path, data FROM documents WHERE collection = ?');
     this.list = this.db.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
+    this.snapshotsJson = this.db
+      .prepare<[string, number], string>(
+        `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
+         FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
+      )
+      .pluck();
+    this.hasHighIds = this.db
+      .prepare<[string, string], number>(
+        'SELECT EXISTS (SELECT 1 FROM documents WHERE collection = ? AND id GLOB ?)',
+      )
+      .pluck();
     this.upsert = this.db.prepare(
       `INSERT INTO documents (path, collection, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
@@ -63,14 +97,29 @@ export class SqliteDocumentStore implements DocumentStore {
       }
       return out;
     }
-    // Many paths (a big batch): one statement instead of one per path.
-    for (const row of this.getMany.all(JSON.stringify(paths)))
-      out.set(row.path, decodeDocData(JSON.parse(row.data)));
+    // A big batch. Where it holds most of a collection (a whole push, or a new collection),
+    // one scan of that collection beats a lookup per document; the rest in one statement.
+    const lookups: string[] = [];
+    for (const [collection, members] of groupByCollection(paths)) {
+      if (members.length >= SCAN_MIN_DOCS && this.countIn.get(collection)!.n <= members.length * 2) {
+        const wanted = new Set(members);
+        for (const row of this.scan.all(collection)) {
+          if (wanted.has(row.path)) out.set(row.path, decodeDocData(JSON.parse(row.data)));
+        }
+      } else for (const path of members) lookups.push(path);
+    }
+    if (lookups.length > 0) {
+      for (const row of this.getMany.all(JSON.stringify(lookups)))
+        out.set(row.path, decodeDocData(JSON.parse(row.data)));
+    }
     return out;
   }
 
-  async listCollectionEncoded(collectionPath: string): Promise<{ path: string; id: string; json: string }[]> {
-    return this.list.all(collectionPath).map((row) => ({ path: row.path, id: row.id, json: row.data }));
+  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string[] | null> {
+    // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
+    // unless an id holds a character from U+E000 up.
+    if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
+    return this.snapshotsJson.all(collectionPath, limit ?? -1);
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {

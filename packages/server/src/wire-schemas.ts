@@ -1,5 +1,6 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
+import { CloudError } from '@quenlark/core/cloud/cloud-port';
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
 import type { ClientMessage, DocsRequest } from '@quenlark/core/cloud/wire-protocol';
@@ -31,6 +32,45 @@ export const docsRequestSchema = z.discriminatedUnion('op', [
   z.object({ v: z.literal(1), op: z.literal('commit'), writes: z.array(write) }).strict(),
   z.object({ v: z.literal(1), op: z.literal('add'), path, data }).strict(),
 ]);
+
+/** A request whose shape is checked; the values inside `data` are not yet. */
+export type CheckedDocsRequest = z.infer<typeof docsRequestSchema>;
+
+/**
+ * Whether a write has exactly one of the shapes the schema accepts, checked by hand: a
+ * commit of thousands of documents would spend more time in zod than in storing them.
+ * Anything this does not recognise goes to the schema, which decides and describes.
+ */
+function isPlainWrite(w: unknown): boolean {
+  if (!isPlainMap(w)) return false;
+  const { kind, path } = w;
+  if (typeof path !== 'string' || path.length < 1 || path.length > MAX_PATH_LENGTH) return false;
+  let keys = 0;
+  for (const _ in w) keys++;
+  if (kind === 'delete') return keys === 2;
+  if (!isPlainMap(w.data)) return false;
+  if (kind === 'update') return keys === 3;
+  if (kind !== 'set') return false;
+  if (w.merge === undefined) return keys === 3 && !('merge' in w);
+  return keys === 4 && typeof w.merge === 'boolean';
+}
+
+function isPlainCommit(json: unknown): json is CheckedDocsRequest {
+  if (!isPlainMap(json) || json.v !== 1 || json.op !== 'commit' || !Array.isArray(json.writes)) return false;
+  let keys = 0;
+  for (const _ in json) keys++;
+  if (keys !== 3) return false;
+  for (const w of json.writes) if (!isPlainWrite(w)) return false;
+  return true;
+}
+
+/** Checks a POST /api/docs body; fails with the schema's description of the first fault. */
+export function parseDocsRequest(json: unknown): CheckedDocsRequest {
+  if (isPlainCommit(json)) return json;
+  const parsed = docsRequestSchema.safeParse(json);
+  if (!parsed.success) throw new CloudError('invalid-argument', describeIssue(parsed.error));
+  return parsed.data;
+}
 
 const watchId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 

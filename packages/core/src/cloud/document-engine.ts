@@ -133,25 +133,24 @@ export class DocumentEngine {
   }
 
   /**
-   * Like getCollection, but each document's data comes as wire-values JSON text; uses the
-   * store's encoded listing when the query needs no field order.
+   * Like getCollection, but each document comes as the JSON text of its `{path, data}`
+   * snapshot (wire-values data); uses the store's own listing when the query needs no
+   * field order.
    */
-  async getCollectionEncoded(
+  async getCollectionJson(
     principal: Principal | null,
     path: string,
     query?: QueryOptions,
-  ): Promise<{ path: string; json: string }[]> {
+  ): Promise<string[]> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
     checkListCollection(await this.context(principal), parsed.segments, parsed.path);
-    if (checked.orderBy === undefined && this.store.listCollectionEncoded) {
-      const rows = await this.store.listCollectionEncoded(parsed.path);
-      rows.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-      const limited = checked.limit === undefined ? rows : rows.slice(0, checked.limit);
-      return limited.map((row) => ({ path: row.path, json: row.json }));
+    if (checked.orderBy === undefined && this.store.listSnapshotsJson) {
+      const entries = await this.store.listSnapshotsJson(parsed.path, checked.limit);
+      if (entries !== null) return entries;
     }
     const docs = await this.readCollection(parsed.path, checked);
-    return docs.map((doc) => ({ path: doc.path, json: JSON.stringify(encodeData(doc.data!)) }));
+    return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) }));
   }
 
   async addDoc(principal: Principal | null, collectionPath: string, data: WriteData): Promise<string> {

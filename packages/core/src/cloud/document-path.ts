@@ -16,6 +16,9 @@ function invalid(path: string, why: string): CloudError {
   return new CloudError('invalid-argument', `The path "${path}" is not valid: ${why}.`);
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
 /** Splits a slash-separated path and refuses empty, dot and control-character segments. */
 export function parsePath(path: unknown): ParsedPath {
   if (typeof path !== 'string') throw new CloudError('invalid-argument', 'A path must be text.');
@@ -23,17 +26,20 @@ export function parsePath(path: unknown): ParsedPath {
   if (path.length > MAX_PATH_LENGTH)
     throw invalid(path.slice(0, 40), `it is longer than ${MAX_PATH_LENGTH} characters`);
   const segments = path.split('/');
+  // One test of the whole path; only a path that fails it is looked at segment by segment,
+  // so that the first bad segment names the fault.
+  const control = CONTROL_CHARACTER.test(path);
   for (const segment of segments) {
     if (segment === '') throw invalid(path, 'it has an empty segment');
     if (segment === '.' || segment === '..') throw invalid(path, 'it has a dot segment');
-    // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what is refused
-    if (/[\u0000-\u001f\u007f]/.test(segment)) throw invalid(path, 'it contains a control character');
+    if (control && CONTROL_CHARACTER.test(segment)) throw invalid(path, 'it contains a control character');
   }
+  const slash = path.lastIndexOf('/');
   return {
     path,
     segments,
     id: segments[segments.length - 1]!,
-    parent: segments.slice(0, -1).join('/'),
+    parent: slash < 0 ? '' : path.slice(0, slash),
   };
 }
 

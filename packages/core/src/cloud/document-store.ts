@@ -24,10 +24,12 @@ export interface DocumentStore {
   /** Every document directly in a collection, by id. */
   listCollection(collectionPath: string): Promise<StoredDoc[]>;
   /**
-   * Optional fast path: the documents of a collection as their stored JSON text
-   * (wire-values form), by id, so a server can pass them on without decoding.
+   * Optional fast path for a server: the documents of a collection by id, at most `limit`
+   * of them, each as the JSON text of a `{"path": …, "data": …}` snapshot holding its
+   * stored wire-values data, so they go out without being decoded; null when this store
+   * cannot promise the order by id that listCollection gives.
    */
-  listCollectionEncoded?(collectionPath: string): Promise<{ path: string; id: string; json: string }[]>;
+  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string[] | null>;
   /** Applies all writes or none. */
   applyWrites(writes: readonly StoredWrite[]): Promise<void>;
   close(): Promise<void>;
