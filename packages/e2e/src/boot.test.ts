@@ -33,6 +33,23 @@ describe('start-up', () => {
   });
 });
 
+describe('offline start', () => {
+  test('after one visit the app starts without a network', TIMEOUT, async () => {
+    const opened = await suite.newPage('phone');
+    const app = new AppPage(opened);
+    await app.goto('/');
+    await app.waitUntilStarted();
+    await app.waitUntilOfflineReady();
+
+    await opened.context.setOffline(true);
+    await app.page.reload();
+    await app.waitUntilStarted();
+    assert.equal(app.initError(), undefined, app.log.toString());
+    assert.equal(await app.page.title(), 'QuenLark Billing');
+    await screenshot(app.page, 'offline-start-phone');
+  });
+});
+
 describe('failure capture', () => {
   test('a screen that fails shows the error panel with the failure and its stack', TIMEOUT, async () => {
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {

@@ -22,6 +22,23 @@ export class AppPage {
     await this.page.locator('#root > *').first().waitFor({ state: 'attached', timeout });
   }
 
+  /** Resolves once the service worker controls the page and holds every file of the app shell. */
+  async waitUntilOfflineReady(timeout = 20_000): Promise<void> {
+    await this.page.waitForFunction(
+      async () => {
+        if (!navigator.serviceWorker.controller) return false;
+        const manifest = (await (await fetch('/precache-manifest.json')).json()) as { files: string[] };
+        const names = await caches.keys();
+        if (names.length === 0) return false;
+        const cache = await caches.open(names[0]!);
+        const cached = await Promise.all(manifest.files.map((file) => cache.match(file)));
+        return cached.every(Boolean);
+      },
+      undefined,
+      { timeout, polling: 250 },
+    );
+  }
+
   get errorPanel(): Locator {
     return this.page.getByTestId('error-panel');
   }
