@@ -2,6 +2,7 @@ import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { createRoot, type Root } from 'react-dom/client';
 import type { AppServices } from './app/app-context.tsx';
+import { ErrorBoundary } from './app/ErrorBoundary.tsx';
 import { QuenlarkApp } from './app/QuenlarkApp.tsx';
 import { loadClientConfig } from './platform/client-config.ts';
 import { createCloudPort, firstAuthState } from './platform/cloud.ts';
@@ -73,7 +74,12 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
     },
 
     render(root, services) {
-      root.render(<QuenlarkApp services={services} />);
+      // The outer boundary catches what fails above the screens' own boundary (the providers).
+      root.render(
+        <ErrorBoundary fullScreen>
+          <QuenlarkApp services={services} />
+        </ErrorBoundary>,
+      );
     },
   };
 }
