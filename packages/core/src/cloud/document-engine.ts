@@ -24,7 +24,13 @@ import {
   type WriteOp,
   type WriteValue,
 } from './cloud-port.ts';
-import { collectionOf, type ParsedPath, parseCollectionPath, parseDocumentPath } from './document-path.ts';
+import {
+  collectionOf,
+  type ParsedPath,
+  parseCollectionPath,
+  parseDocumentPath,
+  parseDocumentPaths,
+} from './document-path.ts';
 import type { DocumentStore, StoredWrite } from './document-store.ts';
 import { applyQuery, checkQueryOptions, mergeData, resolveWriteData, updateData } from './document-values.ts';
 import { webCrypto } from './web-crypto.ts';
@@ -175,7 +181,7 @@ export class DocumentEngine {
 
   private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
     if (ops.length === 0) return;
-    const targets = ops.map((op) => parseDocumentPath(op.path));
+    const targets = parseDocumentPaths(ops.map((op) => op.path));
     // One read for the batch: every target as it stands, and the account whose block the
     // rules look at, so each write below is checked without waiting.
     const account = accountPath(principal);

@@ -51,6 +51,45 @@ export function parseDocumentPath(path: unknown): ParsedPath {
   return parsed;
 }
 
+function isPlainSegment(segment: string): boolean {
+  return segment !== '' && segment !== '.' && segment !== '..' && !CONTROL_CHARACTER.test(segment);
+}
+
+/** The segments of a sound collection path, or null. */
+function collectionSegments(path: string): string[] | null {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 1) return null;
+  for (const segment of segments) if (!isPlainSegment(segment)) return null;
+  return segments;
+}
+
+/**
+ * Parses the document paths of a batch, as parseDocumentPath does one by one. Most paths
+ * of a batch share a few collections, so each collection is checked once and then only
+ * the ids; a path that does not pass goes through parseDocumentPath, which names its fault.
+ */
+export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
+  const collections = new Map<string, string[] | null>();
+  const out: ParsedPath[] = new Array(paths.length);
+  for (let i = 0; i < paths.length; i++) {
+    const path = paths[i];
+    let parsed: ParsedPath | null = null;
+    if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH) {
+      const slash = path.lastIndexOf('/');
+      const parent = path.slice(0, slash);
+      let segments = collections.get(parent);
+      if (segments === undefined) {
+        segments = slash > 0 ? collectionSegments(parent) : null;
+        collections.set(parent, segments);
+      }
+      const id = path.slice(slash + 1);
+      if (segments !== null && isPlainSegment(id)) parsed = { path, segments: [...segments, id], id, parent };
+    }
+    out[i] = parsed ?? parseDocumentPath(path);
+  }
+  return out;
+}
+
 /** A collection path has an odd number of segments. */
 export function parseCollectionPath(path: unknown): ParsedPath {
   const parsed = parsePath(path);
