@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SERVER_TIMESTAMP, Timestamp, type WriteData } from './cloud-port.ts';
-import { decodeDocData, decodeWriteData, encodeData } from './wire-values.ts';
+import { decodeDocData, decodeWriteData, encodeData, encodeWriteData } from './wire-values.ts';
 
 describe('wire values', () => {
   it.each<[string, WriteData]>([
@@ -42,5 +42,51 @@ describe('wire values', () => {
     ['nesting beyond the limit', JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`)],
   ])('refuses %s', (_name, json) => {
     expect(() => decodeWriteData(json)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+});
+
+describe('wire values share what needs no change', () => {
+  const sample = () => ({
+    plain: { a: 1, list: ['x', { y: 2 }] },
+    when: new Timestamp(7),
+    deep: { list: [1, { at: new Timestamp(8) }], marker: { $timestamp: 9 } },
+  });
+
+  it('never changes the data it encodes, even where it copies a part', () => {
+    const data = sample();
+    const wire = JSON.parse(JSON.stringify(encodeWriteData(data)));
+    expect(data).toEqual(sample());
+    expect(wire.deep).toEqual({ list: [1, { at: { $timestamp: 8 } }], marker: { $map: { $timestamp: 9 } } });
+  });
+
+  it('never changes the JSON it decodes', () => {
+    const text = JSON.stringify(encodeData(sample()));
+    const json = JSON.parse(text);
+    expect(decodeDocData(json)).toEqual(sample());
+    expect(json).toEqual(JSON.parse(text));
+  });
+
+  it('keeps a "__proto__" field an ordinary field when it copies the map', () => {
+    const json = JSON.parse('{"m":{"__proto__":{"$timestamp":5},"n":1}}');
+    const data = decodeDocData(json);
+    const m = data.m as { [key: string]: unknown };
+    expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
+    expect(Object.keys(m)).toEqual(['__proto__', 'n']);
+    expect(Object.getOwnPropertyDescriptor(m, '__proto__')?.value).toEqual(new Timestamp(5));
+    expect(JSON.parse(JSON.stringify(encodeData(data)))).toEqual(json);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    [
+      'a value deep in lists and maps',
+      () => encodeWriteData({ a: { b: [1, { c: undefined }] } }),
+      'a.b[1].c',
+    ],
+    ['a list in a list', () => encodeWriteData({ list: [[Number.NaN]] }), 'list[0][0]'],
+    ['a bad timestamp marker', () => decodeWriteData({ a: { b: { $timestamp: 'x' } } }), 'a.b'],
+    ['an empty field name at the top', () => decodeWriteData({ '': 1 }), '(top)'],
+    ['an empty field name in a list item', () => decodeDocData({ l: [{ '': 1 }] }), 'l[0]'],
+  ])('names the field of %s', (_name, run, field) => {
+    expect(run).toThrow(`The field "${field}"`);
   });
 });

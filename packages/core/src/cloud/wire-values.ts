@@ -62,13 +62,6 @@ function badAt(parent: FieldTrail | null, key: string | number | null, why: stri
   return bad(fieldName(parent, key), why);
 }
 
-/** Sets a field of a copy; "__proto__" stays an ordinary field, as JSON.parse makes it. */
-function setField(map: AnyMap, key: string, value: unknown): void {
-  if (key === '__proto__') {
-    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-  } else map[key] = value;
-}
-
 function isMarkerKey(key: string): boolean {
   return key.charCodeAt(0) === 36; // '$'
 }
@@ -96,8 +89,9 @@ export function encodeValue(value: WriteValue): Json {
     const item = value[key]!;
     const encoded = encodeValue(item);
     if (encoded !== item) {
+      // A spread copy holds every field as its own, so even "__proto__" is set as a field.
       out ??= { ...(value as JsonMap) };
-      setField(out, key, encoded);
+      out[key] = encoded;
     }
   }
   const map = out ?? (value as JsonMap);
@@ -160,7 +154,7 @@ function encodeChecked(
       const encoded = encodeChecked(item, depth + 1, here, field);
       if (encoded !== item) {
         out ??= { ...(value as JsonMap) };
-        setField(out, field, encoded);
+        out[field] = encoded;
       }
     }
     const map = out ?? (value as JsonMap);
@@ -247,7 +241,7 @@ function decodeEntries(
     const decoded = decode(item, depth + 1, allowSentinel, here, field);
     if (decoded !== item) {
       out ??= { ...map };
-      setField(out, field, decoded);
+      out[field] = decoded;
     }
   }
   return (out ?? map) as { [key: string]: WriteValue };
