@@ -1,6 +1,6 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 export type SnackbarColor = 'success' | 'error' | 'default';
 
@@ -32,12 +32,14 @@ interface QueuedMessage {
 }
 
 const SnackbarContext = createContext<SnackbarService | null>(null);
+const SnackbarInsetContext = createContext<((px: number) => void) | null>(null);
 
 let nextMessageId = 1;
 
 export function SnackbarProvider({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<QueuedMessage[]>([]);
   const [closing, setClosing] = useState(false);
+  const [bottomInset, setBottomInset] = useState(0);
   const current = queue[0];
 
   const show = useCallback((text: string, options?: SnackbarOptions) => {
@@ -63,7 +65,7 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
 
   return (
     <SnackbarContext.Provider value={service}>
-      {children}
+      <SnackbarInsetContext.Provider value={setBottomInset}>{children}</SnackbarInsetContext.Provider>
       {current && (
         <Snackbar
           key={current.id}
@@ -72,7 +74,7 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
           onClose={handleClose}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
           slotProps={{ transition: { onExited: handleExited } }}
-          sx={{ bottom: { xs: 'calc(16px + env(safe-area-inset-bottom))' } }}
+          sx={{ bottom: { xs: `calc(${16 + bottomInset}px + env(safe-area-inset-bottom))` } }}
         >
           <SnackbarContent
             data-testid="snackbar"
@@ -99,4 +101,17 @@ export function useSnackbar(): SnackbarService {
   const service = useContext(SnackbarContext);
   if (!service) throw new Error('useSnackbar must be used inside SnackbarProvider.');
   return service;
+}
+
+/**
+ * Lifts snack-bars above a bar fixed to the bottom of the screen (the phone shell's
+ * navigation bar) for as long as the calling component is shown.
+ */
+export function useSnackbarBottomInset(px: number): void {
+  const setInset = useContext(SnackbarInsetContext);
+  useEffect(() => {
+    if (!setInset) return;
+    setInset(px);
+    return () => setInset(0);
+  }, [setInset, px]);
 }
