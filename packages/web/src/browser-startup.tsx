@@ -8,6 +8,7 @@ import { loadClientConfig } from './platform/client-config.ts';
 import { createCloudPort, firstAuthState } from './platform/cloud.ts';
 import { showDatabaseBusyScreen } from './platform/database-busy-screen.ts';
 import { acquireDatabaseLock } from './platform/database-lock.ts';
+import { PdfService } from './platform/pdf/pdf-service.ts';
 import { WorkerSqlDriver } from './platform/sqlite/worker-sql-driver.ts';
 import type { StartupSteps } from './startup.ts';
 import { startupActions } from './startup-actions.ts';
@@ -42,6 +43,7 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
 
     async initCloud() {
       const config = await loadClientConfig();
+      PdfService.configure({ footerUrl: config.publicUrl });
       const cloud = createCloudPort();
       // The theme's per-account choices are read for the account signed in at launch.
       await firstAuthState(cloud.auth);

@@ -49,8 +49,6 @@ export function createCloudPort(
     baseUrl: origin,
     credentials: 'cookie',
     sessionStore: localSessionStore(storage),
-    // Browsers refuse fetch called as a method of another object ("Illegal invocation").
-    fetch: (input, init) => globalThis.fetch(input, init),
   });
 }
 

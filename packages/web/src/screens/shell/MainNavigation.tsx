@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, Suspense, useState } from 'react';
+import { useSnackbarBottomInset } from '../../ui/snackbar';
 import { ScreenSpinner } from '../ScreenSpinner';
 import { SectionScreen } from '../section-screens';
 import { PHONE_DESTINATIONS } from '../shell-sections';
@@ -31,6 +32,8 @@ const IDLE_COLOUR = '#9CA3AF';
 export function MainNavigation() {
   const [index, setIndex] = useState(0);
   const accent = useAccent();
+  // Messages rise above the navigation bar instead of covering it.
+  useSnackbarBottomInset(72);
   const destination = PHONE_DESTINATIONS[index] ?? PHONE_DESTINATIONS[0]!;
 
   return (
