@@ -42,25 +42,25 @@ interface NewInvoice {
 }
 
 /** Writes one invoice through the editor, adding its client on the way; back on the register after. */
-async function createInvoice(invoices: InvoicesPage, spec: NewInvoice): Promise<void> {
+async function createInvoice(invoices: InvoicesPage, order: NewInvoice): Promise<void> {
   const { page } = invoices;
   await invoices.newInvoice.click();
   const editor = page.getByRole('dialog');
   await editor.getByText('Invoice Format').waitFor();
-  if (spec.proforma) await editor.getByRole('button', { name: 'Proforma Invoice' }).click();
-  if (spec.subject) await editor.getByLabel('Project / Subject (Optional)').fill(spec.subject);
+  if (order.proforma) await editor.getByRole('button', { name: 'Proforma Invoice' }).click();
+  if (order.subject) await editor.getByLabel('Project / Subject (Optional)').fill(order.subject);
 
   await editor.getByRole('combobox', { name: 'Select Client *' }).click();
   await page.getByRole('option', { name: '+ Add New Client' }).click();
   const clientDialog = page.getByRole('dialog', { name: 'Add New Client' });
-  await clientDialog.getByLabel('Business / Client Name *').fill(spec.client);
+  await clientDialog.getByLabel('Business / Client Name *').fill(order.client);
   await clientDialog.getByLabel('Mobile Number *').fill('9876543210');
   await clientDialog.getByRole('button', { name: 'Save Client' }).click();
   await clientDialog.waitFor({ state: 'detached' });
 
-  await editor.getByLabel('Item / Service Name (Bold)').fill(spec.item);
-  await editor.getByLabel('Rate ₹').fill(spec.amount);
-  if (spec.advance) await editor.getByTestId('advance').fill(spec.advance);
+  await editor.getByLabel('Item / Service Name (Bold)').fill(order.item);
+  await editor.getByLabel('Rate ₹').fill(order.amount);
+  if (order.advance) await editor.getByTestId('advance').fill(order.advance);
   await editor.getByRole('button', { name: /^Save (Tax|Proforma) Invoice$/ }).click();
   await editor.waitFor({ state: 'detached' });
 }

@@ -173,11 +173,11 @@ const LEGACY_TABLES: readonly LegacyTable[] = [
 
 /** The CREATE statement a file of `version` holds for `table`, or null when it had none. */
 export function legacyCreateStatement(table: string, version: number): string | null {
-  const spec = LEGACY_TABLES.find((t) => t.name === table);
-  if (!spec || spec.since > version) return null;
-  const parts = spec.columns.filter(([, , since]) => since <= version).map(([name, def]) => `${name} ${def}`);
-  if (spec.references) parts.push(spec.references);
-  return `CREATE TABLE ${spec.name} (${parts.join(', ')})`;
+  const layout = LEGACY_TABLES.find((t) => t.name === table);
+  if (!layout || layout.since > version) return null;
+  const parts = layout.columns.filter(([, , since]) => since <= version).map(([name, def]) => `${name} ${def}`);
+  if (layout.references) parts.push(layout.references);
+  return `CREATE TABLE ${layout.name} (${parts.join(', ')})`;
 }
 
 export const LEGACY_INVOICE_ID = 1_741_180_000_000;
