@@ -175,7 +175,9 @@ const LEGACY_TABLES: readonly LegacyTable[] = [
 export function legacyCreateStatement(table: string, version: number): string | null {
   const layout = LEGACY_TABLES.find((t) => t.name === table);
   if (!layout || layout.since > version) return null;
-  const parts = layout.columns.filter(([, , since]) => since <= version).map(([name, def]) => `${name} ${def}`);
+  const parts = layout.columns
+    .filter(([, , since]) => since <= version)
+    .map(([name, def]) => `${name} ${def}`);
   if (layout.references) parts.push(layout.references);
   return `CREATE TABLE ${layout.name} (${parts.join(', ')})`;
 }
