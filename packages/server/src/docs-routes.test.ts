@@ -1,3 +1,4 @@
+import { ReadableStream } from 'node:stream/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './test-server.ts';
 
@@ -156,6 +157,33 @@ describe('POST /api/docs refuses bad input with a clear 4xx and changes nothing'
     expect(answer.status).toBe(413);
     expect(answer.body.error?.message).toMatch(/larger than 16 MiB/);
     expect(await storedDoc(`businesses/${uid}/clients/1`)).toEqual({ n: 1 });
+  });
+
+  it.each([
+    ['over the limit', 16 * 1024 * 1024 + 10, 413],
+    ['under the limit', 1024, 200],
+  ])('counts a streamed body of unknown length %s', async (_name, size, status) => {
+    const text = JSON.stringify({
+      v: 1,
+      op: 'commit',
+      writes: [set(`businesses/${uid}/clients/streamed`, { big: 'x'.repeat(size) })],
+    });
+    const bytes = new TextEncoder().encode(text);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 1 << 20)
+          controller.enqueue(bytes.subarray(at, at + (1 << 20)));
+        controller.close();
+      },
+    });
+    const response = await fetch(`${server.url}/api/docs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(response.status).toBe(status);
+    expect((await storedDoc(`businesses/${uid}/clients/streamed`)) !== null).toBe(status === 200);
   });
 
   it('accepts a large invoice with a proof under the limit', async () => {

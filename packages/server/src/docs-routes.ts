@@ -5,7 +5,7 @@ import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud
 import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
 import type { DocsResponse, WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
 import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { errorBody, errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
@@ -32,67 +32,80 @@ function isErrorLog(path: string): boolean {
   return path.startsWith('error_logs/') || path === 'error_logs';
 }
 
+function tooLarge(c: Context): Response {
+  const mib = MAX_BODY_BYTES / 1024 / 1024;
+  return c.json(errorBody(new CloudError('invalid-argument', `The request is larger than ${mib} MiB.`)), 413);
+}
+
+const countedBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+
+/**
+ * Refuses bodies over MAX_BODY_BYTES. A body of declared length is judged by its header
+ * (Node's parser never reads past it), which leaves the adapter's quick body read in
+ * place; the counting middleware, which turns the body into a web stream, is kept for
+ * bodies of unknown length.
+ */
+const limitBody: MiddlewareHandler = async (c, next) => {
+  const length = c.req.header('content-length');
+  if (length === undefined || c.req.header('transfer-encoding') !== undefined) {
+    return countedBodyLimit(c, next);
+  }
+  const bytes = Number(length);
+  if (!Number.isSafeInteger(bytes) || bytes < 0) {
+    throw new CloudError('invalid-argument', 'The request has a malformed Content-Length.');
+  }
+  if (bytes > MAX_BODY_BYTES) return tooLarge(c);
+  await next();
+};
+
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
-  app.post(
-    '/',
-    bodyLimit({
-      maxSize: MAX_BODY_BYTES,
-      onError: (c) => {
-        const mib = MAX_BODY_BYTES / 1024 / 1024;
-        return c.json(
-          errorBody(new CloudError('invalid-argument', `The request is larger than ${mib} MiB.`)),
-          413,
-        );
-      },
-    }),
-    async (c) => {
-      const request = parseDocsRequest(await readJson(c));
-      const principal = await deps.principal(c);
-      const limitErrorLogs = (count: number) => {
-        if (principal?.isAdmin) return;
-        for (let i = 0; i < count; i++) {
-          if (!deps.errorLogs.take(deps.clientIp(c))) {
-            throw new CloudError(
-              'too-many-requests',
-              'Too many error reports from this address. Please wait a moment.',
-            );
-          }
-        }
-      };
-      let response: DocsResponse;
-      switch (request.op) {
-        case 'get':
-          response = { v: 1, doc: toWire(await deps.engine.getDoc(principal, request.path)) };
-          break;
-        case 'list': {
-          // Stored JSON goes out as it is: no decoding and encoding of every document.
-          const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
-          return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
-        }
-        case 'commit': {
-          const ops: WriteOp[] = request.writes.map((w) =>
-            w.kind === 'delete'
-              ? { kind: 'delete', path: w.path }
-              : w.kind === 'update'
-                ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
-                : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
+  app.post('/', limitBody, async (c) => {
+    const request = parseDocsRequest(await readJson(c));
+    const principal = await deps.principal(c);
+    const limitErrorLogs = (count: number) => {
+      if (principal?.isAdmin) return;
+      for (let i = 0; i < count; i++) {
+        if (!deps.errorLogs.take(deps.clientIp(c))) {
+          throw new CloudError(
+            'too-many-requests',
+            'Too many error reports from this address. Please wait a moment.',
           );
-          limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
-          await deps.engine.commit(principal, ops);
-          response = { v: 1, ok: true };
-          break;
-        }
-        case 'add': {
-          const data = decodeWriteData(request.data);
-          if (isErrorLog(request.path)) limitErrorLogs(1);
-          response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
-          break;
         }
       }
-      return c.json(response);
-    },
-  );
+    };
+    let response: DocsResponse;
+    switch (request.op) {
+      case 'get':
+        response = { v: 1, doc: toWire(await deps.engine.getDoc(principal, request.path)) };
+        break;
+      case 'list': {
+        // Stored JSON goes out as it is: no decoding and encoding of every document.
+        const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
+        return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
+      }
+      case 'commit': {
+        const ops: WriteOp[] = request.writes.map((w) =>
+          w.kind === 'delete'
+            ? { kind: 'delete', path: w.path }
+            : w.kind === 'update'
+              ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
+              : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
+        );
+        limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+        await deps.engine.commit(principal, ops);
+        response = { v: 1, ok: true };
+        break;
+      }
+      case 'add': {
+        const data = decodeWriteData(request.data);
+        if (isErrorLog(request.path)) limitErrorLogs(1);
+        response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
+        break;
+      }
+    }
+    return c.json(response);
+  });
   app.onError((e, c) => {
     if (e instanceof CloudError) return errorResponse(c, e);
     deps.log(`docs error: ${(e as Error).stack ?? e}`);
