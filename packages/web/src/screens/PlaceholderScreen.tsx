@@ -5,15 +5,18 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 
 export interface PlaceholderScreenProps {
   title: string;
   /** Shows a back arrow in the app bar when given. */
   onBack?: () => void;
+  /** Buttons at the right end of the app bar. */
+  actions?: ReactNode;
 }
 
 /** Stands in for a section whose screen is not built yet: its app bar with the section's title. */
-export function PlaceholderScreen({ title, onBack }: PlaceholderScreenProps) {
+export function PlaceholderScreen({ title, onBack, actions }: PlaceholderScreenProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
       <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#1E1E2C' }}>
@@ -23,9 +26,10 @@ export function PlaceholderScreen({ title, onBack }: PlaceholderScreenProps) {
               <ArrowBack />
             </IconButton>
           )}
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box

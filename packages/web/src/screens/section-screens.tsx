@@ -1,25 +1,7 @@
 import { type ComponentType, lazy } from 'react';
+import { PhoneHomePlaceholder } from './PhoneHomePlaceholder';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections';
-
-type ScreenModule = Record<string, ComponentType | undefined>;
-type ScreenLoaders = Record<string, () => Promise<ScreenModule>>;
-
-/**
- * The screen exported as `exportName` by the one module that `loaders` (an
- * `import.meta.glob` of its path) finds, loaded on first use; null while that module is not
- * part of the build.
- */
-function optionalScreen(loaders: ScreenLoaders, exportName: string): ComponentType | null {
-  const load = Object.values(loaders)[0];
-  if (!load) return null;
-  return lazy(async () => {
-    const module = await load();
-    const screen = module[exportName];
-    if (!screen) throw new Error(`The screen module does not export ${exportName}.`);
-    return { default: screen };
-  });
-}
 
 export interface SectionScreenEntry {
   /** The app-bar title of the placeholder shown while the screen does not exist. */
@@ -29,13 +11,10 @@ export interface SectionScreenEntry {
 
 /** The screen of each shell destination. Screens take no props and load their own data. */
 export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionScreenEntry> = {
-  home: { title: 'Dashboard', component: null },
+  home: { title: 'Dashboard', component: PhoneHomePlaceholder },
   invoices: {
     title: 'Invoices',
-    component: optionalScreen(
-      import.meta.glob<ScreenModule>('./invoices/InvoicesScreen.tsx'),
-      'InvoicesScreen',
-    ),
+    component: lazy(() => import('./invoices/InvoicesScreen').then((m) => ({ default: m.InvoicesScreen }))),
   },
   quotations: { title: 'Quotations', component: null },
   clients: { title: 'Clients', component: null },
