@@ -1,0 +1,28 @@
+// The client side of the batch benchmark, run in a process of its own as a real device
+// would be: signs up, commits the batch, reads it back, and prints the times as JSON.
+import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
+import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import { WebSocket as WsWebSocket } from 'ws';
+import { BATCH_SIZE, batchOps, ROUNDS } from './cloud-batch-workload.ts';
+
+const baseUrl = process.argv[2];
+if (!baseUrl) throw new Error('usage: cloud-batch-client <server url>');
+
+const port = new ServerCloudPort({
+  baseUrl,
+  credentials: 'bearer',
+  WebSocket: WsWebSocket as unknown as WebSocketConstructor,
+});
+const user = await port.auth.signUp('bench@example.com', 'bench-password');
+const times: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const collection = `businesses/${user.uid}/invoices_${round}`;
+  const ops = batchOps(collection);
+  const start = performance.now();
+  await port.docs.commitBatch(ops);
+  const back = await port.docs.getCollection(collection);
+  times.push(performance.now() - start);
+  if (back.length !== BATCH_SIZE) throw new Error(`read back ${back.length} documents`);
+}
+port.close();
+process.stdout.write(JSON.stringify({ times }));
