@@ -23,6 +23,9 @@ export interface PdfServiceOptions {
   footerUrl: string;
 }
 
+/** What every document needs besides its record: the settings, the theme's ARGB accent and the client. */
+export type PdfDocumentArgs = [settings: SettingsMap, accent: number, client: PdfClient | null];
+
 export class PdfService {
   private static shared: PdfService | null = null;
   private readonly engine = new BrowserPdfEngine();
@@ -41,93 +44,50 @@ export class PdfService {
     return PdfService.shared;
   }
 
-  static printInvoice(invoice: Invoice, settings: SettingsMap, accent: number, client: PdfClient | null) {
-    return PdfService.instance.printInvoice(invoice, settings, accent, client);
+  static printInvoice(invoice: Invoice, ...args: PdfDocumentArgs) {
+    return PdfService.instance.printInvoice(invoice, ...args);
   }
 
-  static generateAndShare(invoice: Invoice, settings: SettingsMap, accent: number, client: PdfClient | null) {
-    return PdfService.instance.generateAndShare(invoice, settings, accent, client);
+  static generateAndShare(invoice: Invoice, ...args: PdfDocumentArgs) {
+    return PdfService.instance.generateAndShare(invoice, ...args);
   }
 
-  static printQuotation(
-    quotation: Quotation,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ) {
-    return PdfService.instance.printQuotation(quotation, settings, accent, client);
+  static printQuotation(quotation: Quotation, ...args: PdfDocumentArgs) {
+    return PdfService.instance.printQuotation(quotation, ...args);
   }
 
-  static shareQuotation(
-    quotation: Quotation,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ) {
-    return PdfService.instance.shareQuotation(quotation, settings, accent, client);
+  static shareQuotation(quotation: Quotation, ...args: PdfDocumentArgs) {
+    return PdfService.instance.shareQuotation(quotation, ...args);
   }
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
-  async printInvoice(
-    invoice: Invoice,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<void> {
-    const bytes = await this.renderInvoice(invoice, settings, accent, client);
-    await printPdf(bytes, invoicePdfFileName(invoice));
+  async printInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+    await printPdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
 
   /** Shares the invoice as "Invoice-<no>.pdf" / "ProformaInvoice-<no>.pdf", or downloads it. */
-  async generateAndShare(
-    invoice: Invoice,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<void> {
-    const bytes = await this.renderInvoice(invoice, settings, accent, client);
-    await sharePdf(bytes, invoicePdfFileName(invoice));
+  async generateAndShare(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+    await sharePdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
 
   /** The invoice's PDF bytes. */
-  renderInvoice(
-    invoice: Invoice,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<Uint8Array> {
-    return this.render(buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl));
+  renderInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    return this.render(buildInvoiceDocument(invoice, ...args, this.options.footerUrl));
   }
 
   /** Opens the print dialog with the quotation (A4). */
-  async printQuotation(
-    quotation: Quotation,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<void> {
-    const bytes = await this.renderQuotation(quotation, settings, accent, client);
-    await printPdf(bytes, quotationPdfFileName(quotation));
+  async printQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<void> {
+    await printPdf(await this.renderQuotation(quotation, ...args), quotationPdfFileName(quotation));
   }
 
   /** Shares the quotation as "Quotation-<no>.pdf", or downloads it. */
-  async shareQuotation(
-    quotation: Quotation,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<void> {
-    const bytes = await this.renderQuotation(quotation, settings, accent, client);
-    await sharePdf(bytes, quotationPdfFileName(quotation));
+  async shareQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<void> {
+    await sharePdf(await this.renderQuotation(quotation, ...args), quotationPdfFileName(quotation));
   }
 
-  renderQuotation(
-    quotation: Quotation,
-    settings: SettingsMap,
-    accent: number,
-    client: PdfClient | null,
-  ): Promise<Uint8Array> {
-    return this.render(buildQuotationDocument(quotation, settings, accent, client, this.options.footerUrl));
+  /** The quotation's PDF bytes. */
+  renderQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    return this.render(buildQuotationDocument(quotation, ...args, this.options.footerUrl));
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {
