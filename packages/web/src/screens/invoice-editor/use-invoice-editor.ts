@@ -62,26 +62,23 @@ export function useInvoiceEditor(editing: Invoice | null, store: EditorStore = D
 
   const totals = useMemo(() => editorTotals(state), [state]);
 
-  const setField = useCallback(<F extends SimpleField>(field: F, value: EditorState[F]) => {
-    dispatch({ type: 'setField', field, value } as EditorAction);
-  }, []);
-
-  const setRowText = useCallback((rowId: number, key: RowTextKey, value: string) => {
-    dispatch({ type: 'setRowText', rowId, key, value });
-  }, []);
-
-  const addServiceRow = useCallback(() => dispatch({ type: 'addServiceRow' }), []);
-  const removeServiceRow = useCallback((rowId: number) => dispatch({ type: 'removeServiceRow', rowId }), []);
-  const selectClient = useCallback((clientId: number) => dispatch({ type: 'selectClient', clientId }), []);
-  const appendPickedItem = useCallback(
-    (item: InventoryItem) => dispatch({ type: 'appendPickedItem', item }),
+  // Plain dispatches: built once, as `dispatch` never changes.
+  const actions = useMemo(
+    () => ({
+      setField: <F extends SimpleField>(field: F, value: EditorState[F]) =>
+        dispatch({ type: 'setField', field, value } as EditorAction),
+      setRowText: (rowId: number, key: RowTextKey, value: string) =>
+        dispatch({ type: 'setRowText', rowId, key, value }),
+      addServiceRow: () => dispatch({ type: 'addServiceRow' }),
+      removeServiceRow: (rowId: number) => dispatch({ type: 'removeServiceRow', rowId }),
+      selectClient: (clientId: number) => dispatch({ type: 'selectClient', clientId }),
+      appendPickedItem: (item: InventoryItem) => dispatch({ type: 'appendPickedItem', item }),
+      attachProof: (dataUrl: string, fileName: string) =>
+        dispatch({ type: 'attachProof', dataUrl, fileName }),
+      removeProof: () => dispatch({ type: 'removeProof' }),
+    }),
     [],
   );
-  const attachProof = useCallback(
-    (dataUrl: string, fileName: string) => dispatch({ type: 'attachProof', dataUrl, fileName }),
-    [],
-  );
-  const removeProof = useCallback(() => dispatch({ type: 'removeProof' }), []);
 
   /** The saved items for the sheet, or null (with a message) when there are none. */
   const loadSavedItems = useCallback(async (): Promise<InventoryItem[] | null> => {
@@ -141,32 +138,8 @@ export function useInvoiceEditor(editing: Invoice | null, store: EditorStore = D
   );
 
   const operations = useMemo(
-    () => ({
-      setField,
-      setRowText,
-      addServiceRow,
-      removeServiceRow,
-      selectClient,
-      appendPickedItem,
-      attachProof,
-      removeProof,
-      loadSavedItems,
-      reloadClients,
-      save,
-    }),
-    [
-      setField,
-      setRowText,
-      addServiceRow,
-      removeServiceRow,
-      selectClient,
-      appendPickedItem,
-      attachProof,
-      removeProof,
-      loadSavedItems,
-      reloadClients,
-      save,
-    ],
+    () => ({ ...actions, loadSavedItems, reloadClients, save }),
+    [actions, loadSavedItems, reloadClients, save],
   );
 
   return { state, totals, operations };
