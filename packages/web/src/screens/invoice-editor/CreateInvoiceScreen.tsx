@@ -17,7 +17,7 @@ import { AddClientDialog } from './AddClientDialog.tsx';
 import { ClientCard } from './ClientCard.tsx';
 import { DiscountCard } from './DiscountCard.tsx';
 import type { EditorStore } from './editor-operations.ts';
-import type { DiscountType, GstType, InvoiceStatus } from './editor-state.ts';
+import type { DiscountType, EditorState, SimpleField } from './editor-state.ts';
 import { FormatCard } from './FormatCard.tsx';
 import { GstCard } from './GstCard.tsx';
 import { LinesCard } from './LinesCard.tsx';
@@ -79,24 +79,27 @@ export function CreateInvoiceScreen({
   // The card renders again only when a shown figure changes, not on every keystroke elsewhere.
   const stableView = useStableView(view);
 
-  const handlers = useMemo(
-    () => ({
-      invoiceType: (value: string) => ops.setField('invoiceType', value),
-      subject: (value: string) => ops.setField('subjectCtrl', value),
-      invoiceNumber: (value: string) => ops.setField('invoiceNumberCtrl', value),
-      date: (value: string) => ops.setField('dateCtrl', value),
-      discountType: (value: DiscountType) => ops.setField('discountType', value),
-      discount: (value: string) => ops.setField('discountCtrl', value),
-      gstRate: (value: number) => ops.setField('gstRate', value),
-      gstType: (value: GstType) => ops.setField('gstType', value),
-      advance: (value: string) => ops.setField('advanceCtrl', value),
-      status: (value: InvoiceStatus) => ops.setField('status', value),
-      paymentMode: (value: string) => ops.setField('paymentMode', value),
-      transactionId: (value: string) => ops.setField('transactionIdCtrl', value),
+  const handlers = useMemo(() => {
+    const set =
+      <F extends SimpleField>(field: F) =>
+      (value: EditorState[F]) =>
+        ops.setField(field, value);
+    return {
+      invoiceType: set('invoiceType'),
+      subject: set('subjectCtrl'),
+      invoiceNumber: set('invoiceNumberCtrl'),
+      date: set('dateCtrl'),
+      discountType: set('discountType'),
+      discount: set('discountCtrl'),
+      gstRate: set('gstRate'),
+      gstType: set('gstType'),
+      advance: set('advanceCtrl'),
+      status: set('status'),
+      paymentMode: set('paymentMode'),
+      transactionId: set('transactionIdCtrl'),
       save: () => void ops.save(onClose),
-    }),
-    [ops, onClose],
-  );
+    };
+  }, [ops, onClose]);
 
   const openSavedItems = useCallback(async () => {
     const items = await ops.loadSavedItems();
