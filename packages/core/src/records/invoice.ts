@@ -1,3 +1,4 @@
+import { type Charges, chargesMap, readCharges } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
   nowText,
@@ -11,7 +12,7 @@ import {
 } from './read-fields.ts';
 import type { ServiceItem } from './service-item.ts';
 
-export interface InvoiceFields {
+export interface InvoiceFields extends Charges {
   id?: number | null;
   clientId: number;
   clientName: string;
@@ -20,16 +21,6 @@ export interface InvoiceFields {
   invoiceType: string;
   subject: string;
   services: readonly ServiceItem[];
-  subtotal: number;
-  /** "flat" (rupees) or "percent". */
-  discountType: string;
-  discountValue: number;
-  discountAmount: number;
-  gstRate: number;
-  gstAmount: number;
-  /** "CGST_SGST", "IGST" or "UTGST". */
-  gstType: string;
-  totalAmount: number;
   paidAmount: number;
   advanceAmount: number;
   pendingAmount: number;
@@ -45,7 +36,7 @@ export interface InvoiceFields {
 
 const RECORD = 'Invoice';
 
-export class Invoice {
+export class Invoice implements Charges {
   readonly id: number | null;
   readonly clientId: number;
   readonly clientName: string;
@@ -104,32 +95,25 @@ export class Invoice {
 
   /** `id` only once the invoice has one, then the other 23 keys; lines as JSON text. */
   toMap(): RowMap {
-    const map: RowMap = {};
-    if (this.id !== null) map.id = this.id;
-    map.clientId = this.clientId;
-    map.clientName = this.clientName;
-    map.invoiceNumber = this.invoiceNumber;
-    map.invoiceType = this.invoiceType;
-    map.subject = this.subject;
-    map.services = encodeLineItems(this.services);
-    map.subtotal = this.subtotal;
-    map.discountType = this.discountType;
-    map.discountValue = this.discountValue;
-    map.discountAmount = this.discountAmount;
-    map.gstRate = this.gstRate;
-    map.gstAmount = this.gstAmount;
-    map.gstType = this.gstType;
-    map.totalAmount = this.totalAmount;
-    map.paidAmount = this.paidAmount;
-    map.advanceAmount = this.advanceAmount;
-    map.pendingAmount = this.pendingAmount;
-    map.status = this.status;
-    map.paymentMode = this.paymentMode;
-    map.transactionId = this.transactionId;
-    map.paymentScreenshot = this.paymentScreenshot;
-    map.paymentScreenshotName = this.paymentScreenshotName;
-    map.createdAt = this.createdAt;
-    return map;
+    return {
+      ...(this.id === null ? {} : { id: this.id }),
+      clientId: this.clientId,
+      clientName: this.clientName,
+      invoiceNumber: this.invoiceNumber,
+      invoiceType: this.invoiceType,
+      subject: this.subject,
+      services: encodeLineItems(this.services),
+      ...chargesMap(this),
+      paidAmount: this.paidAmount,
+      advanceAmount: this.advanceAmount,
+      pendingAmount: this.pendingAmount,
+      status: this.status,
+      paymentMode: this.paymentMode,
+      transactionId: this.transactionId,
+      paymentScreenshot: this.paymentScreenshot,
+      paymentScreenshotName: this.paymentScreenshotName,
+      createdAt: this.createdAt,
+    };
   }
 
   static fromMap(map: RowInput): Invoice {
@@ -142,14 +126,7 @@ export class Invoice {
       invoiceType: readText(map, 'invoiceType', 'Tax Invoice'),
       subject: readText(map, 'subject'),
       services: readLineItems(map, 'services', RECORD),
-      subtotal: readReal(map, 'subtotal', RECORD),
-      discountType: readText(map, 'discountType', 'flat'),
-      discountValue: readReal(map, 'discountValue', RECORD),
-      discountAmount: readReal(map, 'discountAmount', RECORD),
-      gstRate: readReal(map, 'gstRate', RECORD),
-      gstAmount: readReal(map, 'gstAmount', RECORD),
-      gstType: readText(map, 'gstType', 'CGST_SGST'),
-      totalAmount: readReal(map, 'totalAmount', RECORD),
+      ...readCharges(map, RECORD),
       paidAmount,
       // Rows from before the advance column existed count their whole payment as advance.
       advanceAmount: readReal(map, 'advanceAmount', RECORD, paidAmount),

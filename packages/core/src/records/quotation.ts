@@ -1,3 +1,4 @@
+import { type Charges, chargesMap, readCharges } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
   nowText,
@@ -6,7 +7,6 @@ import {
   readCreatedAt,
   readId,
   readInt,
-  readReal,
   readText,
 } from './read-fields.ts';
 import type { ServiceItem } from './service-item.ts';
@@ -35,7 +35,7 @@ export interface QuotationFields {
 
 const RECORD = 'Quotation';
 
-export class Quotation {
+export class Quotation implements Charges {
   readonly id: number | null;
   readonly clientId: number;
   readonly clientName: string;
@@ -85,14 +85,7 @@ export class Quotation {
       quotationNumber: this.quotationNumber,
       subject: this.subject,
       items: encodeLineItems(this.items),
-      subtotal: this.subtotal,
-      discountType: this.discountType,
-      discountValue: this.discountValue,
-      discountAmount: this.discountAmount,
-      gstRate: this.gstRate,
-      gstAmount: this.gstAmount,
-      gstType: this.gstType,
-      totalAmount: this.totalAmount,
+      ...chargesMap(this),
       status: this.status,
       notes: this.notes,
       validUntil: this.validUntil,
@@ -108,14 +101,7 @@ export class Quotation {
       quotationNumber: readText(map, 'quotationNumber'),
       subject: readText(map, 'subject'),
       items: readLineItems(map, 'items', RECORD),
-      subtotal: readReal(map, 'subtotal', RECORD),
-      discountType: readText(map, 'discountType', 'flat'),
-      discountValue: readReal(map, 'discountValue', RECORD),
-      discountAmount: readReal(map, 'discountAmount', RECORD),
-      gstRate: readReal(map, 'gstRate', RECORD),
-      gstAmount: readReal(map, 'gstAmount', RECORD),
-      gstType: readText(map, 'gstType', 'CGST_SGST'),
-      totalAmount: readReal(map, 'totalAmount', RECORD),
+      ...readCharges(map, RECORD),
       status: readText(map, 'status', 'Draft'),
       notes: readText(map, 'notes'),
       validUntil: readText(map, 'validUntil'),

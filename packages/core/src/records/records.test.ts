@@ -265,9 +265,20 @@ describe('Invoice', () => {
   });
 });
 
+describe('charges of invoices and quotations', () => {
+  it.each([
+    ['Invoice', Invoice.fromMap],
+    ['Quotation', Quotation.fromMap],
+  ])('a damaged figure names the %s', (record, fromMap) => {
+    expect(() => fromMap({ gstAmount: 'x' })).toThrow(`${record}.gstAmount: expected a number`);
+  });
+});
+
 describe('defaults of the other records', () => {
   it.each([
     ['quotation status', Quotation.fromMap({}).status, 'Draft'],
+    ['quotation discount type', Quotation.fromMap({}).discountType, 'flat'],
+    ['quotation GST type', Quotation.fromMap({}).gstType, 'CGST_SGST'],
     ['client state', Client.fromMap({ name: 'A' }).state, ''],
     ['inventory unit when null', InventoryItem.fromMap({ unit: null }).unit, 'pcs'],
     ['inventory unit when empty', InventoryItem.fromMap({ unit: '' }).unit, ''],
