@@ -7,6 +7,7 @@ import { formatDisplayDate } from '../format/dates.ts';
 import { formatRs } from '../format/money.ts';
 import { numberText } from '../format/number-text.ts';
 import { gstSplitLines } from '../invoice/invoice-math.ts';
+import type { Charges } from '../records/charges.ts';
 import type { ServiceItem } from '../records/service-item.ts';
 import { markFlexibleBottom } from './flexible-space.ts';
 import type { PdfBusiness } from './pdf-business.ts';
@@ -369,20 +370,8 @@ function amountBox(
   };
 }
 
-/** The stored figures the totals block prints, common to invoices and quotations. */
-export interface PdfTotals {
-  subtotal: number;
-  gstType: string;
-  gstRate: number;
-  gstAmount: number;
-  discountType: string;
-  discountValue: number;
-  discountAmount: number;
-  totalAmount: number;
-}
-
 /** Subtotal, GST lines, the TOTAL box (before discount), then discount and payable amount. */
-export function amountLines(totals: PdfTotals, accent: string): Content[] {
+export function amountLines(totals: Charges, accent: string): Content[] {
   const rows: Content[] = [totalRow('Subtotal', formatRs(totals.subtotal), PdfColors.text)];
   if (totals.gstAmount > 0) {
     for (const line of gstSplitLines(totals.gstType, totals.gstRate, totals.gstAmount)) {
