@@ -49,8 +49,8 @@ export async function run(report: (name: string, value: string, goal: string) =>
     }
     const viaPort = median(portTimes);
     const straight = median(directTimes);
-    report('cloud-batch-10k-port-ms', viaPort.toFixed(0), 'report');
-    report('cloud-batch-10k-sqlite-ms', straight.toFixed(0), 'report');
+    report('cloud-batch-10k-port', `${viaPort.toFixed(0)} ms`, 'report');
+    report('cloud-batch-10k-sqlite', `${straight.toFixed(0)} ms`, 'report');
     report('cloud-batch-10k-port-vs-sqlite', `${(viaPort / straight).toFixed(2)}x`, '<= 2x');
   } finally {
     await server.close();

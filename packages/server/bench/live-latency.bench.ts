@@ -55,8 +55,12 @@ export async function run(report: (name: string, value: string, goal: string) =>
       await writer.docs.setDoc(path, { last_update: i }, { merge: true });
       await done;
     }
-    report(`live stream delay median, ${CLIENTS} clients (ms)`, percentile(delays, 50).toFixed(2), '< 20 ms');
-    report(`live stream delay p99, ${CLIENTS} clients (ms)`, percentile(delays, 99).toFixed(2), 'n/a');
+    report(
+      `live-stream-delay-median-${CLIENTS}-clients`,
+      `${percentile(delays, 50).toFixed(2)} ms`,
+      '< 20 ms',
+    );
+    report(`live-stream-delay-p99-${CLIENTS}-clients`, `${percentile(delays, 99).toFixed(2)} ms`, 'report');
     for (const reader of readers) reader.close();
   } finally {
     await server.close();
