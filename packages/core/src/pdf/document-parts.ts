@@ -109,6 +109,11 @@ export interface PdfParty {
   gstNumber: string;
 }
 
+/** The client's details, or only the name on the document when the client was deleted since. */
+export function partyOrName(client: PdfParty | null, name: string): PdfParty {
+  return client ?? { name, address: '', mobile: '', gstNumber: '' };
+}
+
 /** A box on the light background with a thin outline around any content. */
 export function panel(content: Content, padding: number): Content {
   return {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../format/base64.ts';
 import type { InvoiceFields } from '../records/invoice.ts';
+import { Quotation } from '../records/quotation.ts';
 import { buildInvoiceDocument, invoicePdfFileName, statusBadge } from './invoice-document.ts';
 import {
   exampleClient,
@@ -12,6 +13,7 @@ import {
   pdfPages,
   pdfText,
 } from './pdf-test-fixtures.ts';
+import { buildQuotationDocument } from './quotation-document.ts';
 import { renderPdfNode } from './render-node.ts';
 
 const URL = 'www.quenlark.example';
@@ -80,6 +82,38 @@ describe('invoice PDF content', () => {
     const text = pdfText(await render(fields));
     for (const expected of present) expect(text).toContain(expected);
     for (const unexpected of absent) expect(text).not.toContain(unexpected);
+  });
+});
+
+describe('a client deleted since the document was made', () => {
+  const quotation = new Quotation({
+    clientId: 9,
+    clientName: 'Gone Client Co',
+    quotationNumber: 'Q-1',
+    items: [line()],
+    subtotal: 1000,
+    gstRate: 0,
+    gstAmount: 0,
+    totalAmount: 1000,
+    status: 'draft',
+  });
+  it.each([
+    [
+      'invoice',
+      () =>
+        buildInvoiceDocument(
+          exampleInvoice({ clientName: 'Gone Client Co' }),
+          exampleSettings,
+          GOLD,
+          null,
+          URL,
+        ),
+    ],
+    ['quotation', () => buildQuotationDocument(quotation, exampleSettings, GOLD, null, URL)],
+  ])('leaves its name on the %s', async (_, build) => {
+    const text = pdfText(await renderPdfNode(build()));
+    expect(text).toContain('Gone Client Co');
+    expect(text).not.toContain('GSTIN: 29ABCDE1234F1Z5');
   });
 });
 

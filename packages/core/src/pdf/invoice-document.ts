@@ -13,6 +13,7 @@ import {
   itemTable,
   type PdfParty,
   partyBox,
+  partyOrName,
   pill,
   referenceLine,
   signatureBlock,
@@ -48,11 +49,6 @@ export function statusBadge(invoice: Pick<Invoice, 'status' | 'paidAmount'>): St
 export function invoicePdfFileName(invoice: Pick<Invoice, 'invoiceNumber' | 'isProforma'>): string {
   const kind = invoice.isProforma ? 'ProformaInvoice' : 'Invoice';
   return `${kind}-${safeFileNamePart(invoice.invoiceNumber)}.pdf`;
-}
-
-function billTo(invoice: Invoice, client: PdfClient | null): PdfParty {
-  // A client deleted since the invoice was made still has its name on the invoice.
-  return client ?? { name: invoice.clientName, address: '', mobile: '', gstNumber: '' };
 }
 
 function paymentLines(invoice: Invoice): Content[] {
@@ -97,7 +93,7 @@ export function buildInvoiceDocument(
     businessHeader(business, accent),
     accentRule(accent),
     referenceLine(`Invoice No: ${invoice.invoiceNumber}`, invoice.subject, invoice.createdAt),
-    partyBox('BILL TO:', billTo(invoice, client), accent, [
+    partyBox('BILL TO:', partyOrName(client, invoice.clientName), accent, [
       documentTitle(invoiceTitle(invoice), accent, 1.2),
       pill(badge.text, badge.color, 9, 12, 4),
     ]),

@@ -9,6 +9,7 @@ import {
   documentTitle,
   itemTable,
   partyBox,
+  partyOrName,
   pill,
   referenceLine,
   signatureBlock,
@@ -30,10 +31,6 @@ export function quotationTerms(quotation: Pick<Quotation, 'notes'>, notesPolicy:
   return quotation.notes !== '' ? quotation.notes : notesPolicy;
 }
 
-function preparedFor(quotation: Quotation, client: PdfClient | null): PdfClient {
-  return client ?? { name: quotation.clientName, address: '', mobile: '', gstNumber: '' };
-}
-
 /** The quotation as a pdfmake document, built from the same pieces as the invoice. */
 export function buildQuotationDocument(
   quotation: Quotation,
@@ -52,7 +49,7 @@ export function buildQuotationDocument(
     businessHeader(business, accent),
     accentRule(accent),
     referenceLine(`Quotation No: ${quotation.quotationNumber}`, quotation.subject, quotation.createdAt),
-    partyBox('PREPARED FOR:', preparedFor(quotation, client), accent, titleBlock),
+    partyBox('PREPARED FOR:', partyOrName(client, quotation.clientName), accent, titleBlock),
     itemTable(quotation.items, business.qtyLabel, accent),
     totalsBlock([...amountLines(quotation, accent), ...signatureBlock(business.signature)]),
   ];
