@@ -35,37 +35,28 @@ function createEarlyQuotations(connection: SqlConnection): void {
   connection.exec(CREATE_EARLY_QUOTATIONS);
 }
 
+/** Staff, attendance, salary slips, inventory and the ledger, with inventory as given. */
+function createOperationsTablesWith(connection: SqlConnection, inventory: string): void {
+  for (const sql of [CREATE_STAFF, CREATE_ATTENDANCE, CREATE_SALARY_SLIPS, inventory, CREATE_ACCOUNTING]) {
+    connection.exec(sql);
+  }
+}
+
 function createOperationsTables(connection: SqlConnection): void {
-  for (const sql of [
-    CREATE_STAFF,
-    CREATE_ATTENDANCE,
-    CREATE_SALARY_SLIPS,
-    CREATE_EARLY_INVENTORY,
-    CREATE_ACCOUNTING,
-  ]) {
-    connection.exec(sql);
-  }
-}
-
-function addPaymentModeAndStockTracking(connection: SqlConnection): void {
-  ignoringFailure(connection, `ALTER TABLE invoices ADD COLUMN paymentMode TEXT DEFAULT ''`);
-  ignoringFailure(connection, 'ALTER TABLE inventory ADD COLUMN trackStock INTEGER DEFAULT 1');
-}
-
-function createOperationsTablesWithStockTracking(connection: SqlConnection): void {
-  for (const sql of [
-    CREATE_STAFF,
-    CREATE_ATTENDANCE,
-    CREATE_SALARY_SLIPS,
-    CREATE_INVENTORY,
-    CREATE_ACCOUNTING,
-  ]) {
-    connection.exec(sql);
-  }
+  createOperationsTablesWith(connection, CREATE_EARLY_INVENTORY);
 }
 
 function addPaymentMode(connection: SqlConnection): void {
   ignoringFailure(connection, `ALTER TABLE invoices ADD COLUMN paymentMode TEXT DEFAULT ''`);
+}
+
+function addPaymentModeAndStockTracking(connection: SqlConnection): void {
+  addPaymentMode(connection);
+  ignoringFailure(connection, 'ALTER TABLE inventory ADD COLUMN trackStock INTEGER DEFAULT 1');
+}
+
+function createOperationsTablesWithStockTracking(connection: SqlConnection): void {
+  createOperationsTablesWith(connection, CREATE_INVENTORY);
 }
 
 /** One group: the first addition that fails ends the group, and the later ones are skipped. */
