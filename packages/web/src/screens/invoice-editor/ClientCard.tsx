@@ -83,7 +83,7 @@ export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
   const { layout, invoiceNumber, date, showDate, onInvoiceNumber, onDate } = props;
   return (
     <EditorCard layout={layout} testId="client-card">
-      <FieldRow row={layout.isDesktop} gap={layout.isDesktop ? 16 : 14} grow={[2, 1, 1]}>
+      <FieldRow row={layout.isDesktop} gap={layout.fieldGap} grow={[2, 1, 1]}>
         <ClientPicker
           layout={layout}
           clients={props.clients}

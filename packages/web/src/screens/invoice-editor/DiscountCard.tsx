@@ -89,7 +89,7 @@ export const DiscountCard = memo(function DiscountCard({
           </Box>
         )}
       </Box>
-      <FieldRow row={wide} gap={wide ? 16 : 14}>
+      <FieldRow row={wide} gap={layout.fieldGap}>
         {selector}
         {field}
       </FieldRow>

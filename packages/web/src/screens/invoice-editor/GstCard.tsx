@@ -47,7 +47,7 @@ export const GstCard = memo(function GstCard({
     <EditorCard layout={layout} testId="gst-card">
       <SectionTitle layout={layout}>GST Configuration</SectionTitle>
       <Divider sx={{ my: 1.5 }} />
-      <FieldRow row={layout.isDesktop} gap={layout.isDesktop ? 16 : 14}>
+      <FieldRow row={layout.isDesktop} gap={layout.fieldGap}>
         <EditorSelect
           label="GST Slab"
           icon={PercentOutlined}
