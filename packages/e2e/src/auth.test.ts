@@ -114,6 +114,13 @@ describe('sign-up and sign-in', () => {
     },
   );
 
+  test('the phone shell signs out too', TIMEOUT, async () => {
+    const { login, shell } = await signedUp('phone', 'phone-signout');
+    await shell.logoutFromPhoneHome();
+    await login.waitShown();
+    assert.equal(await shell.bottomBar.count(), 0);
+  });
+
   test(
     'empty fields, a blank password and a wrong password are refused with their messages',
     TIMEOUT,

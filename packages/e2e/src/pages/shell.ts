@@ -42,4 +42,10 @@ export class ShellPage {
   async logoutFromMenu(): Promise<void> {
     await this.section('Logout').click();
   }
+
+  /** Signs out from the phone shell's first screen. */
+  async logoutFromPhoneHome(): Promise<void> {
+    await this.destination('Dashboard').click();
+    await this.page.getByRole('main').getByRole('button', { name: 'Logout' }).click();
+  }
 }
