@@ -1,6 +1,7 @@
 // The invoice register with 10,000 invoices in Chromium, on the real browser database:
 // opening it until the first cards show, against reading the same rows with
-// `getInvoices` alone; and the time from one keystroke in the search field to the next frame.
+// `getInvoices` alone; and the time from one keystroke in the search field to the first frame
+// that shows the list for the new text (checked card by card, see invoices-register/frame-probe.ts).
 import { execFileSync } from 'node:child_process';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,6 +15,8 @@ type Report = (name: string, value: string, goal: string) => void;
 
 const COUNT = 10_000;
 const ROUNDS = 9;
+/** Typing the search text and erasing it again, this many times: enough keys for a p95. */
+const TYPING_ROUNDS = 6;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webDir = path.resolve(here, '../../web');
 const pageDir = path.join(here, 'invoices-register');
@@ -95,19 +98,22 @@ export async function run(report: Report): Promise<void> {
       await page.evaluate(() => window.registerBench.watchKeystrokes());
       // Typing narrows 10,000 cards down step by step; erasing widens them back.
       const text = 'client 12';
-      for (const key of text) {
-        await page.keyboard.type(key);
-        await page.waitForTimeout(60);
-      }
-      for (let i = 0; i < text.length; i++) {
-        await page.keyboard.press('Backspace');
-        await page.waitForTimeout(60);
+      for (let round = 0; round < TYPING_ROUNDS; round++) {
+        for (const key of text) {
+          await page.keyboard.type(key);
+          await page.waitForTimeout(60);
+        }
+        for (let i = 0; i < text.length; i++) {
+          await page.keyboard.press('Backspace');
+          await page.waitForTimeout(60);
+        }
       }
       await page.waitForTimeout(200);
       const times = await page.evaluate(() => window.registerBench.keystrokeTimes());
-      if (times.length !== text.length * 2) throw new Error(`measured ${times.length} keystrokes`);
+      const keys = text.length * 2 * TYPING_ROUNDS;
+      if (times.length !== keys) throw new Error(`measured ${times.length} of ${keys} keystrokes`);
       report(
-        'invoices-register search keystroke to next frame (median, 10k invoices)',
+        `invoices-register search keystroke to next frame (median of ${keys}, 10k invoices)`,
         `${median(times).toFixed(1)} ms`,
         '< 16 ms',
       );

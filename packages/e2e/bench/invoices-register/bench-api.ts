@@ -7,8 +7,12 @@ export interface RegisterBenchApi {
   /** Milliseconds from mounting the register until its first cards are on screen. */
   openRegister(): Promise<number>;
   closeRegister(): void;
-  /** From now on, records for each input event the time until the next frame. */
+  /**
+   * From now on, records for each keystroke in the search field the time from the key until
+   * the first frame that shows the list for the new text, laid out.
+   */
   watchKeystrokes(): void;
+  /** The recorded times; fails when a keystroke's list never showed. */
   keystrokeTimes(): number[];
 }
 
