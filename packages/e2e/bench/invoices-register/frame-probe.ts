@@ -101,6 +101,17 @@ export class KeystrokeProbe {
     document.addEventListener('input', this.onInput, { capture: true });
   }
 
+  private readonly expectedByText = new Map<string, string[]>();
+
+  private expected(text: string): string[] {
+    let numbers = this.expectedByText.get(text);
+    if (!numbers) {
+      numbers = expectedNumbers(this.invoices, text);
+      this.expectedByText.set(text, numbers);
+    }
+    return numbers;
+  }
+
   private readonly onKeyDown = (event: KeyboardEvent) => {
     // The key's own time stamp: when it reached the page, queueing included.
     if ((event.target as Element).matches(SEARCH)) this.keyDownAt = event.timeStamp;
@@ -114,17 +125,24 @@ export class KeystrokeProbe {
     const generation = ++this.generation;
     const text = input.value;
     void this.shownAfter(text, generation).then(
-      (end) => this.times.push(end - start),
+      (end) => {
+        // Marks for a performance trace of the run.
+        performance.mark('search-key', { startTime: start });
+        performance.mark('search-frame', { startTime: end });
+        this.times.push(end - start);
+      },
       (error: Error) => this.failures.push(`"${text}": ${error.message}`),
     );
   };
 
   private async shownAfter(text: string, generation: number): Promise<number> {
-    const expected = expectedNumbers(this.invoices, text);
+    // Worked out after the first frame, so that the probe's own search costs the screen nothing.
+    let expected: string[] | null = null;
     let reason = 'no frame';
     for (let frame = 0; frame < MAX_FRAMES; frame++) {
       const { end, drawn } = await nextFrame();
       if (generation !== this.generation) throw new Error('the next key came before the list showed');
+      expected ??= this.expected(text);
       if (!sameState(drawn, listState())) {
         reason = 'the list changed after the frame';
       } else if (!showsMatches(drawn, expected)) {
