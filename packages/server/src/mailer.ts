@@ -1,7 +1,22 @@
-/** Sends the password-reset mail by SMTP, or keeps it as a file in DATA_DIR/outbox. */
+/**
+ * Sends the password-reset mail by SMTP, or keeps it as a file in DATA_DIR/outbox. Both
+ * mailers let nodemailer compose the message, so a kept file is exactly what SMTP would send.
+ */
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { formatMessage, type MailMessage, sendSmtp } from './smtp-client.ts';
+import nodemailer, { type Transporter } from 'nodemailer';
+
+export interface MailMessage {
+  from: string;
+  to: string;
+  subject: string;
+  /**
+   * Plain text. Nodemailer sends ASCII text whose lines fit in 76 characters unchanged
+   * (7bit); anything else becomes quoted-printable, which splits long lines and turns "="
+   * into "=3D" for anyone reading the raw mail. Keep a link on a line of its own.
+   */
+  text: string;
+}
 
 export interface Mailer {
   send(message: MailMessage): Promise<void>;
@@ -11,25 +26,42 @@ export type Log = (line: string) => void;
 
 /** Writes each mail as an .eml file (for local use without a mail server). */
 export class OutboxMailer implements Mailer {
+  private readonly composer = nodemailer.createTransport({
+    streamTransport: true,
+    buffer: true,
+    newline: 'windows',
+  });
+
   constructor(
     readonly folder: string,
     private readonly log: Log,
   ) {}
 
   async send(message: MailMessage): Promise<void> {
+    const { message: eml } = await this.composer.sendMail(message);
     await mkdir(this.folder, { recursive: true });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const safeTo = message.to.replace(/[^A-Za-z0-9@._-]/g, '_');
     const file = path.join(this.folder, `${stamp}-${safeTo}.eml`);
-    await writeFile(file, formatMessage(message), { mode: 0o600 });
+    // `buffer: true` hands the message over whole; its text is ASCII, every part encoded as needed.
+    await writeFile(file, eml.toString(), { mode: 0o600 });
     this.log(`mail to ${message.to} written to ${file}`);
   }
 }
 
+/**
+ * Sends through the server in `smtpUrl`: smtp://user:pass@host:587 upgrades with STARTTLS
+ * when the server offers it, smtps://user:pass@host:465 speaks TLS from the start.
+ */
 export class SmtpMailer implements Mailer {
-  constructor(private readonly smtpUrl: string) {}
+  private readonly transport: Transporter;
 
-  send(message: MailMessage): Promise<void> {
-    return sendSmtp(this.smtpUrl, message);
+  constructor(smtpUrl: string) {
+    if (!/^smtps?:\/\//i.test(smtpUrl)) throw new Error('SMTP_URL must start with smtp:// or smtps://');
+    this.transport = nodemailer.createTransport(smtpUrl);
+  }
+
+  async send(message: MailMessage): Promise<void> {
+    await this.transport.sendMail(message);
   }
 }
