@@ -3,7 +3,7 @@ import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type MailMessage, OutboxMailer, SmtpMailer } from './mailer.ts';
+import { type MailMessage, OutboxMailer, SmtpMailer, withTlsRequiredForCredentials } from './mailer.ts';
 
 const LINK = 'http://localhost:8080/reset-password?token=Q3x9kVb2mZ7wT1yR8pL4nD6s';
 
@@ -139,5 +139,20 @@ describe('SmtpMailer', () => {
 
   it.each(['http://mail.firm.in', 'mail.firm.in:587'])('refuses the address %s', (url) => {
     expect(() => new SmtpMailer(url)).toThrow('SMTP_URL must start with smtp:// or smtps://');
+  });
+});
+
+describe('withTlsRequiredForCredentials', () => {
+  it.each([
+    ['smtp://user:pass@mail.example.com:587', 'smtp://user:pass@mail.example.com:587?requireTLS=true'],
+    ['smtp://mail.example.com:25', 'smtp://mail.example.com:25'],
+    ['smtps://user:pass@mail.example.com:465', 'smtps://user:pass@mail.example.com:465'],
+    ['smtp://user:pass@127.0.0.1:2525', 'smtp://user:pass@127.0.0.1:2525'],
+    [
+      'smtp://user:pass@mail.example.com?requireTLS=false',
+      'smtp://user:pass@mail.example.com?requireTLS=false',
+    ],
+  ])('%s → %s', (given, sent) => {
+    expect(withTlsRequiredForCredentials(given)).toBe(sent);
   });
 });

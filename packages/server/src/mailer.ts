@@ -50,18 +50,33 @@ export class OutboxMailer implements Mailer {
 }
 
 /**
- * Sends through the server in `smtpUrl`: smtp://user:pass@host:587 upgrades with STARTTLS
- * when the server offers it, smtps://user:pass@host:465 speaks TLS from the start.
+ * Sends through the server in `smtpUrl`: smtp://user:pass@host:587 upgrades with STARTTLS,
+ * smtps://user:pass@host:465 speaks TLS from the start. A password is never sent over a
+ * plain connection to another machine: with credentials, STARTTLS is required unless the
+ * mail server is on this machine.
  */
 export class SmtpMailer implements Mailer {
   private readonly transport: Transporter;
 
   constructor(smtpUrl: string) {
     if (!/^smtps?:\/\//i.test(smtpUrl)) throw new Error('SMTP_URL must start with smtp:// or smtps://');
-    this.transport = nodemailer.createTransport(smtpUrl);
+    this.transport = nodemailer.createTransport(withTlsRequiredForCredentials(smtpUrl));
   }
 
   async send(message: MailMessage): Promise<void> {
     await this.transport.sendMail(message);
   }
+}
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Adds requireTLS to an smtp:// address that carries credentials for another machine. */
+export function withTlsRequiredForCredentials(smtpUrl: string): string {
+  const url = new URL(smtpUrl);
+  const plain = url.protocol.toLowerCase() === 'smtp:';
+  if (!plain || (!url.username && !url.password) || LOOPBACK_HOSTS.has(url.hostname.toLowerCase())) {
+    return smtpUrl;
+  }
+  if (!url.searchParams.has('requireTLS')) url.searchParams.set('requireTLS', 'true');
+  return url.toString();
 }
