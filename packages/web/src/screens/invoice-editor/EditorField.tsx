@@ -2,7 +2,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type CSSProperties, type HTMLAttributes, memo, type ReactNode } from 'react';
+import {
+  type ComponentType,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  memo,
+  type ReactNode,
+} from 'react';
 import { EditorColors, type EditorLayout } from './layout.ts';
 
 export type FieldIcon = ComponentType<{ sx?: object }>;
@@ -53,6 +60,7 @@ export const EditorField = memo(function EditorField({
       value={value}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
       onClick={onTap}
+      onKeyDown={onTap ? (event) => opensOnKey(event, onTap) : undefined}
       slotProps={{
         // Labels always sit on the border, as they do beside a leading icon.
         inputLabel: { shrink: true },
@@ -67,6 +75,7 @@ export const EditorField = memo(function EditorField({
         },
         htmlInput: {
           inputMode,
+          'aria-haspopup': readOnly ? 'dialog' : undefined,
           'data-testid': testId,
           style: {
             fontSize: fontSize ?? layout.fieldTextSize,
@@ -79,6 +88,14 @@ export const EditorField = memo(function EditorField({
     />
   );
 });
+
+/** Enter, Space and Alt+ArrowDown open a tap field's picker, as a tap does. */
+function opensOnKey(event: KeyboardEvent, open: () => void): void {
+  const opens = event.key === 'Enter' || event.key === ' ' || (event.key === 'ArrowDown' && event.altKey);
+  if (!opens) return;
+  event.preventDefault();
+  open();
+}
 
 /**
  * Dense on wide screens; the text starts right after the leading icon, so that narrow
