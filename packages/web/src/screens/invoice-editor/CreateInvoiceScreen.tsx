@@ -17,7 +17,7 @@ import { AddClientDialog } from './AddClientDialog.tsx';
 import { ClientCard } from './ClientCard.tsx';
 import { DiscountCard } from './DiscountCard.tsx';
 import type { EditorStore } from './editor-operations.ts';
-import type { DiscountType, EditorState, SimpleField } from './editor-state.ts';
+import { type DiscountType, type EditorState, type SimpleField, TAX_INVOICE } from './editor-state.ts';
 import { FormatCard } from './FormatCard.tsx';
 import { GstCard } from './GstCard.tsx';
 import { LinesCard } from './LinesCard.tsx';
@@ -61,7 +61,9 @@ export function CreateInvoiceScreen({
   const [addingClient, setAddingClient] = useState(false);
   const [savedItems, setSavedItems] = useState<InventoryItem[] | null>(null);
 
-  const title = `${editing ? 'Edit' : 'Create'} ${state.invoiceType}`;
+  // Until the load has filled the form, an edited invoice's own type names it.
+  const shownType = state.loaded ? state.invoiceType : editing?.invoiceType || TAX_INVOICE;
+  const title = `${editing ? 'Edit' : 'Create'} ${shownType}`;
   const showDate = state.isAdmin || state.allowDateModification;
 
   const view = useMemo(
