@@ -4,13 +4,11 @@ import TextField from '@mui/material/TextField';
 import { memo } from 'react';
 import { type FieldIcon, fieldSx } from './EditorField.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
+import { type SelectOption, withCurrentValue } from './select-options.ts';
 
-export interface SelectOption {
-  label: string;
-  value: string;
-}
+export type { SelectOption } from './select-options.ts';
 
-/** A picker field of the editor, styled like its text fields. */
+/** A picker field of the editor, styled like its text fields; a value outside `options` is kept. */
 export const EditorSelect = memo(function EditorSelect({
   label,
   icon: Icon,
@@ -49,7 +47,7 @@ export const EditorSelect = memo(function EditorSelect({
         select: { SelectDisplayProps: { style: { fontSize: layout.fieldTextSize } } },
       }}
     >
-      {options.map((option) => (
+      {withCurrentValue(options, value).map((option) => (
         <MenuItem key={option.value} value={option.value}>
           {option.label}
         </MenuItem>
