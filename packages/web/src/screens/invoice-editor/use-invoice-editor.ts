@@ -99,10 +99,14 @@ export function useInvoiceEditor(editing: Invoice | null, store: EditorStore = D
   /** Reads the client list again and selects `clientId` in it; the rest of the form stays. */
   const reloadClients = useCallback(
     async (clientId: number) => {
-      const clients = await store.getClients();
-      if (isMounted()) dispatch({ type: 'clientsReloaded', clients, selectClientId: clientId });
+      try {
+        const clients = await store.getClients();
+        if (isMounted()) dispatch({ type: 'clientsReloaded', clients, selectClientId: clientId });
+      } catch (error) {
+        if (isMounted()) snackbar.show(failureText(error), { color: 'error' });
+      }
     },
-    [store, isMounted],
+    [store, isMounted, snackbar],
   );
 
   /**
