@@ -76,10 +76,7 @@ export function LoginScreen() {
         px: 2,
         py: 4,
         overflowY: 'auto',
-        bgcolor: '#F7F7F8',
-        backgroundImage: (theme) =>
-          `radial-gradient(circle at 15% 10%, ${theme.palette.primary.main}26 0, transparent 42%),` +
-          `radial-gradient(circle at 90% 95%, ${theme.palette.secondary.main}1f 0, transparent 40%)`,
+        bgcolor: 'background.default',
       }}
     >
       <Card
@@ -90,9 +87,7 @@ export function LoginScreen() {
         sx={{
           width: '100%',
           maxWidth: 420,
-          p: { xs: 3, sm: 4.5 },
-          borderRadius: '20px',
-          boxShadow: '0 12px 40px rgba(30, 30, 44, 0.08)',
+          p: { xs: 3, sm: 4 },
           display: 'flex',
           flexDirection: 'column',
           gap: 2,
@@ -167,7 +162,7 @@ export function LoginScreen() {
           disabled={busy}
           aria-busy={busy}
           aria-label={texts.action}
-          sx={{ height: 50, fontSize: 16, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.85 } }}
+          sx={{ height: 50, '&.Mui-disabled': { bgcolor: 'primary.main', opacity: 0.85 } }}
         >
           {busy ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : texts.action}
         </Button>
