@@ -1,6 +1,7 @@
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import { useEffect, useState } from 'react';
 import { useClientConfig, useCloud } from '../app/app-context';
+import { ErrorBoundary } from '../app/ErrorBoundary';
 import { useBreakpoint } from '../ui/useBreakpoint';
 import { AdminPanelScreen } from './AdminPanelScreen';
 import { type AuthStatus, gateView, isAdministrator } from './account-gate';
@@ -18,7 +19,6 @@ import { MainNavigation } from './shell/MainNavigation';
 export function AuthWrapper() {
   const cloud = useCloud();
   const { adminEmail } = useClientConfig();
-  const { wideShell } = useBreakpoint();
   const [auth, setAuth] = useState<AuthStatus>(undefined);
   const [accountDoc, setAccountDoc] = useState<DocSnapshot | undefined>(undefined);
 
@@ -32,7 +32,26 @@ export function AuthWrapper() {
     return cloud.docs.watchDoc(userDocPath(watchedUid), setAccountDoc);
   }, [cloud, watchedUid]);
 
-  // Throws for a malformed account document; the error panel above takes over.
+  return (
+    // A malformed account document shows the error panel in the gate's place; the next
+    // snapshot builds the gate again, so a corrected document brings the account back.
+    <ErrorBoundary resetKey={accountDoc} fullScreen>
+      <GateScreen auth={auth} adminEmail={adminEmail} accountDoc={accountDoc} uid={watchedUid} />
+    </ErrorBoundary>
+  );
+}
+
+interface GateScreenProps {
+  auth: AuthStatus;
+  adminEmail: string;
+  accountDoc: DocSnapshot | undefined;
+  /** The account whose document is followed; a new one starts its shell afresh. */
+  uid: string | null;
+}
+
+/** The screen for the gate's current decision; throws for a malformed account document. */
+function GateScreen({ auth, adminEmail, accountDoc, uid }: GateScreenProps) {
+  const { wideShell } = useBreakpoint();
   switch (gateView(auth, adminEmail, accountDoc)) {
     case 'waiting':
       return <ScreenSpinner fullPage />;
@@ -43,6 +62,6 @@ export function AuthWrapper() {
     case 'blocked':
       return <BlockedScreen />;
     case 'shell':
-      return wideShell ? <DesktopLayout key={watchedUid} /> : <MainNavigation key={watchedUid} />;
+      return wideShell ? <DesktopLayout key={uid} /> : <MainNavigation key={uid} />;
   }
 }
