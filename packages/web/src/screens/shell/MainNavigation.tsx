@@ -11,7 +11,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Suspense, useState } from 'react';
+import { type ComponentType, Suspense, useCallback, useState } from 'react';
 import { useSnackbarBottomInset } from '../../ui/snackbar';
 import { ScreenSpinner } from '../ScreenSpinner';
 import { SectionScreen } from '../section-screens';
@@ -27,13 +27,22 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
 ];
 
 const IDLE_COLOUR = '#9CA3AF';
+/** The bar's height before it has been measured: one line of labels. */
+const DEFAULT_BAR_HEIGHT = 72;
 
 /** The phone frame: the selected destination's screen above a five-entry navigation bar. */
 export function MainNavigation() {
   const [index, setIndex] = useState(0);
   const accent = useAccent();
+  const [barHeight, setBarHeight] = useState(DEFAULT_BAR_HEIGHT);
   // Messages rise above the navigation bar instead of covering it.
-  useSnackbarBottomInset(72);
+  useSnackbarBottomInset(barHeight);
+  const measureBar = useCallback((bar: HTMLElement | null) => {
+    if (!bar) return;
+    const observer = new ResizeObserver(() => setBarHeight(Math.ceil(bar.getBoundingClientRect().height)));
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
   const destination = PHONE_DESTINATIONS[index] ?? PHONE_DESTINATIONS[0]!;
 
   return (
@@ -49,6 +58,7 @@ export function MainNavigation() {
       </Box>
       <Box
         component="nav"
+        ref={measureBar}
         aria-label="Main navigation"
         sx={{
           display: 'flex',
@@ -69,7 +79,17 @@ export function MainNavigation() {
               key={dest.label}
               onClick={() => setIndex(i)}
               aria-current={selected ? 'page' : undefined}
-              sx={{ flex: 1, minWidth: 0, flexDirection: 'column', gap: 0.5, py: 0.5, borderRadius: 2 }}
+              focusRipple
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                flexDirection: 'column',
+                // Icons stay in one row when a long label takes two lines.
+                justifyContent: 'flex-start',
+                gap: 0.5,
+                py: 0.5,
+                borderRadius: 2,
+              }}
             >
               <Box
                 sx={{
