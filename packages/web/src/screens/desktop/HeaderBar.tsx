@@ -76,6 +76,7 @@ export function HeaderBar(props: HeaderBarProps) {
           aria-haspopup="menu"
           aria-expanded={menuAnchor ? true : undefined}
           onClick={(e) => setMenuAnchor(e.currentTarget)}
+          focusRipple
           sx={{
             display: 'flex',
             alignItems: 'center',

@@ -31,6 +31,7 @@ const SECTION_ICONS: readonly ComponentType[] = [
 
 const MENU_BACKGROUND = '#1E293B';
 const IDLE_TEXT = 'rgba(255, 255, 255, 0.7)';
+const FOCUS_RING = 'rgba(255, 255, 255, 0.6)';
 
 export interface SideMenuProps {
   accent: string;
@@ -83,7 +84,7 @@ export function SideMenu(props: SideMenuProps) {
           {businessName}
         </Typography>
       </Box>
-      <List sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <List component="div" sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {visibleSectionIndices(isAdminMode).map((index) => {
           const Icon = SECTION_ICONS[index]!;
           return (
@@ -98,7 +99,7 @@ export function SideMenu(props: SideMenuProps) {
         })}
       </List>
       <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.12)', mx: 2 }} />
-      <List sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <List component="div" sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {isAdminMode ? (
           <MenuEntry label="Settings" icon={<Settings />} accent={null} onClick={props.onSettings} />
         ) : (
@@ -130,6 +131,12 @@ function MenuEntry({ label, icon, accent, onClick }: MenuEntryProps) {
         color: colour,
         bgcolor: accent ? alpha(accent, 0.1) : 'transparent',
         '&:hover': { bgcolor: accent ? alpha(accent, 0.16) : 'rgba(255, 255, 255, 0.06)' },
+        // The default focus shade is dark and vanishes on this menu; keyboard users get a ring.
+        '&.Mui-focusVisible': {
+          bgcolor: accent ? alpha(accent, 0.16) : 'rgba(255, 255, 255, 0.08)',
+          outline: `2px solid ${FOCUS_RING}`,
+          outlineOffset: -2,
+        },
       }}
     >
       <ListItemIcon sx={{ color: colour, minWidth: 40 }}>{icon}</ListItemIcon>
