@@ -13,7 +13,7 @@ import {
 } from './harness/index.ts';
 import { CloudApi } from './pages/cloud-api.ts';
 import { LoginPage } from './pages/login.ts';
-import { ShellPage } from './pages/shell.ts';
+import { recordDatabaseWorker, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 90_000 };
@@ -29,16 +29,17 @@ function newEmail(tag: string): string {
   return `${tag}-${accountCounter}-${Date.now()}@e2e.quenlark.test`;
 }
 
-async function openApp(viewport: ViewportName | Viewport) {
+async function openApp(viewport: ViewportName | Viewport, options: { recordWorker?: boolean } = {}) {
   const { page, log } = await suite.newPage(viewport);
+  if (options.recordWorker) await recordDatabaseWorker(page);
   await page.goto('/');
   const login = new LoginPage(page);
   await login.waitShown();
   return { page, log, login, shell: new ShellPage(page) };
 }
 
-async function signedUp(viewport: ViewportName | Viewport, tag: string) {
-  const app = await openApp(viewport);
+async function signedUp(viewport: ViewportName | Viewport, tag: string, options = {}) {
+  const app = await openApp(viewport, options);
   const email = newEmail(tag);
   await app.login.signUp(email, PASSWORD);
   await app.shell.anyShell.waitFor();
@@ -106,7 +107,8 @@ describe('sign-up and sign-in', () => {
       await login.waitShown();
       assert.equal(await login.title.innerText(), 'Welcome Back');
 
-      await login.signIn(email, `   ${PASSWORD}  `);
+      await login.fill(email, `   ${PASSWORD}  `);
+      await login.password.press('Enter'); // Enter in the form submits it
       await shell.sideMenu.waitFor();
       const doc = await (await admin()).userByEmail(email);
       assert.equal(doc.data?.name, 'New Business', 'an existing document is left as it is');
@@ -311,4 +313,48 @@ describe('shells', () => {
     await screenshot(page, 'shell-wide-sync-menu');
     await page.keyboard.press('Escape');
   });
+  test(
+    'with an admin PIN the wide shell starts for staff; the PIN typed exactly unlocks it',
+    TIMEOUT,
+    async () => {
+      const { page, shell } = await signedUp('wide', 'staff', { recordWorker: true });
+      await storeLocalSetting(page, 'admin_pin', '2468');
+      await page.reload();
+      await shell.section('Unlock Admin').waitFor();
+      const menu = async () =>
+        (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
+      const staffSections = [
+        'Dashboard',
+        'Sale Invoices',
+        'Quotations',
+        'Parties / Clients',
+        'Inventory / Items',
+      ];
+      assert.deepEqual(await menu(), [...staffSections, 'Unlock Admin', 'Logout']);
+      assert.equal(await shell.headerButton('Add Expense').count(), 0, 'no expenses for staff');
+
+      await shell.section('Unlock Admin').click();
+      await shell.unlockDialog.waitFor();
+      await screenshot(page, 'unlock-wide');
+      await shell.submitPin('2468 ');
+      await page
+        .getByTestId('snackbar')
+        .filter({ hasText: /^Incorrect PIN$/ })
+        .waitFor();
+      assert.equal(await shell.unlockDialog.isVisible(), true, 'a wrong PIN keeps the dialog open');
+
+      await shell.submitPin('2468');
+      await shell.unlockDialog.waitFor({ state: 'hidden' });
+      await shell.section('Settings').waitFor(); // the menu is hidden from the dialog until it has gone
+      assert.deepEqual(await menu(), [
+        ...staffSections,
+        'Staff & Attendance',
+        'Cash & Bank (Ledger)',
+        'Settings',
+        'Logout',
+      ]);
+      await shell.headerButton('Add Expense').click();
+      await page.getByRole('heading', { name: 'Cash & Bank (Ledger)' }).waitFor();
+    },
+  );
 });

@@ -38,6 +38,18 @@ export class ShellPage {
     return this.page.getByRole('banner').getByRole('button', { name, exact: true });
   }
 
+  /** The staff lock's PIN dialog. */
+  get unlockDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Unlock Admin Mode' });
+  }
+
+  /** Types a PIN into the unlock dialog and submits it with Enter. */
+  async submitPin(pin: string): Promise<void> {
+    const field = this.unlockDialog.getByLabel('Enter Admin PIN');
+    await field.fill(pin);
+    await field.press('Enter');
+  }
+
   /** Signs out from the wide shell's menu. */
   async logoutFromMenu(): Promise<void> {
     await this.section('Logout').click();
@@ -48,4 +60,51 @@ export class ShellPage {
     await this.destination('Dashboard').click();
     await this.page.getByRole('main').getByRole('button', { name: 'Logout' }).click();
   }
+}
+
+/*
+ * The two scripts below run in the page. They are kept as plain text because the test runner's
+ * compiler adds helper calls to functions it compiles, which the page does not have.
+ */
+const RECORD_WORKER_SCRIPT = `(() => {
+  const NativeWorker = window.Worker;
+  const started = [];
+  window.__quenlarkWorkers = started;
+  window.Worker = class extends NativeWorker {
+    constructor(url, options) {
+      super(url, options);
+      if (options && options.name === 'quenlark-sqlite') started.push(this);
+    }
+  };
+})()`;
+
+const RUN_SQL_SCRIPT = `([sql, params]) => new Promise((resolve, reject) => {
+  const worker = (window.__quenlarkWorkers || []).at(-1);
+  if (!worker) return reject(new Error('The page has not started its database worker.'));
+  const id = -Date.now(); // the app's own requests count up from 1
+  worker.addEventListener('message', function onMessage(event) {
+    if (!event.data || event.data.id !== id) return;
+    worker.removeEventListener('message', onMessage);
+    if (event.data.ok) resolve();
+    else reject(new Error(event.data.error && event.data.error.message));
+  });
+  worker.postMessage({ id, kind: 'run', sql, params });
+})`;
+
+/**
+ * Lets a test write to the page's local database: records the SQLite worker when the page
+ * starts it. Call before the first navigation.
+ */
+export async function recordDatabaseWorker(page: Page): Promise<void> {
+  await page.addInitScript({ content: RECORD_WORKER_SCRIPT });
+}
+
+/** Stores one setting straight into the local database of a page set up by `recordDatabaseWorker`. */
+export async function storeLocalSetting(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(
+    `(${RUN_SQL_SCRIPT})(${JSON.stringify([
+      'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+      [key, value],
+    ])})`,
+  );
 }

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { AuthState } from '@quenlark/core/auth/auth-state';
-import { type FormEvent, useState } from 'react';
+import { type FormEvent, useId, useState } from 'react';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useNotice } from '../use-notice';
 import { incorrectPinNotice, type UnlockOrigin } from './unlock-texts';
@@ -19,15 +19,20 @@ export interface UnlockAdminDialogProps {
 
 /** Asks for the admin PIN and switches admin mode on when it matches. */
 export function UnlockAdminDialog({ open, onClose, origin }: UnlockAdminDialogProps) {
+  const titleId = useId();
   return (
-    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth>
+    <Dialog open={open} onClose={onClose} maxWidth="xs" fullWidth aria-labelledby={titleId}>
       {/* Mounted only while open, so each opening starts with an empty field. */}
-      {open && <UnlockForm onClose={onClose} origin={origin} />}
+      {open && <UnlockForm onClose={onClose} origin={origin} titleId={titleId} />}
     </Dialog>
   );
 }
 
-function UnlockForm({ onClose, origin }: Omit<UnlockAdminDialogProps, 'open'>) {
+function UnlockForm({
+  onClose,
+  origin,
+  titleId,
+}: Omit<UnlockAdminDialogProps, 'open'> & { titleId: string }) {
   const [pin, setPin] = useState('');
   const [checking, setChecking] = useState(false);
   const isMounted = useIsMounted();
@@ -50,7 +55,7 @@ function UnlockForm({ onClose, origin }: Omit<UnlockAdminDialogProps, 'open'>) {
 
   return (
     <form onSubmit={unlock} noValidate>
-      <DialogTitle>Unlock Admin Mode</DialogTitle>
+      <DialogTitle id={titleId}>Unlock Admin Mode</DialogTitle>
       <DialogContent>
         <TextField
           label="Enter Admin PIN"
