@@ -39,7 +39,8 @@ describe('line-item text', () => {
     ['not json', 'Invoice.s: not valid JSON'],
     ['{"name":"A"}', 'Invoice.s: expected a list of line objects'],
     ['[1,2]', 'Invoice.s: expected a list of line objects'],
-    ['[{"rate":"5"}]', 'ServiceItem.rate: expected a number, got text "5"'],
+    ['[{"rate":"5"}]', 'Invoice.s line 1: ServiceItem.rate: expected a number, got text "5"'],
+    ['[{"rate":5},{"qty":true}]', 'Invoice.s line 2: ServiceItem.qty: expected a number, got boolean true'],
   ])('refuses the text %j', (text, message) => {
     expect(() => readLineItems({ s: text }, 's', 'Invoice')).toThrow(message);
   });

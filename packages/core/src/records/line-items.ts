@@ -40,7 +40,11 @@ function fromList(list: readonly unknown[], field: string): ServiceItem[] {
   for (let i = 0; i < list.length; i++) {
     const element = list[i];
     if (!isObject(element)) throw new Error(`${field}: expected a list of line objects`);
-    items[i] = ServiceItem.fromMap(element);
+    try {
+      items[i] = ServiceItem.fromMap(element);
+    } catch (error) {
+      throw new Error(`${field} line ${i + 1}: ${(error as Error).message}`, { cause: error });
+    }
   }
   return items;
 }
