@@ -3,7 +3,7 @@ import ListAlt from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import { Fragment, memo } from 'react';
+import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import type { EditorRow, RowTextKey } from './editor-state.ts';
 import type { EditorLayout } from './layout.ts';
@@ -40,34 +40,59 @@ export const LinesCard = memo(function LinesCard({
   onSavedItems,
 }: LinesCardProps) {
   const removable = rows.length > 1;
+  const blocks = useRef<HTMLDivElement>(null);
+  const focusNewRow = useRef(false);
+  const addRow = useCallback(() => {
+    focusNewRow.current = true;
+    onAddRow();
+  }, [onAddRow]);
+  // After "Add Row" the cursor goes to the new row's name, ready for typing.
+  useEffect(() => {
+    if (!focusNewRow.current || rows.length === 0) return;
+    focusNewRow.current = false;
+    const names = blocks.current?.querySelectorAll<HTMLInputElement>('input[data-testid="row-name"]');
+    names?.[names.length - 1]?.focus();
+  }, [rows.length]);
   return (
     <EditorCard layout={layout} testId="lines-card">
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 0.5, mb: 1 }}>
+      {/* On the narrowest phones the two buttons move under the title rather than past the edge. */}
+      <Box
+        sx={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          columnGap: 0.5,
+          mb: 1,
+        }}
+      >
         <SectionTitle layout={layout}>Services / Items</SectionTitle>
-        <Box sx={{ display: 'flex', gap: 0.25, flexShrink: 0 }}>
+        <Box sx={{ display: 'flex', gap: 0.25, flexShrink: 0, ml: 'auto' }}>
           <Button size="small" startIcon={<ListAlt />} onClick={onSavedItems} sx={headerButtonSx}>
             Saved Items
           </Button>
-          <Button size="small" startIcon={<Add />} onClick={onAddRow} sx={headerButtonSx}>
+          <Button size="small" startIcon={<Add />} onClick={addRow} sx={headerButtonSx}>
             Add Row
           </Button>
         </Box>
       </Box>
       <Divider />
-      {rows.map((row, index) => (
-        <Fragment key={row.rowId}>
-          {index > 0 && <Divider />}
-          <ServiceRowBlock
-            layout={layout}
-            row={row}
-            position={index + 1}
-            removable={removable}
-            qtyLabel={qtyLabel}
-            onRowText={onRowText}
-            onRemove={onRemoveRow}
-          />
-        </Fragment>
-      ))}
+      <Box ref={blocks}>
+        {rows.map((row, index) => (
+          <Fragment key={row.rowId}>
+            {index > 0 && <Divider />}
+            <ServiceRowBlock
+              layout={layout}
+              row={row}
+              position={index + 1}
+              removable={removable}
+              qtyLabel={qtyLabel}
+              onRowText={onRowText}
+              onRemove={onRemoveRow}
+            />
+          </Fragment>
+        ))}
+      </Box>
     </EditorCard>
   );
 });
