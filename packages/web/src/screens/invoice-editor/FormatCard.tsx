@@ -69,13 +69,13 @@ export const FormatCard = memo(function FormatCard({
         sx={{ mb: 2 }}
       >
         <ToggleButton value={TAX_INVOICE} sx={segmentSx(layout)}>
-          <ReceiptLongOutlined sx={{ fontSize: 18, mr: 1 }} />
+          <ReceiptLongOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
             Tax Invoice
           </Typography>
         </ToggleButton>
         <ToggleButton value={PROFORMA_INVOICE} sx={segmentSx(layout)}>
-          <DescriptionOutlined sx={{ fontSize: 18, mr: 1 }} />
+          <DescriptionOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
             Proforma Invoice
           </Typography>
@@ -99,9 +99,9 @@ export function segmentSx(layout: EditorLayout) {
   return {
     textTransform: 'none',
     fontWeight: 600,
-    fontSize: layout.isDesktop ? 13 : 13.5,
+    fontSize: 13,
     whiteSpace: 'nowrap',
-    px: 1,
+    px: layout.isDesktop ? 1 : 0.75,
     py: layout.isDesktop ? 0.75 : 1.25,
     borderRadius: '10px',
     color: EditorColors.muted,
