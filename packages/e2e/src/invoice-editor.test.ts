@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { InvoiceEditorPage, seedLocalSettings } from './pages/invoice-editor.ts';
+import { InvoiceEditorPage, type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { ShellPage } from './pages/shell.ts';
@@ -14,12 +14,12 @@ const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 let accounts = 0;
 
 /**
- * A fresh profile with the given business settings, signed in to a new account, with the
- * editor of a new invoice open over the register.
+ * A fresh profile with the given business settings and saved items, signed in to a new
+ * account, with the editor of a new invoice open over the register.
  */
-async function openNewInvoice(viewport: ViewportName, settings: Record<string, string> = {}) {
+async function openNewInvoice(viewport: ViewportName, seed: LocalSeed = {}) {
   const { page } = await suite.newPage(viewport);
-  if (Object.keys(settings).length > 0) await seedLocalSettings(page, settings);
+  await seedLocalDatabase(page, seed);
   await page.goto('/');
   accounts += 1;
   await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
@@ -47,7 +47,7 @@ describe('invoice editor', () => {
       `a tax invoice with two lines, a discount and GST is stored with its totals (${viewport})`,
       TIMEOUT,
       async () => {
-        const { invoices, editor } = await openNewInvoice(viewport, GST_BUSINESS);
+        const { invoices, editor } = await openNewInvoice(viewport, { settings: GST_BUSINESS });
         assert.equal(await editor.title.textContent(), 'Create Tax Invoice');
         assert.equal(await editor.badge.textContent(), 'TAX INVOICE');
         const number = `AD-${yymm()}-0001`;
@@ -184,14 +184,120 @@ describe('invoice editor', () => {
     });
   }
 
+  for (const viewport of viewports) {
+    test(
+      `a saved stock-tracked item picked into a new invoice leaves stock (${viewport})`,
+      TIMEOUT,
+      async () => {
+        const { invoices, editor } = await openNewInvoice(viewport, {
+          settings: { businessName: 'Acme' },
+          inventory: [
+            { name: 'Router', sku: 'RT-100', stock: 12, sellPrice: 500, unit: 'pcs', trackStock: true },
+            {
+              name: 'AMC Visit',
+              sku: 'Yearly visit',
+              stock: 0,
+              sellPrice: 1500,
+              unit: 'visit',
+              trackStock: false,
+            },
+          ],
+        });
+        await editor.addClient({ name: 'Goa Stores', mobile: '9822000000' });
+
+        await editor.openSavedItems();
+        assert.deepEqual(await editor.savedItemTexts(), [
+          'AMC Visit Rate: ₹1500.0 | Stock: 0.0 visit',
+          'Router Rate: ₹500.0 | Stock: 12.0 pcs',
+        ]);
+        await screenshot(editor.page, `invoice-editor-saved-items-${viewport}`);
+        await editor.pickSavedItem('Router');
+        assert.deepEqual(await editor.rowValues(1), {
+          name: 'Router',
+          description: 'RT-100',
+          rate: '500.0',
+          qty: '1',
+          amount: '500.0',
+        });
+        await editor.openSavedItems();
+        await editor.pickSavedItem('AMC Visit');
+        // The empty first row goes; three routers and two untracked visits remain.
+        await editor.removeRowButtons.first().click();
+        await editor.fillRow(0, { name: 'Router', qty: '3' });
+        await editor.fillRow(1, { name: 'AMC Visit', qty: '2' });
+        assert.equal(await editor.total('total-subtotal'), '₹4,500.00');
+        await editor.saveAndClose();
+        await invoices.expectMessage('✅ Invoice created!');
+
+        // Only the tracked item lost stock.
+        const number = `AC-${yymm()}-0001`;
+        await invoices.card(number).waitFor();
+        await invoices.newInvoice.click();
+        await editor.waitLoaded();
+        await editor.openSavedItems();
+        assert.deepEqual(await editor.savedItemTexts(), [
+          'AMC Visit Rate: ₹1500.0 | Stock: 0.0 visit',
+          'Router Rate: ₹500.0 | Stock: 9.0 pcs',
+        ]);
+        await editor.page.keyboard.press('Escape');
+        await editor.savedItemsSheet.waitFor({ state: 'detached' });
+        assert.equal(await editor.rows.count(), 1, 'closing the sheet adds no row');
+        await editor.back.click();
+        await editor.dialog.waitFor({ state: 'detached' });
+
+        // An update of the invoice moves no stock.
+        await invoices.action(number, 'Edit').click();
+        await editor.waitLoaded();
+        assert.equal((await editor.rowValues(0)).qty, '3.0');
+        await editor.saveAndClose();
+        await invoices.expectMessage('✅ Invoice updated!');
+        await invoices.newInvoice.click();
+        await editor.waitLoaded();
+        await editor.openSavedItems();
+        assert.match((await editor.savedItemTexts())[1] ?? '', /Stock: 9\.0 pcs$/);
+      },
+    );
+  }
+
+  test(
+    'the keyboard: Enter saves nothing, opens a date field, and Add Row moves to the new row',
+    TIMEOUT,
+    async () => {
+      const { editor } = await openNewInvoice('wide');
+      await editor.field('Invoice Number').press('Enter');
+      await editor.field('Project / Subject (Optional)').press('Enter');
+      assert.equal(await editor.snackbar.count(), 0, 'no save was tried');
+      assert.equal(await editor.dialog.count(), 1);
+
+      const calendar = editor.page.getByTestId('date-picker');
+      await editor.dialog.getByTestId('invoice-date').press('Enter');
+      await calendar.waitFor();
+      await calendar.getByRole('button', { name: 'Cancel' }).click();
+      await calendar.waitFor({ state: 'detached' });
+      await editor.rows.first().getByTestId('row-from').press(' ');
+      await calendar.waitFor();
+      await editor.page.keyboard.press('Escape');
+      await calendar.waitFor({ state: 'detached' });
+      assert.equal(await editor.rows.first().getByTestId('row-from').inputValue(), '');
+
+      await editor.addRow();
+      const secondName = editor.rows.nth(1).getByTestId('row-name');
+      assert.equal(await secondName.evaluate((input) => input === document.activeElement), true);
+      await editor.page.keyboard.type('Typed at once');
+      assert.equal(await secondName.inputValue(), 'Typed at once');
+    },
+  );
+
   for (const allowed of [false, true]) {
     test(
       `staff mode ${allowed ? 'with' : 'without'} date changes allowed ${allowed ? 'shows' : 'hides'} the date field`,
       TIMEOUT,
       async () => {
         const { editor } = await openNewInvoice('phone', {
-          admin_pin: await hashAdminPin('4321'),
-          allowInvoiceDateModification: allowed ? 'true' : 'false',
+          settings: {
+            admin_pin: await hashAdminPin('4321'),
+            allowInvoiceDateModification: allowed ? 'true' : 'false',
+          },
         });
         assert.equal(await editor.field('Invoice Number').count(), 1);
         assert.equal(await editor.field('Invoice Date').count(), allowed ? 1 : 0);

@@ -1,3 +1,6 @@
+import { InventoryItem, type InventoryItemFields } from '@quenlark/core/records/inventory-item';
+import type { SqlValue } from '@quenlark/core/sql/sql-connection';
+import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
 import type { Locator, Page } from 'playwright-core';
 
 export interface RowInput {
@@ -81,6 +84,43 @@ export class InvoiceEditorPage {
     return this.rows.nth(index).getByTestId('row-amount').inputValue();
   }
 
+  get savedItemsSheet(): Locator {
+    return this.page.getByTestId('saved-items-sheet');
+  }
+
+  /** Opens the saved-items sheet and waits for it. */
+  async openSavedItems(): Promise<void> {
+    await this.dialog.getByRole('button', { name: 'Saved Items' }).click();
+    await this.savedItemsSheet.waitFor();
+  }
+
+  /** The sheet's entries as "name caption" texts, in the order shown. */
+  async savedItemTexts(): Promise<string[]> {
+    const entries = this.savedItemsSheet.getByTestId('saved-item');
+    return (await entries.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
+  }
+
+  /** Taps the entry of the open sheet whose name is `name` and waits for the sheet to close. */
+  async pickSavedItem(name: string): Promise<void> {
+    await this.savedItemsSheet.getByTestId('saved-item').filter({ hasText: name }).click();
+    await this.savedItemsSheet.waitFor({ state: 'detached' });
+  }
+
+  /** The texts of one row's fields. */
+  async rowValues(
+    index: number,
+  ): Promise<Record<'name' | 'description' | 'rate' | 'qty' | 'amount', string>> {
+    const block = this.rows.nth(index);
+    const value = (key: string) => block.getByTestId(`row-${key}`).inputValue();
+    return {
+      name: await value('name'),
+      description: await value('description'),
+      rate: await value('rate'),
+      qty: await value('qty'),
+      amount: await value('amount'),
+    };
+  }
+
   /** Adds a client through "+ Add New Client" and waits for the dialog to close. */
   async addClient(client: NewClientInput): Promise<void> {
     await this.picker('Select Client *').click();
@@ -142,10 +182,10 @@ export class InvoiceEditorPage {
 }
 
 /**
- * What `seedLocalSettings` runs in the page, kept as text: the test runner's compiler would
+ * What `seedLocalDatabase` runs in the page, kept as text: the test runner's compiler would
  * otherwise add helpers to the function that do not exist in the page.
  */
-const SEED_SCRIPT = `async (entries) => {
+const SEED_SCRIPT = `async (statements) => {
   const manifest = await (await fetch('/precache-manifest.json')).json();
   const script = manifest.files.find((file) => /\\/sqlite\\.worker-[^/]*\\.js$/.test(file));
   if (!script) throw new Error('No SQLite worker in the build');
@@ -163,24 +203,48 @@ const SEED_SCRIPT = `async (entries) => {
     worker.postMessage({ id, ...request });
   });
   await call({ kind: 'open' });
-  await call({
-    kind: 'batch',
-    statements: entries.map(([key, value]) => ({
-      sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
-      params: [key, value],
-    })),
-  });
+  await call({ kind: 'batch', statements });
   await call({ kind: 'close' });
   worker.terminate();
 }`;
 
+export interface LocalSeed {
+  /** Business settings; `admin_pin` in its stored (hashed) form. */
+  settings?: Record<string, string>;
+  /** Saved items of the inventory. */
+  inventory?: readonly InventoryItemFields[];
+}
+
+function seedStatements({ settings = {}, inventory = [] }: LocalSeed): SqlStatement[] {
+  const settingRows = Object.entries(settings).map(([key, value]) => ({
+    sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+    params: [key, value],
+  }));
+  const itemRows = inventory.map((fields) => {
+    const row = new InventoryItem(fields).toMap();
+    const columns = Object.keys(row);
+    return {
+      sql: `INSERT INTO inventory (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: Object.values(row) as SqlValue[],
+    };
+  });
+  return [...settingRows, ...itemRows];
+}
+
 /**
- * Writes business settings into a fresh browser profile's local database before the app
- * starts, as a test fixture. It talks to the app's own SQLite worker from a same-origin
+ * Writes settings and saved items into a fresh browser profile's local database before the
+ * app starts, as a test fixture. It talks to the app's own SQLite worker from a same-origin
  * page that is not the app (the manifest), then ends the worker so that the app can take
- * the database over. `admin_pin` must be given in its stored (hashed) form.
+ * the database over.
  */
-export async function seedLocalSettings(page: Page, settings: Record<string, string>): Promise<void> {
+export async function seedLocalDatabase(page: Page, seed: LocalSeed): Promise<void> {
+  const statements = seedStatements(seed);
+  if (statements.length === 0) return;
   await page.goto('/manifest.webmanifest');
-  await page.evaluate(`(${SEED_SCRIPT})(${JSON.stringify(Object.entries(settings))})`);
+  await page.evaluate(`(${SEED_SCRIPT})(${JSON.stringify(statements)})`);
+}
+
+/** `seedLocalDatabase` with settings only. */
+export function seedLocalSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  return seedLocalDatabase(page, { settings });
 }
