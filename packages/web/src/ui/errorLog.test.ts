@@ -58,7 +58,7 @@ describe('UI failure reporter', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
-  it('uploads failures of UI callbacks and promises without writing them to the console twice', () => {
+  it('uploads failures of UI callbacks, not rejected promises, without writing them to the console twice', () => {
     const listeners = new Map<string, (event: never) => void>();
     const target = {
       addEventListener: (type: string, listener: (event: never) => void) => listeners.set(type, listener),
@@ -73,10 +73,10 @@ describe('UI failure reporter', () => {
       error: new Error('click failed'),
       message: 'Uncaught Error: click failed',
     } as never);
-    listeners.get('unhandledrejection')?.({ reason: new Error('save failed') } as never);
+    expect(listeners.has('unhandledrejection')).toBe(false);
     expect(
       addDoc.mock.calls.map((call) => (call as unknown[])[1] as { error: string }).map((d) => d.error),
-    ).toEqual(['Error: click failed', 'Error: save failed']);
+    ).toEqual(['Error: click failed']);
     expect(console.error).not.toHaveBeenCalled();
   });
 });

@@ -77,21 +77,18 @@ export function createUiFailureReporter(
   };
 }
 
-/** The part of `window` the global catchers attach to. */
+/** The part of `window` the global catcher attaches to. */
 export interface ErrorEventTarget {
   addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
-  addEventListener(type: 'unhandledrejection', listener: (event: PromiseRejectionEvent) => void): void;
 }
 
 /**
- * Catches failures thrown in UI callbacks (event handlers, timers, promises nobody awaited).
- * The browser has already written them to the console, so only the upload is added.
+ * Catches failures thrown by UI callbacks (a click or key handler failing as it runs). The
+ * browser has already written them to the console, so only the upload is added. Promises
+ * nobody awaited (a scheduled push, say) are not UI failures: they stay on the console only.
  */
 export function installGlobalFailureCatchers(target: ErrorEventTarget, reporter: UiFailureReporter): void {
   target.addEventListener('error', (event) => {
     reporter.report(event.error ?? event.message, { alreadyOnConsole: true });
-  });
-  target.addEventListener('unhandledrejection', (event) => {
-    reporter.report(event.reason, { alreadyOnConsole: true });
   });
 }
