@@ -366,6 +366,76 @@ describe('dashboard and settings', () => {
   });
 });
 
+describe('values of the wrong type', () => {
+  it.each([
+    [
+      'an invoice total stored as text',
+      `INSERT INTO invoices (id, totalAmount) VALUES (17, 'abc')`,
+      () => db.getInvoices(),
+      'invoices row id 17: Invoice.totalAmount: expected a number, got text "abc"',
+    ],
+    [
+      'a stock flag stored as text',
+      `INSERT INTO inventory (id, name, stock, purchasePrice, sellPrice, trackStock) VALUES (4, 'X', 0, 0, 0, 'yes')`,
+      () => db.getInventory(),
+      'inventory row id 4: InventoryItem.trackStock: expected an integer, got text "yes"',
+    ],
+    [
+      'a damaged line of a quotation',
+      `INSERT INTO quotations (id, items) VALUES (9, '[{"rate":"5"}]')`,
+      () => db.getQuotations(),
+      'quotations row id 9: Quotation.items line 1: ServiceItem.rate: expected a number',
+    ],
+    [
+      'a setting stored as bytes',
+      `INSERT INTO settings (key, value) VALUES ('logoPath', X'0102')`,
+      () => db.getSetting('logoPath'),
+      'The setting "logoPath" is not text',
+    ],
+    [
+      'a setting stored as bytes, read with the others',
+      `INSERT INTO settings (key, value) VALUES ('logoPath', X'0102')`,
+      () => db.getAllSettings(),
+      'The setting "logoPath" is not text',
+    ],
+  ])('a read of %s fails naming the row and field', async (_case, damage, read, message) => {
+    await driver.run(damage);
+    await expect(read()).rejects.toThrow(message);
+  });
+
+  it.each([
+    ['insertInvoice', () => db.insertInvoice(invoice({ totalAmount: Number.NaN })), 'invoices.totalAmount'],
+    [
+      'updateInvoice',
+      () => db.updateInvoice(invoice({ id: 1, paidAmount: Number.NaN })),
+      'invoices.paidAmount',
+    ],
+    ['markAsPaid', () => db.markAsPaid(1, 'Cash', '', '', '', Number.NaN), 'invoices.paidAmount'],
+    ['adjustInventoryStock', () => db.adjustInventoryStock(1, Number.NaN), 'inventory.stock'],
+    [
+      'insertInventoryItem',
+      () => db.insertInventoryItem(new InventoryItem({ name: 'X', sellPrice: Number.NaN })),
+      'inventory.sellPrice',
+    ],
+  ])('%s refuses a value that is not a number and changes nothing', async (_name, write, where) => {
+    await db.insertInvoice(invoice({ id: 1 }));
+    await db.insertInventoryItem(new InventoryItem({ id: 1, name: 'Filter', stock: 2 }));
+    hookCalls = 0;
+    const before = [await driver.all('SELECT * FROM invoices'), await driver.all('SELECT * FROM inventory')];
+    await expect(write()).rejects.toThrow(`${where}: cannot store NaN`);
+    expect([await driver.all('SELECT * FROM invoices'), await driver.all('SELECT * FROM inventory')]).toEqual(
+      before,
+    );
+    expect(hookCalls).toBe(0);
+  });
+
+  it.each([[1.5], [Number.NaN]])('a delete of the id %s fails without an outbox row', async (id) => {
+    await expect(db.deleteInvoice(id)).rejects.toThrow(`invoices: not a record id: ${id}`);
+    expect(await db.getDeletedRecords()).toEqual([]);
+    expect(hookCalls).toBe(0);
+  });
+});
+
 describe('orders of the lists', () => {
   it('sorts clients, inventory and staff by name and the ledger by date, then id, descending', async () => {
     for (const name of ['Chetan', 'Asha', 'Bina']) {

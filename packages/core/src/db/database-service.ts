@@ -44,6 +44,22 @@ export type LocalTable = (typeof LOCAL_TABLES)[number];
 
 type Notify = boolean | ((results: readonly RunResult[]) => boolean);
 
+/**
+ * SQLite stores NaN as NULL, which reads back as the field's default: a damaged amount
+ * would pass as 0. Such a value is refused instead, naming where it was going.
+ */
+function refuseNaN<V extends SqlValue>(table: string, column: string, value: V): V {
+  if (typeof value === 'number' && Number.isNaN(value))
+    throw new Error(`${table}.${column}: cannot store NaN`);
+  return value;
+}
+
+/** A stored setting value as text; bytes (from a damaged or foreign file) are refused. */
+function settingText(key: string, value: SqlValue): string {
+  if (value instanceof Uint8Array) throw new Error(`The setting "${key}" is not text`);
+  return String(value);
+}
+
 const FIRST_ATTENDANCE_MARK = 'SELECT id FROM attendance WHERE staffId = ? AND date = ? ORDER BY id LIMIT 1';
 
 /**
@@ -109,51 +125,62 @@ export class DatabaseService {
   // Reads
 
   getClients(): Promise<Client[]> {
-    return this.#read('SELECT * FROM clients ORDER BY name ASC', Client.fromMap);
+    return this.#read('clients', 'SELECT * FROM clients ORDER BY name ASC', Client.fromMap);
   }
 
   async getClient(id: number): Promise<Client | null> {
-    const [client] = await this.#read('SELECT * FROM clients WHERE id = ?', Client.fromMap, [id]);
+    const [client] = await this.#read('clients', 'SELECT * FROM clients WHERE id = ?', Client.fromMap, [id]);
     return client ?? null;
   }
 
   getInvoices(): Promise<Invoice[]> {
-    return this.#read('SELECT * FROM invoices ORDER BY id DESC', Invoice.fromMap);
+    return this.#read('invoices', 'SELECT * FROM invoices ORDER BY id DESC', Invoice.fromMap);
   }
 
   getQuotations(): Promise<Quotation[]> {
-    return this.#read('SELECT * FROM quotations ORDER BY id DESC', Quotation.fromMap);
+    return this.#read('quotations', 'SELECT * FROM quotations ORDER BY id DESC', Quotation.fromMap);
   }
 
   getServices(): Promise<ServiceMaster[]> {
-    return this.#read('SELECT * FROM services_master ORDER BY name ASC', ServiceMaster.fromMap);
+    return this.#read(
+      'services_master',
+      'SELECT * FROM services_master ORDER BY name ASC',
+      ServiceMaster.fromMap,
+    );
   }
 
   getInventory(): Promise<InventoryItem[]> {
-    return this.#read('SELECT * FROM inventory ORDER BY name ASC', InventoryItem.fromMap);
+    return this.#read('inventory', 'SELECT * FROM inventory ORDER BY name ASC', InventoryItem.fromMap);
   }
 
   getStaff(): Promise<Staff[]> {
-    return this.#read('SELECT * FROM staff ORDER BY name ASC', Staff.fromMap);
+    return this.#read('staff', 'SELECT * FROM staff ORDER BY name ASC', Staff.fromMap);
   }
 
   getAttendanceForStaff(staffId: number): Promise<Attendance[]> {
-    return this.#read('SELECT * FROM attendance WHERE staffId = ? ORDER BY date DESC', Attendance.fromMap, [
-      staffId,
-    ]);
+    return this.#read(
+      'attendance',
+      'SELECT * FROM attendance WHERE staffId = ? ORDER BY date DESC',
+      Attendance.fromMap,
+      [staffId],
+    );
   }
 
   /** Every attendance mark, oldest row first (for the cloud copy and backups). */
   getAllAttendance(): Promise<Attendance[]> {
-    return this.#read('SELECT * FROM attendance ORDER BY id ASC', Attendance.fromMap);
+    return this.#read('attendance', 'SELECT * FROM attendance ORDER BY id ASC', Attendance.fromMap);
   }
 
   getSalarySlips(): Promise<SalarySlip[]> {
-    return this.#read('SELECT * FROM salary_slips ORDER BY id DESC', SalarySlip.fromMap);
+    return this.#read('salary_slips', 'SELECT * FROM salary_slips ORDER BY id DESC', SalarySlip.fromMap);
   }
 
   getAccountingTxs(): Promise<AccountingTx[]> {
-    return this.#read('SELECT * FROM accounting ORDER BY date DESC, id DESC', AccountingTx.fromMap);
+    return this.#read(
+      'accounting',
+      'SELECT * FROM accounting ORDER BY date DESC, id DESC',
+      AccountingTx.fromMap,
+    );
   }
 
   getInvoiceCount(): Promise<number> {
@@ -180,7 +207,7 @@ export class DatabaseService {
   async getSetting(key: string): Promise<string | null> {
     const [row] = await (await this.database).all('SELECT value FROM settings WHERE key = ?', [key]);
     const value = row?.value;
-    return value === undefined || value === null ? null : String(value);
+    return value === undefined || value === null ? null : settingText(key, value);
   }
 
   /** Every setting as text. A setting stored as null is a damaged row and fails the read. */
@@ -189,7 +216,7 @@ export class DatabaseService {
     const settings: Record<string, string> = {};
     for (const { key, value } of rows) {
       if (value === null || value === undefined) throw new Error(`The setting "${String(key)}" has no value`);
-      settings[String(key)] = String(value);
+      settings[String(key)] = settingText(String(key), value);
     }
     return settings;
   }
@@ -244,6 +271,7 @@ export class DatabaseService {
     transactionId: string,
     amount: number,
   ): Promise<number> {
+    refuseNaN('invoices', 'paidAmount', amount);
     const assignments = [`status = 'paid'`, 'paidAmount = ?', 'pendingAmount = 0', 'paymentMode = ?'];
     const params: SqlValue[] = [amount, paymentMode];
     for (const [column, value] of [
@@ -303,6 +331,7 @@ export class DatabaseService {
    * Returns the number of rows changed (0 or 1).
    */
   async adjustInventoryStock(id: number, delta: number): Promise<number> {
+    refuseNaN('inventory', 'stock', delta);
     const [result] = await this.#write(
       [
         {
@@ -434,10 +463,23 @@ export class DatabaseService {
 
   // Internals
 
-  async #read<T>(sql: string, fromMap: (row: SqlRow) => T, params?: readonly SqlValue[]): Promise<T[]> {
+  /** Rows of `table` as records; a row that cannot be read fails the read, naming its id. */
+  async #read<T>(
+    table: string,
+    sql: string,
+    fromMap: (row: SqlRow) => T,
+    params?: readonly SqlValue[],
+  ): Promise<T[]> {
     const rows = await (await this.database).all(sql, params);
     const records: T[] = new Array(rows.length);
-    for (let i = 0; i < rows.length; i++) records[i] = fromMap(rows[i]!);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      try {
+        records[i] = fromMap(row);
+      } catch (error) {
+        throw new Error(`${table} row id ${String(row.id)}: ${(error as Error).message}`, { cause: error });
+      }
+    }
     return records;
   }
 
@@ -486,7 +528,7 @@ export class DatabaseService {
    */
   async #insert(table: string, map: RowMap, timeIds: boolean): Promise<number> {
     const columns = Object.keys(map).filter((column) => column !== 'id');
-    const values: SqlValue[] = columns.map((column) => map[column]!);
+    const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
     const id = map.id ?? null;
     if (id !== null || !timeIds) {
       const [result] = await this.#write([
@@ -506,7 +548,7 @@ export class DatabaseService {
 
   async #update(table: string, map: RowMap, id: number | null): Promise<number> {
     const columns = Object.keys(map).filter((column) => column !== 'id');
-    const params: SqlValue[] = columns.map((column) => map[column]!);
+    const params: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
     params.push(id);
     const [result] = await this.#write([{ sql: this.#sql.updateSql(table, columns), params }]);
     return result!.changes;
@@ -514,6 +556,8 @@ export class DatabaseService {
 
   /** The delete and its outbox row in one batch: a crash cannot keep one without the other. */
   async #deleteWithOutbox(table: string, collection: string, id: number): Promise<number> {
+    // The id becomes a cloud document name: only a whole number names a record.
+    if (!Number.isSafeInteger(id)) throw new Error(`${table}: not a record id: ${id}`);
     const [deleted] = await this.#write([
       { sql: this.#sql.deleteSql(table), params: [id] },
       {
