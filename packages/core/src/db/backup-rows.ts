@@ -1,11 +1,22 @@
+import { AccountingTx } from '../records/accounting-tx.ts';
+import { Attendance } from '../records/attendance.ts';
+import { Client } from '../records/client.ts';
+import { InventoryItem } from '../records/inventory-item.ts';
+import { Invoice } from '../records/invoice.ts';
+import { Quotation } from '../records/quotation.ts';
+import type { RowInput } from '../records/read-fields.ts';
+import { SalarySlip } from '../records/salary-slip.ts';
+import { Staff } from '../records/staff.ts';
 import type { SqlValue } from '../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../sql/sql-driver.ts';
 import { quoteIdentifier } from './row-sql.ts';
 
 /**
  * Rows of a JSON backup going in and out of the tables as they are stored. Backup files
- * come from outside, so their keys are checked against the columns the table really has
- * before any of them is put into SQL.
+ * come from outside, so before anything is written every key is checked against the
+ * columns the table really has, and every row is read back the way the app will read it
+ * once stored: a value the app could not read (an amount as words, say) would otherwise
+ * make the whole table unreadable after the import.
  */
 
 /** The tables a JSON backup holds, in its order. */
@@ -37,10 +48,52 @@ export function selectTableRowsSql(table: BackupTable): string {
   return `SELECT * FROM ${quoteIdentifier(checkedBackupTable(table))} ORDER BY rowid`;
 }
 
-async function tableColumns(db: SqlDriver, table: BackupTable): Promise<ReadonlySet<string>> {
-  const info = await db.all(`PRAGMA table_info(${quoteIdentifier(checkedBackupTable(table))})`);
-  return new Set(info.map((column) => String(column.name)));
+/** How SQLite treats a value stored in a column of that declared type. */
+type Affinity = 'numeric' | 'text' | 'none';
+
+function affinityOf(declaredType: string): Affinity {
+  const type = declaredType.toUpperCase();
+  if (type.includes('INT')) return 'numeric';
+  if (type.includes('CHAR') || type.includes('CLOB') || type.includes('TEXT')) return 'text';
+  if (type === '' || type.includes('BLOB')) return 'none';
+  return 'numeric';
 }
+
+/** Column name → affinity, in table order. */
+async function tableColumns(db: SqlDriver, table: BackupTable): Promise<ReadonlyMap<string, Affinity>> {
+  const info = await db.all(`PRAGMA table_info(${quoteIdentifier(checkedBackupTable(table))})`);
+  return new Map(info.map((column) => [String(column.name), affinityOf(String(column.type ?? ''))]));
+}
+
+/** A well-formed number as text, which a numeric column stores as the number. */
+const NUMERIC_TEXT = /^[ \t\n\f\r\v]*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[ \t\n\f\r\v]*$/;
+
+/** The value as SQLite will hold it in a column of that affinity. */
+function asStored(value: SqlValue, affinity: Affinity): SqlValue {
+  if (affinity === 'numeric' && typeof value === 'string' && NUMERIC_TEXT.test(value)) return Number(value);
+  if (affinity === 'text' && typeof value === 'number') return String(value);
+  return value;
+}
+
+function readSetting(row: RowInput): void {
+  const key = row.key;
+  if (key === undefined || key === null) throw new Error('a setting needs a key');
+  if (row.value === undefined || row.value === null)
+    throw new Error(`the setting "${String(key)}" has no value`);
+}
+
+/** How the app reads a stored row of each table; each fails on a value it cannot use. */
+const ROW_READERS: Readonly<Record<BackupTable, (row: RowInput) => unknown>> = {
+  clients: Client.fromMap,
+  invoices: Invoice.fromMap,
+  quotations: Quotation.fromMap,
+  inventory: InventoryItem.fromMap,
+  staff: Staff.fromMap,
+  attendance: Attendance.fromMap,
+  salary_slips: SalarySlip.fromMap,
+  accounting: AccountingTx.fromMap,
+  settings: readSetting,
+};
 
 function storableValue(table: string, column: string, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
@@ -52,16 +105,21 @@ function storableValue(table: string, column: string, value: unknown): SqlValue 
 }
 
 function rowUpsert(
-  table: string,
-  columns: ReadonlySet<string>,
+  table: BackupTable,
+  columns: ReadonlyMap<string, Affinity>,
   row: Readonly<Record<string, unknown>>,
 ): SqlStatement {
   const keys = Object.keys(row);
   const params: SqlValue[] = [];
+  const stored: Record<string, SqlValue> = {};
   for (const key of keys) {
-    if (!columns.has(key)) throw new Error(`The table ${table} has no column "${key}"`);
-    params.push(storableValue(table, key, row[key]));
+    const affinity = columns.get(key);
+    if (affinity === undefined) throw new Error(`The table ${table} has no column "${key}"`);
+    const value = storableValue(table, key, row[key]);
+    params.push(value);
+    stored[key] = asStored(value, affinity);
   }
+  ROW_READERS[table](stored);
   const names = keys.map(quoteIdentifier).join(', ');
   const values = keys.map(() => '?').join(', ');
   return { sql: `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) VALUES (${values})`, params };
@@ -75,7 +133,13 @@ export async function backupRowStatements(
   const statements: SqlStatement[] = [];
   for (const { table, rows } of groups) {
     const columns = await tableColumns(db, table);
-    for (const row of rows) statements.push(rowUpsert(table, columns, row));
+    rows.forEach((row, index) => {
+      try {
+        statements.push(rowUpsert(table, columns, row));
+      } catch (error) {
+        throw new Error(`${table} backup row ${index + 1}: ${(error as Error).message}`, { cause: error });
+      }
+    });
   }
   return statements;
 }

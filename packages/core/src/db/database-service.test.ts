@@ -521,6 +521,55 @@ describe('backup rows', () => {
     expect(hookCalls).toBe(0);
   });
 
+  it.each([
+    [
+      'invoices',
+      [
+        { id: 1, totalAmount: 10 },
+        { id: 2, totalAmount: 'abc' },
+      ],
+      'invoices backup row 2: Invoice.totalAmount: expected a number, got text "abc"',
+    ],
+    [
+      'inventory',
+      [{ id: 1, name: 'X', stock: 0, purchasePrice: 0, sellPrice: 0, trackStock: 'yes' }],
+      'inventory backup row 1: InventoryItem.trackStock: expected an integer, got text "yes"',
+    ],
+    [
+      'quotations',
+      [{ id: 1, items: 'not json' }],
+      'quotations backup row 1: Quotation.items: not valid JSON',
+    ],
+    ['invoices', [{ id: 1, services: 5 }], 'invoices backup row 1: Invoice.services: expected a list'],
+    [
+      'settings',
+      [{ key: 'logoPath', value: null }],
+      'settings backup row 1: the setting "logoPath" has no value',
+    ],
+    ['settings', [{ value: 'Asha' }], 'settings backup row 1: a setting needs a key'],
+  ] as const)(
+    'refuses %j rows that could not be read back, writing nothing',
+    async (table, rows, message) => {
+      await expect(db.importRows([{ table, rows }])).rejects.toThrow(message);
+      expect(await db.getTableRows(table)).toEqual([]);
+      expect(hookCalls).toBe(0);
+    },
+  );
+
+  it('takes numbers written as text where the column stores them as numbers', async () => {
+    await db.importRows([
+      { table: 'invoices', rows: [{ id: 1, totalAmount: ' 100 ', paidAmount: '2.5e1', clientId: '3' }] },
+      {
+        table: 'inventory',
+        rows: [{ id: 1, name: 'X', stock: '-2', purchasePrice: 0, sellPrice: 0, trackStock: false }],
+      },
+      { table: 'settings', rows: [{ key: 'qtyLabel', value: 15 }] },
+    ]);
+    expect((await db.getInvoices())[0]).toMatchObject({ totalAmount: 100, paidAmount: 25, clientId: 3 });
+    expect((await db.getInventory())[0]).toMatchObject({ stock: -2, trackStock: false });
+    expect(await db.getSetting('qtyLabel')).toBe('15');
+  });
+
   it('keeps the rows written before a row that the database refuses', async () => {
     await expect(
       db.importRows([
