@@ -37,6 +37,16 @@ export function createAppTheme(options: LightThemeOptions): Theme {
           '#root': { minHeight: '100dvh' },
         },
       },
+      MuiOutlinedInput: {
+        ...base.components?.MuiOutlinedInput,
+        styleOverrides: {
+          ...base.components?.MuiOutlinedInput?.styleOverrides,
+          // A leading or trailing icon already spaces the text from the edge.
+          adornedStart: { '& .MuiOutlinedInput-input': { paddingLeft: 0 } },
+          // (a select keeps its right padding: its arrow sits there)
+          adornedEnd: { '& .MuiOutlinedInput-input:not(.MuiSelect-select)': { paddingRight: 0 } },
+        },
+      },
       MuiPaper: { styleOverrides: { rounded: { borderRadius: 14 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
       MuiDialogTitle: { styleOverrides: { root: { fontWeight: 700, fontSize: '1.125rem' } } },
