@@ -174,7 +174,8 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
               ) : undefined,
           },
         }}
-        sx={{ '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 } }}
+        // Room above the field for its floating caption.
+        sx={{ mt: 0.75, '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 } }}
       />
 
       {processing ? (
