@@ -12,7 +12,7 @@ import {
   type ViewportName,
 } from './harness/index.ts';
 import { CloudApi } from './pages/cloud-api.ts';
-import { LoginPage } from './pages/login.ts';
+import { LoginPage, MESSAGE_GREEN, MESSAGE_RED, messageColour } from './pages/login.ts';
 import { recordDatabaseWorker, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -152,12 +152,7 @@ describe('sign-up and sign-in', () => {
         1,
         'with the spinner in place of the label',
       );
-      await login.expectMessage(WRONG_PASSWORD);
-      const colour = await login.snackbar
-        .filter({ hasText: WRONG_PASSWORD })
-        .first()
-        .evaluate((element) => getComputedStyle(element).backgroundColor);
-      assert.equal(colour, 'rgb(239, 68, 68)');
+      assert.equal(await login.messageColour(WRONG_PASSWORD), MESSAGE_RED);
       assert.equal(await login.loginButton.isEnabled(), true, 'a failed submit enables the button again');
       assert.equal(await login.email.inputValue(), email, 'the fields keep what was typed');
       await screenshot(page, 'login-wrong-password-phone');
@@ -190,7 +185,7 @@ describe('password reset', () => {
     await login.expectMessage('Please enter your email to reset password');
     await login.email.fill(`  ${first.email} `);
     await login.forgotPassword.click();
-    await login.expectMessage('Password reset email sent!');
+    assert.equal(await login.messageColour('Password reset email sent!'), MESSAGE_GREEN);
 
     const link = await resetLinkFor(first.email);
     const resetPage = await page.context().newPage();
@@ -337,10 +332,7 @@ describe('shells', () => {
       await shell.unlockDialog.waitFor();
       await screenshot(page, 'unlock-wide');
       await shell.submitPin('2468 ');
-      await page
-        .getByTestId('snackbar')
-        .filter({ hasText: /^Incorrect PIN$/ })
-        .waitFor();
+      assert.equal(await messageColour(page, /^Incorrect PIN$/), MESSAGE_RED);
       assert.equal(await shell.unlockDialog.isVisible(), true, 'a wrong PIN keeps the dialog open');
 
       await shell.submitPin('2468');

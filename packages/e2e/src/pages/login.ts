@@ -54,4 +54,19 @@ export class LoginPage {
   async expectMessage(text: string): Promise<void> {
     await this.page.getByTestId('snackbar').filter({ hasText: text }).first().waitFor();
   }
+
+  /** The background colour of the snack-bar showing this text (computed, "rgb(r, g, b)"). */
+  async messageColour(text: string | RegExp): Promise<string> {
+    return messageColour(this.page, text);
+  }
 }
+
+/** The background colour of the snack-bar showing this text, once it is shown. */
+export async function messageColour(page: Page, text: string | RegExp): Promise<string> {
+  const message = page.getByTestId('snackbar').filter({ hasText: text }).first();
+  await message.waitFor();
+  return message.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+export const MESSAGE_GREEN = 'rgb(34, 197, 94)';
+export const MESSAGE_RED = 'rgb(239, 68, 68)';
