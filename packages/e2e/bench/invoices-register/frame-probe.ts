@@ -141,7 +141,9 @@ export class KeystrokeProbe {
     let reason = 'no frame';
     for (let frame = 0; frame < MAX_FRAMES; frame++) {
       const { end, drawn } = await nextFrame();
-      if (generation !== this.generation) throw new Error('the next key came before the list showed');
+      if (generation !== this.generation) {
+        throw new Error(`the next key came before the list showed (${reason})`);
+      }
       expected ??= this.expected(text);
       if (!sameState(drawn, listState())) {
         reason = 'the list changed after the frame';

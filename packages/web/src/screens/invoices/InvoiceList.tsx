@@ -1,14 +1,19 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { type CardMeasures, CardRuler } from './CardRuler';
+import { CardContents, CardHeights, rowHeights } from './card-layout';
+import { CanvasTextWidth } from './card-text-width';
 import { type CardRequest, InvoiceCard } from './InvoiceCard';
 import type { RegisterAccess, RegisterEntry } from './invoices-logic';
+import { RowSizing } from './row-sizing';
 
 /** Cards are 8 apart; two columns once the list is this wide. */
 const GAP = 8;
 const TWO_COLUMNS_FROM = 900;
 const MAX_WIDTH = 1200;
+const START_PADDING = 4;
 /** Room under the last card so that the floating button never hides its actions. */
 const END_PADDING = 96;
 
@@ -21,115 +26,184 @@ interface InvoiceListProps {
   resetKey: string;
 }
 
-function useElementWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
+interface ListBox {
+  /** The scrolling area's inner width and height (whole pixels). */
+  width: number;
+  height: number;
+  /** The exact width of the column area inside it. */
+  contentWidth: number;
+}
+
+const NO_BOX: ListBox = { width: 0, height: 0, contentWidth: 0 };
+
+function useListBox(scroller: HTMLElement | null, content: HTMLElement | null): ListBox {
+  const [box, setBox] = useState<ListBox>(NO_BOX);
   useLayoutEffect(() => {
-    if (!element) return;
-    setWidth(element.clientWidth);
-    const observer = new ResizeObserver(() => setWidth(element.clientWidth));
-    observer.observe(element);
+    if (!scroller || !content) return;
+    const read = () => {
+      const next: ListBox = {
+        width: scroller.clientWidth,
+        height: scroller.clientHeight,
+        contentWidth: content.getBoundingClientRect().width,
+      };
+      setBox((prev) =>
+        prev.width === next.width && prev.height === next.height && prev.contentWidth === next.contentWidth
+          ? prev
+          : next,
+      );
+    };
+    read();
+    const observer = new ResizeObserver(read);
+    observer.observe(scroller);
+    observer.observe(content);
     return () => observer.disconnect();
-  }, [element]);
-  return width;
+  }, [scroller, content]);
+  return box;
 }
 
 /**
- * The cards of one tab. Only the rows in view (and a few around them) are in the page, so
- * ten thousand invoices scroll and filter as smoothly as ten.
+ * The key function for one set of rows: rows are known by their place. A new function for
+ * each list or layout tells the virtualiser to place every row anew.
+ */
+function placeKeys(_rows: Float64Array | null): (index: number) => number {
+  return (index) => index;
+}
+
+/**
+ * The cards of one tab. Only the rows in view (and one beyond) are in the page, so ten
+ * thousand invoices scroll and filter as smoothly as ten.
+ *
+ * Row heights come from the cards' content (see card-layout.ts), so a search that replaces
+ * every card is laid out once, in its first frame, with nothing to measure; the browser's
+ * own sizes still correct the rows should a guess ever be off. Rows are keyed by position,
+ * so a new search fills the cards already in the page instead of building new ones.
  */
 export function InvoiceList({ entries, access, accent, onRequest, resetKey }: InvoiceListProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(scroller);
-  const columns = width >= TWO_COLUMNS_FROM ? 2 : 1;
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  const box = useListBox(scroller, content);
+  const columns = box.width >= TWO_COLUMNS_FROM ? 2 : 1;
   const rowCount = Math.ceil(entries.length / columns);
 
+  const [measures, setMeasures] = useState<CardMeasures | null>(null);
+  const contents = useMemo(() => new CardContents(), []);
+  const texts = useMemo(() => (measures ? new CanvasTextWidth(measures.fonts) : null), [measures]);
+  const columnWidth = (box.contentWidth - GAP * (columns - 1)) / columns;
+  const heights = useMemo(
+    () =>
+      measures && texts && columnWidth > 0
+        ? new CardHeights(columnWidth, measures.metrics, texts.width, contents)
+        : null,
+    [measures, texts, columnWidth, contents],
+  );
+  // A new search shows the top of the list, so the rows there are always worked out exactly.
+  const rows = useMemo(
+    () => (heights ? rowHeights(entries, columns, heights, 2 * box.height, GAP) : null),
+    [entries, columns, heights, box.height],
+  );
+  const rowKey = useMemo(() => placeKeys(rows), [rows]);
+
+  const [sizing] = useState(() => new RowSizing());
+  useLayoutEffect(() => () => sizing.disconnect(), [sizing]);
+  sizing.update(entries, columns, heights, rows);
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => scroller,
-    estimateSize: () => 200,
+    estimateSize: sizing.estimate,
+    measureElement: sizing.measure,
     overscan: 1,
     gap: GAP,
-    paddingStart: 4,
+    paddingStart: START_PADDING,
     paddingEnd: END_PADDING,
-    getItemKey: (index) => entries[index * columns]?.invoice.id ?? index,
+    getItemKey: rowKey,
   });
+  sizing.connect(virtualizer);
 
   const lastReset = useRef(resetKey);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (lastReset.current === resetKey) return;
     lastReset.current = resetKey;
     // Only when scrolled: asking for an offset makes the browser lay the page out at once.
     if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
   }, [resetKey, virtualizer]);
 
-  const rows = virtualizer.getVirtualItems();
+  const ruler = <CardRuler onMeasure={setMeasures} />;
+  const rowRef = sizing.rowRef();
 
   if (entries.length === 0) {
     return (
-      <div
-        data-testid="invoices-empty"
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 12,
-          color: '#9CA3AF',
-          paddingBottom: 80,
-        }}
-      >
-        <ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />
-        <span style={{ fontSize: 16, fontWeight: 600, color: '#6B7280' }}>No Invoices Found</span>
-      </div>
+      <>
+        {ruler}
+        <div
+          data-testid="invoices-empty"
+          style={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 12,
+            color: '#9CA3AF',
+            paddingBottom: 80,
+          }}
+        >
+          <ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />
+          <span style={{ fontSize: 16, fontWeight: 600, color: '#6B7280' }}>No Invoices Found</span>
+        </div>
+      </>
     );
   }
 
   return (
-    <div
-      ref={setScroller}
-      data-testid="invoice-list"
-      style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', padding: '0 12px' }}
-    >
+    <>
+      {ruler}
       <div
-        style={{
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-          maxWidth: MAX_WIDTH,
-          margin: '0 auto',
-        }}
+        ref={setScroller}
+        data-testid="invoice-list"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none', padding: '0 12px' }}
       >
-        {rows.map((row) => {
-          const cards = entries.slice(row.index * columns, row.index * columns + columns);
-          return (
-            <div
-              key={row.key}
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start}px)`,
-                display: 'grid',
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                gap: GAP,
-              }}
-            >
-              {cards.map((entry) => (
-                <InvoiceCard
-                  key={entry.invoice.id ?? entry.invoice.invoiceNumber}
-                  invoice={entry.invoice}
-                  access={access}
-                  accent={accent}
-                  onRequest={onRequest}
-                />
-              ))}
-            </div>
-          );
-        })}
+        <div
+          ref={setContent}
+          style={{
+            position: 'relative',
+            height: virtualizer.getTotalSize(),
+            maxWidth: MAX_WIDTH,
+            margin: '0 auto',
+          }}
+        >
+          {virtualizer.getVirtualItems().map((row) => {
+            const first = row.index * columns;
+            return (
+              <div
+                key={row.index}
+                data-index={row.index}
+                ref={rowRef}
+                style={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  transform: `translateY(${row.start}px)`,
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                  gap: GAP,
+                }}
+              >
+                {entries.slice(first, first + columns).map((entry, column) => (
+                  <InvoiceCard
+                    // biome-ignore lint/suspicious/noArrayIndexKey: a card's place is its identity here
+                    key={column}
+                    invoice={entry.invoice}
+                    access={access}
+                    accent={accent}
+                    onRequest={onRequest}
+                  />
+                ))}
+              </div>
+            );
+          })}
+        </div>
       </div>
-    </div>
+    </>
   );
 }

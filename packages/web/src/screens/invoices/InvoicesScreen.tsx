@@ -16,13 +16,13 @@ import { InvoiceList } from './InvoiceList';
 import {
   buildRegisterLists,
   convertProforma,
-  filterEntries,
   MESSAGES,
   proofChip,
   type RegisterAccess,
   type RegisterLists,
   type RegisterTab,
   registerAccess,
+  SearchResults,
 } from './invoices-logic';
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog';
 import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader';
@@ -71,7 +71,8 @@ export function InvoicesScreen() {
     void load();
   }, [load]);
 
-  const visible = useMemo(() => filterEntries(lists[tab], search), [lists, tab, search]);
+  const searches = useMemo(() => new SearchResults(), []);
+  const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
   const counts = useMemo(
     () => ({
       all: lists.all.length,
@@ -209,7 +210,7 @@ export function InvoicesScreen() {
         </div>
       ) : (
         <>
-          <RegisterSearch value={search} onChange={setSearch} />
+          <RegisterSearch initialValue={search} onChange={setSearch} />
           <InvoiceList
             entries={visible}
             access={access}

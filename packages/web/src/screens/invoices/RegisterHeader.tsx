@@ -79,35 +79,41 @@ const SEARCH_ADORNMENT = (
   </InputAdornment>
 );
 
-/** The search field above the list; the text is kept by the register. */
-export const RegisterSearch = memo(function RegisterSearch({
-  value,
-  onChange,
-}: {
-  value: string;
+interface RegisterSearchProps {
+  /** The text the field starts with; afterwards the field keeps its own text. */
+  initialValue: string;
   onChange: (text: string) => void;
-}) {
-  return (
-    <div style={{ padding: '12px 12px 8px' }}>
-      <div style={{ maxWidth: 1200, margin: '0 auto' }}>
-        <TextField
-          value={value}
-          onChange={(event) => onChange(event.target.value)}
-          placeholder={SEARCH_HINT}
-          fullWidth
-          size="small"
-          slotProps={{
-            htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
-            input: {
-              startAdornment: SEARCH_ADORNMENT,
-              sx: { bgcolor: '#FFFFFF', fontSize: { xs: 13.5, sm: 15 } },
-            },
-          }}
-        />
+}
+
+/**
+ * The search field above the list; the register keeps the text it reports. The field holds
+ * its own text, so a keystroke renders only the list, not the field again.
+ */
+export const RegisterSearch = memo(
+  function RegisterSearch({ initialValue, onChange }: RegisterSearchProps) {
+    return (
+      <div style={{ padding: '12px 12px 8px' }}>
+        <div style={{ maxWidth: 1200, margin: '0 auto' }}>
+          <TextField
+            defaultValue={initialValue}
+            onChange={(event) => onChange(event.target.value)}
+            placeholder={SEARCH_HINT}
+            fullWidth
+            size="small"
+            slotProps={{
+              htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
+              input: {
+                startAdornment: SEARCH_ADORNMENT,
+                sx: { bgcolor: '#FFFFFF', fontSize: { xs: 13.5, sm: 15 } },
+              },
+            }}
+          />
+        </div>
       </div>
-    </div>
-  );
-});
+    );
+  },
+  (before, after) => before.onChange === after.onChange,
+);
 
 /** The extended floating button "New Invoice". */
 export const NewInvoiceButton = memo(function NewInvoiceButton({ onClick }: { onClick: () => void }) {

@@ -75,6 +75,45 @@ export function filterEntries(entries: RegisterEntry[], searchText: string): Reg
   );
 }
 
+/** Search results kept per list: enough for typing a word and erasing it again. */
+const REMEMBERED_SEARCHES = 32;
+
+/**
+ * `filterEntries` for one list at a time, remembering recent results: erasing a character
+ * gives back a result already worked out, and a text that contains an earlier one is looked
+ * for only among that one's matches (whatever contains the longer text contains the shorter).
+ */
+export class SearchResults {
+  private list: RegisterEntry[] | null = null;
+  /** Results by lower-cased text, the most recently used last. */
+  private readonly byQuery = new Map<string, RegisterEntry[]>();
+
+  filter(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
+    if (entries !== this.list) {
+      this.list = entries;
+      this.byQuery.clear();
+    }
+    if (searchText === '') return entries;
+    const query = searchText.toLowerCase();
+    const known = this.byQuery.get(query);
+    if (known) {
+      this.byQuery.delete(query);
+      this.byQuery.set(query, known);
+      return known;
+    }
+    let among = entries;
+    for (const [earlier, result] of this.byQuery) {
+      if (result.length < among.length && query.includes(earlier)) among = result;
+    }
+    const result = filterEntries(among, searchText);
+    this.byQuery.set(query, result);
+    if (this.byQuery.size > REMEMBERED_SEARCHES) {
+      this.byQuery.delete(this.byQuery.keys().next().value!);
+    }
+    return result;
+  }
+}
+
 // ---------------------------------------------------------------------------------------------
 // Card contents
 
