@@ -61,6 +61,43 @@ function useListBox(scroller: HTMLElement | null, content: HTMLElement | null): 
   return box;
 }
 
+/** Cards at the top of a list that a search shows at once (more than any view holds). */
+const FIRST_CARDS = 24;
+
+/** Whether two lists start with the same cards, so that the view shows the same either way. */
+function startAlike(a: readonly RegisterEntry[], b: readonly RegisterEntry[]): boolean {
+  const count = Math.min(FIRST_CARDS, Math.max(a.length, b.length));
+  for (let i = 0; i < count; i++) if (a[i]?.invoice !== b[i]?.invoice) return false;
+  return true;
+}
+
+/**
+ * False from a list that shows other cards until its first frame has been drawn. The row
+ * beyond the view (there for scrolling) waits until then, so that a keystroke lays out
+ * only what shows.
+ */
+function useSettled(entries: RegisterEntry[]): boolean {
+  const [settledFor, setSettledFor] = useState<RegisterEntry[]>(entries);
+  const settled = settledFor === entries || startAlike(settledFor, entries);
+  useLayoutEffect(() => {
+    if (settled) return;
+    let cancelled = false;
+    const frame = requestAnimationFrame(() => {
+      // A task queued while the frame is made runs once it has been drawn.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (!cancelled) setSettledFor(entries);
+      };
+      channel.port2.postMessage(null);
+    });
+    return () => {
+      cancelled = true;
+      cancelAnimationFrame(frame);
+    };
+  }, [settled, entries]);
+  return settled;
+}
+
 /**
  * The key function for one set of rows: rows are known by their place. A new function for
  * each list or layout tells the virtualiser to place every row anew.
@@ -103,6 +140,7 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
   );
   const rowKey = useMemo(() => placeKeys(rows), [rows]);
 
+  const settled = useSettled(entries);
   const [sizing] = useState(() => new RowSizing());
   useLayoutEffect(() => () => sizing.disconnect(), [sizing]);
   sizing.update(entries, columns, heights, rows);
@@ -111,7 +149,7 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
     getScrollElement: () => scroller,
     estimateSize: sizing.estimate,
     measureElement: sizing.measure,
-    overscan: 1,
+    overscan: settled ? 1 : 0,
     gap: GAP,
     paddingStart: START_PADDING,
     paddingEnd: END_PADDING,
