@@ -23,32 +23,40 @@ import {
 import { boldTextWidth, HELVETICA_LINE_HEIGHT } from './text-metrics.ts';
 import { sanitizeDocumentText } from './win-ansi.ts';
 
-/** Blank vertical space of the given height. */
+/**
+ * Blank vertical space of exactly the given height. (An empty text would add the height of
+ * one line of the current font on top.)
+ */
 export function gap(height: number): Content {
-  return { text: '', margin: [0, height, 0, 0] };
+  return { canvas: [], margin: [0, height, 0, 0] };
 }
 
 // ---------------------------------------------------------------------------------------
 // Business header and rule
 
 const LOGO_SIZE = 50;
+const LOGO_GAP = 12;
 
-/** The logo filled into a circle (cropped to cover), as SVG so the clip is exact. */
+/**
+ * The logo filled into a circle (cropped to cover), as SVG so the clip is exact. The clip
+ * sits on a group around the image: on the image itself it becomes a soft mask, which a
+ * picture with its own transparency (most PNG logos) overrides, leaving it square.
+ */
 export function circularLogo(dataUrl: string, size = LOGO_SIZE): Content {
   const r = size / 2;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
     `width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<defs><clipPath id="logo"><circle cx="${r}" cy="${r}" r="${r}"/></clipPath></defs>` +
-    `<image x="0" y="0" width="${size}" height="${size}" preserveAspectRatio="xMidYMid slice" ` +
-    `clip-path="url(#logo)" xlink:href="${dataUrl}"/></svg>`;
+    `<g clip-path="url(#logo)"><image x="0" y="0" width="${size}" height="${size}" ` +
+    `preserveAspectRatio="xMidYMid slice" xlink:href="${dataUrl}"/></g></svg>`;
   return { svg, width: size, height: size };
 }
 
+/** "Ph: <mobile>  " when there is a mobile number, then "|  Email: <email>" when there is an e-mail. */
 export function contactLine(mobile: string, email: string): string {
   const phone = mobile !== '' ? `Ph: ${mobile}  ` : '';
-  // The separator only stands between two parts.
-  const mail = email !== '' ? `${phone !== '' ? '|  ' : ''}Email: ${email}` : '';
+  const mail = email !== '' ? `|  Email: ${email}` : '';
   return `${phone}${mail}`.trimEnd();
 }
 
@@ -60,12 +68,24 @@ export function businessHeader(business: PdfBusiness, accent: string): Content {
   lines.push(gap(2));
   if (business.address !== '') lines.push({ text: business.address, fontSize: 8 });
   const contact = contactLine(business.mobile, business.email);
-  if (contact !== '') lines.push({ text: contact, fontSize: 8, margin: [0, 1, 0, 0] });
+  if (contact !== '') lines.push({ text: contact, fontSize: 8 });
   if (!business.logo) return { stack: lines };
+  // A table only for its vertical centring: the lines sit beside the middle of the logo.
   return {
-    columns: [circularLogo(business.logo), { width: '*', stack: lines }],
-    columnGap: 12,
-  };
+    table: {
+      widths: [LOGO_SIZE, '*'],
+      body: [[circularLogo(business.logo), { stack: lines, verticalAlignment: 'middle' }]],
+    },
+    layout: {
+      defaultBorder: false,
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: (i: number) => (i === 1 ? LOGO_GAP : 0),
+      paddingRight: () => 0,
+      paddingTop: () => 0,
+      paddingBottom: () => 0,
+    },
+  } as Content;
 }
 
 /** The accent rule under the header, with its space above and below. */
@@ -135,11 +155,11 @@ export function panel(content: Content, padding: number): Content {
 /** The party box: who the document is for at the left, the title block at the right. */
 export function partyBox(caption: string, party: PdfParty, accent: string, titleBlock: Content[]): Content {
   const details: Content[] = [
-    { text: caption, fontSize: 8, bold: true, color: accent, characterSpacing: 0.4 },
+    { text: caption, fontSize: 8, bold: true, color: accent },
     { text: party.name, fontSize: 12, bold: true, margin: [0, 4, 0, 2] },
   ];
-  if (party.address !== '') details.push({ text: party.address, fontSize: 8, margin: [0, 0, 0, 1] });
-  if (party.mobile !== '') details.push({ text: `Ph: ${party.mobile}`, fontSize: 8, margin: [0, 0, 0, 1] });
+  if (party.address !== '') details.push({ text: party.address, fontSize: 8 });
+  if (party.mobile !== '') details.push({ text: `Ph: ${party.mobile}`, fontSize: 8 });
   if (party.gstNumber !== '') details.push({ text: `GSTIN: ${party.gstNumber}`, fontSize: 8 });
   return {
     ...(panel(
@@ -414,6 +434,8 @@ export function amountLines(totals: Charges, accent: string): Content[] {
   return rows;
 }
 
+const SIGNATURE_LINE = 100;
+
 /** The signature fitted into 100 × 40 points over a line and "Authorized Signatory". */
 export function signatureBlock(signature: string | null): Content[] {
   if (!signature) return [];
@@ -421,11 +443,8 @@ export function signatureBlock(signature: string | null): Content[] {
     gap(12),
     { image: signature, fit: [100, 40], alignment: 'center' },
     {
-      columns: [
-        { width: '*', text: '' },
-        { width: 100, canvas: [{ type: 'rect', x: 0, y: 0, w: 100, h: 1, color: PdfColors.text }] },
-        { width: '*', text: '' },
-      ],
+      canvas: [{ type: 'rect', x: 0, y: 0, w: SIGNATURE_LINE, h: 1, color: PdfColors.text }],
+      alignment: 'center',
       margin: [0, 4, 0, 2],
     },
     { text: 'Authorized Signatory', fontSize: 7, bold: true, alignment: 'center' },
@@ -480,13 +499,18 @@ export function bankBox(business: PdfBusiness, accent: string): Content {
 
 const NO_BORDER: [boolean, boolean, boolean, boolean] = [false, false, false, false];
 
+/** The business terms for the terms box, or null when they are blank. */
+export function businessTerms(notesPolicy: string): string | null {
+  return notesPolicy.trim() !== '' ? notesPolicy : null;
+}
+
 /**
- * Terms at the left, bank details at the right, 12 points apart and of equal height, at
- * the bottom of the last page; null when there is neither. A half without content stays
- * empty.
+ * Terms at the left (unless `terms` is null), bank details at the right, 12 points apart
+ * and of equal height, at the bottom of the last page; null when there is neither. A half
+ * without content stays empty.
  */
-export function termsAndBankRow(terms: string, business: PdfBusiness, accent: string): Content | null {
-  const showTerms = terms.trim() !== '';
+export function termsAndBankRow(terms: string | null, business: PdfBusiness, accent: string): Content | null {
+  const showTerms = terms !== null;
   const showBank = business.accountNumber.trim() !== '';
   if (!showTerms && !showBank) return null;
   const padding = 6;
@@ -500,7 +524,7 @@ export function termsAndBankRow(terms: string, business: PdfBusiness, accent: st
       widths: [half, ROW_GAP, half],
       body: [
         [
-          box(showTerms ? termsBox(terms, accent) : null),
+          box(terms !== null ? termsBox(terms, accent) : null),
           { text: '', border: NO_BORDER },
           box(showBank ? bankBox(business, accent) : null),
         ],

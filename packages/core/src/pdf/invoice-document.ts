@@ -7,6 +7,7 @@ import {
   accentRule,
   amountLines,
   businessHeader,
+  businessTerms,
   documentPage,
   documentTitle,
   gap,
@@ -104,7 +105,7 @@ export function buildInvoiceDocument(
       ...signatureBlock(business.signature),
     ]),
   ];
-  const bottom = termsAndBankRow(business.notesPolicy, business, accent);
+  const bottom = termsAndBankRow(businessTerms(business.notesPolicy), business, accent);
   if (bottom) content.push(bottom);
   return documentPage(content, footerUrl, invoicePdfFileName(invoice).replace(/\.pdf$/, ''));
 }

@@ -2,7 +2,7 @@
  * Invoices, settings and helpers for the PDF tests and the benchmark.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Invoice, type InvoiceFields } from '../records/invoice.ts';
@@ -93,4 +93,81 @@ export function pdfPages(bytes: Uint8Array): string[] {
 
 export function pdfText(bytes: Uint8Array): string {
   return pdfPages(bytes).join(' ');
+}
+
+/** One word as pdftotext places it: page from 1, box in points from the page's top left. */
+export interface PdfWord {
+  page: number;
+  text: string;
+  xMin: number;
+  yMin: number;
+  xMax: number;
+  yMax: number;
+}
+
+const unescapeXml = (text: string) =>
+  text
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&amp;/g, '&');
+
+/** Every word of the document with its box (pdftotext -bbox). */
+export function pdfWords(bytes: Uint8Array): PdfWord[] {
+  const html = withTempFile(bytes, (path) =>
+    execFileSync('pdftotext', ['-bbox', path, '-'], { encoding: 'utf8' }),
+  );
+  const words: PdfWord[] = [];
+  html.split('<page ').forEach((page, index) => {
+    for (const match of page.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    )) {
+      const [, xMin, yMin, xMax, yMax, text] = match;
+      words.push({
+        page: index,
+        text: unescapeXml(text!),
+        xMin: Number(xMin),
+        yMin: Number(yMin),
+        xMax: Number(xMax),
+        yMax: Number(yMax),
+      });
+    }
+  });
+  return words;
+}
+
+/** The first word with this text (on `page` when given); fails the test when there is none. */
+export function wordAt(words: readonly PdfWord[], text: string, page?: number): PdfWord {
+  const word = words.find((w) => w.text === text && (page === undefined || w.page === page));
+  if (!word) throw new Error(`no word "${text}" in the document`);
+  return word;
+}
+
+/** The colour of one point of page 1 rendered at 72 dpi (one pixel per point), as [r, g, b]. */
+export function pixelAt(bytes: Uint8Array, x: number, y: number): [number, number, number] {
+  return withTempFile(bytes, (path) => {
+    const root = `${path}.pixel`;
+    execFileSync('pdftoppm', [
+      '-r',
+      '72',
+      '-f',
+      '1',
+      '-l',
+      '1',
+      '-x',
+      String(Math.floor(x)),
+      '-y',
+      String(Math.floor(y)),
+      '-W',
+      '1',
+      '-H',
+      '1',
+      '-singlefile',
+      path,
+      root,
+    ]);
+    const ppm = readFileSync(`${root}.ppm`);
+    const pixel = ppm.subarray(ppm.length - 3);
+    return [pixel[0]!, pixel[1]!, pixel[2]!];
+  });
 }

@@ -1,0 +1,132 @@
+/**
+ * Where things land on the page, read back from the rendered PDF: the space between the
+ * lines of the header and the totals, letter spacing, and the logo's circle.
+ */
+import { describe, expect, it } from 'vitest';
+import type { InvoiceFields } from '../records/invoice.ts';
+import { Quotation } from '../records/quotation.ts';
+import { buildInvoiceDocument } from './invoice-document.ts';
+import {
+  exampleClient,
+  exampleInvoice,
+  exampleSettings,
+  GOLD,
+  line,
+  pdfText,
+  pdfWords,
+  pixelAt,
+  wordAt,
+} from './pdf-test-fixtures.ts';
+import { buildQuotationDocument } from './quotation-document.ts';
+import { renderPdfNode } from './render-node.ts';
+import { boldTextWidth, HELVETICA_LINE_HEIGHT } from './text-metrics.ts';
+
+/** Small pure blue pictures in the kinds the settings hold. */
+const BLUE = {
+  palettePng:
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAEAQMAAACTPww9AAAAA1BMVEUAAP+KeNJXAAAAC0lEQVQI12NggAAAAAgAAS8g3TEAAAAASUVORK5CYII=',
+  rgbaPng:
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAYAAACp8Z5+AAAAFUlEQVQI12NkYPj/nwEJMDGgAcICAIHTAgaX7XV1AAAAAElFTkSuQmCC',
+  rgbPng:
+    'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAFElEQVQI12NkYPjPAANMDEgANwcAMdMBB3M2PuYAAAAASUVORK5CYII=',
+  jpeg: '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAIBAQEBAQIBAQECAgICAgQDAgICAgUEBAMEBgUGBgYFBgYGBwkIBgcJBwYGCAsICQoKCgoKBggLDAsKDAkKCgr/2wBDAQICAgICAgUDAwUKBwYHCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgoKCgr/wAARCAAIAAgDAREAAhEBAxEB/8QAFAABAAAAAAAAAAAAAAAAAAAACf/EABQQAQAAAAAAAAAAAAAAAAAAAAD/xAAVAQEBAAAAAAAAAAAAAAAAAAAHCf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/ABzX8Fb/2Q==',
+};
+const BLUE_PNG = BLUE.palettePng;
+const isBlue = ([r, g, b]: number[]) => b! > 200 && r! < 60 && g! < 60;
+const isWhite = (rgb: number[]) => rgb.every((value) => value > 245);
+
+/** The height of one line of Helvetica text of this size. */
+const lineOf = (fontSize: number) => fontSize * HELVETICA_LINE_HEIGHT;
+
+function renderInvoice(fields: Partial<InvoiceFields> = {}, settings: Record<string, string> = {}) {
+  const definition = buildInvoiceDocument(
+    exampleInvoice(fields),
+    { ...exampleSettings, ...settings },
+    GOLD,
+    exampleClient,
+    'www.quenlark.example',
+  );
+  return renderPdfNode(definition);
+}
+
+describe('vertical space', () => {
+  // From the top of one line's text to the top of the next: the first line's height, then
+  // the paddings and spaces between them.
+  it.each([
+    ['Subtotal', 'CGST', lineOf(8.5) + 2 + 2],
+    ['SGST', 'TOTAL', lineOf(8.5) + 2 + 4 + 5],
+    ['TOTAL', 'Discount', lineOf(9.5) + 5 + 4 + 2],
+    ['Discount', 'Payable', lineOf(8.5) + 2 + 3 + 4],
+    ['Payable', 'Paid', lineOf(8.5) + 4 + 5 + 2],
+    ['Paid', 'Mode:', lineOf(8.5) + 2 + 2 + 2],
+    ['Mode:', 'Due', lineOf(7.5) + 2 + 2 + 2],
+    // 12 points, the signature fitted to 40 high, 4 points, the line, 2 points.
+    ['Due', 'Authorized', lineOf(8.5) + 2 + 12 + 40 + 4 + 1 + 2],
+    // Slogan, 2 points, address, contact line.
+    ['Design', '12', lineOf(8) + 2],
+    ['12', 'Ph:', lineOf(8)],
+    // Bill-to lines follow each other without extra space.
+    ['45', 'GSTIN:', 2 * lineOf(8)],
+  ])('from %s to %s: %d points', async (above, below, distance) => {
+    const words = pdfWords(await renderInvoice({}, { signaturePath: BLUE_PNG }));
+    expect(wordAt(words, below).yMin - wordAt(words, above).yMin).toBeCloseTo(distance, 1);
+  });
+});
+
+describe('letter spacing', () => {
+  const quotation = new Quotation({
+    clientId: 7,
+    quotationNumber: 'Q-1',
+    items: [line()],
+    subtotal: 1250,
+    totalAmount: 1250,
+    createdAt: '2025-03-05T10:30:00.000',
+  });
+  // Words without kerning pairs, so their width is the sum of the letters' widths plus the
+  // spacing between them (pdftotext measures from the first glyph to the last).
+  it.each([
+    ['BILL', () => renderInvoice()],
+    [
+      'FOR:',
+      () => renderPdfNode(buildQuotationDocument(quotation, exampleSettings, GOLD, exampleClient, '')),
+    ],
+  ])('the caption %s has no extra letter spacing', async (text, render) => {
+    const word = wordAt(pdfWords(await render()), text);
+    expect(word.xMax - word.xMin).toBeCloseTo(boldTextWidth(text, 8), 1);
+  });
+});
+
+describe('business header', () => {
+  // A picture with its own transparency mask must be clipped as well as one without.
+  it.each(Object.entries(BLUE))('fills a logo (%s) into a circle', async (_, logo) => {
+    const bytes = await renderInvoice({}, { logoPath: logo });
+    // The logo's box is 16…66 points from the top left corner.
+    expect(isBlue(pixelAt(bytes, 41, 41))).toBe(true);
+    expect(isBlue(pixelAt(bytes, 41, 18))).toBe(true);
+    for (const [x, y] of [
+      [17, 17],
+      [65, 17],
+      [17, 65],
+      [65, 65],
+    ] as const) {
+      expect(isWhite(pixelAt(bytes, x, y))).toBe(true);
+    }
+    // The business name starts 12 points to the right of the circle.
+    expect(wordAt(pdfWords(bytes), 'ACME').xMin).toBeCloseTo(16 + 50 + 12, 1);
+  });
+
+  it('centres the business lines beside the logo, as in a row', async () => {
+    const words = pdfWords(await renderInvoice({}, { logoPath: BLUE_PNG }));
+    const top = wordAt(words, 'ACME').yMin;
+    const bottom = wordAt(words, 'hello@acme.in').yMax;
+    expect((top + bottom) / 2).toBeCloseTo(16 + 25, 0);
+  });
+
+  it.each([
+    [{ mobile: '' }, '560001 | Email: hello@acme.in Invoice No:'],
+    [{ email: '' }, '560001 Ph: 9876543210 Invoice No:'],
+    [{ mobile: '', email: '' }, '560001 Invoice No:'],
+  ])('contact line with %o', async (settings, expected) => {
+    expect(pdfText(await renderInvoice({}, settings))).toContain(expected);
+  });
+});
