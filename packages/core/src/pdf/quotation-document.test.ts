@@ -58,6 +58,11 @@ describe('quotation PDF', () => {
       expect(text).not.toContain(absent);
   });
 
+  it('leaves the terms box out when neither notes nor business terms have text', async () => {
+    const text = await render({ notes: '' }, { ...exampleSettings, notes_policy: ' \n ', accountNumber: '' });
+    expect(text).not.toContain('Terms & Conditions');
+  });
+
   it('leaves the badge out without a validity date', async () => {
     expect(await render({ validUntil: '' })).not.toContain('Valid Until');
   });
@@ -78,6 +83,9 @@ describe('quotation PDF', () => {
       '15 days',
     ],
     ['the business terms without notes', {}, {}, 'Payment due within 15 days.', 'Quote valid'],
+    // Notes that are not empty show the box even when they are only blanks.
+    ['blank notes instead of the business terms', { notes: '  ' }, {}, '', '15 days'],
+    ['blank notes without business terms', { notes: ' ' }, { notes_policy: '' }, '', 'Quote valid'],
   ])('prints %s', async (_, fields, settings, present, absent) => {
     const text = await render(fields, { ...exampleSettings, ...settings, accountNumber: '' });
     expect(text).toContain('Terms & Conditions');

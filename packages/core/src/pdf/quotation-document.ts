@@ -5,6 +5,7 @@ import {
   accentRule,
   amountLines,
   businessHeader,
+  businessTerms,
   documentPage,
   documentTitle,
   itemTable,
@@ -26,9 +27,9 @@ export function quotationPdfFileName(quotation: Pick<Quotation, 'quotationNumber
   return `Quotation-${safeFileNamePart(quotation.quotationNumber)}.pdf`;
 }
 
-/** The quotation's own notes when it has some, else the business's terms. */
-export function quotationTerms(quotation: Pick<Quotation, 'notes'>, notesPolicy: string): string {
-  return quotation.notes !== '' ? quotation.notes : notesPolicy;
+/** The quotation's own notes when it has some, else the business's terms when they are not blank. */
+export function quotationTerms(quotation: Pick<Quotation, 'notes'>, notesPolicy: string): string | null {
+  return quotation.notes !== '' ? quotation.notes : businessTerms(notesPolicy);
 }
 
 /** The quotation as a pdfmake document, built from the same pieces as the invoice. */
