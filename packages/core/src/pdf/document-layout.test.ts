@@ -130,3 +130,41 @@ describe('business header', () => {
     expect(pdfText(await renderInvoice({}, settings))).toContain(expected);
   });
 });
+
+describe('bank details', () => {
+  it('puts the QR code 6 points to the right of the bank lines', async () => {
+    const bytes = await renderInvoice({}, { bankQrPath: BLUE_PNG });
+    const words = pdfWords(bytes);
+    const lineWords = ['Bank:', 'A/C', 'IFSC:', 'Name:'].map((text) => wordAt(words, text));
+    const rightOfLines = Math.max(
+      ...words
+        .filter((w) => lineWords.some((first) => Math.abs(w.yMin - first.yMin) < 0.5 && w.xMin >= first.xMin))
+        .map((w) => w.xMax),
+    );
+    const top = wordAt(words, 'Bank:').yMin;
+    // The QR code is 45 points square, level with the first line.
+    expect(isWhite(pixelAt(bytes, rightOfLines + 4, top + 22))).toBe(true);
+    expect(isBlue(pixelAt(bytes, rightOfLines + 8, top + 22))).toBe(true);
+    expect(isBlue(pixelAt(bytes, rightOfLines + 6 + 43, top + 22))).toBe(true);
+    expect(isBlue(pixelAt(bytes, rightOfLines + 6 + 48, top + 22))).toBe(false);
+  });
+});
+
+describe('long texts', () => {
+  it('wrap the client name and the payment reference, never the title or a totals label', async () => {
+    const client = {
+      ...exampleClient,
+      name: 'Ravi Traders and Sons Wholesale Distributors of Everything Private Limited',
+    };
+    const invoice = exampleInvoice({
+      paymentMode: 'NEFT / Bank Transfer',
+      transactionId: 'HDFCR52025030512345678',
+    });
+    const words = pdfWords(
+      await renderPdfNode(buildInvoiceDocument(invoice, exampleSettings, GOLD, client, '')),
+    );
+    expect(wordAt(words, 'INVOICE').yMin).toBe(wordAt(words, 'TAX').yMin);
+    expect(wordAt(words, 'Mode:').yMin).toBe(wordAt(words, 'Payment').yMin);
+    expect(wordAt(words, 'Limited').yMin).toBeGreaterThan(wordAt(words, 'Ravi').yMin);
+  });
+});

@@ -185,6 +185,8 @@ export function documentTitle(title: string, accent: string, letterSpacing: numb
     color: accent,
     characterSpacing: letterSpacing,
     alignment: 'right',
+    // A long client name beside it wraps; the title stays on one line.
+    noWrap: true,
   };
 }
 
@@ -354,9 +356,10 @@ export const TOTALS_WIDTH = 220;
 /** One totals line: label at the left, value at the right. */
 export function totalRow(label: string, value: string, color: string, bold = false): Content {
   return {
+    // The label keeps its line; a long value (a payment reference) wraps instead.
     columns: [
-      { width: '*', text: label },
-      { width: 'auto', text: value, alignment: 'right' },
+      { width: 'auto', text: label, noWrap: true },
+      { width: '*', text: value, alignment: 'right' },
     ],
     columnGap: 8,
     fontSize: 8.5,
@@ -488,7 +491,7 @@ export function bankBox(business: PdfBusiness, accent: string): Content {
   const body: Content = business.bankQr
     ? {
         columns: [
-          { width: '*', ...lines },
+          { width: 'auto', ...lines },
           { width: 45, image: business.bankQr, fit: [45, 45] },
         ],
         columnGap: 6,
