@@ -76,10 +76,14 @@ describe('vertical space', () => {
 describe('letter spacing', () => {
   const quotation = new Quotation({
     clientId: 7,
+    clientName: 'Ravi Traders',
     quotationNumber: 'Q-1',
     items: [line()],
     subtotal: 1250,
+    gstRate: 0,
+    gstAmount: 0,
     totalAmount: 1250,
+    status: 'draft',
     createdAt: '2025-03-05T10:30:00.000',
   });
   // Words without kerning pairs, so their width is the sum of the letters' widths plus the

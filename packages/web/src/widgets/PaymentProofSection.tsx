@@ -175,7 +175,12 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
           },
         }}
         // Room above the field for its floating caption.
-        sx={{ mt: 0.75, '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 } }}
+        sx={{
+          mt: 0.75,
+          '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 },
+          // A hint longer than a narrow field ends in "…" rather than mid-letter.
+          '& .MuiInputBase-input': { textOverflow: 'ellipsis' },
+        }}
       />
 
       {processing ? (
@@ -226,11 +231,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
                 {title}
               </Typography>
             </Box>
-            <Typography
-              data-testid="proof-info"
-              noWrap
-              sx={{ fontSize: compact ? 11 : 12, color: GREY, mt: 0.25 }}
-            >
+            <Typography data-testid="proof-info" sx={{ fontSize: compact ? 11 : 12, color: GREY, mt: 0.25 }}>
               {infoLine ??
                 (isPdfProof(props.paymentScreenshot, props.paymentScreenshotName)
                   ? 'PDF Document attached'

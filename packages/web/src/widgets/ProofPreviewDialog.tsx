@@ -38,7 +38,15 @@ export function ProofPreviewDialog({ dataUrl, title, fileName, onClose }: ProofP
       slotProps={{
         paper: {
           'aria-label': title,
-          sx: { borderRadius: 4, maxWidth: 600, maxHeight: 700, m: 2, p: 2, width: 'calc(100% - 32px)' },
+          // At most 600 × 700, and never beyond a small window.
+          sx: {
+            borderRadius: 4,
+            maxWidth: 600,
+            maxHeight: 'min(700px, calc(100% - 32px))',
+            m: 2,
+            p: 2,
+            width: 'calc(100% - 32px)',
+          },
         },
       }}
     >
@@ -107,7 +115,14 @@ function ProofImage({ dataUrl }: { dataUrl: string }) {
       src={safe}
       alt="Payment proof"
       onError={() => setBroken(true)}
-      sx={{ display: 'block', maxWidth: '100%', maxHeight: 520, objectFit: 'contain', borderRadius: 2 }}
+      sx={{
+        display: 'block',
+        maxWidth: '100%',
+        // The dialog's height less its header, button and spaces.
+        maxHeight: 'min(520px, calc(100vh - 220px))',
+        objectFit: 'contain',
+        borderRadius: 2,
+      }}
     />
   );
 }
