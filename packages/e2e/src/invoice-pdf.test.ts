@@ -20,7 +20,7 @@ import { PdfService } from './platform/pdf/pdf-service.ts';
 import { Invoice } from '@quenlark/core/records/invoice';
 import { ServiceItem } from '@quenlark/core/records/service-item';
 
-window.renderExampleInvoice = async (overrides) => {
+function exampleInvoice(overrides) {
   const services = [
     new ServiceItem({ name: 'Website design', rate: 1250, qty: 1, amount: 1250 }),
     new ServiceItem({ name: 'SEO setup', fromDate: '01/03/2025', rate: 1250, qty: 1, amount: 1250 }),
@@ -38,17 +38,41 @@ window.renderExampleInvoice = async (overrides) => {
     logoPath: png, signaturePath: png, bankQrPath: png,
   };
   const client = { name: 'Ravi Traders ₹', address: 'Mysuru', mobile: '', gstNumber: '' };
-  const service = new PdfService({ footerUrl: 'www.quenlark.example' });
-  const bytes = await service.renderInvoice(invoice, settings, 0xff1e88e5, client);
+  return [invoice, settings, 0xff1e88e5, client];
+}
+
+const service = new PdfService({ footerUrl: 'www.quenlark.example' });
+
+window.renderExampleInvoice = async (overrides) => {
+  const bytes = await service.renderInvoice(...exampleInvoice(overrides));
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
 };
+
+window.printExampleInvoice = () => service.printInvoice(...exampleInvoice({}));
+window.shareExampleInvoice = () => service.generateAndShare(...exampleInvoice({ invoiceType: 'Proforma Invoice' }));
 `;
 
 let browser: Browser;
 let page: Page;
 let workDir: string;
+let script: string;
+
+type ExampleWindow = { printExampleInvoice(): Promise<void>; shareExampleInvoice(): Promise<void> };
+
+/** A fresh page with the example loaded; `noPdfViewer` makes it a browser without a PDF viewer (phones). */
+async function examplePage(noPdfViewer: boolean): Promise<Page> {
+  const fresh = await browser.newPage();
+  await fresh.setContent('<!doctype html><title>invoice pdf</title>');
+  if (noPdfViewer) {
+    await fresh.evaluate(
+      "Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false })",
+    );
+  }
+  await fresh.addScriptTag({ content: script });
+  return fresh;
+}
 
 async function bundle(): Promise<string> {
   const result = await build({
@@ -75,8 +99,9 @@ before(async () => {
   workDir = mkdtempSync(path.join(tmpdir(), 'ql-invoice-pdf-'));
   browser = await launchBrowser();
   page = await browser.newPage();
+  script = await bundle();
   await page.setContent('<!doctype html><title>invoice pdf</title>');
-  await page.addScriptTag({ content: await bundle() });
+  await page.addScriptTag({ content: script });
 });
 
 after(async () => {
@@ -109,6 +134,37 @@ describe('invoice PDF in the browser', () => {
       'www.quenlark.example',
     ]) {
       assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
+    }
+  });
+
+  test(
+    'without a PDF viewer, printing opens the document in one new tab and downloads nothing',
+    TIMEOUT,
+    async () => {
+      const phone = await examplePage(true);
+      const downloads: string[] = [];
+      phone.on('download', (download) => downloads.push(download.suggestedFilename()));
+      try {
+        const popup = phone.waitForEvent('popup');
+        await phone.evaluate(() => (window as unknown as ExampleWindow).printExampleInvoice());
+        assert.match((await popup).url(), /^blob:/);
+        await phone.waitForTimeout(500);
+        assert.deepEqual(downloads, []);
+        assert.equal(await phone.locator('iframe').count(), 0);
+      } finally {
+        await phone.close();
+      }
+    },
+  );
+
+  test('without file sharing, sharing downloads the file under its document name', TIMEOUT, async () => {
+    const wide = await examplePage(false);
+    try {
+      const download = wide.waitForEvent('download');
+      await wide.evaluate(() => (window as unknown as ExampleWindow).shareExampleInvoice());
+      assert.equal((await download).suggestedFilename(), 'ProformaInvoice-AC-2503-0042.pdf');
+    } finally {
+      await wide.close();
     }
   });
 });

@@ -51,9 +51,13 @@ export async function printPdf(bytes: Uint8Array, fileName: string): Promise<voi
   setTimeout(cleanup, PRINT_CLEANUP_MS);
 }
 
+/** Opens the document in a new tab; where pop-ups are blocked it is downloaded instead. */
 function openInNewTab(url: string, fileName: string): void {
-  const opened = window.open(url, '_blank', 'noopener');
-  if (!opened) download(url, fileName);
+  // With "noopener" the browser always answers null, which would hide a blocked pop-up;
+  // the link back to this page is cut by hand instead.
+  const opened = window.open(url, '_blank');
+  if (opened) opened.opener = null;
+  else download(url, fileName);
   setTimeout(() => URL.revokeObjectURL(url), PRINT_CLEANUP_MS);
 }
 
