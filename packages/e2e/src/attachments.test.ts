@@ -9,10 +9,11 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { build } from 'esbuild';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './harness/index.ts';
+import { launchBrowser, screenshot, VIEWPORTS } from './harness/index.ts';
 import { E2E_ROOT } from './harness/paths.ts';
 
-const PROCESSING_MODULE = path.resolve(E2E_ROOT, '../web/src/platform/attachments/proof-processing.ts');
+const WEB_SRC = path.resolve(E2E_ROOT, '../web/src');
+const PROCESSING_MODULE = path.resolve(WEB_SRC, 'platform/attachments/proof-processing.ts');
 const TIMEOUT = { timeout: 60_000 };
 
 interface Processed {
@@ -222,5 +223,154 @@ describe('payment proof processing in the browser', () => {
 
     const empty = await processInPage({ name: 'empty.jpg', size: 0 });
     assert.equal(empty.refused, '⚠️ Could not read file content');
+  });
+});
+
+// The proof block as a host embeds it: the host keeps the proof and the reference, the
+// block picks through the browser's own file chooser and shows its messages as snack-bars.
+const BLOCK_ENTRY = `
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { SnackbarProvider } from './ui/snackbar.tsx';
+import { PaymentProofSection } from './widgets/PaymentProofSection.tsx';
+
+function Host() {
+  const [mode, setMode] = useState('UPI');
+  const [reference, setReference] = useState('');
+  const [proof, setProof] = useState({ dataUrl: '', name: '' });
+  window.setMode = setMode;
+  window.setProof = (dataUrl, name) => setProof({ dataUrl, name });
+  return (
+    <div style={{ padding: 16 }}>
+      <PaymentProofSection
+        paymentMode={mode}
+        reference={reference}
+        onReferenceChange={setReference}
+        paymentScreenshot={proof.dataUrl}
+        paymentScreenshotName={proof.name}
+        onAttach={(dataUrl, name) => setProof({ dataUrl, name })}
+        onRemove={() => setProof({ dataUrl: '', name: '' })}
+      />
+      <output data-testid="host-proof">{proof.name + '|' + proof.dataUrl.slice(0, proof.dataUrl.indexOf(',') + 1)}</output>
+    </div>
+  );
+}
+createRoot(document.getElementById('root')).render(<SnackbarProvider><Host /></SnackbarProvider>);
+`;
+
+describe('payment proof block in the browser', () => {
+  let blockPage: Page;
+
+  before(async () => {
+    const result = await build({
+      stdin: {
+        contents: BLOCK_ENTRY,
+        resolveDir: WEB_SRC,
+        loader: 'tsx',
+        sourcefile: 'proof-block-entry.tsx',
+      },
+      bundle: true,
+      format: 'iife',
+      platform: 'browser',
+      jsx: 'automatic',
+      define: { 'process.env.NODE_ENV': '"production"' },
+      write: false,
+      logLevel: 'silent',
+    });
+    blockPage = await browser.newPage({ viewport: VIEWPORTS.phone });
+    await blockPage.setContent('<!doctype html><title>proof block</title><div id="root"></div>');
+    await blockPage.addScriptTag({ content: result.outputFiles[0]!.text });
+    await blockPage.getByTestId('payment-proof-section').waitFor();
+  });
+
+  after(async () => {
+    await blockPage?.close();
+  });
+
+  async function pick(file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = blockPage.waitForEvent('filechooser');
+    await blockPage.getByTestId('proof-upload').click();
+    const picker = await chooser;
+    assert.equal(picker.isMultiple(), false);
+    assert.equal(await picker.element().getAttribute('accept'), '.jpg,.jpeg,.png,.webp,.pdf');
+    await picker.setFiles(file);
+  }
+
+  async function removeProof() {
+    await blockPage.getByRole('button', { name: 'Remove' }).click();
+    await blockPage.getByTestId('proof-upload').waitFor();
+  }
+
+  const info = () => blockPage.getByTestId('proof-info').textContent();
+  const name = () => blockPage.getByTestId('proof-name').textContent();
+
+  test('a large photo is attached compressed and says by how much', TIMEOUT, async () => {
+    // Noise compresses badly as PNG and well as a smaller JPEG.
+    const photo = Buffer.from(
+      fromBase64(picture('noise.png', '-size', '1600x1200', 'xc:', '+noise', 'Random')),
+    );
+    await pick({ name: 'photo.final.png', mimeType: 'image/png', buffer: photo });
+    await blockPage.getByTestId('proof-info').waitFor();
+    assert.equal(await name(), 'photo.jpg');
+    assert.match((await info())!, /^⚡ Compressed: [\d.]+ (KB|MB) \(was [\d.]+ (KB|MB)\)$/);
+    assert.equal(
+      await blockPage.getByTestId('host-proof').textContent(),
+      'photo.jpg|data:image/jpeg;base64,',
+    );
+    await screenshot(blockPage, 'proof-block-image-phone');
+    await removeProof();
+    assert.equal(await blockPage.getByTestId('host-proof').textContent(), '|');
+  });
+
+  test('a tiny picture that grows as JPEG and a PDF show their stored size', TIMEOUT, async () => {
+    const tiny = Buffer.from(fromBase64(picture('tiny.png', '-size', '8x8', 'xc:#1E88E5')));
+    await pick({ name: 'tiny.png', mimeType: 'image/png', buffer: tiny });
+    await blockPage.getByTestId('proof-info').waitFor();
+    assert.match((await info())!, /^Size: \d+ B$/);
+    await removeProof();
+
+    await pick({ name: 'receipt.PDF', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 receipt') });
+    await blockPage.getByTestId('proof-info').waitFor();
+    assert.equal(await name(), 'receipt.PDF');
+    assert.equal(await info(), 'Size: 16 B');
+    await removeProof();
+  });
+
+  test('a stored proof shows its kind; an empty file is refused with a message', TIMEOUT, async () => {
+    await blockPage.evaluate(() =>
+      (window as unknown as { setProof(d: string, n: string): void }).setProof(
+        'data:application/pdf;base64,JVBE',
+        '',
+      ),
+    );
+    assert.equal(await name(), 'Payment Proof');
+    assert.equal(await info(), 'PDF Document attached');
+    await blockPage.evaluate(() =>
+      (window as unknown as { setProof(d: string, n: string): void }).setProof(
+        'data:image/jpeg;base64,/9j/',
+        'shot.jpg',
+      ),
+    );
+    assert.equal(await info(), 'Image attached (Compressed)');
+    await removeProof();
+
+    await pick({ name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) });
+    await blockPage.getByText('⚠️ Could not read file content').waitFor();
+    assert.equal(await blockPage.getByTestId('proof-upload').count(), 1);
+  });
+
+  test('the block follows the payment mode', TIMEOUT, async () => {
+    const setMode = (mode: string) =>
+      blockPage.evaluate((m) => (window as unknown as { setMode(m: string): void }).setMode(m), mode);
+    for (const [mode, caption] of [
+      ['NEFT / Bank Transfer', 'UTR No / Bank Ref / Cheque No'],
+      ['CARD', 'Card Txn ID / Auth Code'],
+      [' upi ', 'UPI Reference / Transaction ID'],
+    ] as const) {
+      await setMode(mode);
+      await blockPage.getByLabel(caption).waitFor();
+    }
+    await setMode('CASH');
+    await blockPage.getByTestId('payment-proof-section').waitFor({ state: 'detached' });
   });
 });
