@@ -1,10 +1,14 @@
 // A page with nothing but the invoice register and the real browser database (the SQLite
 // worker on OPFS), for the register benchmark. The page exposes `window.registerBench`.
-// The app's own fonts, so that the cards are laid out as users see them.
+// The app's own fonts as its entry point loads them, so that the cards are laid out as users see them.
 import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-ext-400.css';
 import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-ext-500.css';
 import '@fontsource/inter/latin-600.css';
+import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-ext-700.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth/auth-state';

@@ -157,7 +157,7 @@ export const CardRuler = memo(function CardRuler({
           </button>
         </div>
         <div className={css.actions} data-part="actions">
-          <ActionIconBtn icon={<CardIcon name="print" />} label={X} onClick={ignore} />
+          <ActionIconBtn icon={<CardIcon name="print" />} label={X} action="print" onClick={ignore} />
           <button type="button" tabIndex={-1} className={css.markPaid}>
             <CardIcon name="check" />
             {X}

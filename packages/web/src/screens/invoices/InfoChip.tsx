@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { type CSSProperties, memo, type ReactNode } from 'react';
 import css from './invoices.module.css';
 
 interface InfoChipProps {
@@ -8,11 +8,11 @@ interface InfoChipProps {
 }
 
 /** A small labelled figure of an invoice card: the label above, the value below, in one colour. */
-export function InfoChip({ label, value, color }: InfoChipProps) {
+export const InfoChip = memo(function InfoChip({ label, value, color }: InfoChipProps) {
   return (
     <div className={css.chip} data-testid="info-chip" style={{ '--tone': color } as CSSProperties}>
       <div className={css.chipLabel}>{label}</div>
       <div className={css.chipValue}>{value}</div>
     </div>
   );
-}
+});

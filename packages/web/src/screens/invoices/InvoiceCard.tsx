@@ -1,5 +1,5 @@
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { type CSSProperties, memo, type ReactNode } from 'react';
+import { type CSSProperties, type MouseEvent, memo, type ReactNode, useCallback, useRef } from 'react';
 import { ActionIconBtn } from './ActionIconBtn';
 import { CardIcon } from './card-icons';
 import { InfoChip } from './InfoChip';
@@ -43,7 +43,13 @@ const CHECK_ICON = <CardIcon name="check" />;
 
 const tone = (color: string) => ({ '--tone': color }) as CSSProperties;
 
-function ProofChip({ invoice, onOpen }: { invoice: Invoice; onOpen: () => void }) {
+function ProofChip({
+  invoice,
+  onOpen,
+}: {
+  invoice: Invoice;
+  onOpen: (event: MouseEvent<HTMLButtonElement>) => void;
+}) {
   const proof = proofChip(invoice);
   if (!proof) return null;
   return (
@@ -51,6 +57,7 @@ function ProofChip({ invoice, onOpen }: { invoice: Invoice; onOpen: () => void }
       type="button"
       className={css.proofChip}
       onClick={onOpen}
+      data-action="proof"
       aria-label={`Proof: ${proof.text}`}
       data-testid="proof-chip"
       style={tone(proof.isPdf ? COLORS.delete : COLORS.reference)}
@@ -68,6 +75,14 @@ export const InvoiceCard = memo(function InvoiceCard({
   accent,
   onRequest,
 }: InvoiceCardProps) {
+  // One handler for all of the card's buttons, whatever invoice it shows.
+  const latest = useRef({ invoice, onRequest });
+  latest.current = { invoice, onRequest };
+  const onAction = useCallback((event: MouseEvent<HTMLButtonElement>) => {
+    const { invoice: shown, onRequest: request } = latest.current;
+    request(event.currentTarget.dataset.action as CardRequest, shown);
+  }, []);
+
   const subject = subjectLine(invoice.subject);
   const type = typeBadge(invoice);
   const status = statusBadge(invoice);
@@ -95,10 +110,9 @@ export const InvoiceCard = memo(function InvoiceCard({
         {infoChips(invoice).map((chip) => (
           <InfoChip key={chip.key} label={chip.label} value={chip.value} color={chip.color} />
         ))}
-        <ProofChip invoice={invoice} onOpen={() => onRequest('proof', invoice)} />
+        <ProofChip invoice={invoice} onOpen={onAction} />
       </div>
 
-      <div className={css.spacer} />
       <div className={css.actions}>
         {visibleActions(invoice, access).map((action) => {
           const button = ACTION_BUTTONS[action];
@@ -108,12 +122,13 @@ export const InvoiceCard = memo(function InvoiceCard({
               icon={button.icon}
               label={button.label}
               color={button.color}
-              onClick={() => onRequest(action, invoice)}
+              action={action}
+              onClick={onAction}
             />
           );
         })}
         {showsMarkPaid(invoice) && (
-          <button type="button" className={css.markPaid} onClick={() => onRequest('markPaid', invoice)}>
+          <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
             {CHECK_ICON}
             Mark Paid
           </button>

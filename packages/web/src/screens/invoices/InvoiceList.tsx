@@ -6,6 +6,7 @@ import { type CardMeasures, CardRuler } from './CardRuler';
 import { CardContents, CardHeights, rowHeights } from './card-layout';
 import { CanvasTextWidth } from './card-text-width';
 import { type CardRequest, InvoiceCard } from './InvoiceCard';
+import css from './invoices.module.css';
 import type { RegisterAccess, RegisterEntry } from './invoices-logic';
 import { RowSizing } from './row-sizing';
 
@@ -216,16 +217,8 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
                 key={row.index}
                 data-index={row.index}
                 ref={rowRef}
-                style={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  transform: `translateY(${row.start}px)`,
-                  display: 'grid',
-                  gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                  gap: GAP,
-                }}
+                className={columns === 2 ? css.twoColumnRow : css.row}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 {entries.slice(first, first + columns).map((entry, column) => (
                   <InvoiceCard

@@ -113,8 +113,9 @@ describe('search filter', () => {
     expect(filterEntries(entries, 'agenciesac')).toEqual([]);
   });
 
-  it('hands back the same list for an empty search', () => {
-    expect(filterEntries(entries, '')).toBe(entries);
+  // '-' is in every number: nothing drops out, so the list itself comes back.
+  it.each(['', '-'])('hands back the same list when every entry stays ("%s")', (text) => {
+    expect(filterEntries(entries, text)).toBe(entries);
   });
 });
 

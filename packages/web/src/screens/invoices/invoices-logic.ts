@@ -64,15 +64,16 @@ export function tabLabel(caption: string, count: number): string {
 
 /**
  * Keeps the entries whose client name, number or subject contains the search text, ignoring
- * letter case. The text is not trimmed: a trailing blank must match a blank. An empty text
- * keeps the list as it is (the same array).
+ * letter case. The text is not trimmed: a trailing blank must match a blank. When every entry
+ * stays (an empty text, say) the list comes back as it is, the same array.
  */
 export function filterEntries(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
   if (searchText === '') return entries;
   const query = searchText.toLowerCase();
-  return entries.filter(
+  const kept = entries.filter(
     (e) => e.clientKey.includes(query) || e.numberKey.includes(query) || e.subjectKey.includes(query),
   );
+  return kept.length === entries.length ? entries : kept;
 }
 
 /** Search results kept per list: enough for typing a word and erasing it again. */
