@@ -11,6 +11,7 @@ import {
   paymentModeOptions,
   proofChip,
   registerAccess,
+  SearchResults,
   showsMarkPaid,
   statusBadge,
   subjectLine,
@@ -116,6 +117,52 @@ describe('search filter', () => {
   // '-' is in every number: nothing drops out, so the list itself comes back.
   it.each(['', '-'])('hands back the same list when every entry stays ("%s")', (text) => {
     expect(filterEntries(entries, text)).toBe(entries);
+  });
+});
+
+describe('remembered searches', () => {
+  const list = () =>
+    buildRegisterLists([
+      invoice({ invoiceNumber: 'AC-2503-0001', clientName: 'Mehta Agencies', subject: 'Website' }),
+      invoice({ invoiceNumber: 'AC-2504-0002', clientName: 'Rao & Sons', subject: 'Annual AMC' }),
+      invoice({ invoiceNumber: 'QL-2503-0003', clientName: 'Kapoor', subject: 'Web hosting' }),
+    ]).all;
+
+  it('gives what a fresh search gives at every keystroke, typing, erasing and changing case', () => {
+    const entries = list();
+    const searches = new SearchResults();
+    // 'web' is met again after other texts; 'AMC' holds 'a' but not 'ac'.
+    for (const text of [
+      'a',
+      'ac',
+      'ac-',
+      'ac-2503',
+      'ac-',
+      'a',
+      'am',
+      'AMC',
+      'w',
+      'we',
+      'web',
+      'WEBS',
+      'web',
+      '',
+    ]) {
+      expect(numbers(searches.filter(entries, text)), text).toEqual(numbers(filterEntries(entries, text)));
+    }
+  });
+
+  it('answers a repeated search with the same list', () => {
+    const entries = list();
+    const searches = new SearchResults();
+    expect(searches.filter(entries, 'web')).toBe(searches.filter(entries, 'WEB'));
+  });
+
+  it('starts afresh for another list', () => {
+    const searches = new SearchResults();
+    searches.filter(list(), 'kapoor');
+    const reloaded = buildRegisterLists([invoice({ invoiceNumber: 'N-1', clientName: 'Kapoor Bros' })]).all;
+    expect(numbers(searches.filter(reloaded, 'kapoor'))).toEqual(['N-1']);
   });
 });
 
