@@ -1,6 +1,7 @@
-import { type CSSProperties, type MouseEvent, memo, type ReactNode } from 'react';
+import { type MouseEvent, memo, type ReactNode } from 'react';
 import css from './invoices.module.css';
 import { COLORS } from './invoices-logic';
+import { toneStyle } from './tone';
 
 interface ActionIconBtnProps {
   icon: ReactNode;
@@ -30,7 +31,7 @@ export const ActionIconBtn = memo(function ActionIconBtn({
       onClick={onClick}
       data-action={action}
       aria-label={label}
-      style={{ '--tone': color } as CSSProperties}
+      style={toneStyle(color)}
     >
       {icon}
       {label}

@@ -1,5 +1,5 @@
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { type CSSProperties, type MouseEvent, memo, type ReactNode, useCallback, useRef } from 'react';
+import { type MouseEvent, memo, type ReactNode, useCallback, useRef } from 'react';
 import { ActionIconBtn } from './ActionIconBtn';
 import { CardIcon } from './card-icons';
 import { InfoChip } from './InfoChip';
@@ -16,6 +16,7 @@ import {
   typeBadge,
   visibleActions,
 } from './invoices-logic';
+import { toneStyle } from './tone';
 
 /** What a card asks its register to do. */
 export type CardRequest = CardAction | 'markPaid' | 'proof';
@@ -41,8 +42,6 @@ const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
 
-const tone = (color: string) => ({ '--tone': color }) as CSSProperties;
-
 function ProofChip({
   invoice,
   onOpen,
@@ -60,7 +59,7 @@ function ProofChip({
       data-action="proof"
       aria-label={`Proof: ${proof.text}`}
       data-testid="proof-chip"
-      style={tone(proof.isPdf ? COLORS.delete : COLORS.reference)}
+      style={toneStyle(proof.isPdf ? COLORS.delete : COLORS.reference)}
     >
       {proof.isPdf ? PDF_ICON : IMAGE_ICON}
       <span className={css.proofName}>{proof.text}</span>
@@ -91,17 +90,17 @@ export const InvoiceCard = memo(function InvoiceCard({
       <div className={css.head}>
         <div className={css.identity}>
           <div className={css.numberRow}>
-            <span className={css.number} style={tone(accent)}>
+            <span className={css.number} style={toneStyle(accent)}>
               {invoice.invoiceNumber}
             </span>
-            <span className={css.typeBadge} style={tone(type.color)} data-testid="type-badge">
+            <span className={css.typeBadge} style={toneStyle(type.color)} data-testid="type-badge">
               {type.text}
             </span>
           </div>
           <div className={css.client}>{invoice.clientName}</div>
           {subject && <div className={css.subject}>{subject}</div>}
         </div>
-        <span className={css.statusBadge} style={tone(status.color)} data-testid="status-badge">
+        <span className={css.statusBadge} style={toneStyle(status.color)} data-testid="status-badge">
           {status.text}
         </span>
       </div>

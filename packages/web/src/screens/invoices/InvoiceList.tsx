@@ -73,9 +73,9 @@ function startAlike(a: readonly RegisterEntry[], b: readonly RegisterEntry[]): b
 }
 
 /**
- * False from a list that shows other cards until its first frame has been drawn. The row
- * beyond the view (there for scrolling) waits until then, so that a keystroke lays out
- * only what shows.
+ * False from a list that shows other cards until its first frame has been drawn. The rows
+ * beyond the view (there for scrolling) are not drawn until then, so that a keystroke lays
+ * out and paints only what shows.
  */
 function useSettled(entries: RegisterEntry[]): boolean {
   const [settledFor, setSettledFor] = useState<RegisterEntry[]>(entries);
@@ -150,7 +150,7 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
     getScrollElement: () => scroller,
     estimateSize: sizing.estimate,
     measureElement: sizing.measure,
-    overscan: settled ? 1 : 0,
+    overscan: 1,
     gap: GAP,
     paddingStart: START_PADDING,
     paddingEnd: END_PADDING,
@@ -166,6 +166,9 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
     if ((virtualizer.scrollOffset ?? 0) > 0) virtualizer.scrollToOffset(0);
   }, [resetKey, virtualizer]);
 
+  const placed = virtualizer.getVirtualItems();
+  // The rows in view, without the ones beyond it.
+  const inView = virtualizer.range;
   const ruler = <CardRuler onMeasure={setMeasures} />;
   const rowRef = sizing.rowRef();
 
@@ -210,15 +213,26 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
             margin: '0 auto',
           }}
         >
-          {virtualizer.getVirtualItems().map((row) => {
+          {placed.map((row) => {
             const first = row.index * columns;
+            const offView =
+              !settled && !!inView && (row.index < inView.startIndex || row.index > inView.endIndex);
             return (
               <div
                 key={row.index}
                 data-index={row.index}
                 ref={rowRef}
                 className={columns === 2 ? css.twoColumnRow : css.row}
-                style={{ transform: `translateY(${row.start}px)` }}
+                style={
+                  offView
+                    ? // Kept in the page with its cards, but not drawn (nor laid out) for now.
+                      {
+                        transform: `translateY(${row.start}px)`,
+                        contentVisibility: 'hidden',
+                        containIntrinsicBlockSize: row.size,
+                      }
+                    : { transform: `translateY(${row.start}px)` }
+                }
               >
                 {entries.slice(first, first + columns).map((entry, column) => (
                   <InvoiceCard
