@@ -232,7 +232,7 @@ const BLOCK_ENTRY = `
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { SnackbarProvider } from './ui/snackbar.tsx';
-import { PaymentProofSection } from './widgets/PaymentProofSection.tsx';
+import { PaymentProofSection } from './features/payment-proof/PaymentProofSection.tsx';
 
 function Host() {
   const [mode, setMode] = useState('UPI');

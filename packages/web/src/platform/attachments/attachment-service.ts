@@ -9,8 +9,8 @@ import {
   PROOF_ACCEPT,
   ProofMessages,
 } from '@quenlark/core/attachments/payment-proof';
-import { pickOneFile } from './file-picker';
-import { processProofFile } from './proof-processing';
+import { pickOneFile } from './file-picker.ts';
+import { processProofFile } from './proof-processing.ts';
 
 export interface ProofMessage {
   text: string;

@@ -15,8 +15,8 @@ import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { BrowserPdfEngine } from './browser-pdf-engine';
-import { printPdf, sharePdf } from './pdf-output';
+import { BrowserPdfEngine } from './browser-pdf-engine.ts';
+import { printPdf, sharePdf } from './pdf-output.ts';
 
 export interface PdfServiceOptions {
   /** The web address printed at the foot of every page (the client configuration's `publicUrl`). */

@@ -1,0 +1,107 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import CardContent from '@mui/material/CardContent';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { type FormEvent, useCallback, useEffect, useState } from 'react';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+
+/** The one setting this page reads and writes; nothing else of the business is shown. */
+export const DIAGNOSTICS_SETTING_KEY = 'diagnosticsProbe';
+
+/** Raised on purpose to show the error panel. */
+export class DiagnosticsTestFailure extends Error {
+  constructor() {
+    super('Diagnostics test failure');
+    this.name = 'DiagnosticsTestFailure';
+  }
+}
+
+function FailingPart(): never {
+  throw new DiagnosticsTestFailure();
+}
+
+/**
+ * A support page at "#/diagnostics": it shows whether the local database answers and
+ * keeps one probe value that must survive a reload. "#/diagnostics?throw=1" renders a
+ * part that fails, to show the error panel. It reads and shows no business data.
+ */
+export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
+  const snackbar = useSnackbar();
+  const isMounted = useIsMounted();
+  const [stored, setStored] = useState<string | null | undefined>(undefined);
+  const [draft, setDraft] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [location, setLocation] = useState('');
+
+  const load = useCallback(async () => {
+    const service = DatabaseService.instance;
+    const [value, path] = await Promise.all([
+      service.getSetting(DIAGNOSTICS_SETTING_KEY),
+      service.getDatabasePath(),
+    ]);
+    if (!isMounted()) return;
+    setStored(value);
+    setLocation(path);
+  }, [isMounted]);
+
+  useEffect(() => {
+    load().catch((error: unknown) => {
+      if (isMounted()) snackbar.show(`❌ ${String(error)}`, { color: 'error' });
+    });
+  }, [load, isMounted, snackbar]);
+
+  const save = async (event: FormEvent) => {
+    event.preventDefault();
+    setBusy(true);
+    try {
+      await DatabaseService.instance.setSetting(DIAGNOSTICS_SETTING_KEY, draft);
+      await load();
+      if (isMounted()) snackbar.show('✅ Saved', { color: 'success' });
+    } catch (error) {
+      if (isMounted()) snackbar.show(`❌ ${String(error)}`, { color: 'error' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  if (shouldThrow) return <FailingPart />;
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+      <Card sx={{ width: '100%', maxWidth: 480 }}>
+        <CardContent sx={{ p: 3 }}>
+          <Typography variant="h6" component="h1" gutterBottom>
+            Diagnostics
+          </Typography>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 3 }}>
+            Local database: {location || '…'}
+          </Typography>
+          <Typography variant="body2" sx={{ mb: 2 }}>
+            Stored probe value:{' '}
+            <Box component="strong" data-testid="probe-value">
+              {stored === undefined ? '…' : (stored ?? '(none)')}
+            </Box>
+          </Typography>
+          <Stack component="form" direction="row" spacing={1.5} onSubmit={save}>
+            <TextField
+              label="Probe value"
+              value={draft}
+              onChange={(event) => setDraft(event.target.value)}
+              size="small"
+              fullWidth
+              slotProps={{ htmlInput: { 'data-testid': 'probe-input', maxLength: 200 } }}
+            />
+            <Button type="submit" variant="contained" disabled={busy}>
+              Save
+            </Button>
+          </Stack>
+        </CardContent>
+      </Card>
+    </Box>
+  );
+}

@@ -1,0 +1,114 @@
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import Divider from '@mui/material/Divider';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { Suspense, useEffect, useState } from 'react';
+import { useCloud } from '../../app/app-context.tsx';
+import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { useAccent } from '../../ui/use-accent.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { PlaceholderScreen } from '../PlaceholderScreen.tsx';
+import { SectionScreen } from '../section-screens.tsx';
+import {
+  contentSectionIndex,
+  DESKTOP_SECTIONS,
+  INVOICES_SECTION,
+  LEDGER_SECTION,
+} from '../shell-sections.ts';
+import { UnlockAdminDialog } from '../unlock/UnlockAdminDialog.tsx';
+import { desktopHeaderHandlers } from './desktop-extensions.ts';
+import { type CloudMenuChoice, HeaderBar } from './HeaderBar.tsx';
+import { SideMenu } from './SideMenu.tsx';
+
+const DEFAULT_NAME = 'QuenLark Desktop';
+
+/** The wide-screen frame: dark side menu, white header, and the selected section below. */
+export function DesktopLayout() {
+  const cloud = useCloud();
+  const accent = useAccent();
+  const isAdminMode = useAdminMode();
+  const isMounted = useIsMounted();
+  const [selected, setSelected] = useState(0);
+  const [cloudBusy, setCloudBusy] = useState(false);
+  const [unlockOpen, setUnlockOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
+
+  useEffect(() => {
+    void desktopHeaderHandlers.checkAnnouncements(false);
+  }, []);
+
+  const runCloud = async (choice: CloudMenuChoice) => {
+    setCloudBusy(true);
+    try {
+      await (choice === 'sync'
+        ? desktopHeaderHandlers.syncToCloud()
+        : desktopHeaderHandlers.restoreFromCloud());
+    } finally {
+      if (isMounted()) setCloudBusy(false);
+    }
+  };
+
+  const shown = contentSectionIndex(selected, isAdminMode);
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', bgcolor: '#F8F9FB' }}>
+      <SideMenu
+        accent={accent}
+        businessName={businessName}
+        isAdminMode={isAdminMode}
+        selected={selected}
+        onSelect={setSelected}
+        onSettings={() => setSettingsOpen(true)}
+        onUnlock={() => setUnlockOpen(true)}
+        onLogout={() => void cloud.auth.signOut()}
+      />
+      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <HeaderBar
+          cloudBusy={cloudBusy}
+          isAdminMode={isAdminMode}
+          onUpdatesAndAlerts={() => void desktopHeaderHandlers.checkAnnouncements(true)}
+          onCloudChoice={(choice) => void runCloud(choice)}
+          onAddSale={() => setSelected(INVOICES_SECTION)}
+          onAddExpense={() => setSelected(LEDGER_SECTION)}
+        />
+        <Divider />
+        <Box
+          component="main"
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+        >
+          <Suspense fallback={<ScreenSpinner />}>
+            {/* Keyed by the shown section: choosing another one starts a fresh screen. */}
+            <SectionScreen key={shown} screen={DESKTOP_SECTIONS[shown]!.screen} />
+          </Suspense>
+        </Box>
+      </Box>
+      <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
+      <Dialog fullScreen open={settingsOpen} onClose={() => setSettingsOpen(false)}>
+        <PlaceholderScreen title="Settings" onBack={() => setSettingsOpen(false)} />
+      </Dialog>
+    </Box>
+  );
+}
+
+/**
+ * The business name for the logo row, read again whenever the menu may show something new:
+ * a change of mode, the settings page closing, a cloud backup or restore ending.
+ */
+function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
+  const [name, setName] = useState<string | null>(null);
+  const isMounted = useIsMounted();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the flags only say when to read again
+  useEffect(() => {
+    DatabaseService.instance
+      .getSetting('businessName')
+      .then((value) => {
+        if (isMounted()) setName(value);
+      })
+      .catch(() => {
+        if (isMounted()) setName(null);
+      });
+  }, [isAdminMode, settingsOpen, cloudBusy]);
+  return name || DEFAULT_NAME;
+}
