@@ -1,3 +1,4 @@
+import { paidFigure } from '@quenlark/core/invoice/invoice-math';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import { ServiceItem } from '@quenlark/core/records/service-item';
 import { describe, expect, it } from 'vitest';
@@ -7,7 +8,6 @@ import {
   filterEntries,
   infoChips,
   initialPaymentMode,
-  paidFigure,
   paymentModeOptions,
   proofChip,
   registerAccess,
@@ -177,9 +177,10 @@ describe('card badges and chips', () => {
     expect(statusBadge(invoice(fields)).text).toBe(text);
   });
 
-  it('takes the advance as the paid figure when there is one', () => {
-    expect(paidFigure(invoice({ advanceAmount: 800, paidAmount: 1000 }))).toBe(800);
+  it('takes the larger of advance and paid amount as the paid figure', () => {
+    expect(paidFigure(invoice({ advanceAmount: 800, paidAmount: 1000 }))).toBe(1000);
     expect(paidFigure(invoice({ advanceAmount: 0, paidAmount: 1000 }))).toBe(1000);
+    expect(paidFigure(invoice({ advanceAmount: 1500, paidAmount: 4000 }))).toBe(4000);
   });
 
   it('marks the type', () => {

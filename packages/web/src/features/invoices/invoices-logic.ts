@@ -7,6 +7,7 @@ import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { toIsoLocal } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
+import { paidFigure } from '@quenlark/core/invoice/invoice-math';
 import { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
@@ -133,11 +134,6 @@ export const COLORS = {
   delete: '#EF4444',
   grey: '#6B7280',
 } as const;
-
-/** What the customer has paid so far: the advance when one is recorded, else the paid amount. */
-export function paidFigure(invoice: Invoice): number {
-  return invoice.advanceAmount > 0 ? invoice.advanceAmount : invoice.paidAmount;
-}
 
 export interface Badge {
   text: string;
