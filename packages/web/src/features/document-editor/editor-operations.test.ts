@@ -1,5 +1,5 @@
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { MSG_DUPLICATE_NUMBER, MSG_FILL_NAMES, MSG_SELECT_CLIENT } from '@quenlark/core/invoice/invoice-save';
+import { MSG_DUPLICATE_NUMBER, MSG_FILL_NAMES, MSG_SELECT_CLIENT } from '@quenlark/core/documents/save';
 import type { Client } from '@quenlark/core/records/client';
 import { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { createMemoryDriver } from '@quenlark/core/sql/node-sqlite';

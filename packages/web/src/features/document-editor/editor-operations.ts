@@ -6,14 +6,14 @@
 
 import type { DatabaseService } from '@quenlark/core/db/database-service';
 import { toIsoLocal } from '@quenlark/core/format/dates';
-import { type EditorLoadInput, loadEditorState } from '@quenlark/core/invoice/editor-state';
+import { type EditorLoadInput, loadEditorState } from '@quenlark/core/documents/draft';
 import {
   buildInvoiceFromEditor,
   MSG_INVOICE_CREATED,
   MSG_INVOICE_UPDATED,
   saveProblem,
   stockMovements,
-} from '@quenlark/core/invoice/invoice-save';
+} from '@quenlark/core/documents/save';
 import { Client } from '@quenlark/core/records/client';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Invoice } from '@quenlark/core/records/invoice';

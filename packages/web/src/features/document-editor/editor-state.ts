@@ -1,6 +1,6 @@
 /**
  * The invoice editor screen's state and the reducer that changes it. The fields, the load
- * and every derived amount are the core's (`@quenlark/core/invoice/editor-state`); this
+ * and every derived amount are the core's (`@quenlark/core/documents/draft`); this
  * module adds what the screen needs on top: a stable identity per row, the "loaded" flag,
  * and one action per thing the user can do. Pure: no React and no store.
  */
@@ -12,13 +12,13 @@ import {
   initialEditorState as coreInitialState,
   rowFromInventoryItem,
   type ServiceRow,
-} from '@quenlark/core/invoice/editor-state';
-import { type GstType, rowAmount } from '@quenlark/core/invoice/invoice-math';
+} from '@quenlark/core/documents/draft';
+import { type GstType, rowAmount } from '@quenlark/core/documents/totals';
 import type { Client } from '@quenlark/core/records/client';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 
-export { PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/invoice/editor-state';
-export type { DiscountType, GstType, InvoiceStatus } from '@quenlark/core/invoice/invoice-math';
+export { PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents/draft';
+export type { DiscountType, GstType, InvoiceStatus } from '@quenlark/core/documents/totals';
 
 /** A service row with its identity on screen (it stays with the row when others are removed). */
 export interface EditorRow extends ServiceRow {

@@ -1,4 +1,4 @@
-import { editorTotals } from '@quenlark/core/invoice/editor-state';
+import { editorTotals } from '@quenlark/core/documents/draft';
 import { describe, expect, it } from 'vitest';
 import { type EditorState, initialEditorState } from './editor-state.ts';
 import { sameTotalsView, totalsView } from './totals-view.ts';

@@ -3,8 +3,8 @@
  * Pure, so it can be checked without rendering.
  */
 
-import type { EditorTotals } from '@quenlark/core/invoice/editor-state';
-import { type GstLine, gstSplitLines } from '@quenlark/core/invoice/invoice-math';
+import type { EditorTotals } from '@quenlark/core/documents/draft';
+import { type GstLine, gstSplitLines } from '@quenlark/core/documents/totals';
 
 export interface TotalsView {
   subtotal: number;

@@ -1,4 +1,4 @@
-import { paidFigure } from '@quenlark/core/invoice/invoice-math';
+import { paidFigure } from '@quenlark/core/documents/totals';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import { ServiceItem } from '@quenlark/core/records/service-item';
 import { describe, expect, it } from 'vitest';

@@ -6,8 +6,8 @@
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { toIsoLocal } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
-import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
-import { paidFigure } from '@quenlark/core/invoice/invoice-math';
+import { nextFreeConversionNumber } from '@quenlark/core/documents/numbering';
+import { paidFigure } from '@quenlark/core/documents/totals';
 import { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';

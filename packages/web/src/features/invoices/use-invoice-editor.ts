@@ -1,6 +1,6 @@
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { editorTotals } from '@quenlark/core/invoice/editor-state';
+import { editorTotals } from '@quenlark/core/documents/draft';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';

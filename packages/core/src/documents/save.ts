@@ -7,8 +7,8 @@ import { parseDdMmYyyy, parseIsoLocal, toIsoLocal } from '../format/dates.ts';
 import { parseNumber } from '../format/number-text.ts';
 import { Invoice } from '../records/invoice.ts';
 import { ServiceItem } from '../records/service-item.ts';
-import { type EditorState, editorTotals, type ServiceRow } from './editor-state.ts';
-import { derivedStatus } from './invoice-math.ts';
+import { type EditorState, editorTotals, type ServiceRow } from './draft.ts';
+import { derivedStatus } from './totals.ts';
 
 export const MSG_SELECT_CLIENT = 'Please select a client';
 export const MSG_FILL_NAMES = 'Fill all service/item names';

@@ -8,7 +8,7 @@ import {
   pendingAmount,
   rowAmount,
   subtotal,
-} from './invoice-math.ts';
+} from './totals.ts';
 
 describe('rowAmount', () => {
   it.each([

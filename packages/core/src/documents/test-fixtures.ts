@@ -1,5 +1,5 @@
 import { Client } from '../records/client.ts';
-import { type EditorState, emptyServiceRow, initialEditorState, type ServiceRow } from './editor-state.ts';
+import { type EditorState, emptyServiceRow, initialEditorState, type ServiceRow } from './draft.ts';
 
 export const MARCH_2025 = new Date(2025, 2, 5, 14, 7, 9, 123);
 

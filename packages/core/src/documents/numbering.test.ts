@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { documentPrefix, nextFreeNumber, nextInvoiceNumber } from './document-number.ts';
+import { documentPrefix, nextFreeNumber, nextInvoiceNumber } from './numbering.ts';
 
 describe('documentPrefix', () => {
   it.each([

@@ -8,7 +8,7 @@ import {
   initialEditorState,
   loadEditorState,
   rowFromInventoryItem,
-} from './editor-state.ts';
+} from './draft.ts';
 import { ACME_CLIENT, MARCH_2025 } from './test-fixtures.ts';
 
 const baseInput: EditorLoadInput = {

@@ -9,7 +9,7 @@ import type { Client } from '../records/client.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { editorQtyLabel, readBool } from '../settings/settings-keys.ts';
-import { documentPrefix, nextInvoiceNumber } from './document-number.ts';
+import { documentPrefix, nextInvoiceNumber } from './numbering.ts';
 import {
   advanceOrPaid,
   calculatedGstType,
@@ -20,7 +20,7 @@ import {
   pendingAmount,
   subtotal,
   taxableSubtotal,
-} from './invoice-math.ts';
+} from './totals.ts';
 
 export const TAX_INVOICE = 'Tax Invoice';
 export const PROFORMA_INVOICE = 'Proforma Invoice';

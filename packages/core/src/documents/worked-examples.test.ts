@@ -5,10 +5,10 @@ import {
   documentPrefix,
   nextFreeConversionNumber,
   nextInvoiceNumber,
-} from './document-number.ts';
-import { editorTotals } from './editor-state.ts';
-import { calculatedGstType, gstSplitLines } from './invoice-math.ts';
-import { buildInvoiceFromEditor, findDuplicateNumber, saveProblem, stockMovements } from './invoice-save.ts';
+} from './numbering.ts';
+import { editorTotals } from './draft.ts';
+import { calculatedGstType, gstSplitLines } from './totals.ts';
+import { buildInvoiceFromEditor, findDuplicateNumber, saveProblem, stockMovements } from './save.ts';
 import { ACME_CLIENT, editor, MARCH_2025, row } from './test-fixtures.ts';
 
 const tenPercentWithGst = editor(['2500'], {

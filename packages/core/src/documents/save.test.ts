@@ -5,7 +5,7 @@ import {
   invoiceDateAtSave,
   paymentDetailsToStore,
   saveProblem,
-} from './invoice-save.ts';
+} from './save.ts';
 import { editor, MARCH_2025, row } from './test-fixtures.ts';
 
 describe('saveProblem', () => {
