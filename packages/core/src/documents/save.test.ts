@@ -1,11 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice } from '../records/invoice.ts';
-import {
-  buildInvoiceFromEditor,
-  invoiceDateAtSave,
-  paymentDetailsToStore,
-  saveProblem,
-} from './save.ts';
+import { buildInvoiceFromEditor, invoiceDateAtSave, paymentDetailsToStore, saveProblem } from './save.ts';
 import { editor, MARCH_2025, row } from './test-fixtures.ts';
 
 describe('saveProblem', () => {

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../records/client.ts';
+import { editorTotals } from './draft.ts';
 import {
   conversionNumber,
   documentPrefix,
   nextFreeConversionNumber,
   nextInvoiceNumber,
 } from './numbering.ts';
-import { editorTotals } from './draft.ts';
-import { calculatedGstType, gstSplitLines } from './totals.ts';
 import { buildInvoiceFromEditor, findDuplicateNumber, saveProblem, stockMovements } from './save.ts';
 import { ACME_CLIENT, editor, MARCH_2025, row } from './test-fixtures.ts';
+import { calculatedGstType, gstSplitLines } from './totals.ts';
 
 const tenPercentWithGst = editor(['2500'], {
   discountType: 'percent',

@@ -5,7 +5,6 @@
  */
 
 import type { DatabaseService } from '@quenlark/core/db/database-service';
-import { toIsoLocal } from '@quenlark/core/format/dates';
 import { type EditorLoadInput, loadEditorState } from '@quenlark/core/documents/draft';
 import {
   buildInvoiceFromEditor,
@@ -14,6 +13,7 @@ import {
   saveProblem,
   stockMovements,
 } from '@quenlark/core/documents/save';
+import { toIsoLocal } from '@quenlark/core/format/dates';
 import { Client } from '@quenlark/core/records/client';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Invoice } from '@quenlark/core/records/invoice';

@@ -5,7 +5,6 @@
  * and one action per thing the user can do. Pure: no React and no store.
  */
 
-import { numberText } from '@quenlark/core/format/number-text';
 import {
   type EditorState as CoreEditorState,
   emptyServiceRow as coreEmptyRow,
@@ -14,6 +13,7 @@ import {
   type ServiceRow,
 } from '@quenlark/core/documents/draft';
 import { type GstType, rowAmount } from '@quenlark/core/documents/totals';
+import { numberText } from '@quenlark/core/format/number-text';
 import type { Client } from '@quenlark/core/records/client';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 

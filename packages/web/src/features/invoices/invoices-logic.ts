@@ -4,10 +4,10 @@
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
-import { toIsoLocal } from '@quenlark/core/format/dates';
-import { formatRupees } from '@quenlark/core/format/money';
 import { nextFreeConversionNumber } from '@quenlark/core/documents/numbering';
 import { paidFigure } from '@quenlark/core/documents/totals';
+import { toIsoLocal } from '@quenlark/core/format/dates';
+import { formatRupees } from '@quenlark/core/format/money';
 import { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
