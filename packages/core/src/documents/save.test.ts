@@ -1,24 +1,42 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice } from '../records/invoice.ts';
-import { buildInvoiceFromEditor, invoiceDateAtSave, paymentDetailsToStore, saveProblem } from './save.ts';
-import { editor, MARCH_2025, row } from './test-fixtures.ts';
+import { Quotation } from '../records/quotation.ts';
+import type { ServiceItem } from '../records/service-item.ts';
+import {
+  buildInvoice,
+  buildQuotation,
+  documentDateAtSave,
+  paymentDetailsToStore,
+  saveProblem,
+} from './save.ts';
+import { invoiceDraft as editor, MARCH_2025, quotationDraft, row } from './test-fixtures.ts';
 
 describe('saveProblem', () => {
   it.each([
     ['no client', editor(['1'], { selectedClient: null }), 'Please select a client'],
     [
       'a row without a name',
-      editor(['1'], { serviceRows: [row({}), row({ name: '' })] }),
+      editor(['1'], { rows: [row({}), row({ name: '' }, 2)] }),
       'Fill all service/item names',
     ],
-    ['a name of spaces only', editor(['1'], { serviceRows: [row({ name: '  ' })] }), null],
-    ['a free number', editor(['1'], { invoiceNumberCtrl: 'AC-2503-0042' }), null],
-  ])('%s → %s', (_name, state, message) => {
-    expect(saveProblem(state, [{ id: 1, invoiceNumber: 'AC-2503-0007' }], null)).toBe(message);
+    ['a name of spaces only', editor(['1'], { rows: [row({ name: '  ' })] }), null],
+    ['a free number', editor(['1'], { number: 'AC-2503-0042' }), null],
+    [
+      'a quotation with an unnamed row',
+      quotationDraft(['1'], { rows: [row({ name: '' })] }),
+      'Fill all item names',
+    ],
+    [
+      'a quotation whose number is taken',
+      quotationDraft(['1'], { number: 'ac-2503-0007' }),
+      'Duplicate Quotation Number! Please use a unique number.',
+    ],
+  ])('%s → %s', (_name, draft, message) => {
+    expect(saveProblem(draft, [{ id: 1, number: 'AC-2503-0007' }])).toBe(message);
   });
 });
 
-describe('invoiceDateAtSave', () => {
+describe('documentDateAtSave', () => {
   const now = MARCH_2025;
   it.each([
     ['typed date when allowed', true, '10/01/2025', null, new Date(2025, 0, 10)],
@@ -27,18 +45,13 @@ describe('invoiceDateAtSave', () => {
     ['now for an empty field', true, '', null, now],
     ['stored date of an edit', false, '10/01/2025', '2024-12-24T09:30:00.000', new Date(2024, 11, 24, 9, 30)],
     ['now for an unreadable stored date', false, '', 'garbage', now],
-  ])('%s', (_name, allowDateModification, dateCtrl, editingCreatedAt, expected) => {
-    expect(invoiceDateAtSave({ allowDateModification, dateCtrl, editingCreatedAt, now })).toEqual(expected);
+  ])('%s', (_name, editable, date, storedCreatedAt, expected) => {
+    expect(documentDateAtSave({ editable, date, storedCreatedAt, now })).toEqual(expected);
   });
 });
 
 describe('paymentDetailsToStore', () => {
-  const typed = {
-    paymentMode: 'UPI',
-    transactionIdCtrl: ' UTR42 ',
-    paymentScreenshot: 'data:a',
-    paymentScreenshotName: 'a.png',
-  };
+  const typed = { mode: 'UPI', reference: ' UTR42 ', proof: 'data:a', proofName: 'a.png' } as const;
   it.each([
     [
       'settled',
@@ -73,10 +86,10 @@ describe('paymentDetailsToStore', () => {
   });
 });
 
-describe('buildInvoiceFromEditor', () => {
+describe('buildInvoice', () => {
   it('builds a new invoice from the fields', () => {
     const state = editor([], {
-      serviceRows: [
+      rows: [
         row({
           name: ' Design ',
           description: 'x ',
@@ -86,13 +99,13 @@ describe('buildInvoiceFromEditor', () => {
           amount: '1500.0',
         }),
       ],
-      subjectCtrl: '  Website  ',
-      invoiceNumberCtrl: ' AC-2503-0042 ',
-      discountCtrl: ' -20 ',
+      subject: '  Website  ',
+      number: ' AC-2503-0042 ',
+      discountText: ' -20 ',
       allowDateModification: true,
-      dateCtrl: '01/03/2025',
+      date: '01/03/2025',
     });
-    const invoice = buildInvoiceFromEditor(state, null, MARCH_2025);
+    const invoice = buildInvoice(state, MARCH_2025);
     expect(invoice).toBeInstanceOf(Invoice);
     expect(invoice.toMap()).toMatchObject({
       clientId: 7,
@@ -110,7 +123,7 @@ describe('buildInvoiceFromEditor', () => {
       createdAt: '2025-03-01T00:00:00.000',
     });
     expect(invoice.id).toBeNull();
-    expect(invoice.services.map((line) => line.toMap())).toEqual([
+    expect(invoice.services.map((line: ServiceItem) => line.toMap())).toEqual([
       {
         name: ' Design ',
         description: 'x ',
@@ -125,13 +138,13 @@ describe('buildInvoiceFromEditor', () => {
 
   it('stores the GST type and rate only while GST is on', () => {
     const on = editor(['100'], { gstEnabled: true, gstRate: 12, businessState: 'Karnataka' });
-    expect(buildInvoiceFromEditor(on, null, MARCH_2025)).toMatchObject({
+    expect(buildInvoice(on, MARCH_2025)).toMatchObject({
       gstRate: 12,
       gstType: 'IGST',
       gstAmount: 12,
     });
     const off = { ...on, gstEnabled: false };
-    expect(buildInvoiceFromEditor(off, null, MARCH_2025)).toMatchObject({
+    expect(buildInvoice(off, MARCH_2025)).toMatchObject({
       gstRate: 0,
       gstType: 'CGST_SGST',
       gstAmount: 0,
@@ -140,14 +153,88 @@ describe('buildInvoiceFromEditor', () => {
 
   it('keeps the id and the stored date text of an edited invoice', () => {
     const editing = new Invoice({
-      ...buildInvoiceFromEditor(editor(['100']), null, MARCH_2025),
+      ...buildInvoice(editor(['100']), MARCH_2025),
       id: 42,
       createdAt: 'not-a-date',
     });
-    const state = editor(['250'], { allowDateModification: true, dateCtrl: '01/01/2025' });
-    const updated = buildInvoiceFromEditor(state, editing, MARCH_2025);
+    const state = editor(['250'], { allowDateModification: true, date: '01/01/2025', original: editing });
+    const updated = buildInvoice(state, MARCH_2025);
     expect(updated.id).toBe(42);
     expect(updated.createdAt).toBe('not-a-date');
     expect(updated.totalAmount).toBe(250);
   });
+});
+
+describe('the date of a new invoice', () => {
+  it.each([
+    ['changes allowed: the picked date', true, '2025-01-10T00:00:00.000'],
+    [
+      'changes not allowed (owner or staff): today, as the read-only field shows',
+      false,
+      '2025-03-05T14:07:09.123',
+    ],
+  ])('%s', (_case, allowDateModification, createdAt) => {
+    const draft = editor(['100'], { allowDateModification, date: '10/01/2025', isAdmin: true });
+    expect(buildInvoice(draft, MARCH_2025).createdAt).toBe(createdAt);
+  });
+});
+
+describe('buildQuotation', () => {
+  it('stores a new quotation as a draft with its notes, validity and no payment', () => {
+    const draft = quotationDraft(['5000'], {
+      subject: ' Fit-out ',
+      number: ' AC-Q2503-0042 ',
+      discountType: 'percent',
+      discountText: '10',
+      gstEnabled: true,
+      gstRate: 18,
+      businessState: 'Karnataka',
+      notes: 'Half in advance ',
+      validUntil: '31/03/2025',
+    });
+    const quotation = buildQuotation(draft, MARCH_2025);
+    expect(quotation).toBeInstanceOf(Quotation);
+    expect(quotation.toMap()).toMatchObject({
+      clientId: 7,
+      clientName: 'Acme Traders',
+      quotationNumber: 'AC-Q2503-0042',
+      subject: 'Fit-out',
+      subtotal: 5000,
+      discountType: 'percent',
+      discountValue: 10,
+      discountAmount: 500,
+      gstRate: 18,
+      gstAmount: 810,
+      gstType: 'IGST',
+      totalAmount: 5310,
+      status: 'draft',
+      notes: 'Half in advance ',
+      validUntil: '31/03/2025',
+      createdAt: '2025-03-05T14:07:09.123',
+    });
+    expect(quotation.toMap()).not.toHaveProperty('paidAmount');
+  });
+
+  it.each([
+    ['changes allowed: the picked date', true, '2025-01-10T00:00:00.000'],
+    ['changes not allowed: the stored date', false, '2024-12-24T09:30:00.000'],
+  ])(
+    'keeps the id and status of an edited quotation, dated by %s',
+    (_case, allowDateModification, createdAt) => {
+      const original = buildQuotation(quotationDraft(['100']), MARCH_2025);
+      const stored = new Quotation({
+        ...original,
+        id: 9,
+        status: 'converted',
+        createdAt: '2024-12-24T09:30:00.000',
+      });
+      const draft = quotationDraft(['250'], { original: stored, allowDateModification, date: '10/01/2025' });
+      expect(buildQuotation(draft, MARCH_2025)).toMatchObject({
+        id: 9,
+        status: 'converted',
+        totalAmount: 250,
+        createdAt,
+      });
+    },
+  );
 });

@@ -1,48 +1,98 @@
 /**
- * What the invoice editor's save checks and writes: the checks before saving, the stored
- * status and payment details, the invoice date, the record itself and the stock
- * movements of a new invoice.
+ * What a save checks and writes: the checks before saving, an invoice's stored status and
+ * payment details, the document's date, and the invoice or quotation record itself.
  */
 import { parseDdMmYyyy, parseIsoLocal, toIsoLocal } from '../format/dates.ts';
 import { parseNumber } from '../format/number-text.ts';
 import { Invoice } from '../records/invoice.ts';
-import { ServiceItem } from '../records/service-item.ts';
-import { type EditorState, editorTotals, type ServiceRow } from './draft.ts';
+import { Quotation } from '../records/quotation.ts';
+import {
+  type DocumentDraft,
+  type DraftTotals,
+  dateEditable,
+  draftTotals,
+  type InvoiceDraft,
+  type PaymentDraft,
+  type QuotationDraft,
+} from './draft.ts';
+import type { DocumentKind } from './kinds.ts';
+import { linesFromRows } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
 export const MSG_SELECT_CLIENT = 'Please select a client';
 export const MSG_FILL_NAMES = 'Fill all service/item names';
+export const MSG_FILL_ITEM_NAMES = 'Fill all item names';
 export const MSG_DUPLICATE_NUMBER = 'Duplicate Invoice Number! Please use a unique number.';
+export const MSG_DUPLICATE_QUOTATION_NUMBER = 'Duplicate Quotation Number! Please use a unique number.';
 export const MSG_INVOICE_CREATED = '✅ Invoice created!';
 export const MSG_INVOICE_UPDATED = '✅ Invoice updated!';
+export const MSG_QUOTATION_CREATED = '✅ Quotation created!';
+export const MSG_QUOTATION_UPDATED = '✅ Quotation updated!';
+
+/** A stored document as the duplicate check sees it: its id and number. */
+export interface NumberedDocument {
+  id: number | null;
+  number: string;
+}
+
+export function numbersOf(documents: readonly (Invoice | Quotation)[]): NumberedDocument[] {
+  return documents.map((document) => ({
+    id: document.id,
+    number: 'invoiceNumber' in document ? document.invoiceNumber : document.quotationNumber,
+  }));
+}
 
 /**
- * The stored invoice, other than the one being edited, whose number equals `number`
+ * The stored document, other than the one being edited, whose number equals `number`
  * (trimmed, letter case ignored); null when the number is free.
  */
-export function findDuplicateNumber<T extends { id: number | null; invoiceNumber: string }>(
-  invoices: readonly T[],
+export function findDuplicateNumber<T extends NumberedDocument>(
+  documents: readonly T[],
   number: string,
   editingId: number | null,
 ): T | null {
   const wanted = number.trim().toLowerCase();
   return (
-    invoices.find(
-      (invoice) =>
-        invoice.invoiceNumber.toLowerCase() === wanted && (editingId === null || invoice.id !== editingId),
+    documents.find(
+      (document) =>
+        document.number.toLowerCase() === wanted && (editingId === null || document.id !== editingId),
     ) ?? null
   );
 }
 
-/** The message that stops a save, or null when it may go ahead. `invoices` are all stored invoices. */
-export function saveProblem(
-  state: EditorState,
-  invoices: readonly { id: number | null; invoiceNumber: string }[],
-  editingId: number | null,
-): string | null {
-  if (!state.selectedClient) return MSG_SELECT_CLIENT;
-  if (state.serviceRows.some((row) => row.name === '')) return MSG_FILL_NAMES;
-  if (findDuplicateNumber(invoices, state.invoiceNumberCtrl, editingId)) return MSG_DUPLICATE_NUMBER;
+const MESSAGES: Record<DocumentKind, { names: string; duplicate: string; created: string; updated: string }> =
+  {
+    invoice: {
+      names: MSG_FILL_NAMES,
+      duplicate: MSG_DUPLICATE_NUMBER,
+      created: MSG_INVOICE_CREATED,
+      updated: MSG_INVOICE_UPDATED,
+    },
+    quotation: {
+      names: MSG_FILL_ITEM_NAMES,
+      duplicate: MSG_DUPLICATE_QUOTATION_NUMBER,
+      created: MSG_QUOTATION_CREATED,
+      updated: MSG_QUOTATION_UPDATED,
+    },
+  };
+
+/** The success message of a save of `draft`. */
+export function savedMessage(draft: DocumentDraft): string {
+  const messages = MESSAGES[draft.kind];
+  return draft.original ? messages.updated : messages.created;
+}
+
+/**
+ * The message that stops a save, or null when it may go ahead. `stored` are all stored
+ * documents of the draft's kind.
+ */
+export function saveProblem(draft: DocumentDraft, stored: readonly NumberedDocument[]): string | null {
+  if (!draft.selectedClient) return MSG_SELECT_CLIENT;
+  // An untrimmed test: a name of spaces only passes.
+  if (draft.rows.some((row) => row.name === '')) return MESSAGES[draft.kind].names;
+  if (findDuplicateNumber(stored, draft.number, draft.original?.id ?? null)) {
+    return MESSAGES[draft.kind].duplicate;
+  }
   return null;
 }
 
@@ -57,112 +107,108 @@ export interface PaymentDetails {
 export function paymentDetailsToStore(
   pending: number,
   received: number,
-  state: Pick<
-    EditorState,
-    'paymentMode' | 'transactionIdCtrl' | 'paymentScreenshot' | 'paymentScreenshotName'
-  >,
+  payment: Pick<PaymentDraft, 'mode' | 'reference' | 'proof' | 'proofName'>,
 ): PaymentDetails {
   if (pending <= 0 || received > 0) {
     return {
-      paymentMode: state.paymentMode,
-      transactionId: state.transactionIdCtrl.trim(),
-      paymentScreenshot: state.paymentScreenshot,
-      paymentScreenshotName: state.paymentScreenshotName,
+      paymentMode: payment.mode ?? '',
+      transactionId: payment.reference.trim(),
+      paymentScreenshot: payment.proof,
+      paymentScreenshotName: payment.proofName,
     };
   }
   return { paymentMode: '', transactionId: '', paymentScreenshot: '', paymentScreenshotName: '' };
 }
 
 /**
- * The invoice's moment: the typed date (local midnight) when date changes are allowed and
+ * The document's moment: the typed date (local midnight) when the date may be changed and
  * the field is filled, the stored date when editing, else now. Unreadable dates give now.
  */
-export function invoiceDateAtSave(options: {
-  allowDateModification: boolean;
-  dateCtrl: string;
-  editingCreatedAt: string | null;
+export function documentDateAtSave(options: {
+  editable: boolean;
+  date: string;
+  storedCreatedAt: string | null;
   now: Date;
 }): Date {
-  const { allowDateModification, dateCtrl, editingCreatedAt, now } = options;
-  if (allowDateModification && dateCtrl !== '') return parseDdMmYyyy(dateCtrl) ?? now;
-  if (editingCreatedAt !== null) return parseIsoLocal(editingCreatedAt) ?? now;
+  const { editable, date, storedCreatedAt, now } = options;
+  if (editable && date !== '') return parseDdMmYyyy(date) ?? now;
+  if (storedCreatedAt !== null) return parseIsoLocal(storedCreatedAt) ?? now;
   return now;
 }
 
-/** The lines in row order; names and descriptions as typed. */
-export function linesFromRows(rows: readonly ServiceRow[]): ServiceItem[] {
-  return rows.map(
-    (row) =>
-      new ServiceItem({
-        name: row.name,
-        description: row.description,
-        fromDate: row.from,
-        toDate: row.to,
-        rate: parseNumber(row.rate, 0),
-        qty: parseNumber(row.qty, 1),
-        amount: parseNumber(row.amount, 0),
-      }),
-  );
+/** The charges both kinds store: lines, subtotal, discount, GST and total. */
+function chargesOf(draft: DocumentDraft, totals: DraftTotals) {
+  return {
+    subject: draft.subject.trim(),
+    subtotal: totals.subtotal,
+    discountType: draft.discountType,
+    // The typed value, also when it is 0 or negative.
+    discountValue: parseNumber(draft.discountText.trim(), 0),
+    discountAmount: totals.discountAmount,
+    gstRate: draft.gstEnabled ? draft.gstRate : 0,
+    gstAmount: totals.gstAmount,
+    gstType: draft.gstEnabled ? totals.calculatedGstType : 'CGST_SGST',
+    totalAmount: totals.total,
+  };
+}
+
+function clientOf(draft: DocumentDraft) {
+  const client = draft.selectedClient;
+  if (!client) throw new Error(MSG_SELECT_CLIENT);
+  return { clientId: client.id ?? 0, clientName: client.name };
 }
 
 /**
- * The record a save writes. A new invoice takes its date by `invoiceDateAtSave`; an edited
+ * The invoice a save writes. A new invoice takes its date by `documentDateAtSave`; an edited
  * one keeps its stored `createdAt` text, so an update never moves the invoice date.
  * Call only once `saveProblem` has returned null (a client is selected).
  */
-export function buildInvoiceFromEditor(state: EditorState, editing: Invoice | null, now: Date): Invoice {
-  const client = state.selectedClient;
-  if (!client) throw new Error(MSG_SELECT_CLIENT);
-  const totals = editorTotals(state);
-  const createdAt = editing
-    ? editing.createdAt
+export function buildInvoice(draft: InvoiceDraft, now: Date): Invoice {
+  const totals = draftTotals(draft);
+  const original = draft.original;
+  const createdAt = original
+    ? original.createdAt
     : toIsoLocal(
-        invoiceDateAtSave({
-          allowDateModification: state.allowDateModification,
-          dateCtrl: state.dateCtrl,
-          editingCreatedAt: null,
-          now,
-        }),
+        documentDateAtSave({ editable: dateEditable(draft), date: draft.date, storedCreatedAt: null, now }),
       );
   return new Invoice({
-    id: editing?.id ?? null,
-    clientId: client.id ?? 0,
-    clientName: client.name,
-    invoiceNumber: state.invoiceNumberCtrl.trim(),
-    invoiceType: state.invoiceType,
-    subject: state.subjectCtrl.trim(),
-    services: linesFromRows(state.serviceRows),
-    subtotal: totals.subtotal,
-    discountType: state.discountType,
-    discountValue: parseNumber(state.discountCtrl.trim(), 0),
-    discountAmount: totals.discountAmount,
-    gstRate: state.gstEnabled ? state.gstRate : 0,
-    gstAmount: totals.gstAmount,
-    gstType: state.gstEnabled ? totals.calculatedGstType : 'CGST_SGST',
-    totalAmount: totals.total,
+    id: original?.id ?? null,
+    ...clientOf(draft),
+    invoiceNumber: draft.number.trim(),
+    invoiceType: draft.invoiceType,
+    services: linesFromRows(draft.rows),
+    ...chargesOf(draft, totals),
     paidAmount: totals.advanceOrPaid,
     advanceAmount: totals.advanceOrPaid,
     pendingAmount: totals.pending,
-    status: derivedStatus(totals.pending, totals.total, totals.advanceOrPaid, state.status),
-    ...paymentDetailsToStore(totals.pending, totals.advanceOrPaid, state),
+    status: derivedStatus(totals.pending, totals.total, totals.advanceOrPaid, draft.payment.status),
+    ...paymentDetailsToStore(totals.pending, totals.advanceOrPaid, draft.payment),
     createdAt,
   });
 }
 
-export interface StockMovement {
-  inventoryId: number;
-  /** Negative: the quantity taken from stock. */
-  delta: number;
-}
-
 /**
- * The stock taken by a new invoice, one movement per stock-tracked row in row order; an
- * unreadable quantity counts as 1. Updates and deletions move no stock.
+ * The quotation a save writes: a new one is a "draft"; an edited one keeps its id and status
+ * and stores a changed date when date changes are allowed (else its stored date).
  */
-export function stockMovements(rows: readonly ServiceRow[]): StockMovement[] {
-  return rows.flatMap((row) =>
-    row.inventoryId !== null && row.trackStock === true
-      ? [{ inventoryId: row.inventoryId, delta: 0 - parseNumber(row.qty, 1) }]
-      : [],
-  );
+export function buildQuotation(draft: QuotationDraft, now: Date): Quotation {
+  const totals = draftTotals(draft);
+  const original = draft.original;
+  const moment = documentDateAtSave({
+    editable: dateEditable(draft),
+    date: draft.date,
+    storedCreatedAt: original?.createdAt ?? null,
+    now,
+  });
+  return new Quotation({
+    id: original?.id ?? null,
+    ...clientOf(draft),
+    quotationNumber: draft.number.trim(),
+    items: linesFromRows(draft.rows),
+    ...chargesOf(draft, totals),
+    status: original ? original.status : 'draft',
+    notes: draft.notes,
+    validUntil: draft.validUntil,
+    createdAt: toIsoLocal(moment),
+  });
 }
