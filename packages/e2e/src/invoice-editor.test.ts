@@ -163,10 +163,9 @@ describe('invoice editor', () => {
       assert.deepEqual(await editor.gstLines(), []);
 
       // The picked date is written as dd/MM/yyyy; cancelling leaves the field.
-      const before = await editor.field('Invoice Date').inputValue();
-      await editor.dialog.getByTestId('invoice-date').click();
+      await editor.rows.first().getByTestId('row-from').click();
       await editor.page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
-      assert.equal(await editor.field('Invoice Date').inputValue(), before);
+      assert.equal(await editor.rows.first().getByTestId('row-from').inputValue(), '');
       const today = new Date();
       const tenth = `10/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`;
       await editor.pickDate('row-from', tenth);
@@ -178,9 +177,8 @@ describe('invoice editor', () => {
       assert.equal(await editor.page.getByTestId('saved-items-sheet').count(), 0);
       await screenshot(editor.page, `invoice-editor-proforma-controls-${viewport}`);
 
-      // Going back writes nothing.
-      await editor.back.click();
-      await editor.dialog.waitFor({ state: 'detached' });
+      // Going back (and discarding what was typed) writes nothing.
+      await editor.leave();
     });
   }
 
@@ -263,14 +261,14 @@ describe('invoice editor', () => {
     'the keyboard: Enter saves nothing, opens a date field, and Add Row moves to the new row',
     TIMEOUT,
     async () => {
-      const { editor } = await openNewInvoice('wide');
+      const { editor } = await openNewInvoice('wide', { settings: { allowInvoiceDateModification: 'true' } });
       await editor.field('Invoice Number').press('Enter');
       await editor.field('Project / Subject (Optional)').press('Enter');
       assert.equal(await editor.snackbar.count(), 0, 'no save was tried');
       assert.equal(await editor.dialog.count(), 1);
 
       const calendar = editor.page.getByTestId('date-picker');
-      await editor.dialog.getByTestId('invoice-date').press('Enter');
+      await editor.dialog.getByTestId('document-date').press('Enter');
       await calendar.waitFor();
       await calendar.getByRole('button', { name: 'Cancel' }).click();
       await calendar.waitFor({ state: 'detached' });
