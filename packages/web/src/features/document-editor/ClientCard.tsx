@@ -1,5 +1,6 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import EventOutlined from '@mui/icons-material/EventOutlined';
+import LockClockOutlined from '@mui/icons-material/LockClockOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import TagOutlined from '@mui/icons-material/Tag';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -127,7 +128,7 @@ export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
               label={props.dateLabel}
               value={date}
               readOnly
-              icon={CalendarMonthOutlined}
+              icon={LockClockOutlined}
               layout={layout}
               testId="document-date"
             />

@@ -38,5 +38,5 @@ export const EditorColors = {
   page: '#F7F7F8',
   surface: '#FFFFFF',
   /** The background of a field that cannot be changed. */
-  fieldFixed: '#F3F4F6',
+  fieldFixed: '#E9EAEE',
 } as const;
