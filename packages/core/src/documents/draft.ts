@@ -74,6 +74,8 @@ export interface PaymentDraft {
   receivedText: string;
   /** Chosen in the status field. */
   status: InvoiceStatus;
+  /** True while "Paid in Full" keeps the amount received equal to the total (until one is typed). */
+  receivedFollowsTotal: boolean;
   /** Null until picked (shown and treated as "CASH"). */
   mode: PaymentMode | null;
   /** UTR, transaction id or cheque number. */
@@ -124,7 +126,15 @@ function commonDraft(): DraftCommon {
 }
 
 export function emptyPayment(): PaymentDraft {
-  return { receivedText: '', status: 'pending', mode: null, reference: '', proof: '', proofName: '' };
+  return {
+    receivedText: '',
+    status: 'pending',
+    receivedFollowsTotal: false,
+    mode: null,
+    reference: '',
+    proof: '',
+    proofName: '',
+  };
 }
 
 /** A new invoice editor's draft before loading: one empty row. */
@@ -232,6 +242,7 @@ export function loadInvoiceDraft(draft: InvoiceDraft, input: DraftLoadInput): In
     payment: {
       receivedText: amountFieldText(paidFigure(invoice)),
       status: readInvoiceStatus(invoice.status),
+      receivedFollowsTotal: false,
       mode: readPaymentMode(invoice.paymentMode),
       reference: invoice.transactionId,
       proof: invoice.paymentScreenshot,

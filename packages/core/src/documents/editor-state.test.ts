@@ -128,6 +128,24 @@ describe('"Paid in Full"', () => {
     });
   });
 
+  it('keeps the amount at the total as lines change, until an amount is typed', () => {
+    let state = run(blankInvoice(), { type: 'setStatus', value: 'paid' });
+    expect(state.draft.kind === 'invoice' && state.draft.payment.receivedText).toBe('');
+    state = run(
+      state,
+      { type: 'setRowText', rowId: 1, key: 'rate', value: '1500' },
+      { type: 'addRow' },
+      { type: 'setRowText', rowId: 2, key: 'amount', value: '500.5' },
+    );
+    expect(state.draft.kind === 'invoice' && state.draft.payment.receivedText).toBe('2000.5');
+    state = run(
+      state,
+      { type: 'setReceived', value: '100' },
+      { type: 'setRowText', rowId: 1, key: 'rate', value: '3000' },
+    );
+    expect(state.draft.kind === 'invoice' && state.draft.payment.receivedText).toBe('100');
+  });
+
   it('leaves the amount as typed for the other statuses', () => {
     const state = run(
       blankInvoice(),

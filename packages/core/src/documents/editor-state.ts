@@ -87,13 +87,20 @@ function withPayment(invoice: InvoiceDraft, payment: Partial<InvoiceDraft['payme
 }
 
 /**
- * "Paid in Full" makes the amount received the total, so the stored amounts, status and
- * payment details agree; the other statuses leave the amount as typed.
+ * "Paid in Full" makes the amount received the total, and keeps it so while lines, discount
+ * or GST change, until an amount is typed; so the stored amounts, status and payment details
+ * agree. The other statuses leave the amount as it is.
  */
 function withStatus(invoice: InvoiceDraft, status: InvoiceStatus): InvoiceDraft {
-  if (status !== 'paid') return withPayment(invoice, { status });
-  const total = draftTotals(invoice).total;
-  return withPayment(invoice, { status, receivedText: total > 0 ? amountFieldText(total) : '' });
+  return withPayment(invoice, { status, receivedFollowsTotal: status === 'paid' });
+}
+
+/** The amount received brought to the total while "Paid in Full" holds it there. */
+function followingTotal<D extends DocumentDraft>(draft: D): D {
+  if (draft.kind !== 'invoice' || !draft.payment.receivedFollowsTotal) return draft;
+  const total = draftTotals(draft).total;
+  const receivedText = total > 0 ? amountFieldText(total) : '';
+  return receivedText === draft.payment.receivedText ? draft : (withPayment(draft, { receivedText }) as D);
 }
 
 function draftReducer<D extends DocumentDraft>(draft: D, action: EditorAction): D {
@@ -146,7 +153,7 @@ function draftReducer<D extends DocumentDraft>(draft: D, action: EditorAction): 
         invoice.payment.receivedText === action.value ||
         !figureChangeAllowed(invoice.payment.receivedText, action.value)
           ? invoice
-          : withPayment(invoice, { receivedText: action.value }),
+          : withPayment(invoice, { receivedText: action.value, receivedFollowsTotal: false }),
       );
     case 'setStatus':
       return invoiceOnly(draft, (invoice) => withStatus(invoice, action.value));
@@ -185,7 +192,7 @@ export function editorReducer<D extends DocumentDraft>(
     case 'savingFailed':
       return { ...state, isSaving: false };
     default:
-      return changeDraft(state, draftReducer(state.draft, action));
+      return changeDraft(state, followingTotal(draftReducer(state.draft, action)));
   }
 }
 

@@ -93,6 +93,7 @@ describe('invoice editor worked examples', () => {
               payment: {
                 receivedText: '',
                 status: 'paid',
+                receivedFollowsTotal: false,
                 mode: 'UPI',
                 reference: 'UTR1',
                 proof: 'data:x',
