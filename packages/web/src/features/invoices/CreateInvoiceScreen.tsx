@@ -20,22 +20,25 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
-import { AddClientDialog } from '../document-editor/AddClientDialog.tsx';
-import { ClientCard } from '../document-editor/ClientCard.tsx';
-import { DiscountCard } from '../document-editor/DiscountCard.tsx';
 import {
+  AddClientDialog,
+  ClientCard,
   DISCARD_ACTION,
   DISCARD_TITLE,
+  DiscountCard,
   discardText,
   documentTexts,
-} from '../document-editor/document-texts.ts';
-import { GstCard } from '../document-editor/GstCard.tsx';
-import { LinesCard } from '../document-editor/LinesCard.tsx';
-import { EditorColors, editorLayout } from '../document-editor/layout.ts';
-import { SaveButton } from '../document-editor/SaveButton.tsx';
-import { SavedItemsSheet } from '../document-editor/SavedItemsSheet.tsx';
-import { TotalsCard } from '../document-editor/TotalsCard.tsx';
-import { sameTotalsView, type TotalsView, totalsView } from '../document-editor/totals-view.ts';
+  EditorColors,
+  editorLayout,
+  GstCard,
+  LinesCard,
+  SaveButton,
+  SavedItemsSheet,
+  sameTotalsView,
+  TotalsCard,
+  type TotalsView,
+  totalsView,
+} from '../document-editor/index.ts';
 import { FormatCard } from './FormatCard.tsx';
 import { useInvoiceEditor } from './use-invoice-editor.ts';
 

@@ -6,10 +6,14 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents/kinds';
 import { memo } from 'react';
-import { EditorCard, SectionTitle } from '../document-editor/EditorField.tsx';
-import { EditorColors, type EditorLayout } from '../document-editor/layout.ts';
-import { SubjectField } from '../document-editor/SubjectField.tsx';
-import { segmentSx } from '../document-editor/segment.ts';
+import {
+  EditorCard,
+  EditorColors,
+  type EditorLayout,
+  SectionTitle,
+  SubjectField,
+  segmentSx,
+} from '../document-editor/index.ts';
 
 export interface FormatCardProps {
   layout: EditorLayout;

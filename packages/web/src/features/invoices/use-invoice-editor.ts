@@ -8,7 +8,7 @@ import {
   writeInvoice,
 } from '@quenlark/core/documents/load-and-save';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { useDocumentEditor } from '../document-editor/use-document-editor.ts';
+import { useDocumentEditor } from '../document-editor/index.ts';
 
 /** The invoice editor's state and operations: the shared document editor over an invoice draft. */
 export function useInvoiceEditor(
