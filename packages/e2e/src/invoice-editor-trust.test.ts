@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { screenshot, useBrowserSuite, type ViewportName } from './harness/index.ts';
-import { InvoiceEditorPage, type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
-import { InvoicesPage } from './pages/invoices.ts';
-import { LoginPage } from './pages/login.ts';
-import { ShellPage } from './pages/shell.ts';
+import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 
 /**
  * What a user can trust the invoice editor with: a payment that agrees with itself, the date
@@ -15,24 +12,8 @@ import { ShellPage } from './pages/shell.ts';
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 
-let accounts = 0;
-
-async function openNewInvoice(viewport: ViewportName, seed: LocalSeed = {}) {
-  const { page } = await suite.newPage(viewport);
-  await seedLocalDatabase(page, seed);
-  await page.goto('/');
-  accounts += 1;
-  await new LoginPage(page).signUp(`trust-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
-  const shell = new ShellPage(page);
-  await shell.anyShell.waitFor();
-  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
-  const invoices = new InvoicesPage(page);
-  await invoices.waitLoaded();
-  await invoices.newInvoice.click();
-  const editor = new InvoiceEditorPage(page);
-  await editor.waitLoaded();
-  return { page, invoices, editor };
-}
+const openNewInvoice = (viewport: ViewportName, seed: LocalSeed = {}, waitLoaded = true) =>
+  openEditor(suite, viewport, seed, { waitLoaded });
 
 function yymm(now = new Date()): string {
   return `${String(now.getFullYear() % 100).padStart(2, '0')}${String(now.getMonth() + 1).padStart(2, '0')}`;
@@ -218,4 +199,21 @@ describe('invoice editor you can trust', () => {
       assert.equal(await second.invoices.cards.count(), 1);
     },
   );
+
+  test('a failed load shows the failure with a way to retry, not a spinner for ever', TIMEOUT, async () => {
+    const { editor } = await openNewInvoice(
+      'phone',
+      { sql: ['ALTER TABLE clients RENAME TO clients_gone'] },
+      false,
+    );
+    const failure = editor.dialog.getByTestId('editor-load-error');
+    await failure.waitFor();
+    assert.match((await failure.textContent()) ?? '', /^❌ .*clients/);
+    assert.equal(await editor.dialog.getByRole('progressbar').count(), 0);
+    await screenshot(editor.page, 'invoice-editor-load-failed-phone');
+    await editor.dialog.getByRole('button', { name: 'Retry' }).click();
+    await failure.waitFor();
+    await editor.back.click();
+    await editor.dialog.waitFor({ state: 'detached' });
+  });
 });

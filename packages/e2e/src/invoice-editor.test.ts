@@ -2,37 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { InvoiceEditorPage, type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
-import { InvoicesPage } from './pages/invoices.ts';
-import { LoginPage } from './pages/login.ts';
-import { ShellPage } from './pages/shell.ts';
+import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
-let accounts = 0;
-
-/**
- * A fresh profile with the given business settings and saved items, signed in to a new
- * account, with the editor of a new invoice open over the register.
- */
-async function openNewInvoice(viewport: ViewportName, seed: LocalSeed = {}) {
-  const { page } = await suite.newPage(viewport);
-  await seedLocalDatabase(page, seed);
-  await page.goto('/');
-  accounts += 1;
-  await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
-  const shell = new ShellPage(page);
-  await shell.anyShell.waitFor();
-  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
-  const invoices = new InvoicesPage(page);
-  await invoices.waitLoaded();
-  await invoices.newInvoice.click();
-  const editor = new InvoiceEditorPage(page);
-  await editor.waitLoaded();
-  return { page, invoices, editor };
-}
+const openNewInvoice = (viewport: ViewportName, seed: LocalSeed = {}) => openEditor(suite, viewport, seed);
 
 function yymm(): string {
   const now = new Date();

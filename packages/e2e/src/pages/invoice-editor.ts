@@ -3,6 +3,10 @@ import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import type { SqlValue } from '@quenlark/core/sql/sql-connection';
 import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
 import type { Locator, Page } from 'playwright-core';
+import type { BrowserSuite, ViewportName } from '../harness/index.ts';
+import { InvoicesPage } from './invoices.ts';
+import { LoginPage } from './login.ts';
+import { ShellPage } from './shell.ts';
 
 export interface RowInput {
   name: string;
@@ -284,4 +288,32 @@ export async function seedLocalDatabase(page: Page, seed: LocalSeed): Promise<vo
 /** `seedLocalDatabase` with settings only. */
 export function seedLocalSettings(page: Page, settings: Record<string, string>): Promise<void> {
   return seedLocalDatabase(page, { settings });
+}
+
+let accounts = 0;
+
+/**
+ * A fresh profile with the given business settings and saved items, signed in to a new
+ * account, on the invoice register; the editor of a new invoice is opened unless told not to.
+ */
+export async function openNewInvoice(
+  suite: BrowserSuite,
+  viewport: ViewportName,
+  seed: LocalSeed = {},
+  options: { waitLoaded?: boolean } = {},
+) {
+  const { page } = await suite.newPage(viewport);
+  await seedLocalDatabase(page, seed);
+  await page.goto('/');
+  accounts += 1;
+  await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+  const shell = new ShellPage(page);
+  await shell.anyShell.waitFor();
+  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
+  const invoices = new InvoicesPage(page);
+  await invoices.waitLoaded();
+  await invoices.newInvoice.click();
+  const editor = new InvoiceEditorPage(page);
+  if (options.waitLoaded ?? true) await editor.waitLoaded();
+  return { page, invoices, editor };
 }
