@@ -50,7 +50,11 @@ export function AdminPanelScreen() {
           onChange={(_e, next: AdminTab) => setTab(next)}
           variant="fullWidth"
           textColor="inherit"
-          sx={{ '& .MuiTabs-indicator': { bgcolor: C.gold }, '& .Mui-selected': { color: C.goldDark } }}
+          sx={{
+            '& .MuiTabs-indicator': { bgcolor: C.gold },
+            '& .MuiTab-root': { color: C.greyText, opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: C.goldDark },
+          }}
         >
           <Tab value="users" label="Users" icon={<People />} iconPosition="start" sx={{ minHeight: 52 }} />
           <Tab

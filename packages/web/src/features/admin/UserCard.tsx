@@ -12,12 +12,14 @@ import type { UserCardView } from './admin-logic.ts';
 export interface UserCardProps {
   user: UserCardView;
   busy: boolean;
+  /** The administrator's own account: it can neither be blocked nor deleted from here. */
+  isSelf: boolean;
   onToggleBlock: () => void;
   onDelete: () => void;
 }
 
 /** One registered account with its block and delete actions. */
-export function UserCard({ user, busy, onToggleBlock, onDelete }: UserCardProps) {
+export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCardProps) {
   return (
     <Card
       variant="outlined"
@@ -63,39 +65,45 @@ export function UserCard({ user, busy, onToggleBlock, onDelete }: UserCardProps)
           <Typography sx={{ color: C.greyText, fontSize: 14 }}>{user.mobileLine}</Typography>
         </Box>
       </Box>
-      <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
-        {user.isBlocked ? (
+      {isSelf ? (
+        <Typography sx={{ fontSize: 13, color: C.greyText, textAlign: 'right' }}>
+          Administrator (you)
+        </Typography>
+      ) : (
+        <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
+          {user.isBlocked ? (
+            <Button
+              variant="outlined"
+              startIcon={<LockOpen />}
+              disabled={busy}
+              onClick={onToggleBlock}
+              sx={{ color: C.green, borderColor: C.green, minHeight: 44 }}
+            >
+              Unblock
+            </Button>
+          ) : (
+            <Button
+              variant="outlined"
+              startIcon={<Lock />}
+              disabled={busy}
+              onClick={onToggleBlock}
+              sx={{ color: C.amber, borderColor: C.amber, minHeight: 44 }}
+            >
+              Block
+            </Button>
+          )}
           <Button
-            variant="outlined"
-            startIcon={<LockOpen />}
+            variant="contained"
+            color="error"
+            startIcon={<Delete />}
             disabled={busy}
-            onClick={onToggleBlock}
-            sx={{ color: C.green, borderColor: C.green, minHeight: 44 }}
+            onClick={onDelete}
+            sx={{ minHeight: 44, boxShadow: 'none' }}
           >
-            Unblock
+            Delete
           </Button>
-        ) : (
-          <Button
-            variant="outlined"
-            startIcon={<Lock />}
-            disabled={busy}
-            onClick={onToggleBlock}
-            sx={{ color: C.amber, borderColor: C.amber, minHeight: 44 }}
-          >
-            Block
-          </Button>
-        )}
-        <Button
-          variant="contained"
-          color="error"
-          startIcon={<Delete />}
-          disabled={busy}
-          onClick={onDelete}
-          sx={{ minHeight: 44, boxShadow: 'none' }}
-        >
-          Delete
-        </Button>
-      </Box>
+        </Box>
+      )}
     </Card>
   );
 }

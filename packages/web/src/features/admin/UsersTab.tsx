@@ -34,6 +34,7 @@ export function UsersTab() {
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
   const users = useLiveQuery(USERS_PATH, ALL);
+  const ownUid = cloud.auth.currentUser()?.uid;
   const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
   const running = useRef(new Set<string>());
 
@@ -154,6 +155,7 @@ export function UsersTab() {
               key={snap.id}
               user={userCardView(snap)}
               busy={busy.has(snap.id)}
+              isSelf={snap.id === ownUid}
               onToggleBlock={() => void toggleBlock(snap)}
               onDelete={() => void remove(snap)}
             />
