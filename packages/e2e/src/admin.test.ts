@@ -152,9 +152,11 @@ describe('administrator console', () => {
       assert.match(await popup.innerText(), /Announcement/);
       await screenshot(user.page, 'announcement-phone');
 
-      await user.page.context().route('https://example.com/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>download</title>' }),
-      );
+      await user.page
+        .context()
+        .route('https://example.com/**', (route) =>
+          route.fulfill({ status: 200, contentType: 'text/html', body: '<title>download</title>' }),
+        );
       const [opened] = await Promise.all([
         user.page.context().waitForEvent('page'),
         popup.getByRole('button', { name: 'Update Now' }).click(),
