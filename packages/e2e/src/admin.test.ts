@@ -60,6 +60,8 @@ describe('administrator console', () => {
       await card.getByText('BLOCKED', { exact: true }).waitFor();
       await card.getByRole('button', { name: 'Unblock', exact: true }).waitFor();
       await screenshot(admin.page, 'admin-users-wide');
+      await admin.page.setViewportSize({ width: 390, height: 844 });
+      await screenshot(admin.page, 'admin-users-phone');
 
       const api = await new CloudApi(suite.server.url, user.email, PASSWORD).signIn();
       const { uid } = await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, ADMIN_PASSWORD)
@@ -75,6 +77,20 @@ describe('administrator console', () => {
       assert.equal(await user.shell.blockedHeading.count(), 0);
       await card.getByRole('button', { name: 'Block', exact: true }).waitFor();
       assert.equal(await card.getByText('BLOCKED', { exact: true }).count(), 0);
+
+      // Deleting removes the account document only, until the server offers deleting the account.
+      await card.getByRole('button', { name: 'Delete', exact: true }).click();
+      const question = admin.page.getByRole('dialog', { name: 'Delete Registered User?' });
+      assert.match(
+        await question.innerText(),
+        new RegExp(`👤 New Business\\n📧 ${user.email.replace(/[.]/g, '\\.')}`),
+      );
+      await admin.confirm('Delete Registered User?', 'Yes, Delete User');
+      assert.equal(
+        await messageColour(admin.page, '✅ User "New Business" deleted successfully!'),
+        MESSAGE_GREEN,
+      );
+      await card.waitFor({ state: 'detached' });
     },
   );
 
@@ -96,6 +112,16 @@ describe('administrator console', () => {
 
       await admin.field('App Update / Download Link URL').fill('https://example.com/quenlark.apk');
       await admin.field('Force Update (Mandatory)').check();
+      await admin.composerButton('Preview Popup').click();
+      const preview = announcementDialog(admin.page, title);
+      await preview
+        .getByText('This is a required update. Please update to continue using the software.')
+        .waitFor();
+      assert.equal(await preview.getByRole('button', { name: 'Later / Dismiss' }).count(), 0);
+      await screenshot(admin.page, 'admin-preview-forced-phone');
+      await preview.getByRole('button', { name: 'Close', exact: true }).click();
+      await preview.waitFor({ state: 'hidden' });
+
       await admin.composerButton('Broadcast Now').click();
       const question = admin.page.getByRole('dialog', { name: 'Send Broadcast to All Users?' });
       assert.match(await question.innerText(), /⚡ Force Update: YES \(Mandatory\)/);
@@ -136,6 +162,7 @@ describe('administrator console', () => {
     '"Later / Dismiss" is remembered on the device, a manual check shows it again, "Update Now" opens the link',
     TIMEOUT,
     async () => {
+      const user = await signedUpUser('phone', 'dismiss');
       const admin = await adminConsole('wide');
       await admin.broadcastTab.click();
       await admin.field('Is this a Software Version Update?').uncheck();
@@ -145,8 +172,9 @@ describe('administrator console', () => {
       await admin.field('App Update / Download Link URL').fill('https://example.com/notice');
       await admin.composerButton('Broadcast Now').click();
       await admin.confirm('Send Broadcast to All Users?', 'Yes, Broadcast Now');
+      await admin.history.getByText(title).waitFor();
+      await screenshot(admin.page, 'admin-broadcast-wide');
 
-      const user = await signedUpUser('phone', 'dismiss');
       const popup = announcementDialog(user.page, title);
       await popup.waitFor();
       assert.match(await popup.innerText(), /Announcement/);
