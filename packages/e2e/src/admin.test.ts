@@ -204,6 +204,14 @@ describe('administrator console', () => {
 
       await user.page.getByRole('button', { name: 'Updates & Announcements' }).click();
       await popup.waitFor();
+
+      // A block replaces the shell, and the dialog goes with it: the blocked screen stays usable.
+      const api = await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, ADMIN_PASSWORD).signIn();
+      await api.setBlocked((await api.userByEmail(user.email)).uid, true);
+      await user.shell.blockedHeading.waitFor();
+      await popup.waitFor({ state: 'hidden' });
+      await user.shell.blockedLogout.click();
+      await new LoginPage(user.page).waitShown();
     },
   );
 });

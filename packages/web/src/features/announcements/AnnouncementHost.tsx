@@ -38,6 +38,12 @@ export interface AnnouncementService {
   checkAndShowPopup(manual: boolean, isShown?: () => boolean): Promise<void>;
   /** Shows the dialog for the given fields, live or not; a preview always offers "Close". */
   showNotificationModal(data: DocData, options?: { preview?: boolean }): void;
+  /**
+   * Marks a watching screen as shown until the returned release is called. A live dialog
+   * closes when no watching screen is left (a block or a sign-out replaced the shell), so it
+   * never covers the screen that took the shell's place.
+   */
+  watch(): () => void;
 }
 
 interface OpenDialog {
@@ -69,16 +75,20 @@ export function AnnouncementHost({
   /** The dialog-open flag: set from showing until closing, read synchronously by every check. */
   const dialogOpen = useRef(false);
   const seq = useRef(0);
+  const watchers = useRef(0);
+  const liveShown = useRef(false);
 
   const show = useCallback((fields: BroadcastFields, source: DialogSource) => {
     if (dialogOpen.current) return;
     dialogOpen.current = true;
+    liveShown.current = source === 'live';
     seq.current += 1;
     setDialog({ seq: seq.current, fields, source, open: true });
   }, []);
 
   const close = useCallback(() => {
     dialogOpen.current = false;
+    liveShown.current = false;
     setDialog((current) => (current ? { ...current, open: false } : current));
   }, []);
 
@@ -111,8 +121,18 @@ export function AnnouncementHost({
       checkAndShowPopup,
       showNotificationModal: (data, options) =>
         show(readBroadcastFields(data), options?.preview ? 'preview' : 'live'),
+      watch: () => {
+        watchers.current += 1;
+        let released = false;
+        return () => {
+          if (released) return;
+          released = true;
+          watchers.current -= 1;
+          if (watchers.current === 0 && liveShown.current) close();
+        };
+      },
     }),
-    [checkAndShowPopup, show],
+    [checkAndShowPopup, show, close],
   );
 
   // A live dialog lasts as long as its announcement: withdrawn or replaced, it closes, and a

@@ -12,19 +12,24 @@ import { errorMessage } from './error-message.ts';
  */
 export function useAnnouncementWatch(): () => void {
   const cloud = useCloud();
-  const { checkAndShowPopup } = useAnnouncements();
+  const { checkAndShowPopup, watch } = useAnnouncements();
   const isMounted = useIsMounted();
 
   useEffect(() => {
+    const release = watch();
     void checkAndShowPopup(false, isMounted);
-    return getBroadcastStream(
+    const stop = getBroadcastStream(
       cloud.docs,
       (snap) => {
         if (snap.exists) void checkAndShowPopup(false, isMounted);
       },
       (error) => console.debug(`${CHECK_ERROR_PREFIX}${errorMessage(error)}`),
     );
-  }, [cloud, checkAndShowPopup, isMounted]);
+    return () => {
+      stop();
+      release();
+    };
+  }, [cloud, checkAndShowPopup, watch, isMounted]);
 
   return useCallback(() => void checkAndShowPopup(true, isMounted), [checkAndShowPopup, isMounted]);
 }
