@@ -106,6 +106,13 @@ describe('administrator console', () => {
 
       const title = `🚀 Build ${Date.now()} is out`;
       await admin.field('Notification Title').fill(title);
+      await admin.usersTab.click();
+      await admin.broadcastTab.click();
+      assert.equal(
+        await admin.field('Notification Title').inputValue(),
+        title,
+        'switching tabs keeps the draft',
+      );
       await admin.field('App Update / Download Link URL').fill('javascript:alert(1)');
       await admin.composerButton('Broadcast Now').click();
       assert.equal(await messageColour(admin.page, BAD_LINK_MESSAGE), MESSAGE_RED);

@@ -9,8 +9,10 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { type ComposerDraft, defaultDraft } from '@quenlark/core/announcements/composer';
 import { useState } from 'react';
-import { useCloud } from '../../app/app-context.tsx';
+import { useClientConfig, useCloud } from '../../app/app-context.tsx';
+import { useConfirm } from '../../ui/confirm.tsx';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import { BroadcastTab } from './BroadcastTab.tsx';
 import { UsersTab } from './UsersTab.tsx';
@@ -20,7 +22,27 @@ type AdminTab = 'users' | 'broadcast';
 /** The administrator's whole app: the registered accounts and the announcement broadcast. */
 export function AdminPanelScreen() {
   const cloud = useCloud();
+  const confirm = useConfirm();
+  const { downloadUrl } = useClientConfig();
   const [tab, setTab] = useState<AdminTab>('users');
+  const [startDraft] = useState(() => defaultDraft(downloadUrl));
+  const [draft, setDraft] = useState<ComposerDraft>(startDraft);
+
+  const logout = async () => {
+    const edited = JSON.stringify(draft) !== JSON.stringify(startDraft);
+    if (
+      edited &&
+      !(await confirm({
+        title: 'Discard this broadcast?',
+        text: 'The broadcast you are writing has not been sent and will be lost.',
+        confirmLabel: 'Logout',
+        destructive: true,
+      }))
+    ) {
+      return;
+    }
+    await cloud.auth.signOut();
+  };
   return (
     <Box
       sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
@@ -36,11 +58,7 @@ export function AdminPanelScreen() {
             Admin Dashboard
           </Typography>
           <Tooltip title="Logout">
-            <IconButton
-              aria-label="Logout"
-              onClick={() => void cloud.auth.signOut()}
-              sx={{ color: 'primary.main' }}
-            >
+            <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: 'primary.main' }}>
               <Logout />
             </IconButton>
           </Tooltip>
@@ -67,7 +85,7 @@ export function AdminPanelScreen() {
         </Tabs>
       </AppBar>
       <Box component="main" sx={{ flex: 1, p: { xs: 2, sm: 3 }, width: '100%', maxWidth: 1100, mx: 'auto' }}>
-        {tab === 'users' ? <UsersTab /> : <BroadcastTab />}
+        {tab === 'users' ? <UsersTab /> : <BroadcastTab draft={draft} onDraftChange={setDraft} />}
       </Box>
     </Box>
   );

@@ -6,13 +6,12 @@ import { deactivateBroadcast, publishBroadcast } from '@quenlark/core/announceme
 import {
   type ComposerDraft,
   checkDraft,
-  defaultDraft,
   draftFromHistory,
   publishQuestion,
 } from '@quenlark/core/announcements/composer';
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
 import { useRef, useState } from 'react';
-import { useClientConfig, useCloud } from '../../app/app-context.tsx';
+import { useCloud } from '../../app/app-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -23,15 +22,19 @@ import { BroadcastComposer } from './BroadcastComposer.tsx';
 import { BroadcastHistory } from './BroadcastHistory.tsx';
 import { CurrentBroadcastCard } from './CurrentBroadcastCard.tsx';
 
+export interface BroadcastTabProps {
+  /** The composer's values; the console keeps them while the other tab is shown. */
+  draft: ComposerDraft;
+  onDraftChange: (draft: ComposerDraft) => void;
+}
+
 /** Compose, preview, publish and withdraw the announcement every user sees. */
-export function BroadcastTab() {
+export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabProps) {
   const cloud = useCloud();
-  const { downloadUrl } = useClientConfig();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const announcements = useAnnouncements();
   const isMounted = useIsMounted();
-  const [draft, setDraft] = useState<ComposerDraft>(() => defaultDraft(downloadUrl));
   const [sending, setSending] = useState(false);
   const [deactivating, setDeactivating] = useState(false);
   const busy = useRef({ sending: false, deactivating: false });
