@@ -50,8 +50,9 @@ export function deleteTarget(snap: DocSnapshot): DeleteTarget {
 }
 
 export const DELETE_TITLE = 'Delete Registered User?';
+/** Deleting removes the account document only; the sign-in and the business copy stay on the server. */
 export const DELETE_WARNING =
-  "⚠️ This permanently removes the user's account record and their access to the cloud database.";
+  "⚠️ This permanently removes the user's account record. Their sign-in and business data stay on the server.";
 
 export function deleteQuestion({ displayName, displayEmail }: DeleteTarget): string {
   return (
