@@ -32,6 +32,7 @@ export interface ClientBulkWriter {
   insertClients(clients: Client[]): Promise<unknown>;
 }
 
+/** Each new entry takes a time-based id (an integer, the cloud document name), never an autoincrement one. */
 export interface ServiceBulkWriter {
   insertServices(services: ServiceMaster[]): Promise<unknown>;
 }
