@@ -5,7 +5,7 @@ import { freshDatabase } from './fresh-database.ts';
 
 describe('test helpers', () => {
   it('builds records that a fresh database stores and reads back unchanged', async () => {
-    const { db, changes } = await freshDatabase();
+    const { db, hook } = await freshDatabase();
     const clientId = await db.insertClient(aClient());
     const invoiceId = await db.insertInvoice(anInvoice({ clientId }));
     const quotationId = await db.insertQuotation(aQuotation({ clientId }));
@@ -15,7 +15,7 @@ describe('test helpers', () => {
     expect(await db.getInvoices()).toEqual([anInvoice({ id: invoiceId, clientId })]);
     expect(await db.getQuotations()).toEqual([aQuotation({ id: quotationId, clientId })]);
     expect(await db.getInventory()).toEqual([anInventoryItem({ id: itemId })]);
-    expect(changes()).toBe(5);
+    expect(hook.calls).toBe(5);
   });
 
   it('gives ids from the frozen clock, then predictable ones', async () => {

@@ -7,8 +7,8 @@ import { FROZEN_NOW } from './clock.ts';
 export interface FreshDatabase {
   readonly driver: LocalSqlDriver<SqliteWasmConnection>;
   readonly db: DatabaseService;
-  /** How many times the change hook ran since the database was made. */
-  readonly changes: () => number;
+  /** How many times the change hook ran since the database was made (a test may reset it). */
+  readonly hook: { calls: number };
 }
 
 /**
@@ -24,10 +24,10 @@ export async function freshDatabase(
     ...(options.bytes ? { bytes: options.bytes } : {}),
   });
   const db = new DatabaseService(driver, { now: options.now ?? (() => FROZEN_NOW) });
-  let calls = 0;
+  const hook = { calls: 0 };
   db.onDataChanged = () => {
-    calls++;
+    hook.calls++;
   };
   await db.database;
-  return { driver, db, changes: () => calls };
+  return { driver, db, hook };
 }
