@@ -135,8 +135,14 @@ export class StoreCore {
    * handed out here), or SQLite's autoincrement. Returns the row id.
    */
   async insert(table: TableName, map: RowMap): Promise<number> {
-    const [id] = await this.insertMany(table, [map]);
-    return id!;
+    const id = map.id ?? null;
+    if (id !== null || tableSpec(table).newIds !== 'time') {
+      const [result] = await this.write([this.#insertStatement(table, map, id, null)]);
+      return result!.lastInsertRowid;
+    }
+    const from = this.#reserveIds(1);
+    const [result] = await this.write([this.#insertStatement(table, map, null, from)]);
+    return this.#noteId(result!.lastInsertRowid);
   }
 
   /**
@@ -146,32 +152,40 @@ export class StoreCore {
   async insertMany(table: TableName, maps: readonly RowMap[]): Promise<number[]> {
     if (maps.length === 0) return [];
     const timeIds = tableSpec(table).newIds === 'time';
-    const statements: SqlStatement[] = new Array(maps.length);
-    let from = 0;
-    let timed = 0;
-    for (let i = 0; i < maps.length; i++) {
-      const map = maps[i]!;
-      const columns = columnsOf(map);
-      const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    const timed = timeIds ? maps.filter((map) => (map.id ?? null) === null).length : 0;
+    const from = timed > 0 ? this.#reserveIds(timed) : 0;
+    let next = 0;
+    // Each row without an id takes the first free id at or after its own start, so the rows
+    // of one write, and rows pulled from other devices, never meet.
+    const statements = maps.map((map) => {
       const id = map.id ?? null;
-      if (id !== null || !timeIds) {
-        statements[i] = { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] };
-        continue;
-      }
-      if (timed === 0) from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
-      // Each row takes the first free id at or after its own start: rows of one write and
-      // rows pulled from other devices never meet.
-      const start = from + timed++;
-      statements[i] = {
-        sql: this.#sql.insertSql(table, columns, 'nextFree'),
-        params: [start, start, start, ...values],
-      };
-    }
-    if (timed > 0) this.#lastId = from + timed - 1;
+      return this.#insertStatement(table, map, id, id === null && timeIds ? from + next++ : null);
+    });
     const results = await this.write(statements);
     const ids = results.map((result) => result.lastInsertRowid);
-    if (timed > 0) for (const id of ids) if (id > this.#lastId) this.#lastId = id;
+    if (timed > 0) for (const id of ids) this.#noteId(id);
     return ids;
+  }
+
+  /** With `from`, the row takes the first id at or after it that the table does not hold. */
+  #insertStatement(table: TableName, map: RowMap, id: SqlValue, from: number | null): SqlStatement {
+    const columns = columnsOf(map);
+    const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    return from === null
+      ? { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] }
+      : { sql: this.#sql.insertSql(table, columns, 'nextFree'), params: [from, from, from, ...values] };
+  }
+
+  /** The first of `count` time-based ids: now, or just past the last one handed out. */
+  #reserveIds(count: number): number {
+    const from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
+    this.#lastId = from + count - 1;
+    return from;
+  }
+
+  #noteId(id: number): number {
+    if (id > this.#lastId) this.#lastId = id;
+    return id;
   }
 
   /** Update of every column of a record map, by id. Returns the number of rows changed. */
