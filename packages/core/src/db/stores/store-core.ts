@@ -2,7 +2,7 @@ import type { RowMap } from '../../records/read-fields.ts';
 import type { RunResult, SqlRow, SqlValue } from '../../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../../sql/sql-driver.ts';
 import { RowSql } from '../row-sql.ts';
-import { collectionOf, type LocalTable, type RowOf, type TableName, tableSpec } from '../table-registry.ts';
+import { collectionOf, type LocalTable, type RowOf, type TableName, tableEntry } from '../table-registry.ts';
 
 /** Whether a write calls the change hook: always, never, or as its results say. */
 export type Notify = boolean | ((results: readonly RunResult[]) => boolean);
@@ -71,7 +71,7 @@ export class StoreCore {
 
   /** Rows of `table` as records; a row that cannot be read fails the read, naming its id. */
   async read<N extends TableName>(table: N, sql: string, params?: readonly SqlValue[]): Promise<RowOf<N>[]> {
-    const readRow = tableSpec(table).readRow as (row: SqlRow) => RowOf<N>;
+    const readRow = tableEntry(table).readRow as (row: SqlRow) => RowOf<N>;
     const rows = await (await this.database).all(sql, params);
     const records: RowOf<N>[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
@@ -136,7 +136,7 @@ export class StoreCore {
    */
   async insert(table: TableName, map: RowMap): Promise<number> {
     const id = map.id ?? null;
-    if (id !== null || tableSpec(table).newIds !== 'time') {
+    if (id !== null || tableEntry(table).newIds !== 'time') {
       const [result] = await this.write([this.#insertStatement(table, map, id, null)]);
       return result!.lastInsertRowid;
     }
@@ -151,7 +151,7 @@ export class StoreCore {
    */
   async insertMany(table: TableName, maps: readonly RowMap[]): Promise<number[]> {
     if (maps.length === 0) return [];
-    const timeIds = tableSpec(table).newIds === 'time';
+    const timeIds = tableEntry(table).newIds === 'time';
     const timed = timeIds ? maps.filter((map) => (map.id ?? null) === null).length : 0;
     const from = timed > 0 ? this.#reserveIds(timed) : 0;
     let next = 0;
