@@ -4,6 +4,7 @@ import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { Suspense, useEffect, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -35,9 +36,7 @@ export function DesktopLayout() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
-  useEffect(() => {
-    void desktopHeaderHandlers.checkAnnouncements(false);
-  }, []);
+  const checkAnnouncements = useAnnouncementWatch();
 
   const runCloud = async (choice: CloudMenuChoice) => {
     setCloudBusy(true);
@@ -68,7 +67,7 @@ export function DesktopLayout() {
         <HeaderBar
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
-          onUpdatesAndAlerts={() => void desktopHeaderHandlers.checkAnnouncements(true)}
+          onUpdatesAndAlerts={checkAnnouncements}
           onCloudChoice={(choice) => void runCloud(choice)}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
