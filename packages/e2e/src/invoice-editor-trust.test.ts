@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { anInvoice } from '@quenlark/core/testing/builders';
 import { screenshot, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 
@@ -22,30 +23,6 @@ function yymm(now = new Date()): string {
 function today(): string {
   const now = new Date();
   return `${String(now.getDate()).padStart(2, '0')}/${String(now.getMonth() + 1).padStart(2, '0')}/${now.getFullYear()}`;
-}
-
-/** A stored invoice, as one left in the table after another was deleted. */
-function storedInvoice(invoiceNumber: string) {
-  return {
-    clientId: 1,
-    clientName: 'Old Client',
-    invoiceNumber,
-    invoiceType: 'Tax Invoice',
-    subject: '',
-    services: [],
-    subtotal: 100,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 0,
-    gstAmount: 0,
-    gstType: 'CGST_SGST',
-    totalAmount: 100,
-    paidAmount: 0,
-    advanceAmount: 0,
-    pendingAmount: 100,
-    status: 'pending',
-  };
 }
 
 describe('invoice editor you can trust', () => {
@@ -104,7 +81,7 @@ describe('invoice editor you can trust', () => {
     const taken = `AC-${yymm()}-0002`;
     const { invoices, editor } = await openNewInvoice('phone', {
       settings: { businessName: 'Acme' },
-      invoices: [storedInvoice(taken)],
+      invoices: [anInvoice({ clientName: 'Old Client', invoiceNumber: taken })],
     });
     const proposed = `AC-${yymm()}-0003`;
     assert.equal(await editor.field('Invoice Number').inputValue(), proposed);

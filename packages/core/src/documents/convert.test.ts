@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice, type InvoiceFields } from '../records/invoice.ts';
-import { Quotation } from '../records/quotation.ts';
 import { ServiceItem } from '../records/service-item.ts';
+import { anInvoice, aQuotation } from '../testing/builders.ts';
+import { idSequence } from '../testing/clock.ts';
 import {
   convertProforma,
   convertQuotation,
@@ -10,32 +11,10 @@ import {
   conversionInvoiceNumber as taxInvoiceNumber,
 } from './convert.ts';
 
-let nextId = 100;
+const nextId = idSequence(100);
 
 function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
-  return new Invoice({
-    id: nextId++,
-    clientId: 1,
-    clientName: 'Sharma Tours',
-    invoiceNumber: 'ST-2503-0001',
-    invoiceType: 'Tax Invoice',
-    subject: '',
-    services: [],
-    subtotal: 1000,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 0,
-    gstAmount: 0,
-    gstType: 'CGST_SGST',
-    totalAmount: 1000,
-    paidAmount: 0,
-    advanceAmount: 0,
-    pendingAmount: 1000,
-    status: 'pending',
-    createdAt: '2025-03-01T10:00:00.000',
-    ...fields,
-  });
+  return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
 }
 
 /** A store of invoices in memory, with the quotations it has marked converted. */
@@ -134,7 +113,7 @@ describe('converting a proforma', () => {
 
 describe('converting a quotation', () => {
   const june2025 = new Date(2025, 5, 3, 10, 0, 0, 0);
-  const quotation = new Quotation({
+  const quotation = aQuotation({
     id: 8,
     clientId: 4,
     clientName: 'Blue River Traders',
@@ -149,8 +128,6 @@ describe('converting a quotation', () => {
     gstAmount: 810,
     gstType: 'IGST',
     totalAmount: 5310,
-    status: 'draft',
-    createdAt: '2025-06-01T09:00:00.000',
   });
 
   it('copies the charges unchanged, with nothing paid and the whole total pending', () => {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Invoice } from '../records/invoice.ts';
-import { Quotation } from '../records/quotation.ts';
+import type { Invoice, InvoiceFields } from '../records/invoice.ts';
+import type { Quotation, QuotationFields } from '../records/quotation.ts';
 import { ServiceItem } from '../records/service-item.ts';
+import { anInvoice, aQuotation } from '../testing/builders.ts';
 import {
   type DraftLoadInput,
   dateEditable,
@@ -35,8 +36,8 @@ const loadNew = (input: Partial<DraftLoadInput> = {}) =>
   loadInvoiceDraft(initialInvoiceDraft(), { ...baseInput, ...input });
 const loadEdit = (invoice: Invoice) => loadInvoiceDraft(initialInvoiceDraft(invoice), baseInput);
 
-function storedInvoice(fields: Partial<ConstructorParameters<typeof Invoice>[0]> = {}): Invoice {
-  return new Invoice({
+function storedInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return anInvoice({
     id: 99,
     clientId: ACME_CLIENT.id ?? 0,
     clientName: 'Acme Traders',
@@ -51,12 +52,8 @@ function storedInvoice(fields: Partial<ConstructorParameters<typeof Invoice>[0]>
     discountType: 'percent',
     discountValue: 10.5,
     discountAmount: 315,
-    gstRate: 0,
-    gstAmount: 0,
-    gstType: 'CGST_SGST',
     totalAmount: 2685,
     paidAmount: 2700,
-    advanceAmount: 0,
     pendingAmount: 0,
     status: 'paid',
     paymentMode: 'UPI',
@@ -167,8 +164,8 @@ describe('loading an invoice to edit', () => {
   });
 });
 
-function storedQuotation(fields: Partial<ConstructorParameters<typeof Quotation>[0]> = {}): Quotation {
-  return new Quotation({
+function storedQuotation(fields: Partial<QuotationFields> = {}): Quotation {
+  return aQuotation({
     id: 5,
     clientId: ACME_CLIENT.id ?? 0,
     clientName: 'Acme Traders',
@@ -176,7 +173,6 @@ function storedQuotation(fields: Partial<ConstructorParameters<typeof Quotation>
     subject: 'Shop fit-out',
     items: [new ServiceItem({ name: 'Shelves', rate: 2500, qty: 2, amount: 5000 })],
     subtotal: 5000,
-    discountType: 'flat',
     discountValue: 500,
     discountAmount: 500,
     gstRate: 18,

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseService } from '../db/database-service.ts';
+import type { DatabaseService } from '../db/database-service.ts';
 import type { Client } from '../records/client.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
-import { createMemoryDriver } from '../sql/node-sqlite.ts';
+import { frozenClock } from '../testing/clock.ts';
+import { freshDatabase } from '../testing/fresh-database.ts';
 import { type InvoiceDraft, initialInvoiceDraft, initialQuotationDraft } from './draft.ts';
 import { type EditorAction, type EditorState, editorReducer, initialEditorState } from './editor-state.ts';
 import {
@@ -22,12 +23,16 @@ import { MSG_DUPLICATE_NUMBER, MSG_FILL_NAMES, MSG_SELECT_CLIENT } from './save.
 const MARCH_5 = new Date(2025, 2, 5, 14, 30);
 
 let db: DatabaseService;
-let clock: number;
 
 beforeEach(async () => {
-  clock = 1_741_000_000_000;
-  db = new DatabaseService(await createMemoryDriver(), { now: () => clock++ });
-  await db.database;
+  // Every id taken from the clock is new: the clock moves on by a millisecond per reading.
+  const clock = frozenClock();
+  ({ db } = await freshDatabase({
+    now: () => {
+      clock.advance(1);
+      return clock.now();
+    },
+  }));
 });
 
 async function settings(values: Record<string, string>) {
