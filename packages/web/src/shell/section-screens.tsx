@@ -1,9 +1,9 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
+import { failIfAskedFor } from '../ui/test-failure.ts';
 import { PhoneHomePlaceholder } from './PhoneHomePlaceholder.tsx';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
-import { failIfAskedFor } from './section-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
 export interface SectionScreenEntry {

@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { Component, type ReactNode } from 'react';
 import { describeError, errorStack } from './error-log.ts';
+import { FailPoint } from './test-failure.ts';
 
 /** The text of the error panel: headline, description and (when there is one) the stack. */
 export function errorPanelText(error: unknown): string {
@@ -109,10 +110,13 @@ export const ScreenBoundary = ErrorBoundary;
  * is. Closing calls `onClose`; a new `resetKey` (say the dialog's `open`) builds it again.
  */
 export function DialogBoundary({
+  name,
   onClose,
   resetKey,
   children,
 }: {
+  /** The dialog's name for tests that make it fail ("dialog:<name>", see test-failure.ts). */
+  name?: string;
   onClose: () => void;
   resetKey?: unknown;
   children?: ReactNode;
@@ -129,6 +133,7 @@ export function DialogBoundary({
         </Dialog>
       )}
     >
+      {name && <FailPoint part={`dialog:${name}`} />}
       {children}
     </ErrorBoundary>
   );

@@ -213,7 +213,7 @@ export function InvoicesScreen() {
       <NewInvoiceButton onClick={openNewInvoice} />
 
       {payFor && (
-        <DialogBoundary onClose={() => setPayFor(null)}>
+        <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
           <MarkPaidDialog
             invoice={payFor}
             onCancel={() => setPayFor(null)}
@@ -222,7 +222,7 @@ export function InvoicesScreen() {
         </DialogBoundary>
       )}
       {preview && (
-        <DialogBoundary onClose={() => setPreview(null)}>
+        <DialogBoundary name="proofPreview" onClose={() => setPreview(null)}>
           <ProofPreviewDialog
             dataUrl={preview.dataUrl}
             title={preview.title}
@@ -231,7 +231,7 @@ export function InvoicesScreen() {
         </DialogBoundary>
       )}
       {editor.open && (
-        <DialogBoundary onClose={closeEditor}>
+        <DialogBoundary name="invoiceEditor" onClose={closeEditor}>
           <CreateInvoiceScreen invoice={editor.invoice} onClose={closeEditor} />
         </DialogBoundary>
       )}
