@@ -12,8 +12,8 @@ import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
-import type { CardRequest } from './InvoiceCard.tsx';
 import { InvoiceList } from './InvoiceList.tsx';
+import type { CardRequest } from './invoice-card.tsx';
 import {
   buildRegisterLists,
   convertProforma,
