@@ -6,6 +6,7 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -190,7 +191,7 @@ export function InvoicesScreen() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#F7F7F8',
+        background: PALETTE.page,
       }}
     >
       <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />

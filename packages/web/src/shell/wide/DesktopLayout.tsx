@@ -5,6 +5,7 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useEffect, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -45,7 +46,7 @@ export function DesktopLayout() {
   const shown = contentSectionIndex(selected, isAdminMode);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', bgcolor: '#F8F9FB' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', bgcolor: PALETTE.shellPage }}>
       <SideMenu
         accent={accent}
         businessName={businessName}
