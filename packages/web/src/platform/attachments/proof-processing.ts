@@ -15,7 +15,6 @@ import {
   scaledSize,
 } from '@quenlark/core/attachments/payment-proof';
 import { encodeBase64 } from '@quenlark/core/format/base64';
-import { PALETTE } from '../../ui/palette.ts';
 
 /** A stored proof, or the message that tells why the file was refused. */
 export type ProofOutcome = { data: AttachmentData } | { refused: string };
@@ -50,7 +49,7 @@ export async function reduceImage(blob: Blob): Promise<Uint8Array> {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const { context, toJpeg } = jpegCanvas(width, height);
     // JPEG has no transparency: transparent parts of a PNG become white, not black.
-    context.fillStyle = PALETTE.white;
+    context.fillStyle = 'white';
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);
