@@ -17,7 +17,6 @@ export interface RulerReading {
 
 const px = (value: string) => Number.parseFloat(value) || 0;
 const X = '0';
-const ignore = () => undefined;
 
 /** Reads one sampled part's box and font from the page. */
 function readPart(element: HTMLElement, withIcon: boolean): { box: PartBox; font: PartFont } {
@@ -169,7 +168,7 @@ export const CardRuler = memo(function CardRuler<T, C, X>({
   }, []);
 
   return (
-    <div ref={ref} className={css.ruler} aria-hidden="true" onClickCapture={ignore}>
+    <div ref={ref} className={css.ruler} aria-hidden="true">
       {samplePart(spec.root, spec.classes)}
     </div>
   );
