@@ -118,8 +118,8 @@ export function InvoicesScreen() {
 
   const recordPayment = useAction(
     async (invoice: Invoice, entry: PaymentEntry) => {
-      setPayFor(null);
       if (invoice.id === null) return null;
+      // The dialog stays open (with what was entered) until the payment is stored.
       await DatabaseService.instance.markAsPaid(
         invoice.id,
         entry.mode,
@@ -128,6 +128,7 @@ export function InvoicesScreen() {
         entry.reference,
         invoice.totalAmount,
       );
+      setPayFor(null);
       await load();
       return entry.mode;
     },
@@ -219,6 +220,7 @@ export function InvoicesScreen() {
             invoice={payFor}
             onCancel={() => setPayFor(null)}
             onConfirm={(entry) => void recordPayment.run(payFor, entry)}
+            busy={recordPayment.busy}
           />
         </DialogBoundary>
       )}

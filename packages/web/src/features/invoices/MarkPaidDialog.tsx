@@ -26,13 +26,15 @@ interface MarkPaidDialogProps {
   invoice: Invoice;
   onCancel: () => void;
   onConfirm: (entry: PaymentEntry) => void;
+  /** While the payment is being stored: the button waits, and the entry stays on a failure. */
+  busy?: boolean;
 }
 
 /**
  * Records full payment of an invoice: the mode, and for modes that carry one a reference and
  * a proof. Attaching or removing a proof changes only this dialog until it is confirmed.
  */
-export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogProps) {
+export function MarkPaidDialog({ invoice, onCancel, onConfirm, busy = false }: MarkPaidDialogProps) {
   const [mode, setMode] = useState(() => initialPaymentMode(invoice));
   const [reference, setReference] = useState(invoice.transactionId);
   const [proof, setProof] = useState({
@@ -111,6 +113,7 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogP
         <Button
           variant="contained"
           onClick={confirm}
+          disabled={busy}
           sx={{ bgcolor: COLORS.paid, '&:hover': { bgcolor: PALETTE.greenDark } }}
         >
           Confirm &amp; Mark Paid
