@@ -2,6 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { AnnouncementHost } from '../features/announcements/index.ts';
 import { AuthWrapper } from '../features/auth/AuthWrapper.tsx';
 import { DiagnosticsScreen } from '../features/diagnostics/DiagnosticsScreen.tsx';
 import { useHashRoute } from '../features/diagnostics/hash-route.ts';
@@ -76,7 +77,9 @@ export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: Q
             <PdfServiceProvider service={pdf}>
               <SnackbarProvider>
                 <ConfirmProvider>
-                  <Home />
+                  <AnnouncementHost>
+                    <Home />
+                  </AnnouncementHost>
                 </ConfirmProvider>
               </SnackbarProvider>
             </PdfServiceProvider>

@@ -21,6 +21,9 @@ export const PALETTE = {
   textMuted: LABEL_GREY.toUpperCase(),
   textHint: HINT_GREY.toUpperCase(),
   textFaint: '#D1D5DB',
+  /** A softer line than `border`, and a grey box. */
+  line: '#E5E7EB',
+  greySoft: '#F3F4F6',
   border: CARD_BORDER.toUpperCase(),
   page: PAGE_BACKGROUND.toUpperCase(),
   /** The wide shell's content background. */
@@ -37,6 +40,10 @@ export const PALETTE = {
   amber: '#EAB308',
   orange: '#F97316',
   gold: '#B8860B',
+  goldDark: '#8B6508',
+  amberDark: '#D97706',
+  amberDeep: '#B45309',
+  deepOrange: '#E64A19',
   sky: '#0284C7',
   blue: '#2563EB',
   navy: '#1E40AF',

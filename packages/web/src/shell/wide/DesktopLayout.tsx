@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
@@ -39,9 +40,7 @@ export function DesktopLayout() {
   const cloudBusy = cloudAction.busy;
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
-  useEffect(() => {
-    void desktopHeaderHandlers.checkAnnouncements(false);
-  }, []);
+  const checkAnnouncements = useAnnouncementWatch();
 
   const shown = contentSectionIndex(selected, isAdminMode);
 
@@ -61,7 +60,7 @@ export function DesktopLayout() {
         <HeaderBar
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
-          onUpdatesAndAlerts={() => void desktopHeaderHandlers.checkAnnouncements(true)}
+          onUpdatesAndAlerts={checkAnnouncements}
           onCloudChoice={(choice) => void cloudAction.run(choice)}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
