@@ -137,8 +137,8 @@ export function InvoicesScreen() {
     { success: (mode) => (mode === null ? null : MESSAGES.markedPaid(mode)) },
   );
 
-  // One stable handler for every card, so that cards only render again when their invoice changes.
-  // (each action's `run` is stable, so the handler is too).
+  // One stable handler for every card (each action's `run` is stable), so that cards only
+  // render again when their invoice changes.
   const printOrShare = openDocument.run;
   const convert = convertToTaxInvoice.run;
   const remove = deleteInvoice.run;
