@@ -7,6 +7,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type FormEvent, useCallback, useEffect, useState } from 'react';
+import { useAccountDatabase } from '../../app/app-context.tsx';
+import { describeError } from '../../ui/error-log.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 
@@ -26,13 +28,16 @@ function FailingPart(): never {
 }
 
 /**
- * A support page at "#/diagnostics": it shows whether the local database answers and
- * keeps one probe value that must survive a reload. "#/diagnostics?throw=1" renders a
- * part that fails, to show the error panel. It reads and shows no business data.
+ * A support page at "#/diagnostics": it shows whether the local database of the signed-in
+ * account answers and keeps one probe value that must survive a reload.
+ * "#/diagnostics?throw=1" renders a part that fails, to show the error panel. It reads and
+ * shows no business data.
  */
 export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
+  const { state: database, retry } = useAccountDatabase();
+  const ready = database.status === 'ready';
   const [stored, setStored] = useState<string | null | undefined>(undefined);
   const [draft, setDraft] = useState('');
   const [busy, setBusy] = useState(false);
@@ -49,11 +54,16 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
     setLocation(path);
   }, [isMounted]);
 
+  // Loaded again whenever another account's database is ready.
+  const readyUid = ready ? database.uid : null;
   useEffect(() => {
+    setStored(undefined);
+    setLocation('');
+    if (!readyUid) return;
     load().catch((error: unknown) => {
       if (isMounted()) snackbar.show(`❌ ${String(error)}`, { color: 'error' });
     });
-  }, [load, isMounted, snackbar]);
+  }, [load, isMounted, snackbar, readyUid]);
 
   const save = async (event: FormEvent) => {
     event.preventDefault();
@@ -78,13 +88,27 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
           <Typography variant="h6" component="h1" gutterBottom>
             Diagnostics
           </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 3 }}>
-            Local database: {location || '…'}
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 3, wordBreak: 'break-all' }}>
+            Local database: {databaseText(database.status, location)}
           </Typography>
+          {database.status === 'failed' && (
+            <Stack direction="row" spacing={1.5} sx={{ mb: 2, alignItems: 'center' }}>
+              <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+                ❌ {describeError(database.error)}
+              </Typography>
+              <Button variant="outlined" onClick={retry}>
+                Retry
+              </Button>
+            </Stack>
+          )}
           <Typography variant="body2" sx={{ mb: 2 }}>
             Stored probe value:{' '}
             <Box component="strong" data-testid="probe-value">
-              {stored === undefined ? '…' : (stored ?? '(none)')}
+              {database.status === 'none'
+                ? '(no database)'
+                : stored === undefined
+                  ? '…'
+                  : (stored ?? '(none)')}
             </Box>
           </Typography>
           <Stack component="form" direction="row" spacing={1.5} onSubmit={save}>
@@ -96,7 +120,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
               fullWidth
               slotProps={{ htmlInput: { 'data-testid': 'probe-input', maxLength: 200 } }}
             />
-            <Button type="submit" variant="contained" disabled={busy}>
+            <Button type="submit" variant="contained" disabled={busy || !ready}>
               Save
             </Button>
           </Stack>
@@ -104,4 +128,10 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
       </Card>
     </Box>
   );
+}
+
+function databaseText(status: 'none' | 'opening' | 'ready' | 'failed', location: string): string {
+  if (status === 'none') return "none (sign in to open your account's database)";
+  if (status === 'failed') return 'could not be opened';
+  return location || '…';
 }
