@@ -1,7 +1,13 @@
 // Each account's own local database on one browser, and a signed-in start without a network.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { screenshot, TEST_ADMIN_EMAIL, useBrowserSuite, type ViewportName } from './harness/index.ts';
+import {
+  screenshot,
+  TEST_ADMIN_EMAIL,
+  useBrowserSuite,
+  VIEWPORTS,
+  type ViewportName,
+} from './harness/index.ts';
 import { AppPage } from './pages/app-page.ts';
 import { CloudApi } from './pages/cloud-api.ts';
 import { DiagnosticsPage } from './pages/diagnostics-page.ts';
@@ -135,6 +141,38 @@ describe('one browser, two accounts', () => {
       assert.equal(await diagnostics.readProbe(), '(none)');
     },
   );
+});
+
+describe('an account database that cannot be opened', () => {
+  test('shows the failure in place of the shell, and Retry opens it', TIMEOUT, async () => {
+    // Without the service worker, which would keep the broken script below for later.
+    const context = await suite.browser.newContext({
+      baseURL: suite.server.url,
+      viewport: VIEWPORTS.phone,
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = await context.newPage();
+      // The database worker's script fails to start until the route is lifted.
+      const broken = '**/assets/sqlite.worker-*.js';
+      await context.route(broken, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'throw new Error("no file storage");' }),
+      );
+      await page.goto('/');
+      await new LoginPage(page).signUp(newEmail('unlucky'), PASSWORD);
+      const alert = page.getByRole('alert').filter({ hasText: 'The local database could not be opened' });
+      await alert.waitFor();
+      assert.match(await alert.innerText(), /❌ Error: The database worker stopped: /);
+      await screenshot(page, 'database-unavailable-phone');
+
+      await context.unroute(broken);
+      await alert.getByRole('button', { name: 'Retry' }).click();
+      await new ShellPage(page).anyShell.waitFor();
+      assert.equal(await alert.count(), 0);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('signed-in start without a network', () => {
