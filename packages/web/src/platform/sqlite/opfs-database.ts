@@ -34,13 +34,14 @@ export function safeOpfsFileOps(
 }
 
 /**
- * Gives the browser's one database from before accounts had their own to the account
- * opening `file`, when that account has no database yet: the bytes move under the
- * account's name and the old name is gone, so no later account can take them.
+ * Gives the browser's one database from before accounts had their own to the first account
+ * that opens its database here: the bytes move under the account's name and the old name
+ * is gone. Once any account has a database of its own, the old file goes to nobody (a move
+ * cut short after its copy was written leaves it behind; it is the first account's).
  */
 export async function adoptLegacyDatabase(pool: SAHPoolUtil, file: string): Promise<void> {
-  const names = new Set(pool.getFileNames());
-  if (names.has(file) || !names.has(LEGACY_DATABASE_FILE)) return;
+  const names = pool.getFileNames();
+  if (!names.includes(LEGACY_DATABASE_FILE) || names.some(isAccountDatabaseFile)) return;
   // Opening and closing it first rolls back a half-written transaction from its journal.
   new pool.OpfsSAHPoolDb(LEGACY_DATABASE_FILE).close();
   await pool.importDb(file, pool.exportFile(LEGACY_DATABASE_FILE));
