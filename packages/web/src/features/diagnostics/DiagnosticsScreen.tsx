@@ -88,7 +88,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
           <Typography variant="h6" component="h1" gutterBottom>
             Diagnostics
           </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 3, wordBreak: 'break-all' }}>
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 3, overflowWrap: 'anywhere' }}>
             Local database: {databaseText(database.status, location)}
           </Typography>
           {database.status === 'failed' && (
