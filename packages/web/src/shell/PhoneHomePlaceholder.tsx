@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { useCloud } from '../app/app-context.tsx';
 import { useAnnouncementWatch } from '../features/announcements/index.ts';
+import { PALETTE } from '../ui/palette.ts';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 
 /**
@@ -22,7 +23,7 @@ export function PhoneHomePlaceholder() {
             <IconButton
               aria-label="Updates & Announcements"
               onClick={checkAnnouncements}
-              sx={{ color: '#D97706' }}
+              sx={{ color: PALETTE.amberDark }}
             >
               <Campaign />
             </IconButton>

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComposerDraft, switchUpdate } from '@quenlark/core/announcements/composer';
 import type { Ref } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 
 export interface BroadcastComposerProps {
@@ -126,7 +127,7 @@ export function BroadcastComposer({
         </Button>
         <Button
           variant="contained"
-          startIcon={sending ? <CircularProgress size={18} sx={{ color: '#FFFFFF' }} /> : <Send />}
+          startIcon={sending ? <CircularProgress size={18} sx={{ color: PALETTE.white }} /> : <Send />}
           disabled={sending}
           onClick={onSend}
           sx={{
@@ -135,7 +136,7 @@ export function BroadcastComposer({
             bgcolor: C.goldDark,
             boxShadow: 'none',
             '&:hover': { bgcolor: C.goldDark, filter: 'brightness(0.92)' },
-            '&.Mui-disabled': { bgcolor: C.goldDark, color: '#FFFFFF', opacity: 0.75 },
+            '&.Mui-disabled': { bgcolor: C.goldDark, color: PALETTE.white, opacity: 0.75 },
           }}
         >
           {sending ? 'Sending...' : 'Broadcast Now'}

@@ -10,6 +10,7 @@ import {
 } from '@quenlark/core/announcements/broadcast-doc';
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
 import type { ReactNode } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import { BROADCAST_TEXTS } from './admin-logic.ts';
@@ -28,7 +29,7 @@ function Badge({ colour, children }: { colour: string; children: string }) {
       component="span"
       sx={{
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: PALETTE.white,
         fontSize: 11,
         fontWeight: 700,
         px: 1,

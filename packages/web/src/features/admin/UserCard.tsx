@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import type { UserCardView } from './admin-logic.ts';
 
@@ -30,7 +31,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
         display: 'flex',
         flexDirection: 'column',
         gap: 1.5,
-        bgcolor: user.isBlocked ? '#F3F4F6' : C.surface,
+        bgcolor: user.isBlocked ? PALETTE.greySoft : C.surface,
         borderColor: C.line,
       }}
     >
@@ -46,7 +47,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
                 component="span"
                 sx={{
                   bgcolor: C.ink,
-                  color: '#FFFFFF',
+                  color: PALETTE.white,
                   fontSize: 11,
                   fontWeight: 700,
                   letterSpacing: 0.5,

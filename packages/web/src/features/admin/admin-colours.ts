@@ -1,14 +1,15 @@
+import { PALETTE } from '../../ui/palette.ts';
 /** The console's fixed colours. */
 export const ADMIN_COLOURS = {
-  gold: '#B8860B',
-  goldDark: '#8B6508',
-  amber: '#B45309',
-  deepOrange: '#E64A19',
-  green: '#16A34A',
-  red: '#DC2626',
-  grey: '#9CA3AF',
-  greyText: '#6B7280',
-  ink: '#1E1E2C',
-  line: '#E5E7EB',
-  surface: '#FFFFFF',
+  gold: PALETTE.gold,
+  goldDark: PALETTE.goldDark,
+  amber: PALETTE.amberDeep,
+  deepOrange: PALETTE.deepOrange,
+  green: PALETTE.greenDark,
+  red: PALETTE.redDark,
+  grey: PALETTE.textHint,
+  greyText: PALETTE.textMuted,
+  ink: PALETTE.ink,
+  line: PALETTE.line,
+  surface: PALETTE.white,
 } as const;

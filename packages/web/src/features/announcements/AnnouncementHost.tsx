@@ -25,6 +25,7 @@ import {
 } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { LocalPreferenceStore } from '../../platform/preferences.ts';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { AnnouncementDialog } from './AnnouncementDialog.tsx';
 import { errorMessage } from './error-message.ts';
@@ -183,16 +184,18 @@ export function AnnouncementHost({
     <AnnouncementContext.Provider value={service}>
       {children}
       {dialog && (
-        <AnnouncementDialog
-          key={dialog.seq}
-          open={dialog.open}
-          fields={dialog.fields}
-          preview={dialog.source === 'preview'}
-          onDismiss={() => void dismiss()}
-          onClose={close}
-          onUpdateNow={updateNow}
-          onExited={() => setDialog((current) => (current && !current.open ? null : current))}
-        />
+        <DialogBoundary name="announcement" onClose={() => setDialog(null)} resetKey={dialog.seq}>
+          <AnnouncementDialog
+            key={dialog.seq}
+            open={dialog.open}
+            fields={dialog.fields}
+            preview={dialog.source === 'preview'}
+            onDismiss={() => void dismiss()}
+            onClose={close}
+            onUpdateNow={updateNow}
+            onExited={() => setDialog((current) => (current && !current.open ? null : current))}
+          />
+        </DialogBoundary>
       )}
     </AnnouncementContext.Provider>
   );

@@ -26,20 +26,22 @@ import {
 } from '@quenlark/core/attachments/payment-proof';
 import { useEffect, useMemo, useState } from 'react';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { ProofPreviewDialog } from './ProofPreviewDialog.tsx';
 
 const BLUE = {
-  panel: '#EFF6FF',
-  border: '#BFDBFE',
-  dashed: '#93C5FD',
-  main: '#2563EB',
-  dark: '#1E3A8A',
+  panel: PALETTE.bluePanel,
+  border: PALETTE.blueBorder,
+  dashed: PALETTE.blueDashed,
+  main: PALETTE.blue,
+  dark: PALETTE.blueDeep,
 };
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const GREY = '#64748B';
+const GREEN = PALETTE.greenDark;
+const RED = PALETTE.redDark;
+const GREY = PALETTE.slate;
 
 export interface PaymentProofSectionProps {
   /** "UPI", "NEFT", "CARD", "CASH", …; the block shows only for modes that carry a proof. */
@@ -62,8 +64,6 @@ export interface PaymentProofSectionProps {
 export function PaymentProofSection(props: PaymentProofSectionProps) {
   const { paymentMode, compact = false } = props;
   const snackbar = useSnackbar();
-  const isMounted = useIsMounted();
-  const [processing, setProcessing] = useState(false);
   const [infoLine, setInfoLine] = useState<string | null>(null);
   const [previewing, setPreviewing] = useState(false);
   const visible = shouldShow(paymentMode);
@@ -72,13 +72,20 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
     () =>
       props.attachmentService ??
       new AttachmentService({
-        showMessage: (message) => {
-          if (isMounted())
-            snackbar.show(message.text, { color: message.kind === 'error' ? 'error' : 'default' });
-        },
+        showMessage: (message) =>
+          snackbar.show(message.text, { color: message.kind === 'error' ? 'error' : 'default' }),
       }),
-    [props.attachmentService, isMounted, snackbar],
+    [props.attachmentService, snackbar],
   );
+
+  const pick = useAction(async () => {
+    const data = await service.pickAndProcessProof();
+    if (data) {
+      props.onAttach(data.dataUrl, data.fileName);
+      setInfoLine(attachmentInfoLine(data));
+    }
+  });
+  const processing = pick.busy;
 
   // The information line belongs to the block on display; hiding the block drops it.
   useEffect(() => {
@@ -86,19 +93,6 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
   }, [visible]);
 
   if (!visible) return null;
-
-  const pickAttachment = async () => {
-    setProcessing(true);
-    try {
-      const data = await service.pickAndProcessProof();
-      if (data && isMounted()) {
-        props.onAttach(data.dataUrl, data.fileName);
-        setInfoLine(attachmentInfoLine(data));
-      }
-    } finally {
-      if (isMounted()) setProcessing(false);
-    }
-  };
 
   const remove = () => {
     setInfoLine(null);
@@ -132,7 +126,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             fontSize: 10,
             fontWeight: 700,
             color: BLUE.main,
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1px solid ${BLUE.border}`,
             borderRadius: 10,
             px: 1,
@@ -177,7 +171,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         // Room above the field for its floating caption.
         sx={{
           mt: 0.75,
-          '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 },
+          '& .MuiInputBase-root': { bgcolor: PALETTE.white, fontSize: compact ? 13 : 14 },
           // A hint longer than a narrow field ends in "…" rather than mid-letter.
           '& .MuiInputBase-input': { textOverflow: 'ellipsis' },
         }}
@@ -199,7 +193,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             display: 'flex',
             alignItems: 'center',
             gap: 1.25,
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1px solid ${BLUE.border}`,
             borderRadius: 2,
             p: 1,
@@ -252,7 +246,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       ) : (
         <ButtonBase
           data-testid="proof-upload"
-          onClick={() => void pickAttachment()}
+          onClick={() => void pick.run()}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -260,11 +254,11 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             gap: 1.25,
             width: '100%',
             textAlign: 'left',
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1.5px dashed ${BLUE.dashed}`,
             borderRadius: 2,
             p: compact ? 1.25 : 1.5,
-            '&:hover': { bgcolor: '#F8FBFF', borderColor: BLUE.main },
+            '&:hover': { bgcolor: PALETTE.blueHover, borderColor: BLUE.main },
           }}
         >
           <CloudUploadIcon sx={{ color: BLUE.main, fontSize: compact ? 26 : 30 }} />
@@ -281,12 +275,14 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       )}
 
       {previewing && hasProof && (
-        <ProofPreviewDialog
-          dataUrl={props.paymentScreenshot}
-          title={title}
-          fileName={props.paymentScreenshotName}
-          onClose={() => setPreviewing(false)}
-        />
+        <DialogBoundary onClose={() => setPreviewing(false)}>
+          <ProofPreviewDialog
+            dataUrl={props.paymentScreenshot}
+            title={title}
+            fileName={props.paymentScreenshotName}
+            onClose={() => setPreviewing(false)}
+          />
+        </DialogBoundary>
       )}
     </Box>
   );
@@ -301,7 +297,13 @@ function ProofThumbnail({ dataUrl, name }: { dataUrl: string; name: string }) {
   if (isPdfProof(dataUrl, name)) {
     return (
       <Box
-        sx={{ ...size, bgcolor: '#FEE2E2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          ...size,
+          bgcolor: PALETTE.redSoft,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <PictureAsPdfIcon sx={{ color: RED }} />
       </Box>
@@ -311,7 +313,13 @@ function ProofThumbnail({ dataUrl, name }: { dataUrl: string; name: string }) {
   if (!safe || broken) {
     return (
       <Box
-        sx={{ ...size, bgcolor: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          ...size,
+          bgcolor: PALETTE.slateSoft,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <ImageIcon sx={{ color: GREY }} />
       </Box>

@@ -11,8 +11,8 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Suspense, useCallback, useState } from 'react';
-import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { type ComponentType, useCallback, useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { SectionScreen } from '../section-screens.tsx';
@@ -26,7 +26,7 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
   [Inventory2Outlined, Inventory2],
 ];
 
-const IDLE_COLOUR = '#9CA3AF';
+const IDLE_COLOUR = PALETTE.textHint;
 /** The bar's height before it has been measured: one line of labels. */
 const DEFAULT_BAR_HEIGHT = 72;
 
@@ -51,10 +51,8 @@ export function MainNavigation() {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <Suspense fallback={<ScreenSpinner />}>
-          {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
-          <SectionScreen key={index} screen={destination.screen} />
-        </Suspense>
+        {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
+        <SectionScreen key={index} screen={destination.screen} />
       </Box>
       <Box
         component="nav"
@@ -62,8 +60,8 @@ export function MainNavigation() {
         aria-label="Main navigation"
         sx={{
           display: 'flex',
-          bgcolor: '#FFFFFF',
-          borderTop: '1px solid #E8E8EC',
+          bgcolor: PALETTE.white,
+          borderTop: `1px solid ${PALETTE.border}`,
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.04)',
           pt: 1,
           pb: 'max(8px, env(safe-area-inset-bottom))',
