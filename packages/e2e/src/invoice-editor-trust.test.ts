@@ -183,9 +183,9 @@ describe('invoice editor you can trust', () => {
       { sql: ['ALTER TABLE clients RENAME TO clients_gone'] },
       false,
     );
-    const failure = editor.dialog.getByTestId('editor-load-error');
+    const failure = editor.dialog.getByTestId('retry-panel');
     await failure.waitFor();
-    assert.match((await failure.textContent()) ?? '', /^❌ .*clients/);
+    assert.match((await failure.textContent()) ?? '', /❌ .*no such table: clients/);
     assert.equal(await editor.dialog.getByRole('progressbar').count(), 0);
     await screenshot(editor.page, 'invoice-editor-load-failed-phone');
     await editor.dialog.getByRole('button', { name: 'Retry' }).click();

@@ -1,18 +1,22 @@
-import type { DocumentDraft } from '@quenlark/core/documents/draft';
-import { draftTotals } from '@quenlark/core/documents/draft';
+import { type DocumentDraft, draftTotals } from '@quenlark/core/documents/draft';
 import {
   type EditorAction,
   editorReducer,
   hasUnsavedEdits,
   initialEditorState,
 } from '@quenlark/core/documents/editor-state';
-import type { EditorExtrasStore, OpenOptions } from '@quenlark/core/documents/load-and-save';
-import { noSavedItemsMessage } from '@quenlark/core/documents/load-and-save';
+import {
+  type EditorExtrasStore,
+  noSavedItemsMessage,
+  type OpenOptions,
+} from '@quenlark/core/documents/load-and-save';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { failureText } from '../../ui/async-runs.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
-import { createSaveRunner, failureText } from './save-runner.ts';
+import { useLoad } from '../../ui/use-load.ts';
 
 /** What tells one kind of document editor from another: its draft and its use cases. */
 export interface DocumentEditorConfig<D extends DocumentDraft, S extends EditorExtrasStore> {
@@ -30,9 +34,11 @@ export interface DocumentEditorConfig<D extends DocumentDraft, S extends EditorE
 
 /**
  * The state and operations of one open document editor, shared by the invoice and the
- * quotation editor. The reducer is the core's; this hook adds the store calls, the messages
- * and the guard that lets one save run at a time. The handlers it returns are stable for the
- * editor's lifetime, so memoised cards render again only when their own values change.
+ * quotation editor. The reducer is the core's; the load and the save run through the app's
+ * `useLoad` and `useAction` (a failed load offers Retry; a save ignores a second tap and a
+ * failed one shows "❌ " and the error, keeps what was typed and gives the button back).
+ * The handlers returned are stable for the editor's lifetime, so memoised cards render again
+ * only when their own values change.
  */
 export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtrasStore>(
   config: DocumentEditorConfig<D, S>,
@@ -47,26 +53,13 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
   stateRef.current = state;
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
-  const [loadError, setLoadError] = useState<string | null>(null);
-  const [loadAttempt, setLoadAttempt] = useState(0);
 
-  // Load when the editor opens, and again on "Retry" after a failed load.
+  const load = useLoad(() =>
+    fixed.load(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }),
+  );
   useEffect(() => {
-    let current = true;
-    // A new attempt number ("Retry") starts the load again.
-    if (loadAttempt > 0) setLoadError(null);
-    fixed.load(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }).then(
-      (draft) => {
-        if (current) dispatch({ type: 'loaded', draft });
-      },
-      (error: unknown) => {
-        if (current) setLoadError(failureText(error));
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [fixed, store, loadAttempt]);
+    if (load.data) dispatch({ type: 'loaded', draft: load.data });
+  }, [load.data]);
 
   const totals = useMemo(() => draftTotals(state.draft), [state.draft]);
 
@@ -101,40 +94,38 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
     [store, isMounted, snackbar],
   );
 
-  const [runSave] = useState(() => createSaveRunner(isMounted));
+  /** Checks, then writes; the success message, or null when a check refused the save. */
+  const saveAction = useAction(
+    async (): Promise<string | null> => {
+      const { draft } = stateRef.current;
+      const problem = await fixed.check(store, draft);
+      if (problem) {
+        if (isMounted()) snackbar.show(problem);
+        return null;
+      }
+      dispatch({ type: 'savingStarted' });
+      try {
+        return await fixed.write(store, draft, new Date());
+      } catch (error) {
+        dispatch({ type: 'savingFailed' });
+        throw error;
+      }
+    },
+    { success: (message) => message },
+  );
+  const runSave = saveAction.run;
 
-  /**
-   * Checks and stores the document; calls `onSaved` after the success message. A refused save
-   * leaves the form as it is; a failed check or write shows "❌ " and the failure, keeps what
-   * was typed and gives the button back. A tap while a save runs does nothing.
-   */
+  /** Checks and stores the document; calls `onSaved` after the success message. */
   const save = useCallback(
     async (onSaved: () => void) => {
-      const current = stateRef.current;
-      if (!current.loaded) return;
-      await runSave(
-        {
-          check: () => fixed.check(store, current.draft),
-          write: () => fixed.write(store, current.draft, new Date()),
-        },
-        {
-          started: () => dispatch({ type: 'savingStarted' }),
-          refused: (message) => snackbar.show(message),
-          saved: (message) => {
-            snackbar.show(message, { color: 'success' });
-            onSaved();
-          },
-          failed: (text) => {
-            dispatch({ type: 'savingFailed' });
-            snackbar.show(text, { color: 'error' });
-          },
-        },
-      );
+      if (!stateRef.current.loaded) return;
+      const message = await runSave();
+      if (message && isMounted()) onSaved();
     },
-    [fixed, store, runSave, snackbar],
+    [runSave, isMounted],
   );
 
-  const retryLoad = useCallback(() => setLoadAttempt((n) => n + 1), []);
+  const retryLoad = load.reload;
   const unsavedEdits = useCallback(() => hasUnsavedEdits(stateRef.current), []);
 
   const operations = useMemo(
@@ -142,7 +133,14 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
     [act, loadSavedItems, reloadClients, save, retryLoad, unsavedEdits],
   );
 
-  return { state, totals, loadError, operations, store };
+  return {
+    state,
+    totals,
+    loadFailure: load.failed ? load.error : null,
+    loadFailed: load.failed,
+    operations,
+    store,
+  };
 }
 
 export type DocumentEditorOperations = ReturnType<typeof useDocumentEditor>['operations'];

@@ -1,7 +1,6 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +17,7 @@ import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import {
@@ -69,7 +69,7 @@ export function CreateInvoiceScreen({
   store = DatabaseService.instance,
 }: CreateInvoiceScreenProps) {
   const editing = invoice ?? null;
-  const { state, totals, loadError, operations: ops } = useInvoiceEditor(editing, store);
+  const { state, totals, loadFailed, loadFailure, operations: ops } = useInvoiceEditor(editing, store);
   const { draft } = state;
   const { wideEditor } = useBreakpoint();
   const layout = useMemo(() => editorLayout(wideEditor), [wideEditor]);
@@ -174,30 +174,13 @@ export function CreateInvoiceScreen({
         </Toolbar>
       </AppBar>
       {!state.loaded ? (
-        <Box
-          sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-            alignItems: 'center',
-            justifyContent: 'center',
-            p: 3,
-          }}
-        >
-          {loadError ? (
-            <>
-              <Typography role="alert" data-testid="editor-load-error" sx={{ color: EditorColors.red }}>
-                {loadError}
-              </Typography>
-              <Button variant="contained" onClick={ops.retryLoad}>
-                Retry
-              </Button>
-            </>
-          ) : (
-            <CircularProgress />
-          )}
-        </Box>
+        loadFailed ? (
+          <RetryPanel error={loadFailure} onRetry={() => void ops.retryLoad()} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading the editor" />
+          </Box>
+        )
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box
