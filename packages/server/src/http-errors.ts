@@ -32,7 +32,12 @@ export const INTERNAL_ERROR = new CloudError(
   'Something went wrong on the server. Please try again.',
 );
 
-/** Reads a JSON request body, refusing anything that is not JSON. */
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Reads a JSON request body, refusing anything that is not JSON, and bytes that are not
+ * UTF-8: they would otherwise turn into replacement characters and be stored as such.
+ */
 export async function readJson(c: Context): Promise<unknown> {
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\b/i.test(type)) {
@@ -41,7 +46,12 @@ export async function readJson(c: Context): Promise<unknown> {
       'The request body must be JSON (Content-Type: application/json).',
     );
   }
-  const text = await c.req.text();
+  let text: string;
+  try {
+    text = STRICT_UTF8.decode(await c.req.arrayBuffer());
+  } catch {
+    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  }
   try {
     return JSON.parse(text);
   } catch {

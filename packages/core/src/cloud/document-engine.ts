@@ -25,6 +25,15 @@ import {
   type WriteValue,
 } from './cloud-port.ts';
 import {
+  BATCH_SLICE,
+  batchTooLong,
+  documentTooLarge,
+  MAX_BATCH_WRITES,
+  MAX_DOCUMENT_BYTES,
+  utf8LengthOver,
+  yieldToOthers,
+} from './document-limits.ts';
+import {
   collectionOf,
   type ParsedPath,
   parseCollectionPath,
@@ -181,6 +190,7 @@ export class DocumentEngine {
 
   private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
     if (ops.length === 0) return;
+    if (ops.length > MAX_BATCH_WRITES) throw batchTooLong(ops.length);
     const targets = parseDocumentPaths(ops.map((op) => op.path));
     // One read for the batch: every target as it stands, and the account whose block the
     // rules look at, so each write below is checked without waiting.
@@ -195,6 +205,9 @@ export class DocumentEngine {
     const now = this.nextTimestamp();
     const working = new Map<string, DocData | null>();
     for (let i = 0; i < ops.length; i++) {
+      // A long batch lets other clients' requests in between its parts; commits stay in
+      // order (see commit), so nothing else changes the documents meanwhile.
+      if (i > 0 && i % BATCH_SLICE === 0) await yieldToOthers();
       const op = ops[i]!;
       const target = targets[i]!;
       const before = working.has(target.path) ? working.get(target.path)! : (state.get(target.path) ?? null);
@@ -209,8 +222,17 @@ export class DocumentEngine {
       checkWrite(ctx, target.segments, target.path, before, after);
       working.set(target.path, after);
     }
+    // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
-    for (const [path, data] of working) writes.push({ path, data });
+    for (const [path, data] of working) {
+      if (data === null) writes.push({ path, data });
+      else {
+        const json = JSON.stringify(encodeData(data));
+        if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
+        writes.push({ path, data, json });
+      }
+      if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
+    }
     await this.store.applyWrites(writes);
     this.notify(working);
   }

@@ -1,4 +1,5 @@
 import { CloudError } from './cloud-port.ts';
+import { isWellFormedText } from './document-values.ts';
 
 /** Longest accepted path, in characters. */
 export const MAX_PATH_LENGTH = 1024;
@@ -25,6 +26,7 @@ export function parsePath(path: unknown): ParsedPath {
   if (path.length === 0) throw invalid(path, 'it is empty');
   if (path.length > MAX_PATH_LENGTH)
     throw invalid(path.slice(0, 40), `it is longer than ${MAX_PATH_LENGTH} characters`);
+  if (!isWellFormedText(path)) throw invalid(path, 'it holds text that is not valid Unicode');
   const segments = path.split('/');
   // One test of the whole path; only a path that fails it is looked at segment by segment,
   // so that the first bad segment names the fault.
@@ -74,7 +76,7 @@ export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
   for (let i = 0; i < paths.length; i++) {
     const path = paths[i];
     let parsed: ParsedPath | null = null;
-    if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH) {
+    if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH && isWellFormedText(path)) {
       const slash = path.lastIndexOf('/');
       const parent = path.slice(0, slash);
       let segments = collections.get(parent);

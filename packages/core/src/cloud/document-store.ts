@@ -13,6 +13,8 @@ export interface StoredDoc {
 export interface StoredWrite {
   path: string;
   data: DocData | null;
+  /** The data as the JSON text of wire-values.ts, when the caller has it already. */
+  json?: string;
 }
 
 /**
@@ -30,7 +32,10 @@ export interface DocumentStore {
    * cannot promise the order by id that listCollection gives.
    */
   listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string[] | null>;
-  /** Applies all writes or none. */
+  /**
+   * Applies all writes or none; readers see either none of them or all. A store may let
+   * other work run while it applies a long list.
+   */
   applyWrites(writes: readonly StoredWrite[]): Promise<void>;
   close(): Promise<void>;
 }
