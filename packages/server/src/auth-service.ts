@@ -98,6 +98,12 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
       revokeSessionsOnPasswordReset: true,
       resetPasswordTokenExpiresIn: options.resetTokenExpiresInSeconds ?? 60 * 60,
       ...(options.fastPasswordHashing ? { password: fastHashing } : {}),
+      // A used link ends every other link of the account: an older mail must not work after it.
+      onPasswordReset: async ({ user }: { user: { id: string } }) => {
+        db.prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'").run(
+          user.id,
+        );
+      },
       sendResetPassword: async ({ user, token }: { user: { email: string }; token: string }) => {
         const link = resetLink(publicUrl, token);
         try {
@@ -122,7 +128,9 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
         }
       },
     },
-    plugins: [bearer()],
+    // Only the signed form of a session token works as a bearer token: the bare token,
+    // which better-auth keeps in its tables and answers, is worth nothing on its own.
+    plugins: [bearer({ requireSignature: true })],
   } satisfies BetterAuthOptions;
 }
 
@@ -136,6 +144,14 @@ export async function createAuthService(options: AuthServiceOptions) {
 }
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
+
+export interface SessionLookup {
+  principal: Principal | null;
+  /** Whether the request carried credentials at all. */
+  presented: boolean;
+  /** When the session ends unless it is renewed (milliseconds since the epoch). */
+  expiresAt: number | null;
+}
 
 export class AuthService {
   constructor(
@@ -165,13 +181,26 @@ export class AuthService {
    * The signed-in account behind a request's cookie or bearer token, checked against the
    * session table. `presented` tells whether the request carried credentials at all.
    */
-  async principal(headers: Headers): Promise<{ principal: Principal | null; presented: boolean }> {
+  async principal(headers: Headers): Promise<SessionLookup> {
     const presented = headers.has('authorization') || (headers.get('cookie') ?? '').includes(SESSION_COOKIE);
-    if (!presented) return { principal: null, presented };
+    if (!presented) return { principal: null, presented, expiresAt: null };
     const session = await this.auth.api.getSession({ headers }).catch(() => null);
-    if (!session) return { principal: null, presented };
+    if (!session) return { principal: null, presented, expiresAt: null };
     const email = session.user.email;
-    return { principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail }, presented };
+    return {
+      principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail },
+      presented,
+      expiresAt: new Date(session.session.expiresAt).getTime(),
+    };
+  }
+
+  /** The account a reset link belongs to, while the link still works. */
+  async resetLinkOwner(token: string): Promise<{ uid: string; email: string } | null> {
+    const ctx = await this.auth.$context;
+    const verification = await ctx.internalAdapter.findVerificationValue(`reset-password:${token}`);
+    if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;
+    const user = await ctx.internalAdapter.findUserById(verification.value);
+    return user ? { uid: user.id, email: user.email } : null;
   }
 
   close(): void {

@@ -17,6 +17,8 @@ export const AUTH_MESSAGES = {
 } as const satisfies Partial<Record<CloudErrorCode, string>>;
 
 export const PASSWORD_TOO_LONG_MESSAGE = `The password must be at most ${MAX_PASSWORD_LENGTH} characters long.`;
+/** Shown under a field where a new password is chosen (sign-up, reset). */
+export const NEW_PASSWORD_HINT = `At least ${MIN_PASSWORD_LENGTH} characters. Common passwords such as 12345678 are refused.`;
 export const COMMON_PASSWORD_MESSAGE =
   'This password is too common and easy to guess. Please choose another one.';
 

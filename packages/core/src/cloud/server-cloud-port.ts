@@ -25,7 +25,14 @@ import {
 import { parseCollectionPath, parseDocumentPath } from './document-path.ts';
 import { checkQueryOptions } from './document-values.ts';
 import { LiveConnection, type WebSocketConstructor } from './live-connection.ts';
-import type { DocsRequest, ErrorBody, WireSnapshot, WireUser, WireWrite } from './wire-protocol.ts';
+import {
+  CREDENTIALS_HEADER,
+  type DocsRequest,
+  type ErrorBody,
+  type WireSnapshot,
+  type WireUser,
+  type WireWrite,
+} from './wire-protocol.ts';
 import { decodeDocData, encodeWriteData } from './wire-values.ts';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -143,6 +150,7 @@ export class ServerCloudPort implements CloudPort {
     if (this.mode === 'bearer') {
       // Browsers set Origin themselves; other clients say it, as the server asks of writes.
       headers.Origin = new URL(this.baseUrl).origin;
+      headers[CREDENTIALS_HEADER] = 'bearer';
       if (this.session?.token) headers.Authorization = `Bearer ${this.session.token}`;
     }
     return headers;

@@ -13,6 +13,12 @@ import type { Json } from './wire-values.ts';
 
 export const WIRE_VERSION = 1;
 
+/**
+ * Request header of a client that keeps its session as a bearer token (not a browser):
+ * only such a sign-in is answered with the token, in its `set-auth-token` header.
+ */
+export const CREDENTIALS_HEADER = 'X-QuenLark-Credentials';
+
 export type WireData = { [key: string]: Json };
 
 export interface WireQuery {

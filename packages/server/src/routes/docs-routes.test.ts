@@ -1,6 +1,6 @@
 import { ReadableStream } from 'node:stream/web';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test-server.ts';
+import { startTestServer, type TestServer } from '../test-server.ts';
 
 let server: TestServer;
 let token: string;
@@ -26,7 +26,7 @@ beforeAll(async () => {
   server = await startTestServer();
   const response = await fetch(`${server.url}/api/auth/sign-up/email`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', origin: server.url },
+    headers: { 'content-type': 'application/json', origin: server.url, 'x-quenlark-credentials': 'bearer' },
     body: JSON.stringify({ email: 'owner@example.com', password: 'secret-123' }),
   });
   token = response.headers.get('set-auth-token')!;
@@ -307,7 +307,7 @@ describe('POST /api/docs refuses bad input with a clear 4xx and changes nothing'
   it('answers 401 to the token of a signed-out session', async () => {
     const signUp = await fetch(`${server.url}/api/auth/sign-up/email`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', origin: server.url },
+      headers: { 'content-type': 'application/json', origin: server.url, 'x-quenlark-credentials': 'bearer' },
       body: JSON.stringify({ email: 'leaver@example.com', password: 'secret-123' }),
     });
     const stale = signUp.headers.get('set-auth-token')!;

@@ -5,12 +5,11 @@ import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud
 import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
 import type { DocsResponse, WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
 import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { errorBody, errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
-import type { WindowLimiter } from './throttle.ts';
-import { parseDocsRequest } from './wire-schemas.ts';
+import { errorResponse, INTERNAL_ERROR, limitBody, readJson } from '../http-errors.ts';
+import type { WindowLimiter } from '../throttle.ts';
+import { parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -32,35 +31,11 @@ function isErrorLog(path: string): boolean {
   return path.startsWith('error_logs/') || path === 'error_logs';
 }
 
-function tooLarge(c: Context): Response {
-  const mib = MAX_BODY_BYTES / 1024 / 1024;
-  return c.json(errorBody(new CloudError('invalid-argument', `The request is larger than ${mib} MiB.`)), 413);
-}
-
-const countedBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
-
-/**
- * Refuses bodies over MAX_BODY_BYTES. A body of declared length is judged by its header
- * (Node's parser never reads past it), which leaves the adapter's quick body read in
- * place; the counting middleware, which turns the body into a web stream, is kept for
- * bodies of unknown length.
- */
-const limitBody: MiddlewareHandler = async (c, next) => {
-  const length = c.req.header('content-length');
-  if (length === undefined || c.req.header('transfer-encoding') !== undefined) {
-    return countedBodyLimit(c, next);
-  }
-  const bytes = Number(length);
-  if (!Number.isSafeInteger(bytes) || bytes < 0) {
-    throw new CloudError('invalid-argument', 'The request has a malformed Content-Length.');
-  }
-  if (bytes > MAX_BODY_BYTES) return tooLarge(c);
-  await next();
-};
+const limitDocsBody = limitBody(MAX_BODY_BYTES);
 
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
-  app.post('/', limitBody, async (c) => {
+  app.post('/', limitDocsBody, async (c) => {
     const request = parseDocsRequest(await readJson(c));
     const principal = await deps.principal(c);
     const limitErrorLogs = (count: number) => {
