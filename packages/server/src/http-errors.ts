@@ -35,6 +35,15 @@ export const INTERNAL_ERROR = new CloudError(
 
 const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
 
+/** The request body as text, refusing bytes that are not UTF-8. */
+export async function readText(c: Context): Promise<string> {
+  try {
+    return STRICT_UTF8.decode(await c.req.arrayBuffer());
+  } catch {
+    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  }
+}
+
 /**
  * Reads a JSON request body, refusing anything that is not JSON, and bytes that are not
  * UTF-8: they would otherwise turn into replacement characters and be stored as such.
@@ -47,12 +56,7 @@ export async function readJson(c: Context): Promise<unknown> {
       'The request body must be JSON (Content-Type: application/json).',
     );
   }
-  let text: string;
-  try {
-    text = STRICT_UTF8.decode(await c.req.arrayBuffer());
-  } catch {
-    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
-  }
+  const text = await readText(c);
   try {
     return JSON.parse(text);
   } catch {

@@ -74,6 +74,13 @@ function holdsServerTimestamp(value: WriteValue): boolean {
   return false;
 }
 
+/**
+ * A write as the server receives it: `json`, when given, is the text its data was decoded
+ * from (wire-values JSON). A document that is stored exactly as written keeps that text,
+ * so it is not encoded again.
+ */
+export type ReceivedWriteOp = WriteOp & { json?: string };
+
 function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
 }
@@ -176,7 +183,7 @@ export class DocumentEngine {
   }
 
   /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
-  commit(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
+  commit(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
     const run = this.commitQueue.then(() => this.commitNow(principal, ops));
     this.commitQueue = run.catch(() => undefined);
     return run;
@@ -188,7 +195,7 @@ export class DocumentEngine {
     return new Timestamp(this.lastTime);
   }
 
-  private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
+  private async commitNow(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
     if (ops.length === 0) return;
     if (ops.length > MAX_BATCH_WRITES) throw batchTooLong(ops.length);
     const targets = parseDocumentPaths(ops.map((op) => op.path));
@@ -204,6 +211,8 @@ export class DocumentEngine {
     };
     const now = this.nextTimestamp();
     const working = new Map<string, DocData | null>();
+    /** The received text of a document stored exactly as written. */
+    const texts = new Map<string, string>();
     for (let i = 0; i < ops.length; i++) {
       // A long batch lets other clients' requests in between its parts; commits stay in
       // order (see commit), so nothing else changes the documents meanwhile.
@@ -221,13 +230,15 @@ export class DocumentEngine {
       }
       checkWrite(ctx, target.segments, target.path, before, after);
       working.set(target.path, after);
+      if (op.kind !== 'delete' && after === op.data && op.json !== undefined) texts.set(target.path, op.json);
+      else texts.delete(target.path);
     }
     // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
     for (const [path, data] of working) {
       if (data === null) writes.push({ path, data });
       else {
-        const json = JSON.stringify(encodeData(data));
+        const json = texts.get(path) ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
         writes.push({ path, data, json });
       }

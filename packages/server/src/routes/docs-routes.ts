@@ -2,14 +2,14 @@
 
 import type { Principal } from '@quenlark/core/cloud/access-rules';
 import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import type { DocsResponse, WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
+import type { DocumentEngine, ReceivedWriteOp } from '@quenlark/core/cloud/document-engine';
+import { COMMIT_LINES_TYPE, type DocsResponse, type WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
 import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { errorResponse, INTERNAL_ERROR, limitBody, readJson } from '../http-errors.ts';
+import { errorResponse, INTERNAL_ERROR, limitBody, readJson, readText } from '../http-errors.ts';
 import type { WindowLimiter } from '../throttle.ts';
-import { parseDocsRequest } from '../wire-schemas.ts';
+import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -36,7 +36,11 @@ const limitDocsBody = limitBody(MAX_BODY_BYTES);
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
   app.post('/', limitDocsBody, async (c) => {
-    const request = parseDocsRequest(await readJson(c));
+    const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
+    const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
+    const request = lineFramed
+      ? ({ v: 1, op: 'commit', writes: [] } as const)
+      : parseDocsRequest(await readJson(c));
     const principal = await deps.principal(c);
     const limitErrorLogs = (count: number) => {
       if (principal?.isAdmin) return;
@@ -49,6 +53,24 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         }
       }
     };
+    if (lines !== null) {
+      const ops: ReceivedWriteOp[] = lines.map((w) =>
+        w.kind === 'delete'
+          ? w
+          : w.kind === 'update'
+            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data), json: w.json }
+            : {
+                kind: 'set',
+                path: w.path,
+                data: decodeWriteData(w.data),
+                merge: w.merge === true,
+                json: w.json,
+              },
+      );
+      limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+      await deps.engine.commit(principal, ops);
+      return c.json({ v: 2, ok: true });
+    }
     let response: DocsResponse;
     switch (request.op) {
       case 'get':
