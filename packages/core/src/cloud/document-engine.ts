@@ -155,15 +155,11 @@ export class DocumentEngine {
   }
 
   /**
-   * Like getCollection, but each document comes as the JSON text of its `{path, data}`
-   * snapshot (wire-values data); uses the store's own listing when the query needs no
-   * field order.
+   * Like getCollection, but as the JSON texts of the documents' `{path, data}` snapshots
+   * (wire-values data) joined by commas, the inside of a JSON array; uses the store's own
+   * listing when the query needs no field order.
    */
-  async getCollectionJson(
-    principal: Principal | null,
-    path: string,
-    query?: QueryOptions,
-  ): Promise<string[]> {
+  async getCollectionJson(principal: Principal | null, path: string, query?: QueryOptions): Promise<string> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
     checkListCollection(await this.context(principal), parsed.segments, parsed.path);
@@ -172,7 +168,7 @@ export class DocumentEngine {
       if (entries !== null) return entries;
     }
     const docs = await this.readCollection(parsed.path, checked);
-    return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) }));
+    return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) })).join(',');
   }
 
   async addDoc(principal: Principal | null, collectionPath: string, data: WriteData): Promise<string> {
@@ -196,30 +192,35 @@ export class DocumentEngine {
   }
 
   private async commitNow(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
-    if (ops.length === 0) return;
-    if (ops.length > MAX_BATCH_WRITES) throw batchTooLong(ops.length);
-    const targets = parseDocumentPaths(ops.map((op) => op.path));
+    const count = ops.length;
+    if (count === 0) return;
+    if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+    const paths = ops.map((op) => op.path);
+    const targets = parseDocumentPaths(paths);
+    const written = new Set(paths);
     // One read for the batch: every target as it stands, and the account whose block the
     // rules look at, so each write below is checked without waiting.
     const account = accountPath(principal);
-    const wanted = new Set(targets.map((target) => target.path));
-    if (account !== null) wanted.add(account);
-    const state = await this.store.getDocs([...wanted]);
+    const wanted = account !== null && !written.has(account) ? [...written, account] : [...written];
+    const state = await this.store.getDocs(wanted);
     const ctx: AccessContext = {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
     const now = this.nextTimestamp();
-    const working = new Map<string, DocData | null>();
+    // Where a batch writes one document twice, the second write starts from the first.
+    const latest = written.size === count ? null : new Map<string, number>();
+    const afters: (DocData | null)[] = new Array(count);
     /** The received text of a document stored exactly as written. */
-    const texts = new Map<string, string>();
-    for (let i = 0; i < ops.length; i++) {
+    const texts: (string | undefined)[] = new Array(count);
+    for (let i = 0; i < count; i++) {
       // A long batch lets other clients' requests in between its parts; commits stay in
       // order (see commit), so nothing else changes the documents meanwhile.
       if (i > 0 && i % BATCH_SLICE === 0) await yieldToOthers();
       const op = ops[i]!;
       const target = targets[i]!;
-      const before = working.has(target.path) ? working.get(target.path)! : (state.get(target.path) ?? null);
+      const earlier = latest?.get(target.path);
+      const before = earlier !== undefined ? afters[earlier]! : (state.get(target.path) ?? null);
       let after: DocData | null;
       if (op.kind === 'delete') after = null;
       else {
@@ -229,23 +230,26 @@ export class DocumentEngine {
         else after = data;
       }
       checkWrite(ctx, target.segments, target.path, before, after);
-      working.set(target.path, after);
-      if (op.kind !== 'delete' && after === op.data && op.json !== undefined) texts.set(target.path, op.json);
-      else texts.delete(target.path);
+      afters[i] = after;
+      if (op.kind !== 'delete' && after === op.data) texts[i] = op.json;
+      latest?.set(target.path, i);
     }
     // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
-    for (const [path, data] of working) {
+    for (let i = 0; i < count; i++) {
+      const path = paths[i]!;
+      if (latest !== null && latest.get(path) !== i) continue;
+      const data = afters[i]!;
       if (data === null) writes.push({ path, data });
       else {
-        const json = texts.get(path) ?? JSON.stringify(encodeData(data));
+        const json = texts[i] ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
         writes.push({ path, data, json });
       }
       if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
     }
     await this.store.applyWrites(writes);
-    this.notify(working);
+    this.notify(written);
   }
 
   watchDoc(
@@ -304,7 +308,7 @@ export class DocumentEngine {
     return this.watches.size;
   }
 
-  private notify(changed: ReadonlyMap<string, unknown>): void {
+  private notify(changed: ReadonlySet<string>): void {
     if (this.watches.size === 0) return;
     let collections: Set<string> | null = null;
     for (const watch of this.watches) {
@@ -312,7 +316,7 @@ export class DocumentEngine {
       let hit = account !== null && changed.has(account);
       if (!hit && watch.query === null) hit = changed.has(watch.target.path);
       else if (!hit) {
-        collections ??= new Set([...changed.keys()].map(collectionOf));
+        collections ??= new Set([...changed].map(collectionOf));
         hit = collections.has(watch.target.path);
       }
       if (hit) this.refresh(watch);

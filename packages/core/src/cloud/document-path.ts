@@ -73,19 +73,35 @@ function collectionSegments(path: string): string[] | null {
 export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
   const collections = new Map<string, string[] | null>();
   const out: ParsedPath[] = new Array(paths.length);
+  // The collection of the path before: most paths of a batch share it.
+  let lastParent = '';
+  let lastSegments: string[] | null = null;
   for (let i = 0; i < paths.length; i++) {
     const path = paths[i];
     let parsed: ParsedPath | null = null;
     if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH && isWellFormedText(path)) {
       const slash = path.lastIndexOf('/');
-      const parent = path.slice(0, slash);
-      let segments = collections.get(parent);
-      if (segments === undefined) {
-        segments = slash > 0 ? collectionSegments(parent) : null;
-        collections.set(parent, segments);
+      let parent: string;
+      let segments: string[] | null;
+      if (lastSegments !== null && slash === lastParent.length && path.startsWith(lastParent)) {
+        parent = lastParent;
+        segments = lastSegments;
+      } else {
+        parent = path.slice(0, slash);
+        let known = collections.get(parent);
+        if (known === undefined) {
+          known = slash > 0 ? collectionSegments(parent) : null;
+          collections.set(parent, known);
+        }
+        segments = known;
+        if (segments !== null) {
+          lastParent = parent;
+          lastSegments = segments;
+        }
       }
       const id = path.slice(slash + 1);
-      if (segments !== null && isPlainSegment(id)) parsed = { path, segments: [...segments, id], id, parent };
+      if (segments !== null && isPlainSegment(id))
+        parsed = { path, segments: segments.concat(id), id, parent };
     }
     out[i] = parsed ?? parseDocumentPath(path);
   }

@@ -79,7 +79,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       case 'list': {
         // Stored JSON goes out as it is: no decoding and encoding of every document.
         const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
-        return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
+        return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
       }
       case 'commit': {
         const ops: WriteOp[] = request.writes.map((w) =>

@@ -87,7 +87,7 @@ describe('listings straight from SQLite', () => {
       sets(`${biz}/clients`, 0, 12, (i) => ({ i })),
     );
     const json = await engine.getCollectionJson(owner, `${biz}/clients`, { limit: 3 });
-    expect(json.map((text) => JSON.parse(text))).toEqual([
+    expect(JSON.parse(`[${json}]`)).toEqual([
       { path: `${biz}/clients/0`, data: { i: 0 } },
       { path: `${biz}/clients/1`, data: { i: 1 } },
       { path: `${biz}/clients/10`, data: { i: 10 } },
@@ -104,7 +104,9 @@ describe('listings straight from SQLite', () => {
     const listed = await engine.getCollection(owner, `${biz}/clients`);
     const json = await engine.getCollectionJson(owner, `${biz}/clients`);
     expect(listed.map((d) => d.id)).toEqual([...ids].sort());
-    expect(json.map((text) => JSON.parse(text).data.id)).toEqual([...ids].sort());
+    expect(JSON.parse(`[${json}]`).map((snap: { data: { id: string } }) => snap.data.id)).toEqual(
+      [...ids].sort(),
+    );
   });
 });
 
