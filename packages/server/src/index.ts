@@ -138,7 +138,10 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     auth,
     engine,
     limits,
-    sessionsChanged: (uid) => void live.sessionsChanged(uid),
+    sessionsChanged: (uid) => {
+      auth.forgetSessions(uid);
+      void live.sessionsChanged(uid);
+    },
     log,
   });
   handle = app.fetch;
