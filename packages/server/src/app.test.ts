@@ -44,7 +44,7 @@ describe('buildApp', () => {
     const directives = new Map(
       policy!.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const),
     );
-    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    expect(directives.get('script-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('frame-ancestors')).toEqual(["'none'"]);
     expect(response.headers.get('x-frame-options')).toBe('DENY');

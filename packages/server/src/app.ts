@@ -56,13 +56,14 @@ export const DEFAULT_LIMITS: AppLimits = {
 };
 
 /**
- * What the app page may load: its own scripts (and WebAssembly, for the SQLite engine)
- * and nothing from elsewhere. Styles may be inline (the component library writes them),
+ * What the app page may load: its own scripts and nothing from elsewhere, no inline or
+ * evaluated script (the SQLite engine compiles its WebAssembly in its worker, which is
+ * loaded from this origin). Styles may be inline (the component library writes them),
  * pictures may be data and blob addresses (logos, payment proofs, previews).
  */
 export const APP_CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
+  "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
