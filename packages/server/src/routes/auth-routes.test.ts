@@ -401,4 +401,30 @@ describe('session tokens', () => {
     expect(await docs(`Bearer ${signed}`)).toBe(200);
     expect(await docs(`Bearer ${bare}`)).toBe(401);
   });
+
+  it('hands a bearer client the new token of a password change that ends the other sessions', async () => {
+    const signUp = await authPost(
+      server,
+      '/sign-up/email',
+      { email: 'changing@example.com', password: PASSWORD },
+      { 'x-quenlark-credentials': 'bearer' },
+    );
+    const old = signUp.headers.get('set-auth-token')!;
+    const changed = await authPost(
+      server,
+      '/change-password',
+      { currentPassword: PASSWORD, newPassword: 'changed-pass-77', revokeOtherSessions: true },
+      { authorization: `Bearer ${old}`, 'x-quenlark-credentials': 'bearer' },
+    );
+    expect(changed.status).toBe(200);
+    const renewed = changed.headers.get('set-auth-token');
+    expect(renewed).toMatch(/\./);
+    expect(await exposedTokens(changed)).toEqual([`header ${renewed}`]);
+    const session = (authorization: string) =>
+      fetch(`${server.url}/api/auth/get-session`, { headers: { authorization } }).then(
+        async (r) => ((await r.json()) as { user?: unknown } | null)?.user !== undefined,
+      );
+    expect(await session(`Bearer ${renewed}`)).toBe(true);
+    expect(await session(`Bearer ${old}`)).toBe(false);
+  });
 });

@@ -147,8 +147,10 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     }
     const request = new Request(c.req.url, { method: c.req.method, headers, body: payload });
     const path = c.req.path.replace(/^\/api\/auth/, '');
-    const signsIn = path === '/sign-in/email' || path === '/sign-up/email';
-    return withoutTokens(await normalize(await deps.auth.handler(request)), signsIn && wantsBearer(c));
+    // A password change that ends the other sessions starts a new one for this client.
+    const startsSession =
+      path === '/sign-in/email' || path === '/sign-up/email' || path === '/change-password';
+    return withoutTokens(await normalize(await deps.auth.handler(request)), startsSession && wantsBearer(c));
   };
 
   /**
