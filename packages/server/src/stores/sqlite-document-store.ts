@@ -86,7 +86,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly countIn: Database.Statement<[string], { n: number }>;
   private readonly scan: Database.Statement<[string], { path: string; data: string }>;
   private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
-  private readonly snapshotsJson: Database.Statement<[string, number], string | null>;
+  private readonly snapshotsJson: Database.Statement<[string, number], string>;
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
@@ -109,11 +109,9 @@ export class SqliteDocumentStore implements DocumentStore {
     this.scan = read.prepare('SELECT path, data FROM documents WHERE collection = ?');
     this.list = read.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
     this.snapshotsJson = read
-      .prepare<[string, number], string | null>(
-        // Joined in SQLite: one text comes out instead of one per document.
-        `SELECT group_concat(snapshot, ',' ORDER BY id) FROM (
-           SELECT id, '{"path":' || json_quote(path) || ',"data":' || data || '}' AS snapshot
-           FROM documents WHERE collection = ? ORDER BY id LIMIT ?)`,
+      .prepare<[string, number], string>(
+        `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
+         FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
       )
       .pluck();
     this.hasHighIds = read
@@ -175,7 +173,7 @@ export class SqliteDocumentStore implements DocumentStore {
     // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
     // unless an id holds a character from U+E000 up.
     if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
-    return this.snapshotsJson.get(collectionPath, limit ?? -1) ?? '';
+    return this.snapshotsJson.all(collectionPath, limit ?? -1).join(',');
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {
