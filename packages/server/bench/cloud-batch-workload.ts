@@ -1,7 +1,7 @@
 import type { WriteOp } from '@quenlark/core/cloud/cloud-port';
 
 export const BATCH_SIZE = 10_000;
-export const ROUNDS = 5;
+export const ROUNDS = 7;
 /** Untimed rounds first, on both sides, so that neither is measured before its code is warm. */
 export const WARMUP_ROUNDS = 1;
 
