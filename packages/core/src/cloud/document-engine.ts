@@ -224,7 +224,12 @@ export class DocumentEngine {
       let after: DocData | null;
       if (op.kind === 'delete') after = null;
       else {
-        const data = holdsServerTimestamp(op.data) ? resolveWriteData(op.data, now) : (op.data as DocData);
+        // Received text without the marker (and without escapes, which could spell it
+        // otherwise) cannot hold the placeholder: no need to look.
+        const plainText =
+          op.json !== undefined && !op.json.includes('$serverTimestamp') && !op.json.includes('\\u');
+        const stamped = !plainText && holdsServerTimestamp(op.data);
+        const data = stamped ? resolveWriteData(op.data, now) : (op.data as DocData);
         if (op.kind === 'update') after = updateData(before, data, target.path);
         else if (op.merge && before !== null) after = mergeData(before, data);
         else after = data;

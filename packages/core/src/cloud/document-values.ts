@@ -20,7 +20,8 @@ export const MAX_VALUE_DEPTH = 32;
 const RESERVED_FIELD_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function isReservedFieldName(name: string): boolean {
-  return RESERVED_FIELD_NAMES.has(name);
+  // "__proto__" and "prototype" have 9 characters, "constructor" 11.
+  return (name.length === 9 || name.length === 11) && RESERVED_FIELD_NAMES.has(name);
 }
 
 export const RESERVED_FIELD_MESSAGE = 'may not be named "__proto__", "constructor" or "prototype"';

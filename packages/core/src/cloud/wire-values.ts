@@ -184,9 +184,11 @@ function encodeChecked(
  * How strictly a decoder reads: a write from outside is checked in full (well-formed text,
  * no reserved field names) and may hold the server timestamp placeholder; stored or
  * received data was checked when it was written, and a reserved field name that older
- * versions stored is left out rather than refused, so the document stays readable.
+ * versions stored is left out rather than refused, so the document stays readable. A write
+ * decoded from JSON text without a `\u` escape ('write-sound-text') cannot hold a lone
+ * surrogate (strict UTF-8 never yields one), so its texts need no check one by one.
  */
-type DecodeMode = 'write' | 'read';
+type DecodeMode = 'write' | 'write-sound-text' | 'read';
 
 function decode(
   json: unknown,
@@ -243,7 +245,7 @@ function decodeMarked(
       return new Timestamp(inner);
     }
     if (marker === '$serverTimestamp') {
-      if (inner !== true || mode !== 'write') throw badAt(parent, key, 'has a misplaced server timestamp');
+      if (inner !== true || mode === 'read') throw badAt(parent, key, 'has a misplaced server timestamp');
       return SERVER_TIMESTAMP;
     }
     if (marker === '$map') {
@@ -280,7 +282,7 @@ function decodeEntries(
   for (const field in map) {
     if (field === '') throw badAt(parent, key, 'has an empty field name');
     if (isReservedFieldName(field)) {
-      if (mode === 'write') throw badAt(here, field, RESERVED_FIELD_MESSAGE);
+      if (mode !== 'read') throw badAt(here, field, RESERVED_FIELD_MESSAGE);
       out ??= copyBefore(map, field);
       continue;
     }
@@ -300,9 +302,13 @@ function decodeTop(json: unknown, mode: DecodeMode): { [key: string]: WriteValue
   return value as { [key: string]: WriteValue };
 }
 
-/** Decodes the data of a write (server timestamps allowed). */
-export function decodeWriteData(json: unknown): WriteData {
-  return decodeTop(json, 'write');
+/**
+ * Decodes the data of a write (server timestamps allowed). `fromText`, when given, is the
+ * strictly decoded UTF-8 text the value was parsed from: without a `\u` escape in it, the
+ * check of each text for lone surrogates is left out.
+ */
+export function decodeWriteData(json: unknown, fromText?: string): WriteData {
+  return decodeTop(json, fromText !== undefined && !fromText.includes('\\u') ? 'write-sound-text' : 'write');
 }
 
 /** Decodes stored or received document data (no placeholders). */

@@ -1,4 +1,5 @@
 import { ReadableStream } from 'node:stream/web';
+import { Timestamp } from '@quenlark/core/cloud/cloud-port';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test-server.ts';
 
@@ -353,5 +354,47 @@ describe('POST /api/docs refuses bad input with a clear 4xx and changes nothing'
     } finally {
       await limited.close();
     }
+  });
+});
+
+describe('POST /api/docs line-framed commits (wire version 2)', () => {
+  async function postLines(...lines: string[]) {
+    const response = await fetch(`${server.url}/api/docs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-ndjson', authorization: `Bearer ${token}` },
+      body: lines.join('\n'),
+    });
+    return { status: response.status, body: (await response.json()) as { error?: { message: string } } };
+  }
+  const setLines = (id: string, data: string) => [
+    '{"v":2,"op":"commit","count":1}',
+    `{"kind":"set","path":"businesses/${uid}/lines/${id}"}`,
+    data,
+  ];
+
+  it('stores a document as its text came and reads it back', async () => {
+    expect((await postLines(...setLines('kept', '{ "name" : "Asha" , "n" : 1 }'))).status).toBe(200);
+    expect(await storedDoc(`businesses/${uid}/lines/kept`)).toEqual({ name: 'Asha', n: 1 });
+    const listed = await post({ v: 1, op: 'list', path: `businesses/${uid}/lines` });
+    expect(listed.body).toMatchObject({ docs: [{ data: { name: 'Asha', n: 1 } }] });
+  });
+
+  it('resolves a server timestamp whose marker is spelled with escapes', async () => {
+    expect((await postLines(...setLines('stamp', '{"at": {"\\u0024serverTimestamp": true}}'))).status).toBe(
+      200,
+    );
+    const stored = await storedDoc(`businesses/${uid}/lines/stamp`);
+    expect(stored?.at).toBeInstanceOf(Timestamp);
+  });
+
+  it.each([
+    ['a lone surrogate', '{"name": "\\ud800"}', /not valid Unicode/],
+    ['an escaped __proto__', '{"\\u005f_proto__": {"isBlocked": true}}', /__proto__/],
+    ['a document over 12 MiB', `{"blob": "${'x'.repeat(12 * 1024 * 1024)}"}`, /larger than 12 MiB/],
+  ])('refuses %s with 400', async (_name, data, message) => {
+    const answer = await postLines(...setLines('refused', data));
+    expect(answer.status).toBe(400);
+    expect(answer.body.error?.message).toMatch(message);
+    expect(await storedDoc(`businesses/${uid}/lines/refused`)).toBeNull();
   });
 });

@@ -38,14 +38,12 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
   app.post('/', limitDocsBody, async (c) => {
     const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
     const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
-    const request = lineFramed
-      ? ({ v: 1, op: 'commit', writes: [] } as const)
-      : parseDocsRequest(await readJson(c));
+    const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
     const principal = await deps.principal(c);
-    const limitErrorLogs = (count: number) => {
+    const limitErrorLogs = (paths: readonly string[]) => {
       if (principal?.isAdmin) return;
-      for (let i = 0; i < count; i++) {
-        if (!deps.errorLogs.take(deps.clientIp(c))) {
+      for (const path of paths) {
+        if (isErrorLog(path) && !deps.errorLogs.take(deps.clientIp(c))) {
           throw new CloudError(
             'too-many-requests',
             'Too many error reports from this address. Please wait a moment.',
@@ -53,21 +51,22 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         }
       }
     };
-    if (lines !== null) {
-      const ops: ReceivedWriteOp[] = lines.map((w) =>
+    if (request === null) {
+      // Each document keeps the text it came as; its data is checked from that text.
+      const ops: ReceivedWriteOp[] = lines!.map((w) =>
         w.kind === 'delete'
           ? w
           : w.kind === 'update'
-            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data), json: w.json }
+            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data, w.json), json: w.json }
             : {
                 kind: 'set',
                 path: w.path,
-                data: decodeWriteData(w.data),
+                data: decodeWriteData(w.data, w.json),
                 merge: w.merge === true,
                 json: w.json,
               },
       );
-      limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+      limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });
     }
@@ -89,14 +88,14 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
               ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
               : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
         );
-        limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+        limitErrorLogs(ops.map((op) => op.path));
         await deps.engine.commit(principal, ops);
         response = { v: 1, ok: true };
         break;
       }
       case 'add': {
         const data = decodeWriteData(request.data);
-        if (isErrorLog(request.path)) limitErrorLogs(1);
+        limitErrorLogs([request.path]);
         response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
         break;
       }
