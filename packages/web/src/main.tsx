@@ -6,9 +6,9 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-ext-700.css';
-import { browserStartupSteps } from './browser-startup.tsx';
+import { browserStartupSteps } from './app/browser-startup.tsx';
+import { runStartup } from './app/startup.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
-import { runStartup } from './startup.ts';
 
 void runStartup(browserStartupSteps());
 registerServiceWorker();

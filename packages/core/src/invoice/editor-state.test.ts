@@ -116,6 +116,11 @@ describe('loading an invoice to edit', () => {
   it.each([
     ['the advance when there is one', { advanceAmount: 8000, paidAmount: 8000 }, '8000'],
     ['nothing for 0', { advanceAmount: 0, paidAmount: 0 }, ''],
+    [
+      'the whole payment of an invoice marked paid after an advance',
+      { advanceAmount: 1500, paidAmount: 4000 },
+      '4000',
+    ],
   ])('puts %s in the advance field', (_name, amounts, text) => {
     const state = loadEditorState(initialEditorState(), { ...baseInput, editing: storedInvoice(amounts) });
     expect(state.advanceCtrl).toBe(text);

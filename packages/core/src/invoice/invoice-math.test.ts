@@ -116,6 +116,9 @@ describe('paidFigure', () => {
     [8000, 0, 8000],
     [0, 2655, 2655],
     [-5, 100, 100],
+    // Marked paid after an advance: the paid amount is the whole total, the advance stays.
+    [1500, 4000, 4000],
+    [800, 1000, 1000],
   ])('advance %s, paid %s → %s', (advanceAmount, paidAmount, figure) => {
     expect(paidFigure({ advanceAmount, paidAmount })).toBe(figure);
   });

@@ -109,7 +109,11 @@ export function derivedStatus(
   return chosenStatus;
 }
 
-/** The register's and the PDF's paid figure: the advance when there is one, else the paid amount. */
+/**
+ * What the customer has paid so far, the one rule for every screen, PDF and figure: the larger
+ * of the advance and the paid amount. "Mark Paid" raises the paid amount to the total and keeps
+ * the advance as the advance that was received, so neither field alone is the paid figure.
+ */
 export function paidFigure(invoice: { advanceAmount: number; paidAmount: number }): number {
-  return invoice.advanceAmount > 0 ? invoice.advanceAmount : invoice.paidAmount;
+  return Math.max(invoice.advanceAmount, invoice.paidAmount);
 }

@@ -17,12 +17,15 @@ import type { Invoice } from '@quenlark/core/records/invoice';
 import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { createRoot, type Root } from 'react-dom/client';
-import { createAppTheme } from '../../../web/src/app/mui-theme';
-import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope';
-import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver';
-import { InvoicesScreen } from '../../../web/src/screens/invoices/InvoicesScreen';
-import { ConfirmProvider } from '../../../web/src/ui/confirm';
-import { SnackbarProvider } from '../../../web/src/ui/snackbar';
+import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
+import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
+import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
+import { InvoicesScreen } from '../../../web/src/features/invoices/InvoicesScreen.tsx';
+import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
+import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
+import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
+import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
+import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
 import type { RegisterBenchApi } from './bench-api';
 import { KeystrokeProbe } from './frame-probe';
 import { sampleInvoice } from './sample-invoices';
@@ -41,12 +44,14 @@ DatabaseService.configure(
         new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
           type: 'module',
         }),
+      accountDatabaseFile('bench'),
     ),
 );
 AuthState.configure(DatabaseService.instance);
 
 const theme = new ThemeProvider(memoryPrefs, () => null);
 const muiTheme = createAppTheme(theme.buildLightTheme());
+const pdf = new PdfService({ footerUrl: '' });
 
 /** Resolves after the next frame has been produced (a frame callback, then a task after it). */
 function afterNextFrame(): Promise<number> {
@@ -112,11 +117,13 @@ const bench: RegisterBenchApi = {
       <ThemeProviderScope provider={theme} revision={0}>
         <MuiThemeProvider theme={muiTheme}>
           <CssBaseline />
-          <SnackbarProvider>
-            <ConfirmProvider>
-              <InvoicesScreen />
-            </ConfirmProvider>
-          </SnackbarProvider>
+          <PdfServiceProvider service={pdf}>
+            <SnackbarProvider>
+              <ConfirmProvider>
+                <InvoicesScreen />
+              </ConfirmProvider>
+            </SnackbarProvider>
+          </PdfServiceProvider>
         </MuiThemeProvider>
       </ThemeProviderScope>,
     );

@@ -1,7 +1,6 @@
 /**
  * Picking a payment proof: the file chooser, then the processing of the picked file. The
- * messages (refusals and failures) go to the caller's message function, which shows them
- * only while its screen is still on display.
+ * messages (refusals and failures) go to the caller's message function.
  */
 import {
   type AttachmentData,
@@ -9,8 +8,8 @@ import {
   PROOF_ACCEPT,
   ProofMessages,
 } from '@quenlark/core/attachments/payment-proof';
-import { pickOneFile } from './file-picker';
-import { processProofFile } from './proof-processing';
+import { pickOneFile } from './file-picker.ts';
+import { processProofFile } from './proof-processing.ts';
 
 export interface ProofMessage {
   text: string;

@@ -1,0 +1,90 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { createRoot, type Root } from 'react-dom/client';
+import { loadClientConfig } from '../platform/client-config.ts';
+import { createCloudPort, firstAuthState } from '../platform/cloud.ts';
+import { showDatabaseBusyScreen } from '../platform/database-busy-screen.ts';
+import { acquireDatabaseLock } from '../platform/database-lock.ts';
+import { PdfService } from '../platform/pdf/pdf-service.ts';
+import { accountDatabaseFile } from '../platform/sqlite/account-file.ts';
+import { WorkerSqlDriver } from '../platform/sqlite/worker-sql-driver.ts';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import {
+  createUiFailureReporter,
+  installGlobalFailureCatchers,
+  type UiFailureReporter,
+} from '../ui/error-log.ts';
+import { AccountDatabase } from './account-database.ts';
+import type { AppServices } from './app-context.tsx';
+import { QuenlarkApp } from './QuenlarkApp.tsx';
+import type { StartupSteps } from './startup.ts';
+import { startupActions } from './startup-actions.ts';
+
+startupActions.attach('staffLock', async () => {
+  AuthState.configure(DatabaseService.instance);
+  await AuthState.instance.init();
+});
+
+function startSqliteWorker(): Worker {
+  return new Worker(new URL('../platform/sqlite/sqlite.worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'quenlark-sqlite',
+  });
+}
+
+/** The start of the app in a browser page, step by step. */
+export function browserStartupSteps(): StartupSteps<AppServices, Root> {
+  let container: HTMLElement | null = null;
+  let reporter: UiFailureReporter | null = null;
+
+  return {
+    initUiBinding() {
+      container = document.getElementById('root');
+      if (!container) throw new Error('The page has no #root element.');
+    },
+
+    async initCloud() {
+      const config = await loadClientConfig();
+      const pdf = new PdfService({ footerUrl: config.publicUrl });
+      const cloud = createCloudPort();
+      // The theme's per-account choices are read for the account signed in at launch.
+      await firstAuthState(cloud.auth);
+      const accountDatabase = new AccountDatabase({
+        // Each account's worker serves that account's own file and nothing else.
+        createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
+        runStartupActions: () => startupActions.runAll(),
+      });
+      return { config, cloud, pdf, accountDatabase };
+    },
+
+    async claimDatabase() {
+      // Only one tab may hold the database files; any other waits here until it may.
+      await acquireDatabaseLock(() => showDatabaseBusyScreen());
+    },
+
+    installFailureHandler({ cloud }) {
+      const installed = createUiFailureReporter(cloud.docs);
+      installGlobalFailureCatchers(window, installed);
+      reporter = installed;
+    },
+
+    installErrorPanel() {
+      const report = (error: unknown) => reporter?.report(error);
+      // The root renders every screen inside an ErrorBoundary; these hooks report what it catches.
+      return createRoot(container!, {
+        onCaughtError: report,
+        onUncaughtError: report,
+        onRecoverableError: report,
+      });
+    },
+
+    render(root, services) {
+      // The outer boundary catches what fails above the screens' own boundary (the providers).
+      root.render(
+        <ErrorBoundary fullScreen>
+          <QuenlarkApp services={services} />
+        </ErrorBoundary>,
+      );
+    },
+  };
+}

@@ -1,0 +1,126 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import Stack from '@mui/material/Stack';
+import TextField from '@mui/material/TextField';
+import type { Client } from '@quenlark/core/records/client';
+import { ADD_CLIENT_STATES } from '@quenlark/core/settings/indian-states';
+import { useState } from 'react';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import {
+  type EditorStore,
+  insertNewClient,
+  type NewClientFields,
+  newClientProblem,
+} from './editor-operations.ts';
+
+const EMPTY: NewClientFields = { name: '', mobile: '', address: '', gstNumber: '', state: '' };
+
+/** "Add New Client": stores a client and hands it back with its new id. */
+export function AddClientDialog({
+  open,
+  store,
+  onSaved,
+  onCancel,
+}: {
+  open: boolean;
+  store: EditorStore;
+  onSaved: (client: Client) => void;
+  onCancel: () => void;
+}) {
+  const [fields, setFields] = useState<NewClientFields>(EMPTY);
+  const [busy, setBusy] = useState(false);
+  const snackbar = useSnackbar();
+  const isMounted = useIsMounted();
+  const set = (key: keyof NewClientFields) => (event: { target: { value: string } }) =>
+    setFields((current) => ({ ...current, [key]: event.target.value }));
+
+  const save = async () => {
+    const problem = newClientProblem(fields);
+    if (problem) {
+      snackbar.show(problem);
+      return;
+    }
+    setBusy(true);
+    try {
+      const client = await insertNewClient(store, fields, new Date());
+      if (!isMounted()) return;
+      setFields(EMPTY);
+      onSaved(client);
+    } catch (error) {
+      if (isMounted())
+        snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const cancel = () => {
+    setFields(EMPTY);
+    onCancel();
+  };
+
+  return (
+    <Dialog open={open} onClose={busy ? undefined : cancel} fullWidth maxWidth="xs" scroll="paper">
+      <DialogTitle sx={{ fontWeight: 700 }}>Add New Client</DialogTitle>
+      <DialogContent dividers>
+        <Stack spacing={2} sx={{ pt: 0.5 }}>
+          <TextField
+            label="Business / Client Name *"
+            value={fields.name}
+            onChange={set('name')}
+            autoFocus
+            fullWidth
+          />
+          <TextField
+            label="Mobile Number *"
+            value={fields.mobile}
+            onChange={set('mobile')}
+            type="tel"
+            slotProps={{ htmlInput: { inputMode: 'tel' } }}
+            fullWidth
+          />
+          <TextField label="Address" value={fields.address} onChange={set('address')} fullWidth />
+          <TextField
+            label="GST Number (Optional)"
+            value={fields.gstNumber}
+            onChange={set('gstNumber')}
+            fullWidth
+          />
+          <TextField
+            select
+            label="State"
+            value={fields.state}
+            onChange={set('state')}
+            fullWidth
+            slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
+          >
+            {ADD_CLIENT_STATES.map((state) => (
+              <MenuItem key={state} value={state}>
+                {state}
+              </MenuItem>
+            ))}
+          </TextField>
+        </Stack>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, py: 2 }}>
+        <Button onClick={cancel} disabled={busy}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={save}
+          disabled={busy}
+          startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : undefined}
+        >
+          Save Client
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}

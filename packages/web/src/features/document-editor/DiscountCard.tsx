@@ -1,0 +1,98 @@
+import LocalOfferOutlined from '@mui/icons-material/LocalOfferOutlined';
+import Percent from '@mui/icons-material/Percent';
+import Box from '@mui/material/Box';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { formatRupees } from '@quenlark/core/format/money';
+import { memo } from 'react';
+import { segmentSx } from '../invoices/FormatCard.tsx';
+import { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
+import type { DiscountType } from './editor-state.ts';
+import { FieldRow } from './FieldRow.tsx';
+import { EditorColors, type EditorLayout } from './layout.ts';
+
+export interface DiscountCardProps {
+  layout: EditorLayout;
+  accent: string;
+  discountType: DiscountType;
+  discountText: string;
+  discountAmount: number;
+  onDiscountType: (type: DiscountType) => void;
+  onDiscountText: (value: string) => void;
+}
+
+/** Discount card: flat or percent, the figure, and the savings badge. */
+export const DiscountCard = memo(function DiscountCard({
+  layout,
+  accent,
+  discountType,
+  discountText,
+  discountAmount,
+  onDiscountType,
+  onDiscountText,
+}: DiscountCardProps) {
+  const wide = layout.isDesktop;
+  const percent = discountType === 'percent';
+  const selector = (
+    <ToggleButtonGroup
+      exclusive
+      fullWidth
+      color="primary"
+      size={wide ? 'small' : 'medium'}
+      value={discountType}
+      onChange={(_event, value: DiscountType | null) => {
+        if (value) onDiscountType(value);
+      }}
+      sx={{ height: wide ? 40 : undefined }}
+    >
+      <ToggleButton value="flat" sx={segmentSx(layout)}>
+        {wide ? '₹ Flat' : '₹ Flat Discount'}
+      </ToggleButton>
+      <ToggleButton value="percent" sx={segmentSx(layout)}>
+        {wide ? '% Percent' : '% Percentage Discount'}
+      </ToggleButton>
+    </ToggleButtonGroup>
+  );
+  const field = (
+    <EditorField
+      label={percent ? 'Discount Percentage (%)' : 'Discount Amount (₹)'}
+      hint={percent ? 'e.g. 10 for 10%' : 'e.g. 2700'}
+      value={discountText}
+      onChange={onDiscountText}
+      icon={Percent}
+      layout={layout}
+      inputMode="decimal"
+      testId="discount"
+    />
+  );
+  return (
+    <EditorCard layout={layout} testId="discount-card">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, minHeight: 28 }}>
+        <LocalOfferOutlined sx={{ color: accent, fontSize: wide ? 18 : 22 }} />
+        <SectionTitle layout={layout}>Discount</SectionTitle>
+        <Box sx={{ flex: 1 }} />
+        {discountAmount > 0 && (
+          <Box
+            data-testid="savings-badge"
+            sx={{
+              px: 1.25,
+              py: 0.4,
+              borderRadius: '999px',
+              fontSize: 12,
+              fontWeight: 700,
+              color: EditorColors.green,
+              bgcolor: EditorColors.greenSoft,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            Savings: - {formatRupees(discountAmount)}
+          </Box>
+        )}
+      </Box>
+      <FieldRow row={wide} gap={layout.fieldGap}>
+        {selector}
+        {field}
+      </FieldRow>
+    </EditorCard>
+  );
+});

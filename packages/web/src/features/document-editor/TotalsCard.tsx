@@ -1,0 +1,220 @@
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { formatRupees } from '@quenlark/core/format/money';
+import { memo } from 'react';
+import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
+import { EditorCard, EditorField } from './EditorField.tsx';
+import { EditorSelect, type SelectOption } from './EditorSelect.tsx';
+import type { InvoiceStatus } from './editor-state.ts';
+import { FieldRow } from './FieldRow.tsx';
+import { EditorColors, type EditorLayout } from './layout.ts';
+import type { TotalsView } from './totals-view.ts';
+
+export const STATUS_OPTIONS: readonly SelectOption[] = [
+  { label: 'Pending (Balance Due)', value: 'pending' },
+  { label: 'Partially Paid (Advance)', value: 'partial' },
+  { label: 'Paid in Full', value: 'paid' },
+];
+
+export const PAYMENT_MODE_OPTIONS: readonly SelectOption[] = [
+  { label: 'CASH', value: 'CASH' },
+  { label: 'UPI', value: 'UPI' },
+  { label: 'NEFT / Bank', value: 'NEFT' },
+  { label: 'CARD', value: 'CARD' },
+];
+
+/** One line of the totals: label left, amount right, both in the line's colour. */
+export function TotalRow({
+  label,
+  amount,
+  color,
+  testId,
+}: {
+  label: string;
+  amount: string;
+  color: string;
+  testId?: string;
+}) {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5, color }}
+    >
+      <Typography sx={{ fontSize: 14, fontWeight: 600, color: 'inherit' }}>{label}</Typography>
+      <Typography
+        data-testid={testId && `${testId}-value`}
+        sx={{ fontSize: 14, fontWeight: 800, color: 'inherit' }}
+      >
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+export interface TotalsCardProps {
+  layout: EditorLayout;
+  accent: string;
+  view: TotalsView;
+  advanceText: string;
+  status: InvoiceStatus | string;
+  paymentMode: string;
+  transactionId: string;
+  paymentScreenshot: string;
+  paymentScreenshotName: string;
+  onAdvance: (value: string) => void;
+  onStatus: (status: InvoiceStatus) => void;
+  onPaymentMode: (mode: string) => void;
+  onTransactionId: (value: string) => void;
+  onAttachProof: (dataUrl: string, fileName: string) => void;
+  onRemoveProof: () => void;
+}
+
+/** Totals and payment card: the amounts, then what was received, its mode and proof, and the balance. */
+export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
+  const { layout, accent, view } = props;
+  const wide = layout.isDesktop;
+  const shownMode = props.paymentMode || 'CASH';
+
+  return (
+    <EditorCard layout={layout} testId="totals-card">
+      <TotalRow
+        label="Subtotal"
+        amount={formatRupees(view.subtotal)}
+        color={EditorColors.ink}
+        testId="total-subtotal"
+      />
+      {view.gstLines.map((line) => (
+        <TotalRow
+          key={line.label}
+          label={line.label}
+          amount={formatRupees(line.amount)}
+          color={EditorColors.muted}
+          testId="total-gst-line"
+        />
+      ))}
+      <Box
+        data-testid="total-bar"
+        sx={{
+          mt: 1,
+          px: 2,
+          py: 1.25,
+          borderRadius: '10px',
+          bgcolor: accent,
+          color: '#FFFFFF',
+          display: 'flex',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Typography sx={{ fontSize: 15, fontWeight: 800, color: 'inherit', letterSpacing: 0.5 }}>
+          TOTAL
+        </Typography>
+        <Typography data-testid="total-bar-value" sx={{ fontSize: 15, fontWeight: 800, color: 'inherit' }}>
+          {formatRupees(view.totalBeforeDiscount)}
+        </Typography>
+      </Box>
+      {view.discountAmount > 0 && (
+        <>
+          <Box sx={{ mt: 1 }}>
+            <TotalRow
+              label={view.discountLabel}
+              amount={`- ${formatRupees(view.discountAmount)}`}
+              color={EditorColors.green}
+              testId="total-discount"
+            />
+          </Box>
+          <Box
+            data-testid="total-payable"
+            sx={{
+              mt: 1,
+              px: 2,
+              py: 1.25,
+              borderRadius: '10px',
+              bgcolor: EditorColors.amberSoft,
+              border: `1px solid ${EditorColors.amberBorder}`,
+              color: EditorColors.amber,
+              display: 'flex',
+              justifyContent: 'space-between',
+              gap: 2,
+            }}
+          >
+            <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'inherit' }}>
+              Total Payable Amount
+            </Typography>
+            <Typography
+              data-testid="total-payable-value"
+              sx={{ fontSize: 15, fontWeight: 800, color: 'inherit' }}
+            >
+              {formatRupees(view.total)}
+            </Typography>
+          </Box>
+        </>
+      )}
+      <Divider sx={{ my: 2 }} />
+      <Stack spacing={wide ? 1.5 : 1.75}>
+        <FieldRow row={wide} gap={wide ? 12 : 14}>
+          <EditorField
+            label={view.isProforma ? 'Advance Amount ₹' : 'Paid Amount ₹'}
+            hint={view.isProforma ? 'e.g. 8000 (Advance before work)' : 'Amount received'}
+            value={props.advanceText}
+            onChange={props.onAdvance}
+            icon={PaymentsOutlined}
+            layout={layout}
+            inputMode="decimal"
+            testId="advance"
+          />
+          <EditorSelect
+            label="Status"
+            icon={InfoOutlined}
+            layout={layout}
+            value={props.status}
+            options={STATUS_OPTIONS}
+            onChange={(value) => props.onStatus(value as InvoiceStatus)}
+            testId="status"
+          />
+          {view.showPayment && (
+            <EditorSelect
+              label="Payment Mode"
+              icon={AccountBalanceWalletOutlined}
+              layout={layout}
+              value={shownMode}
+              options={PAYMENT_MODE_OPTIONS}
+              onChange={props.onPaymentMode}
+              testId="payment-mode"
+            />
+          )}
+        </FieldRow>
+        {view.showPayment && (
+          <PaymentProofSection
+            paymentMode={shownMode}
+            reference={props.transactionId}
+            onReferenceChange={props.onTransactionId}
+            paymentScreenshot={props.paymentScreenshot}
+            paymentScreenshotName={props.paymentScreenshotName}
+            onAttach={props.onAttachProof}
+            onRemove={props.onRemoveProof}
+            compact={wide}
+          />
+        )}
+      </Stack>
+      <Box sx={{ mt: 1.5 }}>
+        <TotalRow
+          label={view.isProforma ? 'Advance Amount' : 'Paid Amount'}
+          amount={formatRupees(view.advanceOrPaid)}
+          color={EditorColors.green}
+          testId="total-paid"
+        />
+        <TotalRow
+          label="Balance Due"
+          amount={formatRupees(view.pending)}
+          color={EditorColors.red}
+          testId="total-balance"
+        />
+      </Box>
+    </EditorCard>
+  );
+});

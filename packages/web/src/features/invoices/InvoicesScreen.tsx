@@ -1,0 +1,247 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Invoice } from '@quenlark/core/records/invoice';
+import { useCallback, useMemo, useState } from 'react';
+import { useThemeProvider } from '../../app/app-context.tsx';
+import { usePdfService } from '../../app/pdf-context.tsx';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
+import { useAccent } from '../../ui/use-accent.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
+import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
+import { InvoiceList } from './InvoiceList.tsx';
+import type { CardRequest } from './invoice-card.tsx';
+import {
+  buildRegisterLists,
+  convertProforma,
+  MESSAGES,
+  proofChip,
+  type RegisterAccess,
+  type RegisterLists,
+  type RegisterTab,
+  registerAccess,
+  SearchResults,
+} from './invoices-logic.ts';
+import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
+import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
+
+const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
+
+/** The editor is either closed, open for a new invoice, or open on one invoice. */
+type EditorState = { open: false } | { open: true; invoice: Invoice | undefined };
+
+/**
+ * The invoice register: every stored invoice in four tabs with a search, and per invoice
+ * print, PDF, share, edit, conversion of a proforma, deletion and "Mark Paid".
+ */
+export function InvoicesScreen() {
+  const theme = useThemeProvider();
+  const accent = useAccent();
+  const confirm = useConfirm();
+  const pdf = usePdfService();
+
+  const register = useLoad(async () => {
+    failIfAskedFor('load:invoices');
+    const db = DatabaseService.instance;
+    const invoices = await db.getInvoices();
+    const settings = await db.getAllSettings();
+    const isAdmin = AuthState.instance.isAdminMode.get();
+    return { lists: buildRegisterLists(invoices), access: registerAccess(isAdmin, settings) };
+  });
+  const lists = register.data?.lists ?? EMPTY_LISTS;
+  const access = register.data?.access ?? OWNER;
+  const load = register.reload;
+
+  const [tab, setTab] = useState<RegisterTab>('all');
+  const [search, setSearch] = useState('');
+  const [editor, setEditor] = useState<EditorState>({ open: false });
+  const [payFor, setPayFor] = useState<Invoice | null>(null);
+  const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
+
+  const searches = useMemo(() => new SearchResults(), []);
+  const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
+  const counts = useMemo(
+    () => ({
+      all: lists.all.length,
+      pending: lists.pending.length,
+      paid: lists.paid.length,
+      proforma: lists.proforma.length,
+    }),
+    [lists],
+  );
+  const refresh = useCallback(() => void load(), [load]);
+  const openNewInvoice = useCallback(() => setEditor({ open: true, invoice: undefined }), []);
+
+  const openDocument = useAction(async (invoice: Invoice, output: 'print' | 'share') => {
+    const db = DatabaseService.instance;
+    const settings = await db.getAllSettings();
+    const client = await db.getClient(invoice.clientId);
+    if (!client) return;
+    if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
+    else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
+  });
+
+  const convertToTaxInvoice = useAction(
+    async (proforma: Invoice) => {
+      const confirmed = await confirm({
+        title: 'Convert to Tax Invoice?',
+        text: `Convert Proforma Invoice ${proforma.invoiceNumber} to a final Tax Invoice?`,
+        confirmLabel: 'Convert',
+      });
+      if (!confirmed) return null;
+      const number = await convertProforma(DatabaseService.instance, proforma, new Date());
+      await load();
+      return number;
+    },
+    { success: (number) => (number === null ? null : MESSAGES.converted(number)) },
+  );
+
+  const deleteInvoice = useAction(
+    async (invoice: Invoice) => {
+      const confirmed = await confirm({
+        title: 'Delete Invoice?',
+        text: 'Are you sure you want to delete this invoice? This cannot be undone.',
+        confirmLabel: 'Delete',
+        destructive: true,
+      });
+      if (!confirmed || invoice.id === null) return false;
+      await DatabaseService.instance.deleteInvoice(invoice.id);
+      await load();
+      return true;
+    },
+    { success: (deleted) => (deleted ? MESSAGES.deleted : null) },
+  );
+
+  const recordPayment = useAction(
+    async (invoice: Invoice, entry: PaymentEntry) => {
+      if (invoice.id === null) return null;
+      // The dialog stays open (with what was entered) until the payment is stored.
+      await DatabaseService.instance.markAsPaid(
+        invoice.id,
+        entry.mode,
+        entry.proofDataUrl,
+        entry.proofName,
+        entry.reference,
+        invoice.totalAmount,
+      );
+      setPayFor(null);
+      await load();
+      return entry.mode;
+    },
+    { success: (mode) => (mode === null ? null : MESSAGES.markedPaid(mode)) },
+  );
+
+  // One stable handler for every card (each action's `run` is stable), so that cards only
+  // render again when their invoice changes.
+  const printOrShare = openDocument.run;
+  const convert = convertToTaxInvoice.run;
+  const remove = deleteInvoice.run;
+  const onRequest = useCallback(
+    (request: CardRequest, invoice: Invoice) => {
+      switch (request) {
+        case 'print':
+          void printOrShare(invoice, 'print');
+          break;
+        case 'pdf':
+        case 'share':
+          void printOrShare(invoice, 'share');
+          break;
+        case 'edit':
+          setEditor({ open: true, invoice });
+          break;
+        case 'convert':
+          void convert(invoice);
+          break;
+        case 'delete':
+          void remove(invoice);
+          break;
+        case 'markPaid':
+          setPayFor(invoice);
+          break;
+        case 'proof': {
+          const chip = proofChip(invoice);
+          if (chip) {
+            setPreview({
+              dataUrl: invoice.paymentScreenshot,
+              title: chip.previewTitle,
+              fileName: invoice.paymentScreenshotName,
+            });
+          }
+          break;
+        }
+      }
+    },
+    [printOrShare, convert, remove],
+  );
+
+  const closeEditor = () => {
+    setEditor({ open: false });
+    void load();
+  };
+
+  return (
+    <div
+      data-testid="invoices-screen"
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: PALETTE.page,
+      }}
+    >
+      <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
+
+      <LoadedView load={register} label="Loading invoices">
+        {() => (
+          <>
+            <RegisterSearch initialValue={search} onChange={setSearch} />
+            <InvoiceList
+              entries={visible}
+              access={access}
+              accent={accent}
+              onRequest={onRequest}
+              resetKey={`${tab}\u0000${search}`}
+            />
+          </>
+        )}
+      </LoadedView>
+
+      <NewInvoiceButton onClick={openNewInvoice} />
+
+      {payFor && (
+        <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
+          <MarkPaidDialog
+            invoice={payFor}
+            onCancel={() => setPayFor(null)}
+            onConfirm={(entry) => void recordPayment.run(payFor, entry)}
+            busy={recordPayment.busy}
+          />
+        </DialogBoundary>
+      )}
+      {preview && (
+        <DialogBoundary name="proofPreview" onClose={() => setPreview(null)}>
+          <ProofPreviewDialog
+            dataUrl={preview.dataUrl}
+            title={preview.title}
+            onClose={() => setPreview(null)}
+          />
+        </DialogBoundary>
+      )}
+      {editor.open && (
+        <DialogBoundary name="invoiceEditor" onClose={closeEditor}>
+          <CreateInvoiceScreen invoice={editor.invoice} onClose={closeEditor} />
+        </DialogBoundary>
+      )}
+    </div>
+  );
+}
+
+export default InvoicesScreen;

@@ -1,0 +1,137 @@
+import AddIcon from '@mui/icons-material/Add';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SearchIcon from '@mui/icons-material/Search';
+import AppBar from '@mui/material/AppBar';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
+import { REGISTER_TABS, type RegisterTab, tabLabel } from './invoices-logic.ts';
+
+// The parts around the list are memoised: typing in the search must not render (and
+// measure) the tab bar again, only the list.
+
+export const SEARCH_HINT = 'Search by Client, Invoice #, or Project Subject';
+
+interface RegisterHeaderProps {
+  tab: RegisterTab;
+  counts: Record<RegisterTab, number>;
+  accent: string;
+  onTab: (tab: RegisterTab) => void;
+  onRefresh: () => void;
+}
+
+/** Title bar "Invoices" with a refresh button, and the four tabs with their counts. */
+export const RegisterHeader = memo(function RegisterHeader({
+  tab,
+  counts,
+  accent,
+  onTab,
+  onRefresh,
+}: RegisterHeaderProps) {
+  return (
+    <AppBar
+      position="static"
+      color="inherit"
+      elevation={0}
+      sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
+    >
+      <Toolbar sx={{ gap: 1 }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
+          Invoices
+        </Typography>
+        <Tooltip title="Refresh">
+          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: accent }}>
+            <RefreshIcon />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+      <Tabs
+        value={tab}
+        onChange={(_event, value: RegisterTab) => onTab(value)}
+        variant="scrollable"
+        scrollButtons={false}
+        aria-label="Invoice lists"
+        sx={{
+          minHeight: 44,
+          '& .MuiTab-root': {
+            minHeight: 44,
+            minWidth: 0,
+            px: { xs: 1.5, sm: 2.5 },
+            textTransform: 'none',
+            fontWeight: 600,
+            fontSize: 14,
+          },
+        }}
+      >
+        {REGISTER_TABS.map(({ tab: key, caption }) => (
+          <Tab key={key} value={key} label={tabLabel(caption, counts[key])} />
+        ))}
+      </Tabs>
+    </AppBar>
+  );
+});
+
+const SEARCH_ADORNMENT = (
+  <InputAdornment position="start">
+    <SearchIcon sx={{ color: PALETTE.textHint }} />
+  </InputAdornment>
+);
+
+interface RegisterSearchProps {
+  /** The text the field starts with; afterwards the field keeps its own text. */
+  initialValue: string;
+  onChange: (text: string) => void;
+}
+
+/**
+ * The search field above the list; the register keeps the text it reports. The field holds
+ * its own text, so a keystroke renders only the list, not the field again.
+ */
+export const RegisterSearch = memo(
+  function RegisterSearch({ initialValue, onChange }: RegisterSearchProps) {
+    return (
+      <div style={{ padding: '12px 12px 8px' }}>
+        <div style={{ maxWidth: 1200, margin: '0 auto' }}>
+          <TextField
+            defaultValue={initialValue}
+            onChange={(event) => onChange(event.target.value)}
+            placeholder={SEARCH_HINT}
+            fullWidth
+            size="small"
+            slotProps={{
+              htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
+              input: {
+                startAdornment: SEARCH_ADORNMENT,
+                sx: { bgcolor: PALETTE.white, fontSize: { xs: 13.5, sm: 15 } },
+              },
+            }}
+          />
+        </div>
+      </div>
+    );
+  },
+  (before, after) => before.onChange === after.onChange,
+);
+
+/** The extended floating button "New Invoice". */
+export const NewInvoiceButton = memo(function NewInvoiceButton({ onClick }: { onClick: () => void }) {
+  return (
+    <Fab
+      variant="extended"
+      color="primary"
+      onClick={onClick}
+      sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, textTransform: 'none', fontWeight: 600 }}
+    >
+      <AddIcon />
+      New Invoice
+    </Fab>
+  );
+});

@@ -1,0 +1,362 @@
+import { paidFigure } from '@quenlark/core/invoice/invoice-math';
+import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
+import { ServiceItem } from '@quenlark/core/records/service-item';
+import { anInvoice } from '@quenlark/core/testing/builders';
+import { idSequence } from '@quenlark/core/testing/clock';
+import { describe, expect, it } from 'vitest';
+import {
+  buildRegisterLists,
+  convertProforma,
+  filterEntries,
+  infoChips,
+  initialPaymentMode,
+  paymentModeOptions,
+  proofChip,
+  registerAccess,
+  SearchResults,
+  showsMarkPaid,
+  statusBadge,
+  subjectLine,
+  tabLabel,
+  taxInvoiceCopy,
+  taxInvoiceNumber,
+  typeBadge,
+  visibleActions,
+} from './invoices-logic.ts';
+
+const nextId = idSequence(100);
+
+function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
+}
+
+const numbers = (entries: { invoice: Invoice }[]) => entries.map((e) => e.invoice.invoiceNumber);
+
+describe('register lists', () => {
+  const partialProforma = invoice({
+    invoiceNumber: 'P-1',
+    invoiceType: 'Proforma Invoice',
+    status: 'partial',
+    advanceAmount: 300,
+    paidAmount: 300,
+  });
+  const paidTax = invoice({ invoiceNumber: 'T-1', status: 'paid' });
+  const pendingTax = invoice({ invoiceNumber: 'T-2' });
+  const paidProforma = invoice({ invoiceNumber: 'P-2', invoiceType: 'PROFORMA INVOICE', status: 'paid' });
+
+  it('sorts invoices into the four tabs, keeping the store order', () => {
+    const lists = buildRegisterLists([partialProforma, paidTax, pendingTax, paidProforma]);
+    expect(numbers(lists.all)).toEqual(['P-1', 'T-1', 'T-2', 'P-2']);
+    expect(numbers(lists.pending)).toEqual(['P-1', 'T-2']);
+    expect(numbers(lists.paid)).toEqual(['T-1', 'P-2']);
+    expect(numbers(lists.proforma)).toEqual(['P-1', 'P-2']);
+  });
+
+  it('moves a partial proforma from Pending to Paid once it is paid, keeping it under Proforma', () => {
+    const afterPayment = new Invoice({
+      ...partialProforma,
+      status: 'paid',
+      paidAmount: 1000,
+      pendingAmount: 0,
+    });
+    const lists = buildRegisterLists([afterPayment]);
+    expect([lists.pending.length, lists.paid.length, lists.proforma.length]).toEqual([0, 1, 1]);
+  });
+
+  it('labels a tab with its count', () => {
+    expect(tabLabel('Pending', 12)).toBe('Pending (12)');
+  });
+});
+
+describe('search filter', () => {
+  const entries = buildRegisterLists([
+    invoice({ invoiceNumber: 'AC-2503-0001', clientName: 'Mehta Agencies', subject: 'Website' }),
+    invoice({ invoiceNumber: 'AC-2504-0002', clientName: 'rao & sons', subject: '' }),
+    invoice({ invoiceNumber: 'QL-2503-0003', clientName: 'Kapoor', subject: 'Annual AMC' }),
+  ]).all;
+
+  it.each([
+    ['', ['AC-2503-0001', 'AC-2504-0002', 'QL-2503-0003']],
+    ['AC-25', ['AC-2503-0001', 'AC-2504-0002']],
+    ['ac-2503', ['AC-2503-0001']],
+    ['RAO', ['AC-2504-0002']],
+    ['amc', ['QL-2503-0003']],
+    ['webSITE', ['AC-2503-0001']],
+    // not trimmed: a trailing blank must itself match
+    ['Kapoor ', []],
+    ['rao ', ['AC-2504-0002']],
+    ['nothing like it', []],
+  ])('"%s" keeps %j', (text, expected) => {
+    expect(numbers(filterEntries(entries, text))).toEqual(expected);
+  });
+
+  it('does not match across the boundary of two fields', () => {
+    expect(filterEntries(entries, 'agenciesac')).toEqual([]);
+  });
+
+  // '-' is in every number: nothing drops out, so the list itself comes back.
+  it.each(['', '-'])('hands back the same list when every entry stays ("%s")', (text) => {
+    expect(filterEntries(entries, text)).toBe(entries);
+  });
+});
+
+describe('remembered searches', () => {
+  const list = () =>
+    buildRegisterLists([
+      invoice({ invoiceNumber: 'AC-2503-0001', clientName: 'Mehta Agencies', subject: 'Website' }),
+      invoice({ invoiceNumber: 'AC-2504-0002', clientName: 'Rao & Sons', subject: 'Annual AMC' }),
+      invoice({ invoiceNumber: 'QL-2503-0003', clientName: 'Kapoor', subject: 'Web hosting' }),
+    ]).all;
+
+  it('gives what a fresh search gives at every keystroke, typing, erasing and changing case', () => {
+    const entries = list();
+    const searches = new SearchResults();
+    // 'web' is met again after other texts; 'AMC' holds 'a' but not 'ac'.
+    for (const text of [
+      'a',
+      'ac',
+      'ac-',
+      'ac-2503',
+      'ac-',
+      'a',
+      'am',
+      'AMC',
+      'w',
+      'we',
+      'web',
+      'WEBS',
+      'web',
+      '',
+    ]) {
+      expect(numbers(searches.filter(entries, text)), text).toEqual(numbers(filterEntries(entries, text)));
+    }
+  });
+
+  it('answers a repeated search with the same list', () => {
+    const entries = list();
+    const searches = new SearchResults();
+    expect(searches.filter(entries, 'web')).toBe(searches.filter(entries, 'WEB'));
+  });
+
+  it('starts afresh for another list', () => {
+    const searches = new SearchResults();
+    searches.filter(list(), 'kapoor');
+    const reloaded = buildRegisterLists([invoice({ invoiceNumber: 'N-1', clientName: 'Kapoor Bros' })]).all;
+    expect(numbers(searches.filter(reloaded, 'kapoor'))).toEqual(['N-1']);
+  });
+});
+
+describe('card badges and chips', () => {
+  it.each([
+    [{ status: 'paid', paidAmount: 0 }, 'PAID'],
+    [{ status: 'pending', paidAmount: 200, advanceAmount: 0 }, 'PARTIAL'],
+    [{ status: 'pending', paidAmount: 0, advanceAmount: 500 }, 'PARTIAL'],
+    [{ status: 'partial', paidAmount: 0, advanceAmount: 0 }, 'PENDING'],
+    [{ status: 'pending' }, 'PENDING'],
+  ] as const)('%j shows %s', (fields, text) => {
+    expect(statusBadge(invoice(fields)).text).toBe(text);
+  });
+
+  it('takes the larger of advance and paid amount as the paid figure', () => {
+    expect(paidFigure(invoice({ advanceAmount: 800, paidAmount: 1000 }))).toBe(1000);
+    expect(paidFigure(invoice({ advanceAmount: 0, paidAmount: 1000 }))).toBe(1000);
+    expect(paidFigure(invoice({ advanceAmount: 1500, paidAmount: 4000 }))).toBe(4000);
+  });
+
+  it('marks the type', () => {
+    expect(typeBadge(invoice({ invoiceType: 'Proforma Invoice' })).text).toBe('PROFORMA');
+    expect(typeBadge(invoice()).text).toBe('TAX INVOICE');
+  });
+
+  it.each([
+    ['', null],
+    ['Website', '(Website)'],
+    ['(Phase 2)', '(Phase 2)'],
+  ])('subject %j prints as %j', (subject, line) => {
+    expect(subjectLine(subject)).toBe(line);
+  });
+
+  it('shows the three amounts always and the optional chips only when they carry something', () => {
+    const plain = infoChips(invoice({ paymentMode: 'CASH' }));
+    expect(plain.map((c) => [c.label, c.value])).toEqual([
+      ['Total Payable', '₹1,000.00'],
+      ['Paid', '₹0.00'],
+      ['Balance Due', '₹1,000.00'],
+    ]);
+
+    const full = infoChips(
+      invoice({
+        invoiceType: 'Proforma Invoice',
+        totalAmount: 123456.5,
+        advanceAmount: 8000,
+        discountAmount: 250,
+        paymentMode: 'UPI',
+        transactionId: '412345678901',
+      }),
+    );
+    expect(full.map((c) => [c.label, c.value])).toEqual([
+      ['Total Payable', '₹1,23,456.50'],
+      ['Advance', '₹8,000.00'],
+      ['Balance Due', '₹1,000.00'],
+      ['Discount', '- ₹250.00'],
+      ['Mode', 'UPI'],
+      ['Txn ID', '412345678901'],
+    ]);
+  });
+
+  it.each([
+    [{ paymentScreenshot: '' }, null],
+    [
+      { paymentScreenshot: 'data:image/jpeg;base64,AAAA', paymentScreenshotName: '' },
+      { isPdf: false, text: 'View Proof', previewTitle: 'Proof' },
+    ],
+    [
+      { paymentScreenshot: 'data:image/jpeg;base64,AAAA', paymentScreenshotName: 'receipt.PDF' },
+      { isPdf: true, text: 'receipt.PDF', previewTitle: 'receipt.PDF' },
+    ],
+    [
+      { paymentScreenshot: 'data:application/pdf;base64,JVBE', paymentScreenshotName: 'scan' },
+      { isPdf: true, text: 'scan', previewTitle: 'scan' },
+    ],
+  ])('proof %j gives chip %j', (fields, chip) => {
+    expect(proofChip(invoice(fields))).toEqual(chip);
+  });
+});
+
+describe('card actions', () => {
+  const owner = registerAccess(true, {});
+  const lockedStaff = registerAccess(false, { staffAllowInvoiceEdit: 'false' });
+  const staffWithRights = registerAccess(false, {
+    staffAllowInvoiceEdit: 'true',
+    staffAllowInvoiceDelete: 'true',
+  });
+  const staffEditOnly = registerAccess(false, {
+    staffAllowInvoiceEdit: 'true',
+    staffAllowInvoiceDelete: 'True',
+  });
+
+  it.each([
+    ['owner, tax invoice', owner, invoice(), ['print', 'pdf', 'share', 'edit', 'delete']],
+    [
+      'owner, proforma',
+      owner,
+      invoice({ invoiceType: 'Proforma Invoice' }),
+      ['print', 'pdf', 'share', 'edit', 'convert', 'delete'],
+    ],
+    [
+      'staff without rights',
+      lockedStaff,
+      invoice({ invoiceType: 'Proforma Invoice' }),
+      ['print', 'pdf', 'share', 'convert'],
+    ],
+    ['staff with both rights', staffWithRights, invoice(), ['print', 'pdf', 'share', 'edit', 'delete']],
+    ['staff, only "true" opens', staffEditOnly, invoice(), ['print', 'pdf', 'share', 'edit']],
+  ])('%s', (_case, access, inv, actions) => {
+    expect(visibleActions(inv, access)).toEqual(actions);
+  });
+
+  it('offers Mark Paid until the invoice is paid, whoever uses the register', () => {
+    expect(showsMarkPaid(invoice({ status: 'partial' }))).toBe(true);
+    expect(showsMarkPaid(invoice({ status: 'paid' }))).toBe(false);
+  });
+});
+
+describe('payment dialog', () => {
+  it('starts on the stored mode, or CASH when none is stored', () => {
+    expect(initialPaymentMode(invoice())).toBe('CASH');
+    expect(initialPaymentMode(invoice({ paymentMode: 'NEFT' }))).toBe('NEFT');
+  });
+
+  it('keeps an older stored mode choosable beside the four', () => {
+    expect(paymentModeOptions('UPI').map((m) => m.label)).toEqual([
+      'CASH',
+      'UPI',
+      'NEFT / Bank Transfer',
+      'Credit / Debit Card',
+    ]);
+    expect(paymentModeOptions('CHEQUE').at(-1)).toEqual({ value: 'CHEQUE', label: 'CHEQUE' });
+  });
+});
+
+describe('converting a proforma', () => {
+  const march2025 = new Date(2025, 2, 14, 9, 30, 0, 0);
+
+  it.each([
+    ['nothing in the way', [], 'QL-2503-0013'],
+    ['a number in use from before a deletion', ['QL-2503-0013'], 'QL-2503-0014'],
+    ['several taken, letter case ignored', ['ql-2503-0013', 'QL-2503-0014 ', 'QL-2503-0016'], 'QL-2503-0015'],
+    ['the same counter of another month', ['QL-2502-0013'], 'QL-2503-0013'],
+  ])('12 invoices stored, %s: %s', (_case, taken, expected) => {
+    const stored = taken.map((invoiceNumber) => invoice({ invoiceNumber }));
+    expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
+  });
+
+  it('copies everything of the proforma but id, number, type and date', () => {
+    const proforma = invoice({
+      id: 42,
+      invoiceNumber: 'AC-2503-0007',
+      invoiceType: 'Proforma Invoice',
+      subject: 'Website',
+      services: [
+        new ServiceItem({
+          name: 'Design',
+          description: '',
+          fromDate: '',
+          toDate: '',
+          rate: 500,
+          qty: 2,
+          amount: 1000,
+        }),
+      ],
+      discountType: 'percent',
+      discountValue: 10,
+      discountAmount: 100,
+      gstRate: 18,
+      gstAmount: 162,
+      totalAmount: 1062,
+      advanceAmount: 300,
+      paidAmount: 300,
+      pendingAmount: 762,
+      status: 'partial',
+      paymentMode: 'UPI',
+      transactionId: '412345678901',
+      paymentScreenshot: 'data:image/jpeg;base64,AAAA',
+      paymentScreenshotName: 'upi.jpg',
+    });
+    const copy = taxInvoiceCopy(proforma, 'QL-2503-0013', march2025);
+
+    expect(copy.id).toBeNull();
+    expect(copy.isProforma).toBe(false);
+    expect(copy.toMap()).toEqual({
+      ...proforma.toMap(),
+      id: undefined,
+      invoiceNumber: 'QL-2503-0013',
+      invoiceType: 'Tax Invoice',
+      createdAt: '2025-03-14T09:30:00.000',
+    });
+    expect(proforma.invoiceType).toBe('Proforma Invoice');
+  });
+
+  it('stores the copy under the next free number and leaves the proforma alone', async () => {
+    const proforma = invoice({ id: 1, invoiceNumber: 'AC-2503-0001', invoiceType: 'Proforma Invoice' });
+    // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
+    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })];
+    const store = {
+      getInvoiceCount: async () => stored.length,
+      getInvoices: async () => [...stored],
+      insertInvoice: async (inv: Invoice) => {
+        stored.push(new Invoice({ ...inv, id: stored.length + 1 }));
+        return stored.length;
+      },
+    };
+
+    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0004');
+    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0005');
+    expect(stored.map((i) => [i.invoiceNumber, i.invoiceType])).toEqual([
+      ['AC-2503-0001', 'Proforma Invoice'],
+      ['QL-2503-0003', 'Tax Invoice'],
+      ['QL-2503-0004', 'Tax Invoice'],
+      ['QL-2503-0005', 'Tax Invoice'],
+    ]);
+  });
+});

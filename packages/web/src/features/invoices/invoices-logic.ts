@@ -1,0 +1,325 @@
+/**
+ * The invoice register's pure rules: the four tab lists, the search filter, the badges and
+ * chips of a card, which actions a card offers, and the number and copy made when a
+ * proforma becomes a tax invoice. No React here, so tests can import it directly.
+ */
+import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
+import { toIsoLocal } from '@quenlark/core/format/dates';
+import { formatRupees } from '@quenlark/core/format/money';
+import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
+import { paidFigure } from '@quenlark/core/invoice/invoice-math';
+import { Invoice } from '@quenlark/core/records/invoice';
+import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
+import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
+import { PALETTE } from '../../ui/palette.ts';
+
+// ---------------------------------------------------------------------------------------------
+// Lists and search
+
+/** One invoice with its search keys lower-cased once, when the register loads. */
+export interface RegisterEntry {
+  readonly invoice: Invoice;
+  readonly clientKey: string;
+  readonly numberKey: string;
+  readonly subjectKey: string;
+}
+
+export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
+
+export const REGISTER_TABS: readonly { tab: RegisterTab; caption: string }[] = [
+  { tab: 'all', caption: 'All' },
+  { tab: 'pending', caption: 'Pending' },
+  { tab: 'paid', caption: 'Paid' },
+  { tab: 'proforma', caption: 'Proforma' },
+];
+
+export type RegisterLists = Record<RegisterTab, RegisterEntry[]>;
+
+export function isPaid(invoice: Invoice): boolean {
+  return invoice.status === 'paid';
+}
+
+/**
+ * Splits the invoices (kept in the order given, newest first as the store returns them) into
+ * the four tabs: every invoice; not paid (partial ones and proformas included); paid; proforma.
+ */
+export function buildRegisterLists(invoices: readonly Invoice[]): RegisterLists {
+  const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+  for (const invoice of invoices) {
+    const entry: RegisterEntry = {
+      invoice,
+      clientKey: invoice.clientName.toLowerCase(),
+      numberKey: invoice.invoiceNumber.toLowerCase(),
+      subjectKey: invoice.subject.toLowerCase(),
+    };
+    lists.all.push(entry);
+    (isPaid(invoice) ? lists.paid : lists.pending).push(entry);
+    if (invoice.isProforma) lists.proforma.push(entry);
+  }
+  return lists;
+}
+
+/** "All (12)" – the count is that of the whole list, before any search. */
+export function tabLabel(caption: string, count: number): string {
+  return `${caption} (${count})`;
+}
+
+/**
+ * Keeps the entries whose client name, number or subject contains the search text, ignoring
+ * letter case. The text is not trimmed: a trailing blank must match a blank. When every entry
+ * stays (an empty text, say) the list comes back as it is, the same array.
+ */
+export function filterEntries(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
+  if (searchText === '') return entries;
+  const query = searchText.toLowerCase();
+  const kept = entries.filter(
+    (e) => e.clientKey.includes(query) || e.numberKey.includes(query) || e.subjectKey.includes(query),
+  );
+  return kept.length === entries.length ? entries : kept;
+}
+
+/** Search results kept per list: enough for typing a word and erasing it again. */
+const REMEMBERED_SEARCHES = 32;
+
+/**
+ * `filterEntries` for one list at a time, remembering recent results: erasing a character
+ * gives back a result already worked out, and a text that contains an earlier one is looked
+ * for only among that one's matches (whatever contains the longer text contains the shorter).
+ */
+export class SearchResults {
+  private list: RegisterEntry[] | null = null;
+  /** Results by lower-cased text, the most recently used last. */
+  private readonly byQuery = new Map<string, RegisterEntry[]>();
+
+  filter(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
+    if (entries !== this.list) {
+      this.list = entries;
+      this.byQuery.clear();
+    }
+    if (searchText === '') return entries;
+    const query = searchText.toLowerCase();
+    const known = this.byQuery.get(query);
+    if (known) {
+      this.byQuery.delete(query);
+      this.byQuery.set(query, known);
+      return known;
+    }
+    let among = entries;
+    for (const [earlier, result] of this.byQuery) {
+      if (result.length < among.length && query.includes(earlier)) among = result;
+    }
+    const result = filterEntries(among, searchText);
+    this.byQuery.set(query, result);
+    if (this.byQuery.size > REMEMBERED_SEARCHES) {
+      this.byQuery.delete(this.byQuery.keys().next().value!);
+    }
+    return result;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Card contents
+
+export const COLORS = {
+  paid: PALETTE.green,
+  partial: PALETTE.sky,
+  pending: PALETTE.amber,
+  proforma: PALETTE.orange,
+  taxInvoice: PALETTE.blue,
+  nearBlack: PALETTE.ink,
+  balance: PALETTE.red,
+  discount: PALETTE.greenDeep,
+  mode: PALETTE.navy,
+  reference: PALETTE.indigo,
+  convert: PALETTE.blue,
+  delete: PALETTE.red,
+  grey: PALETTE.textMuted,
+} as const;
+
+export interface Badge {
+  text: string;
+  color: string;
+}
+
+/** PAID from the status; otherwise PARTIAL from the amounts (not the status text), else PENDING. */
+export function statusBadge(invoice: Invoice): Badge {
+  if (isPaid(invoice)) return { text: 'PAID', color: COLORS.paid };
+  if (paidFigure(invoice) > 0) return { text: 'PARTIAL', color: COLORS.partial };
+  return { text: 'PENDING', color: COLORS.pending };
+}
+
+export function typeBadge(invoice: Invoice): Badge {
+  return invoice.isProforma
+    ? { text: 'PROFORMA', color: COLORS.proforma }
+    : { text: 'TAX INVOICE', color: COLORS.taxInvoice };
+}
+
+/** The subject as the card prints it: in parentheses unless it already opens one; null when empty. */
+export function subjectLine(subject: string): string | null {
+  if (subject === '') return null;
+  return subject.startsWith('(') ? subject : `(${subject})`;
+}
+
+export interface InfoChipModel {
+  key: 'total' | 'paid' | 'balance' | 'discount' | 'mode' | 'reference';
+  label: string;
+  value: string;
+  color: string;
+}
+
+export function infoChips(invoice: Invoice): InfoChipModel[] {
+  const chips: InfoChipModel[] = [
+    {
+      key: 'total',
+      label: 'Total Payable',
+      value: formatRupees(invoice.totalAmount),
+      color: COLORS.nearBlack,
+    },
+    {
+      key: 'paid',
+      label: invoice.isProforma ? 'Advance' : 'Paid',
+      value: formatRupees(paidFigure(invoice)),
+      color: COLORS.paid,
+    },
+    {
+      key: 'balance',
+      label: 'Balance Due',
+      value: formatRupees(invoice.pendingAmount),
+      color: COLORS.balance,
+    },
+  ];
+  if (invoice.discountAmount > 0) {
+    chips.push({
+      key: 'discount',
+      label: 'Discount',
+      value: `- ${formatRupees(invoice.discountAmount)}`,
+      color: COLORS.discount,
+    });
+  }
+  if (invoice.paymentMode !== '' && invoice.paymentMode !== 'CASH') {
+    chips.push({ key: 'mode', label: 'Mode', value: invoice.paymentMode, color: COLORS.mode });
+  }
+  if (invoice.transactionId !== '') {
+    chips.push({ key: 'reference', label: 'Txn ID', value: invoice.transactionId, color: COLORS.reference });
+  }
+  return chips;
+}
+
+export interface ProofChipModel {
+  isPdf: boolean;
+  text: string;
+  previewTitle: string;
+}
+
+export function proofChip(invoice: Invoice): ProofChipModel | null {
+  if (invoice.paymentScreenshot === '') return null;
+  const name = invoice.paymentScreenshotName;
+  return {
+    isPdf: isPdfProof(invoice.paymentScreenshot, name),
+    text: name === '' ? 'View Proof' : name,
+    previewTitle: name === '' ? 'Proof' : name,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Actions
+
+/** What the current user may do beyond the actions everyone has. */
+export interface RegisterAccess {
+  canEdit: boolean;
+  canDelete: boolean;
+}
+
+/** The owner may do everything; staff only what the two permission settings open. */
+export function registerAccess(isAdmin: boolean, settings: SettingsMap): RegisterAccess {
+  return { canEdit: canEditInvoices(isAdmin, settings), canDelete: canDeleteInvoices(isAdmin, settings) };
+}
+
+export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'delete';
+
+/** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
+export function visibleActions(invoice: Invoice, access: RegisterAccess): CardAction[] {
+  const actions: CardAction[] = ['print', 'pdf', 'share'];
+  if (access.canEdit) actions.push('edit');
+  if (invoice.isProforma) actions.push('convert');
+  if (access.canDelete) actions.push('delete');
+  return actions;
+}
+
+export function showsMarkPaid(invoice: Invoice): boolean {
+  return !isPaid(invoice);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Mark paid
+
+export const PAYMENT_MODES: readonly { value: string; label: string }[] = [
+  { value: 'CASH', label: 'CASH' },
+  { value: 'UPI', label: 'UPI' },
+  { value: 'NEFT', label: 'NEFT / Bank Transfer' },
+  { value: 'CARD', label: 'Credit / Debit Card' },
+];
+
+/** The mode the payment dialog starts on: the stored one, or CASH when none is stored. */
+export function initialPaymentMode(invoice: Invoice): string {
+  return invoice.paymentMode === '' ? 'CASH' : invoice.paymentMode;
+}
+
+/** The picker's entries; a stored mode outside the four (from an older record) stays choosable. */
+export function paymentModeOptions(current: string): readonly { value: string; label: string }[] {
+  return PAYMENT_MODES.some((m) => m.value === current)
+    ? PAYMENT_MODES
+    : [...PAYMENT_MODES, { value: current, label: current }];
+}
+
+export const MESSAGES = {
+  markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
+  converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
+  deleted: '✅ Invoice deleted',
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Converting a proforma
+
+/**
+ * The number of the tax invoice made from a proforma: "QL-" + yymm + "-" + (count + 1), or the
+ * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
+ * that a conversion after deletions never repeats a number.
+ */
+export function taxInvoiceNumber(now: Date, invoiceCount: number, stored: readonly Invoice[]): string {
+  return nextFreeConversionNumber(
+    now,
+    invoiceCount,
+    stored.map((invoice) => invoice.invoiceNumber),
+  );
+}
+
+/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
+export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
+  return new Invoice({
+    ...proforma,
+    id: null,
+    invoiceNumber,
+    invoiceType: 'Tax Invoice',
+    createdAt: toIsoLocal(now),
+  });
+}
+
+/** The part of the store a conversion needs. */
+export interface ConversionStore {
+  getInvoiceCount(): Promise<number>;
+  getInvoices(): Promise<Invoice[]>;
+  insertInvoice(invoice: Invoice): Promise<number>;
+}
+
+/**
+ * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns the
+ * new invoice's number. The stored numbers are read afresh, so numbers that arrived by sync
+ * since the register loaded are skipped too.
+ */
+export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
+  const count = await store.getInvoiceCount();
+  const number = taxInvoiceNumber(now, count, await store.getInvoices());
+  await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
+  return number;
+}

@@ -1,7 +1,0 @@
-import { colorToCss } from '@quenlark/core/theme/color';
-import { useThemeProvider } from '../app/app-context';
-
-/** The current theme preset's accent colour as a CSS colour; follows theme changes. */
-export function useAccent(): string {
-  return colorToCss(useThemeProvider().accent);
-}

@@ -1,0 +1,126 @@
+import Dashboard from '@mui/icons-material/Dashboard';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import Description from '@mui/icons-material/Description';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import People from '@mui/icons-material/People';
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import ReceiptLong from '@mui/icons-material/ReceiptLong';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { alpha } from '@mui/material/styles';
+import { type ComponentType, useCallback, useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
+import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
+import { useAccent } from '../../ui/use-accent.ts';
+import { SectionScreen } from '../section-screens.tsx';
+import { PHONE_DESTINATIONS } from '../shell-sections.ts';
+
+const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
+  [DashboardOutlined, Dashboard],
+  [ReceiptLongOutlined, ReceiptLong],
+  [DescriptionOutlined, Description],
+  [PeopleOutlined, People],
+  [Inventory2Outlined, Inventory2],
+];
+
+const IDLE_COLOUR = PALETTE.textHint;
+/** The bar's height before it has been measured: one line of labels. */
+const DEFAULT_BAR_HEIGHT = 72;
+
+/** The phone frame: the selected destination's screen above a five-entry navigation bar. */
+export function MainNavigation() {
+  const [index, setIndex] = useState(0);
+  const accent = useAccent();
+  const [barHeight, setBarHeight] = useState(DEFAULT_BAR_HEIGHT);
+  // Messages rise above the navigation bar instead of covering it.
+  useSnackbarBottomInset(barHeight);
+  const measureBar = useCallback((bar: HTMLElement | null) => {
+    if (!bar) return;
+    const observer = new ResizeObserver(() => setBarHeight(Math.ceil(bar.getBoundingClientRect().height)));
+    observer.observe(bar);
+    return () => observer.disconnect();
+  }, []);
+  const destination = PHONE_DESTINATIONS[index] ?? PHONE_DESTINATIONS[0]!;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
+      >
+        {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
+        <SectionScreen key={index} screen={destination.screen} />
+      </Box>
+      <Box
+        component="nav"
+        ref={measureBar}
+        aria-label="Main navigation"
+        sx={{
+          display: 'flex',
+          bgcolor: PALETTE.white,
+          borderTop: `1px solid ${PALETTE.border}`,
+          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.04)',
+          pt: 1,
+          pb: 'max(8px, env(safe-area-inset-bottom))',
+          flexShrink: 0,
+        }}
+      >
+        {PHONE_DESTINATIONS.map((dest, i) => {
+          const selected = i === index;
+          const [Outlined, Filled] = ICONS[i]!;
+          const Icon = selected ? Filled : Outlined;
+          return (
+            <ButtonBase
+              key={dest.label}
+              onClick={() => setIndex(i)}
+              aria-current={selected ? 'page' : undefined}
+              focusRipple
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                flexDirection: 'column',
+                // Icons stay in one row when a long label takes two lines.
+                justifyContent: 'flex-start',
+                gap: 0.5,
+                py: 0.5,
+                borderRadius: 2,
+              }}
+            >
+              <Box
+                sx={{
+                  width: 56,
+                  height: 32,
+                  borderRadius: 16,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  bgcolor: selected ? alpha(accent, 0.12) : 'transparent',
+                  color: selected ? accent : IDLE_COLOUR,
+                  transition: 'background-color 200ms',
+                }}
+              >
+                <Icon />
+              </Box>
+              <Box
+                component="span"
+                sx={{
+                  fontSize: 11,
+                  lineHeight: 1.3,
+                  fontWeight: selected ? 600 : 500,
+                  color: selected ? accent : IDLE_COLOUR,
+                  textAlign: 'center',
+                  px: 0.25,
+                }}
+              >
+                {dest.label}
+              </Box>
+            </ButtonBase>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,52 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
+import { failIfAskedFor } from '../ui/test-failure.ts';
+import { PhoneHomePlaceholder } from './PhoneHomePlaceholder.tsx';
+import { PlaceholderScreen } from './PlaceholderScreen.tsx';
+import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
+
+export interface SectionScreenEntry {
+  /** The app-bar title of the placeholder shown while the screen does not exist. */
+  title: string;
+  component: ComponentType | null;
+}
+
+/** The screen of each shell destination. Screens take no props and load their own data. */
+export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionScreenEntry> = {
+  home: { title: 'Dashboard', component: PhoneHomePlaceholder },
+  invoices: {
+    title: 'Invoices',
+    component: lazy(() =>
+      import('../features/invoices/InvoicesScreen.tsx').then((m) => ({ default: m.InvoicesScreen })),
+    ),
+  },
+  quotations: { title: 'Quotations', component: null },
+  clients: { title: 'Clients', component: null },
+  servicesMaster: { title: 'Inventory / Items', component: null },
+  desktopHome: { title: 'Dashboard', component: null },
+  desktopInventory: { title: 'Inventory / Items', component: null },
+  desktopStaff: { title: 'Staff & Attendance', component: null },
+  desktopAccounting: { title: 'Cash & Bank (Ledger)', component: null },
+};
+
+/**
+ * Renders a destination's screen, or its placeholder, inside its own error boundary: a
+ * screen that fails shows the error panel in its place while the navigation stays usable.
+ * The shells key this by the shown section, so going elsewhere and back builds it afresh.
+ */
+export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenSpinner />}>
+        <SectionContent screen={screen} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  failIfAskedFor(screen);
+  const { title, component: Screen } = SECTION_SCREENS[screen];
+  return Screen ? <Screen /> : <PlaceholderScreen title={title} />;
+}

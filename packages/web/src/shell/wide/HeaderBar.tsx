@@ -1,0 +1,134 @@
+import Add from '@mui/icons-material/Add';
+import Campaign from '@mui/icons-material/Campaign';
+import Cloud from '@mui/icons-material/Cloud';
+import CloudDownload from '@mui/icons-material/CloudDownload';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import Remove from '@mui/icons-material/Remove';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import { useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
+
+const GOLD = PALETTE.gold;
+const GREEN = PALETTE.green;
+const AMBER = PALETTE.amber;
+const RED = PALETTE.red;
+
+export type CloudMenuChoice = 'sync' | 'restore';
+
+export interface HeaderBarProps {
+  cloudBusy: boolean;
+  isAdminMode: boolean;
+  onUpdatesAndAlerts: () => void;
+  onCloudChoice: (choice: CloudMenuChoice) => void;
+  onAddSale: () => void;
+  onAddExpense: () => void;
+}
+
+const quickAction = (background: string) => ({
+  bgcolor: background,
+  color: PALETTE.white,
+  boxShadow: 'none',
+  px: 2,
+  py: 0.75,
+  '&:hover': { bgcolor: background, filter: 'brightness(0.94)', boxShadow: 'none' },
+});
+
+/** The wide shell's white header with its actions at the right end. */
+export function HeaderBar(props: HeaderBarProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const choose = (choice: CloudMenuChoice) => {
+    setMenuAnchor(null);
+    props.onCloudChoice(choice);
+  };
+
+  return (
+    <Box
+      component="header"
+      sx={{
+        height: 60,
+        flexShrink: 0,
+        bgcolor: PALETTE.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        gap: 1.5,
+        px: 3,
+      }}
+    >
+      {props.cloudBusy && <CircularProgress size={20} aria-label="Cloud busy" sx={{ color: GOLD }} />}
+      <Button
+        variant="outlined"
+        startIcon={<Campaign />}
+        onClick={props.onUpdatesAndAlerts}
+        sx={{ color: GOLD, borderColor: GOLD, px: 2, py: 0.75, '&:hover': { borderColor: GOLD } }}
+      >
+        Updates & Alerts
+      </Button>
+      <Tooltip title="Sync & Backup Options">
+        <ButtonBase
+          aria-haspopup="menu"
+          aria-expanded={menuAnchor ? true : undefined}
+          onClick={(e) => setMenuAnchor(e.currentTarget)}
+          focusRipple
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.75,
+            height: 36,
+            borderRadius: '10px',
+            border: `1px solid ${GOLD}`,
+            bgcolor: PALETTE.blueTint,
+            color: GOLD,
+            fontWeight: 600,
+            fontSize: 14,
+          }}
+        >
+          <Cloud fontSize="small" />
+          Sync / Backup
+        </ButtonBase>
+      </Tooltip>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+      >
+        <MenuItem onClick={() => choose('sync')}>
+          <ListItemIcon>
+            <CloudUpload sx={{ color: GREEN }} />
+          </ListItemIcon>
+          <ListItemText>Sync to Cloud</ListItemText>
+        </MenuItem>
+        <MenuItem onClick={() => choose('restore')}>
+          <ListItemIcon>
+            <CloudDownload sx={{ color: RED }} />
+          </ListItemIcon>
+          <ListItemText>Restore from Cloud</ListItemText>
+        </MenuItem>
+      </Menu>
+      <Button variant="contained" startIcon={<Add />} onClick={props.onAddSale} sx={quickAction(GREEN)}>
+        Add Sale
+      </Button>
+      {props.isAdminMode && (
+        <Button
+          variant="contained"
+          startIcon={<Remove />}
+          onClick={props.onAddExpense}
+          sx={quickAction(AMBER)}
+        >
+          Add Expense
+        </Button>
+      )}
+    </Box>
+  );
+}

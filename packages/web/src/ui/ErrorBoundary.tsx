@@ -1,0 +1,141 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { red } from '@mui/material/colors';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import { Component, type ReactNode } from 'react';
+import { describeError, errorStack } from './error-log.ts';
+import { PALETTE } from './palette.ts';
+import { FailPoint } from './test-failure.ts';
+
+/** The text of the error panel: headline, description and (when there is one) the stack. */
+export function errorPanelText(error: unknown): string {
+  const stack = errorStack(error);
+  return (
+    'A UI Error Occurred!\nPlease take a screenshot of this and send it to the developer:\n\n' +
+    describeError(error) +
+    (stack ? `\n\n${stack}` : '')
+  );
+}
+
+/** The dark red panel that stands in for a part of the screen that failed to build. */
+export function ErrorPanel({ error, fullScreen = false }: { error: unknown; fullScreen?: boolean }) {
+  return (
+    <Box
+      role="alert"
+      data-testid="error-panel"
+      sx={{
+        bgcolor: red[900],
+        color: PALETTE.white,
+        width: '100%',
+        height: fullScreen ? '100dvh' : '100%',
+        minHeight: fullScreen ? undefined : 120,
+        overflow: 'auto',
+        display: 'flex',
+        boxSizing: 'border-box',
+        p: 2,
+      }}
+    >
+      <Box
+        component="pre"
+        sx={{
+          m: 'auto',
+          maxWidth: '100%',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          fontFamily: 'inherit',
+          fontSize: 14,
+          lineHeight: 1.45,
+          textAlign: 'left',
+        }}
+      >
+        {errorPanelText(error)}
+      </Box>
+    </Box>
+  );
+}
+
+interface ErrorBoundaryProps {
+  children?: ReactNode;
+  /** Changing this value clears a shown failure and builds the children again. */
+  resetKey?: unknown;
+  /** The panel fills the window (the root's boundary) rather than the failed part's box. */
+  fullScreen?: boolean;
+  /** What stands in for the failed children; the error panel unless given. */
+  fallback?: (error: unknown) => ReactNode;
+}
+
+interface ErrorBoundaryState {
+  failure: { error: unknown } | null;
+  resetKey: unknown;
+}
+
+/**
+ * Shows the error panel in place of its children when they fail to render. The root puts
+ * one around everything, each section screen of the shells sits in its own (so the
+ * navigation stays usable), dialogs sit in a `DialogBoundary`, and a screen may wrap parts
+ * of itself so that only that part is replaced. Reporting is done once, by the root's error
+ * hooks, not here.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  override state: ErrorBoundaryState = { failure: null, resetKey: this.props.resetKey };
+
+  static getDerivedStateFromError(error: unknown): Partial<ErrorBoundaryState> {
+    return { failure: { error } };
+  }
+
+  static getDerivedStateFromProps(
+    props: ErrorBoundaryProps,
+    state: ErrorBoundaryState,
+  ): Partial<ErrorBoundaryState> | null {
+    return Object.is(props.resetKey, state.resetKey) ? null : { failure: null, resetKey: props.resetKey };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return this.props.fallback ? (
+      this.props.fallback(failure.error)
+    ) : (
+      <ErrorPanel error={failure.error} fullScreen={this.props.fullScreen} />
+    );
+  }
+}
+
+/** The boundary screens use around one of their own parts. */
+export const ScreenBoundary = ErrorBoundary;
+
+/**
+ * The boundary of a dialog that builds its own content: when the content fails, a dialog
+ * with the error panel and "Close" takes its place, and the rest of the screen stays as it
+ * is. Closing calls `onClose`; a new `resetKey` (say the dialog's `open`) builds it again.
+ */
+export function DialogBoundary({
+  name,
+  onClose,
+  resetKey,
+  children,
+}: {
+  /** The dialog's name for tests that make it fail ("dialog:<name>", see test-failure.ts). */
+  name?: string;
+  onClose: () => void;
+  resetKey?: unknown;
+  children?: ReactNode;
+}) {
+  return (
+    <ErrorBoundary
+      resetKey={resetKey}
+      fallback={(error) => (
+        <Dialog open onClose={onClose} maxWidth="sm" fullWidth>
+          <ErrorPanel error={error} />
+          <DialogActions>
+            <Button onClick={onClose}>Close</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    >
+      {name && <FailPoint part={`dialog:${name}`} />}
+      {children}
+    </ErrorBoundary>
+  );
+}

@@ -1,0 +1,19 @@
+import { useCallback } from 'react';
+import type { Notice } from './notice.ts';
+import { type SnackbarColor, useSnackbar } from './snackbar.tsx';
+
+const COLOURS: Record<Notice['tone'], SnackbarColor> = {
+  plain: 'default',
+  success: 'success',
+  error: 'error',
+};
+
+/** Shows a `Notice` on the app's snack-bar. */
+export function useNotice(): (notice: Notice) => void {
+  const snackbar = useSnackbar();
+  return useCallback(
+    (notice: Notice) =>
+      snackbar.show(notice.text, { color: COLOURS[notice.tone], durationMs: notice.durationMs }),
+    [snackbar],
+  );
+}
