@@ -79,18 +79,30 @@ export class AuthState {
   }
 }
 
+/** A settings store that can also write several keys in one transaction. */
+export interface BulkSettingsStore extends SettingsStore {
+  setSettings(values: Readonly<Record<string, string>>): Promise<unknown>;
+}
+
 /**
  * The settings screen's save of "Admin PIN": stores the PIN hashed (empty stays empty: no
  * PIN), then puts the app in staff mode when a PIN was saved and in admin mode when not.
- * A value already in the hashed form (the stored value loaded back into the field and left
- * unchanged) is kept as it is. A failed write leaves the mode unchanged.
+ * A value already in the hashed form is kept as it is. With `alongside`, those settings and
+ * the PIN are written together in one transaction (the store must then write in bulk). A
+ * failed write leaves the mode unchanged.
  */
 export async function storeAdminPin(
-  store: SettingsStore,
+  store: SettingsStore | BulkSettingsStore,
   pin: string,
   auth: AuthState = AuthState.instance,
+  alongside: Readonly<Record<string, string>> = {},
 ): Promise<void> {
   const stored = isHashedPin(pin) ? pin : await hashAdminPin(pin);
-  await store.setSetting(SettingKeys.adminPin, stored);
+  if (Object.keys(alongside).length === 0) {
+    await store.setSetting(SettingKeys.adminPin, stored);
+  } else {
+    if (!('setSettings' in store)) throw new Error('This settings store cannot write in bulk');
+    await store.setSettings({ ...alongside, [SettingKeys.adminPin]: stored });
+  }
   auth.isAdminMode.set(pin === '');
 }

@@ -256,6 +256,10 @@ export class DatabaseService {
   setSetting(key: string, value: string): Promise<void> {
     return this.#settings.setSetting(key, value);
   }
+  /** Several settings in one transaction with one change-hook call (the settings screen's save). */
+  setSettings(values: Readonly<Record<string, string>>): Promise<void> {
+    return this.#settings.setSettings(values);
+  }
 
   // Sync helpers (stores/outbox-store.ts; no change hook: they apply or acknowledge changes made elsewhere)
 

@@ -38,4 +38,17 @@ export class SettingsStore {
       { sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', params: [key, value] },
     ]);
   }
+
+  /**
+   * Insert-or-replace of several settings as one transaction with one change-hook call: either
+   * every key is stored or, when one write fails, none is (and the hook does not run).
+   */
+  async setSettings(values: Readonly<Record<string, string>>): Promise<void> {
+    const statements = Object.entries(values).map(([key, value]) => ({
+      sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+      params: [key, value],
+    }));
+    if (statements.length === 0) return;
+    await this.#core.write(statements);
+  }
 }

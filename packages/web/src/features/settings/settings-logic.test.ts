@@ -1,0 +1,113 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { isHashedPin, pinMatches } from '@quenlark/core/auth/pin-hash';
+import { type FreshDatabase, freshDatabase } from '@quenlark/core/testing/fresh-database';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  backupDetail,
+  formFromSettings,
+  PIN_MASK,
+  pinAfterInput,
+  pinInputValue,
+  type SettingsForm,
+  saveSettingsForm,
+  settingsToSave,
+  stateSelection,
+} from './settings-logic.ts';
+
+let fresh: FreshDatabase;
+let auth: AuthState;
+
+beforeEach(async () => {
+  fresh = await freshDatabase();
+  auth = AuthState.resetForTests(fresh.db);
+});
+
+async function loadForm(): Promise<SettingsForm> {
+  return formFromSettings(await fresh.db.getAllSettings());
+}
+
+describe('the settings form', () => {
+  it('shows the defaults on an empty store: empty texts, "Qty", switches off, no PIN', async () => {
+    const form = await loadForm();
+    expect(Object.entries(form.texts).filter(([, text]) => text !== '')).toEqual([['qtyLabel', 'Qty']]);
+    expect(Object.values(form.switches).every((on) => !on)).toBe(true);
+    expect(form.state).toBe('');
+    expect(pinInputValue(form.pin)).toBe('');
+  });
+
+  it('reads switches only from the exact text "true" and keeps a stored state outside the list', () => {
+    const form = formFromSettings({ gstEnabled: 'True', staffAllowInvoiceEdit: 'true', state: 'Atlantis' });
+    expect(form.switches.gstEnabled).toBe(false);
+    expect(form.switches.staffAllowInvoiceEdit).toBe(true);
+    expect(stateSelection(form.state)).toBe('');
+    expect(settingsToSave(form).state).toBe('Atlantis');
+  });
+
+  it('writes texts untrimmed, switches as "true"/"false", and nothing for an untouched PIN', () => {
+    const form = formFromSettings({});
+    form.texts.businessName = ' Asha Services ';
+    form.switches.gstEnabled = true;
+    const values = settingsToSave(form);
+    expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
+    expect(Object.keys(values)).toHaveLength(20);
+    expect(values).not.toHaveProperty('admin_pin');
+  });
+});
+
+describe('the admin PIN on save', () => {
+  const cases: { name: string; stored: string | null; typed: string | null; mode: boolean; pin: string | null }[] =
+    [
+      { name: 'no PIN, untouched: admin mode', stored: null, typed: null, mode: true, pin: null },
+      { name: 'a new PIN: hashed, staff mode at once', stored: null, typed: '2468', mode: false, pin: '2468' },
+      { name: 'a PIN, untouched: kept, staff mode', stored: '1357', typed: null, mode: false, pin: '1357' },
+      { name: 'a PIN, edited: replaced whole', stored: '1357', typed: `${PIN_MASK}9`, mode: false, pin: '9' },
+      { name: 'a PIN, emptied: removed, admin mode', stored: '1357', typed: '', mode: true, pin: '' },
+    ];
+
+  it.each(cases)('$name', async ({ stored, typed, mode, pin }) => {
+    if (stored !== null) await auth.storeAdminPin(stored);
+    const before = await fresh.db.getSetting('admin_pin');
+    auth.isAdminMode.set(true);
+    const form = await loadForm();
+    expect(pinInputValue(form.pin)).toBe(stored ? PIN_MASK : '');
+    if (typed !== null) form.pin = pinAfterInput(form.pin, typed);
+    fresh.hook.calls = 0;
+
+    await saveSettingsForm(fresh.db, form, auth);
+
+    expect(fresh.hook.calls).toBe(1);
+    expect(auth.isAdminMode.get()).toBe(mode);
+    const after = await fresh.db.getSetting('admin_pin');
+    if (typed === null) expect(after).toBe(before);
+    if (pin) {
+      expect(isHashedPin(after ?? '')).toBe(true);
+      expect(await pinMatches(after, pin)).toBe(true);
+      expect(await pinMatches(after, `${PIN_MASK}${pin}`)).toBe(false);
+    } else if (pin === '') {
+      expect(after).toBe('');
+    }
+  });
+
+  it('stores nothing and keeps the mode when the save fails', async () => {
+    await fresh.db.setSetting('businessName', 'Asha Services');
+    await fresh.driver.run(
+      `CREATE TRIGGER refuse_pin BEFORE INSERT ON settings WHEN NEW.key = 'admin_pin'
+       BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+    );
+    const form = await loadForm();
+    form.texts.businessName = 'Half Saved';
+    form.pin = pinAfterInput(form.pin, '4321');
+    fresh.hook.calls = 0;
+
+    await expect(saveSettingsForm(fresh.db, form, auth)).rejects.toThrow('disk full');
+
+    expect(await fresh.db.getSetting('businessName')).toBe('Asha Services');
+    expect(await fresh.db.getSetting('admin_pin')).toBeNull();
+    expect(auth.isAdminMode.get()).toBe(true);
+    expect(fresh.hook.calls).toBe(0);
+  });
+});
+
+it('describes a listed backup as "dd MMM yyyy, HH:mm • nKB"', () => {
+  expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900)).toBe('05 Mar 2025, 09:07 • 16KB');
+});

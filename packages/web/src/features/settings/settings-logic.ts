@@ -1,0 +1,187 @@
+/**
+ * The settings screen's form: what it shows for the stored settings, what "Save Settings"
+ * writes, and the admin PIN field, which never holds the stored (hashed) value.
+ */
+import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
+import {
+  boolText,
+  readBusinessSettings,
+  SettingKeys,
+  type SettingsMap,
+} from '@quenlark/core/settings/settings-keys';
+import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
+
+/** The text fields of the form (the admin PIN has its own state). */
+export const TEXT_FIELDS = [
+  'businessName',
+  'slogan',
+  'email',
+  'address',
+  'mobile',
+  'gstNumber',
+  'bankName',
+  'accountHolder',
+  'accountNumber',
+  'ifscCode',
+  'qtyLabel',
+  'notesPolicy',
+] as const;
+export type TextField = (typeof TEXT_FIELDS)[number];
+
+export const SWITCHES = [
+  'gstEnabled',
+  'allowInvoiceDateModification',
+  'staffAllowInvoiceEdit',
+  'staffAllowInvoiceDelete',
+  'staffAllowQuotationEdit',
+  'staffAllowQuotationDelete',
+  'staffAllowSalaryDelete',
+] as const;
+export type SwitchField = (typeof SWITCHES)[number];
+
+/** The six staff permissions in the order of the "Role-Based Access" card, with their labels. */
+export const PERMISSION_SWITCHES: readonly { field: SwitchField; label: string }[] = [
+  { field: 'allowInvoiceDateModification', label: 'Allow Staff to Modify Invoice Date' },
+  { field: 'staffAllowInvoiceEdit', label: 'Allow Staff to Edit Invoices' },
+  { field: 'staffAllowInvoiceDelete', label: 'Allow Staff to Delete Invoices' },
+  { field: 'staffAllowQuotationEdit', label: 'Allow Staff to Edit Quotations' },
+  { field: 'staffAllowQuotationDelete', label: 'Allow Staff to Delete Quotations' },
+  { field: 'staffAllowSalaryDelete', label: 'Allow Staff to Delete Salaries' },
+];
+
+/**
+ * The admin PIN field. The stored value is a hash nobody can type, so the field shows a
+ * mask while a PIN is set; the first edit replaces the PIN whole, and an edited empty field
+ * removes it.
+ */
+export interface PinField {
+  /** A PIN was stored when the form loaded. */
+  readonly storedSet: boolean;
+  /** The user has changed the field since. */
+  readonly edited: boolean;
+  /** The new PIN as typed (meaningful only when edited). */
+  readonly text: string;
+}
+
+/** Stands for the stored PIN in the field: never a digit, so it can be told from typing. */
+export const PIN_MASK_CHAR = '\u2022';
+export const PIN_MASK = PIN_MASK_CHAR.repeat(4);
+
+export function pinFieldFor(storedPin: string): PinField {
+  return { storedSet: storedPin !== '', edited: false, text: '' };
+}
+
+/** What the PIN input shows. */
+export function pinInputValue(pin: PinField): string {
+  return pin.edited ? pin.text : pin.storedSet ? PIN_MASK : '';
+}
+
+/** The field after an input event: the mask goes at the first change, whatever was typed stays. */
+export function pinAfterInput(pin: PinField, value: string): PinField {
+  return { ...pin, edited: true, text: value.split(PIN_MASK_CHAR).join('') };
+}
+
+/** Whether the saved settings leave the app in admin mode (no PIN) or staff mode. */
+export function adminModeAfterSave(pin: PinField): boolean {
+  return pin.edited ? pin.text === '' : !pin.storedSet;
+}
+
+export interface SettingsForm {
+  texts: Record<TextField, string>;
+  /** The selected state's name, or empty for none. */
+  state: string;
+  switches: Record<SwitchField, boolean>;
+  pin: PinField;
+}
+
+/** The form for the stored settings, each absent key at its default ("Qty" for the label). */
+export function formFromSettings(map: SettingsMap): SettingsForm {
+  const settings = readBusinessSettings(map);
+  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, settings[field]])) as Record<
+    TextField,
+    string
+  >;
+  const switches = Object.fromEntries(SWITCHES.map((field) => [field, settings[field]])) as Record<
+    SwitchField,
+    boolean
+  >;
+  return { texts, state: settings.state, switches, pin: pinFieldFor(settings.adminPin) };
+}
+
+/** The drop-down's value: a stored name outside the list shows as no selection. */
+export function stateSelection(state: string): string {
+  return BUSINESS_STATES.includes(state) ? state : '';
+}
+
+const STORED_KEY: Record<TextField | SwitchField, string> = {
+  businessName: SettingKeys.businessName,
+  slogan: SettingKeys.slogan,
+  email: SettingKeys.email,
+  address: SettingKeys.address,
+  mobile: SettingKeys.mobile,
+  gstNumber: SettingKeys.gstNumber,
+  bankName: SettingKeys.bankName,
+  accountHolder: SettingKeys.accountHolder,
+  accountNumber: SettingKeys.accountNumber,
+  ifscCode: SettingKeys.ifscCode,
+  qtyLabel: SettingKeys.qtyLabel,
+  notesPolicy: SettingKeys.notesPolicy,
+  gstEnabled: SettingKeys.gstEnabled,
+  allowInvoiceDateModification: SettingKeys.allowInvoiceDateModification,
+  staffAllowInvoiceEdit: SettingKeys.staffAllowInvoiceEdit,
+  staffAllowInvoiceDelete: SettingKeys.staffAllowInvoiceDelete,
+  staffAllowQuotationEdit: SettingKeys.staffAllowQuotationEdit,
+  staffAllowQuotationDelete: SettingKeys.staffAllowQuotationDelete,
+  staffAllowSalaryDelete: SettingKeys.staffAllowSalaryDelete,
+};
+
+/** Every key "Save Settings" writes except the PIN: texts as typed (untrimmed), switches as "true"/"false". */
+export function settingsToSave(form: SettingsForm): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const field of TEXT_FIELDS) values[STORED_KEY[field]] = form.texts[field];
+  values[SettingKeys.state] = form.state;
+  for (const field of SWITCHES) values[STORED_KEY[field]] = boolText(form.switches[field]);
+  return values;
+}
+
+/**
+ * "Save Settings": every key in one transaction with one change-hook call. The PIN is
+ * written (hashed, by `storeAdminPin`) only when its field was edited; an untouched field
+ * keeps the stored PIN. Admin mode follows only a save that succeeded.
+ */
+export async function saveSettingsForm(
+  store: BulkSettingsStore,
+  form: SettingsForm,
+  auth: AuthState,
+): Promise<void> {
+  const values = settingsToSave(form);
+  if (form.pin.edited) {
+    await storeAdminPin(store, form.pin.text, auth, values);
+    return;
+  }
+  await store.setSettings(values);
+  auth.isAdminMode.set(adminModeAfterSave(form.pin));
+}
+
+/** The form after "Save Settings" succeeded: the PIN field shows as set (or empty) again. */
+export function formAfterSave(form: SettingsForm): SettingsForm {
+  return { ...form, pin: { storedSet: !adminModeAfterSave(form.pin), edited: false, text: '' } };
+}
+
+/** Whether the form differs from the one loaded (asked before the page closes). */
+export function formChanged(loaded: SettingsForm, current: SettingsForm): boolean {
+  if (current.pin.edited) return true;
+  if (loaded.state !== current.state) return true;
+  return (
+    TEXT_FIELDS.some((f) => loaded.texts[f] !== current.texts[f]) ||
+    SWITCHES.some((f) => loaded.switches[f] !== current.switches[f])
+  );
+}
+
+/** "dd MMM yyyy, HH:mm • 12KB" under a listed backup's name. */
+export function backupDetail(modified: Date, bytes: number): string {
+  const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+  const two = (n: number) => String(n).padStart(2, '0');
+  const when = `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
+  return `${when} • ${Math.round(bytes / 1024)}KB`;
+}
