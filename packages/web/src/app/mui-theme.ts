@@ -1,5 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { LightThemeOptions } from '@quenlark/core/theme/light-theme';
+import { readableShade, textOnFill } from '../ui/contrast.ts';
 import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
 
 /**
@@ -11,10 +12,18 @@ import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
 export function createAppTheme(options: LightThemeOptions): Theme {
   const { palette, typography } = options;
   const base = options as unknown as ThemeOptions;
+  // The accent stays the fill; text in it takes a darker shade that reads on white, and text
+  // on an accent fill is white or ink, whichever reads.
+  const accent = palette.primary.main.toUpperCase();
+  const accentText = readableShade(accent);
+  const onAccent = textOnFill(accent, PALETTE.ink);
+  const focusRing = { outline: `2px solid ${accentText}`, outlineOffset: 2 };
   return createTheme({
     ...base,
     palette: {
       ...base.palette,
+      primary: { main: accent, dark: accentText, contrastText: onAccent },
+      accentText,
       success: { main: PALETTE.green, dark: PALETTE.greenDark, contrastText: PALETTE.white },
       warning: { main: PALETTE.amber, contrastText: PALETTE.black },
       info: { main: PALETTE.sky, contrastText: PALETTE.white },
@@ -57,6 +66,21 @@ export function createAppTheme(options: LightThemeOptions): Theme {
           adornedEnd: { '& .MuiOutlinedInput-input:not(.MuiSelect-select)': { paddingRight: 0 } },
         },
       },
+      MuiButton: {
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+        variants: [
+          { props: { variant: 'text', color: 'primary' }, style: { color: accentText } },
+          { props: { variant: 'outlined', color: 'primary' }, style: { color: accentText } },
+        ],
+      },
+      MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      MuiFormLabel: {
+        styleOverrides: { root: { '&.Mui-focused.MuiFormLabel-colorPrimary': { color: accentText } } },
+      },
+      MuiTab: {
+        styleOverrides: { root: { '&.Mui-selected.MuiTab-textColorPrimary': { color: accentText } } },
+      },
+      MuiLink: { styleOverrides: { root: { color: accentText } } },
       MuiPaper: { styleOverrides: { rounded: { borderRadius: 14 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
       MuiDialogTitle: { styleOverrides: { root: { fontWeight: 700, fontSize: '1.125rem' } } },

@@ -76,8 +76,11 @@ export function cssName(name: string): string {
 declare module '@mui/material/styles' {
   interface Palette {
     app: AppPalette;
+    /** The accent as text on white: the preset's colour darkened to 4.5:1 where needed. */
+    accentText: string;
   }
   interface PaletteOptions {
     app?: AppPalette;
+    accentText?: string;
   }
 }

@@ -40,7 +40,9 @@ describe('settings', () => {
        BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
     );
     hook.calls = 0;
-    await expect(db.setSettings({ businessName: 'Half Saved', admin_pin: '1234' })).rejects.toThrow('disk full');
+    await expect(db.setSettings({ businessName: 'Half Saved', admin_pin: '1234' })).rejects.toThrow(
+      'disk full',
+    );
     expect(hook.calls).toBe(0);
     expect(await db.getSetting('businessName')).toBe('Asha Traders');
   });

@@ -55,14 +55,19 @@ describe('the settings form', () => {
 });
 
 describe('the admin PIN on save', () => {
-  const cases: { name: string; stored: string | null; typed: string | null; mode: boolean; pin: string | null }[] =
-    [
-      { name: 'no PIN, untouched: admin mode', stored: null, typed: null, mode: true, pin: null },
-      { name: 'a new PIN: hashed, staff mode at once', stored: null, typed: '2468', mode: false, pin: '2468' },
-      { name: 'a PIN, untouched: kept, staff mode', stored: '1357', typed: null, mode: false, pin: '1357' },
-      { name: 'a PIN, edited: replaced whole', stored: '1357', typed: `${PIN_MASK}9`, mode: false, pin: '9' },
-      { name: 'a PIN, emptied: removed, admin mode', stored: '1357', typed: '', mode: true, pin: '' },
-    ];
+  const cases: {
+    name: string;
+    stored: string | null;
+    typed: string | null;
+    mode: boolean;
+    pin: string | null;
+  }[] = [
+    { name: 'no PIN, untouched: admin mode', stored: null, typed: null, mode: true, pin: null },
+    { name: 'a new PIN: hashed, staff mode at once', stored: null, typed: '2468', mode: false, pin: '2468' },
+    { name: 'a PIN, untouched: kept, staff mode', stored: '1357', typed: null, mode: false, pin: '1357' },
+    { name: 'a PIN, edited: replaced whole', stored: '1357', typed: `${PIN_MASK}9`, mode: false, pin: '9' },
+    { name: 'a PIN, emptied: removed, admin mode', stored: '1357', typed: '', mode: true, pin: '' },
+  ];
 
   it.each(cases)('$name', async ({ stored, typed, mode, pin }) => {
     if (stored !== null) await auth.storeAdminPin(stored);

@@ -3,13 +3,13 @@
  * writes, and the admin PIN field, which never holds the stored (hashed) value.
  */
 import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
+import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import {
   boolText,
   readBusinessSettings,
   SettingKeys,
   type SettingsMap,
 } from '@quenlark/core/settings/settings-keys';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 
 /** The text fields of the form (the admin PIN has its own state). */
 export const TEXT_FIELDS = [
@@ -185,3 +185,9 @@ export function backupDetail(modified: Date, bytes: number): string {
   const when = `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
   return `${when} • ${Math.round(bytes / 1024)}KB`;
 }
+
+export const APP_VERSION_LINE = 'QuenLark Billing v2.1.1';
+
+/** Asked before signing out when the changes could not reach the cloud first. */
+export const UNSYNCED_ON_SIGN_OUT =
+  'You are offline, so some changes have not reached the cloud yet. They stay on this device under this account and sync the next time you sign in to it here.';

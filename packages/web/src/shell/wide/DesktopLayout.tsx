@@ -1,17 +1,17 @@
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useState } from 'react';
+import { appActions } from '../../app/app-actions.ts';
 import { useCloud } from '../../app/app-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
+import { SettingsPage } from '../../features/settings/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { PlaceholderScreen } from '../PlaceholderScreen.tsx';
 import { SectionScreen } from '../section-screens.tsx';
 import {
   contentSectionIndex,
@@ -20,7 +20,6 @@ import {
   LEDGER_SECTION,
 } from '../shell-sections.ts';
 import { UnlockAdminDialog } from '../unlock/UnlockAdminDialog.tsx';
-import { desktopHeaderHandlers } from './desktop-extensions.ts';
 import { type CloudMenuChoice, HeaderBar } from './HeaderBar.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -34,9 +33,11 @@ export function DesktopLayout() {
   const [selected, setSelected] = useState(0);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const cloudAction = useAction((choice: CloudMenuChoice) =>
-    choice === 'sync' ? desktopHeaderHandlers.syncToCloud() : desktopHeaderHandlers.restoreFromCloud(),
-  );
+  const cloudActions = appActions.cloud;
+  const cloudAction = useAction(async (choice: CloudMenuChoice) => {
+    if (choice === 'sync') await cloudActions?.syncToCloud();
+    else await cloudActions?.restoreFromCloud();
+  });
   const cloudBusy = cloudAction.busy;
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
@@ -61,7 +62,7 @@ export function DesktopLayout() {
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={checkAnnouncements}
-          onCloudChoice={(choice) => void cloudAction.run(choice)}
+          onCloudChoice={cloudActions ? (choice) => void cloudAction.run(choice) : null}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
         />
@@ -77,11 +78,7 @@ export function DesktopLayout() {
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
       </DialogBoundary>
-      <DialogBoundary onClose={() => setSettingsOpen(false)} resetKey={settingsOpen}>
-        <Dialog fullScreen open={settingsOpen} onClose={() => setSettingsOpen(false)}>
-          <PlaceholderScreen title="Settings" onBack={() => setSettingsOpen(false)} />
-        </Dialog>
-      </DialogBoundary>
+      <SettingsPage open={settingsOpen && isAdminMode} onClose={() => setSettingsOpen(false)} />
     </Box>
   );
 }

@@ -27,7 +27,8 @@ export interface HeaderBarProps {
   cloudBusy: boolean;
   isAdminMode: boolean;
   onUpdatesAndAlerts: () => void;
-  onCloudChoice: (choice: CloudMenuChoice) => void;
+  /** Null while the app has no cloud sync: the "Sync / Backup" menu is not offered. */
+  onCloudChoice: ((choice: CloudMenuChoice) => void) | null;
   onAddSale: () => void;
   onAddExpense: () => void;
 }
@@ -46,7 +47,7 @@ export function HeaderBar(props: HeaderBarProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const choose = (choice: CloudMenuChoice) => {
     setMenuAnchor(null);
-    props.onCloudChoice(choice);
+    props.onCloudChoice?.(choice);
   };
 
   return (
@@ -72,50 +73,54 @@ export function HeaderBar(props: HeaderBarProps) {
       >
         Updates & Alerts
       </Button>
-      <Tooltip title="Sync & Backup Options">
-        <ButtonBase
-          aria-haspopup="menu"
-          aria-expanded={menuAnchor ? true : undefined}
-          onClick={(e) => setMenuAnchor(e.currentTarget)}
-          focusRipple
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            px: 1.75,
-            height: 36,
-            borderRadius: '10px',
-            border: `1px solid ${GOLD}`,
-            bgcolor: PALETTE.blueTint,
-            color: GOLD,
-            fontWeight: 600,
-            fontSize: 14,
-          }}
-        >
-          <Cloud fontSize="small" />
-          Sync / Backup
-        </ButtonBase>
-      </Tooltip>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== null}
-        onClose={() => setMenuAnchor(null)}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'right' }}
-      >
-        <MenuItem onClick={() => choose('sync')}>
-          <ListItemIcon>
-            <CloudUpload sx={{ color: GREEN }} />
-          </ListItemIcon>
-          <ListItemText>Sync to Cloud</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={() => choose('restore')}>
-          <ListItemIcon>
-            <CloudDownload sx={{ color: RED }} />
-          </ListItemIcon>
-          <ListItemText>Restore from Cloud</ListItemText>
-        </MenuItem>
-      </Menu>
+      {props.onCloudChoice && (
+        <>
+          <Tooltip title="Sync & Backup Options">
+            <ButtonBase
+              aria-haspopup="menu"
+              aria-expanded={menuAnchor ? true : undefined}
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              focusRipple
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                px: 1.75,
+                height: 36,
+                borderRadius: '10px',
+                border: `1px solid ${GOLD}`,
+                bgcolor: PALETTE.blueTint,
+                color: GOLD,
+                fontWeight: 600,
+                fontSize: 14,
+              }}
+            >
+              <Cloud fontSize="small" />
+              Sync / Backup
+            </ButtonBase>
+          </Tooltip>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+            transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+          >
+            <MenuItem onClick={() => choose('sync')}>
+              <ListItemIcon>
+                <CloudUpload sx={{ color: GREEN }} />
+              </ListItemIcon>
+              <ListItemText>Sync to Cloud</ListItemText>
+            </MenuItem>
+            <MenuItem onClick={() => choose('restore')}>
+              <ListItemIcon>
+                <CloudDownload sx={{ color: RED }} />
+              </ListItemIcon>
+              <ListItemText>Restore from Cloud</ListItemText>
+            </MenuItem>
+          </Menu>
+        </>
+      )}
       <Button variant="contained" startIcon={<Add />} onClick={props.onAddSale} sx={quickAction(GREEN)}>
         Add Sale
       </Button>

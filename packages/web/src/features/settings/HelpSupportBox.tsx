@@ -1,0 +1,38 @@
+import Chat from '@mui/icons-material/Chat';
+import Email from '@mui/icons-material/Email';
+import SupportAgent from '@mui/icons-material/SupportAgent';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { useClientConfig } from '../../app/app-context.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+
+/** The publisher's support contacts, from the server's configuration. */
+export function HelpSupportBox() {
+  const { supportEmail, supportPhone } = useClientConfig();
+  return (
+    <Box
+      component="section"
+      aria-label="Help & Support"
+      sx={{ bgcolor: PALETTE.bluePanel, border: `1px solid ${PALETTE.blueBorder}`, borderRadius: 3, p: 2 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: PALETTE.navy }}>
+        <SupportAgent />
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.navy }}>
+          Help & Support
+        </Typography>
+      </Box>
+      <Divider sx={{ my: 1.5, borderColor: PALETTE.blueBorder }} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, color: PALETTE.ink }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Email fontSize="small" sx={{ color: PALETTE.navy }} />
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{supportEmail}</Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Chat fontSize="small" sx={{ color: PALETTE.navy }} />
+          <Typography sx={{ fontSize: 14 }}>{`WhatsApp: +91 ${supportPhone}`}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,269 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Logout from '@mui/icons-material/Logout';
+import ManageAccounts from '@mui/icons-material/ManageAccounts';
+import Save from '@mui/icons-material/Save';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { useEffect, useState } from 'react';
+import { appActions, type ListedBackup } from '../../app/app-actions.ts';
+import { useCloud } from '../../app/app-context.tsx';
+import { pickOneFile } from '../../platform/attachments/file-picker.ts';
+import { settingImageFromFile } from '../../platform/attachments/setting-image.ts';
+import type { SettingImageKind } from '../../platform/attachments/setting-image-size.ts';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { RetryPanel } from '../../ui/RetryPanel.tsx';
+import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useAction } from '../../ui/use-action.ts';
+import { useHistoryEntry } from '../../ui/use-history-entry.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { BackupRestoreCard } from './BackupRestoreCard.tsx';
+import { BankDetailsCard } from './BankDetailsCard.tsx';
+import { BusinessDetailsCard } from './BusinessDetailsCard.tsx';
+import { InvoiceColourCard, ThemeColourCard } from './ColourCards.tsx';
+import type { FormCardProps, ImageKey } from './form-types.ts';
+import { GstSettingsCard } from './GstSettingsCard.tsx';
+import { HelpSupportBox } from './HelpSupportBox.tsx';
+import { LogoSignatureCard } from './LogoSignatureCard.tsx';
+import { RoleAccessCard } from './RoleAccessCard.tsx';
+import { SectionCard } from './SectionCard.tsx';
+import {
+  APP_VERSION_LINE,
+  formAfterSave,
+  formChanged,
+  formFromSettings,
+  type SettingsForm,
+  saveSettingsForm,
+  UNSYNCED_ON_SIGN_OUT,
+} from './settings-logic.ts';
+
+const IMAGE_KIND: Record<ImageKey, SettingImageKind> = {
+  logoPath: 'logo',
+  signaturePath: 'signature',
+  bankQrPath: 'qr',
+};
+const IMAGE_SAVED: Record<ImageKey, string> = {
+  logoPath: '✅ Logo saved!',
+  signaturePath: '✅ Signature saved!',
+  bankQrPath: '✅ QR Code saved!',
+};
+
+interface LoadedSettings {
+  form: SettingsForm;
+  images: Record<ImageKey, string | null>;
+  backups: ListedBackup[];
+}
+
+async function loadSettings(): Promise<LoadedSettings> {
+  const [settings, backups] = await Promise.all([
+    DatabaseService.instance.getAllSettings(),
+    appActions.backup ? appActions.backup.listAutoBackups() : Promise.resolve([]),
+  ]);
+  return {
+    form: formFromSettings(settings),
+    images: {
+      logoPath: settings.logoPath ?? null,
+      signaturePath: settings.signaturePath ?? null,
+      bankQrPath: settings.bankQrPath ?? null,
+    },
+    backups,
+  };
+}
+
+/** The settings page: every business setting, the colours, the staff lock, backups and sign-out. */
+export function SettingsScreen({ onClose }: { onClose: () => void }) {
+  const load = useLoad(loadSettings);
+  const confirm = useConfirm();
+  const [form, setForm] = useState<SettingsForm | null>(null);
+  const loaded = load.data?.form ?? null;
+  useEffect(() => setForm(loaded), [loaded]);
+
+  /** Resolves whether the page closed (unsaved edits are asked about first). */
+  const close = async (): Promise<boolean> => {
+    if (loaded && form && formChanged(loaded, form)) {
+      const discard = await confirm({
+        title: 'Discard changes?',
+        text: 'Your changes to the settings are not saved yet.',
+        confirmLabel: 'Discard',
+        destructive: true,
+      });
+      if (!discard) return false;
+    }
+    onClose();
+    return true;
+  };
+  useHistoryEntry(close);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
+      <AppBar
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ bgcolor: PALETTE.white, borderBottom: `1px solid ${PALETTE.line}` }}
+      >
+        <Toolbar>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => void close()}
+            sx={{ mr: 1, width: 44, height: 44 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+            Settings
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {load.failed ? (
+        <RetryPanel error={load.error} onRetry={() => void load.reload()} />
+      ) : !load.data || !form ? (
+        <ScreenSpinner label="Loading settings" />
+      ) : (
+        <SettingsBody
+          data={load.data}
+          form={form}
+          setForm={setForm}
+          onReload={() => void load.reload()}
+          onSignedOut={onClose}
+        />
+      )}
+    </Box>
+  );
+}
+
+interface BodyProps {
+  data: LoadedSettings;
+  form: SettingsForm;
+  setForm: (change: (form: SettingsForm | null) => SettingsForm | null) => void;
+  onReload: () => void;
+  onSignedOut: () => void;
+}
+
+function SettingsBody({ data, form, setForm, onReload, onSignedOut }: BodyProps) {
+  const cloud = useCloud();
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+  const [images, setImages] = useState(data.images);
+  const [picking, setPicking] = useState<ImageKey | null>(null);
+  const [importing, setImporting] = useState(false);
+  useEffect(() => setImages(data.images), [data.images]);
+
+  const update: FormCardProps['update'] = (change) => setForm((f) => (f ? change(f) : f));
+  const cardProps: FormCardProps = {
+    form,
+    update,
+    setText: (field, value) => update((f) => ({ ...f, texts: { ...f.texts, [field]: value } })),
+    setSwitch: (field, value) => update((f) => ({ ...f, switches: { ...f.switches, [field]: value } })),
+  };
+
+  const save = useAction(
+    async () => {
+      await saveSettingsForm(DatabaseService.instance, form, AuthState.instance);
+      setForm(() => formAfterSave(form));
+    },
+    { success: '✅ Settings saved!' },
+  );
+
+  const pickImage = async (key: ImageKey) => {
+    if (picking) return;
+    const file = await pickOneFile('image/*');
+    if (!file) return;
+    setPicking(key);
+    try {
+      const text = await settingImageFromFile(file, IMAGE_KIND[key]);
+      await DatabaseService.instance.setSetting(key, text);
+      setImages((current) => ({ ...current, [key]: text }));
+      snackbar.show(IMAGE_SAVED[key], { color: 'success' });
+    } catch (error) {
+      // The tile keeps its previous image.
+      snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
+    } finally {
+      setPicking(null);
+    }
+  };
+
+  const signOut = useAction(async () => {
+    const sync = appActions.cloud;
+    if (sync) {
+      const outcome = await sync.pushBeforeSignOut().catch(() => 'offline' as const);
+      if (outcome === 'offline') {
+        const go = await confirm({
+          title: 'Sign out without syncing?',
+          text: UNSYNCED_ON_SIGN_OUT,
+          confirmLabel: 'Sign Out',
+        });
+        if (!go) return;
+      }
+    }
+    await cloud.auth.signOut();
+    onSignedOut();
+  });
+
+  const imageProps = { images, picking, onPick: (key: ImageKey) => void pickImage(key) };
+  const busySaving = save.busy || importing;
+  return (
+    <Box
+      sx={{
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+        maxWidth: 760,
+        width: '100%',
+        mx: 'auto',
+      }}
+    >
+      <HelpSupportBox />
+      <LogoSignatureCard {...imageProps} />
+      <BusinessDetailsCard {...cardProps} />
+      <GstSettingsCard {...cardProps} />
+      <BankDetailsCard {...cardProps} {...imageProps} />
+      <ThemeColourCard />
+      <InvoiceColourCard />
+      <BackupRestoreCard
+        backups={data.backups}
+        onRestored={onReload}
+        saving={busySaving}
+        onImportBusy={setImporting}
+      />
+      <RoleAccessCard {...cardProps} />
+      <SectionCard icon={<ManageAccounts />} title="Account Settings">
+        <Button
+          variant="outlined"
+          color="error"
+          fullWidth
+          startIcon={signOut.busy ? <CircularProgress size={18} color="inherit" /> : <Logout />}
+          onClick={() => void signOut.run()}
+          sx={{ minHeight: 48 }}
+        >
+          Sign Out
+        </Button>
+      </SectionCard>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={busySaving ? <CircularProgress size={18} color="inherit" aria-label="Saving" /> : <Save />}
+        onClick={() => {
+          if (!busySaving) void save.run();
+        }}
+        aria-disabled={busySaving}
+        sx={{ height: 52, fontSize: 16 }}
+      >
+        {busySaving ? 'Saving...' : 'Save Settings'}
+      </Button>
+      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', pb: 2 }}>
+        {APP_VERSION_LINE}
+      </Typography>
+    </Box>
+  );
+}
