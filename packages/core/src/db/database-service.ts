@@ -101,6 +101,10 @@ export class DatabaseService {
   getInvoices(): Promise<Invoice[]> {
     return this.#billing.getInvoices();
   }
+  /** The newest `limit` invoices (the phone dashboard's "Recent Invoices"). */
+  getRecentInvoices(limit: number): Promise<Invoice[]> {
+    return this.#billing.getRecentInvoices(limit);
+  }
   getQuotations(): Promise<Quotation[]> {
     return this.#billing.getQuotations();
   }

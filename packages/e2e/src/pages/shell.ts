@@ -77,10 +77,16 @@ export class ShellPage {
     await this.section('Logout').click();
   }
 
-  /** Signs out from the phone shell's first screen. */
+  /** Signs out on the phone: the dashboard's "Settings", then "Sign Out" (admin mode). */
   async logoutFromPhoneHome(): Promise<void> {
     await this.destination('Dashboard').click();
-    await this.page.getByRole('main').getByRole('button', { name: 'Logout' }).click();
+    await this.page.getByRole('main').getByRole('button', { name: 'Settings', exact: true }).click();
+    await this.settingsPage.getByRole('button', { name: 'Sign Out' }).click();
+  }
+
+  /** The settings page over either shell. */
+  get settingsPage(): Locator {
+    return this.page.getByRole('dialog', { name: 'Settings' });
   }
 }
 

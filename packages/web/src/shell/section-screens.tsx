@@ -2,7 +2,6 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
-import { PhoneHomePlaceholder } from './PhoneHomePlaceholder.tsx';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
@@ -14,7 +13,10 @@ export interface SectionScreenEntry {
 
 /** The screen of each shell destination. Screens take no props and load their own data. */
 export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionScreenEntry> = {
-  home: { title: 'Dashboard', component: PhoneHomePlaceholder },
+  home: {
+    title: 'Dashboard',
+    component: lazy(() => import('../features/home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen }))),
+  },
   invoices: {
     title: 'Invoices',
     component: lazy(() =>

@@ -55,6 +55,9 @@ export const PALETTE = {
   blueHover: '#F8FBFF',
   blueTint: '#E8F1FC',
   slate: '#64748B',
+  /** The dashboard's invoice-count and quotation-count cards. */
+  statBlue: '#1E88E5',
+  purple: '#8E24AA',
   slateSoft: '#E2E8F0',
 } as const;
 

@@ -57,6 +57,7 @@ describe('invoices', () => {
     expect(invoices.map((i) => i.id)).toEqual([T + 5, T]);
     expect(invoices[1]).toEqual(stored);
     expect(await db.getInvoiceCount()).toBe(2);
+    expect((await db.getRecentInvoices(1)).map((i) => i.id)).toEqual([T + 5]);
   });
 
   it('updateQuotationStatus marks a quotation converted', async () => {

@@ -32,6 +32,11 @@ export class BillingStore {
     return this.#core.read('invoices', 'SELECT * FROM invoices ORDER BY id DESC');
   }
 
+  /** The newest `limit` invoices, as the first ones of `getInvoices`. */
+  getRecentInvoices(limit: number): Promise<Invoice[]> {
+    return this.#core.read('invoices', 'SELECT * FROM invoices ORDER BY id DESC LIMIT ?', [limit]);
+  }
+
   getQuotations(): Promise<Quotation[]> {
     return this.#core.read('quotations', 'SELECT * FROM quotations ORDER BY id DESC');
   }

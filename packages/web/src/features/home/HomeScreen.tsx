@@ -1,0 +1,193 @@
+import Campaign from '@mui/icons-material/Campaign';
+import Cloud from '@mui/icons-material/Cloud';
+import CloudDownload from '@mui/icons-material/CloudDownload';
+import CloudUpload from '@mui/icons-material/CloudUpload';
+import Lock from '@mui/icons-material/Lock';
+import Settings from '@mui/icons-material/Settings';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { type ReactNode, useState } from 'react';
+import { appActions } from '../../app/app-actions.ts';
+import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { RetryPanel } from '../../ui/RetryPanel.tsx';
+import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { useAccent } from '../../ui/use-accent.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { useAnnouncementWatch } from '../announcements/index.ts';
+import { SettingsPage } from '../settings/index.ts';
+import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
+import { RecentInvoicesCard } from './RecentInvoicesCard.tsx';
+import { StatCardView } from './StatCardView.tsx';
+
+type CloudChoice = 'sync' | 'restore';
+
+async function loadDashboard() {
+  const db = DatabaseService.instance;
+  const [stats, invoiceCount, quotationCount, recent, businessName] = await Promise.all([
+    db.getDashboardStats(),
+    db.getInvoiceCount(),
+    db.getQuotationCount(),
+    db.getRecentInvoices(RECENT_INVOICE_COUNT),
+    db.getSetting('businessName'),
+  ]);
+  return { figures: { stats, invoiceCount, quotationCount }, recent, businessName };
+}
+
+/** The phone's first destination: business name, five figures and the newest invoices. */
+export function HomeScreen() {
+  const accent = useAccent();
+  const isAdminMode = useAdminMode();
+  const checkAnnouncements = useAnnouncementWatch();
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [unlockOpen, setUnlockOpen] = useState(false);
+  const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
+  const load = useLoad(loadDashboard);
+  const cloudActions = appActions.cloud;
+  const cloud = useAction(async (choice: CloudChoice) => {
+    if (choice === 'sync') await cloudActions?.syncToCloud();
+    else if (await cloudActions?.restoreFromCloud()) await load.reload();
+  });
+  const chooseCloud = (choice: CloudChoice) => {
+    setCloudMenu(null);
+    void cloud.run(choice);
+  };
+
+  const title = load.data ? dashboardTitle(load.data.businessName) : 'Dashboard';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
+      <AppBar
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ bgcolor: PALETTE.white, color: PALETTE.ink }}
+      >
+        <Toolbar sx={{ gap: 1, px: { xs: 1.5 } }}>
+          <Box
+            aria-hidden
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '10px',
+              bgcolor: accent,
+              color: PALETTE.white,
+              fontWeight: 800,
+              fontSize: 18,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              flexShrink: 0,
+            }}
+          >
+            Q
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
+              {title}
+            </Typography>
+            <Typography sx={{ fontSize: 12, color: PALETTE.textMuted, lineHeight: 1.2 }}>
+              Dashboard
+            </Typography>
+          </Box>
+          {cloud.busy && <CircularProgress size={20} aria-label="Cloud busy" sx={{ color: PALETTE.sky }} />}
+          <BarButton label="Updates & Announcements" colour={PALETTE.amberDark} onClick={checkAnnouncements}>
+            <Campaign />
+          </BarButton>
+          {cloudActions && (
+            <>
+              <BarButton
+                label="Sync & Backup"
+                colour={PALETTE.blue}
+                onClick={(e) => setCloudMenu(e.currentTarget)}
+                popup
+              >
+                <Cloud />
+              </BarButton>
+              <Menu anchorEl={cloudMenu} open={cloudMenu !== null} onClose={() => setCloudMenu(null)}>
+                <MenuItem onClick={() => chooseCloud('sync')} sx={{ minHeight: 48 }}>
+                  <ListItemIcon>
+                    <CloudUpload sx={{ color: PALETTE.greenDark }} />
+                  </ListItemIcon>
+                  <ListItemText>Sync to Cloud</ListItemText>
+                </MenuItem>
+                <MenuItem onClick={() => chooseCloud('restore')} sx={{ minHeight: 48 }}>
+                  <ListItemIcon>
+                    <CloudDownload sx={{ color: PALETTE.redDark }} />
+                  </ListItemIcon>
+                  <ListItemText>Restore from Cloud</ListItemText>
+                </MenuItem>
+              </Menu>
+            </>
+          )}
+          {isAdminMode ? (
+            <BarButton label="Settings" colour={PALETTE.textSubtle} onClick={() => setSettingsOpen(true)}>
+              <Settings />
+            </BarButton>
+          ) : (
+            <BarButton label="Unlock Admin" colour={PALETTE.textSubtle} onClick={() => setUnlockOpen(true)}>
+              <Lock />
+            </BarButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      {load.failed ? (
+        <RetryPanel error={load.error} onRetry={() => void load.reload()} />
+      ) : !load.data ? (
+        <ScreenSpinner label="Loading dashboard" />
+      ) : (
+        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+            {statCards(load.data.figures, isAdminMode).map((card) => (
+              <StatCardView key={card.caption} card={card} accent={accent} />
+            ))}
+          </Box>
+          <RecentInvoicesCard invoices={load.data.recent} />
+        </Box>
+      )}
+      <SettingsPage
+        open={settingsOpen && isAdminMode}
+        onClose={() => {
+          setSettingsOpen(false);
+          void load.reload();
+        }}
+      />
+      <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
+        <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="phoneDashboard" />
+      </DialogBoundary>
+    </Box>
+  );
+}
+
+function BarButton(props: {
+  label: string;
+  colour: string;
+  onClick: (event: React.MouseEvent<HTMLElement>) => void;
+  popup?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Tooltip title={props.label}>
+      <IconButton
+        aria-label={props.label}
+        aria-haspopup={props.popup ? 'menu' : undefined}
+        onClick={props.onClick}
+        sx={{ color: props.colour, width: 44, height: 44, flexShrink: 0 }}
+      >
+        {props.children}
+      </IconButton>
+    </Tooltip>
+  );
+}

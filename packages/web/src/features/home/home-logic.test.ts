@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { dashboardTitle, statCards } from './home-logic.ts';
+
+const figures = {
+  stats: { revenue: 125000, paid: 100000, pending: 25000 },
+  invoiceCount: 7,
+  quotationCount: 3,
+};
+
+describe('the phone dashboard', () => {
+  it('shows every figure to the owner and masks revenue and paid for staff', () => {
+    const values = (admin: boolean) => statCards(figures, admin).map((card) => [card.caption, card.value]);
+    expect(values(true)).toEqual([
+      ['Revenue', '₹1,25,000.00'],
+      ['Paid', '₹1,00,000.00'],
+      ['Pending', '₹25,000.00'],
+      ['Invoices', '7'],
+      ['Quotations', '3'],
+    ]);
+    expect(values(false)).toEqual([
+      ['Revenue', '****'],
+      ['Paid', '****'],
+      ['Pending', '₹25,000.00'],
+      ['Invoices', '7'],
+      ['Quotations', '3'],
+    ]);
+  });
+
+  it('shows ₹0.00 with no invoices', () => {
+    const empty = { stats: { revenue: 0, paid: 0, pending: 0 }, invoiceCount: 0, quotationCount: 0 };
+    expect(
+      statCards(empty, true)
+        .slice(0, 3)
+        .map((card) => card.value),
+    ).toEqual(['₹0.00', '₹0.00', '₹0.00']);
+  });
+
+  it.each([
+    [null, 'QuenLark Billing'],
+    ['', 'Dashboard'],
+    ['Asha Services', 'Asha Services'],
+  ])('titles a stored name %j as %j', (stored, title) => {
+    expect(dashboardTitle(stored)).toBe(title);
+  });
+});
