@@ -74,6 +74,13 @@ export function createAppTheme(options: LightThemeOptions): Theme {
         ],
       },
       MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': focusRing } } },
+      // Labels and idle tabs in a grey that reads on white and on the grey field fill.
+      MuiInputLabel: {
+        styleOverrides: {
+          root: { color: PALETTE.textSubtle, '&.Mui-focused': { color: PALETTE.textSubtle } },
+        },
+      },
+      MuiFormHelperText: { styleOverrides: { root: { color: PALETTE.textSubtle, fontSize: 12 } } },
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused.MuiFormLabel-colorPrimary': { color: accentText } } },
       },

@@ -19,7 +19,10 @@ export interface PlaceholderScreenProps {
 /** Stands in for a section whose screen is not built yet: its app bar with the section's title. */
 export function PlaceholderScreen({ title, onBack, actions }: PlaceholderScreenProps) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
+    <Box
+      data-testid="placeholder-screen"
+      sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}
+    >
       <AppBar
         position="static"
         color="inherit"

@@ -18,8 +18,9 @@ export interface SnackbarService {
 }
 
 export const SNACKBAR_COLORS: Record<SnackbarColor, string> = {
-  success: PALETTE.green,
-  error: PALETTE.red,
+  // Darker shades of the green and red, so the white text reads (4.5:1).
+  success: PALETTE.greenDeep,
+  error: PALETTE.redDark,
   default: PALETTE.ink,
 };
 

@@ -158,7 +158,7 @@ export function HomeScreen() {
         </Box>
       )}
       <SettingsPage
-        open={settingsOpen && isAdminMode}
+        open={settingsOpen}
         onClose={() => {
           setSettingsOpen(false);
           void load.reload();

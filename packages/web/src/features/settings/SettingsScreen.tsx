@@ -83,8 +83,13 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const load = useLoad(loadSettings);
   const confirm = useConfirm();
   const [form, setForm] = useState<SettingsForm | null>(null);
-  const loaded = load.data?.form ?? null;
-  useEffect(() => setForm(loaded), [loaded]);
+  // What the stored settings hold: the last load, then each save; edits are told against it.
+  const [loaded, setLoaded] = useState<SettingsForm | null>(null);
+  const loadedForm = load.data?.form ?? null;
+  useEffect(() => {
+    setForm(loadedForm);
+    setLoaded(loadedForm);
+  }, [loadedForm]);
 
   /** Resolves whether the page closed (unsaved edits are asked about first). */
   const close = async (): Promise<boolean> => {
@@ -133,6 +138,10 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
           data={load.data}
           form={form}
           setForm={setForm}
+          onSaved={(saved) => {
+            setForm(() => saved);
+            setLoaded(saved);
+          }}
           onReload={() => void load.reload()}
           onSignedOut={onClose}
         />
@@ -145,11 +154,12 @@ interface BodyProps {
   data: LoadedSettings;
   form: SettingsForm;
   setForm: (change: (form: SettingsForm | null) => SettingsForm | null) => void;
+  onSaved: (saved: SettingsForm) => void;
   onReload: () => void;
   onSignedOut: () => void;
 }
 
-function SettingsBody({ data, form, setForm, onReload, onSignedOut }: BodyProps) {
+function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
   const cloud = useCloud();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
@@ -169,7 +179,7 @@ function SettingsBody({ data, form, setForm, onReload, onSignedOut }: BodyProps)
   const save = useAction(
     async () => {
       await saveSettingsForm(DatabaseService.instance, form, AuthState.instance);
-      setForm(() => formAfterSave(form));
+      onSaved(formAfterSave(form));
     },
     { success: '✅ Settings saved!' },
   );

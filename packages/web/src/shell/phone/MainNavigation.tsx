@@ -14,7 +14,7 @@ import { alpha } from '@mui/material/styles';
 import { type ComponentType, useCallback, useState } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
-import { useAccent } from '../../ui/use-accent.ts';
+import { useAccent, useAccentText } from '../../ui/use-accent.ts';
 import { SectionScreen } from '../section-screens.tsx';
 import { PHONE_DESTINATIONS } from '../shell-sections.ts';
 
@@ -26,7 +26,7 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
   [Inventory2Outlined, Inventory2],
 ];
 
-const IDLE_COLOUR = PALETTE.textHint;
+const IDLE_COLOUR = PALETTE.textMuted;
 /** The bar's height before it has been measured: one line of labels. */
 const DEFAULT_BAR_HEIGHT = 72;
 
@@ -34,6 +34,7 @@ const DEFAULT_BAR_HEIGHT = 72;
 export function MainNavigation() {
   const [index, setIndex] = useState(0);
   const accent = useAccent();
+  const accentText = useAccentText();
   const [barHeight, setBarHeight] = useState(DEFAULT_BAR_HEIGHT);
   // Messages rise above the navigation bar instead of covering it.
   useSnackbarBottomInset(barHeight);
@@ -107,10 +108,10 @@ export function MainNavigation() {
               <Box
                 component="span"
                 sx={{
-                  fontSize: 11,
+                  fontSize: 12,
                   lineHeight: 1.3,
                   fontWeight: selected ? 600 : 500,
-                  color: selected ? accent : IDLE_COLOUR,
+                  color: selected ? accentText : IDLE_COLOUR,
                   textAlign: 'center',
                   px: 0.25,
                 }}

@@ -78,7 +78,7 @@ export function DesktopLayout() {
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
       </DialogBoundary>
-      <SettingsPage open={settingsOpen && isAdminMode} onClose={() => setSettingsOpen(false)} />
+      <SettingsPage open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>
   );
 }

@@ -14,9 +14,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 const GOLD = PALETTE.gold;
+/** The gold as text: a darker shade that reads on white and on the light blue box. */
+const GOLD_TEXT = PALETTE.goldDark;
 const GREEN = PALETTE.green;
 const AMBER = PALETTE.amber;
 const RED = PALETTE.red;
@@ -33,9 +36,10 @@ export interface HeaderBarProps {
   onAddExpense: () => void;
 }
 
+/** A quick action on its spec'd fill; its text white or ink, whichever reads on it. */
 const quickAction = (background: string) => ({
   bgcolor: background,
-  color: PALETTE.white,
+  color: textOnFill(background, PALETTE.ink),
   boxShadow: 'none',
   px: 2,
   py: 0.75,
@@ -69,7 +73,7 @@ export function HeaderBar(props: HeaderBarProps) {
         variant="outlined"
         startIcon={<Campaign />}
         onClick={props.onUpdatesAndAlerts}
-        sx={{ color: GOLD, borderColor: GOLD, px: 2, py: 0.75, '&:hover': { borderColor: GOLD } }}
+        sx={{ color: GOLD_TEXT, borderColor: GOLD, px: 2, py: 0.75, '&:hover': { borderColor: GOLD } }}
       >
         Updates & Alerts
       </Button>

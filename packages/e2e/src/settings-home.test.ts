@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { InvoicesPage } from './pages/invoices.ts';
+import { LoginPage } from './pages/login.ts';
+import { HomePage, SettingsPage, seriousViolations } from './pages/settings.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 180_000 };
+const viewports = Object.keys(VIEWPORTS) as ViewportName[];
+let accounts = 0;
+
+async function signedIn(viewport: ViewportName): Promise<Page> {
+  const { page } = await suite.newPage(viewport);
+  await page.goto('/');
+  accounts += 1;
+  await new LoginPage(page).signUp(`settings-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+  await new ShellPage(page).anyShell.waitFor();
+  return page;
+}
+
+/** A PNG of `width` × `height` drawn in the page, as the bytes of a file. */
+async function pagePng(page: Page, width: number, height: number): Promise<Buffer> {
+  const base64 = await page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w!, h!);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, w!, h!);
+      gradient.addColorStop(0, 'rgb(200, 40, 40)');
+      gradient.addColorStop(1, 'rgb(40, 40, 200)');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w!, h!);
+      const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/png' })).arrayBuffer());
+      let binary = '';
+      for (const byte of bytes) binary += String.fromCharCode(byte);
+      return btoa(binary);
+    },
+    [width, height],
+  );
+  return Buffer.from(base64, 'base64');
+}
+
+/** Writes one invoice through the editor (adding its client on the way); back on the register after. */
+async function createInvoice(page: Page, viewport: ViewportName): Promise<InvoicesPage> {
+  const shell = new ShellPage(page);
+  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
+  const invoices = new InvoicesPage(page);
+  await invoices.waitLoaded();
+  await invoices.newInvoice.click();
+  const editor = page.getByRole('dialog');
+  await editor.getByText('Invoice Format').waitFor();
+  await editor.getByRole('combobox', { name: 'Select Client *' }).click();
+  await page.getByRole('option', { name: '+ Add New Client' }).click();
+  const clientDialog = page.getByRole('dialog', { name: 'Add New Client' });
+  await clientDialog.getByLabel('Business / Client Name *').fill('Ravi Traders');
+  await clientDialog.getByLabel('Mobile Number *').fill('9876543210');
+  await clientDialog.getByRole('button', { name: 'Save Client' }).click();
+  await clientDialog.waitFor({ state: 'detached' });
+  await editor.getByLabel('Item / Service Name (Bold)').fill('Deep cleaning');
+  await editor.getByLabel('Rate ₹').fill('1000');
+  await editor.getByRole('button', { name: /^Save (Tax|Proforma) Invoice$/ }).click();
+  await editor.waitFor({ state: 'detached' });
+  return invoices;
+}
+
+describe('settings', () => {
+  for (const viewport of viewports) {
+    test(
+      `business details and GST reach the next invoice's PDF; a large logo is reduced (${viewport})`,
+      TIMEOUT,
+      async () => {
+        const page = await signedIn(viewport);
+        const settings = new SettingsPage(page);
+        await settings.open(viewport);
+        assert.equal(await settings.field('Custom Quantity Label (e.g. Qty, Pcs, SqFt)').inputValue(), 'Qty');
+        await settings.field('Business Name *').fill('Asha Home Services');
+        await settings.field('Address').fill('12 MG Road, Mysuru');
+        await settings.chooseState('Karnataka');
+        await settings.dialog
+          .getByRole('switch', { name: /Enable GST/ })
+          .or(settings.dialog.getByRole('checkbox', { name: /Enable GST/ }))
+          .click();
+        await settings.dialog.getByText('Format: 22AAAAA0000A1Z5').waitFor();
+        await settings.field('GSTIN').fill('29ABCDE1234F1Z5');
+
+        // A logo four times too wide is stored at most 512 pixels wide; a text file is refused.
+        const chooser = page.waitForEvent('filechooser');
+        await settings.dialog.getByRole('button', { name: /^Business Logo/ }).click();
+        await (await chooser).setFiles({
+          name: 'logo.png',
+          mimeType: 'image/png',
+          buffer: await pagePng(page, 2048, 1024),
+        });
+        await page.getByText('✅ Logo saved!').waitFor();
+        const logo = settings.dialog.getByRole('img', { name: 'Business Logo' });
+        assert.ok((await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)) <= 512);
+        const refused = page.waitForEvent('filechooser');
+        await settings.dialog.getByRole('button', { name: /^Signature/ }).click();
+        await (await refused).setFiles({
+          name: 'notes.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from('not a picture'),
+        });
+        await page.getByText(/^❌ Please choose an image file/).waitFor();
+
+        await settings.save();
+        assert.deepEqual(await seriousViolations(page), []);
+        await screenshot(page, `settings-${viewport}`, { fullPage: true });
+        await settings.close();
+
+        const invoices = await createInvoice(page, viewport);
+        const card = invoices.cards.first();
+        const downloaded = page.waitForEvent('download');
+        await card.getByRole('button', { name: 'Share', exact: true }).click();
+        const dir = mkdtempSync(path.join(tmpdir(), 'ql-settings-pdf-'));
+        try {
+          const file = path.join(dir, 'invoice.pdf');
+          await (await downloaded).saveAs(file);
+          const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' }).replace(
+            /\s+/g,
+            ' ',
+          );
+          assert.match(text, /Asha Home Services/);
+          assert.match(text, /12 MG Road, Mysuru/);
+          assert.match(text, /CGST/);
+        } finally {
+          rmSync(dir, { recursive: true, force: true });
+        }
+      },
+    );
+  }
+});
+
+describe('the staff lock', () => {
+  test(
+    'a PIN set in settings locks at once; the phone dashboard unlocks it and its figures follow without a reload',
+    TIMEOUT,
+    async () => {
+      const page = await signedIn('phone');
+      const settings = new SettingsPage(page);
+      const home = new HomePage(page);
+      const shell = new ShellPage(page);
+      await createInvoice(page, 'phone');
+      await shell.destination('Dashboard').click();
+      await home.figure('Revenue').getByText('₹1,000.00').waitFor();
+
+      await settings.open('phone');
+      await settings.field('Admin PIN (Leave blank to disable Staff Mode)').fill('2468');
+      await settings.save();
+      await settings.close();
+
+      await home.figure('Revenue').getByText('****').waitFor();
+      await home.figure('Paid').getByText('****').waitFor();
+      await home.figure('Pending').getByText('₹1,000.00').waitFor();
+      assert.equal(await home.barButton('Settings').count(), 0);
+
+      await home.barButton('Unlock Admin').click();
+      await shell.submitPin('1357');
+      await page.getByText('Incorrect PIN!').waitFor();
+      assert.equal(await shell.unlockDialog.isVisible(), true);
+      await shell.submitPin('2468');
+      await shell.unlockDialog.waitFor({ state: 'detached' });
+      await home.figure('Revenue').getByText('₹1,000.00').waitFor();
+      await home.barButton('Settings').waitFor();
+
+      // The stored PIN shows as set but hidden; saving untouched keeps it (and locks again).
+      await settings.open('phone');
+      const pin = settings.field('Admin PIN (Leave blank to disable Staff Mode)');
+      assert.notEqual(await pin.inputValue(), '2468');
+      assert.ok(!(await pin.inputValue()).startsWith('pbkdf2'), 'the field never holds the stored hash');
+      await settings.save();
+      await settings.close();
+      await home.barButton('Unlock Admin').click();
+      await shell.submitPin('2468');
+      await shell.unlockDialog.waitFor({ state: 'detached' });
+    },
+  );
+
+  test("the browser's Back closes the settings page", TIMEOUT, async () => {
+    const page = await signedIn('phone');
+    const settings = new SettingsPage(page);
+    await settings.open('phone');
+    await page.goBack();
+    await settings.dialog.waitFor({ state: 'detached' });
+    await new HomePage(page).barButton('Settings').waitFor();
+  });
+});
+
+/** Sections whose screens other work still has to bring; each shows a placeholder until then. */
+const PENDING = new Set([
+  'Quotations',
+  'Clients',
+  'Inventory / Items',
+  'Parties / Clients',
+  'Dashboard@wide',
+  'Staff & Attendance',
+  'Cash & Bank (Ledger)',
+]);
+
+describe('every destination', () => {
+  for (const viewport of viewports) {
+    test(`opens a real screen with no serious accessibility violation (${viewport})`, TIMEOUT, async () => {
+      const page = await signedIn(viewport);
+      const shell = new ShellPage(page);
+      const labels =
+        viewport === 'phone'
+          ? ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items']
+          : [
+              'Dashboard',
+              'Sale Invoices',
+              'Quotations',
+              'Parties / Clients',
+              'Inventory / Items',
+              'Staff & Attendance',
+              'Cash & Bank (Ledger)',
+            ];
+      const problems: string[] = [];
+      for (const label of labels) {
+        await (viewport === 'phone' ? shell.destination(label) : shell.section(label)).click();
+        await page
+          .getByRole('main')
+          .locator('h1, [role="progressbar"], [data-testid="placeholder-screen"]')
+          .first()
+          .waitFor();
+        await page.waitForFunction(() => !document.querySelector('main [role="progressbar"]'), null, {
+          timeout: 20_000,
+        });
+        const key = label === 'Dashboard' && viewport === 'wide' ? 'Dashboard@wide' : label;
+        const placeholder = await page.getByTestId('placeholder-screen').count();
+        if (!PENDING.has(key) && placeholder > 0) problems.push(`${label}: a placeholder`);
+        for (const v of await seriousViolations(page)) problems.push(`${label}: ${v}`);
+      }
+      const settings = new SettingsPage(page);
+      await settings.open(viewport);
+      for (const v of await seriousViolations(page)) problems.push(`Settings: ${v}`);
+      await settings.close();
+      assert.deepEqual(problems, []);
+    });
+  }
+});
