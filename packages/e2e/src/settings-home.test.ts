@@ -126,7 +126,7 @@ describe('settings', () => {
             /\s+/g,
             ' ',
           );
-          assert.match(text, /Asha Home Services/);
+          assert.match(text, /ASHA HOME SERVICES/);
           assert.match(text, /12 MG Road, Mysuru/);
           assert.match(text, /CGST/);
         } finally {
