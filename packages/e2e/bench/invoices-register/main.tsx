@@ -18,8 +18,10 @@ import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
+import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { InvoicesScreen } from '../../../web/src/features/invoices/InvoicesScreen.tsx';
+import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
@@ -47,6 +49,7 @@ AuthState.configure(DatabaseService.instance);
 
 const theme = new ThemeProvider(memoryPrefs, () => null);
 const muiTheme = createAppTheme(theme.buildLightTheme());
+const pdf = new PdfService({ footerUrl: '' });
 
 /** Resolves after the next frame has been produced (a frame callback, then a task after it). */
 function afterNextFrame(): Promise<number> {
@@ -112,11 +115,13 @@ const bench: RegisterBenchApi = {
       <ThemeProviderScope provider={theme} revision={0}>
         <MuiThemeProvider theme={muiTheme}>
           <CssBaseline />
-          <SnackbarProvider>
-            <ConfirmProvider>
-              <InvoicesScreen />
-            </ConfirmProvider>
-          </SnackbarProvider>
+          <PdfServiceProvider service={pdf}>
+            <SnackbarProvider>
+              <ConfirmProvider>
+                <InvoicesScreen />
+              </ConfirmProvider>
+            </SnackbarProvider>
+          </PdfServiceProvider>
         </MuiThemeProvider>
       </ThemeProviderScope>,
     );

@@ -50,6 +50,28 @@ export class ShellPage {
     await field.press('Enter');
   }
 
+  /** The error panel standing in for the shown section's screen. */
+  get sectionErrorPanel(): Locator {
+    return this.page.getByRole('main').getByTestId('error-panel');
+  }
+
+  /**
+   * Makes the named part of the app fail the next time it is built ("invoices" for a
+   * section, "dialog:markPaid" for a dialog); null lets every part build again.
+   */
+  async failPart(part: string | null): Promise<void> {
+    await this.page.evaluate((name) => {
+      const hooks = window as unknown as { __quenlarkFailingPart?: string };
+      if (name === null) delete hooks.__quenlarkFailingPart;
+      else hooks.__quenlarkFailingPart = name;
+    }, part);
+  }
+
+  /** Opens a section by its label in whichever shell shows. */
+  async open(section: { phone: string; wide: string }, viewport: 'phone' | 'wide'): Promise<void> {
+    await (viewport === 'phone' ? this.destination(section.phone) : this.section(section.wide)).click();
+  }
+
   /** Signs out from the wide shell's menu. */
   async logoutFromMenu(): Promise<void> {
     await this.section('Logout').click();

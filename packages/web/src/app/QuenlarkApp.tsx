@@ -12,10 +12,12 @@ import { SnackbarProvider } from '../ui/snackbar.tsx';
 import { type AppServices, ClientConfigContext, CloudContext } from './app-context.tsx';
 import { listenToCloudChanges } from './cloud-listeners.ts';
 import { createAppTheme } from './mui-theme.ts';
+import { PdfServiceProvider } from './pdf-context.tsx';
 import { ThemeProviderScope } from './ThemeProviderScope.tsx';
 
 export type { AppServices } from './app-context.tsx';
 export { useClientConfig, useCloud, useThemeProvider } from './app-context.tsx';
+export { usePdfService } from './pdf-context.tsx';
 
 export const APP_TITLE = 'QuenLark Billing';
 
@@ -30,7 +32,7 @@ export interface QuenlarkAppProps {
  * renders everything again on each theme change; its home is the account gate.
  */
 export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: QuenlarkAppProps) {
-  const { cloud, config } = services;
+  const { cloud, config, pdf } = services;
   const [provider] = useState(
     () => new ThemeProvider(new LocalPreferenceStore(), () => cloud.auth.currentUser()?.uid ?? null),
   );
@@ -71,11 +73,13 @@ export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: Q
         <ClientConfigContext.Provider value={config}>
           <MuiThemeProvider theme={theme.mui}>
             <CssBaseline />
-            <SnackbarProvider>
-              <ConfirmProvider>
-                <Home />
-              </ConfirmProvider>
-            </SnackbarProvider>
+            <PdfServiceProvider service={pdf}>
+              <SnackbarProvider>
+                <ConfirmProvider>
+                  <Home />
+                </ConfirmProvider>
+              </SnackbarProvider>
+            </PdfServiceProvider>
           </MuiThemeProvider>
         </ClientConfigContext.Provider>
       </CloudContext.Provider>

@@ -1,11 +1,13 @@
 import type { ClientConfig, CloudPort } from '@quenlark/core/cloud/cloud-port';
 import type { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { createContext, useContext } from 'react';
+import type { PdfService } from '../platform/pdf/pdf-service.ts';
 
-/** What the start hands the application: the cloud and the server's client configuration. */
+/** What the start hands the application: the cloud, the server's client configuration and the PDF service. */
 export interface AppServices {
   cloud: CloudPort;
   config: ClientConfig;
+  pdf: PdfService;
 }
 
 export const CloudContext = createContext<CloudPort | null>(null);

@@ -43,11 +43,11 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
 
     async initCloud() {
       const config = await loadClientConfig();
-      PdfService.configure({ footerUrl: config.publicUrl });
+      const pdf = new PdfService({ footerUrl: config.publicUrl });
       const cloud = createCloudPort();
       // The theme's per-account choices are read for the account signed in at launch.
       await firstAuthState(cloud.auth);
-      return { config, cloud };
+      return { config, cloud, pdf };
     },
 
     async openDatabase() {

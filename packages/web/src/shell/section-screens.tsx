@@ -1,4 +1,7 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, Suspense } from 'react';
+import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
+import { failIfAskedFor } from '../ui/test-failure.ts';
 import { PhoneHomePlaceholder } from './PhoneHomePlaceholder.tsx';
 import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
@@ -27,8 +30,23 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
   desktopAccounting: { title: 'Cash & Bank (Ledger)', component: null },
 };
 
-/** Renders a destination's screen, or its placeholder. */
+/**
+ * Renders a destination's screen, or its placeholder, inside its own error boundary: a
+ * screen that fails shows the error panel in its place while the navigation stays usable.
+ * The shells key this by the shown section, so going elsewhere and back builds it afresh.
+ */
 export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  return (
+    <ErrorBoundary>
+      <Suspense fallback={<ScreenSpinner />}>
+        <SectionContent screen={screen} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  failIfAskedFor(screen);
   const { title, component: Screen } = SECTION_SCREENS[screen];
   return Screen ? <Screen /> : <PlaceholderScreen title={title} />;
 }

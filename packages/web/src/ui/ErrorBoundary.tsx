@@ -1,7 +1,11 @@
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { Component, type ReactNode } from 'react';
 import { describeError, errorStack } from './error-log.ts';
+import { FailPoint } from './test-failure.ts';
 
 /** The text of the error panel: headline, description and (when there is one) the stack. */
 export function errorPanelText(error: unknown): string {
@@ -56,6 +60,8 @@ interface ErrorBoundaryProps {
   resetKey?: unknown;
   /** The panel fills the window (the root's boundary) rather than the failed part's box. */
   fullScreen?: boolean;
+  /** What stands in for the failed children; the error panel unless given. */
+  fallback?: (error: unknown) => ReactNode;
 }
 
 interface ErrorBoundaryState {
@@ -65,8 +71,10 @@ interface ErrorBoundaryState {
 
 /**
  * Shows the error panel in place of its children when they fail to render. The root puts
- * one around every screen; a screen may wrap parts of itself so that only that part is
- * replaced. Reporting is done once, by the root's error hooks, not here.
+ * one around everything, each section screen of the shells sits in its own (so the
+ * navigation stays usable), dialogs sit in a `DialogBoundary`, and a screen may wrap parts
+ * of itself so that only that part is replaced. Reporting is done once, by the root's error
+ * hooks, not here.
  */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
   override state: ErrorBoundaryState = { failure: null, resetKey: this.props.resetKey };
@@ -83,13 +91,50 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   override render(): ReactNode {
-    return this.state.failure ? (
-      <ErrorPanel error={this.state.failure.error} fullScreen={this.props.fullScreen} />
+    const { failure } = this.state;
+    if (!failure) return this.props.children;
+    return this.props.fallback ? (
+      this.props.fallback(failure.error)
     ) : (
-      this.props.children
+      <ErrorPanel error={failure.error} fullScreen={this.props.fullScreen} />
     );
   }
 }
 
 /** The boundary screens use around one of their own parts. */
 export const ScreenBoundary = ErrorBoundary;
+
+/**
+ * The boundary of a dialog that builds its own content: when the content fails, a dialog
+ * with the error panel and "Close" takes its place, and the rest of the screen stays as it
+ * is. Closing calls `onClose`; a new `resetKey` (say the dialog's `open`) builds it again.
+ */
+export function DialogBoundary({
+  name,
+  onClose,
+  resetKey,
+  children,
+}: {
+  /** The dialog's name for tests that make it fail ("dialog:<name>", see test-failure.ts). */
+  name?: string;
+  onClose: () => void;
+  resetKey?: unknown;
+  children?: ReactNode;
+}) {
+  return (
+    <ErrorBoundary
+      resetKey={resetKey}
+      fallback={(error) => (
+        <Dialog open onClose={onClose} maxWidth="sm" fullWidth>
+          <ErrorPanel error={error} />
+          <DialogActions>
+            <Button onClick={onClose}>Close</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+    >
+      {name && <FailPoint part={`dialog:${name}`} />}
+      {children}
+    </ErrorBoundary>
+  );
+}

@@ -2,7 +2,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 /** A centred progress spinner; `fullPage` fills the window on a blank background. */
-export function ScreenSpinner({ fullPage = false }: { fullPage?: boolean }) {
+export function ScreenSpinner({
+  fullPage = false,
+  label = 'Loading',
+}: {
+  fullPage?: boolean;
+  label?: string;
+}) {
   return (
     <Box
       aria-busy
@@ -15,7 +21,7 @@ export function ScreenSpinner({ fullPage = false }: { fullPage?: boolean }) {
         ...(fullPage && { minHeight: '100dvh', py: 0, bgcolor: 'background.default' }),
       }}
     >
-      <CircularProgress aria-label="Loading" />
+      <CircularProgress aria-label={label} />
     </Box>
   );
 }

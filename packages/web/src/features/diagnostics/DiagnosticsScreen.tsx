@@ -6,9 +6,10 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { type FormEvent, useCallback, useEffect, useState } from 'react';
-import { useSnackbar } from '../../ui/snackbar.tsx';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { type FormEvent, useState } from 'react';
+import { RetryPanel } from '../../ui/RetryPanel.tsx';
+import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
 
 /** The one setting this page reads and writes; nothing else of the business is shown. */
 export const DIAGNOSTICS_SETTING_KEY = 'diagnosticsProbe';
@@ -31,42 +32,30 @@ function FailingPart(): never {
  * part that fails, to show the error panel. It reads and shows no business data.
  */
 export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
-  const snackbar = useSnackbar();
-  const isMounted = useIsMounted();
-  const [stored, setStored] = useState<string | null | undefined>(undefined);
   const [draft, setDraft] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [location, setLocation] = useState('');
 
-  const load = useCallback(async () => {
+  const probe = useLoad(async () => {
     const service = DatabaseService.instance;
     const [value, path] = await Promise.all([
       service.getSetting(DIAGNOSTICS_SETTING_KEY),
       service.getDatabasePath(),
     ]);
-    if (!isMounted()) return;
-    setStored(value);
-    setLocation(path);
-  }, [isMounted]);
+    return { value, path };
+  });
+  const stored = probe.data?.value;
+  const location = probe.data?.path ?? '';
 
-  useEffect(() => {
-    load().catch((error: unknown) => {
-      if (isMounted()) snackbar.show(`❌ ${String(error)}`, { color: 'error' });
-    });
-  }, [load, isMounted, snackbar]);
+  const saveProbe = useAction(
+    async (value: string) => {
+      await DatabaseService.instance.setSetting(DIAGNOSTICS_SETTING_KEY, value);
+      await probe.reload();
+    },
+    { success: '✅ Saved' },
+  );
 
-  const save = async (event: FormEvent) => {
+  const save = (event: FormEvent) => {
     event.preventDefault();
-    setBusy(true);
-    try {
-      await DatabaseService.instance.setSetting(DIAGNOSTICS_SETTING_KEY, draft);
-      await load();
-      if (isMounted()) snackbar.show('✅ Saved', { color: 'success' });
-    } catch (error) {
-      if (isMounted()) snackbar.show(`❌ ${String(error)}`, { color: 'error' });
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    void saveProbe.run(draft);
   };
 
   if (shouldThrow) return <FailingPart />;
@@ -81,6 +70,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
           <Typography variant="body2" color="text.secondary" sx={{ mb: 3 }}>
             Local database: {location || '…'}
           </Typography>
+          {probe.failed && <RetryPanel error={probe.error} onRetry={() => void probe.reload()} />}
           <Typography variant="body2" sx={{ mb: 2 }}>
             Stored probe value:{' '}
             <Box component="strong" data-testid="probe-value">
@@ -96,7 +86,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
               fullWidth
               slotProps={{ htmlInput: { 'data-testid': 'probe-input', maxLength: 200 } }}
             />
-            <Button type="submit" variant="contained" disabled={busy}>
+            <Button type="submit" variant="contained" disabled={saveProbe.busy}>
               Save
             </Button>
           </Stack>

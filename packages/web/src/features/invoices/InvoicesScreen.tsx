@@ -1,14 +1,15 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
-import { PdfService } from '../../platform/pdf/pdf-service.ts';
+import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useSnackbar } from '../../ui/snackbar.tsx';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
 import type { CardRequest } from './InvoiceCard.tsx';
@@ -40,36 +41,25 @@ type EditorState = { open: false } | { open: true; invoice: Invoice | undefined 
 export function InvoicesScreen() {
   const theme = useThemeProvider();
   const accent = useAccent();
-  const snackbar = useSnackbar();
   const confirm = useConfirm();
-  const isMounted = useIsMounted();
+  const pdf = usePdfService();
 
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<RegisterLists>(EMPTY_LISTS);
-  const [access, setAccess] = useState<RegisterAccess>(OWNER);
+  const register = useLoad(async () => {
+    const db = DatabaseService.instance;
+    const invoices = await db.getInvoices();
+    const settings = await db.getAllSettings();
+    const isAdmin = AuthState.instance.isAdminMode.get();
+    return { lists: buildRegisterLists(invoices), access: registerAccess(isAdmin, settings) };
+  });
+  const lists = register.data?.lists ?? EMPTY_LISTS;
+  const access = register.data?.access ?? OWNER;
+  const load = register.reload;
+
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');
   const [editor, setEditor] = useState<EditorState>({ open: false });
   const [payFor, setPayFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
-
-  // Loads can overlap (a refresh while an action reloads); only the latest one is applied.
-  const loadSeq = useRef(0);
-  const load = useCallback(async () => {
-    const seq = ++loadSeq.current;
-    const db = DatabaseService.instance;
-    const invoices = await db.getInvoices();
-    const settings = await db.getAllSettings();
-    const isAdmin = AuthState.instance.isAdminMode.get();
-    if (!isMounted() || seq !== loadSeq.current) return;
-    setLists(buildRegisterLists(invoices));
-    setAccess(registerAccess(isAdmin, settings));
-    setLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const searches = useMemo(() => new SearchResults(), []);
   const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
@@ -85,37 +75,31 @@ export function InvoicesScreen() {
   const refresh = useCallback(() => void load(), [load]);
   const openNewInvoice = useCallback(() => setEditor({ open: true, invoice: undefined }), []);
 
-  const openDocument = useCallback(
-    async (invoice: Invoice, output: 'print' | 'share') => {
-      const db = DatabaseService.instance;
-      const settings = await db.getAllSettings();
-      const client = await db.getClient(invoice.clientId);
-      if (!client) return;
-      if (output === 'print') {
-        if (isMounted()) await PdfService.printInvoice(invoice, settings, theme.invoiceColor, client);
-      } else {
-        await PdfService.generateAndShare(invoice, settings, theme.invoiceColor, client);
-      }
-    },
-    [isMounted, theme],
-  );
+  const openDocument = useAction(async (invoice: Invoice, output: 'print' | 'share') => {
+    const db = DatabaseService.instance;
+    const settings = await db.getAllSettings();
+    const client = await db.getClient(invoice.clientId);
+    if (!client) return;
+    if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
+    else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
+  });
 
-  const convertToTaxInvoice = useCallback(
+  const convertToTaxInvoice = useAction(
     async (proforma: Invoice) => {
       const confirmed = await confirm({
         title: 'Convert to Tax Invoice?',
         text: `Convert Proforma Invoice ${proforma.invoiceNumber} to a final Tax Invoice?`,
         confirmLabel: 'Convert',
       });
-      if (!confirmed) return;
+      if (!confirmed) return null;
       const number = await convertProforma(DatabaseService.instance, proforma, new Date());
       await load();
-      if (isMounted()) snackbar.show(MESSAGES.converted(number), { color: 'success' });
+      return number;
     },
-    [confirm, load, isMounted, snackbar],
+    { success: (number) => (number === null ? null : MESSAGES.converted(number)) },
   );
 
-  const deleteInvoice = useCallback(
+  const deleteInvoice = useAction(
     async (invoice: Invoice) => {
       const confirmed = await confirm({
         title: 'Delete Invoice?',
@@ -123,67 +107,74 @@ export function InvoicesScreen() {
         confirmLabel: 'Delete',
         destructive: true,
       });
-      if (!confirmed || invoice.id === null) return;
+      if (!confirmed || invoice.id === null) return false;
       await DatabaseService.instance.deleteInvoice(invoice.id);
       await load();
-      if (isMounted()) snackbar.show(MESSAGES.deleted, { color: 'success' });
+      return true;
     },
-    [confirm, load, isMounted, snackbar],
+    { success: (deleted) => (deleted ? MESSAGES.deleted : null) },
   );
 
-  const recordPayment = async (invoice: Invoice, entry: PaymentEntry) => {
-    setPayFor(null);
-    if (invoice.id === null) return;
-    await DatabaseService.instance.markAsPaid(
-      invoice.id,
-      entry.mode,
-      entry.proofDataUrl,
-      entry.proofName,
-      entry.reference,
-      invoice.totalAmount,
-    );
-    await load();
-    if (isMounted()) snackbar.show(MESSAGES.markedPaid(entry.mode), { color: 'success' });
-  };
+  const recordPayment = useAction(
+    async (invoice: Invoice, entry: PaymentEntry) => {
+      setPayFor(null);
+      if (invoice.id === null) return null;
+      await DatabaseService.instance.markAsPaid(
+        invoice.id,
+        entry.mode,
+        entry.proofDataUrl,
+        entry.proofName,
+        entry.reference,
+        invoice.totalAmount,
+      );
+      await load();
+      return entry.mode;
+    },
+    { success: (mode) => (mode === null ? null : MESSAGES.markedPaid(mode)) },
+  );
 
   // One stable handler for every card, so that cards only render again when their invoice changes.
-  const handlers = useRef({ openDocument, convertToTaxInvoice, deleteInvoice });
-  handlers.current = { openDocument, convertToTaxInvoice, deleteInvoice };
-  const onRequest = useCallback((request: CardRequest, invoice: Invoice) => {
-    const h = handlers.current;
-    switch (request) {
-      case 'print':
-        void h.openDocument(invoice, 'print');
-        break;
-      case 'pdf':
-      case 'share':
-        void h.openDocument(invoice, 'share');
-        break;
-      case 'edit':
-        setEditor({ open: true, invoice });
-        break;
-      case 'convert':
-        void h.convertToTaxInvoice(invoice);
-        break;
-      case 'delete':
-        void h.deleteInvoice(invoice);
-        break;
-      case 'markPaid':
-        setPayFor(invoice);
-        break;
-      case 'proof': {
-        const chip = proofChip(invoice);
-        if (chip) {
-          setPreview({
-            dataUrl: invoice.paymentScreenshot,
-            title: chip.previewTitle,
-            fileName: invoice.paymentScreenshotName,
-          });
+  // (each action's `run` is stable, so the handler is too).
+  const printOrShare = openDocument.run;
+  const convert = convertToTaxInvoice.run;
+  const remove = deleteInvoice.run;
+  const onRequest = useCallback(
+    (request: CardRequest, invoice: Invoice) => {
+      switch (request) {
+        case 'print':
+          void printOrShare(invoice, 'print');
+          break;
+        case 'pdf':
+        case 'share':
+          void printOrShare(invoice, 'share');
+          break;
+        case 'edit':
+          setEditor({ open: true, invoice });
+          break;
+        case 'convert':
+          void convert(invoice);
+          break;
+        case 'delete':
+          void remove(invoice);
+          break;
+        case 'markPaid':
+          setPayFor(invoice);
+          break;
+        case 'proof': {
+          const chip = proofChip(invoice);
+          if (chip) {
+            setPreview({
+              dataUrl: invoice.paymentScreenshot,
+              title: chip.previewTitle,
+              fileName: invoice.paymentScreenshotName,
+            });
+          }
+          break;
         }
-        break;
       }
-    }
-  }, []);
+    },
+    [printOrShare, convert, remove],
+  );
 
   const closeEditor = () => {
     setEditor({ open: false });
@@ -204,40 +195,46 @@ export function InvoicesScreen() {
     >
       <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
 
-      {loading ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress aria-label="Loading invoices" />
-        </div>
-      ) : (
-        <>
-          <RegisterSearch initialValue={search} onChange={setSearch} />
-          <InvoiceList
-            entries={visible}
-            access={access}
-            accent={accent}
-            onRequest={onRequest}
-            resetKey={`${tab}\u0000${search}`}
-          />
-        </>
-      )}
+      <LoadedView load={register} label="Loading invoices">
+        {() => (
+          <>
+            <RegisterSearch initialValue={search} onChange={setSearch} />
+            <InvoiceList
+              entries={visible}
+              access={access}
+              accent={accent}
+              onRequest={onRequest}
+              resetKey={`${tab}\u0000${search}`}
+            />
+          </>
+        )}
+      </LoadedView>
 
       <NewInvoiceButton onClick={openNewInvoice} />
 
       {payFor && (
-        <MarkPaidDialog
-          invoice={payFor}
-          onCancel={() => setPayFor(null)}
-          onConfirm={(entry) => void recordPayment(payFor, entry)}
-        />
+        <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
+          <MarkPaidDialog
+            invoice={payFor}
+            onCancel={() => setPayFor(null)}
+            onConfirm={(entry) => void recordPayment.run(payFor, entry)}
+          />
+        </DialogBoundary>
       )}
       {preview && (
-        <ProofPreviewDialog
-          dataUrl={preview.dataUrl}
-          title={preview.title}
-          onClose={() => setPreview(null)}
-        />
+        <DialogBoundary name="proofPreview" onClose={() => setPreview(null)}>
+          <ProofPreviewDialog
+            dataUrl={preview.dataUrl}
+            title={preview.title}
+            onClose={() => setPreview(null)}
+          />
+        </DialogBoundary>
       )}
-      {editor.open && <CreateInvoiceScreen invoice={editor.invoice} onClose={closeEditor} />}
+      {editor.open && (
+        <DialogBoundary name="invoiceEditor" onClose={closeEditor}>
+          <CreateInvoiceScreen invoice={editor.invoice} onClose={closeEditor} />
+        </DialogBoundary>
+      )}
     </div>
   );
 }

@@ -26,8 +26,9 @@ import {
 } from '@quenlark/core/attachments/payment-proof';
 import { useEffect, useMemo, useState } from 'react';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { ProofPreviewDialog } from './ProofPreviewDialog.tsx';
 
 const BLUE = {
@@ -62,8 +63,6 @@ export interface PaymentProofSectionProps {
 export function PaymentProofSection(props: PaymentProofSectionProps) {
   const { paymentMode, compact = false } = props;
   const snackbar = useSnackbar();
-  const isMounted = useIsMounted();
-  const [processing, setProcessing] = useState(false);
   const [infoLine, setInfoLine] = useState<string | null>(null);
   const [previewing, setPreviewing] = useState(false);
   const visible = shouldShow(paymentMode);
@@ -72,13 +71,20 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
     () =>
       props.attachmentService ??
       new AttachmentService({
-        showMessage: (message) => {
-          if (isMounted())
-            snackbar.show(message.text, { color: message.kind === 'error' ? 'error' : 'default' });
-        },
+        showMessage: (message) =>
+          snackbar.show(message.text, { color: message.kind === 'error' ? 'error' : 'default' }),
       }),
-    [props.attachmentService, isMounted, snackbar],
+    [props.attachmentService, snackbar],
   );
+
+  const pick = useAction(async () => {
+    const data = await service.pickAndProcessProof();
+    if (data) {
+      props.onAttach(data.dataUrl, data.fileName);
+      setInfoLine(attachmentInfoLine(data));
+    }
+  });
+  const processing = pick.busy;
 
   // The information line belongs to the block on display; hiding the block drops it.
   useEffect(() => {
@@ -86,19 +92,6 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
   }, [visible]);
 
   if (!visible) return null;
-
-  const pickAttachment = async () => {
-    setProcessing(true);
-    try {
-      const data = await service.pickAndProcessProof();
-      if (data && isMounted()) {
-        props.onAttach(data.dataUrl, data.fileName);
-        setInfoLine(attachmentInfoLine(data));
-      }
-    } finally {
-      if (isMounted()) setProcessing(false);
-    }
-  };
 
   const remove = () => {
     setInfoLine(null);
@@ -252,7 +245,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       ) : (
         <ButtonBase
           data-testid="proof-upload"
-          onClick={() => void pickAttachment()}
+          onClick={() => void pick.run()}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -281,12 +274,14 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       )}
 
       {previewing && hasProof && (
-        <ProofPreviewDialog
-          dataUrl={props.paymentScreenshot}
-          title={title}
-          fileName={props.paymentScreenshotName}
-          onClose={() => setPreviewing(false)}
-        />
+        <DialogBoundary onClose={() => setPreviewing(false)}>
+          <ProofPreviewDialog
+            dataUrl={props.paymentScreenshot}
+            title={title}
+            fileName={props.paymentScreenshotName}
+            onClose={() => setPreviewing(false)}
+          />
+        </DialogBoundary>
       )}
     </Box>
   );

@@ -1,7 +1,6 @@
 /**
  * Picking a payment proof: the file chooser, then the processing of the picked file. The
- * messages (refusals and failures) go to the caller's message function, which shows them
- * only while its screen is still on display.
+ * messages (refusals and failures) go to the caller's message function.
  */
 import {
   type AttachmentData,

@@ -1,7 +1,8 @@
 /**
  * Prints and shares the invoice document from the browser. The document is built by the
  * core (`buildInvoiceDocument`); this class renders it and hands it to the browser's print
- * dialog, its share sheet or a download.
+ * dialog, its share sheet or a download. The app makes one at start-up and hands it to the
+ * screens through `PdfServiceProvider` (app/pdf-context.tsx); tests make their own.
  */
 
 import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
@@ -27,38 +28,9 @@ export interface PdfServiceOptions {
 export type PdfDocumentArgs = [settings: SettingsMap, accent: number, client: PdfClient | null];
 
 export class PdfService {
-  private static shared: PdfService | null = null;
   private readonly engine = new BrowserPdfEngine();
 
   constructor(private readonly options: PdfServiceOptions) {}
-
-  /** Sets up the app's one service; called once at start-up with the client configuration. */
-  static configure(options: PdfServiceOptions): PdfService {
-    PdfService.shared = new PdfService(options);
-    return PdfService.shared;
-  }
-
-  /** The configured service (without a footer line until `configure` has run). */
-  static get instance(): PdfService {
-    PdfService.shared ??= new PdfService({ footerUrl: '' });
-    return PdfService.shared;
-  }
-
-  static printInvoice(invoice: Invoice, ...args: PdfDocumentArgs) {
-    return PdfService.instance.printInvoice(invoice, ...args);
-  }
-
-  static generateAndShare(invoice: Invoice, ...args: PdfDocumentArgs) {
-    return PdfService.instance.generateAndShare(invoice, ...args);
-  }
-
-  static printQuotation(quotation: Quotation, ...args: PdfDocumentArgs) {
-    return PdfService.instance.printQuotation(quotation, ...args);
-  }
-
-  static shareQuotation(quotation: Quotation, ...args: PdfDocumentArgs) {
-    return PdfService.instance.shareQuotation(quotation, ...args);
-  }
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {

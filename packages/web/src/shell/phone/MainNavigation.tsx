@@ -11,8 +11,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
-import { type ComponentType, Suspense, useCallback, useState } from 'react';
-import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { type ComponentType, useCallback, useState } from 'react';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { SectionScreen } from '../section-screens.tsx';
@@ -51,10 +50,8 @@ export function MainNavigation() {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        <Suspense fallback={<ScreenSpinner />}>
-          {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
-          <SectionScreen key={index} screen={destination.screen} />
-        </Suspense>
+        {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
+        <SectionScreen key={index} screen={destination.screen} />
       </Box>
       <Box
         component="nav"

@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { type FormEvent, useId, useState } from 'react';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { useNotice } from '../../ui/use-notice.ts';
 import { incorrectPinNotice, type UnlockOrigin } from './unlock-texts.ts';
 
@@ -34,23 +34,16 @@ function UnlockForm({
   titleId,
 }: Omit<UnlockAdminDialogProps, 'open'> & { titleId: string }) {
   const [pin, setPin] = useState('');
-  const [checking, setChecking] = useState(false);
-  const isMounted = useIsMounted();
   const showNotice = useNotice();
-
-  const unlock = async (event: FormEvent) => {
-    event.preventDefault();
-    if (checking) return;
-    setChecking(true);
-    let matches = false;
-    try {
-      matches = await AuthState.instance.unlock(pin);
-    } finally {
-      if (isMounted()) setChecking(false);
-    }
-    if (!isMounted()) return;
-    if (matches) onClose();
+  const check = useAction(async (entered: string) => {
+    if (await AuthState.instance.unlock(entered)) onClose();
     else showNotice(incorrectPinNotice(origin));
+  });
+  const checking = check.busy;
+
+  const unlock = (event: FormEvent) => {
+    event.preventDefault();
+    void check.run(pin);
   };
 
   return (

@@ -2,12 +2,13 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
-import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
-import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useLoad } from '../../ui/use-load.ts';
 import { PlaceholderScreen } from '../PlaceholderScreen.tsx';
 import { SectionScreen } from '../section-screens.tsx';
 import {
@@ -28,27 +29,18 @@ export function DesktopLayout() {
   const cloud = useCloud();
   const accent = useAccent();
   const isAdminMode = useAdminMode();
-  const isMounted = useIsMounted();
   const [selected, setSelected] = useState(0);
-  const [cloudBusy, setCloudBusy] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const cloudAction = useAction((choice: CloudMenuChoice) =>
+    choice === 'sync' ? desktopHeaderHandlers.syncToCloud() : desktopHeaderHandlers.restoreFromCloud(),
+  );
+  const cloudBusy = cloudAction.busy;
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
   useEffect(() => {
     void desktopHeaderHandlers.checkAnnouncements(false);
   }, []);
-
-  const runCloud = async (choice: CloudMenuChoice) => {
-    setCloudBusy(true);
-    try {
-      await (choice === 'sync'
-        ? desktopHeaderHandlers.syncToCloud()
-        : desktopHeaderHandlers.restoreFromCloud());
-    } finally {
-      if (isMounted()) setCloudBusy(false);
-    }
-  };
 
   const shown = contentSectionIndex(selected, isAdminMode);
 
@@ -69,7 +61,7 @@ export function DesktopLayout() {
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={() => void desktopHeaderHandlers.checkAnnouncements(true)}
-          onCloudChoice={(choice) => void runCloud(choice)}
+          onCloudChoice={(choice) => void cloudAction.run(choice)}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
         />
@@ -78,16 +70,18 @@ export function DesktopLayout() {
           component="main"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
-          <Suspense fallback={<ScreenSpinner />}>
-            {/* Keyed by the shown section: choosing another one starts a fresh screen. */}
-            <SectionScreen key={shown} screen={DESKTOP_SECTIONS[shown]!.screen} />
-          </Suspense>
+          {/* Keyed by the shown section: choosing another one starts a fresh screen. */}
+          <SectionScreen key={shown} screen={DESKTOP_SECTIONS[shown]!.screen} />
         </Box>
       </Box>
-      <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
-      <Dialog fullScreen open={settingsOpen} onClose={() => setSettingsOpen(false)}>
-        <PlaceholderScreen title="Settings" onBack={() => setSettingsOpen(false)} />
-      </Dialog>
+      <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
+        <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
+      </DialogBoundary>
+      <DialogBoundary onClose={() => setSettingsOpen(false)} resetKey={settingsOpen}>
+        <Dialog fullScreen open={settingsOpen} onClose={() => setSettingsOpen(false)}>
+          <PlaceholderScreen title="Settings" onBack={() => setSettingsOpen(false)} />
+        </Dialog>
+      </DialogBoundary>
     </Box>
   );
 }
@@ -97,18 +91,10 @@ export function DesktopLayout() {
  * a change of mode, the settings page closing, a cloud backup or restore ending.
  */
 function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
-  const [name, setName] = useState<string | null>(null);
-  const isMounted = useIsMounted();
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the flags only say when to read again
-  useEffect(() => {
-    DatabaseService.instance
-      .getSetting('businessName')
-      .then((value) => {
-        if (isMounted()) setName(value);
-      })
-      .catch(() => {
-        if (isMounted()) setName(null);
-      });
-  }, [isAdminMode, settingsOpen, cloudBusy]);
-  return name || DEFAULT_NAME;
+  // A name that cannot be read leaves the default in its place.
+  const name = useLoad(
+    () => DatabaseService.instance.getSetting('businessName').catch(() => null),
+    [isAdminMode, settingsOpen, cloudBusy],
+  );
+  return name.data || DEFAULT_NAME;
 }

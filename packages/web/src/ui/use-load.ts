@@ -1,0 +1,41 @@
+import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { FIRST_LOAD, LoadRunner, type LoadState } from './async-runs.ts';
+
+export interface Loaded<T> extends LoadState<T> {
+  /** Loads again (a refresh, a retry, after a change); resolves once it has settled, never rejects. */
+  reload: () => Promise<void>;
+}
+
+/**
+ * A screen's load: runs `load` when the screen shows and whenever `deps` change, and tells
+ * whether it runs, what it failed with, and the data of the last load that succeeded. Only
+ * the latest load counts, and nothing changes once the screen is gone. Show a failure with
+ * `RetryPanel` (its Retry calls `reload`), never a spinner for ever.
+ */
+export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): Loaded<T> {
+  const [state, setState] = useState<LoadState<T>>(FIRST_LOAD);
+  const [runner] = useState(() => new LoadRunner<T>(setState));
+  const latestLoad = useRef(load);
+  latestLoad.current = load;
+
+  const reload = useCallback(() => runner.run(() => latestLoad.current()), [runner]);
+
+  // The caller's deps say when to load again: each change of them counts one more generation.
+  const generation = useRef({ deps, count: 0 });
+  if (!sameDeps(generation.current.deps, deps)) {
+    generation.current = { deps, count: generation.current.count + 1 };
+  }
+  const count = generation.current.count;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation loads again
+  useEffect(() => {
+    runner.start();
+    void reload();
+    return () => runner.stop();
+  }, [runner, reload, count]);
+
+  return { ...state, reload };
+}
+
+function sameDeps(a: DependencyList, b: DependencyList): boolean {
+  return a.length === b.length && a.every((value, i) => Object.is(value, b[i]));
+}
