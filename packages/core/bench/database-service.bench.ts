@@ -2,10 +2,10 @@
 // with two lines each, written one by one (autocommit) and read back whole.
 import { DatabaseService } from '../src/db/database-service.ts';
 import { openSchema } from '../src/db/schema.ts';
-import { Invoice } from '../src/records/invoice.ts';
-import { ServiceItem } from '../src/records/service-item.ts';
+import type { Invoice } from '../src/records/invoice.ts';
 import { createMemoryDriver, openMemoryConnection } from '../src/sql/node-sqlite.ts';
 import type { SqlValue } from '../src/sql/sql-connection.ts';
+import { aLine, anInvoice } from '../src/testing/builders.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
@@ -13,20 +13,19 @@ const ROUNDS = 5;
 function sampleInvoice(i: number): Invoice {
   const rate = 1000 + (i % 50) * 25;
   const services = [
-    new ServiceItem({
+    aLine({
       name: 'Annual maintenance',
       description: `Site ${i}`,
       fromDate: '01/04/2025',
       toDate: '31/03/2026',
       rate,
-      qty: 1,
       amount: rate,
     }),
-    new ServiceItem({ name: 'Visit charge', rate: 250.5, qty: 2, amount: 501 }),
+    aLine({ name: 'Visit charge', rate: 250.5, qty: 2, amount: 501 }),
   ];
   const subtotal = rate + 501;
   const gst = subtotal * 0.18;
-  return new Invoice({
+  return anInvoice({
     clientId: 1 + (i % 200),
     clientName: `Client ${i % 200}`,
     invoiceNumber: `QB-202504-${i + 1}`,
@@ -34,12 +33,8 @@ function sampleInvoice(i: number): Invoice {
     subject: 'Maintenance contract',
     services,
     subtotal,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
     gstRate: 18,
     gstAmount: gst,
-    gstType: 'CGST_SGST',
     totalAmount: subtotal + gst,
     paidAmount: 500,
     advanceAmount: 500,

@@ -17,19 +17,17 @@ const TIMEOUT = { timeout: 60_000 };
 // Runs in the page: builds the worked example and renders it with the app's PdfService.
 const ENTRY = `
 import { PdfService } from './platform/pdf/pdf-service.ts';
-import { Invoice } from '@quenlark/core/records/invoice';
-import { ServiceItem } from '@quenlark/core/records/service-item';
+import { aLine, anInvoice } from '@quenlark/core/testing/builders';
 
 function exampleInvoice(overrides) {
   const services = [
-    new ServiceItem({ name: 'Website design', rate: 1250, qty: 1, amount: 1250 }),
-    new ServiceItem({ name: 'SEO setup', fromDate: '01/03/2025', rate: 1250, qty: 1, amount: 1250 }),
+    aLine({ name: 'Website design', rate: 1250, amount: 1250 }),
+    aLine({ name: 'SEO setup', fromDate: '01/03/2025', rate: 1250, amount: 1250 }),
   ];
-  const invoice = new Invoice({
-    clientId: 7, clientName: 'Ravi Traders', invoiceNumber: 'AC/2503/0042', invoiceType: 'Tax Invoice',
-    subject: 'Website revamp', services, subtotal: 2500, discountType: 'percent', discountValue: 10,
-    discountAmount: 250, gstRate: 18, gstAmount: 405, gstType: 'CGST_SGST', totalAmount: 2655,
-    paidAmount: 0, advanceAmount: 0, pendingAmount: 2655, status: 'pending', createdAt: '2025-03-05T10:30:00',
+  const invoice = anInvoice({
+    clientId: 7, clientName: 'Ravi Traders', invoiceNumber: 'AC/2503/0042', subject: 'Website revamp', services,
+    subtotal: 2500, discountType: 'percent', discountValue: 10, discountAmount: 250, gstRate: 18, gstAmount: 405,
+    totalAmount: 2655, pendingAmount: 2655, createdAt: '2025-03-05T10:30:00',
     ...overrides,
   });
   const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

@@ -1,15 +1,7 @@
-import { AccountingTx } from '../records/accounting-tx.ts';
-import { Attendance } from '../records/attendance.ts';
-import { Client } from '../records/client.ts';
-import { InventoryItem } from '../records/inventory-item.ts';
-import { Invoice } from '../records/invoice.ts';
-import { Quotation } from '../records/quotation.ts';
-import type { RowInput } from '../records/read-fields.ts';
-import { SalarySlip } from '../records/salary-slip.ts';
-import { Staff } from '../records/staff.ts';
 import type { SqlValue } from '../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../sql/sql-driver.ts';
 import { quoteIdentifier } from './row-sql.ts';
+import { type BackupTable, isBackupTable, tableSpec } from './table-registry.ts';
 
 /**
  * Rows of a JSON backup going in and out of the tables as they are stored. Backup files
@@ -19,20 +11,6 @@ import { quoteIdentifier } from './row-sql.ts';
  * make the whole table unreadable after the import.
  */
 
-/** The tables a JSON backup holds, in its order. */
-export const BACKUP_TABLES = [
-  'clients',
-  'invoices',
-  'quotations',
-  'inventory',
-  'staff',
-  'attendance',
-  'salary_slips',
-  'accounting',
-  'settings',
-] as const;
-export type BackupTable = (typeof BACKUP_TABLES)[number];
-
 /** Rows for one table: objects whose keys name the table's columns. */
 export interface TableRows {
   table: BackupTable;
@@ -40,8 +18,8 @@ export interface TableRows {
 }
 
 export function checkedBackupTable(table: string): BackupTable {
-  if (!(BACKUP_TABLES as readonly string[]).includes(table)) throw new Error(`Not a backup table: ${table}`);
-  return table as BackupTable;
+  if (!isBackupTable(table)) throw new Error(`Not a backup table: ${table}`);
+  return table;
 }
 
 export function selectTableRowsSql(table: BackupTable): string {
@@ -75,26 +53,6 @@ function asStored(value: SqlValue, affinity: Affinity): SqlValue {
   return value;
 }
 
-function readSetting(row: RowInput): void {
-  const key = row.key;
-  if (key === undefined || key === null) throw new Error('a setting needs a key');
-  if (row.value === undefined || row.value === null)
-    throw new Error(`the setting "${String(key)}" has no value`);
-}
-
-/** How the app reads a stored row of each table; each fails on a value it cannot use. */
-const ROW_READERS: Readonly<Record<BackupTable, (row: RowInput) => unknown>> = {
-  clients: Client.fromMap,
-  invoices: Invoice.fromMap,
-  quotations: Quotation.fromMap,
-  inventory: InventoryItem.fromMap,
-  staff: Staff.fromMap,
-  attendance: Attendance.fromMap,
-  salary_slips: SalarySlip.fromMap,
-  accounting: AccountingTx.fromMap,
-  settings: readSetting,
-};
-
 function storableValue(table: string, column: string, value: unknown): SqlValue {
   if (value === null || value === undefined) return null;
   if (typeof value === 'string' || typeof value === 'number') return value;
@@ -119,7 +77,7 @@ function rowUpsert(
     params.push(value);
     stored[key] = asStored(value, affinity);
   }
-  ROW_READERS[table](stored);
+  tableSpec(table).readRow(stored);
   const names = keys.map(quoteIdentifier).join(', ');
   const values = keys.map(() => '?').join(', ');
   return { sql: `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) VALUES (${values})`, params };

@@ -1,6 +1,6 @@
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import { upgradeSchema } from './migrations.ts';
-import { CURRENT_TABLES } from './tables.ts';
+import { CURRENT_TABLES } from './table-registry.ts';
 
 /** The database file's name in the platform's database folder. */
 export const DATABASE_FILE_NAME = 'quenlark_billing.db';

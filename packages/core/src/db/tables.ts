@@ -1,6 +1,7 @@
 /**
- * CREATE statements of the database file. The current forms build a new file; the early
- * forms are what the upgrade steps create for files from before a column existed.
+ * CREATE statements of the database file. The current forms build a new file (through
+ * table-registry.ts) and are what the upgrade steps create for files from before a
+ * table existed; the early forms are for files from before a column existed.
  */
 
 export const CREATE_CLIENTS = `CREATE TABLE clients (
@@ -127,21 +128,6 @@ export const CREATE_DELETED_RECORDS = `CREATE TABLE IF NOT EXISTS deleted_record
   collection TEXT NOT NULL,
   docId TEXT NOT NULL
 )`;
-
-/** Every table of a current file, in the order a new file creates them. */
-export const CURRENT_TABLES: readonly string[] = [
-  CREATE_CLIENTS,
-  CREATE_INVOICES,
-  CREATE_QUOTATIONS,
-  CREATE_SETTINGS,
-  CREATE_SERVICES_MASTER,
-  CREATE_STAFF,
-  CREATE_ATTENDANCE,
-  CREATE_SALARY_SLIPS,
-  CREATE_INVENTORY,
-  CREATE_ACCOUNTING,
-  CREATE_DELETED_RECORDS,
-];
 
 /** Quotations as first added: no subject, discount or GST type columns yet. */
 export const CREATE_EARLY_QUOTATIONS = `CREATE TABLE IF NOT EXISTS quotations (

@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { InvoiceFields } from '../records/invoice.ts';
-import { Quotation } from '../records/quotation.ts';
+import { aQuotation } from '../testing/builders.ts';
 import { buildInvoiceDocument } from './invoice-document.ts';
 import {
   exampleClient,
@@ -74,16 +74,13 @@ describe('vertical space', () => {
 });
 
 describe('letter spacing', () => {
-  const quotation = new Quotation({
+  const quotation = aQuotation({
     clientId: 7,
     clientName: 'Ravi Traders',
     quotationNumber: 'Q-1',
     items: [line()],
     subtotal: 1250,
-    gstRate: 0,
-    gstAmount: 0,
     totalAmount: 1250,
-    status: 'draft',
     createdAt: '2025-03-05T10:30:00.000',
   });
   // Words without kerning pairs, so their width is the sum of the letters' widths plus the

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { encodeBase64 } from '../format/base64.ts';
 import type { InvoiceFields } from '../records/invoice.ts';
-import { Quotation } from '../records/quotation.ts';
+import { aQuotation } from '../testing/builders.ts';
 import { buildInvoiceDocument, invoicePdfFileName, statusBadge } from './invoice-document.ts';
 import {
   exampleClient,
@@ -86,16 +86,11 @@ describe('invoice PDF content', () => {
 });
 
 describe('a client deleted since the document was made', () => {
-  const quotation = new Quotation({
+  const quotation = aQuotation({
     clientId: 9,
     clientName: 'Gone Client Co',
     quotationNumber: 'Q-1',
     items: [line()],
-    subtotal: 1000,
-    gstRate: 0,
-    gstAmount: 0,
-    totalAmount: 1000,
-    status: 'draft',
   });
   it.each([
     [

@@ -5,21 +5,22 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Invoice, type InvoiceFields } from '../records/invoice.ts';
-import { ServiceItem, type ServiceItemFields } from '../records/service-item.ts';
+import type { Invoice, InvoiceFields } from '../records/invoice.ts';
+import type { Quotation, QuotationFields } from '../records/quotation.ts';
+import type { ServiceItem, ServiceItemFields } from '../records/service-item.ts';
+import { aLine, anInvoice, aQuotation } from '../testing/builders.ts';
 import type { PdfClient } from './invoice-document.ts';
 
 export function line(fields: Partial<ServiceItemFields> = {}): ServiceItem {
-  return new ServiceItem({ name: 'Website design', rate: 1250, qty: 1, amount: 1250, ...fields });
+  return aLine({ name: 'Website design', rate: 1250, amount: 1250, ...fields });
 }
 
 /** Subtotal 2 500, 10 % discount, 18 % GST as CGST and SGST: total 2 655. */
 export function exampleInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
-  return new Invoice({
+  return anInvoice({
     clientId: 7,
     clientName: 'Ravi Traders',
     invoiceNumber: 'AC-2503-0042',
-    invoiceType: 'Tax Invoice',
     subject: 'Website revamp',
     services: [line(), line({ name: 'SEO setup', description: 'Search console, sitemap' })],
     subtotal: 2500,
@@ -28,7 +29,6 @@ export function exampleInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
     discountAmount: 250,
     gstRate: 18,
     gstAmount: 405,
-    gstType: 'CGST_SGST',
     totalAmount: 2655,
     paidAmount: 1000,
     advanceAmount: 1000,
@@ -36,6 +36,28 @@ export function exampleInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
     status: 'partial',
     paymentMode: 'UPI',
     transactionId: '412345678901',
+    createdAt: '2025-03-05T10:30:00.000',
+    ...fields,
+  });
+}
+
+/** The same work quoted: IGST, valid to the end of March. */
+export function exampleQuotation(fields: Partial<QuotationFields> = {}): Quotation {
+  return aQuotation({
+    clientId: 7,
+    clientName: 'Ravi Traders',
+    quotationNumber: 'AC-2503-0007',
+    subject: 'Website revamp',
+    items: [line(), line({ name: 'SEO setup' })],
+    subtotal: 2500,
+    discountType: 'percent',
+    discountValue: 10,
+    discountAmount: 250,
+    gstRate: 18,
+    gstAmount: 405,
+    gstType: 'IGST',
+    totalAmount: 2655,
+    validUntil: '31/03/2025',
     createdAt: '2025-03-05T10:30:00.000',
     ...fields,
   });

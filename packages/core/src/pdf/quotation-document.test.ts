@@ -1,37 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { Quotation, type QuotationFields } from '../records/quotation.ts';
-import { exampleClient, exampleSettings, GOLD, line, pdfText } from './pdf-test-fixtures.ts';
+import type { QuotationFields } from '../records/quotation.ts';
+import { exampleClient, exampleQuotation, exampleSettings, GOLD, pdfText } from './pdf-test-fixtures.ts';
 import { buildQuotationDocument, quotationPdfFileName } from './quotation-document.ts';
 import { renderPdfNode } from './render-node.ts';
-
-function quotation(fields: Partial<QuotationFields> = {}): Quotation {
-  return new Quotation({
-    clientId: 7,
-    clientName: 'Ravi Traders',
-    quotationNumber: 'AC-2503-0007',
-    subject: 'Website revamp',
-    items: [line(), line({ name: 'SEO setup' })],
-    subtotal: 2500,
-    discountType: 'percent',
-    discountValue: 10,
-    discountAmount: 250,
-    gstRate: 18,
-    gstAmount: 405,
-    gstType: 'IGST',
-    totalAmount: 2655,
-    status: 'draft',
-    validUntil: '31/03/2025',
-    createdAt: '2025-03-05T10:30:00.000',
-    ...fields,
-  });
-}
 
 async function render(
   fields: Partial<QuotationFields> = {},
   settings: Record<string, string> = exampleSettings,
 ) {
   const definition = buildQuotationDocument(
-    quotation(fields),
+    exampleQuotation(fields),
     settings,
     GOLD,
     exampleClient,
@@ -94,6 +72,8 @@ describe('quotation PDF', () => {
   });
 
   it('is saved as Quotation-<number>.pdf', () => {
-    expect(quotationPdfFileName(quotation({ quotationNumber: 'QL/25/7' }))).toBe('Quotation-QL-25-7.pdf');
+    expect(quotationPdfFileName(exampleQuotation({ quotationNumber: 'QL/25/7' }))).toBe(
+      'Quotation-QL-25-7.pdf',
+    );
   });
 });

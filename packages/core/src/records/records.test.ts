@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aLine, anInvoice } from '../testing/builders.ts';
 import { AccountingTx } from './accounting-tx.ts';
 import { Attendance } from './attendance.ts';
 import { Client } from './client.ts';
@@ -21,26 +22,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const invoiceFields: InvoiceFields = {
+/** A part-paid invoice with GST, so that every figure of the map is set. */
+const invoiceFields: Partial<InvoiceFields> = {
   clientId: 3,
-  clientName: 'Asha Traders',
-  invoiceNumber: 'AT-202503-1',
-  invoiceType: 'Tax Invoice',
   subject: 'March service',
-  services: [new ServiceItem({ name: 'AMC', rate: 500, qty: 2, amount: 1000 })],
-  subtotal: 1000,
-  discountType: 'flat',
-  discountValue: 0,
-  discountAmount: 0,
+  services: [aLine({ rate: 500, qty: 2 })],
   gstRate: 18,
   gstAmount: 180,
-  gstType: 'CGST_SGST',
   totalAmount: 1180,
   paidAmount: 500,
   advanceAmount: 500,
   pendingAmount: 680,
   status: 'partial',
 };
+const invoice = (fields: Partial<InvoiceFields> = {}) => anInvoice({ ...invoiceFields, ...fields });
 
 describe('map keys, in order', () => {
   it.each([
@@ -57,7 +52,7 @@ describe('map keys, in order', () => {
     ],
     [
       'Invoice',
-      new Invoice(invoiceFields).toMap(),
+      invoice().toMap(),
       [
         'clientId',
         'clientName',
@@ -145,7 +140,7 @@ describe('map keys, in order', () => {
 
   it('writes id first once a record has one, for the records that omit a null id', () => {
     for (const map of [
-      new Invoice({ ...invoiceFields, id: 7 }).toMap(),
+      invoice({ id: 7 }).toMap(),
       new InventoryItem({ id: 7, name: 'A' }).toMap(),
       new SalarySlip({ id: 7, staffId: 1, monthYear: 'M', amount: 1 }).toMap(),
     ]) {
@@ -167,11 +162,7 @@ describe('round trip', () => {
       Client,
       new Client({ id: 5, name: 'A', mobile: '98', address: 'X', gstNumber: 'G', state: 'Goa' }),
     ],
-    [
-      'Invoice',
-      Invoice,
-      new Invoice({ ...invoiceFields, id: 1741180000000, paymentMode: 'UPI', transactionId: 'T1' }),
-    ],
+    ['Invoice', Invoice, invoice({ id: 1741180000000, paymentMode: 'UPI', transactionId: 'T1' })],
     [
       'Quotation',
       Quotation,
@@ -180,7 +171,7 @@ describe('round trip', () => {
         clientId: 1,
         clientName: 'A',
         quotationNumber: 'Q',
-        items: invoiceFields.services,
+        items: invoice().services,
         subtotal: 1,
         gstRate: 0,
         gstAmount: 0,
@@ -253,11 +244,11 @@ describe('Invoice', () => {
     ['Proforma Invoice', true],
     ['PROFORMA INVOICE', true],
   ])('%s is proforma: %j', (invoiceType, expected) => {
-    expect(new Invoice({ ...invoiceFields, invoiceType }).isProforma).toBe(expected);
+    expect(invoice({ invoiceType }).isProforma).toBe(expected);
   });
 
   it('stamps createdAt with the local time when built or read without one', () => {
-    expect(new Invoice(invoiceFields).createdAt).toBe(NOW_TEXT);
+    expect(invoice({ createdAt: undefined }).createdAt).toBe(NOW_TEXT);
     expect(Invoice.fromMap({}).createdAt).toBe(NOW_TEXT);
     expect(Invoice.fromMap({ createdAt: '2024-01-01T00:00:00.000' }).createdAt).toBe(
       '2024-01-01T00:00:00.000',

@@ -1,7 +1,7 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DatabaseService } from '../db/database-service.ts';
-import { Client } from '../records/client.ts';
+import { aClient } from '../testing/builders.ts';
 import { LocalSqlDriver } from './local-sql-driver.ts';
 import { openMemoryDatabase } from './memory-file-ops.ts';
 import { createMemoryDriver, loadSqlite } from './node-sqlite.ts';
@@ -56,7 +56,7 @@ function poolDriver(pool: DatabaseFilePool) {
 
 async function backupWith(name: string): Promise<Uint8Array> {
   const source = new DatabaseService(await createMemoryDriver());
-  await source.insertClient(new Client({ name, mobile: '', address: '', gstNumber: '' }));
+  await source.insertClient(aClient({ name }));
   return source.exportDatabaseBytes();
 }
 
@@ -66,7 +66,7 @@ describe('opfsPoolFileOps', () => {
   it('exports the open file and imports bytes in its place', async () => {
     const { pool, files } = fakePool();
     const service = new DatabaseService(poolDriver(pool));
-    await service.insertClient(new Client({ name: 'Current', mobile: '', address: '', gstNumber: '' }));
+    await service.insertClient(aClient({ name: 'Current' }));
     const copy = new DatabaseService(await createMemoryDriver());
     await copy.importDatabaseBytes(await service.exportDatabaseBytes());
     expect(await names(copy)).toEqual(['Current']);
@@ -80,14 +80,14 @@ describe('opfsPoolFileOps', () => {
   it('after a failed write, the next use opens whatever the pool holds', async () => {
     const { pool, state } = fakePool();
     const service = new DatabaseService(poolDriver(pool));
-    await service.insertClient(new Client({ name: 'Current', mobile: '', address: '', gstNumber: '' }));
+    await service.insertClient(aClient({ name: 'Current' }));
     state.failNextImport = true;
     await expect(service.importDatabaseBytes(await backupWith('From backup'))).rejects.toThrow(
       'quota exceeded',
     );
     // The pool lost the file with the failed write: the database opens again, empty.
     expect(await names(service)).toEqual([]);
-    await service.insertClient(new Client({ name: 'Again', mobile: '', address: '', gstNumber: '' }));
+    await service.insertClient(aClient({ name: 'Again' }));
     expect(await names(service)).toEqual(['Again']);
   });
 });

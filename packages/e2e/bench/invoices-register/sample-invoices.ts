@@ -1,8 +1,8 @@
 // The invoices the register benchmark stores: a spread of what a real register holds
 // (tax and proforma invoices, paid, partial and pending ones, subjects short, long or
 // missing, payment modes, references and proofs), made from the index alone.
-import { Invoice } from '@quenlark/core/records/invoice';
-import { ServiceItem } from '@quenlark/core/records/service-item';
+import type { Invoice } from '@quenlark/core/records/invoice';
+import { aLine, anInvoice } from '@quenlark/core/testing/builders';
 
 const IMAGE_PROOF =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
@@ -37,23 +37,18 @@ export function sampleInvoice(i: number): Invoice {
   const rate = 1000 + (i % 40) * 125 + (i % 17 === 0 ? 2_450_000 : 0);
   const total = rate * 1.18;
   const paid = i % 3 === 0 ? total : i % 3 === 1 ? 0 : total / 2;
-  return new Invoice({
+  return anInvoice({
     id: 1_700_000_000_000 + i,
     clientId: 1 + (i % 300),
     clientName: clientName(i),
     invoiceNumber: `AC-25${String(1 + (i % 12)).padStart(2, '0')}-${String(i + 1).padStart(4, '0')}`,
     invoiceType: proforma ? 'Proforma Invoice' : 'Tax Invoice',
     subject: subject(i),
-    services: [
-      new ServiceItem({ name: 'Annual maintenance', description: `Site ${i}`, rate, qty: 1, amount: rate }),
-    ],
+    services: [aLine({ name: 'Annual maintenance', description: `Site ${i}`, rate, amount: rate })],
     subtotal: rate,
-    discountType: 'flat',
-    discountValue: 0,
     discountAmount: i % 5 === 0 ? 100 : 0,
     gstRate: 18,
     gstAmount: rate * 0.18,
-    gstType: 'CGST_SGST',
     totalAmount: total,
     paidAmount: paid,
     advanceAmount: proforma ? paid : 0,
@@ -62,7 +57,6 @@ export function sampleInvoice(i: number): Invoice {
     paymentMode: paid > 0 ? (i % 2 ? 'UPI' : 'CASH') : '',
     transactionId: paid > 0 && i % 2 ? `4123${String(i).padStart(8, '0')}` : '',
     ...proof(i, paid > 0),
-    createdAt: '2025-03-05T10:00:00.000',
   });
 }
 

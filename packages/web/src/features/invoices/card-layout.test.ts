@@ -1,4 +1,6 @@
-import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
+import type { Invoice, InvoiceFields } from '@quenlark/core/records/invoice';
+import { anInvoice } from '@quenlark/core/testing/builders';
+import { idSequence } from '@quenlark/core/testing/clock';
 import { describe, expect, it } from 'vitest';
 import {
   brokenLines,
@@ -126,28 +128,17 @@ describe('card height', () => {
   });
 });
 
-let nextId = 1;
+const nextId = idSequence();
+/** A ₹1 invoice with no lines, so that only the parts a test names change a card. */
 function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
-  return new Invoice({
-    id: nextId++,
-    clientId: 1,
+  return anInvoice({
+    id: nextId(),
     clientName: 'Kapoor',
     invoiceNumber: 'AB-1',
-    invoiceType: 'Tax Invoice',
-    subject: '',
     services: [],
     subtotal: 1,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 0,
-    gstAmount: 0,
-    gstType: 'CGST_SGST',
     totalAmount: 1,
-    paidAmount: 0,
-    advanceAmount: 0,
     pendingAmount: 1,
-    status: 'pending',
     ...fields,
   });
 }

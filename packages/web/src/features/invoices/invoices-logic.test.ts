@@ -1,6 +1,8 @@
 import { paidFigure } from '@quenlark/core/invoice/invoice-math';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import { ServiceItem } from '@quenlark/core/records/service-item';
+import { anInvoice } from '@quenlark/core/testing/builders';
+import { idSequence } from '@quenlark/core/testing/clock';
 import { describe, expect, it } from 'vitest';
 import {
   buildRegisterLists,
@@ -22,32 +24,10 @@ import {
   visibleActions,
 } from './invoices-logic.ts';
 
-let nextId = 100;
+const nextId = idSequence(100);
 
 function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
-  return new Invoice({
-    id: nextId++,
-    clientId: 1,
-    clientName: 'Sharma Tours',
-    invoiceNumber: 'ST-2503-0001',
-    invoiceType: 'Tax Invoice',
-    subject: '',
-    services: [],
-    subtotal: 1000,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 0,
-    gstAmount: 0,
-    gstType: 'CGST_SGST',
-    totalAmount: 1000,
-    paidAmount: 0,
-    advanceAmount: 0,
-    pendingAmount: 1000,
-    status: 'pending',
-    createdAt: '2025-03-05T10:00:00.000',
-    ...fields,
-  });
+  return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
 }
 
 const numbers = (entries: { invoice: Invoice }[]) => entries.map((e) => e.invoice.invoiceNumber);

@@ -1,0 +1,19 @@
+import type { AccountingTx } from '../../records/accounting-tx.ts';
+import type { StoreCore } from './store-core.ts';
+
+/** The cash and bank ledger. */
+export class AccountingStore {
+  readonly #core: StoreCore;
+
+  constructor(core: StoreCore) {
+    this.#core = core;
+  }
+
+  getAccountingTxs(): Promise<AccountingTx[]> {
+    return this.#core.read('accounting', 'SELECT * FROM accounting ORDER BY date DESC, id DESC');
+  }
+
+  insertAccountingTx(tx: AccountingTx): Promise<number> {
+    return this.#core.insert('accounting', tx.toMap());
+  }
+}

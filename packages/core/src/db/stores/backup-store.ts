@@ -1,0 +1,50 @@
+import type { SqlRow } from '../../sql/sql-connection.ts';
+import { backupRowStatements, selectTableRowsSql, type TableRows } from '../backup-rows.ts';
+import type { BackupTable } from '../table-registry.ts';
+import type { StoreCore } from './store-core.ts';
+
+/** Whole tables and whole files in and out, for backups and restores. */
+export class BackupStore {
+  readonly #core: StoreCore;
+
+  constructor(core: StoreCore) {
+    this.#core = core;
+  }
+
+  /** Every row of a backup table as stored, columns in table order, oldest row first. */
+  async getTableRows(table: BackupTable): Promise<SqlRow[]> {
+    return this.#core.all(selectTableRowsSql(table));
+  }
+
+  /**
+   * Insert-or-replace of rows from a JSON backup, one statement per row and no
+   * transaction: a failing row stops the import and the rows before it stay. Every key
+   * must be a column of its table (checked first; see backup-rows.ts); values must be
+   * text, numbers, booleans (stored as 1 or 0) or null. Calls the change hook once at
+   * the end and returns the number of rows written.
+   */
+  async importRows(groups: readonly TableRows[]): Promise<number> {
+    const statements = await backupRowStatements(await this.#core.database, groups);
+    await this.#core.write(statements, true, 'sequence');
+    return statements.length;
+  }
+
+  /** The database file's bytes, for a file backup. */
+  async exportDatabaseBytes(): Promise<Uint8Array> {
+    return (await this.#core.database).exportBytes();
+  }
+
+  /**
+   * Replaces the whole database with a backup's bytes, upgrading an older one. Bytes that
+   * are not a usable database fail and leave the current data as it was. No change hook.
+   */
+  async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
+    try {
+      await (await this.#core.database).importBytes(bytes);
+    } catch (error) {
+      // If the replacement got as far as closing the database, the next use opens it again.
+      this.#core.forgetOpening();
+      throw error;
+    }
+  }
+}

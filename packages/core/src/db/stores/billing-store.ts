@@ -1,0 +1,156 @@
+import type { Client } from '../../records/client.ts';
+import type { Invoice } from '../../records/invoice.ts';
+import type { Quotation } from '../../records/quotation.ts';
+import type { ServiceMaster } from '../../records/service-master.ts';
+import type { SqlValue } from '../../sql/sql-connection.ts';
+import { refuseNaN, type StoreCore } from './store-core.ts';
+
+export interface DashboardStats {
+  revenue: number;
+  paid: number;
+  pending: number;
+}
+
+/** Clients, invoices, quotations and the service catalogue. */
+export class BillingStore {
+  readonly #core: StoreCore;
+
+  constructor(core: StoreCore) {
+    this.#core = core;
+  }
+
+  getClients(): Promise<Client[]> {
+    return this.#core.read('clients', 'SELECT * FROM clients ORDER BY name ASC');
+  }
+
+  async getClient(id: number): Promise<Client | null> {
+    const [client] = await this.#core.read('clients', 'SELECT * FROM clients WHERE id = ?', [id]);
+    return client ?? null;
+  }
+
+  getInvoices(): Promise<Invoice[]> {
+    return this.#core.read('invoices', 'SELECT * FROM invoices ORDER BY id DESC');
+  }
+
+  getQuotations(): Promise<Quotation[]> {
+    return this.#core.read('quotations', 'SELECT * FROM quotations ORDER BY id DESC');
+  }
+
+  getServices(): Promise<ServiceMaster[]> {
+    return this.#core.read('services_master', 'SELECT * FROM services_master ORDER BY name ASC');
+  }
+
+  getInvoiceCount(): Promise<number> {
+    return this.#core.count('SELECT COUNT(*) AS n FROM invoices');
+  }
+
+  getQuotationCount(): Promise<number> {
+    return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
+  }
+
+  /** Sums over every invoice, proforma ones included; null amounts are skipped. */
+  async getDashboardStats(): Promise<DashboardStats> {
+    const [row] = await this.#core.all(
+      'SELECT TOTAL(totalAmount) AS revenue, TOTAL(paidAmount) AS paid, TOTAL(pendingAmount) AS pending FROM invoices',
+    );
+    return {
+      revenue: Number(row?.revenue ?? 0),
+      paid: Number(row?.paid ?? 0),
+      pending: Number(row?.pending ?? 0),
+    };
+  }
+
+  insertClient(client: Client): Promise<number> {
+    return this.#core.insert('clients', client.toMap());
+  }
+
+  /** Many clients as one transaction with one change-hook call; the row ids in order. */
+  insertClients(clients: readonly Client[]): Promise<number[]> {
+    return this.#core.insertMany(
+      'clients',
+      clients.map((client) => client.toMap()),
+    );
+  }
+
+  updateClient(client: Client): Promise<number> {
+    return this.#core.update('clients', client.toMap(), client.id);
+  }
+
+  deleteClient(id: number): Promise<number> {
+    return this.#core.deleteWithOutbox('clients', id);
+  }
+
+  insertInvoice(invoice: Invoice): Promise<number> {
+    return this.#core.insert('invoices', invoice.toMap());
+  }
+
+  updateInvoice(invoice: Invoice): Promise<number> {
+    return this.#core.update('invoices', invoice.toMap(), invoice.id);
+  }
+
+  deleteInvoice(id: number): Promise<number> {
+    return this.#core.deleteWithOutbox('invoices', id);
+  }
+
+  /**
+   * Records a full payment. The proof and transaction id replace the stored ones only when
+   * given (empty text keeps what is stored); the advance stays as it was.
+   */
+  async markAsPaid(
+    id: number,
+    paymentMode: string,
+    proofDataUrl: string,
+    proofFileName: string,
+    transactionId: string,
+    amount: number,
+  ): Promise<number> {
+    refuseNaN('invoices', 'paidAmount', amount);
+    const assignments = [`status = 'paid'`, 'paidAmount = ?', 'pendingAmount = 0', 'paymentMode = ?'];
+    const params: SqlValue[] = [amount, paymentMode];
+    for (const [column, value] of [
+      ['transactionId', transactionId],
+      ['paymentScreenshot', proofDataUrl],
+      ['paymentScreenshotName', proofFileName],
+    ] as const) {
+      if (value === '') continue;
+      assignments.push(`${column} = ?`);
+      params.push(value);
+    }
+    params.push(id);
+    const [result] = await this.#core.write([
+      { sql: `UPDATE invoices SET ${assignments.join(', ')} WHERE id = ?`, params },
+    ]);
+    return result!.changes;
+  }
+
+  insertQuotation(quotation: Quotation): Promise<number> {
+    return this.#core.insert('quotations', quotation.toMap());
+  }
+
+  updateQuotation(quotation: Quotation): Promise<number> {
+    return this.#core.update('quotations', quotation.toMap(), quotation.id);
+  }
+
+  async updateQuotationStatus(id: number): Promise<number> {
+    const [result] = await this.#core.write([
+      { sql: `UPDATE quotations SET status = 'converted' WHERE id = ?`, params: [id] },
+    ]);
+    return result!.changes;
+  }
+
+  deleteQuotation(id: number): Promise<number> {
+    return this.#core.deleteWithOutbox('quotations', id);
+  }
+
+  addService(service: ServiceMaster): Promise<number> {
+    return this.#core.insert('services_master', service.toMap());
+  }
+
+  /** Many catalogue services as one transaction with one change-hook call; the row ids in order. */
+  insertServices(services: readonly ServiceMaster[]): Promise<number[]> {
+    return this.#core.insertMany(
+      'services_master',
+      services.map((service) => service.toMap()),
+    );
+  }
+}

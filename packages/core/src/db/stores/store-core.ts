@@ -1,0 +1,202 @@
+import type { RowMap } from '../../records/read-fields.ts';
+import type { RunResult, SqlRow, SqlValue } from '../../sql/sql-connection.ts';
+import type { SqlDriver, SqlStatement } from '../../sql/sql-driver.ts';
+import { RowSql } from '../row-sql.ts';
+import { collectionOf, type LocalTable, type RowOf, type TableName, tableSpec } from '../table-registry.ts';
+
+/** Whether a write calls the change hook: always, never, or as its results say. */
+export type Notify = boolean | ((results: readonly RunResult[]) => boolean);
+
+/**
+ * SQLite stores NaN as NULL, which reads back as the field's default: a damaged amount
+ * would pass as 0. Such a value is refused instead, naming where it was going.
+ */
+export function refuseNaN<V extends SqlValue>(table: string, column: string, value: V): V {
+  if (typeof value === 'number' && Number.isNaN(value))
+    throw new Error(`${table}.${column}: cannot store NaN`);
+  return value;
+}
+
+function columnsOf(map: RowMap): string[] {
+  return Object.keys(map).filter((column) => column !== 'id');
+}
+
+/**
+ * What every store of `DatabaseService` shares: the driver (opened on first use), the
+ * reads that build records through the table registry, and the one funnel every write
+ * goes through. The funnel runs the statements (several of them as one batch, in one
+ * transaction), then calls the change hook once; a failed write never calls it.
+ */
+export class StoreCore {
+  readonly #driver: SqlDriver;
+  readonly #now: () => number;
+  readonly #changed: () => void;
+  readonly #sql = new RowSql();
+  #opening: Promise<SqlDriver> | null = null;
+  /** The last time-based id handed out, so that ids made within one millisecond differ. */
+  #lastId = 0;
+
+  constructor(driver: SqlDriver, now: () => number, changed: () => void) {
+    this.#driver = driver;
+    this.#now = now;
+    this.#changed = changed;
+  }
+
+  /** The driver, opened (and the schema created or upgraded) on first use. */
+  get database(): Promise<SqlDriver> {
+    this.#opening ??= this.#driver.open().then(
+      () => this.#driver,
+      (error: unknown) => {
+        this.#opening = null;
+        throw error;
+      },
+    );
+    return this.#opening;
+  }
+
+  /** Makes the next use open the driver again (after its file was replaced or closed). */
+  forgetOpening(): void {
+    this.#opening = null;
+  }
+
+  location(): string {
+    return this.#driver.location();
+  }
+
+  get sql(): RowSql {
+    return this.#sql;
+  }
+
+  // Reads
+
+  /** Rows of `table` as records; a row that cannot be read fails the read, naming its id. */
+  async read<N extends TableName>(table: N, sql: string, params?: readonly SqlValue[]): Promise<RowOf<N>[]> {
+    const readRow = tableSpec(table).readRow as (row: SqlRow) => RowOf<N>;
+    const rows = await (await this.database).all(sql, params);
+    const records: RowOf<N>[] = new Array(rows.length);
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i]!;
+      try {
+        records[i] = readRow(row);
+      } catch (error) {
+        throw new Error(`${table} row id ${String(row.id)}: ${(error as Error).message}`, { cause: error });
+      }
+    }
+    return records;
+  }
+
+  async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.database).all(sql, params);
+  }
+
+  async count(sql: string): Promise<number> {
+    const [row] = await (await this.database).all(sql);
+    return Number(row?.n ?? 0);
+  }
+
+  // The funnel
+
+  /**
+   * Runs the statements (several as one batch, in one transaction, unless asked to run
+   * them in sequence), then notifies once (unless told otherwise). A failure ends the
+   * write before the hook.
+   */
+  async write(
+    statements: readonly SqlStatement[],
+    notify: Notify = true,
+    mode: 'batch' | 'sequence' = 'batch',
+  ): Promise<RunResult[]> {
+    const db = await this.database;
+    let results: RunResult[];
+    if (statements.length === 1 || mode === 'sequence') {
+      results = [];
+      for (const { sql, params } of statements) results.push(await db.run(sql, params));
+    } else {
+      results = await db.batch(statements);
+    }
+    if (notify === true || (typeof notify === 'function' && notify(results))) this.#notifyDataChanged();
+    return results;
+  }
+
+  #notifyDataChanged(): void {
+    try {
+      this.#changed();
+    } catch (error) {
+      // The write itself succeeded; a failing listener must not turn it into a failure.
+      console.error('onDataChanged failed:', error);
+    }
+  }
+
+  // Record writes, all through the funnel
+
+  /**
+   * Insert-or-replace of a record map. A record without an id gets one as its table's
+   * registry entry says: the next free millisecond at or after now (and after the last id
+   * handed out here), or SQLite's autoincrement. Returns the row id.
+   */
+  async insert(table: TableName, map: RowMap): Promise<number> {
+    const [id] = await this.insertMany(table, [map]);
+    return id!;
+  }
+
+  /**
+   * Insert-or-replace of many record maps as one transaction with one change-hook call:
+   * all of them are stored, or (when one fails) none. Returns the row ids in order.
+   */
+  async insertMany(table: TableName, maps: readonly RowMap[]): Promise<number[]> {
+    if (maps.length === 0) return [];
+    const timeIds = tableSpec(table).newIds === 'time';
+    const statements: SqlStatement[] = new Array(maps.length);
+    let from = 0;
+    let timed = 0;
+    for (let i = 0; i < maps.length; i++) {
+      const map = maps[i]!;
+      const columns = columnsOf(map);
+      const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+      const id = map.id ?? null;
+      if (id !== null || !timeIds) {
+        statements[i] = { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] };
+        continue;
+      }
+      if (timed === 0) from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
+      // Each row takes the first free id at or after its own start: rows of one write and
+      // rows pulled from other devices never meet.
+      const start = from + timed++;
+      statements[i] = {
+        sql: this.#sql.insertSql(table, columns, 'nextFree'),
+        params: [start, start, start, ...values],
+      };
+    }
+    if (timed > 0) this.#lastId = from + timed - 1;
+    const results = await this.write(statements);
+    const ids = results.map((result) => result.lastInsertRowid);
+    if (timed > 0) for (const id of ids) if (id > this.#lastId) this.#lastId = id;
+    return ids;
+  }
+
+  /** Update of every column of a record map, by id. Returns the number of rows changed. */
+  async update(table: TableName, map: RowMap, id: number | null): Promise<number> {
+    const columns = columnsOf(map);
+    const params: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    params.push(id);
+    const [result] = await this.write([{ sql: this.#sql.updateSql(table, columns), params }]);
+    return result!.changes;
+  }
+
+  /**
+   * The delete and its outbox row (naming the table's cloud collection) in one batch: a
+   * crash cannot keep one without the other.
+   */
+  async deleteWithOutbox(table: LocalTable, id: number): Promise<number> {
+    // The id becomes a cloud document name: only a whole number names a record.
+    if (!Number.isSafeInteger(id)) throw new Error(`${table}: not a record id: ${id}`);
+    const [deleted] = await this.write([
+      { sql: this.#sql.deleteSql(table), params: [id] },
+      {
+        sql: 'INSERT INTO deleted_records (collection, docId) VALUES (?, ?)',
+        params: [collectionOf(table), String(id)],
+      },
+    ]);
+    return deleted!.changes;
+  }
+}
