@@ -147,7 +147,8 @@ export class StoreCore {
     if (maps.length === 0) return [];
     const timeIds = tableSpec(table).newIds === 'time';
     const statements: SqlStatement[] = new Array(maps.length);
-    let from = 0;
+    const timedCount = timeIds ? maps.filter((map) => (map.id ?? null) === null).length : 0;
+    const from = timedCount > 0 ? this.reserveTimeIds(timedCount) : 0;
     let timed = 0;
     for (let i = 0; i < maps.length; i++) {
       const map = maps[i]!;
@@ -158,7 +159,6 @@ export class StoreCore {
         statements[i] = { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] };
         continue;
       }
-      if (timed === 0) from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
       // Each row takes the first free id at or after its own start: rows of one write and
       // rows pulled from other devices never meet.
       const start = from + timed++;
@@ -167,11 +167,26 @@ export class StoreCore {
         params: [start, start, start, ...values],
       };
     }
-    if (timed > 0) this.#lastId = from + timed - 1;
     const results = await this.write(statements);
     const ids = results.map((result) => result.lastInsertRowid);
-    if (timed > 0) for (const id of ids) if (id > this.#lastId) this.#lastId = id;
+    if (timed > 0) this.noteIds(ids);
     return ids;
+  }
+
+  /**
+   * Reserves `count` time-based starting ids: the first is the current millisecond, or the
+   * one after the last id handed out here when that is later. Each row still takes the first
+   * free id at or after its start (see `nextFreeIdSql`); report the ids it got with `noteIds`.
+   */
+  reserveTimeIds(count: number): number {
+    const from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
+    this.#lastId = from + count - 1;
+    return from;
+  }
+
+  /** Keeps later time-based ids above the ids rows actually took. */
+  noteIds(ids: readonly number[]): void {
+    for (const id of ids) if (id > this.#lastId) this.#lastId = id;
   }
 
   /** Update of every column of a record map, by id. Returns the number of rows changed. */
