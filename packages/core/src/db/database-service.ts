@@ -216,7 +216,7 @@ export class DatabaseService {
   deleteStaff(id: number): Promise<number> {
     return this.#staff.deleteStaff(id);
   }
-  /** One mark per staff member and day: a second mark of a day changes the first one. */
+  /** One mark per staff member and day, the last status given; new marks take time-based ids. */
   insertAttendance(attendance: Attendance): Promise<number> {
     return this.#staff.insertAttendance(attendance);
   }
@@ -225,6 +225,10 @@ export class DatabaseService {
   }
   updateSalarySlip(slip: SalarySlip): Promise<number> {
     return this.#staff.updateSalarySlip(slip);
+  }
+  /** "Mark Paid": only the status and the payment time change; the rest of the row stays as stored. */
+  markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
+    return this.#staff.markSalarySlipPaid(id, datePaid);
   }
   deleteSalarySlip(id: number): Promise<number> {
     return this.#staff.deleteSalarySlip(id);

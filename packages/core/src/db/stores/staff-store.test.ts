@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Attendance } from '../../records/attendance.ts';
+import { SalarySlip } from '../../records/salary-slip.ts';
 import { FROZEN_NOW } from '../../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../../testing/fresh-database.ts';
 import type { DatabaseService } from '../database-service.ts';
@@ -51,5 +52,34 @@ describe('attendance', () => {
   it('a mark with its own id (a pull) keeps that id when the day has none yet', async () => {
     expect(await db.insertAttendance(mark(5, '2025-03-05', 'Present', 77))).toBe(77);
     expect((await db.getAllAttendance()).map((a) => a.id)).toEqual([77]);
+  });
+});
+
+describe('salary slips', () => {
+  it('"Mark Paid" changes the status and the payment time only', async () => {
+    const id = await db.insertSalarySlip(
+      new SalarySlip({ staffId: 3, monthYear: 'Feb 2024', amount: 20000, status: 'pending', datePaid: '' }),
+    );
+    // Changed meanwhile on another device: the new amount must survive the payment.
+    await db.updateSalarySlip(
+      new SalarySlip({
+        id,
+        staffId: 3,
+        monthYear: 'Feb 2024',
+        amount: 21000,
+        status: 'pending',
+        datePaid: '',
+      }),
+    );
+    fresh.hook.calls = 0;
+    expect(await db.markSalarySlipPaid(id, '2024-03-01T10:00:00.000')).toBe(1);
+    expect(fresh.hook.calls).toBe(1);
+    const [slip] = await db.getSalarySlips();
+    expect([slip!.amount, slip!.monthYear, slip!.status, slip!.datePaid]).toEqual([
+      21000,
+      'Feb 2024',
+      'paid',
+      '2024-03-01T10:00:00.000',
+    ]);
   });
 });

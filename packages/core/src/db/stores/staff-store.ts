@@ -89,6 +89,17 @@ export class StaffStore {
     return this.#core.update('salary_slips', slip.toMap(), slip.id);
   }
 
+  /**
+   * Sets a slip's status to "paid" and its payment time, and nothing else: an amount or month
+   * changed meanwhile (on another device, by a pull) stays. Returns the number of rows changed.
+   */
+  async markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
+    const [result] = await this.#core.write([
+      { sql: `UPDATE salary_slips SET status = 'paid', datePaid = ? WHERE id = ?`, params: [datePaid, id] },
+    ]);
+    return result!.changes;
+  }
+
   deleteSalarySlip(id: number): Promise<number> {
     return this.#core.deleteWithOutbox('salary_slips', id);
   }
