@@ -45,11 +45,17 @@ describe('wide dashboard cards', () => {
 
   it('counts the staff and the items it reads, reading in order', async () => {
     const reads: string[] = [];
+    const read =
+      <T>(name: string, value: T) =>
+      async () => {
+        reads.push(name);
+        return value;
+      };
     const store = {
-      getDashboardStats: async () => (reads.push('stats'), figures.stats),
-      getInvoiceCount: async () => (reads.push('count'), 7),
-      getStaff: async () => (reads.push('staff'), [{}, {}] as never[]),
-      getInventory: async () => (reads.push('inventory'), [{}] as never[]),
+      getDashboardStats: read('stats', figures.stats),
+      getInvoiceCount: read('count', 7),
+      getStaff: read('staff', [{}, {}] as never[]),
+      getInventory: read('inventory', [{}] as never[]),
     };
     expect(await loadDashboardFigures(store)).toEqual({ ...figures, itemCount: 1 });
     expect(reads).toEqual(['stats', 'count', 'staff', 'inventory']);
