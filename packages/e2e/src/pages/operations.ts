@@ -66,7 +66,7 @@ export class InventoryPage {
     const cell = this.cell(name, 2);
     if (shown !== undefined) {
       await this.page.waitForFunction(
-        ([element, text]) => (element as HTMLElement | null)?.innerText.trim() === text,
+        ([element, text]) => (element as HTMLElement | null)?.textContent?.trim() === text,
         [await cell.elementHandle(), shown] as const,
       );
     }
