@@ -231,7 +231,7 @@ describe('operations on the wide screen', () => {
       await shell.section('Unlock Admin').click();
       await shell.submitPin('1357');
       await shell.unlockDialog.waitFor({ state: 'hidden' });
-      await page.getByRole('group', { name: 'Revenue' }).filter({ hasText: '₹0.00' }).waitFor();
+      await page.getByRole('region', { name: 'Revenue' }).filter({ hasText: '₹0.00' }).waitFor();
       assert.deepEqual(await figures(), ['₹0.00', '₹0.00', '₹0.00', '0', '0', '0']);
       await screenshot(page, 'dashboard-wide');
     },

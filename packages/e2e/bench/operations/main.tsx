@@ -8,9 +8,9 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { RowMap } from '@quenlark/core/records/read-fields';
 import { AccountingTx } from '@quenlark/core/records/accounting-tx';
 import { InventoryItem } from '@quenlark/core/records/inventory-item';
+import type { RowMap } from '@quenlark/core/records/read-fields';
 import { SalarySlip } from '@quenlark/core/records/salary-slip';
 import { Staff } from '@quenlark/core/records/staff';
 import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
@@ -113,9 +113,15 @@ const bench: OpsBenchApi = {
       await db.run(`DELETE FROM ${table}`);
     }
     const statements = [];
-    for (let i = 0; i < counts.invoices; i++) statements.push(insertStatement('invoices', sampleInvoice(i).toMap()));
+    for (let i = 0; i < counts.invoices; i++)
+      statements.push(insertStatement('invoices', sampleInvoice(i).toMap()));
     for (let i = 0; i < counts.staff; i++) {
-      statements.push(insertStatement('staff', new Staff({ id: i + 1, name: `Staff ${i}`, role: 'Sales', salary: 20000 + i }).toMap()));
+      statements.push(
+        insertStatement(
+          'staff',
+          new Staff({ id: i + 1, name: `Staff ${i}`, role: 'Sales', salary: 20000 + i }).toMap(),
+        ),
+      );
     }
     for (let i = 0; i < counts.slips; i++) {
       const paid = i % 4 !== 0;
@@ -141,7 +147,12 @@ const bench: OpsBenchApi = {
       statements.push(insertStatement('accounting', tx.toMap()));
     }
     for (let i = 0; i < counts.items; i++) {
-      statements.push(insertStatement('inventory', new InventoryItem({ id: i + 1, name: `Item ${i}`, stock: i % 20 }).toMap()));
+      statements.push(
+        insertStatement(
+          'inventory',
+          new InventoryItem({ id: i + 1, name: `Item ${i}`, stock: i % 20 }).toMap(),
+        ),
+      );
     }
     await db.batch(statements);
   },
@@ -153,7 +164,8 @@ const bench: OpsBenchApi = {
     return performance.now() - start;
   },
 
-  openLedger: () => mount(<DesktopAccountingScreen />, '[aria-label="Cash & Bank Ledger"] [role="rowgroup"] [role="row"]'),
+  openLedger: () =>
+    mount(<DesktopAccountingScreen />, '[aria-label="Cash & Bank Ledger"] [role="rowgroup"] [role="row"]'),
 
   async readDashboard() {
     const start = performance.now();

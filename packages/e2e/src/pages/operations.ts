@@ -213,7 +213,7 @@ export class DesktopHomePage {
 
   async figure(caption: string): Promise<string> {
     return (
-      await this.screen.getByRole('group', { name: caption }).getByTestId('figure-value').innerText()
+      await this.screen.getByRole('region', { name: caption }).getByTestId('figure-value').innerText()
     ).trim();
   }
 }

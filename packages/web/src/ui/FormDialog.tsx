@@ -69,7 +69,11 @@ export function FormDialog(props: FormDialogProps) {
           variant="contained"
           color={props.saveColor ?? 'primary'}
           aria-busy={props.busy || undefined}
-          sx={{ minHeight: 44, minWidth: 104, ...(props.saveColor && props.saveColor !== 'primary' && { color: '#FFFFFF' }) }}
+          sx={{
+            minHeight: 44,
+            minWidth: 104,
+            ...(props.saveColor && props.saveColor !== 'primary' && { color: '#FFFFFF' }),
+          }}
           startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
         >
           {props.saveLabel}
