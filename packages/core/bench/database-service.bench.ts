@@ -5,7 +5,7 @@ import { openSchema } from '../src/db/schema.ts';
 import type { Invoice } from '../src/records/invoice.ts';
 import { createMemoryDriver, openMemoryConnection } from '../src/sql/node-sqlite.ts';
 import type { SqlValue } from '../src/sql/sql-connection.ts';
-import { aLine, anInvoice } from '../src/testing/builders.ts';
+import { aClient, aLine, anInvoice } from '../src/testing/builders.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
@@ -96,6 +96,20 @@ async function timeRaw(invoices: readonly Invoice[]): Promise<Timing> {
   return { write: written - start, read: end - written };
 }
 
+/** 10,000 clients stored by one bulk insert: one transaction, one change-hook call. */
+async function timeBulkClients(): Promise<number> {
+  const driver = await createMemoryDriver();
+  const service = new DatabaseService(driver, { now: () => 1_743_500_000_000 });
+  await service.database;
+  const clients = Array.from({ length: COUNT }, (_, i) => aClient({ name: `Client ${i}`, mobile: `98${i}` }));
+  const start = performance.now();
+  const ids = await service.insertClients(clients);
+  const ms = performance.now() - start;
+  if (new Set(ids).size !== COUNT) throw new Error(`stored ${new Set(ids).size} distinct clients`);
+  await driver.close();
+  return ms;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
@@ -121,4 +135,7 @@ export async function run(report: (name: string, value: string, goal: string) =>
   report('database-service-10k-invoices-read', ms(service.map((t) => t.read)), 'informational');
   report('raw-10k-invoices-write', ms(raw.map((t) => t.write)), 'informational');
   report('raw-10k-invoices-read', ms(raw.map((t) => t.read)), 'informational');
+  const bulk: number[] = [];
+  for (let round = 0; round < ROUNDS; round++) bulk.push(await timeBulkClients());
+  report('database-service-10k-clients-bulk-write', ms(bulk), 'informational');
 }

@@ -60,7 +60,21 @@ describe('a failing part keeps the rest of the app', () => {
 
       await shell.failPart(null);
       await invoices.newInvoice.click();
-      await new InvoiceEditorPage(page).waitLoaded();
+      const editor = new InvoiceEditorPage(page);
+      await editor.waitLoaded();
+      await editor.back.click();
+      await editor.dialog.waitFor({ state: 'detached' });
+
+      // A load that fails shows what went wrong with "Retry", not a spinner for ever.
+      await shell.failPart('load:invoices');
+      await invoices.refresh.click();
+      await invoices.retryPanel.waitFor();
+      assert.match(await invoices.retryPanel.innerText(), /❌ Test failure of load:invoices/);
+      await screenshot(page, `load-failure-${viewport}`);
+      await shell.failPart(null);
+      await invoices.retryPanel.getByRole('button', { name: 'Retry' }).click();
+      await invoices.waitLoaded();
+      assert.equal(await invoices.retryPanel.count(), 0);
     });
   }
 });

@@ -1,7 +1,7 @@
 import type { SqlValue } from '../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../sql/sql-driver.ts';
 import { quoteIdentifier } from './row-sql.ts';
-import { type BackupTable, isBackupTable, tableSpec } from './table-registry.ts';
+import { type BackupTable, isBackupTable, tableEntry } from './table-registry.ts';
 
 /**
  * Rows of a JSON backup going in and out of the tables as they are stored. Backup files
@@ -77,7 +77,7 @@ function rowUpsert(
     params.push(value);
     stored[key] = asStored(value, affinity);
   }
-  tableSpec(table).readRow(stored);
+  tableEntry(table).readRow(stored);
   const names = keys.map(quoteIdentifier).join(', ');
   const values = keys.map(() => '?').join(', ');
   return { sql: `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) VALUES (${values})`, params };

@@ -18,7 +18,7 @@ import {
   legacyCreateStatement,
 } from './legacy-files.fixture.ts';
 import { openSchema, SCHEMA_VERSION } from './schema.ts';
-import { TABLE_REGISTRY, type TableSpec } from './table-registry.ts';
+import { TABLE_REGISTRY, type TableEntry } from './table-registry.ts';
 
 const TABLES = [
   'clients',
@@ -119,7 +119,7 @@ describe('upgrading an older file', () => {
       expect(invoice!.services.map((line) => line.name)).toEqual(['Installation']);
       expect(connection.all('SELECT * FROM clients').map(Client.fromMap)[0]?.name).toBe('Asha Traders');
       // Every table of the upgraded file reads as the app reads it.
-      for (const { name, readRow } of TABLE_REGISTRY as readonly TableSpec[]) {
+      for (const { name, readRow } of TABLE_REGISTRY as readonly TableEntry[]) {
         for (const row of connection.all(`SELECT * FROM ${name}`)) readRow(row);
       }
     },

@@ -7,8 +7,8 @@ import {
   collectionOf,
   LOCAL_TABLES,
   TABLE_REGISTRY,
+  tableEntry,
   tableOfCollection,
-  tableSpec,
 } from './table-registry.ts';
 
 describe('table registry', () => {
@@ -50,7 +50,7 @@ describe('table registry', () => {
   );
 
   it('refuses a name that is not a table', () => {
-    expect(() => tableSpec('sqlite_master' as 'clients')).toThrow('Not a table: sqlite_master');
+    expect(() => tableEntry('sqlite_master' as 'clients')).toThrow('Not a table: sqlite_master');
   });
 
   // Every table of the registry is in every file once it is opened, whatever version it

@@ -29,7 +29,7 @@ import {
  * and the sync all read their table facts from here. A new table is one entry (plus the
  * upgrade step that creates it in older files, in migrations.ts).
  */
-export interface TableSpec {
+export interface TableEntry {
   readonly name: string;
   /** The current CREATE statement; a new file runs them in registry order. */
   readonly create: string;
@@ -152,26 +152,26 @@ export const TABLE_REGISTRY = [
     readRow: readDeletedRecord,
     newIds: 'autoincrement',
   },
-] as const satisfies readonly TableSpec[];
+] as const satisfies readonly TableEntry[];
 
-type Entry = (typeof TABLE_REGISTRY)[number];
-export type TableName = Entry['name'];
-/** The spec of one table, with its own row type. */
-export type TableOf<N extends TableName> = Extract<Entry, { name: N }>;
+type RegisteredTable = (typeof TABLE_REGISTRY)[number];
+export type TableName = RegisteredTable['name'];
+/** The registry entry of one table, with its own row type. */
+export type TableOf<N extends TableName> = Extract<RegisteredTable, { name: N }>;
 /** The record type a table's rows are read into. */
 export type RowOf<N extends TableName> = ReturnType<TableOf<N>['readRow']>;
 /** The business tables: their rows sync to a cloud collection, and the sync may remove them locally. */
-export type LocalTable = Extract<Entry, { collection: string }>['name'];
+export type LocalTable = Extract<RegisteredTable, { collection: string }>['name'];
 /** The tables a JSON backup holds. */
-export type BackupTable = Extract<Entry, { backupPosition: number }>['name'];
+export type BackupTable = Extract<RegisteredTable, { backupPosition: number }>['name'];
 
-const BY_NAME = new Map<string, Entry>(TABLE_REGISTRY.map((entry) => [entry.name, entry]));
+const BY_NAME = new Map<string, RegisteredTable>(TABLE_REGISTRY.map((entry) => [entry.name, entry]));
 
 export function isTableName(name: string): name is TableName {
   return BY_NAME.has(name);
 }
 
-export function tableSpec<N extends TableName>(name: N): TableOf<N> {
+export function tableEntry<N extends TableName>(name: N): TableOf<N> {
   const entry = BY_NAME.get(name);
   if (!entry) throw new Error(`Not a table: ${name}`);
   return entry as TableOf<N>;
@@ -202,7 +202,7 @@ export function isBackupTable(name: string): name is BackupTable {
 
 /** The cloud collection of a business table's rows. */
 export function collectionOf(table: LocalTable): string {
-  return tableSpec(table).collection;
+  return tableEntry(table).collection;
 }
 
 /** The business table whose rows a cloud collection holds, or null for any other name. */

@@ -73,4 +73,10 @@ export class CloudApi {
       'updating isBlocked',
     );
   }
+
+  /** Commits raw writes as this account and hands back the server's answer, refusals included. */
+  async tryCommit(writes: unknown[]): Promise<{ status: number; text: string }> {
+    const response = await this.post('/api/docs', { v: 1, op: 'commit', writes });
+    return { status: response.status, text: await response.text() };
+  }
 }

@@ -29,6 +29,11 @@ export class InvoicesPage {
     this.snackbar = page.getByTestId('snackbar');
   }
 
+  /** The error of a failed load, with its "Retry". */
+  get retryPanel(): Locator {
+    return this.screen.getByTestId('retry-panel');
+  }
+
   /** Waits until the first load has ended (the search field replaces the spinner). */
   async waitLoaded(): Promise<void> {
     await this.search.waitFor();

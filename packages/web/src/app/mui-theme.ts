@@ -1,16 +1,25 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { LightThemeOptions } from '@quenlark/core/theme/light-theme';
+import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
 
 /**
  * The Material UI theme from the core's light-theme options, completed with what a web
- * app needs beyond them: headings in Inter weights, rounded dialogs and menus, quieter
- * shadows and the page background on the body.
+ * app needs beyond them: the app's palette (ui/palette.ts) as `palette.app` and as CSS
+ * custom properties on the page's root, headings in Inter weights, rounded dialogs and
+ * menus, quieter shadows and the page background on the body.
  */
 export function createAppTheme(options: LightThemeOptions): Theme {
   const { palette, typography } = options;
   const base = options as unknown as ThemeOptions;
   return createTheme({
     ...base,
+    palette: {
+      ...base.palette,
+      success: { main: PALETTE.green, dark: PALETTE.greenDark, contrastText: PALETTE.white },
+      warning: { main: PALETTE.amber, contrastText: PALETTE.black },
+      info: { main: PALETTE.sky, contrastText: PALETTE.white },
+      app: PALETTE,
+    },
     typography: {
       ...typography,
       h1: { fontWeight: 700 },
@@ -27,6 +36,7 @@ export function createAppTheme(options: LightThemeOptions): Theme {
       ...base.components,
       MuiCssBaseline: {
         styleOverrides: {
+          ':root': paletteCssVariables(),
           html: { WebkitTextSizeAdjust: '100%' },
           body: {
             backgroundColor: palette.background.default,

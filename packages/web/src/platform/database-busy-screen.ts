@@ -2,6 +2,7 @@
  * The full-page note shown while another tab owns the database. It is plain DOM because
  * it appears before the application (and its theme) exists. Returns the function that removes it.
  */
+import { PALETTE } from '../ui/palette.ts';
 export function showDatabaseBusyScreen(host: HTMLElement = document.body): () => void {
   const screen = document.createElement('div');
   screen.setAttribute('role', 'alert');
@@ -13,9 +14,9 @@ export function showDatabaseBusyScreen(host: HTMLElement = document.body): () =>
     alignItems: 'center',
     justifyContent: 'center',
     padding: '24px',
-    background: '#F7F7F8',
+    background: PALETTE.page,
     fontFamily: "Inter, system-ui, -apple-system, 'Segoe UI', Roboto, sans-serif",
-    color: '#1E1E2C',
+    color: PALETTE.ink,
     zIndex: '2147483647',
   } satisfies Partial<CSSStyleDeclaration>);
 
@@ -23,8 +24,8 @@ export function showDatabaseBusyScreen(host: HTMLElement = document.body): () =>
   Object.assign(card.style, {
     maxWidth: '420px',
     width: '100%',
-    background: '#FFFFFF',
-    border: '1px solid #E8E8EC',
+    background: PALETTE.white,
+    border: `1px solid ${PALETTE.border}`,
     borderRadius: '14px',
     padding: '32px 28px',
     textAlign: 'center',
@@ -47,7 +48,7 @@ export function showDatabaseBusyScreen(host: HTMLElement = document.body): () =>
 
   const text = document.createElement('p');
   text.textContent = 'Close that tab to continue here.';
-  Object.assign(text.style, { fontSize: '14px', color: '#6B7280', margin: '0', lineHeight: '1.5' });
+  Object.assign(text.style, { fontSize: '14px', color: PALETTE.textMuted, margin: '0', lineHeight: '1.5' });
 
   card.append(icon, title, text);
   screen.append(card);

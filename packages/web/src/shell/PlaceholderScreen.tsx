@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { PALETTE } from '../ui/palette.ts';
 
 export interface PlaceholderScreenProps {
   title: string;
@@ -19,7 +20,12 @@ export interface PlaceholderScreenProps {
 export function PlaceholderScreen({ title, onBack, actions }: PlaceholderScreenProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#1E1E2C' }}>
+      <AppBar
+        position="static"
+        color="inherit"
+        elevation={0}
+        sx={{ bgcolor: PALETTE.white, color: PALETTE.ink }}
+      >
         <Toolbar>
           {onBack && (
             <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ mr: 1, color: 'primary.main' }}>
@@ -33,7 +39,13 @@ export function PlaceholderScreen({ title, onBack, actions }: PlaceholderScreenP
         </Toolbar>
       </AppBar>
       <Box
-        sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#D1D5DB' }}
+        sx={{
+          flex: 1,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: PALETTE.textFaint,
+        }}
       >
         <ConstructionOutlined sx={{ fontSize: 56 }} aria-hidden />
       </Box>

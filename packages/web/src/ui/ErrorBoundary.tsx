@@ -5,6 +5,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { Component, type ReactNode } from 'react';
 import { describeError, errorStack } from './error-log.ts';
+import { PALETTE } from './palette.ts';
 import { FailPoint } from './test-failure.ts';
 
 /** The text of the error panel: headline, description and (when there is one) the stack. */
@@ -25,7 +26,7 @@ export function ErrorPanel({ error, fullScreen = false }: { error: unknown; full
       data-testid="error-panel"
       sx={{
         bgcolor: red[900],
-        color: '#FFFFFF',
+        color: PALETTE.white,
         width: '100%',
         height: fullScreen ? '100dvh' : '100%',
         minHeight: fullScreen ? undefined : 120,

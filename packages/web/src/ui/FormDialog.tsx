@@ -6,6 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type FormEvent, type ReactNode, useId } from 'react';
 import { useConfirm } from './confirm.tsx';
+import { PALETTE } from './palette.ts';
 
 export interface FormDialogProps {
   title: string;
@@ -72,7 +73,7 @@ export function FormDialog(props: FormDialogProps) {
           sx={{
             minHeight: 44,
             minWidth: 104,
-            ...(props.saveColor && props.saveColor !== 'primary' && { color: '#FFFFFF' }),
+            ...(props.saveColor && props.saveColor !== 'primary' && { color: PALETTE.white }),
           }}
           startIcon={props.busy ? <CircularProgress size={16} color="inherit" aria-hidden /> : undefined}
         >

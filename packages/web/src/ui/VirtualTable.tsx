@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { PALETTE } from './palette.ts';
 import { TONES } from './tones.ts';
 import { visibleRowRange } from './virtual-rows.ts';
 
@@ -91,7 +92,7 @@ export function VirtualTable<T>({
           display: 'grid',
           gridTemplateColumns: template,
           height: HEADER_HEIGHT,
-          bgcolor: '#F1F5F9',
+          bgcolor: PALETTE.tableHead,
           borderBottom: `1px solid ${TONES.line}`,
         }}
       >
@@ -124,7 +125,7 @@ export function VirtualTable<T>({
                 gridTemplateColumns: template,
                 borderBottom: `1px solid ${TONES.line}`,
                 fontSize: 14,
-                '&:hover': { bgcolor: '#F8FAFC' },
+                '&:hover': { bgcolor: PALETTE.rowHover },
               }}
             >
               {columns.map((column) => (

@@ -1,6 +1,7 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import { PALETTE } from './palette.ts';
 
 export type SnackbarColor = 'success' | 'error' | 'default';
 
@@ -17,9 +18,9 @@ export interface SnackbarService {
 }
 
 export const SNACKBAR_COLORS: Record<SnackbarColor, string> = {
-  success: '#22C55E',
-  error: '#EF4444',
-  default: '#1E1E2C',
+  success: PALETTE.green,
+  error: PALETTE.red,
+  default: PALETTE.ink,
 };
 
 export const DEFAULT_SNACKBAR_MS = 4000;
@@ -81,7 +82,7 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
             message={current.text}
             sx={{
               bgcolor: SNACKBAR_COLORS[current.color],
-              color: '#FFFFFF',
+              color: PALETTE.white,
               borderRadius: '10px',
               fontSize: 14,
               fontWeight: 500,

@@ -1,8 +1,8 @@
 /**
- * A way for browser tests to make one part of the app (a section screen, a dialog) fail
- * while it renders, to check that only that part shows the error panel. Nothing in the app
- * sets it: a test sets `window.__quenlarkFailingPart` to the part's name ("invoices",
- * "dialog:markPaid", …) before the part is built.
+ * A way for browser tests to make one part of the app (a section screen, a dialog, a load)
+ * fail, to check that only that part shows the failure and that it recovers. Nothing in the
+ * app sets it: a test sets `window.__quenlarkFailingPart` to the part's name ("invoices",
+ * "dialog:markPaid", "load:invoices", …) before the part is built or loads.
  */
 declare global {
   interface Window {

@@ -1,21 +1,23 @@
+import { PALETTE } from './palette.ts';
+
 /**
- * The named colours of the back-office screens (figures, statuses, action buttons), in one
- * place so that components name a meaning rather than a hex value.
+ * The colours the back-office screens give their figures, statuses and action buttons,
+ * picked from the palette by name.
  */
 export const TONES = {
-  blue: '#2563EB',
-  green: '#16A34A',
-  red: '#DC2626',
-  orange: '#EA580C',
-  amber: '#D97706',
-  purple: '#7C3AED',
-  teal: '#0F766E',
-  brown: '#8D5B3B',
-  grey: '#64748B',
-  ink: '#1E293B',
-  page: '#F8F9FB',
-  card: '#FFFFFF',
-  line: '#E5E7EB',
+  blue: PALETTE.blue,
+  green: PALETTE.greenDark,
+  red: PALETTE.redDark,
+  orange: PALETTE.orangeDark,
+  amber: PALETTE.amberDark,
+  purple: PALETTE.purple,
+  teal: PALETTE.teal,
+  brown: PALETTE.brown,
+  grey: PALETTE.slate,
+  ink: PALETTE.menu,
+  page: PALETTE.shellPage,
+  card: PALETTE.white,
+  line: PALETTE.line,
 } as const;
 
 export type Tone = keyof typeof TONES;

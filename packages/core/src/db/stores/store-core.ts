@@ -2,7 +2,7 @@ import type { RowMap } from '../../records/read-fields.ts';
 import type { RunResult, SqlRow, SqlValue } from '../../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../../sql/sql-driver.ts';
 import { RowSql } from '../row-sql.ts';
-import { collectionOf, type LocalTable, type RowOf, type TableName, tableSpec } from '../table-registry.ts';
+import { collectionOf, type LocalTable, type RowOf, type TableName, tableEntry } from '../table-registry.ts';
 
 /** Whether a write calls the change hook: always, never, or as its results say. */
 export type Notify = boolean | ((results: readonly RunResult[]) => boolean);
@@ -71,7 +71,7 @@ export class StoreCore {
 
   /** Rows of `table` as records; a row that cannot be read fails the read, naming its id. */
   async read<N extends TableName>(table: N, sql: string, params?: readonly SqlValue[]): Promise<RowOf<N>[]> {
-    const readRow = tableSpec(table).readRow as (row: SqlRow) => RowOf<N>;
+    const readRow = tableEntry(table).readRow as (row: SqlRow) => RowOf<N>;
     const rows = await (await this.database).all(sql, params);
     const records: RowOf<N>[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
@@ -135,8 +135,14 @@ export class StoreCore {
    * handed out here), or SQLite's autoincrement. Returns the row id.
    */
   async insert(table: TableName, map: RowMap): Promise<number> {
-    const [id] = await this.insertMany(table, [map]);
-    return id!;
+    const id = map.id ?? null;
+    if (id !== null || tableEntry(table).newIds !== 'time') {
+      const [result] = await this.write([this.#insertStatement(table, map, id, null)]);
+      return result!.lastInsertRowid;
+    }
+    const from = this.#reserveIds(1);
+    const [result] = await this.write([this.#insertStatement(table, map, null, from)]);
+    return this.#noteId(result!.lastInsertRowid);
   }
 
   /**
@@ -145,48 +151,53 @@ export class StoreCore {
    */
   async insertMany(table: TableName, maps: readonly RowMap[]): Promise<number[]> {
     if (maps.length === 0) return [];
-    const timeIds = tableSpec(table).newIds === 'time';
-    const statements: SqlStatement[] = new Array(maps.length);
-    const timedCount = timeIds ? maps.filter((map) => (map.id ?? null) === null).length : 0;
-    const from = timedCount > 0 ? this.reserveTimeIds(timedCount) : 0;
-    let timed = 0;
-    for (let i = 0; i < maps.length; i++) {
-      const map = maps[i]!;
-      const columns = columnsOf(map);
-      const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    const timeIds = tableEntry(table).newIds === 'time';
+    const timed = timeIds ? maps.filter((map) => (map.id ?? null) === null).length : 0;
+    const from = timed > 0 ? this.#reserveIds(timed) : 0;
+    let next = 0;
+    // Each row without an id takes the first free id at or after its own start, so the rows
+    // of one write, and rows pulled from other devices, never meet.
+    const statements = maps.map((map) => {
       const id = map.id ?? null;
-      if (id !== null || !timeIds) {
-        statements[i] = { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] };
-        continue;
-      }
-      // Each row takes the first free id at or after its own start: rows of one write and
-      // rows pulled from other devices never meet.
-      const start = from + timed++;
-      statements[i] = {
-        sql: this.#sql.insertSql(table, columns, 'nextFree'),
-        params: [start, start, start, ...values],
-      };
-    }
+      return this.#insertStatement(table, map, id, id === null && timeIds ? from + next++ : null);
+    });
     const results = await this.write(statements);
     const ids = results.map((result) => result.lastInsertRowid);
-    if (timed > 0) this.noteIds(ids);
+    if (timed > 0) for (const id of ids) this.#noteId(id);
     return ids;
   }
 
-  /**
-   * Reserves `count` time-based starting ids: the first is the current millisecond, or the
-   * one after the last id handed out here when that is later. Each row still takes the first
-   * free id at or after its start (see `nextFreeIdSql`); report the ids it got with `noteIds`.
-   */
-  reserveTimeIds(count: number): number {
+  /** With `from`, the row takes the first id at or after it that the table does not hold. */
+  #insertStatement(table: TableName, map: RowMap, id: SqlValue, from: number | null): SqlStatement {
+    const columns = columnsOf(map);
+    const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    return from === null
+      ? { sql: this.#sql.insertSql(table, columns, 'given'), params: [id, ...values] }
+      : { sql: this.#sql.insertSql(table, columns, 'nextFree'), params: [from, from, from, ...values] };
+  }
+
+  /** The first of `count` time-based ids: now, or just past the last one handed out. */
+  #reserveIds(count: number): number {
     const from = Math.max(Math.trunc(this.#now()), this.#lastId + 1);
     this.#lastId = from + count - 1;
     return from;
   }
 
-  /** Keeps later time-based ids above the ids rows actually took. */
+  #noteId(id: number): number {
+    if (id > this.#lastId) this.#lastId = id;
+    return id;
+  }
+
+  /**
+   * For a store's own insert statement (see `nextFreeIdSql`): reserves `count` time-based
+   * starting ids, and afterwards keeps later ids above the ones the rows actually took.
+   */
+  reserveTimeIds(count: number): number {
+    return this.#reserveIds(count);
+  }
+
   noteIds(ids: readonly number[]): void {
-    for (const id of ids) if (id > this.#lastId) this.#lastId = id;
+    for (const id of ids) this.#noteId(id);
   }
 
   /** Update of every column of a record map, by id. Returns the number of rows changed. */

@@ -1,33 +1,92 @@
+import Campaign from '@mui/icons-material/Campaign';
 import Logout from '@mui/icons-material/Logout';
+import People from '@mui/icons-material/People';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCloud } from '../../app/app-context.tsx';
+import { type ComposerDraft, defaultDraft } from '@quenlark/core/announcements/composer';
+import { useState } from 'react';
+import { useClientConfig, useCloud } from '../../app/app-context.tsx';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { ADMIN_COLOURS as C } from './admin-colours.ts';
+import { BroadcastTab } from './BroadcastTab.tsx';
+import { UsersTab } from './UsersTab.tsx';
 
-/** The administrator's console: for now its page frame with the sign-out action. */
+type AdminTab = 'users' | 'broadcast';
+
+/** The administrator's whole app: the registered accounts and the announcement broadcast. */
 export function AdminPanelScreen() {
   const cloud = useCloud();
+  const confirm = useConfirm();
+  const { downloadUrl } = useClientConfig();
+  const [tab, setTab] = useState<AdminTab>('users');
+  const [startDraft] = useState(() => defaultDraft(downloadUrl));
+  const [draft, setDraft] = useState<ComposerDraft>(startDraft);
+
+  const logout = async () => {
+    const edited = JSON.stringify(draft) !== JSON.stringify(startDraft);
+    if (
+      edited &&
+      !(await confirm({
+        title: 'Discard this broadcast?',
+        text: 'The broadcast you are writing has not been sent and will be lost.',
+        confirmLabel: 'Logout',
+        destructive: true,
+      }))
+    ) {
+      return;
+    }
+    await cloud.auth.signOut();
+  };
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', color: '#1E1E2C' }}>
+    <Box
+      sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}
+    >
+      <AppBar
+        position="sticky"
+        color="inherit"
+        elevation={0}
+        sx={{ bgcolor: C.surface, color: C.ink, borderBottom: `1px solid ${C.line}` }}
+      >
         <Toolbar>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
             Admin Dashboard
           </Typography>
           <Tooltip title="Logout">
-            <IconButton
-              aria-label="Logout"
-              onClick={() => void cloud.auth.signOut()}
-              sx={{ color: 'primary.main' }}
-            >
+            <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: 'primary.main' }}>
               <Logout />
             </IconButton>
           </Tooltip>
         </Toolbar>
+        <Tabs
+          value={tab}
+          onChange={(_e, next: AdminTab) => setTab(next)}
+          variant="fullWidth"
+          textColor="inherit"
+          sx={{
+            '& .MuiTabs-indicator': { bgcolor: C.gold },
+            '& .MuiTab-root': { color: C.greyText, opacity: 1 },
+            '& .MuiTab-root.Mui-selected': { color: C.goldDark },
+          }}
+        >
+          <Tab value="users" label="Users" icon={<People />} iconPosition="start" sx={{ minHeight: 52 }} />
+          <Tab
+            value="broadcast"
+            label="Broadcast"
+            icon={<Campaign />}
+            iconPosition="start"
+            sx={{ minHeight: 52 }}
+          />
+        </Tabs>
       </AppBar>
+      <Box component="main" sx={{ flex: 1, p: { xs: 2, sm: 3 }, width: '100%', maxWidth: 1100, mx: 'auto' }}>
+        {tab === 'users' ? <UsersTab /> : <BroadcastTab draft={draft} onDraftChange={setDraft} />}
+      </Box>
     </Box>
   );
 }

@@ -18,6 +18,7 @@ import { useMemo, useState } from 'react';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -173,7 +174,7 @@ export function DesktopInventoryScreen() {
                 startIcon={<UploadFile />}
                 onClick={() => setOpen({ dialog: 'import' })}
                 disabled={upload.busy}
-                sx={{ minHeight: 44, color: '#FFFFFF' }}
+                sx={{ minHeight: 44, color: PALETTE.white }}
               >
                 Import CSV
               </Button>

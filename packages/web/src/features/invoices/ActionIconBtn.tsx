@@ -1,7 +1,7 @@
 import { type MouseEvent, memo, type ReactNode } from 'react';
+import { toneStyle } from '../../ui/card-list/tone.ts';
 import css from './invoices.module.css';
 import { COLORS } from './invoices-logic.ts';
-import { toneStyle } from './tone.ts';
 
 interface ActionIconBtnProps {
   icon: ReactNode;

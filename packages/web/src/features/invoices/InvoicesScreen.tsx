@@ -6,14 +6,16 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
-import type { CardRequest } from './InvoiceCard.tsx';
 import { InvoiceList } from './InvoiceList.tsx';
+import type { CardRequest } from './invoice-card.tsx';
 import {
   buildRegisterLists,
   convertProforma,
@@ -45,6 +47,7 @@ export function InvoicesScreen() {
   const pdf = usePdfService();
 
   const register = useLoad(async () => {
+    failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
     const settings = await db.getAllSettings();
@@ -117,8 +120,8 @@ export function InvoicesScreen() {
 
   const recordPayment = useAction(
     async (invoice: Invoice, entry: PaymentEntry) => {
-      setPayFor(null);
       if (invoice.id === null) return null;
+      // The dialog stays open (with what was entered) until the payment is stored.
       await DatabaseService.instance.markAsPaid(
         invoice.id,
         entry.mode,
@@ -127,14 +130,15 @@ export function InvoicesScreen() {
         entry.reference,
         invoice.totalAmount,
       );
+      setPayFor(null);
       await load();
       return entry.mode;
     },
     { success: (mode) => (mode === null ? null : MESSAGES.markedPaid(mode)) },
   );
 
-  // One stable handler for every card, so that cards only render again when their invoice changes.
-  // (each action's `run` is stable, so the handler is too).
+  // One stable handler for every card (each action's `run` is stable), so that cards only
+  // render again when their invoice changes.
   const printOrShare = openDocument.run;
   const convert = convertToTaxInvoice.run;
   const remove = deleteInvoice.run;
@@ -190,7 +194,7 @@ export function InvoicesScreen() {
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: '#F7F7F8',
+        background: PALETTE.page,
       }}
     >
       <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
@@ -218,6 +222,7 @@ export function InvoicesScreen() {
             invoice={payFor}
             onCancel={() => setPayFor(null)}
             onConfirm={(entry) => void recordPayment.run(payFor, entry)}
+            busy={recordPayment.busy}
           />
         </DialogBoundary>
       )}

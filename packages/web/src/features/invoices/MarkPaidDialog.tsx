@@ -5,10 +5,12 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
+import { alpha } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
 import { COLORS, initialPaymentMode, paymentModeOptions } from './invoices-logic.ts';
 
@@ -24,13 +26,15 @@ interface MarkPaidDialogProps {
   invoice: Invoice;
   onCancel: () => void;
   onConfirm: (entry: PaymentEntry) => void;
+  /** While the payment is being stored: the button waits, and the entry stays on a failure. */
+  busy?: boolean;
 }
 
 /**
  * Records full payment of an invoice: the mode, and for modes that carry one a reference and
  * a proof. Attaching or removing a proof changes only this dialog until it is confirmed.
  */
-export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogProps) {
+export function MarkPaidDialog({ invoice, onCancel, onConfirm, busy = false }: MarkPaidDialogProps) {
   const [mode, setMode] = useState(() => initialPaymentMode(invoice));
   const [reference, setReference] = useState(invoice.transactionId);
   const [proof, setProof] = useState({
@@ -68,9 +72,9 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogP
             gap: 12,
             padding: '12px 14px',
             borderRadius: 10,
-            background: 'rgba(34, 197, 94, 0.08)',
-            border: '1px solid rgba(34, 197, 94, 0.3)',
-            color: '#15803D',
+            background: alpha(PALETTE.green, 0.08),
+            border: `1px solid ${alpha(PALETTE.green, 0.3)}`,
+            color: PALETTE.greenDeep,
           }}
         >
           <span style={{ fontSize: 13, fontWeight: 600 }}>Total Amount Paid:</span>
@@ -109,7 +113,8 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm }: MarkPaidDialogP
         <Button
           variant="contained"
           onClick={confirm}
-          sx={{ bgcolor: COLORS.paid, '&:hover': { bgcolor: '#16A34A' } }}
+          disabled={busy}
+          sx={{ bgcolor: COLORS.paid, '&:hover': { bgcolor: PALETTE.greenDark } }}
         >
           Confirm &amp; Mark Paid
         </Button>

@@ -12,6 +12,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { REGISTER_TABS, type RegisterTab, tabLabel } from './invoices-logic.ts';
 
 // The parts around the list are memoised: typing in the search must not render (and
@@ -36,9 +37,14 @@ export const RegisterHeader = memo(function RegisterHeader({
   onRefresh,
 }: RegisterHeaderProps) {
   return (
-    <AppBar position="static" color="inherit" elevation={0} sx={{ borderBottom: '1px solid #E8E8EC' }}>
+    <AppBar
+      position="static"
+      color="inherit"
+      elevation={0}
+      sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
+    >
       <Toolbar sx={{ gap: 1 }}>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: '#1E1E2C' }}>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
           Invoices
         </Typography>
         <Tooltip title="Refresh">
@@ -75,7 +81,7 @@ export const RegisterHeader = memo(function RegisterHeader({
 
 const SEARCH_ADORNMENT = (
   <InputAdornment position="start">
-    <SearchIcon sx={{ color: '#9CA3AF' }} />
+    <SearchIcon sx={{ color: PALETTE.textHint }} />
   </InputAdornment>
 );
 
@@ -104,7 +110,7 @@ export const RegisterSearch = memo(
               htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
               input: {
                 startAdornment: SEARCH_ADORNMENT,
-                sx: { bgcolor: '#FFFFFF', fontSize: { xs: 13.5, sm: 15 } },
+                sx: { bgcolor: PALETTE.white, fontSize: { xs: 13.5, sm: 15 } },
               },
             }}
           />

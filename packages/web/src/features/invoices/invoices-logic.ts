@@ -11,6 +11,7 @@ import { paidFigure } from '@quenlark/core/invoice/invoice-math';
 import { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
+import { PALETTE } from '../../ui/palette.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Lists and search
@@ -120,19 +121,19 @@ export class SearchResults {
 // Card contents
 
 export const COLORS = {
-  paid: '#22C55E',
-  partial: '#0284C7',
-  pending: '#EAB308',
-  proforma: '#F97316',
-  taxInvoice: '#2563EB',
-  nearBlack: '#1E1E2C',
-  balance: '#EF4444',
-  discount: '#15803D',
-  mode: '#1E40AF',
-  reference: '#4F46E5',
-  convert: '#2563EB',
-  delete: '#EF4444',
-  grey: '#6B7280',
+  paid: PALETTE.green,
+  partial: PALETTE.sky,
+  pending: PALETTE.amber,
+  proforma: PALETTE.orange,
+  taxInvoice: PALETTE.blue,
+  nearBlack: PALETTE.ink,
+  balance: PALETTE.red,
+  discount: PALETTE.greenDeep,
+  mode: PALETTE.navy,
+  reference: PALETTE.indigo,
+  convert: PALETTE.blue,
+  delete: PALETTE.red,
+  grey: PALETTE.textMuted,
 } as const;
 
 export interface Badge {

@@ -27,20 +27,21 @@ import {
 import { useEffect, useMemo, useState } from 'react';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { ProofPreviewDialog } from './ProofPreviewDialog.tsx';
 
 const BLUE = {
-  panel: '#EFF6FF',
-  border: '#BFDBFE',
-  dashed: '#93C5FD',
-  main: '#2563EB',
-  dark: '#1E3A8A',
+  panel: PALETTE.bluePanel,
+  border: PALETTE.blueBorder,
+  dashed: PALETTE.blueDashed,
+  main: PALETTE.blue,
+  dark: PALETTE.blueDeep,
 };
-const GREEN = '#16A34A';
-const RED = '#DC2626';
-const GREY = '#64748B';
+const GREEN = PALETTE.greenDark;
+const RED = PALETTE.redDark;
+const GREY = PALETTE.slate;
 
 export interface PaymentProofSectionProps {
   /** "UPI", "NEFT", "CARD", "CASH", …; the block shows only for modes that carry a proof. */
@@ -125,7 +126,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             fontSize: 10,
             fontWeight: 700,
             color: BLUE.main,
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1px solid ${BLUE.border}`,
             borderRadius: 10,
             px: 1,
@@ -170,7 +171,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         // Room above the field for its floating caption.
         sx={{
           mt: 0.75,
-          '& .MuiInputBase-root': { bgcolor: '#FFFFFF', fontSize: compact ? 13 : 14 },
+          '& .MuiInputBase-root': { bgcolor: PALETTE.white, fontSize: compact ? 13 : 14 },
           // A hint longer than a narrow field ends in "…" rather than mid-letter.
           '& .MuiInputBase-input': { textOverflow: 'ellipsis' },
         }}
@@ -192,7 +193,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             display: 'flex',
             alignItems: 'center',
             gap: 1.25,
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1px solid ${BLUE.border}`,
             borderRadius: 2,
             p: 1,
@@ -253,11 +254,11 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
             gap: 1.25,
             width: '100%',
             textAlign: 'left',
-            bgcolor: '#FFFFFF',
+            bgcolor: PALETTE.white,
             border: `1.5px dashed ${BLUE.dashed}`,
             borderRadius: 2,
             p: compact ? 1.25 : 1.5,
-            '&:hover': { bgcolor: '#F8FBFF', borderColor: BLUE.main },
+            '&:hover': { bgcolor: PALETTE.blueHover, borderColor: BLUE.main },
           }}
         >
           <CloudUploadIcon sx={{ color: BLUE.main, fontSize: compact ? 26 : 30 }} />
@@ -296,7 +297,13 @@ function ProofThumbnail({ dataUrl, name }: { dataUrl: string; name: string }) {
   if (isPdfProof(dataUrl, name)) {
     return (
       <Box
-        sx={{ ...size, bgcolor: '#FEE2E2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          ...size,
+          bgcolor: PALETTE.redSoft,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <PictureAsPdfIcon sx={{ color: RED }} />
       </Box>
@@ -306,7 +313,13 @@ function ProofThumbnail({ dataUrl, name }: { dataUrl: string; name: string }) {
   if (!safe || broken) {
     return (
       <Box
-        sx={{ ...size, bgcolor: '#E2E8F0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        sx={{
+          ...size,
+          bgcolor: PALETTE.slateSoft,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <ImageIcon sx={{ color: GREY }} />
       </Box>

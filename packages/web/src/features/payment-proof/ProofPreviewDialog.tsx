@@ -10,11 +10,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { isPdfProof, ProofMessages, safeProofDataUrl } from '@quenlark/core/attachments/payment-proof';
 import { useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 
 export const PROOF_COLORS = {
-  blue: '#2563EB',
-  red: '#DC2626',
-  grey: '#64748B',
+  blue: PALETTE.blue,
+  red: PALETTE.redDark,
+  grey: PALETTE.slate,
 } as const;
 
 export interface ProofPreviewDialogProps {

@@ -31,6 +31,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -333,7 +334,7 @@ function AttendanceTab({
                   minHeight: 44,
                   minWidth: 104,
                   bgcolor: TONES[STATUS_TONES[status]],
-                  color: '#FFFFFF',
+                  color: PALETTE.white,
                   boxShadow: 'none',
                   '&:hover': { bgcolor: TONES[STATUS_TONES[status]], filter: 'brightness(0.92)' },
                 }}

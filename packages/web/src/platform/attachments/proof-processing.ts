@@ -49,7 +49,7 @@ export async function reduceImage(blob: Blob): Promise<Uint8Array> {
     const { width, height } = scaledSize(bitmap.width, bitmap.height);
     const { context, toJpeg } = jpegCanvas(width, height);
     // JPEG has no transparency: transparent parts of a PNG become white, not black.
-    context.fillStyle = '#FFFFFF';
+    context.fillStyle = 'white';
     context.fillRect(0, 0, width, height);
     context.imageSmoothingQuality = 'high';
     context.drawImage(bitmap, 0, 0, width, height);

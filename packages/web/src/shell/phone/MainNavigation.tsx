@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, useCallback, useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { SectionScreen } from '../section-screens.tsx';
@@ -25,7 +26,7 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
   [Inventory2Outlined, Inventory2],
 ];
 
-const IDLE_COLOUR = '#9CA3AF';
+const IDLE_COLOUR = PALETTE.textHint;
 /** The bar's height before it has been measured: one line of labels. */
 const DEFAULT_BAR_HEIGHT = 72;
 
@@ -59,8 +60,8 @@ export function MainNavigation() {
         aria-label="Main navigation"
         sx={{
           display: 'flex',
-          bgcolor: '#FFFFFF',
-          borderTop: '1px solid #E8E8EC',
+          bgcolor: PALETTE.white,
+          borderTop: `1px solid ${PALETTE.border}`,
           boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.04)',
           pt: 1,
           pb: 'max(8px, env(safe-area-inset-bottom))',

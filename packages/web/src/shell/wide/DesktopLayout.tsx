@@ -2,9 +2,11 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -55,14 +57,12 @@ export function DesktopLayout() {
   const cloudBusy = cloudAction.busy;
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
-  useEffect(() => {
-    void desktopHeaderHandlers.checkAnnouncements(false);
-  }, []);
+  const checkAnnouncements = useAnnouncementWatch();
 
   const shown = contentSectionIndex(selected, isAdminMode);
 
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', bgcolor: '#F8F9FB' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', bgcolor: PALETTE.shellPage }}>
       <SideMenu
         accent={accent}
         businessName={businessName}
@@ -77,7 +77,7 @@ export function DesktopLayout() {
         <HeaderBar
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
-          onUpdatesAndAlerts={() => void desktopHeaderHandlers.checkAnnouncements(true)}
+          onUpdatesAndAlerts={checkAnnouncements}
           onCloudChoice={(choice) => void cloudAction.run(choice)}
           onAddSale={() => {
             setSelected(INVOICES_SECTION);

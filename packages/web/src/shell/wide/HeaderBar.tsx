@@ -14,11 +14,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 
-const GOLD = '#B8860B';
-const GREEN = '#22C55E';
-const AMBER = '#EAB308';
-const RED = '#EF4444';
+const GOLD = PALETTE.gold;
+const GREEN = PALETTE.green;
+const AMBER = PALETTE.amber;
+const RED = PALETTE.red;
 
 export type CloudMenuChoice = 'sync' | 'restore';
 
@@ -33,7 +34,7 @@ export interface HeaderBarProps {
 
 const quickAction = (background: string) => ({
   bgcolor: background,
-  color: '#FFFFFF',
+  color: PALETTE.white,
   boxShadow: 'none',
   px: 2,
   py: 0.75,
@@ -54,7 +55,7 @@ export function HeaderBar(props: HeaderBarProps) {
       sx={{
         height: 60,
         flexShrink: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: PALETTE.white,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'flex-end',
@@ -85,7 +86,7 @@ export function HeaderBar(props: HeaderBarProps) {
             height: 36,
             borderRadius: '10px',
             border: `1px solid ${GOLD}`,
-            bgcolor: '#E8F1FC',
+            bgcolor: PALETTE.blueTint,
             color: GOLD,
             fontWeight: 600,
             fontSize: 14,

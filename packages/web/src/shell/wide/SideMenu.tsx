@@ -17,6 +17,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { DESKTOP_SECTIONS, visibleSectionIndices } from '../shell-sections.ts';
 
 const SECTION_ICONS: readonly ComponentType[] = [
@@ -29,7 +30,7 @@ const SECTION_ICONS: readonly ComponentType[] = [
   AccountBalanceWallet,
 ];
 
-const MENU_BACKGROUND = '#1E293B';
+const MENU_BACKGROUND = PALETTE.menu;
 const IDLE_TEXT = 'rgba(255, 255, 255, 0.7)';
 const FOCUS_RING = 'rgba(255, 255, 255, 0.6)';
 
@@ -55,7 +56,7 @@ export function SideMenu(props: SideMenuProps) {
         width: 250,
         flexShrink: 0,
         bgcolor: MENU_BACKGROUND,
-        color: '#FFFFFF',
+        color: PALETTE.white,
         display: 'flex',
         flexDirection: 'column',
         overflowY: 'auto',
@@ -69,7 +70,7 @@ export function SideMenu(props: SideMenuProps) {
             height: 36,
             borderRadius: '10px',
             bgcolor: accent,
-            color: '#FFFFFF',
+            color: PALETTE.white,
             fontWeight: 800,
             fontSize: 18,
             display: 'flex',
@@ -80,7 +81,7 @@ export function SideMenu(props: SideMenuProps) {
         >
           Q
         </Box>
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, color: '#FFFFFF', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.white, minWidth: 0 }}>
           {businessName}
         </Typography>
       </Box>

@@ -1,6 +1,5 @@
 import type { Virtualizer } from '@tanstack/react-virtual';
-import { type CardHeights, rowHeight } from './card-layout.ts';
-import type { RegisterEntry } from './invoices-logic.ts';
+import { type HeightOf, rowHeight } from './card-parts.ts';
 
 /** A row's height before the cards' measures are known (the first layout only). */
 const FIRST_GUESS = 200;
@@ -10,17 +9,17 @@ const CORRECTIONS_LIMIT = 5_000;
 type RowVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
 /**
- * The sizes the register's virtual list places its rows by. They are worked out from the
- * cards' content (`rowHeights`) rather than measured, so a new search is laid out once, in
+ * The sizes a virtual card list places its rows by. They are worked out from the cards'
+ * content (`rowHeights`) rather than measured, so a new search is laid out once, in
  * its first frame. The browser has the last word all the same: every row is watched, and a
  * row laid out at another size than worked out is placed by its real size, from then on
  * also wherever the same cards show again.
  */
-export class RowSizing {
+export class RowSizing<T> {
   private virtualizer: RowVirtualizer | null = null;
-  private entries: readonly RegisterEntry[] = [];
+  private entries: readonly T[] = [];
   private columns = 1;
-  private heights: CardHeights | null = null;
+  private heights: HeightOf<T> | null = null;
   private rows: Float64Array | null = null;
   /** Sizes the browser reported that differ from the worked-out ones, by the row's cards. */
   private readonly corrections = new Map<string, number>();
@@ -29,13 +28,10 @@ export class RowSizing {
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((sizes) => this.onResize(sizes));
 
+  constructor(private readonly itemKey: (item: T) => string | number) {}
+
   /** Takes the list as this render shows it, before the virtualiser places its rows. */
-  update(
-    entries: readonly RegisterEntry[],
-    columns: number,
-    heights: CardHeights | null,
-    rows: Float64Array | null,
-  ) {
+  update(entries: readonly T[], columns: number, heights: HeightOf<T> | null, rows: Float64Array | null) {
     if (heights !== this.heights) {
       // Another width or font: every size differs, reported ones included.
       this.corrections.clear();
@@ -94,7 +90,7 @@ export class RowSizing {
   private cardsOf(index: number): string {
     let ids = '';
     const end = Math.min(this.entries.length, (index + 1) * this.columns);
-    for (let i = index * this.columns; i < end; i++) ids += `${this.entries[i]!.invoice.id}|`;
+    for (let i = index * this.columns; i < end; i++) ids += `${this.itemKey(this.entries[i]!)}|`;
     return ids;
   }
 

@@ -3,90 +3,89 @@ import { anInvoice } from '@quenlark/core/testing/builders';
 import { idSequence } from '@quenlark/core/testing/clock';
 import { describe, expect, it } from 'vitest';
 import {
-  brokenLines,
-  type CardContent,
   CardContents,
   CardHeights,
-  type CardMetrics,
-  cardContent,
-  cardHeight,
-  chipRowsHeight,
+  type CardMeasures,
+  type PartBox,
+  partHeight,
   rowHeights,
   type TextWidth,
-  wrappedLines,
-} from './card-layout.ts';
+} from '../../ui/card-list/card-parts.ts';
+import { cardContent, INVOICE_CARD, type InvoiceCardContent } from './invoice-card.tsx';
+import type { RegisterEntry } from './invoices-logic.ts';
 
 /** Every character 10 px wide, whatever its font: widths are easy to reason about. */
-const mono = (text: string) => text.length * 10;
-const monoWidth: TextWidth = (_kind, text) => mono(text);
+const monoWidth: TextWidth = (_part, text) => text.length * 10;
+
+const NO_BOX: PartBox = {
+  padTop: 0,
+  padBottom: 0,
+  padX: 0,
+  borderY: 0,
+  borderX: 0,
+  marginTop: 0,
+  rowGap: 0,
+  columnGap: 0,
+  height: 0,
+  maxWidth: Number.POSITIVE_INFINITY,
+  iconX: 0,
+};
+const box = (fields: Partial<PartBox>): PartBox => ({ ...NO_BOX, ...fields });
 
 // Round numbers in the shape of the real card's measures.
-const METRICS: CardMetrics = {
-  borderY: 2,
-  borderX: 2,
-  head: { padTop: 14, padBottom: 10, padX: 28, gap: 12 },
-  statusBadge: { height: 22, extraX: 20 },
-  typeBadge: { height: 16, extraX: 12 },
-  numberRow: { columnGap: 8, rowGap: 8 },
-  numberLine: 20,
-  client: { marginTop: 4, line: 18 },
-  subject: { marginTop: 2, line: 16 },
-  chips: { padTop: 0, padBottom: 12, padX: 28, rowGap: 8, columnGap: 8 },
-  infoChip: { height: 40, extraX: 20 },
-  proofChip: { height: 30, extraX: 46, maxWidth: 220 },
-  actions: 54,
+const BOXES: Record<string, PartBox> = {
+  card: box({ borderY: 2, borderX: 2 }),
+  head: box({ padTop: 14, padBottom: 10, padX: 28, columnGap: 12 }),
+  identity: box({}),
+  numberRow: box({ columnGap: 8, rowGap: 8 }),
+  number: box({ height: 20 }),
+  typeBadge: box({ height: 16, padX: 12 }),
+  statusBadge: box({ height: 22, padX: 20 }),
+  client: box({ marginTop: 4, height: 18 }),
+  subject: box({ marginTop: 2, height: 16 }),
+  chips: box({ padBottom: 12, padX: 28, rowGap: 8, columnGap: 8 }),
+  chip: box({ height: 40, padX: 20 }),
+  chipLabel: box({}),
+  chipValue: box({}),
+  // Padding, border, icon and gap: 46 across.
+  proofChip: box({ height: 30, padX: 20, borderX: 2, iconX: 24, maxWidth: 220 }),
+  proofName: box({}),
+  actions: box({ height: 54 }),
 };
+const MEASURES: CardMeasures = { boxes: BOXES, width: monoWidth };
 
-describe('text lines', () => {
-  it.each([
-    ['one line when it fits', 'abc def', 70, 1],
-    ['wraps at blanks', 'abc def ghi', 70, 2],
-    ['a word wider than the line stays whole', 'abcdefghij kl', 50, 2],
-    ['runs of blanks count as one', 'abc    def', 70, 1],
-    ['blank ends are dropped', '  abc  ', 30, 1],
-    ['no line for no text', '   ', 100, 0],
-  ])('%s', (_case, text, width, lines) => {
-    expect(wrappedLines(text, width, mono)).toBe(lines);
+const nextId = idSequence();
+/** A ₹1 invoice with no lines, so that only the parts a test names change a card. */
+function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return anInvoice({
+    id: nextId(),
+    clientName: 'Kapoor',
+    invoiceNumber: 'AB-1',
+    services: [],
+    subtotal: 1,
+    totalAmount: 1,
+    pendingAmount: 1,
+    ...fields,
   });
+}
 
-  it.each([
-    ['AC-2503-0001', 120, 1],
-    ['AC-2503-0001', 50, 3],
-    ['', 50, 0],
-  ])('breaks "%s" anywhere into %i px lines', (text, width, lines) => {
-    expect(brokenLines(text, width, mono)).toBe(lines);
-  });
-});
+function cardHeight(content: InvoiceCardContent, columnWidth: number, measures = MEASURES): number {
+  return partHeight(INVOICE_CARD.root, content, columnWidth, measures);
+}
 
-describe('chip rows', () => {
-  const info = (width: number) => ({ width, info: true });
-  const proof = (width: number) => ({ width, info: false });
-
-  it.each([
-    ['one line', [info(100), info(100)], 208, 40],
-    ['a second line once the next chip does not fit', [info(100), info(100)], 207, 40 + 8 + 40],
-    ['a proof chip beside figures takes their height', [info(100), proof(80)], 300, 40],
-    [
-      'a proof chip alone on the last line keeps its own',
-      [info(100), info(100), proof(80)],
-      208,
-      40 + 8 + 30,
-    ],
-    ['three lines', [info(150), info(150), info(150)], 200, 3 * 40 + 2 * 8],
-    ['no chips', [], 200, 0],
-  ])('%s', (_case, chips, width, height) => {
-    expect(chipRowsHeight(chips, width, METRICS)).toBe(height);
-  });
-});
+function entry(fields: Partial<InvoiceFields> = {}): RegisterEntry {
+  return { invoice: invoice(fields), clientKey: '', numberKey: '', subjectKey: '' };
+}
 
 describe('card height', () => {
-  const content = (fields: Partial<CardContent> = {}): CardContent => ({
+  const content = (fields: Partial<InvoiceCardContent> = {}): InvoiceCardContent => ({
+    ...cardContent(invoice()),
     number: 'AB-1',
     typeText: 'TAX',
     statusText: 'PAID',
     client: 'Kapoor',
     subject: null,
-    chips: [{ label: 'Total', value: '1.00' }],
+    chips: [{ key: 'total', label: 'Total', value: '1.00', color: 'black' }],
     proof: null,
     ...fields,
   });
@@ -110,8 +109,8 @@ describe('card height', () => {
       'figures wrap onto a second line',
       content({
         chips: [
-          { label: 'Total', value: '12345678' },
-          { label: 'Paid', value: '12345678' },
+          { key: 'total', label: 'Total', value: '12345678', color: 'black' },
+          { key: 'paid', label: 'Paid', value: '12345678', color: 'black' },
         ],
       }),
       200,
@@ -124,24 +123,9 @@ describe('card height', () => {
       base + 8 + 30,
     ],
   ])('%s', (_case, card, columnWidth, height) => {
-    expect(cardHeight(card, columnWidth, METRICS, monoWidth)).toBe(height);
+    expect(cardHeight(card, columnWidth)).toBe(height);
   });
 });
-
-const nextId = idSequence();
-/** A ₹1 invoice with no lines, so that only the parts a test names change a card. */
-function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
-  return anInvoice({
-    id: nextId(),
-    clientName: 'Kapoor',
-    invoiceNumber: 'AB-1',
-    services: [],
-    subtotal: 1,
-    totalAmount: 1,
-    pendingAmount: 1,
-    ...fields,
-  });
-}
 
 describe('card content', () => {
   it('is what the card shows', () => {
@@ -169,9 +153,9 @@ describe('card content', () => {
 });
 
 describe('row heights', () => {
-  const heights = new CardHeights(400, METRICS, monoWidth, new CardContents());
-  const plain = () => ({ invoice: invoice() });
-  const withSubject = () => ({ invoice: invoice({ subject: 'AMC' }) });
+  const heights = new CardHeights(400, INVOICE_CARD.root, MEASURES, new CardContents(INVOICE_CARD.content));
+  const plain = () => entry();
+  const withSubject = () => entry({ subject: 'AMC' });
   const plainHeight = 14 + 42 + 10 + 52 + 54 + 2;
   const subjectHeight = plainHeight + 2 + 16;
 
@@ -196,7 +180,12 @@ describe('row heights', () => {
   });
 
   it('rounds to whole pixels as the browser reports sizes', () => {
-    const fractional = new CardHeights(400, { ...METRICS, actions: 54.4 }, monoWidth, new CardContents());
+    const fractional = new CardHeights(
+      400,
+      INVOICE_CARD.root,
+      { ...MEASURES, boxes: { ...BOXES, actions: box({ height: 54.4 }) } },
+      new CardContents(INVOICE_CARD.content),
+    );
     expect(Array.from(rowHeights([plain()], 1, fractional, 1000, 8))).toEqual([plainHeight]);
   });
 });

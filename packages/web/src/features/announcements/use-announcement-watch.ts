@@ -1,0 +1,35 @@
+import { getBroadcastStream } from '@quenlark/core/announcements/announcement-service';
+import { useCallback, useEffect } from 'react';
+import { useCloud } from '../../app/app-context.tsx';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { CHECK_ERROR_PREFIX, useAnnouncements } from './AnnouncementHost.tsx';
+import { errorMessage } from './error-message.ts';
+
+/**
+ * For the screens that watch announcements (the phone dashboard, the wide shell): an
+ * automatic check once the screen is drawn and on every change of the current announcement
+ * while it is shown. Returns the manual check for the screen's "Updates" button.
+ */
+export function useAnnouncementWatch(): () => void {
+  const cloud = useCloud();
+  const { checkAndShowPopup, watch } = useAnnouncements();
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    const release = watch();
+    void checkAndShowPopup(false, isMounted);
+    const stop = getBroadcastStream(
+      cloud.docs,
+      (snap) => {
+        if (snap.exists) void checkAndShowPopup(false, isMounted);
+      },
+      (error) => console.debug(`${CHECK_ERROR_PREFIX}${errorMessage(error)}`),
+    );
+    return () => {
+      stop();
+      release();
+    };
+  }, [cloud, checkAndShowPopup, watch, isMounted]);
+
+  return useCallback(() => void checkAndShowPopup(true, isMounted), [checkAndShowPopup, isMounted]);
+}

@@ -1,0 +1,219 @@
+/**
+ * The invoice register's card, described once: the list draws every card and works out its
+ * height from this description (see ui/card-list/card-parts.ts).
+ */
+import type { Invoice } from '@quenlark/core/records/invoice';
+import type { ReactNode } from 'react';
+import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { ActionIconBtn } from './ActionIconBtn.tsx';
+import { CardIcon } from './card-icons.tsx';
+import css from './invoices.module.css';
+import {
+  type CardAction,
+  COLORS,
+  type InfoChipModel,
+  infoChips,
+  proofChip,
+  type RegisterAccess,
+  type RegisterEntry,
+  showsMarkPaid,
+  statusBadge,
+  subjectLine,
+  typeBadge,
+  visibleActions,
+} from './invoices-logic.ts';
+
+/** What a card asks its register to do. */
+export type CardRequest = CardAction | 'markPaid' | 'proof';
+
+/** What every invoice card reads besides its invoice. */
+export interface InvoiceCardContext {
+  access: RegisterAccess;
+  /** The theme preset's accent colour, as CSS. */
+  accent: string;
+}
+
+/** What a card shows, worked out once per invoice. */
+export interface InvoiceCardContent {
+  invoice: Invoice;
+  number: string;
+  typeText: string;
+  typeColor: string;
+  statusText: string;
+  statusColor: string;
+  client: string;
+  subject: string | null;
+  chips: readonly InfoChipModel[];
+  /** The proof chip's text, or null when the invoice has no proof. */
+  proof: string | null;
+  proofIsPdf: boolean;
+}
+
+export function cardContent(invoice: Invoice): InvoiceCardContent {
+  const type = typeBadge(invoice);
+  const status = statusBadge(invoice);
+  const proof = proofChip(invoice);
+  return {
+    invoice,
+    number: invoice.invoiceNumber,
+    typeText: type.text,
+    typeColor: type.color,
+    statusText: status.text,
+    statusColor: status.color,
+    client: invoice.clientName,
+    subject: subjectLine(invoice.subject),
+    chips: infoChips(invoice),
+    proof: proof?.text ?? null,
+    proofIsPdf: proof?.isPdf ?? false,
+  };
+}
+
+// Icons are made once: every card shows the same ones.
+const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color?: string }> = {
+  print: { label: 'Print', icon: <CardIcon name="print" /> },
+  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
+  share: { label: 'Share', icon: <CardIcon name="share" /> },
+  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
+  convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
+  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
+};
+const PDF_ICON = <CardIcon name="pdf" />;
+const IMAGE_ICON = <CardIcon name="image" />;
+const CHECK_ICON = <CardIcon name="check" />;
+const ignore = () => undefined;
+
+const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
+  info: { name: 'chip', lines: ['chipLabel', 'chipValue'], testId: 'info-chip' },
+  proof: {
+    name: 'proofChip',
+    lines: ['proofName'],
+    lineTag: 'span',
+    sampleIcon: IMAGE_ICON,
+    action: 'proof',
+    testId: 'proof-chip',
+  },
+};
+
+const chipItemsOf = new WeakMap<InvoiceCardContent, readonly ChipItem[]>();
+
+/** The figures and the proof of a card as chips, made once per card content. */
+function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
+  let items = chipItemsOf.get(content);
+  if (!items) {
+    const made: ChipItem[] = content.chips.map((chip) => ({
+      chip: 'info',
+      key: chip.key,
+      texts: [chip.label, chip.value],
+      tone: chip.color,
+    }));
+    if (content.proof !== null) {
+      made.push({
+        chip: 'proof',
+        key: 'proof',
+        texts: [content.proof],
+        tone: content.proofIsPdf ? COLORS.delete : COLORS.reference,
+        icon: content.proofIsPdf ? PDF_ICON : IMAGE_ICON,
+        label: `Proof: ${content.proof}`,
+      });
+    }
+    items = made;
+    chipItemsOf.set(content, items);
+  }
+  return items;
+}
+
+function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
+  return (
+    <>
+      {visibleActions(content.invoice, context.access).map((action) => {
+        const button = ACTION_BUTTONS[action];
+        return (
+          <ActionIconBtn
+            key={action}
+            icon={button.icon}
+            label={button.label}
+            color={button.color}
+            action={action}
+            onClick={onAction}
+          />
+        );
+      })}
+      {showsMarkPaid(content.invoice) && (
+        <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
+          {CHECK_ICON}
+          Mark Paid
+        </button>
+      )}
+    </>
+  );
+}
+
+function sampleActions() {
+  return (
+    <>
+      <ActionIconBtn icon={<CardIcon name="print" />} label="0" action="print" onClick={ignore} />
+      <button type="button" tabIndex={-1} className={css.markPaid}>
+        {CHECK_ICON}0
+      </button>
+    </>
+  );
+}
+
+/** One invoice of the register: number, client and status, its figures, and its actions. */
+export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = {
+  content: (entry) => cardContent(entry.invoice),
+  itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
+  classes: css,
+  root: {
+    kind: 'stack',
+    name: 'card',
+    tag: 'article',
+    attrs: (content) => ({ 'data-testid': 'invoice-card', 'data-invoice-number': content.number }),
+    children: [
+      {
+        kind: 'split',
+        name: 'head',
+        main: {
+          kind: 'stack',
+          name: 'identity',
+          children: [
+            {
+              kind: 'flow',
+              name: 'numberRow',
+              pieces: [
+                {
+                  kind: 'text',
+                  name: 'number',
+                  tag: 'span',
+                  breaks: 'anywhere',
+                  text: (content) => content.number,
+                  tone: (_content, context) => context.accent,
+                },
+                {
+                  kind: 'badge',
+                  name: 'typeBadge',
+                  tag: 'span',
+                  testId: 'type-badge',
+                  text: (content) => content.typeText,
+                  tone: (content) => content.typeColor,
+                },
+              ],
+            },
+            { kind: 'text', name: 'client', breaks: 'words', text: (content) => content.client },
+            { kind: 'text', name: 'subject', breaks: 'words', text: (content) => content.subject },
+          ],
+        },
+        side: {
+          kind: 'badge',
+          name: 'statusBadge',
+          tag: 'span',
+          testId: 'status-badge',
+          text: (content) => content.statusText,
+          tone: (content) => content.statusColor,
+        },
+      },
+      { kind: 'chips', name: 'chips', kinds: CHIP_KINDS, items: chipItems },
+      { kind: 'fixed', name: 'actions', draw: drawActions, sample: sampleActions },
+    ],
+  },
+};
