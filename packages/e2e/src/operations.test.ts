@@ -57,6 +57,15 @@ describe('operations on the wide screen', () => {
       await inventory.adjustStock('Copper Cable', 'Reduce Stock (-)', '8');
       assert.deepEqual(await inventory.stock('Copper Cable', '-2.5 m'), { text: '-2.5 m', low: true });
 
+      // Editing keeps the stock as stored when its field is left alone.
+      await inventory.action('Copper Cable', 'Edit Item').click();
+      const edit = inventory.itemDialog('Edit');
+      assert.equal(await edit.field('Initial Stock').inputValue(), '-2.5');
+      await edit.field('Selling Price *').fill('160');
+      await edit.save();
+      await inventory.cell('Copper Cable', 4).filter({ hasText: '₹160.0' }).waitFor();
+      assert.deepEqual(await inventory.stock('Copper Cable'), { text: '-2.5 m', low: true });
+
       // An untracked service shows no stock and offers no stock button.
       await inventory.addItem.click();
       await add.fill({ 'Item Name *': 'Installation' });
@@ -198,6 +207,8 @@ describe('operations on the wide screen', () => {
       assert.equal(await entry.field('Amount (₹)').inputValue(), '12', 'no minus sign is taken');
       await page.keyboard.press('Escape');
       const discard = page.getByRole('dialog', { name: 'Discard changes?' });
+      await discard.waitFor();
+      await screenshot(page, 'ledger-discard-question-wide');
       await discard.getByRole('button', { name: 'Cancel' }).click();
       assert.equal(await entry.field('Amount (₹)').inputValue(), '12', 'the typed amount stays');
       await entry.field('Amount (₹)').fill('250');

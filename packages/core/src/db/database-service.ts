@@ -191,6 +191,10 @@ export class DatabaseService {
   deleteInventoryItem(id: number): Promise<number> {
     return this.#inventory.deleteInventoryItem(id);
   }
+  /** "Edit Item" without undoing a stock change made meanwhile: the stock moves by `stockDelta`. */
+  updateInventoryItemDetails(item: InventoryItem, stockDelta: number): Promise<number> {
+    return this.#inventory.updateInventoryItemDetails(item, stockDelta);
+  }
   /**
    * Adds `delta` (negative when sold) to the stock of a tracked item; untracked items and
    * missing rows are left alone and do not count as a change. Returns the rows changed.

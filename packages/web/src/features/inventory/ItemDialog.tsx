@@ -11,7 +11,7 @@ import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
-import { itemDialogDirty } from './inventory-logic.ts';
+import { editedStockDelta, itemDialogDirty } from './inventory-logic.ts';
 
 /** "Add Service/Item" for a new item, "Edit Service/Item" for a stored one. */
 export function ItemDialog({
@@ -37,7 +37,7 @@ export function ItemDialog({
     }
     const db = DatabaseService.instance;
     if (item === null) await db.insertInventoryItem(built);
-    else await db.updateInventoryItem(built);
+    else await db.updateInventoryItemDetails(built, editedStockDelta(item, start, fields));
     onSaved();
   });
 

@@ -1,6 +1,7 @@
 import { itemDialogStart, STOCK_TRACKING_DISABLED } from '@quenlark/core/inventory/index';
+import { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { describe, expect, it } from 'vitest';
-import { ITEM_GONE, itemDialogDirty, stockUpdateFailure } from './inventory-logic.ts';
+import { editedStockDelta, ITEM_GONE, itemDialogDirty, stockUpdateFailure } from './inventory-logic.ts';
 
 describe('item dialog edits', () => {
   it('is clean as opened and dirty once any field changes, the switch included', () => {
@@ -32,5 +33,16 @@ describe('what "Update Stock" reports', () => {
     ['deleted meanwhile', { ok: true, delta: 5 } as const, 0, null, ITEM_GONE],
   ])('%s', (_case, adjustment, changed, stillThere, failure) => {
     expect(stockUpdateFailure(adjustment, changed, stillThere)).toBe(failure);
+  });
+});
+
+describe('the stock change of "Edit Item"', () => {
+  it.each([
+    ['the field as it opened', 0.1 + 0.2, '0.30000000000000004', 0],
+    ['a new figure', 10, '12.5', 2.5],
+    ['a cleared field (0)', 4, '', -4],
+  ])('%s', (_case, stock, typed, delta) => {
+    const start = itemDialogStart(new InventoryItem({ id: 1, name: 'X', stock }));
+    expect(editedStockDelta({ stock }, start, { stock: typed })).toBe(delta);
   });
 });

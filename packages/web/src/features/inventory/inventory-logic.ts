@@ -1,8 +1,10 @@
+import { parseNumber } from '@quenlark/core/format/number-text';
 import {
   type ItemDialogFields,
   STOCK_TRACKING_DISABLED,
   type StockAdjustment,
 } from '@quenlark/core/inventory/index';
+import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 
 /** Whether the item dialog holds edits: any field differs from what it opened with. */
 export function itemDialogDirty(start: ItemDialogFields, fields: ItemDialogFields): boolean {
@@ -26,4 +28,18 @@ export function stockUpdateFailure(
   if (adjustment.delta === 0 || changedRows > 0) return null;
   if (stillThere === null) return ITEM_GONE;
   return STOCK_TRACKING_DISABLED;
+}
+
+/**
+ * How far "Edit Item" moves the stored stock: the typed figure less the one the dialog
+ * opened with; 0 while the field is as it opened, so a stock change made meanwhile (an
+ * invoice saved, a pull) is kept rather than overwritten with the figure loaded earlier.
+ */
+export function editedStockDelta(
+  item: Pick<InventoryItem, 'stock'>,
+  start: Pick<ItemDialogFields, 'stock'>,
+  fields: Pick<ItemDialogFields, 'stock'>,
+): number {
+  if (fields.stock === start.stock) return 0;
+  return parseNumber(fields.stock, 0) - item.stock;
 }
