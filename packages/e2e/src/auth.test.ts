@@ -12,7 +12,6 @@ import {
   type ViewportName,
 } from './harness/index.ts';
 import { CloudApi } from './pages/cloud-api.ts';
-import { InvoiceEditorPage } from './pages/invoice-editor.ts';
 import { LoginPage, MESSAGE_GREEN, MESSAGE_RED, messageColour } from './pages/login.ts';
 import { recordDatabaseWorker, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
@@ -281,46 +280,34 @@ describe('shells', () => {
     );
   });
 
-  test(
-    'the wide shell: seven sections in admin mode, "Add Sale" opens a new invoice over the register',
-    TIMEOUT,
-    async () => {
-      const { page, shell } = await signedUp('wide', 'wide-nav');
-      const entries = (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
-      assert.deepEqual(entries, [
-        'Dashboard',
-        'Sale Invoices',
-        'Quotations',
-        'Parties / Clients',
-        'Inventory / Items',
-        'Staff & Attendance',
-        'Cash & Bank (Ledger)',
-        'Settings',
-        'Logout',
-      ]);
-      assert.match(await shell.sideMenu.innerText(), /QuenLark Desktop/);
+  test('the wide shell: seven sections in admin mode, "Add Sale" selects the invoices', TIMEOUT, async () => {
+    const { page, shell } = await signedUp('wide', 'wide-nav');
+    const entries = (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
+    assert.deepEqual(entries, [
+      'Dashboard',
+      'Sale Invoices',
+      'Quotations',
+      'Parties / Clients',
+      'Inventory / Items',
+      'Staff & Attendance',
+      'Cash & Bank (Ledger)',
+      'Settings',
+      'Logout',
+    ]);
+    assert.match(await shell.sideMenu.innerText(), /QuenLark Desktop/);
 
-      await shell.headerButton('Add Sale').click();
-      const editor = new InvoiceEditorPage(page);
-      await editor.waitLoaded();
-      await editor.back.click();
-      await editor.dialog.waitFor({ state: 'detached' });
-      assert.equal(await shell.section('Sale Invoices').getAttribute('aria-current'), 'page');
-      await shell.headerButton('Add Expense').click();
-      const expense = page.getByRole('dialog', { name: 'Add Expense' });
-      await expense.waitFor();
-      await expense.getByRole('button', { name: 'Cancel' }).click();
-      await expense.waitFor({ state: 'detached' });
-      assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
-      await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
+    await shell.headerButton('Add Sale').click();
+    assert.equal(await shell.section('Sale Invoices').getAttribute('aria-current'), 'page');
+    await shell.headerButton('Add Expense').click();
+    assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
+    await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
 
-      await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
-      await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
-      await page.getByRole('menuitem', { name: 'Restore from Cloud' }).waitFor();
-      await screenshot(page, 'shell-wide-sync-menu');
-      await page.keyboard.press('Escape');
-    },
-  );
+    await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
+    await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
+    await page.getByRole('menuitem', { name: 'Restore from Cloud' }).waitFor();
+    await screenshot(page, 'shell-wide-sync-menu');
+    await page.keyboard.press('Escape');
+  });
   test(
     'with an admin PIN the wide shell starts for staff; the PIN typed exactly unlocks it',
     TIMEOUT,
@@ -359,7 +346,7 @@ describe('shells', () => {
         'Logout',
       ]);
       await shell.headerButton('Add Expense').click();
-      await page.getByRole('dialog', { name: 'Add Expense' }).waitFor();
+      await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
     },
   );
 });

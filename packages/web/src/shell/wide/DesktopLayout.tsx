@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -26,16 +26,6 @@ import { SideMenu } from './SideMenu.tsx';
 
 const DEFAULT_NAME = 'QuenLark Desktop';
 
-const CreateInvoiceScreen = lazy(() =>
-  import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({ default: m.CreateInvoiceScreen })),
-);
-const AddEntryDialog = lazy(() =>
-  import('../../features/accounting/index.ts').then((m) => ({ default: m.AddEntryDialog })),
-);
-
-/** What the header's quick actions opened over the shown section. */
-type QuickAction = 'none' | 'sale' | 'expense';
-
 /** The wide-screen frame: dark side menu, white header, and the selected section below. */
 export function DesktopLayout() {
   const cloud = useCloud();
@@ -44,13 +34,6 @@ export function DesktopLayout() {
   const [selected, setSelected] = useState(0);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const [quick, setQuick] = useState<QuickAction>('none');
-  // Counts the quick actions that ended, so that the section below shows what they stored.
-  const [refreshes, setRefreshes] = useState(0);
-  const endQuickAction = (stored: boolean) => {
-    setQuick('none');
-    if (stored) setRefreshes((n) => n + 1);
-  };
   const cloudAction = useAction((choice: CloudMenuChoice) =>
     choice === 'sync' ? desktopHeaderHandlers.syncToCloud() : desktopHeaderHandlers.restoreFromCloud(),
   );
@@ -79,14 +62,8 @@ export function DesktopLayout() {
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={checkAnnouncements}
           onCloudChoice={(choice) => void cloudAction.run(choice)}
-          onAddSale={() => {
-            setSelected(INVOICES_SECTION);
-            setQuick('sale');
-          }}
-          onAddExpense={() => {
-            setSelected(LEDGER_SECTION);
-            setQuick('expense');
-          }}
+          onAddSale={() => setSelected(INVOICES_SECTION)}
+          onAddExpense={() => setSelected(LEDGER_SECTION)}
         />
         <Divider />
         <Box
@@ -94,27 +71,9 @@ export function DesktopLayout() {
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
           {/* Keyed by the shown section: choosing another one starts a fresh screen. */}
-          <SectionScreen key={`${shown}:${refreshes}`} screen={DESKTOP_SECTIONS[shown]!.screen} />
+          <SectionScreen key={shown} screen={DESKTOP_SECTIONS[shown]!.screen} />
         </Box>
       </Box>
-      {quick === 'sale' && (
-        <DialogBoundary name="invoiceEditor" onClose={() => endQuickAction(true)}>
-          <Suspense fallback={null}>
-            <CreateInvoiceScreen onClose={() => endQuickAction(true)} />
-          </Suspense>
-        </DialogBoundary>
-      )}
-      {quick === 'expense' && isAdminMode && (
-        <DialogBoundary name="ledgerEntry" onClose={() => endQuickAction(false)}>
-          <Suspense fallback={null}>
-            <AddEntryDialog
-              type="Expense"
-              onClose={() => endQuickAction(false)}
-              onSaved={() => endQuickAction(true)}
-            />
-          </Suspense>
-        </DialogBoundary>
-      )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
       </DialogBoundary>
