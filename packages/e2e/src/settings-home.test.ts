@@ -194,13 +194,11 @@ describe('the staff lock', () => {
 
 /** Sections whose screens other work still has to bring; each shows a placeholder until then. */
 const PENDING = new Set([
-  'Quotations',
-  'Clients',
-  'Inventory / Items',
-  'Parties / Clients',
-  'Dashboard@wide',
-  'Staff & Attendance',
-  'Cash & Bank (Ledger)',
+  'phone:Quotations',
+  'phone:Clients',
+  'phone:Inventory / Items',
+  'wide:Quotations',
+  'wide:Parties / Clients',
 ]);
 
 describe('every destination', () => {
@@ -231,7 +229,7 @@ describe('every destination', () => {
         await page.waitForFunction(() => !document.querySelector('main [role="progressbar"]'), null, {
           timeout: 20_000,
         });
-        const key = label === 'Dashboard' && viewport === 'wide' ? 'Dashboard@wide' : label;
+        const key = `${viewport}:${label}`;
         const placeholder = await page.getByTestId('placeholder-screen').count();
         if (!PENDING.has(key) && placeholder > 0) problems.push(`${label}: a placeholder`);
         for (const v of await seriousViolations(page)) problems.push(`${label}: ${v}`);

@@ -57,7 +57,7 @@ export const PALETTE = {
   slate: '#64748B',
   /** The dashboard's invoice-count and quotation-count cards. */
   statBlue: '#1E88E5',
-  purple: '#8E24AA',
+  statPurple: '#8E24AA',
   slateSoft: '#E2E8F0',
   /** The back-office figures and tables. */
   orangeDark: '#EA580C',

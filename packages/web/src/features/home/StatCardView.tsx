@@ -24,7 +24,7 @@ const TONES: Record<Exclude<StatTone, 'accent'>, string> = {
   green: PALETTE.green,
   amber: PALETTE.amber,
   blue: PALETTE.statBlue,
-  purple: PALETTE.purple,
+  purple: PALETTE.statPurple,
 };
 
 /** One figure: a tinted icon tile, the grey caption and the value in the card's colour (a readable shade). */
