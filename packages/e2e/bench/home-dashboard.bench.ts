@@ -1,0 +1,145 @@
+// The phone dashboard and the app's start with 10,000 invoices, in Chromium on the real
+// browser database behind the real server: the time from choosing "Dashboard" until its
+// figures and five recent invoices are on screen, against the same reads sent straight to
+// the database worker; and the time from loading the page (signed in) until the dashboard
+// is usable, with and without a 4× CPU slowdown.
+import type { Page } from 'playwright-core';
+import { launchBrowser, newContext } from '../src/harness/browser.ts';
+import { startAppServer } from '../src/harness/index.ts';
+import { LoginPage } from '../src/pages/login.ts';
+import { recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
+import { sampleInvoice } from './invoices-register/sample-invoices.ts';
+
+type Report = (name: string, value: string, goal: string) => void;
+
+const COUNT = 10_000;
+const ROUNDS = 7;
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+// Runs in the page: one request to the app's database worker (see recordDatabaseWorker).
+const WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {
+  const worker = (window.__quenlarkWorkers || []).at(-1);
+  if (!worker) return reject(new Error('no database worker'));
+  const id = -Math.floor(Math.random() * 1e9) - 1;
+  worker.addEventListener('message', function onMessage(event) {
+    if (!event.data || event.data.id !== id) return;
+    worker.removeEventListener('message', onMessage);
+    if (event.data.ok) resolve(event.data.result);
+    else reject(new Error(event.data.error && event.data.error.message));
+  });
+  worker.postMessage({ ...request, id });
+})`;
+
+// Runs in the page: the dashboard's five reads, at once as the screen sends them.
+const DASHBOARD_READS = `async () => {
+  const ask = ${WORKER_REQUEST};
+  const all = (sql, params = []) => ask({ kind: 'all', sql, params });
+  const start = performance.now();
+  await Promise.all([
+    all('SELECT TOTAL(totalAmount) AS revenue, TOTAL(paidAmount) AS paid, TOTAL(pendingAmount) AS pending FROM invoices'),
+    all('SELECT COUNT(*) AS n FROM invoices'),
+    all('SELECT COUNT(*) AS n FROM quotations'),
+    all('SELECT * FROM invoices ORDER BY id DESC LIMIT ?', [5]),
+    all('SELECT value FROM settings WHERE key = ?', ['businessName']),
+  ]);
+  return performance.now() - start;
+}`;
+
+/** True once the dashboard shows its figures and five recent invoices. */
+const DASHBOARD_SHOWN = `() => {
+  const main = document.querySelector('main');
+  return !!main && !!main.querySelector('[data-testid="stat-Revenue"]') &&
+    main.querySelectorAll('section[aria-label="Recent Invoices"] li').length === 5;
+}`;
+
+async function seed(page: Page): Promise<void> {
+  const statements = [];
+  for (let i = 0; i < COUNT; i++) {
+    const map = sampleInvoice(i).toMap();
+    const columns = Object.keys(map);
+    statements.push({
+      sql: `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((c) => map[c] ?? null),
+    });
+  }
+  await page.evaluate(`(${WORKER_REQUEST})(${JSON.stringify({ kind: 'batch', statements })})`);
+}
+
+/** Milliseconds from the page's navigation until the dashboard is usable. */
+async function startUp(page: Page): Promise<number> {
+  await page.reload();
+  await page.waitForFunction(DASHBOARD_SHOWN, null, { polling: 'raf', timeout: 120_000 });
+  return page.evaluate(() => performance.now());
+}
+
+export async function run(report: Report): Promise<void> {
+  const server = await startAppServer();
+  const browser = await launchBrowser();
+  try {
+    const context = await newContext(browser, 'phone', server.url);
+    const page = await context.newPage();
+    page.setDefaultTimeout(120_000);
+    await recordDatabaseWorker(page);
+    await page.goto('/');
+    await new LoginPage(page).signUp(`bench-${Date.now()}@bench.quenlark.test`, 'secret-123');
+    const shell = new ShellPage(page);
+    await shell.bottomBar.waitFor();
+    await seed(page);
+
+    const opens: number[] = [];
+    const reads: number[] = [];
+    await page.reload();
+    await page.waitForFunction(DASHBOARD_SHOWN, null, { polling: 'raf' });
+    for (let round = 0; round <= ROUNDS; round++) {
+      await shell.destination('Invoices').click();
+      await page.getByTestId('invoice-card').first().waitFor();
+      const open = await page.evaluate(`(async () => {
+        const shown = ${DASHBOARD_SHOWN};
+        const button = [...document.querySelectorAll('nav[aria-label="Main navigation"] button')]
+          .find((b) => b.textContent === 'Dashboard');
+        const start = performance.now();
+        button.click();
+        while (!shown()) await new Promise((r) => requestAnimationFrame(r));
+        return performance.now() - start;
+      })()`);
+      const read = (await page.evaluate(`(${DASHBOARD_READS})()`)) as number;
+      if (round === 0) continue;
+      opens.push(open as number);
+      reads.push(read);
+    }
+    const open = median(opens);
+    const read = median(reads);
+    report(
+      'home-dashboard open 10k invoices vs its reads',
+      `${(open / read).toFixed(2)}x (${open.toFixed(0)} ms vs ${read.toFixed(0)} ms)`,
+      '<= 2x',
+    );
+
+    const plain: number[] = [];
+    for (let round = 0; round < 3; round++) plain.push(await startUp(page));
+    report(
+      'start-up to usable dashboard, signed in, 10k invoices',
+      `${median(plain).toFixed(0)} ms`,
+      'printed',
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slow: number[] = [];
+    for (let round = 0; round < 3; round++) slow.push(await startUp(page));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    report(
+      'start-up to usable dashboard, signed in, 10k invoices, 4x CPU slowdown',
+      `${median(slow).toFixed(0)} ms`,
+      'printed',
+    );
+    await context.close();
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
