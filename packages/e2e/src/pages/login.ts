@@ -68,5 +68,6 @@ export async function messageColour(page: Page, text: string | RegExp): Promise<
   return message.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-export const MESSAGE_GREEN = 'rgb(34, 197, 94)';
-export const MESSAGE_RED = 'rgb(239, 68, 68)';
+/** The green and red of the snack-bars: darker shades of the app's green and red, so white text reads. */
+export const MESSAGE_GREEN = 'rgb(21, 128, 61)';
+export const MESSAGE_RED = 'rgb(220, 38, 38)';

@@ -67,14 +67,15 @@ export function ConfirmProvider({ children }: { children?: ReactNode }) {
               <DialogContentText component="div">{request.text}</DialogContentText>
             </DialogContent>
             <DialogActions sx={{ px: 3, pb: 2 }}>
-              <Button onClick={() => answer(false)} color="inherit">
+              {/* Focus starts on the safe answer: Enter or a stray tap never confirms by itself. */}
+              <Button onClick={() => answer(false)} color="inherit" autoFocus sx={{ minHeight: 44 }}>
                 Cancel
               </Button>
               <Button
                 onClick={() => answer(true)}
                 variant="contained"
                 color={request.destructive ? 'error' : 'primary'}
-                autoFocus
+                sx={{ minHeight: 44 }}
               >
                 {request.confirmLabel}
               </Button>

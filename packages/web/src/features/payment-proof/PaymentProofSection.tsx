@@ -24,7 +24,7 @@ import {
   transactionHint,
   transactionLabel,
 } from '@quenlark/core/attachments/payment-proof';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -87,6 +87,18 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
   });
   const processing = pick.busy;
 
+  // Focus stays with the user's place: attaching replaces the upload button with the proof
+  // row, removing does the reverse, so focus moves to what took the pressed button's place.
+  const restoreFocus = useRef(false);
+  const proofButton = useRef<HTMLButtonElement>(null);
+  const uploadButton = useRef<HTMLButtonElement>(null);
+  const proofShown = props.paymentScreenshot !== '';
+  useEffect(() => {
+    if (processing || !restoreFocus.current) return;
+    restoreFocus.current = false;
+    (proofShown ? proofButton.current : uploadButton.current)?.focus();
+  }, [processing, proofShown]);
+
   // The information line belongs to the block on display; hiding the block drops it.
   useEffect(() => {
     if (!visible) setInfoLine(null);
@@ -95,6 +107,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
   if (!visible) return null;
 
   const remove = () => {
+    restoreFocus.current = true;
     setInfoLine(null);
     props.onRemove();
   };
@@ -123,7 +136,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         <Box
           component="span"
           sx={{
-            fontSize: 10,
+            fontSize: 12,
             fontWeight: 700,
             color: BLUE.main,
             bgcolor: PALETTE.white,
@@ -200,6 +213,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
           }}
         >
           <ButtonBase
+            ref={proofButton}
             aria-label="Open proof preview"
             onClick={() => setPreviewing(true)}
             sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
@@ -220,12 +234,12 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
               <Typography
                 data-testid="proof-name"
                 noWrap
-                sx={{ fontWeight: 700, fontSize: compact ? 12.5 : 13.5 }}
+                sx={{ fontWeight: 700, fontSize: compact ? 13 : 13.5 }}
               >
                 {title}
               </Typography>
             </Box>
-            <Typography data-testid="proof-info" sx={{ fontSize: compact ? 11 : 12, color: GREY, mt: 0.25 }}>
+            <Typography data-testid="proof-info" sx={{ fontSize: 12, color: GREY, mt: 0.25 }}>
               {infoLine ??
                 (isPdfProof(props.paymentScreenshot, props.paymentScreenshotName)
                   ? 'PDF Document attached'
@@ -246,7 +260,11 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       ) : (
         <ButtonBase
           data-testid="proof-upload"
-          onClick={() => void pick.run()}
+          ref={uploadButton}
+          onClick={() => {
+            restoreFocus.current = true;
+            void pick.run();
+          }}
           sx={{
             display: 'flex',
             alignItems: 'center',
@@ -263,10 +281,10 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         >
           <CloudUploadIcon sx={{ color: BLUE.main, fontSize: compact ? 26 : 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: compact ? 12.5 : 13.5, color: BLUE.dark }}>
+            <Typography sx={{ fontWeight: 700, fontSize: compact ? 13 : 13.5, color: BLUE.dark }}>
               Upload Payment Screenshot / Receipt Proof
             </Typography>
-            <Typography sx={{ fontSize: compact ? 11 : 12, color: GREY, mt: 0.25 }}>
+            <Typography sx={{ fontSize: 12, color: GREY, mt: 0.25 }}>
               Click to browse PDF, JPG, PNG (Auto-compressed)
             </Typography>
           </Box>
