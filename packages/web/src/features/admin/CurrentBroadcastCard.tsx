@@ -30,7 +30,7 @@ function Badge({ colour, children }: { colour: string; children: string }) {
       sx={{
         bgcolor: colour,
         color: PALETTE.white,
-        fontSize: 11,
+        fontSize: 12,
         fontWeight: 700,
         px: 1,
         py: 0.4,

@@ -48,7 +48,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
                 sx={{
                   bgcolor: C.ink,
                   color: PALETTE.white,
-                  fontSize: 11,
+                  fontSize: 12,
                   fontWeight: 700,
                   letterSpacing: 0.5,
                   px: 1,

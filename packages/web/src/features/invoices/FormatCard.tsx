@@ -31,7 +31,7 @@ function FormatBadge({ proforma }: { proforma: boolean }) {
         px: 1.25,
         py: 0.4,
         borderRadius: '999px',
-        fontSize: 11,
+        fontSize: 12,
         fontWeight: 700,
         letterSpacing: 0.3,
         color: proforma ? EditorColors.orange : EditorColors.blue,
