@@ -9,6 +9,9 @@ import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
  * custom properties on the page's root, headings in Inter weights, rounded dialogs and
  * menus, quieter shadows and the page background on the body.
  */
+/** The phone layout: 800 px wide or less. */
+const PHONE_MEDIA = '@media (max-width: 800px)';
+
 export function createAppTheme(options: LightThemeOptions): Theme {
   const { palette, typography } = options;
   const base = options as unknown as ThemeOptions;
@@ -18,6 +21,8 @@ export function createAppTheme(options: LightThemeOptions): Theme {
   const accentText = readableShade(accent);
   const onAccent = textOnFill(accent, PALETTE.ink);
   const focusRing = { outline: `2px solid ${accentText}`, outlineOffset: 2 };
+  // On the phone layout every control is at least 44 × 44 px to touch.
+  const phoneTarget = { [PHONE_MEDIA]: { minWidth: 44, minHeight: 44 } };
   return createTheme({
     ...base,
     palette: {
@@ -67,7 +72,7 @@ export function createAppTheme(options: LightThemeOptions): Theme {
         },
       },
       MuiButton: {
-        styleOverrides: { root: { '&.Mui-focusVisible': focusRing } },
+        styleOverrides: { root: { '&.Mui-focusVisible': focusRing, [PHONE_MEDIA]: { minHeight: 44 } } },
         variants: [
           { props: { variant: 'text', color: 'primary' }, style: { color: accentText } },
           { props: { variant: 'outlined', color: 'primary' }, style: { color: accentText } },
@@ -84,9 +89,6 @@ export function createAppTheme(options: LightThemeOptions): Theme {
       MuiFormLabel: {
         styleOverrides: { root: { '&.Mui-focused.MuiFormLabel-colorPrimary': { color: accentText } } },
       },
-      MuiTab: {
-        styleOverrides: { root: { '&.Mui-selected.MuiTab-textColorPrimary': { color: accentText } } },
-      },
       MuiLink: { styleOverrides: { root: { color: accentText } } },
       MuiPaper: { styleOverrides: { rounded: { borderRadius: 14 } } },
       MuiDialog: { styleOverrides: { paper: { borderRadius: 16 } } },
@@ -95,7 +97,17 @@ export function createAppTheme(options: LightThemeOptions): Theme {
       MuiChip: { styleOverrides: { root: { borderRadius: 8, fontWeight: 600 } } },
       MuiTooltip: { styleOverrides: { tooltip: { borderRadius: 8, fontSize: 12 } } },
       MuiListItemButton: { styleOverrides: { root: { borderRadius: 10 } } },
-      MuiIconButton: { styleOverrides: { root: { borderRadius: 10 } } },
+      MuiIconButton: { styleOverrides: { root: { borderRadius: 10, ...phoneTarget } } },
+      MuiMenuItem: { styleOverrides: { root: { [PHONE_MEDIA]: { minHeight: 48 } } } },
+      MuiTab: {
+        styleOverrides: {
+          root: {
+            color: PALETTE.textMuted,
+            '&.Mui-selected': { color: accentText },
+            [PHONE_MEDIA]: { minHeight: 48 },
+          },
+        },
+      },
       MuiLinearProgress: { styleOverrides: { root: { borderRadius: 4 } } },
     },
   });
