@@ -9,15 +9,16 @@ import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './har
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { HomePage, SettingsPage, seriousViolations } from './pages/settings.ts';
-import { ShellPage } from './pages/shell.ts';
+import { recordDatabaseWorker, runLocalSql, ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 let accounts = 0;
 
-async function signedIn(viewport: ViewportName): Promise<Page> {
+async function signedIn(viewport: ViewportName, options: { recordWorker?: boolean } = {}): Promise<Page> {
   const { page } = await suite.newPage(viewport);
+  if (options.recordWorker) await recordDatabaseWorker(page);
   await page.goto('/');
   accounts += 1;
   await new LoginPage(page).signUp(`settings-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
@@ -189,6 +190,33 @@ describe('the staff lock', () => {
     await page.goBack();
     await settings.dialog.waitFor({ state: 'detached' });
     await new HomePage(page).barButton('Settings').waitFor();
+  });
+});
+
+describe('a failed load', () => {
+  test('shows its error with Retry on the phone dashboard and on the settings page', TIMEOUT, async () => {
+    const page = await signedIn('phone', { recordWorker: true });
+    const shell = new ShellPage(page);
+    const home = new HomePage(page);
+    await home.figure('Revenue').waitFor();
+
+    await runLocalSql(page, 'ALTER TABLE invoices RENAME TO invoices_away');
+    await shell.destination('Invoices').click();
+    await shell.destination('Dashboard').click();
+    const panel = page.getByRole('main').getByTestId('retry-panel');
+    await panel.waitFor();
+    await runLocalSql(page, 'ALTER TABLE invoices_away RENAME TO invoices');
+    await panel.getByRole('button', { name: 'Retry' }).click();
+    await home.figure('Revenue').getByText('₹0.00').waitFor();
+
+    await runLocalSql(page, 'ALTER TABLE settings RENAME TO settings_away');
+    await home.barButton('Settings').click();
+    const settings = new SettingsPage(page);
+    const settingsPanel = settings.dialog.getByTestId('retry-panel');
+    await settingsPanel.waitFor();
+    await runLocalSql(page, 'ALTER TABLE settings_away RENAME TO settings');
+    await settingsPanel.getByRole('button', { name: 'Retry' }).click();
+    await settings.field('Business Name *').waitFor();
   });
 });
 

@@ -136,3 +136,8 @@ export async function storeLocalSetting(page: Page, key: string, value: string):
     ])})`,
   );
 }
+
+/** Runs one statement in the local database of a page set up by `recordDatabaseWorker`. */
+export async function runLocalSql(page: Page, sql: string): Promise<void> {
+  await page.evaluate(`(${RUN_SQL_SCRIPT})(${JSON.stringify([sql, []])})`);
+}
