@@ -40,9 +40,9 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
+  readyToSignOut,
   type SettingsForm,
   saveSettingsForm,
-  UNSYNCED_ON_SIGN_OUT,
 } from './settings-logic.ts';
 
 const IMAGE_KIND: Record<ImageKey, SettingImageKind> = {
@@ -203,18 +203,11 @@ function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: B
   };
 
   const signOut = useAction(async () => {
-    const sync = appActions.cloud;
-    if (sync) {
-      const outcome = await sync.pushBeforeSignOut().catch(() => 'offline' as const);
-      if (outcome === 'offline') {
-        const go = await confirm({
-          title: 'Sign out without syncing?',
-          text: UNSYNCED_ON_SIGN_OUT,
-          confirmLabel: 'Sign Out',
-        });
-        if (!go) return;
-      }
-    }
+    const push = appActions.cloud ? () => appActions.cloud!.pushBeforeSignOut() : null;
+    const go = await readyToSignOut(push, (text) =>
+      confirm({ title: 'Sign out without syncing?', text, confirmLabel: 'Sign Out' }),
+    );
+    if (!go) return;
     await cloud.auth.signOut();
     onSignedOut();
   });

@@ -8,10 +8,12 @@ import {
   PIN_MASK,
   pinAfterInput,
   pinInputValue,
+  readyToSignOut,
   type SettingsForm,
   saveSettingsForm,
   settingsToSave,
   stateSelection,
+  UNSYNCED_ON_SIGN_OUT,
 } from './settings-logic.ts';
 
 let fresh: FreshDatabase;
@@ -115,4 +117,48 @@ describe('the admin PIN on save', () => {
 
 it('describes a listed backup as "dd MMM yyyy, HH:mm • nKB"', () => {
   expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900)).toBe('05 Mar 2025, 09:07 • 16KB');
+});
+
+describe('signing out', () => {
+  it.each([
+    { name: 'no cloud sync: at once', push: null, answer: false, asked: false, go: true },
+    {
+      name: 'pushed first: at once',
+      push: async () => 'pushed' as const,
+      answer: false,
+      asked: false,
+      go: true,
+    },
+    {
+      name: 'offline: asked, kept',
+      push: async () => 'offline' as const,
+      answer: false,
+      asked: true,
+      go: false,
+    },
+    {
+      name: 'offline: asked, signs out',
+      push: async () => 'offline' as const,
+      answer: true,
+      asked: true,
+      go: true,
+    },
+    {
+      name: 'a failed push: asked',
+      push: async (): Promise<'pushed'> => {
+        throw new Error('network down');
+      },
+      answer: true,
+      asked: true,
+      go: true,
+    },
+  ])('$name', async ({ push, answer, asked, go }) => {
+    const questions: string[] = [];
+    const result = await readyToSignOut(push, async (text) => {
+      questions.push(text);
+      return answer;
+    });
+    expect(result).toBe(go);
+    expect(questions).toEqual(asked ? [UNSYNCED_ON_SIGN_OUT] : []);
+  });
 });

@@ -191,3 +191,17 @@ export const APP_VERSION_LINE = 'QuenLark Billing v2.1.1';
 /** Asked before signing out when the changes could not reach the cloud first. */
 export const UNSYNCED_ON_SIGN_OUT =
   'You are offline, so some changes have not reached the cloud yet. They stay on this device under this account and sync the next time you sign in to it here.';
+
+/**
+ * Before signing out: push what the cloud does not have yet. When that cannot be done (offline,
+ * or the push failed) the user is told the changes stay on this device under this account,
+ * and chooses. Resolves whether to sign out.
+ */
+export async function readyToSignOut(
+  push: (() => Promise<'pushed' | 'offline'>) | null,
+  ask: (text: string) => Promise<boolean>,
+): Promise<boolean> {
+  if (!push) return true;
+  const outcome = await push().catch(() => 'offline' as const);
+  return outcome === 'pushed' ? true : ask(UNSYNCED_ON_SIGN_OUT);
+}
