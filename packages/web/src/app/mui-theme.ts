@@ -29,7 +29,12 @@ export function createAppTheme(options: LightThemeOptions): Theme {
       ...base.palette,
       primary: { main: accent, dark: accentText, contrastText: onAccent },
       accentText,
-      success: { main: PALETTE.green, dark: PALETTE.greenDark, contrastText: PALETTE.white },
+      // Text on the green and amber fills is ink: white on them would not read.
+      success: {
+        main: PALETTE.green,
+        dark: PALETTE.greenDark,
+        contrastText: textOnFill(PALETTE.green, PALETTE.ink),
+      },
       warning: { main: PALETTE.amber, contrastText: PALETTE.black },
       info: { main: PALETTE.sky, contrastText: PALETTE.white },
       app: PALETTE,

@@ -98,7 +98,7 @@ export function VirtualTable<T>({
       >
         {columns.map((column) => (
           <Box key={column.header} role="columnheader" sx={cell(column.align)}>
-            <Typography sx={{ fontWeight: 700, fontSize: 13, color: TONES.grey }} noWrap>
+            <Typography sx={{ fontWeight: 700, fontSize: 13, color: PALETTE.textSubtle }} noWrap>
               {column.header}
             </Typography>
           </Box>

@@ -9,7 +9,6 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
 import { useMemo, useState } from 'react';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
-import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -98,7 +97,7 @@ export function DesktopAccountingScreen() {
                   color="success"
                   startIcon={<ArrowDownward />}
                   onClick={() => setAdding('Income')}
-                  sx={{ minHeight: 44, color: PALETTE.white }}
+                  sx={{ minHeight: 44 }}
                 >
                   Add Income
                 </Button>

@@ -18,7 +18,6 @@ import { useMemo, useState } from 'react';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
-import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -174,7 +173,7 @@ export function DesktopInventoryScreen() {
                 startIcon={<UploadFile />}
                 onClick={() => setOpen({ dialog: 'import' })}
                 disabled={upload.busy}
-                sx={{ minHeight: 44, color: PALETTE.white }}
+                sx={{ minHeight: 44 }}
               >
                 Import CSV
               </Button>
