@@ -53,7 +53,6 @@ describe('ids', () => {
 
   it.each([
     ['quotation', () => db.insertQuotation(aQuotation()), 'quotations'],
-    ['service', () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })), 'services_master'],
     [
       'attendance',
       () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
@@ -77,6 +76,11 @@ describe('ids', () => {
       'salary slip',
       () => db.insertSalarySlip(new SalarySlip({ staffId: 1, monthYear: 'March 2025', amount: 15000 })),
       () => db.getSalarySlips(),
+    ],
+    [
+      'catalogue service',
+      () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })),
+      () => db.getServices(),
     ],
     [
       'inventory item',
@@ -225,7 +229,7 @@ describe('bulk writes', () => {
       'insertServices',
       () => db.insertServices(['AMC', 'Install', 'Visit'].map((name) => aService({ name }))),
       () => db.getServices(),
-      [1, 2, 3],
+      [T, T + 1, T + 2],
     ],
     [
       'insertInventoryItems',
