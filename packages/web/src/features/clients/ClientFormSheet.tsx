@@ -16,10 +16,10 @@ import { type ClientFormFields, clientFormFields, saveClient } from '@quenlark/c
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
 import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useCallback, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
-import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 
@@ -59,6 +59,17 @@ export function ClientFormSheet({
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const editing = client !== null;
+  // Messages show above the sheet, never over its button.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  useSnackbarBottomInset(sheetHeight);
+  const measureSheet = useCallback((paper: HTMLElement | null) => {
+    if (!paper) return;
+    const observer = new ResizeObserver(() =>
+      setSheetHeight(Math.ceil(paper.getBoundingClientRect().height)),
+    );
+    observer.observe(paper);
+    return () => observer.disconnect();
+  }, []);
 
   const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
@@ -96,6 +107,7 @@ export function ClientFormSheet({
       onClose={() => void close()}
       slotProps={{
         paper: {
+          ref: measureSheet,
           role: 'dialog',
           'aria-labelledby': 'client-form-title',
           sx: {
