@@ -44,6 +44,7 @@ interface Drag {
 
 function ClientRow({ content, tools }: { content: ClientCardContent; tools: DrawTools<ClientCardContext> }) {
   const front = useRef<HTMLDivElement>(null);
+  const back = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const swiped = useRef(false);
   const latest = useRef({ content, tools });
@@ -54,6 +55,14 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
     if (!element) return;
     element.classList.toggle(css.settle!, settle);
     element.style.transform = offset === 0 ? '' : `translateX(${offset}px)`;
+    // The red shows only while the card moves (else its edge tints the card's rounded corners).
+    if (back.current && (offset !== 0 || !settle)) back.current.style.visibility = 'visible';
+    if (back.current && offset === 0 && settle) {
+      // Once the slide back (180 ms) has ended.
+      setTimeout(() => {
+        if (back.current && !element.style.transform) back.current.style.visibility = '';
+      }, 250);
+    }
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -99,7 +108,7 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
 
   return (
     <div className={css.slide}>
-      <div className={css.swipeBack} aria-hidden="true">
+      <div ref={back} className={css.swipeBack} aria-hidden="true">
         {SWIPE_ICON}
       </div>
       <div
