@@ -1,5 +1,7 @@
 // Installs what a fresh machine is missing: the npm packages (from the lockfile) and,
-// with --browser, Debian's Chromium and poppler-utils for the browser and PDF tests.
+// with --browser, Debian's Chromium and poppler-utils for the browser tests, the PDF checks of
+// the unit tests and the browser benchmarks (`npm test` and `npm run bench` both pass it).
+// Nothing else outside npm is used: test pictures are drawn in the page.
 import { execSync } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 

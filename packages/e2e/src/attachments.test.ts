@@ -1,10 +1,8 @@
 // Payment proofs processed by the real browser code in Chromium: the module that turns a
 // picked file into a stored proof is bundled into a blank page and called with files
-// made there (pictures come from ImageMagick at test time).
+// made there. Test pictures are drawn on a canvas in the page and read back there, so no
+// outside image program is needed.
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { build } from 'esbuild';
@@ -27,9 +25,22 @@ interface Processed {
   base64?: string;
 }
 
+/** What a test picture shows. */
+type Paint =
+  | { kind: 'gradient'; from: string; to: string }
+  | { kind: 'fill'; colour: string }
+  | { kind: 'halves'; left: string; right: string }
+  | { kind: 'clear' }
+  | { kind: 'noise' };
+
+interface Rgb {
+  r: number;
+  g: number;
+  b: number;
+}
+
 let browser: Browser;
 let page: Page;
-let workDir: string;
 
 async function processingBundle(): Promise<string> {
   const result = await build({
@@ -69,15 +80,86 @@ function processInPage(file: { name: string; base64?: string; size?: number }): 
   }, file);
 }
 
-function picture(name: string, ...convertArgs: string[]): string {
-  const file = path.join(workDir, name);
-  execFileSync('convert', [...convertArgs, file]);
-  return toBase64(new Uint8Array(readFileSync(file)));
+/** A picture drawn on a canvas in the page and encoded there as PNG or JPEG, as Base64. */
+function picture(width: number, height: number, paint: Paint, type: 'png' | 'jpeg' = 'png'): Promise<string> {
+  return page.evaluate(
+    async ({ width, height, paint, type }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      switch (paint.kind) {
+        case 'gradient': {
+          const gradient = context.createLinearGradient(0, 0, 0, height);
+          gradient.addColorStop(0, paint.from);
+          gradient.addColorStop(1, paint.to);
+          context.fillStyle = gradient;
+          context.fillRect(0, 0, width, height);
+          break;
+        }
+        case 'fill':
+          context.fillStyle = paint.colour;
+          context.fillRect(0, 0, width, height);
+          break;
+        case 'halves':
+          context.fillStyle = paint.left;
+          context.fillRect(0, 0, width / 2, height);
+          context.fillStyle = paint.right;
+          context.fillRect(width / 2, 0, width / 2, height);
+          break;
+        case 'clear':
+          context.clearRect(0, 0, width, height);
+          break;
+        case 'noise': {
+          const image = context.createImageData(width, height);
+          const random = new Uint32Array(image.data.buffer);
+          for (let offset = 0; offset < random.length; offset += 16_384) {
+            crypto.getRandomValues(random.subarray(offset, offset + 16_384));
+          }
+          for (let i = 3; i < image.data.length; i += 4) image.data[i] = 255;
+          context.putImageData(image, 0, 0);
+          break;
+        }
+      }
+      const blob = await canvas.convertToBlob({ type: `image/${type}`, quality: 0.95 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 8192)
+        text += String.fromCharCode(...bytes.subarray(i, i + 8192));
+      return btoa(text);
+    },
+    { width, height, paint, type },
+  );
 }
 
 /**
- * The JPEG with an EXIF block whose Orientation tag is `orientation` (ImageMagick writes the
- * tag only into pictures that came with EXIF data).
+ * Width, height and the colours at the given points of stored bytes, decoded in the page
+ * as the pixels lie in the file (an EXIF orientation tag is not applied).
+ */
+function decoded(
+  base64: string,
+  points: readonly (readonly [number, number])[] = [],
+): Promise<{ width: number; height: number; colours: Rgb[] }> {
+  return page.evaluate(
+    async ({ base64, points }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes]), { imageOrientation: 'none' });
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const colours = points.map(([x, y]) => {
+        const [r, g, b] = context.getImageData(x, y, 1, 1).data;
+        return { r: r!, g: g!, b: b! };
+      });
+      return { width: bitmap.width, height: bitmap.height, colours };
+    },
+    { base64, points },
+  );
+}
+
+const isJpeg = (bytes: Uint8Array) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+
+/**
+ * The JPEG with an EXIF block whose Orientation tag is `orientation` (a canvas writes no
+ * EXIF data of its own).
  */
 function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array {
   // Big-endian TIFF header with its first directory at offset 8; one entry, Orientation
@@ -99,39 +181,35 @@ function withExifOrientation(jpeg: Uint8Array, orientation: number): Uint8Array 
   ]);
 }
 
+/** The EXIF Orientation tag of a JPEG, or undefined when it has none. */
+function exifOrientation(jpeg: Uint8Array): number | undefined {
+  const view = new DataView(jpeg.buffer, jpeg.byteOffset, jpeg.byteLength);
+  let at = 2;
+  while (at + 4 <= jpeg.length && jpeg[at] === 0xff) {
+    const marker = jpeg[at + 1]!;
+    if (marker === 0xda || marker === 0xd9) return undefined; // image data: no more headers
+    const length = view.getUint16(at + 2);
+    const isExif = String.fromCharCode(...jpeg.subarray(at + 4, at + 10)) === 'Exif\0\0';
+    if (marker === 0xe1 && isExif) {
+      const tiff = at + 10;
+      const little = jpeg[tiff] === 0x49;
+      const directory = tiff + view.getUint32(tiff + 4, little);
+      const entries = view.getUint16(directory, little);
+      for (let i = 0; i < entries; i++) {
+        const entry = directory + 2 + i * 12;
+        if (view.getUint16(entry, little) === 0x0112) return view.getUint16(entry + 8, little);
+      }
+      return undefined;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
 const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
 const toBase64 = (bytes: Uint8Array) => btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
 
-/** Width, height, format and EXIF orientation of stored bytes, as ImageMagick reads them. */
-function identify(base64: string): { width: number; height: number; format: string; orientation: string } {
-  const file = path.join(workDir, `stored-${Date.now()}.bin`);
-  writeFileSync(file, fromBase64(base64));
-  const [width, height, format, orientation] = execFileSync('identify', [
-    '-format',
-    '%w %h %m %[orientation]',
-    file,
-  ])
-    .toString()
-    .split(' ');
-  return { width: Number(width), height: Number(height), format: format!, orientation: orientation! };
-}
-
-/** The colour at a pixel of stored bytes, as "#RRGGBB"-ish text from ImageMagick. */
-function colourAt(base64: string, x: number, y: number): { r: number; g: number; b: number } {
-  const file = path.join(workDir, `pixel-${Date.now()}.jpg`);
-  writeFileSync(file, fromBase64(base64));
-  const text = execFileSync('convert', [
-    file,
-    '-format',
-    `%[fx:int(255*p{${x},${y}}.r)] %[fx:int(255*p{${x},${y}}.g)] %[fx:int(255*p{${x},${y}}.b)]`,
-    'info:',
-  ]).toString();
-  const [r, g, b] = text.trim().split(' ').map(Number);
-  return { r: r!, g: g!, b: b! };
-}
-
 before(async () => {
-  workDir = mkdtempSync(path.join(tmpdir(), 'ql-proofs-'));
   browser = await launchBrowser();
   page = await browser.newPage();
   await page.setContent('<!doctype html><title>proof processing</title>');
@@ -140,7 +218,6 @@ before(async () => {
 
 after(async () => {
   await browser?.close();
-  rmSync(workDir, { recursive: true, force: true });
 });
 
 describe('payment proof processing in the browser', () => {
@@ -151,13 +228,14 @@ describe('payment proof processing in the browser', () => {
       ['800x1200', '800x1200'],
       ['1201x10', '1200x10'],
     ] as const) {
-      const source = picture(`photo-${size}.png`, '-size', size, 'gradient:orange-navy');
+      const [width, height] = size.split('x').map(Number) as [number, number];
+      const source = await picture(width, height, { kind: 'gradient', from: 'orange', to: 'navy' });
       const stored = await processInPage({ name: `photo-${size}.final.png`, base64: source });
       assert.equal(stored.dataUrlPrefix, 'data:image/jpeg;base64,');
       assert.equal(stored.fileName, `photo-${size}.jpg`);
       assert.equal(stored.isPdf, false);
-      const info = identify(stored.base64!);
-      assert.equal(info.format, 'JPEG');
+      assert.ok(isJpeg(fromBase64(stored.base64!)), `${size} stored as JPEG`);
+      const info = await decoded(stored.base64!);
       assert.equal(
         `${info.width}x${info.height}`,
         expected,
@@ -170,24 +248,17 @@ describe('payment proof processing in the browser', () => {
   test('a portrait photo with EXIF orientation 6 is stored upright', TIMEOUT, async () => {
     // Sensor pixels: 400 wide, red at the left, blue at the right; the tag says "turn it a
     // quarter clockwise", so upright it is 300 wide and 400 tall with red on top.
-    const pixels = picture(
-      'sensor.jpg',
-      '-size',
-      '200x300',
-      'xc:red',
-      '-size',
-      '200x300',
-      'xc:blue',
-      '+append',
-    );
+    const pixels = await picture(400, 300, { kind: 'halves', left: 'red', right: 'blue' }, 'jpeg');
     const sensor = toBase64(withExifOrientation(fromBase64(pixels), 6));
-    assert.equal(identify(sensor).orientation, 'RightTop');
+    assert.equal(exifOrientation(fromBase64(sensor)), 6);
     const stored = await processInPage({ name: 'IMG_0001.jpg', base64: sensor });
-    const info = identify(stored.base64!);
+    assert.notEqual(exifOrientation(fromBase64(stored.base64!)), 6);
+    const info = await decoded(stored.base64!, [
+      [150, 40],
+      [150, 360],
+    ]);
     assert.deepEqual([info.width, info.height], [300, 400]);
-    assert.notEqual(info.orientation, 'RightTop');
-    const top = colourAt(stored.base64!, 150, 40);
-    const bottom = colourAt(stored.base64!, 150, 360);
+    const [top, bottom] = info.colours as [Rgb, Rgb];
     assert.ok(top.r > 200 && top.b < 60, `top is red: ${JSON.stringify(top)}`);
     assert.ok(bottom.b > 200 && bottom.r < 60, `bottom is blue: ${JSON.stringify(bottom)}`);
   });
@@ -195,9 +266,9 @@ describe('payment proof processing in the browser', () => {
   test('transparent parts of a PNG become white', TIMEOUT, async () => {
     const stored = await processInPage({
       name: 'logo.png',
-      base64: picture('clear.png', '-size', '50x50', 'xc:none'),
+      base64: await picture(50, 50, { kind: 'clear' }),
     });
-    const { r, g, b } = colourAt(stored.base64!, 25, 25);
+    const { r, g, b } = (await decoded(stored.base64!, [[25, 25]])).colours[0]!;
     assert.ok(r > 245 && g > 245 && b > 245, `white: ${r} ${g} ${b}`);
   });
 
@@ -306,9 +377,7 @@ describe('payment proof block in the browser', () => {
 
   test('a large photo is attached compressed and says by how much', TIMEOUT, async () => {
     // Noise compresses badly as PNG and well as a smaller JPEG.
-    const photo = Buffer.from(
-      fromBase64(picture('noise.png', '-size', '1600x1200', 'xc:', '+noise', 'Random')),
-    );
+    const photo = Buffer.from(fromBase64(await picture(1600, 1200, { kind: 'noise' })));
     await pick({ name: 'photo.final.png', mimeType: 'image/png', buffer: photo });
     await blockPage.getByTestId('proof-info').waitFor();
     assert.equal(await name(), 'photo.jpg');
@@ -323,7 +392,7 @@ describe('payment proof block in the browser', () => {
   });
 
   test('a tiny picture that grows as JPEG and a PDF show their stored size', TIMEOUT, async () => {
-    const tiny = Buffer.from(fromBase64(picture('tiny.png', '-size', '8x8', 'xc:#1E88E5')));
+    const tiny = Buffer.from(fromBase64(await picture(8, 8, { kind: 'fill', colour: '#1E88E5' })));
     await pick({ name: 'tiny.png', mimeType: 'image/png', buffer: tiny });
     await blockPage.getByTestId('proof-info').waitFor();
     assert.match((await info())!, /^Size: \d+ B$/);

@@ -3,6 +3,8 @@ import { describe, test } from 'node:test';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { AppPage } from './pages/app-page.ts';
 import { DiagnosticsPage } from './pages/diagnostics-page.ts';
+import { LoginPage } from './pages/login.ts';
+import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 60_000 };
@@ -21,7 +23,12 @@ describe('start-up', () => {
   }
 
   test('a value written to the database is there after a reload', TIMEOUT, async () => {
-    const diagnostics = await new DiagnosticsPage(await suite.newPage('phone')).open();
+    const opened = await suite.newPage('phone');
+    // The local database is the signed-in account's own.
+    await opened.page.goto('/');
+    await new LoginPage(opened.page).signUp(`probe-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+    await new ShellPage(opened.page).anyShell.waitFor();
+    const diagnostics = await new DiagnosticsPage(opened).open();
     assert.equal(await diagnostics.readProbe(), '(none)');
     const value = `kept ${Date.now()}`;
     await diagnostics.saveProbe(value);

@@ -44,9 +44,13 @@ export class DatabaseService {
     return DatabaseService.#instance;
   }
 
-  /** Sets how the process-wide service gets its driver; called once at start-up. */
+  /**
+   * Sets how the process-wide service gets its driver; called whenever another database
+   * (another account's) takes over. A service made from an earlier driver is forgotten.
+   */
   static configure(factory: () => SqlDriver): void {
     DatabaseService.#factory = factory;
+    DatabaseService.#instance = null;
   }
 
   /** Replaces (or, without an argument, forgets) the process-wide service. */

@@ -22,6 +22,7 @@ import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { InvoicesScreen } from '../../../web/src/features/invoices/InvoicesScreen.tsx';
 import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
+import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
@@ -43,6 +44,7 @@ DatabaseService.configure(
         new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
           type: 'module',
         }),
+      accountDatabaseFile('bench'),
     ),
 );
 AuthState.configure(DatabaseService.instance);

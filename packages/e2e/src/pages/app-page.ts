@@ -22,21 +22,30 @@ export class AppPage {
     await this.page.locator('#root > *').first().waitFor({ state: 'attached', timeout });
   }
 
-  /** Resolves once the service worker controls the page and holds every file of the app shell. */
+  /**
+   * Resolves once the service worker controls the page, is fully active and holds every file
+   * of the app shell. Polled from here: a page function that returns a promise would count
+   * as ready at once, before its checks had run.
+   */
   async waitUntilOfflineReady(timeout = 20_000): Promise<void> {
-    await this.page.waitForFunction(
-      async () => {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const ready = await this.page.evaluate(async () => {
         if (!navigator.serviceWorker.controller) return false;
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration?.active?.state !== 'activated') return false;
         const manifest = (await (await fetch('/precache-manifest.json')).json()) as { files: string[] };
         const names = await caches.keys();
         if (names.length === 0) return false;
         const cache = await caches.open(names[0]!);
         const cached = await Promise.all(manifest.files.map((file) => cache.match(file)));
         return cached.every(Boolean);
-      },
-      undefined,
-      { timeout, polling: 250 },
-    );
+      });
+      if (ready) return;
+      if (Date.now() > until)
+        throw new Error('The service worker did not get the app ready for offline use.');
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
   }
 
   get errorPanel(): Locator {

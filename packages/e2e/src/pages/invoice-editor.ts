@@ -202,7 +202,9 @@ const SEED_SCRIPT = `async (statements) => {
     worker.addEventListener('message', listener);
     worker.postMessage({ id, ...request });
   });
-  await call({ kind: 'open' });
+  // The browser's database from before each account had its own: the first account that
+  // signs in takes it over.
+  await call({ kind: 'open', file: '/quenlark_billing.db' });
   await call({ kind: 'batch', statements });
   await call({ kind: 'close' });
   worker.terminate();

@@ -4,20 +4,26 @@ import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AnnouncementHost } from '../features/announcements/index.ts';
 import { AuthWrapper } from '../features/auth/AuthWrapper.tsx';
+import { isAdministrator } from '../features/auth/account-gate.ts';
 import { DiagnosticsScreen } from '../features/diagnostics/DiagnosticsScreen.tsx';
 import { useHashRoute } from '../features/diagnostics/hash-route.ts';
 import { LocalPreferenceStore } from '../platform/preferences.ts';
 import { ConfirmProvider } from '../ui/confirm.tsx';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { SnackbarProvider } from '../ui/snackbar.tsx';
-import { type AppServices, ClientConfigContext, CloudContext } from './app-context.tsx';
+import {
+  AccountDatabaseContext,
+  type AppServices,
+  ClientConfigContext,
+  CloudContext,
+} from './app-context.tsx';
 import { listenToCloudChanges } from './cloud-listeners.ts';
 import { createAppTheme } from './mui-theme.ts';
 import { PdfServiceProvider } from './pdf-context.tsx';
 import { ThemeProviderScope } from './ThemeProviderScope.tsx';
 
 export type { AppServices } from './app-context.tsx';
-export { useClientConfig, useCloud, useThemeProvider } from './app-context.tsx';
+export { useAccountDatabase, useClientConfig, useCloud, useThemeProvider } from './app-context.tsx';
 export { usePdfService } from './pdf-context.tsx';
 
 export const APP_TITLE = 'QuenLark Billing';
@@ -33,7 +39,7 @@ export interface QuenlarkAppProps {
  * renders everything again on each theme change; its home is the account gate.
  */
 export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: QuenlarkAppProps) {
-  const { cloud, config, pdf } = services;
+  const { cloud, config, pdf, accountDatabase } = services;
   const [provider] = useState(
     () => new ThemeProvider(new LocalPreferenceStore(), () => cloud.auth.currentUser()?.uid ?? null),
   );
@@ -54,6 +60,18 @@ export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: Q
     return () => provider.removeListener(rebuild);
   }, [provider]);
 
+  // The local database follows the account: the signed-in one, or offline the remembered
+  // one. The administrator has no business of its own, so none is open for it.
+  useEffect(
+    () =>
+      cloud.auth.onAuthStateChanged((user) => {
+        const uid = user && !isAdministrator(user, config.adminEmail) ? user.uid : null;
+        // A failed opening is shown where the database is needed, with a way to retry.
+        accountDatabase.follow(uid).catch(() => undefined);
+      }),
+    [cloud, config, accountDatabase],
+  );
+
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -72,18 +90,20 @@ export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: Q
     <ThemeProviderScope provider={provider} revision={theme.revision}>
       <CloudContext.Provider value={cloud}>
         <ClientConfigContext.Provider value={config}>
-          <MuiThemeProvider theme={theme.mui}>
-            <CssBaseline />
-            <PdfServiceProvider service={pdf}>
-              <SnackbarProvider>
-                <ConfirmProvider>
-                  <AnnouncementHost>
-                    <Home />
-                  </AnnouncementHost>
-                </ConfirmProvider>
-              </SnackbarProvider>
-            </PdfServiceProvider>
-          </MuiThemeProvider>
+          <AccountDatabaseContext.Provider value={accountDatabase}>
+            <MuiThemeProvider theme={theme.mui}>
+              <CssBaseline />
+              <PdfServiceProvider service={pdf}>
+                <SnackbarProvider>
+                  <ConfirmProvider>
+                    <AnnouncementHost>
+                      <Home />
+                    </AnnouncementHost>
+                  </ConfirmProvider>
+                </SnackbarProvider>
+              </PdfServiceProvider>
+            </MuiThemeProvider>
+          </AccountDatabaseContext.Provider>
         </ClientConfigContext.Provider>
       </CloudContext.Provider>
     </ThemeProviderScope>

@@ -1,17 +1,23 @@
 import type { ClientConfig, CloudPort } from '@quenlark/core/cloud/cloud-port';
 import type { ThemeProvider } from '@quenlark/core/theme/theme-provider';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PdfService } from '../platform/pdf/pdf-service.ts';
+import type { AccountDatabase, AccountDatabaseState } from './account-database.ts';
 
-/** What the start hands the application: the cloud, the server's client configuration and the PDF service. */
+/**
+ * What the start hands the application: the cloud, the server's client configuration, the PDF
+ * service and the keeper of the signed-in account's local database.
+ */
 export interface AppServices {
   cloud: CloudPort;
   config: ClientConfig;
   pdf: PdfService;
+  accountDatabase: AccountDatabase;
 }
 
 export const CloudContext = createContext<CloudPort | null>(null);
 export const ClientConfigContext = createContext<ClientConfig | null>(null);
+export const AccountDatabaseContext = createContext<AccountDatabase | null>(null);
 
 /** The theme provider and a counter that changes on each of its notifications. */
 export interface ThemeScopeValue {
@@ -41,4 +47,14 @@ export function useClientConfig(): ClientConfig {
  */
 export function useThemeProvider(): ThemeProvider {
   return required(useContext(ThemeScopeContext), 'useThemeProvider').provider;
+}
+
+/**
+ * The signed-in account's local database: how far it is open (the calling component
+ * renders again on each change) and a way to try a failed opening again.
+ */
+export function useAccountDatabase(): { state: AccountDatabaseState; retry: () => void } {
+  const keeper = required(useContext(AccountDatabaseContext), 'useAccountDatabase');
+  const state = useSyncExternalStore(keeper.subscribe, () => keeper.state);
+  return { state, retry: () => void keeper.retry().catch(() => undefined) };
 }

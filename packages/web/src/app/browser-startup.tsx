@@ -6,6 +6,7 @@ import { createCloudPort, firstAuthState } from '../platform/cloud.ts';
 import { showDatabaseBusyScreen } from '../platform/database-busy-screen.ts';
 import { acquireDatabaseLock } from '../platform/database-lock.ts';
 import { PdfService } from '../platform/pdf/pdf-service.ts';
+import { accountDatabaseFile } from '../platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../platform/sqlite/worker-sql-driver.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import {
@@ -13,6 +14,7 @@ import {
   installGlobalFailureCatchers,
   type UiFailureReporter,
 } from '../ui/error-log.ts';
+import { AccountDatabase } from './account-database.ts';
 import type { AppServices } from './app-context.tsx';
 import { QuenlarkApp } from './QuenlarkApp.tsx';
 import type { StartupSteps } from './startup.ts';
@@ -47,17 +49,18 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
       const cloud = createCloudPort();
       // The theme's per-account choices are read for the account signed in at launch.
       await firstAuthState(cloud.auth);
-      return { config, cloud, pdf };
+      const accountDatabase = new AccountDatabase({
+        // Each account's worker serves that account's own file and nothing else.
+        createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
+        runStartupActions: () => startupActions.runAll(),
+      });
+      return { config, cloud, pdf, accountDatabase };
     },
 
-    async openDatabase() {
+    async claimDatabase() {
       // Only one tab may hold the database files; any other waits here until it may.
       await acquireDatabaseLock(() => showDatabaseBusyScreen());
-      DatabaseService.configure(() => new WorkerSqlDriver(startSqliteWorker));
-      await DatabaseService.instance.database;
     },
-
-    runStartupActions: () => startupActions.runAll(),
 
     installFailureHandler({ cloud }) {
       const installed = createUiFailureReporter(cloud.docs);

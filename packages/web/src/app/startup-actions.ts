@@ -1,9 +1,10 @@
 /**
- * The actions start-up runs, in this fixed order, once the database is open:
+ * The actions run, in this fixed order, each time an account's database has opened (at
+ * launch and after each sign-in; see `AccountDatabase`):
  *
  * 1. `staffLock`: the staff lock reads the stored admin PIN;
  * 2. `changeHook`: the installation of the database change hook that feeds the cloud copy;
- * 3. `autoBackup`: one dated copy of the database file per launch. Its failure is ignored.
+ * 3. `autoBackup`: one dated copy of the account's database file. Its failure is ignored.
  *
  * Features attach their work to a slot with `startupActions.attach(slot, run)` from a
  * module imported by `main.tsx` before start-up runs. A slot holds one action; attaching

@@ -5,8 +5,7 @@ import { StartupActions } from './startup-actions.ts';
 const STEP_NAMES = [
   'initUiBinding',
   'initCloud',
-  'openDatabase',
-  'runStartupActions',
+  'claimDatabase',
   'installFailureHandler',
   'installErrorPanel',
   'render',
@@ -29,8 +28,7 @@ function recordingSteps(failAt?: StepName) {
   const steps: StartupSteps<{ services: true }, { root: true }> = {
     initUiBinding: step('initUiBinding', undefined),
     initCloud: step('initCloud', { services: true as const }),
-    openDatabase: step('openDatabase', undefined),
-    runStartupActions: step('runStartupActions', undefined),
+    claimDatabase: step('claimDatabase', undefined),
     installFailureHandler: syncStep('installFailureHandler'),
     installErrorPanel: () => {
       syncStep('installErrorPanel')();

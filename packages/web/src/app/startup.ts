@@ -9,15 +9,17 @@ export interface StartupSteps<Services, Root> {
   initUiBinding(): Promise<void> | void;
   /** 2. The cloud services (configuration, accounts, documents). */
   initCloud(): Promise<Services>;
-  /** 3. Opens (creates or upgrades) the local database. */
-  openDatabase(): Promise<void>;
-  /** 4. The attached start-up actions, in their order. */
-  runStartupActions(): Promise<void>;
-  /** 5. The catcher that logs and uploads every UI failure. */
+  /**
+   * 3. Makes this tab the owner of the local databases (one tab at a time). Each account's
+   * own database is then opened, and the start-up actions run for it, once the account is
+   * known (see `AccountDatabase`).
+   */
+  claimDatabase(services: Services): Promise<void>;
+  /** 4. The catcher that logs and uploads every UI failure. */
   installFailureHandler(services: Services): void;
-  /** 6. The error panel for parts of the screen that fail to render; gives the UI root. */
+  /** 5. The error panel for parts of the screen that fail to render; gives the UI root. */
   installErrorPanel(services: Services): Root;
-  /** 7. Shows the application. */
+  /** 6. Shows the application. */
   render(root: Root, services: Services): void;
 }
 
@@ -33,8 +35,7 @@ export async function runStartup<Services, Root>(
   try {
     await steps.initUiBinding();
     const services = await steps.initCloud();
-    await steps.openDatabase();
-    await steps.runStartupActions();
+    await steps.claimDatabase(services);
     steps.installFailureHandler(services);
     const root = steps.installErrorPanel(services);
     steps.render(root, services);

@@ -1,6 +1,6 @@
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import { useEffect, useState } from 'react';
-import { useClientConfig, useCloud } from '../../app/app-context.tsx';
+import { useAccountDatabase, useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { MainNavigation } from '../../shell/phone/MainNavigation.tsx';
 import { DesktopLayout } from '../../shell/wide/DesktopLayout.tsx';
 import { ErrorBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -9,12 +9,16 @@ import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { AdminPanelScreen } from '../admin/AdminPanelScreen.tsx';
 import { type AuthStatus, gateView, isAdministrator } from './account-gate.ts';
 import { BlockedScreen } from './BlockedScreen.tsx';
+import { DatabaseUnavailableScreen } from './DatabaseUnavailableScreen.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 import { userDocPath } from './login-logic.ts';
+import { rememberAccountDoc, rememberedAccountDoc } from './remembered-account.ts';
 
 /**
  * The account gate: follows the sign-in state and the account's document, and shows the
  * sign-in screen, the administrator console, the blocked notice or one of the two shells.
+ * Until the live document arrives (never, without a network) the last one seen for the
+ * account decides; each live snapshot then decides and is remembered.
  */
 export function AuthWrapper() {
   const cloud = useCloud();
@@ -26,10 +30,17 @@ export function AuthWrapper() {
 
   const watchedUid = auth && !isAdministrator(auth, adminEmail) ? auth.uid : null;
   useEffect(() => {
-    setAccountDoc(undefined);
-    if (!watchedUid) return;
-    // A failing stream leaves the spinner up: there is nothing the user could do about it here.
-    return cloud.docs.watchDoc(userDocPath(watchedUid), setAccountDoc);
+    if (!watchedUid) {
+      setAccountDoc(undefined);
+      return;
+    }
+    setAccountDoc(rememberedAccountDoc(localStorage, watchedUid));
+    // A failing stream leaves the remembered document (or the spinner) up: there is nothing
+    // the user could do about it here, and the stream tries again by itself.
+    return cloud.docs.watchDoc(userDocPath(watchedUid), (snapshot) => {
+      rememberAccountDoc(localStorage, watchedUid, snapshot);
+      setAccountDoc(snapshot);
+    });
   }, [cloud, watchedUid]);
 
   return (
@@ -51,7 +62,6 @@ interface GateScreenProps {
 
 /** The screen for the gate's current decision; throws for a malformed account document. */
 function GateScreen({ auth, adminEmail, accountDoc, uid }: GateScreenProps) {
-  const { wideShell } = useBreakpoint();
   switch (gateView(auth, adminEmail, accountDoc)) {
     case 'waiting':
       return <ScreenSpinner fullPage />;
@@ -62,6 +72,17 @@ function GateScreen({ auth, adminEmail, accountDoc, uid }: GateScreenProps) {
     case 'blocked':
       return <BlockedScreen />;
     case 'shell':
-      return wideShell ? <DesktopLayout key={uid} /> : <MainNavigation key={uid} />;
+      return <AccountShell uid={uid!} />;
   }
+}
+
+/** The shell, once the account's own local database is open. */
+function AccountShell({ uid }: { uid: string }) {
+  const { wideShell } = useBreakpoint();
+  const { state, retry } = useAccountDatabase();
+  if (state.status === 'failed' && state.uid === uid) {
+    return <DatabaseUnavailableScreen error={state.error} onRetry={retry} />;
+  }
+  if (state.status !== 'ready' || state.uid !== uid) return <ScreenSpinner fullPage />;
+  return wideShell ? <DesktopLayout key={uid} /> : <MainNavigation key={uid} />;
 }

@@ -7,6 +7,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type FormEvent, useState } from 'react';
+import { useAccountDatabase } from '../../app/app-context.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -27,23 +28,30 @@ function FailingPart(): never {
 }
 
 /**
- * A support page at "#/diagnostics": it shows whether the local database answers and
- * keeps one probe value that must survive a reload. "#/diagnostics?throw=1" renders a
- * part that fails, to show the error panel. It reads and shows no business data.
+ * A support page at "#/diagnostics": it shows whether the local database of the signed-in
+ * account answers and keeps one probe value that must survive a reload.
+ * "#/diagnostics?throw=1" renders a part that fails, to show the error panel. It reads and
+ * shows no business data.
  */
 export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
+  const { state: database, retry } = useAccountDatabase();
+  const ready = database.status === 'ready';
+  // Loaded again whenever another account's database is ready.
+  const readyUid = ready ? database.uid : null;
   const [draft, setDraft] = useState('');
 
   const probe = useLoad(async () => {
+    if (!readyUid) return null;
     const service = DatabaseService.instance;
     const [value, path] = await Promise.all([
       service.getSetting(DIAGNOSTICS_SETTING_KEY),
       service.getDatabasePath(),
     ]);
     return { value, path };
-  });
-  const stored = probe.data?.value;
-  const location = probe.data?.path ?? '';
+  }, [readyUid]);
+  const loaded = readyUid ? probe.data : null;
+  const stored = loaded?.value;
+  const location = loaded?.path ?? '';
 
   const saveProbe = useAction(
     async (value: string) => {
@@ -67,14 +75,19 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
           <Typography variant="h6" component="h1" gutterBottom>
             Diagnostics
           </Typography>
-          <Typography variant="body2" color="text.secondary" sx={{ mb: 3 }}>
-            Local database: {location || '…'}
+          <Typography variant="body2" color="text.secondary" sx={{ mb: 3, overflowWrap: 'anywhere' }}>
+            Local database: {databaseText(database.status, location)}
           </Typography>
+          {database.status === 'failed' && <RetryPanel error={database.error} onRetry={retry} />}
           {probe.failed && <RetryPanel error={probe.error} onRetry={() => void probe.reload()} />}
           <Typography variant="body2" sx={{ mb: 2 }}>
             Stored probe value:{' '}
             <Box component="strong" data-testid="probe-value">
-              {stored === undefined ? '…' : (stored ?? '(none)')}
+              {database.status === 'none'
+                ? '(no database)'
+                : stored === undefined
+                  ? '…'
+                  : (stored ?? '(none)')}
             </Box>
           </Typography>
           <Stack component="form" direction="row" spacing={1.5} onSubmit={save}>
@@ -86,7 +99,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
               fullWidth
               slotProps={{ htmlInput: { 'data-testid': 'probe-input', maxLength: 200 } }}
             />
-            <Button type="submit" variant="contained" disabled={saveProbe.busy}>
+            <Button type="submit" variant="contained" disabled={saveProbe.busy || !ready}>
               Save
             </Button>
           </Stack>
@@ -94,4 +107,10 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
       </Card>
     </Box>
   );
+}
+
+function databaseText(status: 'none' | 'opening' | 'ready' | 'failed', location: string): string {
+  if (status === 'none') return "none (sign in to open your account's database)";
+  if (status === 'failed') return 'could not be opened';
+  return location || '…';
 }

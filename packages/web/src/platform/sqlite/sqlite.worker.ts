@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
-// The one owner of the SQLite database in this browser profile. It keeps the file in the
-// origin-private file system through the "opfs-sahpool" VFS; the host answers the page's
-// requests strictly one after another.
+// The one owner of the SQLite files in this browser profile while it runs; it serves the
+// database of one account (its own file in the origin-private file system, through the
+// "opfs-sahpool" VFS) and the host answers the page's requests strictly one after another.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createOpfsDriver } from './opfs-database.ts';
 import { createWorkerHost } from './worker-host.ts';
@@ -41,11 +41,17 @@ function loadEngine(): Promise<Engine> {
 }
 
 const host = createWorkerHost({
-  createDriver: async () => {
+  createDriver: async (file) => {
     const { sqlite3, pool } = await loadEngine();
-    return createOpfsDriver(sqlite3, pool);
+    return createOpfsDriver(sqlite3, pool, file);
   },
   post: (response, transfer) => scope.postMessage(response, transfer),
+  // The pool's handles go back at once, not when the page ends this worker: the next
+  // account's worker opens them right after.
+  release: async () => {
+    const started = await loadEngine().catch(() => null);
+    if (started && !started.pool.isPaused()) started.pool.pauseVfs();
+  },
 });
 
 // Listen at once: requests posted while the engine loads wait in the host's queue.

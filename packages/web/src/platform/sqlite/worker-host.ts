@@ -2,27 +2,36 @@ import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
 import { toWorkerFailure, type WorkerRequest, type WorkerResponse } from './worker-protocol.ts';
 
 export interface WorkerHostOptions {
-  /** Creates the driver over the database file (not yet opened). May fail, e.g. when the files are busy. */
-  createDriver(): Promise<SqlDriver>;
+  /**
+   * Creates the driver over the named database file (not yet opened). May fail, e.g. when
+   * the files are busy or the name is not one the worker opens.
+   */
+  createDriver(file: string): Promise<SqlDriver>;
   /** Sends an answer to the page. */
   post(response: WorkerResponse, transfer: Transferable[]): void;
+  /** Lets go of the file storage once the database is closed, so another worker can take it. */
+  release?(): Promise<void> | void;
 }
 
 /**
  * The worker's side of the channel: it takes requests in arrival order, runs each one
- * only after the previous one has finished and answers with the request's id. The
- * database is opened (created or upgraded) by the first request that needs it.
+ * only after the previous one has finished and answers with the request's id. The first
+ * `open` names the file and opens (creates or upgrades) it; a request before any `open`
+ * is refused.
  */
 export function createWorkerHost({
   createDriver,
   post,
+  release,
 }: WorkerHostOptions): (request: WorkerRequest) => void {
   let queue: Promise<void> = Promise.resolve();
+  let file: string | null = null;
   let driver: SqlDriver | null = null;
 
   /** The driver, opened; `open()` is cheap once done and reopens the file after a failed import. */
   const openDriver = async (): Promise<SqlDriver> => {
-    driver ??= await createDriver();
+    if (file === null) throw new Error('No database file has been opened in this worker.');
+    driver ??= await createDriver(file);
     await driver.open();
     return driver;
   };
@@ -30,6 +39,10 @@ export function createWorkerHost({
   const handle = async (request: WorkerRequest) => {
     switch (request.kind) {
       case 'open':
+        if (file !== null && file !== request.file) {
+          throw new Error('This worker serves one database file; start another worker for another.');
+        }
+        file = request.file;
         await openDriver();
         return null;
       case 'all':
@@ -47,6 +60,8 @@ export function createWorkerHost({
       case 'close':
         await driver?.close();
         driver = null;
+        file = null;
+        await release?.();
         return null;
     }
   };

@@ -1,9 +1,13 @@
 import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
 import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
 
-/** What the page asks of the SQLite worker. Every request carries an id that its answer repeats. */
+/**
+ * What the page asks of the SQLite worker. Every request carries an id that its answer repeats.
+ * `open` names the database file (an account's own, see `account-file.ts`); every later
+ * request works on that file.
+ */
 export type WorkerRequest =
-  | { id: number; kind: 'open' }
+  | { id: number; kind: 'open'; file: string }
   | { id: number; kind: 'all'; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'run'; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'batch'; statements: readonly SqlStatement[] }

@@ -1,6 +1,6 @@
 import { createMemoryDriver } from '@quenlark/core/sql/node-sqlite';
 import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createWorkerHost } from './worker-host.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 import { type WorkerEventLike, type WorkerLike, WorkerSqlDriver } from './worker-sql-driver.ts';
@@ -13,9 +13,18 @@ class InThreadWorker implements WorkerLike {
   readonly host: (request: WorkerRequest) => void;
   terminated = false;
 
+  readonly opened: string[] = [];
+  released = 0;
+
   constructor(createDriver: () => Promise<SqlDriver>) {
     this.host = createWorkerHost({
-      createDriver,
+      createDriver: (file) => {
+        this.opened.push(file);
+        return createDriver();
+      },
+      release: () => {
+        this.released += 1;
+      },
       post: (response: WorkerResponse) => {
         const data = structuredClone(response);
         setTimeout(() => this.emit('message', { data }), 0);
@@ -41,12 +50,14 @@ class InThreadWorker implements WorkerLike {
   }
 }
 
+const FILE = '/accounts/u1/quenlark_billing.db';
+
 function setup() {
   let worker: InThreadWorker | null = null;
   const driver = new WorkerSqlDriver(() => {
     worker = new InThreadWorker(() => createMemoryDriver());
     return worker;
-  });
+  }, FILE);
   return { driver, worker: () => worker! };
 }
 
@@ -122,10 +133,45 @@ describe('WorkerSqlDriver over the worker host', () => {
     await expect(driver.all('SELECT 1')).rejects.toThrow('The database worker stopped: out of memory');
   });
 
-  it('closes the database and stops the worker', async () => {
+  it('closes the database, lets go of the files and stops the worker', async () => {
     const { driver, worker } = setup();
     await driver.open();
     await driver.close();
+    expect(worker().released).toBe(1);
     expect(worker().terminated).toBe(true);
+  });
+
+  it("names its account's file to the worker first, whatever request comes first", async () => {
+    const { driver, worker } = setup();
+    await driver.all('SELECT 1');
+    await driver.open();
+    expect(worker().opened).toEqual([FILE]);
+    expect(driver.location()).toMatch(/^\/accounts\/u1\/quenlark_billing\.db \(browser storage of /);
+  });
+});
+
+describe('worker host', () => {
+  const answers = () => {
+    const posted: WorkerResponse[] = [];
+    const host = createWorkerHost({
+      createDriver: () => createMemoryDriver(),
+      post: (response) => posted.push(response),
+    });
+    const ask = async (request: WorkerRequest) => {
+      host(request);
+      await vi.waitFor(() => expect(posted.find((r) => r.id === request.id)).toBeDefined());
+      return posted.find((r) => r.id === request.id)!;
+    };
+    return ask;
+  };
+
+  it('refuses requests before a file is opened, and a second file in the same worker', async () => {
+    const ask = answers();
+    const early = await ask({ id: 1, kind: 'all', sql: 'SELECT 1', params: [] });
+    expect(early.ok ? null : early.error.message).toBe('No database file has been opened in this worker.');
+    expect((await ask({ id: 2, kind: 'open', file: FILE })).ok).toBe(true);
+    const other = await ask({ id: 3, kind: 'open', file: '/accounts/u2/quenlark_billing.db' });
+    expect(other.ok ? null : other.error.message).toMatch(/serves one database file/);
+    expect((await ask({ id: 4, kind: 'open', file: FILE })).ok).toBe(true);
   });
 });

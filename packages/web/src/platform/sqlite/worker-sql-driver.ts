@@ -1,4 +1,3 @@
-import { DATABASE_FILE_NAME } from '@quenlark/core/db/schema';
 import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
 import type { SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
 import {
@@ -34,8 +33,10 @@ interface Pending {
 type RequestBody<K extends WorkerRequestKind> = Omit<Extract<WorkerRequest, { kind: K }>, 'id' | 'kind'>;
 
 /**
- * `SqlDriver` over the SQLite worker. The worker runs one request at a time in arrival
- * order, so the page may send freely; each answer finds its caller by request id.
+ * `SqlDriver` over the SQLite worker, for one database file (an account's own, see
+ * `account-file.ts`). The worker runs one request at a time in arrival order, so the page
+ * may send freely; each answer finds its caller by request id. The first request to a new
+ * worker is always the `open` that names the file.
  */
 export class WorkerSqlDriver implements SqlDriver {
   private worker: WorkerLike | null = null;
@@ -44,10 +45,13 @@ export class WorkerSqlDriver implements SqlDriver {
   /** Set once the worker itself has died: every later call fails with it. */
   private fatal: Error | null = null;
 
-  constructor(private readonly createWorker: () => WorkerLike) {}
+  constructor(
+    private readonly createWorker: () => WorkerLike,
+    private readonly file: string,
+  ) {}
 
   open(): Promise<void> {
-    return this.send('open', {}).then(() => undefined);
+    return this.send('open', { file: this.file }).then(() => undefined);
   }
 
   all(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
@@ -72,7 +76,7 @@ export class WorkerSqlDriver implements SqlDriver {
   }
 
   location(): string {
-    return `${DATABASE_FILE_NAME} (browser storage of ${globalThis.location?.origin ?? 'this site'})`;
+    return `${this.file} (browser storage of ${globalThis.location?.origin ?? 'this site'})`;
   }
 
   async close(): Promise<void> {
@@ -88,7 +92,10 @@ export class WorkerSqlDriver implements SqlDriver {
     detail?: string,
   ): Promise<WorkerResults[K]> {
     if (this.fatal) return Promise.reject(this.fatal);
+    const fresh = this.worker === null;
     const worker = this.ensureWorker();
+    // Its failure reaches the caller through the request below, which the worker refuses too.
+    if (fresh && kind !== 'open') this.send('open', { file: this.file }).catch(() => undefined);
     const id = this.nextId++;
     const where = detail ? `${kind}: ${detail.slice(0, 120)}` : kind;
     return new Promise<WorkerResults[K]>((resolve, reject) => {
