@@ -19,6 +19,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { ClientsScreen } from '../../../web/src/features/clients/ClientsScreen.tsx';
+import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
@@ -40,6 +41,7 @@ DatabaseService.configure(
         new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
           type: 'module',
         }),
+      accountDatabaseFile('bench'),
     ),
 );
 
