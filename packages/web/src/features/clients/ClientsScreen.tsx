@@ -22,6 +22,7 @@ import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
 import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
@@ -112,13 +113,15 @@ export function ClientsScreen() {
 
       <LoadedView load={clients} label="Loading clients">
         {() => (
-          <ClientList
-            entries={visible}
-            accent={accent}
-            onRequest={onRequest}
-            onSwipeDelete={remove}
-            resetKey={search}
-          />
+          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+            <ClientList
+              entries={visible}
+              accent={accent}
+              onRequest={onRequest}
+              onSwipeDelete={remove}
+              resetKey={search}
+            />
+          </PullToRefresh>
         )}
       </LoadedView>
 
