@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { documentPrefix, nextFreeNumber, nextInvoiceNumber } from './document-number.ts';
+import {
+  documentPrefix,
+  nextFreeDocumentNumber,
+  nextFreeNumber,
+  nextInvoiceNumber,
+  nextQuotationNumber,
+} from './numbering.ts';
 
 describe('documentPrefix', () => {
   it.each([
@@ -38,5 +44,27 @@ describe('nextFreeNumber', () => {
     expect(nextFreeNumber('AC', march, 4, ['ac-2503-0005', ' AC-2503-0006 ', 'AC-2503-0008'])).toBe(
       'AC-2503-0007',
     );
+  });
+});
+
+describe('the quotation series', () => {
+  it.each([
+    ['Blue River Traders', 41, [], 'BR-Q2506-0042'],
+    ['X', 0, [], 'X-Q2506-0001'],
+    ['', 0, [], 'QL-Q2506-0001'],
+    // Invoice numbers of the same counter are another series and stay free for quotations.
+    ['Blue River Traders', 1, ['br-q2506-0002', 'BR-2506-0003'], 'BR-Q2506-0003'],
+  ])('%j with %s stored and %j in use → %s', (name, count, taken, number) => {
+    const june = new Date(2025, 5, 10);
+    expect(
+      nextFreeDocumentNumber('quotation', name, june, { storedCount: count, storedNumbers: taken }),
+    ).toBe(number);
+  });
+
+  it('counts like the invoice series', () => {
+    expect(nextQuotationNumber('BR', new Date(2025, 5, 1), 41)).toBe('BR-Q2506-0042');
+    expect(
+      nextFreeDocumentNumber('invoice', 'Acme', new Date(2025, 2, 1), { storedCount: 41, storedNumbers: [] }),
+    ).toBe('AC-2503-0042');
   });
 });

@@ -1,27 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../records/client.ts';
+import { draftTotals as editorTotals, type InvoiceDraft } from './draft.ts';
+import { stockMovements } from './lines.ts';
 import {
   conversionNumber,
   documentPrefix,
   nextFreeConversionNumber,
   nextInvoiceNumber,
-} from './document-number.ts';
-import { editorTotals } from './editor-state.ts';
-import { calculatedGstType, gstSplitLines } from './invoice-math.ts';
-import { buildInvoiceFromEditor, findDuplicateNumber, saveProblem, stockMovements } from './invoice-save.ts';
-import { ACME_CLIENT, editor, MARCH_2025, row } from './test-fixtures.ts';
+} from './numbering.ts';
+import { buildInvoice, findDuplicateNumber, saveProblem } from './save.ts';
+import { ACME_CLIENT, invoiceDraft as editor, MARCH_2025, row } from './test-fixtures.ts';
+import { calculatedGstType, gstSplitLines } from './totals.ts';
 
 const tenPercentWithGst = editor(['2500'], {
   discountType: 'percent',
-  discountCtrl: '10',
+  discountText: '10',
   gstEnabled: true,
   gstRate: 18,
 });
 const stored = [
-  { id: 1, invoiceNumber: 'AC-2503-0007' },
-  { id: 2, invoiceNumber: 'QL-2503-0013' },
-  { id: 3, invoiceNumber: 'ql-2503-0014' },
+  { id: 1, number: 'AC-2503-0007' },
+  { id: 2, number: 'QL-2503-0013' },
+  { id: 3, number: 'ql-2503-0014' },
 ];
+const received = (receivedText: string): InvoiceDraft =>
+  editor([], { ...tenPercentWithGst, payment: { ...tenPercentWithGst.payment, receivedText } });
 const pick = <T extends object, K extends keyof T>(value: T, keys: readonly K[]) =>
   Object.fromEntries(keys.map((key) => [key, value[key]]));
 
@@ -58,7 +61,7 @@ describe('invoice editor worked examples', () => {
     [
       'flat discount 12000 on 10000 is capped',
       () =>
-        pick(editorTotals(editor(['10000'], { discountCtrl: '12000', gstEnabled: true })), [
+        pick(editorTotals(editor(['10000'], { discountText: '12000', gstEnabled: true })), [
           'discountAmount',
           'taxableSubtotal',
           'gstAmount',
@@ -70,36 +73,33 @@ describe('invoice editor worked examples', () => {
     ['business state empty', () => calculatedGstType('Auto', 'Delhi', ''), 'CGST_SGST'],
     [
       'advance 3000 on 2655',
-      () =>
-        pick(buildInvoiceFromEditor({ ...tenPercentWithGst, advanceCtrl: '3000' }, null, MARCH_2025), [
-          'pendingAmount',
-          'status',
-        ]),
+      () => pick(buildInvoice(received('3000'), MARCH_2025), ['pendingAmount', 'status']),
       { pendingAmount: 0, status: 'paid' },
     ],
     [
       'advance 1000 on 2655',
-      () =>
-        pick(buildInvoiceFromEditor({ ...tenPercentWithGst, advanceCtrl: '1000' }, null, MARCH_2025), [
-          'pendingAmount',
-          'status',
-        ]),
+      () => pick(buildInvoice(received('1000'), MARCH_2025), ['pendingAmount', 'status']),
       { pendingAmount: 1655, status: 'partial' },
     ],
     [
-      '"paid" chosen by hand with nothing received',
+      // A status of "paid" with the whole total still due is not stored: the record would
+      // contradict itself. (Choosing "Paid in Full" in the editor fills the amount received.)
+      '"paid" left with nothing received',
       () =>
         pick(
-          buildInvoiceFromEditor(
-            {
+          buildInvoice(
+            editor([], {
               ...tenPercentWithGst,
-              status: 'paid',
-              paymentMode: 'UPI',
-              transactionIdCtrl: 'UTR1',
-              paymentScreenshot: 'data:x',
-              paymentScreenshotName: 'p.png',
-            },
-            null,
+              payment: {
+                receivedText: '',
+                status: 'paid',
+                receivedFollowsTotal: false,
+                mode: 'UPI',
+                reference: 'UTR1',
+                proof: 'data:x',
+                proofName: 'p.png',
+              },
+            }),
             MARCH_2025,
           ),
           [
@@ -114,7 +114,7 @@ describe('invoice editor worked examples', () => {
           ],
         ),
       {
-        status: 'paid',
+        status: 'pending',
         paidAmount: 0,
         pendingAmount: 2655,
         totalAmount: 2655,
@@ -136,17 +136,17 @@ describe('invoice editor worked examples', () => {
     ],
     [
       'save refused for a duplicate number',
-      () => saveProblem(editor(['1'], { invoiceNumberCtrl: ' ac-2503-0007 ' }), stored, null),
+      () => saveProblem(editor(['1'], { number: ' ac-2503-0007 ' }), stored),
       'Duplicate Invoice Number! Please use a unique number.',
     ],
     [
       'stock-tracked rows with quantities 2 and abc',
       () =>
         stockMovements([
-          row({ qty: '2', inventoryId: 11, trackStock: true }),
-          row({ qty: 'abc', inventoryId: 11, trackStock: true }),
-          row({ qty: '5', inventoryId: 12, trackStock: false }),
-          row({ qty: '5' }),
+          row({ qty: '2', inventoryId: 11, trackStock: true }, 1),
+          row({ qty: 'abc', inventoryId: 11, trackStock: true }, 2),
+          row({ qty: '5', inventoryId: 12, trackStock: false }, 3),
+          row({ qty: '5' }, 4),
         ]),
       [
         { inventoryId: 11, delta: -2 },
@@ -160,7 +160,7 @@ describe('invoice editor worked examples', () => {
         nextFreeConversionNumber(
           MARCH_2025,
           12,
-          stored.map((i) => i.invoiceNumber),
+          stored.map((i) => i.number),
         ),
       'QL-2503-0015',
     ],

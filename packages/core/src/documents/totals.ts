@@ -1,22 +1,9 @@
 /**
- * The invoice arithmetic. Amounts are rupees as doubles and are never rounded here;
- * rounding to two decimals happens only when an amount is shown.
+ * The arithmetic of invoices and quotations alike. Amounts are rupees as doubles and are
+ * never rounded here; rounding to two decimals happens only when an amount is shown.
  */
 import { numberText, parseNumber } from '../format/number-text.ts';
-
-export { parseNumber } from '../format/number-text.ts';
-
-export type DiscountType = 'flat' | 'percent';
-export type GstType = 'Auto' | 'CGST_SGST' | 'IGST' | 'UTGST';
-export type InvoiceStatus = 'pending' | 'partial' | 'paid';
-
-/** The slabs offered by the GST picker, in percent. */
-export const GST_RATES: readonly number[] = [0, 5, 12, 18, 28];
-
-/** A row's amount after its rate or quantity changed: rate × quantity as number text ("15.0"). */
-export function rowAmount(rateText: string, qtyText: string): string {
-  return numberText(parseNumber(rateText, 0) * parseNumber(qtyText, 1));
-}
+import type { DiscountType, GstType, InvoiceStatus, StoredGstType } from './kinds.ts';
 
 /** The sum of the rows' amount fields in row order; unreadable amounts count as 0. */
 export function subtotal(rows: readonly { amount: string }[]): number {
@@ -30,7 +17,11 @@ export function subtotal(rows: readonly { amount: string }[]): number {
  * rupees, or as a percentage of the subtotal, limited to 0 … subtotal. A subtotal of 0 or
  * less (lines with negative amounts) leaves no room for a discount.
  */
-export function discountAmount(subtotalAmount: number, discountType: string, discountText: string): number {
+export function discountAmount(
+  subtotalAmount: number,
+  discountType: DiscountType,
+  discountText: string,
+): number {
   const value = parseNumber(discountText.trim(), 0);
   if (value <= 0 || !(subtotalAmount > 0)) return 0;
   const discount = discountType === 'percent' ? (subtotalAmount * value) / 100 : value;
@@ -66,10 +57,10 @@ export function pendingAmount(total: number, received: number): number {
  * A type chosen by hand is kept.
  */
 export function calculatedGstType(
-  gstType: string,
+  gstType: GstType,
   clientState: string | null | undefined,
   businessState: string,
-): string {
+): StoredGstType {
   if (gstType !== 'Auto') return gstType;
   if (!clientState || !businessState) return 'CGST_SGST';
   return clientState === businessState ? 'CGST_SGST' : 'IGST';
@@ -97,15 +88,20 @@ export function gstSplitLines(gstType: string, rate: number, amount: number): Gs
   return [line('CGST', rate / 2, amount / 2), line(second, rate / 2, amount / 2)];
 }
 
-/** The status stored at save: paid when nothing is owed on a non-zero total, partial when something was received, else as chosen. */
+/**
+ * The status stored at save: paid when nothing is owed on a non-zero total, partial when
+ * something was received, else as chosen, except that an invoice with a balance due is
+ * never stored as paid (it is pending until something is received).
+ */
 export function derivedStatus(
   pending: number,
   total: number,
   received: number,
-  chosenStatus: string,
-): string {
+  chosenStatus: InvoiceStatus,
+): InvoiceStatus {
   if (pending <= 0 && total > 0) return 'paid';
   if (received > 0) return 'partial';
+  if (chosenStatus === 'paid' && pending > 0) return 'pending';
   return chosenStatus;
 }
 

@@ -1,7 +1,9 @@
 /**
- * Document numbers: a two-letter prefix from the business name, "-", the two-digit year and
- * month, "-", and a counter of stored documents with at least four digits (AC-2503-0042).
+ * Document numbers: a two-letter prefix from the business name, "-" (quotations: "-Q"), the
+ * two-digit year and month, "-", and a counter of stored documents with at least four digits
+ * (AC-2503-0042, BR-Q2506-0042).
  */
+import type { DocumentKind } from './kinds.ts';
 
 /** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
 export const CONVERSION_PREFIX = 'QL';
@@ -33,13 +35,19 @@ function yearMonth(date: Date): string {
   return yy + mm;
 }
 
-function numbered(prefix: string, date: Date, counter: number): string {
-  return `${prefix}-${yearMonth(date)}-${String(counter).padStart(4, '0')}`;
+/** What stands before the year and month: "AC-" for invoices, "AC-Q" for quotations. */
+function seriesHead(prefix: string, kind: DocumentKind): string {
+  return kind === 'quotation' ? `${prefix}-Q` : `${prefix}-`;
+}
+
+function numbered(prefix: string, date: Date, counter: number, kind: DocumentKind = 'invoice'): string {
+  return `${seriesHead(prefix, kind)}${yearMonth(date)}-${String(counter).padStart(4, '0')}`;
 }
 
 /**
- * The number offered for a new document: the counter is the number of stored documents
- * plus one, so after deletions it can repeat a number in use (the save check catches it).
+ * "AC-2503-0042": the number an invoice counter gives, the number of stored invoices plus
+ * one. After deletions it can repeat a number in use, so editors and conversions take
+ * `nextFreeNumber` instead.
  */
 export function nextInvoiceNumber(prefix: string, date: Date, storedCount: number): string {
   return numbered(prefix, date, storedCount + 1);
@@ -50,20 +58,40 @@ export function conversionNumber(date: Date, storedCount: number): string {
   return nextInvoiceNumber(CONVERSION_PREFIX, date, storedCount);
 }
 
+/** "BR-Q2506-0042": the number a quotation counter gives. */
+export function nextQuotationNumber(prefix: string, date: Date, storedCount: number): string {
+  return numbered(prefix, date, storedCount + 1, 'quotation');
+}
+
 /**
- * Like `nextInvoiceNumber`, but when that number is already used by a stored document
- * (letter case ignored) the counter moves on to the first free one.
+ * Like `nextInvoiceNumber` (or `nextQuotationNumber` for `kind` "quotation"), but when that
+ * number is already used by a stored document (letter case ignored) the counter moves on to
+ * the first free one in the same series.
  */
 export function nextFreeNumber(
   prefix: string,
   date: Date,
   storedCount: number,
   existingNumbers: Iterable<string>,
+  kind: DocumentKind = 'invoice',
 ): string {
   const taken = new Set(Array.from(existingNumbers, (n) => n.trim().toLowerCase()));
   let counter = storedCount + 1;
-  while (taken.has(numbered(prefix, date, counter).toLowerCase())) counter++;
-  return numbered(prefix, date, counter);
+  while (taken.has(numbered(prefix, date, counter, kind).toLowerCase())) counter++;
+  return numbered(prefix, date, counter, kind);
+}
+
+/**
+ * The number proposed for a new document: the counter of stored documents of the kind plus
+ * one under the business's prefix, moved on past numbers a deletion left in use.
+ */
+export function nextFreeDocumentNumber(
+  kind: DocumentKind,
+  businessName: string | null,
+  date: Date,
+  stored: { storedCount: number; storedNumbers: Iterable<string> },
+): string {
+  return nextFreeNumber(documentPrefix(businessName), date, stored.storedCount, stored.storedNumbers, kind);
 }
 
 /**

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { DiscountType, GstType, InvoiceStatus } from './kinds.ts';
 import {
   calculatedGstType,
   derivedStatus,
@@ -6,21 +7,8 @@ import {
   gstSplitLines,
   paidFigure,
   pendingAmount,
-  rowAmount,
   subtotal,
-} from './invoice-math.ts';
-
-describe('rowAmount', () => {
-  it.each([
-    ['5', '3', '15.0'],
-    ['2.5', '', '2.5'],
-    ['abc', '2', '0.0'],
-    ['100', 'x', '100.0'],
-    ['0.1', '3', '0.30000000000000004'],
-  ])('rate %j × qty %j → %s', (rate, qty, amount) => {
-    expect(rowAmount(rate, qty)).toBe(amount);
-  });
-});
+} from './totals.ts';
 
 describe('subtotal', () => {
   it('adds readable amounts and counts the rest as 0', () => {
@@ -31,7 +19,7 @@ describe('subtotal', () => {
 });
 
 describe('discountAmount', () => {
-  it.each([
+  it.each<[number, DiscountType, string, number]>([
     [2500, 'percent', '10', 250],
     [2500, 'flat', '300', 300],
     [10000, 'flat', '12000', 10000],
@@ -47,7 +35,7 @@ describe('discountAmount', () => {
 });
 
 describe('calculatedGstType', () => {
-  it.each([
+  it.each<[GstType, string | undefined, string, string]>([
     ['Auto', 'Delhi', 'Delhi', 'CGST_SGST'],
     ['Auto', 'delhi', 'Delhi', 'IGST'],
     ['Auto', '', 'Delhi', 'CGST_SGST'],
@@ -95,10 +83,12 @@ describe('gstSplitLines', () => {
 });
 
 describe('derivedStatus', () => {
-  it.each([
+  it.each<[number, number, number, InvoiceStatus, InvoiceStatus]>([
     [0, 2655, 3000, 'pending', 'paid'],
     [1655, 2655, 1000, 'pending', 'partial'],
-    [2655, 2655, 0, 'paid', 'paid'],
+    // "Paid in Full" with nothing received and the whole total due is not stored as paid.
+    [2655, 2655, 0, 'paid', 'pending'],
+    [0, 0, 0, 'paid', 'paid'],
     [2655, 2655, 0, 'pending', 'pending'],
     [0, 0, 0, 'pending', 'pending'],
     [0, 0, 0, 'partial', 'partial'],
