@@ -119,7 +119,7 @@ export interface DocumentsPort {
   deleteDoc(path: string): Promise<void>;
   /** Adds a document with a generated id to a collection and returns the id. */
   addDoc(collectionPath: string, data: WriteData): Promise<string>;
-  /** Applies every operation atomically, whatever their number. */
+  /** Applies every operation atomically; at most MAX_BATCH_WRITES of them (document-limits.ts). */
   commitBatch(ops: readonly WriteOp[]): Promise<void>;
   /** Live document: the current state first, then every change. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: CloudError) => void): Unsubscribe;
