@@ -37,6 +37,8 @@ export interface DocumentStore {
    * other work run while it applies a long list.
    */
   applyWrites(writes: readonly StoredWrite[]): Promise<void>;
+  /** The paths of the stored documents at `path` or anywhere beneath it (`path/...`). */
+  pathsUnder(path: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -68,6 +70,11 @@ export class MemoryDocumentStore implements DocumentStore {
       if (write.data === null) this.docs.delete(write.path);
       else this.docs.set(write.path, cloneData(write.data));
     }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    const prefix = `${path}/`;
+    return [...this.docs.keys()].filter((p) => p === path || p.startsWith(prefix)).sort();
   }
 
   async close(): Promise<void> {}

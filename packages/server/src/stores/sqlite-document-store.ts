@@ -90,6 +90,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
+  private readonly under: Database.Statement<[string, string, string], string>;
   private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number) => void;
   private readonly applyAll: (writes: readonly StoredWrite[]) => void;
 
@@ -124,6 +125,12 @@ export class SqliteDocumentStore implements DocumentStore {
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     );
     this.remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    // Text compares by its bytes: every "p/..." sorts from "p/" up to, not including, "p0".
+    this.under = read
+      .prepare<[string, string, string], string>(
+        'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
+      )
+      .pluck();
     this.applySlice = (writes, from, to) => {
       const now = Date.now();
       for (let i = from; i < to; i++) {
@@ -198,6 +205,10 @@ export class SqliteDocumentStore implements DocumentStore {
       if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
       throw e;
     }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    return this.under.all(path, `${path}/`, `${path}0`);
   }
 
   async close(): Promise<void> {

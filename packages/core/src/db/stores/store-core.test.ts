@@ -51,17 +51,13 @@ describe('ids', () => {
     expect((await db.getClients()).map((c) => [c.id, c.name])).toEqual([[id, 'Asha Traders']]);
   });
 
-  it.each([
-    ['quotation', () => db.insertQuotation(aQuotation()), 'quotations'],
-    [
-      'attendance',
-      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
-      'attendance',
-    ],
-  ])('a new %s takes the next autoincrement id', async (_kind, insert, table) => {
-    expect(await insert()).toBe(1);
-    expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
-  });
+  it.each([['quotation', () => db.insertQuotation(aQuotation()), 'quotations']])(
+    'a new %s takes the next autoincrement id',
+    async (_kind, insert, table) => {
+      expect(await insert()).toBe(1);
+      expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
+    },
+  );
 
   it.each([
     [
@@ -91,6 +87,11 @@ describe('ids', () => {
       'staff member',
       () => db.insertStaff(new Staff({ name: 'Ravi', role: 'Tech', salary: 1 })),
       () => db.getStaff(),
+    ],
+    [
+      'attendance mark',
+      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
+      () => db.getAllAttendance(),
     ],
   ])('a new %s is stored under a millisecond id', async (_kind, insert, read) => {
     expect(await insert()).toBe(T);
