@@ -221,13 +221,7 @@ describe('a failed load', () => {
 });
 
 /** Sections whose screens other work still has to bring; each shows a placeholder until then. */
-const PENDING = new Set([
-  'phone:Quotations',
-  'phone:Clients',
-  'phone:Inventory / Items',
-  'wide:Quotations',
-  'wide:Parties / Clients',
-]);
+const PENDING = new Set(['phone:Quotations', 'wide:Quotations']);
 
 describe('every destination', () => {
   for (const viewport of viewports) {

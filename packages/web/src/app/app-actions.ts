@@ -3,6 +3,7 @@
  * settings screen start: cloud sync, backups, CSV. Each part fills in its own entry when it
  * starts; a screen shows a button only while the action behind it exists.
  */
+import { csvActions } from './csv-actions.ts';
 
 /** A backup file listed under "Recent Backups:". */
 export interface ListedBackup {
@@ -51,5 +52,5 @@ export interface AppActions {
 export const appActions: AppActions = {
   cloud: null,
   backup: null,
-  csv: null,
+  csv: csvActions,
 };
