@@ -64,11 +64,9 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 4)
-          .join(', ')})`,
+    .flatMap((v) =>
+      v.nodes
+        .slice(0, 4)
+        .map((n) => `${v.id}: ${n.target.join(' ')}: ${n.any[0]?.message ?? ''} ${n.html.slice(0, 100)}`),
     );
 }

@@ -6,6 +6,7 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
 import { useCallback, useMemo, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { textOnFill } from '../../ui/contrast.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -144,7 +145,7 @@ export function ClientsScreen() {
             textTransform: 'none',
             fontWeight: 600,
             bgcolor: PALETTE.orange,
-            color: PALETTE.white,
+            color: textOnFill(PALETTE.orange, PALETTE.ink),
             '&:hover': { bgcolor: PALETTE.deepOrange },
           }}
         >
