@@ -110,6 +110,10 @@ export class DatabaseService {
   getInvoiceCount(): Promise<number> {
     return this.#billing.getInvoiceCount();
   }
+  /** One quotation by id; null when there is none. */
+  getQuotation(id: number): Promise<Quotation | null> {
+    return this.#billing.getQuotation(id);
+  }
   getQuotationCount(): Promise<number> {
     return this.#billing.getQuotationCount();
   }
@@ -161,6 +165,14 @@ export class DatabaseService {
   }
   updateQuotationStatus(id: number): Promise<number> {
     return this.#billing.updateQuotationStatus(id);
+  }
+  /**
+   * The invoice made from a quotation and the quotation's "converted" status, in one
+   * transaction; null (and nothing written) when the quotation is gone or converted already,
+   * or the invoice number is taken. See `convertQuotation`.
+   */
+  insertInvoiceFromQuotation(invoice: Invoice, quotationId: number): Promise<number | null> {
+    return this.#billing.insertInvoiceFromQuotation(invoice, quotationId);
   }
   deleteQuotation(id: number): Promise<number> {
     return this.#billing.deleteQuotation(id);

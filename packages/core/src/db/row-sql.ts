@@ -13,6 +13,15 @@ interface Remembered {
   readonly sql: string;
 }
 
+/** The first id at or after the starting id (given three times) that the quoted table does not hold. */
+function nextFreeId(quotedTable: string): string {
+  const t = quotedTable;
+  return (
+    `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
+    `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`
+  );
+}
+
 export class RowSql {
   /** By kind and table; each entry per column list (a record kind has one or two). */
   readonly #texts = new Map<string, Remembered[]>();
@@ -26,13 +35,25 @@ export class RowSql {
     return this.#remember(`insert|${id}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
       const idValue =
-        id === 'given'
-          ? '?'
-          : `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
-            `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`;
+        id === 'given' ? '?' : nextFreeId(t);
       const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
       const values = [idValue, ...columns.map(() => '?')].join(', ');
       return `INSERT OR REPLACE INTO ${t} (${names}) VALUES (${values})`;
+    });
+  }
+
+  /**
+   * An insert of one row under the first free id at or after a starting id (the first
+   * three parameters), then `columns`, made only when the condition `guard` (its
+   * parameters last) holds.
+   */
+  insertWhereSql(table: string, columns: readonly string[], guard: string): string {
+    return this.#remember(`insertWhere|${guard}|${table}`, columns, () => {
+      const t = quoteIdentifier(table);
+      const idValue = nextFreeId(t);
+      const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
+      const values = [idValue, ...columns.map(() => '?')].join(', ');
+      return `INSERT INTO ${t} (${names}) SELECT ${values} WHERE ${guard}`;
     });
   }
 

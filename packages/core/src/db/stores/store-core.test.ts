@@ -52,7 +52,6 @@ describe('ids', () => {
   });
 
   it.each([
-    ['quotation', () => db.insertQuotation(aQuotation()), 'quotations'],
     ['service', () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })), 'services_master'],
     [
       'attendance',
@@ -88,6 +87,7 @@ describe('ids', () => {
       () => db.insertStaff(new Staff({ name: 'Ravi', role: 'Tech', salary: 1 })),
       () => db.getStaff(),
     ],
+    ['quotation', () => db.insertQuotation(aQuotation()), () => db.getQuotations()],
   ])('a new %s is stored under a millisecond id', async (_kind, insert, read) => {
     expect(await insert()).toBe(T);
     expect((await read()).map((r) => r.id)).toEqual([T]);
