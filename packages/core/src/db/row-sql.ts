@@ -34,8 +34,7 @@ export class RowSql {
   insertSql(table: string, columns: readonly string[], id: 'given' | 'nextFree'): string {
     return this.#remember(`insert|${id}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
-      const idValue =
-        id === 'given' ? '?' : nextFreeId(t);
+      const idValue = id === 'given' ? '?' : nextFreeId(t);
       const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
       const values = [idValue, ...columns.map(() => '?')].join(', ');
       return `INSERT OR REPLACE INTO ${t} (${names}) VALUES (${values})`;

@@ -254,6 +254,8 @@ export function CreateInvoiceScreen({
               advanceText={draft.payment.receivedText}
               status={draft.payment.status}
               paymentMode={draft.payment.mode}
+              keptMode={draft.payment.keptMode}
+              keptStatus={draft.payment.keptStatus}
               transactionId={draft.payment.reference}
               paymentScreenshot={draft.payment.proof}
               paymentScreenshotName={draft.payment.proofName}
