@@ -21,7 +21,12 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       import('../features/invoices/InvoicesScreen.tsx').then((m) => ({ default: m.InvoicesScreen })),
     ),
   },
-  quotations: { title: 'Quotations', component: null },
+  quotations: {
+    title: 'Quotations',
+    component: lazy(() =>
+      import('../features/quotations/QuotationsScreen.tsx').then((m) => ({ default: m.QuotationsScreen })),
+    ),
+  },
   clients: { title: 'Clients', component: null },
   servicesMaster: { title: 'Inventory / Items', component: null },
   desktopHome: { title: 'Dashboard', component: null },

@@ -8,6 +8,7 @@ import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { useSnackbar } from '../../ui/snackbar.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -44,6 +45,7 @@ export function InvoicesScreen() {
   const theme = useThemeProvider();
   const accent = useAccent();
   const confirm = useConfirm();
+  const snackbar = useSnackbar();
   const pdf = usePdfService();
 
   const register = useLoad(async () => {
@@ -82,7 +84,10 @@ export function InvoicesScreen() {
     const db = DatabaseService.instance;
     const settings = await db.getAllSettings();
     const client = await db.getClient(invoice.clientId);
-    if (!client) return;
+    if (!client) {
+      snackbar.show(MESSAGES.clientGone);
+      return;
+    }
     if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
     else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
   });

@@ -226,6 +226,7 @@ export const MESSAGES = {
   markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
   converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   deleted: '✅ Invoice deleted',
+  clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
 } as const;
 
 // ---------------------------------------------------------------------------------------------
