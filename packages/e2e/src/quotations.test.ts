@@ -116,6 +116,8 @@ describe('quotation register', () => {
         try {
           const saved = path.join(dir, 'q.pdf');
           await file.saveAs(saved);
+          // Kept for looking at (pdftoppm -png).
+          await file.saveAs(path.join(RESULTS_DIR, `quotation-${viewport}.pdf`));
           const text = pdfText(saved);
           for (const expected of [
             `Quotation No: ${number}`,
