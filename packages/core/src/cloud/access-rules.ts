@@ -9,8 +9,13 @@
  *   administrator reads, changes or deletes reports;
  * - app_config, broadcast_history: signed-in accounts read, the administrator writes;
  * - nothing else.
+ *
+ * Deleting a whole account (`checkDeleteAccount`) is the administrator's alone, and never
+ * of its own account.
  */
 import { CloudError, type DocData } from './cloud-port.ts';
+import { parseDocumentPath } from './document-path.ts';
+import { ownField } from './document-values.ts';
 
 export interface Principal {
   uid: string;
@@ -36,7 +41,7 @@ export function accountPath(principal: Principal | null): string | null {
 
 /** Whether a stored account document blocks its owner. */
 export function isBlockedAccount(data: DocData | null | undefined): boolean {
-  return data?.isBlocked === true;
+  return ownField(data, 'isBlocked') === true;
 }
 
 /** Largest accepted error report, measured as its JSON text. */
@@ -58,6 +63,25 @@ function checkBusiness(ctx: AccessContext, segments: string[], action: string, p
   if (!p) throw signedOut(action, path);
   if (segments.length < 2 || segments[1] !== p.uid) throw denied(action, path);
   if (ctx.principalBlocked) throw new CloudError('permission-denied', BLOCKED_MESSAGE);
+}
+
+export const OWN_ACCOUNT_MESSAGE = "The administrator's own account cannot be deleted.";
+
+/** Who may delete the account `uid` with everything of it: the administrator, for another account. */
+export function checkDeleteAccount(principal: Principal | null, uid: unknown): string {
+  const path = `users/${typeof uid === 'string' ? uid : ''}`;
+  if (typeof uid !== 'string' || parseDocumentPath(path).segments.length !== 2) {
+    throw new CloudError('invalid-argument', 'An account id is one plain path segment.');
+  }
+  if (!principal) throw signedOut('delete', path);
+  if (!principal.isAdmin) throw denied('delete', path);
+  if (uid === principal.uid) throw new CloudError('permission-denied', OWN_ACCOUNT_MESSAGE);
+  return uid;
+}
+
+/** The documents an account owns: its account document, and its business copy with all beneath it. */
+export function accountRoots(uid: string): string[] {
+  return [`users/${uid}`, `businesses/${uid}`];
 }
 
 /** One-time read or live stream of one document. */
@@ -119,7 +143,8 @@ export function checkWrite(
       return;
     case 'users': {
       if (segments.length !== 2) break;
-      if (after !== null && after.isBlocked !== undefined && typeof after.isBlocked !== 'boolean') {
+      const isBlocked = ownField(after, 'isBlocked');
+      if (isBlocked !== undefined && typeof isBlocked !== 'boolean') {
         throw new CloudError('invalid-argument', 'The field "isBlocked" must be true or false.');
       }
       if (p?.isAdmin) return;
@@ -148,19 +173,21 @@ export function checkWrite(
 }
 
 function checkErrorLog(data: DocData): void {
-  for (const key of Object.keys(data)) {
-    if (!ERROR_LOG_FIELDS.has(key)) {
+  // Every field the report holds, inherited ones included: a report is exactly its own fields.
+  for (const key in data) {
+    if (!Object.hasOwn(data, key) || !ERROR_LOG_FIELDS.has(key)) {
       throw new CloudError(
         'invalid-argument',
         `An error report holds only "error", "stack" and "time", not "${key}".`,
       );
     }
   }
-  if (typeof data.error !== 'string')
+  if (typeof ownField(data, 'error') !== 'string')
     throw new CloudError('invalid-argument', 'An error report needs "error" as text.');
-  if (typeof data.time !== 'string')
+  if (typeof ownField(data, 'time') !== 'string')
     throw new CloudError('invalid-argument', 'An error report needs "time" as text.');
-  if (data.stack !== undefined && data.stack !== null && typeof data.stack !== 'string') {
+  const stack = ownField(data, 'stack');
+  if (stack !== undefined && stack !== null && typeof stack !== 'string') {
     throw new CloudError('invalid-argument', 'The "stack" of an error report is text or null.');
   }
   const bytes = new TextEncoder().encode(JSON.stringify(data)).length;

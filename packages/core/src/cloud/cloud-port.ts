@@ -119,7 +119,7 @@ export interface DocumentsPort {
   deleteDoc(path: string): Promise<void>;
   /** Adds a document with a generated id to a collection and returns the id. */
   addDoc(collectionPath: string, data: WriteData): Promise<string>;
-  /** Applies every operation atomically, whatever their number. */
+  /** Applies every operation atomically; at most MAX_BATCH_WRITES of them (document-limits.ts). */
   commitBatch(ops: readonly WriteOp[]): Promise<void>;
   /** Live document: the current state first, then every change. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: CloudError) => void): Unsubscribe;
@@ -143,7 +143,19 @@ export interface ClientConfig {
   downloadUrl: string;
 }
 
+/** Account administration: the administrator's operations on other accounts. */
+export interface AdminPort {
+  /**
+   * Removes an account for good: its sign-in and sessions, its account document
+   * `users/<uid>` and every document under `businesses/<uid>`; its devices are signed
+   * out. Only the administrator may call it, never on its own account. Resolves once the
+   * cloud has done it.
+   */
+  deleteAccount(uid: string): Promise<void>;
+}
+
 export interface CloudPort {
   auth: AuthPort;
   docs: DocumentsPort;
+  admin: AdminPort;
 }

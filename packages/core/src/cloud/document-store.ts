@@ -13,6 +13,8 @@ export interface StoredDoc {
 export interface StoredWrite {
   path: string;
   data: DocData | null;
+  /** The data as the JSON text of wire-values.ts, when the caller has it already. */
+  json?: string;
 }
 
 /**
@@ -26,12 +28,17 @@ export interface DocumentStore {
   /**
    * Optional fast path for a server: the documents of a collection by id, at most `limit`
    * of them, each as the JSON text of a `{"path": …, "data": …}` snapshot holding its
-   * stored wire-values data, so they go out without being decoded; null when this store
-   * cannot promise the order by id that listCollection gives.
+   * stored wire-values data, joined by commas, so they go out without being decoded;
+   * null when this store cannot promise the order by id that listCollection gives.
    */
-  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string[] | null>;
-  /** Applies all writes or none. */
+  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string | null>;
+  /**
+   * Applies all writes or none; readers see either none of them or all. A store may let
+   * other work run while it applies a long list.
+   */
   applyWrites(writes: readonly StoredWrite[]): Promise<void>;
+  /** The paths of the stored documents at `path` or anywhere beneath it (`path/...`). */
+  pathsUnder(path: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -63,6 +70,11 @@ export class MemoryDocumentStore implements DocumentStore {
       if (write.data === null) this.docs.delete(write.path);
       else this.docs.set(write.path, cloneData(write.data));
     }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    const prefix = `${path}/`;
+    return [...this.docs.keys()].filter((p) => p === path || p.startsWith(prefix)).sort();
   }
 
   async close(): Promise<void> {}

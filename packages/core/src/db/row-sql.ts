@@ -8,18 +8,21 @@ export function quoteIdentifier(identifier: string): string {
   return `"${identifier.replaceAll('"', '""')}"`;
 }
 
-interface Remembered {
-  readonly columns: readonly string[];
-  readonly sql: string;
-}
-
-/** The first id at or after the starting id (given three times) that the quoted table does not hold. */
-function nextFreeId(quotedTable: string): string {
-  const t = quotedTable;
+/**
+ * The first id at or after a starting id that `table` does not hold yet; the starting id is
+ * given three times, as the first three parameters.
+ */
+export function nextFreeIdSql(table: string): string {
+  const t = quoteIdentifier(table);
   return (
     `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
     `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`
   );
+}
+
+interface Remembered {
+  readonly columns: readonly string[];
+  readonly sql: string;
 }
 
 export class RowSql {
@@ -34,7 +37,7 @@ export class RowSql {
   insertSql(table: string, columns: readonly string[], id: 'given' | 'nextFree'): string {
     return this.#remember(`insert|${id}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
-      const idValue = id === 'given' ? '?' : nextFreeId(t);
+      const idValue = id === 'given' ? '?' : nextFreeIdSql(table);
       const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
       const values = [idValue, ...columns.map(() => '?')].join(', ');
       return `INSERT OR REPLACE INTO ${t} (${names}) VALUES (${values})`;
@@ -49,7 +52,7 @@ export class RowSql {
   insertWhereSql(table: string, columns: readonly string[], guard: string): string {
     return this.#remember(`insertWhere|${guard}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
-      const idValue = nextFreeId(t);
+      const idValue = nextFreeIdSql(table);
       const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
       const values = [idValue, ...columns.map(() => '?')].join(', ');
       return `INSERT INTO ${t} (${names}) SELECT ${values} WHERE ${guard}`;

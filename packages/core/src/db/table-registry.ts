@@ -120,7 +120,7 @@ export const TABLE_REGISTRY = [
     readRow: Attendance.fromMap,
     collection: 'attendance',
     backupPosition: 6,
-    newIds: 'autoincrement',
+    newIds: 'time',
   },
   {
     name: 'salary_slips',

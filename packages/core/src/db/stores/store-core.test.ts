@@ -53,11 +53,6 @@ describe('ids', () => {
 
   it.each([
     ['service', () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })), 'services_master'],
-    [
-      'attendance',
-      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
-      'attendance',
-    ],
   ])('a new %s takes the next autoincrement id', async (_kind, insert, table) => {
     expect(await insert()).toBe(1);
     expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
@@ -88,6 +83,11 @@ describe('ids', () => {
       () => db.getStaff(),
     ],
     ['quotation', () => db.insertQuotation(aQuotation()), () => db.getQuotations()],
+    [
+      'attendance mark',
+      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
+      () => db.getAllAttendance(),
+    ],
   ])('a new %s is stored under a millisecond id', async (_kind, insert, read) => {
     expect(await insert()).toBe(T);
     expect((await read()).map((r) => r.id)).toEqual([T]);

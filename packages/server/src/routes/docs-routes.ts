@@ -2,15 +2,14 @@
 
 import type { Principal } from '@quenlark/core/cloud/access-rules';
 import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import type { DocsResponse, WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
+import type { DocumentEngine, ReceivedWriteOp } from '@quenlark/core/cloud/document-engine';
+import { COMMIT_LINES_TYPE, type DocsResponse, type WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
 import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
-import { errorBody, errorResponse, INTERNAL_ERROR, readJson } from './http-errors.ts';
-import type { WindowLimiter } from './throttle.ts';
-import { parseDocsRequest } from './wire-schemas.ts';
+import { errorResponse, INTERNAL_ERROR, limitBody, readJson, readText } from '../http-errors.ts';
+import type { WindowLimiter } from '../throttle.ts';
+import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
@@ -32,41 +31,19 @@ function isErrorLog(path: string): boolean {
   return path.startsWith('error_logs/') || path === 'error_logs';
 }
 
-function tooLarge(c: Context): Response {
-  const mib = MAX_BODY_BYTES / 1024 / 1024;
-  return c.json(errorBody(new CloudError('invalid-argument', `The request is larger than ${mib} MiB.`)), 413);
-}
-
-const countedBodyLimit = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
-
-/**
- * Refuses bodies over MAX_BODY_BYTES. A body of declared length is judged by its header
- * (Node's parser never reads past it), which leaves the adapter's quick body read in
- * place; the counting middleware, which turns the body into a web stream, is kept for
- * bodies of unknown length.
- */
-const limitBody: MiddlewareHandler = async (c, next) => {
-  const length = c.req.header('content-length');
-  if (length === undefined || c.req.header('transfer-encoding') !== undefined) {
-    return countedBodyLimit(c, next);
-  }
-  const bytes = Number(length);
-  if (!Number.isSafeInteger(bytes) || bytes < 0) {
-    throw new CloudError('invalid-argument', 'The request has a malformed Content-Length.');
-  }
-  if (bytes > MAX_BODY_BYTES) return tooLarge(c);
-  await next();
-};
+const limitDocsBody = limitBody(MAX_BODY_BYTES);
 
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
-  app.post('/', limitBody, async (c) => {
-    const request = parseDocsRequest(await readJson(c));
+  app.post('/', limitDocsBody, async (c) => {
+    const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
+    const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
+    const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
     const principal = await deps.principal(c);
-    const limitErrorLogs = (count: number) => {
+    const limitErrorLogs = (paths: readonly string[]) => {
       if (principal?.isAdmin) return;
-      for (let i = 0; i < count; i++) {
-        if (!deps.errorLogs.take(deps.clientIp(c))) {
+      for (const path of paths) {
+        if (isErrorLog(path) && !deps.errorLogs.take(deps.clientIp(c))) {
           throw new CloudError(
             'too-many-requests',
             'Too many error reports from this address. Please wait a moment.',
@@ -74,6 +51,25 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         }
       }
     };
+    if (request === null) {
+      // Each document keeps the text it came as; its data is checked from that text.
+      const ops: ReceivedWriteOp[] = lines!.map((w) =>
+        w.kind === 'delete'
+          ? w
+          : w.kind === 'update'
+            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data, w.json), json: w.json }
+            : {
+                kind: 'set',
+                path: w.path,
+                data: decodeWriteData(w.data, w.json),
+                merge: w.merge === true,
+                json: w.json,
+              },
+      );
+      limitErrorLogs(ops.map((op) => op.path));
+      await deps.engine.commit(principal, ops);
+      return c.json({ v: 2, ok: true });
+    }
     let response: DocsResponse;
     switch (request.op) {
       case 'get':
@@ -82,7 +78,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       case 'list': {
         // Stored JSON goes out as it is: no decoding and encoding of every document.
         const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
-        return c.body(`{"v":1,"docs":[${docs.join(',')}]}`, 200, { 'Content-Type': 'application/json' });
+        return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
       }
       case 'commit': {
         const ops: WriteOp[] = request.writes.map((w) =>
@@ -92,14 +88,14 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
               ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
               : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
         );
-        limitErrorLogs(ops.filter((op) => isErrorLog(op.path)).length);
+        limitErrorLogs(ops.map((op) => op.path));
         await deps.engine.commit(principal, ops);
         response = { v: 1, ok: true };
         break;
       }
       case 'add': {
         const data = decodeWriteData(request.data);
-        if (isErrorLog(request.path)) limitErrorLogs(1);
+        limitErrorLogs([request.path]);
         response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
         break;
       }

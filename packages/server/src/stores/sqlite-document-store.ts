@@ -1,21 +1,63 @@
-/** Documents in one SQLite file: one row per document, data as the JSON of wire-values.ts. */
+/**
+ * Documents in one SQLite file: one row per document, data as the JSON text of
+ * wire-values.ts.
+ *
+ * The rows live in an ordinary rowid table and are found through indexes that hold only
+ * the path, or the collection and id: finding a document never reads another document's
+ * data, however large it is. (Files of older versions kept the rows in a WITHOUT ROWID
+ * table keyed by path, where every search through a page that held a large document read
+ * that document whole; they are moved over when the file is opened.)
+ *
+ * A long list of writes is applied in slices inside one transaction, letting other work
+ * run in between; reads go through a second connection, which sees only committed data,
+ * so nobody sees part of a batch. An in-memory database (tests) has one connection and
+ * applies every list at once.
+ */
 
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
+import { BATCH_SLICE, yieldToOthers } from '@quenlark/core/cloud/document-limits';
 import { collectionOf } from '@quenlark/core/cloud/document-path';
 import type { DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud/document-store';
 import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
 import Database from 'better-sqlite3';
 
+/** Kept in the file's user_version. */
+export const DOCUMENTS_SCHEMA_VERSION = 2;
+
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS documents (
-  path TEXT PRIMARY KEY,
+  seq INTEGER PRIMARY KEY,
+  path TEXT NOT NULL UNIQUE,
   collection TEXT NOT NULL,
   id TEXT NOT NULL,
   data TEXT NOT NULL,
   updated_at INTEGER NOT NULL
-) WITHOUT ROWID;
+);
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
 `;
+
+/** Moves the rows of an older file's WITHOUT ROWID table into the rowid table, in one transaction. */
+function migrate(db: Database.Database): void {
+  const table = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'documents'")
+    .pluck()
+    .get();
+  db.transaction(() => {
+    if (table !== undefined && /WITHOUT\s+ROWID/i.test(table)) {
+      db.exec(`
+        DROP INDEX IF EXISTS documents_by_collection;
+        ALTER TABLE documents RENAME TO documents_before_rowid;
+      `);
+      db.exec(SCHEMA);
+      db.exec(`
+        INSERT INTO documents (path, collection, id, data, updated_at)
+          SELECT path, collection, id, data, updated_at FROM documents_before_rowid ORDER BY path;
+        DROP TABLE documents_before_rowid;
+      `);
+    } else db.exec(SCHEMA);
+    db.pragma(`user_version = ${DOCUMENTS_SCHEMA_VERSION}`);
+  })();
+}
 
 /** Matches text holding a character from U+E000 up. */
 const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
@@ -35,7 +77,10 @@ function groupByCollection(paths: readonly string[]): Map<string, string[]> {
 }
 
 export class SqliteDocumentStore implements DocumentStore {
+  /** The connection that writes. */
   readonly db: Database.Database;
+  /** The connection that reads: the writing one for an in-memory database. */
+  private readonly reader: Database.Database;
   private readonly getOne: Database.Statement<[string], { data: string }>;
   private readonly getMany: Database.Statement<[string], { path: string; data: string }>;
   private readonly countIn: Database.Statement<[string], { n: number }>;
@@ -45,27 +90,32 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
+  private readonly under: Database.Statement<[string, string, string], string>;
+  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number) => void;
   private readonly applyAll: (writes: readonly StoredWrite[]) => void;
 
   constructor(file: string) {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
-    this.db.exec(SCHEMA);
-    this.getOne = this.db.prepare('SELECT data FROM documents WHERE path = ?');
-    this.getMany = this.db.prepare(
+    migrate(this.db);
+    const inMemory = file === ':memory:' || file === '';
+    this.reader = inMemory ? this.db : new Database(file, { readonly: true });
+    const read = this.reader;
+    this.getOne = read.prepare('SELECT data FROM documents WHERE path = ?');
+    this.getMany = read.prepare(
       'SELECT path, data FROM documents WHERE path IN (SELECT value FROM json_each(?))',
     );
-    this.countIn = this.db.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
-    this.scan = this.db.prepare('SELECT path, data FROM documents WHERE collection = ?');
-    this.list = this.db.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
-    this.snapshotsJson = this.db
+    this.countIn = read.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
+    this.scan = read.prepare('SELECT path, data FROM documents WHERE collection = ?');
+    this.list = read.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
+    this.snapshotsJson = read
       .prepare<[string, number], string>(
         `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
          FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
       )
       .pluck();
-    this.hasHighIds = this.db
+    this.hasHighIds = read
       .prepare<[string, string], number>(
         'SELECT EXISTS (SELECT 1 FROM documents WHERE collection = ? AND id GLOB ?)',
       )
@@ -75,17 +125,28 @@ export class SqliteDocumentStore implements DocumentStore {
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     );
     this.remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
-    this.applyAll = this.db.transaction((writes: readonly StoredWrite[]) => {
+    // Text compares by its bytes: every "p/..." sorts from "p/" up to, not including, "p0".
+    this.under = read
+      .prepare<[string, string, string], string>(
+        'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
+      )
+      .pluck();
+    this.applySlice = (writes, from, to) => {
       const now = Date.now();
-      for (const write of writes) {
+      for (let i = from; i < to; i++) {
+        const write = writes[i]!;
         if (write.data === null) this.remove.run(write.path);
         else {
           const collection = collectionOf(write.path);
           const id = write.path.slice(collection.length + 1);
-          this.upsert.run(write.path, collection, id, JSON.stringify(encodeData(write.data)), now);
+          const json = write.json ?? JSON.stringify(encodeData(write.data));
+          this.upsert.run(write.path, collection, id, json, now);
         }
       }
-    });
+    };
+    this.applyAll = this.db.transaction((writes: readonly StoredWrite[]) =>
+      this.applySlice(writes, 0, writes.length),
+    );
   }
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
@@ -115,11 +176,11 @@ export class SqliteDocumentStore implements DocumentStore {
     return out;
   }
 
-  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string[] | null> {
+  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string | null> {
     // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
     // unless an id holds a character from U+E000 up.
     if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
-    return this.snapshotsJson.all(collectionPath, limit ?? -1);
+    return this.snapshotsJson.all(collectionPath, limit ?? -1).join(',');
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {
@@ -129,10 +190,29 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
-    this.applyAll(writes);
+    if (this.reader === this.db || writes.length <= BATCH_SLICE) {
+      this.applyAll(writes);
+      return;
+    }
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (let from = 0; from < writes.length; from += BATCH_SLICE) {
+        if (from > 0) await yieldToOthers();
+        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE));
+      }
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    return this.under.all(path, `${path}/`, `${path}0`);
   }
 
   async close(): Promise<void> {
+    if (this.reader !== this.db && this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
   }
 }

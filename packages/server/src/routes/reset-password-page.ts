@@ -3,7 +3,7 @@
  * chooses a new password. It posts to /api/auth/reset-password; the token works once.
  */
 import { randomBytes } from 'node:crypto';
-import { MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud/auth-messages';
+import { MIN_PASSWORD_LENGTH, NEW_PASSWORD_HINT } from '@quenlark/core/cloud/auth-messages';
 import type { Context } from 'hono';
 
 const STYLE = `
@@ -12,6 +12,7 @@ body{margin:0;min-height:100vh;display:grid;place-items:center;background:#f4f1e
 main{width:min(420px,calc(100vw - 32px));background:#fff;border-radius:16px;padding:32px 28px;box-shadow:0 1px 3px rgba(0,0,0,.08),0 8px 28px rgba(0,0,0,.08)}
 h1{margin:0 0 6px;font-size:24px;font-weight:700}
 p.sub{margin:0 0 24px;color:#6b7280}
+p.hint{margin:6px 0 0;font-size:13px;color:#4b5563}
 label{display:block;font-size:13px;font-weight:600;color:#4b5563;margin:16px 0 6px}
 input{font-family:inherit;width:100%;padding:14px 12px;font-size:16px;border:1px solid #c7ccd1;border-radius:8px;outline:none}
 input:focus{border-color:#b8860b;box-shadow:0 0 0 3px rgba(212,175,55,.25)}
@@ -73,7 +74,8 @@ export function resetPasswordPage(c: Context): Response {
 <p class="sub">QuenLark Billing account</p>
 <form id="form" novalidate>
 <label for="password">New password</label>
-<input id="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
+<input id="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" aria-describedby="hint" required>
+<p id="hint" class="hint">${NEW_PASSWORD_HINT}</p>
 <label for="confirm">Repeat the new password</label>
 <input id="confirm" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD_LENGTH}" required>
 <button id="submit" type="submit">Save new password</button>
