@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { RESULTS_DIR, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { seedLocalSettings } from './pages/invoice-editor.ts';
+import { seedLocalDatabase, seedLocalSettings } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { QuotationEditorPage, QuotationsPage } from './pages/quotations.ts';
@@ -200,4 +200,48 @@ describe('quotation register', () => {
       },
     );
   }
+
+  test(
+    'a store failure while saving says so, keeps what was typed and gives the button back',
+    TIMEOUT,
+    async () => {
+      const { page } = await suite.newPage('phone');
+      await seedLocalDatabase(page, {
+        settings: { businessName: 'Blue River Traders' },
+        sql: [
+          `CREATE TRIGGER refuse_quotations BEFORE INSERT ON quotations
+         BEGIN SELECT RAISE(ABORT, 'storage is full'); END`,
+        ],
+      });
+      await page.goto('/');
+      accounts += 1;
+      await new LoginPage(page).signUp(`quotes-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+      const shell = new ShellPage(page);
+      await shell.anyShell.waitFor();
+      await shell.open(SECTION, 'phone');
+      const register = new QuotationsPage(page);
+      await register.waitLoaded();
+      await register.newQuote.click();
+      const editor = new QuotationEditorPage(page);
+      await editor.waitLoaded();
+      await editor.picker('Select Client *').click();
+      await page.getByRole('option', { name: '+ Add New Client' }).click();
+      const clientDialog = page.getByRole('dialog', { name: 'Add New Client' });
+      await clientDialog.getByLabel('Business / Client Name *').fill('Goa Stores');
+      await clientDialog.getByLabel('Mobile Number *').fill('9822000000');
+      await clientDialog.getByRole('button', { name: 'Save Client' }).click();
+      await clientDialog.waitFor({ state: 'detached' });
+      await editor.field('Item / Service Name (Bold)').fill('Visit');
+      await editor.field('Rate ₹').fill('500');
+      const save = editor.dialog.getByTestId('save-document');
+      await save.click();
+      await register.expectMessage(/^❌ .*storage is full/);
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="save-document"]')?.textContent === 'Create Quotation',
+      );
+      assert.equal(await save.isEnabled(), true);
+      assert.equal(await editor.field('Item / Service Name (Bold)').inputValue(), 'Visit');
+      assert.equal(await editor.selectedClient(), 'Goa Stores');
+    },
+  );
 });
