@@ -98,6 +98,10 @@ export class DatabaseService {
   getClient(id: number): Promise<Client | null> {
     return this.#billing.getClient(id);
   }
+  /** The clients whose mobile number is exactly this text (the form's duplicate check). */
+  getClientsWithMobile(mobile: string): Promise<Client[]> {
+    return this.#billing.getClientsWithMobile(mobile);
+  }
   getInvoices(): Promise<Invoice[]> {
     return this.#billing.getInvoices();
   }

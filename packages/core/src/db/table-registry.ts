@@ -104,7 +104,8 @@ export const TABLE_REGISTRY = [
     create: CREATE_SERVICES_MASTER,
     readRow: ServiceMaster.fromMap,
     collection: 'services',
-    newIds: 'autoincrement',
+    // Ids become cloud document names: autoincrement ids of two devices would meet.
+    newIds: 'time',
   },
   {
     name: 'staff',

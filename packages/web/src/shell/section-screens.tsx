@@ -27,8 +27,18 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       import('../features/quotations/QuotationsScreen.tsx').then((m) => ({ default: m.QuotationsScreen })),
     ),
   },
-  clients: { title: 'Clients', component: null },
-  servicesMaster: { title: 'Inventory / Items', component: null },
+  clients: {
+    title: 'Clients',
+    component: lazy(() =>
+      import('../features/clients/ClientsScreen.tsx').then((m) => ({ default: m.ClientsScreen })),
+    ),
+  },
+  servicesMaster: {
+    title: 'Inventory / Items',
+    component: lazy(() =>
+      import('../features/items/ServicesMasterScreen.tsx').then((m) => ({ default: m.ServicesMasterScreen })),
+    ),
+  },
   desktopHome: {
     title: 'Dashboard',
     component: lazy(() =>

@@ -52,13 +52,6 @@ describe('ids', () => {
   });
 
   it.each([
-    ['service', () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })), 'services_master'],
-  ])('a new %s takes the next autoincrement id', async (_kind, insert, table) => {
-    expect(await insert()).toBe(1);
-    expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
-  });
-
-  it.each([
     [
       'cash and bank entry',
       () =>
@@ -71,6 +64,11 @@ describe('ids', () => {
       'salary slip',
       () => db.insertSalarySlip(new SalarySlip({ staffId: 1, monthYear: 'March 2025', amount: 15000 })),
       () => db.getSalarySlips(),
+    ],
+    [
+      'catalogue service',
+      () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })),
+      () => db.getServices(),
     ],
     [
       'inventory item',
@@ -225,7 +223,7 @@ describe('bulk writes', () => {
       'insertServices',
       () => db.insertServices(['AMC', 'Install', 'Visit'].map((name) => aService({ name }))),
       () => db.getServices(),
-      [1, 2, 3],
+      [T, T + 1, T + 2],
     ],
     [
       'insertInventoryItems',
