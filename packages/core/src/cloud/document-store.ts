@@ -30,14 +30,20 @@ export interface DocumentStore {
    * cannot promise the order by id that listCollection gives.
    */
   listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string[] | null>;
-  /** Applies all writes or none. */
-  applyWrites(writes: readonly StoredWrite[]): Promise<void>;
+  /**
+   * Optional: the documents of a collection written after `since`, each with its update
+   * time (the `at` of the write that stored it), oldest first.
+   */
+  listChangedSince?(collectionPath: string, since: number): Promise<(StoredDoc & { updateTime: number })[]>;
+  /** Applies all writes or none; `at` is the commit's time, kept as each document's update time. */
+  applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Keeps documents in a map; for tests and the in-memory cloud. */
 export class MemoryDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, DocData>();
+  private readonly times = new Map<string, number>();
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
     const out = new Map<string, DocData>();
@@ -58,10 +64,29 @@ export class MemoryDocumentStore implements DocumentStore {
     return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
-  async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
+  async listChangedSince(
+    collectionPath: string,
+    since: number,
+  ): Promise<(StoredDoc & { updateTime: number })[]> {
+    const out: (StoredDoc & { updateTime: number })[] = [];
+    for (const [path, data] of this.docs) {
+      const updateTime = this.times.get(path) ?? 0;
+      if (updateTime > since && collectionOf(path) === collectionPath) {
+        out.push({ path, id: path.slice(collectionPath.length + 1), data: cloneData(data), updateTime });
+      }
+    }
+    return out.sort((a, b) => a.updateTime - b.updateTime);
+  }
+
+  async applyWrites(writes: readonly StoredWrite[], at = Date.now()): Promise<void> {
     for (const write of writes) {
-      if (write.data === null) this.docs.delete(write.path);
-      else this.docs.set(write.path, cloneData(write.data));
+      if (write.data === null) {
+        this.docs.delete(write.path);
+        this.times.delete(write.path);
+      } else {
+        this.docs.set(write.path, cloneData(write.data));
+        this.times.set(write.path, at);
+      }
     }
   }
 
