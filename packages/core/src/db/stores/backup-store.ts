@@ -1,5 +1,6 @@
 import type { SqlRow } from '../../sql/sql-connection.ts';
 import { backupRowStatements, selectTableRowsSql, type TableRows } from '../backup-rows.ts';
+import { markAllPendingStatements } from '../sync-tables.ts';
 import type { BackupTable } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
 
@@ -37,10 +38,16 @@ export class BackupStore {
   /**
    * Replaces the whole database with a backup's bytes, upgrading an older one. Bytes that
    * are not a usable database fail and leave the current data as it was. No change hook.
+   * Nothing of the restored file is known to be in the cloud copy: all of it is marked
+   * for the next push.
    */
   async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
     try {
       await (await this.#core.database).importBytes(bytes);
+      await this.#core.write(
+        markAllPendingStatements().map((sql) => ({ sql })),
+        false,
+      );
     } catch (error) {
       // If the replacement got as far as closing the database, the next use opens it again.
       this.#core.forgetOpening();
