@@ -313,12 +313,16 @@ export class DatabaseService {
     return this.#backup.getTableRows(table);
   }
   /**
-   * Insert-or-replace of rows from a JSON backup, checked first, one statement per row:
-   * a row the database refuses stops the import and the rows before it stay. One change
-   * hook at the end; returns the number of rows written.
+   * Insert-or-replace of rows from a JSON backup, checked first, in one transaction: a
+   * row the database refuses leaves everything as it was. One change hook at the end;
+   * returns the number of rows written.
    */
   importRows(groups: readonly TableRows[]): Promise<number> {
     return this.#backup.importRows(groups);
+  }
+  /** The columns of a backup table declared REAL. */
+  getRealColumns(table: BackupTable): Promise<Set<string>> {
+    return this.#backup.getRealColumns(table);
   }
   /** The database file's bytes, for a file backup. */
   exportDatabaseBytes(): Promise<Uint8Array> {
