@@ -81,6 +81,11 @@ export class BackupService {
     return names.filter((name) => name.endsWith('.db')).sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
   }
 
+  /** The bytes of a listed backup (to share it). */
+  readBackup(name: string): Promise<Uint8Array> {
+    return this.#options.folder.read(name);
+  }
+
   /** Replaces the database with a listed backup (checked and upgraded first). No change hook. */
   async restoreBackup(name: string): Promise<void> {
     await this.#options.database().importDatabaseBytes(await this.#options.folder.read(name));

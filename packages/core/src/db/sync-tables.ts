@@ -39,14 +39,18 @@ function pendingTrigger(name: string, event: 'INSERT' | 'UPDATE' | 'DELETE', tab
 BEGIN INSERT OR REPLACE INTO sync_pending (collection, docId, seq) VALUES (${values}, ${NEXT_SEQ}); END`;
 }
 
-/** Every statement that brings a file's sync bookkeeping up to date; each is safe to run again. */
-export function syncTableStatements(): string[] {
+/**
+ * Every statement that brings a file's sync bookkeeping up to date; each is safe to run
+ * again. `has` tells which tables the file holds (a damaged or foreign file may lack some).
+ */
+export function syncTableStatements(has: (table: string) => boolean = () => true): string[] {
   const statements = [
     SYNC_PENDING_TABLE,
     'CREATE INDEX IF NOT EXISTS sync_pending_by_seq ON sync_pending (seq)',
     SYNC_STATE_TABLE,
   ];
   for (const table of LOCAL_TABLES) {
+    if (!has(table)) continue;
     const collection = tableEntry(table).collection;
     for (const event of ['INSERT', 'UPDATE'] as const) {
       statements.push(
@@ -59,7 +63,7 @@ export function syncTableStatements(): string[] {
       );
     }
   }
-  for (const event of ['INSERT', 'UPDATE', 'DELETE'] as const) {
+  for (const event of has('settings') ? (['INSERT', 'UPDATE', 'DELETE'] as const) : []) {
     statements.push(
       pendingTrigger(
         `sync_pending_settings_${event.toLowerCase()}`,
@@ -73,16 +77,17 @@ export function syncTableStatements(): string[] {
 }
 
 /** Statements that mark every record (and the settings) pending: the next push sends the whole business. */
-export function markAllPendingStatements(): string[] {
-  const statements = LOCAL_TABLES.map(
+export function markAllPendingStatements(has: (table: string) => boolean = () => true): string[] {
+  const statements = LOCAL_TABLES.filter(has).map(
     (table) =>
       `INSERT OR REPLACE INTO sync_pending (collection, docId, seq)
        SELECT '${tableEntry(table).collection}', CAST(id AS TEXT), ${NEXT_SEQ} FROM ${table}`,
   );
-  statements.push(
-    `INSERT OR REPLACE INTO sync_pending (collection, docId, seq)
+  if (has('settings'))
+    statements.push(
+      `INSERT OR REPLACE INTO sync_pending (collection, docId, seq)
      SELECT '${SETTINGS_COLLECTION}', '${SETTINGS_DOC_ID}', ${NEXT_SEQ} WHERE EXISTS (SELECT 1 FROM settings)`,
-  );
+    );
   return statements;
 }
 
@@ -91,8 +96,11 @@ export function markAllPendingStatements(): string[] {
  * version has never had its changes recorded, so all of it is marked pending once.
  */
 export function ensureSyncTables(connection: SqlConnection, upgraded: boolean): void {
-  const hadPending =
-    connection.all("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sync_pending'").length > 0;
-  for (const sql of syncTableStatements()) connection.exec(sql);
-  if (upgraded || !hadPending) for (const sql of markAllPendingStatements()) connection.exec(sql);
+  const tables = new Set(
+    connection.all("SELECT name FROM sqlite_master WHERE type = 'table'").map((row) => String(row.name)),
+  );
+  const has = (table: string) => tables.has(table);
+  const hadPending = has('sync_pending');
+  for (const sql of syncTableStatements(has)) connection.exec(sql);
+  if (upgraded || !hadPending) for (const sql of markAllPendingStatements(has)) connection.exec(sql);
 }
