@@ -39,13 +39,6 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
   );
   const restore = useAction(
     async () => {
-      const yes = await confirm({
-        title: RESTORE_CLOUD_TITLE,
-        text: RESTORE_CLOUD_TEXT,
-        confirmLabel: 'Restore',
-        destructive: true,
-      });
-      if (!yes) return false;
       try {
         await CloudSyncService.instance.pullCloudDataToLocal();
       } catch (error) {
@@ -61,6 +54,15 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
       await push.run();
     },
     restoreFromCloud: async () => {
+      if (push.busy || restore.busy) return;
+      // The busy flag comes on only once the user said yes.
+      const yes = await confirm({
+        title: RESTORE_CLOUD_TITLE,
+        text: RESTORE_CLOUD_TEXT,
+        confirmLabel: 'Restore',
+        destructive: true,
+      });
+      if (!yes) return;
       const restored = await restore.run();
       if (restored && place === 'dashboard') await onRestored?.();
     },
