@@ -13,10 +13,17 @@ describe('start-up', () => {
   for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test(`boots at ${viewport} size`, TIMEOUT, async () => {
       const app = new AppPage(await suite.newPage(viewport));
+      const document = app.page.waitForResponse(
+        (response) => response.request().resourceType() === 'document',
+      );
       await app.goto('/');
       await app.waitUntilStarted();
       assert.equal(await app.page.title(), 'QuenLark Billing');
       assert.equal(app.initError(), undefined, app.log.toString());
+      // The app runs whole under its strict policy: scripts of its own origin only.
+      assert.match((await document).headers()['content-security-policy'] ?? '', /script-src 'self'/);
+      const refused = app.log.lines.filter((line) => /Content Security Policy/i.test(line));
+      assert.deepEqual(refused, []);
       assert.equal(await app.errorPanel.count(), 0);
       await screenshot(app.page, `boot-${viewport}`);
     });

@@ -2,37 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { InvoiceEditorPage, type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
-import { InvoicesPage } from './pages/invoices.ts';
-import { LoginPage } from './pages/login.ts';
-import { ShellPage } from './pages/shell.ts';
+import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
-let accounts = 0;
-
-/**
- * A fresh profile with the given business settings and saved items, signed in to a new
- * account, with the editor of a new invoice open over the register.
- */
-async function openNewInvoice(viewport: ViewportName, seed: LocalSeed = {}) {
-  const { page } = await suite.newPage(viewport);
-  await seedLocalDatabase(page, seed);
-  await page.goto('/');
-  accounts += 1;
-  await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
-  const shell = new ShellPage(page);
-  await shell.anyShell.waitFor();
-  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
-  const invoices = new InvoicesPage(page);
-  await invoices.waitLoaded();
-  await invoices.newInvoice.click();
-  const editor = new InvoiceEditorPage(page);
-  await editor.waitLoaded();
-  return { page, invoices, editor };
-}
+const openNewInvoice = (viewport: ViewportName, seed: LocalSeed = {}) => openEditor(suite, viewport, seed);
 
 function yymm(): string {
   const now = new Date();
@@ -163,10 +139,9 @@ describe('invoice editor', () => {
       assert.deepEqual(await editor.gstLines(), []);
 
       // The picked date is written as dd/MM/yyyy; cancelling leaves the field.
-      const before = await editor.field('Invoice Date').inputValue();
-      await editor.dialog.getByTestId('invoice-date').click();
+      await editor.rows.first().getByTestId('row-from').click();
       await editor.page.getByTestId('date-picker').getByRole('button', { name: 'Cancel' }).click();
-      assert.equal(await editor.field('Invoice Date').inputValue(), before);
+      assert.equal(await editor.rows.first().getByTestId('row-from').inputValue(), '');
       const today = new Date();
       const tenth = `10/${String(today.getMonth() + 1).padStart(2, '0')}/${today.getFullYear()}`;
       await editor.pickDate('row-from', tenth);
@@ -178,9 +153,8 @@ describe('invoice editor', () => {
       assert.equal(await editor.page.getByTestId('saved-items-sheet').count(), 0);
       await screenshot(editor.page, `invoice-editor-proforma-controls-${viewport}`);
 
-      // Going back writes nothing.
-      await editor.back.click();
-      await editor.dialog.waitFor({ state: 'detached' });
+      // Going back (and discarding what was typed) writes nothing.
+      await editor.leave();
     });
   }
 
@@ -263,14 +237,14 @@ describe('invoice editor', () => {
     'the keyboard: Enter saves nothing, opens a date field, and Add Row moves to the new row',
     TIMEOUT,
     async () => {
-      const { editor } = await openNewInvoice('wide');
+      const { editor } = await openNewInvoice('wide', { settings: { allowInvoiceDateModification: 'true' } });
       await editor.field('Invoice Number').press('Enter');
       await editor.field('Project / Subject (Optional)').press('Enter');
       assert.equal(await editor.snackbar.count(), 0, 'no save was tried');
       assert.equal(await editor.dialog.count(), 1);
 
       const calendar = editor.page.getByTestId('date-picker');
-      await editor.dialog.getByTestId('invoice-date').press('Enter');
+      await editor.dialog.getByTestId('document-date').press('Enter');
       await calendar.waitFor();
       await calendar.getByRole('button', { name: 'Cancel' }).click();
       await calendar.waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
 import { WebSocket as WsWebSocket } from 'ws';
-import { BATCH_SIZE, batchOps, ROUNDS } from './cloud-batch-workload.ts';
+import { BATCH_SIZE, batchOps, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
 
 const baseUrl = process.argv[2];
 if (!baseUrl) throw new Error('usage: cloud-batch-client <server url>');
@@ -15,13 +15,13 @@ const port = new ServerCloudPort({
 });
 const user = await port.auth.signUp('bench@example.com', 'bench-password');
 const times: number[] = [];
-for (let round = 0; round < ROUNDS; round++) {
-  const collection = `businesses/${user.uid}/invoices_${round}`;
+for (let round = -WARMUP_ROUNDS; round < ROUNDS; round++) {
+  const collection = `businesses/${user.uid}/invoices_${round + WARMUP_ROUNDS}`;
   const ops = batchOps(collection);
   const start = performance.now();
   await port.docs.commitBatch(ops);
   const back = await port.docs.getCollection(collection);
-  times.push(performance.now() - start);
+  if (round >= 0) times.push(performance.now() - start);
   if (back.length !== BATCH_SIZE) throw new Error(`read back ${back.length} documents`);
 }
 port.close();

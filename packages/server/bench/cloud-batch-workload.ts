@@ -1,7 +1,9 @@
 import type { WriteOp } from '@quenlark/core/cloud/cloud-port';
 
 export const BATCH_SIZE = 10_000;
-export const ROUNDS = 5;
+export const ROUNDS = 7;
+/** Untimed rounds first, on both sides, so that neither is measured before its code is warm. */
+export const WARMUP_ROUNDS = 1;
 
 /** One invoice-sized document, as the sync pushes them. */
 export function benchInvoice(i: number) {

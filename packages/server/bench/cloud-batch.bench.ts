@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { encodeData } from '@quenlark/core/cloud/wire-values';
 import { startTestServer } from '../src/test-server.ts';
-import { BATCH_SIZE, benchInvoice, median, ROUNDS } from './cloud-batch-workload.ts';
+import { BATCH_SIZE, benchInvoice, median, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
 
 const run$ = promisify(execFile);
 
@@ -33,8 +33,8 @@ export async function run(report: (name: string, value: string, goal: string) =>
     );
     const select = db.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
     const directTimes: number[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      const direct = `direct/${round}/invoices`;
+    for (let round = -WARMUP_ROUNDS; round < ROUNDS; round++) {
+      const direct = `direct/${round + WARMUP_ROUNDS}/invoices`;
       const start = performance.now();
       db.transaction(() => {
         const now = Date.now();
@@ -44,7 +44,7 @@ export async function run(report: (name: string, value: string, goal: string) =>
       })();
       const rows = select.all(direct) as { data: string }[];
       const parsed = rows.map((row) => JSON.parse(row.data));
-      directTimes.push(performance.now() - start);
+      if (round >= 0) directTimes.push(performance.now() - start);
       if (parsed.length !== BATCH_SIZE) throw new Error(`read back ${parsed.length} rows`);
     }
     const viaPort = median(portTimes);

@@ -98,6 +98,12 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
       revokeSessionsOnPasswordReset: true,
       resetPasswordTokenExpiresIn: options.resetTokenExpiresInSeconds ?? 60 * 60,
       ...(options.fastPasswordHashing ? { password: fastHashing } : {}),
+      // A used link ends every other link of the account: an older mail must not work after it.
+      onPasswordReset: async ({ user }: { user: { id: string } }) => {
+        db.prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'").run(
+          user.id,
+        );
+      },
       sendResetPassword: async ({ user, token }: { user: { email: string }; token: string }) => {
         const link = resetLink(publicUrl, token);
         try {
@@ -122,7 +128,9 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
         }
       },
     },
-    plugins: [bearer()],
+    // Only the signed form of a session token works as a bearer token: the bare token,
+    // which better-auth keeps in its tables and answers, is worth nothing on its own.
+    plugins: [bearer({ requireSignature: true })],
   } satisfies BetterAuthOptions;
 }
 
@@ -137,12 +145,58 @@ export async function createAuthService(options: AuthServiceOptions) {
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
 
+/** The credential a request carries (bearer token or session cookie), or null. */
+function credentialKey(headers: Headers): string | null {
+  const authorization = headers.get('authorization');
+  if (authorization) return `bearer ${authorization}`;
+  const cookie = headers.get('cookie') ?? '';
+  if (!cookie.includes(SESSION_COOKIE)) return null;
+  for (const part of cookie.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`) return `cookie ${value.join('=')}`;
+  }
+  return `cookie ${cookie}`;
+}
+
+export interface SessionLookup {
+  principal: Principal | null;
+  /** Whether the request carried credentials at all. */
+  presented: boolean;
+  /** When the session ends unless it is renewed (milliseconds since the epoch). */
+  expiresAt: number | null;
+}
+
+/** How long a checked session is taken as it is without asking the session table again. */
+export const SESSION_CACHE_MS = 5000;
+const SESSION_CACHE_ENTRIES = 10_000;
+
+interface CachedSession {
+  lookup: SessionLookup;
+  until: number;
+}
+
 export class AuthService {
+  /**
+   * Sessions checked lately, by the credential that carried them: every request and live
+   * connection asks, and the session table need not answer each time. Whatever ends
+   * sessions through this server (sign-out, reset, password change, revocation) calls
+   * `forgetSessions` at once; expiry is kept to the session's own end.
+   */
+  private readonly cache = new Map<string, CachedSession>();
+
   constructor(
     readonly auth: Auth,
     private readonly db: Database.Database,
     readonly adminEmail: string,
+    private readonly clock: () => number = Date.now,
   ) {}
+
+  /** Drops the cached sessions of an account, so the next request is checked afresh. */
+  forgetSessions(uid: string): void {
+    for (const [key, entry] of this.cache) {
+      if (entry.lookup.principal?.uid === uid) this.cache.delete(key);
+    }
+  }
 
   handler(request: Request): Promise<Response> {
     return this.auth.handler(request);
@@ -165,13 +219,33 @@ export class AuthService {
    * The signed-in account behind a request's cookie or bearer token, checked against the
    * session table. `presented` tells whether the request carried credentials at all.
    */
-  async principal(headers: Headers): Promise<{ principal: Principal | null; presented: boolean }> {
-    const presented = headers.has('authorization') || (headers.get('cookie') ?? '').includes(SESSION_COOKIE);
-    if (!presented) return { principal: null, presented };
+  async principal(headers: Headers): Promise<SessionLookup> {
+    const key = credentialKey(headers);
+    if (key === null) return { principal: null, presented: false, expiresAt: null };
+    const now = this.clock();
+    const cached = this.cache.get(key);
+    if (cached && cached.until > now) return cached.lookup;
+    if (cached) this.cache.delete(key);
     const session = await this.auth.api.getSession({ headers }).catch(() => null);
-    if (!session) return { principal: null, presented };
+    if (!session) return { principal: null, presented: true, expiresAt: null };
     const email = session.user.email;
-    return { principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail }, presented };
+    const lookup: SessionLookup = {
+      principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail },
+      presented: true,
+      expiresAt: new Date(session.session.expiresAt).getTime(),
+    };
+    if (this.cache.size >= SESSION_CACHE_ENTRIES) this.cache.delete(this.cache.keys().next().value!);
+    this.cache.set(key, { lookup, until: Math.min(now + SESSION_CACHE_MS, lookup.expiresAt!) });
+    return lookup;
+  }
+
+  /** The account a reset link belongs to, while the link still works. */
+  async resetLinkOwner(token: string): Promise<{ uid: string; email: string } | null> {
+    const ctx = await this.auth.$context;
+    const verification = await ctx.internalAdapter.findVerificationValue(`reset-password:${token}`);
+    if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;
+    const user = await ctx.internalAdapter.findUserById(verification.value);
+    return user ? { uid: user.id, email: user.email } : null;
   }
 
   close(): void {

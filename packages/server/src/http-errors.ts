@@ -1,6 +1,7 @@
 import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
 import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 
 export const STATUS_OF: Record<CloudErrorCode, ContentfulStatusCode> = {
@@ -32,7 +33,21 @@ export const INTERNAL_ERROR = new CloudError(
   'Something went wrong on the server. Please try again.',
 );
 
-/** Reads a JSON request body, refusing anything that is not JSON. */
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The request body as text, refusing bytes that are not UTF-8. */
+export async function readText(c: Context): Promise<string> {
+  try {
+    return STRICT_UTF8.decode(await c.req.arrayBuffer());
+  } catch {
+    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  }
+}
+
+/**
+ * Reads a JSON request body, refusing anything that is not JSON, and bytes that are not
+ * UTF-8: they would otherwise turn into replacement characters and be stored as such.
+ */
 export async function readJson(c: Context): Promise<unknown> {
   const type = c.req.header('content-type') ?? '';
   if (!/^application\/json\b/i.test(type)) {
@@ -41,10 +56,47 @@ export async function readJson(c: Context): Promise<unknown> {
       'The request body must be JSON (Content-Type: application/json).',
     );
   }
-  const text = await c.req.text();
+  const text = await readText(c);
   try {
     return JSON.parse(text);
   } catch {
     throw new CloudError('invalid-argument', 'The request body is not valid JSON.');
   }
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024 ? `${bytes / 1024 / 1024} MiB` : `${bytes / 1024} KiB`;
+}
+
+/**
+ * Refuses request bodies over `maxBytes` with 413 before anything reads them. A body of
+ * declared length is judged by its header (Node's parser never reads past it), which
+ * leaves the adapter's quick body read in place; bodies of unknown length are counted
+ * as they arrive and cut off at the limit.
+ */
+export function limitBody(maxBytes: number): MiddlewareHandler {
+  const tooLarge = (c: Context): Response =>
+    c.json(
+      errorBody(new CloudError('invalid-argument', `The request is larger than ${sizeText(maxBytes)}.`)),
+      413,
+    );
+  // The rest of a body of unknown length is never read: the connection ends with the answer.
+  const counted = bodyLimit({
+    maxSize: maxBytes,
+    onError: (c) => {
+      const response = tooLarge(c);
+      response.headers.set('Connection', 'close');
+      return response;
+    },
+  });
+  return async (c, next) => {
+    const length = c.req.header('content-length');
+    if (length === undefined || c.req.header('transfer-encoding') !== undefined) return counted(c, next);
+    const bytes = Number(length);
+    if (!Number.isSafeInteger(bytes) || bytes < 0) {
+      throw new CloudError('invalid-argument', 'The request has a malformed Content-Length.');
+    }
+    if (bytes > maxBytes) return tooLarge(c);
+    await next();
+  };
 }

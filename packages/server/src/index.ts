@@ -11,30 +11,23 @@ import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
-import { getConnInfo } from '@hono/node-server/conninfo';
-import { authError } from '@quenlark/core/cloud/auth-messages';
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
 import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import type { Context } from 'hono';
-import { Hono } from 'hono';
-import { authRoutes } from './auth-routes.ts';
+import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE } from './app.ts';
 import { type AuthService, createAuthService } from './auth-service.ts';
-import { clientConfig, readConfig, type ServerConfig } from './config.ts';
-import { docsRoutes } from './docs-routes.ts';
-import { errorResponse } from './http-errors.ts';
+import { bootstrapAdministrator } from './bootstrap.ts';
+import { readConfig, type ServerConfig } from './config.ts';
 import { LiveSocketServer } from './live-socket-server.ts';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mailer.ts';
-import { resetPasswordPage } from './reset-password-page.ts';
-import { SqliteDocumentStore } from './sqlite-document-store.ts';
-import { StaticFiles } from './static-files.ts';
-import { FailureThrottle, type FailureThrottleOptions, WindowLimiter } from './throttle.ts';
+import { originPolicy } from './origin-policy.ts';
+import { SqliteDocumentStore } from './stores/sqlite-document-store.ts';
+import type { FailureThrottleOptions } from './throttle.ts';
 
 export interface StartServerOptions extends Partial<ServerConfig> {
   /** Where log lines go; defaults to the console. */
   log?: (line: string) => void;
   /** Cheap password hashing: only for tests and benchmarks. */
   fastPasswordHashing?: boolean;
-  /** Slowing down of failed sign-ins per e-mail; a client address gets four times the free failures. */
+  /** Slowing down of password guesses per client and account; an account gets four times the free ones. */
   signInThrottle?: Partial<FailureThrottleOptions>;
   /** Sign-ups and reset requests allowed per client address in 10 minutes. */
   openRequestsPer10Min?: number;
@@ -63,21 +56,10 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_THROTTLE: FailureThrottleOptions = {
-  freeFailures: 5,
-  baseDelayMs: 1000,
-  maxDelayMs: 15 * 60_000,
-  forgetAfterMs: 15 * 60_000,
-};
+export { DEFAULT_THROTTLE };
 
 function timestamped(line: string): void {
   console.log(`${new Date().toISOString()} ${line}`);
-}
-
-function securityHeaders(res: Response): void {
-  res.headers.set('X-Content-Type-Options', 'nosniff');
-  if (!res.headers.has('Referrer-Policy')) res.headers.set('Referrer-Policy', 'same-origin');
-  res.headers.set('X-Frame-Options', 'DENY');
 }
 
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
@@ -87,6 +69,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const log = options.log ?? timestamped;
   mkdirSync(base.dataDir, { recursive: true });
 
+  // Listening comes first, to learn the port when it was 0; requests wait for the app.
   let handle: ((request: Request, env: unknown) => Response | Promise<Response>) | null = null;
   let ready!: () => void;
   const readyPromise = new Promise<void>((resolve) => {
@@ -110,15 +93,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   };
   const loopbackHost = ['0.0.0.0', '::', '127.0.0.1'].includes(config.host) ? '127.0.0.1' : config.host;
   const url = `http://${loopbackHost.includes(':') ? `[${loopbackHost}]` : loopbackHost}:${port}`;
-  const trustedOrigins = [
-    ...new Set([
-      new URL(config.publicUrl).origin,
-      `http://localhost:${port}`,
-      `http://127.0.0.1:${port}`,
-      url,
-    ]),
-  ];
-  const isTrustedOrigin = (origin: string) => trustedOrigins.includes(origin);
+  const origins = originPolicy(config.publicUrl, port, url);
 
   const outboxDir = path.join(config.dataDir, 'outbox');
   const mailer =
@@ -126,7 +101,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const auth = await createAuthService({
     dataDir: config.dataDir,
     publicUrl: config.publicUrl,
-    trustedOrigins,
+    trustedOrigins: [...origins.origins],
     secret: config.authSecret,
     adminEmail: config.adminEmail,
     mailer,
@@ -137,34 +112,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     resetTokenExpiresInSeconds: options.resetTokenExpiresInSeconds,
     sessionExpiresInSeconds: options.sessionExpiresInSeconds,
   });
-  if (config.adminEmail !== config.adminEmail.toLowerCase()) {
-    log(
-      `warning: ADMIN_EMAIL "${config.adminEmail}" has capitals; accounts keep addresses in lower case, so it can never sign in`,
-    );
-  }
-  if (config.adminPassword) {
-    if (await auth.ensureAccount(config.adminEmail, config.adminPassword))
-      log(`administrator account ${config.adminEmail} created`);
-  } else if (!(await auth.accountExists(config.adminEmail))) {
-    log(
-      `warning: no account exists for the administrator address ${config.adminEmail} yet; the first sign-up with it becomes the administrator (set ADMIN_PASSWORD to create it at start-up)`,
-    );
-  }
+  await bootstrapAdministrator(config, auth, log);
 
   const store = new SqliteDocumentStore(path.join(config.dataDir, 'docs.db'));
   const engine = new DocumentEngine(store);
-  const clientIp = (c: Context): string => {
-    if (config.trustProxy) {
-      const forwarded = c.req.header('x-forwarded-for')?.split(',').at(-1)?.trim();
-      if (forwarded) return forwarded;
-    }
-    return getConnInfo(c).remote.address ?? 'unknown';
-  };
-
   const live = new LiveSocketServer({
     engine,
     principal: (headers) => auth.principal(headers),
-    isTrustedOrigin,
+    isTrustedOrigin: origins.isTrusted,
     sessionRecheckMs: options.sessionRecheckMs ?? 60_000,
     log,
   });
@@ -172,55 +127,23 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     if (!live.handleUpgrade(request, socket, head)) socket.destroy();
   });
 
-  const throttle = { ...DEFAULT_THROTTLE, ...options.signInThrottle };
-  const app = new Hono();
-  app.use('*', async (c, next) => {
-    await next();
-    securityHeaders(c.res);
+  const limits: AppLimits = {
+    signInThrottle: { ...DEFAULT_THROTTLE, ...options.signInThrottle },
+    openRequestsPer10Min: options.openRequestsPer10Min ?? DEFAULT_LIMITS.openRequestsPer10Min,
+    errorLogsPerMinute: options.errorLogsPerMinute ?? DEFAULT_LIMITS.errorLogsPerMinute,
+  };
+  const app = buildApp({
+    config,
+    origins,
+    auth,
+    engine,
+    limits,
+    sessionsChanged: (uid) => {
+      auth.forgetSessions(uid);
+      void live.sessionsChanged(uid);
+    },
+    log,
   });
-  // Writes from a page of another site are refused before anything else looks at them.
-  app.use('/api/*', async (c, next) => {
-    const origin = c.req.header('origin');
-    if (c.req.method !== 'GET' && c.req.method !== 'HEAD' && origin && !isTrustedOrigin(origin)) {
-      return errorResponse(
-        c,
-        new CloudError('permission-denied', 'Requests from this origin are not allowed.'),
-      );
-    }
-    return next();
-  });
-  app.get('/api/config', (c) => c.json(clientConfig(config), 200, { 'Cache-Control': 'no-cache' }));
-  app.get('/api/health', (c) => c.json({ ok: true }));
-  app.route(
-    '/api/auth',
-    authRoutes({
-      auth,
-      publicUrl: config.publicUrl,
-      failures: new FailureThrottle(throttle),
-      addressFailures: new FailureThrottle({ ...throttle, freeFailures: throttle.freeFailures * 4 }),
-      openRequests: new WindowLimiter(options.openRequestsPer10Min ?? 30, 10 * 60_000),
-      clientIp,
-      log,
-    }),
-  );
-  app.route(
-    '/api/docs',
-    docsRoutes({
-      engine,
-      principal: async (c) => {
-        const { principal, presented } = await auth.principal(c.req.raw.headers);
-        if (presented && !principal) throw authError('unauthenticated');
-        return principal;
-      },
-      errorLogs: new WindowLimiter(options.errorLogsPerMinute ?? 30, 60_000),
-      clientIp,
-      log,
-    }),
-  );
-  app.all('/api/*', (c) => errorResponse(c, new CloudError('not-found', 'There is no such endpoint.')));
-  app.get('/reset-password', (c) => resetPasswordPage(c));
-  const files = new StaticFiles(config.webDist);
-  app.on(['GET', 'HEAD'], '*', (c) => files.serve(c));
   handle = app.fetch;
   ready();
 

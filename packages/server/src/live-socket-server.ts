@@ -12,7 +12,8 @@ import { CloudError, type Unsubscribe } from '@quenlark/core/cloud/cloud-port';
 import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
 import type { ServerMessage } from '@quenlark/core/cloud/wire-protocol';
 import { type WebSocket, WebSocketServer } from 'ws';
-import { toWire } from './docs-routes.ts';
+import type { SessionLookup } from './auth-service.ts';
+import { toWire } from './routes/docs-routes.ts';
 import { clientMessageSchema, describeIssue } from './wire-schemas.ts';
 
 export const LIVE_PATH = '/api/ws';
@@ -25,7 +26,7 @@ export const CLOSE_PROTOCOL = 4400;
 export interface LiveSocketDeps {
   engine: DocumentEngine;
   /** Looks up the session behind these headers; `presented` tells whether any credential came. */
-  principal(headers: Headers): Promise<{ principal: Principal | null; presented: boolean }>;
+  principal(headers: Headers): Promise<SessionLookup>;
   isTrustedOrigin(origin: string): boolean;
   /** How often an open connection's session is checked again. */
   sessionRecheckMs: number;
@@ -43,7 +44,12 @@ interface Connection {
   alive: boolean;
   /** Messages are handled one after the other, so a watch never overtakes its hello. */
   queue: Promise<void>;
+  /** Fires when the session is due to expire, to check it again. */
+  expiry: NodeJS.Timeout | null;
 }
+
+/** Longest delay a Node timer takes. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
 
 export class LiveSocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
@@ -84,6 +90,7 @@ export class LiveSocketServer {
       watches: new Map(),
       alive: true,
       queue: Promise.resolve(),
+      expiry: null,
     };
     this.connections.add(conn);
     socket.on('pong', () => {
@@ -147,11 +154,12 @@ export class LiveSocketServer {
       const headers = new Headers();
       if (message.token) headers.set('authorization', `Bearer ${message.token}`);
       else if (conn.cookie) headers.set('cookie', conn.cookie);
-      const { principal, presented } = await this.deps.principal(headers);
+      const { principal, presented, expiresAt } = await this.deps.principal(headers);
       if (presented && !principal)
         return this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
       conn.principal = principal;
       conn.headers = presented ? headers : null;
+      this.watchExpiry(conn, expiresAt);
       this.send(conn, { v: 1, type: 'ready', uid: principal?.uid ?? null });
       return;
     }
@@ -207,8 +215,41 @@ export class LiveSocketServer {
     }
   }
 
+  /** Checks the session again when it is due to expire (it may have been renewed meanwhile). */
+  private watchExpiry(conn: Connection, expiresAt: number | null): void {
+    if (conn.expiry) clearTimeout(conn.expiry);
+    conn.expiry = null;
+    if (expiresAt === null || !this.connections.has(conn)) return;
+    const delay = Math.min(MAX_TIMER_MS, Math.max(0, expiresAt - Date.now()) + 50);
+    conn.expiry = setTimeout(() => void this.recheck(conn), delay);
+    conn.expiry.unref();
+  }
+
+  /** Ends the connection when its session is no longer the one it said hello with. */
+  private async recheck(conn: Connection): Promise<void> {
+    if (!conn.principal || !conn.headers || !this.connections.has(conn)) return;
+    const uid = conn.principal.uid;
+    const { principal, expiresAt } = await this.deps.principal(conn.headers);
+    if (principal?.uid !== uid) this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
+    else this.watchExpiry(conn, expiresAt);
+  }
+
+  /**
+   * Checks at once every connection of an account whose sessions may have ended (a
+   * sign-out, a password reset or change, a revocation); the ended ones are closed.
+   */
+  sessionsChanged(uid: string): Promise<void> {
+    const checks: Promise<void>[] = [];
+    for (const conn of this.connections) {
+      if (conn.principal?.uid === uid) checks.push(this.recheck(conn));
+    }
+    return Promise.all(checks).then(() => undefined);
+  }
+
   private drop(conn: Connection): void {
     if (!this.connections.delete(conn)) return;
+    if (conn.expiry) clearTimeout(conn.expiry);
+    conn.expiry = null;
     for (const stop of conn.watches.values()) stop();
     conn.watches.clear();
   }
@@ -224,12 +265,7 @@ export class LiveSocketServer {
       }
       conn.alive = false;
       conn.socket.ping();
-      if (recheck && conn.principal && conn.headers) {
-        const uid = conn.principal.uid;
-        void this.deps.principal(conn.headers).then(({ principal }) => {
-          if (principal?.uid !== uid) this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
-        });
-      }
+      if (recheck) void this.recheck(conn);
     }
   }
 

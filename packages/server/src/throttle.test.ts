@@ -34,6 +34,31 @@ describe('FailureThrottle', () => {
   });
 });
 
+describe('FailureThrottle attempts', () => {
+  const options = { freeFailures: 3, baseDelayMs: 1000, maxDelayMs: 60_000, forgetAfterMs: 60_000 };
+
+  it('counts each attempt before it is checked, so a burst gets only the free ones and one more', () => {
+    const throttle = new FailureThrottle(options, () => 0);
+    const answers = Array.from({ length: 50 }, () => throttle.attempt('k'));
+    expect(answers.filter((wait) => wait === 0)).toHaveLength(4);
+    expect(answers.at(-1)).toBe(1000);
+  });
+
+  it('takes back an attempt that was right, so successes never add up to a lock-out', () => {
+    let now = 0;
+    const throttle = new FailureThrottle(options, () => now);
+    for (let i = 0; i < 20; i++) {
+      expect(throttle.attempt('k')).toBe(0);
+      throttle.forgive('k');
+      now += 1;
+    }
+    for (let i = 0; i < 4; i++) throttle.attempt('k');
+    expect(throttle.waitFor('k')).toBe(1000);
+    throttle.forgive('k');
+    expect(throttle.waitFor('k')).toBe(0);
+  });
+});
+
 describe('WindowLimiter', () => {
   it('allows the limit per window and starts again in the next', () => {
     let now = 0;

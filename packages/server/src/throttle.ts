@@ -34,6 +34,27 @@ export class FailureThrottle {
     return record ? Math.max(0, record.blockedUntil - this.clock()) : 0;
   }
 
+  /**
+   * Counts an attempt as a failure before it is checked, so attempts sent at once cannot
+   * all pass; answers 0 (go ahead) or the milliseconds to wait, when nothing is counted.
+   * A successful attempt is then taken back with `forgive` or `succeed`.
+   */
+  attempt(key: string): number {
+    const wait = this.waitFor(key);
+    if (wait > 0) return wait;
+    this.fail(key);
+    return 0;
+  }
+
+  /** Takes back one counted attempt (one that turned out right). */
+  forgive(key: string): void {
+    const record = this.current(key);
+    if (!record) return;
+    record.failures = Math.max(0, record.failures - 1);
+    if (record.failures <= this.options.freeFailures) record.blockedUntil = 0;
+    if (record.failures === 0) this.records.delete(key);
+  }
+
   fail(key: string): void {
     const now = this.clock();
     const record = this.current(key) ?? { failures: 0, last: now, blockedUntil: 0 };

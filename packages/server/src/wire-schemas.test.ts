@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { docsRequestSchema, parseDocsRequest } from './wire-schemas.ts';
+import { docsRequestSchema, parseCommitLines, parseDocsRequest } from './wire-schemas.ts';
 
 const path = 'businesses/u1/clients/1';
 const commit = (...writes: unknown[]) => ({ v: 1, op: 'commit', writes });
@@ -35,5 +35,46 @@ describe('parseDocsRequest takes a commit exactly as the zod schema does', () =>
         expect.objectContaining({ code: 'invalid-argument', message: expect.stringMatching(/^The request/) }),
       );
     }
+  });
+});
+
+describe('parseCommitLines', () => {
+  const head = (count: number) => `{"v":2,"op":"commit","count":${count}}`;
+
+  it('reads what the client writes, keeping each data line as its text', async () => {
+    const { commitLines } = await import('@quenlark/core/cloud/server-cloud-port');
+    const text = commitLines([
+      { kind: 'set', path, data: { n: 1 }, merge: true },
+      { kind: 'set', path: 'businesses/u1/clients/"quoted"', data: { n: 2 } },
+      { kind: 'update', path, data: { n: 3 } },
+      { kind: 'delete', path },
+    ]);
+    expect(parseCommitLines(text)).toEqual([
+      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 } },
+      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 } },
+      { kind: 'update', path, json: '{"n":3}', data: { n: 3 } },
+      { kind: 'delete', path },
+    ]);
+  });
+
+  it.each<[string, string, RegExp]>([
+    ['another version', '{"v":3,"op":"commit","count":0}', /version 2/],
+    ['a header of another shape', '{"v":2,"op":"commit","count":0,"x":1}', /line 1/],
+    ['a count that is no whole number', '{"v":2,"op":"commit","count":1.5}', /whole number/],
+    ['more writes than a batch holds', head(20_001), /at most 20,000 writes/],
+    ['fewer lines than the count', `${head(2)}\n{"kind":"delete","path":"${path}"}`, /ends early/],
+    ['more lines than the count', `${head(0)}\n{"kind":"delete","path":"${path}"}`, /more lines/],
+    ['a head that is not JSON', `${head(1)}\n{"kind":`, /line 2: it is not valid JSON/],
+    ['a head with an extra field', `${head(1)}\n{"kind":"set","path":"${path}","sql":"x"}\n{}`, /line 2/],
+    ['a merge on an update', `${head(1)}\n{"kind":"update","path":"${path}","merge":true}\n{}`, /line 2/],
+    ['an unknown kind', `${head(1)}\n{"kind":"drop","path":"${path}"}`, /line 2/],
+    ['data that is not JSON', `${head(1)}\n{"kind":"set","path":"${path}"}\n{"n":`, /line 3/],
+    [
+      'a path in a quick-looking head that hides a field',
+      `${head(1)}\n{"kind":"set","path":"a","x":"b"}\n{}`,
+      /line 2/,
+    ],
+  ])('refuses %s', (_name, text, message) => {
+    expect(() => parseCommitLines(text)).toThrow(message);
   });
 });

@@ -1,9 +1,10 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
 import { CloudError } from '@quenlark/core/cloud/cloud-port';
+import { batchTooLong, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
-import type { ClientMessage, DocsRequest } from '@quenlark/core/cloud/wire-protocol';
+import type { ClientMessage, DocsRequest, WireWriteHead } from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
@@ -70,6 +71,104 @@ export function parseDocsRequest(json: unknown): CheckedDocsRequest {
   const parsed = docsRequestSchema.safeParse(json);
   if (!parsed.success) throw new CloudError('invalid-argument', describeIssue(parsed.error));
   return parsed.data;
+}
+
+/** One write of a line-framed commit: its head, and the text and JSON of its data. */
+export type LineWrite = WireWriteHead & { json?: string; data?: unknown };
+
+function badLine(line: number, why: string): CloudError {
+  return new CloudError('invalid-argument', `The commit is not valid at line ${line}: ${why}.`);
+}
+
+function parseLine(text: string | undefined, line: number): unknown {
+  if (text === undefined) throw badLine(line, 'the request ends early');
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw badLine(line, 'it is not valid JSON');
+  }
+}
+
+function ownKeys(map: { [key: string]: unknown }): number {
+  let keys = 0;
+  for (const _ in map) keys++;
+  return keys;
+}
+
+function checkHead(json: unknown, line: number): WireWriteHead {
+  if (!isPlainMap(json)) throw badLine(line, 'a write head is a map');
+  const { kind, path, merge } = json;
+  if (typeof path !== 'string' || path.length < 1 || path.length > MAX_PATH_LENGTH) {
+    throw badLine(line, `a write needs a path of 1 to ${MAX_PATH_LENGTH} characters`);
+  }
+  const keys = ownKeys(json);
+  if ((kind === 'delete' || kind === 'update') && keys === 2) return { kind, path };
+  if (kind === 'set' && merge === undefined && keys === 2) return { kind, path };
+  if (kind === 'set' && typeof merge === 'boolean' && keys === 3) return { kind, path, merge };
+  throw badLine(
+    line,
+    'a write head is {kind, path} with "set", "update" or "delete", and "merge" only for "set"',
+  );
+}
+
+const SET_HEAD = '{"kind":"set","path":"';
+const MERGE_TAIL = '","merge":true}';
+const PLAIN_TAIL = '"}';
+
+/**
+ * The head of a set in the exact form our client writes it, read without a JSON parse
+ * (a batch has thousands); null for anything else, which the full check then reads.
+ */
+function quickSetHead(line: string): WireWriteHead | null {
+  if (!line.startsWith(SET_HEAD)) return null;
+  const merge = line.endsWith(MERGE_TAIL);
+  if (!merge && !line.endsWith(PLAIN_TAIL)) return null;
+  const path = line.slice(SET_HEAD.length, line.length - (merge ? MERGE_TAIL.length : PLAIN_TAIL.length));
+  // A path with a quote or a backslash needs the JSON reading of its escapes.
+  if (path.length < 1 || path.length > MAX_PATH_LENGTH || path.includes('"') || path.includes('\\'))
+    return null;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: raw control characters are not JSON
+  if (/[\u0000-\u001f]/.test(path)) return null;
+  return merge ? { kind: 'set', path, merge: true } : { kind: 'set', path };
+}
+
+/**
+ * Takes a version-2 commit apart: the header, then each write's head and the text of its
+ * data, which is parsed here and kept for storage as it is.
+ */
+export function parseCommitLines(text: string): LineWrite[] {
+  const lines = text.split('\n');
+  if (lines.at(-1) === '') lines.pop();
+  const header = parseLine(lines[0], 1);
+  if (!isPlainMap(header) || header.op !== 'commit' || ownKeys(header) !== 3) {
+    throw badLine(1, 'the header is {"v":2,"op":"commit","count":…}');
+  }
+  if (header.v !== 2) throw new CloudError('invalid-argument', 'A line-framed commit is version 2.');
+  const count = header.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+    throw badLine(1, 'the count of writes is a whole number');
+  }
+  if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+  const writes: LineWrite[] = new Array(count);
+  let at = 1;
+  for (let n = 0; n < count; n++) {
+    const headLine = lines[at];
+    const head =
+      (headLine !== undefined && quickSetHead(headLine)) || checkHead(parseLine(headLine, at + 1), at + 1);
+    at++;
+    if (head.kind === 'delete') writes[n] = head;
+    else {
+      const json = lines[at];
+      const data = parseLine(json, at + 1);
+      writes[n] =
+        head.kind === 'update'
+          ? { kind: 'update', path: head.path, json, data }
+          : { kind: 'set', path: head.path, merge: head.merge, json, data };
+      at++;
+    }
+  }
+  if (at !== lines.length) throw badLine(at + 1, `there are more lines than ${count} writes hold`);
+  return writes;
 }
 
 const watchId = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);

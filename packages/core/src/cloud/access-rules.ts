@@ -11,6 +11,7 @@
  * - nothing else.
  */
 import { CloudError, type DocData } from './cloud-port.ts';
+import { ownField } from './document-values.ts';
 
 export interface Principal {
   uid: string;
@@ -36,7 +37,7 @@ export function accountPath(principal: Principal | null): string | null {
 
 /** Whether a stored account document blocks its owner. */
 export function isBlockedAccount(data: DocData | null | undefined): boolean {
-  return data?.isBlocked === true;
+  return ownField(data, 'isBlocked') === true;
 }
 
 /** Largest accepted error report, measured as its JSON text. */
@@ -119,7 +120,8 @@ export function checkWrite(
       return;
     case 'users': {
       if (segments.length !== 2) break;
-      if (after !== null && after.isBlocked !== undefined && typeof after.isBlocked !== 'boolean') {
+      const isBlocked = ownField(after, 'isBlocked');
+      if (isBlocked !== undefined && typeof isBlocked !== 'boolean') {
         throw new CloudError('invalid-argument', 'The field "isBlocked" must be true or false.');
       }
       if (p?.isAdmin) return;
@@ -148,19 +150,21 @@ export function checkWrite(
 }
 
 function checkErrorLog(data: DocData): void {
-  for (const key of Object.keys(data)) {
-    if (!ERROR_LOG_FIELDS.has(key)) {
+  // Every field the report holds, inherited ones included: a report is exactly its own fields.
+  for (const key in data) {
+    if (!Object.hasOwn(data, key) || !ERROR_LOG_FIELDS.has(key)) {
       throw new CloudError(
         'invalid-argument',
         `An error report holds only "error", "stack" and "time", not "${key}".`,
       );
     }
   }
-  if (typeof data.error !== 'string')
+  if (typeof ownField(data, 'error') !== 'string')
     throw new CloudError('invalid-argument', 'An error report needs "error" as text.');
-  if (typeof data.time !== 'string')
+  if (typeof ownField(data, 'time') !== 'string')
     throw new CloudError('invalid-argument', 'An error report needs "time" as text.');
-  if (data.stack !== undefined && data.stack !== null && typeof data.stack !== 'string') {
+  const stack = ownField(data, 'stack');
+  if (stack !== undefined && stack !== null && typeof stack !== 'string') {
     throw new CloudError('invalid-argument', 'The "stack" of an error report is text or null.');
   }
   const bytes = new TextEncoder().encode(JSON.stringify(data)).length;

@@ -3,6 +3,7 @@
  * run it alike (see memory-cloud-port.test.ts and the server's contract test).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { COMMON_PASSWORD_MESSAGE } from './auth-messages.ts';
 import {
   CloudError,
   type CloudErrorCode,
@@ -156,7 +157,7 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
 
       it.each([
         ['an address in use', 'taken', 'email-already-in-use', 'This email address is already registered.'],
-        ['a short password', 'short', 'weak-password', 'The password must be at least 6 characters long.'],
+        ['a short password', 'short', 'weak-password', 'The password must be at least 8 characters long.'],
         ['an invalid address', 'not-an-email', 'invalid-email', 'The email address is not valid.'],
       ] as const)('refuses a sign-up with %s', async (_case, kind, code, message) => {
         const { email } = await account();
@@ -164,10 +165,24 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         const address =
           kind === 'taken' ? email : kind === 'not-an-email' ? 'no-at-sign.example.com' : uniqueEmail('s');
         const error = await expectCode(
-          port.auth.signUp(address, kind === 'short' ? '12345' : PASSWORD),
+          port.auth.signUp(address, kind === 'short' ? '1234567' : PASSWORD),
           code,
         );
         expect(error.message).toBe(message);
+        expect(port.auth.currentUser()).toBeNull();
+      });
+
+      it.each([
+        ['six digits', '123456', 'The password must be at least 8 characters long.'],
+        ['blanks only', '          ', 'The password must be at least 8 characters long.'],
+        ['a listed common one', 'Password123', COMMON_PASSWORD_MESSAGE],
+        ['a run of digits', '23456789', COMMON_PASSWORD_MESSAGE],
+        ['one repeated character', 'zzzzzzzzzz', COMMON_PASSWORD_MESSAGE],
+      ])('refuses a weak password at sign-up: %s', async (_case, password, message) => {
+        const port = h.newClient();
+        const error = await expectCode(port.auth.signUp(uniqueEmail('weak'), password), 'weak-password');
+        expect(error.message).toBe(message);
+        expect(error.isAuthError).toBe(true);
         expect(port.auth.currentUser()).toBeNull();
       });
 
@@ -403,6 +418,53 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         await expectCode(port.docs.setDoc(`${biz}/x/1`, { u: undefined as never }), 'invalid-argument');
         expect((await port.docs.getDoc(`${biz}/x/1`)).exists).toBe(false);
       });
+
+      it('refuses text with a lone surrogate in a value, a field name or a path', async () => {
+        const { port, biz } = await account();
+        await expectCode(port.docs.setDoc(`${biz}/x/1`, { name: 'A\ud800B' }), 'invalid-argument');
+        await expectCode(port.docs.setDoc(`${biz}/x/1`, { list: ['ok', '\udc00'] }), 'invalid-argument');
+        const badKey = 'key\ud83d';
+        await expectCode(port.docs.setDoc(`${biz}/x/1`, { [badKey]: 1 }), 'invalid-argument');
+        await expectCode(port.docs.setDoc(`${biz}/x/\ud800`, { a: 1 }), 'invalid-argument');
+        await expectCode(port.docs.getDoc(`${biz}/x/\udfff`), 'invalid-argument');
+        // Proper pairs are ordinary text.
+        await port.docs.setDoc(`${biz}/x/\u{1F600}`, { name: 'smile \u{1F600}' });
+        expect((await port.docs.getCollection(`${biz}/x`)).map((d) => d.data)).toEqual([
+          { name: 'smile \u{1F600}' },
+        ]);
+      });
+
+      it('keeps a document to 12 MiB, so that an 8 MiB payment proof still fits', async () => {
+        const { port, biz } = await account();
+        const proof = `data:image/jpeg;base64,${'A'.repeat(Math.ceil((8 * 1024 * 1024) / 3) * 4)}`;
+        await port.docs.setDoc(`${biz}/invoices/1`, { invoiceNumber: 'AS-1', paymentScreenshot: proof });
+        expect(((await port.docs.getDoc(`${biz}/invoices/1`)).data!.paymentScreenshot as string).length).toBe(
+          proof.length,
+        );
+        const error = await expectCode(
+          port.docs.setDoc(`${biz}/invoices/2`, { blob: 'x'.repeat(12 * 1024 * 1024) }),
+          'invalid-argument',
+        );
+        expect(error.message).toMatch(/larger than 12 MiB/);
+        // A merge that would grow a document past the limit is refused as well.
+        await expectCode(
+          port.docs.setDoc(`${biz}/invoices/1`, { second: proof.slice(0, 2 * 1024 * 1024) }, { merge: true }),
+          'invalid-argument',
+        );
+        expect((await port.docs.getDoc(`${biz}/invoices/2`)).exists).toBe(false);
+      });
+
+      it('refuses a batch of more than 20,000 writes and changes nothing', async () => {
+        const { port, biz } = await account();
+        const ops = Array.from({ length: 20_001 }, (_, i) => ({
+          kind: 'delete' as const,
+          path: `${biz}/attendance/${i}`,
+        }));
+        ops[0] = { kind: 'set', path: `${biz}/attendance/0`, data: { day: 1 } } as never;
+        const error = await expectCode(port.docs.commitBatch(ops), 'invalid-argument');
+        expect(error.message).toMatch(/at most 20,000 writes/);
+        expect((await port.docs.getDoc(`${biz}/attendance/0`)).exists).toBe(false);
+      });
     });
 
     describe('live streams', () => {
@@ -549,6 +611,44 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect((await boss.docs.getDoc(`users/${user.uid}`)).exists).toBe(false);
         expect((await ownDoc.next((s) => !s.exists)).exists).toBe(false);
         await expectCode(boss.docs.getDoc(`${user.biz}/clients/1`), 'permission-denied');
+      });
+
+      it('keeps a blocked account blocked whatever field names its own document is written with', async () => {
+        const boss = await admin();
+        const user = await account('self-unblock');
+        await boss.docs.updateDoc(`users/${user.uid}`, { isBlocked: true });
+        // JSON.parse makes "__proto__" an ordinary field, as it arrives from the network.
+        const attempts = [
+          '{"__proto__": {"isBlocked": true}, "name": "x"}',
+          '{"profile": {"__proto__": {"isBlocked": true}}}',
+          '{"constructor": {"prototype": {"isBlocked": true}}}',
+          '{"prototype": 1}',
+        ];
+        for (const text of attempts) {
+          const data = JSON.parse(text) as WriteData;
+          data.at = SERVER_TIMESTAMP;
+          await expectCode(user.port.docs.setDoc(`users/${user.uid}`, data), 'invalid-argument');
+          await expectCode(
+            user.port.docs.setDoc(`users/${user.uid}`, data, { merge: true }),
+            'invalid-argument',
+          );
+          await expectCode(user.port.docs.updateDoc(`users/${user.uid}`, data), 'invalid-argument');
+        }
+        expect((await boss.docs.getDoc(`users/${user.uid}`)).data).toMatchObject({ isBlocked: true });
+        await expectCode(user.port.docs.setDoc(`${user.biz}/clients/1`, { name: 'x' }), 'permission-denied');
+      });
+
+      it('takes an error report only as its three fields, however they are named', async () => {
+        const anonymous = h.newClient();
+        const smuggled = JSON.parse(
+          `{"__proto__": {"uid": "me", "blob": "${'x'.repeat(64 * 1024)}"}, "error": "e", "stack": null, "time": "t"}`,
+        ) as WriteData;
+        await expectCode(anonymous.docs.addDoc('error_logs', smuggled), 'invalid-argument');
+        const withStamp: WriteData = { ...smuggled, time: SERVER_TIMESTAMP };
+        await expectCode(anonymous.docs.addDoc('error_logs', withStamp), 'invalid-argument');
+        const boss = await admin();
+        const stored = await boss.docs.getCollection('error_logs');
+        expect(stored.filter((d) => d.data?.error === 'e')).toEqual([]);
       });
 
       it('takes error reports from anyone and shows them only to the administrator', async () => {

@@ -137,7 +137,7 @@ export interface DocumentsPort {
    * it out; callers then read the collection whole.
    */
   getChangedSince?(collectionPath: string, since: number): Promise<ChangedSince>;
-  /** Applies every operation atomically, whatever their number. */
+  /** Applies every operation atomically; at most MAX_BATCH_WRITES of them (document-limits.ts). */
   commitBatch(ops: readonly WriteOp[]): Promise<void>;
   /** Live document: the current state first, then every change. */
   watchDoc(path: string, onNext: (snap: DocSnapshot) => void, onError?: (e: CloudError) => void): Unsubscribe;

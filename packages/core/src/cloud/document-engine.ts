@@ -26,6 +26,15 @@ import {
   type WriteValue,
 } from './cloud-port.ts';
 import {
+  BATCH_SLICE,
+  batchTooLong,
+  documentTooLarge,
+  MAX_BATCH_WRITES,
+  MAX_DOCUMENT_BYTES,
+  utf8LengthOver,
+  yieldToOthers,
+} from './document-limits.ts';
+import {
   collectionOf,
   type ParsedPath,
   parseCollectionPath,
@@ -65,6 +74,13 @@ function holdsServerTimestamp(value: WriteValue): boolean {
   for (const key in value) if (holdsServerTimestamp(value[key]!)) return true;
   return false;
 }
+
+/**
+ * A write as the server receives it: `json`, when given, is the text its data was decoded
+ * from (wire-values JSON). A document that is stored exactly as written keeps that text,
+ * so it is not encoded again.
+ */
+export type ReceivedWriteOp = WriteOp & { json?: string };
 
 function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
@@ -140,15 +156,11 @@ export class DocumentEngine {
   }
 
   /**
-   * Like getCollection, but each document comes as the JSON text of its `{path, data}`
-   * snapshot (wire-values data); uses the store's own listing when the query needs no
-   * field order.
+   * Like getCollection, but as the JSON texts of the documents' `{path, data}` snapshots
+   * (wire-values data) joined by commas, the inside of a JSON array; uses the store's own
+   * listing when the query needs no field order.
    */
-  async getCollectionJson(
-    principal: Principal | null,
-    path: string,
-    query?: QueryOptions,
-  ): Promise<string[]> {
+  async getCollectionJson(principal: Principal | null, path: string, query?: QueryOptions): Promise<string> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
     checkListCollection(await this.context(principal), parsed.segments, parsed.path);
@@ -157,7 +169,7 @@ export class DocumentEngine {
       if (entries !== null) return entries;
     }
     const docs = await this.readCollection(parsed.path, checked);
-    return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) }));
+    return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) })).join(',');
   }
 
   /** The documents of a collection written after `since`; fails when the store cannot list changes. */
@@ -183,7 +195,7 @@ export class DocumentEngine {
   }
 
   /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
-  commit(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
+  commit(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
     const run = this.commitQueue.then(() => this.commitNow(principal, ops));
     this.commitQueue = run.catch(() => undefined);
     return run;
@@ -195,40 +207,70 @@ export class DocumentEngine {
     return new Timestamp(this.lastTime);
   }
 
-  private async commitNow(principal: Principal | null, ops: readonly WriteOp[]): Promise<void> {
-    if (ops.length === 0) return;
-    const targets = parseDocumentPaths(ops.map((op) => op.path));
+  private async commitNow(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
+    const count = ops.length;
+    if (count === 0) return;
+    if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+    const paths = ops.map((op) => op.path);
+    const targets = parseDocumentPaths(paths);
+    const written = new Set(paths);
     // One read for the batch: every target as it stands, and the account whose block the
     // rules look at, so each write below is checked without waiting.
     const account = accountPath(principal);
-    const wanted = new Set(targets.map((target) => target.path));
-    if (account !== null) wanted.add(account);
-    const state = await this.store.getDocs([...wanted]);
+    const wanted = account !== null && !written.has(account) ? [...written, account] : [...written];
+    const state = await this.store.getDocs(wanted);
     const ctx: AccessContext = {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
     const now = this.nextTimestamp();
-    const working = new Map<string, DocData | null>();
-    for (let i = 0; i < ops.length; i++) {
+    // Where a batch writes one document twice, the second write starts from the first.
+    const latest = written.size === count ? null : new Map<string, number>();
+    const afters: (DocData | null)[] = new Array(count);
+    /** The received text of a document stored exactly as written. */
+    const texts: (string | undefined)[] = new Array(count);
+    for (let i = 0; i < count; i++) {
+      // A long batch lets other clients' requests in between its parts; commits stay in
+      // order (see commit), so nothing else changes the documents meanwhile.
+      if (i > 0 && i % BATCH_SLICE === 0) await yieldToOthers();
       const op = ops[i]!;
       const target = targets[i]!;
-      const before = working.has(target.path) ? working.get(target.path)! : (state.get(target.path) ?? null);
+      const earlier = latest?.get(target.path);
+      const before = earlier !== undefined ? afters[earlier]! : (state.get(target.path) ?? null);
       let after: DocData | null;
       if (op.kind === 'delete') after = null;
       else {
-        const data = holdsServerTimestamp(op.data) ? resolveWriteData(op.data, now) : (op.data as DocData);
+        // Received text without the marker (and without escapes, which could spell it
+        // otherwise) cannot hold the placeholder: no need to look.
+        const plainText =
+          op.json !== undefined && !op.json.includes('$serverTimestamp') && !op.json.includes('\\u');
+        const stamped = !plainText && holdsServerTimestamp(op.data);
+        const data = stamped ? resolveWriteData(op.data, now) : (op.data as DocData);
         if (op.kind === 'update') after = updateData(before, data, target.path);
         else if (op.merge && before !== null) after = mergeData(before, data);
         else after = data;
       }
       checkWrite(ctx, target.segments, target.path, before, after);
-      working.set(target.path, after);
+      afters[i] = after;
+      if (op.kind !== 'delete' && after === op.data) texts[i] = op.json;
+      latest?.set(target.path, i);
     }
+    // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
-    for (const [path, data] of working) writes.push({ path, data });
+    for (let i = 0; i < count; i++) {
+      const path = paths[i]!;
+      if (latest !== null && latest.get(path) !== i) continue;
+      const data = afters[i]!;
+      if (data === null) writes.push({ path, data });
+      else {
+        const json = texts[i] ?? JSON.stringify(encodeData(data));
+        if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
+        writes.push({ path, data, json });
+      }
+      if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
+    }
     await this.store.applyWrites(writes, now.millis);
-    this.notify(working);
+    this.notify(written);
   }
 
   watchDoc(
@@ -287,7 +329,7 @@ export class DocumentEngine {
     return this.watches.size;
   }
 
-  private notify(changed: ReadonlyMap<string, unknown>): void {
+  private notify(changed: ReadonlySet<string>): void {
     if (this.watches.size === 0) return;
     let collections: Set<string> | null = null;
     for (const watch of this.watches) {
@@ -295,7 +337,7 @@ export class DocumentEngine {
       let hit = account !== null && changed.has(account);
       if (!hit && watch.query === null) hit = changed.has(watch.target.path);
       else if (!hit) {
-        collections ??= new Set([...changed.keys()].map(collectionOf));
+        collections ??= new Set([...changed].map(collectionOf));
         hit = collections.has(watch.target.path);
       }
       if (hit) this.refresh(watch);

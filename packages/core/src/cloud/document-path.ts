@@ -1,4 +1,5 @@
 import { CloudError } from './cloud-port.ts';
+import { isWellFormedText } from './document-values.ts';
 
 /** Longest accepted path, in characters. */
 export const MAX_PATH_LENGTH = 1024;
@@ -25,6 +26,7 @@ export function parsePath(path: unknown): ParsedPath {
   if (path.length === 0) throw invalid(path, 'it is empty');
   if (path.length > MAX_PATH_LENGTH)
     throw invalid(path.slice(0, 40), `it is longer than ${MAX_PATH_LENGTH} characters`);
+  if (!isWellFormedText(path)) throw invalid(path, 'it holds text that is not valid Unicode');
   const segments = path.split('/');
   // One test of the whole path; only a path that fails it is looked at segment by segment,
   // so that the first bad segment names the fault.
@@ -71,19 +73,35 @@ function collectionSegments(path: string): string[] | null {
 export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
   const collections = new Map<string, string[] | null>();
   const out: ParsedPath[] = new Array(paths.length);
+  // The collection of the path before: most paths of a batch share it.
+  let lastParent = '';
+  let lastSegments: string[] | null = null;
   for (let i = 0; i < paths.length; i++) {
     const path = paths[i];
     let parsed: ParsedPath | null = null;
-    if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH) {
+    if (typeof path === 'string' && path.length <= MAX_PATH_LENGTH && isWellFormedText(path)) {
       const slash = path.lastIndexOf('/');
-      const parent = path.slice(0, slash);
-      let segments = collections.get(parent);
-      if (segments === undefined) {
-        segments = slash > 0 ? collectionSegments(parent) : null;
-        collections.set(parent, segments);
+      let parent: string;
+      let segments: string[] | null;
+      if (lastSegments !== null && slash === lastParent.length && path.startsWith(lastParent)) {
+        parent = lastParent;
+        segments = lastSegments;
+      } else {
+        parent = path.slice(0, slash);
+        let known = collections.get(parent);
+        if (known === undefined) {
+          known = slash > 0 ? collectionSegments(parent) : null;
+          collections.set(parent, known);
+        }
+        segments = known;
+        if (segments !== null) {
+          lastParent = parent;
+          lastSegments = segments;
+        }
       }
       const id = path.slice(slash + 1);
-      if (segments !== null && isPlainSegment(id)) parsed = { path, segments: [...segments, id], id, parent };
+      if (segments !== null && isPlainSegment(id))
+        parsed = { path, segments: segments.concat(id), id, parent };
     }
     out[i] = parsed ?? parseDocumentPath(path);
   }

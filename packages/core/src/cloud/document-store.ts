@@ -13,6 +13,8 @@ export interface StoredDoc {
 export interface StoredWrite {
   path: string;
   data: DocData | null;
+  /** The data as the JSON text of wire-values.ts, when the caller has it already. */
+  json?: string;
 }
 
 /**
@@ -26,16 +28,20 @@ export interface DocumentStore {
   /**
    * Optional fast path for a server: the documents of a collection by id, at most `limit`
    * of them, each as the JSON text of a `{"path": …, "data": …}` snapshot holding its
-   * stored wire-values data, so they go out without being decoded; null when this store
-   * cannot promise the order by id that listCollection gives.
+   * stored wire-values data, joined by commas, so they go out without being decoded;
+   * null when this store cannot promise the order by id that listCollection gives.
    */
-  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string[] | null>;
+  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string | null>;
   /**
    * Optional: the documents of a collection written after `since`, each with its update
    * time (the `at` of the write that stored it), oldest first.
    */
   listChangedSince?(collectionPath: string, since: number): Promise<(StoredDoc & { updateTime: number })[]>;
-  /** Applies all writes or none; `at` is the commit's time, kept as each document's update time. */
+  /**
+   * Applies all writes or none; readers see either none of them or all. A store may let
+   * other work run while it applies a long list. `at` is the commit's time, kept as each
+   * written document's update time.
+   */
   applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void>;
   close(): Promise<void>;
 }

@@ -12,6 +12,32 @@ import {
 /** Deepest nesting of maps and arrays accepted in a document. */
 export const MAX_VALUE_DEPTH = 32;
 
+/**
+ * Field names that JavaScript objects treat specially: assigning "__proto__" replaces an
+ * object's prototype, and the other two are how code reaches constructors. Documents
+ * never hold them, so a write that does is refused.
+ */
+const RESERVED_FIELD_NAMES: ReadonlySet<string> = new Set(['__proto__', 'constructor', 'prototype']);
+
+export function isReservedFieldName(name: string): boolean {
+  // "__proto__" and "prototype" have 9 characters, "constructor" 11.
+  return (name.length === 9 || name.length === 11) && RESERVED_FIELD_NAMES.has(name);
+}
+
+export const RESERVED_FIELD_MESSAGE = 'may not be named "__proto__", "constructor" or "prototype"';
+
+/** Whether text is proper Unicode: no lone surrogate halves, which UTF-8 cannot carry. */
+export function isWellFormedText(text: string): boolean {
+  return (text as string & { isWellFormed(): boolean }).isWellFormed();
+}
+
+export const ILL_FORMED_TEXT_MESSAGE = 'holds text that is not valid Unicode (a lone surrogate)';
+
+/** The value of a field the map holds itself; inherited properties never count. */
+export function ownField<T>(map: { [key: string]: T } | null | undefined, name: string): T | undefined {
+  return map != null && Object.hasOwn(map, name) ? map[name] : undefined;
+}
+
 export function isPlainMap(value: unknown): value is { [key: string]: unknown } {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -39,14 +65,21 @@ function checkMap(
   const out: { [key: string]: WriteValue } = {};
   for (const [key, value] of Object.entries(map)) {
     if (key === '') throw badValue(prefix || '(top)', 'has an empty field name');
-    out[key] = checkValue(value, prefix ? `${prefix}.${key}` : key, depth + 1);
+    const field = prefix ? `${prefix}.${key}` : key;
+    if (isReservedFieldName(key)) throw badValue(field, RESERVED_FIELD_MESSAGE);
+    if (!isWellFormedText(key)) throw badValue(prefix || '(top)', ILL_FORMED_TEXT_MESSAGE);
+    out[key] = checkValue(value, field, depth + 1);
   }
   return out;
 }
 
 function checkValue(value: unknown, field: string, depth: number): WriteValue {
   if (depth > MAX_VALUE_DEPTH) throw badValue(field, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
-  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (value === null || typeof value === 'boolean') return value;
+  if (typeof value === 'string') {
+    if (!isWellFormedText(value)) throw badValue(field, ILL_FORMED_TEXT_MESSAGE);
+    return value;
+  }
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) throw badValue(field, 'is not a finite number');
     return value;
@@ -175,7 +208,7 @@ export function readField(data: DocData, field: string): FieldValue | undefined 
   let current: FieldValue | undefined = data;
   for (const part of field.split('.')) {
     if (!isFieldMap(current)) return undefined;
-    current = current[part];
+    current = ownField(current, part);
   }
   return current;
 }

@@ -7,7 +7,11 @@ function recordingServer() {
   const bodies: unknown[] = [];
   const fetch: FetchLike = async (url, init) => {
     if (url.endsWith('/api/docs')) {
-      bodies.push(JSON.parse(String(init?.body)));
+      const text = String(init?.body);
+      // A commit comes as lines: the header, then the write's head and its data.
+      if (new Headers(init?.headers).get('content-type') === 'application/x-ndjson') {
+        bodies.push({ writes: [{ data: JSON.parse(text.split('\n')[2]!) }] });
+      } else bodies.push(JSON.parse(text));
       return new Response('{"v":1,"ok":true,"id":"new"}', { status: 200 });
     }
     return new Response('null', { status: 200 });

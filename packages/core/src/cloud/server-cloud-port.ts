@@ -25,7 +25,15 @@ import {
 import { parseCollectionPath, parseDocumentPath } from './document-path.ts';
 import { checkQueryOptions } from './document-values.ts';
 import { LiveConnection, type WebSocketConstructor } from './live-connection.ts';
-import type { DocsRequest, ErrorBody, WireSnapshot, WireUser, WireWrite } from './wire-protocol.ts';
+import {
+  COMMIT_LINES_TYPE,
+  CREDENTIALS_HEADER,
+  type DocsRequest,
+  type ErrorBody,
+  type WireCommitHeader,
+  type WireSnapshot,
+  type WireUser,
+} from './wire-protocol.ts';
 import { decodeDocData, encodeWriteData } from './wire-values.ts';
 
 export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
@@ -79,22 +87,38 @@ function toSnapshot(wire: WireSnapshot): DocSnapshot {
   };
 }
 
-function toWireWrite(op: WriteOp): WireWrite {
-  switch (op.kind) {
-    case 'set':
-      return {
-        kind: 'set',
-        path: op.path,
-        data: encodeWriteData(op.data),
-        merge: op.merge === true,
-      };
-    case 'update':
-      return { kind: 'update', path: op.path, data: encodeWriteData(op.data) };
-    case 'delete':
-      return { kind: 'delete', path: op.path };
-    default:
-      throw new CloudError('invalid-argument', 'Unknown write operation.');
+/**
+ * The lines of a version-2 commit: the header, then each write's head and data. Each
+ * document is encoded and written out once, and the server keeps that text as it is.
+ */
+export function commitLines(ops: readonly WriteOp[]): string {
+  const lines: string[] = [
+    JSON.stringify({ v: 2, op: 'commit', count: ops.length } satisfies WireCommitHeader),
+  ];
+  for (const op of ops) {
+    switch (op.kind) {
+      case 'set':
+        lines.push(
+          op.merge === true
+            ? `{"kind":"set","path":${JSON.stringify(op.path)},"merge":true}`
+            : `{"kind":"set","path":${JSON.stringify(op.path)}}`,
+          JSON.stringify(encodeWriteData(op.data)),
+        );
+        break;
+      case 'update':
+        lines.push(
+          `{"kind":"update","path":${JSON.stringify(op.path)}}`,
+          JSON.stringify(encodeWriteData(op.data)),
+        );
+        break;
+      case 'delete':
+        lines.push(`{"kind":"delete","path":${JSON.stringify(op.path)}}`);
+        break;
+      default:
+        throw new CloudError('invalid-argument', 'Unknown write operation.');
+    }
   }
+  return lines.join('\n');
 }
 
 export class ServerCloudPort implements CloudPort {
@@ -137,12 +161,13 @@ export class ServerCloudPort implements CloudPort {
     return this.options.fetch ?? ((input, init) => (globalThis.fetch as FetchLike)(input, init));
   }
 
-  private headers(json: boolean): Record<string, string> {
+  private headers(contentType: string | null): Record<string, string> {
     const headers: Record<string, string> = {};
-    if (json) headers['Content-Type'] = 'application/json';
+    if (contentType) headers['Content-Type'] = contentType;
     if (this.mode === 'bearer') {
       // Browsers set Origin themselves; other clients say it, as the server asks of writes.
       headers.Origin = new URL(this.baseUrl).origin;
+      headers[CREDENTIALS_HEADER] = 'bearer';
       if (this.session?.token) headers.Authorization = `Bearer ${this.session.token}`;
     }
     return headers;
@@ -156,12 +181,13 @@ export class ServerCloudPort implements CloudPort {
     method: 'GET' | 'POST',
     path: string,
     body?: string,
+    contentType = 'application/json',
   ): Promise<{ json: unknown; headers: Headers }> {
     let response: Response;
     try {
       response = await this.fetcher(`${this.baseUrl}${path}`, {
         method,
-        headers: this.headers(body !== undefined),
+        headers: this.headers(body === undefined ? null : contentType),
         body,
         credentials: this.mode === 'cookie' ? 'same-origin' : 'omit',
       });
@@ -267,13 +293,14 @@ export class ServerCloudPort implements CloudPort {
     };
   }
 
-  private async docsCall(request: DocsRequest): Promise<unknown> {
+  private async docsCall(request: DocsRequest | { lines: string }): Promise<unknown> {
     // Serialised before anything is awaited: the encoded data may share objects with the
     // caller's, and a change the caller makes after this call must not reach the request.
-    const body = JSON.stringify(request);
+    const [body, type] =
+      'lines' in request ? [request.lines, COMMIT_LINES_TYPE] : [JSON.stringify(request), 'application/json'];
     await this.restored;
     try {
-      return (await this.call('POST', '/api/docs', body)).json;
+      return (await this.call('POST', '/api/docs', body, type)).json;
     } catch (e) {
       if (e instanceof CloudError && e.code === 'unauthenticated' && this.session) {
         await this.setSession(null);
@@ -285,7 +312,7 @@ export class ServerCloudPort implements CloudPort {
 
   private makeDocs(): DocumentsPort {
     const commit = async (ops: readonly WriteOp[]) => {
-      await this.docsCall({ v: 1, op: 'commit', writes: ops.map(toWireWrite) });
+      await this.docsCall({ lines: commitLines(ops) });
     };
     return {
       getDoc: async (path) => {

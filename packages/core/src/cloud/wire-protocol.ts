@@ -1,9 +1,22 @@
 /**
- * Messages between `ServerCloudPort` and the server, version 1. Document data travels in
- * the JSON form of wire-values.ts.
+ * Messages between `ServerCloudPort` and the server. Document data travels in the JSON
+ * form of wire-values.ts.
  *
- * HTTP: POST /api/docs with one `DocsRequest`; the answer is the matching `DocsResponse`,
- * or `{ error: { code, message } }` with a 4xx/5xx status.
+ * HTTP: POST /api/docs with one `DocsRequest` (version 1, JSON); the answer is the
+ * matching `DocsResponse`, or `{ error: { code, message } }` with a 4xx/5xx status.
+ *
+ * Version 2 adds the line-framed commit, which lets the server keep each document's text
+ * as it came instead of taking the whole request apart and writing every document anew:
+ * POST /api/docs with Content-Type `application/x-ndjson` and one JSON value per line,
+ *
+ *   {"v":2,"op":"commit","count":2}
+ *   {"kind":"set","path":"businesses/u1/clients/1","merge":true}
+ *   {"name":"Asha Traders","total":1180.5}
+ *   {"kind":"delete","path":"businesses/u1/clients/2"}
+ *
+ * the header, then per write its head and, unless it deletes, its data on the next line
+ * (JSON text never holds a raw line break). The answer is `{"v":2,"ok":true}`. The
+ * server still answers every version-1 request.
  * WebSocket /api/ws: the client sends `hello` first, then watches; the server answers
  * `ready` and then a `doc` or `query` message with the full current state for each watch,
  * again on every change, or an `error` that ends that watch.
@@ -11,7 +24,28 @@
 import type { CloudErrorCode } from './cloud-port.ts';
 import type { Json } from './wire-values.ts';
 
-export const WIRE_VERSION = 1;
+export const WIRE_VERSION = 2;
+
+/** Content type of the line-framed commit of version 2. */
+export const COMMIT_LINES_TYPE = 'application/x-ndjson';
+
+export interface WireCommitHeader {
+  v: 2;
+  op: 'commit';
+  /** Number of writes that follow. */
+  count: number;
+}
+
+export type WireWriteHead =
+  | { kind: 'set'; path: string; merge?: boolean }
+  | { kind: 'update'; path: string }
+  | { kind: 'delete'; path: string };
+
+/**
+ * Request header of a client that keeps its session as a bearer token (not a browser):
+ * only such a sign-in is answered with the token, in its `set-auth-token` header.
+ */
+export const CREDENTIALS_HEADER = 'X-QuenLark-Credentials';
 
 export type WireData = { [key: string]: Json };
 

@@ -40,8 +40,23 @@ describe('wire values', () => {
     ['a $map that holds no map', { a: { $map: [1] } }],
     ['an empty field name', { '': 1 }],
     ['nesting beyond the limit', JSON.parse(`${'{"a":'.repeat(40)}1${'}'.repeat(40)}`)],
+    ['a field named __proto__', JSON.parse('{"__proto__": {"isBlocked": true}, "t": {"$timestamp": 1}}')],
+    ['a nested constructor field', JSON.parse('{"a": {"constructor": {"prototype": 1}}}')],
+    ['a prototype field inside $map', JSON.parse('{"a": {"$map": {"prototype": 1, "$x": 2}}}')],
+    ['a lone surrogate in a value', { a: ['ok', 'x\ud800'] }],
+    ['a lone surrogate in a field name', JSON.parse('{"\\udc00": 1}')],
   ])('refuses %s', (_name, json) => {
     expect(() => decodeWriteData(json)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
+  });
+
+  it('reads a stored document that holds a reserved field name without it', () => {
+    const stored = JSON.parse(
+      '{"a": 1, "__proto__": {"isBlocked": true}, "t": {"$timestamp": 5}, "m": {"constructor": 2}}',
+    );
+    const data = decodeDocData(stored);
+    expect(data).toEqual({ a: 1, t: new Timestamp(5), m: {} });
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(data.isBlocked).toBeUndefined();
   });
 });
 
@@ -66,14 +81,13 @@ describe('wire values share what needs no change', () => {
     expect(json).toEqual(JSON.parse(text));
   });
 
-  it('keeps a "__proto__" field an ordinary field when it copies the map', () => {
+  it('leaves a stored "__proto__" field out when it copies the map, never making it a prototype', () => {
     const json = JSON.parse('{"m":{"__proto__":{"$timestamp":5},"n":1}}');
     const data = decodeDocData(json);
     const m = data.m as { [key: string]: unknown };
     expect(Object.getPrototypeOf(m)).toBe(Object.prototype);
-    expect(Object.keys(m)).toEqual(['__proto__', 'n']);
-    expect(Object.getOwnPropertyDescriptor(m, '__proto__')?.value).toEqual(new Timestamp(5));
-    expect(JSON.parse(JSON.stringify(encodeData(data)))).toEqual(json);
+    expect(Object.keys(m)).toEqual(['n']);
+    expect(JSON.parse(JSON.stringify(encodeData(data)))).toEqual({ m: { n: 1 } });
   });
 
   it.each<[string, () => unknown, string]>([

@@ -23,7 +23,14 @@ import {
   type WriteData,
   type WriteValue,
 } from './cloud-port.ts';
-import { isPlainMap, MAX_VALUE_DEPTH } from './document-values.ts';
+import {
+  ILL_FORMED_TEXT_MESSAGE,
+  isPlainMap,
+  isReservedFieldName,
+  isWellFormedText,
+  MAX_VALUE_DEPTH,
+  RESERVED_FIELD_MESSAGE,
+} from './document-values.ts';
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
@@ -66,6 +73,16 @@ function isMarkerKey(key: string): boolean {
   return key.charCodeAt(0) === 36; // '$'
 }
 
+/**
+ * Sets a field of a copy. A field named "__proto__" is defined, not assigned, so the copy
+ * says what the caller wrote (and the server can refuse it) instead of changing prototype.
+ */
+function setField(map: JsonMap, field: string, value: Json): void {
+  if (field === '__proto__') {
+    Object.defineProperty(map, field, { value, enumerable: true, writable: true, configurable: true });
+  } else map[field] = value;
+}
+
 export function encodeValue(value: WriteValue): Json {
   if (value === SERVER_TIMESTAMP) return { $serverTimestamp: true };
   if (typeof value !== 'object' || value === null) return value;
@@ -91,7 +108,7 @@ export function encodeValue(value: WriteValue): Json {
     if (encoded !== item) {
       // A spread copy holds every field as its own, so even "__proto__" is set as a field.
       out ??= { ...(value as JsonMap) };
-      out[key] = encoded;
+      setField(out, key, encoded);
     }
   }
   const map = out ?? (value as JsonMap);
@@ -154,7 +171,7 @@ function encodeChecked(
       const encoded = encodeChecked(item, depth + 1, here, field);
       if (encoded !== item) {
         out ??= { ...(value as JsonMap) };
-        out[field] = encoded;
+        setField(out, field, encoded);
       }
     }
     const map = out ?? (value as JsonMap);
@@ -163,15 +180,29 @@ function encodeChecked(
   throw badAt(parent, key, `has an unsupported value (${value === undefined ? 'undefined' : typeof value})`);
 }
 
+/**
+ * How strictly a decoder reads: a write from outside is checked in full (well-formed text,
+ * no reserved field names) and may hold the server timestamp placeholder; stored or
+ * received data was checked when it was written, and a reserved field name that older
+ * versions stored is left out rather than refused, so the document stays readable. A write
+ * decoded from JSON text without a `\u` escape ('write-sound-text') cannot hold a lone
+ * surrogate (strict UTF-8 never yields one), so its texts need no check one by one.
+ */
+type DecodeMode = 'write' | 'write-sound-text' | 'read';
+
 function decode(
   json: unknown,
   depth: number,
-  allowSentinel: boolean,
+  mode: DecodeMode,
   parent: FieldTrail | null,
   key: string | number | null,
 ): WriteValue {
   if (depth > MAX_VALUE_DEPTH) throw badAt(parent, key, `is nested deeper than ${MAX_VALUE_DEPTH} levels`);
-  if (json === null || typeof json === 'boolean' || typeof json === 'string') return json;
+  if (typeof json === 'string') {
+    if (mode === 'write' && !isWellFormedText(json)) throw badAt(parent, key, ILL_FORMED_TEXT_MESSAGE);
+    return json;
+  }
+  if (json === null || typeof json === 'boolean') return json;
   if (typeof json === 'number') {
     if (!Number.isFinite(json)) throw badAt(parent, key, 'is not a finite number');
     return json;
@@ -181,7 +212,7 @@ function decode(
     let out: WriteValue[] | null = null;
     for (let i = 0; i < json.length; i++) {
       const item: unknown = json[i];
-      const decoded = decode(item, depth + 1, allowSentinel, here, i);
+      const decoded = decode(item, depth + 1, mode, here, i);
       if (decoded !== item) {
         out ??= json.slice() as WriteValue[];
         out[i] = decoded;
@@ -191,16 +222,16 @@ function decode(
   }
   if (!isPlainMap(json)) throw badAt(parent, key, 'has an unsupported value');
   for (const field in json) {
-    if (isMarkerKey(field)) return decodeMarked(json, depth, allowSentinel, parent, key);
+    if (isMarkerKey(field)) return decodeMarked(json, depth, mode, parent, key);
   }
-  return decodeEntries(json, depth, allowSentinel, parent, key);
+  return decodeEntries(json, depth, mode, parent, key);
 }
 
 /** A map with a "$" key: one of the markers, or refused. */
 function decodeMarked(
   json: AnyMap,
   depth: number,
-  allowSentinel: boolean,
+  mode: DecodeMode,
   parent: FieldTrail | null,
   key: string | number | null,
 ): WriteValue {
@@ -214,22 +245,35 @@ function decodeMarked(
       return new Timestamp(inner);
     }
     if (marker === '$serverTimestamp') {
-      if (inner !== true || !allowSentinel) throw badAt(parent, key, 'has a misplaced server timestamp');
+      if (inner !== true || mode === 'read') throw badAt(parent, key, 'has a misplaced server timestamp');
       return SERVER_TIMESTAMP;
     }
     if (marker === '$map') {
       if (!isPlainMap(inner)) throw badAt(parent, key, 'has a malformed map');
-      return decodeEntries(inner, depth, allowSentinel, parent, key);
+      return decodeEntries(inner, depth, mode, parent, key);
     }
   }
   throw badAt(parent, key, 'has a field name starting with "$" outside "$map"');
 }
 
-/** The fields of a map, taken as they are (a "$map" may hold "$" names). */
+/** A copy of the fields of `map` before `stop`, every reserved name left out. */
+function copyBefore(map: AnyMap, stop: string): AnyMap {
+  const out: AnyMap = {};
+  for (const field in map) {
+    if (field === stop) break;
+    if (!isReservedFieldName(field)) out[field] = map[field];
+  }
+  return out;
+}
+
+/**
+ * The fields of a map, taken as they are (a "$map" may hold "$" names). A changed map is
+ * built by assignment of ordinary names only, so no field can reach a prototype.
+ */
 function decodeEntries(
   map: AnyMap,
   depth: number,
-  allowSentinel: boolean,
+  mode: DecodeMode,
   parent: FieldTrail | null,
   key: string | number | null,
 ): { [key: string]: WriteValue } {
@@ -237,33 +281,41 @@ function decodeEntries(
   let out: AnyMap | null = null;
   for (const field in map) {
     if (field === '') throw badAt(parent, key, 'has an empty field name');
-    const item = map[field];
-    const decoded = decode(item, depth + 1, allowSentinel, here, field);
-    if (decoded !== item) {
-      out ??= { ...map };
-      out[field] = decoded;
+    if (isReservedFieldName(field)) {
+      if (mode !== 'read') throw badAt(here, field, RESERVED_FIELD_MESSAGE);
+      out ??= copyBefore(map, field);
+      continue;
     }
+    if (mode === 'write' && !isWellFormedText(field)) throw badAt(parent, key, ILL_FORMED_TEXT_MESSAGE);
+    const item = map[field];
+    const decoded = decode(item, depth + 1, mode, here, field);
+    if (out === null && decoded !== item) out = copyBefore(map, field);
+    if (out !== null) out[field] = decoded;
   }
   return (out ?? map) as { [key: string]: WriteValue };
 }
 
-function decodeTop(json: unknown, allowSentinel: boolean): { [key: string]: WriteValue } {
+function decodeTop(json: unknown, mode: DecodeMode): { [key: string]: WriteValue } {
   if (!isPlainMap(json)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
-  const value = decode(json, 0, allowSentinel, null, null);
+  const value = decode(json, 0, mode, null, null);
   if (!isPlainMap(value)) throw new CloudError('invalid-argument', 'Document data must be a map of fields.');
   return value as { [key: string]: WriteValue };
 }
 
-/** Decodes the data of a write (server timestamps allowed). */
-export function decodeWriteData(json: unknown): WriteData {
-  return decodeTop(json, true);
+/**
+ * Decodes the data of a write (server timestamps allowed). `fromText`, when given, is the
+ * strictly decoded UTF-8 text the value was parsed from: without a `\u` escape in it, the
+ * check of each text for lone surrogates is left out.
+ */
+export function decodeWriteData(json: unknown, fromText?: string): WriteData {
+  return decodeTop(json, fromText !== undefined && !fromText.includes('\\u') ? 'write-sound-text' : 'write');
 }
 
 /** Decodes stored or received document data (no placeholders). */
 export function decodeDocData(json: unknown): DocData {
-  return decodeTop(json, false) as DocData;
+  return decodeTop(json, 'read') as DocData;
 }
 
 export function decodeFieldValue(json: unknown): FieldValue {
-  return decode(json, 0, false, null, null) as FieldValue;
+  return decode(json, 0, 'read', null, null) as FieldValue;
 }

@@ -3,6 +3,12 @@
  * decimals. Amounts are kept unrounded everywhere else; rounding happens only here.
  */
 
+/**
+ * The largest amount a typed figure may hold: ₹ 99,99,99,999.99, the widest figure the PDF's
+ * amount columns print on one line.
+ */
+export const MAX_PRINTABLE_AMOUNT = 999_999_999.99;
+
 const indianGrouping = new Intl.NumberFormat('en-IN', {
   minimumFractionDigits: 2,
   maximumFractionDigits: 2,

@@ -1,7 +1,7 @@
+import { paidFigure } from '../documents/totals.ts';
 import { readNonNegativeAmount } from '../format/amount-input.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { paiseText, toPaise } from '../format/paise.ts';
-import { paidFigure } from '../invoice/invoice-math.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';

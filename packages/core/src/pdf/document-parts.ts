@@ -3,10 +3,10 @@
  * pdfmake content; nothing here renders.
  */
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { gstSplitLines } from '../documents/totals.ts';
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRs } from '../format/money.ts';
 import { numberText } from '../format/number-text.ts';
-import { gstSplitLines } from '../invoice/invoice-math.ts';
 import type { Charges } from '../records/charges.ts';
 import type { ServiceItem } from '../records/service-item.ts';
 import { markFlexibleBottom } from './flexible-space.ts';

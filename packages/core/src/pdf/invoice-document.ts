@@ -1,6 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { paidFigure } from '../documents/totals.ts';
 import { formatRs } from '../format/money.ts';
-import { paidFigure } from '../invoice/invoice-math.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
 import {

@@ -18,7 +18,12 @@ export class CloudApi {
   ) {}
 
   private async post(path: string, body: unknown, auth = true): Promise<Response> {
-    const headers: Record<string, string> = { 'content-type': 'application/json', origin: this.baseUrl };
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      origin: this.baseUrl,
+      // Asks for the session token, which only clients without cookies are given.
+      'x-quenlark-credentials': 'bearer',
+    };
     if (auth) headers.authorization = `Bearer ${this.token}`;
     return fetch(`${this.baseUrl}${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
   }

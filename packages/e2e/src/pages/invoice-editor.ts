@@ -1,7 +1,12 @@
 import { InventoryItem, type InventoryItemFields } from '@quenlark/core/records/inventory-item';
+import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import type { SqlValue } from '@quenlark/core/sql/sql-connection';
 import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
 import type { Locator, Page } from 'playwright-core';
+import type { BrowserSuite, ViewportName } from '../harness/index.ts';
+import { InvoicesPage } from './invoices.ts';
+import { LoginPage } from './login.ts';
+import { ShellPage } from './shell.ts';
 
 export interface RowInput {
   name: string;
@@ -34,7 +39,7 @@ export class InvoiceEditorPage {
     this.badge = this.dialog.getByTestId('format-badge');
     this.rows = this.dialog.getByTestId('service-row');
     this.removeRowButtons = this.dialog.getByTestId('row-remove');
-    this.saveButton = this.dialog.getByTestId('save-invoice');
+    this.saveButton = this.dialog.getByTestId('save-document');
     this.back = this.dialog.getByRole('button', { name: 'Back' });
     this.snackbar = page.getByTestId('snackbar');
   }
@@ -176,8 +181,33 @@ export class InvoiceEditorPage {
     await this.dialog.waitFor({ state: 'detached' });
   }
 
-  async expectMessage(text: string): Promise<void> {
+  async expectMessage(text: string | RegExp): Promise<void> {
     await this.snackbar.filter({ hasText: text }).first().waitFor();
+  }
+
+  /** The "Discard changes?" question asked before a form with unsaved edits closes. */
+  get discardDialog(): Locator {
+    return this.page.getByRole('dialog', { name: 'Discard changes?' });
+  }
+
+  /** Answers the discard question with "Cancel" or "Discard" and waits for it to go. */
+  async answerDiscard(button: 'Cancel' | 'Discard'): Promise<void> {
+    await this.discardDialog.getByRole('button', { name: button, exact: true }).click();
+    await this.discardDialog.waitFor({ state: 'detached' });
+  }
+
+  /** Leaves the editor by its back arrow, discarding what was typed when it asks. */
+  async leave(): Promise<void> {
+    await this.back.click();
+    for (let tries = 0; tries < 100; tries++) {
+      if ((await this.dialog.count()) === 0) return;
+      if ((await this.discardDialog.count()) > 0) {
+        await this.answerDiscard('Discard');
+        break;
+      }
+      await this.page.waitForTimeout(50);
+    }
+    await this.dialog.waitFor({ state: 'detached' });
   }
 }
 
@@ -215,22 +245,33 @@ export interface LocalSeed {
   settings?: Record<string, string>;
   /** Saved items of the inventory. */
   inventory?: readonly InventoryItemFields[];
+  /** Stored invoices (those left after deletions, say). */
+  invoices?: readonly InvoiceFields[];
+  /** Further SQL run last, such as a trigger that makes a write fail. */
+  sql?: readonly string[];
 }
 
-function seedStatements({ settings = {}, inventory = [] }: LocalSeed): SqlStatement[] {
+function insertRow(table: string, row: Record<string, unknown>): SqlStatement {
+  const columns = Object.keys(row).filter((column) => row[column] !== null && row[column] !== undefined);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((column) => row[column]) as SqlValue[],
+  };
+}
+
+function seedStatements({
+  settings = {},
+  inventory = [],
+  invoices = [],
+  sql = [],
+}: LocalSeed): SqlStatement[] {
   const settingRows = Object.entries(settings).map(([key, value]) => ({
     sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
     params: [key, value],
   }));
-  const itemRows = inventory.map((fields) => {
-    const row = new InventoryItem(fields).toMap();
-    const columns = Object.keys(row);
-    return {
-      sql: `INSERT INTO inventory (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: Object.values(row) as SqlValue[],
-    };
-  });
-  return [...settingRows, ...itemRows];
+  const itemRows = inventory.map((fields) => insertRow('inventory', new InventoryItem(fields).toMap()));
+  const invoiceRows = invoices.map((fields) => insertRow('invoices', new Invoice(fields).toMap()));
+  return [...settingRows, ...itemRows, ...invoiceRows, ...sql.map((text) => ({ sql: text, params: [] }))];
 }
 
 /**
@@ -249,4 +290,32 @@ export async function seedLocalDatabase(page: Page, seed: LocalSeed): Promise<vo
 /** `seedLocalDatabase` with settings only. */
 export function seedLocalSettings(page: Page, settings: Record<string, string>): Promise<void> {
   return seedLocalDatabase(page, { settings });
+}
+
+let accounts = 0;
+
+/**
+ * A fresh profile with the given business settings and saved items, signed in to a new
+ * account, on the invoice register; the editor of a new invoice is opened unless told not to.
+ */
+export async function openNewInvoice(
+  suite: BrowserSuite,
+  viewport: ViewportName,
+  seed: LocalSeed = {},
+  options: { waitLoaded?: boolean } = {},
+) {
+  const { page } = await suite.newPage(viewport);
+  await seedLocalDatabase(page, seed);
+  await page.goto('/');
+  accounts += 1;
+  await new LoginPage(page).signUp(`editor-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+  const shell = new ShellPage(page);
+  await shell.anyShell.waitFor();
+  await (viewport === 'phone' ? shell.destination('Invoices') : shell.section('Sale Invoices')).click();
+  const invoices = new InvoicesPage(page);
+  await invoices.waitLoaded();
+  await invoices.newInvoice.click();
+  const editor = new InvoiceEditorPage(page);
+  if (options.waitLoaded ?? true) await editor.waitLoaded();
+  return { page, invoices, editor };
 }

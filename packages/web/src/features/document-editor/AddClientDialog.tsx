@@ -7,17 +7,17 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import {
+  type EditorExtrasStore,
+  insertNewClient,
+  type NewClientFields,
+  newClientProblem,
+} from '@quenlark/core/documents/load-and-save';
 import type { Client } from '@quenlark/core/records/client';
 import { ADD_CLIENT_STATES } from '@quenlark/core/settings/indian-states';
 import { useState } from 'react';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
-import {
-  type EditorStore,
-  insertNewClient,
-  type NewClientFields,
-  newClientProblem,
-} from './editor-operations.ts';
 
 const EMPTY: NewClientFields = { name: '', mobile: '', address: '', gstNumber: '', state: '' };
 
@@ -29,7 +29,7 @@ export function AddClientDialog({
   onCancel,
 }: {
   open: boolean;
-  store: EditorStore;
+  store: Pick<EditorExtrasStore, 'insertClient'>;
   onSaved: (client: Client) => void;
   onCancel: () => void;
 }) {

@@ -1,4 +1,6 @@
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import EventOutlined from '@mui/icons-material/EventOutlined';
+import LockClockOutlined from '@mui/icons-material/LockClockOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import TagOutlined from '@mui/icons-material/Tag';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -19,13 +21,22 @@ export interface ClientCardProps {
   layout: EditorLayout;
   clients: readonly Client[];
   selectedClientId: number | null;
-  invoiceNumber: string;
+  /** "Invoice Number" or "Quotation Number". */
+  numberLabel: string;
+  number: string;
+  /** "Invoice Date" or "Quotation Date". */
+  dateLabel: string;
   date: string;
   showDate: boolean;
+  /** False: the date is shown read-only, as the date that will be stored. */
+  dateEditable: boolean;
   onSelectClient: (clientId: number) => void;
   onAddClient: () => void;
-  onInvoiceNumber: (value: string) => void;
+  onNumber: (value: string) => void;
   onDate: (value: string) => void;
+  /** A quotation's "Valid Until" date; left out for invoices. */
+  validUntil?: string;
+  onValidUntil?: (value: string) => void;
 }
 
 const ClientPicker = memo(function ClientPicker({
@@ -78,12 +89,15 @@ const ClientPicker = memo(function ClientPicker({
   );
 });
 
-/** Client card: the bill-to client, the invoice number and (when allowed) the invoice date. */
+/** Client card: the bill-to client, the document number and (when shown) its date. */
 export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
-  const { layout, invoiceNumber, date, showDate, onInvoiceNumber, onDate } = props;
+  const { layout, number, date, showDate, dateEditable, onNumber, onDate } = props;
+  const { validUntil, onValidUntil } = props;
+  const hasValidUntil = validUntil !== undefined && onValidUntil !== undefined;
+  const grow = [2, 1, ...(showDate ? [1] : []), ...(hasValidUntil ? [1] : [])];
   return (
     <EditorCard layout={layout} testId="client-card">
-      <FieldRow row={layout.isDesktop} gap={layout.fieldGap} grow={[2, 1, 1]}>
+      <FieldRow row={layout.isDesktop} gap={layout.fieldGap} grow={grow}>
         <ClientPicker
           layout={layout}
           clients={props.clients}
@@ -92,21 +106,41 @@ export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
           onAddClient={props.onAddClient}
         />
         <EditorField
-          label="Invoice Number"
-          value={invoiceNumber}
-          onChange={onInvoiceNumber}
+          label={props.numberLabel}
+          value={number}
+          onChange={onNumber}
           icon={TagOutlined}
           layout={layout}
-          testId="invoice-number"
+          testId="document-number"
         />
-        {showDate && (
+        {showDate &&
+          (dateEditable ? (
+            <DatePickerField
+              label={props.dateLabel}
+              value={date}
+              onChange={onDate}
+              icon={CalendarMonthOutlined}
+              layout={layout}
+              testId="document-date"
+            />
+          ) : (
+            <EditorField
+              label={props.dateLabel}
+              value={date}
+              readOnly
+              icon={LockClockOutlined}
+              layout={layout}
+              testId="document-date"
+            />
+          ))}
+        {hasValidUntil && (
           <DatePickerField
-            label="Invoice Date"
-            value={date}
-            onChange={onDate}
-            icon={CalendarMonthOutlined}
+            label="Valid Until"
+            value={validUntil}
+            onChange={onValidUntil}
+            icon={EventOutlined}
             layout={layout}
-            testId="invoice-date"
+            testId="valid-until"
           />
         )}
       </FieldRow>

@@ -3,13 +3,13 @@ import Percent from '@mui/icons-material/Percent';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import type { DiscountType } from '@quenlark/core/documents/kinds';
 import { formatRupees } from '@quenlark/core/format/money';
 import { memo } from 'react';
-import { segmentSx } from '../invoices/FormatCard.tsx';
 import { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
-import type { DiscountType } from './editor-state.ts';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
+import { segmentSx } from './segment.ts';
 
 export interface DiscountCardProps {
   layout: EditorLayout;

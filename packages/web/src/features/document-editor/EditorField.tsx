@@ -30,6 +30,8 @@ export interface EditorFieldProps {
   hideIcon?: boolean;
   /** A read-only field that reacts to a tap (the date fields). */
   onTap?: () => void;
+  /** A field that shows a value the user cannot change (a date that will be stored as shown). */
+  readOnly?: boolean;
   testId?: string;
 }
 
@@ -47,9 +49,11 @@ export const EditorField = memo(function EditorField({
   inputMode,
   hideIcon,
   onTap,
+  readOnly: fixed = false,
   testId,
 }: EditorFieldProps) {
-  const readOnly = onTap !== undefined;
+  const tappable = onTap !== undefined;
+  const readOnly = tappable || fixed;
   return (
     <TextField
       fullWidth
@@ -71,17 +75,21 @@ export const EditorField = memo(function EditorField({
               <Icon sx={{ fontSize: layout.iconSize, color: EditorColors.muted }} />
             </InputAdornment>
           ),
-          sx: { cursor: readOnly ? 'pointer' : undefined },
+          sx: {
+            cursor: tappable ? 'pointer' : undefined,
+            bgcolor: fixed ? EditorColors.fieldFixed : undefined,
+          },
         },
         htmlInput: {
           inputMode,
-          'aria-haspopup': readOnly ? 'dialog' : undefined,
+          'aria-haspopup': tappable ? 'dialog' : undefined,
+          'aria-readonly': readOnly || undefined,
           'data-testid': testId,
           style: {
             fontSize: fontSize ?? layout.fieldTextSize,
             fontWeight,
             fontStyle,
-            cursor: readOnly ? 'pointer' : undefined,
+            cursor: tappable ? 'pointer' : undefined,
           },
         },
       }}

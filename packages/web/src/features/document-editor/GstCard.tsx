@@ -1,10 +1,10 @@
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import Divider from '@mui/material/Divider';
+import type { GstType } from '@quenlark/core/documents/kinds';
 import { memo } from 'react';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import { EditorSelect } from './EditorSelect.tsx';
-import type { GstType } from './editor-state.ts';
 import { FieldRow } from './FieldRow.tsx';
 import type { EditorLayout } from './layout.ts';
 

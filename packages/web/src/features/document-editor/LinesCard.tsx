@@ -3,9 +3,9 @@ import ListAlt from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents/lines';
 import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
-import type { EditorRow, RowTextKey } from './editor-state.ts';
 import type { EditorLayout } from './layout.ts';
 import { ServiceRowBlock } from './ServiceRowBlock.tsx';
 

@@ -4,17 +4,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
 import type { EditorLayout } from './layout.ts';
 
-/** "Save Tax Invoice" / "Update Proforma Invoice"; "Saving..." with a spinner while a save runs. */
+/** The editor's save button ("Save Tax Invoice", "Update Quotation"); "Saving..." with a spinner while a save runs. */
 export const SaveButton = memo(function SaveButton({
   layout,
-  isEdit,
-  invoiceType,
+  label,
   isSaving,
   onSave,
 }: {
   layout: EditorLayout;
-  isEdit: boolean;
-  invoiceType: string;
+  label: string;
   isSaving: boolean;
   onSave: () => void;
 }) {
@@ -23,7 +21,7 @@ export const SaveButton = memo(function SaveButton({
       fullWidth
       variant="contained"
       disableElevation
-      data-testid="save-invoice"
+      data-testid="save-document"
       disabled={isSaving}
       onClick={onSave}
       startIcon={
@@ -38,7 +36,7 @@ export const SaveButton = memo(function SaveButton({
         '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.75 },
       }}
     >
-      {isSaving ? 'Saving...' : `${isEdit ? 'Update' : 'Save'} ${invoiceType}`}
+      {isSaving ? 'Saving...' : label}
     </Button>
   );
 });

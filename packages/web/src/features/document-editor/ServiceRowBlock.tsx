@@ -9,10 +9,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents/lines';
 import { memo, useMemo } from 'react';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorField } from './EditorField.tsx';
-import type { EditorRow, RowTextKey } from './editor-state.ts';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 

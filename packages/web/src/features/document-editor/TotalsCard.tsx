@@ -5,12 +5,12 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
+import type { InvoiceStatus, PaymentMode } from '@quenlark/core/documents/kinds';
 import { formatRupees } from '@quenlark/core/format/money';
 import { memo } from 'react';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
 import { EditorCard, EditorField } from './EditorField.tsx';
 import { EditorSelect, type SelectOption } from './EditorSelect.tsx';
-import type { InvoiceStatus } from './editor-state.ts';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 import type { TotalsView } from './totals-view.ts';
@@ -56,29 +56,34 @@ export function TotalRow({
   );
 }
 
-export interface TotalsCardProps {
+/** The payment part of an invoice's totals card. */
+export interface PaymentFieldsProps {
   layout: EditorLayout;
-  accent: string;
   view: TotalsView;
   advanceText: string;
-  status: InvoiceStatus | string;
-  paymentMode: string;
+  status: InvoiceStatus;
+  paymentMode: PaymentMode | null;
   transactionId: string;
   paymentScreenshot: string;
   paymentScreenshotName: string;
   onAdvance: (value: string) => void;
   onStatus: (status: InvoiceStatus) => void;
-  onPaymentMode: (mode: string) => void;
+  onPaymentMode: (mode: PaymentMode) => void;
   onTransactionId: (value: string) => void;
   onAttachProof: (dataUrl: string, fileName: string) => void;
   onRemoveProof: () => void;
 }
 
-/** Totals and payment card: the amounts, then what was received, its mode and proof, and the balance. */
+export type TotalsCardProps = { layout: EditorLayout; accent: string; view: TotalsView } & Partial<
+  Omit<PaymentFieldsProps, 'layout' | 'view'>
+>;
+
+/**
+ * Totals card: the amounts and, for a document that records payment (an invoice), what was
+ * received, its mode and proof, and the balance. A quotation's view has no payment part.
+ */
 export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
   const { layout, accent, view } = props;
-  const wide = layout.isDesktop;
-  const shownMode = props.paymentMode || 'CASH';
 
   return (
     <EditorCard layout={layout} testId="totals-card">
@@ -154,6 +159,36 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
           </Box>
         </>
       )}
+      {view.hasPayment && isPaymentProps(props) && <PaymentFields {...props} />}
+    </EditorCard>
+  );
+});
+
+const PAYMENT_KEYS = [
+  'advanceText',
+  'status',
+  'transactionId',
+  'paymentScreenshot',
+  'paymentScreenshotName',
+  'onAdvance',
+  'onStatus',
+  'onPaymentMode',
+  'onTransactionId',
+  'onAttachProof',
+  'onRemoveProof',
+] as const satisfies readonly (keyof PaymentFieldsProps)[];
+
+/** Whether the card was given everything of the payment part (an invoice editor gives it all). */
+function isPaymentProps(props: TotalsCardProps): props is TotalsCardProps & PaymentFieldsProps {
+  return PAYMENT_KEYS.every((key) => props[key] !== undefined) && props.paymentMode !== undefined;
+}
+
+function PaymentFields(props: PaymentFieldsProps) {
+  const { layout, view } = props;
+  const wide = layout.isDesktop;
+  const shownMode: PaymentMode = props.paymentMode ?? 'CASH';
+  return (
+    <>
       <Divider sx={{ my: 2 }} />
       <Stack spacing={wide ? 1.5 : 1.75}>
         <FieldRow row={wide} gap={wide ? 12 : 14}>
@@ -183,7 +218,7 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
               layout={layout}
               value={shownMode}
               options={PAYMENT_MODE_OPTIONS}
-              onChange={props.onPaymentMode}
+              onChange={(mode) => props.onPaymentMode(mode as PaymentMode)}
               testId="payment-mode"
             />
           )}
@@ -215,6 +250,6 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
           testId="total-balance"
         />
       </Box>
-    </EditorCard>
+    </>
   );
-});
+}

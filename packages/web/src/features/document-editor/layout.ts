@@ -34,4 +34,9 @@ export const EditorColors = {
   amberSoft: '#FEF3C7',
   amberBorder: '#FCD34D',
   border: '#E8E8EC',
+  /** Behind the editor's cards. */
+  page: '#F7F7F8',
+  surface: '#FFFFFF',
+  /** The background of a field that cannot be changed. */
+  fieldFixed: '#E9EAEE',
 } as const;

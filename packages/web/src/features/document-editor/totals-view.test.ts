@@ -1,28 +1,22 @@
-import { editorTotals } from '@quenlark/core/invoice/editor-state';
+import { type DocumentDraft, draftTotals, type InvoiceDraft } from '@quenlark/core/documents/draft';
+import type { InvoiceStatus } from '@quenlark/core/documents/kinds';
+import { invoiceDraft, quotationDraft } from '@quenlark/core/documents/test-fixtures';
 import { describe, expect, it } from 'vitest';
-import { type EditorState, initialEditorState } from './editor-state.ts';
 import { sameTotalsView, totalsView } from './totals-view.ts';
 
-function viewOf(changes: Partial<EditorState>, amounts: string[] = ['2500']) {
-  const base = initialEditorState();
-  const state: EditorState = {
-    ...base,
-    ...changes,
-    serviceRows: amounts.map((amount, i) => ({ ...base.serviceRows[0]!, rowId: i + 1, amount })),
-  };
-  return totalsView({
-    totals: editorTotals(state),
-    gstEnabled: state.gstEnabled,
-    gstRate: state.gstRate,
-    discountType: state.discountType,
-    discountCtrl: state.discountCtrl,
-    status: state.status,
-  });
+const viewOfDraft = (draft: DocumentDraft) => totalsView(draft, draftTotals(draft));
+
+function viewOf(
+  changes: Partial<Omit<InvoiceDraft, 'kind'>>,
+  amounts: string[] = ['2500'],
+  payment: { status?: InvoiceStatus; receivedText?: string } = {},
+) {
+  return viewOfDraft(invoiceDraft(amounts, { selectedClient: null, ...changes }, payment));
 }
 
 describe('totalsView', () => {
   it('shows the TOTAL bar before the discount and the payable amount after it', () => {
-    const view = viewOf({ gstEnabled: true, gstRate: 18, discountType: 'percent', discountCtrl: ' 10 ' });
+    const view = viewOf({ gstEnabled: true, gstRate: 18, discountType: 'percent', discountText: ' 10 ' });
     expect(view.subtotal).toBe(2500);
     expect(view.discountAmount).toBe(250);
     expect(view.gstLines.map((line) => [line.label, line.amount])).toEqual([
@@ -41,18 +35,24 @@ describe('totalsView', () => {
   });
 
   it('labels a flat discount without a figure', () => {
-    expect(viewOf({ discountType: 'flat', discountCtrl: '100' }).discountLabel).toBe('Discount');
+    expect(viewOf({ discountType: 'flat', discountText: '100' }).discountLabel).toBe('Discount');
   });
 
-  it.each([
+  it.each<[InvoiceStatus, string, boolean]>([
     ['pending', '', false],
     ['partial', '', false],
     ['paid', '', true],
     ['pending', '1', true],
     ['pending', 'abc', false],
     ['pending', '0', false],
-  ])('status %s with amount %j shows the payment mode: %s', (status, advanceCtrl, shown) => {
-    expect(viewOf({ status, advanceCtrl }).showPayment).toBe(shown);
+  ])('status %s with amount %j shows the payment mode: %s', (status, receivedText, shown) => {
+    expect(viewOf({}, ['2500'], { status, receivedText }).showPayment).toBe(shown);
+  });
+
+  it('gives a quotation no payment part', () => {
+    const view = viewOfDraft(quotationDraft(['2500']));
+    expect(view).toMatchObject({ hasPayment: false, showPayment: false, isProforma: false, pending: 2500 });
+    expect(viewOf({}).hasPayment).toBe(true);
   });
 
   it('calls two views with the same figures the same', () => {

@@ -3,8 +3,8 @@
  * Pure, so it can be checked without rendering.
  */
 
-import type { EditorTotals } from '@quenlark/core/invoice/editor-state';
-import { type GstLine, gstSplitLines } from '@quenlark/core/invoice/invoice-math';
+import type { DocumentDraft, DraftTotals } from '@quenlark/core/documents/draft';
+import { type GstLine, gstSplitLines } from '@quenlark/core/documents/totals';
 
 export interface TotalsView {
   subtotal: number;
@@ -19,41 +19,30 @@ export interface TotalsView {
   advanceOrPaid: number;
   pending: number;
   isProforma: boolean;
+  /** An invoice's payment part: the amount received, status, mode, proof and balance. */
+  hasPayment: boolean;
   /** The payment mode picker and the proof block show once something is (or all is) paid. */
   showPayment: boolean;
 }
 
-export interface TotalsViewInput {
-  totals: EditorTotals;
-  gstEnabled: boolean;
-  gstRate: number;
-  discountType: string;
-  discountCtrl: string;
-  status: string;
-}
-
-export function totalsView({
-  totals,
-  gstEnabled,
-  gstRate,
-  discountType,
-  discountCtrl,
-  status,
-}: TotalsViewInput): TotalsView {
+/** What the totals card shows of `draft`, whose derived amounts are `totals`. */
+export function totalsView(draft: DocumentDraft, totals: DraftTotals): TotalsView {
+  const payment = draft.kind === 'invoice' ? draft.payment : null;
   return {
     subtotal: totals.subtotal,
     gstLines:
-      gstEnabled && totals.gstAmount > 0
-        ? gstSplitLines(totals.calculatedGstType, gstRate, totals.gstAmount)
+      draft.gstEnabled && totals.gstAmount > 0
+        ? gstSplitLines(totals.calculatedGstType, draft.gstRate, totals.gstAmount)
         : [],
     totalBeforeDiscount: totals.subtotal + totals.gstAmount,
     discountAmount: totals.discountAmount,
-    discountLabel: discountType === 'percent' ? `Discount (${discountCtrl.trim()}%)` : 'Discount',
+    discountLabel: draft.discountType === 'percent' ? `Discount (${draft.discountText.trim()}%)` : 'Discount',
     total: totals.total,
     advanceOrPaid: totals.advanceOrPaid,
     pending: totals.pending,
     isProforma: totals.isProforma,
-    showPayment: status === 'paid' || totals.advanceOrPaid > 0,
+    hasPayment: payment !== null,
+    showPayment: payment !== null && (payment.status === 'paid' || totals.advanceOrPaid > 0),
   };
 }
 

@@ -7,29 +7,38 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { dateEditable, dateShown } from '@quenlark/core/documents/draft';
+import type { CommonField } from '@quenlark/core/documents/editor-state';
+import type { InvoiceStatus, InvoiceType, PaymentMode } from '@quenlark/core/documents/kinds';
+import type { RowTextKey } from '@quenlark/core/documents/lines';
+import type { InvoiceEditorStore } from '@quenlark/core/documents/load-and-save';
 import type { Client } from '@quenlark/core/records/client';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useCallback, useMemo, useRef, useState } from 'react';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
-import { AddClientDialog } from '../document-editor/AddClientDialog.tsx';
-import { ClientCard } from '../document-editor/ClientCard.tsx';
-import { DiscountCard } from '../document-editor/DiscountCard.tsx';
-import type { EditorStore } from '../document-editor/editor-operations.ts';
 import {
-  type DiscountType,
-  type EditorState,
-  type SimpleField,
-  TAX_INVOICE,
-} from '../document-editor/editor-state.ts';
-import { GstCard } from '../document-editor/GstCard.tsx';
-import { LinesCard } from '../document-editor/LinesCard.tsx';
-import { EditorColors, editorLayout } from '../document-editor/layout.ts';
-import { SaveButton } from '../document-editor/SaveButton.tsx';
-import { SavedItemsSheet } from '../document-editor/SavedItemsSheet.tsx';
-import { TotalsCard } from '../document-editor/TotalsCard.tsx';
-import { sameTotalsView, type TotalsView, totalsView } from '../document-editor/totals-view.ts';
+  AddClientDialog,
+  ClientCard,
+  DISCARD_ACTION,
+  DISCARD_TITLE,
+  DiscountCard,
+  discardText,
+  documentTexts,
+  EditorColors,
+  editorLayout,
+  GstCard,
+  LinesCard,
+  SaveButton,
+  SavedItemsSheet,
+  sameTotalsView,
+  TotalsCard,
+  type TotalsView,
+  totalsView,
+} from '../document-editor/index.ts';
 import { FormatCard } from './FormatCard.tsx';
 import { useInvoiceEditor } from './use-invoice-editor.ts';
 
@@ -43,15 +52,16 @@ function useStableView(view: TotalsView): TotalsView {
 export interface CreateInvoiceScreenProps {
   /** The stored invoice to edit; none for a new invoice. */
   invoice?: Invoice;
-  /** Called after a successful save and when the user goes back (which writes nothing). */
+  /** Called after a successful save and when the user leaves (which writes nothing). */
   onClose: () => void;
   /** The store; the app's database unless a test gives another. */
-  store?: EditorStore;
+  store?: InvoiceEditorStore;
 }
 
 /**
  * The invoice editor, shown over the register as a full-screen page: format, client,
- * lines, discount, GST, totals and payment, and the save button.
+ * lines, discount, GST, totals and payment, and the save button. The cards are the shared
+ * document editor's; only the format card is the invoice's own.
  */
 export function CreateInvoiceScreen({
   invoice,
@@ -59,54 +69,63 @@ export function CreateInvoiceScreen({
   store = DatabaseService.instance,
 }: CreateInvoiceScreenProps) {
   const editing = invoice ?? null;
-  const { state, totals, operations: ops } = useInvoiceEditor(editing, store);
+  const { state, totals, loadFailed, loadFailure, operations: ops } = useInvoiceEditor(editing, store);
+  const { draft } = state;
   const { wideEditor } = useBreakpoint();
   const layout = useMemo(() => editorLayout(wideEditor), [wideEditor]);
   const accent = useAccent();
+  const confirm = useConfirm();
   const [addingClient, setAddingClient] = useState(false);
   const [savedItems, setSavedItems] = useState<InventoryItem[] | null>(null);
 
-  // Until the load has filled the form, an edited invoice's own type names it.
-  const shownType = state.loaded ? state.invoiceType : editing?.invoiceType || TAX_INVOICE;
-  const title = `${editing ? 'Edit' : 'Create'} ${shownType}`;
-  const showDate = state.isAdmin || state.allowDateModification;
-
-  const view = useMemo(
-    () =>
-      totalsView({
-        totals,
-        gstEnabled: state.gstEnabled,
-        gstRate: state.gstRate,
-        discountType: state.discountType,
-        discountCtrl: state.discountCtrl,
-        status: state.status,
-      }),
-    [totals, state.gstEnabled, state.gstRate, state.discountType, state.discountCtrl, state.status],
-  );
+  const texts = documentTexts(draft);
+  const view = useMemo(() => totalsView(draft, totals), [draft, totals]);
   // The card renders again only when a shown figure changes, not on every keystroke elsewhere.
   const stableView = useStableView(view);
 
   const handlers = useMemo(() => {
+    const act = ops.act;
     const set =
-      <F extends SimpleField>(field: F) =>
-      (value: EditorState[F]) =>
-        ops.setField(field, value);
+      <F extends CommonField>(field: F) =>
+      (value: (typeof draft)[F]) =>
+        act({ type: 'setField', field, value } as Parameters<typeof act>[0]);
     return {
-      invoiceType: set('invoiceType'),
-      subject: set('subjectCtrl'),
-      invoiceNumber: set('invoiceNumberCtrl'),
-      date: set('dateCtrl'),
+      invoiceType: (value: InvoiceType) => act({ type: 'setInvoiceType', value }),
+      subject: set('subject'),
+      number: set('number'),
+      date: set('date'),
       discountType: set('discountType'),
-      discount: set('discountCtrl'),
+      discount: set('discountText'),
       gstRate: set('gstRate'),
       gstType: set('gstType'),
-      advance: set('advanceCtrl'),
-      status: set('status'),
-      paymentMode: set('paymentMode'),
-      transactionId: set('transactionIdCtrl'),
+      advance: (value: string) => act({ type: 'setReceived', value }),
+      status: (value: InvoiceStatus) => act({ type: 'setStatus', value }),
+      paymentMode: (value: PaymentMode) => act({ type: 'setPaymentMode', value }),
+      transactionId: (value: string) => act({ type: 'setReference', value }),
+      attachProof: (dataUrl: string, fileName: string) => act({ type: 'attachProof', dataUrl, fileName }),
+      removeProof: () => act({ type: 'removeProof' }),
+      selectClient: (clientId: number) => act({ type: 'selectClient', clientId }),
+      rowText: (rowId: number, key: RowTextKey, value: string) =>
+        act({ type: 'setRowText', rowId, key, value }),
+      addRow: () => act({ type: 'addRow' }),
+      removeRow: (rowId: number) => act({ type: 'removeRow', rowId }),
       save: () => void ops.save(onClose),
     };
   }, [ops, onClose]);
+
+  /** Escape and the back arrow: a form with unsaved edits asks first. */
+  const requestClose = useCallback(async () => {
+    if (ops.unsavedEdits()) {
+      const discard = await confirm({
+        title: DISCARD_TITLE,
+        text: discardText(draft),
+        confirmLabel: DISCARD_ACTION,
+        destructive: true,
+      });
+      if (!discard) return;
+    }
+    onClose();
+  }, [ops, confirm, draft, onClose]);
 
   const openSavedItems = useCallback(async () => {
     const items = await ops.loadSavedItems();
@@ -125,18 +144,23 @@ export function CreateInvoiceScreen({
     <Dialog
       fullScreen
       open
-      onClose={onClose}
-      slotProps={{ paper: { sx: { bgcolor: '#F7F7F8' } } }}
+      onClose={() => void requestClose()}
+      slotProps={{ paper: { sx: { bgcolor: EditorColors.page } } }}
       aria-labelledby="invoice-editor-title"
     >
       <AppBar
         position="sticky"
         elevation={0}
         color="inherit"
-        sx={{ bgcolor: '#FFFFFF', borderBottom: `1px solid ${EditorColors.border}` }}
+        sx={{ bgcolor: EditorColors.surface, borderBottom: `1px solid ${EditorColors.border}` }}
       >
         <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={onClose} sx={{ color: 'primary.main' }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={() => void requestClose()}
+            sx={{ color: 'primary.main', width: 44, height: 44 }}
+          >
             <ArrowBack />
           </IconButton>
           <Typography
@@ -145,14 +169,18 @@ export function CreateInvoiceScreen({
             data-testid="editor-title"
             sx={{ fontWeight: 700, fontSize: 20, color: EditorColors.ink }}
           >
-            {title}
+            {texts.title}
           </Typography>
         </Toolbar>
       </AppBar>
       {!state.loaded ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        loadFailed ? (
+          <RetryPanel error={loadFailure} onRetry={() => void ops.retryLoad()} />
+        ) : (
+          <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Loading the editor" />
+          </Box>
+        )
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto' }}>
           <Box
@@ -172,46 +200,49 @@ export function CreateInvoiceScreen({
           >
             <FormatCard
               layout={layout}
-              invoiceType={state.invoiceType}
-              subject={state.subjectCtrl}
+              invoiceType={draft.invoiceType}
+              subject={draft.subject}
               onInvoiceType={handlers.invoiceType}
               onSubject={handlers.subject}
             />
             <ClientCard
               layout={layout}
-              clients={state.clients}
-              selectedClientId={state.selectedClient?.id ?? null}
-              invoiceNumber={state.invoiceNumberCtrl}
-              date={state.dateCtrl}
-              showDate={showDate}
-              onSelectClient={ops.selectClient}
+              clients={draft.clients}
+              selectedClientId={draft.selectedClient?.id ?? null}
+              numberLabel={texts.numberLabel}
+              number={draft.number}
+              dateLabel={texts.dateLabel}
+              date={draft.date}
+              showDate={dateShown(draft)}
+              dateEditable={dateEditable(draft)}
+              onSelectClient={handlers.selectClient}
               onAddClient={openAddClient}
-              onInvoiceNumber={handlers.invoiceNumber}
+              onNumber={handlers.number}
               onDate={handlers.date}
             />
             <LinesCard
               layout={layout}
-              rows={state.serviceRows}
-              qtyLabel={state.qtyLabel}
-              onRowText={ops.setRowText}
-              onAddRow={ops.addServiceRow}
-              onRemoveRow={ops.removeServiceRow}
+              rows={draft.rows}
+              qtyLabel={draft.qtyLabel}
+              onRowText={handlers.rowText}
+              onAddRow={handlers.addRow}
+              onRemoveRow={handlers.removeRow}
               onSavedItems={openSavedItems}
             />
             <DiscountCard
               layout={layout}
               accent={accent}
-              discountType={state.discountType as DiscountType}
-              discountText={state.discountCtrl}
+              discountType={draft.discountType}
+              discountText={draft.discountText}
               discountAmount={stableView.discountAmount}
               onDiscountType={handlers.discountType}
               onDiscountText={handlers.discount}
             />
-            {state.gstEnabled && (
+            {draft.gstEnabled && (
               <GstCard
                 layout={layout}
-                gstRate={state.gstRate}
-                gstType={state.gstType}
+                gstRate={draft.gstRate}
+                gstType={draft.gstType}
                 onGstRate={handlers.gstRate}
                 onGstType={handlers.gstType}
               />
@@ -220,23 +251,22 @@ export function CreateInvoiceScreen({
               layout={layout}
               accent={accent}
               view={stableView}
-              advanceText={state.advanceCtrl}
-              status={state.status}
-              paymentMode={state.paymentMode}
-              transactionId={state.transactionIdCtrl}
-              paymentScreenshot={state.paymentScreenshot}
-              paymentScreenshotName={state.paymentScreenshotName}
+              advanceText={draft.payment.receivedText}
+              status={draft.payment.status}
+              paymentMode={draft.payment.mode}
+              transactionId={draft.payment.reference}
+              paymentScreenshot={draft.payment.proof}
+              paymentScreenshotName={draft.payment.proofName}
               onAdvance={handlers.advance}
               onStatus={handlers.status}
               onPaymentMode={handlers.paymentMode}
               onTransactionId={handlers.transactionId}
-              onAttachProof={ops.attachProof}
-              onRemoveProof={ops.removeProof}
+              onAttachProof={handlers.attachProof}
+              onRemoveProof={handlers.removeProof}
             />
             <SaveButton
               layout={layout}
-              isEdit={editing !== null}
-              invoiceType={state.invoiceType}
+              label={texts.saveLabel}
               isSaving={state.isSaving}
               onSave={handlers.save}
             />
@@ -248,7 +278,7 @@ export function CreateInvoiceScreen({
         onClose={() => setSavedItems(null)}
         onPick={(item) => {
           setSavedItems(null);
-          ops.appendPickedItem(item);
+          ops.act({ type: 'appendPickedItem', item });
         }}
       />
       <AddClientDialog

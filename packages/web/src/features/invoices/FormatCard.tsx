@@ -1,22 +1,25 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
+import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents/kinds';
 import { memo } from 'react';
-import { EditorCard, EditorField, SectionTitle } from '../document-editor/EditorField.tsx';
-import { PROFORMA_INVOICE, TAX_INVOICE } from '../document-editor/editor-state.ts';
-import { EditorColors, type EditorLayout } from '../document-editor/layout.ts';
-
-export const SUBJECT_HINT = 'e.g. (New Website - example.com)';
+import {
+  EditorCard,
+  EditorColors,
+  type EditorLayout,
+  SectionTitle,
+  SubjectField,
+  segmentSx,
+} from '../document-editor/index.ts';
 
 export interface FormatCardProps {
   layout: EditorLayout;
-  invoiceType: string;
+  invoiceType: InvoiceType;
   subject: string;
-  onInvoiceType: (type: string) => void;
+  onInvoiceType: (type: InvoiceType) => void;
   onSubject: (value: string) => void;
 }
 
@@ -62,7 +65,7 @@ export const FormatCard = memo(function FormatCard({
         color="primary"
         size={layout.isDesktop ? 'small' : 'medium'}
         value={invoiceType}
-        onChange={(_event, value: string | null) => {
+        onChange={(_event, value: InvoiceType | null) => {
           // One segment is always selected: a tap on the selected one changes nothing.
           if (value) onInvoiceType(value);
         }}
@@ -81,30 +84,7 @@ export const FormatCard = memo(function FormatCard({
           </Typography>
         </ToggleButton>
       </ToggleButtonGroup>
-      <EditorField
-        label="Project / Subject (Optional)"
-        hint={SUBJECT_HINT}
-        value={subject}
-        onChange={onSubject}
-        icon={TitleOutlined}
-        layout={layout}
-        testId="subject"
-      />
+      <SubjectField layout={layout} value={subject} onChange={onSubject} />
     </EditorCard>
   );
 });
-
-/** A segment of the editor's two-way selectors. */
-export function segmentSx(layout: EditorLayout) {
-  return {
-    textTransform: 'none',
-    fontWeight: 600,
-    fontSize: 13,
-    whiteSpace: 'nowrap',
-    px: layout.isDesktop ? 1 : 0.75,
-    py: layout.isDesktop ? 0.75 : 1.25,
-    borderRadius: '10px',
-    color: EditorColors.muted,
-    '&.Mui-selected': { fontWeight: 700 },
-  } as const;
-}

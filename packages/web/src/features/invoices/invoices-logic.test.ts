@@ -1,12 +1,10 @@
-import { paidFigure } from '@quenlark/core/invoice/invoice-math';
+import { paidFigure } from '@quenlark/core/documents/totals';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
-import { ServiceItem } from '@quenlark/core/records/service-item';
 import { anInvoice } from '@quenlark/core/testing/builders';
 import { idSequence } from '@quenlark/core/testing/clock';
 import { describe, expect, it } from 'vitest';
 import {
   buildRegisterLists,
-  convertProforma,
   filterEntries,
   infoChips,
   initialPaymentMode,
@@ -18,8 +16,6 @@ import {
   statusBadge,
   subjectLine,
   tabLabel,
-  taxInvoiceCopy,
-  taxInvoiceNumber,
   typeBadge,
   visibleActions,
 } from './invoices-logic.ts';
@@ -275,88 +271,5 @@ describe('payment dialog', () => {
       'Credit / Debit Card',
     ]);
     expect(paymentModeOptions('CHEQUE').at(-1)).toEqual({ value: 'CHEQUE', label: 'CHEQUE' });
-  });
-});
-
-describe('converting a proforma', () => {
-  const march2025 = new Date(2025, 2, 14, 9, 30, 0, 0);
-
-  it.each([
-    ['nothing in the way', [], 'QL-2503-0013'],
-    ['a number in use from before a deletion', ['QL-2503-0013'], 'QL-2503-0014'],
-    ['several taken, letter case ignored', ['ql-2503-0013', 'QL-2503-0014 ', 'QL-2503-0016'], 'QL-2503-0015'],
-    ['the same counter of another month', ['QL-2502-0013'], 'QL-2503-0013'],
-  ])('12 invoices stored, %s: %s', (_case, taken, expected) => {
-    const stored = taken.map((invoiceNumber) => invoice({ invoiceNumber }));
-    expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
-  });
-
-  it('copies everything of the proforma but id, number, type and date', () => {
-    const proforma = invoice({
-      id: 42,
-      invoiceNumber: 'AC-2503-0007',
-      invoiceType: 'Proforma Invoice',
-      subject: 'Website',
-      services: [
-        new ServiceItem({
-          name: 'Design',
-          description: '',
-          fromDate: '',
-          toDate: '',
-          rate: 500,
-          qty: 2,
-          amount: 1000,
-        }),
-      ],
-      discountType: 'percent',
-      discountValue: 10,
-      discountAmount: 100,
-      gstRate: 18,
-      gstAmount: 162,
-      totalAmount: 1062,
-      advanceAmount: 300,
-      paidAmount: 300,
-      pendingAmount: 762,
-      status: 'partial',
-      paymentMode: 'UPI',
-      transactionId: '412345678901',
-      paymentScreenshot: 'data:image/jpeg;base64,AAAA',
-      paymentScreenshotName: 'upi.jpg',
-    });
-    const copy = taxInvoiceCopy(proforma, 'QL-2503-0013', march2025);
-
-    expect(copy.id).toBeNull();
-    expect(copy.isProforma).toBe(false);
-    expect(copy.toMap()).toEqual({
-      ...proforma.toMap(),
-      id: undefined,
-      invoiceNumber: 'QL-2503-0013',
-      invoiceType: 'Tax Invoice',
-      createdAt: '2025-03-14T09:30:00.000',
-    });
-    expect(proforma.invoiceType).toBe('Proforma Invoice');
-  });
-
-  it('stores the copy under the next free number and leaves the proforma alone', async () => {
-    const proforma = invoice({ id: 1, invoiceNumber: 'AC-2503-0001', invoiceType: 'Proforma Invoice' });
-    // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
-    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })];
-    const store = {
-      getInvoiceCount: async () => stored.length,
-      getInvoices: async () => [...stored],
-      insertInvoice: async (inv: Invoice) => {
-        stored.push(new Invoice({ ...inv, id: stored.length + 1 }));
-        return stored.length;
-      },
-    };
-
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0004');
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0005');
-    expect(stored.map((i) => [i.invoiceNumber, i.invoiceType])).toEqual([
-      ['AC-2503-0001', 'Proforma Invoice'],
-      ['QL-2503-0003', 'Tax Invoice'],
-      ['QL-2503-0004', 'Tax Invoice'],
-      ['QL-2503-0005', 'Tax Invoice'],
-    ]);
   });
 });

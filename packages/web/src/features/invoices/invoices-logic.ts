@@ -4,11 +4,9 @@
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
-import { toIsoLocal } from '@quenlark/core/format/dates';
+import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
-import { nextFreeConversionNumber } from '@quenlark/core/invoice/document-number';
-import { paidFigure } from '@quenlark/core/invoice/invoice-math';
-import { Invoice } from '@quenlark/core/records/invoice';
+import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
 import { PALETTE } from '../../ui/palette.ts';
@@ -279,47 +277,11 @@ export const MESSAGES = {
 } as const;
 
 // ---------------------------------------------------------------------------------------------
-// Converting a proforma
+// Converting a proforma: the core's, where the quotation conversion lives too.
 
-/**
- * The number of the tax invoice made from a proforma: "QL-" + yymm + "-" + (count + 1), or the
- * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
- * that a conversion after deletions never repeats a number.
- */
-export function taxInvoiceNumber(now: Date, invoiceCount: number, stored: readonly Invoice[]): string {
-  return nextFreeConversionNumber(
-    now,
-    invoiceCount,
-    stored.map((invoice) => invoice.invoiceNumber),
-  );
-}
-
-/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
-export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
-  return new Invoice({
-    ...proforma,
-    id: null,
-    invoiceNumber,
-    invoiceType: 'Tax Invoice',
-    createdAt: toIsoLocal(now),
-  });
-}
-
-/** The part of the store a conversion needs. */
-export interface ConversionStore {
-  getInvoiceCount(): Promise<number>;
-  getInvoices(): Promise<Invoice[]>;
-  insertInvoice(invoice: Invoice): Promise<number>;
-}
-
-/**
- * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns the
- * new invoice's number. The stored numbers are read afresh, so numbers that arrived by sync
- * since the register loaded are skipped too.
- */
-export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
-  const count = await store.getInvoiceCount();
-  const number = taxInvoiceNumber(now, count, await store.getInvoices());
-  await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
-  return number;
-}
+export {
+  type ConversionStore,
+  conversionInvoiceNumber as taxInvoiceNumber,
+  convertProforma,
+  taxInvoiceCopy,
+} from '@quenlark/core/documents/convert';

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest';
+import { Invoice, type InvoiceFields } from '../records/invoice.ts';
+import { ServiceItem } from '../records/service-item.ts';
+import { anInvoice, aQuotation } from '../testing/builders.ts';
+import { idSequence } from '../testing/clock.ts';
+import {
+  convertProforma,
+  convertQuotation,
+  invoiceFromQuotation,
+  taxInvoiceCopy,
+  conversionInvoiceNumber as taxInvoiceNumber,
+} from './convert.ts';
+
+const nextId = idSequence(100);
+
+function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
+  return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
+}
+
+/** A store of invoices in memory, with the quotations it has marked converted. */
+function memoryStore(stored: Invoice[]) {
+  const converted: number[] = [];
+  return {
+    converted,
+    getInvoiceCount: async () => stored.length,
+    getInvoices: async () => [...stored],
+    insertInvoice: async (inv: Invoice) => {
+      stored.push(new Invoice({ ...inv, id: stored.length + 1 }));
+      return stored.length;
+    },
+    updateQuotationStatus: async (id: number) => {
+      converted.push(id);
+      return 1;
+    },
+  };
+}
+
+describe('converting a proforma', () => {
+  const march2025 = new Date(2025, 2, 14, 9, 30, 0, 0);
+
+  it.each([
+    ['nothing in the way', [], 'QL-2503-0013'],
+    ['a number in use from before a deletion', ['QL-2503-0013'], 'QL-2503-0014'],
+    ['several taken, letter case ignored', ['ql-2503-0013', 'QL-2503-0014 ', 'QL-2503-0016'], 'QL-2503-0015'],
+    ['the same counter of another month', ['QL-2502-0013'], 'QL-2503-0013'],
+  ])('12 invoices stored, %s: %s', (_case, taken, expected) => {
+    const stored = taken.map((invoiceNumber) => invoice({ invoiceNumber }));
+    expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
+  });
+
+  it('copies everything of the proforma but id, number, type and date', () => {
+    const proforma = invoice({
+      id: 42,
+      invoiceNumber: 'AC-2503-0007',
+      invoiceType: 'Proforma Invoice',
+      subject: 'Website',
+      services: [
+        new ServiceItem({
+          name: 'Design',
+          description: '',
+          fromDate: '',
+          toDate: '',
+          rate: 500,
+          qty: 2,
+          amount: 1000,
+        }),
+      ],
+      discountType: 'percent',
+      discountValue: 10,
+      discountAmount: 100,
+      gstRate: 18,
+      gstAmount: 162,
+      totalAmount: 1062,
+      advanceAmount: 300,
+      paidAmount: 300,
+      pendingAmount: 762,
+      status: 'partial',
+      paymentMode: 'UPI',
+      transactionId: '412345678901',
+      paymentScreenshot: 'data:image/jpeg;base64,AAAA',
+      paymentScreenshotName: 'upi.jpg',
+    });
+    const copy = taxInvoiceCopy(proforma, 'QL-2503-0013', march2025);
+
+    expect(copy.id).toBeNull();
+    expect(copy.isProforma).toBe(false);
+    expect(copy.toMap()).toEqual({
+      ...proforma.toMap(),
+      id: undefined,
+      invoiceNumber: 'QL-2503-0013',
+      invoiceType: 'Tax Invoice',
+      createdAt: '2025-03-14T09:30:00.000',
+    });
+    expect(proforma.invoiceType).toBe('Proforma Invoice');
+  });
+
+  it('stores the copy under the next free number and leaves the proforma alone', async () => {
+    const proforma = invoice({ id: 1, invoiceNumber: 'AC-2503-0001', invoiceType: 'Proforma Invoice' });
+    // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
+    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })];
+    const store = memoryStore(stored);
+
+    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0004');
+    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0005');
+    expect(stored.map((i) => [i.invoiceNumber, i.invoiceType])).toEqual([
+      ['AC-2503-0001', 'Proforma Invoice'],
+      ['QL-2503-0003', 'Tax Invoice'],
+      ['QL-2503-0004', 'Tax Invoice'],
+      ['QL-2503-0005', 'Tax Invoice'],
+    ]);
+  });
+});
+
+describe('converting a quotation', () => {
+  const june2025 = new Date(2025, 5, 3, 10, 0, 0, 0);
+  const quotation = aQuotation({
+    id: 8,
+    clientId: 4,
+    clientName: 'Blue River Traders',
+    quotationNumber: 'BR-Q2506-0003',
+    subject: 'Shop fit-out',
+    items: [new ServiceItem({ name: 'Shelves', rate: 2500, qty: 2, amount: 5000 })],
+    subtotal: 5000,
+    discountType: 'percent',
+    discountValue: 10,
+    discountAmount: 500,
+    gstRate: 18,
+    gstAmount: 810,
+    gstType: 'IGST',
+    totalAmount: 5310,
+  });
+
+  it('copies the charges unchanged, with nothing paid and the whole total pending', () => {
+    const made = invoiceFromQuotation(quotation, 'Proforma Invoice', 'QL-2506-0007', june2025);
+    expect(made.toMap()).toMatchObject({
+      clientId: 4,
+      clientName: 'Blue River Traders',
+      invoiceNumber: 'QL-2506-0007',
+      invoiceType: 'Proforma Invoice',
+      subject: 'Shop fit-out',
+      subtotal: 5000,
+      discountType: 'percent',
+      discountValue: 10,
+      discountAmount: 500,
+      gstRate: 18,
+      gstAmount: 810,
+      gstType: 'IGST',
+      totalAmount: 5310,
+      paidAmount: 0,
+      advanceAmount: 0,
+      pendingAmount: 5310,
+      status: 'pending',
+      paymentMode: '',
+      createdAt: '2025-06-03T10:00:00.000',
+    });
+    expect(made.services).toBe(quotation.items);
+  });
+
+  it('stores the invoice under the next free "QL" number and marks the quotation converted', async () => {
+    const stored = [invoice({ id: 1, invoiceNumber: 'QL-2506-0002' })];
+    const store = memoryStore(stored);
+    expect(await convertQuotation(store, quotation, 'Tax Invoice', june2025)).toBe('QL-2506-0003');
+    expect(await convertQuotation(store, quotation, 'Tax Invoice', june2025)).toBe('QL-2506-0004');
+    expect(store.converted).toEqual([8, 8]);
+    expect(stored.map((i) => i.invoiceNumber)).toEqual(['QL-2506-0002', 'QL-2506-0003', 'QL-2506-0004']);
+  });
+});

@@ -1,0 +1,108 @@
+/**
+ * Conversions into invoices: a proforma into a tax invoice (the register's "To Tax Inv"), and
+ * a quotation into a tax or proforma invoice (the quotation register's "→ Invoice"). Both
+ * number the new invoice in the "QL" series and skip numbers already in use, since a
+ * conversion is stored without the editor's duplicate check.
+ */
+import type { DatabaseService } from '../db/database-service.ts';
+import { toIsoLocal } from '../format/dates.ts';
+import { Invoice } from '../records/invoice.ts';
+import type { Quotation } from '../records/quotation.ts';
+import { type InvoiceType, TAX_INVOICE } from './kinds.ts';
+import { nextFreeConversionNumber } from './numbering.ts';
+
+/** The part of the store a proforma conversion needs. */
+export type ConversionStore = Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices' | 'insertInvoice'>;
+/** The part of the store a quotation conversion needs. */
+export type QuotationConversionStore = ConversionStore & Pick<DatabaseService, 'updateQuotationStatus'>;
+
+/**
+ * The number of an invoice made by a conversion: "QL-" + yymm + "-" + (count + 1), or the
+ * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
+ * that a conversion after deletions never repeats a number.
+ */
+export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored: readonly Invoice[]): string {
+  return nextFreeConversionNumber(
+    now,
+    invoiceCount,
+    stored.map((invoice) => invoice.invoiceNumber),
+  );
+}
+
+/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
+export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
+  return new Invoice({
+    ...proforma,
+    id: null,
+    invoiceNumber,
+    invoiceType: TAX_INVOICE,
+    createdAt: toIsoLocal(now),
+  });
+}
+
+/** The stored numbers are read afresh, so numbers that arrived by sync since the register loaded are skipped too. */
+async function freeConversionNumber(store: ConversionStore, now: Date): Promise<string> {
+  const count = await store.getInvoiceCount();
+  return conversionInvoiceNumber(now, count, await store.getInvoices());
+}
+
+/** Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its number. */
+export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
+  const number = await freeConversionNumber(store, now);
+  await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
+  return number;
+}
+
+/**
+ * The invoice made from a quotation: its client, subject, lines and charges unchanged (nothing
+ * is recomputed), nothing paid, the whole total pending, no payment details, dated now.
+ */
+export function invoiceFromQuotation(
+  quotation: Quotation,
+  invoiceType: InvoiceType,
+  invoiceNumber: string,
+  now: Date,
+): Invoice {
+  return new Invoice({
+    clientId: quotation.clientId,
+    clientName: quotation.clientName,
+    invoiceNumber,
+    invoiceType,
+    subject: quotation.subject,
+    services: quotation.items,
+    subtotal: quotation.subtotal,
+    discountType: quotation.discountType,
+    discountValue: quotation.discountValue,
+    discountAmount: quotation.discountAmount,
+    gstRate: quotation.gstRate,
+    gstAmount: quotation.gstAmount,
+    gstType: quotation.gstType,
+    totalAmount: quotation.totalAmount,
+    paidAmount: 0,
+    advanceAmount: 0,
+    pendingAmount: quotation.totalAmount,
+    status: 'pending',
+    paymentMode: '',
+    transactionId: '',
+    paymentScreenshot: '',
+    paymentScreenshotName: '',
+    createdAt: toIsoLocal(now),
+  });
+}
+
+/**
+ * Stores the invoice made from the quotation, then marks the quotation "converted"; returns
+ * the new invoice's number. Stock is not moved.
+ */
+export async function convertQuotation(
+  store: QuotationConversionStore,
+  quotation: Quotation,
+  invoiceType: InvoiceType,
+  now: Date,
+): Promise<string> {
+  if (quotation.id === null) throw new Error('Only a stored quotation can be converted.');
+  const number = await freeConversionNumber(store, now);
+  await store.insertInvoice(invoiceFromQuotation(quotation, invoiceType, number, now));
+  await store.updateQuotationStatus(quotation.id);
+  return number;
+}

@@ -1,0 +1,277 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { DatabaseService } from '../db/database-service.ts';
+import type { Client } from '../records/client.ts';
+import { InventoryItem } from '../records/inventory-item.ts';
+import type { Invoice } from '../records/invoice.ts';
+import { frozenClock } from '../testing/clock.ts';
+import { freshDatabase } from '../testing/fresh-database.ts';
+import { type InvoiceDraft, initialInvoiceDraft, initialQuotationDraft } from './draft.ts';
+import { type EditorAction, type EditorState, editorReducer, initialEditorState } from './editor-state.ts';
+import {
+  checkInvoiceBeforeSave,
+  checkQuotationBeforeSave,
+  insertNewClient,
+  loadInvoiceEditor,
+  loadQuotationEditor,
+  MSG_NAME_AND_MOBILE,
+  newClientProblem,
+  writeInvoice,
+  writeQuotation,
+} from './load-and-save.ts';
+import { MSG_DUPLICATE_NUMBER, MSG_FILL_NAMES, MSG_SELECT_CLIENT } from './save.ts';
+
+const MARCH_5 = new Date(2025, 2, 5, 14, 30);
+
+let db: DatabaseService;
+
+beforeEach(async () => {
+  // Every id taken from the clock is new: the clock moves on by a millisecond per reading.
+  const clock = frozenClock();
+  ({ db } = await freshDatabase({
+    now: () => {
+      clock.advance(1);
+      return clock.now();
+    },
+  }));
+});
+
+async function settings(values: Record<string, string>) {
+  for (const [key, value] of Object.entries(values)) await db.setSetting(key, value);
+}
+
+type InvoiceEditor = EditorState<InvoiceDraft>;
+
+async function open(isAdmin = true, editing: Invoice | null = null, now = MARCH_5): Promise<InvoiceEditor> {
+  const draft = await loadInvoiceEditor(db, initialInvoiceDraft(editing), { isAdmin, now });
+  return editorReducer(initialEditorState(initialInvoiceDraft(editing)), { type: 'loaded', draft });
+}
+
+function apply(state: InvoiceEditor, ...actions: EditorAction[]): InvoiceEditor {
+  return actions.reduce<InvoiceEditor>(editorReducer, state);
+}
+
+function typeRow(state: InvoiceEditor, index: number, name: string, rate: string, qty = '1'): InvoiceEditor {
+  const rowId = state.draft.rows[index]!.rowId;
+  return apply(
+    state,
+    { type: 'setRowText', rowId, key: 'name', value: name },
+    { type: 'setRowText', rowId, key: 'rate', value: rate },
+    { type: 'setRowText', rowId, key: 'qty', value: qty },
+  );
+}
+
+describe('loadInvoiceEditor', () => {
+  it('numbers a new invoice from the business name and the stored count, dated today', async () => {
+    await settings({
+      businessName: 'Sharma Tours and Travels',
+      gstEnabled: 'true',
+      qtyLabel: '',
+      state: 'Goa',
+    });
+    const state = await open(false);
+    expect(state.loaded).toBe(true);
+    expect(state.draft).toMatchObject({
+      number: 'ST-2503-0001',
+      date: '05/03/2025',
+      gstEnabled: true,
+      qtyLabel: 'Qty',
+      businessState: 'Goa',
+      isAdmin: false,
+      allowDateModification: false,
+    });
+    expect(state.draft.rows).toHaveLength(1);
+  });
+});
+
+describe('saving', () => {
+  async function withClient(): Promise<{ state: InvoiceEditor; client: Client }> {
+    await settings({ businessName: 'Acme' });
+    const client = await insertNewClient(
+      db,
+      { name: 'Acme Corp', mobile: '9800000000', address: 'Panaji', gstNumber: '', state: 'Goa' },
+      MARCH_5,
+    );
+    const state = await open();
+    return { state: apply(state, { type: 'selectClient', clientId: client.id! }), client };
+  }
+
+  it('refuses in order: no client, an unnamed row, a number already used (any letter case)', async () => {
+    const bare = await open();
+    expect(await checkInvoiceBeforeSave(db, bare.draft)).toBe(MSG_SELECT_CLIENT);
+
+    const { state } = await withClient();
+    expect(await checkInvoiceBeforeSave(db, state.draft)).toBe(MSG_FILL_NAMES);
+
+    const named = typeRow(state, 0, 'Hosting', '100');
+    expect(await checkInvoiceBeforeSave(db, named.draft)).toBeNull();
+    await writeInvoice(db, named.draft, MARCH_5);
+    const again = apply(named, { type: 'setField', field: 'number', value: ' ac-2503-0001 ' });
+    expect(await checkInvoiceBeforeSave(db, again.draft)).toBe(MSG_DUPLICATE_NUMBER);
+  });
+
+  it('stores the totals of two lines with a discount and GST, and takes tracked items out of stock', async () => {
+    await settings({ gstEnabled: 'true', state: 'Karnataka' });
+    const tracked = await db.insertInventoryItem(
+      new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10 }),
+    );
+    const service = await db.insertInventoryItem(
+      new InventoryItem({ name: 'Setup', sellPrice: 1000, stock: 0, trackStock: false }),
+    );
+    const [cable, setup] = await Promise.all(
+      [tracked, service].map((id) => db.getInventory().then((all) => all.find((i) => i.id === id)!)),
+    );
+    let { state } = await withClient();
+    state = apply(
+      state,
+      { type: 'removeRow', rowId: state.draft.rows[0]!.rowId },
+      { type: 'appendPickedItem', item: cable! },
+      { type: 'appendPickedItem', item: setup! },
+      { type: 'setField', field: 'discountType', value: 'percent' },
+      { type: 'setField', field: 'discountText', value: '10' },
+      { type: 'setReceived', value: '1000' },
+    );
+    // The empty first row is still there (the last row is never removed); name it.
+    state = typeRow(state, 0, 'Visit', '0');
+    state = apply(state, { type: 'setRowText', rowId: state.draft.rows[1]!.rowId, key: 'qty', value: '2' });
+
+    expect(await writeInvoice(db, state.draft, MARCH_5)).toBe('✅ Invoice created!');
+    const [stored] = await db.getInvoices();
+    expect(stored).toMatchObject({
+      clientName: 'Acme Corp',
+      invoiceNumber: 'AC-2503-0001',
+      subtotal: 2000,
+      discountAmount: 200,
+      gstRate: 18,
+      gstAmount: 324,
+      gstType: 'IGST',
+      totalAmount: 2124,
+      paidAmount: 1000,
+      pendingAmount: 1124,
+      status: 'partial',
+    });
+    expect(stored!.services.map((line) => [line.name, line.qty, line.amount])).toEqual([
+      ['Visit', 1, 0],
+      ['Cable', 2, 1000],
+      ['Setup', 1, 1000],
+    ]);
+    const stock = Object.fromEntries((await db.getInventory()).map((item) => [item.name, item.stock]));
+    expect(stock).toEqual({ Cable: 8, Setup: 0 });
+  });
+
+  it('updates an edited invoice in place, keeps its date and moves no stock', async () => {
+    const id = await db.insertInventoryItem(new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10 }));
+    const cable = (await db.getInventory()).find((item) => item.id === id)!;
+    let { state } = await withClient();
+    state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
+    await writeInvoice(db, state.draft, MARCH_5);
+    const [saved] = await db.getInvoices();
+
+    const reopened = await open(true, saved!, new Date());
+    expect(await checkInvoiceBeforeSave(db, reopened.draft)).toBeNull();
+    const edited = typeRow(reopened, 0, 'Site visit', '300');
+    expect(await writeInvoice(db, edited.draft, new Date(2026, 0, 1))).toBe('✅ Invoice updated!');
+
+    const all = await db.getInvoices();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ id: saved!.id, createdAt: saved!.createdAt, subtotal: 800 });
+    expect((await db.getInventory())[0]!.stock).toBe(9);
+  });
+});
+
+describe('after a deletion', () => {
+  it('proposes the next free invoice number, not count + 1 that is still in use', async () => {
+    await settings({ businessName: 'Acme' });
+    const client = await insertNewClient(
+      db,
+      { name: 'A', mobile: '1', address: '', gstNumber: '', state: '' },
+      MARCH_5,
+    );
+    for (let i = 0; i < 3; i++) {
+      const state = typeRow(
+        apply(await open(), { type: 'selectClient', clientId: client.id! }),
+        0,
+        `Line ${i}`,
+        '100',
+      );
+      await writeInvoice(db, state.draft, MARCH_5);
+    }
+    const first = (await db.getInvoices()).find((invoice) => invoice.invoiceNumber === 'AC-2503-0001')!;
+    await db.deleteInvoice(first.id!);
+    // Two invoices stored: 0003 is taken, so 0004 is proposed and saves without a duplicate.
+    const next = typeRow(apply(await open(), { type: 'selectClient', clientId: client.id! }), 0, 'Next', '1');
+    expect(next.draft.number).toBe('AC-2503-0004');
+    expect(await checkInvoiceBeforeSave(db, next.draft)).toBeNull();
+  });
+});
+
+describe('a quotation through the store', () => {
+  it('numbers, checks and stores a quotation, then updates it in place', async () => {
+    await settings({ businessName: 'Blue River Traders', notes_policy: 'Valid for 15 days' });
+    const client = await insertNewClient(
+      db,
+      { name: 'Asha', mobile: '98', address: '', gstNumber: '', state: '' },
+      MARCH_5,
+    );
+    let state = editorReducer(initialEditorState(initialQuotationDraft()), {
+      type: 'loaded',
+      draft: await loadQuotationEditor(db, initialQuotationDraft(), { isAdmin: true, now: MARCH_5 }),
+    });
+    expect(state.draft).toMatchObject({ number: 'BR-Q2503-0001', notes: 'Valid for 15 days' });
+    const rowId = state.draft.rows[0]!.rowId;
+    state = [
+      { type: 'selectClient', clientId: client.id! },
+      { type: 'setRowText', rowId, key: 'name', value: 'Shelves' },
+      { type: 'setRowText', rowId, key: 'rate', value: '2500' },
+      { type: 'setQuotationText', field: 'validUntil', value: '31/03/2025' },
+    ].reduce((s, a) => editorReducer(s, a as EditorAction), state);
+    expect(await checkQuotationBeforeSave(db, state.draft)).toBeNull();
+    expect(await writeQuotation(db, state.draft, MARCH_5)).toBe('✅ Quotation created!');
+    const [stored] = await db.getQuotations();
+    expect(stored).toMatchObject({ quotationNumber: 'BR-Q2503-0001', status: 'draft', totalAmount: 2500 });
+    expect(await db.getInvoices()).toEqual([]);
+
+    const copy = editorReducer(state, { type: 'setField', field: 'number', value: 'br-q2503-0001' });
+    expect(await checkQuotationBeforeSave(db, copy.draft)).toBe(
+      'Duplicate Quotation Number! Please use a unique number.',
+    );
+
+    const reopened = await loadQuotationEditor(db, initialQuotationDraft(stored!), {
+      isAdmin: true,
+      now: MARCH_5,
+    });
+    expect(await checkQuotationBeforeSave(db, reopened)).toBeNull();
+    expect(await writeQuotation(db, { ...reopened, notes: 'Changed' }, MARCH_5)).toBe(
+      '✅ Quotation updated!',
+    );
+    const all = await db.getQuotations();
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ id: stored!.id, notes: 'Changed', validUntil: '31/03/2025' });
+  });
+});
+
+describe('the add-client dialog', () => {
+  it.each([
+    [{ name: '', mobile: '98' }, MSG_NAME_AND_MOBILE],
+    [{ name: 'Asha', mobile: '' }, MSG_NAME_AND_MOBILE],
+    [{ name: ' ', mobile: ' ' }, null],
+    [{ name: 'Asha', mobile: '98' }, null],
+  ])('%o gives %s', (fields, problem) => {
+    expect(newClientProblem({ address: '', gstNumber: '', state: '', ...fields })).toBe(problem);
+  });
+
+  it('stores the client as typed and hands it back with its new id', async () => {
+    const client = await insertNewClient(
+      db,
+      { name: ' Ravi ', mobile: '98', address: '', gstNumber: '', state: '' },
+      MARCH_5,
+    );
+    expect(client.id).not.toBeNull();
+    const [stored] = await db.getClients();
+    expect(stored).toMatchObject({
+      id: client.id,
+      name: ' Ravi ',
+      state: '',
+      createdAt: '2025-03-05T14:30:00.000',
+    });
+  });
+});

@@ -1,0 +1,107 @@
+/**
+ * Document numbers: a two-letter prefix from the business name, "-" (quotations: "-Q"), the
+ * two-digit year and month, "-", and a counter of stored documents with at least four digits
+ * (AC-2503-0042, BR-Q2506-0042).
+ */
+import type { DocumentKind } from './kinds.ts';
+
+/** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
+export const CONVERSION_PREFIX = 'QL';
+
+/** The name taken when the `businessName` setting is missing. */
+const MISSING_NAME = 'QuenLark';
+
+/** The first `count` characters of a word, counted as characters rather than UTF-16 units. */
+function leading(word: string, count: number): string {
+  return Array.from(word).slice(0, count).join('');
+}
+
+/**
+ * Two letters from the business name: the initials of the first two words (Sharma Tours
+ * and Travels → ST), or the first two letters of a single word (Acme → AC). An empty or
+ * blank name gives "QL"; a missing setting counts as "QuenLark" (→ QU).
+ */
+export function documentPrefix(businessName: string | null | undefined): string {
+  const words = (businessName ?? MISSING_NAME).trim().split(/\s+/).filter(Boolean);
+  const [first, second] = words;
+  if (!first) return CONVERSION_PREFIX;
+  const letters = second ? leading(first, 1) + leading(second, 1) : leading(first, 2);
+  return letters.toUpperCase();
+}
+
+function yearMonth(date: Date): string {
+  const yy = String(date.getFullYear() % 100).padStart(2, '0');
+  const mm = String(date.getMonth() + 1).padStart(2, '0');
+  return yy + mm;
+}
+
+/** What stands before the year and month: "AC-" for invoices, "AC-Q" for quotations. */
+function seriesHead(prefix: string, kind: DocumentKind): string {
+  return kind === 'quotation' ? `${prefix}-Q` : `${prefix}-`;
+}
+
+function numbered(prefix: string, date: Date, counter: number, kind: DocumentKind = 'invoice'): string {
+  return `${seriesHead(prefix, kind)}${yearMonth(date)}-${String(counter).padStart(4, '0')}`;
+}
+
+/**
+ * "AC-2503-0042": the number an invoice counter gives, the number of stored invoices plus
+ * one. After deletions it can repeat a number in use, so editors and conversions take
+ * `nextFreeNumber` instead.
+ */
+export function nextInvoiceNumber(prefix: string, date: Date, storedCount: number): string {
+  return numbered(prefix, date, storedCount + 1);
+}
+
+/** "QL-" + yymm + "-" + (count + 1): the plain conversion number. */
+export function conversionNumber(date: Date, storedCount: number): string {
+  return nextInvoiceNumber(CONVERSION_PREFIX, date, storedCount);
+}
+
+/** "BR-Q2506-0042": the number a quotation counter gives. */
+export function nextQuotationNumber(prefix: string, date: Date, storedCount: number): string {
+  return numbered(prefix, date, storedCount + 1, 'quotation');
+}
+
+/**
+ * Like `nextInvoiceNumber` (or `nextQuotationNumber` for `kind` "quotation"), but when that
+ * number is already used by a stored document (letter case ignored) the counter moves on to
+ * the first free one in the same series.
+ */
+export function nextFreeNumber(
+  prefix: string,
+  date: Date,
+  storedCount: number,
+  existingNumbers: Iterable<string>,
+  kind: DocumentKind = 'invoice',
+): string {
+  const taken = new Set(Array.from(existingNumbers, (n) => n.trim().toLowerCase()));
+  let counter = storedCount + 1;
+  while (taken.has(numbered(prefix, date, counter, kind).toLowerCase())) counter++;
+  return numbered(prefix, date, counter, kind);
+}
+
+/**
+ * The number proposed for a new document: the counter of stored documents of the kind plus
+ * one under the business's prefix, moved on past numbers a deletion left in use.
+ */
+export function nextFreeDocumentNumber(
+  kind: DocumentKind,
+  businessName: string | null,
+  date: Date,
+  stored: { storedCount: number; storedNumbers: Iterable<string> },
+): string {
+  return nextFreeNumber(documentPrefix(businessName), date, stored.storedCount, stored.storedNumbers, kind);
+}
+
+/**
+ * The number of a conversion. Conversions are saved without the editor's duplicate check,
+ * and the counter repeats after deletions, so a number already in use is skipped.
+ */
+export function nextFreeConversionNumber(
+  date: Date,
+  storedCount: number,
+  existingNumbers: Iterable<string>,
+): string {
+  return nextFreeNumber(CONVERSION_PREFIX, date, storedCount, existingNumbers);
+}

@@ -1,0 +1,111 @@
+/** POST /api/docs: one-time reads and atomic writes of the document database. */
+
+import type { Principal } from '@quenlark/core/cloud/access-rules';
+import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
+import type { DocumentEngine, ReceivedWriteOp } from '@quenlark/core/cloud/document-engine';
+import { COMMIT_LINES_TYPE, type DocsResponse, type WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
+import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { errorResponse, INTERNAL_ERROR, limitBody, readJson, readText } from '../http-errors.ts';
+import type { WindowLimiter } from '../throttle.ts';
+import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
+
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+export interface DocsRouteDeps {
+  engine: DocumentEngine;
+  /** The caller's account; fails with 'unauthenticated' for a stale or forged session. */
+  principal(c: Context): Promise<Principal | null>;
+  /** Error reports per client address. */
+  errorLogs: WindowLimiter;
+  clientIp(c: Context): string;
+  log(line: string): void;
+}
+
+export function toWire(snap: DocSnapshot): WireSnapshot {
+  return { path: snap.path, data: snap.data === null ? null : encodeData(snap.data) };
+}
+
+function isErrorLog(path: string): boolean {
+  return path.startsWith('error_logs/') || path === 'error_logs';
+}
+
+const limitDocsBody = limitBody(MAX_BODY_BYTES);
+
+export function docsRoutes(deps: DocsRouteDeps): Hono {
+  const app = new Hono();
+  app.post('/', limitDocsBody, async (c) => {
+    const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
+    const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
+    const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
+    const principal = await deps.principal(c);
+    const limitErrorLogs = (paths: readonly string[]) => {
+      if (principal?.isAdmin) return;
+      for (const path of paths) {
+        if (isErrorLog(path) && !deps.errorLogs.take(deps.clientIp(c))) {
+          throw new CloudError(
+            'too-many-requests',
+            'Too many error reports from this address. Please wait a moment.',
+          );
+        }
+      }
+    };
+    if (request === null) {
+      // Each document keeps the text it came as; its data is checked from that text.
+      const ops: ReceivedWriteOp[] = lines!.map((w) =>
+        w.kind === 'delete'
+          ? w
+          : w.kind === 'update'
+            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data, w.json), json: w.json }
+            : {
+                kind: 'set',
+                path: w.path,
+                data: decodeWriteData(w.data, w.json),
+                merge: w.merge === true,
+                json: w.json,
+              },
+      );
+      limitErrorLogs(ops.map((op) => op.path));
+      await deps.engine.commit(principal, ops);
+      return c.json({ v: 2, ok: true });
+    }
+    let response: DocsResponse;
+    switch (request.op) {
+      case 'get':
+        response = { v: 1, doc: toWire(await deps.engine.getDoc(principal, request.path)) };
+        break;
+      case 'list': {
+        // Stored JSON goes out as it is: no decoding and encoding of every document.
+        const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
+        return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
+      }
+      case 'commit': {
+        const ops: WriteOp[] = request.writes.map((w) =>
+          w.kind === 'delete'
+            ? { kind: 'delete', path: w.path }
+            : w.kind === 'update'
+              ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
+              : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
+        );
+        limitErrorLogs(ops.map((op) => op.path));
+        await deps.engine.commit(principal, ops);
+        response = { v: 1, ok: true };
+        break;
+      }
+      case 'add': {
+        const data = decodeWriteData(request.data);
+        limitErrorLogs([request.path]);
+        response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
+        break;
+      }
+    }
+    return c.json(response);
+  });
+  app.onError((e, c) => {
+    if (e instanceof CloudError) return errorResponse(c, e);
+    deps.log(`docs error: ${(e as Error).stack ?? e}`);
+    return errorResponse(c, INTERNAL_ERROR);
+  });
+  return app;
+}

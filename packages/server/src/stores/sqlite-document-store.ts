@@ -1,0 +1,207 @@
+/**
+ * Documents in one SQLite file: one row per document, data as the JSON text of
+ * wire-values.ts.
+ *
+ * The rows live in an ordinary rowid table and are found through indexes that hold only
+ * the path, or the collection and id: finding a document never reads another document's
+ * data, however large it is. (Files of older versions kept the rows in a WITHOUT ROWID
+ * table keyed by path, where every search through a page that held a large document read
+ * that document whole; they are moved over when the file is opened.)
+ *
+ * A long list of writes is applied in slices inside one transaction, letting other work
+ * run in between; reads go through a second connection, which sees only committed data,
+ * so nobody sees part of a batch. An in-memory database (tests) has one connection and
+ * applies every list at once.
+ */
+
+import type { DocData } from '@quenlark/core/cloud/cloud-port';
+import { BATCH_SLICE, yieldToOthers } from '@quenlark/core/cloud/document-limits';
+import { collectionOf } from '@quenlark/core/cloud/document-path';
+import type { DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud/document-store';
+import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
+import Database from 'better-sqlite3';
+
+/** Kept in the file's user_version. */
+export const DOCUMENTS_SCHEMA_VERSION = 2;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS documents (
+  seq INTEGER PRIMARY KEY,
+  path TEXT NOT NULL UNIQUE,
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  data TEXT NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+`;
+
+/** Moves the rows of an older file's WITHOUT ROWID table into the rowid table, in one transaction. */
+function migrate(db: Database.Database): void {
+  const table = db
+    .prepare<[], string>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'documents'")
+    .pluck()
+    .get();
+  db.transaction(() => {
+    if (table !== undefined && /WITHOUT\s+ROWID/i.test(table)) {
+      db.exec(`
+        DROP INDEX IF EXISTS documents_by_collection;
+        ALTER TABLE documents RENAME TO documents_before_rowid;
+      `);
+      db.exec(SCHEMA);
+      db.exec(`
+        INSERT INTO documents (path, collection, id, data, updated_at)
+          SELECT path, collection, id, data, updated_at FROM documents_before_rowid ORDER BY path;
+        DROP TABLE documents_before_rowid;
+      `);
+    } else db.exec(SCHEMA);
+    db.pragma(`user_version = ${DOCUMENTS_SCHEMA_VERSION}`);
+  })();
+}
+
+/** Matches text holding a character from U+E000 up. */
+const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
+
+/** A batch with at least this many documents of one collection may read the collection whole. */
+const SCAN_MIN_DOCS = 64;
+
+function groupByCollection(paths: readonly string[]): Map<string, string[]> {
+  const groups = new Map<string, string[]>();
+  for (const path of paths) {
+    const collection = collectionOf(path);
+    const members = groups.get(collection);
+    if (members) members.push(path);
+    else groups.set(collection, [path]);
+  }
+  return groups;
+}
+
+export class SqliteDocumentStore implements DocumentStore {
+  /** The connection that writes. */
+  readonly db: Database.Database;
+  /** The connection that reads: the writing one for an in-memory database. */
+  private readonly reader: Database.Database;
+  private readonly getOne: Database.Statement<[string], { data: string }>;
+  private readonly getMany: Database.Statement<[string], { path: string; data: string }>;
+  private readonly countIn: Database.Statement<[string], { n: number }>;
+  private readonly scan: Database.Statement<[string], { path: string; data: string }>;
+  private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
+  private readonly snapshotsJson: Database.Statement<[string, number], string>;
+  private readonly hasHighIds: Database.Statement<[string, string], number>;
+  private readonly upsert: Database.Statement<[string, string, string, string, number]>;
+  private readonly remove: Database.Statement<[string]>;
+  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number) => void;
+  private readonly applyAll: (writes: readonly StoredWrite[]) => void;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('synchronous = NORMAL');
+    migrate(this.db);
+    const inMemory = file === ':memory:' || file === '';
+    this.reader = inMemory ? this.db : new Database(file, { readonly: true });
+    const read = this.reader;
+    this.getOne = read.prepare('SELECT data FROM documents WHERE path = ?');
+    this.getMany = read.prepare(
+      'SELECT path, data FROM documents WHERE path IN (SELECT value FROM json_each(?))',
+    );
+    this.countIn = read.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
+    this.scan = read.prepare('SELECT path, data FROM documents WHERE collection = ?');
+    this.list = read.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
+    this.snapshotsJson = read
+      .prepare<[string, number], string>(
+        `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
+         FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
+      )
+      .pluck();
+    this.hasHighIds = read
+      .prepare<[string, string], number>(
+        'SELECT EXISTS (SELECT 1 FROM documents WHERE collection = ? AND id GLOB ?)',
+      )
+      .pluck();
+    this.upsert = this.db.prepare(
+      `INSERT INTO documents (path, collection, id, data, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    );
+    this.remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    this.applySlice = (writes, from, to) => {
+      const now = Date.now();
+      for (let i = from; i < to; i++) {
+        const write = writes[i]!;
+        if (write.data === null) this.remove.run(write.path);
+        else {
+          const collection = collectionOf(write.path);
+          const id = write.path.slice(collection.length + 1);
+          const json = write.json ?? JSON.stringify(encodeData(write.data));
+          this.upsert.run(write.path, collection, id, json, now);
+        }
+      }
+    };
+    this.applyAll = this.db.transaction((writes: readonly StoredWrite[]) =>
+      this.applySlice(writes, 0, writes.length),
+    );
+  }
+
+  async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
+    const out = new Map<string, DocData>();
+    if (paths.length <= 8) {
+      for (const path of paths) {
+        const row = this.getOne.get(path);
+        if (row) out.set(path, decodeDocData(JSON.parse(row.data)));
+      }
+      return out;
+    }
+    // A big batch. Where it holds most of a collection (a whole push, or a new collection),
+    // one scan of that collection beats a lookup per document; the rest in one statement.
+    const lookups: string[] = [];
+    for (const [collection, members] of groupByCollection(paths)) {
+      if (members.length >= SCAN_MIN_DOCS && this.countIn.get(collection)!.n <= members.length * 2) {
+        const wanted = new Set(members);
+        for (const row of this.scan.all(collection)) {
+          if (wanted.has(row.path)) out.set(row.path, decodeDocData(JSON.parse(row.data)));
+        }
+      } else for (const path of members) lookups.push(path);
+    }
+    if (lookups.length > 0) {
+      for (const row of this.getMany.all(JSON.stringify(lookups)))
+        out.set(row.path, decodeDocData(JSON.parse(row.data)));
+    }
+    return out;
+  }
+
+  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string | null> {
+    // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
+    // unless an id holds a character from U+E000 up.
+    if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
+    return this.snapshotsJson.all(collectionPath, limit ?? -1).join(',');
+  }
+
+  async listCollection(collectionPath: string): Promise<StoredDoc[]> {
+    return this.list
+      .all(collectionPath)
+      .map((row) => ({ path: row.path, id: row.id, data: decodeDocData(JSON.parse(row.data)) }));
+  }
+
+  async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
+    if (this.reader === this.db || writes.length <= BATCH_SLICE) {
+      this.applyAll(writes);
+      return;
+    }
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      for (let from = 0; from < writes.length; from += BATCH_SLICE) {
+        if (from > 0) await yieldToOthers();
+        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE));
+      }
+      this.db.exec('COMMIT');
+    } catch (e) {
+      if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
+      throw e;
+    }
+  }
+
+  async close(): Promise<void> {
+    if (this.reader !== this.db && this.reader.open) this.reader.close();
+    if (this.db.open) this.db.close();
+  }
+}

@@ -1,0 +1,19 @@
+/**
+ * The document editor's cards and hook, shared by the invoice editor and the quotation editor.
+ * An editor composes these; what differs between documents is data in the core's draft.
+ */
+export { AddClientDialog } from './AddClientDialog.tsx';
+export { ClientCard } from './ClientCard.tsx';
+export { DiscountCard } from './DiscountCard.tsx';
+export { DISCARD_ACTION, DISCARD_TITLE, discardText, documentTexts } from './document-texts.ts';
+export { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
+export { GstCard } from './GstCard.tsx';
+export { LinesCard } from './LinesCard.tsx';
+export { EditorColors, type EditorLayout, editorLayout } from './layout.ts';
+export { SaveButton } from './SaveButton.tsx';
+export { SavedItemsSheet } from './SavedItemsSheet.tsx';
+export { SubjectField } from './SubjectField.tsx';
+export { segmentSx } from './segment.ts';
+export { TotalsCard } from './TotalsCard.tsx';
+export { sameTotalsView, type TotalsView, totalsView } from './totals-view.ts';
+export { useDocumentEditor } from './use-document-editor.ts';
