@@ -50,6 +50,8 @@ export interface DocumentStore {
 export class MemoryDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, DocData>();
   private readonly times = new Map<string, number>();
+  /** Per collection, its writes in order of time; an entry whose time is no longer its document's is stale. */
+  private readonly changes = new Map<string, { path: string; time: number }[]>();
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
     const out = new Map<string, DocData>();
@@ -74,14 +76,23 @@ export class MemoryDocumentStore implements DocumentStore {
     collectionPath: string,
     since: number,
   ): Promise<(StoredDoc & { updateTime: number })[]> {
-    const out: (StoredDoc & { updateTime: number })[] = [];
-    for (const [path, data] of this.docs) {
-      const updateTime = this.times.get(path) ?? 0;
-      if (updateTime > since && collectionOf(path) === collectionPath) {
-        out.push({ path, id: path.slice(collectionPath.length + 1), data: cloneData(data), updateTime });
-      }
+    const log = this.changes.get(collectionPath) ?? [];
+    // The first write after `since`: the log is in order of time.
+    let low = 0;
+    let high = log.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (log[mid]!.time > since) high = mid;
+      else low = mid + 1;
     }
-    return out.sort((a, b) => a.updateTime - b.updateTime);
+    const out: (StoredDoc & { updateTime: number })[] = [];
+    for (let i = low; i < log.length; i++) {
+      const { path, time } = log[i]!;
+      const data = this.docs.get(path);
+      if (data === undefined || this.times.get(path) !== time) continue;
+      out.push({ path, id: path.slice(collectionPath.length + 1), data: cloneData(data), updateTime: time });
+    }
+    return out;
   }
 
   async applyWrites(writes: readonly StoredWrite[], at = Date.now()): Promise<void> {
@@ -90,8 +101,18 @@ export class MemoryDocumentStore implements DocumentStore {
         this.docs.delete(write.path);
         this.times.delete(write.path);
       } else {
+        const collection = collectionOf(write.path);
+        // Times only grow; a clock that went back still keeps the log in order.
+        let log = this.changes.get(collection);
+        if (!log) {
+          log = [];
+          this.changes.set(collection, log);
+        }
+        const time = Math.max(at, log.at(-1)?.time ?? at);
         this.docs.set(write.path, cloneData(write.data));
-        this.times.set(write.path, at);
+        if (this.times.get(write.path) !== time || log.at(-1)?.path !== write.path)
+          log.push({ path: write.path, time });
+        this.times.set(write.path, time);
       }
     }
   }
