@@ -114,8 +114,13 @@ describe('push follows the change', () => {
 describe('pull follows the change', () => {
   it("brings another device's record in once, and the echo of its own push pulls nothing", async () => {
     const [a, b] = await started(2);
+    const notified = { a: 0, b: 0 };
+    a!.sync.onPulled(() => notified.a++);
+    b!.sync.onPulled(() => notified.b++);
     const id = await a!.db.insertInvoice(anInvoice({ invoiceNumber: 'A-1' }));
     await quiet([a!, b!]);
+    // Screens reload for news only: B once, A never (its own push coming back is no news).
+    expect(notified).toEqual({ a: 0, b: 1 });
     expect((await b!.db.getInvoices()).map((i) => [i.id, i.invoiceNumber])).toEqual([[id, 'A-1']]);
     const pullsOnA = a!.logs.filter((l) => l === 'Restore from cloud successful!').length;
     const pullsOnB = b!.logs.filter((l) => l === 'Restore from cloud successful!').length;

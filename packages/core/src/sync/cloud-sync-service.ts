@@ -93,6 +93,8 @@ export class CloudSyncService {
   #lastSeen: number | null = null;
   /** Another device pushed since this device's last pull (a news not yet pulled). */
   #pullOwed = false;
+  /** The `last_update` values of this device's recent pushes: their echoes are not news. */
+  readonly #ownUpdates: number[] = [];
   #listening: { uid: string; stop: Unsubscribe } | null = null;
   #retryDelay = 0;
   #cancelRetry: (() => void) | null = null;
@@ -253,7 +255,7 @@ export class CloudSyncService {
     }
     // Equal to the last value seen or written here: the echo of this device's own push
     // (or news already pulled). Clocks are never compared.
-    if (value === this.#lastSeen) return;
+    if (value === this.#lastSeen || this.#ownUpdates.includes(value)) return;
     this.#pullOwed = true;
     this.#schedulePull();
   }
@@ -455,16 +457,21 @@ export class CloudSyncService {
       settingsDoc.exists && settingsDoc.data ? readSettingsDoc(settingsDoc.data, skipped) : null;
     for (const skip of skipped) this.#log(`Sync skipped ${skip.collection}/${skip.id}: ${skip.reason}`);
 
+    // A listener pull leaves out what the database holds already (this device's own pushes
+    // read back), so that screens reload only for news.
+    const news = whole ? { records, settings } : await this.#onlyNews(db, records, settings);
+    const changed = news.records.length > 0 || deletions.length > 0 || news.settings !== null;
     const state: Record<string, string> = { [STATE_CURSORS]: JSON.stringify(cursors) };
     if (typeof metaValue === 'number') state[STATE_LAST_SEEN] = String(metaValue);
     this.isSyncing = true;
     try {
-      await db.applyPulled({ records, deletions, settings, state });
+      await db.applyPulled({ records: news.records, deletions, settings: news.settings, state });
     } finally {
       this.isSyncing = false;
     }
     if (typeof metaValue === 'number') this.#lastSeen = metaValue;
     this.#log('Restore from cloud successful!');
+    if (!changed) return;
     for (const listener of this.#pulledListeners) {
       try {
         listener();
@@ -472,6 +479,46 @@ export class CloudSyncService {
         this.#log(`Background sync error: ${describe(error)}`);
       }
     }
+  }
+
+  async #onlyNews(
+    db: DatabaseService,
+    records: PulledRecord[],
+    settings: Record<string, string> | null,
+  ): Promise<{ records: PulledRecord[]; settings: Record<string, string> | null }> {
+    const byTable = new Map<LocalTable, PulledRecord[]>();
+    for (const record of records) {
+      const list = byTable.get(record.table);
+      if (list) list.push(record);
+      else byTable.set(record.table, [record]);
+    }
+    const fresh: PulledRecord[] = [];
+    for (const [table, list] of byTable) {
+      const entry = tableEntry(table);
+      const rows = await db.getRowsById(
+        table,
+        list.map((record) => record.map.id as number),
+      );
+      const stored = new Map<number, string>();
+      for (const row of rows) {
+        try {
+          const map = (entry.readRow(row) as { toMap(): RowMap }).toMap();
+          stored.set(Number(row.id), JSON.stringify({ ...map, id: Number(row.id) }));
+        } catch {
+          // A damaged local row is replaced by the pulled one.
+        }
+      }
+      for (const record of list) {
+        if (stored.get(record.map.id as number) !== JSON.stringify(record.map)) fresh.push(record);
+      }
+    }
+    if (!settings) return { records: fresh, settings: null };
+    const local = await db.getAllSettings().catch(() => ({}) as Record<string, string>);
+    const changedSettings = Object.entries(settings).filter(([key, value]) => local[key] !== value);
+    return {
+      records: fresh,
+      settings: changedSettings.length > 0 ? Object.fromEntries(changedSettings) : null,
+    };
   }
 
   /**

@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
+
 /**
  * Tells the screens that records arrived from another device (a pull wrote to the local
  * database), so that what they show is loaded again without a page reload. The cloud
- * sync announces; `useLoad` listens.
+ * sync announces; list screens follow with `useReloadOnPull(reload)`. Screens holding
+ * unsaved input (the editors) do not, so that nothing typed is replaced.
  */
 const listeners = new Set<() => void>();
 
@@ -12,4 +15,9 @@ export function announceDataPulled(): void {
 export function onDataPulled(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** Loads a screen again whenever records arrive from another device. */
+export function useReloadOnPull(reload: () => unknown): void {
+  useEffect(() => onDataPulled(() => void reload()), [reload]);
 }

@@ -1,6 +1,5 @@
 import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
 import { FIRST_LOAD, LoadRunner, type LoadState } from './async-runs.ts';
-import { onDataPulled } from './data-pulled.ts';
 
 export interface Loaded<T> extends LoadState<T> {
   /** Loads again (a refresh, a retry, after a change); resolves once it has settled, never rejects. */
@@ -10,8 +9,7 @@ export interface Loaded<T> extends LoadState<T> {
 /**
  * A screen's load: runs `load` when the screen shows and whenever `deps` change, and tells
  * whether it runs, what it failed with, and the data of the last load that succeeded. Only
- * the latest load counts, and nothing changes once the screen is gone. Records pulled from
- * another device load it again too. Show a failure with
+ * the latest load counts, and nothing changes once the screen is gone. Show a failure with
  * `RetryPanel` (its Retry calls `reload`), never a spinner for ever.
  */
 export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): Loaded<T> {
@@ -34,8 +32,6 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
     void reload();
     return () => runner.stop();
   }, [runner, reload, count]);
-
-  useEffect(() => onDataPulled(() => void reload()), [reload]);
 
   return { ...state, reload };
 }
