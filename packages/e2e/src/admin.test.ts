@@ -77,20 +77,58 @@ describe('administrator console', () => {
       assert.equal(await user.shell.blockedHeading.count(), 0);
       await card.getByRole('button', { name: 'Block', exact: true }).waitFor();
       assert.equal(await card.getByText('BLOCKED', { exact: true }).count(), 0);
+    },
+  );
 
-      // Deleting removes the account document only, until the server offers deleting the account.
-      await card.getByRole('button', { name: 'Delete', exact: true }).click();
+  test(
+    'a deleted account is signed out on its device and cannot sign in again; a failed delete says so',
+    TIMEOUT,
+    async () => {
+      const user = await signedUpUser('phone', 'console-delete');
+      const admin = await adminConsole('wide');
+      const card = admin.userCard(user.email);
+      await card.waitFor();
+
       const question = admin.page.getByRole('dialog', { name: 'Delete Registered User?' });
-      assert.match(
-        await question.innerText(),
-        new RegExp(`👤 New Business\\n📧 ${user.email.replace(/[.]/g, '\\.')}`),
+      await admin.page.route('**/api/admin/delete-account', (route) =>
+        route.fulfill({
+          status: 503,
+          contentType: 'application/json',
+          body: JSON.stringify({ error: { code: 'unavailable', message: 'The server is busy.' } }),
+        }),
       );
+      await card.getByRole('button', { name: 'Delete', exact: true }).click();
+      await admin.confirm('Delete Registered User?', 'Yes, Delete User');
+      assert.equal(
+        await messageColour(admin.page, '❌ Error deleting user: The server is busy.'),
+        MESSAGE_RED,
+      );
+      assert.equal(await card.count(), 1, 'a failed delete leaves the account listed');
+      await user.shell.anyShell.waitFor();
+      await admin.page.unroute('**/api/admin/delete-account');
+
+      await card.getByRole('button', { name: 'Delete', exact: true }).click();
+      const text = await question.innerText();
+      assert.match(text, new RegExp(`👤 New Business\\n📧 ${user.email.replace(/[.]/g, '\\.')}`));
+      assert.match(text, /sign-in and all their business data on the server/);
+      await screenshot(admin.page, 'admin-delete-question-wide');
       await admin.confirm('Delete Registered User?', 'Yes, Delete User');
       assert.equal(
         await messageColour(admin.page, '✅ User "New Business" deleted successfully!'),
         MESSAGE_GREEN,
       );
       await card.waitFor({ state: 'detached' });
+
+      // The user's device goes back to the sign-in screen by itself, and the account is gone.
+      const login = new LoginPage(user.page);
+      await login.email.waitFor({ timeout: 5000 });
+      assert.equal(await user.shell.anyShell.count(), 0);
+      await login.signIn(user.email, PASSWORD);
+      assert.equal(await login.messageColour('No account exists for this email address.'), MESSAGE_RED);
+      await screenshot(user.page, 'deleted-account-sign-in-phone');
+      const api = await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, ADMIN_PASSWORD).signIn();
+      const listed = await api.listUsers();
+      assert.equal(listed.filter((doc) => doc.data?.email === user.email).length, 0);
     },
   );
 

@@ -300,7 +300,7 @@ describe('shells', () => {
     assert.equal(await shell.section('Sale Invoices').getAttribute('aria-current'), 'page');
     await shell.headerButton('Add Expense').click();
     assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
-    await page.getByRole('heading', { name: 'Cash & Bank (Ledger)' }).waitFor();
+    await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
 
     await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
     await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
@@ -346,7 +346,7 @@ describe('shells', () => {
         'Logout',
       ]);
       await shell.headerButton('Add Expense').click();
-      await page.getByRole('heading', { name: 'Cash & Bank (Ledger)' }).waitFor();
+      await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
     },
   );
 });

@@ -37,7 +37,9 @@ describe('a failing part keeps the rest of the app', () => {
 
       // Another section works; coming back builds the register afresh.
       await shell.open(DASHBOARD, viewport);
-      await shell.screenTitle.filter({ hasText: 'Dashboard' }).waitFor();
+      await shell.screenTitle
+        .filter({ hasText: viewport === 'wide' ? 'Business Overview' : 'Dashboard' })
+        .waitFor();
       assert.equal(await app.errorPanel.count(), 0);
       await shell.failPart(null);
       await shell.open(INVOICES, viewport);

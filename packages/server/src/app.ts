@@ -16,6 +16,7 @@ import { clientConfig, type ServerConfig } from './config.ts';
 import { errorResponse } from './http-errors.ts';
 import type { Log } from './mailer.ts';
 import { type OriginPolicy, refuseForeignWrites } from './origin-policy.ts';
+import { adminRoutes } from './routes/admin-routes.ts';
 import { authRoutes } from './routes/auth-routes.ts';
 import { docsRoutes } from './routes/docs-routes.ts';
 import { resetPasswordPage } from './routes/reset-password-page.ts';
@@ -38,7 +39,7 @@ export interface AppDeps {
   engine: DocumentEngine;
   limits: AppLimits;
   /** Told when sessions of an account may have ended, so its live connections are checked. */
-  sessionsChanged(uid: string): void;
+  sessionsChanged(uid: string): void | Promise<void>;
   log: Log;
 }
 
@@ -130,19 +131,24 @@ export function buildApp(deps: AppDeps): Hono {
       log,
     }),
   );
+  const principal = async (c: Context) => {
+    const { principal, presented } = await auth.principal(c.req.raw.headers);
+    if (presented && !principal) throw authError('unauthenticated');
+    return principal;
+  };
   app.route(
     '/api/docs',
     docsRoutes({
       engine,
-      principal: async (c) => {
-        const { principal, presented } = await auth.principal(c.req.raw.headers);
-        if (presented && !principal) throw authError('unauthenticated');
-        return principal;
-      },
+      principal,
       errorLogs: new WindowLimiter(limits.errorLogsPerMinute, 60_000),
       clientIp,
       log,
     }),
+  );
+  app.route(
+    '/api/admin',
+    adminRoutes({ auth, engine, principal, sessionsChanged: deps.sessionsChanged, log }),
   );
   app.all('/api/*', (c) => errorResponse(c, new CloudError('not-found', 'There is no such endpoint.')));
   app.get('/reset-password', (c) => resetPasswordPage(c));

@@ -239,6 +239,32 @@ export class AuthService {
     return lookup;
   }
 
+  /**
+   * Removes an account's sign-in for good, in one transaction: the user, its password,
+   * every session and every outstanding reset link. Its cached sessions are forgotten at
+   * once, so no request is let in on them afterwards. Returns whether the account existed.
+   */
+  deleteAccount(uid: string): boolean {
+    const existed = this.db.transaction(() => {
+      this.db.prepare('DELETE FROM "session" WHERE "userId" = ?').run(uid);
+      this.db.prepare('DELETE FROM "account" WHERE "userId" = ?').run(uid);
+      this.db
+        .prepare(`DELETE FROM "verification" WHERE "value" = ? AND "identifier" LIKE 'reset-password:%'`)
+        .run(uid);
+      return this.db.prepare('DELETE FROM "user" WHERE "id" = ?').run(uid).changes > 0;
+    })();
+    this.forgetSessions(uid);
+    return existed;
+  }
+
+  /** The e-mail address of an account, or null when there is none. */
+  emailOf(uid: string): string | null {
+    const row = this.db
+      .prepare<[string], { email: string }>('SELECT "email" FROM "user" WHERE "id" = ?')
+      .get(uid);
+    return row?.email ?? null;
+  }
+
   /** The account a reset link belongs to, while the link still works. */
   async resetLinkOwner(token: string): Promise<{ uid: string; email: string } | null> {
     const ctx = await this.auth.$context;

@@ -140,7 +140,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     limits,
     sessionsChanged: (uid) => {
       auth.forgetSessions(uid);
-      void live.sessionsChanged(uid);
+      return live.sessionsChanged(uid);
     },
     log,
   });

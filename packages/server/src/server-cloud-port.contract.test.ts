@@ -8,6 +8,7 @@ cloudPortContract('ServerCloudPort against a running server', async () => {
     newClient: () => server.client(),
     dropConnections: () => server.dropLiveConnections(),
     resetMailsTo: async (email) => (await server.mailsTo(email)).length,
+    storedPaths: (path) => server.store.pathsUnder(path),
     close: () => server.close(),
   };
 });

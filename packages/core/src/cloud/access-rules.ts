@@ -9,8 +9,12 @@
  *   administrator reads, changes or deletes reports;
  * - app_config, broadcast_history: signed-in accounts read, the administrator writes;
  * - nothing else.
+ *
+ * Deleting a whole account (`checkDeleteAccount`) is the administrator's alone, and never
+ * of its own account.
  */
 import { CloudError, type DocData } from './cloud-port.ts';
+import { parseDocumentPath } from './document-path.ts';
 import { ownField } from './document-values.ts';
 
 export interface Principal {
@@ -59,6 +63,25 @@ function checkBusiness(ctx: AccessContext, segments: string[], action: string, p
   if (!p) throw signedOut(action, path);
   if (segments.length < 2 || segments[1] !== p.uid) throw denied(action, path);
   if (ctx.principalBlocked) throw new CloudError('permission-denied', BLOCKED_MESSAGE);
+}
+
+export const OWN_ACCOUNT_MESSAGE = "The administrator's own account cannot be deleted.";
+
+/** Who may delete the account `uid` with everything of it: the administrator, for another account. */
+export function checkDeleteAccount(principal: Principal | null, uid: unknown): string {
+  const path = `users/${typeof uid === 'string' ? uid : ''}`;
+  if (typeof uid !== 'string' || parseDocumentPath(path).segments.length !== 2) {
+    throw new CloudError('invalid-argument', 'An account id is one plain path segment.');
+  }
+  if (!principal) throw signedOut('delete', path);
+  if (!principal.isAdmin) throw denied('delete', path);
+  if (uid === principal.uid) throw new CloudError('permission-denied', OWN_ACCOUNT_MESSAGE);
+  return uid;
+}
+
+/** The documents an account owns: its account document, and its business copy with all beneath it. */
+export function accountRoots(uid: string): string[] {
+  return [`users/${uid}`, `businesses/${uid}`];
 }
 
 /** One-time read or live stream of one document. */

@@ -3,6 +3,7 @@
  * run it alike (see memory-cloud-port.test.ts and the server's contract test).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { OWN_ACCOUNT_MESSAGE } from './access-rules.ts';
 import { COMMON_PASSWORD_MESSAGE } from './auth-messages.ts';
 import {
   CloudError,
@@ -23,6 +24,8 @@ export interface CloudHarness {
   dropConnections(): void | Promise<void>;
   /** How many reset mails went to this address so far. */
   resetMailsTo(email: string): Promise<number>;
+  /** The paths of the stored documents at this path or beneath it, whoever may read them. */
+  storedPaths(path: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -531,6 +534,94 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         await laptop.docs.setDoc(`${biz}/clients/9`, { name: 'after drop' });
         expect((await seen.next((s) => s.exists)).data).toEqual({ last_update: 99 });
         expect((await listSeen.next((docs) => docs.length === 1))[0]!.data).toEqual({ name: 'after drop' });
+      });
+    });
+
+    describe('account deletion', () => {
+      it('lets no other account or signed-out device delete, list or block accounts', async () => {
+        const a = await account('a');
+        const b = await account('b');
+        await b.port.docs.setDoc(`${b.biz}/clients/1`, { name: 'kept' });
+        const anonymous = h.newClient();
+        for (const [port, uid] of [
+          [a.port, b.uid],
+          [a.port, a.uid],
+          [anonymous, b.uid],
+        ] as const) {
+          await expectCode(port.admin.deleteAccount(uid), 'permission-denied');
+          await expectCode(port.docs.getCollection('users'), 'permission-denied');
+          await expectCode(port.docs.updateDoc(`users/${b.uid}`, { isBlocked: true }), 'permission-denied');
+        }
+        await expectCode(a.port.docs.deleteDoc(`users/${b.uid}`), 'permission-denied');
+        expect((await b.port.docs.getDoc(`${b.biz}/clients/1`)).data).toEqual({ name: 'kept' });
+        expect((await b.port.docs.getDoc(`users/${b.uid}`)).data).toMatchObject({ isBlocked: false });
+        expect((await h.newClient().auth.signIn(b.email, PASSWORD)).uid).toBe(b.uid);
+        expect((await h.newClient().auth.signIn(a.email, PASSWORD)).uid).toBe(a.uid);
+      });
+
+      it("refuses the administrator's own account and ids that are not one path segment", async () => {
+        const boss = await admin();
+        const own = boss.auth.currentUser()!.uid;
+        const error = await expectCode(boss.admin.deleteAccount(own), 'permission-denied');
+        expect(error.message).toBe(OWN_ACCOUNT_MESSAGE);
+        for (const uid of ['', 'a/b', '..']) {
+          await expectCode(boss.admin.deleteAccount(uid), 'invalid-argument');
+        }
+        expect((await boss.docs.getCollection('users')).length).toBeGreaterThan(0);
+        expect((await h.newClient().auth.signIn(h.adminEmail, PASSWORD)).uid).toBe(own);
+      });
+
+      it('removes the sign-in, the account document and the whole business copy, and signs its devices out', async () => {
+        const boss = await admin();
+        const user = await account('deleted');
+        const bystander = await account('bystander');
+        await user.port.docs.commitBatch([
+          { kind: 'set', path: user.biz, data: { note: 'root' } },
+          { kind: 'set', path: `${user.biz}/clients/1`, data: { name: 'Asha' } },
+          { kind: 'set', path: `${user.biz}/invoices/7`, data: { total: 100 } },
+          { kind: 'set', path: `${user.biz}/settings/config`, data: { businessName: 'Old' } },
+          { kind: 'set', path: `${user.biz}/sync_meta/meta`, data: { last_update: 1 } },
+        ]);
+        await bystander.port.docs.setDoc(`${bystander.biz}/clients/1`, { name: 'untouched' });
+        expect(await h.storedPaths(user.biz)).toHaveLength(5);
+
+        const laptop = h.newClient();
+        await laptop.auth.signIn(user.email, PASSWORD);
+        const states = new Recorder<CloudUser | null>();
+        laptop.auth.onAuthStateChanged(states.push);
+        await states.next((u) => u?.uid === user.uid);
+        const ownDoc = new Recorder<DocSnapshot>();
+        laptop.docs.watchDoc(`users/${user.uid}`, ownDoc.push);
+        await ownDoc.next();
+        const listed = new Recorder<DocSnapshot[]>();
+        boss.docs.watchQuery('users', {}, listed.push);
+        await listed.next((docs) => docs.some((d) => d.id === user.uid));
+
+        await boss.admin.deleteAccount(user.uid);
+        // Done once it resolves: nothing of the account is left on the cloud.
+        expect(await h.storedPaths(user.biz)).toEqual([]);
+        expect(await h.storedPaths(`users/${user.uid}`)).toEqual([]);
+        expect((await boss.docs.getDoc(`users/${user.uid}`)).exists).toBe(false);
+        await states.next((u) => u === null, 1000);
+        await listed.next((docs) => !docs.some((d) => d.id === user.uid));
+        await failure(user.port.docs.setDoc(`${user.biz}/clients/2`, { name: 'late' }));
+        expect(user.port.auth.currentUser()).toBeNull();
+        expect(await h.storedPaths(user.biz)).toEqual([]);
+
+        await expectCode(h.newClient().auth.signIn(user.email, PASSWORD), 'user-not-found');
+        expect((await bystander.port.docs.getDoc(`${bystander.biz}/clients/1`)).data).toEqual({
+          name: 'untouched',
+        });
+        expect((await boss.docs.getDoc(`users/${bystander.uid}`)).exists).toBe(true);
+        // Asking again (say, after a lost answer) succeeds and changes nothing.
+        await boss.admin.deleteAccount(user.uid);
+
+        const again = h.newClient();
+        const fresh = await again.auth.signUp(user.email, PASSWORD);
+        expect(fresh.uid).not.toBe(user.uid);
+        expect(await again.docs.getCollection(`businesses/${fresh.uid}/clients`)).toEqual([]);
+        expect((await again.docs.getDoc(`users/${fresh.uid}`)).exists).toBe(false);
+        await expectCode(again.docs.getDoc(`${user.biz}/clients/1`), 'permission-denied');
       });
     });
 

@@ -161,7 +161,19 @@ export interface ClientConfig {
   downloadUrl: string;
 }
 
+/** Account administration: the administrator's operations on other accounts. */
+export interface AdminPort {
+  /**
+   * Removes an account for good: its sign-in and sessions, its account document
+   * `users/<uid>` and every document under `businesses/<uid>`; its devices are signed
+   * out. Only the administrator may call it, never on its own account. Resolves once the
+   * cloud has done it.
+   */
+  deleteAccount(uid: string): Promise<void>;
+}
+
 export interface CloudPort {
   auth: AuthPort;
   docs: DocumentsPort;
+  admin: AdminPort;
 }

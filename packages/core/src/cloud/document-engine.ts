@@ -273,6 +273,25 @@ export class DocumentEngine {
     this.notify(written);
   }
 
+  /**
+   * Deletes each of these documents and every document beneath it, in one atomic write,
+   * and tells the live watches. No access rules apply: the caller has checked who asks.
+   * Returns how many documents were deleted.
+   */
+  deleteTrees(roots: readonly string[]): Promise<number> {
+    const run = this.commitQueue.then(async () => {
+      for (const root of roots) parseDocumentPath(root);
+      const paths = new Set<string>();
+      for (const root of roots) for (const path of await this.store.pathsUnder(root)) paths.add(path);
+      if (paths.size === 0) return 0;
+      await this.store.applyWrites([...paths].map((path) => ({ path, data: null })));
+      this.notify(paths);
+      return paths.size;
+    });
+    this.commitQueue = run.catch(() => undefined);
+    return run;
+  }
+
   watchDoc(
     principal: Principal | null,
     path: string,

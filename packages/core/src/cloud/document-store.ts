@@ -43,6 +43,8 @@ export interface DocumentStore {
    * written document's update time.
    */
   applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void>;
+  /** The paths of the stored documents at `path` or anywhere beneath it (`path/...`). */
+  pathsUnder(path: string): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -115,6 +117,11 @@ export class MemoryDocumentStore implements DocumentStore {
         this.times.set(write.path, time);
       }
     }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    const prefix = `${path}/`;
+    return [...this.docs.keys()].filter((p) => p === path || p.startsWith(prefix)).sort();
   }
 
   async close(): Promise<void> {}

@@ -8,6 +8,7 @@ cloudPortContract('MemoryCloudPort', async () => {
     newClient: () => new MemoryCloudPort(cloud),
     dropConnections: () => cloud.dropConnections(),
     resetMailsTo: async (email) => cloud.resetRequests.filter((r) => r.email === email).length,
+    storedPaths: (path) => cloud.engine.store.pathsUnder(path),
     close: async () => {},
   };
 });

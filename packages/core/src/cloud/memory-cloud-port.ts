@@ -7,9 +7,10 @@
  *   const phone = new MemoryCloudPort(cloud);
  *   const laptop = new MemoryCloudPort(cloud);
  */
-import type { Principal } from './access-rules.ts';
+import { accountRoots, checkDeleteAccount, type Principal } from './access-rules.ts';
 import { authError, checkNewAccount, isValidEmail, normalizeEmail } from './auth-messages.ts';
 import {
+  type AdminPort,
   type AuthPort,
   CloudError,
   type CloudPort,
@@ -103,6 +104,16 @@ export class MemoryCloud {
     if (this.accounts.has(address)) this.resetRequests.push({ email: address, at: this.clock() });
   }
 
+  /** @internal Removes the account, signs its devices out and deletes its documents. */
+  async deleteAccount(principal: Principal | null, uid: string): Promise<void> {
+    checkDeleteAccount(principal, uid);
+    for (const [address, account] of this.accounts) {
+      if (account.uid === uid) this.accounts.delete(address);
+    }
+    for (const device of this.devices) device.endSession(uid);
+    await this.engine.deleteTrees(accountRoots(uid));
+  }
+
   principalOf(user: CloudUser | null): Principal | null {
     if (!user) return null;
     return { uid: user.uid, email: user.email ?? '', isAdmin: user.email === this.adminEmail };
@@ -117,6 +128,7 @@ interface DeviceWatch {
 export class MemoryCloudPort implements CloudPort {
   readonly auth: AuthPort;
   readonly docs: DocumentsPort;
+  readonly admin: AdminPort;
   private user: CloudUser | null = null;
   private readonly listeners = new Set<(user: CloudUser | null) => void>();
   private readonly watches = new Set<DeviceWatch>();
@@ -125,6 +137,12 @@ export class MemoryCloudPort implements CloudPort {
     cloud.attach(this);
     this.auth = this.makeAuth();
     this.docs = this.makeDocs();
+    this.admin = { deleteAccount: (uid) => this.cloud.deleteAccount(this.principal, uid) };
+  }
+
+  /** @internal Signs this device out when it is signed in as `uid` (the account is gone). */
+  endSession(uid: string): void {
+    if (this.user?.uid === uid) this.setUser(null);
   }
 
   private get principal(): Principal | null {

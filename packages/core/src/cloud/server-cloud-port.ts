@@ -10,6 +10,7 @@
  */
 import { AUTH_MESSAGES } from './auth-messages.ts';
 import {
+  type AdminPort,
   type AuthPort,
   CloudError,
   type CloudErrorCode,
@@ -125,6 +126,7 @@ export function commitLines(ops: readonly WriteOp[]): string {
 export class ServerCloudPort implements CloudPort {
   readonly auth: AuthPort;
   readonly docs: DocumentsPort;
+  readonly admin: AdminPort;
   private readonly baseUrl: string;
   private readonly mode: 'cookie' | 'bearer';
   private readonly store: SessionStore;
@@ -150,6 +152,11 @@ export class ServerCloudPort implements CloudPort {
     this.restored = this.restore();
     this.auth = this.makeAuth();
     this.docs = this.makeDocs();
+    this.admin = {
+      deleteAccount: async (uid) => {
+        await this.signedInCall('/api/admin/delete-account', JSON.stringify({ v: 1, uid }));
+      },
+    };
   }
 
   /** Stops the live connection; the port is not used afterwards. */
@@ -294,14 +301,19 @@ export class ServerCloudPort implements CloudPort {
     };
   }
 
-  private async docsCall(request: DocsRequest | { lines: string }): Promise<unknown> {
+  private docsCall(request: DocsRequest | { lines: string }): Promise<unknown> {
     // Serialised before anything is awaited: the encoded data may share objects with the
     // caller's, and a change the caller makes after this call must not reach the request.
     const [body, type] =
       'lines' in request ? [request.lines, COMMIT_LINES_TYPE] : [JSON.stringify(request), 'application/json'];
+    return this.signedInCall('/api/docs', body, type);
+  }
+
+  /** A POST under the current session; a session the server no longer knows signs out here. */
+  private async signedInCall(path: string, body: string, type = 'application/json'): Promise<unknown> {
     await this.restored;
     try {
-      return (await this.call('POST', '/api/docs', body, type)).json;
+      return (await this.call('POST', path, body, type)).json;
     } catch (e) {
       if (e instanceof CloudError && e.code === 'unauthenticated' && this.session) {
         await this.setSession(null);

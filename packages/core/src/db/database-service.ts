@@ -102,6 +102,10 @@ export class DatabaseService {
   getClient(id: number): Promise<Client | null> {
     return this.#billing.getClient(id);
   }
+  /** The clients whose mobile number is exactly this text (the form's duplicate check). */
+  getClientsWithMobile(mobile: string): Promise<Client[]> {
+    return this.#billing.getClientsWithMobile(mobile);
+  }
   getInvoices(): Promise<Invoice[]> {
     return this.#billing.getInvoices();
   }
@@ -195,6 +199,10 @@ export class DatabaseService {
   deleteInventoryItem(id: number): Promise<number> {
     return this.#inventory.deleteInventoryItem(id);
   }
+  /** "Edit Item" without undoing a stock change made meanwhile: the stock moves by `stockDelta`. */
+  updateInventoryItemDetails(item: InventoryItem, stockDelta: number): Promise<number> {
+    return this.#inventory.updateInventoryItemDetails(item, stockDelta);
+  }
   /**
    * Adds `delta` (negative when sold) to the stock of a tracked item; untracked items and
    * missing rows are left alone and do not count as a change. Returns the rows changed.
@@ -224,7 +232,7 @@ export class DatabaseService {
   deleteStaff(id: number): Promise<number> {
     return this.#staff.deleteStaff(id);
   }
-  /** One mark per staff member and day: a second mark of a day changes the first one. */
+  /** One mark per staff member and day, the last status given; new marks take time-based ids. */
   insertAttendance(attendance: Attendance): Promise<number> {
     return this.#staff.insertAttendance(attendance);
   }
@@ -233,6 +241,10 @@ export class DatabaseService {
   }
   updateSalarySlip(slip: SalarySlip): Promise<number> {
     return this.#staff.updateSalarySlip(slip);
+  }
+  /** "Mark Paid": only the status and the payment time change; the rest of the row stays as stored. */
+  markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
+    return this.#staff.markSalarySlipPaid(id, datePaid);
   }
   deleteSalarySlip(id: number): Promise<number> {
     return this.#staff.deleteSalarySlip(id);

@@ -8,6 +8,18 @@ export function quoteIdentifier(identifier: string): string {
   return `"${identifier.replaceAll('"', '""')}"`;
 }
 
+/**
+ * The first id at or after a starting id that `table` does not hold yet; the starting id is
+ * given three times, as the first three parameters.
+ */
+export function nextFreeIdSql(table: string): string {
+  const t = quoteIdentifier(table);
+  return (
+    `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
+    `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`
+  );
+}
+
 interface Remembered {
   readonly columns: readonly string[];
   readonly sql: string;
@@ -25,11 +37,7 @@ export class RowSql {
   insertSql(table: string, columns: readonly string[], id: 'given' | 'nextFree'): string {
     return this.#remember(`insert|${id}|${table}`, columns, () => {
       const t = quoteIdentifier(table);
-      const idValue =
-        id === 'given'
-          ? '?'
-          : `(SELECT MIN(c) FROM (SELECT ? AS c UNION ALL SELECT id + 1 FROM ${t} WHERE id >= ?) ` +
-            `WHERE c NOT IN (SELECT id FROM ${t} WHERE id >= ?))`;
+      const idValue = id === 'given' ? '?' : nextFreeIdSql(table);
       const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
       const values = [idValue, ...columns.map(() => '?')].join(', ');
       return `INSERT OR REPLACE INTO ${t} (${names}) VALUES (${values})`;

@@ -104,7 +104,8 @@ export const TABLE_REGISTRY = [
     create: CREATE_SERVICES_MASTER,
     readRow: ServiceMaster.fromMap,
     collection: 'services',
-    newIds: 'autoincrement',
+    // Ids become cloud document names: autoincrement ids of two devices would meet.
+    newIds: 'time',
   },
   {
     name: 'staff',
@@ -120,7 +121,7 @@ export const TABLE_REGISTRY = [
     readRow: Attendance.fromMap,
     collection: 'attendance',
     backupPosition: 6,
-    newIds: 'autoincrement',
+    newIds: 'time',
   },
   {
     name: 'salary_slips',

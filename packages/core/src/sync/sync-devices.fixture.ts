@@ -82,7 +82,7 @@ export async function devices(
     const port = new MemoryCloudPort(cloud);
     const user = i === 0 ? await port.auth.signUp(email, PASSWORD) : await port.auth.signIn(email, PASSWORD);
     const docs = new CommandedDocs(port.docs);
-    const commanded: CloudPort = { auth: port.auth, docs: docs.wrap() };
+    const commanded: CloudPort = { auth: port.auth, docs: docs.wrap(), admin: port.admin };
     const logs: string[] = [];
     const sync = new CloudSyncService({
       cloud: commanded,

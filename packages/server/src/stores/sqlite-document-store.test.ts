@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { Principal } from '@quenlark/core/cloud/access-rules';
 import type { WriteOp } from '@quenlark/core/cloud/cloud-port';
 import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
+import { type DocumentStore, MemoryDocumentStore } from '@quenlark/core/cloud/document-store';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DOCUMENTS_SCHEMA_VERSION, SqliteDocumentStore } from './sqlite-document-store.ts';
@@ -43,6 +44,35 @@ describe('SqliteDocumentStore reads the documents of a big batch', () => {
     const expected = paths.filter((p) => p.includes('/clients/') && Number(p.split('/').pop()) < stored);
     expect([...found.keys()].sort()).toEqual([...expected, `${biz}/staff/1`].sort());
     expect(found.get(`${biz}/clients/4`)).toEqual({ i: 4 });
+  });
+});
+
+describe.each([
+  ['SqliteDocumentStore', () => fresh().store],
+  ['MemoryDocumentStore', () => new MemoryDocumentStore()],
+] as [string, () => DocumentStore][])('%s deletes a tree of documents', (_name, make) => {
+  it('takes the root and everything beneath it, and nothing whose path only begins alike', async () => {
+    const docs = make();
+    const engine = new DocumentEngine(docs);
+    const gone = ['businesses/u1', 'businesses/u1/clients/1', 'businesses/u1/a/b/c/d', 'users/u1'];
+    const kept = ['businesses/u10/clients/1', 'businesses/u1-x/clients/1', 'businesses/u1.x', 'users/u10'];
+    await docs.applyWrites([...gone, ...kept].map((p) => ({ path: p, data: { p } })));
+    expect(await docs.pathsUnder('businesses/u1')).toEqual(gone.slice(0, 3).sort());
+    const seen: string[][] = [];
+    engine.watchQuery(
+      owner,
+      `${biz}/clients`,
+      {},
+      (list) => seen.push(list.map((d) => d.id)),
+      () => {},
+    );
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await engine.deleteTrees(['users/u1', 'businesses/u1'])).toBe(4);
+    expect(await engine.deleteTrees(['users/u1', 'businesses/u1'])).toBe(0);
+    const left = await docs.getDocs([...gone, ...kept]);
+    expect([...left.keys()].sort()).toEqual([...kept].sort());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(seen).toEqual([['1'], []]);
   });
 });
 

@@ -91,6 +91,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
+  private readonly under: Database.Statement<[string, string, string], string>;
   private readonly changedSince: Database.Statement<
     [string, number],
     { path: string; id: string; data: string; updated_at: number }
@@ -132,6 +133,12 @@ export class SqliteDocumentStore implements DocumentStore {
     this.changedSince = read.prepare(
       'SELECT path, id, data, updated_at FROM documents WHERE collection = ? AND updated_at > ? ORDER BY updated_at, id',
     );
+    // Text compares by its bytes: every "p/..." sorts from "p/" up to, not including, "p0".
+    this.under = read
+      .prepare<[string, string, string], string>(
+        'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
+      )
+      .pluck();
     this.applySlice = (writes, from, to, now) => {
       for (let i = from; i < to; i++) {
         const write = writes[i]!;
@@ -218,6 +225,10 @@ export class SqliteDocumentStore implements DocumentStore {
       if (this.db.open && this.db.inTransaction) this.db.exec('ROLLBACK');
       throw e;
     }
+  }
+
+  async pathsUnder(path: string): Promise<string[]> {
+    return this.under.all(path, `${path}/`, `${path}0`);
   }
 
   async close(): Promise<void> {

@@ -22,12 +22,44 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
     ),
   },
   quotations: { title: 'Quotations', component: null },
-  clients: { title: 'Clients', component: null },
-  servicesMaster: { title: 'Inventory / Items', component: null },
-  desktopHome: { title: 'Dashboard', component: null },
-  desktopInventory: { title: 'Inventory / Items', component: null },
-  desktopStaff: { title: 'Staff & Attendance', component: null },
-  desktopAccounting: { title: 'Cash & Bank (Ledger)', component: null },
+  clients: {
+    title: 'Clients',
+    component: lazy(() =>
+      import('../features/clients/ClientsScreen.tsx').then((m) => ({ default: m.ClientsScreen })),
+    ),
+  },
+  servicesMaster: {
+    title: 'Inventory / Items',
+    component: lazy(() =>
+      import('../features/items/ServicesMasterScreen.tsx').then((m) => ({ default: m.ServicesMasterScreen })),
+    ),
+  },
+  desktopHome: {
+    title: 'Dashboard',
+    component: lazy(() =>
+      import('../features/dashboard/DesktopHomeScreen.tsx').then((m) => ({ default: m.DesktopHomeScreen })),
+    ),
+  },
+  desktopInventory: {
+    title: 'Inventory / Items',
+    component: lazy(() =>
+      import('../features/inventory/DesktopInventoryScreen.tsx').then((m) => ({
+        default: m.DesktopInventoryScreen,
+      })),
+    ),
+  },
+  desktopStaff: {
+    title: 'Staff & Attendance',
+    component: lazy(() =>
+      import('../features/staff/DesktopStaffScreen.tsx').then((m) => ({ default: m.DesktopStaffScreen })),
+    ),
+  },
+  desktopAccounting: {
+    title: 'Cash & Bank (Ledger)',
+    component: lazy(() =>
+      import('../features/accounting/index.ts').then((m) => ({ default: m.DesktopAccountingScreen })),
+    ),
+  },
 };
 
 /**

@@ -56,6 +56,13 @@ export const PALETTE = {
   blueTint: '#E8F1FC',
   slate: '#64748B',
   slateSoft: '#E2E8F0',
+  /** The back-office figures and tables. */
+  orangeDark: '#EA580C',
+  purple: '#7C3AED',
+  teal: '#0F766E',
+  brown: '#8D5B3B',
+  tableHead: '#F1F5F9',
+  rowHover: '#F8FAFC',
 } as const;
 
 export type PaletteName = keyof typeof PALETTE;

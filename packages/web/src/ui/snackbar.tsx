@@ -33,14 +33,28 @@ interface QueuedMessage {
 }
 
 const SnackbarContext = createContext<SnackbarService | null>(null);
-const SnackbarInsetContext = createContext<((px: number) => void) | null>(null);
+/** Sets (or, with null, withdraws) one bottom inset, named by its owner's id. */
+type SetInset = (owner: number, px: number | null) => void;
+const SnackbarInsetContext = createContext<SetInset | null>(null);
 
 let nextMessageId = 1;
+let nextInsetOwner = 1;
 
 export function SnackbarProvider({ children }: { children?: ReactNode }) {
   const [queue, setQueue] = useState<QueuedMessage[]>([]);
   const [closing, setClosing] = useState(false);
-  const [bottomInset, setBottomInset] = useState(0);
+  // Bars and sheets at the bottom edge, in the order they came: the latest one decides.
+  const [insets, setInsets] = useState<readonly { owner: number; px: number }[]>([]);
+  const bottomInset = insets.at(-1)?.px ?? 0;
+  const setBottomInset = useCallback<SetInset>((owner, px) => {
+    setInsets((list) => {
+      const others = list.filter((inset) => inset.owner !== owner);
+      const at = list.findIndex((inset) => inset.owner === owner);
+      if (px === null) return others;
+      if (at < 0) return [...list, { owner, px }];
+      return list.map((inset) => (inset.owner === owner ? { owner, px } : inset));
+    });
+  }, []);
   const current = queue[0];
 
   const show = useCallback((text: string, options?: SnackbarOptions) => {
@@ -105,14 +119,15 @@ export function useSnackbar(): SnackbarService {
 }
 
 /**
- * Lifts snack-bars above a bar fixed to the bottom of the screen (the phone shell's
- * navigation bar) for as long as the calling component is shown.
+ * Lifts snack-bars above a bar or a sheet at the bottom of the screen (the phone shell's
+ * navigation bar, a form sliding up from the bottom) for as long as the calling component
+ * is shown. The latest caller decides; when it goes, the one before it decides again.
  */
 export function useSnackbarBottomInset(px: number): void {
   const setInset = useContext(SnackbarInsetContext);
+  const [owner] = useState(() => nextInsetOwner++);
   useEffect(() => {
-    if (!setInset) return;
-    setInset(px);
-    return () => setInset(0);
-  }, [setInset, px]);
+    setInset?.(owner, px);
+  }, [setInset, owner, px]);
+  useEffect(() => () => setInset?.(owner, null), [setInset, owner]);
 }

@@ -1,4 +1,4 @@
-import { type DependencyList, useCallback, useEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FIRST_LOAD, LoadRunner, type LoadState } from './async-runs.ts';
 
 export interface Loaded<T> extends LoadState<T> {
@@ -26,8 +26,10 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
     generation.current = { deps, count: generation.current.count + 1 };
   }
   const count = generation.current.count;
+  // Started as the screen is put on the page, before the browser paints its first frame: a
+  // passive effect would wait for that paint and start every load a frame late.
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation loads again
-  useEffect(() => {
+  useLayoutEffect(() => {
     runner.start();
     void reload();
     return () => runner.stop();

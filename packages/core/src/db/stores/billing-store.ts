@@ -28,6 +28,11 @@ export class BillingStore {
     return client ?? null;
   }
 
+  /** The clients whose mobile number is exactly this text. */
+  getClientsWithMobile(mobile: string): Promise<Client[]> {
+    return this.#core.read('clients', 'SELECT * FROM clients WHERE mobile = ? ORDER BY name ASC', [mobile]);
+  }
+
   getInvoices(): Promise<Invoice[]> {
     return this.#core.read('invoices', 'SELECT * FROM invoices ORDER BY id DESC');
   }

@@ -33,3 +33,30 @@ describe('inventory stock', () => {
     expect(hook.calls).toBe(1);
   });
 });
+
+describe('editing an item', () => {
+  it('writes the edited fields and moves the stock by the edit, keeping a sale made meanwhile', async () => {
+    const id = await db.insertInventoryItem(new InventoryItem({ name: 'Cable', stock: 10, sellPrice: 5 }));
+    // The dialog opened at 10; an invoice then sold 3 on another device.
+    await db.adjustInventoryStock(id, -3);
+    hook.calls = 0;
+    const edited = new InventoryItem({
+      id,
+      name: 'Copper Cable',
+      sku: '007',
+      stock: 12,
+      sellPrice: 6,
+      unit: 'm',
+    });
+    expect(await db.updateInventoryItemDetails(edited, 12 - 10)).toBe(1);
+    expect(hook.calls).toBe(1);
+    const [item] = await db.getInventory();
+    expect([item!.name, item!.sku, item!.sellPrice, item!.unit, item!.stock]).toEqual([
+      'Copper Cable',
+      '007',
+      6,
+      'm',
+      9,
+    ]);
+  });
+});

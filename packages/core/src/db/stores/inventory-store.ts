@@ -29,6 +29,28 @@ export class InventoryStore {
     return this.#core.update('inventory', item.toMap(), item.id);
   }
 
+  /**
+   * "Edit Item": every field as edited, except that the stock moves by `stockDelta` (the
+   * edited figure less the one the dialog opened with) from what is stored now, in one
+   * statement, so a stock change made since the dialog opened (an invoice saved, a pull)
+   * is kept. Returns the number of rows changed.
+   */
+  async updateInventoryItemDetails(item: InventoryItem, stockDelta: number): Promise<number> {
+    const map = item.toMap();
+    const columns = ['name', 'sku', 'purchasePrice', 'sellPrice', 'unit', 'trackStock'] as const;
+    const values = columns.map((column) => refuseNaN('inventory', column, map[column] ?? null));
+    const params = [...values, refuseNaN('inventory', 'stock', stockDelta)];
+    const [result] = await this.#core.write([
+      {
+        sql:
+          'UPDATE inventory SET name = ?, sku = ?, purchasePrice = ?, sellPrice = ?, unit = ?, trackStock = ?, ' +
+          'stock = COALESCE(stock, 0) + ? WHERE id = ?',
+        params: [...params, item.id],
+      },
+    ]);
+    return result!.changes;
+  }
+
   deleteInventoryItem(id: number): Promise<number> {
     return this.#core.deleteWithOutbox('inventory', id);
   }

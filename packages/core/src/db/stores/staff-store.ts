@@ -1,7 +1,8 @@
 import type { Attendance } from '../../records/attendance.ts';
 import type { SalarySlip } from '../../records/salary-slip.ts';
 import type { Staff } from '../../records/staff.ts';
-import { quoteIdentifier } from '../row-sql.ts';
+import { nextFreeIdSql, quoteIdentifier } from '../row-sql.ts';
+import { collectionOf } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
 
 const FIRST_ATTENDANCE_MARK = 'SELECT id FROM attendance WHERE staffId = ? AND date = ? ORDER BY id LIMIT 1';
@@ -42,28 +43,42 @@ export class StaffStore {
   }
 
   /**
-   * Keeps one mark per staff member and day: an existing mark (the first one) takes the
-   * new status, otherwise the mark is inserted. Both happen in one batch, so two quick
-   * marks of the same day cannot both insert. Returns the number of updated rows when a
-   * mark existed, else the new row id.
+   * Keeps one mark per staff member and day, the last one given: an existing mark (the
+   * first one) takes the new status, otherwise the mark is inserted, a new one under a
+   * time-based id (marks made on two devices do not collide). Other marks of that day,
+   * pulled from another device, are removed with their outbox rows, so the cloud copy loses
+   * them too. All of it is one batch, so two quick marks of the same day cannot both insert.
+   * Returns the number of updated rows when a mark existed, else the new row id.
    */
   async insertAttendance(attendance: Attendance): Promise<number> {
     const map = attendance.toMap();
-    const columns = Object.keys(map);
+    const columns = Object.keys(map).filter((column) => column !== 'id');
     const key = [attendance.staffId, attendance.date];
-    const [updated, inserted] = await this.#core.write([
+    const givenId = map.id ?? null;
+    const start = givenId === null ? this.#core.reserveTimeIds(1) : 0;
+    const idSql = givenId === null ? nextFreeIdSql('attendance') : '?';
+    const idParams = givenId === null ? [start, start, start] : [givenId];
+    const others = `FROM attendance WHERE staffId = ? AND date = ? AND id <> (${FIRST_ATTENDANCE_MARK})`;
+    const [updated, , , inserted] = await this.#core.write([
       {
         sql: `UPDATE attendance SET status = ? WHERE id = (${FIRST_ATTENDANCE_MARK})`,
         params: [attendance.status, ...key],
       },
       {
+        sql: `INSERT INTO deleted_records (collection, docId) SELECT ?, CAST(id AS TEXT) ${others}`,
+        params: [collectionOf('attendance'), ...key, ...key],
+      },
+      { sql: `DELETE ${others}`, params: [...key, ...key] },
+      {
         sql:
-          `INSERT OR REPLACE INTO attendance (${columns.map(quoteIdentifier).join(', ')}) ` +
-          `SELECT ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (${FIRST_ATTENDANCE_MARK})`,
-        params: [...columns.map((c) => map[c]!), ...key],
+          `INSERT OR REPLACE INTO attendance ("id", ${columns.map(quoteIdentifier).join(', ')}) ` +
+          `SELECT ${idSql}, ${columns.map(() => '?').join(', ')} WHERE NOT EXISTS (${FIRST_ATTENDANCE_MARK})`,
+        params: [...idParams, ...columns.map((c) => map[c]!), ...key],
       },
     ]);
-    return updated!.changes > 0 ? updated!.changes : inserted!.lastInsertRowid;
+    if (updated!.changes > 0) return updated!.changes;
+    this.#core.noteIds([inserted!.lastInsertRowid]);
+    return inserted!.lastInsertRowid;
   }
 
   insertSalarySlip(slip: SalarySlip): Promise<number> {
@@ -72,6 +87,17 @@ export class StaffStore {
 
   updateSalarySlip(slip: SalarySlip): Promise<number> {
     return this.#core.update('salary_slips', slip.toMap(), slip.id);
+  }
+
+  /**
+   * Sets a slip's status to "paid" and its payment time, and nothing else: an amount or month
+   * changed meanwhile (on another device, by a pull) stays. Returns the number of rows changed.
+   */
+  async markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
+    const [result] = await this.#core.write([
+      { sql: `UPDATE salary_slips SET status = 'paid', datePaid = ? WHERE id = ?`, params: [datePaid, id] },
+    ]);
+    return result!.changes;
   }
 
   deleteSalarySlip(id: number): Promise<number> {

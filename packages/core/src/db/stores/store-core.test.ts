@@ -51,18 +51,13 @@ describe('ids', () => {
     expect((await db.getClients()).map((c) => [c.id, c.name])).toEqual([[id, 'Asha Traders']]);
   });
 
-  it.each([
-    ['quotation', () => db.insertQuotation(aQuotation()), 'quotations'],
-    ['service', () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })), 'services_master'],
-    [
-      'attendance',
-      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
-      'attendance',
-    ],
-  ])('a new %s takes the next autoincrement id', async (_kind, insert, table) => {
-    expect(await insert()).toBe(1);
-    expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
-  });
+  it.each([['quotation', () => db.insertQuotation(aQuotation()), 'quotations']])(
+    'a new %s takes the next autoincrement id',
+    async (_kind, insert, table) => {
+      expect(await insert()).toBe(1);
+      expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
+    },
+  );
 
   it.each([
     [
@@ -79,6 +74,11 @@ describe('ids', () => {
       () => db.getSalarySlips(),
     ],
     [
+      'catalogue service',
+      () => db.addService(new ServiceMaster({ name: 'AMC', defaultRate: 5 })),
+      () => db.getServices(),
+    ],
+    [
       'inventory item',
       () => db.insertInventoryItem(new InventoryItem({ name: 'Filter' })),
       () => db.getInventory(),
@@ -87,6 +87,11 @@ describe('ids', () => {
       'staff member',
       () => db.insertStaff(new Staff({ name: 'Ravi', role: 'Tech', salary: 1 })),
       () => db.getStaff(),
+    ],
+    [
+      'attendance mark',
+      () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),
+      () => db.getAllAttendance(),
     ],
   ])('a new %s is stored under a millisecond id', async (_kind, insert, read) => {
     expect(await insert()).toBe(T);
@@ -225,7 +230,7 @@ describe('bulk writes', () => {
       'insertServices',
       () => db.insertServices(['AMC', 'Install', 'Visit'].map((name) => aService({ name }))),
       () => db.getServices(),
-      [1, 2, 3],
+      [T, T + 1, T + 2],
     ],
     [
       'insertInventoryItems',

@@ -188,6 +188,18 @@ export class StoreCore {
     return id;
   }
 
+  /**
+   * For a store's own insert statement (see `nextFreeIdSql`): reserves `count` time-based
+   * starting ids, and afterwards keeps later ids above the ones the rows actually took.
+   */
+  reserveTimeIds(count: number): number {
+    return this.#reserveIds(count);
+  }
+
+  noteIds(ids: readonly number[]): void {
+    for (const id of ids) this.#noteId(id);
+  }
+
   /** Update of every column of a record map, by id. Returns the number of rows changed. */
   async update(table: TableName, map: RowMap, id: number | null): Promise<number> {
     const columns = columnsOf(map);

@@ -72,7 +72,8 @@ export function UsersTab() {
       });
       if (!yes) return;
       try {
-        await cloud.docs.deleteDoc(`${USERS_PATH}/${snap.id}`);
+        // The server answers once the sign-in, the account document and the business copy are gone.
+        await cloud.admin.deleteAccount(snap.id);
         snackbar.show(deletedMessage(target), { color: 'success' });
       } catch (error) {
         snackbar.show(failureText(error, 'Error deleting user: '), { color: 'error' });

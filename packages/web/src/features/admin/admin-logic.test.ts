@@ -39,6 +39,9 @@ describe('account cards', () => {
     expect(deleteQuestion(target)).toMatch(
       /^Are you sure you want to permanently delete registered user:\n\n👤 a@b\.in\n📧 a@b\.in\n\n⚠️ /,
     );
+    // Deleting removes everything of the account on the server, and the warning says so.
+    expect(deleteQuestion(target)).toMatch(/sign-in and all their business data on the server/);
+    expect(deleteQuestion(target)).not.toMatch(/stay/);
   });
 });
 

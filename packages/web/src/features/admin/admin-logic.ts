@@ -50,9 +50,10 @@ export function deleteTarget(snap: DocSnapshot): DeleteTarget {
 }
 
 export const DELETE_TITLE = 'Delete Registered User?';
-/** Deleting removes the account document only; the sign-in and the business copy stay on the server. */
+/** Deleting removes the whole account on the server: its sign-in, its account document and its business copy. */
 export const DELETE_WARNING =
-  "⚠️ This permanently removes the user's account record. Their sign-in and business data stay on the server.";
+  "⚠️ This permanently removes the user's account record, their sign-in and all their business data " +
+  'on the server, and ends their access to it. This cannot be undone.';
 
 export function deleteQuestion({ displayName, displayEmail }: DeleteTarget): string {
   return (

@@ -1,0 +1,77 @@
+import { Client } from '../records/client.ts';
+import { nowText } from '../records/read-fields.ts';
+
+/** What the client form holds, as typed. */
+export interface ClientFormFields {
+  name: string;
+  mobile: string;
+  address: string;
+  gstNumber: string;
+  /** The chosen state; empty when none is chosen. */
+  state: string;
+}
+
+export const NAME_REQUIRED = 'Name is required';
+export const MOBILE_TAKEN = 'This mobile number already exists!';
+
+/** The stores the form's save needs. */
+export interface ClientFormStore {
+  /** The stored clients with exactly this mobile number. */
+  getClientsWithMobile(mobile: string): Promise<Client[]>;
+  insertClient(client: Client): Promise<number>;
+  updateClient(client: Client): Promise<number>;
+}
+
+export type ClientSaveResult = { saved: true; id: number } | { saved: false; message: string };
+
+/** The form's fields for a client (empty for a new one). */
+export function clientFormFields(client: Client | null): ClientFormFields {
+  return {
+    name: client?.name ?? '',
+    mobile: client?.mobile ?? '',
+    address: client?.address ?? '',
+    gstNumber: client?.gstNumber ?? '',
+    state: client?.state ?? '',
+  };
+}
+
+/**
+ * The client the form describes: texts trimmed, the id of the client being edited, and its
+ * stored creation time (an edit does not make a client new); a new client is created now.
+ */
+export function clientFromForm(fields: ClientFormFields, editing: Client | null, now = nowText): Client {
+  return new Client({
+    id: editing?.id ?? null,
+    name: fields.name.trim(),
+    mobile: fields.mobile.trim(),
+    address: fields.address.trim(),
+    gstNumber: fields.gstNumber.trim(),
+    state: fields.state,
+    createdAt: editing?.createdAt ?? now(),
+  });
+}
+
+/**
+ * Saves the form: refuses an empty name, and a mobile number that another stored client
+ * already has (checked against the database at the moment of saving, not against a list
+ * loaded earlier; an empty number is exempt). Then inserts a new client or updates the one
+ * being edited.
+ */
+export async function saveClient(
+  store: ClientFormStore,
+  fields: ClientFormFields,
+  editing: Client | null,
+  now = nowText,
+): Promise<ClientSaveResult> {
+  const client = clientFromForm(fields, editing, now);
+  if (client.name === '') return { saved: false, message: NAME_REQUIRED };
+  if (client.mobile !== '') {
+    const holders = await store.getClientsWithMobile(client.mobile);
+    if (holders.some((other) => editing === null || other.id !== editing.id)) {
+      return { saved: false, message: MOBILE_TAKEN };
+    }
+  }
+  if (editing === null || editing.id === null) return { saved: true, id: await store.insertClient(client) };
+  await store.updateClient(client);
+  return { saved: true, id: editing.id };
+}

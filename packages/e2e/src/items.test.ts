@@ -1,0 +1,47 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { screenshot, useBrowserSuite } from './harness/index.ts';
+import { ItemsPage } from './pages/items.ts';
+import { LoginPage } from './pages/login.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const suite = useBrowserSuite();
+
+describe('items on phones', () => {
+  test('add, edit and delete an item at phone size', { timeout: 180_000 }, async () => {
+    const { page } = await suite.newPage('phone');
+    await page.goto('/');
+    await new LoginPage(page).signUp(`items-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+    const shell = new ShellPage(page);
+    await shell.destination('Inventory / Items').click();
+    const items = new ItemsPage(page);
+    await items.waitLoaded();
+    assert.match(await items.empty.innerText(), /No items found\./);
+    await screenshot(page, 'items-empty-phone');
+
+    // A blank name keeps the dialog open and stores nothing; price fields take only numbers.
+    await items.addAction.click();
+    await items.fill({ name: '  ', salePrice: '12' });
+    await items.save();
+    await items.dialog.getByLabel('Sale Price').pressSequentially('x');
+    assert.equal(await items.dialog.getByLabel('Sale Price').inputValue(), '12');
+    await items.fill({ name: 'Water Filter', sku: 'WF-007', purchasePrice: '80', stock: '3' });
+    await screenshot(page, 'items-dialog-phone');
+    await items.save();
+    await items.dialog.waitFor({ state: 'detached' });
+    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹12.00  |  Stock: 3.0');
+    await items.add({ name: 'AMC Visit', salePrice: '1500' });
+    await screenshot(page, 'items-list-phone');
+
+    await items.edit('Water Filter', { salePrice: '125.5', stock: '2.5' });
+    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹125.50  |  Stock: 2.5');
+    await items.card('Water Filter').getByRole('button', { name: 'Edit item' }).click();
+    assert.equal(await items.dialog.getByLabel('SKU / Description (Optional)').inputValue(), 'WF-007');
+    await items.dialog.getByRole('button', { name: 'Cancel' }).click();
+    await items.dialog.waitFor({ state: 'detached' });
+
+    await items.delete('AMC Visit');
+    await items.card('AMC Visit').waitFor({ state: 'detached' });
+    assert.equal(await items.cards.count(), 1);
+  });
+});

@@ -1,0 +1,165 @@
+import ArrowDownward from '@mui/icons-material/ArrowDownwardRounded';
+import ArrowUpward from '@mui/icons-material/ArrowUpwardRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
+import { useMemo, useState } from 'react';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { TONES, tint } from '../../ui/tones.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
+import { AddEntryDialog } from './AddEntryDialog.tsx';
+import { ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+
+const COLUMNS: readonly TableColumn<LedgerEntry>[] = [
+  { header: 'Date', width: '130px', render: (e) => ledgerRow(e).date },
+  {
+    header: 'Type',
+    width: '120px',
+    render: (e) => {
+      const row = ledgerRow(e);
+      return (
+        <Box
+          component="span"
+          sx={{
+            px: 1.25,
+            py: 0.25,
+            borderRadius: 99,
+            fontSize: 12,
+            fontWeight: 700,
+            color: TONES[row.tone],
+            bgcolor: tint(row.tone, 0.1),
+          }}
+        >
+          {row.type}
+        </Box>
+      );
+    },
+  },
+  { header: 'Category', width: 'minmax(120px, 1fr)', render: (e) => <Cell text={e.category} /> },
+  { header: 'Description', width: 'minmax(160px, 2fr)', render: (e) => <Cell text={e.description} /> },
+  {
+    header: 'Amount',
+    width: '150px',
+    align: 'right',
+    render: (e) => <strong>{ledgerRow(e).amount}</strong>,
+  },
+];
+
+function Cell({ text }: { text: string }) {
+  return (
+    <Typography noWrap title={text} sx={{ fontSize: 14 }}>
+      {text}
+    </Typography>
+  );
+}
+
+/**
+ * The cash and bank ledger: manual entries, invoice receipts and paid salaries, newest first,
+ * with the three totals above and "Add Income" / "Add Expense".
+ */
+export function DesktopAccountingScreen() {
+  const isAdminMode = useAdminMode();
+  const ledger = useLoad(async () => ledgerView(await loadLedger(DatabaseService.instance)));
+  const [adding, setAdding] = useState<LedgerType | null>(null);
+
+  return (
+    <Box
+      data-testid="accounting-screen"
+      sx={{ p: 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 2.5 }}
+    >
+      <LoadedView load={ledger} label="Loading ledger">
+        {(view) => (
+          <>
+            <SummaryRow view={view} isAdminMode={isAdminMode} />
+            <Paper
+              variant="outlined"
+              sx={{
+                flex: 1,
+                minHeight: 320,
+                display: 'flex',
+                flexDirection: 'column',
+                borderColor: TONES.line,
+              }}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.5 }}>
+                <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
+                  Cash & Bank Ledger
+                </Typography>
+                <Button
+                  variant="contained"
+                  color="success"
+                  startIcon={<ArrowDownward />}
+                  onClick={() => setAdding('Income')}
+                  sx={{ minHeight: 44, color: PALETTE.white }}
+                >
+                  Add Income
+                </Button>
+                <Button
+                  variant="contained"
+                  color="error"
+                  startIcon={<ArrowUpward />}
+                  onClick={() => setAdding('Expense')}
+                  sx={{ minHeight: 44 }}
+                >
+                  Add Expense
+                </Button>
+              </Box>
+              <Divider />
+              <VirtualTable
+                label="Cash & Bank Ledger"
+                columns={COLUMNS}
+                rows={view.entries}
+                rowKey={(_e, i) => i}
+              />
+            </Paper>
+          </>
+        )}
+      </LoadedView>
+      {adding && (
+        <DialogBoundary name="ledgerEntry" onClose={() => setAdding(null)}>
+          <AddEntryDialog
+            type={adding}
+            onClose={() => setAdding(null)}
+            onSaved={() => {
+              setAdding(null);
+              void ledger.reload();
+            }}
+          />
+        </DialogBoundary>
+      )}
+    </Box>
+  );
+}
+
+function SummaryRow({ view, isAdminMode }: { view: ReturnType<typeof ledgerView>; isAdminMode: boolean }) {
+  const cards = useMemo(() => summaryCards(view.totals, isAdminMode), [view, isAdminMode]);
+  return (
+    <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 2.5 }}>
+      {cards.map((card) => (
+        <Paper
+          key={card.title}
+          variant="outlined"
+          role="group"
+          aria-label={card.title}
+          sx={{ p: 2.5, borderColor: TONES.line }}
+        >
+          <Typography sx={{ color: TONES.grey, fontWeight: 700, fontSize: 14 }}>{card.title}</Typography>
+          <Typography
+            data-testid="summary-value"
+            sx={{ color: TONES[card.tone], fontWeight: 800, fontSize: 24, mt: 0.5, overflowWrap: 'anywhere' }}
+          >
+            {card.value}
+          </Typography>
+        </Paper>
+      ))}
+    </Box>
+  );
+}

@@ -1,0 +1,69 @@
+import type { LedgerEntry } from '@quenlark/core/ledger/index';
+import { describe, expect, it } from 'vitest';
+import { ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+
+const entry = (type: string, amount: number, date = '2025-03-05T10:00:00.000'): LedgerEntry => ({
+  date,
+  type,
+  category: 'Misc',
+  description: '',
+  amount,
+});
+
+const cards = (entries: LedgerEntry[], isAdmin = true) =>
+  summaryCards(ledgerView(entries).totals, isAdmin).map((c) => [c.title, c.value, c.tone]);
+
+describe('ledger summary cards', () => {
+  it.each([
+    ['no entries', [], '₹0.00', '₹0.00', '₹0.00', 'blue'],
+    [
+      'income 100, expense 250',
+      [entry('Income', 100), entry('Expense', 250)],
+      '₹100.00',
+      '₹250.00',
+      '₹-150.00',
+      'orange',
+    ],
+    [
+      '0.30 in, 0.10 and 0.20 out: exactly nothing left, in blue',
+      [entry('Income', 0.3), entry('Expense', 0.1), entry('Expense', 0.2)],
+      '₹0.30',
+      '₹0.30',
+      '₹0.00',
+      'blue',
+    ],
+    [
+      'an old entry of another type counts in neither',
+      [entry('Refund', 40)],
+      '₹0.00',
+      '₹0.00',
+      '₹0.00',
+      'blue',
+    ],
+  ])('%s', (_case, entries, income, expense, net, netTone) => {
+    expect(cards(entries)).toEqual([
+      ['Total Income', income, 'green'],
+      ['Total Expense', expense, 'red'],
+      ['Net Profit', net, netTone],
+    ]);
+  });
+
+  it('staff see the expense only', () => {
+    expect(cards([entry('Income', 100), entry('Expense', 250)], false).map((c) => c[1])).toEqual([
+      '****',
+      '₹250.00',
+      '****',
+    ]);
+  });
+});
+
+describe('ledger rows', () => {
+  it('shows the day, the type tone and the unsigned amount; an unreadable date as stored', () => {
+    expect(ledgerRow(entry('Expense', 1500.5, '2025-03-05T10:00:00.000'))).toMatchObject({
+      date: '05 Mar 2025',
+      tone: 'red',
+      amount: '₹1500.50',
+    });
+    expect(ledgerRow(entry('Income', 20, 'yesterday'))).toMatchObject({ date: 'yesterday', tone: 'green' });
+  });
+});

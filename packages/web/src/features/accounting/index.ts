@@ -1,0 +1,2 @@
+export { AddEntryDialog } from './AddEntryDialog.tsx';
+export { DesktopAccountingScreen } from './DesktopAccountingScreen.tsx';

@@ -1,0 +1,203 @@
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import MapOutlined from '@mui/icons-material/MapOutlined';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { type ClientFormFields, clientFormFields, saveClient } from '@quenlark/core/clients/client-form';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Client } from '@quenlark/core/records/client';
+import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
+import { type ReactNode, useCallback, useState } from 'react';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
+import { useAction } from '../../ui/use-action.ts';
+
+const icon = (node: ReactNode) => (
+  <InputAdornment position="start" sx={{ color: PALETTE.textMuted }}>
+    {node}
+  </InputAdornment>
+);
+const ICONS = {
+  name: icon(<PersonOutline />),
+  mobile: icon(<PhoneOutlined />),
+  address: icon(<LocationOnOutlined />),
+  state: icon(<MapOutlined />),
+  gst: icon(<ReceiptOutlined />),
+};
+
+function sameFields(a: ClientFormFields, b: ClientFormFields): boolean {
+  return (Object.keys(a) as (keyof ClientFormFields)[]).every((key) => a[key] === b[key]);
+}
+
+/**
+ * "Add Client" or "Edit Client" in a sheet from the bottom edge. A refused or failed save
+ * keeps the sheet open with what was typed; closing with unsaved edits asks first.
+ */
+export function ClientFormSheet({
+  client,
+  onSaved,
+  onClose,
+}: {
+  /** The client being edited; null for a new one. */
+  client: Client | null;
+  onSaved: () => void;
+  onClose: () => void;
+}) {
+  const [initial] = useState(() => clientFormFields(client));
+  const [fields, setFields] = useState(initial);
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+  const editing = client !== null;
+  // Messages show above the sheet, never over its button.
+  const [sheetHeight, setSheetHeight] = useState(0);
+  useSnackbarBottomInset(sheetHeight);
+  const measureSheet = useCallback((paper: HTMLElement | null) => {
+    if (!paper) return;
+    const observer = new ResizeObserver(() =>
+      setSheetHeight(Math.ceil(paper.getBoundingClientRect().height)),
+    );
+    observer.observe(paper);
+    return () => observer.disconnect();
+  }, []);
+
+  const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) =>
+    setFields((current) => ({ ...current, [key]: event.target.value }));
+
+  const save = useAction(async () => {
+    failIfAskedFor('save:client');
+    const result = await saveClient(DatabaseService.instance, fields, client);
+    if (!result.saved) {
+      snackbar.show(result.message);
+      return;
+    }
+    onSaved();
+  });
+
+  const close = async () => {
+    if (save.busy) return;
+    if (!sameFields(fields, initial)) {
+      const discard = await confirm({
+        title: 'Discard changes?',
+        text: 'What you typed in this form will be lost.',
+        confirmLabel: 'Discard',
+        destructive: true,
+      });
+      if (!discard) return;
+    }
+    onClose();
+  };
+
+  const listedState = BUSINESS_STATES.includes(fields.state) ? fields.state : '';
+
+  return (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => void close()}
+      slotProps={{
+        paper: {
+          ref: measureSheet,
+          role: 'dialog',
+          'aria-labelledby': 'client-form-title',
+          sx: {
+            borderTopLeftRadius: 20,
+            borderTopRightRadius: 20,
+            maxHeight: '92dvh',
+            width: '100%',
+            maxWidth: 600,
+            mx: 'auto',
+            bgcolor: PALETTE.white,
+          },
+        } as object,
+      }}
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void save.run();
+        }}
+        sx={{ px: 3, pt: 1.5, pb: 'max(24px, env(safe-area-inset-bottom))', overflowY: 'auto' }}
+      >
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: PALETTE.textFaint, mx: 'auto', mb: 2 }} />
+        <Typography id="client-form-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2.5 }}>
+          {editing ? 'Edit Client' : 'Add Client'}
+        </Typography>
+        <Box sx={{ display: 'grid', gap: 2 }}>
+          <TextField
+            label="Client Name *"
+            value={fields.name}
+            onChange={set('name')}
+            autoFocus={!editing}
+            fullWidth
+            slotProps={{ input: { startAdornment: ICONS.name } }}
+          />
+          <TextField
+            label="Mobile Number"
+            value={fields.mobile}
+            onChange={set('mobile')}
+            type="tel"
+            fullWidth
+            slotProps={{ input: { startAdornment: ICONS.mobile }, htmlInput: { inputMode: 'tel' } }}
+          />
+          <TextField
+            label="Address"
+            value={fields.address}
+            onChange={set('address')}
+            multiline
+            minRows={2}
+            fullWidth
+            slotProps={{ input: { startAdornment: ICONS.address } }}
+          />
+          <TextField
+            select
+            label="State"
+            value={listedState}
+            onChange={set('state')}
+            fullWidth
+            slotProps={{ input: { startAdornment: ICONS.state } }}
+          >
+            {BUSINESS_STATES.map((state) => (
+              <MenuItem key={state} value={state}>
+                {state}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="GST Number (Optional)"
+            value={fields.gstNumber}
+            onChange={set('gstNumber')}
+            fullWidth
+            slotProps={{
+              input: { startAdornment: ICONS.gst },
+              htmlInput: { autoCapitalize: 'characters' },
+            }}
+          />
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          fullWidth
+          disabled={save.busy}
+          startIcon={save.busy ? <CircularProgress size={18} color="inherit" /> : <SaveOutlined />}
+          sx={{ mt: 3, minHeight: 50, borderRadius: 3, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
+        >
+          {editing ? 'Update Client' : 'Save Client'}
+        </Button>
+      </Box>
+    </Drawer>
+  );
+}

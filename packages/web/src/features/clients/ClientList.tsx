@@ -1,0 +1,47 @@
+import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
+import type { Client } from '@quenlark/core/records/client';
+import { useCallback, useMemo } from 'react';
+import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
+import { CLIENT_CARD, type ClientCardAction, type ClientCardContext } from './client-card.tsx';
+import css from './clients.module.css';
+import { type ClientEntry, EMPTY_TEXT, EMPTY_TITLE } from './clients-logic.ts';
+
+const EMPTY = (
+  <div data-testid="clients-empty" className={css.empty}>
+    <PeopleOutlined sx={{ fontSize: 64 }} />
+    <span className={css.emptyTitle}>{EMPTY_TITLE}</span>
+    <span className={css.emptyText}>{EMPTY_TEXT}</span>
+  </div>
+);
+
+/** The clients' cards in the app's virtual card list. */
+export function ClientList({
+  entries,
+  accent,
+  onRequest,
+  onSwipeDelete,
+  resetKey,
+}: {
+  entries: ClientEntry[];
+  accent: string;
+  onRequest: (action: ClientCardAction, client: Client) => void;
+  onSwipeDelete: (client: Client) => Promise<unknown>;
+  resetKey: string;
+}) {
+  const context = useMemo<ClientCardContext>(() => ({ accent, onSwipeDelete }), [accent, onSwipeDelete]);
+  const onAction = useCallback(
+    (action: string, entry: ClientEntry) => onRequest(action as ClientCardAction, entry.client),
+    [onRequest],
+  );
+  return (
+    <VirtualCardList
+      items={entries}
+      spec={CLIENT_CARD}
+      context={context}
+      onAction={onAction}
+      resetKey={resetKey}
+      empty={EMPTY}
+      testId="client-list"
+    />
+  );
+}

@@ -1,0 +1,178 @@
+import AddIcon from '@mui/icons-material/Add';
+import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
+import Fab from '@mui/material/Fab';
+import { importErrorMessage, importedClientsMessage } from '@quenlark/core/csv/csv-service';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Client } from '@quenlark/core/records/client';
+import { useCallback, useMemo, useState } from 'react';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { PALETTE } from '../../ui/palette.ts';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
+import { useAccent } from '../../ui/use-accent.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useIsMounted } from '../../ui/use-is-mounted.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { CsvService, IMPORT_PROGRESS_TEXT, ImportProgressDialog } from '../csv/index.ts';
+import { BulkImportDialog } from './BulkImportDialog.tsx';
+import { ClientFormSheet } from './ClientFormSheet.tsx';
+import { ClientList } from './ClientList.tsx';
+import { ClientsHeader } from './ClientsHeader.tsx';
+import type { ClientCardAction } from './client-card.tsx';
+import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
+import { PullToRefresh } from './PullToRefresh.tsx';
+
+/** The form is closed, or open for a new client (null) or for one client. */
+type FormState = { open: false } | { open: true; client: Client | null };
+
+/**
+ * The business's clients: a search by name or mobile number, a form sliding up from the
+ * bottom to add and edit, deletion (asked first, by the icon or by a swipe), and the bulk
+ * import of a CSV file.
+ */
+export function ClientsScreen() {
+  const accent = useAccent();
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+  const isMounted = useIsMounted();
+
+  const clients = useLoad(async () => {
+    failIfAskedFor('load:clients');
+    return clientEntries(await DatabaseService.instance.getClients());
+  });
+  const reload = clients.reload;
+
+  const [search, setSearch] = useState('');
+  const [form, setForm] = useState<FormState>({ open: false });
+  const [importAsked, setImportAsked] = useState(false);
+  const [importing, setImporting] = useState(false);
+  const [csv] = useState(() => new CsvService());
+
+  const searches = useMemo(() => new ClientSearch(), []);
+  const entries = clients.data;
+  const visible = useMemo(
+    () => (entries ? searches.filter(entries, search) : []),
+    [searches, entries, search],
+  );
+
+  const deleteClient = useAction(async (client: Client) => {
+    const confirmed = await confirm(DELETE_QUESTION);
+    if (!confirmed || client.id === null) return;
+    await DatabaseService.instance.deleteClient(client.id);
+    await reload();
+  });
+  const remove = deleteClient.run;
+
+  const onRequest = useCallback(
+    (action: ClientCardAction, client: Client) => {
+      if (action === 'edit') setForm({ open: true, client });
+      else void remove(client);
+    },
+    [remove],
+  );
+
+  const openImport = useCallback(() => setImportAsked(true), []);
+
+  // Runs in the tap on "Upload CSV": the browser opens the chooser only for a tap.
+  const upload = async () => {
+    setImportAsked(false);
+    try {
+      const count = await csv.bulkImportClients(() => setImporting(true));
+      if (count === null) return;
+      await reload();
+      if (isMounted()) snackbar.show(importedClientsMessage(count), { color: 'success' });
+    } catch (error) {
+      if (isMounted()) snackbar.show(importErrorMessage(error), { color: 'error' });
+    } finally {
+      if (isMounted()) setImporting(false);
+    }
+  };
+
+  const closeForm = () => setForm({ open: false });
+  const saved = () => {
+    closeForm();
+    void reload();
+  };
+
+  return (
+    <div
+      data-testid="clients-screen"
+      style={{
+        position: 'relative',
+        flex: 1,
+        height: '100%',
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: PALETTE.page,
+      }}
+    >
+      <ClientsHeader accent={accent} onSearch={setSearch} onImport={openImport} />
+
+      <LoadedView load={clients} label="Loading clients">
+        {() => (
+          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+            <ClientList
+              entries={visible}
+              accent={accent}
+              onRequest={onRequest}
+              onSwipeDelete={remove}
+              resetKey={search}
+            />
+          </PullToRefresh>
+        )}
+      </LoadedView>
+
+      <div
+        style={{
+          position: 'absolute',
+          right: 16,
+          bottom: 16,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-end',
+          gap: 12,
+        }}
+      >
+        <Fab
+          variant="extended"
+          onClick={openImport}
+          sx={{
+            gap: 1,
+            textTransform: 'none',
+            fontWeight: 600,
+            bgcolor: PALETTE.orange,
+            color: PALETTE.white,
+            '&:hover': { bgcolor: PALETTE.deepOrange },
+          }}
+        >
+          <UploadFileOutlined />
+          Import CSV
+        </Fab>
+        <Fab
+          variant="extended"
+          color="primary"
+          onClick={() => setForm({ open: true, client: null })}
+          sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}
+        >
+          <AddIcon />
+          Add Client
+        </Fab>
+      </div>
+
+      {form.open && (
+        <DialogBoundary name="clientForm" onClose={closeForm}>
+          <ClientFormSheet client={form.client} onSaved={saved} onClose={closeForm} />
+        </DialogBoundary>
+      )}
+      {importAsked && (
+        <BulkImportDialog onCancel={() => setImportAsked(false)} onUpload={() => void upload()} />
+      )}
+      <ImportProgressDialog busy={importing} text={IMPORT_PROGRESS_TEXT} />
+    </div>
+  );
+}
+
+export default ClientsScreen;

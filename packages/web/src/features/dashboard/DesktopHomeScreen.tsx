@@ -1,0 +1,66 @@
+import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWalletRounded';
+import CheckCircle from '@mui/icons-material/CheckCircleRounded';
+import HourglassBottom from '@mui/icons-material/HourglassBottomRounded';
+import Inventory2 from '@mui/icons-material/Inventory2Rounded';
+import People from '@mui/icons-material/PeopleRounded';
+import ReceiptLong from '@mui/icons-material/ReceiptLongRounded';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { CSSProperties, ReactNode } from 'react';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { TONES, tint } from '../../ui/tones.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import css from './dashboard.module.css';
+import {
+  type DashboardCard,
+  type DashboardIcon,
+  dashboardCards,
+  loadDashboardFigures,
+} from './dashboard-logic.ts';
+
+const ICONS: Record<DashboardIcon, ReactNode> = {
+  wallet: <AccountBalanceWallet fontSize="large" />,
+  paid: <CheckCircle fontSize="large" />,
+  pending: <HourglassBottom fontSize="large" />,
+  invoices: <ReceiptLong fontSize="large" />,
+  staff: <People fontSize="large" />,
+  items: <Inventory2 fontSize="large" />,
+};
+
+/** The wide shell's first section: six figures about invoices, staff and items. */
+export function DesktopHomeScreen() {
+  const isAdminMode = useAdminMode();
+  const figures = useLoad(() => loadDashboardFigures(DatabaseService.instance));
+  return (
+    <LoadedView load={figures} label="Loading dashboard">
+      {(data) => (
+        <div data-testid="desktop-home" className={css.page}>
+          <h1 className={css.heading}>Business Overview</h1>
+          {dashboardCards(data, isAdminMode).map((row, index) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the two rows are fixed
+            <div key={index} className={css.row}>
+              {row.map((card) => (
+                <FigureCard key={card.caption} card={card} />
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
+    </LoadedView>
+  );
+}
+
+function FigureCard({ card }: { card: DashboardCard }) {
+  const style = { '--tone': TONES[card.tone], '--tint': tint(card.tone, 0.1) } as CSSProperties;
+  return (
+    <section className={css.card} style={style} aria-label={card.caption}>
+      <div className={css.tile} aria-hidden>
+        {ICONS[card.icon]}
+      </div>
+      <p className={css.caption}>{card.caption}</p>
+      <p className={css.value} data-testid="figure-value">
+        {card.value}
+      </p>
+    </section>
+  );
+}

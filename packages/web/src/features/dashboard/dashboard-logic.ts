@@ -1,0 +1,61 @@
+import type { DashboardStats } from '@quenlark/core/db/database-service';
+import { formatRupees } from '@quenlark/core/format/money';
+import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import type { Staff } from '@quenlark/core/records/staff';
+import type { Tone } from '../../ui/tones.ts';
+
+/** The figures of the wide dashboard. */
+export interface DashboardFigures {
+  stats: DashboardStats;
+  invoiceCount: number;
+  staffCount: number;
+  itemCount: number;
+}
+
+export interface DashboardStore {
+  getDashboardStats(): Promise<DashboardStats>;
+  getInvoiceCount(): Promise<number>;
+  getStaff(): Promise<Staff[]>;
+  getInventory(): Promise<InventoryItem[]>;
+}
+
+/** Reads the statistics, the invoice count, the staff and the inventory, in this order. */
+export async function loadDashboardFigures(store: DashboardStore): Promise<DashboardFigures> {
+  const stats = await store.getDashboardStats();
+  const invoiceCount = await store.getInvoiceCount();
+  const staff = await store.getStaff();
+  const items = await store.getInventory();
+  return { stats, invoiceCount, staffCount: staff.length, itemCount: items.length };
+}
+
+export type DashboardIcon = 'wallet' | 'paid' | 'pending' | 'invoices' | 'staff' | 'items';
+
+export interface DashboardCard {
+  caption: string;
+  icon: DashboardIcon;
+  tone: Tone;
+  value: string;
+}
+
+/** Money hidden from staff. */
+export const HIDDEN_AMOUNT = '****';
+
+/**
+ * The two rows of cards. Revenue and Paid show "****" while the staff lock is on; Pending
+ * and the counts always show.
+ */
+export function dashboardCards(figures: DashboardFigures, isAdminMode: boolean): DashboardCard[][] {
+  const secret = (amount: number) => (isAdminMode ? formatRupees(amount) : HIDDEN_AMOUNT);
+  return [
+    [
+      { caption: 'Revenue', icon: 'wallet', tone: 'blue', value: secret(figures.stats.revenue) },
+      { caption: 'Paid', icon: 'paid', tone: 'green', value: secret(figures.stats.paid) },
+      { caption: 'Pending', icon: 'pending', tone: 'orange', value: formatRupees(figures.stats.pending) },
+      { caption: 'Invoices', icon: 'invoices', tone: 'purple', value: String(figures.invoiceCount) },
+    ],
+    [
+      { caption: 'Total Staff', icon: 'staff', tone: 'teal', value: String(figures.staffCount) },
+      { caption: 'Inventory Items', icon: 'items', tone: 'brown', value: String(figures.itemCount) },
+    ],
+  ];
+}

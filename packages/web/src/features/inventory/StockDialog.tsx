@@ -1,0 +1,76 @@
+import Chip from '@mui/material/Chip';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { currentStockText, type StockDirection, stockAdjustment } from '@quenlark/core/inventory/index';
+import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import { useState } from 'react';
+import { FormDialog } from '../../ui/FormDialog.tsx';
+import { NumberField } from '../../ui/NumberField.tsx';
+import { useAction } from '../../ui/use-action.ts';
+import { stockUpdateFailure } from './inventory-logic.ts';
+
+/**
+ * "Adjust Stock: <name>": adds or takes away a quantity with the store's atomic adjust, so a
+ * stock change made meanwhile (an invoice saved, a pull from another device) is kept.
+ */
+export function StockDialog({
+  item,
+  onClose,
+  onSaved,
+}: {
+  item: InventoryItem;
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const [direction, setDirection] = useState<StockDirection>('add');
+  const [quantity, setQuantity] = useState('0');
+  const update = useAction(async () => {
+    const adjustment = stockAdjustment(item, direction, quantity);
+    const db = DatabaseService.instance;
+    let changed = 0;
+    if (adjustment.ok && adjustment.delta !== 0 && item.id !== null) {
+      changed = await db.adjustInventoryStock(item.id, adjustment.delta);
+    }
+    const stillThere =
+      adjustment.ok && changed === 0
+        ? ((await db.getInventory()).find((i) => i.id === item.id) ?? null)
+        : item;
+    const failure = stockUpdateFailure(adjustment, changed, stillThere);
+    if (failure !== null) throw new Error(failure);
+    onSaved();
+  });
+  return (
+    <FormDialog
+      title={`Adjust Stock: ${item.name}`}
+      saveLabel="Update Stock"
+      busy={update.busy}
+      dirty={quantity !== '0' && quantity !== ''}
+      onSave={() => void update.run()}
+      onClose={onClose}
+    >
+      <Typography sx={{ fontWeight: 700 }}>{currentStockText(item)}</Typography>
+      <Stack direction="row" spacing={1} role="radiogroup" aria-label="Direction">
+        <Chip
+          role="radio"
+          aria-checked={direction === 'add'}
+          label="Add Stock (+)"
+          color={direction === 'add' ? 'success' : 'default'}
+          variant={direction === 'add' ? 'filled' : 'outlined'}
+          onClick={() => setDirection('add')}
+          sx={{ minHeight: 40 }}
+        />
+        <Chip
+          role="radio"
+          aria-checked={direction === 'reduce'}
+          label="Reduce Stock (-)"
+          color={direction === 'reduce' ? 'error' : 'default'}
+          variant={direction === 'reduce' ? 'filled' : 'outlined'}
+          onClick={() => setDirection('reduce')}
+          sx={{ minHeight: 40 }}
+        />
+      </Stack>
+      <NumberField label="Quantity" value={quantity} onChange={setQuantity} negative autoFocus fullWidth />
+    </FormDialog>
+  );
+}

@@ -1,0 +1,58 @@
+import TextField from '@mui/material/TextField';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { Staff } from '@quenlark/core/records/staff';
+import { newStaffMember } from '@quenlark/core/staff/index';
+import { useState } from 'react';
+import { FormDialog } from '../../ui/FormDialog.tsx';
+import { NumberField } from '../../ui/NumberField.tsx';
+import { useAction } from '../../ui/use-action.ts';
+
+/** "Add Staff Member": name, role, mobile and a monthly salary that may not be negative. */
+export function AddStaffDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+  const [fields, setFields] = useState({ name: '', role: '', mobile: '', salary: '' });
+  const set = (key: keyof typeof fields, value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const dirty = Object.values(fields).some((v) => v !== '');
+  const save = useAction(async () => {
+    const checked = newStaffMember(fields, new Date());
+    if (!checked.ok) throw new Error(checked.message);
+    await DatabaseService.instance.insertStaff(new Staff(checked.value));
+    onSaved();
+  });
+  return (
+    <FormDialog
+      title="Add Staff Member"
+      saveLabel="Save"
+      busy={save.busy}
+      dirty={dirty}
+      onSave={() => void save.run()}
+      onClose={onClose}
+    >
+      <TextField
+        label="Full Name"
+        value={fields.name}
+        onChange={(e) => set('name', e.target.value)}
+        autoFocus
+        fullWidth
+      />
+      <TextField
+        label="Role (e.g. Sales)"
+        value={fields.role}
+        onChange={(e) => set('role', e.target.value)}
+        fullWidth
+      />
+      <TextField
+        label="Mobile"
+        value={fields.mobile}
+        onChange={(e) => set('mobile', e.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+        fullWidth
+      />
+      <NumberField
+        label="Monthly Salary"
+        value={fields.salary}
+        onChange={(v) => set('salary', v)}
+        fullWidth
+      />
+    </FormDialog>
+  );
+}

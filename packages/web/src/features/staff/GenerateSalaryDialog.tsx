@@ -1,0 +1,157 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonthRounded';
+import Box from '@mui/material/Box';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import IconButton from '@mui/material/IconButton';
+import InputLabel from '@mui/material/InputLabel';
+import MenuItem from '@mui/material/MenuItem';
+import Popover from '@mui/material/Popover';
+import Select from '@mui/material/Select';
+import TextField from '@mui/material/TextField';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Attendance } from '@quenlark/core/records/attendance';
+import type { Staff } from '@quenlark/core/records/staff';
+import {
+  formatMonthYear,
+  type CalendarMonth as Month,
+  monthOf,
+  newSalarySlip,
+  parseMonthYear,
+} from '@quenlark/core/staff/index';
+import { useRef, useState } from 'react';
+import { FormDialog } from '../../ui/FormDialog.tsx';
+import { NumberField } from '../../ui/NumberField.tsx';
+import { useAction } from '../../ui/use-action.ts';
+import {
+  calculatedSalaryText,
+  FIRST_PICKABLE_MONTH,
+  LAST_PICKABLE_MONTH,
+  monthFromInput,
+  monthInputValue,
+} from './staff-logic.ts';
+
+/**
+ * "Generate Salary": pick an employee and a month; the amount is worked out from the
+ * month's present days and may be overwritten before the pending slip is stored.
+ */
+export function GenerateSalaryDialog({
+  staff,
+  onClose,
+  onSaved,
+}: {
+  staff: readonly Staff[];
+  onClose: () => void;
+  onSaved: () => void;
+}) {
+  const [initialMonth] = useState(() => monthOf(new Date()));
+  const [chosen, setChosen] = useState<Month>(initialMonth);
+  const [monthText, setMonthText] = useState(() => formatMonthYear(initialMonth));
+  const [staffId, setStaffId] = useState<number | ''>('');
+  const [amount, setAmount] = useState('');
+  const [noStaff, setNoStaff] = useState(false);
+  const [pickerAnchor, setPickerAnchor] = useState<HTMLElement | null>(null);
+  const marks = useRef<{ staffId: number; marks: Attendance[] } | null>(null);
+  const dirty = staffId !== '' || amount !== '' || monthText !== formatMonthYear(initialMonth);
+
+  const compute = useAction(async (id: number, text: string, month: Month) => {
+    const member = staff.find((s) => s.id === id);
+    if (!member) return;
+    if (marks.current?.staffId !== id) {
+      marks.current = { staffId: id, marks: await DatabaseService.instance.getAttendanceForStaff(id) };
+    }
+    setAmount(calculatedSalaryText(member, marks.current.marks, text, month));
+  });
+
+  const generate = useAction(async () => {
+    if (staffId === '') {
+      setNoStaff(true);
+      return;
+    }
+    const checked = newSalarySlip(staffId, monthText, amount);
+    if (!checked.ok) throw new Error(checked.message);
+    await DatabaseService.instance.insertSalarySlip(checked.value);
+    onSaved();
+  });
+
+  return (
+    <FormDialog
+      title="Generate Salary"
+      saveLabel="Generate"
+      busy={generate.busy}
+      dirty={dirty}
+      onSave={() => void generate.run()}
+      onClose={onClose}
+    >
+      <FormControl fullWidth error={noStaff}>
+        <InputLabel id="generate-salary-staff">Select Staff</InputLabel>
+        <Select
+          labelId="generate-salary-staff"
+          label="Select Staff"
+          value={staffId}
+          onChange={(e) => {
+            const id = Number(e.target.value);
+            setStaffId(id);
+            setNoStaff(false);
+            void compute.run(id, monthText, chosen);
+          }}
+        >
+          {staff.map((member) => (
+            <MenuItem key={member.id} value={member.id ?? ''}>
+              {member.name}
+            </MenuItem>
+          ))}
+        </Select>
+        {noStaff && <FormHelperText>Select a staff member</FormHelperText>}
+      </FormControl>
+      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
+        <TextField
+          label="Month (e.g. Jun 2026)"
+          value={monthText}
+          onChange={(e) => {
+            const text = e.target.value;
+            setMonthText(text);
+            // A typed month that reads as one is the month the amount is for.
+            if (staffId !== '' && parseMonthYear(text) !== null) void compute.run(staffId, text, chosen);
+          }}
+          fullWidth
+        />
+        <IconButton
+          aria-label="Pick month"
+          onClick={(e) => setPickerAnchor(e.currentTarget)}
+          sx={{ width: 56, height: 56, color: 'primary.main' }}
+        >
+          <CalendarMonth />
+        </IconButton>
+        <Popover
+          open={pickerAnchor !== null}
+          anchorEl={pickerAnchor}
+          onClose={() => setPickerAnchor(null)}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'right' }}
+          transformOrigin={{ vertical: 'top', horizontal: 'right' }}
+        >
+          <Box sx={{ p: 2 }}>
+            <TextField
+              type="month"
+              label="Month"
+              defaultValue={monthInputValue(chosen)}
+              slotProps={{
+                htmlInput: { min: FIRST_PICKABLE_MONTH, max: LAST_PICKABLE_MONTH },
+                inputLabel: { shrink: true },
+              }}
+              onChange={(e) => {
+                const month = monthFromInput(e.target.value);
+                if (!month) return;
+                const text = formatMonthYear(month);
+                setChosen(month);
+                setMonthText(text);
+                setPickerAnchor(null);
+                if (staffId !== '') void compute.run(staffId, text, month);
+              }}
+            />
+          </Box>
+        </Popover>
+      </Box>
+      <NumberField label="Calculated Amount (Editable)" value={amount} onChange={setAmount} fullWidth />
+    </FormDialog>
+  );
+}

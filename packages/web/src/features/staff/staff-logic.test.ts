@@ -1,0 +1,65 @@
+import { SalarySlip } from '@quenlark/core/records/salary-slip';
+import { Staff } from '@quenlark/core/records/staff';
+import { describe, expect, it } from 'vitest';
+import { calculatedSalaryText, loadStaffScreen, monthFromInput, salaryRows } from './staff-logic.ts';
+
+const asha = new Staff({ id: 1, name: 'Asha', role: 'Sales', salary: 29000 });
+
+describe('salary rows', () => {
+  it('names the employee or "Unknown", capitalises the status and offers "Mark Paid" while pending', () => {
+    const rows = salaryRows(
+      [
+        new SalarySlip({ id: 11, staffId: 1, monthYear: 'Feb 2024', amount: 20000, status: 'pending' }),
+        new SalarySlip({ id: 12, staffId: 9, monthYear: 'Jan 2024', amount: 500, status: 'paid' }),
+      ],
+      [asha],
+    );
+    expect(rows.map((r) => [r.staffName, r.month, r.amount, r.status, r.tone, r.payable])).toEqual([
+      ['Asha', 'Feb 2024', '₹20000.0', 'PENDING', 'orange', true],
+      ['Unknown', 'Jan 2024', '₹500.0', 'PAID', 'green', false],
+    ]);
+  });
+});
+
+describe('who may delete salary slips', () => {
+  it.each([
+    [true, {}, true],
+    [false, {}, false],
+    [false, { staffAllowSalaryDelete: 'true' }, true],
+    [false, { staffAllowSalaryDelete: 'false' }, false],
+  ])('admin %s with %j: %s', async (isAdmin, settings, allowed) => {
+    const store = {
+      getStaff: async () => [asha],
+      getSalarySlips: async () => [],
+      getAllSettings: async () => settings,
+    };
+    expect((await loadStaffScreen(store, isAdmin)).canDeleteSlips).toBe(allowed);
+  });
+});
+
+describe('the calculated amount', () => {
+  const feb2024 = Array.from({ length: 20 }, (_, i) => ({
+    date: `2024-02-${String(i + 1).padStart(2, '0')}`,
+    status: 'Present',
+  }));
+  const marks = [
+    ...feb2024,
+    { date: '2024-02-25', status: 'Half-Day' },
+    { date: '2024-03-01', status: 'Present' },
+    { date: '2023-02-01', status: 'Present' },
+  ];
+  it.each([
+    ['the picked month', 'Feb 2024', { year: 2024, month: 2 }, '20000.00'],
+    ['a typed month over the picked one', 'feb 2024', { year: 2024, month: 3 }, '20000.00'],
+    ['text that is no month: the picked one', 'February bonus', { year: 2024, month: 3 }, '935.48'],
+    ['a month without marks', 'Jun 2024', { year: 2024, month: 2 }, '0.00'],
+  ])('%s', (_case, text, chosen, amount) => {
+    expect(calculatedSalaryText({ salary: 29000 }, marks, text, chosen)).toBe(amount);
+  });
+
+  it('reads the month input', () => {
+    expect(monthFromInput('2024-02')).toEqual({ year: 2024, month: 2 });
+    expect(monthFromInput('2024-13')).toBeNull();
+    expect(monthFromInput('')).toBeNull();
+  });
+});

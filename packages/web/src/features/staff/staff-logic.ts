@@ -1,0 +1,99 @@
+import { numberText } from '@quenlark/core/format/number-text';
+import type { Attendance } from '@quenlark/core/records/attendance';
+import type { SalarySlip } from '@quenlark/core/records/salary-slip';
+import type { Staff } from '@quenlark/core/records/staff';
+import { canDeleteSalaries } from '@quenlark/core/settings/staff-permissions';
+import {
+  type CalendarMonth,
+  monthPrefix,
+  salaryAmountText,
+  salaryForMonth,
+  salaryMonth,
+  staffNames,
+} from '@quenlark/core/staff/index';
+import type { Tone } from '../../ui/tones.ts';
+
+/** "₹500.0": amounts on the staff screen in their shortest form with a decimal point. */
+export function staffAmountText(amount: number): string {
+  return `₹${numberText(amount)}`;
+}
+
+/** One row of the "Salaries" table. */
+export interface SalaryRow {
+  slip: SalarySlip;
+  staffName: string;
+  month: string;
+  amount: string;
+  /** The status in capitals. */
+  status: string;
+  tone: Tone;
+  /** "Mark Paid" is offered while the slip is pending. */
+  payable: boolean;
+}
+
+export function salaryRows(slips: readonly SalarySlip[], staff: readonly Staff[]): SalaryRow[] {
+  const nameOf = staffNames(staff);
+  return slips.map((slip) => ({
+    slip,
+    staffName: nameOf(slip.staffId),
+    month: slip.monthYear,
+    amount: staffAmountText(slip.amount),
+    status: slip.status.toUpperCase(),
+    tone: slip.status === 'paid' ? 'green' : 'orange',
+    payable: slip.status === 'pending',
+  }));
+}
+
+export interface StaffScreenData {
+  staff: Staff[];
+  slips: SalarySlip[];
+  /** The bin of a salary row: admin mode at the load, or the staff permission. */
+  canDeleteSlips: boolean;
+}
+
+export interface StaffScreenStore {
+  getStaff(): Promise<Staff[]>;
+  getSalarySlips(): Promise<SalarySlip[]>;
+  getAllSettings(): Promise<Record<string, string>>;
+}
+
+export async function loadStaffScreen(
+  store: StaffScreenStore,
+  isAdminMode: boolean,
+): Promise<StaffScreenData> {
+  const staff = await store.getStaff();
+  const slips = await store.getSalarySlips();
+  const settings = await store.getAllSettings();
+  return { staff, slips, canDeleteSlips: canDeleteSalaries(isAdminMode, settings) };
+}
+
+/**
+ * The text of "Calculated Amount (Editable)": the monthly salary for the present days of the
+ * month the slip is for. That is the typed month when it reads as "MMM yyyy" (so a slip's
+ * month and amount agree), else the month picked with the calendar.
+ */
+export function calculatedSalaryText(
+  member: Pick<Staff, 'salary'>,
+  marks: readonly Pick<Attendance, 'date' | 'status'>[],
+  monthText: string,
+  chosen: CalendarMonth,
+): string {
+  return salaryAmountText(salaryForMonth(member.salary, marks, salaryMonth(monthText, chosen)));
+}
+
+/** "2024-02" for the month input of the calendar button. */
+export function monthInputValue(month: CalendarMonth): string {
+  return monthPrefix(month);
+}
+
+/** The month of a month input's value ("2024-02"), or null. */
+export function monthFromInput(value: string): CalendarMonth | null {
+  const match = /^(\d{4})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const month = Number(match[2]);
+  return month >= 1 && month <= 12 ? { year: Number(match[1]), month } : null;
+}
+
+/** The months the calendar offers: January 2020 to January 2030. */
+export const FIRST_PICKABLE_MONTH = '2020-01';
+export const LAST_PICKABLE_MONTH = '2030-01';
