@@ -5,6 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -59,6 +60,8 @@ export function InvoicesScreen() {
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
+  // Invoices written on another device appear without a reload.
+  useReloadOnPull(load);
 
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');

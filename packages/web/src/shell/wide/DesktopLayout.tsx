@@ -5,10 +5,10 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
+import { useSync } from '../../features/sync/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { PlaceholderScreen } from '../PlaceholderScreen.tsx';
@@ -20,7 +20,6 @@ import {
   LEDGER_SECTION,
 } from '../shell-sections.ts';
 import { UnlockAdminDialog } from '../unlock/UnlockAdminDialog.tsx';
-import { desktopHeaderHandlers } from './desktop-extensions.ts';
 import { type CloudMenuChoice, HeaderBar } from './HeaderBar.tsx';
 import { SideMenu } from './SideMenu.tsx';
 
@@ -34,10 +33,10 @@ export function DesktopLayout() {
   const [selected, setSelected] = useState(0);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const cloudAction = useAction((choice: CloudMenuChoice) =>
-    choice === 'sync' ? desktopHeaderHandlers.syncToCloud() : desktopHeaderHandlers.restoreFromCloud(),
-  );
-  const cloudBusy = cloudAction.busy;
+  const cloudSync = useSync('wideShell');
+  const cloudBusy = cloudSync.busy;
+  const onCloudChoice = (choice: CloudMenuChoice) =>
+    void (choice === 'sync' ? cloudSync.syncToCloud() : cloudSync.restoreFromCloud());
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
   const checkAnnouncements = useAnnouncementWatch();
@@ -61,7 +60,7 @@ export function DesktopLayout() {
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={checkAnnouncements}
-          onCloudChoice={(choice) => void cloudAction.run(choice)}
+          onCloudChoice={onCloudChoice}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
         />
