@@ -1,13 +1,17 @@
 // The invoice PDF rendered in Node from definition to bytes: the worked example (two
-// lines, with terms and bank details, so both layout passes run) and a 100-line invoice.
+// lines, with terms and bank details, so both layout passes run) and a 100-line invoice;
+// the quotation's worked example beside it.
+import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { buildInvoiceDocument } from '../src/pdf/invoice-document.ts';
 import {
   exampleClient,
   exampleInvoice,
+  exampleQuotation,
   exampleSettings,
   GOLD,
   manyLines,
 } from '../src/pdf/pdf-test-fixtures.ts';
+import { buildQuotationDocument } from '../src/pdf/quotation-document.ts';
 import { renderPdfNode } from '../src/pdf/render-node.ts';
 import type { Invoice } from '../src/records/invoice.ts';
 
@@ -21,16 +25,21 @@ function median(values: number[]): number {
   return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-async function medianRenderMs(invoice: Invoice): Promise<number> {
+/** The median time from building the definition to the bytes. */
+async function medianMs(build: () => TDocumentDefinitions): Promise<number> {
   const times: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
     const start = performance.now();
-    await renderPdfNode(
-      buildInvoiceDocument(invoice, exampleSettings, GOLD, exampleClient, 'www.example.com'),
-    );
+    await renderPdfNode(build());
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+function medianRenderMs(invoice: Invoice): Promise<number> {
+  return medianMs(() =>
+    buildInvoiceDocument(invoice, exampleSettings, GOLD, exampleClient, 'www.example.com'),
+  );
 }
 
 export async function run(report: Report): Promise<void> {
@@ -40,6 +49,15 @@ export async function run(report: Report): Promise<void> {
   await medianRenderMs(example);
   const exampleMs = await medianRenderMs(example);
   const longMs = await medianRenderMs(long);
+  const quotation = exampleQuotation();
+  const quotationMs = await medianMs(() =>
+    buildQuotationDocument(quotation, exampleSettings, GOLD, exampleClient, 'www.example.com'),
+  );
   report('pdf-invoice-median', `${exampleMs.toFixed(1)} ms`, 'report');
+  report(
+    'pdf-quotation-median',
+    `${quotationMs.toFixed(1)} ms (invoice ${exampleMs.toFixed(1)} ms)`,
+    'report',
+  );
   report('pdf-100-lines-vs-example', `${(longMs / exampleMs).toFixed(2)}x`, 'report');
 }

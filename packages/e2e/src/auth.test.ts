@@ -302,8 +302,11 @@ describe('shells', () => {
     assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
     await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
 
-    // "Sync / Backup" is offered once the app has cloud sync actions (app/app-actions.ts).
-    assert.equal(await page.getByRole('button', { name: 'Sync & Backup Options' }).count(), 0);
+    await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
+    await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
+    await page.getByRole('menuitem', { name: 'Restore from Cloud' }).waitFor();
+    await screenshot(page, 'shell-wide-sync-menu');
+    await page.keyboard.press('Escape');
   });
   test(
     'with an admin PIN the wide shell starts for staff; the PIN typed exactly unlocks it',

@@ -168,7 +168,7 @@ describe('operations on the wide screen', () => {
         `Salary - आशा Verma (${month})`,
         `₹${expected}`,
       ]);
-      assert.equal(await ledger.total('Total Expense'), `₹${expected}`);
+      assert.equal(await ledger.settledTotal('Total Expense', `₹${expected}`), `₹${expected}`);
     },
   );
 
@@ -192,7 +192,7 @@ describe('operations on the wide screen', () => {
       await ledger.add('Income', { amount: '0.30', category: 'Other Income', description: 'Scrap' });
       await ledger.add('Expense', { amount: '0.10', category: 'Misc' });
       await ledger.add('Expense', { amount: '0.20', category: 'Rent' });
-      assert.equal(await ledger.total('Net Profit'), '₹0.00');
+      assert.equal(await ledger.settledTotal('Net Profit', '₹0.00'), '₹0.00');
       assert.deepEqual((await ledger.rowCells('Scrap')).slice(1), [
         'Income',
         'Other Income',
@@ -217,8 +217,8 @@ describe('operations on the wide screen', () => {
       await entry.field('Amount (₹)').fill('250');
       await entry.save();
       await ledger.row('₹250.00').waitFor();
-      assert.equal(await ledger.total('Total Expense'), '₹250.30');
-      assert.equal(await ledger.total('Net Profit'), '₹-250.00');
+      assert.equal(await ledger.settledTotal('Total Expense', '₹250.30'), '₹250.30');
+      assert.equal(await ledger.settledTotal('Net Profit', '₹-250.00'), '₹-250.00');
       await screenshot(page, 'ledger-wide');
     },
   );

@@ -220,9 +220,6 @@ describe('a failed load', () => {
   });
 });
 
-/** Sections whose screens other work still has to bring; each shows a placeholder until then. */
-const PENDING = new Set(['phone:Quotations', 'wide:Quotations']);
-
 describe('every destination', () => {
   for (const viewport of viewports) {
     test(`opens a real screen with no serious accessibility violation (${viewport})`, TIMEOUT, async () => {
@@ -243,17 +240,12 @@ describe('every destination', () => {
       const problems: string[] = [];
       for (const label of labels) {
         await (viewport === 'phone' ? shell.destination(label) : shell.section(label)).click();
-        await page
-          .getByRole('main')
-          .locator('h1, [role="progressbar"], [data-testid="placeholder-screen"]')
-          .first()
-          .waitFor();
+        await page.getByRole('main').locator('h1, h2, [role="progressbar"]').first().waitFor();
         await page.waitForFunction(() => !document.querySelector('main [role="progressbar"]'), null, {
           timeout: 20_000,
         });
-        const key = `${viewport}:${label}`;
-        const placeholder = await page.getByTestId('placeholder-screen').count();
-        if (!PENDING.has(key) && placeholder > 0) problems.push(`${label}: a placeholder`);
+        if ((await page.getByRole('main').getByRole('heading').count()) === 0)
+          problems.push(`${label}: no screen`);
         for (const v of await seriousViolations(page)) problems.push(`${label}: ${v}`);
       }
       const settings = new SettingsPage(page);

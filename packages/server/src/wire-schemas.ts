@@ -32,6 +32,7 @@ export const docsRequestSchema = z.discriminatedUnion('op', [
   z.object({ v: z.literal(1), op: z.literal('list'), path, query: query.optional() }).strict(),
   z.object({ v: z.literal(1), op: z.literal('commit'), writes: z.array(write) }).strict(),
   z.object({ v: z.literal(1), op: z.literal('add'), path, data }).strict(),
+  z.object({ v: z.literal(1), op: z.literal('changes'), path, since: z.number().int().min(0) }).strict(),
 ]);
 
 /** A request whose shape is checked; the values inside `data` are not yet. */

@@ -325,6 +325,28 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect((await other.port.docs.getDoc(`${other.biz}/clients/1`)).exists).toBe(false);
       });
 
+      it('lists the documents written since an update time, with that time kept outside their fields', async () => {
+        const { port, biz } = await account();
+        const changed = port.docs.getChangedSince;
+        if (!changed) return;
+        const since = (path: string, time: number) => changed.call(port.docs, path, time);
+        await port.docs.commitBatch([
+          { kind: 'set', path: `${biz}/clients/1`, data: { name: 'one' } },
+          { kind: 'set', path: `${biz}/clients/2`, data: { name: 'two' } },
+        ]);
+        const all = await since(`${biz}/clients`, 0);
+        expect(all.docs.map((doc) => [doc.id, doc.data])).toEqual([
+          ['1', { name: 'one' }],
+          ['2', { name: 'two' }],
+        ]);
+        await port.docs.setDoc(`${biz}/clients/2`, { name: 'two again' });
+        await port.docs.deleteDoc(`${biz}/clients/1`);
+        const later = await since(`${biz}/clients`, all.cursor);
+        expect(later.docs.map((doc) => [doc.id, doc.data])).toEqual([['2', { name: 'two again' }]]);
+        expect(later.cursor).toBeGreaterThan(all.cursor);
+        expect((await since(`${biz}/clients`, later.cursor)).docs).toEqual([]);
+      });
+
       it('orders queries by a field with a limit, leaving out documents without it', async () => {
         const { port, biz } = await account();
         const rows: [string, Record<string, unknown>][] = [

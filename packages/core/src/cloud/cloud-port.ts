@@ -42,6 +42,18 @@ export interface DocSnapshot {
   data: DocData | null;
 }
 
+/** A document as a listing of changes gives it: with the server's own time of its last write. */
+export interface ChangedDoc extends DocSnapshot {
+  /** Milliseconds since the epoch, by the server's clock; not one of the document's fields. */
+  updateTime: number;
+}
+
+export interface ChangedSince {
+  docs: ChangedDoc[];
+  /** The latest update time among `docs`, or the `since` asked for when none changed. */
+  cursor: number;
+}
+
 export interface QueryOptions {
   orderBy?: { field: string; direction?: 'asc' | 'desc' };
   limit?: number;
@@ -119,6 +131,12 @@ export interface DocumentsPort {
   deleteDoc(path: string): Promise<void>;
   /** Adds a document with a generated id to a collection and returns the id. */
   addDoc(collectionPath: string, data: WriteData): Promise<string>;
+  /**
+   * The documents of a collection written after `since` (an update time this port gave
+   * earlier, or 0 for all), in order of update time. Ports that cannot list changes leave
+   * it out; callers then read the collection whole.
+   */
+  getChangedSince?(collectionPath: string, since: number): Promise<ChangedSince>;
   /** Applies every operation atomically; at most MAX_BATCH_WRITES of them (document-limits.ts). */
   commitBatch(ops: readonly WriteOp[]): Promise<void>;
   /** Live document: the current state first, then every change. */

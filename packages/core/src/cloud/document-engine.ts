@@ -13,6 +13,7 @@ import {
   type Principal,
 } from './access-rules.ts';
 import {
+  type ChangedSince,
   CloudError,
   type DocData,
   type DocSnapshot,
@@ -171,6 +172,21 @@ export class DocumentEngine {
     return docs.map((doc) => JSON.stringify({ path: doc.path, data: encodeData(doc.data!) })).join(',');
   }
 
+  /** The documents of a collection written after `since`; fails when the store cannot list changes. */
+  async getChangedSince(principal: Principal | null, path: string, since: number): Promise<ChangedSince> {
+    const parsed = parseCollectionPath(path);
+    checkListCollection(await this.context(principal), parsed.segments, parsed.path);
+    if (!this.store.listChangedSince) throw new CloudError('unavailable', 'This store cannot list changes.');
+    const docs = (await this.store.listChangedSince(parsed.path, since)).map((doc) => ({
+      id: doc.id,
+      path: doc.path,
+      exists: true,
+      data: doc.data,
+      updateTime: doc.updateTime,
+    }));
+    return { docs, cursor: docs.reduce((latest, doc) => Math.max(latest, doc.updateTime), since) };
+  }
+
   async addDoc(principal: Principal | null, collectionPath: string, data: WriteData): Promise<string> {
     const parsed = parseCollectionPath(collectionPath);
     const id = this.newId();
@@ -253,7 +269,7 @@ export class DocumentEngine {
       }
       if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
     }
-    await this.store.applyWrites(writes);
+    await this.store.applyWrites(writes, now.millis);
     this.notify(written);
   }
 

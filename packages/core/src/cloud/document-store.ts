@@ -33,10 +33,16 @@ export interface DocumentStore {
    */
   listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string | null>;
   /**
-   * Applies all writes or none; readers see either none of them or all. A store may let
-   * other work run while it applies a long list.
+   * Optional: the documents of a collection written after `since`, each with its update
+   * time (the `at` of the write that stored it), oldest first.
    */
-  applyWrites(writes: readonly StoredWrite[]): Promise<void>;
+  listChangedSince?(collectionPath: string, since: number): Promise<(StoredDoc & { updateTime: number })[]>;
+  /**
+   * Applies all writes or none; readers see either none of them or all. A store may let
+   * other work run while it applies a long list. `at` is the commit's time, kept as each
+   * written document's update time.
+   */
+  applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void>;
   /** The paths of the stored documents at `path` or anywhere beneath it (`path/...`). */
   pathsUnder(path: string): Promise<string[]>;
   close(): Promise<void>;
@@ -45,6 +51,9 @@ export interface DocumentStore {
 /** Keeps documents in a map; for tests and the in-memory cloud. */
 export class MemoryDocumentStore implements DocumentStore {
   private readonly docs = new Map<string, DocData>();
+  private readonly times = new Map<string, number>();
+  /** Per collection, its writes in order of time; an entry whose time is no longer its document's is stale. */
+  private readonly changes = new Map<string, { path: string; time: number }[]>();
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
     const out = new Map<string, DocData>();
@@ -65,10 +74,48 @@ export class MemoryDocumentStore implements DocumentStore {
     return out.sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
-  async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
+  async listChangedSince(
+    collectionPath: string,
+    since: number,
+  ): Promise<(StoredDoc & { updateTime: number })[]> {
+    const log = this.changes.get(collectionPath) ?? [];
+    // The first write after `since`: the log is in order of time.
+    let low = 0;
+    let high = log.length;
+    while (low < high) {
+      const mid = (low + high) >> 1;
+      if (log[mid]!.time > since) high = mid;
+      else low = mid + 1;
+    }
+    const out: (StoredDoc & { updateTime: number })[] = [];
+    for (let i = low; i < log.length; i++) {
+      const { path, time } = log[i]!;
+      const data = this.docs.get(path);
+      if (data === undefined || this.times.get(path) !== time) continue;
+      out.push({ path, id: path.slice(collectionPath.length + 1), data: cloneData(data), updateTime: time });
+    }
+    return out;
+  }
+
+  async applyWrites(writes: readonly StoredWrite[], at = Date.now()): Promise<void> {
     for (const write of writes) {
-      if (write.data === null) this.docs.delete(write.path);
-      else this.docs.set(write.path, cloneData(write.data));
+      if (write.data === null) {
+        this.docs.delete(write.path);
+        this.times.delete(write.path);
+      } else {
+        const collection = collectionOf(write.path);
+        // Times only grow; a clock that went back still keeps the log in order.
+        let log = this.changes.get(collection);
+        if (!log) {
+          log = [];
+          this.changes.set(collection, log);
+        }
+        const time = Math.max(at, log.at(-1)?.time ?? at);
+        this.docs.set(write.path, cloneData(write.data));
+        if (this.times.get(write.path) !== time || log.at(-1)?.path !== write.path)
+          log.push({ path: write.path, time });
+        this.times.set(write.path, time);
+      }
     }
   }
 

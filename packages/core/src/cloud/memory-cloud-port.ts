@@ -221,6 +221,7 @@ export class MemoryCloudPort implements CloudPort {
       updateDoc: async (path, data) =>
         engine.commit(this.principal, [{ kind: 'update', path, data: checkWriteData(data) }]),
       deleteDoc: async (path) => engine.commit(this.principal, [{ kind: 'delete', path }]),
+      getChangedSince: async (path, since) => engine.getChangedSince(this.principal, path, since),
       addDoc: async (collectionPath, data) =>
         engine.addDoc(this.principal, collectionPath, checkWriteData(data)),
       commitBatch: async (ops) => engine.commit(this.principal, ops.map(checkOp)),

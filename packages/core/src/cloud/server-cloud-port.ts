@@ -31,6 +31,7 @@ import {
   CREDENTIALS_HEADER,
   type DocsRequest,
   type ErrorBody,
+  type WireChangedSnapshot,
   type WireCommitHeader,
   type WireSnapshot,
   type WireUser,
@@ -336,6 +337,16 @@ export class ServerCloudPort implements CloudPort {
           docs: WireSnapshot[];
         };
         return json.docs.map(toSnapshot);
+      },
+      getChangedSince: async (path, since) => {
+        const json = (await this.docsCall({ v: 1, op: 'changes', path, since })) as {
+          changed: WireChangedSnapshot[];
+          cursor: number;
+        };
+        return {
+          docs: json.changed.map((doc) => ({ ...toSnapshot(doc), updateTime: doc.updateTime })),
+          cursor: json.cursor,
+        };
       },
       setDoc: (path, data: WriteData, options) =>
         commit([{ kind: 'set', path, data, merge: options?.merge === true }]),

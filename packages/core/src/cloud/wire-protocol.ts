@@ -63,7 +63,8 @@ export type DocsRequest =
   | { v: 1; op: 'get'; path: string }
   | { v: 1; op: 'list'; path: string; query?: WireQuery }
   | { v: 1; op: 'commit'; writes: WireWrite[] }
-  | { v: 1; op: 'add'; path: string; data: WireData };
+  | { v: 1; op: 'add'; path: string; data: WireData }
+  | { v: 1; op: 'changes'; path: string; since: number };
 
 export interface WireSnapshot {
   path: string;
@@ -71,8 +72,17 @@ export interface WireSnapshot {
   data: WireData | null;
 }
 
+/** A document of a `changes` answer: with the server's time of its last write. */
+export interface WireChangedSnapshot extends WireSnapshot {
+  updateTime: number;
+}
+
 export type DocsResponse =
-  { v: 1; doc: WireSnapshot } | { v: 1; docs: WireSnapshot[] } | { v: 1; ok: true } | { v: 1; id: string };
+  | { v: 1; doc: WireSnapshot }
+  | { v: 1; docs: WireSnapshot[] }
+  | { v: 1; ok: true }
+  | { v: 1; id: string }
+  | { v: 1; changed: WireChangedSnapshot[]; cursor: number };
 
 export interface WireError {
   code: CloudErrorCode;

@@ -18,9 +18,11 @@ import { OutboxStore } from './stores/outbox-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
 import { StoreCore } from './stores/store-core.ts';
+import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
 export type { DashboardStats } from './stores/billing-store.ts';
+export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
 /**
@@ -69,6 +71,7 @@ export class DatabaseService {
   readonly #settings: SettingsStore;
   readonly #outbox: OutboxStore;
   readonly #backup: BackupStore;
+  readonly #sync: SyncStore;
 
   constructor(driver: SqlDriver, options: { now?: () => number } = {}) {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
@@ -79,6 +82,7 @@ export class DatabaseService {
     this.#settings = new SettingsStore(this.#core);
     this.#outbox = new OutboxStore(this.#core);
     this.#backup = new BackupStore(this.#core);
+    this.#sync = new SyncStore(this.#core);
   }
 
   /** The driver, opened (and the schema created or upgraded) on first use. */
@@ -117,6 +121,10 @@ export class DatabaseService {
   }
   getInvoiceCount(): Promise<number> {
     return this.#billing.getInvoiceCount();
+  }
+  /** One quotation by id; null when there is none. */
+  getQuotation(id: number): Promise<Quotation | null> {
+    return this.#billing.getQuotation(id);
   }
   getQuotationCount(): Promise<number> {
     return this.#billing.getQuotationCount();
@@ -169,6 +177,14 @@ export class DatabaseService {
   }
   updateQuotationStatus(id: number): Promise<number> {
     return this.#billing.updateQuotationStatus(id);
+  }
+  /**
+   * The invoice made from a quotation and the quotation's "converted" status, in one
+   * transaction; null (and nothing written) when the quotation is gone or converted already,
+   * or the invoice number is taken. See `convertQuotation`.
+   */
+  insertInvoiceFromQuotation(invoice: Invoice, quotationId: number): Promise<number | null> {
+    return this.#billing.insertInvoiceFromQuotation(invoice, quotationId);
   }
   deleteQuotation(id: number): Promise<number> {
     return this.#billing.deleteQuotation(id);
@@ -292,6 +308,36 @@ export class DatabaseService {
     return this.#outbox.deleteLocalRow(table, id);
   }
 
+  /** Records changed here and not yet in the cloud copy, oldest change first. */
+  getPendingChanges(): Promise<PendingChange[]> {
+    return this.#sync.getPendingChanges();
+  }
+  hasPendingChanges(): Promise<boolean> {
+    return this.#sync.hasPendingChanges();
+  }
+  /** Clears pending rows a push carried; a record changed again since stays pending. */
+  clearPendingChanges(changes: readonly PendingChange[]): Promise<void> {
+    return this.#sync.clearPendingChanges(changes);
+  }
+  /** The stored rows of a business table with these ids, for a push. */
+  getRowsById(table: LocalTable, ids: readonly number[]): Promise<SqlRow[]> {
+    return this.#sync.getRowsById(table, ids);
+  }
+  /** Marks the whole business for the next push. */
+  markAllPending(): Promise<void> {
+    return this.#sync.markAllPending();
+  }
+  getSyncState(key: string): Promise<string | null> {
+    return this.#sync.getSyncState(key);
+  }
+  setSyncState(key: string, value: string | null): Promise<void> {
+    return this.#sync.setSyncState(key, value);
+  }
+  /** Writes what a pull read in one transaction, leaving records with unpushed local changes alone. */
+  applyPulled(changes: PulledChanges): Promise<void> {
+    return this.#sync.applyPulled(changes);
+  }
+
   // Backups (stores/backup-store.ts)
 
   /** Every row of a backup table as stored, columns in table order, oldest row first. */
@@ -299,12 +345,16 @@ export class DatabaseService {
     return this.#backup.getTableRows(table);
   }
   /**
-   * Insert-or-replace of rows from a JSON backup, checked first, one statement per row:
-   * a row the database refuses stops the import and the rows before it stay. One change
-   * hook at the end; returns the number of rows written.
+   * Insert-or-replace of rows from a JSON backup, checked first, in one transaction: a
+   * row the database refuses leaves everything as it was. One change hook at the end;
+   * returns the number of rows written.
    */
   importRows(groups: readonly TableRows[]): Promise<number> {
     return this.#backup.importRows(groups);
+  }
+  /** The columns of a backup table declared REAL. */
+  getRealColumns(table: BackupTable): Promise<Set<string>> {
+    return this.#backup.getRealColumns(table);
   }
   /** The database file's bytes, for a file backup. */
   exportDatabaseBytes(): Promise<Uint8Array> {

@@ -44,6 +44,21 @@ export class RowSql {
     });
   }
 
+  /**
+   * An insert of one row under the first free id at or after a starting id (the first
+   * three parameters), then `columns`, made only when the condition `guard` (its
+   * parameters last) holds.
+   */
+  insertWhereSql(table: string, columns: readonly string[], guard: string): string {
+    return this.#remember(`insertWhere|${guard}|${table}`, columns, () => {
+      const t = quoteIdentifier(table);
+      const idValue = nextFreeIdSql(table);
+      const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
+      const values = [idValue, ...columns.map(() => '?')].join(', ');
+      return `INSERT INTO ${t} (${names}) SELECT ${values} WHERE ${guard}`;
+    });
+  }
+
   /** Update of `columns` (parameters in that order, then the id). */
   updateSql(table: string, columns: readonly string[]): string {
     return this.#remember(`update|${table}`, columns, () => {

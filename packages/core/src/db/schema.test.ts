@@ -36,7 +36,9 @@ const TABLES = [
 
 function tableNames(connection: SqlConnection): string[] {
   return connection
-    .all(`SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' ORDER BY rowid`)
+    .all(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' AND name NOT LIKE 'sync\\_%' ESCAPE '\\' ORDER BY rowid`,
+    )
     .map((row) => String(row.name));
 }
 

@@ -62,7 +62,9 @@ describe('table registry', () => {
       if (version > 0) buildLegacyFile(connection, version);
       openSchema(connection);
       const names = connection
-        .all(`SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence'`)
+        .all(
+          `SELECT name FROM sqlite_master WHERE type = 'table' AND name <> 'sqlite_sequence' AND name NOT LIKE 'sync\\_%' ESCAPE '\\'`,
+        )
         .map((row) => String(row.name));
       expect(names.sort()).toEqual(TABLE_REGISTRY.map((entry) => entry.name).sort());
       connection.close();

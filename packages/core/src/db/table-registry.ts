@@ -96,7 +96,7 @@ export const TABLE_REGISTRY = [
     readRow: Quotation.fromMap,
     collection: 'quotations',
     backupPosition: 3,
-    newIds: 'autoincrement',
+    newIds: 'time',
   },
   { name: 'settings', create: CREATE_SETTINGS, readRow: readSetting, backupPosition: 9, newIds: 'key' },
   {

@@ -1,12 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { Invoice, type InvoiceFields } from '../records/invoice.ts';
+import { Quotation } from '../records/quotation.ts';
 import { ServiceItem } from '../records/service-item.ts';
 import { anInvoice, aQuotation } from '../testing/builders.ts';
 import { idSequence } from '../testing/clock.ts';
+import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
 import {
   convertProforma,
   convertQuotation,
   invoiceFromQuotation,
+  MSG_ALREADY_CONVERTED,
+  MSG_QUOTATION_GONE,
   taxInvoiceCopy,
   conversionInvoiceNumber as taxInvoiceNumber,
 } from './convert.ts';
@@ -17,20 +21,14 @@ function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
   return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
 }
 
-/** A store of invoices in memory, with the quotations it has marked converted. */
+/** A store of invoices in memory. */
 function memoryStore(stored: Invoice[]) {
-  const converted: number[] = [];
   return {
-    converted,
     getInvoiceCount: async () => stored.length,
     getInvoices: async () => [...stored],
     insertInvoice: async (inv: Invoice) => {
       stored.push(new Invoice({ ...inv, id: stored.length + 1 }));
       return stored.length;
-    },
-    updateQuotationStatus: async (id: number) => {
-      converted.push(id);
-      return 1;
     },
   };
 }
@@ -156,12 +154,73 @@ describe('converting a quotation', () => {
     expect(made.services).toBe(quotation.items);
   });
 
-  it('stores the invoice under the next free "QL" number and marks the quotation converted', async () => {
-    const stored = [invoice({ id: 1, invoiceNumber: 'QL-2506-0002' })];
-    const store = memoryStore(stored);
-    expect(await convertQuotation(store, quotation, 'Tax Invoice', june2025)).toBe('QL-2506-0003');
-    expect(await convertQuotation(store, quotation, 'Tax Invoice', june2025)).toBe('QL-2506-0004');
-    expect(store.converted).toEqual([8, 8]);
-    expect(stored.map((i) => i.invoiceNumber)).toEqual(['QL-2506-0002', 'QL-2506-0003', 'QL-2506-0004']);
+  describe('stored', () => {
+    let fresh: FreshDatabase;
+    let quotationId: number;
+    beforeEach(async () => {
+      fresh = await freshDatabase();
+      quotationId = await fresh.db.insertQuotation(new Quotation({ ...quotation, id: null }));
+      fresh.hook.calls = 0;
+    });
+
+    it('writes the invoice and the status together, under the next free number', async () => {
+      const { db, hook } = fresh;
+      // One invoice stored (count 1 → 0002), and 0002 already taken by it: 0003 is next.
+      await db.insertInvoice(invoice({ id: null, invoiceNumber: 'ql-2506-0002' }));
+      hook.calls = 0;
+
+      const made = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
+
+      expect(made).toMatchObject({ invoiceNumber: 'QL-2506-0003', invoiceType: 'Tax Invoice' });
+      expect(hook.calls).toBe(1);
+      const stored = (await db.getInvoices()).find((i) => i.id === made.invoiceId);
+      expect(stored?.toMap()).toMatchObject({
+        invoiceNumber: 'QL-2506-0003',
+        totalAmount: 5310,
+        pendingAmount: 5310,
+        discountAmount: 500,
+        gstAmount: 810,
+        status: 'pending',
+      });
+      expect((await db.getQuotation(quotationId))?.status).toBe('converted');
+    });
+
+    it('refuses a second conversion, also when both taps arrive together', async () => {
+      const { db, hook } = fresh;
+      const both = await Promise.allSettled([
+        convertQuotation(db, quotationId, 'Tax Invoice', june2025),
+        convertQuotation(db, quotationId, 'Proforma Invoice', june2025),
+      ]);
+      expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      expect(both.find((r) => r.status === 'rejected')).toMatchObject({
+        reason: new Error(MSG_ALREADY_CONVERTED),
+      });
+      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
+        MSG_ALREADY_CONVERTED,
+      );
+      expect(await db.getInvoiceCount()).toBe(1);
+      expect(hook.calls).toBe(1);
+    });
+
+    it('two quotations converted together get consecutive numbers', async () => {
+      const { db } = fresh;
+      const second = await db.insertQuotation(new Quotation({ ...quotation, id: null }));
+      const made = await Promise.all([
+        convertQuotation(db, quotationId, 'Tax Invoice', june2025),
+        convertQuotation(db, second, 'Tax Invoice', june2025),
+      ]);
+      expect(made.map((m) => m.invoiceNumber).sort()).toEqual(['QL-2506-0001', 'QL-2506-0002']);
+    });
+
+    it('writes nothing for a quotation that is gone', async () => {
+      const { db, hook } = fresh;
+      await db.deleteQuotation(quotationId);
+      hook.calls = 0;
+      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
+        MSG_QUOTATION_GONE,
+      );
+      expect(await db.getInvoiceCount()).toBe(0);
+      expect(hook.calls).toBe(0);
+    });
   });
 });

@@ -14,7 +14,20 @@ import { nextFreeConversionNumber } from './numbering.ts';
 /** The part of the store a proforma conversion needs. */
 export type ConversionStore = Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices' | 'insertInvoice'>;
 /** The part of the store a quotation conversion needs. */
-export type QuotationConversionStore = ConversionStore & Pick<DatabaseService, 'updateQuotationStatus'>;
+export type QuotationConversionStore = Pick<
+  DatabaseService,
+  'getQuotation' | 'getInvoiceCount' | 'getInvoices' | 'insertInvoiceFromQuotation'
+>;
+
+export const MSG_ALREADY_CONVERTED = 'This quotation has already been converted into an invoice.';
+export const MSG_QUOTATION_GONE = 'This quotation no longer exists.';
+
+/** What a quotation conversion made. */
+export interface ConvertedQuotation {
+  invoiceId: number;
+  invoiceNumber: string;
+  invoiceType: InvoiceType;
+}
 
 /**
  * The number of an invoice made by a conversion: "QL-" + yymm + "-" + (count + 1), or the
@@ -41,7 +54,10 @@ export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Da
 }
 
 /** The stored numbers are read afresh, so numbers that arrived by sync since the register loaded are skipped too. */
-async function freeConversionNumber(store: ConversionStore, now: Date): Promise<string> {
+async function freeConversionNumber(
+  store: Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices'>,
+  now: Date,
+): Promise<string> {
   const count = await store.getInvoiceCount();
   return conversionInvoiceNumber(now, count, await store.getInvoices());
 }
@@ -90,19 +106,31 @@ export function invoiceFromQuotation(
   });
 }
 
+/** How often a conversion takes a fresh number when another write took its number first. */
+const NUMBER_ATTEMPTS = 5;
+
 /**
- * Stores the invoice made from the quotation, then marks the quotation "converted"; returns
- * the new invoice's number. Stock is not moved.
+ * Converts the stored quotation `quotationId` into an invoice of `invoiceType`: reads the
+ * quotation afresh, refuses one that is missing or already "converted", takes the next free
+ * number of the "QL" series, and stores the invoice together with the quotation's new
+ * status in one transaction (so a double tap or a failure between two writes can neither
+ * make a second invoice nor a converted quotation without one). Stock is not moved.
  */
 export async function convertQuotation(
   store: QuotationConversionStore,
-  quotation: Quotation,
+  quotationId: number,
   invoiceType: InvoiceType,
   now: Date,
-): Promise<string> {
-  if (quotation.id === null) throw new Error('Only a stored quotation can be converted.');
-  const number = await freeConversionNumber(store, now);
-  await store.insertInvoice(invoiceFromQuotation(quotation, invoiceType, number, now));
-  await store.updateQuotationStatus(quotation.id);
-  return number;
+): Promise<ConvertedQuotation> {
+  for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
+    const quotation = await store.getQuotation(quotationId);
+    if (!quotation) throw new Error(MSG_QUOTATION_GONE);
+    if (quotation.status === 'converted') throw new Error(MSG_ALREADY_CONVERTED);
+    const invoiceNumber = await freeConversionNumber(store, now);
+    const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
+    const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
+    // Null: the quotation was converted, or the number taken, since it was read; read again.
+    if (invoiceId !== null) return { invoiceId, invoiceNumber, invoiceType };
+  }
+  throw new Error('No free invoice number was found; please try again.');
 }

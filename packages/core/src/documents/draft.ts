@@ -78,6 +78,13 @@ export interface PaymentDraft {
   receivedFollowsTotal: boolean;
   /** Null until picked (shown and treated as "CASH"). */
   mode: PaymentMode | null;
+  /**
+   * A stored payment mode outside the picker's list (written by an older version or another
+   * device): shown and stored as it is until another mode is picked; empty otherwise.
+   */
+  keptMode: string;
+  /** Likewise a stored status outside the list, kept until another status is picked. */
+  keptStatus: string;
   /** UTR, transaction id or cheque number. */
   reference: string;
   /** The attached payment proof as a data URL. */
@@ -131,6 +138,8 @@ export function emptyPayment(): PaymentDraft {
     status: 'pending',
     receivedFollowsTotal: false,
     mode: null,
+    keptMode: '',
+    keptStatus: '',
     reference: '',
     proof: '',
     proofName: '',
@@ -244,6 +253,8 @@ export function loadInvoiceDraft(draft: InvoiceDraft, input: DraftLoadInput): In
       status: readInvoiceStatus(invoice.status),
       receivedFollowsTotal: false,
       mode: readPaymentMode(invoice.paymentMode),
+      keptMode: readPaymentMode(invoice.paymentMode) === null ? invoice.paymentMode : '',
+      keptStatus: readInvoiceStatus(invoice.status) === invoice.status ? '' : invoice.status,
       reference: invoice.transactionId,
       proof: invoice.paymentScreenshot,
       proofName: invoice.paymentScreenshotName,

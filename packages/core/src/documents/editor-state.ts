@@ -92,7 +92,7 @@ function withPayment(invoice: InvoiceDraft, payment: Partial<InvoiceDraft['payme
  * agree. The other statuses leave the amount as it is.
  */
 function withStatus(invoice: InvoiceDraft, status: InvoiceStatus): InvoiceDraft {
-  return withPayment(invoice, { status, receivedFollowsTotal: status === 'paid' });
+  return withPayment(invoice, { status, keptStatus: '', receivedFollowsTotal: status === 'paid' });
 }
 
 /** The amount received brought to the total while "Paid in Full" holds it there. */
@@ -158,7 +158,7 @@ function draftReducer<D extends DocumentDraft>(draft: D, action: EditorAction): 
     case 'setStatus':
       return invoiceOnly(draft, (invoice) => withStatus(invoice, action.value));
     case 'setPaymentMode':
-      return invoiceOnly(draft, (invoice) => withPayment(invoice, { mode: action.value }));
+      return invoiceOnly(draft, (invoice) => withPayment(invoice, { mode: action.value, keptMode: '' }));
     case 'setReference':
       return invoiceOnly(draft, (invoice) => withPayment(invoice, { reference: action.value }));
     case 'attachProof':

@@ -3,6 +3,7 @@ import type { DatabaseService } from '../db/database-service.ts';
 import type { Client } from '../records/client.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
+import { aClient, anInvoice } from '../testing/builders.ts';
 import { frozenClock } from '../testing/clock.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import { type InvoiceDraft, initialInvoiceDraft, initialQuotationDraft } from './draft.ts';
@@ -175,6 +176,37 @@ describe('saving', () => {
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ id: saved!.id, createdAt: saved!.createdAt, subtotal: 800 });
     expect((await db.getInventory())[0]!.stock).toBe(9);
+  });
+});
+
+describe("a stored payment mode or status outside the pickers' lists", () => {
+  it.each([
+    ['untouched', false, 'Bank Transfer', 'overdue'],
+    ['another mode and status picked', true, 'UPI', 'partial'],
+  ])('%s: re-saved with mode %s and status %s', async (_case, picks, mode, status) => {
+    const clientId = await db.insertClient(aClient({ name: 'Asha' }));
+    await db.insertInvoice(
+      anInvoice({
+        clientId,
+        paidAmount: 400,
+        advanceAmount: 400,
+        pendingAmount: 600,
+        status: 'overdue',
+        paymentMode: 'Bank Transfer',
+      }),
+    );
+    const [stored] = await db.getInvoices();
+    let state = await open(true, stored!);
+    expect(state.draft.payment).toMatchObject({
+      mode: null,
+      keptMode: 'Bank Transfer',
+      keptStatus: 'overdue',
+    });
+    if (picks) {
+      state = apply(state, { type: 'setPaymentMode', value: 'UPI' }, { type: 'setStatus', value: 'partial' });
+    }
+    await writeInvoice(db, state.draft, MARCH_5);
+    expect((await db.getInvoices())[0]).toMatchObject({ paymentMode: mode, status: status });
   });
 });
 

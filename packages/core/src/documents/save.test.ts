@@ -51,7 +51,13 @@ describe('documentDateAtSave', () => {
 });
 
 describe('paymentDetailsToStore', () => {
-  const typed = { mode: 'UPI', reference: ' UTR42 ', proof: 'data:a', proofName: 'a.png' } as const;
+  const typed = {
+    mode: 'UPI',
+    keptMode: '',
+    reference: ' UTR42 ',
+    proof: 'data:a',
+    proofName: 'a.png',
+  } as const;
   it.each([
     [
       'settled',

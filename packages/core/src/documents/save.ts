@@ -15,7 +15,7 @@ import {
   type PaymentDraft,
   type QuotationDraft,
 } from './draft.ts';
-import type { DocumentKind } from './kinds.ts';
+import type { DocumentKind, InvoiceStatus } from './kinds.ts';
 import { linesFromRows } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
@@ -107,17 +107,26 @@ export interface PaymentDetails {
 export function paymentDetailsToStore(
   pending: number,
   received: number,
-  payment: Pick<PaymentDraft, 'mode' | 'reference' | 'proof' | 'proofName'>,
+  payment: Pick<PaymentDraft, 'mode' | 'keptMode' | 'reference' | 'proof' | 'proofName'>,
 ): PaymentDetails {
   if (pending <= 0 || received > 0) {
     return {
-      paymentMode: payment.mode ?? '',
+      paymentMode: payment.mode ?? payment.keptMode,
       transactionId: payment.reference.trim(),
       paymentScreenshot: payment.proof,
       paymentScreenshotName: payment.proofName,
     };
   }
   return { paymentMode: '', transactionId: '', paymentScreenshot: '', paymentScreenshotName: '' };
+}
+
+/**
+ * The status an invoice stores: the one its amounts and the picker give; but a stored status
+ * outside the picker's list stays as it was loaded until another status is picked, unless
+ * the invoice is now paid in full.
+ */
+function statusToStore(payment: PaymentDraft, derived: InvoiceStatus): string {
+  return payment.keptStatus !== '' && derived !== 'paid' ? payment.keptStatus : derived;
 }
 
 /**
@@ -181,7 +190,10 @@ export function buildInvoice(draft: InvoiceDraft, now: Date): Invoice {
     paidAmount: totals.advanceOrPaid,
     advanceAmount: totals.advanceOrPaid,
     pendingAmount: totals.pending,
-    status: derivedStatus(totals.pending, totals.total, totals.advanceOrPaid, draft.payment.status),
+    status: statusToStore(
+      draft.payment,
+      derivedStatus(totals.pending, totals.total, totals.advanceOrPaid, draft.payment.status),
+    ),
     ...paymentDetailsToStore(totals.pending, totals.advanceOrPaid, draft.payment),
     createdAt,
   });

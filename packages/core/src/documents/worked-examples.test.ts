@@ -95,6 +95,8 @@ describe('invoice editor worked examples', () => {
                 status: 'paid',
                 receivedFollowsTotal: false,
                 mode: 'UPI',
+                keptMode: '',
+                keptStatus: '',
                 reference: 'UTR1',
                 proof: 'data:x',
                 proofName: 'p.png',

@@ -175,6 +175,22 @@ export class LedgerPage {
     ).trim();
   }
 
+  /**
+   * The value of a total once it reads `expected`, or what it reads after a few seconds: the
+   * screen loads its totals again after each save, so a check right after one may be early.
+   */
+  async settledTotal(title: string, expected: string): Promise<string> {
+    const value = this.screen.getByRole('group', { name: title }).getByTestId('summary-value');
+    try {
+      await value
+        .filter({ hasText: new RegExp(`^\\s*${escapeRegExp(expected)}\\s*$`) })
+        .waitFor({ timeout: 5_000 });
+    } catch {
+      // Falls through: the caller's assertion reports what it reads.
+    }
+    return this.total(title);
+  }
+
   row(text: string): Locator {
     return tableRow(this.page, 'Cash & Bank Ledger', text);
   }
@@ -216,4 +232,8 @@ export class DesktopHomePage {
       await this.screen.getByRole('region', { name: caption }).getByTestId('figure-value').innerText()
     ).trim();
   }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }

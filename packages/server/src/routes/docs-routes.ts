@@ -93,6 +93,15 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         response = { v: 1, ok: true };
         break;
       }
+      case 'changes': {
+        const changed = await deps.engine.getChangedSince(principal, request.path, request.since);
+        response = {
+          v: 1,
+          changed: changed.docs.map((doc) => ({ ...toWire(doc), updateTime: doc.updateTime })),
+          cursor: changed.cursor,
+        };
+        break;
+      }
       case 'add': {
         const data = decodeWriteData(request.data);
         limitErrorLogs([request.path]);

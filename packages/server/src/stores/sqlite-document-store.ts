@@ -34,6 +34,7 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS documents_by_collection ON documents (collection, id);
+CREATE INDEX IF NOT EXISTS documents_by_change ON documents (collection, updated_at);
 `;
 
 /** Moves the rows of an older file's WITHOUT ROWID table into the rowid table, in one transaction. */
@@ -91,8 +92,12 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
   private readonly under: Database.Statement<[string, string, string], string>;
-  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number) => void;
-  private readonly applyAll: (writes: readonly StoredWrite[]) => void;
+  private readonly changedSince: Database.Statement<
+    [string, number],
+    { path: string; id: string; data: string; updated_at: number }
+  >;
+  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number, at: number) => void;
+  private readonly applyAll: (writes: readonly StoredWrite[], at: number) => void;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -125,14 +130,16 @@ export class SqliteDocumentStore implements DocumentStore {
        ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     );
     this.remove = this.db.prepare('DELETE FROM documents WHERE path = ?');
+    this.changedSince = read.prepare(
+      'SELECT path, id, data, updated_at FROM documents WHERE collection = ? AND updated_at > ? ORDER BY updated_at, id',
+    );
     // Text compares by its bytes: every "p/..." sorts from "p/" up to, not including, "p0".
     this.under = read
       .prepare<[string, string, string], string>(
         'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
       )
       .pluck();
-    this.applySlice = (writes, from, to) => {
-      const now = Date.now();
+    this.applySlice = (writes, from, to, now) => {
       for (let i = from; i < to; i++) {
         const write = writes[i]!;
         if (write.data === null) this.remove.run(write.path);
@@ -144,8 +151,8 @@ export class SqliteDocumentStore implements DocumentStore {
         }
       }
     };
-    this.applyAll = this.db.transaction((writes: readonly StoredWrite[]) =>
-      this.applySlice(writes, 0, writes.length),
+    this.applyAll = this.db.transaction((writes: readonly StoredWrite[], at: number) =>
+      this.applySlice(writes, 0, writes.length, at),
     );
   }
 
@@ -189,16 +196,29 @@ export class SqliteDocumentStore implements DocumentStore {
       .map((row) => ({ path: row.path, id: row.id, data: decodeDocData(JSON.parse(row.data)) }));
   }
 
-  async applyWrites(writes: readonly StoredWrite[]): Promise<void> {
+  /** Documents written after `since` (each write stores its commit's time), oldest first. */
+  async listChangedSince(
+    collectionPath: string,
+    since: number,
+  ): Promise<(StoredDoc & { updateTime: number })[]> {
+    return this.changedSince.all(collectionPath, since).map((row) => ({
+      path: row.path,
+      id: row.id,
+      data: decodeDocData(JSON.parse(row.data)),
+      updateTime: row.updated_at,
+    }));
+  }
+
+  async applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
     if (this.reader === this.db || writes.length <= BATCH_SLICE) {
-      this.applyAll(writes);
+      this.applyAll(writes, at);
       return;
     }
     this.db.exec('BEGIN IMMEDIATE');
     try {
       for (let from = 0; from < writes.length; from += BATCH_SLICE) {
         if (from > 0) await yieldToOthers();
-        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE));
+        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE), at);
       }
       this.db.exec('COMMIT');
     } catch (e) {

@@ -12,7 +12,9 @@ export interface AccountDatabaseDeps {
   /** A driver over the account's own database file, not yet opened. */
   createDriver(uid: string): SqlDriver;
   /** The start-up actions, run in their order each time an account's database has opened. */
-  runStartupActions(): Promise<void>;
+  runStartupActions(uid: string): Promise<void>;
+  /** Told just before an account's database closes (sign-out, another account), to stop its work. */
+  beforeClose?(uid: string): void;
 }
 
 const NONE: AccountDatabaseState = { status: 'none' };
@@ -90,7 +92,7 @@ export class AccountDatabase {
       this.#open = { uid: wanted, driver };
       DatabaseService.configure(() => driver);
       await DatabaseService.instance.database;
-      await this.deps.runStartupActions();
+      await this.deps.runStartupActions(wanted);
       this.#set({ status: 'ready', uid: wanted });
     } catch (error) {
       await this.#closeOpen();
@@ -103,6 +105,11 @@ export class AccountDatabase {
     const open = this.#open;
     if (!open) return;
     this.#open = null;
+    try {
+      this.deps.beforeClose?.(open.uid);
+    } catch {
+      // Stopping the account's background work must not keep its database open.
+    }
     DatabaseService.configure(noAccountDriver);
     try {
       await open.driver.close();

@@ -15,6 +15,7 @@ import {
   type UiFailureReporter,
 } from '../ui/error-log.ts';
 import { AccountDatabase } from './account-database.ts';
+import { installAccountSync } from './account-sync.ts';
 import type { AppServices } from './app-context.tsx';
 import { QuenlarkApp } from './QuenlarkApp.tsx';
 import type { StartupSteps } from './startup.ts';
@@ -49,10 +50,12 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
       const cloud = createCloudPort();
       // The theme's per-account choices are read for the account signed in at launch.
       await firstAuthState(cloud.auth);
+      const accountSync = installAccountSync(cloud, startupActions);
       const accountDatabase = new AccountDatabase({
         // Each account's worker serves that account's own file and nothing else.
         createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
-        runStartupActions: () => startupActions.runAll(),
+        runStartupActions: (uid) => startupActions.runAll(uid),
+        beforeClose: (uid) => accountSync.stop(uid),
       });
       return { config, cloud, pdf, accountDatabase };
     },

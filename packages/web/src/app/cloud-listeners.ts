@@ -1,6 +1,6 @@
 /**
- * Starts the cloud listeners (push when back online, pull when another device pushed).
- * The root calls it once, on its first mount; the listeners start only when a user is
- * signed in at that moment. Until the sync service is in place there is nothing to start.
+ * The root calls this once, on its first mount. The cloud listeners themselves follow the
+ * account whose database is open in this tab (account-sync.ts): they start once it has
+ * opened and someone is signed in, stop on sign-out and start again for the next account.
  */
 export function listenToCloudChanges(): void {}

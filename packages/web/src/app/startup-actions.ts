@@ -12,7 +12,8 @@
  */
 export type StartupSlot = 'staffLock' | 'changeHook' | 'autoBackup';
 
-export type StartupAction = () => Promise<void> | void;
+/** Told the id of the account whose database has just opened. */
+export type StartupAction = (uid: string) => Promise<void> | void;
 
 const ORDER: readonly StartupSlot[] = ['staffLock', 'changeHook', 'autoBackup'];
 /** Slots whose failure must not stop the start. */
@@ -27,18 +28,18 @@ export class StartupActions {
   }
 
   /** Runs the attached actions in order, each awaited; a failure of a required one is rethrown. */
-  async runAll(): Promise<void> {
+  async runAll(uid = ''): Promise<void> {
     for (const slot of ORDER) {
       const run = this.actions.get(slot);
       if (!run) continue;
       if (BEST_EFFORT.has(slot)) {
         try {
-          await run();
+          await run(uid);
         } catch {
           // A missed backup is not a reason to keep the user out of the app.
         }
       } else {
-        await run();
+        await run(uid);
       }
     }
   }

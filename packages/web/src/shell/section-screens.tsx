@@ -2,13 +2,12 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
-import { PlaceholderScreen } from './PlaceholderScreen.tsx';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
 export interface SectionScreenEntry {
-  /** The app-bar title of the placeholder shown while the screen does not exist. */
+  /** The destination's title. */
   title: string;
-  component: ComponentType | null;
+  component: ComponentType;
 }
 
 /** The screen of each shell destination. Screens take no props and load their own data. */
@@ -23,7 +22,12 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       import('../features/invoices/InvoicesScreen.tsx').then((m) => ({ default: m.InvoicesScreen })),
     ),
   },
-  quotations: { title: 'Quotations', component: null },
+  quotations: {
+    title: 'Quotations',
+    component: lazy(() =>
+      import('../features/quotations/QuotationsScreen.tsx').then((m) => ({ default: m.QuotationsScreen })),
+    ),
+  },
   clients: {
     title: 'Clients',
     component: lazy(() =>
@@ -81,6 +85,6 @@ export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScre
 
 function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
   failIfAskedFor(screen);
-  const { title, component: Screen } = SECTION_SCREENS[screen];
-  return Screen ? <Screen /> : <PlaceholderScreen title={title} />;
+  const { component: Screen } = SECTION_SCREENS[screen];
+  return <Screen />;
 }

@@ -123,7 +123,7 @@ describe('backup rows', () => {
     expect(await db.getSetting('qtyLabel')).toBe('15');
   });
 
-  it('keeps the rows written before a row that the database refuses', async () => {
+  it('writes nothing when the database refuses one row (one transaction)', async () => {
     await expect(
       db.importRows([
         {
@@ -135,7 +135,7 @@ describe('backup rows', () => {
         },
       ]),
     ).rejects.toThrow(/NOT NULL/);
-    expect((await db.getClients()).map((c) => c.id)).toEqual([1]);
+    expect(await db.getClients()).toEqual([]);
     expect(hook.calls).toBe(0);
   });
 

@@ -1,5 +1,12 @@
 import type { SqlRow } from '../../sql/sql-connection.ts';
-import { backupRowStatements, selectTableRowsSql, type TableRows } from '../backup-rows.ts';
+import {
+  backupRowStatements,
+  checkedBackupTable,
+  selectTableRowsSql,
+  type TableRows,
+} from '../backup-rows.ts';
+import { quoteIdentifier } from '../row-sql.ts';
+import { markAllPendingStatements } from '../sync-tables.ts';
 import type { BackupTable } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
 
@@ -17,16 +24,26 @@ export class BackupStore {
   }
 
   /**
-   * Insert-or-replace of rows from a JSON backup, one statement per row and no
-   * transaction: a failing row stops the import and the rows before it stay. Every key
+   * Insert-or-replace of rows from a JSON backup, all in one transaction: a row the
+   * database refuses leaves the database as it was. Every key
    * must be a column of its table (checked first; see backup-rows.ts); values must be
    * text, numbers, booleans (stored as 1 or 0) or null. Calls the change hook once at
    * the end and returns the number of rows written.
    */
   async importRows(groups: readonly TableRows[]): Promise<number> {
     const statements = await backupRowStatements(await this.#core.database, groups);
-    await this.#core.write(statements, true, 'sequence');
+    if (statements.length === 0) return 0;
+    // Nothing of the file is known to be in the cloud copy: the whole business is pushed once.
+    await this.#core.write([...statements, ...markAllPendingStatements().map((sql) => ({ sql }))], true);
     return statements.length;
+  }
+
+  /** The columns of a backup table declared REAL (a JSON backup writes them with a decimal point). */
+  async getRealColumns(table: BackupTable): Promise<Set<string>> {
+    const info = await this.#core.all(`PRAGMA table_info(${quoteIdentifier(checkedBackupTable(table))})`);
+    return new Set(
+      info.filter((column) => String(column.type ?? '').toUpperCase() === 'REAL').map((c) => String(c.name)),
+    );
   }
 
   /** The database file's bytes, for a file backup. */
@@ -37,10 +54,16 @@ export class BackupStore {
   /**
    * Replaces the whole database with a backup's bytes, upgrading an older one. Bytes that
    * are not a usable database fail and leave the current data as it was. No change hook.
+   * Nothing of the restored file is known to be in the cloud copy: all of it is marked
+   * for the next push.
    */
   async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
     try {
       await (await this.#core.database).importBytes(bytes);
+      await this.#core.write(
+        markAllPendingStatements().map((sql) => ({ sql })),
+        false,
+      );
     } catch (error) {
       // If the replacement got as far as closing the database, the next use opens it again.
       this.#core.forgetOpening();

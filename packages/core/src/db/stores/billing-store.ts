@@ -46,6 +46,11 @@ export class BillingStore {
     return this.#core.read('quotations', 'SELECT * FROM quotations ORDER BY id DESC');
   }
 
+  async getQuotation(id: number): Promise<Quotation | null> {
+    const [quotation] = await this.#core.read('quotations', 'SELECT * FROM quotations WHERE id = ?', [id]);
+    return quotation ?? null;
+  }
+
   getServices(): Promise<ServiceMaster[]> {
     return this.#core.read('services_master', 'SELECT * FROM services_master ORDER BY name ASC');
   }
@@ -146,6 +151,31 @@ export class BillingStore {
       { sql: `UPDATE quotations SET status = 'converted' WHERE id = ?`, params: [id] },
     ]);
     return result!.changes;
+  }
+
+  /**
+   * Stores the invoice made from a quotation and marks the quotation "converted", in one
+   * transaction with one change-hook call. Nothing is written while the quotation is missing
+   * or already converted, or while another invoice holds the number (letter case and
+   * surrounding blanks ignored); then null is returned instead of the new invoice's id.
+   */
+  insertInvoiceFromQuotation(invoice: Invoice, quotationId: number): Promise<number | null> {
+    return this.#core.insertWhere(
+      'invoices',
+      invoice.toMap(),
+      {
+        sql:
+          `EXISTS (SELECT 1 FROM quotations WHERE id = ? AND status <> 'converted') AND ` +
+          'NOT EXISTS (SELECT 1 FROM invoices WHERE lower(trim(invoiceNumber)) = lower(trim(?)))',
+        params: [quotationId, invoice.invoiceNumber],
+      },
+      [
+        {
+          sql: `UPDATE quotations SET status = 'converted' WHERE id = ? AND changes() > 0`,
+          params: [quotationId],
+        },
+      ],
+    );
   }
 
   deleteQuotation(id: number): Promise<number> {

@@ -51,14 +51,6 @@ describe('ids', () => {
     expect((await db.getClients()).map((c) => [c.id, c.name])).toEqual([[id, 'Asha Traders']]);
   });
 
-  it.each([['quotation', () => db.insertQuotation(aQuotation()), 'quotations']])(
-    'a new %s takes the next autoincrement id',
-    async (_kind, insert, table) => {
-      expect(await insert()).toBe(1);
-      expect(await driver.all(`SELECT id FROM ${table}`)).toEqual([{ id: 1 }]);
-    },
-  );
-
   it.each([
     [
       'cash and bank entry',
@@ -88,6 +80,7 @@ describe('ids', () => {
       () => db.insertStaff(new Staff({ name: 'Ravi', role: 'Tech', salary: 1 })),
       () => db.getStaff(),
     ],
+    ['quotation', () => db.insertQuotation(aQuotation()), () => db.getQuotations()],
     [
       'attendance mark',
       () => db.insertAttendance(new Attendance({ staffId: 1, date: '2025-03-05', status: 'Present' })),

@@ -167,6 +167,31 @@ export class StoreCore {
     return ids;
   }
 
+  /**
+   * A guarded insert of a new record (its table takes time-based ids), followed by
+   * `after`, as one transaction: the row is inserted only while the SQL condition `guard`
+   * holds, and each statement of `after` should itself test `changes() > 0` so that it
+   * applies only with the row. The change hook runs only when the row went in. Returns its
+   * id, or null when the guard held it back.
+   */
+  async insertWhere(
+    table: TableName,
+    map: RowMap,
+    guard: SqlStatement,
+    after: readonly SqlStatement[],
+  ): Promise<number | null> {
+    if (tableEntry(table).newIds !== 'time') throw new Error(`${table}: guarded inserts need time-based ids`);
+    const columns = columnsOf(map);
+    const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    const from = this.#reserveIds(1);
+    const insert: SqlStatement = {
+      sql: this.#sql.insertWhereSql(table, columns, guard.sql),
+      params: [from, from, from, ...values, ...(guard.params ?? [])],
+    };
+    const [inserted] = await this.write([insert, ...after], (results) => results[0]!.changes > 0);
+    return inserted!.changes > 0 ? this.#noteId(inserted!.lastInsertRowid) : null;
+  }
+
   /** With `from`, the row takes the first id at or after it that the table does not hold. */
   #insertStatement(table: TableName, map: RowMap, id: SqlValue, from: number | null): SqlStatement {
     const columns = columnsOf(map);

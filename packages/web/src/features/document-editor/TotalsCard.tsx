@@ -63,6 +63,9 @@ export interface PaymentFieldsProps {
   advanceText: string;
   status: InvoiceStatus;
   paymentMode: PaymentMode | null;
+  /** A stored mode and status outside the pickers' lists, shown until another is picked. */
+  keptMode?: string;
+  keptStatus?: string;
   transactionId: string;
   paymentScreenshot: string;
   paymentScreenshotName: string;
@@ -186,7 +189,8 @@ function isPaymentProps(props: TotalsCardProps): props is TotalsCardProps & Paym
 function PaymentFields(props: PaymentFieldsProps) {
   const { layout, view } = props;
   const wide = layout.isDesktop;
-  const shownMode: PaymentMode = props.paymentMode ?? 'CASH';
+  const shownMode: string = props.paymentMode ?? (props.keptMode || 'CASH');
+  const shownStatus: string = props.keptStatus || props.status;
   return (
     <>
       <Divider sx={{ my: 2 }} />
@@ -206,9 +210,11 @@ function PaymentFields(props: PaymentFieldsProps) {
             label="Status"
             icon={InfoOutlined}
             layout={layout}
-            value={props.status}
+            value={shownStatus}
             options={STATUS_OPTIONS}
-            onChange={(value) => props.onStatus(value as InvoiceStatus)}
+            onChange={(value) => {
+              if (value !== shownStatus) props.onStatus(value as InvoiceStatus);
+            }}
             testId="status"
           />
           {view.showPayment && (
@@ -218,7 +224,9 @@ function PaymentFields(props: PaymentFieldsProps) {
               layout={layout}
               value={shownMode}
               options={PAYMENT_MODE_OPTIONS}
-              onChange={(mode) => props.onPaymentMode(mode as PaymentMode)}
+              onChange={(mode) => {
+                if (mode !== shownMode) props.onPaymentMode(mode as PaymentMode);
+              }}
               testId="payment-mode"
             />
           )}

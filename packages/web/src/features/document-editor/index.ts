@@ -4,12 +4,15 @@
  */
 export { AddClientDialog } from './AddClientDialog.tsx';
 export { ClientCard } from './ClientCard.tsx';
+export { commonHandlers } from './common-handlers.ts';
 export { DiscountCard } from './DiscountCard.tsx';
 export { DISCARD_ACTION, DISCARD_TITLE, discardText, documentTexts } from './document-texts.ts';
 export { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
+export { EditorFrame, useEditorPickers } from './EditorFrame.tsx';
 export { GstCard } from './GstCard.tsx';
 export { LinesCard } from './LinesCard.tsx';
 export { EditorColors, type EditorLayout, editorLayout } from './layout.ts';
+export { NotesCard } from './NotesCard.tsx';
 export { SaveButton } from './SaveButton.tsx';
 export { SavedItemsSheet } from './SavedItemsSheet.tsx';
 export { SubjectField } from './SubjectField.tsx';
@@ -17,3 +20,4 @@ export { segmentSx } from './segment.ts';
 export { TotalsCard } from './TotalsCard.tsx';
 export { sameTotalsView, type TotalsView, totalsView } from './totals-view.ts';
 export { useDocumentEditor } from './use-document-editor.ts';
+export { useStableView } from './use-stable-view.ts';

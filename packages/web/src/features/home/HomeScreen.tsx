@@ -17,18 +17,17 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useState } from 'react';
-import { appActions } from '../../app/app-actions.ts';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
+import { useSync } from '../sync/index.ts';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
 import { RecentInvoicesCard } from './RecentInvoicesCard.tsx';
 import { StatCardView } from './StatCardView.tsx';
@@ -56,14 +55,10 @@ export function HomeScreen() {
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
-  const cloudActions = appActions.cloud;
-  const cloud = useAction(async (choice: CloudChoice) => {
-    if (choice === 'sync') await cloudActions?.syncToCloud();
-    else if (await cloudActions?.restoreFromCloud()) await load.reload();
-  });
+  const cloud = useSync('dashboard', () => load.reload());
   const chooseCloud = (choice: CloudChoice) => {
     setCloudMenu(null);
-    void cloud.run(choice);
+    void (choice === 'sync' ? cloud.syncToCloud() : cloud.restoreFromCloud());
   };
 
   const title = load.data ? dashboardTitle(load.data.businessName) : 'Dashboard';
@@ -106,7 +101,7 @@ export function HomeScreen() {
           <BarButton label="Updates & Announcements" colour={PALETTE.amberDark} onClick={checkAnnouncements}>
             <Campaign />
           </BarButton>
-          {cloudActions && (
+          {
             <>
               <BarButton
                 label="Sync & Backup"
@@ -131,7 +126,7 @@ export function HomeScreen() {
                 </MenuItem>
               </Menu>
             </>
-          )}
+          }
           {isAdminMode ? (
             <BarButton label="Settings" colour={PALETTE.textSubtle} onClick={() => setSettingsOpen(true)}>
               <Settings />

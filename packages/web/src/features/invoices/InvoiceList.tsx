@@ -1,9 +1,9 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useCallback, useMemo } from 'react';
+import css from '../../ui/card-list/register-card.module.css';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { type CardRequest, INVOICE_CARD, type InvoiceCardContext } from './invoice-card.tsx';
-import css from './invoices.module.css';
 import type { RegisterAccess, RegisterEntry } from './invoices-logic.ts';
 
 interface InvoiceListProps {

@@ -5,9 +5,11 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { useSnackbar } from '../../ui/snackbar.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -44,6 +46,7 @@ export function InvoicesScreen() {
   const theme = useThemeProvider();
   const accent = useAccent();
   const confirm = useConfirm();
+  const snackbar = useSnackbar();
   const pdf = usePdfService();
 
   const register = useLoad(async () => {
@@ -57,6 +60,8 @@ export function InvoicesScreen() {
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
+  // Invoices written on another device appear without a reload.
+  useReloadOnPull(load);
 
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');
@@ -82,7 +87,10 @@ export function InvoicesScreen() {
     const db = DatabaseService.instance;
     const settings = await db.getAllSettings();
     const client = await db.getClient(invoice.clientId);
-    if (!client) return;
+    if (!client) {
+      snackbar.show(MESSAGES.clientGone);
+      return;
+    }
     if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
     else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
   });

@@ -1,17 +1,15 @@
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
-import SearchIcon from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { SearchField } from '../../ui/card-list/SearchField.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { REGISTER_TABS, type RegisterTab, tabLabel } from './invoices-logic.ts';
 
@@ -79,47 +77,10 @@ export const RegisterHeader = memo(function RegisterHeader({
   );
 });
 
-const SEARCH_ADORNMENT = (
-  <InputAdornment position="start">
-    <SearchIcon sx={{ color: PALETTE.textHint }} />
-  </InputAdornment>
-);
-
-interface RegisterSearchProps {
-  /** The text the field starts with; afterwards the field keeps its own text. */
-  initialValue: string;
-  onChange: (text: string) => void;
+/** The search field above the invoice list. */
+export function RegisterSearch(props: { initialValue: string; onChange: (text: string) => void }) {
+  return <SearchField {...props} hint={SEARCH_HINT} testId="invoice-search" />;
 }
-
-/**
- * The search field above the list; the register keeps the text it reports. The field holds
- * its own text, so a keystroke renders only the list, not the field again.
- */
-export const RegisterSearch = memo(
-  function RegisterSearch({ initialValue, onChange }: RegisterSearchProps) {
-    return (
-      <div style={{ padding: '12px 12px 8px' }}>
-        <div style={{ maxWidth: 1200, margin: '0 auto' }}>
-          <TextField
-            defaultValue={initialValue}
-            onChange={(event) => onChange(event.target.value)}
-            placeholder={SEARCH_HINT}
-            fullWidth
-            size="small"
-            slotProps={{
-              htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'invoice-search' },
-              input: {
-                startAdornment: SEARCH_ADORNMENT,
-                sx: { bgcolor: PALETTE.white, fontSize: { xs: 13.5, sm: 15 } },
-              },
-            }}
-          />
-        </div>
-      </div>
-    );
-  },
-  (before, after) => before.onChange === after.onChange,
-);
 
 /** The extended floating button "New Invoice". */
 export const NewInvoiceButton = memo(function NewInvoiceButton({ onClick }: { onClick: () => void }) {

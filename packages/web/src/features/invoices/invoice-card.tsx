@@ -4,10 +4,11 @@
  */
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { ReactNode } from 'react';
+import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
+import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
-import { ActionIconBtn } from './ActionIconBtn.tsx';
-import { CardIcon } from './card-icons.tsx';
-import css from './invoices.module.css';
+import cardCss from '../../ui/card-list/register-card.module.css';
+import ownCss from './invoices.module.css';
 import {
   type CardAction,
   COLORS,
@@ -22,6 +23,9 @@ import {
   typeBadge,
   visibleActions,
 } from './invoices-logic.ts';
+
+/** The shared register-card classes and the invoice card's own. */
+const css = { ...cardCss, ...ownCss };
 
 /** What a card asks its register to do. */
 export type CardRequest = CardAction | 'markPaid' | 'proof';

@@ -9,17 +9,15 @@ import { formatRupees } from '@quenlark/core/format/money';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
+import { filterByKeys, RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Lists and search
 
 /** One invoice with its search keys lower-cased once, when the register loads. */
-export interface RegisterEntry {
+export interface RegisterEntry extends SearchKeys {
   readonly invoice: Invoice;
-  readonly clientKey: string;
-  readonly numberKey: string;
-  readonly subjectKey: string;
 }
 
 export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
@@ -62,57 +60,11 @@ export function tabLabel(caption: string, count: number): string {
   return `${caption} (${count})`;
 }
 
-/**
- * Keeps the entries whose client name, number or subject contains the search text, ignoring
- * letter case. The text is not trimmed: a trailing blank must match a blank. When every entry
- * stays (an empty text, say) the list comes back as it is, the same array.
- */
+/** The shared register search (client name, number or subject), over invoice entries. */
+export class SearchResults extends RegisterSearchResults<RegisterEntry> {}
+
 export function filterEntries(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
-  if (searchText === '') return entries;
-  const query = searchText.toLowerCase();
-  const kept = entries.filter(
-    (e) => e.clientKey.includes(query) || e.numberKey.includes(query) || e.subjectKey.includes(query),
-  );
-  return kept.length === entries.length ? entries : kept;
-}
-
-/** Search results kept per list: enough for typing a word and erasing it again. */
-const REMEMBERED_SEARCHES = 32;
-
-/**
- * `filterEntries` for one list at a time, remembering recent results: erasing a character
- * gives back a result already worked out, and a text that contains an earlier one is looked
- * for only among that one's matches (whatever contains the longer text contains the shorter).
- */
-export class SearchResults {
-  private list: RegisterEntry[] | null = null;
-  /** Results by lower-cased text, the most recently used last. */
-  private readonly byQuery = new Map<string, RegisterEntry[]>();
-
-  filter(entries: RegisterEntry[], searchText: string): RegisterEntry[] {
-    if (entries !== this.list) {
-      this.list = entries;
-      this.byQuery.clear();
-    }
-    if (searchText === '') return entries;
-    const query = searchText.toLowerCase();
-    const known = this.byQuery.get(query);
-    if (known) {
-      this.byQuery.delete(query);
-      this.byQuery.set(query, known);
-      return known;
-    }
-    let among = entries;
-    for (const [earlier, result] of this.byQuery) {
-      if (result.length < among.length && query.includes(earlier)) among = result;
-    }
-    const result = filterEntries(among, searchText);
-    this.byQuery.set(query, result);
-    if (this.byQuery.size > REMEMBERED_SEARCHES) {
-      this.byQuery.delete(this.byQuery.keys().next().value!);
-    }
-    return result;
-  }
+  return filterByKeys(entries, searchText);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -274,6 +226,7 @@ export const MESSAGES = {
   markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
   converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   deleted: '✅ Invoice deleted',
+  clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
 } as const;
 
 // ---------------------------------------------------------------------------------------------

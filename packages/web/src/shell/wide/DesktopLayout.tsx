@@ -2,14 +2,13 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useState } from 'react';
-import { appActions } from '../../app/app-actions.ts';
 import { useCloud } from '../../app/app-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage } from '../../features/settings/index.ts';
+import { useSync } from '../../features/sync/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { SectionScreen } from '../section-screens.tsx';
@@ -33,12 +32,10 @@ export function DesktopLayout() {
   const [selected, setSelected] = useState(0);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const cloudActions = appActions.cloud;
-  const cloudAction = useAction(async (choice: CloudMenuChoice) => {
-    if (choice === 'sync') await cloudActions?.syncToCloud();
-    else await cloudActions?.restoreFromCloud();
-  });
-  const cloudBusy = cloudAction.busy;
+  const cloudSync = useSync('wideShell');
+  const cloudBusy = cloudSync.busy;
+  const onCloudChoice = (choice: CloudMenuChoice) =>
+    void (choice === 'sync' ? cloudSync.syncToCloud() : cloudSync.restoreFromCloud());
   const businessName = useBusinessName(isAdminMode, settingsOpen, cloudBusy);
 
   const checkAnnouncements = useAnnouncementWatch();
@@ -62,7 +59,7 @@ export function DesktopLayout() {
           cloudBusy={cloudBusy}
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={checkAnnouncements}
-          onCloudChoice={cloudActions ? (choice) => void cloudAction.run(choice) : null}
+          onCloudChoice={onCloudChoice}
           onAddSale={() => setSelected(INVOICES_SECTION)}
           onAddExpense={() => setSelected(LEDGER_SECTION)}
         />

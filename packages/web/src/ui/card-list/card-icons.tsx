@@ -1,4 +1,4 @@
-// The Material icons of the invoice cards as plain SVG: a card shows up to eight of them,
+// The Material icons of the register cards as plain SVG: a card shows up to eight of them,
 // and plain elements keep re-rendering the list on each search keystroke cheap.
 
 const PATHS = {

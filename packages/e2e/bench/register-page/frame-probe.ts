@@ -4,13 +4,18 @@
 // showing every match); a frame with a stale, half-measured or still-deferred list is not
 // an answer, and the probe waits for the next one.
 
-import type { Invoice } from '@quenlark/core/records/invoice';
-import { expectedNumbers } from './sample-invoices';
+/** Where a register's parts are in the page, and the cards a search text should show. */
+export interface ProbeTarget {
+  card: string;
+  empty: string;
+  list: string;
+  search: string;
+  /** The card's data attribute (as a `dataset` key) that holds its document number. */
+  numberKey: string;
+  /** The numbers of the cards the text should show, in order. */
+  expected: (searchText: string) => string[];
+}
 
-const CARD = '[data-testid="invoice-card"]';
-const EMPTY = '[data-testid="invoices-empty"]';
-const LIST = '[data-testid="invoice-list"]';
-const SEARCH = '[data-testid="invoice-search"]';
 const GAP = 8;
 /** Fraction of a pixel that rounding may move a card. */
 const SLACK = 1;
@@ -25,14 +30,14 @@ interface ListState {
 }
 
 /** The list as the DOM holds it, read without asking for a layout. */
-function listState(): ListState {
-  const cards = Array.from(document.querySelectorAll<HTMLElement>(CARD));
+function listState(target: ProbeTarget): ListState {
+  const cards = Array.from(document.querySelectorAll<HTMLElement>(target.card));
   return {
-    numbers: cards.map((card) => card.dataset.invoiceNumber ?? ''),
+    numbers: cards.map((card) => card.dataset[target.numberKey] ?? ''),
     placement: cards
       .map((card) => `${card.getAttribute('style')}|${card.parentElement?.getAttribute('style')}`)
       .join('\n'),
-    empty: document.querySelector(EMPTY) !== null,
+    empty: document.querySelector(target.empty) !== null,
   };
 }
 
@@ -51,12 +56,12 @@ function showsMatches(state: ListState, expected: readonly string[]): boolean {
 }
 
 /** The cards in rows (same top), each row 8 px below the one before, the view filled. */
-function laidOut(expectedCount: number): string | null {
-  const cards = Array.from(document.querySelectorAll<HTMLElement>(CARD), (card) =>
+function laidOut(target: ProbeTarget, expectedCount: number): string | null {
+  const cards = Array.from(document.querySelectorAll<HTMLElement>(target.card), (card) =>
     card.getBoundingClientRect(),
   );
   if (cards.length === 0) return null;
-  const list = document.querySelector(LIST)?.getBoundingClientRect();
+  const list = document.querySelector(target.list)?.getBoundingClientRect();
   if (!list) return 'no list';
   const rows: { top: number; bottom: number }[] = [];
   for (const card of cards) {
@@ -77,10 +82,10 @@ function laidOut(expectedCount: number): string | null {
 }
 
 /** Resolves in the task after the next frame, with the list as that frame drew it. */
-function nextFrame(): Promise<{ end: number; drawn: ListState }> {
+function nextFrame(target: ProbeTarget): Promise<{ end: number; drawn: ListState }> {
   return new Promise((resolve) => {
     requestAnimationFrame(() => {
-      const drawn = listState();
+      const drawn = listState(target);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => resolve({ end: performance.now(), drawn });
       channel.port2.postMessage(null);
@@ -94,7 +99,7 @@ export class KeystrokeProbe {
   private keyDownAt: number | null = null;
   private generation = 0;
 
-  constructor(private readonly invoices: readonly Invoice[]) {}
+  constructor(private readonly target: ProbeTarget) {}
 
   watch(): void {
     document.addEventListener('keydown', this.onKeyDown, { capture: true });
@@ -106,7 +111,7 @@ export class KeystrokeProbe {
   private expected(text: string): string[] {
     let numbers = this.expectedByText.get(text);
     if (!numbers) {
-      numbers = expectedNumbers(this.invoices, text);
+      numbers = this.target.expected(text);
       this.expectedByText.set(text, numbers);
     }
     return numbers;
@@ -114,12 +119,12 @@ export class KeystrokeProbe {
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
     // The key's own time stamp: when it reached the page, queueing included.
-    if ((event.target as Element).matches(SEARCH)) this.keyDownAt = event.timeStamp;
+    if ((event.target as Element).matches(this.target.search)) this.keyDownAt = event.timeStamp;
   };
 
   private readonly onInput = (event: Event) => {
     const input = event.target as HTMLInputElement;
-    if (!input.matches(SEARCH)) return;
+    if (!input.matches(this.target.search)) return;
     const start = this.keyDownAt ?? event.timeStamp;
     this.keyDownAt = null;
     const generation = ++this.generation;
@@ -140,17 +145,17 @@ export class KeystrokeProbe {
     let expected: string[] | null = null;
     let reason = 'no frame';
     for (let frame = 0; frame < MAX_FRAMES; frame++) {
-      const { end, drawn } = await nextFrame();
+      const { end, drawn } = await nextFrame(this.target);
       if (generation !== this.generation) {
         throw new Error(`the next key came before the list showed (${reason})`);
       }
       expected ??= this.expected(text);
-      if (!sameState(drawn, listState())) {
+      if (!sameState(drawn, listState(this.target))) {
         reason = 'the list changed after the frame';
       } else if (!showsMatches(drawn, expected)) {
         reason = 'the frame shows other cards';
       } else {
-        const fault = laidOut(expected.length);
+        const fault = laidOut(this.target, expected.length);
         if (fault === null) return end;
         reason = fault;
       }

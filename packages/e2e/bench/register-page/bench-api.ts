@@ -1,9 +1,9 @@
-/** What the register benchmark page offers the benchmark as `window.registerBench`. */
+/** What a register benchmark page (invoices, quotations) offers the benchmark as `window.registerBench`. */
 export interface RegisterBenchApi {
-  /** Stores `count` sample invoices (replacing any) and returns the stored count. */
+  /** Stores `count` sample documents (replacing any) and returns the stored count. */
   seed(count: number): Promise<number>;
-  /** Milliseconds to read every invoice with `getInvoices`. */
-  readInvoices(): Promise<number>;
+  /** Milliseconds to read every document with the store's read (`getInvoices`, `getQuotations`). */
+  readAll(): Promise<number>;
   /** Milliseconds from mounting the register until its first cards are on screen. */
   openRegister(): Promise<number>;
   closeRegister(): void;

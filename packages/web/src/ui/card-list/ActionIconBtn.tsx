@@ -1,7 +1,7 @@
 import { type MouseEvent, memo, type ReactNode } from 'react';
-import { toneStyle } from '../../ui/card-list/tone.ts';
-import css from './invoices.module.css';
-import { COLORS } from './invoices-logic.ts';
+import { PALETTE } from '../palette.ts';
+import css from './register-card.module.css';
+import { toneStyle } from './tone.ts';
 
 interface ActionIconBtnProps {
   icon: ReactNode;
@@ -13,16 +13,16 @@ interface ActionIconBtnProps {
 }
 
 /**
- * One action of an invoice card's action bar: an icon above a short label. The same for
- * every invoice (the click handler reads the action from the button), so a card that shows
- * another invoice leaves its buttons as they are.
+ * One action of a register card's action bar: an icon above a short label. The same for
+ * every record (the click handler reads the action from the button), so a card that shows
+ * another record leaves its buttons as they are.
  */
 export const ActionIconBtn = memo(function ActionIconBtn({
   icon,
   label,
   action,
   onClick,
-  color = COLORS.grey,
+  color = PALETTE.textMuted,
 }: ActionIconBtnProps) {
   return (
     <button

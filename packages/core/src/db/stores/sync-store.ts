@@ -1,0 +1,195 @@
+import type { RowMap } from '../../records/read-fields.ts';
+import type { SqlRow, SqlValue } from '../../sql/sql-connection.ts';
+import type { SqlStatement } from '../../sql/sql-driver.ts';
+import { quoteIdentifier } from '../row-sql.ts';
+import { markAllPendingStatements, SETTINGS_COLLECTION, SETTINGS_DOC_ID } from '../sync-tables.ts';
+import { collectionOf, isLocalTable, type LocalTable } from '../table-registry.ts';
+import { refuseNaN, type StoreCore } from './store-core.ts';
+
+/** A record changed here and not yet in the cloud copy. */
+export interface PendingChange {
+  collection: string;
+  docId: string;
+  /** Grows with every change of the record; a push clears only the change it carried. */
+  seq: number;
+}
+
+/** One pulled record, already read with its record's `fromMap`, as the row to store. */
+export interface PulledRecord {
+  table: LocalTable;
+  map: RowMap;
+}
+
+/** What one pull writes, in one transaction. */
+export interface PulledChanges {
+  records: readonly PulledRecord[];
+  /** Rows deleted on another device. */
+  deletions: readonly { table: LocalTable; id: number }[];
+  /** The cloud's settings document, when the pull read it. */
+  settings: Readonly<Record<string, string>> | null;
+  /** Sync facts to store in the same transaction (the pull cursors). */
+  state: Readonly<Record<string, string>>;
+}
+
+const NOT_PENDING = 'NOT EXISTS (SELECT 1 FROM sync_pending WHERE collection = ? AND docId = ?)';
+const FIRST_OTHER_MARK =
+  'SELECT id FROM attendance WHERE staffId = ? AND date = ? AND id <> ? ORDER BY id LIMIT 1';
+
+/**
+ * The local side of the cloud sync: the pending changes a push sends and clears, the
+ * sync's own facts, and the one transaction in which a pull applies what it read. None
+ * of these writes calls the change hook: they record or apply changes made elsewhere.
+ */
+export class SyncStore {
+  readonly #core: StoreCore;
+
+  constructor(core: StoreCore) {
+    this.#core = core;
+  }
+
+  async getPendingChanges(): Promise<PendingChange[]> {
+    const rows = await this.#core.all('SELECT collection, docId, seq FROM sync_pending ORDER BY seq');
+    return rows.map((row) => ({
+      collection: String(row.collection),
+      docId: String(row.docId),
+      seq: Number(row.seq),
+    }));
+  }
+
+  async hasPendingChanges(): Promise<boolean> {
+    return (await this.#core.count('SELECT COUNT(*) AS n FROM sync_pending')) > 0;
+  }
+
+  /** Clears pending rows that still carry the change a push sent (a later edit stays pending). */
+  async clearPendingChanges(changes: readonly PendingChange[]): Promise<void> {
+    if (changes.length === 0) return;
+    await this.#core.write(
+      [
+        {
+          sql: `DELETE FROM sync_pending WHERE (collection, docId, seq) IN
+                (SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?))`,
+          params: [JSON.stringify(changes.map((c) => [c.collection, c.docId, c.seq]))],
+        },
+      ],
+      false,
+    );
+  }
+
+  /** The stored rows of a table with these ids (missing ones are left out). */
+  async getRowsById(table: LocalTable, ids: readonly number[]): Promise<SqlRow[]> {
+    if (!isLocalTable(table)) throw new Error(`Not a business table: ${table}`);
+    if (ids.length === 0) return [];
+    return this.#core.all(
+      `SELECT * FROM ${quoteIdentifier(table)} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+  }
+
+  /** Marks every record and the settings pending: the next push sends the whole business. */
+  async markAllPending(): Promise<void> {
+    await this.#core.write(
+      markAllPendingStatements().map((sql) => ({ sql })),
+      false,
+    );
+  }
+
+  async getSyncState(key: string): Promise<string | null> {
+    const [row] = await this.#core.all('SELECT value FROM sync_state WHERE key = ?', [key]);
+    return row?.value === undefined || row.value === null ? null : String(row.value);
+  }
+
+  async setSyncState(key: string, value: string | null): Promise<void> {
+    await this.#core.write(
+      [
+        value === null
+          ? { sql: 'DELETE FROM sync_state WHERE key = ?', params: [key] }
+          : { sql: 'INSERT OR REPLACE INTO sync_state (key, value) VALUES (?, ?)', params: [key, value] },
+      ],
+      false,
+    );
+  }
+
+  /**
+   * Writes a pull in one transaction: all of it, or (when the database refuses one row)
+   * nothing. A record still pending here is local work not yet pushed and is left as it
+   * is; the writes record no pending change. A service new to the catalogue list gets its
+   * untracked "pcs" copy in the inventory unless an item of that name (trimmed, ignoring
+   * case) is there already.
+   */
+  async applyPulled(changes: PulledChanges): Promise<void> {
+    const statements: SqlStatement[] = [
+      { sql: "INSERT OR REPLACE INTO sync_state (key, value) VALUES ('applying', '1')" },
+    ];
+    // Services last, so that inventory items pulled in the same run count as copies.
+    const ordered = [...changes.records].sort(
+      (a, b) => Number(a.table === 'services_master') - Number(b.table === 'services_master'),
+    );
+    for (const record of ordered) statements.push(...recordStatements(record));
+    for (const { table, id } of changes.deletions) {
+      statements.push(
+        { sql: `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`, params: [id] },
+        {
+          sql: 'DELETE FROM sync_pending WHERE collection = ? AND docId = ?',
+          params: [collectionOf(table), String(id)],
+        },
+      );
+    }
+    if (changes.settings) {
+      for (const [key, value] of Object.entries(changes.settings)) {
+        statements.push({
+          sql: `INSERT OR REPLACE INTO settings (key, value) SELECT ?, ? WHERE ${NOT_PENDING}`,
+          params: [key, value, SETTINGS_COLLECTION, SETTINGS_DOC_ID],
+        });
+      }
+    }
+    for (const [key, value] of Object.entries(changes.state)) {
+      statements.push({
+        sql: 'INSERT OR REPLACE INTO sync_state (key, value) VALUES (?, ?)',
+        params: [key, value],
+      });
+    }
+    statements.push({ sql: "DELETE FROM sync_state WHERE key = 'applying'" });
+    await this.#core.write(statements, false);
+  }
+}
+
+function recordStatements({ table, map }: PulledRecord): SqlStatement[] {
+  const id = map.id;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id))
+    throw new Error(`${table}: a pulled record needs an id`);
+  const columns = Object.keys(map).filter((column) => column !== 'id');
+  const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+  const pendingKey = [collectionOf(table), String(id)];
+  const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
+  const marks = ['?', ...columns.map(() => '?')].join(', ');
+  const upsert = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) SELECT ${marks} WHERE ${NOT_PENDING}`;
+  const statements: SqlStatement[] = [];
+  if (table === 'attendance') {
+    // One mark per staff member and day: another device's mark of a day already marked
+    // here changes the status of the mark that is here.
+    const key = [map.staffId ?? null, map.date ?? null, id];
+    statements.push(
+      {
+        sql: `UPDATE attendance SET status = ? WHERE id = (${FIRST_OTHER_MARK}) AND NOT EXISTS
+              (SELECT 1 FROM sync_pending WHERE collection = 'attendance' AND docId = CAST((${FIRST_OTHER_MARK}) AS TEXT))`,
+        params: [map.status ?? null, ...key, ...key],
+      },
+      {
+        sql: `${upsert} AND NOT EXISTS (${FIRST_OTHER_MARK})`,
+        params: [id, ...values, ...pendingKey, ...key],
+      },
+    );
+    return statements;
+  }
+  if (table === 'services_master') {
+    statements.push({
+      sql: `INSERT INTO inventory (name, sku, stock, purchasePrice, sellPrice, unit, trackStock)
+            SELECT ?, ?, 0, 0, ?, 'pcs', 0
+            WHERE NOT EXISTS (SELECT 1 FROM services_master WHERE id = ?)
+              AND NOT EXISTS (SELECT 1 FROM inventory WHERE lower(trim(name)) = lower(trim(?)))`,
+      params: [map.name ?? '', map.description ?? '', map.defaultRate ?? 0, id, map.name ?? ''],
+    });
+  }
+  statements.push({ sql: upsert, params: [id, ...values, ...pendingKey] });
+  return statements;
+}

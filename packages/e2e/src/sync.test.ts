@@ -1,0 +1,118 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { screenshot, useBrowserSuite } from './harness/index.ts';
+import { InvoicesPage } from './pages/invoices.ts';
+import { LoginPage } from './pages/login.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 240_000 };
+/** Long enough for a push, the other device's meta listener and its pull. */
+const ARRIVES = { timeout: 30_000 };
+
+async function openRegister(page: Page): Promise<InvoicesPage> {
+  const shell = new ShellPage(page);
+  await shell.anyShell.waitFor();
+  await shell.section('Sale Invoices').click();
+  const invoices = new InvoicesPage(page);
+  await invoices.waitLoaded();
+  return invoices;
+}
+
+async function createInvoice(invoices: InvoicesPage, client: string, amount: string): Promise<void> {
+  const { page } = invoices;
+  await invoices.newInvoice.click();
+  const editor = page.getByRole('dialog');
+  await editor.getByText('Invoice Format').waitFor();
+  await editor.getByRole('combobox', { name: 'Select Client *' }).click();
+  await page.getByRole('option', { name: '+ Add New Client' }).click();
+  const clientDialog = page.getByRole('dialog', { name: 'Add New Client' });
+  await clientDialog.getByLabel('Business / Client Name *').fill(client);
+  await clientDialog.getByLabel('Mobile Number *').fill('9876543210');
+  await clientDialog.getByRole('button', { name: 'Save Client' }).click();
+  await clientDialog.waitFor({ state: 'detached' });
+  await editor.getByLabel('Item / Service Name (Bold)').fill('Service visit');
+  await editor.getByLabel('Rate ₹').fill(amount);
+  await editor.getByRole('button', { name: /^Save Tax Invoice$/ }).click();
+  await editor.waitFor({ state: 'detached' });
+}
+
+/** Waits until the register shows exactly these clients' cards (by client name), in any order. */
+async function waitForClients(invoices: InvoicesPage, names: readonly string[]): Promise<void> {
+  await invoices.page.waitForFunction(
+    (wanted) => {
+      const cards = Array.from(document.querySelectorAll('[data-testid="invoice-card"]'));
+      const shown = cards.map((card) => wanted.find((name) => card.textContent?.includes(name)) ?? '?');
+      return (
+        shown.length === wanted.length && wanted.every((name) => shown.filter((s) => s === name).length === 1)
+      );
+    },
+    names,
+    ARRIVES,
+  );
+}
+
+describe('cloud sync between two devices of one account', () => {
+  test(
+    'an invoice written on A appears on B, a delete on B leaves A, offline work on A reaches B',
+    TIMEOUT,
+    async () => {
+      const email = `sync-${Date.now()}@e2e.quenlark.test`;
+      const a = await suite.newPage('wide');
+      await a.page.goto('/');
+      await new LoginPage(a.page).signUp(email, 'secret-123');
+      const onA = await openRegister(a.page);
+
+      const b = await suite.newPage('wide');
+      await b.page.goto('/');
+      await new LoginPage(b.page).signIn(email, 'secret-123');
+      const onB = await openRegister(b.page);
+
+      await createInvoice(onA, 'Mehta Agencies', '5000');
+      await waitForClients(onB, ['Mehta Agencies']);
+
+      const [number] = await onB.cardNumbers();
+      await onB.delete(number!);
+      await waitForClients(onA, []);
+
+      await a.context.setOffline(true);
+      await createInvoice(onA, 'Rao & Sons', '2000');
+      await waitForClients(onA, ['Rao & Sons']);
+      await a.context.setOffline(false);
+      await waitForClients(onB, ['Rao & Sons']);
+
+      // Nothing comes twice, however often the devices pulled.
+      await b.page.waitForTimeout(1500);
+      await waitForClients(onB, ['Rao & Sons']);
+      await waitForClients(onA, ['Rao & Sons']);
+      assert.equal(new Set(await onB.cardNumbers()).size, 1);
+      await screenshot(b.page, 'sync-device-b-wide');
+    },
+  );
+
+  test('"Sync to Cloud" from the wide shell reports its success', TIMEOUT, async () => {
+    const { page } = await suite.newPage('wide');
+    await page.goto('/');
+    await new LoginPage(page).signUp(`sync-menu-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+    await new ShellPage(page).anyShell.waitFor();
+    await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
+    await page.getByRole('menuitem', { name: 'Sync to Cloud' }).click();
+    await page
+      .getByTestId('snackbar')
+      .filter({ hasText: '✅ Successfully synced to Cloud!' })
+      .first()
+      .waitFor();
+    await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
+    await page.getByRole('menuitem', { name: 'Restore from Cloud' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Restore from Cloud?').waitFor();
+    await screenshot(page, 'sync-restore-confirm-wide');
+    await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
+    await page
+      .getByTestId('snackbar')
+      .filter({ hasText: '✅ Database restored from Cloud! Restart app for full effect.' })
+      .first()
+      .waitFor();
+  });
+});

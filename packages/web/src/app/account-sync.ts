@@ -1,0 +1,72 @@
+import { BackupService } from '@quenlark/core/backup/backup-service';
+import type { CloudPort } from '@quenlark/core/cloud/cloud-port';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import {
+  askForPersistentStorage,
+  browserStorage,
+  opfsBackupFolder,
+} from '../platform/backup/opfs-backup-folder.ts';
+import { announceDataPulled } from '../ui/data-pulled.ts';
+import type { StartupActions } from './startup-actions.ts';
+
+let backups: BackupService | null = null;
+/** The account whose database is open in this tab. */
+let openAccount: string | null = null;
+
+/** The backups of the account whose database is open; fails while none is. */
+export function accountBackups(): BackupService {
+  if (!backups) throw new Error('No account is signed in, so no local database is open.');
+  return backups;
+}
+
+/**
+ * Wires the cloud sync and the backups to the account whose database is open in this tab
+ * (only the tab that owns the databases opens one, so only it syncs):
+ *
+ * - `changeHook` (start-up action): every write of the account's database schedules a
+ *   push, and the listeners start for that account;
+ * - `autoBackup` (start-up action): persistent storage is asked for, then the dated copy;
+ * - `stop(uid)` when the database closes (sign-out, another account);
+ * - connectivity from the browser's `online` and `offline` events.
+ */
+export function installAccountSync(
+  cloud: CloudPort,
+  actions: StartupActions,
+): {
+  stop: (uid: string) => void;
+} {
+  const sync = CloudSyncService.configure({ cloud, database: () => DatabaseService.instance });
+  sync.onPulled(announceDataPulled);
+  sync.online = navigator.onLine;
+  window.addEventListener('online', () => sync.setOnline(true));
+  window.addEventListener('offline', () => sync.setOnline(false));
+
+  actions.attach('changeHook', async (uid) => {
+    backups = new BackupService({
+      database: () => DatabaseService.instance,
+      folder: opfsBackupFolder(uid),
+      storage: browserStorage,
+    });
+    openAccount = uid;
+    DatabaseService.instance.onDataChanged = () => sync.schedulePush();
+    // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
+    if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
+  });
+  actions.attach('autoBackup', async () => {
+    await askForPersistentStorage();
+    await accountBackups().autoBackup();
+  });
+  // An app opened offline on the remembered account starts its listeners once signed in.
+  cloud.auth.onAuthStateChanged((user) => {
+    if (user && user.uid === openAccount) void sync.start(user.uid).catch(() => undefined);
+    else if (!user) sync.stop();
+  });
+  return {
+    stop: () => {
+      sync.stop();
+      openAccount = null;
+      backups = null;
+    },
+  };
+}

@@ -1,0 +1,158 @@
+/**
+ * The quotation register's pure rules: its entries and search, the status badge and facts of
+ * a card, which actions a card offers, and the chat message a quotation is shared as. No
+ * React here, so tests can import it directly.
+ */
+import { formatDisplayDate } from '@quenlark/core/format/dates';
+import { formatRupees } from '@quenlark/core/format/money';
+import type { Quotation } from '@quenlark/core/records/quotation';
+import { SettingKeys, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
+import { RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
+import { PALETTE } from '../../ui/palette.ts';
+
+/** One quotation with its search keys lower-cased once, when the register loads. */
+export interface QuotationEntry extends SearchKeys {
+  readonly quotation: Quotation;
+}
+
+/** The entries in the order given (newest first, as the store returns them). */
+export function quotationEntries(quotations: readonly Quotation[]): QuotationEntry[] {
+  return quotations.map((quotation) => ({
+    quotation,
+    clientKey: quotation.clientName.toLowerCase(),
+    numberKey: quotation.quotationNumber.toLowerCase(),
+    subjectKey: quotation.subject.toLowerCase(),
+  }));
+}
+
+/** The register's search by client name, number or subject. */
+export class QuotationSearch extends RegisterSearchResults<QuotationEntry> {}
+
+export const SEARCH_HINT = 'Search by Client Name or Quotation #';
+
+// ---------------------------------------------------------------------------------------------
+// Card contents
+
+export const COLORS = {
+  draft: PALETTE.amber,
+  converted: PALETTE.green,
+  sent: PALETTE.blue,
+  total: PALETTE.ink,
+  items: PALETTE.textMuted,
+  date: PALETTE.textHint,
+  discount: PALETTE.greenDeep,
+  delete: PALETTE.red,
+} as const;
+
+export interface Badge {
+  text: string;
+  color: string;
+}
+
+/** The status upper-cased: green when converted, blue when sent, amber for anything else. */
+export function statusBadge(status: string): Badge {
+  const color = status === 'converted' ? COLORS.converted : status === 'sent' ? COLORS.sent : COLORS.draft;
+  return { text: status.toUpperCase(), color };
+}
+
+export interface Fact {
+  key: 'total' | 'items' | 'date' | 'discount';
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** Total, Items and Date, and Discount when there is one. */
+export function quotationFacts(quotation: Quotation): Fact[] {
+  const facts: Fact[] = [
+    { key: 'total', label: 'Total', value: formatRupees(quotation.totalAmount), color: COLORS.total },
+    { key: 'items', label: 'Items', value: String(quotation.items.length), color: COLORS.items },
+    { key: 'date', label: 'Date', value: formatDisplayDate(quotation.createdAt), color: COLORS.date },
+  ];
+  if (quotation.discountAmount > 0) {
+    facts.push({
+      key: 'discount',
+      label: 'Discount',
+      value: `- ${formatRupees(quotation.discountAmount)}`,
+      color: COLORS.discount,
+    });
+  }
+  return facts;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Actions
+
+/** What the current user may do beyond the actions everyone has. */
+export interface QuotationAccess {
+  canEdit: boolean;
+  canDelete: boolean;
+}
+
+/** The owner may do everything; staff only what the two quotation settings open. */
+export function quotationAccess(isAdmin: boolean, settings: SettingsMap): QuotationAccess {
+  return {
+    canEdit: canEditQuotations(isAdmin, settings),
+    canDelete: canDeleteQuotations(isAdmin, settings),
+  };
+}
+
+export type QuotationAction = 'print' | 'pdf' | 'share' | 'edit' | 'delete';
+/** What a card asks its register to do: an icon action, or "→ Invoice". */
+export type QuotationRequest = QuotationAction | 'convert';
+
+/** The icon buttons of a card in their order; "→ Invoice" is told apart by `showsConvert`. */
+export function visibleActions(access: QuotationAccess): QuotationAction[] {
+  const actions: QuotationAction[] = ['print', 'pdf', 'share'];
+  if (access.canEdit) actions.push('edit');
+  if (access.canDelete) actions.push('delete');
+  return actions;
+}
+
+export function showsConvert(quotation: Quotation): boolean {
+  return quotation.status !== 'converted';
+}
+
+// ---------------------------------------------------------------------------------------------
+// The chat message
+
+/** The public click-to-chat address: no recipient, so the messaging app asks for one. */
+export const CHAT_ADDRESS = 'https://wa.me/';
+
+/**
+ * The text with every lone surrogate (half of a character, as some keyboards paste) replaced
+ * by U+FFFD, so that percent-encoding cannot throw. `String.prototype.toWellFormed` does the
+ * same where the browser has it.
+ */
+export function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** The message a quotation is shared as, from the settings the register has loaded. */
+export function chatMessage(quotation: Quotation, settings: SettingsMap): string {
+  const businessName = settings[SettingKeys.businessName] ?? 'QuenLark';
+  const lines = [
+    `📋 *QUOTATION ${quotation.quotationNumber}*`,
+    `From: ${businessName}`,
+    `To: ${quotation.clientName}`,
+    `Total: ${formatRupees(quotation.totalAmount)}`,
+  ];
+  if (quotation.notes !== '') lines.push(`Note: ${quotation.notes}`);
+  lines.push('---', 'Thank you for your business!');
+  return lines.join('\n');
+}
+
+/** The click-to-chat link carrying the message under its only key, `text`. */
+export function chatLink(message: string): string {
+  return `${CHAT_ADDRESS}?text=${encodeURIComponent(wellFormed(message))}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Messages
+
+export const MESSAGES = {
+  deleted: '✅ Quotation deleted',
+  converted: (invoiceType: string, invoiceNumber: string) => `✅ ${invoiceType} ${invoiceNumber} created!`,
+  clientGone: 'The client of this quotation was deleted, so it cannot be printed or shared as a PDF.',
+} as const;

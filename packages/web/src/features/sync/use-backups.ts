@@ -1,0 +1,152 @@
+import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { accountBackups } from '../../app/account-sync.ts';
+import { pickOneFile } from '../../platform/attachments/file-picker.ts';
+import { shareOrDownload } from '../../platform/backup/share-file.ts';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { announceDataPulled } from '../../ui/data-pulled.ts';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useAction } from '../../ui/use-action.ts';
+import {
+  BACKUP_CREATED,
+  BACKUP_FAILED,
+  CONFIRM_RESTORE_TITLE,
+  COULD_NOT_READ,
+  EXPORT_FAILED,
+  EXPORTED_JSON,
+  IMPORT_JSON_TEXT,
+  importedJsonText,
+  RESTORE_DB_TEXT,
+  RESTORE_FAILED,
+  RESTORED_DB,
+  SHARE_DB_TEXT,
+  SHARE_FAILED,
+  shareJsonText,
+  withPrefix,
+} from './sync-texts.ts';
+
+export interface BackupActions {
+  /** "Save .db Backup": a dated copy now; resolves to the new list of backups. */
+  saveDbBackup: () => Promise<void>;
+  shareBackup: (name: string) => Promise<void>;
+  /** Asks first, then replaces the database with the listed backup. */
+  restoreListedBackup: (name: string) => Promise<void>;
+  /** "Export Backup (JSON)". */
+  exportJson: () => Promise<void>;
+  /** "Import Backup (JSON)": pick a file, ask, import. */
+  importJson: () => Promise<void>;
+  /** "Restore from file": a .db or JSON backup from anywhere (another device), through the same checks. */
+  restoreFromFile: () => Promise<void>;
+  listBackups: () => Promise<string[]>;
+  /** True while a file is written or read. */
+  fileWork: boolean;
+}
+
+async function run<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw withPrefix(prefix, error);
+  }
+}
+
+/** After a restore or an import: screens load again, and the whole business goes to the cloud copy. */
+function afterReplace(): void {
+  announceDataPulled();
+  try {
+    CloudSyncService.instance.schedulePush();
+  } catch {
+    // No sync (tests): nothing to push.
+  }
+}
+
+/**
+ * The backup actions of the settings screen, with their questions and messages. `reload`
+ * is the screen's own reload of its values, run after a restore or an import.
+ */
+export function useBackups(reload: () => void | Promise<void> = () => undefined): BackupActions {
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+  const save = useAction(() => run(BACKUP_FAILED, async () => void (await accountBackups().autoBackup())), {
+    success: BACKUP_CREATED,
+  });
+  const share = useAction((name: string) =>
+    run(SHARE_FAILED, async () => {
+      const bytes = await accountBackups().readBackup(name);
+      await shareOrDownload(bytes, name, SHARE_DB_TEXT);
+    }),
+  );
+  const restoreListed = useAction(
+    async (name: string) => {
+      const yes = await confirm({
+        title: CONFIRM_RESTORE_TITLE,
+        text: RESTORE_DB_TEXT,
+        confirmLabel: 'Restore',
+        destructive: true,
+      });
+      if (!yes) return false;
+      await run(RESTORE_FAILED, () => accountBackups().restoreBackup(name));
+      afterReplace();
+      await reload();
+      return true;
+    },
+    { success: (done) => (done ? RESTORED_DB : null) },
+  );
+  const exportJson = useAction(
+    () =>
+      run(EXPORT_FAILED, async () => {
+        const { name, text } = await accountBackups().exportJsonBackup();
+        await shareOrDownload(text, name, shareJsonText(name), 'application/json');
+      }),
+    { success: EXPORTED_JSON },
+  );
+  const importFile = useAction(
+    async (mode: 'json' | 'any') => {
+      const file = await pickOneFile(mode === 'json' ? '' : '.db,.json,application/json');
+      if (!file) return null;
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch {
+        bytes = new Uint8Array();
+      }
+      if (bytes.length === 0) {
+        snackbar.show(COULD_NOT_READ);
+        return null;
+      }
+      const yes = await confirm({
+        title: CONFIRM_RESTORE_TITLE,
+        text: mode === 'json' ? IMPORT_JSON_TEXT : RESTORE_DB_TEXT,
+        confirmLabel: mode === 'json' ? 'Restore Backup' : 'Restore',
+        destructive: true,
+      });
+      if (!yes) return null;
+      const count = await run(RESTORE_FAILED, async () => {
+        if (mode === 'any') return accountBackups().restoreFromFile(bytes);
+        let text: string;
+        try {
+          text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+        } catch {
+          throw new Error('The file is not UTF-8 text');
+        }
+        return accountBackups().importJsonBackup(text);
+      });
+      afterReplace();
+      await reload();
+      return { count };
+    },
+    {
+      success: (result) =>
+        result === null ? null : result.count === null ? RESTORED_DB : importedJsonText(result.count),
+    },
+  );
+  return {
+    saveDbBackup: async () => void (await save.run()),
+    shareBackup: async (name) => void (await share.run(name)),
+    restoreListedBackup: async (name) => void (await restoreListed.run(name)),
+    exportJson: async () => void (await exportJson.run()),
+    importJson: async () => void (await importFile.run('json')),
+    restoreFromFile: async () => void (await importFile.run('any')),
+    listBackups: () => accountBackups().listAutoBackups(),
+    fileWork: save.busy || exportJson.busy || importFile.busy,
+  };
+}
