@@ -38,7 +38,8 @@ describe('a failing part keeps the rest of the app', () => {
       // Another section works; coming back builds the register afresh.
       await shell.open(DASHBOARD, viewport);
       await shell.screenTitle
-        .filter({ hasText: viewport === 'wide' ? 'Business Overview' : 'Dashboard' })
+        // The phone dashboard's title is the business name, "QuenLark Billing" while none is stored.
+        .filter({ hasText: viewport === 'wide' ? 'Business Overview' : 'QuenLark Billing' })
         .waitFor();
       assert.equal(await app.errorPanel.count(), 0);
       await shell.failPart(null);
