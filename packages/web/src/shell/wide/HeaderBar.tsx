@@ -94,7 +94,7 @@ export function HeaderBar(props: HeaderBarProps) {
                 borderRadius: '10px',
                 border: `1px solid ${GOLD}`,
                 bgcolor: PALETTE.blueTint,
-                color: GOLD,
+                color: GOLD_TEXT,
                 fontWeight: 600,
                 fontSize: 14,
               }}
