@@ -36,7 +36,7 @@ export function ClientList({
   return (
     <VirtualCardList
       items={entries}
-      spec={CLIENT_CARD}
+      cardSpec={CLIENT_CARD}
       context={context}
       onAction={onAction}
       resetKey={resetKey}

@@ -32,7 +32,7 @@ export function InvoiceList({ entries, access, accent, onRequest, resetKey }: In
   return (
     <VirtualCardList
       items={entries}
-      spec={INVOICE_CARD}
+      cardSpec={INVOICE_CARD}
       context={context}
       onAction={onAction}
       resetKey={resetKey}

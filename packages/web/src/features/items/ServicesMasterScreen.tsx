@@ -108,7 +108,7 @@ export function ServicesMasterScreen() {
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
             <VirtualCardList
               items={list}
-              spec={ITEM_CARD}
+              cardSpec={ITEM_CARD}
               context={null}
               onAction={onAction}
               resetKey=""

@@ -217,7 +217,7 @@ export function QuotationsScreen() {
             />
             <VirtualCardList
               items={visible}
-              spec={QUOTATION_CARD}
+              cardSpec={QUOTATION_CARD}
               context={context}
               onAction={onAction}
               resetKey={search}

@@ -36,7 +36,7 @@ export interface HeaderBarProps {
   onAddExpense: () => void;
 }
 
-/** A quick action on its spec'd fill; its text white or ink, whichever reads on it. */
+/** A quick action on its own fill colour; its text white or ink, whichever reads on it. */
 const quickAction = (background: string) => ({
   bgcolor: background,
   color: textOnFill(background, PALETTE.ink),

@@ -148,10 +148,10 @@ export function readingCovers<C, X>(reading: RulerReading, root: CardPart<C, X>)
  * finishes loading (line heights and text widths change with the font).
  */
 export const CardRuler = memo(function CardRuler<T, C, X>({
-  spec,
+  cardSpec,
   onMeasure,
 }: {
-  spec: CardSpec<T, C, X>;
+  cardSpec: CardSpec<T, C, X>;
   onMeasure: (reading: RulerReading) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -169,7 +169,10 @@ export const CardRuler = memo(function CardRuler<T, C, X>({
 
   return (
     <div ref={ref} className={css.ruler} aria-hidden="true">
-      {samplePart(spec.root, spec.classes)}
+      {samplePart(cardSpec.root, cardSpec.classes)}
     </div>
   );
-}) as <T, C, X>(props: { spec: CardSpec<T, C, X>; onMeasure: (reading: RulerReading) => void }) => ReactNode;
+}) as <T, C, X>(props: {
+  cardSpec: CardSpec<T, C, X>;
+  onMeasure: (reading: RulerReading) => void;
+}) => ReactNode;

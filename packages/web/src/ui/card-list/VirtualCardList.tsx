@@ -18,7 +18,7 @@ const END_PADDING = 96;
 export interface VirtualCardListProps<T extends object, C, X> {
   items: readonly T[];
   /** The kind of card; keep it the same object for the list's lifetime. */
-  spec: CardSpec<T, C, X>;
+  cardSpec: CardSpec<T, C, X>;
   /** What every card may read besides its item (rights, the accent colour); keep it stable between changes. */
   context: X;
   /** What a card's button asks for (its `data-action`), with the card's item; keep it stable. */
@@ -121,7 +121,7 @@ function placeKeys(_rows: Float64Array | null): (index: number) => number {
  */
 export function VirtualCardList<T extends object, C, X>({
   items,
-  spec,
+  cardSpec,
   context,
   onAction,
   resetKey,
@@ -135,15 +135,15 @@ export function VirtualCardList<T extends object, C, X>({
   const rowCount = Math.ceil(items.length / columns);
 
   const [reading, setReading] = useState<RulerReading | null>(null);
-  const contents = useMemo(() => new CardContents<T, C>(spec.content), [spec]);
+  const contents = useMemo(() => new CardContents<T, C>(cardSpec.content), [cardSpec]);
   const texts = useMemo(() => (reading ? new CanvasTextWidth(reading.fonts) : null), [reading]);
   const columnWidth = (box.contentWidth - GAP * (columns - 1)) / columns;
   const heights = useMemo(
     () =>
-      reading && texts && columnWidth > 0 && readingCovers(reading, spec.root)
-        ? new CardHeights(columnWidth, spec.root, { boxes: reading.boxes, width: texts.width }, contents)
+      reading && texts && columnWidth > 0 && readingCovers(reading, cardSpec.root)
+        ? new CardHeights(columnWidth, cardSpec.root, { boxes: reading.boxes, width: texts.width }, contents)
         : null,
-    [reading, texts, columnWidth, contents, spec],
+    [reading, texts, columnWidth, contents, cardSpec],
   );
   // A new search shows the top of the list, so the rows there are always worked out exactly.
   const rows = useMemo(
@@ -153,7 +153,7 @@ export function VirtualCardList<T extends object, C, X>({
   const rowKey = useMemo(() => placeKeys(rows), [rows]);
 
   const settled = useSettled(items);
-  const [sizing] = useState(() => new RowSizing<T>(spec.itemKey));
+  const [sizing] = useState(() => new RowSizing<T>(cardSpec.itemKey));
   useLayoutEffect(() => () => sizing.disconnect(), [sizing]);
   sizing.update(items, columns, heights, rows);
   const virtualizer = useVirtualizer({
@@ -180,7 +180,7 @@ export function VirtualCardList<T extends object, C, X>({
   const placed = virtualizer.getVirtualItems();
   // The rows in view, without the ones beyond it.
   const inView = virtualizer.range;
-  const ruler = <CardRuler spec={spec} onMeasure={setReading} />;
+  const ruler = <CardRuler cardSpec={cardSpec} onMeasure={setReading} />;
   const rowRef = sizing.rowRef();
 
   if (items.length === 0) {
@@ -234,7 +234,7 @@ export function VirtualCardList<T extends object, C, X>({
                   <DescribedCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: a card's place is its identity here
                     key={column}
-                    spec={spec}
+                    cardSpec={cardSpec}
                     item={item}
                     content={contents.of(item)}
                     context={context}
