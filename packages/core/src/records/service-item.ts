@@ -8,6 +8,8 @@ export interface ServiceItemFields {
   rate?: number;
   qty?: number;
   amount?: number;
+  /** HSN (goods) or SAC (services) code; empty when none was given. */
+  hsnSac?: string;
 }
 
 /** One line of an invoice or quotation. `amount` is the stored line total, never recomputed here. */
@@ -19,6 +21,7 @@ export class ServiceItem {
   readonly rate: number;
   readonly qty: number;
   readonly amount: number;
+  readonly hsnSac: string;
 
   constructor(fields: ServiceItemFields) {
     this.name = fields.name;
@@ -28,10 +31,12 @@ export class ServiceItem {
     this.rate = fields.rate ?? 0;
     this.qty = fields.qty ?? 1;
     this.amount = fields.amount ?? 0;
+    this.hsnSac = fields.hsnSac ?? '';
   }
 
+  /** The code key is written only when there is a code, so lines without one keep their older form. */
   toMap(): RowMap {
-    return {
+    const map: RowMap = {
       name: this.name,
       description: this.description,
       fromDate: this.fromDate,
@@ -40,6 +45,8 @@ export class ServiceItem {
       qty: this.qty,
       amount: this.amount,
     };
+    if (this.hsnSac !== '') map.hsnSac = this.hsnSac;
+    return map;
   }
 
   static fromMap(map: RowInput): ServiceItem {
@@ -51,6 +58,7 @@ export class ServiceItem {
       rate: readReal(map, 'rate', 'ServiceItem'),
       qty: readReal(map, 'qty', 'ServiceItem', 1),
       amount: readReal(map, 'amount', 'ServiceItem'),
+      hsnSac: readText(map, 'hsnSac').trim(),
     });
   }
 }

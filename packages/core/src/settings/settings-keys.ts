@@ -28,6 +28,14 @@ export const SettingKeys = {
   staffAllowQuotationEdit: 'staffAllowQuotationEdit',
   staffAllowQuotationDelete: 'staffAllowQuotationDelete',
   staffAllowSalaryDelete: 'staffAllowSalaryDelete',
+  /** The name registered for GST, printed on tax invoices; empty means the business name. */
+  legalName: 'legalName',
+  /** The business's UPI address (name@handle) for the pay-the-balance QR code. */
+  upiId: 'upiId',
+  /** "true": invoice numbers run in one series per financial year (April to March). */
+  financialYearNumbering: 'financialYearNumbering',
+  /** Days after the invoice date from which an unpaid invoice counts as overdue. */
+  overdueDays: 'overdueDays',
 } as const;
 
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
@@ -44,6 +52,7 @@ export const BOOLEAN_SETTING_KEYS = [
   SettingKeys.staffAllowQuotationEdit,
   SettingKeys.staffAllowQuotationDelete,
   SettingKeys.staffAllowSalaryDelete,
+  SettingKeys.financialYearNumbering,
 ] as const satisfies readonly SettingKey[];
 
 /** The keys holding an image as Base64 text. */
@@ -54,6 +63,8 @@ export const IMAGE_SETTING_KEYS = [
 ] as const satisfies readonly SettingKey[];
 
 export const DEFAULT_QTY_LABEL = 'Qty';
+
+export const DEFAULT_OVERDUE_DAYS = 15;
 
 /** What a reader takes when the key is absent; null means "no value" (the image keys). */
 export const SETTING_DEFAULTS: Readonly<Record<SettingKey, string | null>> = {
@@ -81,6 +92,10 @@ export const SETTING_DEFAULTS: Readonly<Record<SettingKey, string | null>> = {
   staffAllowQuotationEdit: 'false',
   staffAllowQuotationDelete: 'false',
   staffAllowSalaryDelete: 'false',
+  legalName: '',
+  upiId: '',
+  financialYearNumbering: 'false',
+  overdueDays: String(DEFAULT_OVERDUE_DAYS),
 };
 
 /** A boolean setting is on only for the exact text "true"; "True", "1" and a missing key are off. */
@@ -129,6 +144,16 @@ export interface BusinessSettings {
   staffAllowQuotationEdit: boolean;
   staffAllowQuotationDelete: boolean;
   staffAllowSalaryDelete: boolean;
+  legalName: string;
+  upiId: string;
+  financialYearNumbering: boolean;
+  /** A whole number of days, at least 1; an unreadable stored value gives the default. */
+  overdueDays: number;
+}
+
+function readOverdueDays(text: string | undefined): number {
+  const days = text === undefined ? Number.NaN : Number(text.trim());
+  return Number.isInteger(days) && days >= 1 && days <= 3650 ? days : DEFAULT_OVERDUE_DAYS;
 }
 
 export function readBusinessSettings(map: SettingsMap): BusinessSettings {
@@ -160,5 +185,9 @@ export function readBusinessSettings(map: SettingsMap): BusinessSettings {
     staffAllowQuotationEdit: bool(SettingKeys.staffAllowQuotationEdit),
     staffAllowQuotationDelete: bool(SettingKeys.staffAllowQuotationDelete),
     staffAllowSalaryDelete: bool(SettingKeys.staffAllowSalaryDelete),
+    legalName: text(SettingKeys.legalName),
+    upiId: text(SettingKeys.upiId),
+    financialYearNumbering: bool(SettingKeys.financialYearNumbering),
+    overdueDays: readOverdueDays(map[SettingKeys.overdueDays]),
   };
 }

@@ -1,0 +1,2 @@
+export * from './gstin.ts';
+export * from './state-codes.ts';
