@@ -218,13 +218,14 @@ describe('business settings', () => {
   });
 
   it('prints text the standard fonts lack as "?" and the rupee sign as Rs.', async () => {
-    const client = { ...exampleClient, name: 'राम Traders' };
+    // Indian scripts have fonts of their own; other scripts still have none.
+    const client = { ...exampleClient, name: 'ร้าน Traders' };
     const invoice = exampleInvoice({ subject: 'Fee ₹500' });
     const text = pdfText(
       await renderPdfNode(buildInvoiceDocument(invoice, exampleSettings, GOLD, client, URL)),
     );
-    // One "?" per letter; the vowel sign belongs to the letter before it.
-    expect(text).toContain('BILL TO: ?? Traders');
+    // One "?" per letter; the tone mark belongs to the letter before it.
+    expect(text).toContain('BILL TO: ??? Traders');
     expect(text).toContain('(Fee Rs.500)');
   });
 });

@@ -1,31 +1,48 @@
 /**
- * Renders document definitions to PDF bytes in Node (tests, benchmarks). Only the
- * standard Helvetica family is used, and no document may reach the network or the disk:
- * images come in as data URLs.
+ * Renders document definitions to PDF bytes in Node (tests, benchmarks). Latin text uses
+ * the standard Helvetica family; texts in Indian scripts use the Noto Sans files of the
+ * font packages, read only when a document sets text in them. No document may reach the
+ * network or the disk: images come in as data URLs.
  */
+import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { renderWithFlexibleSpace } from './flexible-space.ts';
+import { IndicFontTable, type PdfFontEntries } from './indic-fonts.ts';
+import { indicFontFile, indicFontPackage } from './indic-scripts.ts';
 import { FONT_FAMILY, HELVETICA } from './pdf-style.ts';
 
 interface PdfMakeServer {
   setFonts(fonts: Record<string, Record<string, string>>): void;
+  addFonts(fonts: PdfFontEntries): void;
   setUrlAccessPolicy(policy: (url: string) => boolean): void;
   setLocalAccessPolicy(policy: (path: string) => boolean): void;
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  createPdf(definition: TDocumentDefinitions): {
+    getStream(): Promise<unknown>;
+    getBuffer(): Promise<Uint8Array>;
+  };
 }
 
 const STANDARD_FONT_NAMES: ReadonlySet<string> = new Set(Object.values(HELVETICA));
+
+const require = createRequire(import.meta.url);
+
+const scriptFonts = new IndicFontTable(async (script, weight) => {
+  const bytes = await readFile(
+    require.resolve(`${indicFontPackage(script)}/${indicFontFile(script, weight)}`),
+  );
+  return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+});
 
 let engine: PdfMakeServer | null = null;
 
 function pdfmakeServer(): PdfMakeServer {
   if (engine) return engine;
-  const require = createRequire(import.meta.url);
   const pdfmake = require('pdfmake') as PdfMakeServer;
   pdfmake.setFonts({ [FONT_FAMILY]: { ...HELVETICA } });
   pdfmake.setUrlAccessPolicy(() => false);
-  // The standard fonts are asked for by name; every other local path is refused.
+  // The standard fonts are asked for by name (the script fonts come as bytes); every other
+  // local path is refused.
   pdfmake.setLocalAccessPolicy((path) => STANDARD_FONT_NAMES.has(path));
   engine = pdfmake;
   return pdfmake;
@@ -33,7 +50,12 @@ function pdfmakeServer(): PdfMakeServer {
 
 /** One pass of pdfmake: the bytes of exactly this definition. */
 export async function renderDefinition(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  const bytes = await pdfmakeServer().createPdf(definition).getBuffer();
+  const pdfmake = pdfmakeServer();
+  const fonts = await scriptFonts.entriesFor(definition);
+  if (fonts) pdfmake.addFonts(fonts);
+  const output = pdfmake.createPdf(definition);
+  if (fonts) scriptFonts.keepParsed(await output.getStream());
+  const bytes = await output.getBuffer();
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 

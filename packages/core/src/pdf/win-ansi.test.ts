@@ -23,6 +23,7 @@ describe('sanitizeDocumentText', () => {
       content: [
         'Rs ₹',
         { text: ['a ₹', { text: 'राम' }] },
+        'श्री Ram',
         { svg: '<svg>₹</svg>' },
         { table: { widths: ['*'], body: [['₹']] }, layout: { fillColor: fill } },
       ],
@@ -30,9 +31,12 @@ describe('sanitizeDocumentText', () => {
     };
     const clean = sanitizeDocumentText(definition);
     expect(clean.content[0]).toBe('Rs Rs.');
-    expect(clean.content[1]).toEqual({ text: ['a Rs.', { text: '??' }] });
-    expect(clean.content[2]).toEqual({ svg: '<svg>₹</svg>' });
-    expect(clean.content[3]).toEqual({
+    // Indian scripts go to their embedded font; the rest stays WinAnsi.
+    const deva = 'NotoSans-devanagari';
+    expect(clean.content[1]).toEqual({ text: ['a Rs.', { text: [{ text: 'राम', font: deva }] }] });
+    expect(clean.content[2]).toEqual({ text: [{ text: 'श्री', font: deva }, ' Ram'] });
+    expect(clean.content[3]).toEqual({ svg: '<svg>₹</svg>' });
+    expect(clean.content[4]).toEqual({
       table: { widths: ['*'], body: [['Rs.']] },
       layout: { fillColor: fill },
     });

@@ -1,3 +1,5 @@
+import { hasIndicText, indicFontFamily, scriptRuns } from './indic-scripts.ts';
+
 /**
  * The standard PDF fonts print only the Windows-1252 ("WinAnsi") character set; anything
  * else comes out as unrelated glyphs without any error. Every text of a document passes
@@ -62,6 +64,17 @@ export function toWinAnsi(text: string): string {
 type Node = unknown;
 
 /**
+ * A text as pdfmake prints it: Latin text as WinAnsi, and where Indian scripts occur, the
+ * runs of each script in its own embedded font (see indic-scripts.ts).
+ */
+function printableText(text: string): string | Node[] {
+  if (!hasIndicText(text)) return toWinAnsi(text);
+  return scriptRuns(text).map((run) =>
+    run.script === null ? toWinAnsi(run.text) : { text: run.text, font: indicFontFamily(run.script) },
+  );
+}
+
+/**
  * A copy of a document definition whose `text` values are printable. Only `text` keys are
  * touched: image data, SVG markup and colours pass unchanged.
  */
@@ -70,12 +83,17 @@ export function sanitizeDocumentText<T>(node: T): T {
 }
 
 function sanitizeNode(node: Node): Node {
-  if (typeof node === 'string') return toWinAnsi(node);
+  if (typeof node === 'string') {
+    const text = printableText(node);
+    // A plain string standing for a content node becomes a text node of its runs.
+    return typeof text === 'string' ? text : { text };
+  }
   if (Array.isArray(node)) return node.map(sanitizeNode);
   if (node === null || typeof node !== 'object') return node;
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(node)) {
-    out[key] = key === 'text' || CONTAINER_KEYS.has(key) ? sanitizeNode(value) : value;
+    if (key === 'text' && typeof value === 'string') out[key] = printableText(value);
+    else out[key] = key === 'text' || CONTAINER_KEYS.has(key) ? sanitizeNode(value) : value;
   }
   return out;
 }
