@@ -60,8 +60,9 @@ describe('vertical space', () => {
     ['Payable', 'Paid', lineOf(8.5) + 4 + 5 + 2],
     ['Paid', 'Mode:', lineOf(8.5) + 2 + 2 + 2],
     ['Mode:', 'Due', lineOf(7.5) + 2 + 2 + 2],
-    // 12 points, the signature fitted to 40 high, 4 points, the line, 2 points.
-    ['Due', 'Authorized', lineOf(8.5) + 2 + 12 + 40 + 4 + 1 + 2],
+    // The amount in words (6 points, caption, 1 point, one line of words), then 12 points,
+    // the signature fitted to 40 high, 4 points, the line, 2 points.
+    ['Due', 'Authorized', lineOf(8.5) + 2 + 6 + lineOf(7) + 1 + lineOf(7.5) + 12 + 40 + 4 + 1 + 2],
     // Slogan, 2 points, address, contact line.
     ['Design', '12', lineOf(8) + 2],
     ['12', 'Ph:', lineOf(8)],

@@ -60,7 +60,12 @@ export function contactLine(mobile: string, email: string): string {
   return `${phone}${mail}`.trimEnd();
 }
 
-export function businessHeader(business: PdfBusiness, accent: string): Content {
+/** The business header; `taxLines` (GSTIN, legal name, state) follow the contact line. */
+export function businessHeader(
+  business: PdfBusiness,
+  accent: string,
+  taxLines: readonly string[] = [],
+): Content {
   const lines: Content[] = [{ text: business.name.toUpperCase(), fontSize: 18, bold: true, color: accent }];
   if (business.slogan !== '') {
     lines.push({ text: business.slogan, fontSize: 8, italics: true, color: PdfColors.secondary });
@@ -69,6 +74,7 @@ export function businessHeader(business: PdfBusiness, accent: string): Content {
   if (business.address !== '') lines.push({ text: business.address, fontSize: 8 });
   const contact = contactLine(business.mobile, business.email);
   if (contact !== '') lines.push({ text: contact, fontSize: 8 });
+  for (const text of taxLines) lines.push({ text, fontSize: 8, bold: true });
   if (!business.logo) return { stack: lines };
   // A table only for its vertical centring: the lines sit beside the middle of the logo.
   return {
@@ -127,6 +133,8 @@ export interface PdfParty {
   address: string;
   mobile: string;
   gstNumber: string;
+  /** The client's state, for the place of supply of tax invoices. */
+  state?: string;
 }
 
 /** The client's details, or only the name on the document when the client was deleted since. */
@@ -152,8 +160,17 @@ export function panel(content: Content, padding: number): Content {
   };
 }
 
-/** The party box: who the document is for at the left, the title block at the right. */
-export function partyBox(caption: string, party: PdfParty, accent: string, titleBlock: Content[]): Content {
+/**
+ * The party box: who the document is for at the left, the title block at the right;
+ * `supplyLines` (place of supply, reverse charge) close the left column.
+ */
+export function partyBox(
+  caption: string,
+  party: PdfParty,
+  accent: string,
+  titleBlock: Content[],
+  supplyLines: readonly string[] = [],
+): Content {
   const details: Content[] = [
     { text: caption, fontSize: 8, bold: true, color: accent },
     { text: party.name, fontSize: 12, bold: true, margin: [0, 4, 0, 2] },
@@ -161,6 +178,9 @@ export function partyBox(caption: string, party: PdfParty, accent: string, title
   if (party.address !== '') details.push({ text: party.address, fontSize: 8 });
   if (party.mobile !== '') details.push({ text: `Ph: ${party.mobile}`, fontSize: 8 });
   if (party.gstNumber !== '') details.push({ text: `GSTIN: ${party.gstNumber}`, fontSize: 8 });
+  supplyLines.forEach((text, i) => {
+    details.push({ text, fontSize: 8, bold: true, margin: [0, i === 0 ? 3 : 0, 0, 0] });
+  });
   return {
     ...(panel(
       {
@@ -230,6 +250,11 @@ export function hasDateColumn(lines: readonly ServiceItem[], key: 'fromDate' | '
   });
 }
 
+/** The HSN/SAC column is shown when at least one line carries a code. */
+export function hasHsnColumn(lines: readonly ServiceItem[]): boolean {
+  return lines.some((line) => line.hsnSac.trim() !== '');
+}
+
 interface ItemColumn {
   header: string;
   /** Share of the width left after the number column; 0 for the number column itself. */
@@ -245,6 +270,15 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColum
     { header: '#', weight: 0, alignment: 'center', narrow: true, cell: (_, i) => plain(String(i + 1)) },
     { header: 'Item / Service', weight: 3.4, alignment: 'left', narrow: false, cell: itemCell },
   ];
+  if (hasHsnColumn(lines)) {
+    columns.push({
+      header: 'HSN/SAC',
+      weight: 1,
+      alignment: 'center',
+      narrow: true,
+      cell: (line) => plain(line.hsnSac.trim() === '' ? '-' : line.hsnSac.trim()),
+    });
+  }
   if (hasDateColumn(lines, 'fromDate')) {
     columns.push({
       header: 'From',
@@ -454,13 +488,17 @@ export function signatureBlock(signature: string | null): Content[] {
   ];
 }
 
-/** The totals column, 220 points wide at the right edge, kept on one page. */
-export function totalsBlock(rows: Content[]): Content {
+/**
+ * The totals column, 220 points wide at the right edge, kept on one page; `beside` (the
+ * UPI payment code) stands at the left of it.
+ */
+export function totalsBlock(rows: Content[], beside: Content | null = null): Content {
   return {
     columns: [
-      { width: '*', text: '' },
+      beside ? { width: '*', stack: [beside] } : { width: '*', text: '' },
       { width: TOTALS_WIDTH, stack: rows },
     ],
+    columnGap: beside ? 12 : 0,
     unbreakable: true,
   };
 }

@@ -1,5 +1,6 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { paidFigure } from '../documents/totals.ts';
+import { amountInWords } from '../format/amount-in-words.ts';
 import { formatRs } from '../format/money.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
@@ -25,6 +26,8 @@ import {
 import { safeFileNamePart } from './file-names.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
+import { showsTaxDetails, supplierLines, supplyLines } from './tax-invoice-details.ts';
+import { invoiceUpiLink, upiPayBlock } from './upi-qr.ts';
 
 /** The client fields the bill-to block prints. */
 export type PdfClient = PdfParty;
@@ -76,6 +79,17 @@ function paymentLines(invoice: Invoice): Content[] {
   return rows;
 }
 
+/** The invoice total in words, under the totals. */
+function wordsLines(invoice: Invoice): Content[] {
+  const words = amountInWords(invoice.totalAmount);
+  if (words === '') return [];
+  return [
+    gap(6),
+    { text: 'Amount in Words:', fontSize: 7, bold: true, color: PdfColors.secondary },
+    { text: words, fontSize: 7.5, italics: true, margin: [0, 1, 0, 0] },
+  ];
+}
+
 /**
  * The invoice as a pdfmake document: A4, one or more pages. `accentArgb` is the invoice
  * colour of the theme; `footerUrl` the web address printed at the foot of every page.
@@ -90,20 +104,30 @@ export function buildInvoiceDocument(
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
   const badge = statusBadge(invoice);
+  const party = partyOrName(client, invoice.clientName);
+  const taxDetails = showsTaxDetails(invoice, business);
+  const upiLink = invoiceUpiLink(invoice, business.upiId, business.name);
   const content: Content[] = [
-    businessHeader(business, accent),
+    businessHeader(business, accent, taxDetails ? supplierLines(business) : []),
     accentRule(accent),
     referenceLine(`Invoice No: ${invoice.invoiceNumber}`, invoice.subject, invoice.createdAt),
-    partyBox('BILL TO:', partyOrName(client, invoice.clientName), accent, [
-      documentTitle(invoiceTitle(invoice), accent, 1.2),
-      pill(badge.text, badge.color, 9, 12, 4),
-    ]),
+    partyBox(
+      'BILL TO:',
+      party,
+      accent,
+      [documentTitle(invoiceTitle(invoice), accent, 1.2), pill(badge.text, badge.color, 9, 12, 4)],
+      taxDetails ? supplyLines(party, business) : [],
+    ),
     itemTable(invoice.services, business.qtyLabel, accent),
-    totalsBlock([
-      ...amountLines(invoice, accent),
-      ...paymentLines(invoice),
-      ...signatureBlock(business.signature),
-    ]),
+    totalsBlock(
+      [
+        ...amountLines(invoice, accent),
+        ...paymentLines(invoice),
+        ...wordsLines(invoice),
+        ...signatureBlock(business.signature),
+      ],
+      upiLink ? upiPayBlock(upiLink, business.upiId, invoice.pendingAmount, accent) : null,
+    ),
   ];
   const bottom = termsAndBankRow(businessTerms(business.notesPolicy), business, accent);
   if (bottom) content.push(bottom);

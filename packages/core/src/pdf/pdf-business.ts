@@ -1,4 +1,4 @@
-import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
+import { readBool, SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { pdfImageFromSetting } from './pdf-images.ts';
 
 export const DEFAULT_BUSINESS_NAME = 'QuenLark Digital Solution';
@@ -20,6 +20,13 @@ export interface PdfBusiness {
   ifscCode: string;
   accountHolder: string;
   qtyLabel: string;
+  /** GST registration, printed on tax invoices. */
+  gstEnabled: boolean;
+  gstNumber: string;
+  /** The registered name; empty when it is the business name. */
+  legalName: string;
+  state: string;
+  upiId: string;
 }
 
 /**
@@ -45,5 +52,10 @@ export function readPdfBusiness(settings: SettingsMap): PdfBusiness {
     ifscCode: orDash(SettingKeys.ifscCode),
     accountHolder: orDash(SettingKeys.accountHolder),
     qtyLabel: settings[SettingKeys.qtyLabel] ?? 'Qty',
+    gstEnabled: readBool(settings[SettingKeys.gstEnabled]),
+    gstNumber: text(SettingKeys.gstNumber).trim(),
+    legalName: text(SettingKeys.legalName).trim(),
+    state: text(SettingKeys.state).trim(),
+    upiId: text(SettingKeys.upiId).trim(),
   };
 }
