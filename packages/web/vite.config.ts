@@ -22,6 +22,9 @@ function precacheManifest(): Plugin {
       const files = Object.keys(bundle)
         // Browsers that run the app all take WOFF2, so the older font files stay out.
         .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff'))
+        // The PDF fonts of the Indian scripts (about 0.8 MB) are fetched when a document
+        // first needs one, and the service worker keeps it from then on.
+        .filter((name) => !/noto-sans-[a-z]+-[a-z]+-\d{3}-normal/.test(name))
         .concat(PUBLIC_SHELL_FILES)
         .map((name) => `/${name}`)
         .sort();

@@ -19,10 +19,7 @@ describe('amountInWords', () => {
     [99_999, 'Rupees Ninety-Nine Thousand Nine Hundred Ninety-Nine Only'],
     [1_00_000, 'Rupees One Lakh Only'],
     [1_00_050, 'Rupees One Lakh Fifty Only'],
-    [
-      12_34_567.5,
-      'Rupees Twelve Lakh Thirty-Four Thousand Five Hundred Sixty-Seven and Fifty Paise Only',
-    ],
+    [12_34_567.5, 'Rupees Twelve Lakh Thirty-Four Thousand Five Hundred Sixty-Seven and Fifty Paise Only'],
     [1_00_00_000, 'Rupees One Crore Only'],
     [50_00_00_000, 'Rupees Fifty Crore Only'],
     [2_00_03_000, 'Rupees Two Crore Three Thousand Only'],

@@ -2,6 +2,7 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { paidFigure } from '../documents/totals.ts';
 import { amountInWords } from '../format/amount-in-words.ts';
 import { formatRs } from '../format/money.ts';
+import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
 import {
@@ -27,7 +28,7 @@ import { safeFileNamePart } from './file-names.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { showsTaxDetails, supplierLines, supplyLines } from './tax-invoice-details.ts';
-import { invoiceUpiLink, upiPayBlock } from './upi-qr.ts';
+import { upiPayBlock } from './upi-qr.ts';
 
 /** The client fields the bill-to block prints. */
 export type PdfClient = PdfParty;

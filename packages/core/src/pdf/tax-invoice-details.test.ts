@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { InvoiceFields } from '../records/invoice.ts';
 import { buildInvoiceDocument } from './invoice-document.ts';
 import { exampleClient, exampleInvoice, exampleSettings, GOLD, line, pdfText } from './pdf-test-fixtures.ts';
 import { renderPdfNode } from './render-node.ts';
-import { invoiceUpiLink } from './upi-qr.ts';
 
 const URL = 'www.quenlark.example';
 

@@ -6,25 +6,11 @@
 import type { Content } from 'pdfmake/interfaces';
 import { create } from 'qrcode';
 import { formatRs } from '../format/money.ts';
-import { toPaise } from '../format/paise.ts';
-import { upiIdProblem, upiPayLink } from '../payments/upi.ts';
-import type { Invoice } from '../records/invoice.ts';
 import { PdfColors } from './pdf-style.ts';
 
 /** Light modules a scanner needs around the code, in modules. */
 const QUIET_ZONE = 4;
 export const UPI_QR_SIZE = 92;
-
-/** The pay-the-balance link of the invoice, or null without a sound UPI ID or a balance. */
-export function invoiceUpiLink(
-  invoice: Pick<Invoice, 'pendingAmount' | 'invoiceNumber'>,
-  upiId: string,
-  payeeName: string,
-): string | null {
-  if (upiId.trim() === '' || upiIdProblem(upiId) !== null) return null;
-  if (toPaise(invoice.pendingAmount) <= 0) return null;
-  return upiPayLink({ upiId, payeeName, amount: invoice.pendingAmount, note: invoice.invoiceNumber });
-}
 
 /** The QR code of a text as SVG markup: dark modules on white, with the quiet zone. */
 export function qrSvg(text: string, size: number): string {

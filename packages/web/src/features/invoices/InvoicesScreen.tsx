@@ -31,6 +31,7 @@ import {
 } from './invoices-logic.ts';
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
 import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
+import { invoiceShareText } from './share-text.ts';
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
@@ -92,7 +93,14 @@ export function InvoicesScreen() {
       return;
     }
     if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
-    else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
+    else
+      await pdf.generateAndShare(
+        invoice,
+        settings,
+        theme.invoiceColor,
+        client,
+        invoiceShareText(invoice, settings),
+      );
   });
 
   const convertToTaxInvoice = useAction(

@@ -1,12 +1,21 @@
 /**
  * pdfmake for the browser, loaded on first use (it is large) with the standard Helvetica
- * family, which PDF readers have built in: no font file is fetched or embedded.
+ * family, which PDF readers have built in: a Latin-only document fetches and embeds no
+ * font file. Text in an Indian script needs its Noto Sans font: the URL table and the
+ * script's files are fetched the first time a document has such text, and kept.
  */
+
+import { IndicFontTable, type PdfFontEntries } from '@quenlark/core/pdf/indic-fonts';
+import type { IndicScript, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 interface BrowserPdfMake {
   addFontContainer(container: unknown): void;
-  createPdf(definition: TDocumentDefinitions): { getBuffer(): Promise<Uint8Array> };
+  addFonts(fonts: PdfFontEntries): void;
+  createPdf(definition: TDocumentDefinitions): {
+    getStream(): Promise<unknown>;
+    getBuffer(): Promise<Uint8Array>;
+  };
 }
 
 async function loadPdfMake(): Promise<BrowserPdfMake> {
@@ -19,8 +28,23 @@ async function loadPdfMake(): Promise<BrowserPdfMake> {
   return pdfMake;
 }
 
+async function fetchIndicFont(script: IndicScript, weight: IndicWeight): Promise<Uint8Array> {
+  const { indicFontUrl } = await import('./indic-font-urls.ts');
+  const url = indicFontUrl(script, weight);
+  let response: Response;
+  try {
+    response = await fetch(url);
+  } catch (error) {
+    throw new Error(`The font for ${script} text could not be loaded (${String(error)})`, { cause: error });
+  }
+  if (!response.ok)
+    throw new Error(`The font for ${script} text could not be loaded (HTTP ${response.status})`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
 export class BrowserPdfEngine {
   private loading: Promise<BrowserPdfMake> | null = null;
+  private readonly scriptFonts = new IndicFontTable(fetchIndicFont);
 
   /** The engine, loaded once; a failed load is tried again next time. */
   private engine(): Promise<BrowserPdfMake> {
@@ -33,8 +57,11 @@ export class BrowserPdfEngine {
 
   /** One pdfmake pass: the bytes of exactly this definition. */
   readonly render = async (definition: TDocumentDefinitions): Promise<Uint8Array> => {
-    const pdfMake = await this.engine();
-    const bytes = await pdfMake.createPdf(definition).getBuffer();
+    const [pdfMake, fonts] = await Promise.all([this.engine(), this.scriptFonts.entriesFor(definition)]);
+    if (fonts) pdfMake.addFonts(fonts);
+    const output = pdfMake.createPdf(definition);
+    if (fonts) this.scriptFonts.keepParsed(await output.getStream());
+    const bytes = await output.getBuffer();
     return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   };
 }

@@ -71,12 +71,15 @@ function download(url: string, fileName: string): void {
   link.remove();
 }
 
-/** The share sheet with the file where the browser can share files, else a download. */
-export async function sharePdf(bytes: Uint8Array, fileName: string): Promise<void> {
+/**
+ * The share sheet with the file (and `text` as its message, when given) where the browser
+ * can share files, else a download.
+ */
+export async function sharePdf(bytes: Uint8Array, fileName: string, text?: string): Promise<void> {
   const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: PDF_TYPE });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     try {
-      await navigator.share({ files: [file], title: fileName });
+      await navigator.share({ files: [file], title: fileName, ...(text ? { text } : {}) });
       return;
     } catch (error) {
       // Closing the sheet is the user's choice, not a failure.

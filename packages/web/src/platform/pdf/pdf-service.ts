@@ -6,12 +6,7 @@
  */
 
 import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
-import {
-  buildInvoiceDocument,
-  invoicePdfFileName,
-  type PdfClient,
-} from '@quenlark/core/pdf/invoice-document';
-import { buildQuotationDocument, quotationPdfFileName } from '@quenlark/core/pdf/quotation-document';
+import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
@@ -27,6 +22,13 @@ export interface PdfServiceOptions {
 /** What every document needs besides its record: the settings, the theme's ARGB accent and the client. */
 export type PdfDocumentArgs = [settings: SettingsMap, accent: number, client: PdfClient | null];
 
+/** The document's arguments and, optionally, the message that goes with the shared file. */
+type ShareArgs = [...PdfDocumentArgs, shareText?: string];
+
+/** The document builders load with the PDF engine, on first use (they bring the QR encoder). */
+const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
+const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
+
 export class PdfService {
   private readonly engine = new BrowserPdfEngine();
 
@@ -34,31 +36,44 @@ export class PdfService {
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+    const { invoicePdfFileName } = await invoiceDocuments();
     await printPdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
 
-  /** Shares the invoice as "Invoice-<no>.pdf" / "ProformaInvoice-<no>.pdf", or downloads it. */
-  async generateAndShare(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
-    await sharePdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
+  /**
+   * Shares the invoice as "Invoice-<no>.pdf" / "ProformaInvoice-<no>.pdf", with `shareText`
+   * as the message where the share sheet takes one, or downloads it.
+   */
+  async generateAndShare(
+    invoice: Invoice,
+    ...[settings, accent, client, shareText]: ShareArgs
+  ): Promise<void> {
+    const { invoicePdfFileName } = await invoiceDocuments();
+    const bytes = await this.renderInvoice(invoice, settings, accent, client);
+    await sharePdf(bytes, invoicePdfFileName(invoice), shareText);
   }
 
   /** The invoice's PDF bytes. */
-  renderInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+  async renderInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    const { buildInvoiceDocument } = await invoiceDocuments();
     return this.render(buildInvoiceDocument(invoice, ...args, this.options.footerUrl));
   }
 
   /** Opens the print dialog with the quotation (A4). */
   async printQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<void> {
+    const { quotationPdfFileName } = await quotationDocuments();
     await printPdf(await this.renderQuotation(quotation, ...args), quotationPdfFileName(quotation));
   }
 
   /** Shares the quotation as "Quotation-<no>.pdf", or downloads it. */
   async shareQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<void> {
+    const { quotationPdfFileName } = await quotationDocuments();
     await sharePdf(await this.renderQuotation(quotation, ...args), quotationPdfFileName(quotation));
   }
 
   /** The quotation's PDF bytes. */
-  renderQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+  async renderQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    const { buildQuotationDocument } = await quotationDocuments();
     return this.render(buildQuotationDocument(quotation, ...args, this.options.footerUrl));
   }
 

@@ -1,0 +1,22 @@
+import { anInvoice } from '@quenlark/core/testing/builders';
+import { describe, expect, it } from 'vitest';
+import { invoiceShareText } from './share-text.ts';
+
+describe('invoiceShareText', () => {
+  const invoice = anInvoice({ invoiceNumber: 'ST-2503-0001', pendingAmount: 1655.5 });
+  const settings = { businessName: 'Sharma Tours', upiId: 'sharma@okicici' };
+
+  it('carries the link that pays the balance', () => {
+    expect(invoiceShareText(invoice, settings)).toBe(
+      'Invoice ST-2503-0001: balance due ₹1,655.50.\n' +
+        'Pay by UPI: upi://pay?pa=sharma@okicici&pn=Sharma%20Tours&am=1655.50&cu=INR&tn=ST-2503-0001',
+    );
+  });
+
+  it.each([
+    ['no UPI ID', anInvoice({ pendingAmount: 100 }), { businessName: 'Sharma Tours' }],
+    ['nothing due', anInvoice({ pendingAmount: 0 }), settings],
+  ])('has no message with %s', (_, due, map) => {
+    expect(invoiceShareText(due, map)).toBeUndefined();
+  });
+});
