@@ -19,7 +19,7 @@ const ENTRY = `
 import { PdfService } from './platform/pdf/pdf-service.ts';
 import { aLine, anInvoice } from '@quenlark/core/testing/builders';
 
-function exampleInvoice(overrides) {
+function exampleInvoice(overrides, clientOverrides = {}) {
   const services = [
     aLine({ name: 'Website design', rate: 1250, amount: 1250 }),
     aLine({ name: 'SEO setup', fromDate: '01/03/2025', rate: 1250, amount: 1250 }),
@@ -35,14 +35,14 @@ function exampleInvoice(overrides) {
     businessName: 'Acme Studio', notes_policy: 'Pay within 15 days.', accountNumber: '5010001',
     logoPath: png, signaturePath: png, bankQrPath: png,
   };
-  const client = { name: 'Ravi Traders ₹', address: 'Mysuru', mobile: '', gstNumber: '' };
+  const client = { name: 'Ravi Traders ₹', address: 'Mysuru', mobile: '', gstNumber: '', ...clientOverrides };
   return [invoice, settings, 0xff1e88e5, client];
 }
 
 const service = new PdfService({ footerUrl: 'www.quenlark.example' });
 
-window.renderExampleInvoice = async (overrides) => {
-  const bytes = await service.renderInvoice(...exampleInvoice(overrides));
+window.renderExampleInvoice = async (overrides, clientOverrides) => {
+  const bytes = await service.renderInvoice(...exampleInvoice(overrides, clientOverrides));
   let binary = '';
   for (const byte of bytes) binary += String.fromCharCode(byte);
   return btoa(binary);
@@ -78,6 +78,8 @@ async function bundle(): Promise<string> {
     bundle: true,
     format: 'iife',
     platform: 'browser',
+    // The app's font files come in as data URLs here (Vite serves them as files).
+    loader: { '.woff': 'dataurl' },
     write: false,
     logLevel: 'silent',
   });
@@ -133,6 +135,18 @@ describe('invoice PDF in the browser', () => {
     ]) {
       assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
     }
+  });
+
+  test('fetches and embeds the Noto Sans font of a Devanagari client name', TIMEOUT, async () => {
+    const base64 = await page.evaluate(() =>
+      (
+        window as unknown as { renderExampleInvoice: (o: object, c: object) => Promise<string> }
+      ).renderExampleInvoice({}, { name: 'श्री राम ट्रेडर्स', address: 'मैसूरु' }),
+    );
+    const text = pdfText(base64);
+    assert.ok(text.includes('BILL TO: TAX INVOICE श्री राम'), text);
+    assert.ok(text.includes('मैसूरु'), text);
+    assert.ok(!text.includes('?'), text);
   });
 
   test(
