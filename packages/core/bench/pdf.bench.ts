@@ -1,8 +1,9 @@
 // The invoice PDF rendered in Node from definition to bytes: the worked example (two
 // lines, with terms and bank details, so both layout passes run) and a 100-line invoice;
-// the quotation's worked example beside it.
+// the quotation's worked example beside it; the worked example for a client whose name
+// and address are in Devanagari (its fonts embedded), beside the Latin-only one.
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { buildInvoiceDocument } from '../src/pdf/invoice-document.ts';
+import { buildInvoiceDocument, type PdfClient } from '../src/pdf/invoice-document.ts';
 import {
   exampleClient,
   exampleInvoice,
@@ -36,11 +37,18 @@ async function medianMs(build: () => TDocumentDefinitions): Promise<number> {
   return median(times);
 }
 
-function medianRenderMs(invoice: Invoice): Promise<number> {
-  return medianMs(() =>
-    buildInvoiceDocument(invoice, exampleSettings, GOLD, exampleClient, 'www.example.com'),
-  );
+function medianRenderMs(invoice: Invoice, client: PdfClient = exampleClient): Promise<number> {
+  return medianMs(() => buildInvoiceDocument(invoice, exampleSettings, GOLD, client, 'www.example.com'));
 }
+
+const DEVANAGARI_CLIENT: PdfClient = {
+  ...exampleClient,
+  name: 'श्री राम कृष्ण ट्रेडर्स',
+  address: 'फ्लैट 3, गली नं. 5, मैसूरु',
+};
+
+/** Before the first PDF had the GST details and the Indian-script fonts: the Latin-only median. */
+const LATIN_BASELINE_MS = 24;
 
 export async function run(report: Report): Promise<void> {
   const example = exampleInvoice();
@@ -60,4 +68,17 @@ export async function run(report: Report): Promise<void> {
     'report',
   );
   report('pdf-100-lines-vs-example', `${(longMs / exampleMs).toFixed(2)}x`, 'report');
+  // Warm-up again: the first Devanagari rendering reads and parses its two fonts.
+  await medianRenderMs(example, DEVANAGARI_CLIENT);
+  const devanagariMs = await medianRenderMs(example, DEVANAGARI_CLIENT);
+  report(
+    'pdf-invoice-latin-vs-before',
+    `${(exampleMs / LATIN_BASELINE_MS).toFixed(2)}x (${exampleMs.toFixed(1)} ms, before ${LATIN_BASELINE_MS} ms)`,
+    '<= 1.2x',
+  );
+  report(
+    'pdf-invoice-devanagari-median',
+    `${devanagariMs.toFixed(1)} ms (latin ${exampleMs.toFixed(1)} ms)`,
+    'report',
+  );
 }
