@@ -3,14 +3,14 @@
 // phone camera reads as the link paying the balance.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { gstinCheckCharacter } from '@quenlark/core/gst/gstin';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { screenshot, useBrowserSuite } from './harness/index.ts';
+import { RESULTS_DIR, screenshot, useBrowserSuite } from './harness/index.ts';
 import { openNewInvoice } from './pages/invoice-editor.ts';
 
 const suite = useBrowserSuite();
@@ -26,6 +26,9 @@ const CLIENT_GSTIN = gstin('29ABCDE1234F1Z');
 function readQrCode(pdfFile: string): string | null {
   const prefix = path.join(workDir, 'page');
   execFileSync('pdftoppm', ['-png', '-r', '150', '-f', '1', '-l', '1', '-singlefile', pdfFile, prefix]);
+  // Kept beside the screenshots, to be looked at.
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  copyFileSync(`${prefix}.png`, path.join(RESULTS_DIR, 'gst-invoice-pdf-page-1.png'));
   const png = PNG.sync.read(readFileSync(`${prefix}.png`));
   const pixels = new Uint8ClampedArray(png.data.buffer, png.data.byteOffset, png.data.length);
   return jsQR(pixels, png.width, png.height)?.data ?? null;
