@@ -1,6 +1,6 @@
-// A GST tax invoice written through the app to a client in another state, shared as a PDF
-// from the register: the tax invoice details, the total in words, and a UPI code that a
-// phone camera reads as the link paying the balance.
+// A GST tax invoice written through the app to a client in another state (named in
+// Devanagari), shared as a PDF from the register: the tax invoice details, the total in
+// words, and a UPI code that a phone camera reads as the link paying the balance.
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -53,7 +53,7 @@ describe('GST tax invoice PDF', () => {
       await editor.picker('Select Client *').click();
       await page.getByRole('option', { name: '+ Add New Client' }).click();
       const dialog = editor.addClientDialog;
-      await dialog.getByLabel('Business / Client Name *').fill('Ravi Traders');
+      await dialog.getByLabel('Business / Client Name *').fill('श्री राम सेवा');
       await dialog.getByLabel('Mobile Number *').fill('9123456780');
       await dialog.getByLabel('GST Number (Optional)').fill(CLIENT_GSTIN);
       await dialog.getByRole('combobox', { name: 'State' }).click();
@@ -67,6 +67,8 @@ describe('GST tax invoice PDF', () => {
       await editor.saveAndClose();
       await invoices.card(number).waitFor();
 
+      const requested: string[] = [];
+      page.on('request', (request) => requested.push(request.url()));
       const download = page.waitForEvent('download');
       await invoices.action(number, 'PDF').click();
       const pdfFile = path.join(workDir, 'invoice.pdf');
@@ -77,6 +79,7 @@ describe('GST tax invoice PDF', () => {
       );
       for (const expected of [
         `GSTIN: ${BUSINESS_GSTIN} | State: Maharashtra (27)`,
+        'BILL TO: TAX INVOICE श्री राम सेवा',
         `GSTIN: ${CLIENT_GSTIN}`,
         'Place of Supply: Karnataka (29)',
         'Reverse Charge: No',
@@ -88,6 +91,13 @@ describe('GST tax invoice PDF', () => {
         assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
       }
       assert.ok(!text.includes('CGST'), 'no CGST between two states');
+      // The Devanagari name brought its font, fetched on demand from the build's assets.
+      assert.ok(
+        requested.some((url) =>
+          /\/assets\/noto-sans-devanagari-devanagari-700-normal-[^/]*\.woff$/.test(url),
+        ),
+        requested.join('\n'),
+      );
 
       assert.equal(
         readQrCode(pdfFile),
