@@ -1,4 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { formatRs } from '../format/money.ts';
 import type { Invoice } from '../records/invoice.ts';
@@ -52,7 +53,7 @@ export function invoicePdfFileName(invoice: Pick<Invoice, 'invoiceNumber' | 'isP
   return `${kind}-${safeFileNamePart(invoice.invoiceNumber)}.pdf`;
 }
 
-function paymentLines(invoice: Invoice): Content[] {
+function paymentLines(invoice: Invoice, credited: number): Content[] {
   const rows: Content[] = [
     gap(5),
     totalRow(
@@ -71,8 +72,14 @@ function paymentLines(invoice: Invoice): Content[] {
       fontSize: 7.5,
     } as Content);
   }
+  if (credited > 0) {
+    rows.push(gap(2));
+    rows.push(totalRow('Less: Credit Notes', `- ${formatRs(credited)}`, PdfColors.text, true));
+  }
   rows.push(gap(2));
-  rows.push(totalRow('Balance Due', formatRs(invoice.pendingAmount), PdfColors.balanceDue, true));
+  rows.push(
+    totalRow('Balance Due', formatRs(balanceAfterCredits(invoice, credited)), PdfColors.balanceDue, true),
+  );
   return rows;
 }
 
@@ -86,6 +93,8 @@ export function buildInvoiceDocument(
   accentArgb: number,
   client: PdfClient | null,
   footerUrl: string,
+  /** What credit notes against the invoice have credited: it lowers the balance due. */
+  options: { credited?: number } = {},
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
@@ -101,7 +110,7 @@ export function buildInvoiceDocument(
     itemTable(invoice.services, business.qtyLabel, accent),
     totalsBlock([
       ...amountLines(invoice, accent),
-      ...paymentLines(invoice),
+      ...paymentLines(invoice, options.credited ?? 0),
       ...signatureBlock(business.signature),
     ]),
   ];
