@@ -5,6 +5,7 @@
  * screens through `PdfServiceProvider` (app/pdf-context.tsx); tests make their own.
  */
 
+import { buildCreditNoteDocument, creditNotePdfFileName } from '@quenlark/core/pdf/credit-note-document';
 import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
 import {
   buildInvoiceDocument,
@@ -12,6 +13,7 @@ import {
   type PdfClient,
 } from '@quenlark/core/pdf/invoice-document';
 import { buildQuotationDocument, quotationPdfFileName } from '@quenlark/core/pdf/quotation-document';
+import type { CreditNote } from '@quenlark/core/records/credit-note';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
@@ -27,24 +29,45 @@ export interface PdfServiceOptions {
 /** What every document needs besides its record: the settings, the theme's ARGB accent and the client. */
 export type PdfDocumentArgs = [settings: SettingsMap, accent: number, client: PdfClient | null];
 
+/** An invoice's arguments, and what its credit notes credited (it lowers the balance due). */
+export type InvoicePdfArgs = [...PdfDocumentArgs, credited?: number];
+
 export class PdfService {
   private readonly engine = new BrowserPdfEngine();
 
   constructor(private readonly options: PdfServiceOptions) {}
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
-  async printInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+  async printInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<void> {
     await printPdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
 
   /** Shares the invoice as "Invoice-<no>.pdf" / "ProformaInvoice-<no>.pdf", or downloads it. */
-  async generateAndShare(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+  async generateAndShare(invoice: Invoice, ...args: InvoicePdfArgs): Promise<void> {
     await sharePdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
 
   /** The invoice's PDF bytes. */
-  renderInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<Uint8Array> {
-    return this.render(buildInvoiceDocument(invoice, ...args, this.options.footerUrl));
+  renderInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<Uint8Array> {
+    const [settings, accent, client, credited = 0] = args;
+    return this.render(
+      buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl, { credited }),
+    );
+  }
+
+  /** Opens the print dialog with the credit note (A4). */
+  async printCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<void> {
+    await printPdf(await this.renderCreditNote(note, ...args), creditNotePdfFileName(note));
+  }
+
+  /** Shares the credit note as "CreditNote-<no>.pdf", or downloads it. */
+  async shareCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<void> {
+    await sharePdf(await this.renderCreditNote(note, ...args), creditNotePdfFileName(note));
+  }
+
+  /** The credit note's PDF bytes. */
+  renderCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    return this.render(buildCreditNoteDocument(note, ...args, this.options.footerUrl));
   }
 
   /** Opens the print dialog with the quotation (A4). */
