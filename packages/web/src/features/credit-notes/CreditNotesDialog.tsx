@@ -96,22 +96,24 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
                       </div>
                       <div style={{ fontSize: 13, overflowWrap: 'anywhere' }}>{note.reason}</div>
                     </div>
-                    <Button
-                      startIcon={<PrintOutlinedIcon />}
-                      onClick={() => void output.run(note, 'print')}
-                      disabled={output.busy}
-                      sx={{ minHeight: 44 }}
-                    >
-                      Print
-                    </Button>
-                    <Button
-                      startIcon={<ShareOutlinedIcon />}
-                      onClick={() => void output.run(note, 'share')}
-                      disabled={output.busy}
-                      sx={{ minHeight: 44 }}
-                    >
-                      Share
-                    </Button>
+                    <div style={{ display: 'flex', gap: 4, marginLeft: 'auto' }}>
+                      <Button
+                        startIcon={<PrintOutlinedIcon />}
+                        onClick={() => void output.run(note, 'print')}
+                        disabled={output.busy}
+                        sx={{ minHeight: 44 }}
+                      >
+                        Print
+                      </Button>
+                      <Button
+                        startIcon={<ShareOutlinedIcon />}
+                        onClick={() => void output.run(note, 'share')}
+                        disabled={output.busy}
+                        sx={{ minHeight: 44 }}
+                      >
+                        Share
+                      </Button>
+                    </div>
                   </article>
                 ))}
               </>
