@@ -59,7 +59,7 @@ describe('credit notes', () => {
         await invoices.card(number).getByTestId('info-chip').filter({ hasText: 'Credited' }).waitFor();
         assert.equal(await invoices.chipValue(number, 'Credited'), '- ₹1,000.00');
         assert.equal(await invoices.chipValue(number, 'Balance Due'), '₹4,000.00');
-      await screenshot(page, `credit-note-balance-${viewport}`);
+        await screenshot(page, `credit-note-balance-${viewport}`);
 
         // ₹4,000 is all that is left to credit: ₹4,500 is refused and nothing is stored.
         await credit.open(number);
