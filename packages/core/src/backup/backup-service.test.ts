@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../db/database-service.ts';
 import {
   aClient,
+  aCreditNote,
   anAccountingTx,
   anAttendanceMark,
   anInventoryItem,
@@ -37,6 +38,7 @@ async function business(db: DatabaseService): Promise<void> {
   await db.insertSalarySlip(aSalarySlip({ id: 17, staffId: 15 }));
   await db.insertAccountingTx(anAccountingTx({ id: 18 }));
   await db.setSetting('businessName', 'Asha Services');
+  await db.insertCreditNote(aCreditNote({ invoiceId: 12, totalAmount: 1.5, taxableAmount: 1.5 }));
 }
 
 const TABLES = [
@@ -49,6 +51,7 @@ const TABLES = [
   'salary_slips',
   'accounting',
   'settings',
+  'credit_notes',
 ] as const;
 
 async function everyRow(db: DatabaseService) {
@@ -64,6 +67,8 @@ describe('database-file backups', () => {
     let now = new Date(2025, 1, 28, 9, 5, 10);
     const backups = new BackupService({ database: () => db, folder, now: () => now });
     await db.insertClient(aClient({ id: 1, name: 'kept' }));
+    await db.insertInvoice(anInvoice({ id: 1 }));
+    await db.insertCreditNote(aCreditNote());
     expect(await backups.autoBackup()).toBe('quenlark_backup_20250228_0905.db');
     expect(await backups.autoBackup()).toBe('quenlark_backup_20250228_0905.db');
     now = new Date(2025, 2, 5, 18, 30);
@@ -74,8 +79,10 @@ describe('database-file backups', () => {
       'quenlark_backup_20250228_0905.db',
     ]);
     await db.insertClient(aClient({ id: 2, name: 'after the backup' }));
+    await db.insertCreditNote(aCreditNote({ creditNoteNumber: 'CN-2' }));
     await backups.restoreBackup('quenlark_backup_20250228_0905.db');
     expect((await db.getClients()).map((c) => c.name)).toEqual(['kept']);
+    expect((await db.getCreditNotes()).map((note) => note.creditNoteNumber)).toEqual(['CN-1']);
   });
 
   it('skips the backup, saying why, when less than twice the database is free', async () => {
@@ -116,11 +123,12 @@ describe('JSON backups', () => {
       database: () => target.db,
       folder: memoryFolder(),
     }).importJsonBackup(exported.text);
-    expect(count).toBe(9);
+    expect(count).toBe(10);
     expect(target.hook.calls).toBe(1);
     expect(await everyRow(target.db)).toEqual(await everyRow(source.db));
+    expect((await target.db.getCreditNotes()).map((note) => note.creditNoteNumber)).toEqual(['CN-1']);
     // The whole imported business goes to the cloud copy with the next push.
-    expect((await target.db.getPendingChanges()).length).toBe(9);
+    expect((await target.db.getPendingChanges()).length).toBe(10);
   });
 
   it('writes only the tables a file holds, and settings given as an object', async () => {

@@ -1,6 +1,7 @@
 import type { AccountingTx } from '../records/accounting-tx.ts';
 import type { Attendance } from '../records/attendance.ts';
 import type { Client } from '../records/client.ts';
+import type { CreditNote } from '../records/credit-note.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
@@ -13,6 +14,7 @@ import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
 import { BackupStore } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
+import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
@@ -65,6 +67,7 @@ export class DatabaseService {
 
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
+  readonly #creditNotes: CreditNoteStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
   readonly #accounting: AccountingStore;
@@ -76,6 +79,7 @@ export class DatabaseService {
   constructor(driver: SqlDriver, options: { now?: () => number } = {}) {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
+    this.#creditNotes = new CreditNoteStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
     this.#accounting = new AccountingStore(this.#core);
@@ -195,6 +199,31 @@ export class DatabaseService {
   /** Many catalogue services as one transaction with one change-hook call; the row ids in order. */
   insertServices(services: readonly ServiceMaster[]): Promise<number[]> {
     return this.#billing.insertServices(services);
+  }
+
+  // Credit notes (stores/credit-note-store.ts)
+
+  /** Every credit note, newest first. */
+  getCreditNotes(): Promise<CreditNote[]> {
+    return this.#creditNotes.getCreditNotes();
+  }
+  /** The credit notes of one invoice, oldest first. */
+  getCreditNotesForInvoice(invoiceId: number): Promise<CreditNote[]> {
+    return this.#creditNotes.getCreditNotesForInvoice(invoiceId);
+  }
+  getCreditNoteNumbers(): Promise<string[]> {
+    return this.#creditNotes.getCreditNoteNumbers();
+  }
+  /**
+   * A new credit note, stored only while its invoice is a stored tax invoice with the note's
+   * total still creditable and its number free; null (nothing written) otherwise. See
+   * `issueCreditNote` for the checks with their messages.
+   */
+  insertCreditNote(note: CreditNote): Promise<number | null> {
+    return this.#creditNotes.insertCreditNote(note);
+  }
+  deleteCreditNote(id: number): Promise<number> {
+    return this.#creditNotes.deleteCreditNote(id);
   }
 
   // Inventory (stores/inventory-store.ts)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
+import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
@@ -32,6 +33,7 @@ const TABLES = [
   'inventory',
   'accounting',
   'deleted_records',
+  'credit_notes',
 ];
 
 function tableNames(connection: SqlConnection): string[] {
@@ -62,7 +64,7 @@ async function legacyFile(version: number): Promise<SqliteWasmConnection> {
 const inventoryRows = (connection: SqlConnection) => connection.all('SELECT * FROM inventory ORDER BY id');
 
 describe('a new file', () => {
-  it('has the eleven tables in order at the current version', async () => {
+  it('has the twelve tables in order at the current version', async () => {
     const connection = await openMemoryConnection();
     openSchema(connection);
     expect(tableNames(connection)).toEqual(TABLES);
@@ -83,6 +85,7 @@ describe('a new file', () => {
     expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
     expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
     expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
+    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
   });
 
   it('gives gstType no default', async () => {
@@ -193,6 +196,48 @@ describe('upgrading an older file', () => {
     openSchema(connection);
     expect(columns(connection, 'invoices').some((c) => c.name === 'gstType')).toBe(false);
     expect(columns(connection, 'quotations').some((c) => c.name === 'gstType')).toBe(false);
+  });
+});
+
+describe('the credit notes table', () => {
+  const triggers = (connection: SqlConnection) =>
+    connection
+      .all(
+        `SELECT name FROM sqlite_master WHERE type = 'trigger' AND tbl_name = 'credit_notes' ORDER BY name`,
+      )
+      .map((row) => String(row.name));
+
+  it('comes into a version-12 file that lacks it, with its sync triggers, and the version stays', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    connection.exec('DROP TABLE credit_notes');
+    connection.exec(`INSERT INTO clients (name) VALUES ('kept')`);
+    openSchema(connection);
+    expect(connection.getUserVersion()).toBe(12);
+    expect(tableNames(connection)).toContain('credit_notes');
+    expect(triggers(connection)).toEqual([
+      'sync_pending_credit_notes_insert',
+      'sync_pending_credit_notes_update',
+    ]);
+    expect(connection.all('SELECT name FROM clients')).toEqual([{ name: 'kept' }]);
+    connection.exec(
+      `INSERT INTO credit_notes (id, creditNoteNumber, invoiceId, taxableAmount, totalAmount) VALUES (5, 'CN-1', 1, 10, 10)`,
+    );
+    expect(connection.all(`SELECT docId FROM sync_pending WHERE collection = 'credit_notes'`)).toEqual([
+      { docId: '5' },
+    ]);
+  });
+
+  it('keeps its rows when a file that has it opens again', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    connection.exec(
+      `INSERT INTO credit_notes (creditNoteNumber, invoiceId, taxableAmount, totalAmount) VALUES ('CN-1', 1, 10, 10)`,
+    );
+    openSchema(connection);
+    expect(connection.all('SELECT creditNoteNumber FROM credit_notes')).toEqual([
+      { creditNoteNumber: 'CN-1' },
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import { upgradeSchema } from './migrations.ts';
 import { ensureSyncTables } from './sync-tables.ts';
-import { CURRENT_TABLES } from './table-registry.ts';
+import { CURRENT_TABLES, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
 
 /** The database file's name in the platform's database folder. */
 export const DATABASE_FILE_NAME = 'quenlark_billing.db';
@@ -17,7 +17,8 @@ export function createSchema(connection: SqlConnection): void {
 /**
  * Opens the schema of a connected database, in one transaction: a new file gets every
  * table, an older one is upgraded, a newer one is left as it is; then the file is marked
- * with the current version and gets the sync bookkeeping (sync-tables.ts). Any failure rolls all of it back and is reported as
+ * with the current version, gains the tables added since version 12 (credit notes) when
+ * it lacks them, and gets the sync bookkeeping (sync-tables.ts). Any failure rolls all of it back and is reported as
  * "Could not open the database: ...".
  */
 export function openSchema(connection: SqlConnection): void {
@@ -27,6 +28,8 @@ export function openSchema(connection: SqlConnection): void {
       if (version === 0) createSchema(connection);
       else if (version < SCHEMA_VERSION) upgradeSchema(connection, version);
       if (version !== SCHEMA_VERSION) connection.setUserVersion(SCHEMA_VERSION);
+      // Tables added after version 12 come into any file here, before the sync's triggers.
+      for (const sql of TABLES_ADDED_AT_OPEN) connection.exec(sql);
       ensureSyncTables(connection, version > 0 && version < SCHEMA_VERSION);
     });
   } catch (error) {

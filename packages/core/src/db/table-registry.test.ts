@@ -23,6 +23,7 @@ describe('table registry', () => {
       'salary_slips',
       'accounting',
       'settings',
+      'credit_notes',
     ]);
   });
 
@@ -38,6 +39,7 @@ describe('table registry', () => {
       attendance: 'attendance',
       salary_slips: 'salary_slip',
       accounting: 'accounting_tx',
+      credit_notes: 'credit_notes',
     });
     for (const [table, collection] of pairs) expect(tableOfCollection(collection!)).toBe(table);
   });

@@ -1,6 +1,7 @@
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
+import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
@@ -12,6 +13,7 @@ import {
   CREATE_ACCOUNTING,
   CREATE_ATTENDANCE,
   CREATE_CLIENTS,
+  CREATE_CREDIT_NOTES,
   CREATE_DELETED_RECORDS,
   CREATE_INVENTORY,
   CREATE_INVOICES,
@@ -48,6 +50,11 @@ export interface TableEntry {
    * SQLite's own; 'key' for a table keyed by something else.
    */
   readonly newIds: 'time' | 'autoincrement' | 'key';
+  /**
+   * A table added after the file's version 12: every open creates it when missing
+   * (CREATE TABLE IF NOT EXISTS), so the version and its upgrade steps stay as they are.
+   */
+  readonly addedAtOpen?: true;
 }
 
 /** A deletion waiting in the outbox for the next push to the cloud copy. */
@@ -153,6 +160,16 @@ export const TABLE_REGISTRY = [
     readRow: readDeletedRecord,
     newIds: 'autoincrement',
   },
+  {
+    name: 'credit_notes',
+    create: CREATE_CREDIT_NOTES,
+    readRow: CreditNote.fromMap,
+    collection: 'credit_notes',
+    // After the settings: files written before credit notes simply end earlier.
+    backupPosition: 10,
+    newIds: 'time',
+    addedAtOpen: true,
+  },
 ] as const satisfies readonly TableEntry[];
 
 type RegisteredTable = (typeof TABLE_REGISTRY)[number];
@@ -180,6 +197,11 @@ export function tableEntry<N extends TableName>(name: N): TableOf<N> {
 
 /** Every current CREATE statement, in the order a new file runs them. */
 export const CURRENT_TABLES: readonly string[] = TABLE_REGISTRY.map((entry) => entry.create);
+
+/** The CREATE statements every open runs, for the tables added after version 12. */
+export const TABLES_ADDED_AT_OPEN: readonly string[] = TABLE_REGISTRY.flatMap((entry) =>
+  'addedAtOpen' in entry ? [entry.create] : [],
+);
 
 /** The business tables, in registry order. */
 export const LOCAL_TABLES: readonly LocalTable[] = TABLE_REGISTRY.flatMap((entry) =>

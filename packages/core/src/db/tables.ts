@@ -129,6 +129,31 @@ export const CREATE_DELETED_RECORDS = `CREATE TABLE IF NOT EXISTS deleted_record
   docId TEXT NOT NULL
 )`;
 
+/**
+ * Credit notes came after version 12 and are added to a file when it opens, whatever its
+ * version (like the sync's own tables), so the statement may meet the table already.
+ */
+export const CREATE_CREDIT_NOTES = `CREATE TABLE IF NOT EXISTS credit_notes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  creditNoteNumber TEXT NOT NULL,
+  invoiceId INTEGER NOT NULL,
+  invoiceNumber TEXT,
+  invoiceDate TEXT,
+  clientId INTEGER,
+  clientName TEXT,
+  clientGstNumber TEXT,
+  clientState TEXT,
+  reason TEXT,
+  lines TEXT,
+  taxableAmount REAL NOT NULL,
+  gstRate REAL,
+  gstType TEXT,
+  gstAmount REAL,
+  totalAmount REAL NOT NULL,
+  createdAt TEXT,
+  FOREIGN KEY (invoiceId) REFERENCES invoices (id)
+)`;
+
 /** Quotations as first added: no subject, discount or GST type columns yet. */
 export const CREATE_EARLY_QUOTATIONS = `CREATE TABLE IF NOT EXISTS quotations (
   id INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -1,8 +1,10 @@
+import { splitCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { readNonNegativeAmount } from '../format/amount-input.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { paiseText, toPaise } from '../format/paise.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
+import type { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';
 import type { Staff } from '../records/staff.ts';
@@ -15,7 +17,11 @@ import { staffNames } from '../staff/salary.ts';
 
 export type LedgerType = 'Income' | 'Expense';
 
-/** One row of the merged list. `type` is the stored text: "Income", "Expense" or, for old manual entries, anything. */
+/**
+ * One row of the merged list. `type` is the stored text: "Income", "Expense" or, for old
+ * manual entries, anything; credit notes add "Credit Note" rows for the part that only
+ * lowered what a customer owed (no money moved, so the totals leave them out).
+ */
 export interface LedgerEntry {
   date: string;
   type: string;
@@ -28,13 +34,18 @@ export interface LedgerEntry {
 export type LedgerInvoice = Pick<
   Invoice,
   'invoiceNumber' | 'clientName' | 'createdAt' | 'advanceAmount' | 'paidAmount'
->;
+> &
+  Partial<Pick<Invoice, 'id' | 'totalAmount'>>;
+
+/** The ledger row type of a credit note's part that lowered a balance due. */
+export const CREDIT_NOTE_TYPE = 'Credit Note';
 
 export interface LedgerSources {
   txs: readonly Pick<AccountingTx, 'date' | 'type' | 'category' | 'description' | 'amount'>[];
   invoices: readonly LedgerInvoice[];
   slips: readonly Pick<SalarySlip, 'staffId' | 'monthYear' | 'amount' | 'status' | 'datePaid'>[];
   staff: readonly Pick<Staff, 'id' | 'name'>[];
+  creditNotes?: readonly CreditNote[];
 }
 
 function newestFirst(a: LedgerEntry, b: LedgerEntry): number {
@@ -69,6 +80,7 @@ export function buildLedger(sources: LedgerSources, now: Date = new Date()): Led
       amount: paid,
     });
   }
+  entries.push(...creditNoteEntries(sources.invoices, sources.creditNotes ?? []));
   const nameOf = staffNames(sources.staff);
   const nowText = toIsoLocal(now);
   for (const slip of sources.slips) {
@@ -84,22 +96,67 @@ export function buildLedger(sources: LedgerSources, now: Date = new Date()): Led
   return entries.sort(newestFirst);
 }
 
+/**
+ * Credit notes on the note's date, against the cash the invoice brought in: the part of a
+ * note that only lowered what was still owed is a "Credit Note" row outside the totals;
+ * the part beyond it (the invoice was paid already) is money going back to the customer,
+ * an "Expense" under "Credit Note". Notes whose invoice is gone are left out, as is the
+ * invoice's income.
+ */
+function creditNoteEntries(invoices: readonly LedgerInvoice[], notes: readonly CreditNote[]): LedgerEntry[] {
+  if (notes.length === 0) return [];
+  const byInvoice = new Map<number, CreditNote[]>();
+  for (const note of notes) {
+    const list = byInvoice.get(note.invoiceId);
+    if (list) list.push(note);
+    else byInvoice.set(note.invoiceId, [note]);
+  }
+  const entries: LedgerEntry[] = [];
+  for (const invoice of invoices) {
+    const own = invoice.id == null ? undefined : byInvoice.get(invoice.id);
+    if (!own || invoice.totalAmount === undefined) continue;
+    const split = splitCredits({ ...invoice, totalAmount: invoice.totalAmount }, own);
+    for (const { note, reducedReceivable, refund } of split) {
+      const description = `Credit Note #${note.creditNoteNumber} (Invoice #${note.invoiceNumber}) - ${note.clientName}`;
+      if (reducedReceivable > 0)
+        entries.push({
+          date: note.createdAt,
+          type: CREDIT_NOTE_TYPE,
+          category: 'Balance reduced',
+          description,
+          amount: reducedReceivable,
+        });
+      if (refund > 0)
+        entries.push({
+          date: note.createdAt,
+          type: 'Expense',
+          category: 'Credit Note',
+          description,
+          amount: refund,
+        });
+    }
+  }
+  return entries;
+}
+
 export interface LedgerStore {
   getAccountingTxs(): Promise<AccountingTx[]>;
   getInvoices(): Promise<Invoice[]>;
   getSalarySlips(): Promise<SalarySlip[]>;
   getStaff(): Promise<Staff[]>;
+  getCreditNotes?(): Promise<CreditNote[]>;
 }
 
-/** Reads the four tables and merges them. */
+/** Reads the tables and merges them. */
 export async function loadLedger(store: LedgerStore, now: Date = new Date()): Promise<LedgerEntry[]> {
-  const [txs, invoices, slips, staff] = await Promise.all([
+  const [txs, invoices, slips, staff, creditNotes] = await Promise.all([
     store.getAccountingTxs(),
     store.getInvoices(),
     store.getSalarySlips(),
     store.getStaff(),
+    store.getCreditNotes?.() ?? Promise.resolve([]),
   ]);
-  return buildLedger({ txs, invoices, slips, staff }, now);
+  return buildLedger({ txs, invoices, slips, staff, creditNotes }, now);
 }
 
 /** The three figures in whole paise: exact, so equal income and expense give a net of exactly 0. */

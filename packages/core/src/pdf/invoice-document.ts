@@ -1,4 +1,5 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { amountInWords } from '../format/amount-in-words.ts';
 import { formatRs } from '../format/money.ts';
@@ -56,7 +57,7 @@ export function invoicePdfFileName(invoice: Pick<Invoice, 'invoiceNumber' | 'isP
   return `${kind}-${safeFileNamePart(invoice.invoiceNumber)}.pdf`;
 }
 
-function paymentLines(invoice: Invoice): Content[] {
+function paymentLines(invoice: Invoice, credited: number): Content[] {
   const rows: Content[] = [
     gap(5),
     totalRow(
@@ -75,8 +76,14 @@ function paymentLines(invoice: Invoice): Content[] {
       fontSize: 7.5,
     } as Content);
   }
+  if (credited > 0) {
+    rows.push(gap(2));
+    rows.push(totalRow('Less: Credit Notes', `- ${formatRs(credited)}`, PdfColors.text, true));
+  }
   rows.push(gap(2));
-  rows.push(totalRow('Balance Due', formatRs(invoice.pendingAmount), PdfColors.balanceDue, true));
+  rows.push(
+    totalRow('Balance Due', formatRs(balanceAfterCredits(invoice, credited)), PdfColors.balanceDue, true),
+  );
   return rows;
 }
 
@@ -101,13 +108,21 @@ export function buildInvoiceDocument(
   accentArgb: number,
   client: PdfClient | null,
   footerUrl: string,
+  /** What credit notes against the invoice have credited: it lowers the balance due. */
+  options: { credited?: number } = {},
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
   const badge = statusBadge(invoice);
   const party = partyOrName(client, invoice.clientName);
   const taxDetails = showsTaxDetails(invoice, business);
-  const upiLink = invoiceUpiLink(invoice, business.upiId, business.name);
+  const credited = options.credited ?? 0;
+  const balance = balanceAfterCredits(invoice, credited);
+  const upiLink = invoiceUpiLink(
+    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balance },
+    business.upiId,
+    business.name,
+  );
   const content: Content[] = [
     businessHeader(business, accent, taxDetails ? supplierLines(business) : []),
     accentRule(accent),
@@ -123,11 +138,11 @@ export function buildInvoiceDocument(
     totalsBlock(
       [
         ...amountLines(invoice, accent),
-        ...paymentLines(invoice),
+        ...paymentLines(invoice, credited),
         ...wordsLines(invoice),
         ...signatureBlock(business.signature),
       ],
-      upiLink ? upiPayBlock(upiLink, business.upiId, invoice.pendingAmount, accent) : null,
+      upiLink ? upiPayBlock(upiLink, business.upiId, balance, accent) : null,
     ),
   ];
   const bottom = termsAndBankRow(businessTerms(business.notesPolicy), business, accent);

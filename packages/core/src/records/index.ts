@@ -1,6 +1,7 @@
 export { AccountingTx, type AccountingTxFields } from './accounting-tx.ts';
 export { Attendance, type AttendanceFields } from './attendance.ts';
 export { Client, type ClientFields } from './client.ts';
+export { CreditNote, type CreditNoteFields } from './credit-note.ts';
 export { InventoryItem, type InventoryItemFields } from './inventory-item.ts';
 export { Invoice, type InvoiceFields } from './invoice.ts';
 export { encodeLineItems, readLineItems } from './line-items.ts';

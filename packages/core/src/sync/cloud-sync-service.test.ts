@@ -4,7 +4,7 @@ import { MemoryCloud, MemoryCloudPort } from '../cloud/memory-cloud-port.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { ServiceMaster } from '../records/service-master.ts';
-import { aClient, anInvoice } from '../testing/builders.ts';
+import { aClient, aCreditNote, anInvoice } from '../testing/builders.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import { CloudSyncService } from './cloud-sync-service.ts';
 import { type Device, devices, quiet } from './sync-devices.fixture.ts';
@@ -149,6 +149,29 @@ describe('pull follows the change', () => {
     expect((await b!.db.getClients()).map((c) => c.id)).toEqual([client]);
     expect(b!.logs.some((l) => l.startsWith('Sync skipped deleted_tombstones/x'))).toBe(true);
     expect(b!.logs.some((l) => l.startsWith('Sync skipped deleted_tombstones/y'))).toBe(true);
+  });
+
+  it('carries a credit note to another device as its own collection, and its deletion as a tombstone', async () => {
+    const [a, b] = await started(2);
+    const invoiceId = await a!.db.insertInvoice(anInvoice({ invoiceNumber: 'A-1' }));
+    const noteId = await a!.db.insertCreditNote(
+      aCreditNote({ invoiceId, invoiceNumber: 'A-1', totalAmount: 250 }),
+    );
+    await quiet([a!, b!]);
+    expect(await cloudIds(a!, 'credit_notes')).toEqual([String(noteId)]);
+    expect(
+      (await b!.db.getCreditNotes()).map((n) => [n.id, n.creditNoteNumber, n.invoiceId, n.totalAmount]),
+    ).toEqual([[noteId, 'CN-1', invoiceId, 250]]);
+    expect((await b!.db.getDashboardStats()).pending).toBe(750);
+    await a!.db.deleteCreditNote(noteId!);
+    await quiet([a!, b!]);
+    expect(await cloudIds(a!, 'credit_notes')).toEqual([]);
+    expect(
+      (await a!.port.docs.getDoc(`${biz(a!)}/deleted_tombstones/credit_notes_${noteId}`)).data,
+    ).toMatchObject({
+      collection: 'credit_notes',
+    });
+    expect(await b!.db.getCreditNotes()).toEqual([]);
   });
 
   it('skips a document fromMap cannot read, logging its collection and id, and applies the rest', async () => {

@@ -6,6 +6,7 @@
 import { AccountingTx, type AccountingTxFields } from '../records/accounting-tx.ts';
 import { Attendance, type AttendanceFields } from '../records/attendance.ts';
 import { Client, type ClientFields } from '../records/client.ts';
+import { CreditNote, type CreditNoteFields } from '../records/credit-note.ts';
 import { InventoryItem, type InventoryItemFields } from '../records/inventory-item.ts';
 import { Invoice, type InvoiceFields } from '../records/invoice.ts';
 import { Quotation, type QuotationFields } from '../records/quotation.ts';
@@ -121,6 +122,29 @@ export function anAccountingTx(fields: Partial<AccountingTxFields> = {}): Accoun
     category: 'Rent',
     date: SAMPLE_CREATED_AT,
     description: '',
+    ...fields,
+  });
+}
+
+/** A ₹100 credit note (no GST) against invoice 1, "AT-2503-0001". */
+export function aCreditNote(fields: Partial<CreditNoteFields> = {}): CreditNote {
+  return new CreditNote({
+    creditNoteNumber: 'CN-1',
+    invoiceId: 1,
+    invoiceNumber: 'AT-2503-0001',
+    invoiceDate: SAMPLE_CREATED_AT,
+    clientId: 1,
+    clientName: 'Asha Traders',
+    clientGstNumber: '',
+    clientState: 'Maharashtra',
+    reason: 'Returned',
+    lines: [],
+    taxableAmount: 100,
+    gstRate: 0,
+    gstType: 'CGST_SGST',
+    gstAmount: 0,
+    totalAmount: 100,
+    createdAt: SAMPLE_CREATED_AT,
     ...fields,
   });
 }

@@ -63,10 +63,16 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
-  /** Sums over every invoice, proforma ones included; null amounts are skipped. */
+  /**
+   * Sums over every invoice, proforma ones included; null amounts are skipped. Credit notes
+   * lower the revenue and each invoice's balance (not below 0).
+   */
   async getDashboardStats(): Promise<DashboardStats> {
     const [row] = await this.#core.all(
-      'SELECT TOTAL(totalAmount) AS revenue, TOTAL(paidAmount) AS paid, TOTAL(pendingAmount) AS pending FROM invoices',
+      'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
+        'TOTAL(MAX(i.pendingAmount - COALESCE(c.credited, 0), 0)) AS pending FROM invoices AS i ' +
+        'LEFT JOIN (SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId) AS c ' +
+        'ON c.invoiceId = i.id',
     );
     return {
       revenue: Number(row?.revenue ?? 0),

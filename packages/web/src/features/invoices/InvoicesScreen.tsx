@@ -1,4 +1,9 @@
 import { AuthState } from '@quenlark/core/auth/auth-state';
+import {
+  creditedAmount,
+  creditedByInvoice,
+  payableAfterCredits,
+} from '@quenlark/core/credit-notes/credit-note-rules';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { useCallback, useMemo, useState } from 'react';
@@ -14,6 +19,7 @@ import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { CreditNotesDialog } from '../credit-notes/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
 import { InvoiceList } from './InvoiceList.tsx';
@@ -54,9 +60,10 @@ export function InvoicesScreen() {
     failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
+    const credited = creditedByInvoice(await db.getCreditNotes());
     const settings = await db.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
-    return { lists: buildRegisterLists(invoices), access: registerAccess(isAdmin, settings) };
+    return { lists: buildRegisterLists(invoices, credited), access: registerAccess(isAdmin, settings) };
   });
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
@@ -67,7 +74,8 @@ export function InvoicesScreen() {
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');
   const [editor, setEditor] = useState<EditorState>({ open: false });
-  const [payFor, setPayFor] = useState<Invoice | null>(null);
+  const [payFor, setPayFor] = useState<{ invoice: Invoice; amount: number } | null>(null);
+  const [creditFor, setCreditFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
 
   const searches = useMemo(() => new SearchResults(), []);
@@ -92,14 +100,16 @@ export function InvoicesScreen() {
       snackbar.show(MESSAGES.clientGone);
       return;
     }
-    if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
+    const credited = invoice.id === null ? 0 : creditedAmount(await db.getCreditNotesForInvoice(invoice.id));
+    if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client, credited);
     else
       await pdf.generateAndShare(
         invoice,
         settings,
         theme.invoiceColor,
         client,
-        invoiceShareText(invoice, settings),
+        credited,
+        invoiceShareText(invoice, settings, credited),
       );
   });
 
@@ -134,8 +144,15 @@ export function InvoicesScreen() {
     { success: (deleted) => (deleted ? MESSAGES.deleted : null) },
   );
 
+  // "Mark Paid" records the total less what credit notes credited: that is what the customer pays.
+  const openPayment = useAction(async (invoice: Invoice) => {
+    const notes =
+      invoice.id === null ? [] : await DatabaseService.instance.getCreditNotesForInvoice(invoice.id);
+    setPayFor({ invoice, amount: payableAfterCredits(invoice, creditedAmount(notes)) });
+  });
+
   const recordPayment = useAction(
-    async (invoice: Invoice, entry: PaymentEntry) => {
+    async (invoice: Invoice, amount: number, entry: PaymentEntry) => {
       if (invoice.id === null) return null;
       // The dialog stays open (with what was entered) until the payment is stored.
       await DatabaseService.instance.markAsPaid(
@@ -144,7 +161,7 @@ export function InvoicesScreen() {
         entry.proofDataUrl,
         entry.proofName,
         entry.reference,
-        invoice.totalAmount,
+        amount,
       );
       setPayFor(null);
       await load();
@@ -158,6 +175,7 @@ export function InvoicesScreen() {
   const printOrShare = openDocument.run;
   const convert = convertToTaxInvoice.run;
   const remove = deleteInvoice.run;
+  const pay = openPayment.run;
   const onRequest = useCallback(
     (request: CardRequest, invoice: Invoice) => {
       switch (request) {
@@ -178,7 +196,10 @@ export function InvoicesScreen() {
           void remove(invoice);
           break;
         case 'markPaid':
-          setPayFor(invoice);
+          void pay(invoice);
+          break;
+        case 'creditNote':
+          setCreditFor(invoice);
           break;
         case 'proof': {
           const chip = proofChip(invoice);
@@ -193,7 +214,7 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove],
+    [printOrShare, convert, remove, pay],
   );
 
   const closeEditor = () => {
@@ -235,11 +256,17 @@ export function InvoicesScreen() {
       {payFor && (
         <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
           <MarkPaidDialog
-            invoice={payFor}
+            invoice={payFor.invoice}
+            amount={payFor.amount}
             onCancel={() => setPayFor(null)}
-            onConfirm={(entry) => void recordPayment.run(payFor, entry)}
+            onConfirm={(entry) => void recordPayment.run(payFor.invoice, payFor.amount, entry)}
             busy={recordPayment.busy}
           />
+        </DialogBoundary>
+      )}
+      {creditFor && (
+        <DialogBoundary name="creditNotes" onClose={() => setCreditFor(null)}>
+          <CreditNotesDialog invoice={creditFor} onClose={() => setCreditFor(null)} onChanged={refresh} />
         </DialogBoundary>
       )}
       {preview && (

@@ -24,6 +24,8 @@ export interface PaymentEntry {
 
 interface MarkPaidDialogProps {
   invoice: Invoice;
+  /** What the payment records: the total, less what credit notes credited. */
+  amount?: number;
   onCancel: () => void;
   onConfirm: (entry: PaymentEntry) => void;
   /** While the payment is being stored: the button waits, and the entry stays on a failure. */
@@ -34,7 +36,7 @@ interface MarkPaidDialogProps {
  * Records full payment of an invoice: the mode, and for modes that carry one a reference and
  * a proof. Attaching or removing a proof changes only this dialog until it is confirmed.
  */
-export function MarkPaidDialog({ invoice, onCancel, onConfirm, busy = false }: MarkPaidDialogProps) {
+export function MarkPaidDialog({ invoice, amount, onCancel, onConfirm, busy = false }: MarkPaidDialogProps) {
   const [mode, setMode] = useState(() => initialPaymentMode(invoice));
   const [reference, setReference] = useState(invoice.transactionId);
   const [proof, setProof] = useState({
@@ -79,7 +81,7 @@ export function MarkPaidDialog({ invoice, onCancel, onConfirm, busy = false }: M
         >
           <span style={{ fontSize: 13, fontWeight: 600 }}>Total Amount Paid:</span>
           <span style={{ fontSize: 16, fontWeight: 800 }} data-testid="mark-paid-total">
-            {formatRupees(invoice.totalAmount)}
+            {formatRupees(amount ?? invoice.totalAmount)}
           </span>
         </div>
         <TextField

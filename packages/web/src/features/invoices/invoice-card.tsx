@@ -51,11 +51,12 @@ export interface InvoiceCardContent {
   /** The proof chip's text, or null when the invoice has no proof. */
   proof: string | null;
   proofIsPdf: boolean;
+  credited: number;
 }
 
-export function cardContent(invoice: Invoice): InvoiceCardContent {
+export function cardContent(invoice: Invoice, credited = 0): InvoiceCardContent {
   const type = typeBadge(invoice);
-  const status = statusBadge(invoice);
+  const status = statusBadge(invoice, credited);
   const proof = proofChip(invoice);
   return {
     invoice,
@@ -66,7 +67,8 @@ export function cardContent(invoice: Invoice): InvoiceCardContent {
     statusColor: status.color,
     client: invoice.clientName,
     subject: subjectLine(invoice.subject),
-    chips: infoChips(invoice),
+    chips: infoChips(invoice, credited),
+    credited,
     proof: proof?.text ?? null,
     proofIsPdf: proof?.isPdf ?? false,
   };
@@ -79,6 +81,7 @@ const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color
   share: { label: 'Share', icon: <CardIcon name="share" /> },
   edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
   convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
+  creditNote: { label: 'Credit Note', icon: <CardIcon name="creditNote" />, color: COLORS.credited },
   delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
 };
 const PDF_ICON = <CardIcon name="pdf" />;
@@ -142,7 +145,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           />
         );
       })}
-      {showsMarkPaid(content.invoice) && (
+      {showsMarkPaid(content.invoice, content.credited) && (
         <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
           {CHECK_ICON}
           Mark Paid
@@ -165,7 +168,7 @@ function sampleActions() {
 
 /** One invoice of the register: number, client and status, its figures, and its actions. */
 export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = {
-  content: (entry) => cardContent(entry.invoice),
+  content: (entry) => cardContent(entry.invoice, entry.credited),
   itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
   classes: css,
   root: {

@@ -232,7 +232,7 @@ describe('card actions', () => {
   });
 
   it.each([
-    ['owner, tax invoice', owner, invoice(), ['print', 'pdf', 'share', 'edit', 'delete']],
+    ['owner, tax invoice', owner, invoice(), ['print', 'pdf', 'share', 'edit', 'creditNote', 'delete']],
     [
       'owner, proforma',
       owner,
@@ -245,15 +245,41 @@ describe('card actions', () => {
       invoice({ invoiceType: 'Proforma Invoice' }),
       ['print', 'pdf', 'share', 'convert'],
     ],
-    ['staff with both rights', staffWithRights, invoice(), ['print', 'pdf', 'share', 'edit', 'delete']],
-    ['staff, only "true" opens', staffEditOnly, invoice(), ['print', 'pdf', 'share', 'edit']],
+    [
+      'staff with both rights',
+      staffWithRights,
+      invoice(),
+      ['print', 'pdf', 'share', 'edit', 'creditNote', 'delete'],
+    ],
+    ['staff, only "true" opens', staffEditOnly, invoice(), ['print', 'pdf', 'share', 'edit', 'creditNote']],
   ])('%s', (_case, access, inv, actions) => {
     expect(visibleActions(inv, access)).toEqual(actions);
   });
 
-  it('offers Mark Paid until the invoice is paid, whoever uses the register', () => {
+  it('offers Mark Paid until the invoice is paid or credited down to nothing, whoever uses the register', () => {
     expect(showsMarkPaid(invoice({ status: 'partial' }))).toBe(true);
     expect(showsMarkPaid(invoice({ status: 'paid' }))).toBe(false);
+    expect(showsMarkPaid(invoice({ pendingAmount: 1000 }), 400)).toBe(true);
+    expect(showsMarkPaid(invoice({ pendingAmount: 1000 }), 1000)).toBe(false);
+  });
+});
+
+describe('credit notes on the register', () => {
+  const chip = (inv: Invoice, credited: number, key: string) =>
+    infoChips(inv, credited).find((c) => c.key === key)?.value;
+
+  it.each([
+    ['nothing credited', 0, '₹1,000.00', undefined, 'PENDING', 'pending'],
+    ['part credited', 400, '₹600.00', '- ₹400.00', 'PENDING', 'pending'],
+    ['credited in full', 1000, '₹0.00', '- ₹1,000.00', 'CREDITED', 'paid'],
+  ] as const)('%s: balance, chip, badge and tab', (_name, credited, balance, creditedChip, badge, tab) => {
+    const inv = invoice({ totalAmount: 1000, pendingAmount: 1000 });
+    expect(chip(inv, credited, 'balance')).toBe(balance);
+    expect(chip(inv, credited, 'credited')).toBe(creditedChip);
+    expect(statusBadge(inv, credited).text).toBe(badge);
+    const lists = buildRegisterLists([inv], new Map([[inv.id!, credited]]));
+    expect(numbers(lists[tab])).toEqual([inv.invoiceNumber]);
+    expect(lists.all[0]!.credited).toBe(credited);
   });
 });
 

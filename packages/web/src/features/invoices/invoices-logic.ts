@@ -4,6 +4,7 @@
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
+import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Invoice } from '@quenlark/core/records/invoice';
@@ -18,6 +19,8 @@ import { PALETTE } from '../../ui/palette.ts';
 /** One invoice with its search keys lower-cased once, when the register loads. */
 export interface RegisterEntry extends SearchKeys {
   readonly invoice: Invoice;
+  /** What credit notes against the invoice have credited (0 for none). */
+  readonly credited: number;
 }
 
 export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
@@ -35,21 +38,32 @@ export function isPaid(invoice: Invoice): boolean {
   return invoice.status === 'paid';
 }
 
+/** Nothing left to collect: paid, or brought to a balance of 0 by credit notes. */
+export function isSettled(invoice: Invoice, credited = 0): boolean {
+  return isPaid(invoice) || isSettledByCredit(invoice, credited);
+}
+
 /**
  * Splits the invoices (kept in the order given, newest first as the store returns them) into
- * the four tabs: every invoice; not paid (partial ones and proformas included); paid; proforma.
+ * the four tabs: every invoice; not settled (partial ones and proformas included); settled
+ * (paid, or credited down to nothing owed); proforma. `credited` gives per invoice id what
+ * its credit notes credited.
  */
-export function buildRegisterLists(invoices: readonly Invoice[]): RegisterLists {
+export function buildRegisterLists(
+  invoices: readonly Invoice[],
+  credited: ReadonlyMap<number, number> = new Map(),
+): RegisterLists {
   const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
+      credited: invoice.id === null ? 0 : (credited.get(invoice.id) ?? 0),
       clientKey: invoice.clientName.toLowerCase(),
       numberKey: invoice.invoiceNumber.toLowerCase(),
       subjectKey: invoice.subject.toLowerCase(),
     };
     lists.all.push(entry);
-    (isPaid(invoice) ? lists.paid : lists.pending).push(entry);
+    (isSettled(invoice, entry.credited) ? lists.paid : lists.pending).push(entry);
     if (invoice.isProforma) lists.proforma.push(entry);
   }
   return lists;
@@ -84,6 +98,7 @@ export const COLORS = {
   convert: PALETTE.blue,
   delete: PALETTE.red,
   grey: PALETTE.textMuted,
+  credited: PALETTE.indigo,
 } as const;
 
 export interface Badge {
@@ -91,9 +106,13 @@ export interface Badge {
   color: string;
 }
 
-/** PAID from the status; otherwise PARTIAL from the amounts (not the status text), else PENDING. */
-export function statusBadge(invoice: Invoice): Badge {
+/**
+ * PAID from the status; CREDITED when credit notes leave nothing owed; otherwise PARTIAL
+ * from the amounts (not the status text), else PENDING.
+ */
+export function statusBadge(invoice: Invoice, credited = 0): Badge {
   if (isPaid(invoice)) return { text: 'PAID', color: COLORS.paid };
+  if (isSettledByCredit(invoice, credited)) return { text: 'CREDITED', color: COLORS.credited };
   if (paidFigure(invoice) > 0) return { text: 'PARTIAL', color: COLORS.partial };
   return { text: 'PENDING', color: COLORS.pending };
 }
@@ -111,13 +130,14 @@ export function subjectLine(subject: string): string | null {
 }
 
 export interface InfoChipModel {
-  key: 'total' | 'paid' | 'balance' | 'discount' | 'mode' | 'reference';
+  key: 'total' | 'paid' | 'credited' | 'balance' | 'discount' | 'mode' | 'reference';
   label: string;
   value: string;
   color: string;
 }
 
-export function infoChips(invoice: Invoice): InfoChipModel[] {
+/** The figures of a card; the balance is what is left once credit notes are counted. */
+export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
   const chips: InfoChipModel[] = [
     {
       key: 'total',
@@ -131,13 +151,21 @@ export function infoChips(invoice: Invoice): InfoChipModel[] {
       value: formatRupees(paidFigure(invoice)),
       color: COLORS.paid,
     },
-    {
-      key: 'balance',
-      label: 'Balance Due',
-      value: formatRupees(invoice.pendingAmount),
-      color: COLORS.balance,
-    },
   ];
+  if (credited > 0) {
+    chips.push({
+      key: 'credited',
+      label: 'Credited',
+      value: `- ${formatRupees(credited)}`,
+      color: COLORS.credited,
+    });
+  }
+  chips.push({
+    key: 'balance',
+    label: 'Balance Due',
+    value: formatRupees(balanceAfterCredits(invoice, credited)),
+    color: COLORS.balance,
+  });
   if (invoice.discountAmount > 0) {
     chips.push({
       key: 'discount',
@@ -185,19 +213,21 @@ export function registerAccess(isAdmin: boolean, settings: SettingsMap): Registe
   return { canEdit: canEditInvoices(isAdmin, settings), canDelete: canDeleteInvoices(isAdmin, settings) };
 }
 
-export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'delete';
+export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'creditNote' | 'delete';
 
 /** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
 export function visibleActions(invoice: Invoice, access: RegisterAccess): CardAction[] {
   const actions: CardAction[] = ['print', 'pdf', 'share'];
   if (access.canEdit) actions.push('edit');
   if (invoice.isProforma) actions.push('convert');
+  // Credit notes change what a customer owes: whoever may edit invoices may issue them.
+  else if (access.canEdit) actions.push('creditNote');
   if (access.canDelete) actions.push('delete');
   return actions;
 }
 
-export function showsMarkPaid(invoice: Invoice): boolean {
-  return !isPaid(invoice);
+export function showsMarkPaid(invoice: Invoice, credited = 0): boolean {
+  return !isSettled(invoice, credited);
 }
 
 // ---------------------------------------------------------------------------------------------

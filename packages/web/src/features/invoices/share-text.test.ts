@@ -13,6 +13,14 @@ describe('invoiceShareText', () => {
     );
   });
 
+  it('asks only for what credit notes left of the balance', () => {
+    expect(invoiceShareText(invoice, settings, 655.5)).toBe(
+      'Invoice ST-2503-0001: balance due ₹1,000.00.\n' +
+        'Pay by UPI: upi://pay?pa=sharma@okicici&pn=Sharma%20Tours&am=1000.00&cu=INR&tn=ST-2503-0001',
+    );
+    expect(invoiceShareText(invoice, settings, 1655.5)).toBeUndefined();
+  });
+
   it.each([
     ['no UPI ID', anInvoice({ pendingAmount: 100 }), { businessName: 'Sharma Tours' }],
     ['nothing due', anInvoice({ pendingAmount: 0 }), settings],

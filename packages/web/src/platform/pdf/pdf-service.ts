@@ -7,6 +7,7 @@
 
 import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
 import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
+import type { CreditNote } from '@quenlark/core/records/credit-note';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
@@ -22,12 +23,16 @@ export interface PdfServiceOptions {
 /** What every document needs besides its record: the settings, the theme's ARGB accent and the client. */
 export type PdfDocumentArgs = [settings: SettingsMap, accent: number, client: PdfClient | null];
 
-/** The document's arguments and, optionally, the message that goes with the shared file. */
-type ShareArgs = [...PdfDocumentArgs, shareText?: string];
+/** An invoice's arguments, and what its credit notes credited (it lowers the balance due). */
+export type InvoicePdfArgs = [...PdfDocumentArgs, credited?: number];
+
+/** An invoice's arguments and, optionally, the message that goes with the shared file. */
+type InvoiceShareArgs = [...InvoicePdfArgs, shareText?: string];
 
 /** The document builders load with the PDF engine, on first use (they bring the QR encoder). */
 const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
 const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
+const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
 
 export class PdfService {
   private readonly engine = new BrowserPdfEngine();
@@ -35,7 +40,7 @@ export class PdfService {
   constructor(private readonly options: PdfServiceOptions) {}
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
-  async printInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<void> {
+  async printInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<void> {
     const { invoicePdfFileName } = await invoiceDocuments();
     await printPdf(await this.renderInvoice(invoice, ...args), invoicePdfFileName(invoice));
   }
@@ -46,17 +51,38 @@ export class PdfService {
    */
   async generateAndShare(
     invoice: Invoice,
-    ...[settings, accent, client, shareText]: ShareArgs
+    ...[settings, accent, client, credited, shareText]: InvoiceShareArgs
   ): Promise<void> {
     const { invoicePdfFileName } = await invoiceDocuments();
-    const bytes = await this.renderInvoice(invoice, settings, accent, client);
+    const bytes = await this.renderInvoice(invoice, settings, accent, client, credited);
     await sharePdf(bytes, invoicePdfFileName(invoice), shareText);
   }
 
   /** The invoice's PDF bytes. */
-  async renderInvoice(invoice: Invoice, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+  async renderInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<Uint8Array> {
+    const [settings, accent, client, credited = 0] = args;
     const { buildInvoiceDocument } = await invoiceDocuments();
-    return this.render(buildInvoiceDocument(invoice, ...args, this.options.footerUrl));
+    return this.render(
+      buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl, { credited }),
+    );
+  }
+
+  /** Opens the print dialog with the credit note (A4). */
+  async printCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<void> {
+    const { creditNotePdfFileName } = await creditNoteDocuments();
+    await printPdf(await this.renderCreditNote(note, ...args), creditNotePdfFileName(note));
+  }
+
+  /** Shares the credit note as "CreditNote-<no>.pdf", or downloads it. */
+  async shareCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<void> {
+    const { creditNotePdfFileName } = await creditNoteDocuments();
+    await sharePdf(await this.renderCreditNote(note, ...args), creditNotePdfFileName(note));
+  }
+
+  /** The credit note's PDF bytes. */
+  async renderCreditNote(note: CreditNote, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    const { buildCreditNoteDocument } = await creditNoteDocuments();
+    return this.render(buildCreditNoteDocument(note, ...args, this.options.footerUrl));
   }
 
   /** Opens the print dialog with the quotation (A4). */

@@ -1,0 +1,133 @@
+import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { gstSplitLines } from '../documents/totals.ts';
+import { formatDisplayDate } from '../format/dates.ts';
+import { formatRs } from '../format/money.ts';
+import { stateWithCode } from '../gst/state-codes.ts';
+import type { CreditNote } from '../records/credit-note.ts';
+import { ServiceItem } from '../records/service-item.ts';
+import type { SettingsMap } from '../settings/settings-keys.ts';
+import {
+  accentRule,
+  businessHeader,
+  documentPage,
+  documentTitle,
+  gap,
+  itemTable,
+  partyBox,
+  pill,
+  referenceLine,
+  signatureBlock,
+  totalRow,
+  totalsBlock,
+} from './document-parts.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
+import { readPdfBusiness } from './pdf-business.ts';
+import { argbToHex, PdfColors } from './pdf-style.ts';
+
+/** "CreditNote-<number>.pdf", safe to save or share. */
+export function creditNotePdfFileName(note: Pick<CreditNote, 'creditNoteNumber'>): string {
+  return `CreditNote-${safeFileNamePart(note.creditNoteNumber)}.pdf`;
+}
+
+/** The credited lines, or for a note of an amount one line of its taxable value. */
+function creditedLines(note: CreditNote): readonly ServiceItem[] {
+  if (note.lines.length > 0) return note.lines;
+  return [
+    new ServiceItem({
+      name: `Credit against Invoice ${note.invoiceNumber}`,
+      description: '',
+      rate: note.taxableAmount,
+      qty: 1,
+      amount: note.taxableAmount,
+    }),
+  ];
+}
+
+function creditTotals(note: CreditNote, accent: string): Content[] {
+  const rows: Content[] = [totalRow('Taxable Value', formatRs(note.taxableAmount), PdfColors.text)];
+  if (note.gstAmount > 0) {
+    for (const line of gstSplitLines(note.gstType, note.gstRate, note.gstAmount)) {
+      rows.push(totalRow(line.label, formatRs(line.amount), PdfColors.secondary));
+    }
+  }
+  rows.push(gap(4));
+  rows.push({
+    table: {
+      widths: ['*', 'auto'],
+      body: [
+        [
+          { text: 'TOTAL CREDIT', bold: true, color: PdfColors.white },
+          { text: formatRs(note.totalAmount), bold: true, color: PdfColors.white, alignment: 'right' },
+        ],
+      ],
+    },
+    layout: {
+      fillColor: () => accent,
+      hLineWidth: () => 0,
+      vLineWidth: () => 0,
+      paddingLeft: () => 8,
+      paddingRight: () => 8,
+      paddingTop: () => 5,
+      paddingBottom: () => 5,
+    },
+    fontSize: 9.5,
+  });
+  return rows;
+}
+
+/**
+ * The credit note as a pdfmake document: A4, from the same parts as the invoice. The
+ * client's details come from the client record when it still exists, with the GSTIN and
+ * state stored on the note.
+ */
+export function buildCreditNoteDocument(
+  note: CreditNote,
+  settings: SettingsMap,
+  accentArgb: number,
+  client: PdfClient | null,
+  footerUrl: string,
+): TDocumentDefinitions {
+  const accent = argbToHex(accentArgb);
+  const business = readPdfBusiness(settings);
+  const party = {
+    name: client?.name ?? note.clientName,
+    address: client?.address ?? '',
+    mobile: client?.mobile ?? '',
+    gstNumber: note.clientGstNumber,
+  };
+  const original: Content = {
+    columns: [
+      { width: 'auto', text: `Original Invoice No: ${note.invoiceNumber}` },
+      { width: '*', text: '' },
+      { width: 'auto', text: `Invoice Date: ${formatDisplayDate(note.invoiceDate)}`, alignment: 'right' },
+    ],
+    fontSize: 9,
+    margin: [0, -4, 0, 10],
+  };
+  const content: Content[] = [
+    businessHeader(business, accent),
+    accentRule(accent),
+    referenceLine(`Credit Note No: ${note.creditNoteNumber}`, '', note.createdAt),
+    original,
+    partyBox('CREDIT TO:', party, accent, [
+      documentTitle('CREDIT NOTE', accent, 1.2),
+      pill(`Against ${note.invoiceNumber}`, PdfColors.secondary, 8, 10, 4),
+    ]),
+  ];
+  if (note.clientState.trim() !== '')
+    content.push({
+      text: `Place of Supply: ${stateWithCode(note.clientState)}`,
+      fontSize: 8.5,
+      margin: [0, -6, 0, 10],
+    });
+  content.push(itemTable(creditedLines(note), business.qtyLabel, accent));
+  content.push(totalsBlock([...creditTotals(note, accent), ...signatureBlock(business.signature)]));
+  content.push({
+    stack: [
+      { text: 'Reason for Credit', fontSize: 8, bold: true, color: accent, margin: [0, 12, 0, 4] },
+      { text: note.reason === '' ? '-' : note.reason, fontSize: 8.5 },
+    ],
+  });
+  return documentPage(content, footerUrl, creditNotePdfFileName(note).replace(/\.pdf$/, ''));
+}

@@ -1,0 +1,118 @@
+/**
+ * The credit-note dialog's pure rules: the form, what it asks the core to credit, the
+ * figures it previews, and whether it holds edits. No React here.
+ */
+import {
+  type CreditChoice,
+  type CreditInvoice,
+  creditableRemaining,
+  creditFigures,
+  type FiguresResult,
+} from '@quenlark/core/credit-notes/credit-note-rules';
+import { gstSplitLines } from '@quenlark/core/documents/totals';
+import { formatRupees } from '@quenlark/core/format/money';
+import { parseNumber } from '@quenlark/core/format/number-text';
+import type { CreditNote } from '@quenlark/core/records/credit-note';
+
+export type CreditMode = 'full' | 'lines' | 'amount';
+
+export const CREDIT_MODES: readonly { mode: CreditMode; label: string }[] = [
+  { mode: 'full', label: 'Whole invoice' },
+  { mode: 'lines', label: 'Chosen lines' },
+  { mode: 'amount', label: 'An amount' },
+];
+
+export interface CreditForm {
+  mode: CreditMode;
+  /** Per invoice line, whether it is credited (mode "lines"). */
+  lines: readonly boolean[];
+  /** Rupees including GST, as typed (mode "amount"). */
+  amountText: string;
+  reason: string;
+  /** The note's date as the date input gives it: yyyy-mm-dd. */
+  dateText: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function dateInputText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The form as it opens: the whole invoice, no reason yet, dated today. */
+export function initialCreditForm(invoice: Pick<CreditInvoice, 'services'>, today: Date): CreditForm {
+  return {
+    mode: 'full',
+    lines: invoice.services.map(() => false),
+    amountText: '',
+    reason: '',
+    dateText: dateInputText(today),
+  };
+}
+
+export function isCreditFormDirty(form: CreditForm, initial: CreditForm): boolean {
+  return (
+    form.mode !== initial.mode ||
+    form.amountText !== initial.amountText ||
+    form.reason !== initial.reason ||
+    form.dateText !== initial.dateText ||
+    form.lines.some((on, i) => on !== initial.lines[i])
+  );
+}
+
+export function formChoice(form: CreditForm): CreditChoice {
+  if (form.mode === 'lines')
+    return { kind: 'lines', lineIndexes: form.lines.flatMap((on, i) => (on ? [i] : [])) };
+  if (form.mode === 'amount') return { kind: 'amount', amount: parseNumber(form.amountText.trim(), 0) };
+  return { kind: 'full' };
+}
+
+/**
+ * The note's date: the picked day at the time of day of `now` (so notes of one day keep
+ * their order); an unreadable date gives `now`.
+ */
+export function formDate(form: CreditForm, now: Date): Date {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(form.dateText);
+  if (!match) return now;
+  const date = new Date(
+    Number(match[1]),
+    Number(match[2]) - 1,
+    Number(match[3]),
+    now.getHours(),
+    now.getMinutes(),
+    now.getSeconds(),
+  );
+  return Number.isNaN(date.getTime()) ? now : date;
+}
+
+export interface CreditPreview {
+  /** "Creditable: ₹1,593.00" */
+  remainingText: string;
+  result: FiguresResult;
+  /** Label and value lines of the figures, when they are good. */
+  rows: { label: string; value: string }[];
+}
+
+/** What the dialog shows under the form, worked out on every edit. */
+export function creditPreview(
+  invoice: CreditInvoice,
+  earlier: readonly CreditNote[],
+  form: CreditForm,
+): CreditPreview {
+  const result = creditFigures(invoice, earlier, formChoice(form));
+  const rows: { label: string; value: string }[] = [];
+  if (result.ok) {
+    const { figures } = result;
+    rows.push({ label: 'Taxable Value', value: formatRupees(figures.taxableAmount) });
+    if (figures.gstAmount > 0) {
+      for (const line of gstSplitLines(invoice.gstType, invoice.gstRate, figures.gstAmount))
+        rows.push({ label: line.label, value: formatRupees(line.amount) });
+    }
+    rows.push({ label: 'Total Credit', value: formatRupees(figures.totalAmount) });
+  }
+  return {
+    remainingText: `Creditable: ${formatRupees(creditableRemaining(invoice, earlier))}`,
+    result,
+    rows,
+  };
+}

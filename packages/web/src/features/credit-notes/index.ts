@@ -1,0 +1,2 @@
+export { CreditNotesDialog } from './CreditNotesDialog.tsx';
+export { IssueCreditNoteDialog } from './IssueCreditNoteDialog.tsx';
