@@ -1,0 +1,77 @@
+/**
+ * Payment reminders: which invoices are overdue, and the chat message that asks for the
+ * balance with the invoice number and, when the business has a UPI ID, a pay link.
+ */
+import { formatDisplayDate } from '../format/dates.ts';
+import { formatRupees } from '../format/money.ts';
+import { toPaise } from '../format/paise.ts';
+import type { Invoice } from '../records/invoice.ts';
+import { isoDateParts } from '../returns/gstr1-period.ts';
+import { upiIdProblem, upiPayLink } from './upi.ts';
+
+/** An invoice still owes money when it is not marked paid and its balance is above zero. */
+export function hasBalanceDue(invoice: Pick<Invoice, 'status' | 'pendingAmount'>): boolean {
+  return invoice.status !== 'paid' && toPaise(invoice.pendingAmount) > 0;
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * Whole calendar days from the invoice date to `today` (local dates; the time of day does not
+ * count): 0 on the invoice's own day. Null when the stored date cannot be read.
+ */
+export function daysSinceInvoice(createdAt: string, today: Date): number | null {
+  const parts = isoDateParts(createdAt);
+  if (!parts) return null;
+  const invoiceDay = Date.UTC(parts.year, parts.month - 1, parts.day);
+  const todayDay = Date.UTC(today.getFullYear(), today.getMonth(), today.getDate());
+  return Math.round((todayDay - invoiceDay) / DAY_MS);
+}
+
+/**
+ * Overdue: a balance is due and at least `overdueDays` days have passed since the invoice
+ * date. With 15 days, an invoice of 1 March is overdue from 16 March on.
+ */
+export function isOverdue(
+  invoice: Pick<Invoice, 'status' | 'pendingAmount' | 'createdAt'>,
+  today: Date,
+  overdueDays: number,
+): boolean {
+  if (!hasBalanceDue(invoice)) return false;
+  const days = daysSinceInvoice(invoice.createdAt, today);
+  return days !== null && days >= overdueDays;
+}
+
+export interface ReminderBusiness {
+  businessName: string;
+  /** The name the UPI app shows as the payee; the business name when empty. */
+  legalName: string;
+  upiId: string;
+}
+
+/** The UPI pay link for the invoice's balance; null without a sound UPI ID or a balance. */
+export function reminderPayLink(invoice: Invoice, business: ReminderBusiness): string | null {
+  const upiId = business.upiId.trim();
+  if (upiId === '' || upiIdProblem(upiId) !== null || !hasBalanceDue(invoice)) return null;
+  return upiPayLink({
+    upiId,
+    payeeName: business.legalName.trim() || business.businessName.trim() || 'QuenLark',
+    amount: invoice.pendingAmount,
+    note: invoice.invoiceNumber,
+  });
+}
+
+/** The reminder's text: greeting, balance, invoice number and date, the pay link, the sender. */
+export function reminderMessage(invoice: Invoice, business: ReminderBusiness, withPdf: boolean): string {
+  const sender = business.businessName.trim() || 'QuenLark';
+  const lines = [
+    `🔔 *Payment Reminder*`,
+    `Dear ${invoice.clientName.trim() || 'Customer'},`,
+    `A balance of *${formatRupees(invoice.pendingAmount)}* is due on invoice ${invoice.invoiceNumber} dated ${formatDisplayDate(invoice.createdAt)}.`,
+  ];
+  const link = reminderPayLink(invoice, business);
+  if (link !== null) lines.push(`Pay by UPI: ${link}`);
+  if (withPdf) lines.push('The invoice is attached.');
+  lines.push('---', `Thank you, ${sender}`);
+  return lines.join('\n');
+}
