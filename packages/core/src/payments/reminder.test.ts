@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { anInvoice } from '../testing/builders.ts';
-import { daysSinceInvoice, isOverdue, reminderMessage } from './reminder.ts';
+import { daysSinceInvoice, isOverdue, reminderChatLink, reminderMessage } from './reminder.ts';
 
 describe('isOverdue (15 days)', () => {
   const invoice = anInvoice({ createdAt: '2026-03-01T23:30:00.000', pendingAmount: 500, status: 'partial' });
@@ -60,5 +60,19 @@ describe('reminderMessage', () => {
     expect(text).not.toContain('upi://');
     expect(text).not.toContain('attached');
     expect(text).toContain('₹29,000.50');
+  });
+});
+
+describe('reminderChatLink', () => {
+  it.each([
+    ['98765 43210', '919876543210'],
+    ['+91-98765-43210', '919876543210'],
+    ['09876543210', '919876543210'],
+    ['022 2345 6789', ''],
+    ['', ''],
+  ])('opens the chat with %j as %j', (mobile, recipient) => {
+    const link = new URL(reminderChatLink('Due: ₹1,000.00 & more', mobile));
+    expect(link.pathname).toBe(`/${recipient}`);
+    expect(link.searchParams.get('text')).toBe('Due: ₹1,000.00 & more');
   });
 });

@@ -75,3 +75,27 @@ export function reminderMessage(invoice: Invoice, business: ReminderBusiness, wi
   lines.push('---', `Thank you, ${sender}`);
   return lines.join('\n');
 }
+
+/** The click-to-chat address; with the client's number the chat opens on that client. */
+export const CHAT_ADDRESS = 'https://wa.me/';
+
+/**
+ * The number to open the chat with, as the link wants it (country code, digits only): a
+ * ten-digit Indian mobile gains 91; 0 or +91 in front is read as the same number. Anything
+ * else gives an empty text, and the chat app asks whom to send to.
+ */
+export function chatRecipient(mobile: string): string {
+  const digits = mobile.replace(/[\s().-]/g, '');
+  const match = /^(?:\+?91|0)?([6-9]\d{9})$/.exec(digits);
+  return match ? `91${match[1]}` : '';
+}
+
+/** Lone surrogates (half a character) would make percent-encoding throw: they become U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
+}
+
+/** https://wa.me/<number>?text=<message>; without a usable number, https://wa.me/?text=… */
+export function reminderChatLink(message: string, mobile: string): string {
+  return `${CHAT_ADDRESS}${chatRecipient(mobile)}?text=${encodeURIComponent(wellFormed(message))}`;
+}
