@@ -1,9 +1,13 @@
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { reminderChatLink, reminderMessage } from '@quenlark/core/payments/reminder';
+import { invoicePdfFileName } from '@quenlark/core/pdf/invoice-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
+import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-with-text.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -15,6 +19,7 @@ import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
+import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
 import { InvoiceList } from './InvoiceList.tsx';
 import type { CardRequest } from './invoice-card.tsx';
@@ -32,7 +37,7 @@ import {
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
 import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
 
-const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
 
 /** The editor is either closed, open for a new invoice, or open on one invoice. */
@@ -55,7 +60,12 @@ export function InvoicesScreen() {
     const invoices = await db.getInvoices();
     const settings = await db.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
-    return { lists: buildRegisterLists(invoices), access: registerAccess(isAdmin, settings) };
+    const overdue = { today: new Date(), days: readBusinessSettings(settings).overdueDays };
+    return {
+      lists: buildRegisterLists(invoices, overdue),
+      access: registerAccess(isAdmin, settings),
+      isAdmin,
+    };
   });
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
@@ -68,6 +78,9 @@ export function InvoicesScreen() {
   const [editor, setEditor] = useState<EditorState>({ open: false });
   const [payFor, setPayFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
+  const [returnsOpen, setReturnsOpen] = useState(false);
+  // Bumped when the editor closes, so that the returns screen under it reads the fix.
+  const [returnsReload, setReturnsReload] = useState(0);
 
   const searches = useMemo(() => new SearchResults(), []);
   const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
@@ -77,6 +90,7 @@ export function InvoicesScreen() {
       pending: lists.pending.length,
       paid: lists.paid.length,
       proforma: lists.proforma.length,
+      overdue: lists.overdue.length,
     }),
     [lists],
   );
@@ -93,6 +107,23 @@ export function InvoicesScreen() {
     }
     if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client);
     else await pdf.generateAndShare(invoice, settings, theme.invoiceColor, client);
+  });
+
+  // The reminder: with the invoice PDF on the share sheet where the browser can share files,
+  // else as a click-to-chat link on the client's number.
+  const sendReminder = useAction(async (invoice: Invoice) => {
+    const db = DatabaseService.instance;
+    const settings = await db.getAllSettings();
+    const client = await db.getClient(invoice.clientId);
+    const business = readBusinessSettings(settings);
+    const fileName = invoicePdfFileName(invoice);
+    if (client && canShareFileOfType('application/pdf', fileName)) {
+      const bytes = await pdf.renderInvoice(invoice, settings, theme.invoiceColor, client);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+      if ((await shareFileWithText(file, reminderMessage(invoice, business, true))) === 'shared') return;
+    }
+    const link = reminderChatLink(reminderMessage(invoice, business, false), client?.mobile ?? '');
+    window.open(link, '_blank', 'noopener');
   });
 
   const convertToTaxInvoice = useAction(
@@ -150,6 +181,7 @@ export function InvoicesScreen() {
   const printOrShare = openDocument.run;
   const convert = convertToTaxInvoice.run;
   const remove = deleteInvoice.run;
+  const remind = sendReminder.run;
   const onRequest = useCallback(
     (request: CardRequest, invoice: Invoice) => {
       switch (request) {
@@ -172,6 +204,9 @@ export function InvoicesScreen() {
         case 'markPaid':
           setPayFor(invoice);
           break;
+        case 'remind':
+          void remind(invoice);
+          break;
         case 'proof': {
           const chip = proofChip(invoice);
           if (chip) {
@@ -185,13 +220,15 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove],
+    [printOrShare, convert, remove, remind],
   );
 
   const closeEditor = () => {
     setEditor({ open: false });
+    setReturnsReload((n) => n + 1);
     void load();
   };
+  const openReturns = useCallback(() => setReturnsOpen(true), []);
 
   return (
     <div
@@ -205,7 +242,14 @@ export function InvoicesScreen() {
         background: PALETTE.page,
       }}
     >
-      <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
+      <RegisterHeader
+        tab={tab}
+        counts={counts}
+        accent={accent}
+        onTab={setTab}
+        onRefresh={refresh}
+        onReturns={register.data?.isAdmin ? openReturns : undefined}
+      />
 
       <LoadedView load={register} label="Loading invoices">
         {() => (
@@ -240,6 +284,15 @@ export function InvoicesScreen() {
             dataUrl={preview.dataUrl}
             title={preview.title}
             onClose={() => setPreview(null)}
+          />
+        </DialogBoundary>
+      )}
+      {returnsOpen && (
+        <DialogBoundary name="gstr1" onClose={() => setReturnsOpen(false)}>
+          <Gstr1Screen
+            reloadKey={returnsReload}
+            onOpenInvoice={(invoice) => setEditor({ open: true, invoice })}
+            onClose={() => setReturnsOpen(false)}
           />
         </DialogBoundary>
       )}

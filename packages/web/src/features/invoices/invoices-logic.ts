@@ -6,6 +6,7 @@
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
+import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
@@ -20,14 +21,21 @@ export interface RegisterEntry extends SearchKeys {
   readonly invoice: Invoice;
 }
 
-export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
+export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma' | 'overdue';
 
 export const REGISTER_TABS: readonly { tab: RegisterTab; caption: string }[] = [
   { tab: 'all', caption: 'All' },
   { tab: 'pending', caption: 'Pending' },
   { tab: 'paid', caption: 'Paid' },
   { tab: 'proforma', caption: 'Proforma' },
+  { tab: 'overdue', caption: 'Overdue' },
 ];
+
+/** What decides the Overdue tab: today's date and the `overdueDays` setting. */
+export interface OverdueRule {
+  today: Date;
+  days: number;
+}
 
 export type RegisterLists = Record<RegisterTab, RegisterEntry[]>;
 
@@ -37,10 +45,11 @@ export function isPaid(invoice: Invoice): boolean {
 
 /**
  * Splits the invoices (kept in the order given, newest first as the store returns them) into
- * the four tabs: every invoice; not paid (partial ones and proformas included); paid; proforma.
+ * the tabs: every invoice; not paid (partial ones and proformas included); paid; proforma;
+ * and, with a rule, those with a balance due for at least its number of days.
  */
-export function buildRegisterLists(invoices: readonly Invoice[]): RegisterLists {
-  const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+export function buildRegisterLists(invoices: readonly Invoice[], overdue?: OverdueRule): RegisterLists {
+  const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
@@ -51,6 +60,7 @@ export function buildRegisterLists(invoices: readonly Invoice[]): RegisterLists 
     lists.all.push(entry);
     (isPaid(invoice) ? lists.paid : lists.pending).push(entry);
     if (invoice.isProforma) lists.proforma.push(entry);
+    if (overdue && isOverdue(invoice, overdue.today, overdue.days)) lists.overdue.push(entry);
   }
   return lists;
 }
@@ -83,6 +93,7 @@ export const COLORS = {
   reference: PALETTE.indigo,
   convert: PALETTE.blue,
   delete: PALETTE.red,
+  remind: PALETTE.greenDeep,
   grey: PALETTE.textMuted,
 } as const;
 
@@ -200,6 +211,11 @@ export function showsMarkPaid(invoice: Invoice): boolean {
   return !isPaid(invoice);
 }
 
+/** "Remind" asks a client for a balance that is still due. */
+export function showsReminder(invoice: Invoice): boolean {
+  return hasBalanceDue(invoice);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Mark paid
 
@@ -227,6 +243,7 @@ export const MESSAGES = {
   converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   deleted: '✅ Invoice deleted',
   clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
+  reminderSent: '✅ Reminder ready to send',
 } as const;
 
 // ---------------------------------------------------------------------------------------------
