@@ -14,6 +14,15 @@ interface ProblemListProps {
   onEditClient: (clientId: number) => void;
 }
 
+const FIX_BUTTON = {
+  minHeight: 44,
+  textTransform: 'none',
+  fontWeight: 600,
+  color: PALETTE.ink,
+  bgcolor: PALETTE.white,
+  borderColor: PALETTE.textMuted,
+} as const;
+
 /** The client's details are the fix for a GSTIN or a missing state; the invoice for the rest. */
 function fixesClient(problem: Gstr1Problem): boolean {
   return problem.kind === 'gstin' || problem.kind === 'placeOfSupply';
@@ -89,7 +98,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                     <Button
                       variant="outlined"
                       onClick={() => problem.clientId !== null && onEditClient(problem.clientId)}
-                      sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+                      sx={FIX_BUTTON}
                     >
                       Edit client
                     </Button>
@@ -98,7 +107,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                     <Button
                       variant="outlined"
                       onClick={() => problem.invoiceId !== null && onOpenInvoice(problem.invoiceId)}
-                      sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
+                      sx={FIX_BUTTON}
                     >
                       Open invoice
                     </Button>

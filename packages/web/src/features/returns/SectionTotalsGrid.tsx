@@ -47,7 +47,7 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
                 data-testid="gstr1-count"
                 sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.blue }}
               >
-                {t.count}
+                {`${t.count} ${caption.unit}`}
               </Typography>
             </Box>
             <Typography

@@ -59,22 +59,33 @@ export function defaultPeriod(kind: PeriodKind, today: Date): PeriodOption {
   return (options[1] ?? options[0]) as PeriodOption;
 }
 
-export const SECTION_CAPTIONS: Record<Gstr1Section, { title: string; detail: string }> = {
-  b2b: { title: 'B2B', detail: 'Invoices to GST-registered clients' },
+export const SECTION_CAPTIONS: Record<Gstr1Section, { title: string; detail: string; unit: string }> = {
+  b2b: { title: 'B2B', detail: 'Invoices to GST-registered clients', unit: 'invoices' },
   b2cl: {
     title: 'B2C Large',
     detail: `Other states, unregistered, invoice above ₹${B2CL_LIMIT_RUPEES.toLocaleString('en-IN')}`,
+    unit: 'invoices',
   },
   b2cs: {
     title: 'B2C Small',
     detail: 'Other unregistered sales, by state and rate, less their credit notes',
+    unit: 'documents',
   },
-  cdnr: { title: 'Credit notes (registered)', detail: 'Credit notes to GST-registered clients' },
-  cdnur: { title: 'Credit notes (unregistered)', detail: 'Credit notes on B2C Large invoices' },
-  hsn: { title: 'HSN/SAC summary', detail: 'Taxable value and tax by code and rate' },
+  cdnr: {
+    title: 'Credit notes (registered)',
+    detail: 'Credit notes to GST-registered clients',
+    unit: 'notes',
+  },
+  cdnur: {
+    title: 'Credit notes (unregistered)',
+    detail: 'Credit notes on B2C Large invoices',
+    unit: 'notes',
+  },
+  hsn: { title: 'HSN/SAC summary', detail: 'Taxable value and tax by code and rate', unit: 'rows' },
   doc_issue: {
     title: 'Documents issued',
     detail: 'Number ranges, with numbers not used counted as cancelled',
+    unit: 'issued',
   },
 };
 
