@@ -18,10 +18,9 @@ export class ReturnsPage {
     await this.dialog.getByTestId('gstr1-heading').waitFor();
   }
 
-  /** The count a section's card shows. */
+  /** The count a section's card shows ("3 invoices" gives 3). */
   async count(section: string): Promise<number> {
-    return Number(
-      await this.dialog.getByTestId(`gstr1-section-${section}`).getByTestId('gstr1-count').textContent(),
-    );
+    const card = this.dialog.getByTestId(`gstr1-section-${section}`);
+    return Number.parseInt((await card.getByTestId('gstr1-count').textContent()) ?? '', 10);
   }
 }
