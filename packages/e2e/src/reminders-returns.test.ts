@@ -7,6 +7,7 @@ import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { ReturnsPage } from './pages/returns.ts';
+import { seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -157,6 +158,7 @@ describe('payment reminders and the GSTR-1 export', () => {
       assert.equal(await returns.exportJson.isDisabled(), true);
       assert.equal(await returns.count('b2b'), 2);
       await screenshot(page, `gstr1-problems-${viewport}`);
+      assert.deepEqual(await seriousViolations(page, '[role="dialog"]'), []);
 
       await returns.problems
         .filter({ hasText: 'BW-0002' })

@@ -53,8 +53,8 @@ export const RegisterHeader = memo(function RegisterHeader({
         {onReturns && (
           <Button
             onClick={onReturns}
-            startIcon={<AssessmentOutlinedIcon />}
-            sx={{ minHeight: 44, color: accent, textTransform: 'none', fontWeight: 700 }}
+            startIcon={<AssessmentOutlinedIcon sx={{ color: accent }} />}
+            sx={{ minHeight: 44, color: PALETTE.ink, textTransform: 'none', fontWeight: 700 }}
           >
             GSTR-1
           </Button>

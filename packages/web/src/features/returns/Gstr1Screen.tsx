@@ -34,6 +34,16 @@ import {
 } from './returns-logic.ts';
 import { SectionTotalsGrid } from './SectionTotalsGrid.tsx';
 
+const TOGGLE = {
+  minHeight: 44,
+  px: 2.5,
+  textTransform: 'none',
+  fontWeight: 600,
+  color: PALETTE.textSubtle,
+  bgcolor: PALETTE.white,
+  '&.Mui-selected, &.Mui-selected:hover': { color: PALETTE.ink, bgcolor: PALETTE.slateSoft },
+} as const;
+
 export interface Gstr1ScreenProps {
   /** Changes when something the return reads may have changed (an invoice was edited). */
   reloadKey: number;
@@ -144,16 +154,10 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
               aria-label="Return period"
               color="primary"
             >
-              <ToggleButton
-                value="month"
-                sx={{ minHeight: 44, px: 2.5, textTransform: 'none', fontWeight: 600 }}
-              >
+              <ToggleButton value="month" sx={TOGGLE}>
                 Month
               </ToggleButton>
-              <ToggleButton
-                value="quarter"
-                sx={{ minHeight: 44, px: 2.5, textTransform: 'none', fontWeight: 600 }}
-              >
+              <ToggleButton value="quarter" sx={TOGGLE}>
                 Quarter
               </ToggleButton>
             </ToggleButtonGroup>
@@ -192,8 +196,6 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
                     onEditClient={setEditClientId}
                   />
 
-                  <SectionTotalsGrid totals={result.totals} />
-
                   <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
                     <Button
                       variant="contained"
@@ -217,6 +219,9 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
                       disabled={exportCsv.busy}
                       onClick={() => void exportCsv.run()}
                       sx={{
+                        color: PALETTE.ink,
+                        borderColor: PALETTE.textMuted,
+                        bgcolor: PALETTE.white,
                         minHeight: 48,
                         textTransform: 'none',
                         fontWeight: 700,
@@ -238,6 +243,7 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
                       The file can be made; the warnings above are worth a look first.
                     </Typography>
                   )}
+                  <SectionTotalsGrid totals={result.totals} />
                 </>
               )
             }

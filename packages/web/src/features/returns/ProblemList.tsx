@@ -40,7 +40,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
           list: blocking,
           title: `Fix before export (${blocking.length})`,
           tone: PALETTE.redDark,
-          bg: PALETTE.redSoft,
+          bg: PALETTE.white,
         },
         {
           list: warnings,
@@ -56,7 +56,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
             variant="outlined"
             component="section"
             aria-label={group.title}
-            sx={{ p: 2, borderColor: group.tone, bgcolor: group.bg }}
+            sx={{ p: 2, borderColor: group.tone, borderLeftWidth: 6, bgcolor: group.bg }}
           >
             <Typography
               component="h2"

@@ -9,7 +9,7 @@ import { SECTION_CAPTIONS } from './returns-logic.ts';
 function Figure({ label, value }: { label: string; value: number }) {
   return (
     <Box sx={{ minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: PALETTE.textMuted, fontWeight: 600 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle, fontWeight: 600 }}>{label}</Typography>
       <Typography sx={{ fontSize: 14, color: PALETTE.ink, fontWeight: 700, overflowWrap: 'anywhere' }}>
         {formatRupees(value)}
       </Typography>
@@ -37,7 +37,7 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
             component="section"
             aria-label={caption.title}
             data-testid={`gstr1-section-${t.section}`}
-            sx={{ p: 2, opacity: empty ? 0.75 : 1 }}
+            sx={{ p: 2, bgcolor: empty ? PALETTE.greySoft : PALETTE.white }}
           >
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, justifyContent: 'space-between' }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.ink }}>
