@@ -7,7 +7,7 @@ import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { ReturnsPage } from './pages/returns.ts';
-import { seriousViolations } from './pages/settings.ts';
+import { SettingsPage, seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -185,6 +185,20 @@ describe('payment reminders and the GSTR-1 export', () => {
         ],
       );
       await screenshot(page, `gstr1-ready-${viewport}`);
+      await returns.dialog.getByRole('button', { name: 'Back' }).click();
+      await returns.dialog.waitFor({ state: 'detached' });
+
+      // The days are set in Settings; a count the rule cannot use is refused, as typed.
+      const settings = new SettingsPage(page);
+      await settings.open(viewport);
+      const days = settings.field('Overdue after (days)');
+      assert.equal(await days.inputValue(), '10');
+      await days.fill('0');
+      await settings.button('Save Settings').click();
+      await page.getByText('❌ Overdue after (days) must be a whole number from 1 to 3650').waitFor();
+      assert.equal(await days.inputValue(), '0');
+      await days.scrollIntoViewIfNeeded();
+      await screenshot(page, `settings-overdue-days-${viewport}`);
     });
   }
 });
