@@ -259,13 +259,13 @@ describe('staff mode', () => {
       name: 'without the staff permissions: no Edit and no Delete',
       viewport: 'phone',
       permissions: {},
-      actions: ['Print', 'PDF', 'Share', 'To Tax Inv', 'Mark Paid'],
+      actions: ['Print', 'PDF', 'Share', 'To Tax Inv', 'Remind', 'Mark Paid'],
     },
     {
       name: 'with both staff permissions: Edit and Delete are back',
       viewport: 'wide',
       permissions: { staffAllowInvoiceEdit: 'true', staffAllowInvoiceDelete: 'true' },
-      actions: ['Print', 'PDF', 'Share', 'Edit', 'To Tax Inv', 'Delete', 'Mark Paid'],
+      actions: ['Print', 'PDF', 'Share', 'Edit', 'To Tax Inv', 'Delete', 'Remind', 'Mark Paid'],
     },
   ] as const;
 

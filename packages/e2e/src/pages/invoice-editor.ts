@@ -1,3 +1,4 @@
+import { Client, type ClientFields } from '@quenlark/core/records/client';
 import { InventoryItem, type InventoryItemFields } from '@quenlark/core/records/inventory-item';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
 import type { SqlValue } from '@quenlark/core/sql/sql-connection';
@@ -247,6 +248,8 @@ export interface LocalSeed {
   inventory?: readonly InventoryItemFields[];
   /** Stored invoices (those left after deletions, say). */
   invoices?: readonly InvoiceFields[];
+  /** Stored clients, each with its id. */
+  clients?: readonly ClientFields[];
   /** Further SQL run last, such as a trigger that makes a write fail. */
   sql?: readonly string[];
 }
@@ -263,6 +266,7 @@ function seedStatements({
   settings = {},
   inventory = [],
   invoices = [],
+  clients = [],
   sql = [],
 }: LocalSeed): SqlStatement[] {
   const settingRows = Object.entries(settings).map(([key, value]) => ({
@@ -271,7 +275,14 @@ function seedStatements({
   }));
   const itemRows = inventory.map((fields) => insertRow('inventory', new InventoryItem(fields).toMap()));
   const invoiceRows = invoices.map((fields) => insertRow('invoices', new Invoice(fields).toMap()));
-  return [...settingRows, ...itemRows, ...invoiceRows, ...sql.map((text) => ({ sql: text, params: [] }))];
+  const clientRows = clients.map((fields) => insertRow('clients', new Client(fields).toMap()));
+  return [
+    ...settingRows,
+    ...itemRows,
+    ...clientRows,
+    ...invoiceRows,
+    ...sql.map((text) => ({ sql: text, params: [] })),
+  ];
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma';
+export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma' | 'Overdue';
 
 export interface PaymentInput {
   /** The picker's label: "CASH", "UPI", "NEFT / Bank Transfer" or "Credit / Debit Card". */

@@ -59,9 +59,13 @@ export class HomePage {
   }
 }
 
-/** The serious and critical accessibility violations axe-core finds on the page as it stands. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+/**
+ * The serious and critical accessibility violations axe-core finds on the page as it stands,
+ * or only inside the elements `include` selects.
+ */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const results = await (include ? builder.include(include) : builder).analyze();
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) =>

@@ -105,6 +105,8 @@ export function ClientFormSheet({
       anchor="bottom"
       open
       onClose={() => void close()}
+      // On the modal layer, so that it also shows over a full-screen page it is opened from.
+      sx={{ zIndex: (theme) => theme.zIndex.modal }}
       slotProps={{
         paper: {
           ref: measureSheet,

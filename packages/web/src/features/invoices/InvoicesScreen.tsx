@@ -5,10 +5,14 @@ import {
   payableAfterCredits,
 } from '@quenlark/core/credit-notes/credit-note-rules';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { reminderChatLink, reminderMessage } from '@quenlark/core/payments/reminder';
+import { invoicePdfFileName } from '@quenlark/core/pdf/invoice-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
+import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-with-text.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -21,6 +25,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
+import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
 import { InvoiceList } from './InvoiceList.tsx';
 import type { CardRequest } from './invoice-card.tsx';
@@ -39,7 +44,7 @@ import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
 import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
 import { invoiceShareText } from './share-text.ts';
 
-const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
 
 /** The editor is either closed, open for a new invoice, or open on one invoice. */
@@ -63,7 +68,12 @@ export function InvoicesScreen() {
     const credited = creditedByInvoice(await db.getCreditNotes());
     const settings = await db.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
-    return { lists: buildRegisterLists(invoices, credited), access: registerAccess(isAdmin, settings) };
+    const overdue = { today: new Date(), days: readBusinessSettings(settings).overdueDays };
+    return {
+      lists: buildRegisterLists(invoices, credited, overdue),
+      access: registerAccess(isAdmin, settings),
+      isAdmin,
+    };
   });
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
@@ -77,6 +87,9 @@ export function InvoicesScreen() {
   const [payFor, setPayFor] = useState<{ invoice: Invoice; amount: number } | null>(null);
   const [creditFor, setCreditFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
+  const [returnsOpen, setReturnsOpen] = useState(false);
+  // Bumped when the editor closes, so that the returns screen under it reads the fix.
+  const [returnsReload, setReturnsReload] = useState(0);
 
   const searches = useMemo(() => new SearchResults(), []);
   const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
@@ -86,6 +99,7 @@ export function InvoicesScreen() {
       pending: lists.pending.length,
       paid: lists.paid.length,
       proforma: lists.proforma.length,
+      overdue: lists.overdue.length,
     }),
     [lists],
   );
@@ -111,6 +125,26 @@ export function InvoicesScreen() {
         credited,
         invoiceShareText(invoice, settings, credited),
       );
+  });
+
+  // The reminder: with the invoice PDF on the share sheet where the browser can share files,
+  // else as a click-to-chat link on the client's number.
+  const sendReminder = useAction(async (invoice: Invoice) => {
+    const db = DatabaseService.instance;
+    const settings = await db.getAllSettings();
+    const client = await db.getClient(invoice.clientId);
+    const business = readBusinessSettings(settings);
+    const credited = invoice.id === null ? 0 : creditedAmount(await db.getCreditNotesForInvoice(invoice.id));
+    const fileName = invoicePdfFileName(invoice);
+    if (client && canShareFileOfType('application/pdf', fileName)) {
+      const bytes = await pdf.renderInvoice(invoice, settings, theme.invoiceColor, client, credited);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+      const message = reminderMessage(invoice, business, true, credited);
+      if ((await shareFileWithText(file, message)) === 'shared') return;
+    }
+    const message = reminderMessage(invoice, business, false, credited);
+    const link = reminderChatLink(message, client?.mobile ?? '');
+    window.open(link, '_blank', 'noopener');
   });
 
   const convertToTaxInvoice = useAction(
@@ -176,6 +210,7 @@ export function InvoicesScreen() {
   const convert = convertToTaxInvoice.run;
   const remove = deleteInvoice.run;
   const pay = openPayment.run;
+  const remind = sendReminder.run;
   const onRequest = useCallback(
     (request: CardRequest, invoice: Invoice) => {
       switch (request) {
@@ -201,6 +236,9 @@ export function InvoicesScreen() {
         case 'creditNote':
           setCreditFor(invoice);
           break;
+        case 'remind':
+          void remind(invoice);
+          break;
         case 'proof': {
           const chip = proofChip(invoice);
           if (chip) {
@@ -214,13 +252,15 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove, pay],
+    [printOrShare, convert, remove, pay, remind],
   );
 
   const closeEditor = () => {
     setEditor({ open: false });
+    setReturnsReload((n) => n + 1);
     void load();
   };
+  const openReturns = useCallback(() => setReturnsOpen(true), []);
 
   return (
     <div
@@ -234,7 +274,14 @@ export function InvoicesScreen() {
         background: PALETTE.page,
       }}
     >
-      <RegisterHeader tab={tab} counts={counts} accent={accent} onTab={setTab} onRefresh={refresh} />
+      <RegisterHeader
+        tab={tab}
+        counts={counts}
+        accent={accent}
+        onTab={setTab}
+        onRefresh={refresh}
+        onReturns={register.data?.isAdmin ? openReturns : undefined}
+      />
 
       <LoadedView load={register} label="Loading invoices">
         {() => (
@@ -275,6 +322,15 @@ export function InvoicesScreen() {
             dataUrl={preview.dataUrl}
             title={preview.title}
             onClose={() => setPreview(null)}
+          />
+        </DialogBoundary>
+      )}
+      {returnsOpen && (
+        <DialogBoundary name="gstr1" onClose={() => setReturnsOpen(false)}>
+          <Gstr1Screen
+            reloadKey={returnsReload}
+            onOpenInvoice={(invoice) => setEditor({ open: true, invoice })}
+            onClose={() => setReturnsOpen(false)}
           />
         </DialogBoundary>
       )}

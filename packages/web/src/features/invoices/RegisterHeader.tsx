@@ -1,6 +1,8 @@
 import AddIcon from '@mui/icons-material/Add';
+import AssessmentOutlinedIcon from '@mui/icons-material/AssessmentOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import AppBar from '@mui/material/AppBar';
+import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
@@ -24,6 +26,8 @@ interface RegisterHeaderProps {
   accent: string;
   onTab: (tab: RegisterTab) => void;
   onRefresh: () => void;
+  /** Opens the GSTR-1 summary; the button is left out when absent (staff mode). */
+  onReturns?: () => void;
 }
 
 /** Title bar "Invoices" with a refresh button, and the four tabs with their counts. */
@@ -33,6 +37,7 @@ export const RegisterHeader = memo(function RegisterHeader({
   accent,
   onTab,
   onRefresh,
+  onReturns,
 }: RegisterHeaderProps) {
   return (
     <AppBar
@@ -45,6 +50,15 @@ export const RegisterHeader = memo(function RegisterHeader({
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
           Invoices
         </Typography>
+        {onReturns && (
+          <Button
+            onClick={onReturns}
+            startIcon={<AssessmentOutlinedIcon sx={{ color: accent }} />}
+            sx={{ minHeight: 44, color: PALETTE.ink, textTransform: 'none', fontWeight: 700 }}
+          >
+            GSTR-1
+          </Button>
+        )}
         <Tooltip title="Refresh">
           <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: accent }}>
             <RefreshIcon />

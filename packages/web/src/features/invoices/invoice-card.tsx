@@ -18,6 +18,7 @@ import {
   type RegisterAccess,
   type RegisterEntry,
   showsMarkPaid,
+  showsReminder,
   statusBadge,
   subjectLine,
   typeBadge,
@@ -28,7 +29,7 @@ import {
 const css = { ...cardCss, ...ownCss };
 
 /** What a card asks its register to do. */
-export type CardRequest = CardAction | 'markPaid' | 'proof';
+export type CardRequest = CardAction | 'markPaid' | 'proof' | 'remind';
 
 /** What every invoice card reads besides its invoice. */
 export interface InvoiceCardContext {
@@ -87,6 +88,7 @@ const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color
 const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
+const REMIND_ICON = <CardIcon name="bell" />;
 const ignore = () => undefined;
 
 const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
@@ -145,6 +147,15 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           />
         );
       })}
+      {showsReminder(content.invoice, content.credited) && (
+        <ActionIconBtn
+          icon={REMIND_ICON}
+          label="Remind"
+          color={COLORS.remind}
+          action="remind"
+          onClick={onAction}
+        />
+      )}
       {showsMarkPaid(content.invoice, content.credited) && (
         <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
           {CHECK_ICON}

@@ -59,6 +59,21 @@ describe('register lists', () => {
     expect([lists.pending.length, lists.paid.length, lists.proforma.length]).toEqual([0, 1, 1]);
   });
 
+  it('lists under Overdue the invoices with a balance due for the set number of days', () => {
+    const old = { createdAt: '2026-11-01T10:00:00.000' };
+    const lists = buildRegisterLists(
+      [
+        invoice({ ...old, invoiceNumber: 'O-1' }),
+        invoice({ ...old, invoiceNumber: 'O-2', status: 'paid', pendingAmount: 0 }),
+        invoice({ invoiceNumber: 'O-3', createdAt: '2026-11-02T10:00:00.000' }),
+        invoice({ ...old, id: 44, invoiceNumber: 'O-4', pendingAmount: 500 }),
+      ],
+      new Map([[44, 500]]),
+      { today: new Date(2026, 10, 16), days: 15 },
+    );
+    expect(numbers(lists.overdue)).toEqual(['O-1']);
+  });
+
   it('labels a tab with its count', () => {
     expect(tabLabel('Pending', 12)).toBe('Pending (12)');
   });

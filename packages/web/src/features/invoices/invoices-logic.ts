@@ -7,6 +7,7 @@ import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
+import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
@@ -23,14 +24,21 @@ export interface RegisterEntry extends SearchKeys {
   readonly credited: number;
 }
 
-export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
+export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma' | 'overdue';
 
 export const REGISTER_TABS: readonly { tab: RegisterTab; caption: string }[] = [
   { tab: 'all', caption: 'All' },
   { tab: 'pending', caption: 'Pending' },
   { tab: 'paid', caption: 'Paid' },
   { tab: 'proforma', caption: 'Proforma' },
+  { tab: 'overdue', caption: 'Overdue' },
 ];
+
+/** What decides the Overdue tab: today's date and the `overdueDays` setting. */
+export interface OverdueRule {
+  today: Date;
+  days: number;
+}
 
 export type RegisterLists = Record<RegisterTab, RegisterEntry[]>;
 
@@ -45,15 +53,17 @@ export function isSettled(invoice: Invoice, credited = 0): boolean {
 
 /**
  * Splits the invoices (kept in the order given, newest first as the store returns them) into
- * the four tabs: every invoice; not settled (partial ones and proformas included); settled
- * (paid, or credited down to nothing owed); proforma. `credited` gives per invoice id what
- * its credit notes credited.
+ * the tabs: every invoice; not settled (partial ones and proformas included); settled
+ * (paid, or credited down to nothing owed); proforma; and, with a rule, those with a balance
+ * due for at least its number of days. `credited` gives per invoice id what its credit notes
+ * credited.
  */
 export function buildRegisterLists(
   invoices: readonly Invoice[],
   credited: ReadonlyMap<number, number> = new Map(),
+  overdue?: OverdueRule,
 ): RegisterLists {
-  const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+  const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
@@ -65,6 +75,7 @@ export function buildRegisterLists(
     lists.all.push(entry);
     (isSettled(invoice, entry.credited) ? lists.paid : lists.pending).push(entry);
     if (invoice.isProforma) lists.proforma.push(entry);
+    if (overdue && isOverdue(invoice, overdue.today, overdue.days, entry.credited)) lists.overdue.push(entry);
   }
   return lists;
 }
@@ -97,6 +108,7 @@ export const COLORS = {
   reference: PALETTE.indigo,
   convert: PALETTE.blue,
   delete: PALETTE.red,
+  remind: PALETTE.greenDeep,
   grey: PALETTE.textMuted,
   credited: PALETTE.indigo,
 } as const;
@@ -230,6 +242,11 @@ export function showsMarkPaid(invoice: Invoice, credited = 0): boolean {
   return !isSettled(invoice, credited);
 }
 
+/** "Remind" asks a client for a balance that is still due after its credit notes. */
+export function showsReminder(invoice: Invoice, credited = 0): boolean {
+  return hasBalanceDue(invoice, credited);
+}
+
 // ---------------------------------------------------------------------------------------------
 // Mark paid
 
@@ -257,6 +274,7 @@ export const MESSAGES = {
   converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   deleted: '✅ Invoice deleted',
   clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
+  reminderSent: '✅ Reminder ready to send',
 } as const;
 
 // ---------------------------------------------------------------------------------------------

@@ -45,6 +45,15 @@ export function BankDetailsCard({ form, setText, images, picking, onPick }: Form
         value={t.notesPolicy}
         onChange={(e) => setText('notesPolicy', e.target.value)}
       />
+      <TextField
+        label="Overdue after (days)"
+        helperText="Unpaid invoices this many days old show under Overdue, ready for a reminder"
+        value={t.overdueDays}
+        onChange={(e) => {
+          if (/^\d{0,4}$/.test(e.target.value)) setText('overdueDays', e.target.value);
+        }}
+        slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off' } }}
+      />
     </SectionCard>
   );
 }

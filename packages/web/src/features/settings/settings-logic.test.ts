@@ -29,9 +29,12 @@ async function loadForm(): Promise<SettingsForm> {
 }
 
 describe('the settings form', () => {
-  it('shows the defaults on an empty store: empty texts, "Qty", switches off, no PIN', async () => {
+  it('shows the defaults on an empty store: empty texts, "Qty", 15 overdue days, switches off, no PIN', async () => {
     const form = await loadForm();
-    expect(Object.entries(form.texts).filter(([, text]) => text !== '')).toEqual([['qtyLabel', 'Qty']]);
+    expect(Object.entries(form.texts).filter(([, text]) => text !== '')).toEqual([
+      ['qtyLabel', 'Qty'],
+      ['overdueDays', '15'],
+    ]);
     expect(Object.values(form.switches).every((on) => !on)).toBe(true);
     expect(form.state).toBe('');
     expect(pinInputValue(form.pin)).toBe('');
@@ -51,8 +54,22 @@ describe('the settings form', () => {
     form.switches.gstEnabled = true;
     const values = settingsToSave(form);
     expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
-    expect(Object.keys(values)).toHaveLength(20);
+    expect(Object.keys(values)).toHaveLength(21);
     expect(values).not.toHaveProperty('admin_pin');
+  });
+
+  it.each([
+    ['30', '30'],
+    [' 7 ', '7'],
+    ['0', null],
+    ['3651', null],
+    ['', null],
+    ['1.5', null],
+  ])('takes %j overdue days as %j', (typed, stored) => {
+    const form = formFromSettings({});
+    form.texts.overdueDays = typed;
+    if (stored === null) expect(() => settingsToSave(form)).toThrow(/whole number from 1 to 3650/);
+    else expect(settingsToSave(form).overdueDays).toBe(stored);
   });
 });
 

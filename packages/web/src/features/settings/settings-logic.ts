@@ -25,6 +25,7 @@ export const TEXT_FIELDS = [
   'ifscCode',
   'qtyLabel',
   'notesPolicy',
+  'overdueDays',
 ] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -97,7 +98,7 @@ export interface SettingsForm {
 /** The form for the stored settings, each absent key at its default ("Qty" for the label). */
 export function formFromSettings(map: SettingsMap): SettingsForm {
   const settings = readBusinessSettings(map);
-  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, settings[field]])) as Record<
+  const texts = Object.fromEntries(TEXT_FIELDS.map((field) => [field, String(settings[field])])) as Record<
     TextField,
     string
   >;
@@ -126,6 +127,7 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   ifscCode: SettingKeys.ifscCode,
   qtyLabel: SettingKeys.qtyLabel,
   notesPolicy: SettingKeys.notesPolicy,
+  overdueDays: SettingKeys.overdueDays,
   gstEnabled: SettingKeys.gstEnabled,
   allowInvoiceDateModification: SettingKeys.allowInvoiceDateModification,
   staffAllowInvoiceEdit: SettingKeys.staffAllowInvoiceEdit,
@@ -135,10 +137,21 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   staffAllowSalaryDelete: SettingKeys.staffAllowSalaryDelete,
 };
 
+/** The reminder field takes a whole number of days from 1 to 3650; null when it does. */
+export function overdueDaysProblem(text: string): string | null {
+  const days = Number(text.trim());
+  return /^\s*\d+\s*$/.test(text) && days >= 1 && days <= 3650
+    ? null
+    : 'Overdue after (days) must be a whole number from 1 to 3650';
+}
+
 /** Every key "Save Settings" writes except the PIN: texts as typed (untrimmed), switches as "true"/"false". */
 export function settingsToSave(form: SettingsForm): Record<string, string> {
+  const problem = overdueDaysProblem(form.texts.overdueDays);
+  if (problem !== null) throw new Error(problem);
   const values: Record<string, string> = {};
   for (const field of TEXT_FIELDS) values[STORED_KEY[field]] = form.texts[field];
+  values[SettingKeys.overdueDays] = form.texts.overdueDays.trim();
   values[SettingKeys.state] = form.state;
   for (const field of SWITCHES) values[STORED_KEY[field]] = boolText(form.switches[field]);
   return values;

@@ -1,0 +1,1 @@
+export { ClientFormSheet } from './ClientFormSheet.tsx';

@@ -1,0 +1,267 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DownloadOutlined from '@mui/icons-material/DownloadOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Invoice } from '@quenlark/core/records/invoice';
+import { creditNoteInputs } from '@quenlark/core/returns/credit-note-inputs';
+import { gstr1CsvSheets, gstr1JsonFileName, gstr1JsonText } from '@quenlark/core/returns/index';
+import { useId, useMemo, useState } from 'react';
+import { offerFiles } from '../../platform/files/share-with-text.ts';
+import { PALETTE } from '../../ui/palette.ts';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { ClientFormSheet } from '../clients/index.ts';
+import { ProblemList } from './ProblemList.tsx';
+import {
+  buildReturn,
+  defaultPeriod,
+  type PeriodKind,
+  periodOptions,
+  type ReturnSources,
+} from './returns-logic.ts';
+import { SectionTotalsGrid } from './SectionTotalsGrid.tsx';
+
+const TOGGLE = {
+  minHeight: 44,
+  px: 2.5,
+  textTransform: 'none',
+  fontWeight: 600,
+  color: PALETTE.textSubtle,
+  bgcolor: PALETTE.white,
+  '&.Mui-selected, &.Mui-selected:hover': { color: PALETTE.ink, bgcolor: PALETTE.slateSoft },
+} as const;
+
+export interface Gstr1ScreenProps {
+  /** Changes when something the return reads may have changed (an invoice was edited). */
+  reloadKey: number;
+  onOpenInvoice: (invoice: Invoice) => void;
+  onClose: () => void;
+}
+
+/**
+ * The GSTR-1 summary over the invoice register: pick a month or quarter, see each section's
+ * totals and what must be fixed first, then export the portal's JSON file and the CSV sheets.
+ */
+export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenProps) {
+  const titleId = useId();
+  const [kind, setKind] = useState<PeriodKind>('month');
+  const [today] = useState(() => new Date());
+  const options = useMemo(() => periodOptions(kind, today), [kind, today]);
+  const [periodKey, setPeriodKey] = useState(() => defaultPeriod('month', today).key);
+  const chosen = options.find((o) => o.key === periodKey) ?? defaultPeriod(kind, today);
+  const [clientReload, setClientReload] = useState(0);
+  const [editClientId, setEditClientId] = useState<number | null>(null);
+
+  const sources = useLoad(async (): Promise<ReturnSources> => {
+    failIfAskedFor('load:gstr1');
+    const db = DatabaseService.instance;
+    const invoices = await db.getInvoices();
+    const clients = await db.getClients();
+    const settings = await db.getAllSettings();
+    const creditNotes = creditNoteInputs(await db.getCreditNotes(), invoices);
+    return { invoices, clients, settings, creditNotes };
+  }, [reloadKey, clientReload]);
+
+  const result = useMemo(
+    () => (sources.data ? buildReturn(sources.data, chosen.period) : null),
+    [sources.data, chosen.period],
+  );
+
+  const exportJson = useAction(
+    async () => {
+      if (!result) return null;
+      const name = gstr1JsonFileName(result);
+      await offerFiles([new File([gstr1JsonText(result)], name, { type: 'application/json' })]);
+      return name;
+    },
+    { success: (name) => (name ? `✅ Exported ${name}` : null) },
+  );
+  const exportCsv = useAction(async () => {
+    if (!result) return;
+    const files = gstr1CsvSheets(result).map(
+      (sheet) => new File([sheet.text], sheet.fileName, { type: 'text/csv;charset=utf-8' }),
+    );
+    await offerFiles(files);
+  });
+
+  const changeKind = (next: PeriodKind | null) => {
+    if (!next || next === kind) return;
+    setKind(next);
+    setPeriodKey(defaultPeriod(next, today).key);
+  };
+
+  const editClient = editClientId === null ? null : sources.data?.clients.find((c) => c.id === editClientId);
+
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { bgcolor: PALETTE.page } } }}
+    >
+      <AppBar
+        position="sticky"
+        elevation={0}
+        color="inherit"
+        sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={onClose}
+            sx={{ color: 'primary.main', width: 44, height: 44 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography id={titleId} component="h1" sx={{ fontWeight: 700, fontSize: 20, color: PALETTE.ink }}>
+            GSTR-1 Returns
+          </Typography>
+        </Toolbar>
+      </AppBar>
+
+      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="gstr1-screen">
+        <Box
+          sx={{
+            maxWidth: 1120,
+            mx: 'auto',
+            p: 2,
+            pb: 'calc(32px + env(safe-area-inset-bottom))',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
+            <ToggleButtonGroup
+              exclusive
+              value={kind}
+              onChange={(_event, next: PeriodKind | null) => changeKind(next)}
+              aria-label="Return period"
+              color="primary"
+            >
+              <ToggleButton value="month" sx={TOGGLE}>
+                Month
+              </ToggleButton>
+              <ToggleButton value="quarter" sx={TOGGLE}>
+                Quarter
+              </ToggleButton>
+            </ToggleButtonGroup>
+            <TextField
+              select
+              label={kind === 'month' ? 'Month' : 'Quarter'}
+              value={chosen.key}
+              onChange={(event) => setPeriodKey(event.target.value)}
+              sx={{ minWidth: 240, flex: { xs: '1 1 100%', sm: '0 0 auto' }, bgcolor: PALETTE.white }}
+            >
+              {options.map((o) => (
+                <MenuItem key={o.key} value={o.key}>
+                  {o.label}
+                </MenuItem>
+              ))}
+            </TextField>
+          </Box>
+
+          <LoadedView load={sources} label="Loading the return">
+            {() =>
+              result && (
+                <>
+                  <Typography sx={{ color: PALETTE.textSubtle, fontSize: 14 }} data-testid="gstr1-heading">
+                    {`GSTIN ${result.file.gstin || '(not set)'} · return period ${result.file.fp} · ${chosen.label}`}
+                  </Typography>
+
+                  <ProblemList
+                    problems={result.problems}
+                    onOpenInvoice={(invoiceId) => {
+                      const invoice = sources.data?.invoices.find((i) => i.id === invoiceId);
+                      if (invoice) onOpenInvoice(invoice);
+                    }}
+                    canEditClient={(clientId) =>
+                      sources.data?.clients.some((c) => c.id === clientId) ?? false
+                    }
+                    onEditClient={setEditClientId}
+                  />
+
+                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+                    <Button
+                      variant="contained"
+                      size="large"
+                      startIcon={<DownloadOutlined />}
+                      disabled={!result.canExport || exportJson.busy}
+                      onClick={() => void exportJson.run()}
+                      sx={{
+                        minHeight: 48,
+                        textTransform: 'none',
+                        fontWeight: 700,
+                        flex: { xs: '1 1 100%', sm: '0 0 auto' },
+                      }}
+                    >
+                      Export GSTR-1 JSON
+                    </Button>
+                    <Button
+                      variant="outlined"
+                      size="large"
+                      startIcon={<DownloadOutlined />}
+                      disabled={exportCsv.busy}
+                      onClick={() => void exportCsv.run()}
+                      sx={{
+                        color: PALETTE.ink,
+                        borderColor: PALETTE.textMuted,
+                        bgcolor: PALETTE.white,
+                        minHeight: 48,
+                        textTransform: 'none',
+                        fontWeight: 700,
+                        flex: { xs: '1 1 100%', sm: '0 0 auto' },
+                      }}
+                    >
+                      CSV sheets for the accountant
+                    </Button>
+                  </Box>
+                  {!result.canExport && (
+                    <Typography sx={{ color: PALETTE.redDark, fontSize: 14, display: 'flex', gap: 1 }}>
+                      <ErrorOutline fontSize="small" />
+                      Fix the problems above before making the JSON file: the portal would refuse it.
+                    </Typography>
+                  )}
+                  {result.canExport && result.problems.length > 0 && (
+                    <Typography sx={{ color: PALETTE.amberDeep, fontSize: 14, display: 'flex', gap: 1 }}>
+                      <WarningAmberOutlined fontSize="small" />
+                      The file can be made; the warnings above are worth a look first.
+                    </Typography>
+                  )}
+                  <SectionTotalsGrid totals={result.totals} />
+                </>
+              )
+            }
+          </LoadedView>
+        </Box>
+      </Box>
+
+      {editClient && (
+        <ClientFormSheet
+          client={editClient}
+          onClose={() => setEditClientId(null)}
+          onSaved={() => {
+            setEditClientId(null);
+            setClientReload((n) => n + 1);
+          }}
+        />
+      )}
+    </Dialog>
+  );
+}

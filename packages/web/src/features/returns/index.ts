@@ -1,0 +1,1 @@
+export { Gstr1Screen } from './Gstr1Screen.tsx';
