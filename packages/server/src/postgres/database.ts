@@ -25,6 +25,27 @@ CREATE TABLE IF NOT EXISTS document_locks (
   key text COLLATE "C" PRIMARY KEY,
   last_at bigint NOT NULL DEFAULT 0
 );
+-- Locks the rows of the keys one by one in the order given (one statement per key, so the
+-- order holds even while other transactions update them), creating missing ones, and
+-- returns the commit's time: the database's clock, but after every earlier commit under
+-- any of the keys; each key then keeps that time.
+CREATE OR REPLACE FUNCTION quenlark_lock_documents(keys text[]) RETURNS bigint AS $$
+DECLARE
+  k text;
+  held bigint;
+  latest bigint := 0;
+  at bigint;
+BEGIN
+  FOREACH k IN ARRAY keys LOOP
+    INSERT INTO document_locks (key) VALUES (k) ON CONFLICT DO NOTHING;
+    SELECT last_at INTO held FROM document_locks WHERE key = k FOR UPDATE;
+    latest := greatest(latest, held);
+  END LOOP;
+  at := greatest(floor(extract(epoch from clock_timestamp()) * 1000)::bigint, latest + 1);
+  UPDATE document_locks SET last_at = at WHERE key = ANY(keys);
+  RETURN at;
+END
+$$ LANGUAGE plpgsql;
 CREATE TABLE IF NOT EXISTS failure_throttles (
   name text NOT NULL,
   key text NOT NULL,

@@ -27,7 +27,7 @@ import type {
 } from '@quenlark/core/cloud/document-store';
 import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
 import type pg from 'pg';
-import { NOW_MS, type PostgresDatabase } from '../postgres/database.ts';
+import type { PostgresDatabase } from '../postgres/database.ts';
 
 /** The channel of document changes. */
 export const DOCUMENTS_CHANNEL = 'quenlark_documents';
@@ -177,20 +177,11 @@ export class PostgresDocumentStore implements DocumentStore {
       let broken = false;
       try {
         await client.query('BEGIN');
-        let held = await this.lockRows(client, sorted);
-        if (held.count < sorted.length) {
-          // Keys seen for the first time: create their rows, then lock them too.
-          await client.query(
-            'INSERT INTO document_locks (key) SELECT unnest($1::text[]) ON CONFLICT DO NOTHING',
-            [sorted],
-          );
-          held = await this.lockRows(client, sorted);
-        }
-        const at = Math.max(held.now, held.last + 1);
-        await client.query('UPDATE document_locks SET last_at = $2 WHERE key = ANY($1::text[])', [
-          sorted,
-          at,
-        ]);
+        const { rows } = await client.query<{ at: string }>(
+          'SELECT quenlark_lock_documents($1::text[]) AS at',
+          [sorted],
+        );
+        const at = Number(rows[0]!.at);
         const result = await body(client, at);
         await client.query('COMMIT');
         return result;
@@ -205,19 +196,6 @@ export class PostgresDocumentStore implements DocumentStore {
         client.release(broken);
       }
     }
-  }
-
-  private async lockRows(
-    client: pg.PoolClient,
-    keys: readonly string[],
-  ): Promise<{ count: number; last: number; now: number }> {
-    const { rows } = await client.query<{ count: string; last: string; now: string }>(
-      `SELECT count(*) AS count, coalesce(max(last_at), 0) AS last, ${NOW_MS} AS now
-       FROM (SELECT last_at FROM document_locks WHERE key = ANY($1::text[]) ORDER BY key FOR UPDATE) AS held`,
-      [keys],
-    );
-    const row = rows[0]!;
-    return { count: Number(row.count), last: Number(row.last), now: Number(row.now) };
   }
 
   /** Stores the writes in the open transaction and queues the notification of them. */
