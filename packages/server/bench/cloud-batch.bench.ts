@@ -14,7 +14,7 @@ import { BATCH_SIZE, benchInvoice, median, ROUNDS, WARMUP_ROUNDS } from './cloud
 
 const run$ = promisify(execFile);
 
-async function timeThroughPort(url: string): Promise<number[]> {
+export async function timeThroughPort(url: string): Promise<number[]> {
   const client = fileURLToPath(new URL('./cloud-batch-client.ts', import.meta.url));
   const { stdout } = await run$(process.execPath, ['--import', 'tsx', client, url], {
     maxBuffer: 1 << 20,

@@ -3,7 +3,10 @@
 // "memory" messages with its usage and stops on "stop".
 import { startTestServer } from './test-server.ts';
 
-const server = await startTestServer({ databaseUrl: process.env.DATABASE_URL || null });
+const server = await startTestServer({
+  databaseUrl: process.env.DATABASE_URL || null,
+  ...(process.env.SERVER_LOG ? { log: (line: string) => console.error(`server ${process.pid}: ${line}`) } : {}),
+});
 process.on('message', (message) => {
   if (message === 'memory') {
     const usage = process.memoryUsage();

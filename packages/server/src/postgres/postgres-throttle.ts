@@ -40,20 +40,13 @@ export class PostgresFailureThrottle implements FailureCounter {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      // The row first, so attempts at once on a new key wait for each other on its lock.
-      await client.query(
-        `INSERT INTO failure_throttles (name, key, failures, last, blocked_until) VALUES ($1, $2, 0, ${NOW_MS}, 0)
-         ON CONFLICT DO NOTHING`,
-        [this.name, key],
-      );
-      const { rows } = await client.query<{
-        failures: number;
-        last: string;
-        blocked_until: string;
-        now: string;
-      }>(
-        `SELECT failures, last, blocked_until, ${NOW_MS} AS now
-         FROM failure_throttles WHERE name = $1 AND key = $2 FOR UPDATE`,
+      // Creates the row or locks the one there in one statement, so attempts at once on
+      // one key wait for each other, even while another removes the row.
+      const { rows } = await client.query<{ failures: number; last: string; blocked_until: string; now: string }>(
+        `INSERT INTO failure_throttles AS t (name, key, failures, last, blocked_until)
+           VALUES ($1, $2, 0, ${NOW_MS}, 0)
+         ON CONFLICT (name, key) DO UPDATE SET failures = t.failures
+         RETURNING failures, last, blocked_until, ${NOW_MS} AS now`,
         [this.name, key],
       );
       const row = rows[0]!;
