@@ -108,7 +108,8 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
         });
       });
     }, 500);
-    const until = plan.durationMs === undefined ? Number.POSITIVE_INFINITY : performance.now() + plan.durationMs;
+    const until =
+      plan.durationMs === undefined ? Number.POSITIVE_INFINITY : performance.now() + plan.durationMs;
     const most = plan.writesPerWriter ?? Number.POSITIVE_INFINITY;
     let writes = 0;
     await Promise.all(
@@ -139,8 +140,16 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
     const shape = `${ACCOUNTS * WATCHERS_PER_ACCOUNT}-watchers-${ACCOUNTS}-writers`;
     const each = servers.length > 1 ? '-per-process' : '';
     report(`${plan.prefix}-server-memory${each}-${shape}`, mib(peak), '< 300 MB');
-    report(`${plan.prefix}-write-to-watcher-p99-${shape}`, `${percentile(delays, 99).toFixed(1)} ms`, '< 100 ms');
-    report(`${plan.prefix}-write-to-watcher-median-${shape}`, `${percentile(delays, 50).toFixed(1)} ms`, 'report');
+    report(
+      `${plan.prefix}-write-to-watcher-p99-${shape}`,
+      `${percentile(delays, 99).toFixed(1)} ms`,
+      '< 100 ms',
+    );
+    report(
+      `${plan.prefix}-write-to-watcher-median-${shape}`,
+      `${percentile(delays, 50).toFixed(1)} ms`,
+      'report',
+    );
     report(`${plan.prefix}-updates-delivered`, `${arrived} of ${expected}`, `${expected}`);
     report(`${plan.prefix}-errors`, `${errors}${firstError ? ` (first: ${firstError})` : ''}`, '0');
   } finally {
@@ -151,7 +160,11 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
 export async function run(report: Report): Promise<void> {
   const server = await startServerProcess();
   try {
-    await liveLoad(report, { prefix: 'live-load', servers: [server], writesPerWriter: 40 });
+    await liveLoad(report, {
+      prefix: 'live-load',
+      servers: [server],
+      writesPerWriter: 40,
+    });
   } finally {
     await stopServerProcess(server);
   }

@@ -103,13 +103,18 @@ export async function run(report: Report): Promise<void> {
     return;
   }
   try {
-    if (!process.env.SKIPBATCH) await batchOnBoth(report, cluster);
+    await batchOnBoth(report, cluster);
     const url = await cluster.createDatabase('bench_live');
     const servers = [await startServerProcess(url), await startServerProcess(url)];
     try {
       await liveAcross(report, servers);
-      await liveLoad(report, { prefix: 'live-load-postgres-1-process', servers: [servers[0]!], durationMs: LOAD_MS });
-      await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
+      await liveLoad(report, {
+        prefix: 'live-load-postgres-1-process',
+        servers: [servers[0]!],
+        durationMs: LOAD_MS,
+      });
+      if (!process.env.ONLYLOAD)
+        await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
     } finally {
       await Promise.all(servers.map(stopServerProcess));
     }

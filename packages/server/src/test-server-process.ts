@@ -5,7 +5,9 @@ import { startTestServer } from './test-server.ts';
 
 const server = await startTestServer({
   databaseUrl: process.env.DATABASE_URL || null,
-  ...(process.env.SERVER_LOG ? { log: (line: string) => console.error(`server ${process.pid}: ${line}`) } : {}),
+  ...(process.env.SERVER_LOG
+    ? { log: (line: string) => console.error(`server ${process.pid}: ${line}`) }
+    : {}),
 });
 process.on('message', (message) => {
   if (message === 'memory') {

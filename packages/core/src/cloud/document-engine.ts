@@ -431,11 +431,21 @@ export class DocumentEngine {
       if (!watch.active) return;
       let result: DocSnapshot | DocSnapshot[];
       try {
-        const ctx = await this.context(watch.principal);
         if (watch.query === null) {
-          checkReadDoc(ctx, watch.target.segments, watch.target.path);
-          result = await this.readDoc(watch.target.path);
+          // The account and the document in one read; nothing is sent unless the rules allow it.
+          const path = watch.target.path;
+          const account = accountPath(watch.principal);
+          const docs = await this.store.getDocs(
+            account === null || account === path ? [path] : [account, path],
+          );
+          const ctx: AccessContext = {
+            principal: watch.principal,
+            principalBlocked: account !== null && isBlockedAccount(docs.get(account)),
+          };
+          checkReadDoc(ctx, watch.target.segments, path);
+          result = snapshot(path, docs.get(path));
         } else {
+          const ctx = await this.context(watch.principal);
           checkListCollection(ctx, watch.target.segments, watch.target.path);
           result = await this.readCollection(watch.target.path, watch.query);
         }

@@ -42,7 +42,12 @@ export class PostgresFailureThrottle implements FailureCounter {
       await client.query('BEGIN');
       // Creates the row or locks the one there in one statement, so attempts at once on
       // one key wait for each other, even while another removes the row.
-      const { rows } = await client.query<{ failures: number; last: string; blocked_until: string; now: string }>(
+      const { rows } = await client.query<{
+        failures: number;
+        last: string;
+        blocked_until: string;
+        now: string;
+      }>(
         `INSERT INTO failure_throttles AS t (name, key, failures, last, blocked_until)
            VALUES ($1, $2, 0, ${NOW_MS}, 0)
          ON CONFLICT (name, key) DO UPDATE SET failures = t.failures

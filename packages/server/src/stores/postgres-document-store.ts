@@ -26,7 +26,10 @@ import type {
   StoredWrite,
 } from '@quenlark/core/cloud/document-store';
 import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
-import type pg from 'pg';
+import pg from 'pg';
+
+const { escapeLiteral } = pg;
+
 import type { PostgresDatabase } from '../postgres/database.ts';
 
 /** The channel of document changes. */
@@ -66,20 +69,54 @@ export function parseChangePayload(text: string): RemoteChange {
   return { paths: null, collections: new Set(), everything: true };
 }
 
+/** A batch this small goes out with its commit, in one round trip. */
+const SMALL_BATCH = 64;
+const SMALL_BATCH_CHARS = 256 * 1024;
+
+/** What a commit still sends with its COMMIT: statements of a small batch, and the notification. */
+interface Written {
+  statements: string[];
+  note: string | null;
+}
+
+/** A text[] literal of these values, each quoted as the driver quotes literals. */
+function textArray(values: readonly string[]): string {
+  return values.length === 0 ? 'ARRAY[]::text[]' : `ARRAY[${values.map(escapeLiteral).join(',')}]::text[]`;
+}
+
 /** Error codes that mean "run the transaction again". */
 const RETRY_CODES = new Set(['40P01', '40001']);
 
 type Queryable = pg.Pool | pg.PoolClient;
 
-async function readDocs(db: Queryable, paths: readonly string[]): Promise<Map<string, DocData>> {
-  const out = new Map<string, DocData>();
+async function readTexts(db: Queryable, paths: readonly string[]): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
   if (paths.length === 0) return out;
   const { rows } = await db.query<{ path: string; data: string }>(
     'SELECT path, data FROM documents WHERE path = ANY($1::text[])',
     [paths],
   );
-  for (const row of rows) out.set(row.path, decodeDocData(JSON.parse(row.data)));
+  for (const row of rows) out.set(row.path, row.data);
   return out;
+}
+
+function decodeTexts(texts: Map<string, string>, paths: readonly string[]): Map<string, DocData> {
+  const out = new Map<string, DocData>();
+  for (const path of paths) {
+    const text = texts.get(path);
+    if (text !== undefined) out.set(path, decodeDocData(JSON.parse(text)));
+  }
+  return out;
+}
+
+async function readDocs(db: Queryable, paths: readonly string[]): Promise<Map<string, DocData>> {
+  return decodeTexts(await readTexts(db, paths), paths);
+}
+
+/** Reads asked for within one turn of the event loop, waiting to go out as one query. */
+interface PendingReads {
+  paths: Set<string>;
+  result: Promise<Map<string, string>>;
 }
 
 /** The last write of each path wins (a batch names each path once after the engine). */
@@ -94,6 +131,7 @@ function lastWrites(writes: readonly StoredWrite[]): StoredWrite[] {
 
 export class PostgresDocumentStore implements DocumentStore {
   private readonly listeners = new Set<(change: RemoteChange) => void>();
+  private pending: PendingReads | null = null;
 
   private constructor(private readonly db: PostgresDatabase) {}
 
@@ -114,8 +152,25 @@ export class PostgresDocumentStore implements DocumentStore {
     this.listeners.add(listener);
   }
 
-  getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
-    return readDocs(this.db.pool, paths);
+  /**
+   * Small reads asked for at about the same time (the live watches that one change wakes,
+   * each reading its document and its account) go out together as one query.
+   */
+  async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
+    if (paths.length > 64) return readDocs(this.db.pool, paths);
+    let pending = this.pending;
+    if (pending === null) {
+      const wanted = new Set<string>();
+      const result = new Promise<void>((resolve) => setImmediate(resolve)).then(() => {
+        if (this.pending === pending) this.pending = null;
+        return readTexts(this.db.pool, [...wanted]);
+      });
+      pending = { paths: wanted, result };
+      this.pending = pending;
+    }
+    for (const path of paths) pending.paths.add(path);
+    if (pending.paths.size >= 512) this.pending = null;
+    return decodeTexts(await pending.result, paths);
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {
@@ -164,26 +219,43 @@ export class PostgresDocumentStore implements DocumentStore {
   }
 
   /**
-   * Runs `body` in a transaction holding the lock rows of `keys`; `at` is the commit's
-   * time. Retries on deadlocks and serialization failures.
+   * Runs `body` in a transaction holding the lock rows of `keys`, handing it the commit's
+   * time and the stored texts of `read`; the notification it returns goes out with the
+   * commit. Opening, locking and reading take one round trip, the notification and the
+   * commit another: under load each trip waits its turn on the event loop. Retries on
+   * deadlocks and serialization failures.
    */
   private async locked<T>(
     keys: readonly string[],
-    body: (client: pg.PoolClient, at: number) => Promise<T>,
+    read: readonly string[],
+    body: (
+      client: pg.PoolClient,
+      at: number,
+      texts: Map<string, string>,
+    ) => Promise<{ result: T; last: Written }>,
   ): Promise<T> {
     const sorted = [...new Set(keys)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    // Each statement of a simple query sees what committed before it began, so the read
+    // that follows the lock sees the last commit under it.
+    const open = [
+      'BEGIN',
+      `SELECT quenlark_lock_documents(${textArray(sorted)}) AS at`,
+      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${textArray(read)})`] : []),
+    ].join(';\n');
     for (let attempt = 1; ; attempt++) {
       const client = await this.db.pool.connect();
       let broken = false;
       try {
-        await client.query('BEGIN');
-        const { rows } = await client.query<{ at: string }>(
-          'SELECT quenlark_lock_documents($1::text[]) AS at',
-          [sorted],
-        );
-        const at = Number(rows[0]!.at);
-        const result = await body(client, at);
-        await client.query('COMMIT');
+        const results = (await client.query(open)) as unknown as pg.QueryResult[];
+        const at = Number(results[1]!.rows[0].at);
+        const texts = new Map<string, string>();
+        for (const row of results[2]?.rows ?? []) texts.set(row.path, row.data);
+        const { result, last } = await body(client, at, texts);
+        const notify =
+          last.note === null
+            ? []
+            : [`SELECT pg_notify(${escapeLiteral(DOCUMENTS_CHANNEL)}, ${escapeLiteral(last.note)})`];
+        await client.query([...last.statements, ...notify, 'COMMIT'].join(';\n'));
         return result;
       } catch (e) {
         await client.query('ROLLBACK').catch(() => {
@@ -198,13 +270,38 @@ export class PostgresDocumentStore implements DocumentStore {
     }
   }
 
-  /** Stores the writes in the open transaction and queues the notification of them. */
-  private async write(client: pg.PoolClient, writes: readonly StoredWrite[], at: number): Promise<void> {
+  /**
+   * Stores the writes in the open transaction, or, for a small batch, returns them as
+   * statements to go out with the commit; also returns the notification of them.
+   */
+  private async write(client: pg.PoolClient, writes: readonly StoredWrite[], at: number): Promise<Written> {
     const deletes: string[] = [];
     const sets: StoredWrite[] = [];
     for (const write of lastWrites(writes)) {
       if (write.data === null) deletes.push(write.path);
       else sets.push(write);
+    }
+    const note = writes.length > 0 ? this.db.stamp(changePayload(writes.map((w) => w.path))) : null;
+    if (deletes.length + sets.length <= SMALL_BATCH && Number.isSafeInteger(at)) {
+      const texts = sets.map((write) => write.json ?? JSON.stringify(encodeData(write.data!)));
+      if (texts.reduce((sum, text) => sum + text.length, 0) <= SMALL_BATCH_CHARS) {
+        const statements: string[] = [];
+        if (deletes.length > 0)
+          statements.push(`DELETE FROM documents WHERE path = ANY(${textArray(deletes)})`);
+        if (sets.length > 0) {
+          const rows = sets.map((write, i) => {
+            const collection = collectionOf(write.path);
+            const id = write.path.slice(collection.length + 1);
+            const values = [write.path, collection, id, texts[i]!].map(escapeLiteral);
+            return `(${values.join(', ')}, ${at})`;
+          });
+          statements.push(
+            `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ${rows.join(', ')}
+             ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+          );
+        }
+        return { statements, note };
+      }
     }
     for (let from = 0; from < deletes.length; from += BATCH_SLICE * 10) {
       await client.query('DELETE FROM documents WHERE path = ANY($1::text[])', [
@@ -232,35 +329,31 @@ export class PostgresDocumentStore implements DocumentStore {
         [paths, collections, ids, texts, at],
       );
     }
-    if (writes.length > 0) {
-      await client.query('SELECT pg_notify($1, $2)', [
-        DOCUMENTS_CHANNEL,
-        this.db.stamp(changePayload(writes.map((w) => w.path))),
-      ]);
-    }
+    return { statements: [], note };
   }
 
   async commitLocked(
     paths: readonly string[],
     body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
-    await this.locked(paths.map(lockKey), async (client, at) => {
-      const state = await readDocs(client, paths);
-      await this.write(client, await body(state, at), at);
-    });
+    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => ({
+      result: undefined,
+      last: await this.write(client, await body(decodeTexts(texts, paths), at), at),
+    }));
   }
 
   async applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void> {
     if (writes.length === 0) return;
     await this.locked(
       writes.map((w) => lockKey(w.path)),
-      (client, now) => this.write(client, writes, at ?? now),
+      [],
+      async (client, now) => ({ result: undefined, last: await this.write(client, writes, at ?? now) }),
     );
   }
 
   async deleteTreesLocked(roots: readonly string[]): Promise<string[]> {
     // Every document at or beneath a root shares the root's key (see lockKey).
-    return this.locked(roots.map(lockKey), async (client, at) => {
+    return this.locked(roots.map(lockKey), [], async (client, at) => {
       const found = new Set<string>();
       for (const root of roots) {
         const { rows } = await client.query<{ path: string }>(
@@ -270,12 +363,12 @@ export class PostgresDocumentStore implements DocumentStore {
         for (const row of rows) found.add(row.path);
       }
       const paths = [...found].sort();
-      await this.write(
+      const last = await this.write(
         client,
         paths.map((path) => ({ path, data: null })),
         at,
       );
-      return paths;
+      return { result: paths, last };
     });
   }
 
