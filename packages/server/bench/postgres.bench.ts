@@ -113,8 +113,7 @@ export async function run(report: Report): Promise<void> {
         servers: [servers[0]!],
         durationMs: LOAD_MS,
       });
-      if (!process.env.ONLYLOAD)
-        await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
+      await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
     } finally {
       await Promise.all(servers.map(stopServerProcess));
     }
