@@ -132,6 +132,45 @@ describe.skipIf(!cluster)('two server processes on one PostgreSQL', () => {
     for (const i of acknowledged) expect(stored.has(i)).toBe(true);
   }, 30_000);
 
+  it("end a blocked account's streams and a deleted account's sessions on the other process", async () => {
+    const databaseUrl = await newDatabase();
+    const [one, two] = await Promise.all([
+      startTestServer({ databaseUrl }),
+      startTestServer({ databaseUrl }),
+    ]);
+    try {
+      const boss = one.client();
+      await boss.auth.signUp('admin@example.com', PASSWORD);
+      const [blocked, deleted] = [two.client(), two.client()];
+      const users = [
+        await blocked.auth.signUp('blocked@example.com', PASSWORD),
+        await deleted.auth.signUp('deleted@example.com', PASSWORD),
+      ];
+      for (const user of users) await boss.docs.setDoc(`users/${user.uid}`, { email: user.email });
+      const streamError = new Promise<string>((resolve) =>
+        blocked.docs.watchDoc(
+          `businesses/${users[0]!.uid}/sync_meta/meta`,
+          () => {},
+          (e) => resolve(e.code),
+        ),
+      );
+      const signedOut = new Promise<void>((resolve) =>
+        deleted.auth.onAuthStateChanged((user) => {
+          if (user === null) resolve();
+        }),
+      );
+      // The device's live connection is open on process 2 before the administrator acts on process 1.
+      await new Promise<void>((resolve) => deleted.docs.watchDoc(`users/${users[1]!.uid}`, () => resolve()));
+
+      await boss.docs.updateDoc(`users/${users[0]!.uid}`, { isBlocked: true });
+      expect(await streamError).toBe('permission-denied');
+      await boss.admin.deleteAccount(users[1]!.uid);
+      await signedOut;
+    } finally {
+      await Promise.all([one.close(), two.close()]);
+    }
+  });
+
   it('count password guesses once for all processes', async () => {
     const databaseUrl = await newDatabase();
     const throttle = { signInThrottle: { freeFailures: 2, baseDelayMs: 60_000 }, databaseUrl };
