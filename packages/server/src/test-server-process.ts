@@ -1,6 +1,6 @@
 // A test server in a process of its own (benchmarks, and tests that kill a process): its
 // database is DATABASE_URL when set. Prints its address as one JSON line, then answers
-// "memory" messages with its usage and stops on "stop".
+// "memory" messages with its usage and stops on "stop". SERVER_LOG=1 writes its log to stderr.
 import { startTestServer } from './test-server.ts';
 
 const server = await startTestServer({

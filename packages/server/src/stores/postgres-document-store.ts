@@ -5,8 +5,10 @@
  * Commits from any process keep apart through row locks in `document_locks`, one row per
  * tree: the documents under `a/b/...` share the key `a/b`, and a top-level document `a/b`
  * is its own key. A commit locks the keys of every document it reads (its targets and the
- * account whose block the rules check) with SELECT ... FOR UPDATE in key order, reads them,
- * writes and commits; a deadlock or serialization failure runs it again. Each key also
+ * account whose block the rules check) one at a time in key order (SELECT ... FOR UPDATE
+ * in the database function quenlark_lock_documents, one statement per key, so the order
+ * holds while others update the rows), reads them, writes and commits; a deadlock or
+ * serialization failure runs it again. Each key also
  * keeps the last commit time under it, so a commit's time is the database's clock but
  * never at or before an earlier commit of the same tree, whichever process made it: a
  * reader that has seen the changes of a collection up to some time misses none later.
@@ -27,10 +29,9 @@ import type {
 } from '@quenlark/core/cloud/document-store';
 import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
 import pg from 'pg';
+import type { PostgresDatabase } from '../postgres/database.ts';
 
 const { escapeLiteral } = pg;
-
-import type { PostgresDatabase } from '../postgres/database.ts';
 
 /** The channel of document changes. */
 export const DOCUMENTS_CHANNEL = 'quenlark_documents';
