@@ -8,12 +8,13 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { encodeData } from '@quenlark/core/cloud/wire-values';
+import type { SqliteDocumentStore } from '../src/stores/sqlite-document-store.ts';
 import { startTestServer } from '../src/test-server.ts';
 import { BATCH_SIZE, benchInvoice, median, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
 
 const run$ = promisify(execFile);
 
-async function timeThroughPort(url: string): Promise<number[]> {
+export async function timeThroughPort(url: string): Promise<number[]> {
   const client = fileURLToPath(new URL('./cloud-batch-client.ts', import.meta.url));
   const { stdout } = await run$(process.execPath, ['--import', 'tsx', client, url], {
     maxBuffer: 1 << 20,
@@ -27,7 +28,7 @@ export async function run(report: (name: string, value: string, goal: string) =>
   try {
     const portTimes = await timeThroughPort(server.url);
 
-    const db = server.store.db;
+    const db = (server.store as SqliteDocumentStore).db;
     const insert = db.prepare(
       'INSERT OR REPLACE INTO documents (path, collection, id, data, updated_at) VALUES (?, ?, ?, ?, ?)',
     );

@@ -1,69 +1,66 @@
 /**
- * The server under a live load, in a process of its own: 200 clients hold live watches
+ * The server under a live load, in processes of their own: 200 clients hold live watches
  * (four devices on each of 50 accounts) while 50 clients, one per account, keep writing.
- * Measures the server's memory while it serves them and the delay from each write to its
- * arrival at every watcher of its account, over loopback.
+ * Measures the servers' memory while they serve them, the delay from each write to its
+ * arrival at every watcher of its account over loopback, and counts what did not arrive
+ * and every error. With several processes, each account's writer and watchers are spread
+ * over them, so half of the deliveries cross from one process to another.
  */
-import { type ChildProcess, fork } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
 import { WebSocket as WsWebSocket } from 'ws';
+import {
+  memoryOf,
+  percentile,
+  type ServerProcess,
+  startServerProcess,
+  stopServerProcess,
+} from './server-processes.ts';
 
 const ACCOUNTS = 50;
 const WATCHERS_PER_ACCOUNT = 4;
-const WRITES_PER_WRITER = 40;
 const WRITE_GAP_MS = 50;
-const TIMEOUT_MS = 60_000;
+/** How long the last deliveries may take after the writing stops. */
+const SETTLE_MS = 30_000;
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
+type Report = (name: string, value: string, goal: string) => void;
 
-function startServerProcess(): Promise<{ child: ChildProcess; url: string }> {
-  const child = fork(fileURLToPath(new URL('./server-process.ts', import.meta.url)), [], {
-    execArgv: ['--import', 'tsx'],
-    stdio: ['ignore', 'pipe', 'inherit', 'ipc'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk) => {
-      out += String(chunk);
-      const line = out.split('\n')[0];
-      if (out.includes('\n') && line) resolve({ child, url: (JSON.parse(line) as { url: string }).url });
-    });
-    child.once('exit', (code) => reject(new Error(`the server process ended (${code})`)));
-  });
-}
-
-function memoryOf(child: ChildProcess): Promise<number> {
-  return new Promise((resolve) => {
-    child.once('message', (usage) => resolve((usage as { rss: number }).rss));
-    child.send('memory');
-  });
+export interface LoadPlan {
+  /** Start of every reported name. */
+  prefix: string;
+  servers: ServerProcess[];
+  /** Each writer writes this many times, or for `durationMs`. */
+  writesPerWriter?: number;
+  durationMs?: number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function run(report: (name: string, value: string, goal: string) => void): Promise<void> {
-  const { child, url } = await startServerProcess();
+export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
+  const { servers } = plan;
   const ports: ServerCloudPort[] = [];
-  const client = () => {
+  const client = (server: ServerProcess) => {
     const port = new ServerCloudPort({
-      baseUrl: url,
+      baseUrl: server.url,
       credentials: 'bearer',
       WebSocket: WsWebSocket as unknown as WebSocketConstructor,
     });
     ports.push(port);
     return port;
   };
+  const run = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 6)}`;
   try {
     const delays: number[] = [];
     const sentAt = new Map<string, number>();
-    let expected = 0;
+    let errors = 0;
+    let firstError = '';
+    const error = (e: unknown) => {
+      errors += 1;
+      firstError ||= String((e as Error)?.message ?? e);
+    };
     let arrived = 0;
+    let expected = Number.POSITIVE_INFINITY;
     let allArrived: () => void = () => {};
     const everything = new Promise<void>((resolve) => {
       allArrived = resolve;
@@ -71,24 +68,31 @@ export async function run(report: (name: string, value: string, goal: string) =>
 
     const writers = await Promise.all(
       Array.from({ length: ACCOUNTS }, async (_, a) => {
-        const writer = client();
-        const email = `load-${a}@example.com`;
+        const writer = client(servers[a % servers.length]!);
+        const email = `load-${run}-${a}@example.com`;
         const user = await writer.auth.signUp(email, 'bench-password');
         const path = `businesses/${user.uid}/sync_meta/meta`;
         await writer.docs.setDoc(path, { last_update: -1 });
         await Promise.all(
-          Array.from({ length: WATCHERS_PER_ACCOUNT }, async () => {
-            const watcher = client();
+          Array.from({ length: WATCHERS_PER_ACCOUNT }, async (_, w) => {
+            const watcher = client(servers[(a + w) % servers.length]!);
             await watcher.auth.signIn(email, 'bench-password');
+            const seen = new Set<number>();
             await new Promise<void>((ready) => {
-              watcher.docs.watchDoc(path, (snap: DocSnapshot) => {
-                const seq = snap.data?.last_update as number | undefined;
-                if (seq === -1) ready();
-                const sent = sentAt.get(`${a}:${seq}`);
-                if (sent === undefined) return;
-                delays.push(performance.now() - sent);
-                if (++arrived === expected) allArrived();
-              });
+              watcher.docs.watchDoc(
+                path,
+                (snap: DocSnapshot) => {
+                  const seq = snap.data?.last_update as number | undefined;
+                  if (seq === -1) ready();
+                  if (seq === undefined || seen.has(seq)) return;
+                  const sent = sentAt.get(`${a}:${seq}`);
+                  if (sent === undefined) return;
+                  seen.add(seq);
+                  delays.push(performance.now() - sent);
+                  if (++arrived >= expected) allArrived();
+                },
+                error,
+              );
             });
           }),
         );
@@ -96,47 +100,72 @@ export async function run(report: (name: string, value: string, goal: string) =>
       }),
     );
 
-    const before = await memoryOf(child);
-    let peak = before;
+    const peaks = await Promise.all(servers.map((s) => memoryOf(s.child)));
     const sampling = setInterval(() => {
-      void memoryOf(child).then((rss) => {
-        peak = Math.max(peak, rss);
+      servers.forEach((s, i) => {
+        void memoryOf(s.child).then((rss) => {
+          peaks[i] = Math.max(peaks[i]!, rss);
+        });
       });
-    }, 200);
-    expected = ACCOUNTS * WRITES_PER_WRITER * WATCHERS_PER_ACCOUNT;
-    const deadline = setTimeout(() => allArrived(), TIMEOUT_MS);
+    }, 500);
+    const until =
+      plan.durationMs === undefined ? Number.POSITIVE_INFINITY : performance.now() + plan.durationMs;
+    const most = plan.writesPerWriter ?? Number.POSITIVE_INFINITY;
+    let writes = 0;
     await Promise.all(
       writers.map(async ({ writer, path, a }) => {
         await sleep(Math.random() * WRITE_GAP_MS);
-        for (let seq = 0; seq < WRITES_PER_WRITER; seq++) {
+        for (let seq = 0; seq < most && performance.now() < until; seq++) {
           sentAt.set(`${a}:${seq}`, performance.now());
-          await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
+          try {
+            await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
+            writes += 1;
+          } catch (e) {
+            error(e);
+          }
           await sleep(WRITE_GAP_MS);
         }
       }),
     );
+    expected = writes * WATCHERS_PER_ACCOUNT;
+    if (arrived >= expected) allArrived();
+    const deadline = setTimeout(() => allArrived(), SETTLE_MS);
     await everything;
     clearTimeout(deadline);
     clearInterval(sampling);
-    peak = Math.max(peak, await memoryOf(child));
+    const last = await Promise.all(servers.map((s) => memoryOf(s.child)));
+    const peak = Math.max(...peaks, ...last);
 
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
-    const watchers = ACCOUNTS * WATCHERS_PER_ACCOUNT;
-    report(`live-load-server-memory-${watchers}-watchers-${ACCOUNTS}-writers`, mib(peak), '< 300 MB');
+    const shape = `${ACCOUNTS * WATCHERS_PER_ACCOUNT}-watchers-${ACCOUNTS}-writers`;
+    const each = servers.length > 1 ? '-per-process' : '';
+    report(`${plan.prefix}-server-memory${each}-${shape}`, mib(peak), '< 300 MB');
     report(
-      `live-load-write-to-watcher-p99-${watchers}-watchers-${ACCOUNTS}-writers`,
+      `${plan.prefix}-write-to-watcher-p99-${shape}`,
       `${percentile(delays, 99).toFixed(1)} ms`,
       '< 100 ms',
     );
     report(
-      `live-load-write-to-watcher-median-${watchers}-watchers-${ACCOUNTS}-writers`,
+      `${plan.prefix}-write-to-watcher-median-${shape}`,
       `${percentile(delays, 50).toFixed(1)} ms`,
       'report',
     );
-    report('live-load-updates-delivered', `${delays.length} of ${expected}`, `${expected}`);
+    report(`${plan.prefix}-updates-delivered`, `${arrived} of ${expected}`, `${expected}`);
+    report(`${plan.prefix}-errors`, `${errors}${firstError ? ` (first: ${firstError})` : ''}`, '0');
   } finally {
     for (const port of ports) port.close();
-    child.send('stop');
-    await new Promise((resolve) => child.once('exit', resolve));
+  }
+}
+
+export async function run(report: Report): Promise<void> {
+  const server = await startServerProcess();
+  try {
+    await liveLoad(report, {
+      prefix: 'live-load',
+      servers: [server],
+      writesPerWriter: 40,
+    });
+  } finally {
+    await stopServerProcess(server);
   }
 }

@@ -21,7 +21,24 @@ import { authRoutes } from './routes/auth-routes.ts';
 import { docsRoutes } from './routes/docs-routes.ts';
 import { resetPasswordPage } from './routes/reset-password-page.ts';
 import { StaticFiles } from './routes/static-files.ts';
-import { FailureThrottle, type FailureThrottleOptions, WindowLimiter } from './throttle.ts';
+import {
+  type EventLimiter,
+  type FailureCounter,
+  FailureThrottle,
+  type FailureThrottleOptions,
+  WindowLimiter,
+} from './throttle.ts';
+
+/** Makes the throttles, each by a name of its own: in this process unless given others. */
+export interface ThrottleFactory {
+  failures(name: string, options: FailureThrottleOptions): FailureCounter;
+  window(name: string, limit: number, windowMs: number): EventLimiter;
+}
+
+export const IN_PROCESS_THROTTLES: ThrottleFactory = {
+  failures: (_name, options) => new FailureThrottle(options),
+  window: (_name, limit, windowMs) => new WindowLimiter(limit, windowMs),
+};
 
 export interface AppLimits {
   /** Password guesses of one client on one account; an account allows four times the free ones from all clients. */
@@ -38,6 +55,8 @@ export interface AppDeps {
   auth: AuthService;
   engine: DocumentEngine;
   limits: AppLimits;
+  /** Where the throttles count (IN_PROCESS_THROTTLES unless given). */
+  throttles?: ThrottleFactory;
   /** Told when sessions of an account may have ended, so its live connections are checked. */
   sessionsChanged(uid: string): void | Promise<void>;
   log: Log;
@@ -106,6 +125,7 @@ export function buildApp(deps: AppDeps): Hono {
     }
   };
   const throttle = limits.signInThrottle;
+  const throttles = deps.throttles ?? IN_PROCESS_THROTTLES;
 
   const app = new Hono();
   app.use('*', async (c, next) => {
@@ -121,11 +141,14 @@ export function buildApp(deps: AppDeps): Hono {
       auth,
       publicUrl: config.publicUrl,
       throttles: {
-        clientAccount: new FailureThrottle(throttle),
-        account: new FailureThrottle({ ...throttle, freeFailures: throttle.freeFailures * 4 }),
-        unknownAccounts: new FailureThrottle({ ...throttle, freeFailures: throttle.freeFailures * 4 }),
+        clientAccount: throttles.failures('client-account', throttle),
+        account: throttles.failures('account', { ...throttle, freeFailures: throttle.freeFailures * 4 }),
+        unknownAccounts: throttles.failures('unknown-accounts', {
+          ...throttle,
+          freeFailures: throttle.freeFailures * 4,
+        }),
       },
-      openRequests: new WindowLimiter(limits.openRequestsPer10Min, 10 * 60_000),
+      openRequests: throttles.window('open-requests', limits.openRequestsPer10Min, 10 * 60_000),
       clientIp,
       sessionsChanged: deps.sessionsChanged,
       log,
@@ -141,7 +164,7 @@ export function buildApp(deps: AppDeps): Hono {
     docsRoutes({
       engine,
       principal,
-      errorLogs: new WindowLimiter(limits.errorLogsPerMinute, 60_000),
+      errorLogs: throttles.window('error-logs', limits.errorLogsPerMinute, 60_000),
       clientIp,
       log,
     }),

@@ -1,5 +1,6 @@
 /**
- * Accounts, sessions and password resets with better-auth over SQLite (DATA_DIR/auth.db).
+ * Accounts, sessions and password resets with better-auth over SQLite (DATA_DIR/auth.db),
+ * or over PostgreSQL (the server's database, shared by several processes) when given a pool.
  * Passwords are hashed with scrypt (better-auth's default); sessions are random tokens
  * that expire and are revoked by sign-out, carried by an httpOnly cookie in the browser
  * or as a bearer token by other clients.
@@ -13,7 +14,9 @@ import { type BetterAuthOptions, betterAuth } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins';
 import Database from 'better-sqlite3';
+import type pg from 'pg';
 import type { Log, Mailer } from './mailer.ts';
+import type { PostgresDatabase } from './postgres/database.ts';
 
 /** Request header in which the server hands the caller's address to better-auth. */
 export const CLIENT_IP_HEADER = 'x-quenlark-client-ip';
@@ -21,6 +24,8 @@ export const SESSION_COOKIE = 'better-auth.session_token';
 
 export interface AuthServiceOptions {
   dataDir: string;
+  /** Keeps the accounts in this PostgreSQL database instead of DATA_DIR/auth.db. */
+  postgres?: PostgresDatabase;
   publicUrl: string;
   /** Origins allowed to send cookie-carrying requests (the public one and local aliases). */
   trustedOrigins: string[];
@@ -73,14 +78,96 @@ export function resetLink(publicUrl: string, token: string): string {
   return `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 }
 
-function buildOptions(options: AuthServiceOptions, db: Database.Database) {
+/** The few statements the server runs on better-auth's tables itself. */
+interface AccountTables {
+  /** Removes the account's outstanding reset links. */
+  dropResetLinks(uid: string): Promise<void>;
+  /** Removes the user, its password, sessions and reset links in one transaction; whether it existed. */
+  deleteAccount(uid: string): Promise<boolean>;
+  emailOf(uid: string): Promise<string | null>;
+  close(): void;
+}
+
+class SqliteAccountTables implements AccountTables {
+  constructor(readonly db: Database.Database) {}
+  async dropResetLinks(uid: string): Promise<void> {
+    this.db
+      .prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'")
+      .run(uid);
+  }
+  async deleteAccount(uid: string): Promise<boolean> {
+    return this.db.transaction(() => {
+      this.db.prepare('DELETE FROM "session" WHERE "userId" = ?').run(uid);
+      this.db.prepare('DELETE FROM "account" WHERE "userId" = ?').run(uid);
+      this.db
+        .prepare(`DELETE FROM "verification" WHERE "value" = ? AND "identifier" LIKE 'reset-password:%'`)
+        .run(uid);
+      return this.db.prepare('DELETE FROM "user" WHERE "id" = ?').run(uid).changes > 0;
+    })();
+  }
+  async emailOf(uid: string): Promise<string | null> {
+    const row = this.db
+      .prepare<[string], { email: string }>('SELECT "email" FROM "user" WHERE "id" = ?')
+      .get(uid);
+    return row?.email ?? null;
+  }
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+
+class PostgresAccountTables implements AccountTables {
+  constructor(readonly pool: pg.Pool) {}
+  async dropResetLinks(uid: string): Promise<void> {
+    await this.pool.query(
+      `DELETE FROM "verification" WHERE "value" = $1 AND "identifier" LIKE 'reset-password:%'`,
+      [uid],
+    );
+  }
+  async deleteAccount(uid: string): Promise<boolean> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('DELETE FROM "session" WHERE "userId" = $1', [uid]);
+      await client.query('DELETE FROM "account" WHERE "userId" = $1', [uid]);
+      await client.query(
+        `DELETE FROM "verification" WHERE "value" = $1 AND "identifier" LIKE 'reset-password:%'`,
+        [uid],
+      );
+      const removed = await client.query('DELETE FROM "user" WHERE "id" = $1', [uid]);
+      await client.query('COMMIT');
+      return (removed.rowCount ?? 0) > 0;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
+  async emailOf(uid: string): Promise<string | null> {
+    const { rows } = await this.pool.query<{ email: string }>('SELECT "email" FROM "user" WHERE "id" = $1', [
+      uid,
+    ]);
+    return rows[0]?.email ?? null;
+  }
+  close(): void {
+    // The pool belongs to the server's database.
+  }
+}
+
+function buildOptions(
+  options: AuthServiceOptions,
+  database: Database.Database | pg.Pool,
+  tables: AccountTables,
+  secret: string,
+) {
   const { publicUrl, log } = options;
   return {
     appName: 'QuenLark Billing',
-    database: db,
+    database,
     baseURL: publicUrl,
     basePath: '/api/auth',
-    secret: options.secret ?? loadSecret(options.dataDir),
+    secret,
     trustedOrigins: options.trustedOrigins,
     logger: { level: 'error' },
     // Failed sign-ins are slowed down by the server's own throttle (see auth-routes.ts).
@@ -100,9 +187,7 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
       ...(options.fastPasswordHashing ? { password: fastHashing } : {}),
       // A used link ends every other link of the account: an older mail must not work after it.
       onPasswordReset: async ({ user }: { user: { id: string } }) => {
-        db.prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'").run(
-          user.id,
-        );
+        await tables.dropResetLinks(user.id);
       },
       sendResetPassword: async ({ user, token }: { user: { email: string }; token: string }) => {
         const link = resetLink(publicUrl, token);
@@ -135,12 +220,23 @@ function buildOptions(options: AuthServiceOptions, db: Database.Database) {
 }
 
 export async function createAuthService(options: AuthServiceOptions) {
+  if (options.postgres) {
+    const postgres = options.postgres;
+    const tables = new PostgresAccountTables(postgres.pool);
+    // Every process must sign sessions alike: a secret made here is kept in the database.
+    const secret = options.secret ?? (await postgres.sharedSecret('auth'));
+    const authOptions = buildOptions(options, postgres.pool, tables, secret);
+    // Two processes starting at once must not both create the tables.
+    await postgres.withSchemaLock(async () => (await getMigrations(authOptions)).runMigrations());
+    return new AuthService(betterAuth(authOptions), tables, options.adminEmail);
+  }
   const db = new Database(path.join(options.dataDir, 'auth.db'));
   db.pragma('journal_mode = WAL');
-  const authOptions = buildOptions(options, db);
+  const tables = new SqliteAccountTables(db);
+  const authOptions = buildOptions(options, db, tables, options.secret ?? loadSecret(options.dataDir));
   await (await getMigrations(authOptions)).runMigrations();
   const auth = betterAuth(authOptions);
-  return new AuthService(auth, db, options.adminEmail);
+  return new AuthService(auth, tables, options.adminEmail);
 }
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
@@ -186,10 +282,15 @@ export class AuthService {
 
   constructor(
     readonly auth: Auth,
-    private readonly db: Database.Database,
+    private readonly tables: AccountTables,
     readonly adminEmail: string,
     private readonly clock: () => number = Date.now,
   ) {}
+
+  /** Drops every cached session (another process's endings may have been missed). */
+  forgetAllSessions(): void {
+    this.cache.clear();
+  }
 
   /** Drops the cached sessions of an account, so the next request is checked afresh. */
   forgetSessions(uid: string): void {
@@ -244,25 +345,15 @@ export class AuthService {
    * every session and every outstanding reset link. Its cached sessions are forgotten at
    * once, so no request is let in on them afterwards. Returns whether the account existed.
    */
-  deleteAccount(uid: string): boolean {
-    const existed = this.db.transaction(() => {
-      this.db.prepare('DELETE FROM "session" WHERE "userId" = ?').run(uid);
-      this.db.prepare('DELETE FROM "account" WHERE "userId" = ?').run(uid);
-      this.db
-        .prepare(`DELETE FROM "verification" WHERE "value" = ? AND "identifier" LIKE 'reset-password:%'`)
-        .run(uid);
-      return this.db.prepare('DELETE FROM "user" WHERE "id" = ?').run(uid).changes > 0;
-    })();
+  async deleteAccount(uid: string): Promise<boolean> {
+    const existed = await this.tables.deleteAccount(uid);
     this.forgetSessions(uid);
     return existed;
   }
 
   /** The e-mail address of an account, or null when there is none. */
-  emailOf(uid: string): string | null {
-    const row = this.db
-      .prepare<[string], { email: string }>('SELECT "email" FROM "user" WHERE "id" = ?')
-      .get(uid);
-    return row?.email ?? null;
+  emailOf(uid: string): Promise<string | null> {
+    return this.tables.emailOf(uid);
   }
 
   /** The account a reset link belongs to, while the link still works. */
@@ -275,6 +366,6 @@ export class AuthService {
   }
 
   close(): void {
-    if (this.db.open) this.db.close();
+    this.tables.close();
   }
 }

@@ -13,6 +13,7 @@ describe('readConfig', () => {
       smtpUrl: null,
       adminPassword: null,
       trustProxy: false,
+      databaseUrl: null,
     });
   });
 
@@ -27,6 +28,7 @@ describe('readConfig', () => {
       SUPPORT_PHONE: '9000000000',
       DOWNLOAD_URL: 'https://firm.in/app',
       TRUST_PROXY: 'true',
+      DATABASE_URL: 'postgres://q:pw@db.firm.in:5432/quenlark',
     });
     expect(config).toMatchObject({
       port: 9000,
@@ -39,6 +41,7 @@ describe('readConfig', () => {
       downloadUrl: 'https://firm.in/app',
       trustProxy: true,
       mailFrom: 'QuenLark Billing <no-reply@billing.firm.in>',
+      databaseUrl: 'postgres://q:pw@db.firm.in:5432/quenlark',
     });
   });
 
@@ -46,7 +49,11 @@ describe('readConfig', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ PUBLIC_URL: 'not a url' }, /PUBLIC_URL/],
+    [{ DATABASE_URL: 'mysql://q:secret-pw@db/quenlark' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'secret-pw' }, /DATABASE_URL/],
   ])('refuses %o', (env, message) => {
     expect(() => readConfig(env)).toThrow(message);
+    // A database address may hold a password: the message never repeats it.
+    expect(() => readConfig(env)).not.toThrow(/secret-pw/);
   });
 });

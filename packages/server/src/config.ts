@@ -27,8 +27,10 @@ export interface ServerConfig {
   webDist: string;
   /** Take the client address from X-Forwarded-For (only behind a reverse proxy that sets it). */
   trustProxy: boolean;
-  /** Secret that signs session cookies; kept in DATA_DIR/auth-secret when not given. */
+  /** Secret that signs session cookies; kept in DATA_DIR/auth-secret (or the database) when not given. */
   authSecret: string | null;
+  /** PostgreSQL for accounts, sessions, throttles and documents (postgres://...); null: SQLite in DATA_DIR. */
+  databaseUrl: string | null;
 }
 
 function text(env: NodeJS.ProcessEnv, name: string): string | null {
@@ -45,6 +47,20 @@ export function parsePort(value: string | null, fallback: number): number {
 }
 
 const defaultWebDist = path.resolve(new URL('.', import.meta.url).pathname, '../../web/dist');
+
+function databaseUrl(value: string | null): string | null {
+  if (value === null) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  }
+  // The address may hold a password: it is never repeated in the message.
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:')
+    throw new Error('DATABASE_URL must be a postgres:// address.');
+  return value;
+}
 
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = parsePort(text(env, 'PORT'), DEFAULT_PORT);
@@ -69,6 +85,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     webDist: path.resolve(text(env, 'WEB_DIST') ?? defaultWebDist),
     trustProxy: ['1', 'true', 'yes'].includes((text(env, 'TRUST_PROXY') ?? '').toLowerCase()),
     authSecret: text(env, 'AUTH_SECRET'),
+    databaseUrl: databaseUrl(text(env, 'DATABASE_URL')),
   };
 }
 

@@ -12,13 +12,17 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
 import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE } from './app.ts';
+import type { DocumentStore } from '@quenlark/core/cloud/document-store';
+import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE, type ThrottleFactory } from './app.ts';
 import { type AuthService, createAuthService } from './auth-service.ts';
 import { bootstrapAdministrator } from './bootstrap.ts';
 import { readConfig, type ServerConfig } from './config.ts';
 import { LiveSocketServer } from './live-socket-server.ts';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mailer.ts';
 import { originPolicy } from './origin-policy.ts';
+import { PostgresDatabase } from './postgres/database.ts';
+import { PostgresFailureThrottle, PostgresWindowLimiter } from './postgres/postgres-throttle.ts';
+import { PostgresDocumentStore } from './stores/postgres-document-store.ts';
 import { SqliteDocumentStore } from './stores/sqlite-document-store.ts';
 import type { FailureThrottleOptions } from './throttle.ts';
 
@@ -49,7 +53,7 @@ export interface RunningServer {
   /** Folder of mails kept when no SMTP server is configured. */
   outboxDir: string;
   engine: DocumentEngine;
-  store: SqliteDocumentStore;
+  store: DocumentStore;
   auth: AuthService;
   /** Cuts every live connection (clients reconnect by themselves). */
   dropLiveConnections(): void;
@@ -57,6 +61,16 @@ export interface RunningServer {
 }
 
 export { DEFAULT_THROTTLE };
+
+/** The channel on which a process tells the others that an account's sessions may have ended. */
+const SESSIONS_CHANNEL = 'quenlark_sessions';
+
+function postgresThrottles(db: PostgresDatabase): ThrottleFactory {
+  return {
+    failures: (name, options) => new PostgresFailureThrottle(db.pool, name, options),
+    window: (name, limit, windowMs) => new PostgresWindowLimiter(db.pool, name, limit, windowMs),
+  };
+}
 
 function timestamped(line: string): void {
   console.log(`${new Date().toISOString()} ${line}`);
@@ -98,8 +112,11 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const outboxDir = path.join(config.dataDir, 'outbox');
   const mailer =
     options.mailer ?? (config.smtpUrl ? new SmtpMailer(config.smtpUrl) : new OutboxMailer(outboxDir, log));
+  // With a database address, everything that several processes must share lives there.
+  const postgres = config.databaseUrl ? await PostgresDatabase.open(config.databaseUrl, log) : null;
   const auth = await createAuthService({
     dataDir: config.dataDir,
+    postgres: postgres ?? undefined,
     publicUrl: config.publicUrl,
     trustedOrigins: [...origins.origins],
     secret: config.authSecret,
@@ -114,7 +131,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   });
   await bootstrapAdministrator(config, auth, log);
 
-  const store = new SqliteDocumentStore(path.join(config.dataDir, 'docs.db'));
+  const store: DocumentStore = postgres
+    ? await PostgresDocumentStore.open(postgres)
+    : new SqliteDocumentStore(path.join(config.dataDir, 'docs.db'));
   const engine = new DocumentEngine(store);
   const live = new LiveSocketServer({
     engine,
@@ -132,14 +151,24 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     openRequestsPer10Min: options.openRequestsPer10Min ?? DEFAULT_LIMITS.openRequestsPer10Min,
     errorLogsPerMinute: options.errorLogsPerMinute ?? DEFAULT_LIMITS.errorLogsPerMinute,
   };
+  await postgres?.listen(SESSIONS_CHANNEL, {
+    message: (uid) => {
+      auth.forgetSessions(uid);
+      void live.sessionsChanged(uid);
+    },
+    reconnected: () => auth.forgetAllSessions(),
+  });
   const app = buildApp({
     config,
     origins,
     auth,
     engine,
     limits,
-    sessionsChanged: (uid) => {
+    throttles: postgres ? postgresThrottles(postgres) : undefined,
+    sessionsChanged: async (uid) => {
       auth.forgetSessions(uid);
+      // The other processes close their connections of the account too.
+      await postgres?.notify(SESSIONS_CHANNEL, uid);
       return live.sessionsChanged(uid);
     },
     log,
@@ -167,6 +196,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
       });
       await store.close();
       auth.close();
+      await postgres?.close();
     },
   };
 }

@@ -1,4 +1,22 @@
-/** In-process guards against guessing passwords and flooding open endpoints. */
+/**
+ * Guards against guessing passwords and flooding open endpoints: in this process, or in
+ * PostgreSQL when several processes serve one set of accounts (postgres-throttle.ts), so
+ * a second process does not double an attacker's allowance.
+ */
+
+/** Counts failed attempts per key; see FailureThrottle. */
+export interface FailureCounter {
+  waitFor(key: string): number | Promise<number>;
+  attempt(key: string): number | Promise<number>;
+  forgive(key: string): void | Promise<void>;
+  fail(key: string): void | Promise<void>;
+  succeed(key: string): void | Promise<void>;
+}
+
+/** At most so many events per key in each window; see WindowLimiter. */
+export interface EventLimiter {
+  take(key: string): boolean | Promise<boolean>;
+}
 
 export interface FailureThrottleOptions {
   /** Failures allowed per key before waits begin. */
@@ -10,17 +28,46 @@ export interface FailureThrottleOptions {
   forgetAfterMs: number;
 }
 
-interface FailureRecord {
+export interface FailureRecord {
   failures: number;
   last: number;
   blockedUntil: number;
+}
+
+/** The record after one more failure at `now`. */
+export function withFailure(
+  record: FailureRecord | undefined,
+  options: FailureThrottleOptions,
+  now: number,
+): FailureRecord {
+  const next = record ? { ...record } : { failures: 0, last: now, blockedUntil: 0 };
+  next.failures += 1;
+  next.last = now;
+  const over = next.failures - options.freeFailures;
+  if (over > 0) {
+    const delay = Math.min(options.maxDelayMs, options.baseDelayMs * 2 ** Math.min(over - 1, 30));
+    next.blockedUntil = now + delay;
+  }
+  return next;
+}
+
+/** The record after one counted attempt is taken back; null when nothing is left. */
+export function withoutFailure(record: FailureRecord, options: FailureThrottleOptions): FailureRecord | null {
+  const failures = Math.max(0, record.failures - 1);
+  if (failures === 0) return null;
+  return { ...record, failures, blockedUntil: failures <= options.freeFailures ? 0 : record.blockedUntil };
+}
+
+/** Whether a record is forgotten by `now`. */
+export function expired(record: FailureRecord, options: FailureThrottleOptions, now: number): boolean {
+  return now - record.last > options.forgetAfterMs && now >= record.blockedUntil;
 }
 
 /**
  * Counts failed attempts per key (an address, an e-mail) and makes each attempt beyond
  * the free ones wait twice as long as the one before.
  */
-export class FailureThrottle {
+export class FailureThrottle implements FailureCounter {
   private readonly records = new Map<string, FailureRecord>();
 
   constructor(
@@ -50,22 +97,13 @@ export class FailureThrottle {
   forgive(key: string): void {
     const record = this.current(key);
     if (!record) return;
-    record.failures = Math.max(0, record.failures - 1);
-    if (record.failures <= this.options.freeFailures) record.blockedUntil = 0;
-    if (record.failures === 0) this.records.delete(key);
+    const next = withoutFailure(record, this.options);
+    if (next === null) this.records.delete(key);
+    else this.records.set(key, next);
   }
 
   fail(key: string): void {
-    const now = this.clock();
-    const record = this.current(key) ?? { failures: 0, last: now, blockedUntil: 0 };
-    record.failures += 1;
-    record.last = now;
-    const over = record.failures - this.options.freeFailures;
-    if (over > 0) {
-      const delay = Math.min(this.options.maxDelayMs, this.options.baseDelayMs * 2 ** Math.min(over - 1, 30));
-      record.blockedUntil = now + delay;
-    }
-    this.records.set(key, record);
+    this.records.set(key, withFailure(this.current(key), this.options, this.clock()));
     if (this.records.size > 100_000) this.prune();
   }
 
@@ -75,11 +113,7 @@ export class FailureThrottle {
 
   private current(key: string): FailureRecord | undefined {
     const record = this.records.get(key);
-    if (
-      record &&
-      this.clock() - record.last > this.options.forgetAfterMs &&
-      this.clock() >= record.blockedUntil
-    ) {
+    if (record && expired(record, this.options, this.clock())) {
       this.records.delete(key);
       return undefined;
     }
@@ -92,7 +126,7 @@ export class FailureThrottle {
 }
 
 /** At most `limit` events per key in each window. */
-export class WindowLimiter {
+export class WindowLimiter implements EventLimiter {
   private readonly windows = new Map<string, { start: number; count: number }>();
 
   constructor(

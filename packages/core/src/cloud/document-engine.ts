@@ -41,7 +41,7 @@ import {
   parseDocumentPath,
   parseDocumentPaths,
 } from './document-path.ts';
-import type { DocumentStore, StoredWrite } from './document-store.ts';
+import type { DocumentStore, RemoteChange, StoredWrite } from './document-store.ts';
 import { applyQuery, checkQueryOptions, mergeData, resolveWriteData, updateData } from './document-values.ts';
 import { webCrypto } from './web-crypto.ts';
 import { encodeData } from './wire-values.ts';
@@ -110,6 +110,7 @@ export class DocumentEngine {
   ) {
     this.clock = options.clock ?? Date.now;
     this.newId = options.newId ?? randomDocumentId;
+    store.onRemoteChange?.((change) => this.notifyRemote(change));
   }
 
   generateId(): string {
@@ -196,6 +197,9 @@ export class DocumentEngine {
 
   /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
   commit(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
+    // A store shared by several processes keeps commits apart with its own locks, which
+    // also order them against this process's other commits.
+    if (this.store.commitLocked) return this.commitShared(principal, ops);
     const run = this.commitQueue.then(() => this.commitNow(principal, ops));
     this.commitQueue = run.catch(() => undefined);
     return run;
@@ -207,6 +211,12 @@ export class DocumentEngine {
     return new Timestamp(this.lastTime);
   }
 
+  /** The documents a batch reads: every target, and the account whose block the rules look at. */
+  private static wanted(principal: Principal | null, written: ReadonlySet<string>): string[] {
+    const account = accountPath(principal);
+    return account !== null && !written.has(account) ? [...written, account] : [...written];
+  }
+
   private async commitNow(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
     const count = ops.length;
     if (count === 0) return;
@@ -214,16 +224,43 @@ export class DocumentEngine {
     const paths = ops.map((op) => op.path);
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
-    // One read for the batch: every target as it stands, and the account whose block the
-    // rules look at, so each write below is checked without waiting.
+    // One read for the batch, so each write below is checked without waiting.
+    const state = await this.store.getDocs(DocumentEngine.wanted(principal, written));
+    const now = this.nextTimestamp();
+    const writes = await this.prepareWrites(principal, ops, paths, targets, state, now);
+    await this.store.applyWrites(writes, now.millis);
+    this.notify(written);
+  }
+
+  private async commitShared(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
+    const count = ops.length;
+    if (count === 0) return;
+    if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+    const paths = ops.map((op) => op.path);
+    const targets = parseDocumentPaths(paths);
+    const written = new Set(paths);
+    await this.store.commitLocked!(DocumentEngine.wanted(principal, written), (state, at) =>
+      this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at)),
+    );
+    this.notify(written);
+  }
+
+  /** Checks every write of a batch against the documents as they stand and returns what to store. */
+  private async prepareWrites(
+    principal: Principal | null,
+    ops: readonly ReceivedWriteOp[],
+    paths: readonly string[],
+    targets: readonly ParsedPath[],
+    state: Map<string, DocData>,
+    now: Timestamp,
+  ): Promise<StoredWrite[]> {
+    const count = ops.length;
+    const written = new Set(paths);
     const account = accountPath(principal);
-    const wanted = account !== null && !written.has(account) ? [...written, account] : [...written];
-    const state = await this.store.getDocs(wanted);
     const ctx: AccessContext = {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
-    const now = this.nextTimestamp();
     // Where a batch writes one document twice, the second write starts from the first.
     const latest = written.size === count ? null : new Map<string, number>();
     const afters: (DocData | null)[] = new Array(count);
@@ -269,8 +306,7 @@ export class DocumentEngine {
       }
       if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
     }
-    await this.store.applyWrites(writes, now.millis);
-    this.notify(written);
+    return writes;
   }
 
   /**
@@ -279,6 +315,13 @@ export class DocumentEngine {
    * Returns how many documents were deleted.
    */
   deleteTrees(roots: readonly string[]): Promise<number> {
+    if (this.store.deleteTreesLocked) {
+      for (const root of roots) parseDocumentPath(root);
+      return this.store.deleteTreesLocked(roots).then((paths) => {
+        if (paths.length > 0) this.notify(new Set(paths));
+        return paths.length;
+      });
+    }
     const run = this.commitQueue.then(async () => {
       for (const root of roots) parseDocumentPath(root);
       const paths = new Set<string>();
@@ -348,6 +391,25 @@ export class DocumentEngine {
     return this.watches.size;
   }
 
+  /** Refreshes the watches that another process's changes may touch. */
+  private notifyRemote(change: RemoteChange): void {
+    if (this.watches.size === 0) return;
+    if (change.paths !== null && !change.everything) {
+      this.notify(change.paths);
+      return;
+    }
+    // Only the collections are known: every watch in one of them looks again (a watch
+    // that finds nothing new sends nothing).
+    for (const watch of this.watches) {
+      const account = accountPath(watch.principal);
+      const hit =
+        change.everything ||
+        (account !== null && change.collections.has(collectionOf(account))) ||
+        change.collections.has(watch.query === null ? collectionOf(watch.target.path) : watch.target.path);
+      if (hit) this.refresh(watch);
+    }
+  }
+
   private notify(changed: ReadonlySet<string>): void {
     if (this.watches.size === 0) return;
     let collections: Set<string> | null = null;
@@ -369,11 +431,21 @@ export class DocumentEngine {
       if (!watch.active) return;
       let result: DocSnapshot | DocSnapshot[];
       try {
-        const ctx = await this.context(watch.principal);
         if (watch.query === null) {
-          checkReadDoc(ctx, watch.target.segments, watch.target.path);
-          result = await this.readDoc(watch.target.path);
+          // The account and the document in one read; nothing is sent unless the rules allow it.
+          const path = watch.target.path;
+          const account = accountPath(watch.principal);
+          const docs = await this.store.getDocs(
+            account === null || account === path ? [path] : [account, path],
+          );
+          const ctx: AccessContext = {
+            principal: watch.principal,
+            principalBlocked: account !== null && isBlockedAccount(docs.get(account)),
+          };
+          checkReadDoc(ctx, watch.target.segments, path);
+          result = snapshot(path, docs.get(path));
         } else {
+          const ctx = await this.context(watch.principal);
           checkListCollection(ctx, watch.target.segments, watch.target.path);
           result = await this.readCollection(watch.target.path, watch.query);
         }

@@ -45,7 +45,33 @@ export interface DocumentStore {
   applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void>;
   /** The paths of the stored documents at `path` or anywhere beneath it (`path/...`). */
   pathsUnder(path: string): Promise<string[]>;
+  /**
+   * Optional, for a store that several processes share: reads these documents and runs
+   * `body` on them inside one transaction that keeps every other writer of them out until
+   * the writes `body` returns are applied. `at` is the commit's time from the store's own
+   * clock (it never goes back). `body` may run more than once (a retried transaction), so
+   * it must only compute.
+   */
+  commitLocked?(
+    paths: readonly string[],
+    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+  ): Promise<void>;
+  /** Optional, with commitLocked: deletes every document at or beneath these roots under the same locks; returns their paths. */
+  deleteTreesLocked?(roots: readonly string[]): Promise<string[]>;
+  /**
+   * Optional: tells of documents changed by other processes. `paths` names them, or is
+   * null when only their collections (`collections`) are known; `everything` says
+   * changes may have been missed (a lost connection) and every watch should look again.
+   */
+  onRemoteChange?(listener: (change: RemoteChange) => void): void;
   close(): Promise<void>;
+}
+
+/** Documents another process changed (see DocumentStore.onRemoteChange). */
+export interface RemoteChange {
+  paths: ReadonlySet<string> | null;
+  collections: ReadonlySet<string>;
+  everything?: boolean;
 }
 
 /** Keeps documents in a map; for tests and the in-memory cloud. */

@@ -42,12 +42,12 @@ export function adminRoutes(deps: AdminRouteDeps): Hono {
     if (!parsed.success) throw new CloudError('invalid-argument', describeIssue(parsed.error));
     const principal = await deps.principal(c);
     const uid = checkDeleteAccount(principal, parsed.data.uid);
-    if (deps.auth.emailOf(uid) === deps.auth.adminEmail) {
+    if ((await deps.auth.emailOf(uid)) === deps.auth.adminEmail) {
       throw new CloudError('permission-denied', OWN_ACCOUNT_MESSAGE);
     }
     // The sign-in goes first: from here on no request of the account is let in, so
     // nothing of it can be written back while its documents go.
-    const existed = deps.auth.deleteAccount(uid);
+    const existed = await deps.auth.deleteAccount(uid);
     await deps.sessionsChanged(uid);
     const removed = await deps.engine.deleteTrees(accountRoots(uid));
     deps.log(

@@ -24,18 +24,18 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { type AuthService, CLIENT_IP_HEADER } from '../auth-service.ts';
 import { errorResponse, INTERNAL_ERROR, limitBody, readJson } from '../http-errors.ts';
-import type { FailureThrottle, WindowLimiter } from '../throttle.ts';
+import type { EventLimiter, FailureCounter } from '../throttle.ts';
 
 /** Largest accepted body of an auth request: credentials and tokens fit many times over. */
 export const MAX_AUTH_BODY_BYTES = 16 * 1024;
 
 export interface SignInThrottles {
   /** Password guesses of one client on one account. */
-  clientAccount: FailureThrottle;
+  clientAccount: FailureCounter;
   /** Password guesses on one account from every client together (allows more). */
-  account: FailureThrottle;
+  account: FailureCounter;
   /** Sign-ins of one client to addresses that have no account. */
-  unknownAccounts: FailureThrottle;
+  unknownAccounts: FailureCounter;
 }
 
 export interface AuthRouteDeps {
@@ -43,10 +43,10 @@ export interface AuthRouteDeps {
   publicUrl: string;
   throttles: SignInThrottles;
   /** Sign-ups and reset requests per client address. */
-  openRequests: WindowLimiter;
+  openRequests: EventLimiter;
   clientIp(c: Context): string;
   /** Told after sessions of an account may have ended (sign-out, reset, password change). */
-  sessionsChanged(uid: string): void;
+  sessionsChanged(uid: string): void | Promise<void>;
   log(line: string): void;
 }
 
@@ -158,17 +158,17 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
    * answers the wait when either count is used up. A guess from one client never slows
    * down the owner on another client until the account's own, larger allowance is spent.
    */
-  const countGuess = (c: Context, email: string): number => {
+  const countGuess = async (c: Context, email: string): Promise<number> => {
     const pair = `${deps.clientIp(c)}|${email}`;
-    const wait = deps.throttles.clientAccount.attempt(pair);
+    const wait = await deps.throttles.clientAccount.attempt(pair);
     if (wait > 0) return wait;
-    const accountWait = deps.throttles.account.attempt(email);
-    if (accountWait > 0) deps.throttles.clientAccount.forgive(pair);
+    const accountWait = await deps.throttles.account.attempt(email);
+    if (accountWait > 0) await deps.throttles.clientAccount.forgive(pair);
     return accountWait;
   };
-  const rightGuess = (c: Context, email: string): void => {
-    deps.throttles.clientAccount.succeed(`${deps.clientIp(c)}|${email}`);
-    deps.throttles.account.forgive(email);
+  const rightGuess = async (c: Context, email: string): Promise<void> => {
+    await deps.throttles.clientAccount.succeed(`${deps.clientIp(c)}|${email}`);
+    await deps.throttles.account.forgive(email);
   };
 
   const credentials = async (c: Context): Promise<{ email: string; password: string }> => {
@@ -183,20 +183,20 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     const { email, password } = await credentials(c);
     if (!isValidEmail(email)) throw authError('invalid-email');
     if (!(await deps.auth.accountExists(email))) {
-      const wait = deps.throttles.unknownAccounts.attempt(deps.clientIp(c));
+      const wait = await deps.throttles.unknownAccounts.attempt(deps.clientIp(c));
       if (wait > 0) return tooMany(c, wait);
       throw authError('user-not-found');
     }
-    const wait = countGuess(c, email);
+    const wait = await countGuess(c, email);
     if (wait > 0) return tooMany(c, wait);
     const response = await forward(c, { email, password, rememberMe: true });
-    if (response.ok) rightGuess(c, email);
+    if (response.ok) await rightGuess(c, email);
     return response;
   });
 
   app.post('/sign-up/email', async (c) => {
     const { email, password } = await credentials(c);
-    if (!deps.openRequests.take(`ip:${deps.clientIp(c)}`)) return tooMany(c, 60_000);
+    if (!(await deps.openRequests.take(`ip:${deps.clientIp(c)}`))) return tooMany(c, 60_000);
     checkNewAccount(email, password);
     return forward(c, { email, password, name: '' });
   });
@@ -205,7 +205,10 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     const body = (await readJson(c)) as { email?: unknown } | null;
     const email = typeof body?.email === 'string' ? normalizeEmail(body.email) : '';
     if (!isValidEmail(email)) throw authError('invalid-email');
-    if (!deps.openRequests.take(`ip:${deps.clientIp(c)}`) || !deps.openRequests.take(`reset:${email}`)) {
+    if (
+      !(await deps.openRequests.take(`ip:${deps.clientIp(c)}`)) ||
+      !(await deps.openRequests.take(`reset:${email}`))
+    ) {
       return tooMany(c, 60_000);
     }
     const response = await forward(c, { email, redirectTo: `${deps.publicUrl}/reset-password` });
@@ -223,8 +226,8 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     const response = await forward(c, { newPassword: body.newPassword, token: body.token });
     if (response.ok && owner) {
       // The owner chose a new password through the mail: old guesses no longer hold them back.
-      deps.throttles.account.succeed(owner.email);
-      deps.sessionsChanged(owner.uid);
+      await deps.throttles.account.succeed(owner.email);
+      await deps.sessionsChanged(owner.uid);
     }
     return response;
   });
@@ -242,7 +245,7 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     if (!principal) throw authError('unauthenticated');
     checkNewPassword(body.newPassword);
     // The current password is a guess like any sign-in, and shares its allowance.
-    const wait = countGuess(c, principal.email);
+    const wait = await countGuess(c, principal.email);
     if (wait > 0) return tooMany(c, wait);
     const response = await forward(c, {
       newPassword: body.newPassword,
@@ -250,8 +253,8 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
       revokeOtherSessions: body.revokeOtherSessions === true,
     });
     if (response.ok) {
-      rightGuess(c, principal.email);
-      deps.sessionsChanged(principal.uid);
+      await rightGuess(c, principal.email);
+      await deps.sessionsChanged(principal.uid);
     }
     return response;
   });

@@ -8,7 +8,7 @@ import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { errorResponse, INTERNAL_ERROR, limitBody, readJson, readText } from '../http-errors.ts';
-import type { WindowLimiter } from '../throttle.ts';
+import type { EventLimiter } from '../throttle.ts';
 import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
@@ -18,7 +18,7 @@ export interface DocsRouteDeps {
   /** The caller's account; fails with 'unauthenticated' for a stale or forged session. */
   principal(c: Context): Promise<Principal | null>;
   /** Error reports per client address. */
-  errorLogs: WindowLimiter;
+  errorLogs: EventLimiter;
   clientIp(c: Context): string;
   log(line: string): void;
 }
@@ -40,10 +40,10 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
     const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
     const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
     const principal = await deps.principal(c);
-    const limitErrorLogs = (paths: readonly string[]) => {
+    const limitErrorLogs = async (paths: readonly string[]) => {
       if (principal?.isAdmin) return;
       for (const path of paths) {
-        if (isErrorLog(path) && !deps.errorLogs.take(deps.clientIp(c))) {
+        if (isErrorLog(path) && !(await deps.errorLogs.take(deps.clientIp(c)))) {
           throw new CloudError(
             'too-many-requests',
             'Too many error reports from this address. Please wait a moment.',
@@ -66,7 +66,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
                 json: w.json,
               },
       );
-      limitErrorLogs(ops.map((op) => op.path));
+      await limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });
     }
@@ -88,7 +88,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
               ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
               : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
         );
-        limitErrorLogs(ops.map((op) => op.path));
+        await limitErrorLogs(ops.map((op) => op.path));
         await deps.engine.commit(principal, ops);
         response = { v: 1, ok: true };
         break;
@@ -104,7 +104,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       }
       case 'add': {
         const data = decodeWriteData(request.data);
-        limitErrorLogs([request.path]);
+        await limitErrorLogs([request.path]);
         response = { v: 1, id: await deps.engine.addDoc(principal, request.path, data) };
         break;
       }

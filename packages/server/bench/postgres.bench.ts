@@ -1,0 +1,123 @@
+/**
+ * The server on PostgreSQL (a throw-away cluster, as in the tests): a 10,000-document batch
+ * through ServerCloudPort against the same on SQLite; the live delay from a write on one
+ * process to 49 clients on another; and the live load on one process and on two sharing
+ * the database (LOAD_SECONDS shortens it from 60 s, for development only).
+ */
+import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
+import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import { WebSocket as WsWebSocket } from 'ws';
+import { startTestCluster, type TestCluster } from '../src/postgres/test-cluster.ts';
+import { startTestServer } from '../src/test-server.ts';
+import { timeThroughPort } from './cloud-batch.bench.ts';
+import { median } from './cloud-batch-workload.ts';
+import { liveLoad } from './live-load.bench.ts';
+import { percentile, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
+
+type Report = (name: string, value: string, goal: string) => void;
+
+const LIVE_CLIENTS = 50;
+const LIVE_WRITES = 200;
+const LOAD_MS = Number(process.env.LOAD_SECONDS ?? 60) * 1000;
+
+async function batchOnBoth(report: Report, cluster: TestCluster): Promise<void> {
+  const sqlite = await startTestServer();
+  let onSqlite: number;
+  try {
+    onSqlite = median(await timeThroughPort(sqlite.url));
+  } finally {
+    await sqlite.close();
+  }
+  const postgres = await startTestServer({ databaseUrl: await cluster.createDatabase('bench_batch') });
+  let onPostgres: number;
+  try {
+    onPostgres = median(await timeThroughPort(postgres.url));
+  } finally {
+    await postgres.close();
+  }
+  report('cloud-batch-10k-port-postgres', `${onPostgres.toFixed(0)} ms`, 'report');
+  report('cloud-batch-10k-postgres-vs-sqlite', `${(onPostgres / onSqlite).toFixed(2)}x`, '<= 2x');
+}
+
+function port(server: ServerProcess): ServerCloudPort {
+  return new ServerCloudPort({
+    baseUrl: server.url,
+    credentials: 'bearer',
+    WebSocket: WsWebSocket as unknown as WebSocketConstructor,
+  });
+}
+
+/** One writer on the first process, 49 watchers on the second. */
+async function liveAcross(report: Report, servers: ServerProcess[]): Promise<void> {
+  const writer = port(servers[0]!);
+  const readers: ServerCloudPort[] = [];
+  try {
+    const user = await writer.auth.signUp('live-across@example.com', 'bench-password');
+    const path = `businesses/${user.uid}/sync_meta/meta`;
+    await writer.docs.setDoc(path, { last_update: -1 });
+    let expected = -1;
+    let arrivals = 0;
+    let sentAt = 0;
+    let allArrived: (() => void) | null = null;
+    const delays: number[] = [];
+    await Promise.all(
+      Array.from({ length: LIVE_CLIENTS - 1 }, async () => {
+        const reader = port(servers[1]!);
+        readers.push(reader);
+        await reader.auth.signIn('live-across@example.com', 'bench-password');
+        await new Promise<void>((ready) => {
+          reader.docs.watchDoc(path, (snap: DocSnapshot) => {
+            if (snap.data?.last_update === -1) ready();
+            if (snap.data?.last_update !== expected) return;
+            delays.push(performance.now() - sentAt);
+            if (++arrivals === LIVE_CLIENTS - 1) allArrived?.();
+          });
+        });
+      }),
+    );
+    for (let i = 0; i < LIVE_WRITES; i++) {
+      expected = i;
+      arrivals = 0;
+      const done = new Promise<void>((resolve, reject) => {
+        allArrived = resolve;
+        setTimeout(() => reject(new Error(`write ${i} did not reach every client`)), 5000);
+      });
+      sentAt = performance.now();
+      await writer.docs.setDoc(path, { last_update: i }, { merge: true });
+      await done;
+    }
+    const name = `live-stream-delay-two-processes-postgres-${LIVE_CLIENTS}-clients`;
+    report(`${name}-median`, `${percentile(delays, 50).toFixed(2)} ms`, '< 20 ms');
+    report(`${name}-p99`, `${percentile(delays, 99).toFixed(2)} ms`, '< 100 ms');
+  } finally {
+    writer.close();
+    for (const reader of readers) reader.close();
+  }
+}
+
+export async function run(report: Report): Promise<void> {
+  const cluster = await startTestCluster();
+  if (!cluster.ok) {
+    report('postgres', 'skipped', cluster.reason);
+    return;
+  }
+  try {
+    await batchOnBoth(report, cluster);
+    const url = await cluster.createDatabase('bench_live');
+    const servers = [await startServerProcess(url), await startServerProcess(url)];
+    try {
+      await liveAcross(report, servers);
+      await liveLoad(report, {
+        prefix: 'live-load-postgres-1-process',
+        servers: [servers[0]!],
+        durationMs: LOAD_MS,
+      });
+      await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
+    } finally {
+      await Promise.all(servers.map(stopServerProcess));
+    }
+  } finally {
+    await cluster.stop();
+  }
+}
