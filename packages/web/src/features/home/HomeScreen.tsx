@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
+import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
@@ -55,6 +56,8 @@ export function HomeScreen() {
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
+  // What another device wrote shows without a reload.
+  useReloadOnPull(load.reload);
   const cloud = useSync('dashboard', () => load.reload());
   const chooseCloud = (choice: CloudChoice) => {
     setCloudMenu(null);

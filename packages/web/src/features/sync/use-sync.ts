@@ -17,6 +17,9 @@ export interface SyncActions {
   /** "Restore from Cloud": asks first, then merges the whole cloud copy. */
   restoreFromCloud: () => Promise<void>;
   busy: boolean;
+  /** Which of the two runs (the settings screen shows its spinner in that button). */
+  pushing: boolean;
+  restoring: boolean;
 }
 
 /**
@@ -67,5 +70,7 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
       if (restored && place === 'dashboard') await onRestored?.();
     },
     busy: push.busy || restore.busy,
+    pushing: push.busy,
+    restoring: restore.busy,
   };
 }
