@@ -206,6 +206,16 @@ describe('pull follows the change', () => {
     expect((await b!.db.getClient(id))!.name).toBe('edited on B');
   });
 
+  it('brings what another device pushed when asked, with its listener stopped', async () => {
+    const [a, b] = await started(2);
+    b!.sync.stop();
+    await a!.db.insertClient(aClient({ name: 'Asha' }));
+    await quiet([a!, b!]);
+    expect(await b!.db.getClients()).toEqual([]);
+    await b!.sync.pullChanges();
+    expect((await b!.db.getClients()).map((c) => c.name)).toEqual(['Asha']);
+  });
+
   it("a stale device does not overwrite another device's newer edit of a different record", async () => {
     const [a, b] = await started(2);
     const x = await a!.db.insertClient(aClient({ name: 'x1' }));

@@ -195,6 +195,11 @@ export class CloudSyncService {
     return this.#run(() => this.#pull(true));
   }
 
+  /** Pull-to-refresh: what changed in the cloud copy since the last pull, read now. Fails with the reason. */
+  pullChanges(): Promise<void> {
+    return this.#run(() => this.#pull(false));
+  }
+
   /**
    * Before signing out: sends what is pending now, after whatever the lane holds.
    * "offline" when it cannot be sent (no connection, nobody signed in, or the push

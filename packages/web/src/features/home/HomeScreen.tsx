@@ -21,6 +21,7 @@ import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
@@ -59,6 +60,11 @@ export function HomeScreen() {
   // What another device wrote shows without a reload.
   useReloadOnPull(load.reload);
   const cloud = useSync('dashboard', () => load.reload());
+  /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
+  const refresh = async () => {
+    await cloud.pullChanges();
+    await load.reload();
+  };
   const chooseCloud = (choice: CloudChoice) => {
     setCloudMenu(null);
     void (choice === 'sync' ? cloud.syncToCloud() : cloud.restoreFromCloud());
@@ -146,14 +152,16 @@ export function HomeScreen() {
       ) : !load.data ? (
         <ScreenSpinner label="Loading dashboard" />
       ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            {statCards(load.data.figures, isAdminMode).map((card) => (
-              <StatCardView key={card.caption} card={card} accent={accent} />
-            ))}
+        <PullToRefresh onRefresh={refresh}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+              {statCards(load.data.figures, isAdminMode).map((card) => (
+                <StatCardView key={card.caption} card={card} accent={accent} />
+              ))}
+            </Box>
+            <RecentInvoicesCard invoices={load.data.recent} />
           </Box>
-          <RecentInvoicesCard invoices={load.data.recent} />
-        </Box>
+        </PullToRefresh>
       )}
       <SettingsPage
         open={settingsOpen}
