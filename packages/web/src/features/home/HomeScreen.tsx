@@ -30,6 +30,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
 import { useSync } from '../sync/index.ts';
+import css from './home.module.css';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
 import { RecentInvoicesCard } from './RecentInvoicesCard.tsx';
 import { StatCardView } from './StatCardView.tsx';
@@ -153,14 +154,14 @@ export function HomeScreen() {
         <ScreenSpinner label="Loading dashboard" />
       ) : (
         <PullToRefresh onRefresh={refresh}>
-          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-            <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+          <div className={css.body}>
+            <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
                 <StatCardView key={card.caption} card={card} accent={accent} />
               ))}
-            </Box>
+            </div>
             <RecentInvoicesCard invoices={load.data.recent} />
-          </Box>
+          </div>
         </PullToRefresh>
       )}
       <SettingsPage

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PullGesture, REFRESH_AT } from './pull-gesture.ts';
@@ -79,11 +78,11 @@ export function PullToRefresh({
 
   const height = refreshing ? REFRESHING_HEIGHT : distance;
   return (
-    <Box ref={box} sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box
+    <div ref={box} style={{ display: 'flex', flexDirection: 'column' }}>
+      <div
         role="status"
         aria-label={refreshing ? 'Refreshing' : undefined}
-        sx={{
+        style={{
           height,
           overflow: 'hidden',
           display: 'flex',
@@ -100,8 +99,8 @@ export function PullToRefresh({
             aria-hidden
           />
         )}
-      </Box>
+      </div>
       {children}
-    </Box>
+    </div>
   );
 }
