@@ -166,7 +166,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
           </Button>
         </Box>
       )}
-      {backups.length > 0 && (
+      {backup && backups.length > 0 && (
         <Box>
           <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>Recent Backups:</Typography>
           {backups.slice(0, RECENT_BACKUPS).map((file) => (
@@ -182,14 +182,14 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               </Box>
               <IconButton
                 aria-label={`Share ${file.name}`}
-                onClick={() => void backup?.shareBackup(file.name)}
+                onClick={() => void backup.shareBackup(file.name)}
                 sx={{ width: 44, height: 44 }}
               >
                 <Share />
               </IconButton>
               <Button
                 aria-label={`Restore ${file.name}`}
-                onClick={() => thenList(backup?.restoreListedBackup(file.name) ?? Promise.resolve())}
+                onClick={() => thenList(backup.restoreListedBackup(file.name))}
                 sx={{ minHeight: 44 }}
               >
                 Restore

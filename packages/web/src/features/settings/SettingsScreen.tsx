@@ -13,7 +13,6 @@ import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useEffect, useState } from 'react';
 import { appActions } from '../../app/app-actions.ts';
-import { useCloud } from '../../app/app-context.tsx';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { settingImageFromFile } from '../../platform/attachments/setting-image.ts';
 import type { SettingImageKind } from '../../platform/attachments/setting-image-size.ts';
@@ -40,10 +39,10 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
-  readyToSignOut,
   type SettingsForm,
   saveSettingsForm,
 } from './settings-logic.ts';
+import { useSignOut } from './use-sign-out.ts';
 
 const IMAGE_KIND: Record<ImageKey, SettingImageKind> = {
   logoPath: 'logo',
@@ -156,8 +155,6 @@ interface BodyProps {
 }
 
 function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
-  const cloud = useCloud();
-  const confirm = useConfirm();
   const snackbar = useSnackbar();
   const [images, setImages] = useState(data.images);
   const [picking, setPicking] = useState<ImageKey | null>(null);
@@ -199,14 +196,7 @@ function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: B
     }
   };
 
-  const signOut = useAction(async () => {
-    const go = await readyToSignOut(appActions.pushBeforeSignOut, (text) =>
-      confirm({ title: 'Sign out without syncing?', text, confirmLabel: 'Sign Out Anyway' }),
-    );
-    if (!go) return;
-    await cloud.auth.signOut();
-    onSignedOut();
-  });
+  const signOut = useSignOut(onSignedOut);
 
   const imageProps = { images, picking, onPick: (key: ImageKey) => void pickImage(key) };
   const busySaving = save.busy || (backupActions?.importing ?? false);
