@@ -300,6 +300,7 @@ describe('the staff lock', () => {
       await createInvoice(page, 'phone');
       await shell.destination('Dashboard').click();
       await home.figure('Revenue').getByText('₹1,000.00').waitFor();
+      await screenshot(page, 'home-recent-invoices-phone');
 
       await settings.open('phone');
       await settings.field('Admin PIN (Leave blank to disable Staff Mode)').fill('2468');
