@@ -157,6 +157,8 @@ describe('settings', () => {
         await settings.save();
         assert.deepEqual(await seriousViolations(page), []);
         await screenshot(page, `settings-${viewport}`, { fullPage: true });
+        await settings.dialog.getByRole('heading', { name: 'Backup & Restore' }).scrollIntoViewIfNeeded();
+        await screenshot(page, `settings-backup-${viewport}`);
         await settings.close();
 
         const invoices = await createInvoice(page, viewport);

@@ -123,16 +123,6 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               {fileWork ? 'Saving...' : 'Save .db Backup'}
             </Button>
           )}
-          {backup && (
-            <Button
-              variant="outlined"
-              startIcon={<RestorePage />}
-              disabled={importing}
-              onClick={() => thenList(backup.restoreFromFile())}
-            >
-              Restore from File
-            </Button>
-          )}
           {cloud && (
             <Button
               variant="outlined"
@@ -142,6 +132,16 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               onClick={() => thenList(cloud.restoreFromCloud())}
             >
               Restore from Cloud
+            </Button>
+          )}
+          {backup && (
+            <Button
+              variant="outlined"
+              startIcon={<RestorePage />}
+              disabled={importing}
+              onClick={() => thenList(backup.restoreFromFile())}
+            >
+              Restore from File
             </Button>
           )}
         </Group>
