@@ -4,26 +4,70 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { HomePage, SettingsPage, seriousViolations } from './pages/settings.ts';
-import { recordDatabaseWorker, runLocalSql, ShellPage } from './pages/shell.ts';
+import { recordDatabaseWorker, runLocalSql, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 let accounts = 0;
 
+const PASSWORD = 'secret-123';
+
 async function signedIn(viewport: ViewportName, options: { recordWorker?: boolean } = {}): Promise<Page> {
-  const { page } = await suite.newPage(viewport);
+  return (await signedUp(viewport, options)).page;
+}
+
+async function signedUp(viewport: ViewportName, options: { recordWorker?: boolean } = {}) {
+  const opened = await suite.newPage(viewport);
+  const { page } = opened;
   if (options.recordWorker) await recordDatabaseWorker(page);
   await page.goto('/');
   accounts += 1;
-  await new LoginPage(page).signUp(`settings-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+  const email = `settings-${accounts}-${Date.now()}@e2e.quenlark.test`;
+  await new LoginPage(page).signUp(email, PASSWORD);
   await new ShellPage(page).anyShell.waitFor();
-  return page;
+  return { ...opened, email };
+}
+
+/** The dashboard's title: the business name. */
+function dashboardTitle(page: Page, name: string) {
+  return page.getByRole('main').getByRole('heading', { level: 1, name, exact: true });
+}
+
+function snack(page: Page, text: string | RegExp) {
+  return page.getByTestId('snackbar').filter({ hasText: text }).first();
+}
+
+/** Waits a little for a field to show `value` (a reload sets it after its message). */
+async function valueBecomes(field: Locator, value: string): Promise<void> {
+  for (let i = 0; i < 50 && (await field.inputValue()) !== value; i++) await field.page().waitForTimeout(100);
+  assert.equal(await field.inputValue(), value);
+}
+
+/** A finger pulled straight down by `distance` pixels from (x, y), through Chromium's touch input. */
+async function touchPull(
+  page: Page,
+  x: number,
+  y: number,
+  distance: number,
+  beforeRelease?: () => Promise<unknown>,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y + (distance * step) / 12 }],
+    });
+  }
+  await beforeRelease?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** A PNG of `width` × `height` drawn in the page, as the bytes of a file. */
@@ -113,6 +157,8 @@ describe('settings', () => {
         await settings.save();
         assert.deepEqual(await seriousViolations(page), []);
         await screenshot(page, `settings-${viewport}`, { fullPage: true });
+        await settings.dialog.getByRole('heading', { name: 'Backup & Restore' }).scrollIntoViewIfNeeded();
+        await screenshot(page, `settings-backup-${viewport}`);
         await settings.close();
 
         const invoices = await createInvoice(page, viewport);
@@ -138,6 +184,112 @@ describe('settings', () => {
   }
 });
 
+describe('backup and cloud from the settings page', () => {
+  test(
+    'a .db backup is listed with its time and size and restores; the cloud buttons ask and report',
+    TIMEOUT,
+    async () => {
+      const page = await signedIn('phone');
+      const settings = new SettingsPage(page);
+      await settings.open('phone');
+      await settings.field('Business Name *').fill('Before Backup');
+      await settings.save();
+      await settings.button('Save .db Backup').click();
+      await snack(page, '✅ Backup created successfully!').waitFor();
+      await settings.dialog.getByText('Recent Backups:').waitFor();
+      const rows = settings.dialog.getByRole('button', { name: /^Restore quenlark_backup_\d{8}_\d{4}\.db$/ });
+      await rows.first().waitFor();
+      await settings.dialog
+        .getByText(/^\d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} • \d+KB$/)
+        .first()
+        .waitFor();
+
+      await settings.field('Business Name *').fill('After Backup');
+      await settings.save();
+      await rows.first().click();
+      const confirmRestore = page.getByRole('dialog', { name: '⚠️ Confirm Restore' });
+      await confirmRestore.getByRole('button', { name: 'Restore', exact: true }).click();
+      await snack(page, '✅ Restored! Restart app for full effect.').waitFor();
+      // The page reads its values again.
+      await valueBecomes(settings.field('Business Name *'), 'Before Backup');
+
+      await settings.button('Sync Now').click();
+      await snack(page, '✅ Successfully synced to Cloud!').waitFor();
+      await settings.button('Restore from Cloud').click();
+      const confirmCloud = page.getByRole('dialog', { name: 'Restore from Cloud?' });
+      await confirmCloud.getByRole('button', { name: 'Cancel' }).click();
+      await confirmCloud.waitFor({ state: 'detached' });
+      await settings.button('Restore from Cloud').click();
+      await confirmCloud.getByRole('button', { name: 'Restore', exact: true }).click();
+      await snack(page, '✅ Database restored from Cloud!').waitFor();
+      await valueBecomes(settings.field('Business Name *'), 'Before Backup');
+      await screenshot(page, 'settings-backups-phone', { fullPage: true });
+    },
+  );
+});
+
+describe('signing out', () => {
+  test(
+    'online it pushes first; offline it says the changes stay on this device, and signs out only when told',
+    TIMEOUT,
+    async () => {
+      const { page, context, email } = await signedUp('phone');
+      const settings = new SettingsPage(page);
+      const login = new LoginPage(page);
+
+      await context.setOffline(true);
+      await settings.open('phone');
+      await settings.field('Business Name *').fill('Offline Name');
+      await settings.save();
+      await settings.button('Sync Now').click();
+      await snack(page, /^❌ Cloud Sync Error: /).waitFor();
+      await settings.button('Sign Out').click();
+      const ask = page.getByRole('dialog', { name: 'Sign out without syncing?' });
+      await ask.getByText(/They stay on this device under this account/).waitFor();
+      await screenshot(page, 'settings-sign-out-offline-phone');
+      await ask.getByRole('button', { name: 'Cancel' }).click();
+      await ask.waitFor({ state: 'detached' });
+      assert.ok(await settings.dialog.isVisible());
+      await settings.button('Sign Out').click();
+      await ask.getByRole('button', { name: 'Sign Out Anyway' }).click();
+      await login.waitShown();
+
+      // Signed in again online, the change kept on this device reaches the cloud: another device gets it.
+      await context.setOffline(false);
+      await login.signIn(email, PASSWORD);
+      await dashboardTitle(page, 'Offline Name').waitFor();
+      const other = await suite.newPage('phone');
+      await other.page.goto('/');
+      await new LoginPage(other.page).signIn(email, PASSWORD);
+      await dashboardTitle(other.page, 'Offline Name').waitFor();
+
+      // Online, a change saved just before signing out goes first, without a question; the
+      // other device's dashboard follows without a reload.
+      await settings.open('phone');
+      await settings.field('Business Name *').fill('Online Name');
+      await settings.save();
+      await settings.button('Sign Out').click();
+      await login.waitShown();
+      assert.equal(await ask.count(), 0);
+      await dashboardTitle(other.page, 'Online Name').waitFor();
+    },
+  );
+});
+
+describe('the phone dashboard', () => {
+  test('a pull at the top refreshes its figures', TIMEOUT, async () => {
+    const page = await signedIn('phone', { recordWorker: true });
+    await dashboardTitle(page, 'QuenLark Billing').waitFor();
+    await storeLocalSetting(page, 'businessName', 'Pulled Name');
+    const stat = await new HomePage(page).figure('Revenue').boundingBox();
+    await touchPull(page, stat!.x + 20, stat!.y + 10, 260, () =>
+      screenshot(page, 'home-pull-to-refresh-phone'),
+    );
+    await dashboardTitle(page, 'Pulled Name').waitFor();
+    await screenshot(page, 'home-phone');
+  });
+});
+
 describe('the staff lock', () => {
   test(
     'a PIN set in settings locks at once; the phone dashboard unlocks it and its figures follow without a reload',
@@ -150,6 +302,7 @@ describe('the staff lock', () => {
       await createInvoice(page, 'phone');
       await shell.destination('Dashboard').click();
       await home.figure('Revenue').getByText('₹1,000.00').waitFor();
+      await screenshot(page, 'home-recent-invoices-phone');
 
       await settings.open('phone');
       await settings.field('Admin PIN (Leave blank to disable Staff Mode)').fill('2468');

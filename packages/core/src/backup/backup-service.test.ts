@@ -16,9 +16,14 @@ import { type BackupFolder, BackupService } from './backup-service.ts';
 
 function memoryFolder(): BackupFolder & { files: Map<string, Uint8Array> } {
   const files = new Map<string, Uint8Array>();
+  const written = new Map<string, Date>();
   return {
     files,
-    write: async (name, bytes) => void files.set(name, bytes.slice()),
+    write: async (name, bytes) => {
+      files.set(name, bytes.slice());
+      written.set(name, new Date(2025, 2, 5, 18, 31));
+    },
+    stat: async (name) => ({ modified: written.get(name)!, bytes: files.get(name)!.length }),
     read: async (name) => {
       const bytes = files.get(name);
       if (!bytes) throw new Error(`No backup ${name}`);
@@ -77,6 +82,13 @@ describe('database-file backups', () => {
     expect(await backups.listAutoBackups()).toEqual([
       'quenlark_backup_20250305_1830.db',
       'quenlark_backup_20250228_0905.db',
+    ]);
+    expect(await backups.listAutoBackupFiles(1)).toEqual([
+      {
+        name: 'quenlark_backup_20250305_1830.db',
+        modified: new Date(2025, 2, 5, 18, 31),
+        bytes: folder.files.get('quenlark_backup_20250305_1830.db')!.length,
+      },
     ]);
     await db.insertClient(aClient({ id: 2, name: 'after the backup' }));
     await db.insertCreditNote(aCreditNote({ creditNoteNumber: 'CN-2' }));

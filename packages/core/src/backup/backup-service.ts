@@ -10,6 +10,15 @@ export interface BackupFolder {
   read(name: string): Promise<Uint8Array>;
   /** The file names in the folder; empty when it does not exist yet. */
   list(): Promise<string[]>;
+  /** When a file was last written and how big it is. */
+  stat(name: string): Promise<{ modified: Date; bytes: number }>;
+}
+
+/** A listed database-file backup with what the list shows of it. */
+export interface BackupFileInfo {
+  name: string;
+  modified: Date;
+  bytes: number;
 }
 
 /** How much room the device has left, when it can tell. */
@@ -79,6 +88,12 @@ export class BackupService {
   async listAutoBackups(): Promise<string[]> {
     const names = await this.#options.folder.list();
     return names.filter((name) => name.endsWith('.db')).sort((a, b) => (a < b ? 1 : a > b ? -1 : 0));
+  }
+
+  /** The first `limit` backups of `listAutoBackups`, with their times and sizes. */
+  async listAutoBackupFiles(limit: number): Promise<BackupFileInfo[]> {
+    const names = (await this.listAutoBackups()).slice(0, limit);
+    return Promise.all(names.map(async (name) => ({ name, ...(await this.#options.folder.stat(name)) })));
   }
 
   /** The bytes of a listed backup (to share it). */

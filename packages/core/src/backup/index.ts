@@ -1,5 +1,6 @@
 export { databaseBackupName, jsonBackupName } from './backup-names.ts';
 export {
+  type BackupFileInfo,
   type BackupFolder,
   BackupService,
   type BackupServiceOptions,

@@ -111,6 +111,30 @@ describe('push follows the change', () => {
   });
 });
 
+describe('the push before signing out', () => {
+  it.each([
+    { name: 'online: sent, nothing left pending', online: true, failing: 0, outcome: 'pushed', left: 0 },
+    { name: 'offline: kept pending', online: false, failing: 0, outcome: 'offline', left: 1 },
+    { name: 'a failing push: kept pending', online: true, failing: 'all', outcome: 'offline', left: 1 },
+  ] as const)('$name', async ({ online, failing, outcome, left }) => {
+    const [a] = await started(1);
+    // Only the push under test may send the change.
+    a!.db.onDataChanged = () => undefined;
+    const id = await a!.db.insertClient(aClient({ name: 'Asha' }));
+    a!.sync.online = online;
+    a!.docs.failing = failing;
+    expect(await a!.sync.pushPending()).toBe(outcome);
+    expect(await a!.db.getPendingChanges()).toHaveLength(left);
+    expect(await cloudIds(a!, 'clients')).toEqual(left === 0 ? [String(id)] : []);
+  });
+
+  it('is "offline" once nobody is signed in', async () => {
+    const [a] = await started(1);
+    await a!.port.auth.signOut();
+    expect(await a!.sync.pushPending()).toBe('offline');
+  });
+});
+
 describe('pull follows the change', () => {
   it("brings another device's record in once, and the echo of its own push pulls nothing", async () => {
     const [a, b] = await started(2);
@@ -203,6 +227,16 @@ describe('pull follows the change', () => {
     // The later push wins, whole record, on both devices.
     expect((await a!.db.getClient(id))!.name).toBe('edited on B');
     expect((await b!.db.getClient(id))!.name).toBe('edited on B');
+  });
+
+  it('brings what another device pushed when asked, with its listener stopped', async () => {
+    const [a, b] = await started(2);
+    b!.sync.stop();
+    await a!.db.insertClient(aClient({ name: 'Asha' }));
+    await quiet([a!, b!]);
+    expect(await b!.db.getClients()).toEqual([]);
+    await b!.sync.pullChanges();
+    expect((await b!.db.getClients()).map((c) => c.name)).toEqual(['Asha']);
   });
 
   it("a stale device does not overwrite another device's newer edit of a different record", async () => {

@@ -195,6 +195,26 @@ export class CloudSyncService {
     return this.#run(() => this.#pull(true));
   }
 
+  /** Pull-to-refresh: what changed in the cloud copy since the last pull, read now. Fails with the reason. */
+  pullChanges(): Promise<void> {
+    return this.#run(() => this.#pull(false));
+  }
+
+  /**
+   * Before signing out: sends what is pending now, after whatever the lane holds.
+   * "offline" when it cannot be sent (no connection, nobody signed in, or the push
+   * failed): the changes stay pending in this account's database.
+   */
+  async pushPending(): Promise<'pushed' | 'offline'> {
+    if (!this.online || !this.#cloud.auth.currentUser()) return 'offline';
+    try {
+      await this.#run(() => this.#push());
+      return 'pushed';
+    } catch {
+      return 'offline';
+    }
+  }
+
   /** Waits until everything asked of the lane so far is done (tests, sign-out). */
   async settle(): Promise<void> {
     let tail: Promise<unknown>;

@@ -1,40 +1,13 @@
 /**
- * The actions of other parts of the app that the dashboards, the wide shell's header and the
- * settings screen start: cloud sync, backups, CSV. Each part fills in its own entry when it
- * starts; a screen shows a button only while the action behind it exists.
+ * The actions of other parts of the app that the settings screen starts: cloud sync,
+ * backups, CSV, and the push before signing out. Each part fills in its own entry; the
+ * screen shows a button only while the action behind it exists. The cloud and backup
+ * entries are hooks (they ask, show their messages and keep busy flags), called by the
+ * screen on every render.
  */
+import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { type BackupActions, type SyncActions, useBackups, useSync } from '../features/sync/index.ts';
 import { csvActions } from './csv-actions.ts';
-
-/** A backup file listed under "Recent Backups:". */
-export interface ListedBackup {
-  name: string;
-  path: string;
-  modified: Date;
-  bytes: number;
-}
-
-export interface CloudActions {
-  /** "Sync to Cloud" / "Sync Now": pushes this device's data; shows its own messages. */
-  syncToCloud(): Promise<void>;
-  /** "Restore from Cloud" (asks first); resolves true when data was restored. */
-  restoreFromCloud(): Promise<boolean>;
-  /**
-   * Before signing out: pushes the changes not yet in the cloud. "offline" when they could
-   * not be sent, so they stay on this device under this account.
-   */
-  pushBeforeSignOut(): Promise<'pushed' | 'offline'>;
-}
-
-export interface BackupActions {
-  exportJson(): Promise<void>;
-  /** Resolves true when a backup was imported. */
-  importJson(): Promise<boolean>;
-  saveDbBackup(): Promise<void>;
-  listAutoBackups(): Promise<ListedBackup[]>;
-  shareBackup(path: string): Promise<void>;
-  /** Resolves true when the backup was restored. */
-  restoreBackup(path: string): Promise<boolean>;
-}
 
 export interface CsvActions {
   /** "Export Data": clients, then services. */
@@ -43,14 +16,25 @@ export interface CsvActions {
   importData(): Promise<{ clients: number; services: number } | null>;
 }
 
+/** What a restore hands back to the screen: it reads all its values again. */
+export type OnRestored = () => Promise<void>;
+
 export interface AppActions {
-  cloud: CloudActions | null;
-  backup: BackupActions | null;
+  /** "Sync Now" and "Restore from Cloud". */
+  useCloud: ((onRestored: OnRestored) => SyncActions) | null;
+  /** The JSON and .db backups and "Recent Backups:". */
+  useBackups: ((onRestored: OnRestored) => BackupActions) | null;
+  /**
+   * Before signing out: pushes the changes not yet in the cloud. "offline" when they could
+   * not be sent, so they stay on this device under this account.
+   */
+  pushBeforeSignOut: (() => Promise<'pushed' | 'offline'>) | null;
   csv: CsvActions | null;
 }
 
 export const appActions: AppActions = {
-  cloud: null,
-  backup: null,
+  useCloud: (onRestored) => useSync('settings', onRestored),
+  useBackups: (onRestored) => useBackups(onRestored),
+  pushBeforeSignOut: () => CloudSyncService.instance.pushPending(),
   csv: csvActions,
 };

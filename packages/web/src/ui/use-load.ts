@@ -15,6 +15,9 @@ export interface Loaded<T> extends LoadState<T> {
 export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): Loaded<T> {
   const [state, setState] = useState<LoadState<T>>(FIRST_LOAD);
   const [runner] = useState(() => new LoadRunner<T>(setState));
+  // The first load is sent as the screen first renders: its reads then run in the database
+  // worker while React takes the previous screen off the page and puts this one on.
+  const [early] = useState(() => ({ load: startedLoad(load) }));
   const latestLoad = useRef(load);
   latestLoad.current = load;
 
@@ -31,11 +34,25 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
   // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation loads again
   useLayoutEffect(() => {
     runner.start();
-    void reload();
+    const first = early.load;
+    early.load = null;
+    void (first ? runner.run(() => first) : reload());
     return () => runner.stop();
-  }, [runner, reload, count]);
+  }, [runner, reload, count, early]);
 
   return { ...state, reload };
+}
+
+/** Starts `load`; a failure waits, handled, for the screen's first run to take it. */
+function startedLoad<T>(load: () => Promise<T>): Promise<T> | null {
+  let started: Promise<T>;
+  try {
+    started = load();
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  started.catch(() => undefined);
+  return started;
 }
 
 function sameDeps(a: DependencyList, b: DependencyList): boolean {

@@ -33,6 +33,8 @@ export class StoreCore {
   readonly #changed: () => void;
   readonly #sql = new RowSql();
   #opening: Promise<SqlDriver> | null = null;
+  /** The driver once opened: reads go to it at once, without waiting a turn for `database`. */
+  #opened: SqlDriver | null = null;
   /** The last time-based id handed out, so that ids made within one millisecond differ. */
   #lastId = 0;
 
@@ -44,19 +46,25 @@ export class StoreCore {
 
   /** The driver, opened (and the schema created or upgraded) on first use. */
   get database(): Promise<SqlDriver> {
-    this.#opening ??= this.#driver.open().then(
-      () => this.#driver,
+    if (this.#opening) return this.#opening;
+    const opening = this.#driver.open().then(
+      () => {
+        if (this.#opening === opening) this.#opened = this.#driver;
+        return this.#driver;
+      },
       (error: unknown) => {
-        this.#opening = null;
+        if (this.#opening === opening) this.#opening = null;
         throw error;
       },
     );
-    return this.#opening;
+    this.#opening = opening;
+    return opening;
   }
 
   /** Makes the next use open the driver again (after its file was replaced or closed). */
   forgetOpening(): void {
     this.#opening = null;
+    this.#opened = null;
   }
 
   location(): string {
@@ -72,7 +80,7 @@ export class StoreCore {
   /** Rows of `table` as records; a row that cannot be read fails the read, naming its id. */
   async read<N extends TableName>(table: N, sql: string, params?: readonly SqlValue[]): Promise<RowOf<N>[]> {
     const readRow = tableEntry(table).readRow as (row: SqlRow) => RowOf<N>;
-    const rows = await (await this.database).all(sql, params);
+    const rows = await (this.#opened ?? (await this.database)).all(sql, params);
     const records: RowOf<N>[] = new Array(rows.length);
     for (let i = 0; i < rows.length; i++) {
       const row = rows[i]!;
@@ -85,12 +93,17 @@ export class StoreCore {
     return records;
   }
 
+  /*
+   * Reads send their statement to an open driver in the same turn as the call: a screen's
+   * first load, started as it renders, then runs in the database worker while the page
+   * is still being built.
+   */
   async all(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]> {
-    return (await this.database).all(sql, params);
+    return (this.#opened ?? (await this.database)).all(sql, params);
   }
 
   async count(sql: string): Promise<number> {
-    const [row] = await (await this.database).all(sql);
+    const [row] = await (this.#opened ?? (await this.database)).all(sql);
     return Number(row?.n ?? 0);
   }
 

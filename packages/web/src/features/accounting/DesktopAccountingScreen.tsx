@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
 import { useMemo, useState } from 'react';
+import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
@@ -67,6 +68,8 @@ function Cell({ text }: { text: string }) {
 export function DesktopAccountingScreen() {
   const isAdminMode = useAdminMode();
   const ledger = useLoad(async () => ledgerView(await loadLedger(DatabaseService.instance)));
+  // What another device wrote shows without a reload.
+  useReloadOnPull(ledger.reload);
   const [adding, setAdding] = useState<LedgerType | null>(null);
 
   return (

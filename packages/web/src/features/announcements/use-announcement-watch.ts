@@ -17,19 +17,36 @@ export function useAnnouncementWatch(): () => void {
 
   useEffect(() => {
     const release = watch();
-    void checkAndShowPopup(false, isMounted);
-    const stop = getBroadcastStream(
-      cloud.docs,
-      (snap) => {
-        if (snap.exists) void checkAndShowPopup(false, isMounted);
-      },
-      (error) => console.debug(`${CHECK_ERROR_PREFIX}${errorMessage(error)}`),
-    );
+    let stop: (() => void) | null = null;
+    // After the screen's first frame: its own reads and drawing come first.
+    const cancel = afterFirstFrame(() => {
+      void checkAndShowPopup(false, isMounted);
+      stop = getBroadcastStream(
+        cloud.docs,
+        (snap) => {
+          if (snap.exists) void checkAndShowPopup(false, isMounted);
+        },
+        (error) => console.debug(`${CHECK_ERROR_PREFIX}${errorMessage(error)}`),
+      );
+    });
     return () => {
-      stop();
+      cancel();
+      stop?.();
       release();
     };
   }, [cloud, checkAndShowPopup, watch, isMounted]);
 
   return useCallback(() => void checkAndShowPopup(true, isMounted), [checkAndShowPopup, isMounted]);
+}
+
+/** Runs `work` once the next frame has been drawn; returns the cancel. */
+function afterFirstFrame(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }

@@ -18,8 +18,10 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
+import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
@@ -28,6 +30,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
 import { useSync } from '../sync/index.ts';
+import css from './home.module.css';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
 import { RecentInvoicesCard } from './RecentInvoicesCard.tsx';
 import { StatCardView } from './StatCardView.tsx';
@@ -55,7 +58,14 @@ export function HomeScreen() {
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
+  // What another device wrote shows without a reload.
+  useReloadOnPull(load.reload);
   const cloud = useSync('dashboard', () => load.reload());
+  /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
+  const refresh = async () => {
+    await cloud.pullChanges();
+    await load.reload();
+  };
   const chooseCloud = (choice: CloudChoice) => {
     setCloudMenu(null);
     void (choice === 'sync' ? cloud.syncToCloud() : cloud.restoreFromCloud());
@@ -143,14 +153,16 @@ export function HomeScreen() {
       ) : !load.data ? (
         <ScreenSpinner label="Loading dashboard" />
       ) : (
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-            {statCards(load.data.figures, isAdminMode).map((card) => (
-              <StatCardView key={card.caption} card={card} accent={accent} />
-            ))}
-          </Box>
-          <RecentInvoicesCard invoices={load.data.recent} />
-        </Box>
+        <PullToRefresh onRefresh={refresh}>
+          <div className={css.body}>
+            <div className={css.grid}>
+              {statCards(load.data.figures, isAdminMode).map((card) => (
+                <StatCardView key={card.caption} card={card} accent={accent} />
+              ))}
+            </div>
+            <RecentInvoicesCard invoices={load.data.recent} />
+          </div>
+        </PullToRefresh>
       )}
       <SettingsPage
         open={settingsOpen}

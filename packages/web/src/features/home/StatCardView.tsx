@@ -3,16 +3,14 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import Description from '@mui/icons-material/Description';
 import HourglassBottom from '@mui/icons-material/HourglassBottom';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
-import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import { alpha } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
+import css from './home.module.css';
 import type { StatCard, StatIcon, StatTone } from './home-logic.ts';
 
-const ICONS: Record<StatIcon, ComponentType<{ sx?: object }>> = {
+const ICONS: Record<StatIcon, ComponentType<{ 'aria-hidden'?: boolean }>> = {
   wallet: AccountBalanceWallet,
   check: CheckCircle,
   hourglass: HourglassBottom,
@@ -31,36 +29,18 @@ const TONES: Record<Exclude<StatTone, 'accent'>, string> = {
 export function StatCardView({ card, accent }: { card: StatCard; accent: string }) {
   const colour = card.tone === 'accent' ? accent : TONES[card.tone];
   const Icon = ICONS[card.icon];
+  const style = {
+    '--tone': colour,
+    '--tint': alpha(colour, 0.12),
+    '--text': readableShade(colour.toUpperCase()),
+  } as CSSProperties;
   return (
-    <Paper
-      variant="outlined"
-      data-testid={`stat-${card.caption}`}
-      sx={{ p: 1.5, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1, minWidth: 0 }}
-    >
-      <Box
-        sx={{
-          width: 40,
-          height: 40,
-          borderRadius: 2,
-          bgcolor: alpha(colour, 0.12),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ color: colour }} />
-      </Box>
-      <Typography sx={{ fontSize: 13, color: PALETTE.textMuted }}>{card.caption}</Typography>
-      <Typography
-        sx={{
-          fontSize: 18,
-          fontWeight: 700,
-          color: readableShade(colour.toUpperCase()),
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {card.value}
-      </Typography>
-    </Paper>
+    <div className={css.card} style={style} data-testid={`stat-${card.caption}`}>
+      <div className={css.tile}>
+        <Icon aria-hidden />
+      </div>
+      <p className={css.caption}>{card.caption}</p>
+      <p className={css.value}>{card.value}</p>
+    </div>
   );
 }

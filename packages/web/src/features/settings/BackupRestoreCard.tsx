@@ -4,6 +4,7 @@ import CloudDownload from '@mui/icons-material/CloudDownload';
 import Download from '@mui/icons-material/Download';
 import FileDownload from '@mui/icons-material/FileDownload';
 import FileUpload from '@mui/icons-material/FileUpload';
+import RestorePage from '@mui/icons-material/RestorePage';
 import Save from '@mui/icons-material/Save';
 import Share from '@mui/icons-material/Share';
 import Storage from '@mui/icons-material/Storage';
@@ -14,53 +15,48 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
 import type { ReactNode } from 'react';
-import { appActions, type ListedBackup } from '../../app/app-actions.ts';
+import type { CsvActions } from '../../app/app-actions.ts';
+import { failureText } from '../../ui/async-runs.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import type { BackupActions, SyncActions } from '../sync/index.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
+/** "Recent Backups:" lists this many. */
+const RECENT_BACKUPS = 5;
+
 export interface BackupRestoreCardProps {
-  backups: readonly ListedBackup[];
-  /** After a restore or import: the page reads every value again. */
-  onRestored: () => void;
-  /** The JSON import counts as a save: the "Save Settings" button waits meanwhile. */
+  cloud: SyncActions | null;
+  backup: BackupActions | null;
+  csv: CsvActions | null;
+  /** "Save Settings" runs: the JSON import waits meanwhile. */
   saving: boolean;
-  onImportBusy: (busy: boolean) => void;
 }
 
 /**
  * "Backup & Restore": each row of buttons shows only while the action behind it exists, and
- * the card shows only when one of them does.
+ * the card shows only when one of them does. The actions ask, report and reload the page
+ * themselves; the card reads its list of backups again after each of them.
  */
-export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }: BackupRestoreCardProps) {
-  const { cloud, backup, csv } = appActions;
-  const reloadIf = (restored: boolean | undefined) => {
-    if (restored) onRestored();
-  };
-  const syncNow = useAction(async () => cloud?.syncToCloud());
-  const restoreCloud = useAction(async () => reloadIf(await cloud?.restoreFromCloud()));
-  const exportJson = useAction(async () => backup?.exportJson());
-  const importJson = useAction(async () => {
-    onImportBusy(true);
-    try {
-      reloadIf(await backup?.importJson());
-    } finally {
-      onImportBusy(false);
-    }
-  });
-  const saveDb = useAction(async () => backup?.saveDbBackup());
-  const shareListed = useAction(async (path: string) => backup?.shareBackup(path));
-  const restoreListed = useAction(async (path: string) => reloadIf(await backup?.restoreBackup(path)));
+export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreCardProps) {
+  const recent = useLoad<BackupFileInfo[]>(() =>
+    backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
+  );
+  /** Runs a backup action, then lists the backups again (a new one, or a restored file's own list). */
+  const thenList = (work: Promise<void>) => void work.finally(() => void recent.reload());
   const exportCsv = useAction(async () => csv?.exportData());
   const importCsv = useAction(async () => csv?.importData(), {
     success: (counts) =>
       counts ? `Imported ${counts.clients} clients and ${counts.services} services!` : null,
   });
-  const fileWork = exportJson.busy || saveDb.busy;
-  const cloudWork = syncNow.busy || restoreCloud.busy;
+  const fileWork = backup?.fileWork ?? false;
+  const importing = backup?.importing ?? false;
   const spinner = <CircularProgress size={18} color="inherit" aria-label="Working" />;
+  const backups = recent.data ?? [];
 
   if (!cloud && !backup && !csv) return null;
   return (
@@ -86,8 +82,12 @@ export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }:
               Data automatically syncs to cloud on save.
             </Typography>
           </Box>
-          <Button onClick={() => void syncNow.run()} disabled={cloudWork} sx={{ minHeight: 44 }}>
-            {syncNow.busy ? spinner : 'Sync Now'}
+          <Button
+            onClick={() => void cloud.syncToCloud()}
+            disabled={cloud.busy}
+            sx={{ minHeight: 44, minWidth: 96 }}
+          >
+            {cloud.pushing ? spinner : 'Sync Now'}
           </Button>
         </Box>
       )}
@@ -95,17 +95,17 @@ export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }:
         <Group caption="Full Data Backup (Universal JSON - Web & Android)">
           <Button
             variant="contained"
-            startIcon={exportJson.busy ? spinner : <FileDownload />}
+            startIcon={fileWork ? spinner : <FileDownload />}
             disabled={fileWork}
-            onClick={() => void exportJson.run()}
+            onClick={() => void backup.exportJson()}
           >
             Export Backup (JSON)
           </Button>
           <Button
             variant="outlined"
-            startIcon={importJson.busy ? spinner : <FileUpload />}
-            disabled={saving}
-            onClick={() => void importJson.run()}
+            startIcon={importing ? spinner : <FileUpload />}
+            disabled={saving || importing}
+            onClick={() => thenList(backup.importJson())}
           >
             Import Backup (JSON)
           </Button>
@@ -116,22 +116,32 @@ export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }:
           {backup && (
             <Button
               variant="outlined"
-              startIcon={saveDb.busy ? spinner : <Save />}
+              startIcon={fileWork ? spinner : <Save />}
               disabled={fileWork}
-              onClick={() => void saveDb.run()}
+              onClick={() => thenList(backup.saveDbBackup())}
             >
-              {saveDb.busy ? 'Saving...' : 'Save .db Backup'}
+              {fileWork ? 'Saving...' : 'Save .db Backup'}
             </Button>
           )}
           {cloud && (
             <Button
               variant="outlined"
               color="error"
-              startIcon={restoreCloud.busy ? spinner : <CloudDownload />}
-              disabled={cloudWork}
-              onClick={() => void restoreCloud.run()}
+              startIcon={cloud.restoring ? spinner : <CloudDownload />}
+              disabled={cloud.busy}
+              onClick={() => thenList(cloud.restoreFromCloud())}
             >
               Restore from Cloud
+            </Button>
+          )}
+          {backup && (
+            <Button
+              variant="outlined"
+              startIcon={<RestorePage />}
+              disabled={importing}
+              onClick={() => thenList(backup.restoreFromFile())}
+            >
+              Restore from File
             </Button>
           )}
         </Group>
@@ -146,11 +156,21 @@ export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }:
           </Button>
         </Group>
       )}
-      {backups.length > 0 && (
+      {recent.failed && (
+        <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography sx={{ flex: 1, fontSize: 13, color: 'error.main' }}>
+            Recent backups could not be listed: {failureText(recent.error)}
+          </Typography>
+          <Button onClick={() => void recent.reload()} sx={{ minHeight: 44 }}>
+            Retry
+          </Button>
+        </Box>
+      )}
+      {backup && backups.length > 0 && (
         <Box>
           <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>Recent Backups:</Typography>
-          {backups.slice(0, 5).map((file) => (
-            <Box key={file.path} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
+          {backups.slice(0, RECENT_BACKUPS).map((file) => (
+            <Box key={file.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
               <Storage sx={{ color: PALETTE.textMuted }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: 14 }}>
@@ -160,10 +180,18 @@ export function BackupRestoreCard({ backups, onRestored, saving, onImportBusy }:
                   {backupDetail(file.modified, file.bytes)}
                 </Typography>
               </Box>
-              <IconButton aria-label={`Share ${file.name}`} onClick={() => void shareListed.run(file.path)}>
+              <IconButton
+                aria-label={`Share ${file.name}`}
+                onClick={() => void backup.shareBackup(file.name)}
+                sx={{ width: 44, height: 44 }}
+              >
                 <Share />
               </IconButton>
-              <Button onClick={() => void restoreListed.run(file.path)} sx={{ minHeight: 44 }}>
+              <Button
+                aria-label={`Restore ${file.name}`}
+                onClick={() => thenList(backup.restoreListedBackup(file.name))}
+                sx={{ minHeight: 44 }}
+              >
                 Restore
               </Button>
             </Box>

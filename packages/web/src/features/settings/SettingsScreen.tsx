@@ -12,8 +12,7 @@ import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useEffect, useState } from 'react';
-import { appActions, type ListedBackup } from '../../app/app-actions.ts';
-import { useCloud } from '../../app/app-context.tsx';
+import { appActions } from '../../app/app-actions.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { settingImageFromFile } from '../../platform/attachments/setting-image.ts';
 import type { SettingImageKind } from '../../platform/attachments/setting-image-size.ts';
@@ -40,10 +39,10 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
-  readyToSignOut,
   type SettingsForm,
   saveSettingsForm,
 } from './settings-logic.ts';
+import { useSignOut } from './use-sign-out.ts';
 
 const IMAGE_KIND: Record<ImageKey, SettingImageKind> = {
   logoPath: 'logo',
@@ -59,14 +58,10 @@ const IMAGE_SAVED: Record<ImageKey, string> = {
 interface LoadedSettings {
   form: SettingsForm;
   images: Record<ImageKey, string | null>;
-  backups: ListedBackup[];
 }
 
 async function loadSettings(): Promise<LoadedSettings> {
-  const [settings, backups] = await Promise.all([
-    DatabaseService.instance.getAllSettings(),
-    appActions.backup ? appActions.backup.listAutoBackups() : Promise.resolve([]),
-  ]);
+  const settings = await DatabaseService.instance.getAllSettings();
   return {
     form: formFromSettings(settings),
     images: {
@@ -74,7 +69,6 @@ async function loadSettings(): Promise<LoadedSettings> {
       signaturePath: settings.signaturePath ?? null,
       bankQrPath: settings.bankQrPath ?? null,
     },
-    backups,
   };
 }
 
@@ -142,7 +136,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
             setForm(() => saved);
             setLoaded(saved);
           }}
-          onReload={() => void load.reload()}
+          onReload={load.reload}
           onSignedOut={onClose}
         />
       )}
@@ -155,17 +149,17 @@ interface BodyProps {
   form: SettingsForm;
   setForm: (change: (form: SettingsForm | null) => SettingsForm | null) => void;
   onSaved: (saved: SettingsForm) => void;
-  onReload: () => void;
+  /** Reads every value again (after a restore or an import). */
+  onReload: () => Promise<void>;
   onSignedOut: () => void;
 }
 
 function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
-  const cloud = useCloud();
-  const confirm = useConfirm();
   const snackbar = useSnackbar();
   const [images, setImages] = useState(data.images);
   const [picking, setPicking] = useState<ImageKey | null>(null);
-  const [importing, setImporting] = useState(false);
+  const cloudActions = appActions.useCloud?.(onReload) ?? null;
+  const backupActions = appActions.useBackups?.(onReload) ?? null;
   useEffect(() => setImages(data.images), [data.images]);
 
   const update: FormCardProps['update'] = (change) => setForm((f) => (f ? change(f) : f));
@@ -202,18 +196,10 @@ function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: B
     }
   };
 
-  const signOut = useAction(async () => {
-    const push = appActions.cloud ? () => appActions.cloud!.pushBeforeSignOut() : null;
-    const go = await readyToSignOut(push, (text) =>
-      confirm({ title: 'Sign out without syncing?', text, confirmLabel: 'Sign Out' }),
-    );
-    if (!go) return;
-    await cloud.auth.signOut();
-    onSignedOut();
-  });
+  const signOut = useSignOut(onSignedOut);
 
   const imageProps = { images, picking, onPick: (key: ImageKey) => void pickImage(key) };
-  const busySaving = save.busy || importing;
+  const busySaving = save.busy || (backupActions?.importing ?? false);
   return (
     <Box
       sx={{
@@ -234,10 +220,10 @@ function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: B
       <ThemeColourCard />
       <InvoiceColourCard />
       <BackupRestoreCard
-        backups={data.backups}
-        onRestored={onReload}
-        saving={busySaving}
-        onImportBusy={setImporting}
+        cloud={cloudActions}
+        backup={backupActions}
+        csv={appActions.csv}
+        saving={save.busy}
       />
       <RoleAccessCard {...cardProps} />
       <SectionCard icon={<ManageAccounts />} title="Account Settings">

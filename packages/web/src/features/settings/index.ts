@@ -1,1 +1,2 @@
 export { SettingsPage } from './SettingsPage.tsx';
+export { useSignOut } from './use-sign-out.ts';

@@ -203,7 +203,7 @@ export const APP_VERSION_LINE = 'QuenLark Billing v2.1.1';
 
 /** Asked before signing out when the changes could not reach the cloud first. */
 export const UNSYNCED_ON_SIGN_OUT =
-  'You are offline, so some changes have not reached the cloud yet. They stay on this device under this account and sync the next time you sign in to it here.';
+  'Some changes have not reached the cloud yet (you are offline, or the sync failed). They stay on this device under this account and sync the next time you sign in to it here.';
 
 /**
  * Before signing out: push what the cloud does not have yet. When that cannot be done (offline,

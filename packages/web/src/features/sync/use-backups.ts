@@ -1,3 +1,4 @@
+import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
 import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
 import { accountBackups } from '../../app/account-sync.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
@@ -37,8 +38,12 @@ export interface BackupActions {
   /** "Restore from file": a .db or JSON backup from anywhere (another device), through the same checks. */
   restoreFromFile: () => Promise<void>;
   listBackups: () => Promise<string[]>;
-  /** True while a file is written or read. */
+  /** The newest `limit` backups with their times and sizes ("Recent Backups:"). */
+  listBackupFiles: (limit: number) => Promise<BackupFileInfo[]>;
+  /** True while "Export Backup (JSON)" or "Save .db Backup" runs. */
   fileWork: boolean;
+  /** True while a backup file is imported or restored from a picked file. */
+  importing: boolean;
 }
 
 async function run<T>(prefix: string, work: () => Promise<T>): Promise<T> {
@@ -147,6 +152,8 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
     importJson: async () => void (await importFile.run('json')),
     restoreFromFile: async () => void (await importFile.run('any')),
     listBackups: () => accountBackups().listAutoBackups(),
-    fileWork: save.busy || exportJson.busy || importFile.busy,
+    listBackupFiles: (limit) => accountBackups().listAutoBackupFiles(limit),
+    fileWork: save.busy || exportJson.busy,
+    importing: importFile.busy,
   };
 }

@@ -16,7 +16,15 @@ export interface SyncActions {
   syncToCloud: () => Promise<void>;
   /** "Restore from Cloud": asks first, then merges the whole cloud copy. */
   restoreFromCloud: () => Promise<void>;
+  /**
+   * Pull-to-refresh: reads what other devices pushed since the last pull. Resolves once
+   * done, failed or not (a failure shows "❌ Cloud Sync Error: " and the reason).
+   */
+  pullChanges: () => Promise<void>;
   busy: boolean;
+  /** Which of the two runs (the settings screen shows its spinner in that button). */
+  pushing: boolean;
+  restoring: boolean;
 }
 
 /**
@@ -49,7 +57,17 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
     },
     { success: (restored) => (restored ? restoredFromCloudText(place) : null) },
   );
+  const pull = useAction(async () => {
+    try {
+      await CloudSyncService.instance.pullChanges();
+    } catch (error) {
+      throw withPrefix(CLOUD_ERROR, error);
+    }
+  });
   return {
+    pullChanges: async () => {
+      await pull.run();
+    },
     syncToCloud: async () => {
       await push.run();
     },
@@ -67,5 +85,7 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
       if (restored && place === 'dashboard') await onRestored?.();
     },
     busy: push.busy || restore.busy,
+    pushing: push.busy,
+    restoring: restore.busy,
   };
 }

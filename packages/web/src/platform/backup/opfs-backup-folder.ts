@@ -41,6 +41,12 @@ export function opfsBackupFolder(uid: string): BackupFolder {
       const file = await (await folder.getFileHandle(name)).getFile();
       return new Uint8Array(await file.arrayBuffer());
     },
+    async stat(name) {
+      const folder = await accountFolder(uid, false);
+      if (!folder) throw new Error(`No backup named ${name}`);
+      const file = await (await folder.getFileHandle(name)).getFile();
+      return { modified: new Date(file.lastModified), bytes: file.size };
+    },
     async list() {
       const folder = await accountFolder(uid, false);
       if (!folder) return [];

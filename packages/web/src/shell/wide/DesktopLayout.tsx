@@ -2,9 +2,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { useState } from 'react';
-import { useCloud } from '../../app/app-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
-import { SettingsPage } from '../../features/settings/index.ts';
+import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -26,13 +25,13 @@ const DEFAULT_NAME = 'QuenLark Desktop';
 
 /** The wide-screen frame: dark side menu, white header, and the selected section below. */
 export function DesktopLayout() {
-  const cloud = useCloud();
   const accent = useAccent();
   const isAdminMode = useAdminMode();
   const [selected, setSelected] = useState(0);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const cloudSync = useSync('wideShell');
+  const signOut = useSignOut();
   const cloudBusy = cloudSync.busy;
   const onCloudChoice = (choice: CloudMenuChoice) =>
     void (choice === 'sync' ? cloudSync.syncToCloud() : cloudSync.restoreFromCloud());
@@ -52,7 +51,7 @@ export function DesktopLayout() {
         onSelect={setSelected}
         onSettings={() => setSettingsOpen(true)}
         onUnlock={() => setUnlockOpen(true)}
-        onLogout={() => void cloud.auth.signOut()}
+        onLogout={() => void signOut.run()}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <HeaderBar
