@@ -13,6 +13,7 @@ import {
   loadInvoiceDraft,
   loadQuotationDraft,
 } from './draft.ts';
+import { editorReducer, initialEditorState } from './editor-state.ts';
 import { emptyRow } from './lines.ts';
 import { ACME_CLIENT, invoiceDraft, MARCH_2025, quotationDraft } from './test-fixtures.ts';
 
@@ -85,6 +86,45 @@ describe('loading a new invoice', () => {
     ['count + 1 left in use by a deletion', ['AC-2503-0042', 'ac-2503-0043'], 'AC-2503-0044'],
   ])('proposes the next free number of its series: %s', (_case, storedNumbers, number) => {
     expect(loadNew({ storedNumbers }).number).toBe(number);
+  });
+});
+
+describe('a new invoice numbered by financial year', () => {
+  const fy = { ...baseInput.settings, financialYearNumbering: 'true' };
+  const stored = ['AC/24-25/0007', 'AC-2503-0041', 'AC/PF/24-25/0002'];
+
+  it('proposes the next number of each series and moves an untouched number with the type', () => {
+    const draft = loadNew({ settings: fy, storedNumbers: stored });
+    expect(draft.number).toBe('AC/24-25/0008');
+    const state = editorReducer(
+      { ...initialEditorState(draft), loaded: true },
+      {
+        type: 'setInvoiceType',
+        value: 'Proforma Invoice',
+      },
+    );
+    expect(state.draft.number).toBe('AC/PF/24-25/0003');
+    const back = editorReducer(state, { type: 'setInvoiceType', value: 'Tax Invoice' });
+    expect(back.draft.number).toBe('AC/24-25/0008');
+  });
+
+  it('keeps a typed number when the type changes', () => {
+    const draft = { ...loadNew({ settings: fy, storedNumbers: stored }), number: 'AC/24-25/0100' };
+    const state = editorReducer(initialEditorState(draft), {
+      type: 'setInvoiceType',
+      value: 'Proforma Invoice',
+    });
+    expect(state.draft.number).toBe('AC/24-25/0100');
+  });
+
+  it('leaves the usual numbering alone when the setting is off', () => {
+    const draft = loadNew({ settings: { ...fy, financialYearNumbering: 'false' }, storedNumbers: stored });
+    expect(draft.number).toBe('AC-2503-0042');
+    const state = editorReducer(initialEditorState(draft), {
+      type: 'setInvoiceType',
+      value: 'Proforma Invoice',
+    });
+    expect(state.draft.number).toBe('AC-2503-0042');
   });
 });
 

@@ -64,6 +64,7 @@ async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise
     notesPolicy: await store.getSetting(SettingKeys.notesPolicy),
     businessName: await store.getSetting(SettingKeys.businessName),
     allowInvoiceDateModification: await store.getSetting(SettingKeys.allowInvoiceDateModification),
+    financialYearNumbering: await store.getSetting(SettingKeys.financialYearNumbering),
   };
 }
 
