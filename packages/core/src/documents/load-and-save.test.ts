@@ -177,6 +177,42 @@ describe('saving', () => {
     expect(all[0]).toMatchObject({ id: saved!.id, createdAt: saved!.createdAt, subtotal: 800 });
     expect((await db.getInventory())[0]!.stock).toBe(9);
   });
+
+  describe('HSN/SAC codes through the store', () => {
+    it('carries the code of a picked item and a typed one through save and reopening', async () => {
+      const id = await db.insertInventoryItem(
+        new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10, hsnSac: '8544' }),
+      );
+      const cable = (await db.getInventory()).find((item) => item.id === id)!;
+      expect(cable.hsnSac).toBe('8544');
+      let { state } = await withClient();
+      state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
+      state = apply(state, {
+        type: 'setRowText',
+        rowId: state.draft.rows[0]!.rowId,
+        key: 'hsnSac',
+        value: '998314',
+      });
+      await writeInvoice(db, state.draft, MARCH_5);
+      const [saved] = await db.getInvoices();
+      expect(saved!.services.map((line) => line.hsnSac)).toEqual(['998314', '8544']);
+
+      const reopened = await open(true, saved!, new Date());
+      expect(reopened.draft.rows.map((row) => row.hsnSac)).toEqual(['998314', '8544']);
+    });
+
+    it('clears an item code that is erased on edit', async () => {
+      const id = await db.insertInventoryItem(
+        new InventoryItem({ name: 'Cable', sellPrice: 5, hsnSac: '8544' }),
+      );
+      const [stored] = await db.getInventory();
+      await db.updateInventoryItem(new InventoryItem({ ...stored!, hsnSac: '' }));
+      await db.updateInventoryItemDetails(new InventoryItem({ ...stored!, id, hsnSac: '85' }), 0);
+      expect((await db.getInventory())[0]!.hsnSac).toBe('85');
+      await db.updateInventoryItemDetails(new InventoryItem({ ...stored!, id, hsnSac: '' }), 0);
+      expect((await db.getInventory())[0]!.hsnSac).toBe('');
+    });
+  });
 });
 
 describe("a stored payment mode or status outside the pickers' lists", () => {
