@@ -10,6 +10,8 @@ import { quoteIdentifier } from './row-sql.ts';
 export const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
   // The HSN or SAC code of a saved item, carried into a line when the item is picked.
   { table: 'inventory', column: 'hsnSac', definition: "TEXT DEFAULT ''" },
+  // On a tax invoice made from a proforma, the proforma's id: the proforma is then no longer pending.
+  { table: 'invoices', column: 'proformaId', definition: 'INTEGER' },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

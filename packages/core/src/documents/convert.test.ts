@@ -47,7 +47,7 @@ describe('converting a proforma', () => {
     expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
   });
 
-  it('copies everything of the proforma but id, number, type and date', () => {
+  it('copies everything of the proforma but id, number, type and date, and links it to the proforma', () => {
     const proforma = invoice({
       id: 42,
       invoiceNumber: 'AC-2503-0007',
@@ -89,6 +89,7 @@ describe('converting a proforma', () => {
       invoiceNumber: 'QL-2503-0013',
       invoiceType: 'Tax Invoice',
       createdAt: '2025-03-14T09:30:00.000',
+      proformaId: 42,
     });
     expect(proforma.invoiceType).toBe('Proforma Invoice');
   });

@@ -47,7 +47,10 @@ export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored:
   );
 }
 
-/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
+/**
+ * A new tax invoice (no id yet) carrying everything of the proforma but its number, type and
+ * date, and linked to the proforma by its id.
+ */
 export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
   return new Invoice({
     ...proforma,
@@ -55,6 +58,7 @@ export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Da
     invoiceNumber,
     invoiceType: TAX_INVOICE,
     createdAt: toIsoLocal(now),
+    proformaId: proforma.id,
   });
 }
 

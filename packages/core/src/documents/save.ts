@@ -198,6 +198,7 @@ export function buildInvoice(draft: InvoiceDraft, now: Date): Invoice {
     ),
     ...paymentDetailsToStore(totals.pending, totals.advanceOrPaid, draft.payment),
     createdAt,
+    proformaId: original?.proformaId ?? null,
   });
 }
 

@@ -1,3 +1,4 @@
+import { convertedProformaIds } from '../documents/proforma-conversions.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { readNonNegativeAmount } from '../format/amount-input.ts';
 import { toIsoLocal } from '../format/dates.ts';
@@ -91,14 +92,19 @@ export interface LedgerStore {
   getStaff(): Promise<Staff[]>;
 }
 
-/** Reads the four tables and merges them. */
+/**
+ * Reads the four tables and merges them. A proforma converted into a tax invoice is left
+ * out: the tax invoice carries its advance, which would otherwise count twice.
+ */
 export async function loadLedger(store: LedgerStore, now: Date = new Date()): Promise<LedgerEntry[]> {
-  const [txs, invoices, slips, staff] = await Promise.all([
+  const [txs, allInvoices, slips, staff] = await Promise.all([
     store.getAccountingTxs(),
     store.getInvoices(),
     store.getSalarySlips(),
     store.getStaff(),
   ]);
+  const converted = convertedProformaIds(allInvoices);
+  const invoices = allInvoices.filter((invoice) => invoice.id === null || !converted.has(invoice.id));
   return buildLedger({ txs, invoices, slips, staff }, now);
 }
 

@@ -1,3 +1,4 @@
+import { salesTotals } from '../../documents/proforma-conversions.ts';
 import type { Client } from '../../records/client.ts';
 import type { Invoice } from '../../records/invoice.ts';
 import type { Quotation } from '../../records/quotation.ts';
@@ -63,16 +64,18 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
-  /** Sums over every invoice, proforma ones included; null amounts are skipped. */
+  /**
+   * Sums over every invoice, proforma ones included, but not the proformas converted into
+   * a tax invoice (proforma-conversions.ts); null amounts are skipped. The payment proofs
+   * are not read.
+   */
   async getDashboardStats(): Promise<DashboardStats> {
-    const [row] = await this.#core.all(
-      'SELECT TOTAL(totalAmount) AS revenue, TOTAL(paidAmount) AS paid, TOTAL(pendingAmount) AS pending FROM invoices',
+    const invoices = await this.#core.read(
+      'invoices',
+      'SELECT id, clientId, clientName, invoiceNumber, invoiceType, subject, services, subtotal, discountAmount, ' +
+        'gstAmount, totalAmount, paidAmount, pendingAmount, createdAt, proformaId FROM invoices',
     );
-    return {
-      revenue: Number(row?.revenue ?? 0),
-      paid: Number(row?.paid ?? 0),
-      pending: Number(row?.pending ?? 0),
-    };
+    return salesTotals(invoices);
   }
 
   insertClient(client: Client): Promise<number> {

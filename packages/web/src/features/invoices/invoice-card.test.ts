@@ -74,7 +74,7 @@ function cardHeight(content: InvoiceCardContent, columnWidth: number, measures =
 }
 
 function entry(fields: Partial<InvoiceFields> = {}): RegisterEntry {
-  return { invoice: invoice(fields), clientKey: '', numberKey: '', subjectKey: '' };
+  return { invoice: invoice(fields), converted: false, clientKey: '', numberKey: '', subjectKey: '' };
 }
 
 describe('card height', () => {

@@ -40,6 +40,7 @@ export interface InvoiceCardContext {
 /** What a card shows, worked out once per invoice. */
 export interface InvoiceCardContent {
   invoice: Invoice;
+  converted: boolean;
   number: string;
   typeText: string;
   typeColor: string;
@@ -53,12 +54,13 @@ export interface InvoiceCardContent {
   proofIsPdf: boolean;
 }
 
-export function cardContent(invoice: Invoice): InvoiceCardContent {
+export function cardContent(invoice: Invoice, converted = false): InvoiceCardContent {
   const type = typeBadge(invoice);
-  const status = statusBadge(invoice);
+  const status = statusBadge(invoice, converted);
   const proof = proofChip(invoice);
   return {
     invoice,
+    converted,
     number: invoice.invoiceNumber,
     typeText: type.text,
     typeColor: type.color,
@@ -129,7 +131,7 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
 function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
   return (
     <>
-      {visibleActions(content.invoice, context.access).map((action) => {
+      {visibleActions(content.invoice, context.access, content.converted).map((action) => {
         const button = ACTION_BUTTONS[action];
         return (
           <ActionIconBtn
@@ -142,7 +144,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           />
         );
       })}
-      {showsMarkPaid(content.invoice) && (
+      {showsMarkPaid(content.invoice, content.converted) && (
         <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
           {CHECK_ICON}
           Mark Paid
@@ -165,7 +167,7 @@ function sampleActions() {
 
 /** One invoice of the register: number, client and status, its figures, and its actions. */
 export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = {
-  content: (entry) => cardContent(entry.invoice),
+  content: (entry) => cardContent(entry.invoice, entry.converted),
   itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
   classes: css,
   root: {

@@ -4,6 +4,7 @@
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
+import { convertedProformaIds } from '@quenlark/core/documents/proforma-conversions';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Invoice } from '@quenlark/core/records/invoice';
@@ -18,6 +19,8 @@ import { PALETTE } from '../../ui/palette.ts';
 /** One invoice with its search keys lower-cased once, when the register loads. */
 export interface RegisterEntry extends SearchKeys {
   readonly invoice: Invoice;
+  /** A proforma a tax invoice was made from: no longer pending, and not converted again. */
+  readonly converted: boolean;
 }
 
 export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma';
@@ -37,19 +40,23 @@ export function isPaid(invoice: Invoice): boolean {
 
 /**
  * Splits the invoices (kept in the order given, newest first as the store returns them) into
- * the four tabs: every invoice; not paid (partial ones and proformas included); paid; proforma.
+ * the four tabs: every invoice; not paid (partial ones and proformas included, but not the
+ * proformas converted into a tax invoice, whose balance the tax invoice carries); paid; proforma.
  */
 export function buildRegisterLists(invoices: readonly Invoice[]): RegisterLists {
   const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [] };
+  const convertedIds = convertedProformaIds(invoices);
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
+      converted: invoice.id !== null && convertedIds.has(invoice.id),
       clientKey: invoice.clientName.toLowerCase(),
       numberKey: invoice.invoiceNumber.toLowerCase(),
       subjectKey: invoice.subject.toLowerCase(),
     };
     lists.all.push(entry);
-    (isPaid(invoice) ? lists.paid : lists.pending).push(entry);
+    if (isPaid(invoice)) lists.paid.push(entry);
+    else if (!entry.converted) lists.pending.push(entry);
     if (invoice.isProforma) lists.proforma.push(entry);
   }
   return lists;
@@ -91,9 +98,13 @@ export interface Badge {
   color: string;
 }
 
-/** PAID from the status; otherwise PARTIAL from the amounts (not the status text), else PENDING. */
-export function statusBadge(invoice: Invoice): Badge {
+/**
+ * PAID from the status; CONVERTED for a proforma a tax invoice was made from; otherwise
+ * PARTIAL from the amounts (not the status text), else PENDING.
+ */
+export function statusBadge(invoice: Invoice, converted = false): Badge {
   if (isPaid(invoice)) return { text: 'PAID', color: COLORS.paid };
+  if (converted) return { text: 'CONVERTED', color: COLORS.taxInvoice };
   if (paidFigure(invoice) > 0) return { text: 'PARTIAL', color: COLORS.partial };
   return { text: 'PENDING', color: COLORS.pending };
 }
@@ -188,16 +199,18 @@ export function registerAccess(isAdmin: boolean, settings: SettingsMap): Registe
 export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'delete';
 
 /** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
-export function visibleActions(invoice: Invoice, access: RegisterAccess): CardAction[] {
+export function visibleActions(invoice: Invoice, access: RegisterAccess, converted = false): CardAction[] {
   const actions: CardAction[] = ['print', 'pdf', 'share'];
   if (access.canEdit) actions.push('edit');
-  if (invoice.isProforma) actions.push('convert');
+  // Converting again would bill the same work twice.
+  if (invoice.isProforma && !converted) actions.push('convert');
   if (access.canDelete) actions.push('delete');
   return actions;
 }
 
-export function showsMarkPaid(invoice: Invoice): boolean {
-  return !isPaid(invoice);
+/** Not on a converted proforma: its balance is paid on the tax invoice. */
+export function showsMarkPaid(invoice: Invoice, converted = false): boolean {
+  return !isPaid(invoice) && !converted;
 }
 
 // ---------------------------------------------------------------------------------------------
