@@ -323,6 +323,11 @@ describe('the add-client dialog', () => {
     [{ name: 'Asha', mobile: '' }, MSG_NAME_AND_MOBILE],
     [{ name: ' ', mobile: ' ' }, null],
     [{ name: 'Asha', mobile: '98' }, null],
+    [{ name: 'Asha', mobile: '98', gstNumber: '27aapfu0939f1zv', state: 'Maharashtra' }, null],
+    [
+      { name: 'Asha', mobile: '98', gstNumber: '27AAPFU0939F1ZV', state: 'Goa' },
+      'GSTIN starts with 27 (Maharashtra), but the state is Goa (30)',
+    ],
   ])('%o gives %s', (fields, problem) => {
     expect(newClientProblem({ address: '', gstNumber: '', state: '', ...fields })).toBe(problem);
   });
@@ -330,7 +335,7 @@ describe('the add-client dialog', () => {
   it('stores the client as typed and hands it back with its new id', async () => {
     const client = await insertNewClient(
       db,
-      { name: ' Ravi ', mobile: '98', address: '', gstNumber: '', state: '' },
+      { name: ' Ravi ', mobile: '98', address: '', gstNumber: '27aapfu0939f1zv', state: '' },
       MARCH_5,
     );
     expect(client.id).not.toBeNull();
@@ -338,6 +343,7 @@ describe('the add-client dialog', () => {
     expect(stored).toMatchObject({
       id: client.id,
       name: ' Ravi ',
+      gstNumber: '27AAPFU0939F1ZV',
       state: '',
       createdAt: '2025-03-05T14:30:00.000',
     });
