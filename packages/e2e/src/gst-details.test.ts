@@ -219,6 +219,20 @@ describe('GST details', () => {
         await clients.saveButton().click();
         await clients.form.waitFor({ state: 'detached' });
         await clients.card('Pune Works').waitFor();
+
+        // A saved item's code: digits only, four, six or eight of them.
+        await shell.open({ phone: 'Inventory / Items', wide: 'Inventory / Items' }, viewport);
+        await page.getByRole('button', { name: 'Add Item' }).filter({ visible: true }).first().click();
+        const itemDialog = page.getByRole('dialog', { name: /^Add (Inventory|Service)\/Item$/ });
+        await itemDialog.getByLabel(/^Item Name/).fill('Copper cable');
+        await itemDialog.getByTestId('item-hsn').pressSequentially('85x');
+        assert.equal(await itemDialog.getByTestId('item-hsn').inputValue(), '85');
+        await itemDialog.getByRole('button', { name: 'Save', exact: true }).click();
+        await itemDialog.getByText('HSN/SAC must have 4, 6 or 8 digits (this one has 2)').waitFor();
+        await screenshot(page, `gst-item-refused-${viewport}`);
+        await itemDialog.getByTestId('item-hsn').pressSequentially('44');
+        await itemDialog.getByRole('button', { name: 'Save', exact: true }).click();
+        await itemDialog.waitFor({ state: 'detached' });
       },
     );
   }
