@@ -6,7 +6,7 @@ import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './har
 import { ClientsPage } from './pages/clients.ts';
 import { InvoiceEditorPage, openNewInvoice } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
-import { SettingsPage } from './pages/settings.ts';
+import { HomePage, SettingsPage } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -155,6 +155,17 @@ describe('GST details', () => {
     assert.equal(await invoices.statusOf(proformaNumber), 'CONVERTED');
     assert.ok(!(await invoices.actionLabels(proformaNumber)).includes('To Tax Inv'));
     await screenshot(page, 'gst-converted-proforma-phone');
+
+    // The dashboard counts the balance once, and its recent list says the proforma is converted.
+    await new ShellPage(page).destination('Dashboard').click();
+    const home = new HomePage(page);
+    await home.figure('Pending').getByText('₹1,000.00').waitFor();
+    await home.figure('Revenue').getByText('₹1,000.00').waitFor();
+    await page
+      .getByRole('region', { name: 'Recent Invoices' })
+      .getByText('CONVERTED', { exact: true })
+      .waitFor();
+    await screenshot(page, 'gst-converted-dashboard-phone');
   });
 
   for (const viewport of viewports) {

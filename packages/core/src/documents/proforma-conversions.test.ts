@@ -62,6 +62,7 @@ describe('recognising converted proformas', () => {
     const before = await db.getDashboardStats();
     await convertProforma(db, stored!, new Date(2025, 2, 9, 12));
     expect(await db.getDashboardStats()).toEqual(before);
+    expect([...(await db.getConvertedProformaIds())]).toEqual([id]);
     const after = (await db.getInvoices()).find((invoice) => invoice.id === id);
     expect(after?.toMap()).toEqual(stored!.toMap());
   });

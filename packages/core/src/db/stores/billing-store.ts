@@ -1,4 +1,4 @@
-import { salesTotals } from '../../documents/proforma-conversions.ts';
+import { convertedProformaIds, salesTotals } from '../../documents/proforma-conversions.ts';
 import type { Client } from '../../records/client.ts';
 import type { Invoice } from '../../records/invoice.ts';
 import type { Quotation } from '../../records/quotation.ts';
@@ -64,18 +64,26 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
-  /**
-   * Sums over every invoice, proforma ones included, but not the proformas converted into
-   * a tax invoice (proforma-conversions.ts); null amounts are skipped. The payment proofs
-   * are not read.
-   */
-  async getDashboardStats(): Promise<DashboardStats> {
-    const invoices = await this.#core.read(
+  /** Every invoice without its payment proof: what the conversion links and the sums need. */
+  #invoiceFigures(): Promise<Invoice[]> {
+    return this.#core.read(
       'invoices',
       'SELECT id, clientId, clientName, invoiceNumber, invoiceType, subject, services, subtotal, discountAmount, ' +
         'gstAmount, totalAmount, paidAmount, pendingAmount, createdAt, proformaId FROM invoices',
     );
-    return salesTotals(invoices);
+  }
+
+  /**
+   * Sums over every invoice, proforma ones included, but not the proformas converted into
+   * a tax invoice (proforma-conversions.ts); null amounts are skipped.
+   */
+  async getDashboardStats(): Promise<DashboardStats> {
+    return salesTotals(await this.#invoiceFigures());
+  }
+
+  /** The ids of the proformas a stored tax invoice was made from (proforma-conversions.ts). */
+  async getConvertedProformaIds(): Promise<Set<number>> {
+    return convertedProformaIds(await this.#invoiceFigures());
   }
 
   insertClient(client: Client): Promise<number> {

@@ -9,10 +9,19 @@ import { formatRupees } from '@quenlark/core/format/money';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
-import { isPaidStatus } from './home-logic.ts';
+import { recentStatus } from './home-logic.ts';
+
+const TONE_COLOURS = { paid: PALETTE.green, converted: PALETTE.blue, open: PALETTE.amber } as const;
 
 /** "Recent Invoices": the newest invoices, or "No invoices yet". */
-export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] }) {
+export function RecentInvoicesCard({
+  invoices,
+  converted,
+}: {
+  invoices: readonly Invoice[];
+  /** The proformas a tax invoice was made from: no longer pending. */
+  converted: ReadonlySet<number>;
+}) {
   return (
     <Paper variant="outlined" component="section" aria-label="Recent Invoices" sx={{ borderRadius: 3, p: 2 }}>
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16 }}>
@@ -29,7 +38,7 @@ export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] 
           sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}
         >
           {invoices.map((invoice) => (
-            <RecentRow key={invoice.id ?? invoice.invoiceNumber} invoice={invoice} />
+            <RecentRow key={invoice.id ?? invoice.invoiceNumber} invoice={invoice} converted={converted} />
           ))}
         </Box>
       )}
@@ -37,9 +46,10 @@ export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] 
   );
 }
 
-function RecentRow({ invoice }: { invoice: Invoice }) {
-  const paid = isPaidStatus(invoice.status);
-  const colour = paid ? PALETTE.green : PALETTE.amber;
+function RecentRow({ invoice, converted }: { invoice: Invoice; converted: ReadonlySet<number> }) {
+  const status = recentStatus(invoice, converted);
+  const paid = status.tone !== 'open';
+  const colour = TONE_COLOURS[status.tone];
   const text = readableShade(colour, PALETTE.white, 5.2);
   return (
     <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -81,7 +91,7 @@ function RecentRow({ invoice }: { invoice: Invoice }) {
             color: text,
           }}
         >
-          {invoice.status.toUpperCase()}
+          {status.text}
         </Box>
       </Box>
     </Box>
