@@ -226,9 +226,11 @@ describe('invoice register', () => {
       const converted = `QL-${ym}-0003`;
       await invoices.expectMessage(`✅ Converted to Tax Invoice ${converted}!`);
       await waitForCount(invoices, 3);
-      assert.deepEqual(await invoices.tabCounts(), { All: 3, Pending: 2, Paid: 1, Proforma: 1 });
+      // The proforma's balance is now owed on the tax invoice only.
+      assert.deepEqual(await invoices.tabCounts(), { All: 3, Pending: 1, Paid: 1, Proforma: 1 });
       assert.equal(await invoices.chipValue(converted, 'Paid'), '₹500.00', 'payments are copied');
       assert.equal(await invoices.typeOf(converted), 'TAX INVOICE');
+      assert.equal(await invoices.statusOf(proforma), 'CONVERTED');
 
       // Delete asks first; "Cancel" keeps the invoice.
       await invoices.action(tax, 'Delete').click();
@@ -239,12 +241,11 @@ describe('invoice register', () => {
       await invoices.expectMessage('✅ Invoice deleted');
       await waitForCount(invoices, 2);
 
-      // Two invoices are left, so the plain counter would give the number still in use.
-      await invoices.convert(proforma);
-      const next = `QL-${ym}-0004`;
-      await invoices.expectMessage(`✅ Converted to Tax Invoice ${next}!`);
-      await waitForCount(invoices, 3);
-      assert.deepEqual(await invoices.cardNumbers(), [next, converted, proforma]);
+      // A converted proforma is not converted again (the skipping of numbers left in use by a
+      // deletion is covered where conversions are numbered).
+      assert.deepEqual(await invoices.cardNumbers(), [converted, proforma]);
+      assert.deepEqual(await invoices.actionLabels(proforma), ['Print', 'PDF', 'Share', 'Edit', 'Delete']);
+      assert.deepEqual(await invoices.tabCounts(), { All: 2, Pending: 1, Paid: 0, Proforma: 1 });
 
       await invoices.openTab('Proforma');
       await waitForCount(invoices, 1);

@@ -132,7 +132,7 @@ describe('settings', () => {
           .or(settings.dialog.getByRole('checkbox', { name: /Enable GST/ }))
           .click();
         await settings.dialog.getByText('Format: 22AAAAA0000A1Z5').waitFor();
-        await settings.field('GSTIN').fill('29ABCDE1234F1Z5');
+        await settings.field('GSTIN').fill('29ABCDE1234F1ZW');
 
         // A logo four times too wide is stored at most 512 pixels wide; a text file is refused.
         const chooser = page.waitForEvent('filechooser');

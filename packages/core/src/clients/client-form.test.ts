@@ -81,6 +81,43 @@ describe('saving the client form', () => {
     expect(added.saved && byName.get('Ravi Electricals')?.id === added.id).toBe(true);
   });
 
+  it.each<[string, Partial<ClientFormFields>, string | null]>([
+    ['a sound GSTIN for its state', { gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra' }, null],
+    ['a wrong check character', { gstNumber: '27AAPFU0939F1ZW', state: 'Maharashtra' }, 'check character'],
+    ['the code of another state', { gstNumber: '27AAPFU0939F1ZV', state: 'Kerala' }, 'Kerala (32)'],
+  ])('a new client with %s', async (_case, fields, message) => {
+    const result = await saveClient(db, form(fields), null, now);
+    if (message === null) expect(result.saved).toBe(true);
+    else
+      expect(result).toMatchObject({
+        saved: false,
+        field: 'gstNumber',
+        message: expect.stringContaining(message),
+      });
+  });
+
+  it('stores a GSTIN in upper case, and leaves a stored one alone unless it or the state changes', async () => {
+    const added = await saveClient(
+      db,
+      form({ gstNumber: ' 27aapfu0939f1zv ', state: 'Maharashtra' }),
+      null,
+      now,
+    );
+    expect(added.saved && (await db.getClient(added.id))?.gstNumber).toBe('27AAPFU0939F1ZV');
+    const oldId = await db.insertClient(
+      aClient({ name: 'Old', mobile: '', gstNumber: '27aapfu0939', state: 'Goa' }),
+    );
+    const old = (await db.getClient(oldId))!;
+    expect(clientFormFields(old).gstNumber).toBe('27aapfu0939');
+    expect(await saveClient(db, { ...clientFormFields(old), name: 'Old Ltd' }, old, now)).toEqual({
+      saved: true,
+      id: oldId,
+    });
+    expect((await db.getClient(oldId))?.gstNumber).toBe('27aapfu0939');
+    const moved = await saveClient(db, { ...clientFormFields(old), state: 'Kerala' }, old, now);
+    expect(moved).toMatchObject({ saved: false, field: 'gstNumber' });
+  });
+
   it('keeps a stored state that is not in the list when another is not picked', async () => {
     const old = new Client({ ...aClient({ name: 'Old', mobile: '', state: 'Bombay Presidency' }) });
     const id = await db.insertClient(old);

@@ -1,3 +1,4 @@
+import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
 import { Client } from '../records/client.ts';
 import { nowText } from '../records/read-fields.ts';
 
@@ -22,7 +23,9 @@ export interface ClientFormStore {
   updateClient(client: Client): Promise<number>;
 }
 
-export type ClientSaveResult = { saved: true; id: number } | { saved: false; message: string };
+/** A refused save names the field its message belongs next to, when there is one. */
+export type ClientSaveResult =
+  { saved: true; id: number } | { saved: false; message: string; field?: 'gstNumber' };
 
 /** The form's fields for a client (empty for a new one). */
 export function clientFormFields(client: Client | null): ClientFormFields {
@@ -35,9 +38,23 @@ export function clientFormFields(client: Client | null): ClientFormFields {
   };
 }
 
+/** Whether the form leaves the edited client's GSTIN and state as they are stored. */
+function gstinUntouched(fields: ClientFormFields, editing: Client | null): boolean {
+  return editing !== null && fields.gstNumber === editing.gstNumber && fields.state === editing.state;
+}
+
 /**
- * The client the form describes: texts trimmed, the id of the client being edited, and its
- * stored creation time (an edit does not make a client new); a new client is created now.
+ * What is wrong with the form's GSTIN for the chosen state, or null. A GSTIN and state left
+ * as stored are not checked again, so a client saved before the check can still be edited.
+ */
+export function clientGstinProblem(fields: ClientFormFields, editing: Client | null): string | null {
+  return gstinUntouched(fields, editing) ? null : gstinProblem(fields.gstNumber, fields.state);
+}
+
+/**
+ * The client the form describes: texts trimmed, the GSTIN in upper case without spaces (one
+ * left as stored stays exactly as stored), the id of the client being edited, and its stored
+ * creation time (an edit does not make a client new); a new client is created now.
  */
 export function clientFromForm(fields: ClientFormFields, editing: Client | null, now = nowText): Client {
   return new Client({
@@ -45,14 +62,15 @@ export function clientFromForm(fields: ClientFormFields, editing: Client | null,
     name: fields.name.trim(),
     mobile: fields.mobile.trim(),
     address: fields.address.trim(),
-    gstNumber: fields.gstNumber.trim(),
+    gstNumber: gstinUntouched(fields, editing) ? fields.gstNumber : normaliseGstin(fields.gstNumber),
     state: fields.state,
     createdAt: editing?.createdAt ?? now(),
   });
 }
 
 /**
- * Saves the form: refuses an empty name, and a mobile number that another stored client
+ * Saves the form: refuses an empty name, a GSTIN that is not sound for the chosen state
+ * (`clientGstinProblem`), and a mobile number that another stored client
  * already has (checked against the database at the moment of saving, not against a list
  * loaded earlier; an empty number is exempt). Then inserts a new client or updates the one
  * being edited.
@@ -65,6 +83,8 @@ export async function saveClient(
 ): Promise<ClientSaveResult> {
   const client = clientFromForm(fields, editing, now);
   if (client.name === '') return { saved: false, message: NAME_REQUIRED };
+  const gstin = clientGstinProblem(fields, editing);
+  if (gstin !== null) return { saved: false, message: gstin, field: 'gstNumber' };
   if (client.mobile !== '') {
     const holders = await store.getClientsWithMobile(client.mobile);
     if (holders.some((other) => editing === null || other.id !== editing.id)) {

@@ -133,9 +133,13 @@ export class DatabaseService {
   getQuotationCount(): Promise<number> {
     return this.#billing.getQuotationCount();
   }
-  /** Sums over every invoice, proforma ones included; null amounts are skipped. */
+  /** Sums over every invoice, proforma ones included but converted ones not; null amounts are skipped. */
   getDashboardStats(): Promise<DashboardStats> {
     return this.#billing.getDashboardStats();
+  }
+  /** The ids of the proformas converted into a stored tax invoice. */
+  getConvertedProformaIds(): Promise<Set<number>> {
+    return this.#billing.getConvertedProformaIds();
   }
   insertClient(client: Client): Promise<number> {
     return this.#billing.insertClient(client);

@@ -77,10 +77,12 @@ describe('a new file', () => {
     const names = (table: string) => columns(connection, table).map((c) => c.name);
     const withId = (map: object) => ['id', ...Object.keys(map).filter((k) => k !== 'id')];
     expect(names('clients')).toEqual(withId(Client.fromMap({}).toMap()));
-    expect(names('invoices')).toEqual(withId(Invoice.fromMap({}).toMap()));
+    // The proforma link is written only on conversions; its column comes last.
+    expect(names('invoices')).toEqual(withId(Invoice.fromMap({ proformaId: 1 }).toMap()));
     expect(names('quotations')).toEqual(withId(Quotation.fromMap({}).toMap()));
     expect(names('services_master')).toEqual(withId(ServiceMaster.fromMap({}).toMap()));
-    expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({}).toMap()));
+    // The code key is written only when there is a code; its column comes last.
+    expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({ hsnSac: '9983' }).toMap()));
     expect(names('staff')).toEqual(withId(Staff.fromMap({}).toMap()));
     expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
     expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
@@ -145,6 +147,7 @@ describe('upgrading an older file', () => {
         sellPrice: service.defaultRate,
         unit: 'pcs',
         trackStock: 0,
+        hsnSac: '',
       })),
     );
     expect(connection.all('SELECT COUNT(*) AS n FROM services_master')).toEqual([{ n: 2 }]);
@@ -170,7 +173,21 @@ describe('upgrading an older file', () => {
     const connection = await legacyFile(10);
     const before = inventoryRows(connection);
     openSchema(connection);
-    expect(inventoryRows(connection)).toEqual(before);
+    // The same rows, with the added HSN/SAC column empty.
+    expect(inventoryRows(connection)).toEqual(before.map((row) => ({ ...row, hsnSac: '' })));
+  });
+
+  it('a current file without the HSN/SAC column gains it once, its rows reading an empty code', async () => {
+    const connection = await legacyFile(11);
+    openSchema(connection);
+    connection.exec('ALTER TABLE inventory DROP COLUMN hsnSac');
+    connection.exec("INSERT INTO inventory (name, stock, purchasePrice, sellPrice) VALUES ('Old', 1, 1, 1)");
+    openSchema(connection);
+    openSchema(connection);
+    expect(columns(connection, 'inventory').filter((c) => c.name === 'hsnSac')).toHaveLength(1);
+    const items = inventoryRows(connection).map(InventoryItem.fromMap);
+    expect(items.map((item) => item.hsnSac)).toEqual(items.map(() => ''));
+    expect(connection.getUserVersion()).toBe(12);
   });
 
   it('an invoices table that already has paymentMode upgrades', async () => {

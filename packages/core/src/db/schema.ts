@@ -1,4 +1,5 @@
 import type { SqlConnection } from '../sql/sql-connection.ts';
+import { ensureAddedColumns } from './added-columns.ts';
 import { upgradeSchema } from './migrations.ts';
 import { ensureSyncTables } from './sync-tables.ts';
 import { CURRENT_TABLES, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
@@ -17,8 +18,9 @@ export function createSchema(connection: SqlConnection): void {
 /**
  * Opens the schema of a connected database, in one transaction: a new file gets every
  * table, an older one is upgraded, a newer one is left as it is; then the file is marked
- * with the current version, gains the tables added since version 12 (credit notes) when
- * it lacks them, and gets the sync bookkeeping (sync-tables.ts). Any failure rolls all of it back and is reported as
+ * with the current version, gains the tables added since version 12 (credit notes) and the
+ * added columns (added-columns.ts) when it lacks them, and gets the sync bookkeeping
+ * (sync-tables.ts). Any failure rolls all of it back and is reported as
  * "Could not open the database: ...".
  */
 export function openSchema(connection: SqlConnection): void {
@@ -30,6 +32,8 @@ export function openSchema(connection: SqlConnection): void {
       if (version !== SCHEMA_VERSION) connection.setUserVersion(SCHEMA_VERSION);
       // Tables added after version 12 come into any file here, before the sync's triggers.
       for (const sql of TABLES_ADDED_AT_OPEN) connection.exec(sql);
+      // A newer file is left as it is (see above); its columns are its own.
+      if (version <= SCHEMA_VERSION) ensureAddedColumns(connection);
       ensureSyncTables(connection, version > 0 && version < SCHEMA_VERSION);
     });
   } catch (error) {

@@ -22,8 +22,9 @@ function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
 }
 
 /** A store of invoices in memory. */
-function memoryStore(stored: Invoice[]) {
+function memoryStore(stored: Invoice[], settings: Record<string, string> = {}) {
   return {
+    getSetting: async (key: string) => settings[key] ?? null,
     getInvoiceCount: async () => stored.length,
     getInvoices: async () => [...stored],
     insertInvoice: async (inv: Invoice) => {
@@ -46,7 +47,7 @@ describe('converting a proforma', () => {
     expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
   });
 
-  it('copies everything of the proforma but id, number, type and date', () => {
+  it('copies everything of the proforma but id, number, type and date, and links it to the proforma', () => {
     const proforma = invoice({
       id: 42,
       invoiceNumber: 'AC-2503-0007',
@@ -88,6 +89,7 @@ describe('converting a proforma', () => {
       invoiceNumber: 'QL-2503-0013',
       invoiceType: 'Tax Invoice',
       createdAt: '2025-03-14T09:30:00.000',
+      proformaId: 42,
     });
     expect(proforma.invoiceType).toBe('Proforma Invoice');
   });
@@ -106,6 +108,14 @@ describe('converting a proforma', () => {
       ['QL-2503-0004', 'Tax Invoice'],
       ['QL-2503-0005', 'Tax Invoice'],
     ]);
+  });
+
+  it('numbered by financial year, takes the next number of the tax series', async () => {
+    const proforma = invoice({ id: 1, invoiceNumber: 'AC/PF/24-25/0001', invoiceType: 'Proforma Invoice' });
+    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'AC/24-25/0004' })];
+    const store = memoryStore(stored, { financialYearNumbering: 'true', businessName: 'Acme' });
+    expect(await convertProforma(store, proforma, march2025)).toBe('AC/24-25/0005');
+    expect(await convertProforma(store, proforma, new Date(2025, 3, 1))).toBe('AC/25-26/0001');
   });
 });
 
@@ -210,6 +220,17 @@ describe('converting a quotation', () => {
         convertQuotation(db, second, 'Tax Invoice', june2025),
       ]);
       expect(made.map((m) => m.invoiceNumber).sort()).toEqual(['QL-2506-0001', 'QL-2506-0002']);
+    });
+
+    it("numbered by financial year, takes the next number of the invoice type's series", async () => {
+      const { db } = fresh;
+      await db.setSetting('financialYearNumbering', 'true');
+      await db.setSetting('businessName', 'Blue River Traders');
+      await db.insertInvoice(invoice({ id: null, invoiceNumber: 'BR/25-26/0011' }));
+      const second = await db.insertQuotation(new Quotation({ ...quotation, id: null }));
+      const tax = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
+      const proforma = await convertQuotation(db, second, 'Proforma Invoice', june2025);
+      expect([tax.invoiceNumber, proforma.invoiceNumber]).toEqual(['BR/25-26/0012', 'BR/PF/25-26/0001']);
     });
 
     it('writes nothing for a quotation that is gone', async () => {

@@ -1,22 +1,27 @@
 /**
  * Conversions into invoices: a proforma into a tax invoice (the register's "To Tax Inv"), and
  * a quotation into a tax or proforma invoice (the quotation register's "→ Invoice"). Both
- * number the new invoice in the "QL" series and skip numbers already in use, since a
- * conversion is stored without the editor's duplicate check.
+ * number the new invoice in the "QL" series (or, numbering by financial year, in the
+ * invoice's own series) and skip numbers already in use, since a conversion is stored
+ * without the editor's duplicate check.
  */
 import type { DatabaseService } from '../db/database-service.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
-import { type InvoiceType, TAX_INVOICE } from './kinds.ts';
-import { nextFreeConversionNumber } from './numbering.ts';
+import { readBool, SettingKeys } from '../settings/settings-keys.ts';
+import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from './kinds.ts';
+import { nextFinancialYearNumber, nextFreeConversionNumber } from './numbering.ts';
 
 /** The part of the store a proforma conversion needs. */
-export type ConversionStore = Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices' | 'insertInvoice'>;
+export type ConversionStore = Pick<
+  DatabaseService,
+  'getInvoiceCount' | 'getInvoices' | 'insertInvoice' | 'getSetting'
+>;
 /** The part of the store a quotation conversion needs. */
 export type QuotationConversionStore = Pick<
   DatabaseService,
-  'getQuotation' | 'getInvoiceCount' | 'getInvoices' | 'insertInvoiceFromQuotation'
+  'getQuotation' | 'getInvoiceCount' | 'getInvoices' | 'insertInvoiceFromQuotation' | 'getSetting'
 >;
 
 export const MSG_ALREADY_CONVERTED = 'This quotation has already been converted into an invoice.';
@@ -42,7 +47,10 @@ export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored:
   );
 }
 
-/** A new tax invoice (no id yet) carrying everything of the proforma but its number, type and date. */
+/**
+ * A new tax invoice (no id yet) carrying everything of the proforma but its number, type and
+ * date, and linked to the proforma by its id.
+ */
 export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Date): Invoice {
   return new Invoice({
     ...proforma,
@@ -50,21 +58,33 @@ export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Da
     invoiceNumber,
     invoiceType: TAX_INVOICE,
     createdAt: toIsoLocal(now),
+    proformaId: proforma.id,
   });
 }
 
-/** The stored numbers are read afresh, so numbers that arrived by sync since the register loaded are skipped too. */
+/**
+ * The stored numbers are read afresh, so numbers that arrived by sync since the register
+ * loaded are skipped too. With numbering by financial year the new invoice takes the next
+ * number of its type's series (tax or proforma) instead of the "QL" conversion number.
+ */
 async function freeConversionNumber(
-  store: Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices'>,
+  store: Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices' | 'getSetting'>,
   now: Date,
+  invoiceType: InvoiceType,
 ): Promise<string> {
+  if (readBool(await store.getSetting(SettingKeys.financialYearNumbering))) {
+    const businessName = await store.getSetting(SettingKeys.businessName);
+    const series = invoiceType === PROFORMA_INVOICE ? 'proforma' : 'tax';
+    const numbers = (await store.getInvoices()).map((invoice) => invoice.invoiceNumber);
+    return nextFinancialYearNumber(businessName, series, now, numbers);
+  }
   const count = await store.getInvoiceCount();
   return conversionInvoiceNumber(now, count, await store.getInvoices());
 }
 
 /** Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its number. */
 export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
-  const number = await freeConversionNumber(store, now);
+  const number = await freeConversionNumber(store, now, TAX_INVOICE);
   await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
   return number;
 }
@@ -126,7 +146,7 @@ export async function convertQuotation(
     const quotation = await store.getQuotation(quotationId);
     if (!quotation) throw new Error(MSG_QUOTATION_GONE);
     if (quotation.status === 'converted') throw new Error(MSG_ALREADY_CONVERTED);
-    const invoiceNumber = await freeConversionNumber(store, now);
+    const invoiceNumber = await freeConversionNumber(store, now, invoiceType);
     const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
     const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
     // Null: the quotation was converted, or the number taken, since it was read; read again.

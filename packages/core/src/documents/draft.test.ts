@@ -13,6 +13,7 @@ import {
   loadInvoiceDraft,
   loadQuotationDraft,
 } from './draft.ts';
+import { editorReducer, initialEditorState } from './editor-state.ts';
 import { emptyRow } from './lines.ts';
 import { ACME_CLIENT, invoiceDraft, MARCH_2025, quotationDraft } from './test-fixtures.ts';
 
@@ -45,7 +46,14 @@ function storedInvoice(fields: Partial<InvoiceFields> = {}): Invoice {
     invoiceType: 'Proforma Invoice',
     subject: 'Website',
     services: [
-      new ServiceItem({ name: 'Design', description: 'Home page', rate: 1500, qty: 2, amount: 3000 }),
+      new ServiceItem({
+        name: 'Design',
+        description: 'Home page',
+        rate: 1500,
+        qty: 2,
+        amount: 3000,
+        hsnSac: '998314',
+      }),
       new ServiceItem({ name: 'Hosting', rate: 0, qty: 1, amount: 0, fromDate: '01/02/2025', toDate: '-' }),
     ],
     subtotal: 3000,
@@ -88,6 +96,45 @@ describe('loading a new invoice', () => {
   });
 });
 
+describe('a new invoice numbered by financial year', () => {
+  const fy = { ...baseInput.settings, financialYearNumbering: 'true' };
+  const stored = ['AC/24-25/0007', 'AC-2503-0041', 'AC/PF/24-25/0002'];
+
+  it('proposes the next number of each series and moves an untouched number with the type', () => {
+    const draft = loadNew({ settings: fy, storedNumbers: stored });
+    expect(draft.number).toBe('AC/24-25/0008');
+    const state = editorReducer(
+      { ...initialEditorState(draft), loaded: true },
+      {
+        type: 'setInvoiceType',
+        value: 'Proforma Invoice',
+      },
+    );
+    expect(state.draft.number).toBe('AC/PF/24-25/0003');
+    const back = editorReducer(state, { type: 'setInvoiceType', value: 'Tax Invoice' });
+    expect(back.draft.number).toBe('AC/24-25/0008');
+  });
+
+  it('keeps a typed number when the type changes', () => {
+    const draft = { ...loadNew({ settings: fy, storedNumbers: stored }), number: 'AC/24-25/0100' };
+    const state = editorReducer(initialEditorState(draft), {
+      type: 'setInvoiceType',
+      value: 'Proforma Invoice',
+    });
+    expect(state.draft.number).toBe('AC/24-25/0100');
+  });
+
+  it('leaves the usual numbering alone when the setting is off', () => {
+    const draft = loadNew({ settings: { ...fy, financialYearNumbering: 'false' }, storedNumbers: stored });
+    expect(draft.number).toBe('AC-2503-0042');
+    const state = editorReducer(initialEditorState(draft), {
+      type: 'setInvoiceType',
+      value: 'Proforma Invoice',
+    });
+    expect(state.draft.number).toBe('AC-2503-0042');
+  });
+});
+
 describe('loading an invoice to edit', () => {
   it('fills the fields from the record', () => {
     const draft = loadEdit(storedInvoice());
@@ -112,6 +159,7 @@ describe('loading an invoice to edit', () => {
         rate: '1500.0',
         qty: '2.0',
         amount: '3000.0',
+        hsnSac: '998314',
         inventoryId: null,
         trackStock: false,
       },
@@ -124,6 +172,7 @@ describe('loading an invoice to edit', () => {
         rate: '',
         qty: '1.0',
         amount: '',
+        hsnSac: '',
         inventoryId: null,
         trackStock: false,
       },

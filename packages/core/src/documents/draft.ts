@@ -26,7 +26,7 @@ import {
   TAX_INVOICE,
 } from './kinds.ts';
 import { type DraftRow, emptyRow, rowsFromLines } from './lines.ts';
-import { nextFreeDocumentNumber } from './numbering.ts';
+import { nextFinancialYearNumber, nextFreeDocumentNumber } from './numbering.ts';
 import {
   advanceOrPaid,
   calculatedGstType,
@@ -96,6 +96,11 @@ export interface InvoiceDraft extends DraftCommon {
   readonly kind: 'invoice';
   invoiceType: InvoiceType;
   payment: PaymentDraft;
+  /**
+   * A new invoice numbered by financial year: the number proposed for each type, so that
+   * switching the type moves an untouched number to the other series. Null otherwise.
+   */
+  readonly proposedNumbers: Readonly<Record<InvoiceType, string>> | null;
   /** The stored invoice being edited; null for a new one. */
   readonly original: Invoice | null;
 }
@@ -153,6 +158,7 @@ export function initialInvoiceDraft(original: Invoice | null = null): InvoiceDra
     kind: 'invoice',
     invoiceType: original ? readInvoiceType(original.invoiceType) : TAX_INVOICE,
     payment: emptyPayment(),
+    proposedNumbers: null,
     original,
   };
 }
@@ -171,6 +177,8 @@ export interface DraftSettings {
   allowInvoiceDateModification: string | null;
   /** The default notes of a new quotation. */
   notesPolicy: string | null;
+  /** "true": invoices are numbered in one series per financial year. */
+  financialYearNumbering?: string | null;
 }
 
 /** What an editor reads when it opens. */
@@ -238,6 +246,12 @@ function loadedCommon<D extends DocumentDraft>(
 export function loadInvoiceDraft(draft: InvoiceDraft, input: DraftLoadInput): InvoiceDraft {
   const invoice = draft.original;
   if (!invoice) {
+    if (readBool(input.settings.financialYearNumbering ?? null)) {
+      const proposed = (series: 'tax' | 'proforma') =>
+        nextFinancialYearNumber(input.settings.businessName, series, input.now, input.storedNumbers);
+      const proposedNumbers = { [TAX_INVOICE]: proposed('tax'), [PROFORMA_INVOICE]: proposed('proforma') };
+      return { ...loadedCommon(draft, input, proposedNumbers[draft.invoiceType], null), proposedNumbers };
+    }
     const number = nextFreeDocumentNumber('invoice', input.settings.businessName, input.now, input);
     return loadedCommon(draft, input, number, null);
   }

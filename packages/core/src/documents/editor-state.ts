@@ -145,9 +145,16 @@ function draftReducer<D extends DocumentDraft>(draft: D, action: EditorAction): 
         draft.nextRowId + 1,
       );
     case 'setInvoiceType':
-      return invoiceOnly(draft, (invoice) =>
-        invoice.invoiceType === action.value ? invoice : { ...invoice, invoiceType: action.value },
-      );
+      return invoiceOnly(draft, (invoice) => {
+        if (invoice.invoiceType === action.value) return invoice;
+        const proposed = invoice.proposedNumbers;
+        // A number proposed for the other series moves with the type; a typed one stays.
+        const number =
+          proposed && invoice.number === proposed[invoice.invoiceType]
+            ? proposed[action.value]
+            : invoice.number;
+        return { ...invoice, invoiceType: action.value, number };
+      });
     case 'setReceived':
       return invoiceOnly(draft, (invoice) =>
         invoice.payment.receivedText === action.value ||

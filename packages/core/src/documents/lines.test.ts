@@ -4,8 +4,11 @@ import {
   acceptsFigure,
   emptyRow,
   figureChangeAllowed,
+  hsnSacProblem,
+  linesFromRows,
   rowAmount,
   rowFromInventoryItem,
+  rowsFromLines,
   stockMovements,
   typedIntoRow,
 } from './lines.ts';
@@ -69,7 +72,14 @@ describe('figures as typed', () => {
 
 describe('rowFromInventoryItem', () => {
   it('links the row to the item for the stock movement', () => {
-    const item = new InventoryItem({ id: 5, name: 'Banner', sku: 'BN-1', sellPrice: 500, trackStock: true });
+    const item = new InventoryItem({
+      id: 5,
+      name: 'Banner',
+      sku: 'BN-1',
+      sellPrice: 500,
+      trackStock: true,
+      hsnSac: '4911',
+    });
     expect(rowFromInventoryItem(3, item)).toEqual({
       rowId: 3,
       name: 'Banner',
@@ -79,6 +89,7 @@ describe('rowFromInventoryItem', () => {
       rate: '500.0',
       qty: '1',
       amount: '500.0',
+      hsnSac: '4911',
       inventoryId: 5,
       trackStock: true,
     });
@@ -97,5 +108,38 @@ describe('stockMovements', () => {
       { inventoryId: 1, delta: -2 },
       { inventoryId: 1, delta: -1 },
     ]);
+  });
+});
+
+describe('HSN/SAC codes', () => {
+  it.each([
+    ['', '9', '9'],
+    ['9983', '99831', '99831'],
+    ['99831412', '998314123', '99831412'],
+    ['9983', '9983a', '9983'],
+    ['', ' ', ''],
+    // A stored code that could not be typed can still be erased.
+    ['99-83', '99-8', '99-8'],
+  ])('%j typed into as %j keeps %j', (before, typed, kept) => {
+    expect(typedIntoRow(row({ hsnSac: before }), 'hsnSac', typed).hsnSac).toBe(kept);
+  });
+
+  it.each([
+    ['', null],
+    ['9983', null],
+    ['998314', null],
+    [' 99831412 ', null],
+    ['998', 'HSN/SAC must have 4, 6 or 8 digits (this one has 3)'],
+    ['99831', 'HSN/SAC must have 4, 6 or 8 digits (this one has 5)'],
+    ['99-83', 'HSN/SAC may hold digits only'],
+  ])('%j: %s', (code, problem) => {
+    expect(hsnSacProblem(code)).toBe(problem);
+  });
+
+  it('goes from rows to stored lines and back', () => {
+    const rows = [row({ hsnSac: ' 998314 ' }, 1), row({}, 2)];
+    const lines = linesFromRows(rows);
+    expect(lines.map((line) => line.toMap().hsnSac)).toEqual(['998314', undefined]);
+    expect(rowsFromLines(lines, 1).map((r) => r.hsnSac)).toEqual(['998314', '']);
   });
 });

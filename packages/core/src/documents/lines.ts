@@ -21,13 +21,15 @@ export interface DraftRow {
   rate: string;
   qty: string;
   amount: string;
+  /** HSN or SAC code: digits only; empty when none is given. */
+  hsnSac: string;
   /** The inventory item the row was picked from; null for typed rows and rows of a stored document. */
   inventoryId: number | null;
   /** Copied from the picked item; false on typed rows and rows loaded from a stored document. */
   trackStock: boolean;
 }
 
-export type RowTextKey = 'name' | 'description' | 'from' | 'to' | 'rate' | 'qty' | 'amount';
+export type RowTextKey = 'name' | 'description' | 'from' | 'to' | 'rate' | 'qty' | 'amount' | 'hsnSac';
 
 /** The row fields that hold figures. */
 export const NUMERIC_ROW_KEYS: ReadonlySet<RowTextKey> = new Set(['rate', 'qty', 'amount']);
@@ -42,6 +44,7 @@ export function emptyRow(rowId: number): DraftRow {
     rate: '',
     qty: '1',
     amount: '',
+    hsnSac: '',
     inventoryId: null,
     trackStock: false,
   };
@@ -50,7 +53,7 @@ export function emptyRow(rowId: number): DraftRow {
 /** A row made from a saved inventory item, linked to it for the stock movement at save. */
 export function rowFromInventoryItem(
   rowId: number,
-  item: Pick<InventoryItem, 'id' | 'name' | 'sku' | 'sellPrice' | 'trackStock'>,
+  item: Pick<InventoryItem, 'id' | 'name' | 'sku' | 'sellPrice' | 'trackStock'> & { hsnSac?: string },
 ): DraftRow {
   const price = numberText(item.sellPrice);
   return {
@@ -62,6 +65,7 @@ export function rowFromInventoryItem(
     rate: price,
     qty: '1',
     amount: price,
+    hsnSac: item.hsnSac ?? '',
     inventoryId: item.id,
     trackStock: item.trackStock,
   };
@@ -78,6 +82,7 @@ export function rowsFromLines(lines: readonly ServiceItem[], firstRowId: number)
     rate: line.rate > 0 ? numberText(line.rate) : '',
     qty: numberText(line.qty),
     amount: line.amount > 0 ? numberText(line.amount) : '',
+    hsnSac: line.hsnSac,
     inventoryId: null,
     trackStock: false,
   }));
@@ -116,6 +121,7 @@ export function figureChangeAllowed(previous: string, next: string): boolean {
 export function typedIntoRow(row: DraftRow, key: RowTextKey, value: string): DraftRow {
   if (row[key] === value) return row;
   if (NUMERIC_ROW_KEYS.has(key) && !figureChangeAllowed(row[key], value)) return row;
+  if (key === 'hsnSac' && !hsnSacChangeAllowed(row.hsnSac, value)) return row;
   const next = { ...row, [key]: value };
   if (key === 'rate' || key === 'qty') {
     next.amount = rowAmount(next.rate, next.qty);
@@ -136,8 +142,44 @@ export function linesFromRows(rows: readonly DraftRow[]): ServiceItem[] {
         rate: parseNumber(row.rate, 0),
         qty: parseNumber(row.qty, 1),
         amount: parseNumber(row.amount, 0),
+        hsnSac: row.hsnSac.trim(),
       }),
   );
+}
+
+// ---------------------------------------------------------------------------------------------
+// HSN/SAC codes
+
+/** The most digits an HSN or SAC code has. */
+export const HSN_SAC_MAX_DIGITS = 8;
+
+/**
+ * Whether an HSN/SAC field may go from `previous` to `next` as it is typed: digits only, at
+ * most eight; or a deletion (so a stored code that could not be typed can still be erased).
+ */
+export function hsnSacChangeAllowed(previous: string, next: string): boolean {
+  if (/^\d*$/.test(next) && next.length <= HSN_SAC_MAX_DIGITS) return true;
+  return next.length < previous.length && previous.startsWith(next);
+}
+
+/** What is wrong with an HSN/SAC code, for the form; null when it is sound or empty. */
+export function hsnSacProblem(text: string): string | null {
+  const code = text.trim();
+  if (code === '') return null;
+  if (!/^\d+$/.test(code)) return 'HSN/SAC may hold digits only';
+  if (code.length !== 4 && code.length !== 6 && code.length !== 8) {
+    return `HSN/SAC must have 4, 6 or 8 digits (this one has ${code.length})`;
+  }
+  return null;
+}
+
+/** The first line whose HSN/SAC code is unsound, as "Item 2: …"; null when every code is sound. */
+export function rowsHsnSacProblem(rows: readonly Pick<DraftRow, 'hsnSac'>[]): string | null {
+  for (const [index, row] of rows.entries()) {
+    const problem = hsnSacProblem(row.hsnSac);
+    if (problem) return `Item ${index + 1}: ${problem}`;
+  }
+  return null;
 }
 
 export interface StockMovement {

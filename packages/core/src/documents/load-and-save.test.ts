@@ -177,6 +177,42 @@ describe('saving', () => {
     expect(all[0]).toMatchObject({ id: saved!.id, createdAt: saved!.createdAt, subtotal: 800 });
     expect((await db.getInventory())[0]!.stock).toBe(9);
   });
+
+  describe('HSN/SAC codes through the store', () => {
+    it('carries the code of a picked item and a typed one through save and reopening', async () => {
+      const id = await db.insertInventoryItem(
+        new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10, hsnSac: '8544' }),
+      );
+      const cable = (await db.getInventory()).find((item) => item.id === id)!;
+      expect(cable.hsnSac).toBe('8544');
+      let { state } = await withClient();
+      state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
+      state = apply(state, {
+        type: 'setRowText',
+        rowId: state.draft.rows[0]!.rowId,
+        key: 'hsnSac',
+        value: '998314',
+      });
+      await writeInvoice(db, state.draft, MARCH_5);
+      const [saved] = await db.getInvoices();
+      expect(saved!.services.map((line) => line.hsnSac)).toEqual(['998314', '8544']);
+
+      const reopened = await open(true, saved!, new Date());
+      expect(reopened.draft.rows.map((row) => row.hsnSac)).toEqual(['998314', '8544']);
+    });
+
+    it('clears an item code that is erased on edit', async () => {
+      const id = await db.insertInventoryItem(
+        new InventoryItem({ name: 'Cable', sellPrice: 5, hsnSac: '8544' }),
+      );
+      const [stored] = await db.getInventory();
+      await db.updateInventoryItem(new InventoryItem({ ...stored!, hsnSac: '' }));
+      await db.updateInventoryItemDetails(new InventoryItem({ ...stored!, id, hsnSac: '85' }), 0);
+      expect((await db.getInventory())[0]!.hsnSac).toBe('85');
+      await db.updateInventoryItemDetails(new InventoryItem({ ...stored!, id, hsnSac: '' }), 0);
+      expect((await db.getInventory())[0]!.hsnSac).toBe('');
+    });
+  });
 });
 
 describe("a stored payment mode or status outside the pickers' lists", () => {
@@ -287,6 +323,11 @@ describe('the add-client dialog', () => {
     [{ name: 'Asha', mobile: '' }, MSG_NAME_AND_MOBILE],
     [{ name: ' ', mobile: ' ' }, null],
     [{ name: 'Asha', mobile: '98' }, null],
+    [{ name: 'Asha', mobile: '98', gstNumber: '27aapfu0939f1zv', state: 'Maharashtra' }, null],
+    [
+      { name: 'Asha', mobile: '98', gstNumber: '27AAPFU0939F1ZV', state: 'Goa' },
+      'GSTIN starts with 27 (Maharashtra), but the state is Goa (30)',
+    ],
   ])('%o gives %s', (fields, problem) => {
     expect(newClientProblem({ address: '', gstNumber: '', state: '', ...fields })).toBe(problem);
   });
@@ -294,7 +335,7 @@ describe('the add-client dialog', () => {
   it('stores the client as typed and hands it back with its new id', async () => {
     const client = await insertNewClient(
       db,
-      { name: ' Ravi ', mobile: '98', address: '', gstNumber: '', state: '' },
+      { name: ' Ravi ', mobile: '98', address: '', gstNumber: '27aapfu0939f1zv', state: '' },
       MARCH_5,
     );
     expect(client.id).not.toBeNull();
@@ -302,6 +343,7 @@ describe('the add-client dialog', () => {
     expect(stored).toMatchObject({
       id: client.id,
       name: ' Ravi ',
+      gstNumber: '27AAPFU0939F1ZV',
       state: '',
       createdAt: '2025-03-05T14:30:00.000',
     });

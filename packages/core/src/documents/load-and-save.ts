@@ -6,6 +6,7 @@
  */
 import type { DatabaseService } from '../db/database-service.ts';
 import { toIsoLocal } from '../format/dates.ts';
+import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
 import { Client } from '../records/client.ts';
 import { SettingKeys } from '../settings/settings-keys.ts';
 import {
@@ -64,6 +65,7 @@ async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise
     notesPolicy: await store.getSetting(SettingKeys.notesPolicy),
     businessName: await store.getSetting(SettingKeys.businessName),
     allowInvoiceDateModification: await store.getSetting(SettingKeys.allowInvoiceDateModification),
+    financialYearNumbering: await store.getSetting(SettingKeys.financialYearNumbering),
   };
 }
 
@@ -181,18 +183,26 @@ export interface NewClientFields {
   state: string;
 }
 
-/** The add-client dialog's refusal, or null: name and mobile must not be empty (as typed). */
+/**
+ * The add-client dialog's refusal, or null: name and mobile must not be empty (as typed),
+ * and a GSTIN must be sound for the chosen state.
+ */
 export function newClientProblem(fields: NewClientFields): string | null {
-  return fields.name === '' || fields.mobile === '' ? MSG_NAME_AND_MOBILE : null;
+  if (fields.name === '' || fields.mobile === '') return MSG_NAME_AND_MOBILE;
+  return gstinProblem(fields.gstNumber, fields.state);
 }
 
-/** Stores the dialog's client (texts as typed) and returns it with its new id. */
+/** Stores the dialog's client (texts as typed, the GSTIN in upper case) and returns it with its new id. */
 export async function insertNewClient(
   store: Pick<DatabaseService, 'insertClient'>,
   fields: NewClientFields,
   now: Date,
 ): Promise<Client> {
-  const client = new Client({ ...fields, createdAt: toIsoLocal(now) });
+  const client = new Client({
+    ...fields,
+    gstNumber: normaliseGstin(fields.gstNumber),
+    createdAt: toIsoLocal(now),
+  });
   const id = await store.insertClient(client);
   return new Client({ ...client, id });
 }

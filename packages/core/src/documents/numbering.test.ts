@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   documentPrefix,
+  financialYearLabel,
+  MAX_TAX_INVOICE_NUMBER_LENGTH,
+  nextFinancialYearNumber,
   nextFreeDocumentNumber,
   nextFreeNumber,
   nextInvoiceNumber,
@@ -66,5 +69,60 @@ describe('the quotation series', () => {
     expect(
       nextFreeDocumentNumber('invoice', 'Acme', new Date(2025, 2, 1), { storedCount: 41, storedNumbers: [] }),
     ).toBe('AC-2503-0042');
+  });
+});
+
+describe('numbering by financial year', () => {
+  const lastOfMarch = new Date(2027, 2, 31, 23, 59);
+  const firstOfApril = new Date(2027, 3, 1, 0, 0);
+
+  it.each([
+    [lastOfMarch, '26-27'],
+    [firstOfApril, '27-28'],
+    [new Date(2026, 3, 1), '26-27'],
+    [new Date(2000, 0, 15), '99-00'],
+    [new Date(2099, 11, 31), '99-00'],
+  ])('%s falls in %s', (date, label) => {
+    expect(financialYearLabel(date)).toBe(label);
+  });
+
+  const year2627 = ['QU/26-27/0001', 'QU/26-27/0002', 'qu/26-27/0003 '];
+
+  it.each([
+    ['the first of the year', lastOfMarch, 'tax', [], 'QU/26-27/0001'],
+    ['after the highest, letter case ignored', lastOfMarch, 'tax', year2627, 'QU/26-27/0004'],
+    // A deleted number in the middle is not handed out again out of order.
+    ['with 0002 deleted', lastOfMarch, 'tax', ['QU/26-27/0001', 'QU/26-27/0003'], 'QU/26-27/0004'],
+    ['restarting on 1 April', firstOfApril, 'tax', year2627, 'QU/27-28/0001'],
+    [
+      'other numbers left aside',
+      lastOfMarch,
+      'tax',
+      ['QU-2703-0099', 'QL-2703-0100', 'QU/26-27/x7'],
+      'QU/26-27/0001',
+    ],
+    ['the proforma series of its own', lastOfMarch, 'proforma', year2627, 'QU/PF/26-27/0001'],
+    ['the proforma series counting on', lastOfMarch, 'proforma', ['QU/PF/26-27/0009'], 'QU/PF/26-27/0010'],
+    ['the tax series after proformas', lastOfMarch, 'tax', ['QU/PF/26-27/0009'], 'QU/26-27/0001'],
+    ['past 9999', lastOfMarch, 'tax', ['QU/26-27/9999'], 'QU/26-27/10000'],
+  ] as const)('%s', (_case, date, series, stored, number) => {
+    expect(nextFinancialYearNumber(undefined, series, date, stored)).toBe(number);
+  });
+
+  it.each([
+    ['Acme', 'AC/26-27/0001'],
+    ['शर्मा टूर्स', 'QL/26-27/0001'],
+    ['😀mart', 'M/26-27/0001'],
+    ['', 'QL/26-27/0001'],
+  ])('keeps %j to letters and digits: %s', (name, number) => {
+    expect(nextFinancialYearNumber(name, 'tax', lastOfMarch, [])).toBe(number);
+  });
+
+  it('stays within the characters and length a tax invoice number may have', () => {
+    for (const series of ['tax', 'proforma'] as const) {
+      const number = nextFinancialYearNumber('Sharma Tours', series, lastOfMarch, ['ST/PF/26-27/9998']);
+      expect(number).toMatch(/^[A-Za-z0-9/-]+$/);
+      expect(number.length).toBeLessThanOrEqual(MAX_TAX_INVOICE_NUMBER_LENGTH);
+    }
   });
 });

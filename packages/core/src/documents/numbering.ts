@@ -105,3 +105,64 @@ export function nextFreeConversionNumber(
 ): string {
   return nextFreeNumber(CONVERSION_PREFIX, date, storedCount, existingNumbers);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Numbering by financial year
+
+/** The series of an invoice numbered by financial year. */
+export type FinancialYearSeries = 'tax' | 'proforma';
+
+/** What stands between the prefix and the year in the proforma series: QU/PF/26-27/0001. */
+export const PROFORMA_SERIES_MARK = 'PF';
+
+/** The longest invoice number a tax invoice may carry. */
+export const MAX_TAX_INVOICE_NUMBER_LENGTH = 16;
+
+/**
+ * "26-27": the financial year (April to March) a date falls in, as the last two digits of
+ * the years it starts and ends in. 31 March 2027 is still 26-27; 1 April 2027 is 27-28.
+ */
+export function financialYearLabel(date: Date): string {
+  const start = date.getMonth() >= 3 ? date.getFullYear() : date.getFullYear() - 1;
+  const yy = (year: number) => String(((year % 100) + 100) % 100).padStart(2, '0');
+  return `${yy(start)}-${yy(start + 1)}`;
+}
+
+/**
+ * The prefix of the financial-year series: the document prefix kept to the letters A–Z and
+ * digits (a GST invoice number may hold only those, "-" and "/"), or "QL" when nothing is left.
+ */
+export function financialYearPrefix(businessName: string | null | undefined): string {
+  const kept = documentPrefix(businessName).replace(/[^A-Z0-9]/g, '');
+  return kept === '' ? CONVERSION_PREFIX : kept;
+}
+
+/** "QU/26-27/" or "QU/PF/26-27/": what every number of one series in one year starts with. */
+function financialYearHead(prefix: string, series: FinancialYearSeries, date: Date): string {
+  const mark = series === 'proforma' ? `${PROFORMA_SERIES_MARK}/` : '';
+  return `${prefix}/${mark}${financialYearLabel(date)}/`;
+}
+
+/**
+ * The next number of a financial-year series: the head ("QU/26-27/") and one more than the
+ * highest counter stored under that head (letter case ignored), with at least four digits.
+ * The counter follows the numbers, not a row count, so a number freed by a deletion in the
+ * middle of the year is never handed out again out of order, and each year starts at 0001.
+ */
+export function nextFinancialYearNumber(
+  businessName: string | null | undefined,
+  series: FinancialYearSeries,
+  date: Date,
+  existingNumbers: Iterable<string>,
+): string {
+  const head = financialYearHead(financialYearPrefix(businessName), series, date);
+  const lowerHead = head.toLowerCase();
+  let highest = 0;
+  for (const stored of existingNumbers) {
+    const number = stored.trim().toLowerCase();
+    if (!number.startsWith(lowerHead)) continue;
+    const counter = number.slice(lowerHead.length);
+    if (/^\d+$/.test(counter)) highest = Math.max(highest, Number(counter));
+  }
+  return head + String(highest + 1).padStart(4, '0');
+}

@@ -22,6 +22,16 @@ describe('saveProblem', () => {
     ['a name of spaces only', editor(['1'], { rows: [row({ name: '  ' })] }), null],
     ['a free number', editor(['1'], { number: 'AC-2503-0042' }), null],
     [
+      'an HSN/SAC code of five digits',
+      editor(['1'], { rows: [row({ hsnSac: '9983' }), row({ hsnSac: '99831' }, 2)] }),
+      'Item 2: HSN/SAC must have 4, 6 or 8 digits (this one has 5)',
+    ],
+    [
+      'a quotation line with a code of letters',
+      quotationDraft(['1'], { rows: [row({ hsnSac: 'AB12' })] }),
+      'Item 1: HSN/SAC may hold digits only',
+    ],
+    [
       'a quotation with an unnamed row',
       quotationDraft(['1'], { rows: [row({ name: '' })] }),
       'Fill all item names',

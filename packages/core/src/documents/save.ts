@@ -16,7 +16,7 @@ import {
   type QuotationDraft,
 } from './draft.ts';
 import type { DocumentKind, InvoiceStatus } from './kinds.ts';
-import { linesFromRows } from './lines.ts';
+import { linesFromRows, rowsHsnSacProblem } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
 export const MSG_SELECT_CLIENT = 'Please select a client';
@@ -90,6 +90,8 @@ export function saveProblem(draft: DocumentDraft, stored: readonly NumberedDocum
   if (!draft.selectedClient) return MSG_SELECT_CLIENT;
   // An untrimmed test: a name of spaces only passes.
   if (draft.rows.some((row) => row.name === '')) return MESSAGES[draft.kind].names;
+  const code = rowsHsnSacProblem(draft.rows);
+  if (code) return code;
   if (findDuplicateNumber(stored, draft.number, draft.original?.id ?? null)) {
     return MESSAGES[draft.kind].duplicate;
   }
@@ -196,6 +198,7 @@ export function buildInvoice(draft: InvoiceDraft, now: Date): Invoice {
     ),
     ...paymentDetailsToStore(totals.pending, totals.advanceOrPaid, draft.payment),
     createdAt,
+    proformaId: original?.proformaId ?? null,
   });
 }
 

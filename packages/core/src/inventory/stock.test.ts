@@ -78,6 +78,7 @@ describe('item dialog', () => {
       sellPrice: '0',
       stock: '0',
       trackStock: true,
+      hsnSac: '',
     });
     const item = new InventoryItem({
       id: 1,

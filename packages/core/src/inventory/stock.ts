@@ -81,6 +81,8 @@ export interface ItemDialogFields {
   sellPrice: string;
   stock: string;
   trackStock: boolean;
+  /** HSN or SAC code, digits only. */
+  hsnSac: string;
 }
 
 /** Starting texts: a new item has stock and prices "0", unit "pcs" and tracking on. */
@@ -94,6 +96,7 @@ export function itemDialogStart(item: InventoryItem | null): ItemDialogFields {
       sellPrice: '0',
       stock: '0',
       trackStock: true,
+      hsnSac: '',
     };
   }
   return {
@@ -104,6 +107,7 @@ export function itemDialogStart(item: InventoryItem | null): ItemDialogFields {
     sellPrice: numberText(item.sellPrice),
     stock: numberText(item.stock),
     trackStock: item.trackStock,
+    hsnSac: item.hsnSac,
   };
 }
 
@@ -123,5 +127,6 @@ export function itemFromDialog(fields: ItemDialogFields, id: number | null): Inv
     purchasePrice: parseNumber(fields.purchasePrice, 0),
     sellPrice: parseNumber(fields.sellPrice, 0),
     trackStock: fields.trackStock,
+    hsnSac: fields.hsnSac.trim(),
   });
 }

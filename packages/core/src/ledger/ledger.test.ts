@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { taxInvoiceCopy } from '../documents/convert.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
+import { Invoice } from '../records/invoice.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { Staff } from '../records/staff.ts';
+import { anInvoice } from '../testing/builders.ts';
 import {
   buildLedger,
   categoryLabel,
@@ -148,6 +151,32 @@ describe('buildLedger', () => {
     );
     expect(ledger).toEqual([
       { date: '2025-06-01', type: 'Income', category: '', description: '', amount: 10 },
+    ]);
+  });
+});
+
+describe('a converted proforma', () => {
+  it('leaves its advance to the tax invoice made from it, so it counts once', async () => {
+    const proforma = anInvoice({
+      id: 1,
+      invoiceNumber: 'AT-2506-0001',
+      invoiceType: 'Proforma Invoice',
+      advanceAmount: 300,
+      paidAmount: 300,
+      createdAt: '2025-06-01T10:00:00.000',
+    });
+    const tax = taxInvoiceCopy(proforma, 'QL-2506-0002', new Date(2025, 5, 2));
+    const ledger = await loadLedger(
+      {
+        getAccountingTxs: async () => [],
+        getInvoices: async () => [new Invoice({ ...tax, id: 2 }), proforma],
+        getSalarySlips: async () => [],
+        getStaff: async () => [],
+      },
+      NOW,
+    );
+    expect(ledger.map((e) => [e.description, e.amount])).toEqual([
+      ['Invoice #QL-2506-0002 - Asha Traders', 300],
     ]);
   });
 });

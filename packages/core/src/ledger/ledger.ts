@@ -1,4 +1,5 @@
 import { splitCredits } from '../credit-notes/credit-note-rules.ts';
+import { convertedProformaIds } from '../documents/proforma-conversions.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { readNonNegativeAmount } from '../format/amount-input.ts';
 import { toIsoLocal } from '../format/dates.ts';
@@ -147,15 +148,20 @@ export interface LedgerStore {
   getCreditNotes?(): Promise<CreditNote[]>;
 }
 
-/** Reads the tables and merges them. */
+/**
+ * Reads the tables and merges them. A proforma converted into a tax invoice is left out:
+ * the tax invoice carries its advance, which would otherwise count twice.
+ */
 export async function loadLedger(store: LedgerStore, now: Date = new Date()): Promise<LedgerEntry[]> {
-  const [txs, invoices, slips, staff, creditNotes] = await Promise.all([
+  const [txs, allInvoices, slips, staff, creditNotes] = await Promise.all([
     store.getAccountingTxs(),
     store.getInvoices(),
     store.getSalarySlips(),
     store.getStaff(),
     store.getCreditNotes?.() ?? Promise.resolve([]),
   ]);
+  const converted = convertedProformaIds(allInvoices);
+  const invoices = allInvoices.filter((invoice) => invoice.id === null || !converted.has(invoice.id));
   return buildLedger({ txs, invoices, slips, staff, creditNotes }, now);
 }
 

@@ -12,6 +12,8 @@ export interface InventoryItemFields {
   unit?: string;
   /** False for services and items whose stock is not counted. */
   trackStock?: boolean;
+  /** HSN or SAC code, carried into a line when the item is picked; empty when none. */
+  hsnSac?: string;
 }
 
 const RECORD = 'InventoryItem';
@@ -25,6 +27,7 @@ export class InventoryItem {
   readonly sellPrice: number;
   readonly unit: string;
   readonly trackStock: boolean;
+  readonly hsnSac: string;
 
   constructor(fields: InventoryItemFields) {
     this.id = fields.id ?? null;
@@ -35,6 +38,7 @@ export class InventoryItem {
     this.sellPrice = fields.sellPrice ?? 0;
     this.unit = fields.unit ?? 'pcs';
     this.trackStock = fields.trackStock ?? true;
+    this.hsnSac = fields.hsnSac ?? '';
   }
 
   toMap(): RowMap {
@@ -47,6 +51,8 @@ export class InventoryItem {
     map.sellPrice = this.sellPrice;
     map.unit = this.unit;
     map.trackStock = this.trackStock ? 1 : 0;
+    // Written only when there is a code, so items without one keep their older form.
+    if (this.hsnSac !== '') map.hsnSac = this.hsnSac;
     return map;
   }
 
@@ -60,6 +66,8 @@ export class InventoryItem {
       sellPrice: readReal(map, 'sellPrice', RECORD),
       unit: readText(map, 'unit', 'pcs'),
       trackStock: readFlag(map, 'trackStock', RECORD),
+      // Files, backups and cloud documents from before the code was kept have no key.
+      hsnSac: readText(map, 'hsnSac').trim(),
     });
   }
 }

@@ -32,6 +32,8 @@ export interface InvoiceFields extends Charges {
   paymentScreenshot?: string;
   paymentScreenshotName?: string;
   createdAt?: string;
+  /** On a tax invoice made from a proforma: the proforma's id; null otherwise. */
+  proformaId?: number | null;
 }
 
 const RECORD = 'Invoice';
@@ -61,6 +63,7 @@ export class Invoice implements Charges {
   readonly paymentScreenshot: string;
   readonly paymentScreenshotName: string;
   readonly createdAt: string;
+  readonly proformaId: number | null;
 
   constructor(fields: InvoiceFields) {
     this.id = fields.id ?? null;
@@ -87,13 +90,17 @@ export class Invoice implements Charges {
     this.paymentScreenshot = fields.paymentScreenshot ?? '';
     this.paymentScreenshotName = fields.paymentScreenshotName ?? '';
     this.createdAt = fields.createdAt ?? nowText();
+    this.proformaId = fields.proformaId ?? null;
   }
 
   get isProforma(): boolean {
     return this.invoiceType.toLowerCase().includes('proforma');
   }
 
-  /** `id` only once the invoice has one, then the other 23 keys; lines as JSON text. */
+  /**
+   * `id` only once the invoice has one, then the other 23 keys, and `proformaId` when there
+   * is one; lines as JSON text.
+   */
   toMap(): RowMap {
     return {
       ...(this.id === null ? {} : { id: this.id }),
@@ -113,6 +120,8 @@ export class Invoice implements Charges {
       paymentScreenshot: this.paymentScreenshot,
       paymentScreenshotName: this.paymentScreenshotName,
       createdAt: this.createdAt,
+      // Only on conversions, so every other invoice keeps its older form.
+      ...(this.proformaId === null ? {} : { proformaId: this.proformaId }),
     };
   }
 
@@ -137,6 +146,8 @@ export class Invoice implements Charges {
       paymentScreenshot: readText(map, 'paymentScreenshot'),
       paymentScreenshotName: readText(map, 'paymentScreenshotName'),
       createdAt: readCreatedAt(map),
+      // Rows, backups and cloud documents from before the link was kept have none.
+      proformaId: readId(map, 'proformaId'),
     });
   }
 }

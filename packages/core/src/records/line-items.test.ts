@@ -21,8 +21,19 @@ describe('line-item text', () => {
     expect(encodeLineItems([])).toBe('[]');
   });
 
+  it('writes an HSN/SAC code last, only on the lines that have one', () => {
+    const items = [new ServiceItem({ name: 'A', hsnSac: '998314' }), new ServiceItem({ name: 'B' })];
+    expect(encodeLineItems(items)).toBe(
+      '[{"name":"A","description":"","fromDate":"","toDate":"","rate":0.0,"qty":1.0,"amount":0.0,"hsnSac":"998314"},' +
+        '{"name":"B","description":"","fromDate":"","toDate":"","rate":0.0,"qty":1.0,"amount":0.0}]',
+    );
+  });
+
   it('reads back what it writes', () => {
-    const items = [new ServiceItem({ name: 'A', rate: 10.25, qty: 3, amount: 30.75 })];
+    const items = [
+      new ServiceItem({ name: 'A', rate: 10.25, qty: 3, amount: 30.75 }),
+      new ServiceItem({ name: 'B', hsnSac: '9983' }),
+    ];
     expect(readLineItems({ s: encodeLineItems(items) }, 's', 'Invoice')).toEqual(items);
   });
 

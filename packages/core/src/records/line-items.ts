@@ -18,7 +18,9 @@ function lineText(item: ServiceItem): string {
     `{"name":${JSON.stringify(item.name)},"description":${JSON.stringify(item.description)},` +
     `"fromDate":${JSON.stringify(item.fromDate)},"toDate":${JSON.stringify(item.toDate)},` +
     `"rate":${realText(item.rate, 'rate')},"qty":${realText(item.qty, 'qty')},` +
-    `"amount":${realText(item.amount, 'amount')}}`
+    `"amount":${realText(item.amount, 'amount')}` +
+    // The code goes last and only when there is one, so lines without it keep their older text.
+    (item.hsnSac === '' ? '}' : `,"hsnSac":${JSON.stringify(item.hsnSac)}}`)
   );
 }
 

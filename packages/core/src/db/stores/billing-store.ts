@@ -1,3 +1,4 @@
+import { convertedProformaIds, salesTotals } from '../../documents/proforma-conversions.ts';
 import type { Client } from '../../records/client.ts';
 import type { Invoice } from '../../records/invoice.ts';
 import type { Quotation } from '../../records/quotation.ts';
@@ -63,22 +64,33 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
+  /** Every invoice without its payment proof: what the conversion links and the sums need. */
+  #invoiceFigures(): Promise<Invoice[]> {
+    return this.#core.read(
+      'invoices',
+      'SELECT id, clientId, clientName, invoiceNumber, invoiceType, subject, services, subtotal, discountAmount, ' +
+        'gstAmount, totalAmount, paidAmount, pendingAmount, createdAt, proformaId FROM invoices',
+    );
+  }
+
   /**
-   * Sums over every invoice, proforma ones included; null amounts are skipped. Credit notes
-   * lower the revenue and each invoice's balance (not below 0).
+   * Sums over every invoice, proforma ones included, but not the proformas converted into
+   * a tax invoice (proforma-conversions.ts); null amounts are skipped. Credit notes lower
+   * the revenue and each invoice's balance (not below 0).
    */
   async getDashboardStats(): Promise<DashboardStats> {
-    const [row] = await this.#core.all(
-      'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
-        'TOTAL(MAX(i.pendingAmount - COALESCE(c.credited, 0), 0)) AS pending FROM invoices AS i ' +
-        'LEFT JOIN (SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId) AS c ' +
-        'ON c.invoiceId = i.id',
-    );
-    return {
-      revenue: Number(row?.revenue ?? 0),
-      paid: Number(row?.paid ?? 0),
-      pending: Number(row?.pending ?? 0),
-    };
+    const [invoices, creditRows] = await Promise.all([
+      this.#invoiceFigures(),
+      this.#core.all('SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId'),
+    ]);
+    const credited = new Map<number, number>();
+    for (const row of creditRows) credited.set(Number(row.invoiceId), Number(row.credited ?? 0));
+    return salesTotals(invoices, credited);
+  }
+
+  /** The ids of the proformas a stored tax invoice was made from (proforma-conversions.ts). */
+  async getConvertedProformaIds(): Promise<Set<number>> {
+    return convertedProformaIds(await this.#invoiceFigures());
   }
 
   insertClient(client: Client): Promise<number> {

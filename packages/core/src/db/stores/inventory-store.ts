@@ -25,8 +25,9 @@ export class InventoryStore {
     );
   }
 
+  /** The code column is always written, so that clearing an item's code clears it. */
   updateInventoryItem(item: InventoryItem): Promise<number> {
-    return this.#core.update('inventory', item.toMap(), item.id);
+    return this.#core.update('inventory', { ...item.toMap(), hsnSac: item.hsnSac }, item.id);
   }
 
   /**
@@ -37,13 +38,15 @@ export class InventoryStore {
    */
   async updateInventoryItemDetails(item: InventoryItem, stockDelta: number): Promise<number> {
     const map = item.toMap();
-    const columns = ['name', 'sku', 'purchasePrice', 'sellPrice', 'unit', 'trackStock'] as const;
-    const values = columns.map((column) => refuseNaN('inventory', column, map[column] ?? null));
+    const columns = ['name', 'sku', 'purchasePrice', 'sellPrice', 'unit', 'trackStock', 'hsnSac'] as const;
+    const values = columns.map((column) =>
+      refuseNaN('inventory', column, column === 'hsnSac' ? item.hsnSac : (map[column] ?? null)),
+    );
     const params = [...values, refuseNaN('inventory', 'stock', stockDelta)];
     const [result] = await this.#core.write([
       {
         sql:
-          'UPDATE inventory SET name = ?, sku = ?, purchasePrice = ?, sellPrice = ?, unit = ?, trackStock = ?, ' +
+          'UPDATE inventory SET name = ?, sku = ?, purchasePrice = ?, sellPrice = ?, unit = ?, trackStock = ?, hsnSac = ?, ' +
           'stock = COALESCE(stock, 0) + ? WHERE id = ?',
         params: [...params, item.id],
       },

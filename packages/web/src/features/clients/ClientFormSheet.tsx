@@ -71,14 +71,19 @@ export function ClientFormSheet({
     return () => observer.disconnect();
   }, []);
 
-  const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) =>
+  // A refused GSTIN's message, shown under the field until the GSTIN or the state changes.
+  const [gstError, setGstError] = useState<string | null>(null);
+  const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) => {
+    if (key === 'gstNumber' || key === 'state') setGstError(null);
     setFields((current) => ({ ...current, [key]: event.target.value }));
+  };
 
   const save = useAction(async () => {
     failIfAskedFor('save:client');
     const result = await saveClient(DatabaseService.instance, fields, client);
     if (!result.saved) {
-      snackbar.show(result.message);
+      if (result.field === 'gstNumber') setGstError(result.message);
+      else snackbar.show(result.message);
       return;
     }
     onSaved();
@@ -181,10 +186,12 @@ export function ClientFormSheet({
             label="GST Number (Optional)"
             value={fields.gstNumber}
             onChange={set('gstNumber')}
+            error={gstError !== null}
+            helperText={gstError ?? undefined}
             fullWidth
             slotProps={{
               input: { startAdornment: ICONS.gst },
-              htmlInput: { autoCapitalize: 'characters' },
+              htmlInput: { autoCapitalize: 'characters', 'data-testid': 'client-gstin' },
             }}
           />
         </Box>

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import {
   type EditorExtrasStore,
   insertNewClient,
+  MSG_NAME_AND_MOBILE,
   type NewClientFields,
   newClientProblem,
 } from '@quenlark/core/documents/load-and-save';
@@ -37,13 +38,19 @@ export function AddClientDialog({
   const [busy, setBusy] = useState(false);
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
-  const set = (key: keyof NewClientFields) => (event: { target: { value: string } }) =>
+  // A refused GSTIN's message, shown under the field until the GSTIN or the state changes.
+  const [gstError, setGstError] = useState<string | null>(null);
+  const set = (key: keyof NewClientFields) => (event: { target: { value: string } }) => {
+    if (key === 'gstNumber' || key === 'state') setGstError(null);
     setFields((current) => ({ ...current, [key]: event.target.value }));
+  };
 
   const save = async () => {
+    if (busy) return;
     const problem = newClientProblem(fields);
     if (problem) {
-      snackbar.show(problem);
+      if (problem === MSG_NAME_AND_MOBILE) snackbar.show(problem);
+      else setGstError(problem);
       return;
     }
     setBusy(true);
@@ -62,6 +69,7 @@ export function AddClientDialog({
 
   const cancel = () => {
     setFields(EMPTY);
+    setGstError(null);
     onCancel();
   };
 
@@ -90,6 +98,9 @@ export function AddClientDialog({
             label="GST Number (Optional)"
             value={fields.gstNumber}
             onChange={set('gstNumber')}
+            error={gstError !== null}
+            helperText={gstError ?? undefined}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', 'data-testid': 'client-gstin' } }}
             fullWidth
           />
           <TextField

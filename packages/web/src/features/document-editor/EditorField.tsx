@@ -32,6 +32,11 @@ export interface EditorFieldProps {
   onTap?: () => void;
   /** A field that shows a value the user cannot change (a date that will be stored as shown). */
   readOnly?: boolean;
+  /** A message under the field, shown in the error colour; the field is marked invalid. */
+  error?: string | null;
+  onBlur?: () => void;
+  /** The most characters the field takes. */
+  maxLength?: number;
   testId?: string;
 }
 
@@ -50,6 +55,9 @@ export const EditorField = memo(function EditorField({
   hideIcon,
   onTap,
   readOnly: fixed = false,
+  error,
+  onBlur,
+  maxLength,
   testId,
 }: EditorFieldProps) {
   const tappable = onTap !== undefined;
@@ -64,6 +72,9 @@ export const EditorField = memo(function EditorField({
       value={value}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
       onClick={onTap}
+      onBlur={onBlur}
+      error={Boolean(error)}
+      helperText={error || undefined}
       onKeyDown={onTap ? (event) => opensOnKey(event, onTap) : undefined}
       slotProps={{
         // Labels always sit on the border, as they do beside a leading icon.
@@ -82,6 +93,7 @@ export const EditorField = memo(function EditorField({
         },
         htmlInput: {
           inputMode,
+          maxLength,
           'aria-haspopup': tappable ? 'dialog' : undefined,
           'aria-readonly': readOnly || undefined,
           'data-testid': testId,

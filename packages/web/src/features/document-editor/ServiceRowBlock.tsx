@@ -4,13 +4,19 @@ import DateRangeOutlined from '@mui/icons-material/DateRangeOutlined';
 import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import Numbers from '@mui/icons-material/Numbers';
 import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import QrCode2 from '@mui/icons-material/QrCode2';
 import WorkOutline from '@mui/icons-material/WorkOutlined';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents/lines';
-import { memo, useMemo } from 'react';
+import {
+  type DraftRow as EditorRow,
+  HSN_SAC_MAX_DIGITS,
+  hsnSacProblem,
+  type RowTextKey,
+} from '@quenlark/core/documents/lines';
+import { memo, useMemo, useState } from 'react';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorField } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
@@ -53,8 +59,11 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
       rate: make('rate'),
       qty: make('qty'),
       amount: make('amount'),
+      hsnSac: make('hsnSac'),
     };
   }, [rowId, onRowText]);
+  // The code's message waits until the field is left, so it does not nag while digits are typed.
+  const [codeLeft, setCodeLeft] = useState(false);
   const set = (key: RowTextKey) => handlers[key];
   const wide = layout.isDesktop;
   // On a phone the three figures share one line: no icons, so the digits keep their room.
@@ -140,6 +149,22 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
     />
   );
 
+  const hsnSac = (
+    <EditorField
+      label="HSN/SAC"
+      hint="4, 6 or 8 digits"
+      value={row.hsnSac}
+      onChange={set('hsnSac')}
+      onBlur={() => setCodeLeft(true)}
+      error={codeLeft ? hsnSacProblem(row.hsnSac) : null}
+      icon={QrCode2}
+      layout={layout}
+      inputMode="numeric"
+      maxLength={HSN_SAC_MAX_DIGITS}
+      testId="row-hsn"
+    />
+  );
+
   return (
     <Box data-testid="service-row" sx={{ py: 1.5 }}>
       <Box
@@ -170,7 +195,10 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
             {qty}
             {amount}
           </FieldRow>
-          {description}
+          <FieldRow row gap={12} grow={[5, 1]}>
+            {description}
+            {hsnSac}
+          </FieldRow>
         </Stack>
       ) : (
         <Stack spacing={1.75}>
@@ -185,6 +213,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
             {amount}
           </FieldRow>
           {description}
+          {hsnSac}
         </Stack>
       )}
     </Box>

@@ -39,14 +39,15 @@ type CloudChoice = 'sync' | 'restore';
 
 async function loadDashboard() {
   const db = DatabaseService.instance;
-  const [stats, invoiceCount, quotationCount, recent, businessName] = await Promise.all([
+  const [stats, invoiceCount, quotationCount, recent, converted, businessName] = await Promise.all([
     db.getDashboardStats(),
     db.getInvoiceCount(),
     db.getQuotationCount(),
     db.getRecentInvoices(RECENT_INVOICE_COUNT),
+    db.getConvertedProformaIds(),
     db.getSetting('businessName'),
   ]);
-  return { figures: { stats, invoiceCount, quotationCount }, recent, businessName };
+  return { figures: { stats, invoiceCount, quotationCount }, recent, converted, businessName };
 }
 
 /** The phone's first destination: business name, five figures and the newest invoices. */
@@ -160,7 +161,7 @@ export function HomeScreen() {
                 <StatCardView key={card.caption} card={card} accent={accent} />
               ))}
             </div>
-            <RecentInvoicesCard invoices={load.data.recent} />
+            <RecentInvoicesCard invoices={load.data.recent} converted={load.data.converted} />
           </div>
         </PullToRefresh>
       )}

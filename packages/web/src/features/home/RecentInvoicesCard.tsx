@@ -7,10 +7,17 @@ import type { CSSProperties } from 'react';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import css from './home.module.css';
-import { isPaidStatus } from './home-logic.ts';
+import { recentStatus } from './home-logic.ts';
 
 /** "Recent Invoices": the newest invoices, or "No invoices yet". */
-export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] }) {
+export function RecentInvoicesCard({
+  invoices,
+  converted,
+}: {
+  invoices: readonly Invoice[];
+  /** The proformas a tax invoice was made from: no longer pending. */
+  converted: ReadonlySet<number>;
+}) {
   return (
     <section className={css.recent} aria-label="Recent Invoices">
       <h2 className={css.recentTitle}>Recent Invoices</h2>
@@ -20,7 +27,7 @@ export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] 
       ) : (
         <ul className={css.list}>
           {invoices.map((invoice) => (
-            <RecentRow key={invoice.id ?? invoice.invoiceNumber} invoice={invoice} />
+            <RecentRow key={invoice.id ?? invoice.invoiceNumber} invoice={invoice} converted={converted} />
           ))}
         </ul>
       )}
@@ -28,8 +35,11 @@ export function RecentInvoicesCard({ invoices }: { invoices: readonly Invoice[] 
   );
 }
 
-const PAID_STYLE = rowStyle(PALETTE.green);
-const OPEN_STYLE = rowStyle(PALETTE.amber);
+const TONE_STYLES = {
+  paid: rowStyle(PALETTE.green),
+  converted: rowStyle(PALETTE.blue),
+  open: rowStyle(PALETTE.amber),
+} as const;
 
 function rowStyle(colour: string): CSSProperties {
   return {
@@ -39,10 +49,11 @@ function rowStyle(colour: string): CSSProperties {
   } as CSSProperties;
 }
 
-function RecentRow({ invoice }: { invoice: Invoice }) {
-  const paid = isPaidStatus(invoice.status);
+function RecentRow({ invoice, converted }: { invoice: Invoice; converted: ReadonlySet<number> }) {
+  const status = recentStatus(invoice, converted);
+  const paid = status.tone !== 'open';
   return (
-    <li className={css.row} style={paid ? PAID_STYLE : OPEN_STYLE}>
+    <li className={css.row} style={TONE_STYLES[status.tone]}>
       <div className={css.tile}>{paid ? <CheckCircle aria-hidden /> : <Schedule aria-hidden />}</div>
       <div className={css.who}>
         <p className={css.number}>{invoice.invoiceNumber}</p>
@@ -50,7 +61,7 @@ function RecentRow({ invoice }: { invoice: Invoice }) {
       </div>
       <div className={css.amountBox}>
         <p className={css.amount}>{formatRupees(invoice.totalAmount)}</p>
-        <span className={css.badge}>{invoice.status.toUpperCase()}</span>
+        <span className={css.badge}>{status.text}</span>
       </div>
     </li>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dashboardTitle, statCards } from './home-logic.ts';
+import { dashboardTitle, recentStatus, statCards } from './home-logic.ts';
 
 const figures = {
   stats: { revenue: 125000, paid: 100000, pending: 25000 },
@@ -41,5 +41,16 @@ describe('the phone dashboard', () => {
     ['Asha Services', 'Asha Services'],
   ])('titles a stored name %j as %j', (stored, title) => {
     expect(dashboardTitle(stored)).toBe(title);
+  });
+});
+
+describe("a recent invoice's badge", () => {
+  it.each([
+    [{ id: 1, status: 'paid' }, 'PAID'],
+    [{ id: 2, status: 'partial' }, 'CONVERTED'],
+    [{ id: 3, status: 'pending' }, 'PENDING'],
+    [{ id: null, status: 'pending' }, 'PENDING'],
+  ])('%o: %s', (invoice, text) => {
+    expect(recentStatus(invoice, new Set([1, 2])).text).toBe(text);
   });
 });

@@ -44,3 +44,13 @@ export function dashboardTitle(storedName: string | null): string {
 export function isPaidStatus(status: string): boolean {
   return status === 'paid';
 }
+
+/** What a recent invoice's badge says: "CONVERTED" for a proforma a tax invoice was made from, else its status. */
+export function recentStatus(
+  invoice: { id: number | null; status: string },
+  converted: ReadonlySet<number>,
+): { text: string; tone: 'paid' | 'converted' | 'open' } {
+  if (isPaidStatus(invoice.status)) return { text: 'PAID', tone: 'paid' };
+  if (invoice.id !== null && converted.has(invoice.id)) return { text: 'CONVERTED', tone: 'converted' };
+  return { text: invoice.status.toUpperCase(), tone: 'open' };
+}

@@ -4,10 +4,12 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { hsnSacProblem } from '@quenlark/core/documents/lines';
 import { itemDialogStart, itemFromDialog } from '@quenlark/core/inventory/index';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
+import { HsnSacField } from '../../ui/HsnSacField.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -26,6 +28,7 @@ export function ItemDialog({
   const [start] = useState(() => itemDialogStart(item));
   const [fields, setFields] = useState(start);
   const [nameMissing, setNameMissing] = useState(false);
+  const [codeProblem, setCodeProblem] = useState<string | null>(null);
   const set = <K extends keyof typeof fields>(key: K, value: (typeof fields)[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
 
@@ -33,6 +36,11 @@ export function ItemDialog({
     const built = itemFromDialog(fields, item?.id ?? null);
     if (built === null) {
       setNameMissing(true);
+      return;
+    }
+    const problem = hsnSacProblem(fields.hsnSac);
+    if (problem !== null) {
+      setCodeProblem(problem);
       return;
     }
     const db = DatabaseService.instance;
@@ -67,6 +75,15 @@ export function ItemDialog({
         label="SKU / Code"
         value={fields.sku}
         onChange={(e) => set('sku', e.target.value)}
+        fullWidth
+      />
+      <HsnSacField
+        value={fields.hsnSac}
+        onChange={(v) => {
+          set('hsnSac', v);
+          setCodeProblem(null);
+        }}
+        problem={codeProblem}
         fullWidth
       />
       <TextField

@@ -74,7 +74,14 @@ function cardHeight(content: InvoiceCardContent, columnWidth: number, measures =
 }
 
 function entry(fields: Partial<InvoiceFields> = {}): RegisterEntry {
-  return { invoice: invoice(fields), credited: 0, clientKey: '', numberKey: '', subjectKey: '' };
+  return {
+    invoice: invoice(fields),
+    credited: 0,
+    converted: false,
+    clientKey: '',
+    numberKey: '',
+    subjectKey: '',
+  };
 }
 
 describe('card height', () => {

@@ -41,6 +41,7 @@ export interface InvoiceCardContext {
 /** What a card shows, worked out once per invoice. */
 export interface InvoiceCardContent {
   invoice: Invoice;
+  converted: boolean;
   number: string;
   typeText: string;
   typeColor: string;
@@ -55,12 +56,13 @@ export interface InvoiceCardContent {
   credited: number;
 }
 
-export function cardContent(invoice: Invoice, credited = 0): InvoiceCardContent {
+export function cardContent(invoice: Invoice, credited = 0, converted = false): InvoiceCardContent {
   const type = typeBadge(invoice);
-  const status = statusBadge(invoice, credited);
+  const status = statusBadge(invoice, credited, converted);
   const proof = proofChip(invoice);
   return {
     invoice,
+    converted,
     number: invoice.invoiceNumber,
     typeText: type.text,
     typeColor: type.color,
@@ -134,7 +136,7 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
 function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
   return (
     <>
-      {visibleActions(content.invoice, context.access).map((action) => {
+      {visibleActions(content.invoice, context.access, content.converted).map((action) => {
         const button = ACTION_BUTTONS[action];
         return (
           <ActionIconBtn
@@ -147,7 +149,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           />
         );
       })}
-      {showsReminder(content.invoice, content.credited) && (
+      {showsReminder(content.invoice, content.credited, content.converted) && (
         <ActionIconBtn
           icon={REMIND_ICON}
           label="Remind"
@@ -156,7 +158,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           onClick={onAction}
         />
       )}
-      {showsMarkPaid(content.invoice, content.credited) && (
+      {showsMarkPaid(content.invoice, content.credited, content.converted) && (
         <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
           {CHECK_ICON}
           Mark Paid
@@ -179,7 +181,7 @@ function sampleActions() {
 
 /** One invoice of the register: number, client and status, its figures, and its actions. */
 export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = {
-  content: (entry) => cardContent(entry.invoice, entry.credited),
+  content: (entry) => cardContent(entry.invoice, entry.credited, entry.converted),
   itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
   classes: css,
   root: {

@@ -16,6 +16,7 @@ import {
   statusBadge,
   subjectLine,
   tabLabel,
+  taxInvoiceCopy,
   typeBadge,
   visibleActions,
 } from './invoices-logic.ts';
@@ -72,6 +73,32 @@ describe('register lists', () => {
       { today: new Date(2026, 10, 16), days: 15 },
     );
     expect(numbers(lists.overdue)).toEqual(['O-1']);
+  });
+
+  it('keeps a proforma converted into a tax invoice out of Pending, with no second conversion or payment', () => {
+    const proforma = invoice({
+      invoiceNumber: 'P-3',
+      invoiceType: 'Proforma Invoice',
+      createdAt: '2025-03-01T10:00:00.000',
+    });
+    const tax = new Invoice({
+      ...taxInvoiceCopy(proforma, 'QL-2503-0009', new Date(2025, 2, 2)),
+      id: nextId(),
+    });
+    const lists = buildRegisterLists([tax, proforma]);
+    expect(numbers(lists.pending)).toEqual(['QL-2503-0009']);
+    expect(numbers(lists.proforma)).toEqual(['P-3']);
+    const entry = lists.proforma[0]!;
+    expect(entry.converted).toBe(true);
+    expect(statusBadge(entry.invoice, 0, entry.converted).text).toBe('CONVERTED');
+    const owner = { canEdit: true, canDelete: true };
+    expect(visibleActions(entry.invoice, owner, entry.converted)).not.toContain('convert');
+    expect(showsMarkPaid(entry.invoice, 0, entry.converted)).toBe(false);
+    // Before the conversion it is pending and can be converted.
+    const alone = buildRegisterLists([proforma]).pending[0]!;
+    expect([alone.converted, visibleActions(alone.invoice, owner, alone.converted)]).toContainEqual(
+      expect.arrayContaining(['convert']),
+    );
   });
 
   it('labels a tab with its count', () => {

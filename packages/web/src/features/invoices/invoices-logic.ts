@@ -5,6 +5,7 @@
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
+import { convertedProformaIds } from '@quenlark/core/documents/proforma-conversions';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
 import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
@@ -22,6 +23,8 @@ export interface RegisterEntry extends SearchKeys {
   readonly invoice: Invoice;
   /** What credit notes against the invoice have credited (0 for none). */
   readonly credited: number;
+  /** A proforma a tax invoice was made from: no longer pending, and not converted again. */
+  readonly converted: boolean;
 }
 
 export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma' | 'overdue';
@@ -53,7 +56,8 @@ export function isSettled(invoice: Invoice, credited = 0): boolean {
 
 /**
  * Splits the invoices (kept in the order given, newest first as the store returns them) into
- * the tabs: every invoice; not settled (partial ones and proformas included); settled
+ * the tabs: every invoice; not settled (partial ones and proformas included, but not the
+ * proformas converted into a tax invoice, whose balance the tax invoice carries); settled
  * (paid, or credited down to nothing owed); proforma; and, with a rule, those with a balance
  * due for at least its number of days. `credited` gives per invoice id what its credit notes
  * credited.
@@ -64,18 +68,23 @@ export function buildRegisterLists(
   overdue?: OverdueRule,
 ): RegisterLists {
   const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
+  const convertedIds = convertedProformaIds(invoices);
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
       credited: invoice.id === null ? 0 : (credited.get(invoice.id) ?? 0),
+      converted: invoice.id !== null && convertedIds.has(invoice.id),
       clientKey: invoice.clientName.toLowerCase(),
       numberKey: invoice.invoiceNumber.toLowerCase(),
       subjectKey: invoice.subject.toLowerCase(),
     };
     lists.all.push(entry);
-    (isSettled(invoice, entry.credited) ? lists.paid : lists.pending).push(entry);
+    if (isSettled(invoice, entry.credited)) lists.paid.push(entry);
+    else if (!entry.converted) lists.pending.push(entry);
     if (invoice.isProforma) lists.proforma.push(entry);
-    if (overdue && isOverdue(invoice, overdue.today, overdue.days, entry.credited)) lists.overdue.push(entry);
+    if (overdue && !entry.converted && isOverdue(invoice, overdue.today, overdue.days, entry.credited)) {
+      lists.overdue.push(entry);
+    }
   }
   return lists;
 }
@@ -119,12 +128,14 @@ export interface Badge {
 }
 
 /**
- * PAID from the status; CREDITED when credit notes leave nothing owed; otherwise PARTIAL
- * from the amounts (not the status text), else PENDING.
+ * PAID from the status; CREDITED when credit notes leave nothing owed; CONVERTED for a
+ * proforma a tax invoice was made from; otherwise PARTIAL from the amounts (not the status
+ * text), else PENDING.
  */
-export function statusBadge(invoice: Invoice, credited = 0): Badge {
+export function statusBadge(invoice: Invoice, credited = 0, converted = false): Badge {
   if (isPaid(invoice)) return { text: 'PAID', color: COLORS.paid };
   if (isSettledByCredit(invoice, credited)) return { text: 'CREDITED', color: COLORS.credited };
+  if (converted) return { text: 'CONVERTED', color: COLORS.taxInvoice };
   if (paidFigure(invoice) > 0) return { text: 'PARTIAL', color: COLORS.partial };
   return { text: 'PENDING', color: COLORS.pending };
 }
@@ -228,23 +239,27 @@ export function registerAccess(isAdmin: boolean, settings: SettingsMap): Registe
 export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'creditNote' | 'delete';
 
 /** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
-export function visibleActions(invoice: Invoice, access: RegisterAccess): CardAction[] {
+export function visibleActions(invoice: Invoice, access: RegisterAccess, converted = false): CardAction[] {
   const actions: CardAction[] = ['print', 'pdf', 'share'];
   if (access.canEdit) actions.push('edit');
-  if (invoice.isProforma) actions.push('convert');
+  // Converting again would bill the same work twice.
+  if (invoice.isProforma) {
+    if (!converted) actions.push('convert');
+  }
   // Credit notes change what a customer owes: whoever may edit invoices may issue them.
   else if (access.canEdit) actions.push('creditNote');
   if (access.canDelete) actions.push('delete');
   return actions;
 }
 
-export function showsMarkPaid(invoice: Invoice, credited = 0): boolean {
-  return !isSettled(invoice, credited);
+/** Not on a converted proforma: its balance is paid on the tax invoice. */
+export function showsMarkPaid(invoice: Invoice, credited = 0, converted = false): boolean {
+  return !isSettled(invoice, credited) && !converted;
 }
 
 /** "Remind" asks a client for a balance that is still due after its credit notes. */
-export function showsReminder(invoice: Invoice, credited = 0): boolean {
-  return hasBalanceDue(invoice, credited);
+export function showsReminder(invoice: Invoice, credited = 0, converted = false): boolean {
+  return hasBalanceDue(invoice, credited) && !converted;
 }
 
 // ---------------------------------------------------------------------------------------------

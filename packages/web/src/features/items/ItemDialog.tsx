@@ -7,9 +7,11 @@ import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { hsnSacProblem } from '@quenlark/core/documents/lines';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { HsnSacField } from '../../ui/HsnSacField.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import {
@@ -42,6 +44,7 @@ export function ItemDialog({
   const [initial] = useState(() => itemDialogFields(item));
   const [fields, setFields] = useState(initial);
   const confirm = useConfirm();
+  const [codeProblem, setCodeProblem] = useState<string | null>(null);
 
   const setText = (key: 'name' | 'sku') => (event: { target: { value: string } }) =>
     setFields((current) => ({ ...current, [key]: event.target.value }));
@@ -53,6 +56,11 @@ export function ItemDialog({
   const save = useAction(async () => {
     const next = itemFromDialog(fields, item);
     if (!next) return;
+    const problem = hsnSacProblem(fields.hsnSac);
+    if (problem !== null) {
+      setCodeProblem(problem);
+      return;
+    }
     failIfAskedFor('save:item');
     const db = DatabaseService.instance;
     if (next.id === null) await db.insertInventoryItem(next);
@@ -103,6 +111,15 @@ export function ItemDialog({
             label="SKU / Description (Optional)"
             value={fields.sku}
             onChange={setText('sku')}
+            fullWidth
+          />
+          <HsnSacField
+            value={fields.hsnSac}
+            onChange={(text) => {
+              setFields((current) => ({ ...current, hsnSac: text }));
+              setCodeProblem(null);
+            }}
+            problem={codeProblem}
             fullWidth
           />
           <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12 }}>

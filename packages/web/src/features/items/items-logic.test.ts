@@ -17,6 +17,7 @@ const untracked = new InventoryItem({
   sellPrice: 500,
   unit: 'hr',
   trackStock: false,
+  hsnSac: '998599',
 });
 const typed = (fields: Partial<ItemDialogFields>): ItemDialogFields => ({
   ...itemDialogFields(null),
@@ -67,6 +68,7 @@ describe('item dialog', () => {
       purchasePrice: '0',
       sellPrice: '0',
       stock: '0',
+      hsnSac: '',
     });
     expect(itemDialogFields(untracked)).toEqual({
       name: 'Site visit',
@@ -74,6 +76,7 @@ describe('item dialog', () => {
       purchasePrice: '0.0',
       sellPrice: '500.0',
       stock: '2.5',
+      hsnSac: '998599',
     });
   });
 

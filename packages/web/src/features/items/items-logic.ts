@@ -29,19 +29,22 @@ export interface ItemDialogFields {
   purchasePrice: string;
   sellPrice: string;
   stock: string;
+  /** HSN or SAC code, digits only. */
+  hsnSac: string;
 }
 
 export type NumberField = 'purchasePrice' | 'sellPrice' | 'stock';
 
 /** A new item's dialog starts with zeros; an existing one's with its values as decimal text. */
 export function itemDialogFields(item: InventoryItem | null): ItemDialogFields {
-  if (!item) return { name: '', sku: '', purchasePrice: '0', sellPrice: '0', stock: '0' };
+  if (!item) return { name: '', sku: '', purchasePrice: '0', sellPrice: '0', stock: '0', hsnSac: '' };
   return {
     name: item.name,
     sku: item.sku,
     purchasePrice: numberText(item.purchasePrice),
     sellPrice: numberText(item.sellPrice),
     stock: numberText(item.stock),
+    hsnSac: item.hsnSac,
   };
 }
 
@@ -73,5 +76,6 @@ export function itemFromDialog(
     sellPrice: parseNumber(fields.sellPrice, 0),
     unit: editing ? editing.unit : 'pcs',
     trackStock: editing ? editing.trackStock : true,
+    hsnSac: fields.hsnSac.trim(),
   });
 }

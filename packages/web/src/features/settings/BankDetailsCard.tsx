@@ -5,7 +5,14 @@ import type { FormCardProps, ImageProps } from './form-types.ts';
 import { ImageTile } from './ImageTile.tsx';
 import { SectionCard } from './SectionCard.tsx';
 
-export function BankDetailsCard({ form, setText, images, picking, onPick }: FormCardProps & ImageProps) {
+export function BankDetailsCard({
+  form,
+  setText,
+  problems,
+  images,
+  picking,
+  onPick,
+}: FormCardProps & ImageProps) {
   const t = form.texts;
   return (
     <SectionCard icon={<AccountBalance />} title="Bank Details">
@@ -22,6 +29,22 @@ export function BankDetailsCard({ form, setText, images, picking, onPick }: Form
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
       <TextField label="IFSC Code" value={t.ifscCode} onChange={(e) => setText('ifscCode', e.target.value)} />
+      <TextField
+        label="UPI ID (Optional)"
+        placeholder="shopname@okaxis"
+        value={t.upiId}
+        onChange={(e) => setText('upiId', e.target.value)}
+        error={problems?.upiId !== undefined}
+        helperText={problems?.upiId ?? 'Lets customers pay the balance of an invoice by UPI'}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'email',
+            autoCapitalize: 'none',
+            autoCorrect: 'off',
+            'data-testid': 'settings-upi',
+          },
+        }}
+      />
       <ImageTile
         caption="Payment QR Code"
         image={images.bankQrPath}

@@ -4,34 +4,78 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { nextFinancialYearNumber } from '@quenlark/core/documents/numbering';
+import { GSTIN_FORMAT_HINT } from '@quenlark/core/gst/gstin';
+import type { ReactNode } from 'react';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 
-export function GstSettingsCard({ form, setText, setSwitch }: FormCardProps) {
+function SwitchRow({
+  checked,
+  onChange,
+  title,
+  detail,
+}: {
+  checked: boolean;
+  onChange: (on: boolean) => void;
+  title: string;
+  detail: ReactNode;
+}) {
+  return (
+    <FormControlLabel
+      control={<Switch checked={checked} onChange={(e) => onChange(e.target.checked)} />}
+      label={
+        <Box>
+          <Typography sx={{ fontWeight: 600 }}>{title}</Typography>
+          <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{detail}</Typography>
+        </Box>
+      }
+      sx={{ mx: 0, gap: 1, minHeight: 48 }}
+    />
+  );
+}
+
+export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCardProps) {
   const on = form.switches.gstEnabled;
+  const fyOn = form.switches.financialYearNumbering;
+  const example = nextFinancialYearNumber(form.texts.businessName, 'tax', new Date(), []);
   return (
     <SectionCard icon={<Percent />} title="GST Settings">
-      <FormControlLabel
-        control={<Switch checked={on} onChange={(e) => setSwitch('gstEnabled', e.target.checked)} />}
-        label={
-          <Box>
-            <Typography sx={{ fontWeight: 600 }}>Enable GST</Typography>
-            <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-              {on ? 'CGST + SGST will be calculated' : 'Simple invoicing without tax'}
-            </Typography>
-          </Box>
-        }
-        sx={{ mx: 0, gap: 1, minHeight: 48 }}
+      <SwitchRow
+        checked={on}
+        onChange={(value) => setSwitch('gstEnabled', value)}
+        title="Enable GST"
+        detail={on ? 'CGST + SGST will be calculated' : 'Simple invoicing without tax'}
       />
-      {/* Switching GST off hides the GSTIN but keeps its text, which is saved all the same. */}
+      {/* Switching GST off hides these fields but keeps their text, which is saved all the same. */}
       {on && (
-        <TextField
-          label="GSTIN"
-          value={form.texts.gstNumber}
-          onChange={(e) => setText('gstNumber', e.target.value)}
-          helperText="Format: 22AAAAA0000A1Z5"
-        />
+        <>
+          <TextField
+            label="GSTIN"
+            value={form.texts.gstNumber}
+            onChange={(e) => setText('gstNumber', e.target.value)}
+            error={problems?.gstNumber !== undefined}
+            helperText={problems?.gstNumber ?? GSTIN_FORMAT_HINT}
+            slotProps={{ htmlInput: { autoCapitalize: 'characters', 'data-testid': 'settings-gstin' } }}
+          />
+          <TextField
+            label="Legal Name (Optional)"
+            value={form.texts.legalName}
+            onChange={(e) => setText('legalName', e.target.value)}
+            helperText="The name registered for GST; left empty, the business name is used"
+          />
+        </>
       )}
+      <SwitchRow
+        checked={fyOn}
+        onChange={(value) => setSwitch('financialYearNumbering', value)}
+        title="Number Invoices by Financial Year"
+        detail={
+          fyOn
+            ? `One series per April–March year, e.g. ${example}; proformas run their own`
+            : 'Invoice numbers follow the month, e.g. QU-2604-0001'
+        }
+      />
     </SectionCard>
   );
 }

@@ -39,8 +39,11 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
+  normalisedForm,
   type SettingsForm,
+  type SettingsProblems,
   saveSettingsForm,
+  settingsProblems,
 } from './settings-logic.ts';
 import { useSignOut } from './use-sign-out.ts';
 
@@ -131,6 +134,7 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
         <SettingsBody
           data={load.data}
           form={form}
+          loaded={loaded ?? form}
           setForm={setForm}
           onSaved={(saved) => {
             setForm(() => saved);
@@ -147,6 +151,8 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
 interface BodyProps {
   data: LoadedSettings;
   form: SettingsForm;
+  /** What the stored settings hold. */
+  loaded: SettingsForm;
   setForm: (change: (form: SettingsForm | null) => SettingsForm | null) => void;
   onSaved: (saved: SettingsForm) => void;
   /** Reads every value again (after a restore or an import). */
@@ -154,7 +160,7 @@ interface BodyProps {
   onSignedOut: () => void;
 }
 
-function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
+function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
   const snackbar = useSnackbar();
   const [images, setImages] = useState(data.images);
   const [picking, setPicking] = useState<ImageKey | null>(null);
@@ -162,18 +168,34 @@ function SettingsBody({ data, form, setForm, onSaved, onReload, onSignedOut }: B
   const backupActions = appActions.useBackups?.(onReload) ?? null;
   useEffect(() => setImages(data.images), [data.images]);
 
-  const update: FormCardProps['update'] = (change) => setForm((f) => (f ? change(f) : f));
+  // The messages of the last refused save; a field's message goes when the field is edited.
+  const [problems, setProblems] = useState<SettingsProblems>({});
+  const clearProblem = (field: keyof SettingsProblems) =>
+    setProblems((current) => (current[field] === undefined ? current : { ...current, [field]: undefined }));
+  const update: FormCardProps['update'] = (change) => {
+    clearProblem('gstNumber');
+    setForm((f) => (f ? change(f) : f));
+  };
   const cardProps: FormCardProps = {
     form,
     update,
-    setText: (field, value) => update((f) => ({ ...f, texts: { ...f.texts, [field]: value } })),
+    problems,
+    setText: (field, value) => {
+      if (field === 'upiId') clearProblem('upiId');
+      update((f) => ({ ...f, texts: { ...f.texts, [field]: value } }));
+    },
     setSwitch: (field, value) => update((f) => ({ ...f, switches: { ...f.switches, [field]: value } })),
   };
 
   const save = useAction(
     async () => {
-      await saveSettingsForm(DatabaseService.instance, form, AuthState.instance);
-      onSaved(formAfterSave(form));
+      const refused = settingsProblems(loaded, form);
+      setProblems(refused);
+      const messages = Object.values(refused);
+      if (messages.length > 0) throw new Error(messages.join(' · '));
+      const stored = normalisedForm(loaded, form);
+      await saveSettingsForm(DatabaseService.instance, stored, AuthState.instance);
+      onSaved(formAfterSave(stored));
     },
     { success: '✅ Settings saved!' },
   );

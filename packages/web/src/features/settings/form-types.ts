@@ -1,4 +1,4 @@
-import type { SettingsForm, SwitchField, TextField } from './settings-logic.ts';
+import type { SettingsForm, SettingsProblems, SwitchField, TextField } from './settings-logic.ts';
 
 /** What a card of the form gets: the current form and ways to change it. */
 export interface FormCardProps {
@@ -6,6 +6,8 @@ export interface FormCardProps {
   setText: (field: TextField, value: string) => void;
   setSwitch: (field: SwitchField, value: boolean) => void;
   update: (change: (form: SettingsForm) => SettingsForm) => void;
+  /** The messages of a refused save, next to their fields. */
+  problems?: SettingsProblems;
 }
 
 export type ImageKey = 'logoPath' | 'signaturePath' | 'bankQrPath';

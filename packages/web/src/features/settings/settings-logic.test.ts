@@ -5,12 +5,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backupDetail,
   formFromSettings,
+  normalisedForm,
   PIN_MASK,
   pinAfterInput,
   pinInputValue,
   readyToSignOut,
   type SettingsForm,
   saveSettingsForm,
+  settingsProblems,
   settingsToSave,
   stateSelection,
   UNSYNCED_ON_SIGN_OUT,
@@ -54,7 +56,7 @@ describe('the settings form', () => {
     form.switches.gstEnabled = true;
     const values = settingsToSave(form);
     expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
-    expect(Object.keys(values)).toHaveLength(21);
+    expect(Object.keys(values)).toHaveLength(24);
     expect(values).not.toHaveProperty('admin_pin');
   });
 
@@ -70,6 +72,88 @@ describe('the settings form', () => {
     form.texts.overdueDays = typed;
     if (stored === null) expect(() => settingsToSave(form)).toThrow(/whole number from 1 to 3650/);
     else expect(settingsToSave(form).overdueDays).toBe(stored);
+  });
+});
+
+describe('the GST, UPI and numbering settings', () => {
+  const stored = { gstEnabled: 'true', state: 'Maharashtra', gstNumber: '27AAPFU0939F1ZV' };
+  interface Change {
+    texts?: Partial<SettingsForm['texts']>;
+    switches?: Partial<SettingsForm['switches']>;
+    state?: string;
+  }
+  const edit = (change: Change, from: Record<string, string> = stored) => {
+    const loaded = formFromSettings(from);
+    const form: SettingsForm = {
+      ...loaded,
+      texts: { ...loaded.texts, ...change.texts },
+      switches: { ...loaded.switches, ...change.switches },
+      state: change.state ?? loaded.state,
+    };
+    return settingsProblems(loaded, form);
+  };
+
+  it.each<[string, Change, Record<string, string>, object]>([
+    ['nothing changed', {}, stored, {}],
+    ['a sound GSTIN typed in lower case', { texts: { gstNumber: '27aapfu0939f1zv' } }, stored, {}],
+    [
+      'a mistyped GSTIN',
+      { texts: { gstNumber: '27AAPFU0939F1ZW' } },
+      stored,
+      { gstNumber: expect.stringMatching(/check character/) },
+    ],
+    [
+      'another business state',
+      { state: 'Kerala' },
+      stored,
+      { gstNumber: expect.stringMatching(/Kerala \(32\)/) },
+    ],
+    ['another state with GST off', { state: 'Kerala' }, { ...stored, gstEnabled: 'false' }, {}],
+    [
+      'a wrong stored GSTIN left alone',
+      { texts: { businessName: 'Asha' } },
+      { ...stored, gstNumber: 'OLD' },
+      {},
+    ],
+    [
+      'GST switched on over a wrong stored GSTIN',
+      { switches: { gstEnabled: true } },
+      { ...stored, gstEnabled: 'false', gstNumber: 'OLD' },
+      { gstNumber: expect.any(String) },
+    ],
+    ['a sound UPI ID', { texts: { upiId: ' asha@okaxis ' } }, stored, {}],
+    [
+      'a UPI ID without a handle',
+      { texts: { upiId: 'asha' } },
+      stored,
+      { upiId: expect.stringMatching(/name@bank/) },
+    ],
+  ])('%s', (_case, change, from, problems) => {
+    expect(edit(change, from)).toEqual(problems);
+  });
+
+  it('stores what was typed in its stored form, with the legal name and numbering, in one transaction', async () => {
+    for (const [key, value] of Object.entries({ ...stored, gstNumber: '27aapfu0939f1zv' })) {
+      await fresh.db.setSetting(key, value);
+    }
+    const loaded = await loadForm();
+    expect(loaded.texts.gstNumber).toBe('27aapfu0939f1zv');
+    expect(loaded.switches.financialYearNumbering).toBe(false);
+    const form = structuredClone(loaded);
+    form.texts.upiId = ' asha@okaxis ';
+    form.texts.legalName = 'Asha Services Pvt Ltd';
+    form.switches.financialYearNumbering = true;
+    fresh.hook.calls = 0;
+    await saveSettingsForm(fresh.db, normalisedForm(loaded, form), auth);
+    expect(fresh.hook.calls).toBe(1);
+    expect(await fresh.db.getAllSettings()).toMatchObject({
+      gstNumber: '27aapfu0939f1zv',
+      upiId: 'asha@okaxis',
+      legalName: 'Asha Services Pvt Ltd',
+      financialYearNumbering: 'true',
+    });
+    const retyped = { ...form, texts: { ...form.texts, gstNumber: '27aapfu0939f1zv ' } };
+    expect(normalisedForm(loaded, retyped).texts.gstNumber).toBe('27AAPFU0939F1ZV');
   });
 });
 

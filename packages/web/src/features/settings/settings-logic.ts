@@ -3,6 +3,8 @@
  * writes, and the admin PIN field, which never holds the stored (hashed) value.
  */
 import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
+import { gstinProblem, normaliseGstin } from '@quenlark/core/gst/gstin';
+import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments/upi';
 import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import {
   boolText,
@@ -19,10 +21,12 @@ export const TEXT_FIELDS = [
   'address',
   'mobile',
   'gstNumber',
+  'legalName',
   'bankName',
   'accountHolder',
   'accountNumber',
   'ifscCode',
+  'upiId',
   'qtyLabel',
   'notesPolicy',
   'overdueDays',
@@ -37,6 +41,7 @@ export const SWITCHES = [
   'staffAllowQuotationEdit',
   'staffAllowQuotationDelete',
   'staffAllowSalaryDelete',
+  'financialYearNumbering',
 ] as const;
 export type SwitchField = (typeof SWITCHES)[number];
 
@@ -121,6 +126,8 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   address: SettingKeys.address,
   mobile: SettingKeys.mobile,
   gstNumber: SettingKeys.gstNumber,
+  legalName: SettingKeys.legalName,
+  upiId: SettingKeys.upiId,
   bankName: SettingKeys.bankName,
   accountHolder: SettingKeys.accountHolder,
   accountNumber: SettingKeys.accountNumber,
@@ -135,6 +142,7 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   staffAllowQuotationEdit: SettingKeys.staffAllowQuotationEdit,
   staffAllowQuotationDelete: SettingKeys.staffAllowQuotationDelete,
   staffAllowSalaryDelete: SettingKeys.staffAllowSalaryDelete,
+  financialYearNumbering: SettingKeys.financialYearNumbering,
 };
 
 /** The reminder field takes a whole number of days from 1 to 3650; null when it does. */
@@ -174,6 +182,43 @@ export async function saveSettingsForm(
   }
   await store.setSettings(values);
   auth.isAdminMode.set(adminModeAfterSave(form.pin));
+}
+
+/** The fields a save refuses, each with its message. */
+export type SettingsProblems = Partial<Record<'gstNumber' | 'upiId', string>>;
+
+/**
+ * What stops "Save Settings": a GSTIN that is not sound for the business state (checked
+ * while GST is on, once the GSTIN, the state or the GST switch differs from what is stored,
+ * so a value stored before the check does not block other changes), and a UPI ID that is
+ * not name@handle (once it differs from what is stored). Empty when the form may be saved.
+ */
+export function settingsProblems(loaded: SettingsForm, form: SettingsForm): SettingsProblems {
+  const problems: SettingsProblems = {};
+  const gstTouched =
+    form.texts.gstNumber !== loaded.texts.gstNumber ||
+    form.state !== loaded.state ||
+    form.switches.gstEnabled !== loaded.switches.gstEnabled;
+  if (form.switches.gstEnabled && gstTouched) {
+    const problem = gstinProblem(form.texts.gstNumber, form.state);
+    if (problem) problems.gstNumber = problem;
+  }
+  if (form.texts.upiId !== loaded.texts.upiId) {
+    const problem = upiIdProblem(form.texts.upiId);
+    if (problem) problems.upiId = problem;
+  }
+  return problems;
+}
+
+/**
+ * The form as it is stored: a GSTIN typed since the load in upper case without spaces, a
+ * UPI ID typed since trimmed; values left as they were loaded are stored unchanged.
+ */
+export function normalisedForm(loaded: SettingsForm, form: SettingsForm): SettingsForm {
+  const texts = { ...form.texts };
+  if (texts.gstNumber !== loaded.texts.gstNumber) texts.gstNumber = normaliseGstin(texts.gstNumber);
+  if (texts.upiId !== loaded.texts.upiId) texts.upiId = normaliseUpiId(texts.upiId);
+  return { ...form, texts };
 }
 
 /** The form after "Save Settings" succeeded: the PIN field shows as set (or empty) again. */

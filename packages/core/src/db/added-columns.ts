@@ -1,0 +1,26 @@
+import type { SqlConnection } from '../sql/sql-connection.ts';
+import { quoteIdentifier } from './row-sql.ts';
+
+/**
+ * Columns added to a table after its version-12 form, each with an empty default. Every file
+ * gets them when it opens (the file's version stays 12, as for the sync tables), so older
+ * files, backups and cloud documents without them read as the default; older builds simply
+ * ignore them. New files get them the same way, after the version-12 CREATE statements.
+ */
+export const ADDED_COLUMNS: readonly { table: string; column: string; definition: string }[] = [
+  // The HSN or SAC code of a saved item, carried into a line when the item is picked.
+  { table: 'inventory', column: 'hsnSac', definition: "TEXT DEFAULT ''" },
+  // On a tax invoice made from a proforma, the proforma's id: the proforma is then no longer pending.
+  { table: 'invoices', column: 'proformaId', definition: 'INTEGER' },
+];
+
+/** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */
+export function ensureAddedColumns(connection: SqlConnection): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const info = connection.all(`PRAGMA table_info(${quoteIdentifier(table)})`);
+    if (info.length === 0 || info.some((c) => c.name === column)) continue;
+    connection.exec(
+      `ALTER TABLE ${quoteIdentifier(table)} ADD COLUMN ${quoteIdentifier(column)} ${definition}`,
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import { HSN_SAC_MAX_DIGITS, hsnSacChangeAllowed } from '@quenlark/core/documents/lines';
+
+export type HsnSacFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'helperText'> & {
+  value: string;
+  onChange: (text: string) => void;
+  /** The message of a refused save; null while the code is sound or not yet checked. */
+  problem: string | null;
+};
+
+/** "HSN/SAC": digits only (at most eight), the numeric keypad on phones, the refusal underneath. */
+export function HsnSacField({ value, onChange, problem, slotProps, ...rest }: HsnSacFieldProps) {
+  return (
+    <TextField
+      label="HSN/SAC (Optional)"
+      placeholder="4, 6 or 8 digits"
+      {...rest}
+      value={value}
+      onChange={(event) => {
+        if (hsnSacChangeAllowed(value, event.target.value)) onChange(event.target.value);
+      }}
+      error={problem !== null}
+      helperText={problem ?? undefined}
+      slotProps={{
+        ...slotProps,
+        htmlInput: {
+          inputMode: 'numeric',
+          autoComplete: 'off',
+          maxLength: HSN_SAC_MAX_DIGITS,
+          'data-testid': 'item-hsn',
+          ...(slotProps?.htmlInput as object),
+        },
+      }}
+    />
+  );
+}
