@@ -7,12 +7,13 @@ import { Quotation } from '@quenlark/core/records/quotation';
 import { SalarySlip } from '@quenlark/core/records/salary-slip';
 import { ServiceItem } from '@quenlark/core/records/service-item';
 import { Staff } from '@quenlark/core/records/staff';
+import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage, type RegisterTabName } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { StaffPage } from './pages/operations.ts';
-import { seriousViolations } from './pages/settings.ts';
+import { SettingsPage, seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -178,6 +179,37 @@ const SEED = {
   ],
 };
 
+/**
+ * What the page draws too small: text under 12 px, and on the phone a control under
+ * 44 × 44 px to touch. Kept as text: the test runner's compiler would add helpers to a
+ * function that do not exist in the page.
+ */
+const SIZE_SCRIPT = `(phone) => {
+  const found = [];
+  const name = (el) => (el.getAttribute('aria-label') || el.textContent || el.tagName).trim().slice(0, 40);
+  if (phone) {
+    for (const el of document.querySelectorAll('button, a[href], [role="tab"], [role="button"], input, [role="combobox"]')) {
+      // A text field is touched anywhere in its outline, a switch anywhere on its label.
+      const box = (el.closest('.MuiInputBase-root, label') || el).getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 44 || box.height < 44)
+        found.push('target ' + Math.round(box.width) + 'x' + Math.round(box.height) + ': ' + name(el));
+    }
+  }
+  const texts = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  while (texts.nextNode()) {
+    const el = texts.currentNode.parentElement;
+    if (!el || !texts.currentNode.textContent.trim() || el.getBoundingClientRect().width === 0) continue;
+    const size = Number.parseFloat(getComputedStyle(el).fontSize);
+    if (size < 12) found.push('text of ' + size + ' px: ' + texts.currentNode.textContent.trim().slice(0, 40));
+  }
+  return [...new Set(found)];
+}`;
+
+function sizeProblems(page: Page, phone: boolean): Promise<string[]> {
+  return page.evaluate(`(${SIZE_SCRIPT})(${phone})`);
+}
+
 const SCREENS: Record<ViewportName, readonly string[]> = {
   phone: ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items'],
   wide: [
@@ -193,52 +225,63 @@ const SCREENS: Record<ViewportName, readonly string[]> = {
 
 describe('screens with records on them', () => {
   for (const viewport of viewports) {
-    test(`have no serious accessibility violation at ${viewport} size`, TIMEOUT, async () => {
-      const { page } = await suite.newPage(viewport);
-      await seedLocalDatabase(page, SEED);
-      await page.goto('/');
-      await new LoginPage(page).signUp(`a11y-${viewport}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
-      const shell = new ShellPage(page);
-      await shell.anyShell.waitFor();
+    test(
+      `have no serious accessibility violation nor too small text or targets at ${viewport} size`,
+      TIMEOUT,
+      async () => {
+        const { page } = await suite.newPage(viewport);
+        await seedLocalDatabase(page, SEED);
+        await page.goto('/');
+        await new LoginPage(page).signUp(`a11y-${viewport}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+        const shell = new ShellPage(page);
+        await shell.anyShell.waitFor();
 
-      const problems: string[] = [];
-      const check = async (label: string) => {
-        await page.waitForFunction(() => !document.querySelector('main [role="progressbar"]'), null, {
-          timeout: 20_000,
-        });
-        await screenshot(page, `populated-${label.replace(/\W+/g, '-').toLowerCase()}-${viewport}`);
-        for (const v of await seriousViolations(page)) problems.push(`${label}: ${v}`);
-      };
-      for (const label of SCREENS[viewport]) {
-        await (viewport === 'phone' ? shell.destination(label) : shell.section(label)).click();
-        await page
-          .getByRole('main')
-          .getByText(/Rao Systems|Copper Cable|Meena Iyer|Office rent|₹/)
-          .first()
-          .waitFor();
-        if (label === 'Invoices' || label === 'Sale Invoices') {
-          const invoices = new InvoicesPage(page);
-          await invoices.card('BW-0003').waitFor();
-          await check(label);
-          for (const tab of ['Proforma', 'Overdue'] as RegisterTabName[]) {
-            await invoices.openTab(tab);
-            await invoices.cards.first().waitFor();
-            await check(`${label} ${tab}`);
+        const problems: string[] = [];
+        const check = async (label: string) => {
+          await page.waitForFunction(() => !document.querySelector('main [role="progressbar"]'), null, {
+            timeout: 20_000,
+          });
+          await screenshot(page, `populated-${label.replace(/\W+/g, '-').toLowerCase()}-${viewport}`);
+          for (const v of await seriousViolations(page)) problems.push(`${label}: ${v}`);
+          for (const v of await sizeProblems(page, viewport === 'phone')) problems.push(`${label}: ${v}`);
+        };
+        for (const label of SCREENS[viewport]) {
+          await (viewport === 'phone' ? shell.destination(label) : shell.section(label)).click();
+          await page
+            .getByRole('main')
+            .getByText(/Rao Systems|Copper Cable|Meena Iyer|Office rent|₹/)
+            .first()
+            .waitFor();
+          if (label === 'Invoices' || label === 'Sale Invoices') {
+            const invoices = new InvoicesPage(page);
+            await invoices.card('BW-0003').waitFor();
+            await check(label);
+            for (const tab of ['Proforma', 'Overdue'] as RegisterTabName[]) {
+              await invoices.openTab(tab);
+              await invoices.cards.first().waitFor();
+              await check(`${label} ${tab}`);
+            }
+          } else if (label === 'Staff & Attendance') {
+            const staff = new StaffPage(page);
+            await check(label);
+            await staff.tab('Daily Attendance').click();
+            await staff.button('Present').waitFor();
+            await check(`${label} Daily Attendance`);
+            await staff.tab('Salaries').click();
+            await staff.screen.getByText('November 2026').waitFor();
+            await check(`${label} Salaries`);
+          } else {
+            await check(label);
           }
-        } else if (label === 'Staff & Attendance') {
-          const staff = new StaffPage(page);
-          await check(label);
-          await staff.tab('Daily Attendance').click();
-          await staff.button('Present').waitFor();
-          await check(`${label} Daily Attendance`);
-          await staff.tab('Salaries').click();
-          await staff.screen.getByText('November 2026').waitFor();
-          await check(`${label} Salaries`);
-        } else {
-          await check(label);
         }
-      }
-      assert.deepEqual(problems, []);
-    });
+        const settings = new SettingsPage(page);
+        await settings.open(viewport);
+        await settings.dialog.getByRole('heading', { name: 'Backup & Restore' }).scrollIntoViewIfNeeded();
+        await screenshot(page, `populated-settings-backup-${viewport}`);
+        for (const v of await seriousViolations(page)) problems.push(`Settings: ${v}`);
+      for (const v of await sizeProblems(page, viewport === 'phone')) problems.push(`Settings: ${v}`);
+        assert.deepEqual(problems, []);
+      },
+    );
   }
 });
