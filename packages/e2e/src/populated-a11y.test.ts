@@ -279,7 +279,7 @@ describe('screens with records on them', () => {
         await settings.dialog.getByRole('heading', { name: 'Backup & Restore' }).scrollIntoViewIfNeeded();
         await screenshot(page, `populated-settings-backup-${viewport}`);
         for (const v of await seriousViolations(page)) problems.push(`Settings: ${v}`);
-      for (const v of await sizeProblems(page, viewport === 'phone')) problems.push(`Settings: ${v}`);
+        for (const v of await sizeProblems(page, viewport === 'phone')) problems.push(`Settings: ${v}`);
         assert.deepEqual(problems, []);
       },
     );
