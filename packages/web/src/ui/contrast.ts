@@ -45,6 +45,21 @@ export function readableShade(
   return PALETTE.black;
 }
 
+/** `colour` laid at `opacity` over white, as the tinted badges and chips draw their backgrounds. */
+export function tintOnWhite(colour: string, opacity: number): string {
+  return toHex(rgb(colour).map((c) => 255 + (c - 255) * opacity));
+}
+
+/**
+ * The shade of `colour` readable on a tile tinted with `colour` itself at up to `opacity`
+ * (a badge on 15% of its colour, say), and so on white too. A colour that is not "#rrggbb"
+ * (a CSS variable, say) is returned as it is.
+ */
+export function readableOnTint(colour: string, opacity: number): string {
+  if (!/^#[0-9a-f]{6}$/i.test(colour)) return colour;
+  return readableShade(colour.toUpperCase(), tintOnWhite(colour, opacity));
+}
+
 /** White or the dark ink for text on a `fill`, whichever is readable (white preferred). */
 export function textOnFill(fill: string, ink: string): string {
   return contrastRatio(PALETTE.white, fill) >= TEXT_CONTRAST ? PALETTE.white : ink;

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
 import { useMemo, useState } from 'react';
+import { readableOnTint } from '../../ui/contrast.ts';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -34,7 +35,7 @@ const COLUMNS: readonly TableColumn<LedgerEntry>[] = [
             borderRadius: 99,
             fontSize: 12,
             fontWeight: 700,
-            color: TONES[row.tone],
+            color: readableOnTint(TONES[row.tone], 0.1),
             bgcolor: tint(row.tone, 0.1),
           }}
         >

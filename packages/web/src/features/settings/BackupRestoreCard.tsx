@@ -16,9 +16,10 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
-import type { ReactNode } from 'react';
+import { Children, type ReactNode } from 'react';
 import type { CsvActions } from '../../app/app-actions.ts';
 import { failureText } from '../../ui/async-runs.ts';
+import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -85,7 +86,12 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
           <Button
             onClick={() => void cloud.syncToCloud()}
             disabled={cloud.busy}
-            sx={{ minHeight: 44, minWidth: 96 }}
+            // The accent's text shade, darkened further for the grey box.
+            sx={{
+              minHeight: 44,
+              minWidth: 96,
+              color: (t) => readableShade(t.palette.accentText, PALETTE.greySoft),
+            }}
           >
             {cloud.pushing ? spinner : 'Sync Now'}
           </Button>
@@ -202,6 +208,12 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
   );
 }
 
+/** The wide layout's columns for a row of `count` buttons. */
+function groupColumns(count: number): string {
+  if (count === 1) return 'minmax(240px, max-content)';
+  return count === 3 ? 'repeat(3, 1fr)' : '1fr 1fr';
+}
+
 function Group({ caption, divided, children }: { caption: string; divided?: boolean; children: ReactNode }) {
   return (
     <>
@@ -210,7 +222,15 @@ function Group({ caption, divided, children }: { caption: string; divided?: bool
         <Typography sx={{ fontSize: 13, fontWeight: 600, color: 'text.secondary', mb: 1 }}>
           {caption}
         </Typography>
-        <Box sx={{ display: 'grid', gridTemplateColumns: { xs: '1fr', sm: '1fr 1fr' }, gap: 1 }}>
+        <Box
+          sx={{
+            display: 'grid',
+            // Buttons go two to a row, three in one row, and a row's only button keeps a
+            // button's width: no button is left alone beside an empty half.
+            gridTemplateColumns: { xs: '1fr', sm: groupColumns(Children.toArray(children).length) },
+            gap: 1,
+          }}
+        >
           {children}
         </Box>
       </Box>

@@ -30,6 +30,7 @@ import {
 import { type ReactNode, useMemo, useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { readableShade, textOnFill } from '../../ui/contrast.ts';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -337,7 +338,7 @@ function AttendanceTab({
                   minHeight: 44,
                   minWidth: 104,
                   bgcolor: TONES[STATUS_TONES[status]],
-                  color: PALETTE.white,
+                  color: textOnFill(TONES[STATUS_TONES[status]], PALETTE.ink),
                   boxShadow: 'none',
                   '&:hover': { bgcolor: TONES[STATUS_TONES[status]], filter: 'brightness(0.92)' },
                 }}
@@ -382,7 +383,9 @@ function SalariesTab({
         header: 'Status',
         width: '120px',
         render: (r) => (
-          <Typography sx={{ fontSize: 13, fontWeight: 700, color: TONES[r.tone] }}>{r.status}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableShade(TONES[r.tone]) }}>
+            {r.status}
+          </Typography>
         ),
       },
       {
