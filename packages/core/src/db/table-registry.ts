@@ -1,3 +1,4 @@
+import { isReservedFieldName } from '../cloud/document-values.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
@@ -62,7 +63,9 @@ export interface DeletedRecord {
 /** A settings row: a key and its text. The value is checked, not converted. */
 function readSetting(row: RowInput): { key: string; value: unknown } {
   const key = row.key;
-  if (key === undefined || key === null) throw new Error('a setting needs a key');
+  if (key === undefined || key === null || key === '') throw new Error('a setting needs a key');
+  // Keys are the field names of the cloud's settings document, which may not take these.
+  if (isReservedFieldName(String(key))) throw new Error(`the setting key "${String(key)}" is not allowed`);
   if (row.value === undefined || row.value === null)
     throw new Error(`the setting "${String(key)}" has no value`);
   return { key: String(key), value: row.value };

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildLegacyFile } from '../db/legacy-files.fixture.ts';
 import { LocalSqlDriver } from './local-sql-driver.ts';
 import { createMemoryDriver, openMemoryConnection } from './node-sqlite.ts';
 
@@ -44,9 +45,10 @@ describe('LocalSqlDriver', () => {
 
   it('upgrades the imported bytes of an older file', async () => {
     const old = await openMemoryConnection();
-    old.exec('CREATE TABLE clients (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)');
+    // Every table as a version-9 file has it (a file without a table or column the app writes is refused).
+    buildLegacyFile(old, 9);
+    old.exec('DELETE FROM clients; DELETE FROM services_master; DELETE FROM inventory');
     old.exec(`INSERT INTO clients (name) VALUES ('Old')`);
-    old.setUserVersion(9);
     const driver = await driverWithClient();
     await driver.importBytes(old.sqlite3.capi.sqlite3_js_db_export(old.db));
     expect(await clientNames(driver)).toEqual(['Old']);
