@@ -5,6 +5,7 @@ import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   EDGE_NUMBERS,
   fuzzCaseCount,
+  fuzzTimeout,
   mutateBytes,
   NASTY_TEXTS,
   type Rng,
@@ -13,6 +14,9 @@ import {
 } from '../testing/fuzz.ts';
 import { sampleBusinessBytes } from '../testing/sample-business.ts';
 import { BackupService } from './backup-service.ts';
+
+/** A few hundred in `npm test`; `npm run fuzz` asks for more. */
+const CASES = fuzzCaseCount(250);
 
 let local: Uint8Array;
 let backup: Uint8Array;
@@ -134,19 +138,23 @@ async function malformedDatabase(rng: Rng): Promise<Uint8Array> {
 }
 
 describe('the .db restore, fuzzed', () => {
-  it('refuses damaged files clearly with the database as it was, or restores one the app can read', async () => {
-    await runImporterFuzz<Uint8Array>({
-      name: '.db restore',
-      cases: fuzzCaseCount(250),
-      database: () => freshDatabase({ bytes: local }),
-      input: malformedDatabase,
-      run: (db, bytes) =>
-        new BackupService({
-          database: () => db,
-          folder: { write: async () => {}, read: async () => new Uint8Array(), list: async () => [] },
-        }).restoreFromFile(bytes),
-      // A restore marks what it brought for the next push without the change hook.
-      maxHookCalls: 0,
-    });
-  }, 120_000);
+  it(
+    'refuses damaged files clearly with the database as it was, or restores one the app can read',
+    async () => {
+      await runImporterFuzz<Uint8Array>({
+        name: '.db restore',
+        cases: CASES,
+        database: () => freshDatabase({ bytes: local }),
+        input: malformedDatabase,
+        run: (db, bytes) =>
+          new BackupService({
+            database: () => db,
+            folder: { write: async () => {}, read: async () => new Uint8Array(), list: async () => [] },
+          }).restoreFromFile(bytes),
+        // A restore marks what it brought for the next push without the change hook.
+        maxHookCalls: 0,
+      });
+    },
+    fuzzTimeout(CASES),
+  );
 });

@@ -3,6 +3,7 @@ import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   deepNesting,
   fuzzCaseCount,
+  fuzzTimeout,
   type Json,
   mutateBytes,
   mutateJson,
@@ -12,6 +13,9 @@ import {
 } from '../testing/fuzz.ts';
 import { fillSampleBusiness, sampleBusinessBytes } from '../testing/sample-business.ts';
 import { BackupService } from './backup-service.ts';
+
+/** A few hundred in `npm test`; `npm run fuzz` asks for more. */
+const CASES = fuzzCaseCount(300);
 
 let local: Uint8Array;
 let backupText: string;
@@ -75,19 +79,25 @@ function malformedBackup(rng: Rng): Input {
 }
 
 describe('the JSON backup restore, fuzzed', () => {
-  it('refuses malformed files clearly with every table unchanged, or imports rows the app can read', async () => {
-    await runImporterFuzz<Input>({
-      name: 'JSON backup',
-      cases: fuzzCaseCount(300),
-      database: () => freshDatabase({ bytes: local }),
-      input: malformedBackup,
-      run: (db, input) => {
-        const service = new BackupService({
-          database: () => db,
-          folder: { write: async () => {}, read: async () => new Uint8Array(), list: async () => [] },
-        });
-        return 'text' in input ? service.importJsonBackup(input.text) : service.restoreFromFile(input.bytes);
-      },
-    });
-  }, 120_000);
+  it(
+    'refuses malformed files clearly with every table unchanged, or imports rows the app can read',
+    async () => {
+      await runImporterFuzz<Input>({
+        name: 'JSON backup',
+        cases: CASES,
+        database: () => freshDatabase({ bytes: local }),
+        input: malformedBackup,
+        run: (db, input) => {
+          const service = new BackupService({
+            database: () => db,
+            folder: { write: async () => {}, read: async () => new Uint8Array(), list: async () => [] },
+          });
+          return 'text' in input
+            ? service.importJsonBackup(input.text)
+            : service.restoreFromFile(input.bytes);
+        },
+      });
+    },
+    fuzzTimeout(CASES),
+  );
 });

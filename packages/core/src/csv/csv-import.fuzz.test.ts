@@ -4,6 +4,7 @@ import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   EDGE_NUMBERS,
   fuzzCaseCount,
+  fuzzTimeout,
   longText,
   mutateBytes,
   NASTY_TEXTS,
@@ -15,6 +16,9 @@ import {
 import { sampleBusinessBytes } from '../testing/sample-business.ts';
 import { bulkImportClients, importClients, importInventoryItems, importServices } from './csv-service.ts';
 import { type CsvCell, writeCsv } from './csv-text.ts';
+
+/** A few hundred in `npm test`; `npm run fuzz` asks for more. */
+const CASES = fuzzCaseCount(150);
 
 let local: Uint8Array;
 
@@ -103,7 +107,7 @@ describe('the CSV imports, fuzzed', () => {
     async ({ name, layout, table, run }) => {
       await runImporterFuzz<Uint8Array | string>({
         name,
-        cases: fuzzCaseCount(150),
+        cases: CASES,
         database: () => freshDatabase({ bytes: local }),
         input: (rng) => malformedCsv(rng, layout),
         run: async (db, file) => {
@@ -117,6 +121,6 @@ describe('the CSV imports, fuzzed', () => {
         },
       });
     },
-    120_000,
+    fuzzTimeout(CASES),
   );
 });

@@ -42,7 +42,7 @@ export function readInt(map: RowInput, key: string): number {
 
 /** A value as a message may quote it: long texts cut to their start. */
 export function quoted(value: unknown, max = 40): string {
-  const text = JSON.stringify(value) ?? String(value);
+  const text = typeof value === 'bigint' ? String(value) : (JSON.stringify(value) ?? String(value));
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 

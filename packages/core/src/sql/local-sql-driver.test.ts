@@ -78,6 +78,45 @@ describe('LocalSqlDriver', () => {
     expect(sameBytes(await driver.exportBytes(), before)).toBe(true);
   });
 
+  // Found by the fuzz: files SQLite finds sound but the app cannot use were restored, and the
+  // restore then failed half-way (a missing table) or left rows no screen or push could read.
+  it.each([
+    ['a table renamed away', 'ALTER TABLE staff RENAME TO staff_old', 'the table staff is missing'],
+    [
+      'a table made again without its columns',
+      'DROP TABLE inventory; CREATE TABLE inventory (id INTEGER PRIMARY KEY, name TEXT)',
+      'the table inventory lacks the column sku, stock',
+    ],
+    [
+      'an amount stored as text',
+      "UPDATE clients SET name = 'x'; INSERT INTO accounting (type, amount, date) VALUES ('Expense', 'lots', 'd')",
+      'accounting row id 1: AccountingTx.amount: expected a number, got text "lots"',
+    ],
+    [
+      'a setting stored as bytes',
+      "INSERT INTO settings (key, value) VALUES ('logo', x'00ff')",
+      'settings.value holds binary data',
+    ],
+    [
+      'an endless amount',
+      "INSERT INTO staff (name, role, salary) VALUES ('R', 'T', 9e999)",
+      'staff.salary holds the number Infinity',
+    ],
+    [
+      'an id too large to name a record',
+      "INSERT INTO clients (id, name) VALUES (9007199254740993, 'A')",
+      'not a record id',
+    ],
+    ['an empty setting key', "INSERT INTO settings (key, value) VALUES ('', 'x')", 'a setting needs a key'],
+  ])('refuses a file with %s and keeps the current database', async (_case, damage, message) => {
+    const other = await driverWithClient('Other');
+    other.connection.exec(damage);
+    const driver = await driverWithClient();
+    const before = await driver.exportBytes();
+    await expect(driver.importBytes(await other.exportBytes())).rejects.toThrow(message);
+    expect(sameBytes(await driver.exportBytes(), before)).toBe(true);
+  });
+
   it('without file operations, export and import fail plainly', async () => {
     const driver = new LocalSqlDriver(await openMemoryConnection());
     await driver.open();

@@ -398,12 +398,19 @@ export function preview(input: unknown): string {
   return text ?? String(input);
 }
 
+/** A database for the cases, closed when a case is done with it (the engine's memory is finite). */
+export interface FuzzDatabase {
+  db: DatabaseService;
+  hook: { calls: number };
+  driver: { close(): Promise<void> };
+}
+
 /** What one importer's fuzz run needs: a fresh database per case, an input, the import. */
 export interface ImporterFuzz<I> {
   name: string;
   cases: number;
   /** A database holding the business the importer writes into (the same for every case). */
-  database: () => Promise<{ db: DatabaseService; hook: { calls: number } }>;
+  database: () => Promise<FuzzDatabase>;
   input: (rng: Rng, index: number) => I | Promise<I>;
   run: (db: DatabaseService, input: I) => Promise<unknown>;
   /** Extra checks of a successful import (besides readable and pushable). */
@@ -440,9 +447,16 @@ export async function runImporterFuzz<I>(fuzz: ImporterFuzz<I>): Promise<FuzzTal
   const tally: FuzzTally = { refused: 0, accepted: 0, messages: new Set() };
   const seed = fuzzSeed();
   // A database that refused its case is as it was, so the next case may use it again.
-  let fresh: { db: DatabaseService; hook: { calls: number } } | null = null;
+  let fresh: FuzzDatabase | null = null;
   let before: Record<string, string> = {};
-  for (let i = 0; i < fuzz.cases; i++) {
+  try {
+    for (let i = 0; i < fuzz.cases; i++) await runCase(i);
+  } finally {
+    await (fresh as FuzzDatabase | null)?.driver.close();
+  }
+  return tally;
+
+  async function runCase(i: number): Promise<void> {
     const rng = new Rng(seed + i);
     const input = await fuzz.input(rng, i);
     const label = `${fuzz.name} case ${i} (QUENLARK_FUZZ_SEED=${seed + i}, QUENLARK_FUZZ_CASES=1)`;
@@ -476,11 +490,16 @@ export async function runImporterFuzz<I>(fuzz: ImporterFuzz<I>): Promise<FuzzTal
           throw new Error(`called the change hook ${hook.calls} times`);
         await fuzz.accepted?.(db, input, result);
         tally.accepted++;
+        await fresh.driver.close();
         fresh = null;
       }
     } catch (error) {
       throw new Error(`${label}: ${(error as Error).message}\ninput: ${preview(input)}`, { cause: error });
     }
   }
-  return tally;
+}
+
+/** A test's time limit for `cases` cases: generous, so that only a hang reaches it. */
+export function fuzzTimeout(cases: number): number {
+  return 60_000 + cases * 100;
 }
