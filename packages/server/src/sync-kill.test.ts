@@ -77,10 +77,14 @@ async function killed(child: ChildProcess): Promise<void> {
   await gone;
 }
 
-async function waitFor(check: () => Promise<boolean>, ms = 30_000): Promise<void> {
+async function waitFor(
+  check: () => Promise<boolean>,
+  state: () => Promise<unknown> = async () => '',
+  ms = 30_000,
+): Promise<void> {
   const end = Date.now() + ms;
   while (!(await check())) {
-    if (Date.now() > end) throw new Error('timed out');
+    if (Date.now() > end) throw new Error(`timed out: ${JSON.stringify(await state())}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -109,7 +113,9 @@ describe('the server process killed during a sync push', () => {
       }
       return answer;
     };
-    const device = async (fetchLike?: FetchLike) => {
+    const logA: string[] = [];
+    const logB: string[] = [];
+    const device = async (log: string[], fetchLike?: FetchLike) => {
       const cloud = new ServerCloudPort({
         baseUrl: url,
         credentials: 'bearer',
@@ -121,7 +127,7 @@ describe('the server process killed during a sync push', () => {
       const sync = new CloudSyncService({
         cloud,
         database: () => db,
-        log: () => {},
+        log: (line) => log.push(line),
         limits: { maxBatchWrites: 10, maxBatchBytes: 1_000_000 },
         retryDelays: { firstMs: 50, maxMs: 300 },
       });
@@ -132,8 +138,8 @@ describe('the server process killed during a sync push', () => {
       });
       return { cloud, db, sync };
     };
-    const a = await device(fetchThrough);
-    const b = await device();
+    const a = await device(logA, fetchThrough);
+    const b = await device(logB);
     const email = `kill-${Date.now()}@example.com`;
     const user = await a.cloud.auth.signUp(email, PASSWORD);
     await b.cloud.auth.signIn(email, PASSWORD);
@@ -162,6 +168,17 @@ describe('the server process killed during a sync push', () => {
         (await a.db.getDeletedRecords()).length === 0 &&
         (await invoiceIds(a.db)).join() === String(fromB) &&
         (await invoiceIds(b.db)).join() === String(fromB),
+      async () => ({
+        clientsOnB: (await b.db.getClients()).length,
+        pendingOnA: (await a.db.getPendingChanges()).length,
+        pendingOnB: (await b.db.getPendingChanges()).length,
+        outboxOnA: (await a.db.getDeletedRecords()).length,
+        invoicesOnA: await invoiceIds(a.db),
+        invoicesOnB: await invoiceIds(b.db),
+        fromB,
+        logA,
+        logB,
+      }),
     );
     const names = (rows: { name: string }[]) => rows.map((row) => row.name).sort();
     expect(names(await a.db.getClients())).toEqual([...wanted].sort());

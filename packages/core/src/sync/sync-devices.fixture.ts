@@ -23,6 +23,8 @@ export class CommandedDocs {
   /** Reads (documents, collections, changes) that succeed before the network drops; null: never drops. */
   readsBeforeDrop: number | null = null;
   reads = 0;
+  /** While true, live document streams deliver nothing (a socket that is down); the port's `resubscribe` brings them back. */
+  streamsDown = false;
 
   constructor(readonly inner: DocumentsPort) {}
 
@@ -66,7 +68,14 @@ export class CommandedDocs {
         this.bytes += JSON.stringify(ops).length;
         return inner.commitBatch(ops);
       },
-      watchDoc: (path, onNext, onError) => inner.watchDoc(path, onNext, onError),
+      watchDoc: (path, onNext, onError) =>
+        inner.watchDoc(
+          path,
+          (snap) => {
+            if (!this.streamsDown) onNext(snap);
+          },
+          onError,
+        ),
       watchQuery: (path, query, onNext, onError) => inner.watchQuery(path, query, onNext, onError),
     };
   }

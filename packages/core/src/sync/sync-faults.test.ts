@@ -92,6 +92,26 @@ describe('faults between two devices', () => {
     await expectConverged(a, b);
   });
 
+  // Found by the server-kill test: a device whose live stream was down while another device
+  // pushed, and which then pushed itself, overwrote the other's `last_update` and, with its
+  // stream back, saw only the echo of its own push: the other device's work never came. Each
+  // device's own `pushed_by_…` field in the meta document now shows its pushes.
+  it("a push over another device's unpulled push pulls it, though the live stream missed it", async () => {
+    const [a, b] = await started(2);
+    b.docs.streamsDown = true;
+    await a.db.insertClient(aClient({ name: 'From A' }));
+    await quiet([a, b]);
+    await b.db.insertClient(aClient({ name: 'From B' }));
+    await quiet([a, b]);
+    b.docs.streamsDown = false;
+    b.port.resubscribe();
+    await quiet([a, b], 20);
+    expect(names(await b.db.getClients())).toEqual(['From A', 'From B']);
+    await expectConverged(a, b);
+  });
+
+  // Found by this test: two marks of one day made offline on two devices crossed over, each
+  // device ending with the other's status; the newer mark now wins on both.
   it('two devices editing offline, then syncing: both converge on every edit, the later push winning a shared record', async () => {
     const [a, b] = await started(2);
     const shared = await a.db.insertClient(aClient({ name: 'Shared' }));
