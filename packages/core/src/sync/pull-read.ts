@@ -1,7 +1,6 @@
 import type { DocData, DocSnapshot } from '../cloud/cloud-port.ts';
-import { isReservedFieldName } from '../cloud/document-values.ts';
 import type { PulledRecord } from '../db/database-service.ts';
-import { type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
+import { isSettingKey, type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
 import type { RowMap } from '../records/read-fields.ts';
 
 /** Something a pull could not read: logged with its collection and id, and left out. */
@@ -51,8 +50,8 @@ export function readRecordDocs(
 export function readSettingsDoc(data: DocData, skipped: SkippedDoc[]): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {
-    // The key rules of a stored setting (no empty or reserved key), as a backup's settings have them.
-    if (key === '' || isReservedFieldName(key)) {
+    // The key rules of a stored setting, as a backup's settings have them.
+    if (!isSettingKey(key)) {
       skipped.push({ collection: 'settings', id: `config.${key}`, reason: 'the key is not a setting key' });
     } else if (typeof value === 'string') settings[key] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') settings[key] = String(value);

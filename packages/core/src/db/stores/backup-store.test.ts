@@ -100,6 +100,14 @@ describe('backup rows', () => {
       'settings backup row 1: the setting "logoPath" has no value',
     ],
     ['settings', [{ value: 'Asha' }], 'settings backup row 1: a setting needs a key'],
+    // Found by the fuzz: keys the cloud's settings document cannot take, so no push of the settings succeeded again.
+    ['settings', [{ key: '', value: 'Asha' }], 'settings backup row 1: a setting needs a key'],
+    [
+      'settings',
+      [{ key: '\uFEFF', value: 'Asha' }],
+      'settings backup row 1: the setting key "\uFEFF" is not allowed',
+    ],
+    ['settings', [{ key: '__proto__', value: 'Asha' }], 'the setting key "__proto__" is not allowed'],
     // Found by the fuzz: ids past 2^53 were stored, and then never pushed (no cloud document can be named by them).
     [
       'clients',
