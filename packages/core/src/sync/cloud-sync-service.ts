@@ -1,7 +1,7 @@
 import type { CloudPort, DocSnapshot, Unsubscribe, WriteOp } from '../cloud/cloud-port.ts';
 import { randomDocumentId } from '../cloud/document-engine.ts';
 import type { DatabaseService, PendingChange, PulledRecord } from '../db/database-service.ts';
-import { SETTINGS_COLLECTION } from '../db/sync-tables.ts';
+import { DEVICE_KEY_STATE, SETTINGS_COLLECTION } from '../db/sync-tables.ts';
 import { type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
 import type { RowMap } from '../records/read-fields.ts';
 import {
@@ -31,7 +31,6 @@ export interface CloudSyncOptions {
 /** The sync's own facts, kept in the account's database. */
 const STATE_CURSORS = 'pullCursors';
 const STATE_LAST_SEEN = 'lastSeenUpdate';
-const STATE_DEVICE = 'deviceKey';
 const STATE_SEEN_PUSHES = 'seenPushes';
 
 /**
@@ -278,10 +277,10 @@ export class CloudSyncService {
 
   /** This device's `pushed_by_…` field, its key made once per database. */
   async #deviceField(db: DatabaseService): Promise<string> {
-    let key = await db.getSyncState(STATE_DEVICE);
+    let key = await db.getSyncState(DEVICE_KEY_STATE);
     if (!key) {
       key = randomDocumentId();
-      await db.setSyncState(STATE_DEVICE, key);
+      await db.setSyncState(DEVICE_KEY_STATE, key);
     }
     return `${PUSHED_BY}${key}`;
   }

@@ -21,6 +21,13 @@ describe('file bytes', () => {
     expect((await db.getClients()).map((c) => c.name)).toEqual(['Before backup']);
     expect(hook.calls).toBe(0);
   });
+
+  it("does not take over the sync device key of the file's device", async () => {
+    await db.setSyncState('deviceKey', 'other-device');
+    const bytes = await db.exportDatabaseBytes();
+    await db.importDatabaseBytes(bytes);
+    expect(await db.getSyncState('deviceKey')).toBeNull();
+  });
 });
 
 describe('backup rows', () => {
