@@ -482,7 +482,7 @@ export class CloudSyncService {
     const biz = this.#businessPath();
     const db = this.#database();
     // Local work first, so that the cloud copy has it before anything is merged.
-    if (this.online && (await db.hasPendingChanges())) {
+    if (this.online && ((await db.hasPendingChanges()) || (await db.getDeletedRecords()).length > 0)) {
       try {
         await this.#push();
       } catch {

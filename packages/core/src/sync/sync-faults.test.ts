@@ -110,6 +110,24 @@ describe('faults between two devices', () => {
     await expectConverged(a, b);
   });
 
+  // Found by a browser test: a pull that ran after a local delete and before its push read the
+  // record from the cloud and stored it again; the deletion then reached the cloud, and the
+  // record stayed on this device only.
+  it('a pull between a delete and its push does not bring the record back', async () => {
+    const [a, b] = await started(2);
+    const gone = await a.db.insertClient(aClient({ name: 'Deleted on A' }));
+    await a.db.insertClient(aClient({ name: 'Kept' }));
+    await quiet([a, b]);
+    a.sync.setOnline(false);
+    await a.db.deleteClient(gone);
+    await a.sync.pullCloudDataToLocal();
+    expect(names(await a.db.getClients())).toEqual(['Kept']);
+    a.sync.setOnline(true);
+    await quiet([a, b], 20);
+    expect(names(await b.db.getClients())).toEqual(['Kept']);
+    await expectConverged(a, b);
+  });
+
   // Found by this test: two marks of one day made offline on two devices crossed over, each
   // device ending with the other's status; the newer mark now wins on both.
   it('two devices editing offline, then syncing: both converge on every edit, the later push winning a shared record', async () => {

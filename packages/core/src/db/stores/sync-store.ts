@@ -32,6 +32,11 @@ export interface PulledChanges {
 }
 
 const NOT_PENDING = 'NOT EXISTS (SELECT 1 FROM sync_pending WHERE collection = ? AND docId = ?)';
+/**
+ * Neither changed nor deleted here since the last push: a record whose deletion waits in the
+ * outbox is not brought back by a pull that reads it before that deletion reaches the cloud.
+ */
+const NO_LOCAL_WORK = `${NOT_PENDING} AND NOT EXISTS (SELECT 1 FROM deleted_records WHERE collection = ? AND docId = ?)`;
 const OTHER_MARK = 'SELECT 1 FROM attendance WHERE staffId = ? AND date = ? AND id <> ?';
 
 /**
@@ -158,10 +163,11 @@ function recordStatements({ table, map }: PulledRecord): SqlStatement[] {
     throw new Error(`${table}: a pulled record needs an id`);
   const columns = Object.keys(map).filter((column) => column !== 'id');
   const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
-  const pendingKey = [collectionOf(table), String(id)];
+  const recordKey = [collectionOf(table), String(id)];
+  const pendingKey = [...recordKey, ...recordKey];
   const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
   const marks = ['?', ...columns.map(() => '?')].join(', ');
-  const upsert = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) SELECT ${marks} WHERE ${NOT_PENDING}`;
+  const upsert = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) SELECT ${marks} WHERE ${NO_LOCAL_WORK}`;
   const statements: SqlStatement[] = [];
   if (table === 'attendance') {
     // One mark per staff member and day. Two devices that marked the same day offline hold
