@@ -1,57 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite } from './harness/index.ts';
-import { InvoicesPage } from './pages/invoices.ts';
+import { createInvoice, openRegister, waitForClients } from './pages/invoice-flows.ts';
 import { LoginPage } from './pages/login.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
-/** Long enough for a push, the other device's meta listener and its pull. */
-const ARRIVES = { timeout: 30_000 };
-
-async function openRegister(page: Page): Promise<InvoicesPage> {
-  const shell = new ShellPage(page);
-  await shell.anyShell.waitFor();
-  await shell.section('Sale Invoices').click();
-  const invoices = new InvoicesPage(page);
-  await invoices.waitLoaded();
-  return invoices;
-}
-
-async function createInvoice(invoices: InvoicesPage, client: string, amount: string): Promise<void> {
-  const { page } = invoices;
-  await invoices.newInvoice.click();
-  const editor = page.getByRole('dialog');
-  await editor.getByText('Invoice Format').waitFor();
-  await editor.getByRole('combobox', { name: 'Select Client *' }).click();
-  await page.getByRole('option', { name: '+ Add New Client' }).click();
-  const clientDialog = page.getByRole('dialog', { name: 'Add New Client' });
-  await clientDialog.getByLabel('Business / Client Name *').fill(client);
-  await clientDialog.getByLabel('Mobile Number *').fill('9876543210');
-  await clientDialog.getByRole('button', { name: 'Save Client' }).click();
-  await clientDialog.waitFor({ state: 'detached' });
-  await editor.getByLabel('Item / Service Name (Bold)').fill('Service visit');
-  await editor.getByLabel('Rate ₹').fill(amount);
-  await editor.getByRole('button', { name: /^Save Tax Invoice$/ }).click();
-  await editor.waitFor({ state: 'detached' });
-}
-
-/** Waits until the register shows exactly these clients' cards (by client name), in any order. */
-async function waitForClients(invoices: InvoicesPage, names: readonly string[]): Promise<void> {
-  await invoices.page.waitForFunction(
-    (wanted) => {
-      const cards = Array.from(document.querySelectorAll('[data-testid="invoice-card"]'));
-      const shown = cards.map((card) => wanted.find((name) => card.textContent?.includes(name)) ?? '?');
-      return (
-        shown.length === wanted.length && wanted.every((name) => shown.filter((s) => s === name).length === 1)
-      );
-    },
-    names,
-    ARRIVES,
-  );
-}
 
 describe('cloud sync between two devices of one account', () => {
   test(

@@ -171,9 +171,9 @@ describe('JSON backups', () => {
       'invoices backup row 1',
     ],
     [
-      'a row the database refuses',
+      'a row without a required value',
       '{"clients": [{"id": 1, "name": "A"}, {"id": 2, "name": null}]}',
-      'NOT NULL',
+      'clients backup row 2: clients.name: a value is required',
     ],
   ])('refuses %s and changes nothing', async (_case, text, message) => {
     const { db, hook } = await freshDatabase();

@@ -2,6 +2,7 @@ import type { TableRows } from '../db/backup-rows.ts';
 import type { DatabaseService } from '../db/database-service.ts';
 import { BACKUP_TABLES, type BackupTable } from '../db/table-registry.ts';
 import { toIsoLocal } from '../format/dates.ts';
+import { quoted } from '../records/read-fields.ts';
 import type { SqlValue } from '../sql/sql-connection.ts';
 
 export const JSON_BACKUP_APP = 'QuenLark Billing';
@@ -86,7 +87,7 @@ export function readJsonBackup(text: string): TableRows[] {
     const value = row.value;
     if (value === null || typeof value === 'object') {
       throw new Error(
-        `The setting "${String(row.key)}" must be text, not ${value === null ? 'null' : 'an object'}`,
+        `The setting ${quoted(String(row.key))} must be text, not ${value === null ? 'null' : 'an object'}`,
       );
     }
     if (typeof value === 'number' || typeof value === 'boolean') row.value = String(value);

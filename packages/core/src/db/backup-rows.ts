@@ -1,3 +1,4 @@
+import { quoted } from '../records/read-fields.ts';
 import type { SqlValue } from '../sql/sql-connection.ts';
 import type { SqlDriver, SqlStatement } from '../sql/sql-driver.ts';
 import { quoteIdentifier } from './row-sql.ts';
@@ -37,10 +38,36 @@ function affinityOf(declaredType: string): Affinity {
   return 'numeric';
 }
 
-/** Column name → affinity, in table order. */
-async function tableColumns(db: SqlDriver, table: BackupTable): Promise<ReadonlyMap<string, Affinity>> {
+interface ColumnInfo {
+  affinity: Affinity;
+  /** NOT NULL without a default: a row must give it a value. */
+  required: boolean;
+  /** The INTEGER PRIMARY KEY: the record's id, which also names its cloud document. */
+  rowId: boolean;
+}
+
+/** Column name → what it takes, in table order. */
+async function tableColumns(db: SqlDriver, table: BackupTable): Promise<ReadonlyMap<string, ColumnInfo>> {
   const info = await db.all(`PRAGMA table_info(${quoteIdentifier(checkedBackupTable(table))})`);
-  return new Map(info.map((column) => [String(column.name), affinityOf(String(column.type ?? ''))]));
+  return new Map(
+    info.map((column) => {
+      const affinity = affinityOf(String(column.type ?? ''));
+      const rowId = Number(column.pk) === 1 && String(column.type ?? '').toUpperCase() === 'INTEGER';
+      const required = Number(column.notnull) === 1 && column.dflt_value === null && !rowId;
+      return [String(column.name), { affinity, required, rowId }];
+    }),
+  );
+}
+
+const WHOLE_NUMBER_TEXT = /^\s*[+-]?\d+\s*$/;
+
+/** A record id as a backup may give it: a whole number (or its text) that names a cloud document. */
+function checkRecordId(table: string, column: string, value: SqlValue): void {
+  if (value === null) return;
+  const id = typeof value === 'string' && WHOLE_NUMBER_TEXT.test(value) ? Number(value) : value;
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) {
+    throw new Error(`${table}.${column}: ${quoted(value)} is not a record id (a whole number)`);
+  }
 }
 
 /** A well-formed number as text, which a numeric column stores as the number. */
@@ -58,24 +85,35 @@ function storableValue(table: string, column: string, value: unknown): SqlValue 
   if (typeof value === 'string' || typeof value === 'number') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   throw new Error(
-    `${table}.${column}: cannot store ${Array.isArray(value) ? 'a list' : `a ${typeof value}`}`,
+    `${table}.${column}: cannot store ${Array.isArray(value) ? 'a list' : typeof value === 'object' ? 'an object' : `a ${typeof value}`}`,
   );
 }
 
 function rowUpsert(
   table: BackupTable,
-  columns: ReadonlyMap<string, Affinity>,
+  columns: ReadonlyMap<string, ColumnInfo>,
   row: Readonly<Record<string, unknown>>,
 ): SqlStatement {
   const keys = Object.keys(row);
   const params: SqlValue[] = [];
   const stored: Record<string, SqlValue> = {};
   for (const key of keys) {
-    const affinity = columns.get(key);
-    if (affinity === undefined) throw new Error(`The table ${table} has no column "${key}"`);
+    const column = columns.get(key);
+    if (column === undefined) throw new Error(`The table ${table} has no column ${quoted(key)}`);
     const value = storableValue(table, key, row[key]);
+    if (column.rowId) checkRecordId(table, key, value);
     params.push(value);
-    stored[key] = asStored(value, affinity);
+    stored[key] = asStored(value, column.affinity);
+    const number = stored[key];
+    // 1e999 in a JSON file reads as Infinity: no amount, and the cloud copy cannot hold it.
+    if (typeof number === 'number' && !Number.isFinite(number)) {
+      throw new Error(`${table}.${key}: ${quoted(row[key])} is not a finite number`);
+    }
+  }
+  for (const [name, column] of columns) {
+    if (column.required && (stored[name] ?? null) === null) {
+      throw new Error(`${table}.${name}: a value is required`);
+    }
   }
   tableEntry(table).readRow(stored);
   const names = keys.map(quoteIdentifier).join(', ');

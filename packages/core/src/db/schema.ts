@@ -1,8 +1,9 @@
+import { quoted } from '../records/read-fields.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import { ensureAddedColumns } from './added-columns.ts';
 import { upgradeSchema } from './migrations.ts';
 import { ensureSyncTables } from './sync-tables.ts';
-import { CURRENT_TABLES, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
+import { CURRENT_TABLES, TABLE_REGISTRY, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
 
 /** The database file's name in the platform's database folder. */
 export const DATABASE_FILE_NAME = 'quenlark_billing.db';
@@ -38,5 +39,46 @@ export function openSchema(connection: SqlConnection): void {
     });
   } catch (error) {
     throw new Error(`Could not open the database: ${(error as Error).message}`, { cause: error });
+  }
+}
+
+/** The column names of a current CREATE statement (one column per line; table constraints left out). */
+function createdColumns(create: string): string[] {
+  return [...create.matchAll(/^\s+([A-Za-z_]\w*)\s+(?:INTEGER|TEXT|REAL|BLOB|NUMERIC)\b/gm)].map(
+    (m) => m[1]!,
+  );
+}
+
+/**
+ * Checks a file about to replace the database, after `openSchema` brought it to the
+ * current version: every table is there with every column the app writes, and every row
+ * reads the way the app will read it (a record id is a whole number that can name its
+ * cloud document). SQLite's own integrity check passes files that are sound as SQLite but
+ * not as this app's database: a table renamed, a column dropped, an amount stored as text.
+ */
+export function checkOpenedFile(connection: SqlConnection): void {
+  for (const entry of TABLE_REGISTRY) {
+    const have = new Set(connection.all(`PRAGMA table_info("${entry.name}")`).map((c) => String(c.name)));
+    if (have.size === 0) throw new Error(`the table ${entry.name} is missing`);
+    const missing = createdColumns(entry.create).filter((column) => !have.has(column));
+    if (missing.length > 0) throw new Error(`the table ${entry.name} lacks the column ${missing.join(', ')}`);
+    for (const row of connection.all(`SELECT * FROM "${entry.name}"`)) {
+      for (const [column, value] of Object.entries(row)) {
+        // The app never stores bytes or endless numbers, and the cloud copy cannot hold them.
+        if (value instanceof Uint8Array) throw new Error(`${entry.name}.${column} holds binary data`);
+        if (typeof value === 'number' && !Number.isFinite(value))
+          throw new Error(`${entry.name}.${column} holds the number ${value}`);
+      }
+      if ('id' in row && !Number.isSafeInteger(row.id)) {
+        throw new Error(`${entry.name} has a row whose id is ${quoted(row.id)}, not a record id`);
+      }
+      try {
+        entry.readRow(row);
+      } catch (error) {
+        throw new Error(`${entry.name} row id ${String(row.id)}: ${(error as Error).message}`, {
+          cause: error,
+        });
+      }
+    }
   }
 }

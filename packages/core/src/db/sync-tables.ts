@@ -28,6 +28,9 @@ export const SYNC_STATE_TABLE = `CREATE TABLE IF NOT EXISTS sync_state (
 )`;
 
 /** The collection and document id of the settings document. */
+/** The `sync_state` key of this device's key in the cloud's meta document (see CloudSyncService). */
+export const DEVICE_KEY_STATE = 'deviceKey';
+
 export const SETTINGS_COLLECTION = 'settings';
 export const SETTINGS_DOC_ID = 'config';
 

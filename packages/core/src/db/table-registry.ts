@@ -1,3 +1,4 @@
+import { isReservedFieldName } from '../cloud/document-values.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
@@ -5,7 +6,7 @@ import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
-import type { RowInput } from '../records/read-fields.ts';
+import { quoted, type RowInput } from '../records/read-fields.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { ServiceMaster } from '../records/service-master.ts';
 import { Staff } from '../records/staff.ts';
@@ -66,10 +67,20 @@ export interface DeletedRecord {
   docId: string;
 }
 
+/**
+ * Whether text can be a setting's key. Keys are the field names of the cloud's settings
+ * document, which takes no empty or reserved name; and a key that starts with a byte-order
+ * mark reads back from SQLite without it (an empty key, or another setting's).
+ */
+export function isSettingKey(key: string): boolean {
+  return key !== '' && !key.startsWith('\uFEFF') && !isReservedFieldName(key);
+}
+
 /** A settings row: a key and its text. The value is checked, not converted. */
 function readSetting(row: RowInput): { key: string; value: unknown } {
   const key = row.key;
-  if (key === undefined || key === null) throw new Error('a setting needs a key');
+  if (key === undefined || key === null || key === '') throw new Error('a setting needs a key');
+  if (!isSettingKey(String(key))) throw new Error(`the setting key ${quoted(String(key))} is not allowed`);
   if (row.value === undefined || row.value === null)
     throw new Error(`the setting "${String(key)}" has no value`);
   return { key: String(key), value: row.value };

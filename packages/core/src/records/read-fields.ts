@@ -40,8 +40,14 @@ export function readInt(map: RowInput, key: string): number {
   return parseInteger(map[key]) ?? 0;
 }
 
+/** A value as a message may quote it: long texts cut to their start. */
+export function quoted(value: unknown, max = 40): string {
+  const text = typeof value === 'bigint' ? String(value) : (JSON.stringify(value) ?? String(value));
+  return text.length > max ? `${text.slice(0, max)}…` : text;
+}
+
 function describe(value: unknown): string {
-  if (typeof value === 'string') return `text ${JSON.stringify(value)}`;
+  if (typeof value === 'string') return `text ${quoted(value)}`;
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'object') return 'an object';
   return `${typeof value} ${String(value)}`;

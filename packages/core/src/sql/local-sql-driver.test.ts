@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { buildLegacyFile } from '../db/legacy-files.fixture.ts';
 import { LocalSqlDriver } from './local-sql-driver.ts';
 import { createMemoryDriver, openMemoryConnection } from './node-sqlite.ts';
 
@@ -44,9 +45,10 @@ describe('LocalSqlDriver', () => {
 
   it('upgrades the imported bytes of an older file', async () => {
     const old = await openMemoryConnection();
-    old.exec('CREATE TABLE clients (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL)');
+    // Every table as a version-9 file has it (a file without a table or column the app writes is refused).
+    buildLegacyFile(old, 9);
+    old.exec('DELETE FROM clients; DELETE FROM services_master; DELETE FROM inventory');
     old.exec(`INSERT INTO clients (name) VALUES ('Old')`);
-    old.setUserVersion(9);
     const driver = await driverWithClient();
     await driver.importBytes(old.sqlite3.capi.sqlite3_js_db_export(old.db));
     expect(await clientNames(driver)).toEqual(['Old']);
@@ -73,6 +75,45 @@ describe('LocalSqlDriver', () => {
     const before = await driver.exportBytes();
     await expect(driver.importBytes(makeBytes(good))).rejects.toThrow(message);
     expect(await clientNames(driver)).toEqual(['Asha']);
+    expect(sameBytes(await driver.exportBytes(), before)).toBe(true);
+  });
+
+  // Found by the fuzz: files SQLite finds sound but the app cannot use were restored, and the
+  // restore then failed half-way (a missing table) or left rows no screen or push could read.
+  it.each([
+    ['a table renamed away', 'ALTER TABLE staff RENAME TO staff_old', 'the table staff is missing'],
+    [
+      'a table made again without its columns',
+      'DROP TABLE inventory; CREATE TABLE inventory (id INTEGER PRIMARY KEY, name TEXT)',
+      'the table inventory lacks the column sku, stock',
+    ],
+    [
+      'an amount stored as text',
+      "UPDATE clients SET name = 'x'; INSERT INTO accounting (type, amount, date) VALUES ('Expense', 'lots', 'd')",
+      'accounting row id 1: AccountingTx.amount: expected a number, got text "lots"',
+    ],
+    [
+      'a setting stored as bytes',
+      "INSERT INTO settings (key, value) VALUES ('logo', x'00ff')",
+      'settings.value holds binary data',
+    ],
+    [
+      'an endless amount',
+      "INSERT INTO staff (name, role, salary) VALUES ('R', 'T', 9e999)",
+      'staff.salary holds the number Infinity',
+    ],
+    [
+      'an id too large to name a record',
+      "INSERT INTO clients (id, name) VALUES (9007199254740993, 'A')",
+      'not a record id',
+    ],
+    ['an empty setting key', "INSERT INTO settings (key, value) VALUES ('', 'x')", 'a setting needs a key'],
+  ])('refuses a file with %s and keeps the current database', async (_case, damage, message) => {
+    const other = await driverWithClient('Other');
+    other.connection.exec(damage);
+    const driver = await driverWithClient();
+    const before = await driver.exportBytes();
+    await expect(driver.importBytes(await other.exportBytes())).rejects.toThrow(message);
     expect(sameBytes(await driver.exportBytes(), before)).toBe(true);
   });
 

@@ -1,4 +1,4 @@
-import { openSchema } from '../db/schema.ts';
+import { checkOpenedFile, openSchema } from '../db/schema.ts';
 import { type DatabaseFileOps, hasSqliteHeader } from './database-file-ops.ts';
 import type { RunResult, SqlConnection, SqlRow, SqlValue } from './sql-connection.ts';
 import type { SqlDriver, SqlStatement } from './sql-driver.ts';
@@ -106,6 +106,7 @@ async function checkDatabaseBytes<C extends SqlConnection>(fileOps: DatabaseFile
     const verdict = check ? Object.values(check)[0] : null;
     if (verdict !== 'ok') throw new Error(String(verdict ?? 'integrity check gave no answer'));
     openSchema(copy);
+    checkOpenedFile(copy);
   } catch (error) {
     throw new Error(`The file is not a usable database: ${(error as Error).message}`, { cause: error });
   } finally {

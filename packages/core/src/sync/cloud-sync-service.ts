@@ -1,6 +1,7 @@
 import type { CloudPort, DocSnapshot, Unsubscribe, WriteOp } from '../cloud/cloud-port.ts';
+import { randomDocumentId } from '../cloud/document-engine.ts';
 import type { DatabaseService, PendingChange, PulledRecord } from '../db/database-service.ts';
-import { SETTINGS_COLLECTION } from '../db/sync-tables.ts';
+import { DEVICE_KEY_STATE, SETTINGS_COLLECTION } from '../db/sync-tables.ts';
 import { type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
 import type { RowMap } from '../records/read-fields.ts';
 import {
@@ -30,6 +31,31 @@ export interface CloudSyncOptions {
 /** The sync's own facts, kept in the account's database. */
 const STATE_CURSORS = 'pullCursors';
 const STATE_LAST_SEEN = 'lastSeenUpdate';
+const STATE_SEEN_PUSHES = 'seenPushes';
+
+/**
+ * Beside `last_update`, every push writes the field `pushed_by_<device key>` of `sync_meta/meta`
+ * with the same time. `last_update` is overwritten by whichever device pushes last, so a
+ * device whose live stream was down while another pushed, and which then pushed itself,
+ * would see only its own value there; the other device's own field still shows its push.
+ */
+const PUSHED_BY = 'pushed_by_';
+
+function pushesIn(data: Readonly<Record<string, unknown>> | null | undefined): Record<string, number> {
+  const pushes: Record<string, number> = {};
+  for (const [field, value] of Object.entries(data ?? {})) {
+    if (field.startsWith(PUSHED_BY) && typeof value === 'number') pushes[field] = value;
+  }
+  return pushes;
+}
+
+function readPushes(text: string | null): Record<string, number> {
+  try {
+    return pushesIn(text ? (JSON.parse(text) as Record<string, unknown>) : null);
+  } catch {
+    return {};
+  }
+}
 
 function defaultTimer(run: () => void, ms: number): () => void {
   const handle = setTimeout(run, ms);
@@ -96,6 +122,10 @@ export class CloudSyncService {
   /** The `last_update` values of this device's recent pushes: their echoes are not news. */
   readonly #ownUpdates: number[] = [];
   #listening: { uid: string; stop: Unsubscribe } | null = null;
+  /** The `pushed_by_…` values of the meta document as of this device's last pull, with its own pushes. */
+  #seenPushes: Record<string, number> = {};
+  /** This device's field in the meta document, once known. */
+  #ownField: string | null = null;
   #retryDelay = 0;
   #cancelRetry: (() => void) | null = null;
   readonly #pulledListeners = new Set<() => void>();
@@ -237,6 +267,8 @@ export class CloudSyncService {
     const db = this.#database();
     const lastSeen = await db.getSyncState(STATE_LAST_SEEN);
     this.#lastSeen = lastSeen === null ? null : Number(lastSeen);
+    this.#seenPushes = readPushes(await db.getSyncState(STATE_SEEN_PUSHES));
+    this.#ownField = await this.#deviceField(db);
     this.#pullOwed = false;
     let first = true;
     const stop = this.#cloud.docs.watchDoc(
@@ -259,6 +291,25 @@ export class CloudSyncService {
     this.#cancelRetry = null;
     this.#pullOwed = false;
     this.#lastSeen = null;
+    this.#seenPushes = {};
+    this.#ownField = null;
+  }
+
+  /** This device's `pushed_by_…` field, its key made once per database. */
+  async #deviceField(db: DatabaseService): Promise<string> {
+    let key = await db.getSyncState(DEVICE_KEY_STATE);
+    if (!key) {
+      key = randomDocumentId();
+      await db.setSyncState(DEVICE_KEY_STATE, key);
+    }
+    return `${PUSHED_BY}${key}`;
+  }
+
+  /** Another device pushed since this device's last pull, by its own field in the meta document. */
+  #othersPushed(data: Readonly<Record<string, unknown>> | null): boolean {
+    return Object.entries(pushesIn(data)).some(
+      ([field, time]) => field !== this.#ownField && this.#seenPushes[field] !== time,
+    );
   }
 
   #onMeta(snap: DocSnapshot, first: boolean): void {
@@ -275,7 +326,8 @@ export class CloudSyncService {
     }
     // Equal to the last value seen or written here: the echo of this device's own push
     // (or news already pulled). Clocks are never compared.
-    if (value === this.#lastSeen || this.#ownUpdates.includes(value)) return;
+    if ((value === this.#lastSeen || this.#ownUpdates.includes(value)) && !this.#othersPushed(snap.data))
+      return;
     this.#pullOwed = true;
     this.#schedulePull();
   }
@@ -339,10 +391,11 @@ export class CloudSyncService {
         outboxIds: [row.id],
       });
     }
+    const ownField = await this.#deviceField(db);
     const meta: WriteOp = {
       kind: 'set',
       path: `${biz}/${META_DOC}`,
-      data: { last_update: time },
+      data: { last_update: time, [ownField]: time },
       merge: true,
     };
     const chunks = planChunks(items, this.#limits);
@@ -373,6 +426,8 @@ export class CloudSyncService {
     if (metaWritten) {
       this.#lastSeen = time;
       await db.setSyncState(STATE_LAST_SEEN, String(time));
+      this.#seenPushes[ownField] = time;
+      await db.setSyncState(STATE_SEEN_PUSHES, JSON.stringify(this.#seenPushes));
     }
     if (failure !== null) throw failure;
     this.#log('Sync to cloud successful!');
@@ -447,7 +502,7 @@ export class CloudSyncService {
     const biz = this.#businessPath();
     const db = this.#database();
     // Local work first, so that the cloud copy has it before anything is merged.
-    if (this.online && (await db.hasPendingChanges())) {
+    if (this.online && ((await db.hasPendingChanges()) || (await db.getDeletedRecords()).length > 0)) {
       try {
         await this.#push();
       } catch {
@@ -481,7 +536,11 @@ export class CloudSyncService {
     // read back), so that screens reload only for news.
     const news = whole ? { records, settings } : await this.#onlyNews(db, records, settings);
     const changed = news.records.length > 0 || deletions.length > 0 || news.settings !== null;
-    const state: Record<string, string> = { [STATE_CURSORS]: JSON.stringify(cursors) };
+    const seenPushes = { ...this.#seenPushes, ...pushesIn(meta.data) };
+    const state: Record<string, string> = {
+      [STATE_CURSORS]: JSON.stringify(cursors),
+      [STATE_SEEN_PUSHES]: JSON.stringify(seenPushes),
+    };
     if (typeof metaValue === 'number') state[STATE_LAST_SEEN] = String(metaValue);
     this.isSyncing = true;
     try {
@@ -490,6 +549,7 @@ export class CloudSyncService {
       this.isSyncing = false;
     }
     if (typeof metaValue === 'number') this.#lastSeen = metaValue;
+    this.#seenPushes = seenPushes;
     this.#log('Restore from cloud successful!');
     if (!changed) return;
     for (const listener of this.#pulledListeners) {

@@ -1,6 +1,6 @@
 import type { DocData, DocSnapshot } from '../cloud/cloud-port.ts';
 import type { PulledRecord } from '../db/database-service.ts';
-import { type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
+import { isSettingKey, type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
 import type { RowMap } from '../records/read-fields.ts';
 
 /** Something a pull could not read: logged with its collection and id, and left out. */
@@ -50,7 +50,10 @@ export function readRecordDocs(
 export function readSettingsDoc(data: DocData, skipped: SkippedDoc[]): Record<string, string> {
   const settings: Record<string, string> = {};
   for (const [key, value] of Object.entries(data)) {
-    if (typeof value === 'string') settings[key] = value;
+    // The key rules of a stored setting, as a backup's settings have them.
+    if (!isSettingKey(key)) {
+      skipped.push({ collection: 'settings', id: `config.${key}`, reason: 'the key is not a setting key' });
+    } else if (typeof value === 'string') settings[key] = value;
     else if (typeof value === 'number' || typeof value === 'boolean') settings[key] = String(value);
     else skipped.push({ collection: 'settings', id: `config.${key}`, reason: 'the value is not text' });
   }

@@ -20,16 +20,40 @@ export class CommandedDocs {
   /** Fails the next commits: 'all' until told otherwise, or a count. */
   failing: 'all' | number = 0;
   failWith: CloudError = new CloudError('unavailable', 'The network is down.');
+  /** Reads (documents, collections, changes) that succeed before the network drops; null: never drops. */
+  readsBeforeDrop: number | null = null;
+  reads = 0;
+  /** While true, live document streams deliver nothing (a socket that is down); the port's `resubscribe` brings them back. */
+  streamsDown = false;
 
   constructor(readonly inner: DocumentsPort) {}
+
+  /** The network drops after `reads` more reads succeed: every read after them fails until `restoreReads`. */
+  dropReadsAfter(reads: number): void {
+    this.readsBeforeDrop = reads;
+  }
+
+  restoreReads(): void {
+    this.readsBeforeDrop = null;
+  }
+
+  #read<T>(read: () => Promise<T>): Promise<T> {
+    if (this.readsBeforeDrop !== null) {
+      if (this.readsBeforeDrop <= 0)
+        return Promise.reject(new CloudError('unavailable', 'The network is down.'));
+      this.readsBeforeDrop--;
+    }
+    this.reads++;
+    return read();
+  }
 
   wrap(): DocumentsPort {
     const inner = this.inner;
     return {
-      getDoc: (path) => inner.getDoc(path),
-      getCollection: (path, query) => inner.getCollection(path, query),
+      getDoc: (path) => this.#read(() => inner.getDoc(path)),
+      getCollection: (path, query) => this.#read(() => inner.getCollection(path, query)),
       getChangedSince: inner.getChangedSince
-        ? (path, since) => inner.getChangedSince!(path, since)
+        ? (path, since) => this.#read(() => inner.getChangedSince!(path, since))
         : undefined,
       setDoc: (path, data, options) => inner.setDoc(path, data, options),
       updateDoc: (path, data) => inner.updateDoc(path, data),
@@ -44,7 +68,14 @@ export class CommandedDocs {
         this.bytes += JSON.stringify(ops).length;
         return inner.commitBatch(ops);
       },
-      watchDoc: (path, onNext, onError) => inner.watchDoc(path, onNext, onError),
+      watchDoc: (path, onNext, onError) =>
+        inner.watchDoc(
+          path,
+          (snap) => {
+            if (!this.streamsDown) onNext(snap);
+          },
+          onError,
+        ),
       watchQuery: (path, query, onNext, onError) => inner.watchQuery(path, query, onNext, onError),
     };
   }

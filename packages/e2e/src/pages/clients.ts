@@ -69,13 +69,19 @@ export class ClientsPage {
     return this.form.getByRole('button', { name: /^(Save|Update) Client$/ });
   }
 
-  /** Opens the empty form, fills it and saves; waits for the sheet to close. */
+  /** Opens the empty form, fills it and saves; waits for the sheet to close and the list to show it. */
   async add(input: ClientInput): Promise<void> {
     await this.addClient.click();
     await this.form.getByText('Add Client', { exact: true }).waitFor();
     await this.fillForm(input);
     await this.saveButton().click();
     await this.form.waitFor({ state: 'detached' });
+    await this.shown(input.name);
+  }
+
+  /** The list reloads after a save; a busy machine may show the sheet closed before it has. */
+  private async shown(name: string | undefined): Promise<void> {
+    if (name?.trim()) await this.card(name.trim()).first().waitFor();
   }
 
   async edit(name: string, input: ClientInput): Promise<void> {
@@ -84,6 +90,7 @@ export class ClientsPage {
     await this.fillForm(input);
     await this.form.getByRole('button', { name: 'Update Client' }).click();
     await this.form.waitFor({ state: 'detached' });
+    await this.shown(input.name);
   }
 
   get question(): Locator {

@@ -21,6 +21,13 @@ describe('file bytes', () => {
     expect((await db.getClients()).map((c) => c.name)).toEqual(['Before backup']);
     expect(hook.calls).toBe(0);
   });
+
+  it("does not take over the sync device key of the file's device", async () => {
+    await db.setSyncState('deviceKey', 'other-device');
+    const bytes = await db.exportDatabaseBytes();
+    await db.importDatabaseBytes(bytes);
+    expect(await db.getSyncState('deviceKey')).toBeNull();
+  });
 });
 
 describe('backup rows', () => {
@@ -100,6 +107,35 @@ describe('backup rows', () => {
       'settings backup row 1: the setting "logoPath" has no value',
     ],
     ['settings', [{ value: 'Asha' }], 'settings backup row 1: a setting needs a key'],
+    // Found by the fuzz: keys the cloud's settings document cannot take, so no push of the settings succeeded again.
+    ['settings', [{ key: '', value: 'Asha' }], 'settings backup row 1: a setting needs a key'],
+    [
+      'settings',
+      [{ key: '\uFEFF', value: 'Asha' }],
+      'settings backup row 1: the setting key "\uFEFF" is not allowed',
+    ],
+    ['settings', [{ key: '__proto__', value: 'Asha' }], 'the setting key "__proto__" is not allowed'],
+    // Found by the fuzz: ids past 2^53 were stored, and then never pushed (no cloud document can be named by them).
+    [
+      'clients',
+      [{ id: 9007199254740994, name: 'A' }],
+      'clients backup row 1: clients.id: 9007199254740994 is not a record id (a whole number)',
+    ],
+    ['clients', [{ id: 1.5, name: 'A' }], 'clients.id: 1.5 is not a record id'],
+    ['clients', [{ id: 'abc', name: 'A' }], 'clients.id: "abc" is not a record id'],
+    // Found by the fuzz: a missing required value failed inside SQLite without naming the row.
+    [
+      'inventory',
+      [{ id: 1, sku: 'S', stock: 0, purchasePrice: 0, sellPrice: 0 }],
+      'inventory backup row 1: inventory.name: a value is required',
+    ],
+    [
+      'salary_slips',
+      [{ id: 1, staffId: 1, monthYear: 'May', amount: null, status: 'paid' }],
+      'salary_slips.amount: a value is required',
+    ],
+    // A long value is quoted by its start only: the message is shown in a snack-bar.
+    ['clients', [{ id: 1, ['x'.repeat(5000)]: 1 }], `The table clients has no column "${'x'.repeat(39)}…`],
   ] as const)(
     'refuses %j rows that could not be read back, writing nothing',
     async (table, rows, message) => {
@@ -134,7 +170,7 @@ describe('backup rows', () => {
           ],
         },
       ]),
-    ).rejects.toThrow(/NOT NULL/);
+    ).rejects.toThrow('clients backup row 2: clients.name: a value is required');
     expect(await db.getClients()).toEqual([]);
     expect(hook.calls).toBe(0);
   });

@@ -6,7 +6,7 @@ import {
   type TableRows,
 } from '../backup-rows.ts';
 import { quoteIdentifier } from '../row-sql.ts';
-import { markAllPendingStatements } from '../sync-tables.ts';
+import { DEVICE_KEY_STATE, markAllPendingStatements } from '../sync-tables.ts';
 import type { BackupTable } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
 
@@ -61,7 +61,11 @@ export class BackupStore {
     try {
       await (await this.#core.database).importBytes(bytes);
       await this.#core.write(
-        markAllPendingStatements().map((sql) => ({ sql })),
+        [
+          ...markAllPendingStatements().map((sql) => ({ sql })),
+          // A file from another device carries that device's key: this device takes its own.
+          { sql: 'DELETE FROM sync_state WHERE key = ?', params: [DEVICE_KEY_STATE] },
+        ],
         false,
       );
     } catch (error) {

@@ -32,8 +32,12 @@ export interface PulledChanges {
 }
 
 const NOT_PENDING = 'NOT EXISTS (SELECT 1 FROM sync_pending WHERE collection = ? AND docId = ?)';
-const FIRST_OTHER_MARK =
-  'SELECT id FROM attendance WHERE staffId = ? AND date = ? AND id <> ? ORDER BY id LIMIT 1';
+/**
+ * Neither changed nor deleted here since the last push: a record whose deletion waits in the
+ * outbox is not brought back by a pull that reads it before that deletion reaches the cloud.
+ */
+const NO_LOCAL_WORK = `${NOT_PENDING} AND NOT EXISTS (SELECT 1 FROM deleted_records WHERE collection = ? AND docId = ?)`;
+const OTHER_MARK = 'SELECT 1 FROM attendance WHERE staffId = ? AND date = ? AND id <> ?';
 
 /**
  * The local side of the cloud sync: the pending changes a push sends and clears, the
@@ -159,24 +163,27 @@ function recordStatements({ table, map }: PulledRecord): SqlStatement[] {
     throw new Error(`${table}: a pulled record needs an id`);
   const columns = Object.keys(map).filter((column) => column !== 'id');
   const values: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
-  const pendingKey = [collectionOf(table), String(id)];
+  const recordKey = [collectionOf(table), String(id)];
+  const pendingKey = [...recordKey, ...recordKey];
   const names = ['"id"', ...columns.map(quoteIdentifier)].join(', ');
   const marks = ['?', ...columns.map(() => '?')].join(', ');
-  const upsert = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) SELECT ${marks} WHERE ${NOT_PENDING}`;
+  const upsert = `INSERT OR REPLACE INTO ${quoteIdentifier(table)} (${names}) SELECT ${marks} WHERE ${NO_LOCAL_WORK}`;
   const statements: SqlStatement[] = [];
   if (table === 'attendance') {
-    // One mark per staff member and day: another device's mark of a day already marked
-    // here changes the status of the mark that is here.
-    const key = [map.staffId ?? null, map.date ?? null, id];
+    // One mark per staff member and day. Two devices that marked the same day offline hold
+    // two marks under their own ids; the newer mark (the larger, time-based id) wins on every
+    // device, whichever order they pull in, so both end with the same mark and status. An
+    // older mark here gives way unless it holds unpushed work; an older pulled mark is left out.
+    const day = [map.staffId ?? null, map.date ?? null, id];
     statements.push(
       {
-        sql: `UPDATE attendance SET status = ? WHERE id = (${FIRST_OTHER_MARK}) AND NOT EXISTS
-              (SELECT 1 FROM sync_pending WHERE collection = 'attendance' AND docId = CAST((${FIRST_OTHER_MARK}) AS TEXT))`,
-        params: [map.status ?? null, ...key, ...key],
+        sql: `DELETE FROM attendance WHERE staffId = ? AND date = ? AND id < ?
+              AND NOT EXISTS (SELECT 1 FROM sync_pending WHERE collection = 'attendance' AND docId = CAST(attendance.id AS TEXT))`,
+        params: day,
       },
       {
-        sql: `${upsert} AND NOT EXISTS (${FIRST_OTHER_MARK})`,
-        params: [id, ...values, ...pendingKey, ...key],
+        sql: `${upsert} AND NOT EXISTS (${OTHER_MARK})`,
+        params: [id, ...values, ...pendingKey, ...day],
       },
     );
     return statements;
