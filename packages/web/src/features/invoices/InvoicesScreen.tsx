@@ -12,7 +12,7 @@ import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
-import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-with-text.ts';
+import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';

@@ -18,7 +18,7 @@ import type { Invoice } from '@quenlark/core/records/invoice';
 import { creditNoteInputs } from '@quenlark/core/returns/credit-note-inputs';
 import { gstr1CsvSheets, gstr1JsonFileName, gstr1JsonText } from '@quenlark/core/returns/index';
 import { useId, useMemo, useState } from 'react';
-import { offerFiles } from '../../platform/files/share-with-text.ts';
+import { offerFiles } from '../../platform/files/share-file.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';

@@ -6,6 +6,7 @@
 import { exportShareText } from '@quenlark/core/csv/csv-service';
 import type { CsvFile } from '@quenlark/core/csv/csv-text';
 import { pickOneFile } from '../attachments/file-picker.ts';
+import { canShareFileOfType, shareOrDownloadFiles } from '../files/share-file.ts';
 
 const CSV_TYPE = 'text/csv';
 /** What the chooser offers: the extension, and the type some systems name instead. */
@@ -17,24 +18,7 @@ function asFile(csv: CsvFile): File {
 
 /** Whether this browser hands files to a share sheet (then each share needs a tap of its own). */
 export function canShareCsvFiles(): boolean {
-  if (typeof navigator.canShare !== 'function') return false;
-  try {
-    return navigator.canShare({ files: [new File([''], 'probe.csv', { type: CSV_TYPE })] });
-  } catch {
-    return false;
-  }
-}
-
-function download(file: File): void {
-  const url = URL.createObjectURL(file);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = file.name;
-  link.rel = 'noopener';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  return canShareFileOfType(CSV_TYPE, 'probe.csv');
 }
 
 /**
@@ -42,18 +26,8 @@ function download(file: File): void {
  * where the browser cannot share files. Closing the sheet is the user's choice, not a failure.
  */
 export async function shareCsvFile(csv: CsvFile): Promise<void> {
-  const file = asFile(csv);
-  if (canShareCsvFiles() && navigator.canShare({ files: [file] })) {
-    try {
-      await navigator.share({ files: [file], text: exportShareText(csv.fileName) });
-      return;
-    } catch (error) {
-      if (error instanceof DOMException && error.name === 'AbortError') return;
-      if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
-      // The tap has expired (a slow read of many records): the file is downloaded instead.
-    }
-  }
-  download(file);
+  // Where the tap has expired (a slow read of many records), the file is downloaded instead.
+  await shareOrDownloadFiles([asFile(csv)], { text: exportShareText(csv.fileName) });
 }
 
 /** The bytes of one CSV file the user picks, or null when the chooser is closed without one. */
