@@ -176,6 +176,12 @@ describe('invoice register', () => {
         'Remind',
         'Mark Paid',
       ]);
+      if (viewport === 'phone') {
+        await invoices.action(tax, 'More actions').click();
+        await invoices.page.getByRole('menu').waitFor();
+        await screenshot(invoices.page, 'invoices-more-actions-phone');
+        await invoices.page.keyboard.press('Escape');
+      }
 
       // Search: capitals match lower-case names; number parts match; every keystroke filters.
       await invoices.searchFor('RAO');

@@ -6,8 +6,8 @@ import type { Invoice } from '@quenlark/core/records/invoice';
 import type { ReactNode } from 'react';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import { MoreActionsBtn, type SpareAction } from '../../ui/card-list/MoreActionsBtn.tsx';
 import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { MoreActionsBtn, type SpareAction } from '../../ui/card-list/MoreActionsBtn.tsx';
 import cardCss from '../../ui/card-list/register-card.module.css';
 import ownCss from './invoices.module.css';
 import {
