@@ -70,7 +70,7 @@ describe('GST tax invoice PDF', () => {
       const requested: string[] = [];
       page.on('request', (request) => requested.push(request.url()));
       const download = page.waitForEvent('download');
-      await invoices.action(number, 'PDF').click();
+      await invoices.tap(number, 'PDF');
       const pdfFile = path.join(workDir, 'invoice.pdf');
       await (await download).saveAs(pdfFile);
       const text = execFileSync('pdftotext', ['-layout', pdfFile, '-'], { encoding: 'utf8' }).replace(

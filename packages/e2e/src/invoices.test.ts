@@ -162,6 +162,26 @@ describe('invoice register', () => {
       assert.equal(await invoices.chipValue(proforma, 'Advance'), '₹500.00');
       assert.equal(await invoices.chipValue(proforma, 'Balance Due'), '₹1,500.00');
       assert.match((await invoices.card(tax).textContent()) ?? '', /\(Website\)/);
+      // Every action is reachable without scrolling the bar sideways; "Mark Paid" is in full view.
+      for (const number of [tax, proforma]) {
+        assert.deepEqual(await invoices.barLayout(number), { scrolls: false, markPaidInView: true });
+      }
+      assert.deepEqual(await invoices.actionLabels(tax), [
+        'Print',
+        'PDF',
+        'Share',
+        'Edit',
+        'Credit Note',
+        'Delete',
+        'Remind',
+        'Mark Paid',
+      ]);
+      if (viewport === 'phone') {
+        await invoices.action(tax, 'More actions').click();
+        await invoices.page.getByRole('menu').waitFor();
+        await screenshot(invoices.page, 'invoices-more-actions-phone');
+        await invoices.page.keyboard.press('Escape');
+      }
 
       // Search: capitals match lower-case names; number parts match; every keystroke filters.
       await invoices.searchFor('RAO');
@@ -233,7 +253,7 @@ describe('invoice register', () => {
       assert.equal(await invoices.statusOf(proforma), 'CONVERTED');
 
       // Delete asks first; "Cancel" keeps the invoice.
-      await invoices.action(tax, 'Delete').click();
+      await invoices.tap(tax, 'Delete');
       await invoices.dialog.getByText('Delete Invoice?').waitFor();
       await invoices.answer('Cancel');
       assert.equal(await invoices.card(tax).count(), 1);

@@ -109,7 +109,7 @@ describe('quotation register', () => {
 
         // PDF: shared as a file (downloaded where the browser cannot share files).
         const download = page.waitForEvent('download');
-        await register.action(number, 'PDF').click();
+        await register.tap(number, 'PDF');
         const file = await download;
         assert.equal(file.suggestedFilename(), `Quotation-${number}.pdf`);
         const dir = mkdtempSync(path.join(tmpdir(), 'quotation-pdf-'));

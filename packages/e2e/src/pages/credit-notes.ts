@@ -28,7 +28,7 @@ export class CreditNotesPage {
   }
 
   async open(invoiceNumber: string): Promise<void> {
-    await this.invoices.action(invoiceNumber, 'Credit Note').click();
+    await this.invoices.tap(invoiceNumber, 'Credit Note');
     await this.list.getByTestId('credit-summary').waitFor();
   }
 

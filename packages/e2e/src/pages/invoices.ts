@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { reachableActions, tapCardAction } from './card-actions.ts';
 
 export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma' | 'Overdue';
 
@@ -87,12 +88,35 @@ export class InvoicesPage {
     return this.card(invoiceNumber).getByRole('button', { name: label, exact: true });
   }
 
+  /**
+   * Taps one action of a card: in its bar, or in its "More actions" menu where a narrow card
+   * leaves it out of the bar.
+   */
+  async tap(invoiceNumber: string, label: string): Promise<void> {
+    await tapCardAction(this.page, this.card(invoiceNumber), label);
+  }
+
+  /** Every action a card offers, in its bar or its "More actions" menu, in the wide bar's order. */
   async actionLabels(invoiceNumber: string): Promise<string[]> {
-    const buttons = this.card(invoiceNumber).getByRole('button');
-    const labels = await buttons.evaluateAll((els) =>
-      els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''),
-    );
+    const labels = await reachableActions(this.page, this.card(invoiceNumber));
     return labels.filter((label) => !label.startsWith('Proof:'));
+  }
+
+  /**
+   * How a card's action bar lays out: whether it would scroll sideways, and whether its
+   * "Mark Paid" (if any) lies wholly inside the card.
+   */
+  async barLayout(invoiceNumber: string): Promise<{ scrolls: boolean; markPaidInView: boolean | null }> {
+    return this.card(invoiceNumber).evaluate((card) => {
+      const bar = card.querySelector('[data-action="share"]')?.parentElement;
+      const markPaid = card.querySelector('[data-action="markPaid"]');
+      const inCard = card.getBoundingClientRect();
+      const box = markPaid?.getBoundingClientRect();
+      return {
+        scrolls: bar ? bar.scrollWidth > bar.clientWidth : false,
+        markPaidInView: box ? box.left >= inCard.left && box.right <= inCard.right : null,
+      };
+    });
   }
 
   async statusOf(invoiceNumber: string): Promise<string> {
@@ -139,7 +163,7 @@ export class InvoicesPage {
   }
 
   async convert(invoiceNumber: string): Promise<void> {
-    await this.action(invoiceNumber, 'To Tax Inv').click();
+    await this.tap(invoiceNumber, 'To Tax Inv');
     await this.dialog
       .getByText(`Convert Proforma Invoice ${invoiceNumber} to a final Tax Invoice?`)
       .waitFor();
@@ -147,7 +171,7 @@ export class InvoicesPage {
   }
 
   async delete(invoiceNumber: string): Promise<void> {
-    await this.action(invoiceNumber, 'Delete').click();
+    await this.tap(invoiceNumber, 'Delete');
     await this.dialog
       .getByText('Are you sure you want to delete this invoice? This cannot be undone.')
       .waitFor();

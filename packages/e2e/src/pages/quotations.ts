@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { reachableActions, tapCardAction } from './card-actions.ts';
 
 /** The quotation register as a user sees it: search, cards, their actions and dialogs. */
 export class QuotationsPage {
@@ -40,10 +41,14 @@ export class QuotationsPage {
     return this.card(quotationNumber).getByRole('button', { name: '→ Invoice' });
   }
 
+  /** Taps one action of a card: in its bar, or in its "More actions" menu on a narrow card. */
+  async tap(quotationNumber: string, label: string): Promise<void> {
+    await tapCardAction(this.page, this.card(quotationNumber), label);
+  }
+
+  /** Every action a card offers, in its bar or its "More actions" menu, in the wide bar's order. */
   async actionLabels(quotationNumber: string): Promise<string[]> {
-    return this.card(quotationNumber)
-      .getByRole('button')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? ''));
+    return reachableActions(this.page, this.card(quotationNumber));
   }
 
   async statusOf(quotationNumber: string): Promise<string> {
@@ -70,7 +75,7 @@ export class QuotationsPage {
   }
 
   async delete(quotationNumber: string): Promise<void> {
-    await this.action(quotationNumber, 'Delete').click();
+    await this.tap(quotationNumber, 'Delete');
     const dialog = this.page.getByRole('dialog', { name: 'Delete Quotation?' });
     await dialog
       .getByText('Are you sure you want to delete this quotation? This cannot be undone.')

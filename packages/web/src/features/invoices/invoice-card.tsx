@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { MoreActionsBtn, type SpareAction } from '../../ui/card-list/MoreActionsBtn.tsx';
 import cardCss from '../../ui/card-list/register-card.module.css';
 import ownCss from './invoices.module.css';
 import {
@@ -87,6 +88,8 @@ const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color
   creditNote: { label: 'Credit Note', icon: <CardIcon name="creditNote" />, color: COLORS.credited },
   delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
 };
+/** What a narrow card keeps in its bar; the rest go to its "More actions" menu. */
+const KEPT_ON_NARROW: ReadonlySet<CardAction> = new Set(['share', 'edit']);
 const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
@@ -134,9 +137,13 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
 }
 
 function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
+  const actions = visibleActions(content.invoice, context.access, content.converted);
+  const spare: SpareAction[] = actions
+    .filter((action) => !KEPT_ON_NARROW.has(action))
+    .map((action) => ({ action, ...ACTION_BUTTONS[action] }));
   return (
     <>
-      {visibleActions(content.invoice, context.access, content.converted).map((action) => {
+      {actions.map((action) => {
         const button = ACTION_BUTTONS[action];
         return (
           <ActionIconBtn
@@ -146,6 +153,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
             color={button.color}
             action={action}
             onClick={onAction}
+            spare={!KEPT_ON_NARROW.has(action)}
           />
         );
       })}
@@ -158,6 +166,7 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           onClick={onAction}
         />
       )}
+      {spare.length > 0 && <MoreActionsBtn actions={spare} onAction={onAction} />}
       {showsMarkPaid(content.invoice, content.credited, content.converted) && (
         <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
           {CHECK_ICON}

@@ -10,6 +10,8 @@ interface ActionIconBtnProps {
   action: string;
   onClick: (event: MouseEvent<HTMLButtonElement>) => void;
   color?: string;
+  /** Left out of a narrow card's bar, where the "More actions" menu offers it instead. */
+  spare?: boolean;
 }
 
 /**
@@ -23,11 +25,12 @@ export const ActionIconBtn = memo(function ActionIconBtn({
   action,
   onClick,
   color = PALETTE.textMuted,
+  spare = false,
 }: ActionIconBtnProps) {
   return (
     <button
       type="button"
-      className={css.action}
+      className={spare ? css.spareAction : css.action}
       onClick={onClick}
       data-action={action}
       aria-label={label}
