@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Invoice } from '../records/invoice.ts';
-import { aLine, anInvoice } from '../testing/builders.ts';
+import { aCreditNote, aLine, anInvoice } from '../testing/builders.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import { convertProforma, taxInvoiceCopy } from './convert.ts';
 import { convertedProformaIds, salesTotals } from './proforma-conversions.ts';
@@ -66,4 +66,26 @@ describe('recognising converted proformas', () => {
     const after = (await db.getInvoices()).find((invoice) => invoice.id === id);
     expect(after?.toMap()).toEqual(stored!.toMap());
   });
+
+  it('gives from a store what the rules give over its invoices, credit notes included', async () => {
+    const { db } = await freshDatabase();
+    const stored = [
+      proforma,
+      unlinked(),
+      unlinked({ id: 3, invoiceNumber: 'QL-2503-0003', clientId: 9 }),
+      new Invoice({ ...proforma, id: 4, invoiceNumber: 'AT-2503-0004', createdAt: '2025-03-20T10:00:00.000' }),
+      copy({ id: 5, invoiceNumber: 'AT-2503-0005', proformaId: 4 }),
+      anInvoice({ id: 6, invoiceNumber: 'AT-2503-0006', totalAmount: 500, paidAmount: 0, pendingAmount: 500 }),
+    ];
+    for (const invoice of stored) await db.insertInvoice(invoice);
+    await db.insertCreditNote(
+      aCreditNote({ invoiceId: 6, invoiceNumber: 'AT-2503-0006', taxableAmount: 200, totalAmount: 200 }),
+    );
+    const invoices = await db.getInvoices();
+    const converted = convertedProformaIds(invoices);
+    expect([...converted].sort()).toEqual([1, 4]);
+    expect(await db.getConvertedProformaIds()).toEqual(converted);
+    expect(await db.getDashboardStats()).toEqual(salesTotals(invoices, new Map([[6, 200]])));
+  });
 });
+

@@ -1,4 +1,5 @@
-import { convertedProformaIds, salesTotals } from '../../documents/proforma-conversions.ts';
+import { CONVERSION_PREFIX } from '../../documents/numbering.ts';
+import { convertedProformaIds } from '../../documents/proforma-conversions.ts';
 import type { Client } from '../../records/client.ts';
 import type { Invoice } from '../../records/invoice.ts';
 import type { Quotation } from '../../records/quotation.ts';
@@ -64,33 +65,49 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
-  /** Every invoice without its payment proof: what the conversion links and the sums need. */
-  #invoiceFigures(): Promise<Invoice[]> {
+  /**
+   * The invoices a conversion can involve, without their payment proofs: the proformas, the
+   * tax invoices linked to one, and the unlinked ones numbered in the conversion series for a
+   * client who has a proforma (a conversion copies the client). A superset of what
+   * `convertedProformaIds` matches, and on a usual register a small part of it.
+   */
+  #conversionCandidates(): Promise<Invoice[]> {
     return this.#core.read(
       'invoices',
       'SELECT id, clientId, clientName, invoiceNumber, invoiceType, subject, services, subtotal, discountAmount, ' +
-        'gstAmount, totalAmount, paidAmount, pendingAmount, createdAt, proformaId FROM invoices',
+        'gstAmount, totalAmount, paidAmount, pendingAmount, createdAt, proformaId FROM invoices ' +
+        "WHERE invoiceType LIKE '%proforma%' OR proformaId IS NOT NULL OR (invoiceNumber LIKE ? AND clientId IN " +
+        "(SELECT clientId FROM invoices WHERE invoiceType LIKE '%proforma%'))",
+      [`${CONVERSION_PREFIX}-%`],
     );
   }
 
   /**
    * Sums over every invoice, proforma ones included, but not the proformas converted into
    * a tax invoice (proforma-conversions.ts); null amounts are skipped. Credit notes lower
-   * the revenue and each invoice's balance (not below 0).
+   * the revenue and each invoice's balance (not below 0). The same figures as `salesTotals`,
+   * summed by SQL.
    */
   async getDashboardStats(): Promise<DashboardStats> {
-    const [invoices, creditRows] = await Promise.all([
-      this.#invoiceFigures(),
-      this.#core.all('SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId'),
-    ]);
-    const credited = new Map<number, number>();
-    for (const row of creditRows) credited.set(Number(row.invoiceId), Number(row.credited ?? 0));
-    return salesTotals(invoices, credited);
+    const converted = [...(await this.getConvertedProformaIds())];
+    const [row] = await this.#core.all(
+      'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
+        'TOTAL(CASE WHEN c.credited > 0 THEN MAX(i.pendingAmount - c.credited, 0) ELSE i.pendingAmount END) AS pending ' +
+        'FROM invoices AS i LEFT JOIN ' +
+        '(SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId) AS c ' +
+        'ON c.invoiceId = i.id WHERE i.id NOT IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(converted)],
+    );
+    return {
+      revenue: Number(row?.revenue ?? 0),
+      paid: Number(row?.paid ?? 0),
+      pending: Number(row?.pending ?? 0),
+    };
   }
 
   /** The ids of the proformas a stored tax invoice was made from (proforma-conversions.ts). */
   async getConvertedProformaIds(): Promise<Set<number>> {
-    return convertedProformaIds(await this.#invoiceFigures());
+    return convertedProformaIds(await this.#conversionCandidates());
   }
 
   insertClient(client: Client): Promise<number> {
