@@ -73,9 +73,20 @@ describe('recognising converted proformas', () => {
       proforma,
       unlinked(),
       unlinked({ id: 3, invoiceNumber: 'QL-2503-0003', clientId: 9 }),
-      new Invoice({ ...proforma, id: 4, invoiceNumber: 'AT-2503-0004', createdAt: '2025-03-20T10:00:00.000' }),
+      new Invoice({
+        ...proforma,
+        id: 4,
+        invoiceNumber: 'AT-2503-0004',
+        createdAt: '2025-03-20T10:00:00.000',
+      }),
       copy({ id: 5, invoiceNumber: 'AT-2503-0005', proformaId: 4 }),
-      anInvoice({ id: 6, invoiceNumber: 'AT-2503-0006', totalAmount: 500, paidAmount: 0, pendingAmount: 500 }),
+      anInvoice({
+        id: 6,
+        invoiceNumber: 'AT-2503-0006',
+        totalAmount: 500,
+        paidAmount: 0,
+        pendingAmount: 500,
+      }),
     ];
     for (const invoice of stored) await db.insertInvoice(invoice);
     await db.insertCreditNote(
@@ -88,4 +99,3 @@ describe('recognising converted proformas', () => {
     expect(await db.getDashboardStats()).toEqual(salesTotals(invoices, new Map([[6, 200]])));
   });
 });
-
