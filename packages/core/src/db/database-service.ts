@@ -134,8 +134,8 @@ export class DatabaseService {
     return this.#billing.getQuotationCount();
   }
   /** Sums over every invoice, proforma ones included but converted ones not; null amounts are skipped. */
-  getDashboardStats(): Promise<DashboardStats> {
-    return this.#billing.getDashboardStats();
+  getDashboardStats(convertedIds?: ReadonlySet<number>): Promise<DashboardStats> {
+    return this.#billing.getDashboardStats(convertedIds);
   }
   /** The ids of the proformas converted into a stored tax invoice. */
   getConvertedProformaIds(): Promise<Set<number>> {

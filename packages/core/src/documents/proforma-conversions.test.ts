@@ -97,5 +97,12 @@ describe('recognising converted proformas', () => {
     expect([...converted].sort()).toEqual([1, 4]);
     expect(await db.getConvertedProformaIds()).toEqual(converted);
     expect(await db.getDashboardStats()).toEqual(salesTotals(invoices, new Map([[6, 200]])));
+    // Without an unlinked conversion the store reads the links alone; a link to a tax invoice
+    // is no conversion.
+    await db.deleteInvoice(2);
+    await db.insertInvoice(copy({ id: 7, invoiceNumber: 'AT-2503-0007', proformaId: 6 }));
+    const linkedOnly = convertedProformaIds(await db.getInvoices());
+    expect([...linkedOnly]).toEqual([4]);
+    expect(await db.getConvertedProformaIds()).toEqual(linkedOnly);
   });
 });

@@ -86,10 +86,10 @@ export class BillingStore {
    * Sums over every invoice, proforma ones included, but not the proformas converted into
    * a tax invoice (proforma-conversions.ts); null amounts are skipped. Credit notes lower
    * the revenue and each invoice's balance (not below 0). The same figures as `salesTotals`,
-   * summed by SQL.
+   * summed by SQL. `convertedIds`, when the caller has them, saves finding them again.
    */
-  async getDashboardStats(): Promise<DashboardStats> {
-    const converted = [...(await this.getConvertedProformaIds())];
+  async getDashboardStats(convertedIds?: ReadonlySet<number>): Promise<DashboardStats> {
+    const converted = [...(convertedIds ?? (await this.getConvertedProformaIds()))];
     const [row] = await this.#core.all(
       'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
         'TOTAL(CASE WHEN c.credited > 0 THEN MAX(i.pendingAmount - c.credited, 0) ELSE i.pendingAmount END) AS pending ' +
@@ -105,9 +105,24 @@ export class BillingStore {
     };
   }
 
-  /** The ids of the proformas a stored tax invoice was made from (proforma-conversions.ts). */
+  /**
+   * The ids of the proformas a stored tax invoice was made from (proforma-conversions.ts).
+   * While no unlinked conversion can be among the invoices, the links alone tell, and SQL
+   * reads them without the invoices' lines.
+   */
   async getConvertedProformaIds(): Promise<Set<number>> {
-    return convertedProformaIds(await this.#conversionCandidates());
+    const [unlinked] = await this.#core.all(
+      'SELECT EXISTS (SELECT 1 FROM invoices WHERE proformaId IS NULL AND invoiceNumber LIKE ? ' +
+        "AND COALESCE(invoiceType, '') NOT LIKE '%proforma%' AND clientId IN " +
+        "(SELECT clientId FROM invoices WHERE invoiceType LIKE '%proforma%')) AS found",
+      [`${CONVERSION_PREFIX}-%`],
+    );
+    if (Number(unlinked?.found ?? 0) !== 0) return convertedProformaIds(await this.#conversionCandidates());
+    const rows = await this.#core.all(
+      'SELECT DISTINCT t.proformaId AS id FROM invoices AS t JOIN invoices AS p ON p.id = t.proformaId ' +
+        "WHERE COALESCE(t.invoiceType, '') NOT LIKE '%proforma%' AND p.invoiceType LIKE '%proforma%'",
+    );
+    return new Set(rows.map((row) => Number(row.id)));
   }
 
   insertClient(client: Client): Promise<number> {

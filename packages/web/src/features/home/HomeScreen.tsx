@@ -39,12 +39,13 @@ type CloudChoice = 'sync' | 'restore';
 
 async function loadDashboard() {
   const db = DatabaseService.instance;
+  const convertedIds = db.getConvertedProformaIds();
   const [stats, invoiceCount, quotationCount, recent, converted, businessName] = await Promise.all([
-    db.getDashboardStats(),
+    convertedIds.then((ids) => db.getDashboardStats(ids)),
     db.getInvoiceCount(),
     db.getQuotationCount(),
     db.getRecentInvoices(RECENT_INVOICE_COUNT),
-    db.getConvertedProformaIds(),
+    convertedIds,
     db.getSetting('businessName'),
   ]);
   return { figures: { stats, invoiceCount, quotationCount }, recent, converted, businessName };
