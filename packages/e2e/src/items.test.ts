@@ -34,6 +34,7 @@ describe('items on phones', () => {
     await screenshot(page, 'items-list-phone');
 
     await items.edit('Water Filter', { salePrice: '125.5', stock: '2.5' });
+    await items.waitForSubtitle('Water Filter', 'Rate: ₹125.50  |  Stock: 2.5');
     assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹125.50  |  Stock: 2.5');
     await items.card('Water Filter').getByRole('button', { name: 'Edit item' }).click();
     assert.equal(await items.dialog.getByLabel('SKU / Description (Optional)').inputValue(), 'WF-007');

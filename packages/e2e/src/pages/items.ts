@@ -38,6 +38,11 @@ export class ItemsPage {
     return (await this.card(name).getByTestId('item-subtitle').textContent()) ?? '';
   }
 
+  /** Waits until the list shows the item with this subtitle (the list reloads after a save). */
+  async waitForSubtitle(name: string, text: string): Promise<void> {
+    await this.card(name).getByTestId('item-subtitle').filter({ hasText: text }).waitFor();
+  }
+
   async fill(input: ItemInput): Promise<void> {
     const d = this.dialog;
     if (input.name !== undefined) await d.getByLabel('Item Name').fill(input.name);
