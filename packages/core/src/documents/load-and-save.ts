@@ -66,6 +66,7 @@ async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise
     businessName: await store.getSetting(SettingKeys.businessName),
     allowInvoiceDateModification: await store.getSetting(SettingKeys.allowInvoiceDateModification),
     financialYearNumbering: await store.getSetting(SettingKeys.financialYearNumbering),
+    roundOffTotal: await store.getSetting(SettingKeys.roundOffTotal),
   };
 }
 
