@@ -5,8 +5,8 @@
  * amount derived from it, live here too; the editor's changes are in `editor-state.ts`.
  */
 import { formatDdMmYyyy, parseIsoLocal } from '../format/dates.ts';
-import { partyState } from '../gst/state-codes.ts';
 import { amountFieldText } from '../format/number-text.ts';
+import { partyState } from '../gst/state-codes.ts';
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
@@ -353,7 +353,11 @@ export function draftTotals(draft: DocumentDraft): DraftTotals {
     total,
     advanceOrPaid: received,
     pending: pendingAmount(total, received),
-    calculatedGstType: calculatedGstType(draft.gstType, partyState(draft.selectedClient), draft.businessState),
+    calculatedGstType: calculatedGstType(
+      draft.gstType,
+      partyState(draft.selectedClient),
+      draft.businessState,
+    ),
     isProforma: isProforma(draft),
   };
 }

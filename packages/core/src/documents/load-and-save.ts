@@ -4,6 +4,8 @@
  * store operations it needs, so a test can hand it a small fake and the store's modules can
  * change behind them.
  */
+
+import { stateToStore } from '../clients/client-form.ts';
 import type { DatabaseService } from '../db/database-service.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
@@ -193,7 +195,10 @@ export function newClientProblem(fields: NewClientFields): string | null {
   return gstinProblem(fields.gstNumber, fields.state);
 }
 
-/** Stores the dialog's client (texts as typed, the GSTIN in upper case) and returns it with its new id. */
+/**
+ * Stores the dialog's client (texts as typed, the GSTIN in upper case, no chosen state taken
+ * from the GSTIN) and returns it with its new id.
+ */
 export async function insertNewClient(
   store: Pick<DatabaseService, 'insertClient'>,
   fields: NewClientFields,
@@ -202,6 +207,7 @@ export async function insertNewClient(
   const client = new Client({
     ...fields,
     gstNumber: normaliseGstin(fields.gstNumber),
+    state: stateToStore(fields.state, fields.gstNumber),
     createdAt: toIsoLocal(now),
   });
   const id = await store.insertClient(client);

@@ -6,8 +6,9 @@
  * the odd paisa. Figures go in and come out as rupees (the stored form), each a whole
  * number of paise; older records with fractions of a paisa are read as they are.
  */
-import { fromPaise, toPaise } from '../format/paise.ts';
+
 import { numberText, parseNumber } from '../format/number-text.ts';
+import { fromPaise, toPaise } from '../format/paise.ts';
 import { gstStateCode } from '../gst/state-codes.ts';
 import type { DiscountType, GstType, InvoiceStatus, StoredGstType } from './kinds.ts';
 
@@ -94,7 +95,9 @@ export function calculatedGstType(
   const clientCode = gstStateCode(clientState);
   const businessCode = gstStateCode(businessState);
   const same =
-    clientCode !== null && businessCode !== null ? clientCode === businessCode : clientState === businessState;
+    clientCode !== null && businessCode !== null
+      ? clientCode === businessCode
+      : clientState === businessState;
   return same ? 'CGST_SGST' : 'IGST';
 }
 

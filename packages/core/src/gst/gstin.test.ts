@@ -10,7 +10,12 @@ describe('gstinProblem', () => {
     ['wrong check character', '27AAPFU0939F1ZW', 'Maharashtra', /check character/],
     ['state code of another state', '27AAPFU0939F1ZV', 'Karnataka', /27 \(Maharashtra\).*Karnataka \(29\)/],
     ['unknown state code', '99AAPFU0939F1ZV', '', /not a GST state code/],
-    ['Daman and Diu registered before the merger', '25AAPFU0939F1ZZ', 'Dadra and Nagar Haveli and Daman and Diu', null],
+    [
+      'Daman and Diu registered before the merger',
+      '25AAPFU0939F1ZZ',
+      'Dadra and Nagar Haveli and Daman and Diu',
+      null,
+    ],
     ['too short', '27AAPFU0939F1Z', '', /15 characters \(this one has 14\)/],
     ['punctuation', '27AAPFU0939F1Z-', '', /only letters and digits/],
     ['PAN part out of pattern', '2712345678901ZV', '', /pattern/],

@@ -7,6 +7,7 @@
  * out of the sections: they are never moved to B2C.
  */
 
+import { splitGstPaise } from '../documents/totals.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
 import { gstinProblem, gstStateCode, isValidGstin, normaliseGstin } from '../gst/index.ts';
 import type { Client } from '../records/client.ts';
@@ -85,8 +86,8 @@ function interDetail(rate: number, tax: Tax): InterStateItemDetail {
 function invoiceTax(invoice: Invoice): Tax {
   const txval = toPaise(Math.max(0, invoice.subtotal - invoice.discountAmount));
   if (invoice.gstType === 'IGST') return { ...NO_TAX, txval, iamt: toPaise(invoice.gstAmount) };
-  const half = toPaise(invoice.gstAmount / 2);
-  return { ...NO_TAX, txval, camt: half, samt: half };
+  const split = splitGstPaise(invoice.gstType, toPaise(invoice.gstAmount));
+  return { ...NO_TAX, txval, camt: split.cgst, samt: split.sgst };
 }
 
 /** Shares of `total` in proportion to `weights`, the last share taking what rounding leaves. */
