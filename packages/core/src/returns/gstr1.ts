@@ -13,6 +13,7 @@ import { gstinProblem, gstStateCode, isValidGstin, normaliseGstin } from '../gst
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { buildDocIssue } from './gstr1-docs.ts';
+import { documentNumberProblems, withNumberProblems } from './gstr1-numbers.ts';
 import { inPeriod, periodFp, portalDate } from './gstr1-period.ts';
 import type {
   B2bEntry,
@@ -480,5 +481,6 @@ export function buildGstr1(input: Gstr1Input): Gstr1Result {
     proformaNumbers,
     notes.map((note) => note.number),
   );
-  return builder.result(periodFp(input.period), docIssue);
+  const numberProblems = documentNumberProblems(taxInvoices, notes);
+  return withNumberProblems(builder.result(periodFp(input.period), docIssue), numberProblems);
 }
