@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../records/client.ts';
+import { Invoice } from '../records/invoice.ts';
 import { draftTotals } from './draft.ts';
 import type { DiscountType, GstType, InvoiceStatus } from './kinds.ts';
+import { buildInvoice } from './save.ts';
 import { invoiceDraft } from './test-fixtures.ts';
 import {
   calculatedGstType,
@@ -221,6 +223,12 @@ describe('tax lines add up to the total', () => {
     expect(totals.roundOff).toBe(-0.05);
     expect(totals.total).toBe(1051);
     expect(draftTotals({ ...draft, roundOffTotal: false }).roundOff).toBe(0);
+    // The record keeps the line, and reads it back; one without rounding has no such key.
+    const stored = Invoice.fromMap(buildInvoice(draft, new Date(2027, 0, 4)).toMap());
+    expect([stored.roundOff, stored.totalAmount, stored.pendingAmount]).toEqual([-0.05, 1051, 1051]);
+    expect(buildInvoice({ ...draft, roundOffTotal: false }, new Date()).toMap()).not.toHaveProperty(
+      'roundOff',
+    );
   });
 
   it.each([
