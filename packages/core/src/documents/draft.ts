@@ -56,7 +56,7 @@ export interface DraftCommon {
   /** Percent; the picker offers `GST_RATES`. */
   gstRate: number;
   gstType: GstType;
-  /** The business's own state, from the `state` setting. */
+  /** The business's own state: the state of its GSTIN, else the `state` setting. */
   businessState: string;
   discountType: DiscountType;
   discountText: string;
@@ -186,6 +186,8 @@ export interface DraftSettings {
   financialYearNumbering?: string | null;
   /** "true": totals are rounded to the rupee. */
   roundOffTotal?: string | null;
+  /** The business's GSTIN: its state when the `state` setting is empty. */
+  gstNumber?: string | null;
 }
 
 /** What an editor reads when it opens. */
@@ -224,7 +226,7 @@ function loadedCommon<D extends DocumentDraft>(
     clients: input.clients,
     gstEnabled: readBool(settings.gstEnabled),
     qtyLabel: editorQtyLabel(settings.qtyLabel),
-    businessState: settings.state ?? '',
+    businessState: partyState({ state: settings.state, gstNumber: settings.gstNumber }),
     allowDateModification: readBool(settings.allowInvoiceDateModification),
     roundOffTotal: readBool(settings.roundOffTotal ?? null),
     isAdmin: input.isAdmin,

@@ -69,6 +69,7 @@ async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise
     allowInvoiceDateModification: await store.getSetting(SettingKeys.allowInvoiceDateModification),
     financialYearNumbering: await store.getSetting(SettingKeys.financialYearNumbering),
     roundOffTotal: await store.getSetting(SettingKeys.roundOffTotal),
+    gstNumber: await store.getSetting(SettingKeys.gstNumber),
   };
 }
 
