@@ -9,16 +9,19 @@ export const MAX_GST_DOCUMENT_NUMBER_LENGTH = 16;
 
 const ALLOWED = /^[A-Za-z0-9/-]+$/;
 
-/** What is wrong with a tax invoice or credit note number, as a sentence; null when it is sound. */
-export function gstDocumentNumberProblem(number: string): string | null {
+/**
+ * What is wrong with a tax invoice or credit note number, as a sentence about `what` ("The
+ * invoice number has 27 characters…"); null when it is sound.
+ */
+export function gstDocumentNumberProblem(number: string, what = 'number'): string | null {
   const text = number.trim();
-  if (text === '') return 'The number is empty';
+  if (text === '') return `The ${what} is empty`;
   const length = Array.from(text).length;
   if (length > MAX_GST_DOCUMENT_NUMBER_LENGTH) {
-    return `The number has ${length} characters; GST allows at most ${MAX_GST_DOCUMENT_NUMBER_LENGTH}`;
+    return `The ${what} has ${length} characters; GST allows at most ${MAX_GST_DOCUMENT_NUMBER_LENGTH}`;
   }
   if (!ALLOWED.test(text)) {
-    return 'The number may hold only letters A–Z, digits, "-" and "/"';
+    return `The ${what} may hold only letters A–Z, digits, "-" and "/"`;
   }
   return null;
 }

@@ -51,7 +51,11 @@ describe('numbers the portal refuses', () => {
       ['शग-2701-0002', 2, true],
       ['CN 1', null, true],
     ]);
-    expect(listed[0]?.message).toMatch(/^Invoice number Invoice Jan 2027 #1 for Sai: .*at most 16/);
+    expect(listed.map((p) => p.message)).toEqual([
+      'The invoice number has 27 characters; GST allows at most 16',
+      'The invoice number may hold only letters A–Z, digits, "-" and "/"',
+      'The credit note number may hold only letters A–Z, digits, "-" and "/"',
+    ]);
     expect(result.canExport).toBe(false);
   });
 

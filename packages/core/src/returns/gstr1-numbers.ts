@@ -12,12 +12,12 @@ export function documentNumberProblems(
 ): Gstr1Problem[] {
   const problems: Gstr1Problem[] = [];
   for (const invoice of invoices) {
-    const problem = gstDocumentNumberProblem(invoice.invoiceNumber);
+    const problem = gstDocumentNumberProblem(invoice.invoiceNumber, 'invoice number');
     if (problem === null) continue;
     problems.push({
       kind: 'documentNumber',
       blocking: true,
-      message: `Invoice number ${invoice.invoiceNumber.trim()}: ${problem}`,
+      message: problem,
       documentNumber: invoice.invoiceNumber,
       invoiceId: invoice.id,
       clientId: invoice.clientId,
@@ -25,12 +25,12 @@ export function documentNumberProblems(
     });
   }
   for (const note of notes) {
-    const problem = gstDocumentNumberProblem(note.number);
+    const problem = gstDocumentNumberProblem(note.number, 'credit note number');
     if (problem === null) continue;
     problems.push({
       kind: 'documentNumber',
       blocking: true,
-      message: `Credit note number ${note.number.trim()}: ${problem}`,
+      message: problem,
       documentNumber: note.number,
       invoiceId: null,
       clientId: null,
