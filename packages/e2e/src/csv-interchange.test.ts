@@ -52,8 +52,9 @@ async function openFixture(): Promise<Page> {
 }
 
 const CLIENTS = [
-  ['Blue River, Traders', '09876543210', 'Shop 4\r\nMain Road', '27ABCDE1234F1Z5'],
-  ['Say "Hi" Studio', '+91 98220 11111', 'Line one\nLine two', ''],
+  ['Blue River, Traders', '09876543210', 'Shop 4\r\nMain Road', '27ABCDE1234F1Z5', 'Maharashtra'],
+  ['Say "Hi" Studio', '+91 98220 11111', 'Line one\nLine two', '', 'Goa'],
+  ['=HYPERLINK("http://x")', '-', 'शिवाजी नगर, पुणे', '', ''],
 ];
 const SERVICES: [string, number][] = [
   ['AMC', 15],
@@ -75,28 +76,34 @@ describe('CSV interchange', () => {
     const [clientsFile, servicesFile] = downloads as [Download, Download];
     assert.equal(clientsFile.suggestedFilename(), 'clients_export.csv');
     assert.equal(servicesFile.suggestedFilename(), 'services_export.csv');
+    // Behind a byte-order mark, with what a spreadsheet would run as a formula behind an apostrophe.
     assert.equal(
       await text(clientsFile),
-      'Name,Mobile,Address,GST_Number\r\n' +
-        '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5\r\n' +
-        '"Say ""Hi"" Studio",+91 98220 11111,"Line one\nLine two",',
+      '\uFEFFName,Mobile,Address,GST_Number,State\r\n' +
+        '"\'=HYPERLINK(""http://x"")",\'-,"शिवाजी नगर, पुणे",,\r\n' +
+        '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5,Maharashtra\r\n' +
+        '"Say ""Hi"" Studio",\'+91 98220 11111,"Line one\nLine two",,Goa',
     );
-    assert.equal(await text(servicesFile), 'Service_Name,Default_Rate\r\nAMC,15.0\r\nSite Visit,1250.5');
+    assert.equal(
+      await text(servicesFile),
+      '\uFEFFService_Name,Default_Rate\r\nAMC,15.0\r\nSite Visit,1250.5',
+    );
 
     const firstChooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Import Data' }).click();
     await (await firstChooser).setFiles((await clientsFile.path())!);
-    const step = page.getByRole('dialog', { name: 'Clients imported: 2' });
+    const step = page.getByRole('dialog', { name: 'Clients imported: 3' });
     await step.getByText('One file per tap').waitFor();
     await screenshot(page, 'csv-second-tap-phone');
     const secondChooser = page.waitForEvent('filechooser');
     await step.getByRole('button', { name: 'Choose Services File' }).click();
     await (await secondChooser).setFiles((await servicesFile.path())!);
-    await page.getByTestId('snackbar').filter({ hasText: 'Imported 2 clients and 2 services!' }).waitFor();
+    await page.getByTestId('snackbar').filter({ hasText: 'Imported 3 clients and 2 services!' }).waitFor();
 
-    // Read back, every field as written: the numbers keep their zero and plus, the addresses their lines.
+    // Read back, every field as written: the numbers keep their zero and plus, the addresses
+    // their lines, the formula its text, the states their names.
     const stored = await page.evaluate(() => window.csvFixture.clients());
-    assert.deepEqual(stored, [CLIENTS[0], CLIENTS[0], CLIENTS[1], CLIENTS[1]]);
+    assert.deepEqual(stored, [CLIENTS[2], CLIENTS[2], CLIENTS[0], CLIENTS[0], CLIENTS[1], CLIENTS[1]]);
     assert.deepEqual(await page.evaluate(() => window.csvFixture.services()), [
       SERVICES[0],
       SERVICES[0],

@@ -8,6 +8,7 @@
 import { paidFigure } from '../documents/totals.ts';
 import { formatRupees } from '../format/money.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
+import { partyState } from '../gst/state-codes.ts';
 import { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { ServiceItem } from '../records/service-item.ts';
@@ -208,7 +209,7 @@ export function buildCreditNote(
     clientId: invoice.clientId,
     clientName: invoice.clientName,
     clientGstNumber: client?.gstNumber.trim() ?? '',
-    clientState: client?.state ?? '',
+    clientState: partyState(client),
     reason: fields.reason.trim(),
     lines: figures.lines,
     taxableAmount: figures.taxableAmount,

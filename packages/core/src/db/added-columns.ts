@@ -12,6 +12,9 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   { table: 'inventory', column: 'hsnSac', definition: "TEXT DEFAULT ''" },
   // On a tax invoice made from a proforma, the proforma's id: the proforma is then no longer pending.
   { table: 'invoices', column: 'proformaId', definition: 'INTEGER' },
+  // The "Round Off" line of a total rounded to the rupee; 0 on documents written without it.
+  { table: 'invoices', column: 'roundOff', definition: 'REAL DEFAULT 0' },
+  { table: 'quotations', column: 'roundOff', definition: 'REAL DEFAULT 0' },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

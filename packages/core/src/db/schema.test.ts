@@ -77,9 +77,10 @@ describe('a new file', () => {
     const names = (table: string) => columns(connection, table).map((c) => c.name);
     const withId = (map: object) => ['id', ...Object.keys(map).filter((k) => k !== 'id')];
     expect(names('clients')).toEqual(withId(Client.fromMap({}).toMap()));
-    // The proforma link is written only on conversions; its column comes last.
-    expect(names('invoices')).toEqual(withId(Invoice.fromMap({ proformaId: 1 }).toMap()));
-    expect(names('quotations')).toEqual(withId(Quotation.fromMap({}).toMap()));
+    // The proforma link is written only on conversions, the round-off only when there is one;
+    // their columns come last.
+    expect(names('invoices')).toEqual(withId(Invoice.fromMap({ proformaId: 1, roundOff: 0.5 }).toMap()));
+    expect(names('quotations')).toEqual(withId(Quotation.fromMap({ roundOff: -0.25 }).toMap()));
     expect(names('services_master')).toEqual(withId(ServiceMaster.fromMap({}).toMap()));
     // The code key is written only when there is a code; its column comes last.
     expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({ hsnSac: '9983' }).toMap()));

@@ -209,7 +209,8 @@ export interface SectionTotals {
   cess: number;
 }
 
-export type ProblemKind = 'business' | 'client' | 'gstin' | 'placeOfSupply' | 'taxType' | 'hsn';
+export type ProblemKind =
+  'business' | 'client' | 'gstin' | 'placeOfSupply' | 'taxType' | 'hsn' | 'documentNumber';
 
 /**
  * Something to fix before the file is made. Blocking problems stop the export (an invoice to a

@@ -7,11 +7,13 @@
  * out of the sections: they are never moved to B2C.
  */
 
+import { splitGstPaise } from '../documents/totals.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
 import { gstinProblem, gstStateCode, isValidGstin, normaliseGstin } from '../gst/index.ts';
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { buildDocIssue } from './gstr1-docs.ts';
+import { documentNumberProblems, withNumberProblems } from './gstr1-numbers.ts';
 import { inPeriod, periodFp, portalDate } from './gstr1-period.ts';
 import type {
   B2bEntry,
@@ -85,8 +87,8 @@ function interDetail(rate: number, tax: Tax): InterStateItemDetail {
 function invoiceTax(invoice: Invoice): Tax {
   const txval = toPaise(Math.max(0, invoice.subtotal - invoice.discountAmount));
   if (invoice.gstType === 'IGST') return { ...NO_TAX, txval, iamt: toPaise(invoice.gstAmount) };
-  const half = toPaise(invoice.gstAmount / 2);
-  return { ...NO_TAX, txval, camt: half, samt: half };
+  const split = splitGstPaise(invoice.gstType, toPaise(invoice.gstAmount));
+  return { ...NO_TAX, txval, camt: split.cgst, samt: split.sgst };
 }
 
 /** Shares of `total` in proportion to `weights`, the last share taking what rounding leaves. */
@@ -479,5 +481,6 @@ export function buildGstr1(input: Gstr1Input): Gstr1Result {
     proformaNumbers,
     notes.map((note) => note.number),
   );
-  return builder.result(periodFp(input.period), docIssue);
+  const numberProblems = documentNumberProblems(taxInvoices, notes);
+  return withNumberProblems(builder.result(periodFp(input.period), docIssue), numberProblems);
 }

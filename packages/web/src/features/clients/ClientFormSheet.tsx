@@ -12,10 +12,15 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ClientFormFields, clientFormFields, saveClient } from '@quenlark/core/clients/client-form';
+import {
+  type ClientFormFields,
+  clientFormFields,
+  saveClient,
+  withGstin,
+} from '@quenlark/core/clients/client-form';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst/state-codes';
 import type { Client } from '@quenlark/core/records/client';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -75,7 +80,9 @@ export function ClientFormSheet({
   const [gstError, setGstError] = useState<string | null>(null);
   const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) => {
     if (key === 'gstNumber' || key === 'state') setGstError(null);
-    setFields((current) => ({ ...current, [key]: event.target.value }));
+    const value = event.target.value;
+    // A GSTIN's first two digits are its state's code: the state follows what is typed.
+    setFields((current) => (key === 'gstNumber' ? withGstin(current, value) : { ...current, [key]: value }));
   };
 
   const save = useAction(async () => {
@@ -103,7 +110,8 @@ export function ClientFormSheet({
     onClose();
   };
 
-  const listedState = BUSINESS_STATES.includes(fields.state) ? fields.state : '';
+  // A stored name in a former spelling shows as the current one; a name outside the table as none.
+  const listedState = canonicalStateName(fields.state) ?? '';
 
   return (
     <Drawer
@@ -176,7 +184,7 @@ export function ClientFormSheet({
             fullWidth
             slotProps={{ input: { startAdornment: ICONS.state } }}
           >
-            {BUSINESS_STATES.map((state) => (
+            {STATE_NAMES.map((state) => (
               <MenuItem key={state} value={state}>
                 {state}
               </MenuItem>

@@ -56,7 +56,7 @@ describe('the settings form', () => {
     form.switches.gstEnabled = true;
     const values = settingsToSave(form);
     expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
-    expect(Object.keys(values)).toHaveLength(24);
+    expect(Object.keys(values)).toHaveLength(25);
     expect(values).not.toHaveProperty('admin_pin');
   });
 

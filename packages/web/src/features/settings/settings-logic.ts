@@ -4,8 +4,8 @@
  */
 import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
 import { gstinProblem, normaliseGstin } from '@quenlark/core/gst/gstin';
+import { canonicalStateName } from '@quenlark/core/gst/state-codes';
 import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments/upi';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import {
   boolText,
   readBusinessSettings,
@@ -42,6 +42,7 @@ export const SWITCHES = [
   'staffAllowQuotationDelete',
   'staffAllowSalaryDelete',
   'financialYearNumbering',
+  'roundOffTotal',
 ] as const;
 export type SwitchField = (typeof SWITCHES)[number];
 
@@ -114,9 +115,9 @@ export function formFromSettings(map: SettingsMap): SettingsForm {
   return { texts, state: settings.state, switches, pin: pinFieldFor(settings.adminPin) };
 }
 
-/** The drop-down's value: a stored name outside the list shows as no selection. */
+/** The drop-down's value: a former spelling shows as the current name, a name outside the list as no selection. */
 export function stateSelection(state: string): string {
-  return BUSINESS_STATES.includes(state) ? state : '';
+  return canonicalStateName(state) ?? '';
 }
 
 const STORED_KEY: Record<TextField | SwitchField, string> = {
@@ -143,6 +144,7 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   staffAllowQuotationDelete: SettingKeys.staffAllowQuotationDelete,
   staffAllowSalaryDelete: SettingKeys.staffAllowSalaryDelete,
   financialYearNumbering: SettingKeys.financialYearNumbering,
+  roundOffTotal: SettingKeys.roundOffTotal,
 };
 
 /** The reminder field takes a whole number of days from 1 to 3650; null when it does. */

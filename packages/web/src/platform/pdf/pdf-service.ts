@@ -5,6 +5,7 @@
  * screens through `PdfServiceProvider` (app/pdf-context.tsx); tests make their own.
  */
 
+import { partyState } from '@quenlark/core/gst/state-codes';
 import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
 import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
 import type { CreditNote } from '@quenlark/core/records/credit-note';
@@ -62,8 +63,10 @@ export class PdfService {
   async renderInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<Uint8Array> {
     const [settings, accent, client, credited = 0] = args;
     const { buildInvoiceDocument } = await invoiceDocuments();
+    // The place of supply is where the client is: the state of its GSTIN before a stored one.
+    const located = client && { ...client, state: partyState(client) };
     return this.render(
-      buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl, { credited }),
+      buildInvoiceDocument(invoice, settings, accent, located, this.options.footerUrl, { credited }),
     );
   }
 
