@@ -57,6 +57,7 @@ const TABLES = [
   'accounting',
   'settings',
   'credit_notes',
+  'payments',
 ] as const;
 
 async function everyRow(db: DatabaseService) {

@@ -4,6 +4,7 @@ import type { Client } from '../records/client.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
+import type { Payment } from '../records/payment.ts';
 import type { Quotation } from '../records/quotation.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';
 import type { ServiceMaster } from '../records/service-master.ts';
@@ -17,6 +18,7 @@ import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
+import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
 import { StoreCore } from './stores/store-core.ts';
@@ -24,6 +26,12 @@ import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
 export type { DashboardStats } from './stores/billing-store.ts';
+export type {
+  InvoicePaymentFields,
+  InvoicePaymentState,
+  PaymentChange,
+  PaymentOp,
+} from './stores/payment-store.ts';
 export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
@@ -68,6 +76,7 @@ export class DatabaseService {
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
   readonly #creditNotes: CreditNoteStore;
+  readonly #payments: PaymentStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
   readonly #accounting: AccountingStore;
@@ -80,6 +89,7 @@ export class DatabaseService {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
+    this.#payments = new PaymentStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
     this.#accounting = new AccountingStore(this.#core);
@@ -228,6 +238,37 @@ export class DatabaseService {
   }
   deleteCreditNote(id: number): Promise<number> {
     return this.#creditNotes.deleteCreditNote(id);
+  }
+
+  // Payments (stores/payment-store.ts)
+
+  /** Every payment, oldest first, with its proof. */
+  getPayments(): Promise<Payment[]> {
+    return this.#payments.getPayments();
+  }
+  /** Every payment, oldest first, without the proof's data: for ledgers and statements. */
+  getPaymentsWithoutProofs(): Promise<Payment[]> {
+    return this.#payments.getPaymentsWithoutProofs();
+  }
+  /** The payments on one client's invoices, oldest first, without the proofs' data. */
+  getClientPayments(clientId: number): Promise<Payment[]> {
+    return this.#payments.getClientPayments(clientId);
+  }
+  /** The payments of one invoice, oldest first. */
+  getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
+    return this.#payments.getPaymentsForInvoice(invoiceId);
+  }
+  /** An invoice with its payments and credit notes, and the mark a payment write checks. */
+  getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
+    return this.#payments.getInvoicePaymentState(invoiceId);
+  }
+  /**
+   * Payment rows and their invoice's summary fields in one transaction with one change-hook
+   * call, only while the invoice is as read; null (nothing written) otherwise. Only the
+   * use cases of payments/record-payment.ts build the change.
+   */
+  applyPaymentChange(change: PaymentChange): Promise<number[] | null> {
+    return this.#payments.applyPaymentChange(change);
   }
 
   // Inventory (stores/inventory-store.ts)

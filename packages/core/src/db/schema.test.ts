@@ -5,6 +5,7 @@ import { Client } from '../records/client.ts';
 import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
+import { Payment } from '../records/payment.ts';
 import { Quotation } from '../records/quotation.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { ServiceMaster } from '../records/service-master.ts';
@@ -34,6 +35,7 @@ const TABLES = [
   'accounting',
   'deleted_records',
   'credit_notes',
+  'payments',
 ];
 
 function tableNames(connection: SqlConnection): string[] {
@@ -64,7 +66,7 @@ async function legacyFile(version: number): Promise<SqliteWasmConnection> {
 const inventoryRows = (connection: SqlConnection) => connection.all('SELECT * FROM inventory ORDER BY id');
 
 describe('a new file', () => {
-  it('has the twelve tables in order at the current version', async () => {
+  it('has the thirteen tables in order at the current version', async () => {
     const connection = await openMemoryConnection();
     openSchema(connection);
     expect(tableNames(connection)).toEqual(TABLES);
@@ -88,6 +90,7 @@ describe('a new file', () => {
     expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
     expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
     expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
+    expect(names('payments')).toEqual(withId(Payment.fromMap({}).toMap()));
   });
 
   it('gives gstType no default', async () => {
