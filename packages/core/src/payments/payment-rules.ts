@@ -72,9 +72,15 @@ export function invoicePayments(
   inherited: readonly Payment[] = [],
 ): Payment[] {
   if (rows.length > 0) return [...rows].sort(byPaymentDate);
-  if (inherited.length > 0 && settledPaise(inherited) === toPaise(paidFigure(invoice)) && invoice.id !== null) {
+  if (
+    inherited.length > 0 &&
+    settledPaise(inherited) === toPaise(paidFigure(invoice)) &&
+    invoice.id !== null
+  ) {
     const id = invoice.id;
-    return inherited.map((payment) => new Payment({ ...payment, id: null, invoiceId: id })).sort(byPaymentDate);
+    return inherited
+      .map((payment) => new Payment({ ...payment, id: null, invoiceId: id }))
+      .sort(byPaymentDate);
   }
   const own = paymentFromInvoiceFields(invoice);
   return own ? [own] : [];

@@ -152,7 +152,10 @@ async function readState(store: PaymentStorePort, invoiceId: number): Promise<Re
   };
 }
 
-type Op = { kind: 'insert'; payment: Payment } | { kind: 'update'; payment: Payment } | { kind: 'delete'; id: number };
+type Op =
+  | { kind: 'insert'; payment: Payment }
+  | { kind: 'update'; payment: Payment }
+  | { kind: 'delete'; id: number };
 
 /**
  * Writes `after` (the invoice's payments once changed): the ops given, preceded by storing
@@ -188,7 +191,7 @@ async function commit(
   return {
     ok: true,
     payment: storedChanged,
-    payments: stored,
+    payments: stored.sort(byPaymentDate),
     summary,
     balancePaise: balancePaise(state.invoice, stored, state.creditedPaise),
   };
@@ -200,7 +203,10 @@ export interface RecordPaymentOptions {
 }
 
 /** Records a payment: refused when it (with its TDS) is more than the balance. */
-export async function recordPayment(store: PaymentStorePort, options: RecordPaymentOptions): Promise<PaymentResult> {
+export async function recordPayment(
+  store: PaymentStorePort,
+  options: RecordPaymentOptions,
+): Promise<PaymentResult> {
   const state = await readState(store, options.invoiceId);
   if (!('invoice' in state)) return fail(state);
   const payment = paymentFromInput(options.invoiceId, options.payment, { id: null });
@@ -229,7 +235,10 @@ export async function correctPayment(
   const index = state.payments.findIndex((payment) => payment.id === options.paymentId);
   const old = state.payments[index];
   if (!old) return fail({ code: 'paymentMissing', paymentId: options.paymentId });
-  const payment = paymentFromInput(options.invoiceId, options.payment, { id: old.id, createdAt: old.createdAt });
+  const payment = paymentFromInput(options.invoiceId, options.payment, {
+    id: old.id,
+    createdAt: old.createdAt,
+  });
   if (!(payment instanceof Payment)) return fail(payment);
   const others = state.payments.filter((_, i) => i !== index);
   const balance = balancePaise(state.invoice, others, state.creditedPaise);
@@ -247,7 +256,10 @@ export interface DeletePaymentOptions {
 }
 
 /** Deletes a payment; the invoice's summary then counts the others. */
-export async function deletePayment(store: PaymentStorePort, options: DeletePaymentOptions): Promise<PaymentResult> {
+export async function deletePayment(
+  store: PaymentStorePort,
+  options: DeletePaymentOptions,
+): Promise<PaymentResult> {
   const state = await readState(store, options.invoiceId);
   if (!('invoice' in state)) return fail(state);
   const old = state.payments.find((payment) => payment.id === options.paymentId);
@@ -284,7 +296,11 @@ export async function recordOpeningPayment(
       summary: paymentSummary(state.invoice, [], state.creditedPaise),
       balancePaise: balancePaise(state.invoice, [], state.creditedPaise),
     };
-  const payment = paymentFromInput(options.invoiceId, { ...options.details, amountPaise: received }, { id: null });
+  const payment = paymentFromInput(
+    options.invoiceId,
+    { ...options.details, amountPaise: received },
+    { id: null },
+  );
   if (!(payment instanceof Payment)) return fail(payment);
   return commit(store, state, [payment], [{ kind: 'insert', payment }], payment);
 }

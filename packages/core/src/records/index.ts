@@ -11,4 +11,12 @@ export { SalarySlip, type SalarySlipFields } from './salary-slip.ts';
 export { ServiceItem, type ServiceItemFields } from './service-item.ts';
 export { ServiceMaster, type ServiceMasterFields } from './service-master.ts';
 export { Staff, type StaffFields } from './staff.ts';
-export { CASH_ACCOUNT, type ChequeDetails, Payment, type PaymentFields, RECEIPT_MODES, type ReceiptMode, readReceiptMode } from './payment.ts';
+export {
+  CASH_ACCOUNT,
+  type ChequeDetails,
+  Payment,
+  type PaymentFields,
+  RECEIPT_MODES,
+  type ReceiptMode,
+  readReceiptMode,
+} from './payment.ts';

@@ -1,4 +1,12 @@
-import { nowText, type RowInput, type RowMap, readCreatedAt, readId, readInt, readText } from './read-fields.ts';
+import {
+  nowText,
+  type RowInput,
+  type RowMap,
+  readCreatedAt,
+  readId,
+  readInt,
+  readText,
+} from './read-fields.ts';
 
 /** How a payment came in. */
 export type ReceiptMode = 'CASH' | 'UPI' | 'CHEQUE' | 'NEFT' | 'CARD';

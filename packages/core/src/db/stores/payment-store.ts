@@ -101,9 +101,11 @@ export class PaymentStore {
 
   /** The payments of one invoice, oldest first, with their proofs. */
   getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
-    return this.#core.read('payments', 'SELECT * FROM payments WHERE invoiceId = ? ORDER BY date ASC, id ASC', [
-      invoiceId,
-    ]);
+    return this.#core.read(
+      'payments',
+      'SELECT * FROM payments WHERE invoiceId = ? ORDER BY date ASC, id ASC',
+      [invoiceId],
+    );
   }
 
   /** The invoice, its payments and credit notes, and the mark a payment write checks. */
@@ -111,7 +113,9 @@ export class PaymentStore {
     const [invoices, payments, creditNotes, marks] = await Promise.all([
       this.#core.read('invoices', 'SELECT * FROM invoices WHERE id = ?', [invoiceId]),
       this.getPaymentsForInvoice(invoiceId),
-      this.#core.read('credit_notes', 'SELECT * FROM credit_notes WHERE invoiceId = ? ORDER BY id ASC', [invoiceId]),
+      this.#core.read('credit_notes', 'SELECT * FROM credit_notes WHERE invoiceId = ? ORDER BY id ASC', [
+        invoiceId,
+      ]),
       this.#core.all(`SELECT ${FINGERPRINT} AS mark`, [invoiceId, invoiceId, invoiceId]),
     ]);
     return {
@@ -177,7 +181,9 @@ export class PaymentStore {
       }
     }
     const { sql, params } = condition();
-    const summaryValues = SUMMARY_COLUMNS.map((column) => refuseNaN('invoices', column, change.summary[column]));
+    const summaryValues = SUMMARY_COLUMNS.map((column) =>
+      refuseNaN('invoices', column, change.summary[column]),
+    );
     statements.push({
       sql: `UPDATE invoices SET ${SUMMARY_COLUMNS.map((column) => `${column} = ?`).join(', ')} WHERE id = ? AND ${sql}`,
       params: [...summaryValues, invoiceId, ...params],
