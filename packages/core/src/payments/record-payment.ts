@@ -5,8 +5,9 @@
  * with one change-hook call, only while the invoice is as it was read. Failures come back as
  * typed problems; the screens put them into words.
  */
-import { toPaise } from '../format/paise.ts';
+
 import { parseIsoLocal } from '../format/dates.ts';
+import { toPaise } from '../format/paise.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { CASH_ACCOUNT, type ChequeDetails, Payment, type ReceiptMode } from '../records/payment.ts';

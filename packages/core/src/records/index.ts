@@ -5,12 +5,6 @@ export { CreditNote, type CreditNoteFields } from './credit-note.ts';
 export { InventoryItem, type InventoryItemFields } from './inventory-item.ts';
 export { Invoice, type InvoiceFields } from './invoice.ts';
 export { encodeLineItems, readLineItems } from './line-items.ts';
-export { Quotation, type QuotationFields } from './quotation.ts';
-export type { RowInput, RowMap } from './read-fields.ts';
-export { SalarySlip, type SalarySlipFields } from './salary-slip.ts';
-export { ServiceItem, type ServiceItemFields } from './service-item.ts';
-export { ServiceMaster, type ServiceMasterFields } from './service-master.ts';
-export { Staff, type StaffFields } from './staff.ts';
 export {
   CASH_ACCOUNT,
   type ChequeDetails,
@@ -20,3 +14,9 @@ export {
   type ReceiptMode,
   readReceiptMode,
 } from './payment.ts';
+export { Quotation, type QuotationFields } from './quotation.ts';
+export type { RowInput, RowMap } from './read-fields.ts';
+export { SalarySlip, type SalarySlipFields } from './salary-slip.ts';
+export { ServiceItem, type ServiceItemFields } from './service-item.ts';
+export { ServiceMaster, type ServiceMasterFields } from './service-master.ts';
+export { Staff, type StaffFields } from './staff.ts';
