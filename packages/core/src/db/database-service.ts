@@ -21,6 +21,7 @@ import { OutboxStore } from './stores/outbox-store.ts';
 import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
+import { StatementStore } from './stores/statement-store.ts';
 import { StoreCore } from './stores/store-core.ts';
 import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
@@ -77,6 +78,7 @@ export class DatabaseService {
   readonly #billing: BillingStore;
   readonly #creditNotes: CreditNoteStore;
   readonly #payments: PaymentStore;
+  readonly #statements: StatementStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
   readonly #accounting: AccountingStore;
@@ -90,6 +92,7 @@ export class DatabaseService {
     this.#billing = new BillingStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
     this.#payments = new PaymentStore(this.#core);
+    this.#statements = new StatementStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
     this.#accounting = new AccountingStore(this.#core);
@@ -269,6 +272,23 @@ export class DatabaseService {
    */
   applyPaymentChange(change: PaymentChange): Promise<number[] | null> {
     return this.#payments.applyPaymentChange(change);
+  }
+
+  // Statements and receivables (stores/statement-store.ts)
+
+  /** One client's invoices, proformas included, oldest first, without lines and proofs. */
+  getClientInvoices(clientId: number): Promise<Invoice[]> {
+    return this.#statements.getClientInvoices(clientId);
+  }
+  getClientCreditNotes(clientId: number): Promise<CreditNote[]> {
+    return this.#statements.getClientCreditNotes(clientId);
+  }
+  /** Every invoice with a stored balance, without lines and proofs. */
+  getReceivableInvoices(): Promise<Invoice[]> {
+    return this.#statements.getReceivableInvoices();
+  }
+  getCreditedPaiseByInvoice(): Promise<Map<number, number>> {
+    return this.#statements.getCreditedPaiseByInvoice();
   }
 
   // Inventory (stores/inventory-store.ts)

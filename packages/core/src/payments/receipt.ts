@@ -43,7 +43,8 @@ export function paymentReceipt(
   };
 }
 
-const MODE_NAMES: Readonly<Record<ReceiptMode, string>> = {
+/** How a mode is written on receipts and statements. */
+export const RECEIPT_MODE_NAMES: Readonly<Record<ReceiptMode, string>> = {
   CASH: 'Cash',
   UPI: 'UPI',
   CHEQUE: 'Cheque',
@@ -59,7 +60,7 @@ export function paymentModeText(payment: Pick<Payment, 'mode' | 'cheque' | 'refe
     if (payment.cheque.bank !== '') parts.push(payment.cheque.bank);
     if (payment.cheque.date !== '') parts.push(`dated ${formatDisplayDate(payment.cheque.date)}`);
   } else {
-    parts.push(MODE_NAMES[payment.mode]);
+    parts.push(RECEIPT_MODE_NAMES[payment.mode]);
   }
   const text = parts.join(', ');
   return payment.reference === '' ? text : `${text} (Ref ${payment.reference})`;
