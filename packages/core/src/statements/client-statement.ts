@@ -46,9 +46,6 @@ export interface ClientStatement {
   closingPaise: number;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
 /** The Indian financial year holding `today`: 1 April to 31 March. */
 export function financialYearRange(today: Date): DateRange {
   const start = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
