@@ -12,6 +12,10 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   { table: 'inventory', column: 'hsnSac', definition: "TEXT DEFAULT ''" },
   // On a tax invoice made from a proforma, the proforma's id: the proforma is then no longer pending.
   { table: 'invoices', column: 'proformaId', definition: 'INTEGER' },
+  // The account of a ledger entry or a paid salary ("cash" or a bank's id; empty is cash), and a transfer's target.
+  { table: 'accounting', column: 'account', definition: "TEXT DEFAULT ''" },
+  { table: 'accounting', column: 'toAccount', definition: "TEXT DEFAULT ''" },
+  { table: 'salary_slips', column: 'account', definition: "TEXT DEFAULT ''" },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

@@ -353,8 +353,8 @@ export class DatabaseService {
     return this.#staff.updateSalarySlip(slip);
   }
   /** "Mark Paid": only the status and the payment time change; the rest of the row stays as stored. */
-  markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
-    return this.#staff.markSalarySlipPaid(id, datePaid);
+  markSalarySlipPaid(id: number, datePaid: string, account = ''): Promise<number> {
+    return this.#staff.markSalarySlipPaid(id, datePaid, account);
   }
   deleteSalarySlip(id: number): Promise<number> {
     return this.#staff.deleteSalarySlip(id);
@@ -364,6 +364,13 @@ export class DatabaseService {
 
   getAccountingTxs(): Promise<AccountingTx[]> {
     return this.#accounting.getAccountingTxs();
+  }
+  /** Replaces a stored manual entry; the number of rows changed. */
+  updateAccountingTx(tx: AccountingTx): Promise<number> {
+    return this.#accounting.updateAccountingTx(tx);
+  }
+  deleteAccountingTx(id: number): Promise<number> {
+    return this.#accounting.deleteAccountingTx(id);
   }
   insertAccountingTx(tx: AccountingTx): Promise<number> {
     return this.#accounting.insertAccountingTx(tx);

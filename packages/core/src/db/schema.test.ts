@@ -87,8 +87,11 @@ describe('a new file', () => {
     expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({ hsnSac: '9983' }).toMap()));
     expect(names('staff')).toEqual(withId(Staff.fromMap({}).toMap()));
     expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
-    expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
-    expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
+    // The account keys are written only when set; their columns come last.
+    expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({ account: 'bank' }).toMap()));
+    expect(names('accounting')).toEqual(
+      withId(AccountingTx.fromMap({ account: 'bank', toAccount: 'cash' }).toMap()),
+    );
     expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
     expect(names('payments')).toEqual(withId(Payment.fromMap({}).toMap()));
   });
