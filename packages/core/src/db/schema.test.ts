@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { invoicePayments } from '../payments/payment-rules.ts';
+import { recordPayment } from '../payments/record-payment.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
@@ -13,6 +15,7 @@ import { Staff } from '../records/staff.ts';
 import { openMemoryConnection } from '../sql/node-sqlite.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import type { SqliteWasmConnection } from '../sql/sqlite-wasm-connection.ts';
+import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   buildLegacyFile,
   LEGACY_INVOICE_ID,
@@ -262,6 +265,50 @@ describe('the credit notes table', () => {
       { creditNoteNumber: 'CN-1' },
     ]);
   });
+});
+
+describe('the payments table', () => {
+  // Versions 1 to 11, and a version-12 file written before payments had rows of their own.
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'a version-%i file with a part-paid invoice reads its payment from the invoice and records the next',
+    async (version) => {
+      const old = await openMemoryConnection();
+      if (version < 12) buildLegacyFile(old, version);
+      else {
+        buildLegacyFile(old, 11);
+        openSchema(old);
+        old.exec('DROP TABLE payments');
+      }
+      const { db, hook } = await freshDatabase({ bytes: old.sqlite3.capi.sqlite3_js_db_export(old.db) });
+      expect(
+        (await (await db.database).all("SELECT name FROM sqlite_master WHERE name = 'payments'")).length,
+      ).toBe(1);
+      expect(await db.getPaymentsForInvoice(LEGACY_INVOICE_ID)).toEqual([]);
+      const state = await db.getInvoicePaymentState(LEGACY_INVOICE_ID);
+      const [read] = invoicePayments(state.invoice!, state.payments);
+      expect(read).toMatchObject({ id: null, amountPaise: 50_000, date: state.invoice!.createdAt });
+      hook.calls = 0;
+      const result = await recordPayment(db, {
+        invoiceId: LEGACY_INVOICE_ID,
+        payment: { date: '2025-03-06', amountPaise: 127_000, mode: 'UPI', reference: 'UTR9' },
+      });
+      expect(result).toMatchObject({ ok: true, balancePaise: 0 });
+      expect(hook.calls).toBe(1);
+      expect((await db.getPaymentsForInvoice(LEGACY_INVOICE_ID)).map((p) => p.amountPaise)).toEqual([
+        50_000, 127_000,
+      ]);
+      const [invoice] = (await (await db.database).all('SELECT * FROM invoices')).map(Invoice.fromMap);
+      expect(invoice).toMatchObject({
+        status: 'paid',
+        paidAmount: 1770,
+        pendingAmount: 0,
+        transactionId: 'UTR9',
+      });
+      expect(
+        await (await db.database).all("SELECT docId FROM sync_pending WHERE collection = 'payments'"),
+      ).toHaveLength(2);
+    },
+  );
 });
 
 describe('opening', () => {
