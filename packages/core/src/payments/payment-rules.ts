@@ -7,7 +7,7 @@
 import { paidFigure } from '../documents/totals.ts';
 import { MAX_PRINTABLE_AMOUNT } from '../format/money.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
-import type { Invoice } from '../records/invoice.ts';
+import { Invoice } from '../records/invoice.ts';
 import { CASH_ACCOUNT, Payment, readReceiptMode } from '../records/payment.ts';
 
 /** The id of the bank account of the settings (the business's main bank). */
@@ -142,4 +142,17 @@ export function paymentSummary(
     paymentScreenshot: latest?.proof ?? '',
     paymentScreenshotName: latest?.proofName ?? '',
   };
+}
+
+/**
+ * The invoice with its payment fields set from its payments: what an edited invoice that has
+ * payments stores, so a changed total moves its balance and status and the payments stay
+ * as they are.
+ */
+export function withPaymentSummary(
+  invoice: Invoice,
+  payments: readonly Payment[],
+  creditedPaise: number,
+): Invoice {
+  return new Invoice({ ...invoice, ...paymentSummary(invoice, payments, creditedPaise) });
 }

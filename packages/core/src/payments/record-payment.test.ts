@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../db/database-service.ts';
 import { toPaise } from '../format/paise.ts';
 import { Invoice } from '../records/invoice.ts';
-import type { Payment } from '../records/payment.ts';
+import { Payment } from '../records/payment.ts';
 import { aCreditNote, anInvoice } from '../testing/builders.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import { Rng } from '../testing/fuzz-inputs.ts';
-import { paymentSummary, settledPaise } from './payment-rules.ts';
+import { paymentSummary, settledPaise, withPaymentSummary } from './payment-rules.ts';
 import {
   correctPayment,
   deletePayment,
@@ -276,12 +276,47 @@ describe('an invoice stored before payments had rows', () => {
     expect(await recordPayment(db, { invoiceId: 11, payment: cash(10_000, '2025-03-10') })).toMatchObject({
       ok: true,
     });
+    expect(await recordPayment(db, { invoiceId: 10, payment: cash(100) })).toEqual({
+      ok: false,
+      problem: { code: 'convertedProforma', taxInvoiceId: 11 },
+    });
     const rows = await expectSummaryOfRows(db, 11);
     expect(rows.map((p) => [p.date, p.amountPaise])).toEqual([
       ['2025-03-01', 30_000],
       ['2025-03-02', 20_000],
       ['2025-03-10', 10_000],
     ]);
+  });
+});
+
+describe('an edited invoice with payments', () => {
+  it.each([
+    ['a lower total settles it', 900, { status: 'paid', pendingAmount: 0, paidAmount: 900 }],
+    ['a higher total leaves a balance', 1500, { status: 'partial', pendingAmount: 600, paidAmount: 900 }],
+  ])('%s', (_name, totalAmount, fields) => {
+    const payments = [
+      new Payment({ id: 1, invoiceId: 1, date: '2025-03-05', amountPaise: 40_000, mode: 'CASH' }),
+      new Payment({
+        id: 2,
+        invoiceId: 1,
+        date: '2025-03-07',
+        amountPaise: 50_000,
+        mode: 'UPI',
+        reference: 'U2',
+      }),
+    ];
+    const edited = withPaymentSummary(
+      anInvoice({ id: 1, totalAmount, paidAmount: 0, status: 'pending' }),
+      payments,
+      0,
+    );
+    expect(edited).toMatchObject({
+      ...fields,
+      advanceAmount: 400,
+      paymentMode: 'UPI',
+      transactionId: 'U2',
+      totalAmount,
+    });
   });
 });
 

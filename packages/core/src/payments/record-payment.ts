@@ -27,6 +27,7 @@ export interface PaymentStorePort {
     invoice: Invoice | null;
     payments: Payment[];
     creditNotes: CreditNote[];
+    convertedTo?: number | null;
     fingerprint: string;
   }>;
   getPaymentsForInvoice(invoiceId: number): Promise<Payment[]>;
@@ -70,6 +71,8 @@ export type PaymentProblem =
   /** More than the balance: `balancePaise` is what may still be received. */
   | { code: 'overpayment'; balancePaise: number; invoiceNumber: string }
   | { code: 'alreadyHasPayments'; invoiceId: number }
+  /** A proforma converted into a tax invoice: its payments are the tax invoice's now. */
+  | { code: 'convertedProforma'; taxInvoiceId: number }
   /** Another tab or device changed the invoice's payments meanwhile: nothing was written. */
   | { code: 'changedMeanwhile'; invoiceId: number };
 
@@ -139,6 +142,7 @@ async function readState(store: PaymentStorePort, invoiceId: number): Promise<Re
   const state = await store.getInvoicePaymentState(invoiceId);
   const invoice = state.invoice;
   if (!invoice || invoice.id === null) return { code: 'invoiceMissing', invoiceId };
+  if (state.convertedTo != null) return { code: 'convertedProforma', taxInvoiceId: state.convertedTo };
   const inherited =
     state.payments.length === 0 && invoice.proformaId !== null
       ? await store.getPaymentsForInvoice(invoice.proformaId)

@@ -25,6 +25,8 @@ export interface InvoicePaymentState {
   /** Oldest first (by date, then id). */
   payments: Payment[];
   creditNotes: CreditNote[];
+  /** For a proforma: the tax invoice made from it, which carries its payments from then on; else null. */
+  convertedTo: number | null;
   /**
    * The invoice's figures, payments and credit notes as read: a payment write applies only
    * while it is still the same, so another tab's write in between cannot be overtaken.
@@ -110,18 +112,23 @@ export class PaymentStore {
 
   /** The invoice, its payments and credit notes, and the mark a payment write checks. */
   async getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
-    const [invoices, payments, creditNotes, marks] = await Promise.all([
+    const [invoices, payments, creditNotes, marks, conversions] = await Promise.all([
       this.#core.read('invoices', 'SELECT * FROM invoices WHERE id = ?', [invoiceId]),
       this.getPaymentsForInvoice(invoiceId),
       this.#core.read('credit_notes', 'SELECT * FROM credit_notes WHERE invoiceId = ? ORDER BY id ASC', [
         invoiceId,
       ]),
       this.#core.all(`SELECT ${FINGERPRINT} AS mark`, [invoiceId, invoiceId, invoiceId]),
+      this.#core.all(
+        "SELECT id FROM invoices WHERE proformaId = ? AND COALESCE(invoiceType, '') NOT LIKE '%proforma%' ORDER BY id LIMIT 1",
+        [invoiceId],
+      ),
     ]);
     return {
       invoice: invoices[0] ?? null,
       payments,
       creditNotes,
+      convertedTo: conversions[0] ? Number(conversions[0].id) : null,
       fingerprint: String(marks[0]?.mark ?? ''),
     };
   }
