@@ -13,6 +13,7 @@ import {
   type PaymentInput,
   recordOpeningPayment,
   recordPayment,
+  settleInvoice,
 } from './record-payment.ts';
 
 const cash = (amountPaise: number, date = '2025-03-06'): PaymentInput => ({
@@ -157,6 +158,25 @@ describe('refusals', () => {
     expect(await recordPayment(db, { invoiceId: 1, payment: cash(1) })).toMatchObject({
       ok: false,
       problem: { code: 'overpayment', balancePaise: 0 },
+    });
+  });
+
+  it('settling records the balance as it stands, less the TDS, and the invoice ends paid', async () => {
+    const { db } = await setup();
+    await recordPayment(db, { invoiceId: 1, payment: cash(500_000) });
+    const settled = await settleInvoice(db, {
+      invoiceId: 1,
+      payment: { date: '2025-03-08', mode: 'UPI', tds: { amountPaise: 100_000, section: '194J' } },
+    });
+    expect(settled).toMatchObject({
+      ok: true,
+      balancePaise: 0,
+      payment: { amountPaise: 580_000, tdsPaise: 100_000 },
+    });
+    expect(await storedInvoice(db, 1)).toMatchObject({ status: 'paid', pendingAmount: 0 });
+    expect(await settleInvoice(db, { invoiceId: 1, payment: { date: '2025-03-09', mode: 'CASH' } })).toEqual({
+      ok: false,
+      problem: { code: 'nothingReceived' },
     });
   });
 

@@ -208,17 +208,51 @@ export interface RecordPaymentOptions {
 }
 
 /** Records a payment: refused when it (with its TDS) is more than the balance. */
-export async function recordPayment(
+export function recordPayment(
   store: PaymentStorePort,
   options: RecordPaymentOptions,
 ): Promise<PaymentResult> {
-  const state = await readState(store, options.invoiceId);
+  return recordOn(store, options.invoiceId, () => options.payment);
+}
+
+export interface SettleInvoiceOptions {
+  invoiceId: number;
+  /** How the rest came in; with TDS, the money received is the balance less the TDS. */
+  payment: Omit<PaymentInput, 'amountPaise'>;
+}
+
+/**
+ * Records what is left to pay as one payment ("Confirm & Mark Paid"): the balance as it
+ * stands when the invoice is read, so the invoice ends paid.
+ */
+export function settleInvoice(
+  store: PaymentStorePort,
+  options: SettleInvoiceOptions,
+): Promise<PaymentResult> {
+  return recordOn(store, options.invoiceId, (due) => ({
+    ...options.payment,
+    amountPaise: due - (options.payment.tds?.amountPaise ?? 0),
+  }));
+}
+
+async function recordOn(
+  store: PaymentStorePort,
+  invoiceId: number,
+  input: (duePaise: number) => PaymentInput,
+): Promise<PaymentResult> {
+  const state = await readState(store, invoiceId);
   if (!('invoice' in state)) return fail(state);
-  const payment = paymentFromInput(options.invoiceId, options.payment, { id: null });
+  const due = balancePaise(state.invoice, state.payments, state.creditedPaise);
+  const overpaid = fail({
+    code: 'overpayment',
+    balancePaise: due,
+    invoiceNumber: state.invoice.invoiceNumber,
+  });
+  const given = input(due);
+  if (given.amountPaise < 0) return overpaid;
+  const payment = paymentFromInput(invoiceId, given, { id: null });
   if (!(payment instanceof Payment)) return fail(payment);
-  const balance = balancePaise(state.invoice, state.payments, state.creditedPaise);
-  if (payment.settledPaise > balance)
-    return fail({ code: 'overpayment', balancePaise: balance, invoiceNumber: state.invoice.invoiceNumber });
+  if (payment.settledPaise > due) return overpaid;
   const after = [...state.payments, payment];
   return commit(store, state, after, [{ kind: 'insert', payment }], payment);
 }
