@@ -261,6 +261,10 @@ export class DatabaseService {
   getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
     return this.#payments.getPaymentsForInvoice(invoiceId);
   }
+  /** The invoices whose payment fields no longer add up to their payment rows. */
+  getInvoiceIdsWithStaleSummary(): Promise<number[]> {
+    return this.#payments.getInvoiceIdsWithStaleSummary();
+  }
   /** An invoice with its payments and credit notes, and the mark a payment write checks. */
   getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
     return this.#payments.getInvoicePaymentState(invoiceId);

@@ -11,6 +11,7 @@ import {
   correctPayment,
   deletePayment,
   type PaymentInput,
+  reconcilePaymentSummaries,
   recordOpeningPayment,
   recordPayment,
   settleInvoice,
@@ -306,6 +307,27 @@ describe('an invoice stored before payments had rows', () => {
       ['2025-03-02', 20_000],
       ['2025-03-10', 10_000],
     ]);
+  });
+});
+
+describe('payments recorded on two devices at once', () => {
+  it('put right the invoice summary the cloud copy kept from one of them', async () => {
+    const { db, hook } = await freshDatabase();
+    await db.insertInvoice(anInvoice({ id: 1, totalAmount: 1000, pendingAmount: 1000 }));
+    await db.insertInvoice(anInvoice({ id: 2, totalAmount: 1000, pendingAmount: 1000 }));
+    await recordPayment(db, { invoiceId: 1, payment: cash(30_000) });
+    await recordPayment(db, { invoiceId: 2, payment: cash(10_000) });
+    // The other device's payment arrives as a row; its invoice document as it was before.
+    const driver = await db.database;
+    await driver.run(
+      "INSERT INTO payments (id, invoiceId, date, amountPaise, mode) VALUES (7, 1, '2025-03-07', 20000, 'UPI')",
+    );
+    hook.calls = 0;
+    expect(await reconcilePaymentSummaries(db)).toEqual([1]);
+    expect(hook.calls).toBe(1);
+    await expectSummaryOfRows(db, 1);
+    expect(await storedInvoice(db, 1)).toMatchObject({ paidAmount: 500, paymentMode: 'UPI' });
+    expect(await reconcilePaymentSummaries(db)).toEqual([]);
   });
 });
 

@@ -343,3 +343,21 @@ export async function recordOpeningPayment(
   if (!(payment instanceof Payment)) return fail(payment);
   return commit(store, state, [payment], [{ kind: 'insert', payment }], payment);
 }
+
+/**
+ * Sets the payment fields of every invoice whose fields no longer add up to its payment rows
+ * (two devices recorded payments on it at once, and the cloud copy kept one device's
+ * summary): one write per invoice put right. Returns the ids put right.
+ */
+export async function reconcilePaymentSummaries(
+  store: PaymentStorePort & { getInvoiceIdsWithStaleSummary(): Promise<number[]> },
+): Promise<number[]> {
+  const mended: number[] = [];
+  for (const invoiceId of await store.getInvoiceIdsWithStaleSummary()) {
+    const state = await readState(store, invoiceId);
+    if (!('invoice' in state)) continue;
+    const result = await commit(store, state, state.payments, [], null);
+    if (result.ok) mended.push(invoiceId);
+  }
+  return mended;
+}

@@ -110,6 +110,20 @@ export class PaymentStore {
     );
   }
 
+  /**
+   * The invoices whose payment fields no longer add up to their payment rows: payments
+   * recorded on two devices at once each carry their own device's summary to the cloud copy.
+   */
+  async getInvoiceIdsWithStaleSummary(): Promise<number[]> {
+    const rows = await this.#core.all(
+      'SELECT i.id AS id FROM invoices AS i JOIN (SELECT invoiceId, TOTAL(amountPaise + COALESCE(tdsPaise, 0)) AS settled ' +
+        'FROM payments GROUP BY invoiceId) AS p ON p.invoiceId = i.id ' +
+        'WHERE ROUND(COALESCE(i.paidAmount, 0) * 100) <> p.settled ' +
+        'OR ROUND(COALESCE(i.pendingAmount, 0) * 100) <> MAX(ROUND(COALESCE(i.totalAmount, 0) * 100) - p.settled, 0) ORDER BY i.id',
+    );
+    return rows.map((row) => Number(row.id));
+  }
+
   /** The invoice, its payments and credit notes, and the mark a payment write checks. */
   async getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
     const [invoices, payments, creditNotes, marks, conversions] = await Promise.all([
