@@ -69,6 +69,14 @@ describe('statement PDF', () => {
     expect(statementPdfFileName(statement)).toBe('Statement-Ravi Traders-2025-04-01-to-2026-03-31.pdf');
   });
 
+  it('prints a client named in Devanagari', async () => {
+    const client = { ...exampleClient, name: 'श्री राम ट्रेडिंग' };
+    const text = pdfPages(
+      await renderPdfNode(buildStatementDocument(statementOf(1), exampleSettings, GOLD, client, '')),
+    )[0];
+    expect(text).toContain('श्री राम');
+  });
+
   it('repeats the table head on every page of a long statement', async () => {
     const pages = pdfPages(
       await renderPdfNode(buildStatementDocument(statementOf(60), exampleSettings, GOLD, null, '')),
