@@ -4,6 +4,7 @@ import type { Client } from '../records/client.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
+import type { Payment } from '../records/payment.ts';
 import type { Quotation } from '../records/quotation.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';
 import type { ServiceMaster } from '../records/service-master.ts';
@@ -17,13 +18,21 @@ import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
+import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
+import { StatementStore } from './stores/statement-store.ts';
 import { StoreCore } from './stores/store-core.ts';
 import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
 export type { DashboardStats } from './stores/billing-store.ts';
+export type {
+  InvoicePaymentFields,
+  InvoicePaymentState,
+  PaymentChange,
+  PaymentOp,
+} from './stores/payment-store.ts';
 export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
@@ -68,6 +77,8 @@ export class DatabaseService {
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
   readonly #creditNotes: CreditNoteStore;
+  readonly #payments: PaymentStore;
+  readonly #statements: StatementStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
   readonly #accounting: AccountingStore;
@@ -80,6 +91,8 @@ export class DatabaseService {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
+    this.#payments = new PaymentStore(this.#core);
+    this.#statements = new StatementStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
     this.#accounting = new AccountingStore(this.#core);
@@ -230,6 +243,58 @@ export class DatabaseService {
     return this.#creditNotes.deleteCreditNote(id);
   }
 
+  // Payments (stores/payment-store.ts)
+
+  /** Every payment, oldest first, with its proof. */
+  getPayments(): Promise<Payment[]> {
+    return this.#payments.getPayments();
+  }
+  /** Every payment, oldest first, without the proof's data: for ledgers and statements. */
+  getPaymentsWithoutProofs(): Promise<Payment[]> {
+    return this.#payments.getPaymentsWithoutProofs();
+  }
+  /** The payments on one client's invoices, oldest first, without the proofs' data. */
+  getClientPayments(clientId: number): Promise<Payment[]> {
+    return this.#payments.getClientPayments(clientId);
+  }
+  /** The payments of one invoice, oldest first. */
+  getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
+    return this.#payments.getPaymentsForInvoice(invoiceId);
+  }
+  /** The invoices whose payment fields no longer add up to their payment rows. */
+  getInvoiceIdsWithStaleSummary(): Promise<number[]> {
+    return this.#payments.getInvoiceIdsWithStaleSummary();
+  }
+  /** An invoice with its payments and credit notes, and the mark a payment write checks. */
+  getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
+    return this.#payments.getInvoicePaymentState(invoiceId);
+  }
+  /**
+   * Payment rows and their invoice's summary fields in one transaction with one change-hook
+   * call, only while the invoice is as read; null (nothing written) otherwise. Only the
+   * use cases of payments/record-payment.ts build the change.
+   */
+  applyPaymentChange(change: PaymentChange): Promise<number[] | null> {
+    return this.#payments.applyPaymentChange(change);
+  }
+
+  // Statements and receivables (stores/statement-store.ts)
+
+  /** One client's invoices, proformas included, oldest first, without lines and proofs. */
+  getClientInvoices(clientId: number): Promise<Invoice[]> {
+    return this.#statements.getClientInvoices(clientId);
+  }
+  getClientCreditNotes(clientId: number): Promise<CreditNote[]> {
+    return this.#statements.getClientCreditNotes(clientId);
+  }
+  /** Every invoice with a stored balance, without lines and proofs. */
+  getReceivableInvoices(): Promise<Invoice[]> {
+    return this.#statements.getReceivableInvoices();
+  }
+  getCreditedPaiseByInvoice(): Promise<Map<number, number>> {
+    return this.#statements.getCreditedPaiseByInvoice();
+  }
+
   // Inventory (stores/inventory-store.ts)
 
   getInventory(): Promise<InventoryItem[]> {
@@ -292,8 +357,8 @@ export class DatabaseService {
     return this.#staff.updateSalarySlip(slip);
   }
   /** "Mark Paid": only the status and the payment time change; the rest of the row stays as stored. */
-  markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
-    return this.#staff.markSalarySlipPaid(id, datePaid);
+  markSalarySlipPaid(id: number, datePaid: string, account = ''): Promise<number> {
+    return this.#staff.markSalarySlipPaid(id, datePaid, account);
   }
   deleteSalarySlip(id: number): Promise<number> {
     return this.#staff.deleteSalarySlip(id);
@@ -303,6 +368,13 @@ export class DatabaseService {
 
   getAccountingTxs(): Promise<AccountingTx[]> {
     return this.#accounting.getAccountingTxs();
+  }
+  /** Replaces a stored manual entry; the number of rows changed. */
+  updateAccountingTx(tx: AccountingTx): Promise<number> {
+    return this.#accounting.updateAccountingTx(tx);
+  }
+  deleteAccountingTx(id: number): Promise<number> {
+    return this.#accounting.deleteAccountingTx(id);
   }
   insertAccountingTx(tx: AccountingTx): Promise<number> {
     return this.#accounting.insertAccountingTx(tx);

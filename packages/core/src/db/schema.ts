@@ -19,7 +19,7 @@ export function createSchema(connection: SqlConnection): void {
 /**
  * Opens the schema of a connected database, in one transaction: a new file gets every
  * table, an older one is upgraded, a newer one is left as it is; then the file is marked
- * with the current version, gains the tables added since version 12 (credit notes) and the
+ * with the current version, gains the tables added since version 12 (credit notes, payments) and the
  * added columns (added-columns.ts) when it lacks them, and gets the sync bookkeeping
  * (sync-tables.ts). Any failure rolls all of it back and is reported as
  * "Could not open the database: ...".
