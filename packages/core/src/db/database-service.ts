@@ -357,8 +357,21 @@ export class DatabaseService {
     return this.#sync.getRowsById(table, ids);
   }
   /** Marks the whole business for the next push. */
-  markAllPending(): Promise<void> {
-    return this.#sync.markAllPending();
+  countWaitingChanges(): Promise<number> {
+    return this.#sync.countWaitingChanges();
+  }
+  getAllRows(table: LocalTable): Promise<SqlRow[]> {
+    return this.#sync.getAllRows(table);
+  }
+  finishReconcile(known: ReadonlyMap<string, ReadonlySet<string>>, settingsInCloud: boolean): Promise<void> {
+    return this.#sync.finishReconcile(known, settingsInCloud);
+  }
+  finishRestore(
+    carried: readonly PendingChange[],
+    outboxIds: readonly number[],
+    resetKeys: readonly string[],
+  ): Promise<void> {
+    return this.#sync.finishRestore(carried, outboxIds, resetKeys);
   }
   getSyncState(key: string): Promise<string | null> {
     return this.#sync.getSyncState(key);

@@ -6,7 +6,7 @@ import {
   type TableRows,
 } from '../backup-rows.ts';
 import { quoteIdentifier } from '../row-sql.ts';
-import { DEVICE_KEY_STATE, markAllPendingStatements } from '../sync-tables.ts';
+import { RESTORE_STATE } from '../sync-tables.ts';
 import type { BackupTable } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
 
@@ -33,8 +33,23 @@ export class BackupStore {
   async importRows(groups: readonly TableRows[]): Promise<number> {
     const statements = await backupRowStatements(await this.#core.database, groups);
     if (statements.length === 0) return 0;
-    // Nothing of the file is known to be in the cloud copy: the whole business is pushed once.
-    await this.#core.write([...statements, ...markAllPendingStatements().map((sql) => ({ sql }))], true);
+    // The rows written are pending (the triggers mark them) and brought back on purpose: their
+    // push replaces a tombstone. Nothing else is marked, so no other record is pushed over
+    // a newer version in the cloud.
+    await this.#core.write(
+      [
+        {
+          sql: "INSERT OR REPLACE INTO sync_state (key, value) SELECT 'importFrom', COALESCE(MAX(seq), 0) FROM sync_pending",
+        },
+        ...statements,
+        {
+          sql: `UPDATE sync_pending SET force = 1
+                WHERE collection <> 'settings' AND seq > (SELECT CAST(value AS INTEGER) FROM sync_state WHERE key = 'importFrom')`,
+        },
+        { sql: "DELETE FROM sync_state WHERE key = 'importFrom'" },
+      ],
+      true,
+    );
     return statements.length;
   }
 
@@ -54,17 +69,20 @@ export class BackupStore {
   /**
    * Replaces the whole database with a backup's bytes, upgrading an older one. Bytes that
    * are not a usable database fail and leave the current data as it was. No change hook.
-   * Nothing of the restored file is known to be in the cloud copy: all of it is marked
-   * for the next push.
+   * The restored business becomes the business on every device: the file's own sync
+   * facts (pending marks, outbox, pull position, device key) are dropped and it is marked
+   * for the restore's push (see the cloud sync).
    */
   async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
     try {
       await (await this.#core.database).importBytes(bytes);
       await this.#core.write(
         [
-          ...markAllPendingStatements().map((sql) => ({ sql })),
-          // A file from another device carries that device's key: this device takes its own.
-          { sql: 'DELETE FROM sync_state WHERE key = ?', params: [DEVICE_KEY_STATE] },
+          { sql: 'DELETE FROM sync_pending' },
+          { sql: 'DELETE FROM deleted_records' },
+          // The pull position, the device key and the account of the file are the backup's.
+          { sql: 'DELETE FROM sync_state' },
+          { sql: "INSERT INTO sync_state (key, value) VALUES (?, '1')", params: [RESTORE_STATE] },
         ],
         false,
       );
