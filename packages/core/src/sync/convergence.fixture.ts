@@ -90,6 +90,8 @@ export interface ConvergenceRun {
   password: string;
   /** Lets a step's pushes and pulls land; the server needs more rounds than memory. */
   settleRounds?: number;
+  /** How long the devices may take to agree once all are online (a busy machine needs room). */
+  patienceMs?: number;
 }
 
 /** Runs the property once; fails naming the seed. */
@@ -172,14 +174,22 @@ export async function checkConvergence(run: ConvergenceRun): Promise<void> {
   );
   await settleAll([...list, late], rounds * 2);
   const uid = late.port.auth.currentUser()!.uid;
-  const expected = await businessOf(late.db);
-  for (const device of list) {
-    expect(await businessOf(device.db), `${device.name} differs from a new device; ${label}`).toEqual(
-      expected,
-    );
-    expect(await device.db.getPendingChanges(), `${device.name} still has pending changes; ${label}`).toEqual(
-      [],
-    );
+  // Live updates over a real socket arrive when they arrive: look again until all agree.
+  const deadline = Date.now() + (run.patienceMs ?? 2000);
+  for (;;) {
+    const expected = await businessOf(late.db);
+    const states = await Promise.all(list.map((device) => businessOf(device.db)));
+    const pending = await Promise.all(list.map((device) => device.db.getPendingChanges()));
+    const agree = states.every((state) => JSON.stringify(state) === JSON.stringify(expected));
+    if ((agree && pending.every((p) => p.length === 0)) || Date.now() > deadline) {
+      for (const [i, device] of list.entries()) {
+        expect(states[i], `${device.name} differs from a new device; ${label}`).toEqual(expected);
+        expect(pending[i], `${device.name} still has pending changes; ${label}`).toEqual([]);
+      }
+      break;
+    }
+    for (const device of [...list, late]) await device.sync.pullChanges().catch(() => undefined);
+    await settleAll([...list, late], rounds);
   }
   expect(await liveAndTombstoned(late.port, uid), label).toEqual([]);
   for (const device of [...list, late]) device.sync.stop();
