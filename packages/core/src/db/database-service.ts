@@ -12,7 +12,7 @@ import type { SqlRow } from '../sql/sql-connection.ts';
 import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
-import { BackupStore } from './stores/backup-store.ts';
+import { BackupStore, type RestoreOptions } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
@@ -407,7 +407,7 @@ export class DatabaseService {
     return this.#backup.exportDatabaseBytes();
   }
   /** Replaces the whole database with a backup's bytes, upgrading an older one. No change hook. */
-  importDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.#backup.importDatabaseBytes(bytes);
+  importDatabaseBytes(bytes: Uint8Array, options?: RestoreOptions): Promise<void> {
+    return this.#backup.importDatabaseBytes(bytes, options);
   }
 }

@@ -2,10 +2,13 @@
 // edits made offline, a stale device's whole-business actions, imports, restores and a
 // record the cloud will never take.
 import { describe, expect, it } from 'vitest';
+import { BackupService } from '../backup/backup-service.ts';
 import { importJsonBackup } from '../backup/json-backup.ts';
 import { type MemoryCloud, MemoryCloudPort } from '../cloud/memory-cloud-port.ts';
 import { Client } from '../records/client.ts';
+import { OtherAccountBackupError } from '../sql/sql-driver.ts';
 import { aClient } from '../testing/builders.ts';
+import { sampleBusinessBytes } from '../testing/sample-business.ts';
 import { liveAndTombstoned, type SimDevice, settleAll, simDevice } from './convergence.fixture.ts';
 import { type Device, devices, PASSWORD, quiet } from './sync-devices.fixture.ts';
 import { SyncOfflineError, SyncRefusedError } from './sync-status.ts';
@@ -184,6 +187,48 @@ describe('a .db restore', () => {
     a.sync.setOnline(true);
     await quiet(list, 16);
     for (const device of list) expect(await names(device)).toEqual(['In the backup']);
+  });
+});
+
+describe("another account's backup", () => {
+  const folder = (bytes: Uint8Array) => ({
+    write: async () => {},
+    read: async () => bytes,
+    list: async () => ['quenlark_backup_20250101_1010.db'],
+    stat: async () => ({ modified: new Date(0), bytes: bytes.length }),
+  });
+  const backups = (device: Device, bytes: Uint8Array) =>
+    new BackupService({
+      database: () => device.db,
+      folder: folder(bytes),
+      account: () => {
+        const user = device.port.auth.currentUser();
+        return user ? { uid: user.uid, email: user.email } : null;
+      },
+    });
+
+  it('is named and changes nothing until the user confirms; its own and unstamped files restore at once', async () => {
+    const mine = (await started(1)).devices[0]!;
+    const theirs = (await started(1)).devices[0]!;
+    await theirs.db.insertClient(aClient({ name: 'Their client' }));
+    await mine.db.insertClient(aClient({ name: 'My client' }));
+    await quiet([mine, theirs]);
+    const theirFile = await theirs.db.exportDatabaseBytes();
+    const email = theirs.port.auth.currentUser()!.email;
+
+    const refusal = backups(mine, theirFile).restoreBackup('quenlark_backup_20250101_1010.db');
+    await expect(refusal).rejects.toBeInstanceOf(OtherAccountBackupError);
+    await expect(refusal).rejects.toThrow(`This backup was made by another account (${email}).`);
+    expect(OtherAccountBackupError.emailOf(await refusal.catch((e) => e))).toBe(email);
+    expect(await names(mine)).toEqual(['My client']);
+
+    await backups(mine, theirFile).restoreFromFile(theirFile, { otherAccountConfirmed: true });
+    expect(await names(mine)).toEqual(['Their client']);
+    // Stamped as this account's now: its own backup restores without a question.
+    const ownFile = await mine.db.exportDatabaseBytes();
+    await backups(mine, ownFile).restoreFromFile(ownFile);
+    const unstamped = await sampleBusinessBytes(300);
+    await backups(mine, unstamped).restoreFromFile(unstamped);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { SqlRow } from '../../sql/sql-connection.ts';
+import type { FileAccount } from '../../sql/sql-driver.ts';
 import {
   backupRowStatements,
   checkedBackupTable,
@@ -6,9 +7,19 @@ import {
   type TableRows,
 } from '../backup-rows.ts';
 import { quoteIdentifier } from '../row-sql.ts';
-import { RESTORE_STATE } from '../sync-tables.ts';
+import { ACCOUNT_STATE, RESTORE_STATE } from '../sync-tables.ts';
 import type { BackupTable } from '../table-registry.ts';
 import type { StoreCore } from './store-core.ts';
+
+export interface RestoreOptions {
+  /**
+   * The account whose database this is: a file stamped by another account is refused
+   * with `OtherAccountBackupError` unless the user confirmed it; the restored file is
+   * stamped with this account.
+   */
+  account?: FileAccount;
+  otherAccountConfirmed?: boolean;
+}
 
 /** Whole tables and whole files in and out, for backups and restores. */
 export class BackupStore {
@@ -73,9 +84,13 @@ export class BackupStore {
    * facts (pending marks, outbox, pull position, device key) are dropped and it is marked
    * for the restore's push (see the cloud sync).
    */
-  async importDatabaseBytes(bytes: Uint8Array): Promise<void> {
+  async importDatabaseBytes(bytes: Uint8Array, options: RestoreOptions = {}): Promise<void> {
+    const account = options.account;
     try {
-      await (await this.#core.database).importBytes(bytes);
+      await (await this.#core.database).importBytes(
+        bytes,
+        account && !options.otherAccountConfirmed ? { expectAccount: account.uid } : {},
+      );
       await this.#core.write(
         [
           { sql: 'DELETE FROM sync_pending' },
@@ -83,6 +98,14 @@ export class BackupStore {
           // The pull position, the device key and the account of the file are the backup's.
           { sql: 'DELETE FROM sync_state' },
           { sql: "INSERT INTO sync_state (key, value) VALUES (?, '1')", params: [RESTORE_STATE] },
+          ...(account
+            ? [
+                {
+                  sql: 'INSERT INTO sync_state (key, value) VALUES (?, ?)',
+                  params: [ACCOUNT_STATE, JSON.stringify(account)],
+                },
+              ]
+            : []),
         ],
         false,
       );
