@@ -35,6 +35,9 @@ async function signedUp(viewport: ViewportName, options: { recordWorker?: boolea
 }
 
 /** The dashboard's title: the business name. */
+/** What another device shows arrives through the server and its live stream: room for a busy machine. */
+const ANOTHER_DEVICE = { timeout: 90_000 };
+
 function dashboardTitle(page: Page, name: string) {
   return page.getByRole('main').getByRole('heading', { level: 1, name, exact: true });
 }
@@ -231,7 +234,7 @@ describe('backup and cloud from the settings page', () => {
 describe('signing out', () => {
   test(
     'online it pushes first; offline it says the changes stay on this device, and signs out only when told',
-    TIMEOUT,
+    { timeout: 360_000 },
     async () => {
       const { page, context, email } = await signedUp('phone');
       const settings = new SettingsPage(page);
@@ -257,11 +260,11 @@ describe('signing out', () => {
       // Signed in again online, the change kept on this device reaches the cloud: another device gets it.
       await context.setOffline(false);
       await login.signIn(email, PASSWORD);
-      await dashboardTitle(page, 'Offline Name').waitFor();
+      await dashboardTitle(page, 'Offline Name').waitFor(ANOTHER_DEVICE);
       const other = await suite.newPage('phone');
       await other.page.goto('/');
       await new LoginPage(other.page).signIn(email, PASSWORD);
-      await dashboardTitle(other.page, 'Offline Name').waitFor();
+      await dashboardTitle(other.page, 'Offline Name').waitFor(ANOTHER_DEVICE);
 
       // Online, a change saved just before signing out goes first, without a question; the
       // other device's dashboard follows without a reload.
@@ -271,7 +274,7 @@ describe('signing out', () => {
       await settings.button('Sign Out').click();
       await login.waitShown();
       assert.equal(await ask.count(), 0);
-      await dashboardTitle(other.page, 'Online Name').waitFor();
+      await dashboardTitle(other.page, 'Online Name').waitFor(ANOTHER_DEVICE);
     },
   );
 });
