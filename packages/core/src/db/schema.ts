@@ -57,7 +57,6 @@ function createdColumns(create: string): string[] {
  * not as this app's database: a table renamed, a column dropped, an amount stored as text.
  */
 export function checkOpenedFile(connection: SqlConnection): void {
-  checkSchemaObjects(connection);
   for (const entry of TABLE_REGISTRY) {
     const have = new Set(connection.all(`PRAGMA table_info("${entry.name}")`).map((c) => String(c.name)));
     if (have.size === 0) throw new Error(`the table ${entry.name} is missing`);
@@ -82,6 +81,7 @@ export function checkOpenedFile(connection: SqlConnection): void {
       }
     }
   }
+  checkSchemaObjects(connection);
 }
 
 /** SQLite's own tables, which any file may hold. */
