@@ -121,6 +121,21 @@ describe('a stale device', () => {
     expect(await liveAndTombstoned(a.port, a.uid)).toEqual([]);
   });
 
+  it('an import brings back a record deleted here whose deletion had not gone yet', async () => {
+    const { devices: list } = await started(2);
+    const [a, b] = list as [Device, Device];
+    const id = await a.db.insertClient(aClient({ name: 'Deleted offline' }));
+    await quiet(list);
+    const row = (await a.db.getClients()).find((c) => c.id === id)!.toMap();
+    a.sync.setOnline(false);
+    await a.db.deleteClient(id);
+    await importJsonBackup(a.db, JSON.stringify({ clients: [row] }));
+    a.sync.setOnline(true);
+    await quiet(list, 16);
+    for (const device of list) expect(await names(device)).toEqual(['Deleted offline']);
+    expect(await a.db.getDeletedRecords()).toEqual([]);
+  });
+
   it('a file that never recorded its changes sends only what the cloud lacks', async () => {
     const { devices: list } = await started(2);
     const [a, b] = list as [Device, Device];

@@ -57,6 +57,11 @@ export class BackupStore {
           sql: `UPDATE sync_pending SET force = 1
                 WHERE collection <> 'settings' AND seq > (SELECT CAST(value AS INTEGER) FROM sync_state WHERE key = 'importFrom')`,
         },
+        // A deletion of an imported record still waiting here is dropped: the import brings it back.
+        {
+          sql: `DELETE FROM deleted_records WHERE EXISTS (SELECT 1 FROM sync_pending p
+                WHERE p.force = 1 AND p.collection = deleted_records.collection AND p.docId = deleted_records.docId)`,
+        },
         { sql: "DELETE FROM sync_state WHERE key = 'importFrom'" },
       ],
       true,

@@ -3,6 +3,7 @@ import CloudQueue from '@mui/icons-material/CloudQueue';
 import ErrorOutline from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
+import { useEffect, useState } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 import { type IndicatorTone, indicatorText, statusDetail } from './sync-status-text.ts';
 import { useSyncStatus } from './use-sync-status.ts';
@@ -13,6 +14,20 @@ const TONES: Record<IndicatorTone, { colour: string; background: string; Icon: t
   failing: { colour: PALETTE.redDark, background: PALETTE.redSoft, Icon: ErrorOutline },
 };
 
+const WAITING_SHOWN_AFTER_MS = 1500;
+
+/** Whether `on` has held for `ms` without a break. */
+function useStays(on: boolean, ms: number): boolean {
+  const [stayed, setStayed] = useState(false);
+  useEffect(() => {
+    setStayed(false);
+    if (!on) return;
+    const timer = setTimeout(() => setStayed(true), ms);
+    return () => clearTimeout(timer);
+  }, [on, ms]);
+  return stayed;
+}
+
 /**
  * The shells' small sign of what has not reached the cloud: offline, changes waiting, a
  * failing sync or a record the cloud refused. Nothing while all is in the cloud.
@@ -20,7 +35,9 @@ const TONES: Record<IndicatorTone, { colour: string; background: string; Icon: t
 export function SyncIndicator() {
   const status = useSyncStatus();
   const shown = indicatorText(status);
-  if (!shown) return null;
+  // Changes waiting while online are usually on their way within a moment: shown only if they stay.
+  const settled = useStays(shown?.tone === 'waiting', WAITING_SHOWN_AFTER_MS);
+  if (!shown || (shown.tone === 'waiting' && !settled)) return null;
   const { colour, background, Icon } = TONES[shown.tone];
   return (
     <Tooltip title={statusDetail(status)}>

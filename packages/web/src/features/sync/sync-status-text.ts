@@ -43,6 +43,8 @@ export function indicatorText(status: SyncStatus): { text: string; tone: Indicat
         tone: 'failing',
       };
     case 'pushing':
+      // On its way: not worth a sign.
+      return null;
     case 'idle':
       return waiting > 0 ? { text: waitingText(waiting), tone: 'waiting' } : null;
   }

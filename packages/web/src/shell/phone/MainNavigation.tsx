@@ -131,24 +131,9 @@ export function MainNavigation() {
 /** Above the navigation bar, while something has not reached the cloud: the sync indicator. */
 function PhoneSyncStrip() {
   const status = useSyncStatus();
-  if (
-    status.phase.kind !== 'offline' &&
-    status.phase.kind !== 'failing' &&
-    status.phase.kind !== 'refused' &&
-    status.waiting === 0
-  )
-    return null;
+  if (status.phase.kind === 'pushing' || (status.phase.kind === 'idle' && status.waiting === 0)) return null;
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        px: 1,
-        py: 0.5,
-        bgcolor: PALETTE.white,
-        flexShrink: 0,
-      }}
-    >
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 1, bgcolor: PALETTE.white, flexShrink: 0 }}>
       <SyncIndicator />
     </Box>
   );
