@@ -1,4 +1,4 @@
-import type { WriteOp } from '../cloud/cloud-port.ts';
+import type { DocData, WriteOp } from '../cloud/cloud-port.ts';
 import type { DatabaseService, PendingChange } from '../db/database-service.ts';
 import { RESTORE_STATE, SETTINGS_COLLECTION } from '../db/sync-tables.ts';
 import { LOCAL_TABLES, type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
@@ -253,9 +253,18 @@ async function recordItems(
   return items;
 }
 
+/** Whether a cloud document holds exactly these fields and values. */
+function sameFields(doc: DocData | null | undefined, data: RowMap): boolean {
+  if (!doc) return false;
+  const keys = Object.keys(data);
+  if (Object.keys(doc).length !== keys.length) return false;
+  return keys.every((key) => doc[key] === data[key]);
+}
+
 /**
  * The push of a restored file: the backup becomes the business in the cloud copy. Every
- * record of the file is written whole (replacing a tombstone it may have), every record
+ * record of the file that the cloud does not hold exactly so is written whole (replacing a
+ * tombstone it may have), every record
  * the cloud holds and the file lacks is deleted with a tombstone, and the settings
  * document is written whole. Then the device's pull position starts afresh and it reads
  * the whole cloud copy. Cut short, it runs again whole on the next push.
@@ -272,20 +281,18 @@ export async function pushRestore(ctx: SyncContext): Promise<void> {
   const items: PushItem[] = [];
   for (const [i, table] of LOCAL_TABLES.entries()) {
     const { collection } = RECORD_COLLECTIONS[i]!;
+    const inCloud = new Map(collections[i]!.map((doc) => [doc.id, doc.data]));
     const local = new Set<string>();
     for (const row of await db.getAllRows(table)) {
       const docId = String(row.id);
       local.add(docId);
-      const ops: WriteOp[] = [
-        {
-          kind: 'set',
-          path: `${biz}/${collection}/${docId}`,
-          data: { ...toMap(table, row), id: Number(row.id) },
-        },
-      ];
       const tombstone = tombstoneId(collection, docId);
-      if (tombstones.has(tombstone))
-        ops.unshift({ kind: 'delete', path: `${biz}/${TOMBSTONES}/${tombstone}` });
+      const data = { ...toMap(table, row), id: Number(row.id) };
+      const tombstoned = tombstones.has(tombstone);
+      // A record the cloud holds exactly so is left alone: other devices need not read it again.
+      if (!tombstoned && sameFields(inCloud.get(docId), data)) continue;
+      const ops: WriteOp[] = [{ kind: 'set', path: `${biz}/${collection}/${docId}`, data }];
+      if (tombstoned) ops.unshift({ kind: 'delete', path: `${biz}/${TOMBSTONES}/${tombstone}` });
       items.push({ ops, pending: [], outboxIds: [] });
     }
     for (const doc of collections[i]!) {
