@@ -99,7 +99,7 @@ describe('devices of one account that disagree', () => {
   );
 
   test(
-    "a stale phone's offline Sync Now says so and, back online, never undoes the wide screen's newer edit",
+    "a stale phone's offline Sync Now says so, its one-row import sends that row, and neither undoes the wide screen's newer edit",
     TIMEOUT,
     async () => {
       const email = `sync-stale-${Date.now()}@e2e.quenlark.test`;
@@ -116,6 +116,16 @@ describe('devices of one account that disagree', () => {
       await settings.button('Sync Now').click();
       await snack(phone.page, '❌ Cloud Sync Error: You are offline.').waitFor();
       await screenshot(phone.page, 'sync-now-offline-phone');
+      // A one-row JSON import on the stale phone sends that row only.
+      const chooser = phone.page.waitForEvent('filechooser');
+      await settings.button('Import Backup (JSON)').click();
+      await (await chooser).setFiles({
+        name: 'one-client.json',
+        mimeType: 'application/json',
+        buffer: Buffer.from(JSON.stringify({ clients: [{ id: 1_700_000_000_001, name: 'Gupta Traders' }] })),
+      });
+      await phone.page.getByRole('dialog').getByRole('button', { name: 'Restore Backup' }).click();
+      await snack(phone.page, '✅ Backup Restored! (1 records loaded)').waitFor();
       await settings.close();
 
       // The wide screen's own offline Sync to Cloud says so too.
@@ -128,14 +138,15 @@ describe('devices of one account that disagree', () => {
       await wide.context.setOffline(false);
 
       await phone.context.setOffline(false);
-      await clientsBecome(phone, ['Kapoor Clinic Andheri', 'Mehra Stores']);
+      const all = ['Gupta Traders', 'Kapoor Clinic Andheri', 'Mehra Stores'];
+      await clientsBecome(phone, all);
       await settings.open('phone');
       await settings.button('Sync Now').click();
       await snack(phone.page, '✅ Successfully synced to Cloud!').waitFor();
       await settings.close();
       await wide.page.waitForTimeout(1500);
-      await clientsBecome(wide, ['Kapoor Clinic Andheri', 'Mehra Stores']);
-      await clientsBecome(phone, ['Kapoor Clinic Andheri', 'Mehra Stores']);
+      await clientsBecome(wide, all);
+      await clientsBecome(phone, all);
     },
   );
 });
