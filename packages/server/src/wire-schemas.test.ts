@@ -88,6 +88,11 @@ describe('parseCommitLines', () => {
     ['a merge on an update', `${head(1)}\n{"kind":"update","path":"${path}","merge":true}\n{}`, /line 2/],
     ['an unknown kind', `${head(1)}\n{"kind":"drop","path":"${path}"}`, /line 2/],
     [
+      'a quick-looking precondition that hides a field',
+      `${head(1)}\n{"kind":"set","path":"a","precondition":{"absent":["b"],"x":["c"]}}\n{}`,
+      /line 2: a precondition/,
+    ],
+    [
       'a precondition of another shape',
       `${head(1)}\n{"kind":"delete","path":"${path}","precondition":{"absent":"x"}}`,
       /line 2: a precondition/,
