@@ -123,7 +123,7 @@ describe('a stale device', () => {
 
   it('an import brings back a record deleted here whose deletion had not gone yet', async () => {
     const { devices: list } = await started(2);
-    const [a, b] = list as [Device, Device];
+    const [a] = list as [Device, Device];
     const id = await a.db.insertClient(aClient({ name: 'Deleted offline' }));
     await quiet(list);
     const row = (await a.db.getClients()).find((c) => c.id === id)!.toMap();
