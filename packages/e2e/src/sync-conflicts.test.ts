@@ -126,6 +126,13 @@ describe('devices of one account that disagree', () => {
       });
       await phone.page.getByRole('dialog').getByRole('button', { name: 'Restore Backup' }).click();
       await snack(phone.page, '✅ Backup Restored! (1 records loaded)').waitFor();
+      // The settings card says what waits.
+      const waits = settings.dialog.getByText(
+        'You are offline. 1 change waiting on this device will sync when you are back online.',
+      );
+      await waits.waitFor();
+      await waits.scrollIntoViewIfNeeded();
+      await screenshot(phone.page, 'sync-settings-waiting-phone');
       await settings.close();
 
       // The wide screen's own offline Sync to Cloud says so too.
