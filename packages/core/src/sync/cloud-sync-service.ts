@@ -336,7 +336,7 @@ export class CloudSyncService {
     const email = this.#cloud.auth.currentUser()?.email ?? null;
     await db.setSyncState(ACCOUNT_STATE, JSON.stringify({ uid, email }));
     await this.#meta.load(db);
-    this.#idle(await readRefused(db));
+    this.#idle((await readRefused(db))[0] ?? null);
     await this.#refreshWaiting();
     let first = true;
     const stop = this.#cloud.docs.watchDoc(

@@ -15,13 +15,15 @@ export const STATE_REFUSED = 'refused';
 /** How often a push tries again at once after meeting tombstones it had not seen. */
 const TOMBSTONE_ROUNDS = 3;
 
-export async function readRefused(db: DatabaseService): Promise<RefusedRecord | null> {
+/** The records the cloud refused for good, each at the change it refused. */
+export async function readRefused(db: DatabaseService): Promise<RefusedRecord[]> {
   const text = await db.getSyncState(STATE_REFUSED);
-  if (!text) return null;
+  if (!text) return [];
   try {
-    return JSON.parse(text) as RefusedRecord;
+    const parsed = JSON.parse(text) as RefusedRecord[] | RefusedRecord;
+    return Array.isArray(parsed) ? parsed : [parsed];
   } catch {
-    return null;
+    return [];
   }
 }
 
@@ -50,7 +52,7 @@ function toMap(table: LocalTable, row: Record<string, unknown>): RowMap {
 export async function push(ctx: SyncContext): Promise<{ refused: RefusedRecord | null }> {
   if ((await ctx.db.getSyncState(RESTORE_STATE)) !== null) {
     await pushRestore(ctx);
-    return { refused: await readRefused(ctx.db) };
+    return { refused: (await readRefused(ctx.db))[0] ?? null };
   }
   for (let round = 1; ; round++) {
     const outcome = await pushOnce(ctx);
@@ -73,18 +75,18 @@ async function pushOnce(ctx: SyncContext): Promise<PushOutcome> {
     db.getDeletedRecords(),
     readRefused(db),
   ]);
-  // The change the cloud refused stays aside until the record changes again.
-  const sendable = pending.filter(
-    (change) =>
-      !(
-        refusedBefore &&
-        change.collection === refusedBefore.collection &&
-        change.docId === refusedBefore.docId &&
-        change.seq === refusedBefore.seq
-      ),
+  // A change the cloud refused stays aside until the record changes again.
+  const aside = (change: PendingChange) =>
+    refusedBefore.some(
+      (r) => r.collection === change.collection && r.docId === change.docId && r.seq === change.seq,
+    );
+  const sendable = pending.filter((change) => !aside(change));
+  const stillRefused = refusedBefore.filter((r) =>
+    pending.some((c) => c.collection === r.collection && c.docId === r.docId && c.seq === r.seq),
   );
-  let refused = sendable.length === pending.length ? null : refusedBefore;
-  if (refusedBefore && refused === null) await db.setSyncState(STATE_REFUSED, null);
+  if (stillRefused.length !== refusedBefore.length)
+    await db.setSyncState(STATE_REFUSED, stillRefused.length > 0 ? JSON.stringify(stillRefused) : null);
+  let refused = stillRefused[0] ?? null;
   if (sendable.length === 0 && outbox.length === 0) return { refused, metTombstone: false, failure: null };
   const time = pushTime(ctx);
   const items = await recordItems(db, biz, sendable);
@@ -104,16 +106,12 @@ async function pushOnce(ctx: SyncContext): Promise<PushOutcome> {
   }
   if (items.length === 0) return { refused, metTombstone: false, failure: null };
   const result = await commitItems(ctx, items, time);
-  if (result.refusedItem) {
-    const change = result.refusedItem.pending[0]!;
-    refused = {
-      collection: change.collection,
-      docId: change.docId,
-      seq: change.seq,
-      reason: result.refusedReason,
-    };
-    await db.setSyncState(STATE_REFUSED, JSON.stringify(refused));
-    ctx.log(`Cloud sync error: ${refused.collection}/${refused.docId} refused: ${refused.reason}`);
+  if (result.refused.length > 0) {
+    const all = [...stillRefused, ...result.refused];
+    await db.setSyncState(STATE_REFUSED, JSON.stringify(all));
+    for (const r of result.refused)
+      ctx.log(`Cloud sync error: ${r.collection}/${r.docId} refused: ${r.reason}`);
+    refused = all[0]!;
   }
   if (result.failure !== null) throw result.failure;
   if (result.metTombstone) return { refused, metTombstone: true, failure: result.tombstoneFailure };
@@ -126,8 +124,8 @@ interface CommitResult {
   failure: unknown;
   metTombstone: boolean;
   tombstoneFailure: unknown;
-  refusedItem: PushItem | null;
-  refusedReason: string;
+  /** Records alone in their batch that the cloud will never take as they are. */
+  refused: RefusedRecord[];
 }
 
 /**
@@ -152,8 +150,7 @@ async function commitItems(
     failure: null,
     metTombstone: false,
     tombstoneFailure: null,
-    refusedItem: null,
-    refusedReason: '',
+    refused: [],
   };
   let committed = 0;
   let metaWritten = false;
@@ -170,8 +167,13 @@ async function commitItems(
         result.tombstoneFailure = error;
       } else if (code === 'invalid-argument' && chunk.pending.length === 1 && chunk.outboxIds.length === 0) {
         // A record alone in its chunk that the cloud will never take as it is.
-        result.refusedItem = chunk;
-        result.refusedReason = describeError(error);
+        const change = chunk.pending[0]!;
+        result.refused.push({
+          collection: change.collection,
+          docId: change.docId,
+          seq: change.seq,
+          reason: describeError(error),
+        });
       } else {
         result.failure ??= error;
         // Without the network the other batches fail too; a refused batch fails alone.

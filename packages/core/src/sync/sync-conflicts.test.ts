@@ -277,24 +277,34 @@ describe('what the status says', () => {
   it('names a record the cloud refuses for good, sends the others and does not try it again until it changes', async () => {
     const { devices: list } = await started(2);
     const [a, b] = list as [Device, Device];
-    const huge = await a.db.insertClient(aClient({ name: 'Huge', address: 'x'.repeat(13 * 1024 * 1024) }));
+    const huge = 'x'.repeat(13 * 1024 * 1024);
+    const first = await a.db.insertClient(aClient({ name: 'Huge', address: huge }));
+    const second = await a.db.insertClient(aClient({ name: 'Huge too', address: huge }));
     await a.db.insertClient(aClient({ name: 'Small' }));
     await quiet(list);
     expect(a.sync.status.phase).toMatchObject({
       kind: 'refused',
-      record: { collection: 'clients', docId: String(huge) },
+      record: { collection: 'clients', docId: String(first) },
     });
     expect(await names(b)).toEqual(['Small']);
     await expect(a.sync.pushLocalDataToCloud()).rejects.toBeInstanceOf(SyncRefusedError);
 
     const commits = a.docs.commits.length;
     await quiet(list, 12);
-    expect(a.docs.commits.length).toBe(commits);
-
-    const client = (await a.db.getClients()).find((c) => c.id === huge)!;
-    await a.db.updateClient(Client.fromMap({ ...client.toMap(), address: 'Pune' }));
+    await a.db.insertClient(aClient({ name: 'Later' }));
     await quiet(list);
+    // Only the new record went: neither refused one was sent again.
+    expect(a.docs.commits.length).toBe(commits + 1);
+
+    const shrink = async (id: number) => {
+      const client = (await a.db.getClients()).find((c) => c.id === id)!;
+      await a.db.updateClient(Client.fromMap({ ...client.toMap(), address: 'Pune' }));
+      await quiet(list);
+    };
+    await shrink(first);
+    expect(a.sync.status.phase).toMatchObject({ kind: 'refused', record: { docId: String(second) } });
+    await shrink(second);
     expect(a.sync.status).toEqual({ phase: { kind: 'idle' }, waiting: 0 });
-    expect(await names(b)).toEqual(['Huge', 'Small']);
+    expect(await names(b)).toEqual(['Huge', 'Huge too', 'Later', 'Small']);
   });
 });
