@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { aClient } from '@quenlark/core/testing/builders';
+import { freshDatabase } from '@quenlark/core/testing/fresh-database';
 import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';
@@ -156,4 +158,48 @@ describe('devices of one account that disagree', () => {
       await clientsBecome(phone, all);
     },
   );
+
+  test("another account's .db backup is named and restored only once the user says so", TIMEOUT, async () => {
+    const theirs = await freshDatabase();
+    await theirs.db.insertClient(aClient({ name: 'Their Client' }));
+    await theirs.db.setSyncState(
+      'account',
+      JSON.stringify({ uid: 'another-account', email: 'other@example.com' }),
+    );
+    const file = {
+      name: 'theirs.db',
+      mimeType: 'application/octet-stream',
+      buffer: Buffer.from(await theirs.db.exportDatabaseBytes()),
+    };
+    await theirs.driver.close();
+
+    const phone = await device('phone', `sync-other-${Date.now()}@e2e.quenlark.test`, true);
+    await phone.clients.add({ name: 'My Client' });
+    const settings = new SettingsPage(phone.page);
+    const restore = async (answer: 'Cancel' | 'Use This Backup') => {
+      await settings.open('phone');
+      const chooser = phone.page.waitForEvent('filechooser');
+      await settings.button('Restore from File').click();
+      await (await chooser).setFiles(file);
+      const confirm = phone.page.getByRole('dialog', { name: '⚠️ Confirm Restore' });
+      await confirm
+        .getByText('This will replace ALL your current data with this backup.', { exact: false })
+        .waitFor();
+      await confirm.getByRole('button', { name: 'Restore', exact: true }).click();
+      const other = phone.page.getByRole('dialog', { name: '⚠️ Backup of Another Account' });
+      await other
+        .getByText('This backup was made by another account (other@example.com).', { exact: false })
+        .waitFor();
+      if (answer === 'Cancel') await screenshot(phone.page, 'sync-other-account-backup-phone');
+      await other.getByRole('button', { name: answer, exact: true }).click();
+      await other.waitFor({ state: 'detached' });
+    };
+    await restore('Cancel');
+    await settings.close();
+    await clientsBecome(phone, ['My Client']);
+    await restore('Use This Backup');
+    await snack(phone.page, '✅ Restored! Restart app for full effect.').waitFor();
+    await settings.close();
+    await clientsBecome(phone, ['Their Client']);
+  });
 });
