@@ -13,7 +13,7 @@ import type { SqlRow } from '../sql/sql-connection.ts';
 import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
-import { BackupStore } from './stores/backup-store.ts';
+import { BackupStore, type RestoreOptions } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
@@ -429,8 +429,21 @@ export class DatabaseService {
     return this.#sync.getRowsById(table, ids);
   }
   /** Marks the whole business for the next push. */
-  markAllPending(): Promise<void> {
-    return this.#sync.markAllPending();
+  countWaitingChanges(): Promise<number> {
+    return this.#sync.countWaitingChanges();
+  }
+  getAllRows(table: LocalTable): Promise<SqlRow[]> {
+    return this.#sync.getAllRows(table);
+  }
+  finishReconcile(known: ReadonlyMap<string, ReadonlySet<string>>, settingsInCloud: boolean): Promise<void> {
+    return this.#sync.finishReconcile(known, settingsInCloud);
+  }
+  finishRestore(
+    carried: readonly PendingChange[],
+    outboxIds: readonly number[],
+    resetKeys: readonly string[],
+  ): Promise<void> {
+    return this.#sync.finishRestore(carried, outboxIds, resetKeys);
   }
   getSyncState(key: string): Promise<string | null> {
     return this.#sync.getSyncState(key);
@@ -466,7 +479,7 @@ export class DatabaseService {
     return this.#backup.exportDatabaseBytes();
   }
   /** Replaces the whole database with a backup's bytes, upgrading an older one. No change hook. */
-  importDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.#backup.importDatabaseBytes(bytes);
+  importDatabaseBytes(bytes: Uint8Array, options?: RestoreOptions): Promise<void> {
+    return this.#backup.importDatabaseBytes(bytes, options);
   }
 }

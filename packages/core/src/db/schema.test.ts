@@ -353,3 +353,36 @@ it('the fixture files have no columns beyond what their version knew', () => {
   expect(legacyCreateStatement('invoices', 1)).not.toContain('paymentMode');
   expect(legacyCreateStatement('inventory', 4)).not.toContain('trackStock');
 });
+
+describe("the sync's bookkeeping in a file", () => {
+  const pending = (connection: SqlConnection) =>
+    connection.all('SELECT collection, docId, force FROM sync_pending');
+  const reconcile = (connection: SqlConnection) =>
+    connection.all("SELECT value FROM sync_state WHERE key = 'reconcile'").map((row) => row.value);
+
+  it('an upgraded file is marked for one reconciliation, never with its whole business pending', async () => {
+    const connection = await openMemoryConnection();
+    buildLegacyFile(connection, 9);
+    connection.exec(`INSERT INTO clients (name) VALUES ('from the old build')`);
+    openSchema(connection);
+    expect(pending(connection)).toEqual([]);
+    expect(reconcile(connection)).toEqual(['1']);
+  });
+
+  it('a file of the build before the import mark gains the column, and an edit keeps an import mark', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    connection.exec("DELETE FROM sync_state WHERE key = 'reconcile'");
+    // The table as the previous build made it, without the mark.
+    connection.exec('DROP TABLE sync_pending');
+    connection.exec(
+      'CREATE TABLE sync_pending (collection TEXT NOT NULL, docId TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (collection, docId))',
+    );
+    openSchema(connection);
+    expect(reconcile(connection)).toEqual([]);
+    connection.exec(`INSERT INTO clients (id, name) VALUES (7, 'imported')`);
+    connection.exec('UPDATE sync_pending SET force = 1');
+    connection.exec(`UPDATE clients SET name = 'edited after' WHERE id = 7`);
+    expect(pending(connection)).toEqual([{ collection: 'clients', docId: '7', force: 1 }]);
+  });
+});

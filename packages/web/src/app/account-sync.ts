@@ -47,9 +47,14 @@ export function installAccountSync(
       database: () => DatabaseService.instance,
       folder: opfsBackupFolder(uid),
       storage: browserStorage,
+      account: () => {
+        const user = cloud.auth.currentUser();
+        return user && user.uid === uid ? { uid, email: user.email } : { uid, email: null };
+      },
     });
     openAccount = uid;
-    DatabaseService.instance.onDataChanged = () => sync.schedulePush();
+    // Every write of the account's database schedules a push.
+    sync.attach(DatabaseService.instance);
     // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
     if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
   });

@@ -23,7 +23,7 @@ import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import type { BackupActions, SyncActions } from '../sync/index.ts';
+import { type BackupActions, type SyncActions, statusDetail, useSyncStatus } from '../sync/index.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
@@ -44,6 +44,7 @@ export interface BackupRestoreCardProps {
  * themselves; the card reads its list of backups again after each of them.
  */
 export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreCardProps) {
+  const syncStatus = useSyncStatus();
   const recent = useLoad<BackupFileInfo[]>(() =>
     backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
   );
@@ -80,7 +81,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               Auto Cloud Backup is ON
             </Typography>
             <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-              Data automatically syncs to cloud on save.
+              {statusDetail(syncStatus)}
             </Typography>
           </Box>
           <Button

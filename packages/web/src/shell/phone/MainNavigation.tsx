@@ -12,6 +12,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, useCallback, useState } from 'react';
+import { SyncIndicator, useSyncStatus } from '../../features/sync/index.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent, useAccentText } from '../../ui/use-accent.ts';
@@ -55,6 +56,7 @@ export function MainNavigation() {
         {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
         <SectionScreen key={index} screen={destination.screen} />
       </Box>
+      <PhoneSyncStrip />
       <Box
         component="nav"
         ref={measureBar}
@@ -122,6 +124,17 @@ export function MainNavigation() {
           );
         })}
       </Box>
+    </Box>
+  );
+}
+
+/** Above the navigation bar, while something has not reached the cloud: the sync indicator. */
+function PhoneSyncStrip() {
+  const status = useSyncStatus();
+  if (status.phase.kind === 'pushing' || (status.phase.kind === 'idle' && status.waiting === 0)) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 1, bgcolor: PALETTE.white, flexShrink: 0 }}>
+      <SyncIndicator />
     </Box>
   );
 }
