@@ -181,7 +181,8 @@ export async function saveSettingsForm(
     return;
   }
   await store.setSettings(values);
-  auth.isAdminMode.set(adminModeAfterSave(form.pin));
+  // The mode follows the PIN stored now, which a pull may have brought since the form loaded.
+  auth.settingsSaved((await store.getSetting(SettingKeys.adminPin)) ?? '');
 }
 
 /** The fields a save refuses, each with its message. */
