@@ -242,7 +242,10 @@ export class AuthState {
     const matches = await this.checkPin(pin);
     if (!matches || this.isAdminMode.get()) return matches;
     this.isAdminMode.set(true);
-    const stored = (await this.settings().getSetting(SettingKeys.adminPin).catch(() => null)) ?? null;
+    const stored =
+      (await this.settings()
+        .getSetting(SettingKeys.adminPin)
+        .catch(() => null)) ?? null;
     await this.#hashStoredPin(stored, pin);
     return matches;
   }

@@ -446,7 +446,8 @@ function settingsRowsOf(groups: readonly TableRows[]): Record<string, string> {
   for (const group of groups) {
     if (group.table !== 'settings') continue;
     for (const row of group.rows) {
-      if (typeof row.key === 'string') values[row.key] = row.value === null || row.value === undefined ? '' : String(row.value);
+      if (typeof row.key === 'string')
+        values[row.key] = row.value === null || row.value === undefined ? '' : String(row.value);
     }
   }
   return values;

@@ -14,7 +14,6 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -78,8 +77,6 @@ export function InvoicesScreen() {
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
-  // Invoices written on another device appear without a reload.
-  useReloadOnPull(load);
 
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');

@@ -19,7 +19,6 @@ import cardCss from '../../ui/card-list/register-card.module.css';
 import { SearchField } from '../../ui/card-list/SearchField.tsx';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -97,8 +96,6 @@ export function QuotationsScreen() {
     const isAdmin = AuthState.instance.isAdminMode.get();
     return { entries: quotationEntries(quotations), settings, access: quotationAccess(isAdmin, settings) };
   });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(register.reload);
   const load = register.reload;
 
   const [search, setSearch] = useState('');

@@ -227,6 +227,28 @@ export function formAfterSave(form: SettingsForm): SettingsForm {
   return { ...form, pin: { storedSet: !adminModeAfterSave(form.pin), edited: false, text: '' } };
 }
 
+/**
+ * The form once the stored settings were loaded again (a pull brought another device's
+ * save): every field left as it was loaded takes the new stored value; what the user has
+ * changed since stays as typed.
+ */
+export function formRebased(previous: SettingsForm, current: SettingsForm, next: SettingsForm): SettingsForm {
+  const texts = { ...current.texts };
+  for (const field of TEXT_FIELDS) {
+    if (current.texts[field] === previous.texts[field]) texts[field] = next.texts[field];
+  }
+  const switches = { ...current.switches };
+  for (const field of SWITCHES) {
+    if (current.switches[field] === previous.switches[field]) switches[field] = next.switches[field];
+  }
+  return {
+    texts,
+    switches,
+    state: current.state === previous.state ? next.state : current.state,
+    pin: current.pin.edited ? current.pin : next.pin,
+  };
+}
+
 /** Whether the form differs from the one loaded (asked before the page closes). */
 export function formChanged(loaded: SettingsForm, current: SettingsForm): boolean {
   if (current.pin.edited) return true;

@@ -31,7 +31,6 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -84,8 +83,6 @@ function TabHeader({ title, children }: { title: string; children?: ReactNode })
 export function DesktopStaffScreen() {
   const confirm = useConfirm();
   const data = useLoad(() => loadStaffScreen(DatabaseService.instance, AuthState.instance.isAdminMode.get()));
-  // What another device wrote shows without a reload.
-  useReloadOnPull(data.reload);
   const [tab, setTab] = useState<StaffTab>('directory');
   const [open, setOpen] = useState<Open>('none');
   const close = () => setOpen('none');
