@@ -71,7 +71,6 @@ export class AuthState {
 
   /** Replaces the process-wide lock with a fresh one (admin mode on). */
   static resetForTests(store: SettingsStore | null = null): AuthState {
-    AuthState.current?.detach();
     AuthState.current = new AuthState(store);
     return AuthState.current;
   }
@@ -85,6 +84,12 @@ export class AuthState {
   #awaiting = false;
   /** The cloud copy's PIN, read before a pull brought it here: it unlocks meanwhile. */
   #cloudPin: string | null = null;
+  /**
+   * The PIN typed at this process's last unlock, kept in memory only: a pulled PIN that it
+   * matches is the same PIN stored anew, not a change.
+   */
+  #unlockedWith: string | null = null;
+  #following: Promise<void> = Promise.resolve();
   /** Ends what `attach` started. */
   #detach: (() => void) | null = null;
 
@@ -117,8 +122,10 @@ export class AuthState {
     let attached = true;
     let cancelRetry: (() => void) | null = null;
     db.guardSettings(this.refuseOwnerOnlyChanges);
+    // One pull's PIN after another, in the order they landed.
     const stopFollowing = db.onPulled(() => {
-      void this.followStoredPin()
+      this.#following = this.#following
+        .then(() => this.followStoredPin())
         .then(() => db.setSyncState(SETTINGS_SEEN_STATE, '1'))
         .catch(() => undefined);
     });
@@ -165,6 +172,11 @@ export class AuthState {
     (stopWaiting as (() => void) | null)?.();
   }
 
+  /** Resolves once the lock has followed every pull told so far. */
+  followed(): Promise<void> {
+    return this.#following;
+  }
+
   /** Ends what `attach` started (the database closes). */
   detach(): void {
     this.#detach?.();
@@ -203,8 +215,11 @@ export class AuthState {
       this.isAdminMode.set(true);
       return;
     }
-    const rehashed = previous !== '' && !isHashedPin(previous) && isHashedPin(stored);
-    if (rehashed && (await pinMatches(stored, previous))) return;
+    // The PIN this device was unlocked with, stored again (hashed anew by another device's
+    // unlock or save): the owner stays unlocked.
+    const unlockedWith = this.#unlockedWith;
+    if (previous !== '' && unlockedWith !== null && (await pinMatches(stored, unlockedWith))) return;
+    this.#unlockedWith = null;
     this.isAdminMode.set(false);
   }
 
@@ -240,7 +255,9 @@ export class AuthState {
   /** The unlock dialog's action: admin mode on when the PIN matches; a wrong PIN changes nothing. */
   async unlock(pin: string): Promise<boolean> {
     const matches = await this.checkPin(pin);
-    if (!matches || this.isAdminMode.get()) return matches;
+    if (!matches) return false;
+    this.#unlockedWith = pin;
+    if (this.isAdminMode.get()) return true;
     this.isAdminMode.set(true);
     const stored =
       (await this.settings()
@@ -259,6 +276,7 @@ export class AuthState {
   settingsSaved(stored: string): void {
     this.#known = stored;
     this.#cloudPin = null;
+    this.#unlockedWith = null;
     if (stored !== '') {
       this.#awaiting = false;
       this.isAdminMode.set(false);
