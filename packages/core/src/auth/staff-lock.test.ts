@@ -83,7 +83,11 @@ describe('a device signing in for the first time', () => {
     await db.setSetting('admin_pin', '');
     const auth = AuthState.resetForTests();
     let asked = 0;
-    await auth.attach(db, { ...NO_TIMERS, cloudPin: async () => (asked++, 'pbkdf2-sha256$...') });
+    const cloudPin = async () => {
+      asked++;
+      return 'pbkdf2-sha256$...';
+    };
+    await auth.attach(db, { ...NO_TIMERS, cloudPin });
     expect(auth.isAdminMode.get()).toBe(true);
     expect(asked).toBe(0);
   });
