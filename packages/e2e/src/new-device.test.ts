@@ -192,6 +192,7 @@ describe('snack-bars', () => {
       TIMEOUT,
       async () => {
         const { page } = await suite.newPage(viewport);
+        await page.clock.install();
         await page.addInitScript({ content: WATCH_SNACKBAR });
         await page.goto('/');
         await new LoginPage(page).signUp(
@@ -201,6 +202,9 @@ describe('snack-bars', () => {
         await new ShellPage(page).anyShell.waitFor();
         const settings = new SettingsPage(page);
         await settings.open(viewport);
+        // The page's clock stands still from here: no message times out, so each one shows only
+        // if it replaces the one on screen.
+        await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
 
         await settings.field('Business Name *').fill('Asha Services');
         await settings.button('Save Settings').click();
@@ -214,6 +218,7 @@ describe('snack-bars', () => {
         await settings.field('UPI ID (Optional)').fill('asha@okaxis');
         await settings.button('Save Settings').click();
         await expectNext(page, /^✅ Settings saved!$/);
+        await page.clock.resume();
       },
     );
   }
