@@ -21,6 +21,7 @@ import { useSnackbar } from '../../ui/snackbar.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
@@ -60,6 +61,8 @@ export function InvoicesScreen() {
   const snackbar = useSnackbar();
   const pdf = usePdfService();
 
+  // Loaded again when the staff lock turns on or off: what staff may do follows at once.
+  const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
     failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
@@ -73,7 +76,7 @@ export function InvoicesScreen() {
       access: registerAccess(isAdmin, settings),
       isAdmin,
     };
-  });
+  }, [isAdminMode]);
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
