@@ -19,7 +19,7 @@ import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
 import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
-import { SettingsStore } from './stores/settings-store.ts';
+import { type SettingsGuard, SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
 import { StatementStore } from './stores/statement-store.ts';
 import { StoreCore } from './stores/store-core.ts';
@@ -33,7 +33,16 @@ export type {
   PaymentChange,
   PaymentOp,
 } from './stores/payment-store.ts';
+export type { SettingsGuard } from './stores/settings-store.ts';
 export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
+
+/** What one pull wrote, told to `onPulled` listeners once its transaction has committed. */
+export interface PulledSummary {
+  /** Records, deletions or settings arrived (the shown screens reload). */
+  changed: boolean;
+  /** The keys of the settings the pull brought (a pulled key may hold the value stored already). */
+  settingKeys: readonly string[];
+}
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
 /**
@@ -74,6 +83,7 @@ export class DatabaseService {
   /** Called once after every completed write; installed at start-up by the cloud sync. */
   onDataChanged: (() => void) | null = null;
 
+  readonly #pulledListeners = new Set<(pulled: PulledSummary) => void>();
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
   readonly #creditNotes: CreditNoteStore;
@@ -393,6 +403,14 @@ export class DatabaseService {
   setSetting(key: string, value: string): Promise<void> {
     return this.#settings.setSetting(key, value);
   }
+  /**
+   * Installs the check every settings write passes first, the JSON import's settings rows
+   * and a whole-file restore included (the staff lock refuses owner-only changes). Pulls
+   * are not checked: they bring what the account's other devices stored.
+   */
+  guardSettings(guard: SettingsGuard | null): void {
+    this.#settings.guard(guard);
+  }
   /** Several settings in one transaction with one change-hook call (the settings screen's save). */
   setSettings(values: Readonly<Record<string, string>>): Promise<void> {
     return this.#settings.setSettings(values);
@@ -452,8 +470,29 @@ export class DatabaseService {
     return this.#sync.setSyncState(key, value);
   }
   /** Writes what a pull read in one transaction, leaving records with unpushed local changes alone. */
-  applyPulled(changes: PulledChanges): Promise<void> {
-    return this.#sync.applyPulled(changes);
+  async applyPulled(changes: PulledChanges): Promise<void> {
+    await this.#sync.applyPulled(changes);
+    const settingKeys = Object.keys(changes.settings ?? {});
+    const changed = changes.records.length > 0 || changes.deletions.length > 0 || settingKeys.length > 0;
+    for (const listener of [...this.#pulledListeners]) {
+      try {
+        listener({ changed, settingKeys });
+      } catch (error) {
+        // The pull itself is stored; a failing listener must not turn it into a failure.
+        console.error('onPulled failed:', error);
+      }
+    }
+  }
+  /**
+   * Calls back once after each pull's transaction has committed, whether or not it brought
+   * anything (separate from `onDataChanged`, which feeds the pushes). Returns the function
+   * that ends the subscription.
+   */
+  onPulled(listener: (pulled: PulledSummary) => void): () => void {
+    this.#pulledListeners.add(listener);
+    return () => {
+      this.#pulledListeners.delete(listener);
+    };
   }
 
   // Backups (stores/backup-store.ts)
@@ -467,7 +506,8 @@ export class DatabaseService {
    * row the database refuses leaves everything as it was. One change hook at the end;
    * returns the number of rows written.
    */
-  importRows(groups: readonly TableRows[]): Promise<number> {
+  async importRows(groups: readonly TableRows[]): Promise<number> {
+    await this.#settings.checkWrite(settingsRowsOf(groups));
     return this.#backup.importRows(groups);
   }
   /** The columns of a backup table declared REAL. */
@@ -479,7 +519,21 @@ export class DatabaseService {
     return this.#backup.exportDatabaseBytes();
   }
   /** Replaces the whole database with a backup's bytes, upgrading an older one. No change hook. */
-  importDatabaseBytes(bytes: Uint8Array, options?: RestoreOptions): Promise<void> {
+  async importDatabaseBytes(bytes: Uint8Array, options?: RestoreOptions): Promise<void> {
+    this.#settings.checkReplaceAll();
     return this.#backup.importDatabaseBytes(bytes, options);
   }
+}
+
+/** The settings rows of a JSON import as key and text. */
+function settingsRowsOf(groups: readonly TableRows[]): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const group of groups) {
+    if (group.table !== 'settings') continue;
+    for (const row of group.rows) {
+      if (typeof row.key === 'string')
+        values[row.key] = row.value === null || row.value === undefined ? '' : String(row.value);
+    }
+  }
+  return values;
 }

@@ -65,6 +65,27 @@ export const IMAGE_SETTING_KEYS = [
   SettingKeys.bankQrPath,
 ] as const satisfies readonly SettingKey[];
 
+/**
+ * What only the owner may change: the admin PIN, the payment details printed on every
+ * invoice (bank, QR code, UPI) and the staff permissions. The settings store refuses a
+ * change of any of them while the staff lock is on.
+ */
+export const OWNER_ONLY_SETTING_KEYS = [
+  SettingKeys.adminPin,
+  SettingKeys.bankName,
+  SettingKeys.accountHolder,
+  SettingKeys.accountNumber,
+  SettingKeys.ifscCode,
+  SettingKeys.bankQrPath,
+  SettingKeys.upiId,
+  SettingKeys.allowInvoiceDateModification,
+  SettingKeys.staffAllowInvoiceEdit,
+  SettingKeys.staffAllowInvoiceDelete,
+  SettingKeys.staffAllowQuotationEdit,
+  SettingKeys.staffAllowQuotationDelete,
+  SettingKeys.staffAllowSalaryDelete,
+] as const satisfies readonly SettingKey[];
+
 export const DEFAULT_QTY_LABEL = 'Qty';
 
 export const DEFAULT_OVERDUE_DAYS = 15;

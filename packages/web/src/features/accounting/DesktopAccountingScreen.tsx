@@ -9,7 +9,6 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
 import { useMemo, useState } from 'react';
 import { readableOnTint } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
@@ -69,8 +68,6 @@ function Cell({ text }: { text: string }) {
 export function DesktopAccountingScreen() {
   const isAdminMode = useAdminMode();
   const ledger = useLoad(async () => ledgerView(await loadLedger(DatabaseService.instance)));
-  // What another device wrote shows without a reload.
-  useReloadOnPull(ledger.reload);
   const [adding, setAdding] = useState<LedgerType | null>(null);
 
   return (

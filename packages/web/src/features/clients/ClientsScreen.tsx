@@ -7,7 +7,6 @@ import type { Client } from '@quenlark/core/records/client';
 import { useCallback, useMemo, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -44,8 +43,6 @@ export function ClientsScreen() {
     failIfAskedFor('load:clients');
     return clientEntries(await DatabaseService.instance.getClients());
   });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(clients.reload);
   const reload = clients.reload;
 
   const [search, setSearch] = useState('');

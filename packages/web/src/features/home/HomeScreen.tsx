@@ -18,7 +18,6 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
@@ -60,8 +59,6 @@ export function HomeScreen() {
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
-  // What another device wrote shows without a reload.
-  useReloadOnPull(load.reload);
   const cloud = useSync('dashboard', () => load.reload());
   /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
   const refresh = async () => {

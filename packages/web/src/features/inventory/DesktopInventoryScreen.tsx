@@ -17,7 +17,6 @@ import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useMemo, useState } from 'react';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
@@ -48,8 +47,6 @@ function Text({ text, strong = false }: { text: string; strong?: boolean }) {
 export function DesktopInventoryScreen() {
   const confirm = useConfirm();
   const items = useLoad(() => DatabaseService.instance.getInventory());
-  // What another device wrote shows without a reload.
-  useReloadOnPull(items.reload);
   const [open, setOpen] = useState<Open>({ dialog: 'none' });
   const close = () => setOpen({ dialog: 'none' });
   const saved = () => {

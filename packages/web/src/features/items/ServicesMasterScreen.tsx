@@ -13,7 +13,6 @@ import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useCallback, useState } from 'react';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -34,8 +33,6 @@ export function ServicesMasterScreen() {
     failIfAskedFor('load:items');
     return DatabaseService.instance.getInventory();
   });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(items.reload);
   const reload = items.reload;
   const [dialog, setDialog] = useState<DialogState>({ open: false });
   const openNew = useCallback(() => setDialog({ open: true, item: null }), []);

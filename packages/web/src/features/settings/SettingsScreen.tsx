@@ -39,6 +39,7 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
+  formRebased,
   normalisedForm,
   type SettingsForm,
   type SettingsProblems,
@@ -83,8 +84,12 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   // What the stored settings hold: the last load, then each save; edits are told against it.
   const [loaded, setLoaded] = useState<SettingsForm | null>(null);
   const loadedForm = load.data?.form ?? null;
+  // A load after a pull keeps what the user has typed since the previous one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new load rebases the form
   useEffect(() => {
-    setForm(loadedForm);
+    setForm((current) =>
+      current && loaded && loadedForm ? formRebased(loaded, current, loadedForm) : loadedForm,
+    );
     setLoaded(loadedForm);
   }, [loadedForm]);
 

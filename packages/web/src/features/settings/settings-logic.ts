@@ -183,7 +183,8 @@ export async function saveSettingsForm(
     return;
   }
   await store.setSettings(values);
-  auth.isAdminMode.set(adminModeAfterSave(form.pin));
+  // The mode follows the PIN stored now, which a pull may have brought since the form loaded.
+  auth.settingsSaved((await store.getSetting(SettingKeys.adminPin)) ?? '');
 }
 
 /** The fields a save refuses, each with its message. */
@@ -226,6 +227,28 @@ export function normalisedForm(loaded: SettingsForm, form: SettingsForm): Settin
 /** The form after "Save Settings" succeeded: the PIN field shows as set (or empty) again. */
 export function formAfterSave(form: SettingsForm): SettingsForm {
   return { ...form, pin: { storedSet: !adminModeAfterSave(form.pin), edited: false, text: '' } };
+}
+
+/**
+ * The form once the stored settings were loaded again (a pull brought another device's
+ * save): every field left as it was loaded takes the new stored value; what the user has
+ * changed since stays as typed.
+ */
+export function formRebased(previous: SettingsForm, current: SettingsForm, next: SettingsForm): SettingsForm {
+  const texts = { ...current.texts };
+  for (const field of TEXT_FIELDS) {
+    if (current.texts[field] === previous.texts[field]) texts[field] = next.texts[field];
+  }
+  const switches = { ...current.switches };
+  for (const field of SWITCHES) {
+    if (current.switches[field] === previous.switches[field]) switches[field] = next.switches[field];
+  }
+  return {
+    texts,
+    switches,
+    state: current.state === previous.state ? next.state : current.state,
+    pin: current.pin.edited ? current.pin : next.pin,
+  };
 }
 
 /** Whether the form differs from the one loaded (asked before the page closes). */
