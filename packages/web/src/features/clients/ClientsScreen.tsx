@@ -10,6 +10,7 @@ import { textOnFill } from '../../ui/contrast.ts';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -24,7 +25,6 @@ import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
 import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
@@ -117,7 +117,11 @@ export function ClientsScreen() {
 
       <LoadedView load={clients} label="Loading clients">
         {() => (
-          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+          <PullToRefresh
+            onRefresh={reload}
+            scrollerSelector='[data-testid="client-list"]'
+            label="Refreshing clients"
+          >
             <ClientList
               entries={visible}
               accent={accent}

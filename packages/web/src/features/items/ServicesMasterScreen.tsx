@@ -20,7 +20,7 @@ import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { ItemDialog } from './ItemDialog.tsx';
+import { ItemDialog, PHONE_ITEM_DIALOG } from '../inventory/index.ts';
 import { ITEM_CARD, type ItemCardAction } from './item-card.tsx';
 import css from './items.module.css';
 import { deleteItemQuestion, EMPTY_TEXT } from './items-logic.ts';
@@ -139,7 +139,7 @@ export function ServicesMasterScreen() {
 
       {dialog.open && (
         <DialogBoundary name="itemDialog" onClose={closeDialog}>
-          <ItemDialog item={dialog.item} onSaved={saved} onClose={closeDialog} />
+          <ItemDialog item={dialog.item} look={PHONE_ITEM_DIALOG} onSaved={saved} onClose={closeDialog} />
         </DialogBoundary>
       )}
     </div>
