@@ -13,7 +13,6 @@ import { PALETTE } from '../../ui/palette.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -41,7 +40,6 @@ export function ClientsScreen() {
   const isMounted = useIsMounted();
 
   const clients = useLoad(async () => {
-    failIfAskedFor('load:clients');
     return clientEntries(await DatabaseService.instance.getClients());
   });
   // What another device wrote shows without a reload.

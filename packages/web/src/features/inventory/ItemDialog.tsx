@@ -12,7 +12,6 @@ import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { HsnSacField } from '../../ui/HsnSacField.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { editedStockDelta, type ItemDialogLook, itemDialogDirty, itemToSave } from './inventory-logic.ts';
@@ -54,7 +53,6 @@ export function ItemDialog({
       setCodeProblem(problem);
       return;
     }
-    failIfAskedFor('save:item');
     const db = DatabaseService.instance;
     if (item === null) await db.insertInventoryItem(built);
     else await db.updateInventoryItemDetails(built, editedStockDelta(item, start, fields));

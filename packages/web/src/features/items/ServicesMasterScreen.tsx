@@ -17,7 +17,6 @@ import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ItemDialog, PHONE_ITEM_DIALOG } from '../inventory/index.ts';
@@ -31,7 +30,6 @@ type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 export function ServicesMasterScreen() {
   const confirm = useConfirm();
   const items = useLoad(async () => {
-    failIfAskedFor('load:items');
     return DatabaseService.instance.getInventory();
   });
   // What another device wrote shows without a reload.
