@@ -6,6 +6,8 @@ import { stateWithCode } from '../gst/state-codes.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import { ServiceItem } from '../records/service-item.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   businessHeader,
@@ -19,9 +21,7 @@ import {
   signatureBlock,
   totalRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 

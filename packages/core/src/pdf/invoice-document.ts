@@ -6,6 +6,7 @@ import { formatRs } from '../format/money.ts';
 import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
 import {
   accentRule,
   amountLines,
@@ -24,8 +25,7 @@ import {
   termsAndBankRow,
   totalRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { showsTaxDetails, supplierLines, supplyLines } from './tax-invoice-details.ts';

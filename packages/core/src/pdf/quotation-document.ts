@@ -1,6 +1,8 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Quotation } from '../records/quotation.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   amountLines,
@@ -16,9 +18,7 @@ import {
   signatureBlock,
   termsAndBankRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 

@@ -5,7 +5,7 @@
  */
 import { stateWithCode } from '../gst/state-codes.ts';
 import type { Invoice } from '../records/invoice.ts';
-import type { PdfParty } from './document-parts.ts';
+import type { PdfParty } from './parts/party.ts';
 import type { PdfBusiness } from './pdf-business.ts';
 
 /** A tax invoice of a business with GST on, or one that charges GST. */

@@ -10,9 +10,9 @@ import { textOnFill } from '../../ui/contrast.ts';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -24,7 +24,6 @@ import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
 import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
@@ -41,7 +40,6 @@ export function ClientsScreen() {
   const isMounted = useIsMounted();
 
   const clients = useLoad(async () => {
-    failIfAskedFor('load:clients');
     return clientEntries(await DatabaseService.instance.getClients());
   });
   // What another device wrote shows without a reload.
@@ -117,7 +115,11 @@ export function ClientsScreen() {
 
       <LoadedView load={clients} label="Loading clients">
         {() => (
-          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+          <PullToRefresh
+            onRefresh={reload}
+            scrollerSelector='[data-testid="client-list"]'
+            label="Refreshing clients"
+          >
             <ClientList
               entries={visible}
               accent={accent}

@@ -19,7 +19,6 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -62,7 +61,6 @@ export function InvoicesScreen() {
   const pdf = usePdfService();
 
   const register = useLoad(async () => {
-    failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
     const credited = creditedByInvoice(await db.getCreditNotes());

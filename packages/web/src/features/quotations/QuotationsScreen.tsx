@@ -24,7 +24,6 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -90,7 +89,6 @@ export function QuotationsScreen() {
   const pdf = usePdfService();
 
   const register = useLoad(async () => {
-    failIfAskedFor('load:quotations');
     const db = DatabaseService.instance;
     const quotations = await db.getQuotations();
     const settings = await db.getAllSettings();

@@ -7,6 +7,7 @@
 
 import { IndicFontTable, type PdfFontEntries } from '@quenlark/core/pdf/indic-fonts';
 import type { IndicScript, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
+import type { PdfRenderer } from '@quenlark/core/pdf/pdf-renderer';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 interface BrowserPdfMake {
@@ -42,7 +43,8 @@ async function fetchIndicFont(script: IndicScript, weight: IndicWeight): Promise
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export class BrowserPdfEngine {
+/** pdfmake in the browser as the app's PDF engine. */
+export class BrowserPdfEngine implements PdfRenderer {
   private loading: Promise<BrowserPdfMake> | null = null;
   private readonly scriptFonts = new IndicFontTable(fetchIndicFont);
 
