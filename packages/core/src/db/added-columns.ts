@@ -15,6 +15,8 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   // The "Round Off" line of a total rounded to the rupee; 0 on documents written without it.
   { table: 'invoices', column: 'roundOff', definition: 'REAL DEFAULT 0' },
   { table: 'quotations', column: 'roundOff', definition: 'REAL DEFAULT 0' },
+  // A credit note's own "Round Off" line, when it credits a rounded invoice whole.
+  { table: 'credit_notes', column: 'roundOff', definition: 'REAL DEFAULT 0' },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

@@ -88,7 +88,7 @@ describe('a new file', () => {
     expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
     expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
     expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
-    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
+    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({ roundOff: 0.4 }).toMap()));
   });
 
   it('gives gstType no default', async () => {

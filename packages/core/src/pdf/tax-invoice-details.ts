@@ -30,6 +30,14 @@ export function supplierLines(business: PdfBusiness): string[] {
   return lines;
 }
 
+/**
+ * The supplier lines of a document that is not a tax invoice (a quotation, a credit note):
+ * printed whenever the business has a GSTIN, whether or not GST is switched on.
+ */
+export function registrationLines(business: PdfBusiness): string[] {
+  return business.gstNumber === '' ? [] : supplierLines(business);
+}
+
 /** "Place of Supply: Karnataka (29)" (the client's state, else the business's) and the reverse charge. */
 export function supplyLines(client: PdfParty, business: PdfBusiness): string[] {
   const state = client.state?.trim() || business.state;

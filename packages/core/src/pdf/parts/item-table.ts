@@ -1,7 +1,7 @@
 /** The table of the document's lines, with the optional HSN/SAC and date columns. */
 import type { Content } from 'pdfmake/interfaces';
-import { formatRs } from '../../format/money.ts';
-import { numberText } from '../../format/number-text.ts';
+import { formatRupees } from '../../format/money.ts';
+import { quantityText } from '../../format/number-text.ts';
 import type { ServiceItem } from '../../records/service-item.ts';
 import { CONTENT_WIDTH, PdfColors } from '../pdf-style.ts';
 
@@ -69,21 +69,21 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColum
       weight: 0.9,
       alignment: 'center',
       narrow: true,
-      cell: (line) => plain(numberText(line.qty)),
+      cell: (line) => plain(quantityText(line.qty)),
     },
     {
       header: 'Rate',
       weight: 1.3,
       alignment: 'right',
       narrow: false,
-      cell: (line) => plain(formatRs(line.rate)),
+      cell: (line) => plain(formatRupees(line.rate)),
     },
     {
       header: 'Amount',
       weight: 1.3,
       alignment: 'right',
       narrow: false,
-      cell: (line) => plain(formatRs(line.amount)),
+      cell: (line) => plain(formatRupees(line.amount)),
     },
   );
   return columns;
