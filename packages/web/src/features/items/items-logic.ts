@@ -1,13 +1,13 @@
 /** The phone's items screen: what its cards show. No React here. */
 import { formatRupees } from '@quenlark/core/format/money';
-import { numberText } from '@quenlark/core/format/number-text';
+import { quantityText } from '@quenlark/core/format/number-text';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 
 export const EMPTY_TEXT = 'No items found.';
 
-/** "Rate: ₹1,250.00  |  Stock: 3.0": the sale price with two decimals, the stock as a decimal number. */
+/** "Rate: ₹1,250.00  |  Stock: 3": the sale price with two decimals, the stock as people write it. */
 export function itemSubtitle(item: InventoryItem): string {
-  return `Rate: ${formatRupees(item.sellPrice)}  |  Stock: ${numberText(item.stock)}`;
+  return `Rate: ${formatRupees(item.sellPrice)}  |  Stock: ${quantityText(item.stock)}`;
 }
 
 export function deleteItemQuestion(item: InventoryItem) {
