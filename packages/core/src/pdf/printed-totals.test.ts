@@ -86,6 +86,7 @@ function charges(c: TaxCase) {
   };
 }
 
+const CLIENT = { gstNumber: exampleClient.gstNumber, state: 'Karnataka' };
 const SETTINGS = { ...exampleSettings, gstEnabled: 'true', gstNumber: '29AAPFU0939F1ZV', state: 'Karnataka' };
 
 interface PrintedLine {
@@ -160,7 +161,7 @@ describe.each(CASES)('printed totals: $name', (c) => {
     const invoice = invoiceOf('Tax Invoice');
     const result = creditFigures(invoice, [], { kind: 'full' });
     if (!result.ok) throw new Error(result.message);
-    const note = buildCreditNote({ ...invoice, id: 5 }, exampleClient, result.figures, {
+    const note = buildCreditNote({ ...invoice, id: 5, isProforma: false }, CLIENT, result.figures, {
       number: 'CN-1',
       reason: 'Returned',
       date: '2027-01-10T10:00:00.000',
