@@ -16,7 +16,7 @@ import { B2CL_LIMIT_PAISE, B2clSection } from './gstr1-b2cl.ts';
 import { B2csSection } from './gstr1-b2cs.ts';
 import { CdnrSection, CdnurSection } from './gstr1-cdn.ts';
 import { buildDocIssue } from './gstr1-docs.ts';
-import { HsnSection } from './gstr1-hsn.ts';
+import { HsnSection, type HsnTable, hsnSplitApplies } from './gstr1-hsn.ts';
 import { documentNumberProblems, withNumberProblems } from './gstr1-numbers.ts';
 import { inPeriod, periodFp, portalDate } from './gstr1-period.ts';
 import { addTax, invoiceTax, NO_TAX, sectionTotals, type Tax } from './gstr1-tax.ts';
@@ -116,7 +116,7 @@ class Gstr1Builder {
       return;
     }
 
-    this.#addHsn(invoice, tax, about);
+    this.#addHsn(invoice, tax, about, gstin !== '' ? 'b2b' : 'b2c');
 
     if (gstin !== '') {
       this.#name(gstin, client.name);
@@ -129,7 +129,7 @@ class Gstr1Builder {
     }
   }
 
-  #addHsn(invoice: Invoice, tax: Tax, about: About): void {
+  #addHsn(invoice: Invoice, tax: Tax, about: About, table: HsnTable): void {
     if (invoice.services.length === 0) return;
     if (invoice.services.some((line) => line.hsnSac.trim() === '')) {
       this.#problem(
@@ -141,7 +141,26 @@ class Gstr1Builder {
         false,
       );
     }
-    this.#hsn.add(invoice, tax);
+    this.#hsn.add(table, invoice.services, invoice.gstRate, tax);
+  }
+
+  /** Takes the note's figures, rate by rate, off the summary rows of the lines it credits. */
+  #netHsn(note: CreditNoteInput, rates: readonly (readonly [number, Tax])[], about: About, table: HsnTable) {
+    const lines = note.hsn?.lines ?? [];
+    const uncoded = lines.length === 0 || lines.some((line) => line.hsnSac.trim() === '');
+    if (uncoded) {
+      this.#problem(
+        {
+          ...about,
+          kind: 'hsn',
+          message: 'A credited line has no HSN/SAC code, so the HSN summary takes the credit off without one',
+        },
+        false,
+      );
+    }
+    const credited = lines.length > 0 ? lines : [{ name: 'Credit note', hsnSac: '', qty: 0, amount: 1 }];
+    const withQuantity = note.hsn?.withQuantity ?? false;
+    for (const [rate, tax] of rates) this.#hsn.add(table, credited, rate, tax, { sign: -1, withQuantity });
   }
 
   addCreditNote(note: CreditNoteInput): void {
@@ -177,6 +196,7 @@ class Gstr1Builder {
       }
       this.#name(gstin, note.clientName);
       this.#cdnr.add(gstin, note, ntDt, val, rates, total);
+      this.#netHsn(note, rates, about, 'b2b');
       return;
     }
     const pos = gstStateCode(note.clientState) ?? (chargedIgst ? null : this.#supplierCode);
@@ -189,6 +209,7 @@ class Gstr1Builder {
       return;
     }
     const interState = this.#supplierCode !== null && pos !== this.#supplierCode;
+    this.#netHsn(note, rates, about, 'b2c');
     if (interState && toPaise(note.originalInvoiceValue) > B2CL_LIMIT_PAISE) {
       this.#cdnur.add(note, ntDt, val, pos, rates, total);
       return;
@@ -204,7 +225,8 @@ class Gstr1Builder {
     const b2cs = this.#b2cs.entries();
     const cdnr = this.#cdnr.entries();
     const cdnur = this.#cdnur.entries();
-    const hsn = this.#hsn.rows();
+    const split = hsnSplitApplies(this.input.period);
+    const hsn = this.#hsn.summary(split);
 
     const file: Gstr1File = { gstin: normaliseGstin(this.input.business.gstin), fp };
     if (b2b.length > 0) file.b2b = b2b;
@@ -212,7 +234,7 @@ class Gstr1Builder {
     if (b2cs.length > 0) file.b2cs = b2cs;
     if (cdnr.length > 0) file.cdnr = cdnr;
     if (cdnur.length > 0) file.cdnur = cdnur;
-    if (hsn.length > 0) file.hsn = { data: hsn };
+    if (hsn) file.hsn = hsn;
     if (docIssue) file.doc_issue = docIssue;
 
     const issued = (docIssue?.doc_det ?? []).flatMap((d) => d.docs).reduce((n, d) => n + d.net_issue, 0);
@@ -222,7 +244,7 @@ class Gstr1Builder {
       sectionTotals('b2cs', this.#b2cs.count, this.#b2cs.tax()),
       sectionTotals('cdnr', this.#cdnr.counted.count, this.#cdnr.counted.tax),
       sectionTotals('cdnur', this.#cdnur.counted.count, this.#cdnur.counted.tax),
-      sectionTotals('hsn', hsn.length, this.#hsn.tax()),
+      sectionTotals('hsn', this.#hsn.count(split), this.#hsn.tax()),
       sectionTotals('doc_issue', issued, NO_TAX),
     ];
     return {
