@@ -50,7 +50,7 @@ describe('operations on the wide screen', () => {
       await screenshot(page, 'inventory-item-dialog-wide');
       await add.save();
 
-      assert.deepEqual(await inventory.stock('Copper Cable'), { text: '3.0 m', low: true });
+      assert.deepEqual(await inventory.stock('Copper Cable'), { text: '3 m', low: true });
       assert.equal(await inventory.cell('Copper Cable', 4).innerText(), '₹150.50');
       await inventory.adjustStock('Copper Cable', 'Add Stock (+)', '2.5');
       assert.deepEqual(await inventory.stock('Copper Cable', '5.5 m'), { text: '5.5 m', low: false });
@@ -79,7 +79,7 @@ describe('operations on the wide screen', () => {
       await inventory.importFile('items.csv', Buffer.from(csv, 'utf8'));
       await message(page, '✅ Successfully imported 2 items').waitFor();
       assert.equal(await inventory.cell('Widget', 1).innerText(), '007');
-      assert.deepEqual(await inventory.stock('Widget'), { text: '10.0 box', low: false });
+      assert.deepEqual(await inventory.stock('Widget'), { text: '10 box', low: false });
       assert.equal(await inventory.cell('Bolt', 1).innerText(), '1.50');
       assert.deepEqual(await inventory.stock('Bolt'), { text: '2 pcs', low: true });
       await screenshot(page, 'inventory-wide');
