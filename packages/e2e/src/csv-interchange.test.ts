@@ -14,10 +14,24 @@ import { SettingsPage } from './pages/settings.ts';
 const suite = useBrowserSuite();
 
 const CLIENTS_CSV =
-  'Name,Mobile,Address,GST_Number\r\n' +
-  '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5\r\n' +
-  '"Say ""Hi"" Studio",+91 98220 11111,"Line one\nLine two",';
+  'Name,Mobile,Address,GST_Number,State\r\n' +
+  '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5,Maharashtra\r\n' +
+  '"Say ""Hi"" Studio",+91 98220 11111,"Line one\nLine two",,Goa\r\n' +
+  '"=HYPERLINK(""http://x"")",-,"शिवाजी नगर, पुणे",,';
 const SERVICES_CSV = 'Service_Name,Default_Rate\r\nAMC,15.0\r\nSite Visit,1250.5';
+
+/** The clients as exported: by name, with what a spreadsheet would run as a formula behind an apostrophe. */
+const EXPORTED_CLIENTS = [
+  '"\'=HYPERLINK(""http://x"")",\'-,"शिवाजी नगर, पुणे",,',
+  '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5,Maharashtra',
+  '"Say ""Hi"" Studio",\'+91 98220 11111,"Line one\nLine two",,Goa',
+];
+const EXPORTED_SERVICES = ['AMC,15.0', 'Site Visit,1250.5'];
+/** Behind a byte-order mark, so that a spreadsheet reads the Hindi text right. */
+const clientsExport = (rows: string[]) =>
+  `\uFEFFName,Mobile,Address,GST_Number,State\r\n${rows.join('\r\n')}`;
+const servicesExport = (rows: string[]) => `\uFEFFService_Name,Default_Rate\r\n${rows.join('\r\n')}`;
+const twice = (rows: string[]) => rows.flatMap((row) => [row, row]);
 
 let dir = '';
 before(async () => {
@@ -66,33 +80,21 @@ describe('CSV interchange in the settings screen', () => {
     const settings = new SettingsPage(page);
     await settings.open('phone');
 
-<<<<<<< HEAD
-const CLIENTS = [
-  ['Blue River, Traders', '09876543210', 'Shop 4\r\nMain Road', '27ABCDE1234F1Z5', 'Maharashtra'],
-  ['Say "Hi" Studio', '+91 98220 11111', 'Line one\nLine two', '', 'Goa'],
-  ['=HYPERLINK("http://x")', '-', 'शिवाजी नगर, पुणे', '', ''],
-];
-const SERVICES: [string, number][] = [
-  ['AMC', 15],
-  ['Site Visit', 1250.5],
-];
-=======
     // One tap, one chooser: the services file waits for a tap of its own.
     let choosers = 0;
     page.on('filechooser', () => choosers++);
     const firstChooser = page.waitForEvent('filechooser');
     await settings.button('Import Data').click();
     await (await firstChooser).setFiles(path.join(dir, 'clients.csv'));
-    const step = page.getByRole('dialog', { name: 'Clients imported: 2' });
+    const step = page.getByRole('dialog', { name: 'Clients imported: 3' });
     await step.getByText('One file per tap').waitFor();
     assert.equal(choosers, 1, 'the first tap opened one chooser');
     await screenshot(page, 'csv-second-tap-phone');
     const secondChooser = page.waitForEvent('filechooser');
     await step.getByRole('button', { name: 'Choose Services File' }).click();
     await (await secondChooser).setFiles(path.join(dir, 'services.csv'));
-    await page.getByTestId('snackbar').filter({ hasText: 'Imported 2 clients and 2 services!' }).waitFor();
+    await page.getByTestId('snackbar').filter({ hasText: 'Imported 3 clients and 2 services!' }).waitFor();
     assert.equal(choosers, 2);
->>>>>>> 01e2598
 
     // Where the browser cannot share files, one tap downloads both, every field as imported.
     const downloads: Download[] = [];
@@ -102,44 +104,23 @@ const SERVICES: [string, number][] = [
     const [clientsFile, servicesFile] = downloads as [Download, Download];
     assert.equal(clientsFile.suggestedFilename(), 'clients_export.csv');
     assert.equal(servicesFile.suggestedFilename(), 'services_export.csv');
-<<<<<<< HEAD
-    // Behind a byte-order mark, with what a spreadsheet would run as a formula behind an apostrophe.
-    assert.equal(
-      await text(clientsFile),
-      '\uFEFFName,Mobile,Address,GST_Number,State\r\n' +
-        '"\'=HYPERLINK(""http://x"")",\'-,"शिवाजी नगर, पुणे",,\r\n' +
-        '"Blue River, Traders",09876543210,"Shop 4\r\nMain Road",27ABCDE1234F1Z5,Maharashtra\r\n' +
-        '"Say ""Hi"" Studio",\'+91 98220 11111,"Line one\nLine two",,Goa',
-    );
-    assert.equal(
-      await text(servicesFile),
-      '\uFEFFService_Name,Default_Rate\r\nAMC,15.0\r\nSite Visit,1250.5',
-    );
+    assert.equal(await text(clientsFile), clientsExport(EXPORTED_CLIENTS));
+    assert.equal(await text(servicesFile), servicesExport(EXPORTED_SERVICES));
 
-    const firstChooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Import Data' }).click();
-    await (await firstChooser).setFiles((await clientsFile.path())!);
-    const step = page.getByRole('dialog', { name: 'Clients imported: 3' });
-    await step.getByText('One file per tap').waitFor();
-    await screenshot(page, 'csv-second-tap-phone');
-    const secondChooser = page.waitForEvent('filechooser');
-    await step.getByRole('button', { name: 'Choose Services File' }).click();
-    await (await secondChooser).setFiles((await servicesFile.path())!);
+    // Our own export reads back as it was written: the numbers keep their zero and plus, the
+    // addresses their lines, the formula its text, the states their names.
+    const again = page.waitForEvent('filechooser');
+    await settings.button('Import Data').click();
+    await (await again).setFiles((await clientsFile.path())!);
+    const reimport = page.getByRole('dialog', { name: 'Clients imported: 3' });
+    const againServices = page.waitForEvent('filechooser');
+    await reimport.getByRole('button', { name: 'Choose Services File' }).click();
+    await (await againServices).setFiles((await servicesFile.path())!);
     await page.getByTestId('snackbar').filter({ hasText: 'Imported 3 clients and 2 services!' }).waitFor();
-
-    // Read back, every field as written: the numbers keep their zero and plus, the addresses
-    // their lines, the formula its text, the states their names.
-    const stored = await page.evaluate(() => window.csvFixture.clients());
-    assert.deepEqual(stored, [CLIENTS[2], CLIENTS[2], CLIENTS[0], CLIENTS[0], CLIENTS[1], CLIENTS[1]]);
-    assert.deepEqual(await page.evaluate(() => window.csvFixture.services()), [
-      SERVICES[0],
-      SERVICES[0],
-      SERVICES[1],
-      SERVICES[1],
-    ]);
-=======
-    assert.equal(await text(clientsFile), CLIENTS_CSV);
-    assert.equal(await text(servicesFile), SERVICES_CSV);
+    await settings.button('Export Data').click();
+    while (downloads.length < 4) await page.waitForTimeout(50);
+    assert.equal(await text(downloads[2]!), clientsExport(twice(EXPORTED_CLIENTS)));
+    assert.equal(await text(downloads[3]!), servicesExport(twice(EXPORTED_SERVICES)));
 
     // Where it can, each tap opens one share sheet: the services file after "Export Services".
     await page.evaluate(() => {
@@ -156,7 +137,6 @@ const SERVICES: [string, number][] = [
       [['clients_export.csv'], ['services_export.csv']],
     );
     assert.notEqual(shares[0]!.tap, shares[1]!.tap, 'each share had a tap of its own');
-    assert.equal(downloads.length, 2, 'nothing more was downloaded');
->>>>>>> 01e2598
+    assert.equal(downloads.length, 4, 'nothing more was downloaded');
   });
 });
