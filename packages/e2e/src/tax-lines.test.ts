@@ -86,15 +86,18 @@ describe('tax lines', () => {
       await invoices.card(second).waitFor();
 
       const inter = await pdfText(page, invoices, first);
-      for (const expected of ['Place of Supply: Karnataka (29)', 'IGST (5.0%) Rs. 50.05']) {
+      for (const expected of [
+        'Place of Supply: Karnataka (29)',
+        'Subtotal ₹1,001.00 IGST (5%) ₹50.05 Round Off -₹0.05 TOTAL ₹1,051.00',
+      ]) {
         assert.ok(inter.includes(expected), `"${expected}" in: ${inter}`);
       }
       assert.ok(!inter.includes('CGST'), 'no CGST between two states');
       const intra = await pdfText(page, invoices, second);
       for (const expected of [
         'Place of Supply: Maharashtra (27)',
-        'CGST (2.5%) Rs. 25.03',
-        'SGST (2.5%) Rs. 25.02',
+        'CGST (2.5%) ₹25.03',
+        'SGST (2.5%) ₹25.02',
       ]) {
         assert.ok(intra.includes(expected), `"${expected}" in: ${intra}`);
       }

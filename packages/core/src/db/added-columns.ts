@@ -19,6 +19,8 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   { table: 'accounting', column: 'account', definition: "TEXT DEFAULT ''" },
   { table: 'accounting', column: 'toAccount', definition: "TEXT DEFAULT ''" },
   { table: 'salary_slips', column: 'account', definition: "TEXT DEFAULT ''" },
+  // A credit note's own "Round Off" line, when it credits a rounded invoice whole.
+  { table: 'credit_notes', column: 'roundOff', definition: 'REAL DEFAULT 0' },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

@@ -96,7 +96,7 @@ describe('a new file', () => {
     expect(names('accounting')).toEqual(
       withId(AccountingTx.fromMap({ account: 'bank', toAccount: 'cash' }).toMap()),
     );
-    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
+    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({ roundOff: 0.4 }).toMap()));
     expect(names('payments')).toEqual(withId(Payment.fromMap({}).toMap()));
   });
 

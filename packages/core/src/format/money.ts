@@ -24,12 +24,7 @@ function formatWithSymbol(amount: number, symbol: string): string {
   return `${negative ? '-' : ''}${symbol}${digits}`;
 }
 
-/** Screen form: "₹12,34,567.00"; negative amounts as "-₹500.00". */
+/** The one printed form of money, on screens and in PDFs: "₹12,34,567.00"; negative amounts as "-₹500.00". */
 export function formatRupees(amount: number): string {
   return formatWithSymbol(amount, '₹');
-}
-
-/** PDF form: "Rs. 12,34,567.00"; negative amounts as "-Rs. 500.00". */
-export function formatRs(amount: number): string {
-  return formatWithSymbol(amount, 'Rs. ');
 }

@@ -25,7 +25,6 @@ import { type ReactNode, useCallback, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 
 const icon = (node: ReactNode) => (
@@ -86,7 +85,6 @@ export function ClientFormSheet({
   };
 
   const save = useAction(async () => {
-    failIfAskedFor('save:client');
     const result = await saveClient(DatabaseService.instance, fields, client);
     if (!result.saved) {
       if (result.field === 'gstNumber') setGstError(result.message);

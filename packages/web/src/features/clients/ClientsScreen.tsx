@@ -9,9 +9,9 @@ import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -23,7 +23,6 @@ import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
 import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
@@ -40,7 +39,6 @@ export function ClientsScreen() {
   const isMounted = useIsMounted();
 
   const clients = useLoad(async () => {
-    failIfAskedFor('load:clients');
     return clientEntries(await DatabaseService.instance.getClients());
   });
   const reload = clients.reload;
@@ -114,7 +112,11 @@ export function ClientsScreen() {
 
       <LoadedView load={clients} label="Loading clients">
         {() => (
-          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+          <PullToRefresh
+            onRefresh={reload}
+            scrollerSelector='[data-testid="client-list"]'
+            label="Refreshing clients"
+          >
             <ClientList
               entries={visible}
               accent={accent}

@@ -47,7 +47,12 @@ async function loadDashboard() {
     convertedIds,
     db.getSetting('businessName'),
   ]);
-  return { figures: { stats, invoiceCount, quotationCount }, recent, converted, businessName };
+  return {
+    figures: { stats, counts: { invoices: invoiceCount, quotations: quotationCount } },
+    recent,
+    converted,
+    businessName,
+  };
 }
 
 /** The phone's first destination: business name, five figures and the newest invoices. */

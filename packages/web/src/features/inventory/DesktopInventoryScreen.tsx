@@ -25,6 +25,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { ImportItemsDialog } from './ImportItemsDialog.tsx';
 import { ItemDialog } from './ItemDialog.tsx';
+import { WIDE_ITEM_DIALOG } from './inventory-logic.ts';
 import { StockDialog } from './StockDialog.tsx';
 
 type Open =
@@ -199,7 +200,7 @@ export function DesktopInventoryScreen() {
       </LoadedView>
       {open.dialog === 'item' && (
         <DialogBoundary name="inventoryItem" onClose={close}>
-          <ItemDialog item={open.item} onClose={close} onSaved={saved} />
+          <ItemDialog item={open.item} look={WIDE_ITEM_DIALOG} onClose={close} onSaved={saved} />
         </DialogBoundary>
       )}
       {open.dialog === 'stock' && (

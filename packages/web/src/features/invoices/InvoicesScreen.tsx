@@ -18,7 +18,6 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -64,7 +63,6 @@ export function InvoicesScreen() {
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
     const credited = creditedByInvoice(await db.getCreditNotes());

@@ -16,10 +16,9 @@ import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { ItemDialog } from './ItemDialog.tsx';
+import { ItemDialog, PHONE_ITEM_DIALOG } from '../inventory/index.ts';
 import { ITEM_CARD, type ItemCardAction } from './item-card.tsx';
 import css from './items.module.css';
 import { deleteItemQuestion, EMPTY_TEXT } from './items-logic.ts';
@@ -30,7 +29,6 @@ type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 export function ServicesMasterScreen() {
   const confirm = useConfirm();
   const items = useLoad(async () => {
-    failIfAskedFor('load:items');
     return DatabaseService.instance.getInventory();
   });
   const reload = items.reload;
@@ -136,7 +134,7 @@ export function ServicesMasterScreen() {
 
       {dialog.open && (
         <DialogBoundary name="itemDialog" onClose={closeDialog}>
-          <ItemDialog item={dialog.item} onSaved={saved} onClose={closeDialog} />
+          <ItemDialog item={dialog.item} look={PHONE_ITEM_DIALOG} onSaved={saved} onClose={closeDialog} />
         </DialogBoundary>
       )}
     </div>

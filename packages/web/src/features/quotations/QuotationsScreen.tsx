@@ -23,7 +23,6 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -92,7 +91,6 @@ export function QuotationsScreen() {
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    failIfAskedFor('load:quotations');
     const db = DatabaseService.instance;
     const quotations = await db.getQuotations();
     const settings = await db.getAllSettings();

@@ -171,6 +171,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
   const [picking, setPicking] = useState<ImageKey | null>(null);
   const cloudActions = appActions.useCloud?.(onReload) ?? null;
   const backupActions = appActions.useBackups?.(onReload) ?? null;
+  const csvActions = appActions.useCsv?.() ?? null;
   useEffect(() => setImages(data.images), [data.images]);
 
   // The messages of the last refused save; a field's message goes when the field is edited.
@@ -246,12 +247,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       <BankDetailsCard {...cardProps} {...imageProps} />
       <ThemeColourCard />
       <InvoiceColourCard />
-      <BackupRestoreCard
-        cloud={cloudActions}
-        backup={backupActions}
-        csv={appActions.csv}
-        saving={save.busy}
-      />
+      <BackupRestoreCard cloud={cloudActions} backup={backupActions} csv={csvActions} saving={save.busy} />
       <RoleAccessCard {...cardProps} />
       <SectionCard icon={<ManageAccounts />} title="Account Settings">
         <Button

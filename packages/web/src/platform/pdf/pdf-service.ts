@@ -6,8 +6,8 @@
  */
 
 import { partyState } from '@quenlark/core/gst/state-codes';
-import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
 import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
+import { type PdfRenderer, renderDocument } from '@quenlark/core/pdf/pdf-renderer';
 import type { CreditNote } from '@quenlark/core/records/credit-note';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
@@ -36,9 +36,11 @@ const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document')
 const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
 
 export class PdfService {
-  private readonly engine = new BrowserPdfEngine();
-
-  constructor(private readonly options: PdfServiceOptions) {}
+  constructor(
+    private readonly options: PdfServiceOptions,
+    /** The PDF engine; the browser's pdfmake unless a test gives another. */
+    private readonly engine: PdfRenderer = new BrowserPdfEngine(),
+  ) {}
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<void> {
@@ -107,6 +109,6 @@ export class PdfService {
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {
-    return renderWithFlexibleSpace(definition, this.engine.render);
+    return renderDocument(this.engine, definition);
   }
 }
