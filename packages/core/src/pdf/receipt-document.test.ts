@@ -66,12 +66,12 @@ describe('a payment receipt', () => {
         'PAYMENT RECEIPT',
         'RECEIVED FROM:',
         'Ravi Traders',
-        'AMOUNT RECEIVED Rs. 7,614.00',
+        'AMOUNT RECEIVED ₹7,614.00',
         'Seven Thousand Six Hundred',
         'UPI (Ref 401234567890)',
-        'TDS Deducted (Sec 194J) Rs. 1,000.00',
-        'Received So Far Rs. 13,614.00',
-        'Balance Due Rs. 0.00',
+        'TDS Deducted (Sec 194J) ₹1,000.00',
+        'Received So Far ₹13,614.00',
+        'Balance Due ₹0.00',
         'PAID IN FULL',
       ])
         expect(pages[0]).toContain(text);

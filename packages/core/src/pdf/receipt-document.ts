@@ -1,7 +1,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { amountInWords } from '../format/amount-in-words.ts';
 import { formatDisplayDate } from '../format/dates.ts';
-import { formatRs } from '../format/money.ts';
+import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
 import { type PaymentReceipt, paymentModeText } from '../payments/receipt.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
@@ -15,7 +15,7 @@ import {
   pill,
   referenceLine,
   signatureBlock,
-} from './document-parts.ts';
+} from './parts/index.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import { readPdfBusiness } from './pdf-business.ts';
@@ -116,7 +116,7 @@ export function buildReceiptDocument(
     {
       columns: [
         { width: '*', text: '' },
-        { width: 160, stack: signatureBlock(business.signature) },
+        { width: 160, stack: signatureBlock(business) },
       ],
     },
   ];

@@ -58,12 +58,12 @@ describe('statement PDF', () => {
       'STATEMENT OF ACCOUNT',
       '01 Apr 2025 to 31 Mar 2026',
       'Ravi Traders',
-      'Opening Balance Rs. 0.00',
-      'Invoice AC-25-0001 Rs. 11,800.00 Rs. 11,800.00',
-      'Payment received (Cheque) AC-25-0001 Rs. 10,800.00 Rs. 1,000.00',
-      'TDS deducted (Sec 194J) AC-25-0001 Rs. 1,000.00 Rs. 0.00',
-      'Credit Note against AC-25-0001 - Discount CN-1 Rs. 500.00 -Rs. 500.00',
-      'Closing Balance Rs. 23,600.00 Rs. 24,100.00 -Rs. 500.00',
+      'Opening Balance ₹0.00',
+      'Invoice AC-25-0001 ₹11,800.00 ₹11,800.00',
+      'Payment received (Cheque) AC-25-0001 ₹10,800.00 ₹1,000.00',
+      'TDS deducted (Sec 194J) AC-25-0001 ₹1,000.00 ₹0.00',
+      'Credit Note against AC-25-0001 - Discount CN-1 ₹500.00 -₹500.00',
+      'Closing Balance ₹23,600.00 ₹24,100.00 -₹500.00',
     ])
       expect(pages[0]).toContain(text);
     expect(statementPdfFileName(statement)).toBe('Statement-Ravi Traders-2025-04-01-to-2026-03-31.pdf');

@@ -1,6 +1,6 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatDisplayDate } from '../format/dates.ts';
-import { formatRs } from '../format/money.ts';
+import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
 import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
 import { readReceiptMode } from '../records/payment.ts';
@@ -14,7 +14,7 @@ import {
   partyBox,
   partyOrName,
   pill,
-} from './document-parts.ts';
+} from './parts/index.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import { readPdfBusiness } from './pdf-business.ts';
