@@ -5,6 +5,8 @@ import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
 import { type PaymentReceipt, paymentModeText } from '../payments/receipt.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   businessHeader,
@@ -16,8 +18,6 @@ import {
   referenceLine,
   signatureBlock,
 } from './parts/index.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PAGE_HEIGHT, PAGE_WIDTH, PdfColors } from './pdf-style.ts';
 

@@ -6,6 +6,8 @@ import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
 import { readReceiptMode } from '../records/payment.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
 import type { ClientStatement, StatementLine } from '../statements/client-statement.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   businessHeader,
@@ -15,8 +17,6 @@ import {
   partyOrName,
   pill,
 } from './parts/index.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 
