@@ -7,6 +7,7 @@ import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -29,6 +30,7 @@ import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
+import { ReceivablesScreen } from '../statements/index.ts';
 import { useSync } from '../sync/index.ts';
 import css from './home.module.css';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
@@ -58,6 +60,7 @@ export function HomeScreen() {
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
+  const [receivablesOpen, setReceivablesOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
   // What another device wrote shows without a reload.
@@ -159,7 +162,12 @@ export function HomeScreen() {
           <div className={css.body}>
             <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
-                <StatCardView key={card.caption} card={card} accent={accent} />
+                <StatCardView
+                  key={card.caption}
+                  card={card}
+                  accent={accent}
+                  onOpen={card.caption === 'Pending' ? () => setReceivablesOpen(true) : undefined}
+                />
               ))}
             </div>
             <RecentInvoicesCard invoices={load.data.recent} converted={load.data.converted} />
@@ -173,6 +181,13 @@ export function HomeScreen() {
           void load.reload();
         }}
       />
+      {receivablesOpen && (
+        <DialogBoundary name="receivables" onClose={() => setReceivablesOpen(false)}>
+          <Dialog open fullScreen onClose={() => setReceivablesOpen(false)} aria-label="Receivables">
+            <ReceivablesScreen onBack={() => setReceivablesOpen(false)} />
+          </Dialog>
+        </DialogBoundary>
+      )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="phoneDashboard" />
       </DialogBoundary>
