@@ -187,10 +187,16 @@ describe('statements and receivables', () => {
       await statement.lines.nth(3).waitFor();
       const lines = await statement.lineTexts();
       assert.equal(lines.length, 4, lines.join('\n'));
-      assert.match(lines[0]!, /Invoice.*BW-0001.*₹11,800\.00/);
-      assert.match(lines[1]!, /Payment received \(UPI\).*₹5,000\.00.*₹6,800\.00/);
-      assert.match(lines[2]!, /Invoice.*BW-0002.*₹5,000\.00.*₹11,800\.00/);
-      assert.match(lines[3]!, /Credit Note against BW-0002.*₹1,000\.00.*₹10,800\.00/);
+      // Each line's particulars, reference, amount and balance after it (in any layout's order).
+      const expected = [
+        ['Invoice', 'BW-0001', '₹11,800.00'],
+        ['Payment received (UPI)', 'BW-0001', '₹5,000.00', '₹6,800.00'],
+        ['Invoice', 'BW-0002', '₹5,000.00', '₹11,800.00'],
+        ['Credit Note against BW-0002', 'CN-1', '₹1,000.00', '₹10,800.00'],
+      ];
+      expected.forEach((parts, i) => {
+        for (const part of parts) assert.ok(lines[i]!.includes(part), `${part} in line ${i}: ${lines[i]}`);
+      });
       assert.equal(await statement.opening.innerText(), '₹0.00');
       assert.equal(await statement.closing.innerText(), '₹10,800.00');
       await screenshot(page, `statement-${viewport}`);
@@ -218,9 +224,9 @@ describe('statements and receivables', () => {
       );
       const pdfFile = (await file.path()) as string;
       const text = pdfText(pdfFile);
-      for (const expected of ['Cool Air Services', 'Asha Traders', 'BW-0001', 'BW-0002', 'Closing Balance'])
+      for (const expected of ['COOL AIR SERVICES', 'Asha Traders', 'Payment received (UPI)', 'CN-1'])
         assert.ok(text.includes(expected), `${expected} in: ${text}`);
-      assert.match(text, /10,800\.00/);
+      assert.match(text, /Closing Balance Rs\. 16,800\.00 Rs\. 6,000\.00 Rs\. 10,800\.00/);
       keepFirstPage(pdfFile, `statement-pdf-${viewport}`);
 
       // WhatsApp: a chat on the client's number with the closing balance.

@@ -17,7 +17,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -61,6 +61,7 @@ export function HomeScreen() {
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [receivablesOpen, setReceivablesOpen] = useState(false);
+  const receivablesTitle = useId();
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
   // What another device wrote shows without a reload.
@@ -183,8 +184,13 @@ export function HomeScreen() {
       />
       {receivablesOpen && (
         <DialogBoundary name="receivables" onClose={() => setReceivablesOpen(false)}>
-          <Dialog open fullScreen onClose={() => setReceivablesOpen(false)} aria-label="Receivables">
-            <ReceivablesScreen onBack={() => setReceivablesOpen(false)} />
+          <Dialog
+            open
+            fullScreen
+            onClose={() => setReceivablesOpen(false)}
+            aria-labelledby={receivablesTitle}
+          >
+            <ReceivablesScreen onBack={() => setReceivablesOpen(false)} titleId={receivablesTitle} />
           </Dialog>
         </DialogBoundary>
       )}

@@ -33,9 +33,9 @@ async function readReceivables() {
  * What every client still owes, oldest first, in the age columns 0–30, 31–60, 61–90 and 90+
  * days with their totals: a table on the wide screen, cards on the phone. A client's
  * "Statement" opens its statement of account. `onBack`, when given, shows a back button (the
- * phone opens the view over its dashboard).
+ * phone opens the view over its dashboard, naming the dialog by the heading `titleId`).
  */
-export function ReceivablesScreen({ onBack }: { onBack?: () => void }) {
+export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; titleId?: string }) {
   const { wideShell } = useBreakpoint();
   const load = useLoad(readReceivables);
   // What another device wrote shows without a reload.
@@ -56,7 +56,9 @@ export function ReceivablesScreen({ onBack }: { onBack?: () => void }) {
             <ArrowBack />
           </IconButton>
         )}
-        <h1 className={css.heading}>{RECEIVABLES_TEXTS.title}</h1>
+        <h1 id={titleId} className={css.heading}>
+          {RECEIVABLES_TEXTS.title}
+        </h1>
       </div>
       <LoadedView load={load} label="Loading receivables">
         {(data) => (
