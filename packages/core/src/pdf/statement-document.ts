@@ -2,10 +2,9 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
-import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
-import { readReceiptMode } from '../records/payment.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
-import type { ClientStatement, StatementLine } from '../statements/client-statement.ts';
+import type { ClientStatement } from '../statements/client-statement.ts';
+import { statementParticulars } from '../statements/statement-message.ts';
 import {
   accentRule,
   businessHeader,
@@ -29,19 +28,7 @@ const rs = (paise: number) => formatRs(fromPaise(paise));
 /** An amount column's cell: empty for 0. */
 const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
 
-/** What a line says in the "Particulars" column. */
-export function statementParticulars(line: StatementLine): string {
-  switch (line.kind) {
-    case 'invoice':
-      return 'Invoice';
-    case 'payment':
-      return `Payment received (${RECEIPT_MODE_NAMES[readReceiptMode(line.detail)]})`;
-    case 'tds':
-      return `TDS deducted${line.detail === '' ? '' : ` (Sec ${line.detail})`}`;
-    case 'creditNote':
-      return `Credit Note against ${line.invoiceNumber}${line.detail === '' ? '' : ` - ${line.detail}`}`;
-  }
-}
+export { statementParticulars };
 
 function summaryRow(statement: ClientStatement, accent: string): Content {
   const cell = (label: string, value: string) => ({

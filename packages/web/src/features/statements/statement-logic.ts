@@ -6,9 +6,12 @@ import { formatDdMmYyyy, formatDisplayDate, parseDdMmYyyy, parseIsoLocal } from 
 import { formatRupees } from '@quenlark/core/format/money';
 import { fromPaise } from '@quenlark/core/format/paise';
 import { reminderChatLink } from '@quenlark/core/payments/reminder';
-import { statementParticulars } from '@quenlark/core/pdf/statement-document';
 import type { ClientStatement, DateRange, StatementLine } from '@quenlark/core/statements/client-statement';
-import { balanceWords, statementMessage } from '@quenlark/core/statements/statement-message';
+import {
+  balanceWords,
+  statementMessage,
+  statementParticulars,
+} from '@quenlark/core/statements/statement-message';
 
 export const STATEMENT_TEXTS = {
   title: 'Statement',
