@@ -64,15 +64,18 @@ export async function run(report: Report): Promise<void> {
       );
 
       const pdfs: number[] = [];
+      const pdfReads: number[] = [];
       let lines = 0;
       for (let round = 0; round <= 3; round++) {
         const result = await page.evaluate((id) => window.statementsBench.statementPdf(id), COUNTS.clientId);
         lines = result.lines;
-        if (round > 0) pdfs.push(result.ms);
+        if (round === 0) continue;
+        pdfs.push(result.ms);
+        pdfReads.push(result.readMs);
       }
       report(
         `statement PDF of a client with 2,000 documents (${lines} lines)`,
-        `${median(pdfs).toFixed(0)} ms`,
+        `${median(pdfs).toFixed(0)} ms (reads ${median(pdfReads).toFixed(0)} ms)`,
         '<= 1000 ms',
       );
       await context.close();

@@ -25,6 +25,21 @@ export function statementPdfFileName(statement: Pick<ClientStatement, 'clientNam
 }
 
 const rs = (paise: number) => formatRs(fromPaise(paise));
+/**
+ * The most characters of a date, reference or amount that always fit their column on one
+ * line (8 pt Helvetica). A text that short is set without looking for line breaks, which on
+ * a statement of thousands of lines is most of the time spent laying it out; a longer one
+ * (a crore, a long reference) still wraps.
+ */
+const DATE_CHARS = 11;
+const REF_CHARS = 11;
+const AMOUNT_CHARS = 14;
+
+function short(text: string, chars: number, alignment?: 'right'): TableCell {
+  if (text.length > chars) return alignment ? { text, alignment } : text;
+  return alignment ? { text, alignment, noWrap: true } : { text, noWrap: true };
+}
+
 /** An amount column's cell: empty for 0. */
 const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
 
@@ -90,12 +105,12 @@ export function buildStatementDocument(
   ];
   for (const line of statement.lines) {
     body.push([
-      formatDisplayDate(line.date),
+      short(formatDisplayDate(line.date), DATE_CHARS),
       statementParticulars(line),
-      line.reference,
-      { text: amount(line.debitPaise), alignment: 'right' },
-      { text: amount(line.creditPaise), alignment: 'right' },
-      { text: rs(line.balancePaise), alignment: 'right' },
+      short(line.reference, REF_CHARS),
+      short(amount(line.debitPaise), AMOUNT_CHARS, 'right'),
+      short(amount(line.creditPaise), AMOUNT_CHARS, 'right'),
+      short(rs(line.balancePaise), AMOUNT_CHARS, 'right'),
     ]);
   }
   body.push([

@@ -9,8 +9,11 @@ export interface StatementsBenchApi {
   readReceivables(): Promise<number>;
   /** Milliseconds from mounting the receivables until their rows are on screen. */
   openReceivables(): Promise<number>;
-  /** Milliseconds from reading the client's statement until its PDF's bytes are ready; and its size. */
-  statementPdf(clientId: number): Promise<{ ms: number; bytes: number; lines: number }>;
+  /**
+   * Milliseconds from reading the client's statement until its PDF's bytes are ready, of
+   * them the reads; the PDF's size and the statement's lines.
+   */
+  statementPdf(clientId: number): Promise<{ ms: number; readMs: number; bytes: number; lines: number }>;
   close(): void;
 }
 

@@ -237,8 +237,14 @@ const bench: StatementsBenchApi = {
       db.getAllSettings(),
       db.getClient(clientId),
     ]);
+    const read = performance.now() - start;
     const bytes = await pdf.renderStatement(statement!, settings, theme.invoiceColor, client);
-    return { ms: performance.now() - start, bytes: bytes.length, lines: statement!.lines.length };
+    return {
+      ms: performance.now() - start,
+      readMs: read,
+      bytes: bytes.length,
+      lines: statement!.lines.length,
+    };
   },
 
   close() {

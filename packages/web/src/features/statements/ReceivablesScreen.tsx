@@ -1,6 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
@@ -22,6 +21,8 @@ import {
 import { StatementDialog } from './StatementDialog.tsx';
 import { rupees, STATEMENT_TEXTS } from './statement-logic.ts';
 import css from './statements.module.css';
+
+const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
 
 async function readReceivables() {
   failIfAskedFor('load:receivables');
@@ -111,18 +112,19 @@ export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; ti
   );
 }
 
+/** Plain and light: the view draws one for every client that owes. */
 function StatementButton({ name, onClick, busy }: { name: string; onClick: () => void; busy: boolean }) {
   return (
-    <Button
-      size="small"
-      startIcon={<ReceiptLongOutlined />}
+    <button
+      type="button"
+      className={css.statementButton}
       onClick={onClick}
       disabled={busy}
       aria-label={`Statement of ${name}`}
-      sx={{ minHeight: 44, textTransform: 'none' }}
     >
+      {STATEMENT_ICON}
       Statement
-    </Button>
+    </button>
   );
 }
 
