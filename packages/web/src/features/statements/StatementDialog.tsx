@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
-import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
+import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings/settings-keys';
 import {
   type ClientStatement,
   type DateRange,
@@ -36,6 +36,12 @@ import {
 } from './statement-logic.ts';
 import css from './statements.module.css';
 
+interface Loaded {
+  statement: ClientStatement;
+  settings: SettingsMap;
+  client: Client;
+}
+
 interface StatementDialogProps {
   client: Client;
   onClose: () => void;
@@ -58,9 +64,14 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const load = useLoad(async () => {
     failIfAskedFor('load:statement');
     if (client.id === null) throw new Error(STATEMENT_TEXTS.clientGone);
-    const statement = await loadClientStatement(DatabaseService.instance, { clientId: client.id, range });
-    if (!statement) throw new Error(STATEMENT_TEXTS.clientGone);
-    return statement;
+    const db = DatabaseService.instance;
+    const [statement, settings, stored] = await Promise.all([
+      loadClientStatement(db, { clientId: client.id, range }),
+      db.getAllSettings(),
+      db.getClient(client.id),
+    ]);
+    if (!statement || !stored) throw new Error(STATEMENT_TEXTS.clientGone);
+    return { statement, settings, client: stored };
   }, [client.id, range.from, range.to]);
 
   const change = (field: keyof RangeFields, text: string) => {
@@ -70,23 +81,17 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
     if (read.ok) setRange(read.range);
   };
 
-  const sharePdf = useAction(async (statement: ClientStatement) => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const stored = client.id === null ? null : await db.getClient(client.id);
-    await pdf.shareStatement(statement, settings, theme.invoiceColor, stored ?? client);
+  const sharePdf = useAction(async ({ statement, settings, client: stored }: Loaded) => {
+    await pdf.shareStatement(statement, settings, theme.invoiceColor, stored);
   });
 
-  const openChat = useAction(async (statement: ClientStatement) => {
-    const db = DatabaseService.instance;
-    const business = readBusinessSettings(await db.getAllSettings());
-    const stored = client.id === null ? null : await db.getClient(client.id);
-    const link = statementChatLink(statement, business.businessName, (stored ?? client).mobile);
-    window.open(link, '_blank', 'noopener');
-  });
+  // Opened in the tap itself, so that no pop-up blocker takes it for one the page opened alone.
+  const openChat = ({ statement, settings, client: stored }: Loaded) => {
+    const business = readBusinessSettings(settings);
+    window.open(statementChatLink(statement, business.businessName, stored.mobile), '_blank', 'noopener');
+  };
 
-  const statement = load.data;
-  const busy = sharePdf.busy || openChat.busy;
+  const loaded = load.data;
   return (
     <Dialog
       open
@@ -116,7 +121,7 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
           />
         </div>
         <LoadedView load={load} label="Loading statement">
-          {(loaded) => <StatementBody statement={loaded} wide={wideShell} />}
+          {(data) => <StatementBody statement={data.statement} wide={wideShell} />}
         </LoadedView>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
@@ -125,8 +130,8 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
         </Button>
         <Button
           startIcon={<WhatsApp />}
-          onClick={() => statement && void openChat.run(statement)}
-          disabled={!statement || busy}
+          onClick={() => loaded && openChat(loaded)}
+          disabled={!loaded}
           sx={{ minHeight: 44 }}
         >
           WhatsApp
@@ -134,8 +139,8 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
         <Button
           variant="contained"
           startIcon={<PictureAsPdfOutlined />}
-          onClick={() => statement && void sharePdf.run(statement)}
-          disabled={!statement || busy}
+          onClick={() => loaded && void sharePdf.run(loaded)}
+          disabled={!loaded || sharePdf.busy}
           sx={{ minHeight: 44 }}
         >
           PDF
