@@ -93,8 +93,9 @@ export class BillingStore {
     const converted = [...(convertedIds ?? (await this.getConvertedProformaIds()))];
     const [row] = await this.#core.all(
       'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
-        'TOTAL(CASE WHEN i.pendingAmount > 0 THEN MAX(ROUND(i.pendingAmount * 100) - COALESCE(c.creditedPaise, 0), 0) ' +
-        'ELSE 0 END) AS pendingPaise ' +
+        // A positive balance to the nearest paisa, half up: as ROUND does it, and cheaper.
+        'TOTAL(CASE WHEN i.pendingAmount > 0 THEN ' +
+        'MAX(CAST(i.pendingAmount * 100 + 0.5 AS INTEGER) - COALESCE(c.creditedPaise, 0), 0) ELSE 0 END) AS pendingPaise ' +
         'FROM invoices AS i LEFT JOIN ' +
         '(SELECT invoiceId, TOTAL(totalAmount) AS credited, TOTAL(ROUND(totalAmount * 100)) AS creditedPaise ' +
         'FROM credit_notes GROUP BY invoiceId) AS c ' +
