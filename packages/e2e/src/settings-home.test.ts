@@ -390,6 +390,7 @@ describe('every destination', () => {
               'Inventory / Items',
               'Staff & Attendance',
               'Cash & Bank (Ledger)',
+              'Receivables',
             ];
       const problems: string[] = [];
       for (const label of labels) {

@@ -2,10 +2,9 @@ import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interface
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
-import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
-import { readReceiptMode } from '../records/payment.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
-import type { ClientStatement, StatementLine } from '../statements/client-statement.ts';
+import type { ClientStatement } from '../statements/client-statement.ts';
+import { statementParticulars } from '../statements/statement-message.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import {
@@ -26,22 +25,25 @@ export function statementPdfFileName(statement: Pick<ClientStatement, 'clientNam
 }
 
 const rs = (paise: number) => formatRs(fromPaise(paise));
+/**
+ * The most characters of a date, reference or amount that always fit their column on one
+ * line (8 pt Helvetica). A text that short is set without looking for line breaks, which on
+ * a statement of thousands of lines is most of the time spent laying it out; a longer one
+ * (a crore, a long reference) still wraps.
+ */
+const DATE_CHARS = 11;
+const REF_CHARS = 11;
+const AMOUNT_CHARS = 14;
+
+function short(text: string, chars: number, alignment?: 'right'): TableCell {
+  if (text.length > chars) return alignment ? { text, alignment } : text;
+  return alignment ? { text, alignment, noWrap: true } : { text, noWrap: true };
+}
+
 /** An amount column's cell: empty for 0. */
 const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
 
-/** What a line says in the "Particulars" column. */
-export function statementParticulars(line: StatementLine): string {
-  switch (line.kind) {
-    case 'invoice':
-      return 'Invoice';
-    case 'payment':
-      return `Payment received (${RECEIPT_MODE_NAMES[readReceiptMode(line.detail)]})`;
-    case 'tds':
-      return `TDS deducted${line.detail === '' ? '' : ` (Sec ${line.detail})`}`;
-    case 'creditNote':
-      return `Credit Note against ${line.invoiceNumber}${line.detail === '' ? '' : ` - ${line.detail}`}`;
-  }
-}
+export { statementParticulars };
 
 function summaryRow(statement: ClientStatement, accent: string): Content {
   const cell = (label: string, value: string) => ({
@@ -103,12 +105,12 @@ export function buildStatementDocument(
   ];
   for (const line of statement.lines) {
     body.push([
-      formatDisplayDate(line.date),
+      short(formatDisplayDate(line.date), DATE_CHARS),
       statementParticulars(line),
-      line.reference,
-      { text: amount(line.debitPaise), alignment: 'right' },
-      { text: amount(line.creditPaise), alignment: 'right' },
-      { text: rs(line.balancePaise), alignment: 'right' },
+      short(line.reference, REF_CHARS),
+      short(amount(line.debitPaise), AMOUNT_CHARS, 'right'),
+      short(amount(line.creditPaise), AMOUNT_CHARS, 'right'),
+      short(rs(line.balancePaise), AMOUNT_CHARS, 'right'),
     ]);
   }
   body.push([

@@ -78,4 +78,24 @@ describe('receivables', () => {
     expect(result.buckets).toEqual({ '0-30': 140_000, '31-60': 150_000, '61-90': 60_000, '90+': 250_050 });
     expect(result.totalPaise).toBe(toPaise((await db.getDashboardStats()).pending));
   });
+
+  it("equals the dashboards' Pending when balances are below 0, over-credited or drift in rupees", async () => {
+    const { db } = await freshDatabase();
+    const rows: Partial<Invoice>[] = [
+      // An invoice overpaid before payments were checked lowers nobody else's balance.
+      { id: 1, totalAmount: 1000, paidAmount: 1200, pendingAmount: -200 },
+      // Credited past its balance: nothing is owed on it.
+      { id: 2, totalAmount: 500, pendingAmount: 300 },
+      // Rupee doubles that drift when added as they are.
+      { id: 3, totalAmount: 0.3, pendingAmount: 0.1 },
+      { id: 4, totalAmount: 0.3, pendingAmount: 0.2 },
+      { id: 5, totalAmount: 999_999_999.99, pendingAmount: 999_999_999.99 },
+    ];
+    for (const fields of rows)
+      await db.insertInvoice(anInvoice({ clientId: 1, invoiceNumber: `INV-${fields.id}`, ...fields }));
+    await db.insertCreditNote(aCreditNote({ invoiceId: 2, totalAmount: 400, taxableAmount: 400 }));
+    const result = await loadReceivables(db, new Date(2025, 4, 31));
+    expect(result.totalPaise).toBe(99_999_999_999 + 30);
+    expect((await db.getDashboardStats()).pending).toBe(result.totalPaise / 100);
+  });
 });

@@ -1,7 +1,23 @@
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRupees } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
-import type { ClientStatement } from './client-statement.ts';
+import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
+import { readReceiptMode } from '../records/payment.ts';
+import type { ClientStatement, StatementLine } from './client-statement.ts';
+
+/** What a line says in the "Particulars" column, on screen and in the PDF. */
+export function statementParticulars(line: StatementLine): string {
+  switch (line.kind) {
+    case 'invoice':
+      return 'Invoice';
+    case 'payment':
+      return `Payment received (${RECEIPT_MODE_NAMES[readReceiptMode(line.detail)]})`;
+    case 'tds':
+      return `TDS deducted${line.detail === '' ? '' : ` (Sec ${line.detail})`}`;
+    case 'creditNote':
+      return `Credit Note against ${line.invoiceNumber}${line.detail === '' ? '' : ` - ${line.detail}`}`;
+  }
+}
 
 /** A balance as the client reads it: what is due, or an advance held when below 0. */
 export function balanceWords(paise: number): string {

@@ -66,6 +66,12 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       import('../features/accounting/index.ts').then((m) => ({ default: m.DesktopAccountingScreen })),
     ),
   },
+  desktopReceivables: {
+    title: 'Receivables',
+    component: lazy(() =>
+      import('../features/statements/ReceivablesScreen.tsx').then((m) => ({ default: m.ReceivablesScreen })),
+    ),
+  },
 };
 
 /**

@@ -1,4 +1,4 @@
-/** The phone shell's five destinations and the wide shell's seven sections, and which of them staff see. */
+/** The phone shell's five destinations and the wide shell's eight sections, and which of them staff see. */
 
 export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster';
 
@@ -22,7 +22,8 @@ export type DesktopScreenKey =
   | 'clients'
   | 'desktopInventory'
   | 'desktopStaff'
-  | 'desktopAccounting';
+  | 'desktopAccounting'
+  | 'desktopReceivables';
 
 export interface DesktopSection {
   label: string;
@@ -38,6 +39,7 @@ export const DESKTOP_SECTIONS: readonly DesktopSection[] = [
   { label: 'Inventory / Items', screen: 'desktopInventory', adminOnly: false },
   { label: 'Staff & Attendance', screen: 'desktopStaff', adminOnly: true },
   { label: 'Cash & Bank (Ledger)', screen: 'desktopAccounting', adminOnly: true },
+  { label: 'Receivables', screen: 'desktopReceivables', adminOnly: false },
 ];
 
 export const DASHBOARD_SECTION = 0;

@@ -17,6 +17,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CsvService, IMPORT_PROGRESS_TEXT, ImportProgressDialog } from '../csv/index.ts';
+import { StatementDialog } from '../statements/index.ts';
 import { BulkImportDialog } from './BulkImportDialog.tsx';
 import { ClientFormSheet } from './ClientFormSheet.tsx';
 import { ClientList } from './ClientList.tsx';
@@ -29,8 +30,8 @@ type FormState = { open: false } | { open: true; client: Client | null };
 
 /**
  * The business's clients: a search by name or mobile number, a form sliding up from the
- * bottom to add and edit, deletion (asked first, by the icon or by a swipe), and the bulk
- * import of a CSV file.
+ * bottom to add and edit, each client's statement of account, deletion (asked first, by the
+ * icon or by a swipe), and the bulk import of a CSV file.
  */
 export function ClientsScreen() {
   const accent = useAccent();
@@ -45,6 +46,7 @@ export function ClientsScreen() {
 
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState>({ open: false });
+  const [statementFor, setStatementFor] = useState<Client | null>(null);
   const [importAsked, setImportAsked] = useState(false);
   const [importing, setImporting] = useState(false);
   const [csv] = useState(() => new CsvService());
@@ -67,6 +69,7 @@ export function ClientsScreen() {
   const onRequest = useCallback(
     (action: ClientCardAction, client: Client) => {
       if (action === 'edit') setForm({ open: true, client });
+      else if (action === 'statement') setStatementFor(client);
       else void remove(client);
     },
     [remove],
@@ -168,6 +171,11 @@ export function ClientsScreen() {
       {form.open && (
         <DialogBoundary name="clientForm" onClose={closeForm}>
           <ClientFormSheet client={form.client} onSaved={saved} onClose={closeForm} />
+        </DialogBoundary>
+      )}
+      {statementFor && (
+        <DialogBoundary name="statement" onClose={() => setStatementFor(null)}>
+          <StatementDialog client={statementFor} onClose={() => setStatementFor(null)} />
         </DialogBoundary>
       )}
       {importAsked && (

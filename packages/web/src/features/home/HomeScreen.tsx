@@ -7,6 +7,7 @@ import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -16,7 +17,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -28,6 +29,7 @@ import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
+import { ReceivablesScreen } from '../statements/index.ts';
 import { useSync } from '../sync/index.ts';
 import css from './home.module.css';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
@@ -62,6 +64,8 @@ export function HomeScreen() {
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [unlockOpen, setUnlockOpen] = useState(false);
+  const [receivablesOpen, setReceivablesOpen] = useState(false);
+  const receivablesTitle = useId();
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
   const cloud = useSync('dashboard', () => load.reload());
@@ -161,7 +165,12 @@ export function HomeScreen() {
           <div className={css.body}>
             <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
-                <StatCardView key={card.caption} card={card} accent={accent} />
+                <StatCardView
+                  key={card.caption}
+                  card={card}
+                  accent={accent}
+                  onOpen={card.caption === 'Pending' ? () => setReceivablesOpen(true) : undefined}
+                />
               ))}
             </div>
             <RecentInvoicesCard invoices={load.data.recent} converted={load.data.converted} />
@@ -175,6 +184,18 @@ export function HomeScreen() {
           void load.reload();
         }}
       />
+      {receivablesOpen && (
+        <DialogBoundary name="receivables" onClose={() => setReceivablesOpen(false)}>
+          <Dialog
+            open
+            fullScreen
+            onClose={() => setReceivablesOpen(false)}
+            aria-labelledby={receivablesTitle}
+          >
+            <ReceivablesScreen onBack={() => setReceivablesOpen(false)} titleId={receivablesTitle} />
+          </Dialog>
+        </DialogBoundary>
+      )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="phoneDashboard" />
       </DialogBoundary>

@@ -12,6 +12,7 @@ import type { CreditNote } from '@quenlark/core/records/credit-note';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
+import type { ClientStatement } from '@quenlark/core/statements/client-statement';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BrowserPdfEngine } from './browser-pdf-engine.ts';
 import { printPdf, sharePdf } from './pdf-output.ts';
@@ -34,6 +35,7 @@ type InvoiceShareArgs = [...InvoicePdfArgs, shareText?: string];
 const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
 const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
 const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
+const statementDocuments = () => import('@quenlark/core/pdf/statement-document');
 
 export class PdfService {
   constructor(
@@ -106,6 +108,18 @@ export class PdfService {
   async renderQuotation(quotation: Quotation, ...args: PdfDocumentArgs): Promise<Uint8Array> {
     const { buildQuotationDocument } = await quotationDocuments();
     return this.render(buildQuotationDocument(quotation, ...args, this.options.footerUrl));
+  }
+
+  /** Shares the client's statement as "Statement-<client>-<from>-to-<to>.pdf", or downloads it. */
+  async shareStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<void> {
+    const { statementPdfFileName } = await statementDocuments();
+    await sharePdf(await this.renderStatement(statement, ...args), statementPdfFileName(statement));
+  }
+
+  /** The statement's PDF bytes (A4, as many pages as its lines need). */
+  async renderStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    const { buildStatementDocument } = await statementDocuments();
+    return this.render(buildStatementDocument(statement, ...args, this.options.footerUrl));
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {

@@ -4,6 +4,7 @@ import Dashboard from '@mui/icons-material/Dashboard';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Lock from '@mui/icons-material/Lock';
 import Logout from '@mui/icons-material/Logout';
+import PendingActions from '@mui/icons-material/PendingActions';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestQuote from '@mui/icons-material/RequestQuote';
@@ -29,6 +30,7 @@ const SECTION_ICONS: readonly ComponentType[] = [
   Inventory2,
   Badge,
   AccountBalanceWallet,
+  PendingActions,
 ];
 
 const MENU_BACKGROUND = PALETTE.menu;
