@@ -5,7 +5,6 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
 import { loadReceivables } from '@quenlark/core/statements/receivables';
 import { useState } from 'react';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -40,7 +39,6 @@ export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; ti
   const { wideShell } = useBreakpoint();
   const load = useLoad(readReceivables);
   // What another device wrote shows without a reload.
-  useReloadOnPull(load.reload);
   const [statementFor, setStatementFor] = useState<Client | null>(null);
 
   const openStatement = useAction(async (clientId: number) => {
