@@ -1,8 +1,10 @@
 import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
 import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { parseJsonText } from './json-text.ts';
 
 export const STATUS_OF: Record<CloudErrorCode, ContentfulStatusCode> = {
   'invalid-credentials': 401,
@@ -33,16 +35,31 @@ export const INTERNAL_ERROR = new CloudError(
   'Something went wrong on the server. Please try again.',
 );
 
-const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a byte-order mark in the text, where the check below finds it, rather
+// than dropping it unseen.
+const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
-/** The request body as text, refusing bytes that are not UTF-8. */
+/**
+ * The request body as text, refusing bytes that are not UTF-8 and a leading byte-order
+ * mark (JSON text never starts with one, and a client that sends it sends something else).
+ */
 export async function readText(c: Context): Promise<string> {
+  let text: string;
   try {
-    return STRICT_UTF8.decode(await c.req.arrayBuffer());
+    text = STRICT_UTF8.decode(await c.req.arrayBuffer());
   } catch {
     throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
   }
+  if (text.charCodeAt(0) === 0xfeff) {
+    throw new CloudError('invalid-argument', 'The request body starts with a byte-order mark.');
+  }
+  return text;
 }
+
+/** Values a JSON request body may hold: one document at its largest, and its request around it. */
+export const MAX_REQUEST_VALUES = MAX_DOCUMENT_VALUES + 1000;
+
+const NOT_JSON = new CloudError('invalid-argument', 'The request body is not valid JSON.');
 
 /**
  * Reads a JSON request body, refusing anything that is not JSON, and bytes that are not
@@ -56,12 +73,16 @@ export async function readJson(c: Context): Promise<unknown> {
       'The request body must be JSON (Content-Type: application/json).',
     );
   }
-  const text = await readText(c);
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw new CloudError('invalid-argument', 'The request body is not valid JSON.');
-  }
+  // Parsed in one go, so counted first: version-2 commits carry larger batches as lines.
+  return parseJsonText(await readText(c), {
+    maxValues: MAX_REQUEST_VALUES,
+    tooMany: () =>
+      new CloudError(
+        'invalid-argument',
+        `The request holds more than ${MAX_REQUEST_VALUES.toLocaleString('en-US')} values.`,
+      ),
+    notJson: () => NOT_JSON,
+  }).value;
 }
 
 function sizeText(bytes: number): string {

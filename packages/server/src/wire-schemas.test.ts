@@ -1,3 +1,4 @@
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
 import { describe, expect, it } from 'vitest';
 import { docsRequestSchema, parseCommitLines, parseDocsRequest } from './wire-schemas.ts';
 
@@ -49,10 +50,10 @@ describe('parseCommitLines', () => {
       { kind: 'update', path, data: { n: 3 } },
       { kind: 'delete', path },
     ]);
-    expect(parseCommitLines(text)).toEqual([
-      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 } },
-      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 } },
-      { kind: 'update', path, json: '{"n":3}', data: { n: 3 } },
+    expect(await parseCommitLines(text)).toEqual([
+      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 }, values: 2 },
+      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 }, values: 2 },
+      { kind: 'update', path, json: '{"n":3}', data: { n: 3 }, values: 2 },
       { kind: 'delete', path },
     ]);
   });
@@ -61,7 +62,7 @@ describe('parseCommitLines', () => {
     ['another version', '{"v":3,"op":"commit","count":0}', /version 2/],
     ['a header of another shape', '{"v":2,"op":"commit","count":0,"x":1}', /line 1/],
     ['a count that is no whole number', '{"v":2,"op":"commit","count":1.5}', /whole number/],
-    ['more writes than a batch holds', head(20_001), /at most 20,000 writes/],
+    ['more writes than a batch holds', head(5_001), /at most 5,000 writes/],
     ['fewer lines than the count', `${head(2)}\n{"kind":"delete","path":"${path}"}`, /ends early/],
     ['more lines than the count', `${head(0)}\n{"kind":"delete","path":"${path}"}`, /more lines/],
     ['a head that is not JSON', `${head(1)}\n{"kind":`, /line 2: it is not valid JSON/],
@@ -74,7 +75,55 @@ describe('parseCommitLines', () => {
       `${head(1)}\n{"kind":"set","path":"a","x":"b"}\n{}`,
       /line 2/,
     ],
-  ])('refuses %s', (_name, text, message) => {
-    expect(() => parseCommitLines(text)).toThrow(message);
+    [
+      'a field named twice in the data',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":1,"a":2}`,
+      /twice/,
+    ],
+    [
+      'a field named twice deep in the data',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"m":{"x":[{"b":1," b":2,"b":3}]}}`,
+      /twice/,
+    ],
+    ['a head naming its kind twice', `${head(1)}\n{"kind":"delete","path":"${path}","kind":"set"}`, /twice/],
+    ['a header naming its count twice', '{"v":2,"op":"commit","count":0,"count":0}', /twice/],
+    [
+      'a head longer than any path',
+      `${head(1)}\n{"kind":"delete","path":"${'a'.repeat(20_000)}"}`,
+      /short map/,
+    ],
+    [
+      'a text nested far too deep',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n${'['.repeat(1000)}`,
+      /nested deeper/,
+    ],
+  ])('refuses %s', async (_name, text, message) => {
+    await expect(parseCommitLines(text)).rejects.toThrow(message);
+  });
+
+  describe('counts the cost of each document on its text, before parsing it', () => {
+    const write = (data: string) => `{"kind":"set","path":"${path}","merge":true}\n${data}`;
+    /** A map of `n` numbered fields, as text. */
+    const fields = (n: number) => `{${Array.from({ length: n }, (_, i) => `"f${i}":${i}`).join(',')}}`;
+    const proof = `{"proof":"${'QUJD'.repeat(2_500_000)}","note":"a: b, [c] {d}"}`;
+
+    it.each<[string, string, RegExp | number]>([
+      ['a document at the limit of values', `${head(1)}\n${write(fields(MAX_DOCUMENT_VALUES - 1))}`, 1],
+      [
+        'a document of one value more',
+        `${head(1)}\n${write(fields(MAX_DOCUMENT_VALUES))}`,
+        /more than 50,000 values/,
+      ],
+      ['600,000 fields', `${head(1)}\n${write(fields(600_000))}`, /more than 50,000 values/],
+      ['a 10 MB proof with marks inside its texts', `${head(1)}\n${write(proof)}`, 1],
+      [
+        'a batch over its values in documents each within theirs',
+        [head(11), ...Array.from({ length: 11 }, () => write(fields(MAX_DOCUMENT_VALUES - 1)))].join('\n'),
+        /at most 500,000 values/,
+      ],
+    ])('%s', async (_name, text, outcome) => {
+      if (typeof outcome === 'number') expect(await parseCommitLines(text)).toHaveLength(outcome);
+      else await expect(parseCommitLines(text)).rejects.toThrow(outcome);
+    });
   });
 });

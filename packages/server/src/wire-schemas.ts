@@ -1,11 +1,20 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
 import { CloudError } from '@quenlark/core/cloud/cloud-port';
-import { batchTooLong, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
+import {
+  batchTooComplex,
+  batchTooLong,
+  documentTooComplex,
+  MAX_BATCH_VALUES,
+  MAX_BATCH_WRITES,
+  MAX_DOCUMENT_VALUES,
+  yieldToOthers,
+} from '@quenlark/core/cloud/document-limits';
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
 import type { ClientMessage, DocsRequest, WireWriteHead } from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
+import { parseJsonText } from './json-text.ts';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
 // Only the shape here: every field and value is checked once, by the wire-values decoder,
@@ -75,20 +84,36 @@ export function parseDocsRequest(json: unknown): CheckedDocsRequest {
 }
 
 /** One write of a line-framed commit: its head, and the text and JSON of its data. */
-export type LineWrite = WireWriteHead & { json?: string; data?: unknown };
+export type LineWrite = WireWriteHead & { json?: string; data?: unknown; values?: number };
 
 function badLine(line: number, why: string): CloudError {
   return new CloudError('invalid-argument', `The commit is not valid at line ${line}: ${why}.`);
 }
 
-function parseLine(text: string | undefined, line: number): unknown {
+/** Longest header or write head: a path and a few words around it. */
+const MAX_HEAD_CHARS = MAX_PATH_LENGTH * 6 + 100;
+
+/**
+ * Parses one line; without a budget it is a header or a write head, a short map of a few
+ * values, and anything longer is refused unread.
+ */
+function parseLine(
+  text: string | undefined,
+  line: number,
+  budget?: { maxValues: number; tooMany(): CloudError },
+): { value: unknown; values: number } {
   if (text === undefined) throw badLine(line, 'the request ends early');
-  try {
-    return JSON.parse(text);
-  } catch {
-    throw badLine(line, 'it is not valid JSON');
-  }
+  const short = () => badLine(line, 'a header or write head is a short map');
+  if (budget === undefined && text.length > MAX_HEAD_CHARS) throw short();
+  return parseJsonText(text, {
+    maxValues: budget?.maxValues ?? 16,
+    tooMany: budget?.tooMany ?? short,
+    notJson: () => badLine(line, 'it is not valid JSON'),
+  });
 }
+
+/** Values parsed between two yields of a long commit. */
+const SLICE_VALUES = 20_000;
 
 function ownKeys(map: { [key: string]: unknown }): number {
   let keys = 0;
@@ -137,10 +162,10 @@ function quickSetHead(line: string): WireWriteHead | null {
  * Takes a version-2 commit apart: the header, then each write's head and the text of its
  * data, which is parsed here and kept for storage as it is.
  */
-export function parseCommitLines(text: string): LineWrite[] {
+export async function parseCommitLines(text: string): Promise<LineWrite[]> {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
-  const header = parseLine(lines[0], 1);
+  const header = parseLine(lines[0], 1).value;
   if (!isPlainMap(header) || header.op !== 'commit' || ownKeys(header) !== 3) {
     throw badLine(1, 'the header is {"v":2,"op":"commit","count":…}');
   }
@@ -150,22 +175,39 @@ export function parseCommitLines(text: string): LineWrite[] {
     throw badLine(1, 'the count of writes is a whole number');
   }
   if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+  if (lines.length > 1 + 2 * count)
+    throw badLine(2 + 2 * count, `there are more lines than ${count} writes hold`);
   const writes: LineWrite[] = new Array(count);
   let at = 1;
+  let total = 0;
+  let sinceYield = 0;
   for (let n = 0; n < count; n++) {
     const headLine = lines[at];
     const head =
-      (headLine !== undefined && quickSetHead(headLine)) || checkHead(parseLine(headLine, at + 1), at + 1);
+      (headLine !== undefined && quickSetHead(headLine)) ||
+      checkHead(parseLine(headLine, at + 1).value, at + 1);
     at++;
     if (head.kind === 'delete') writes[n] = head;
     else {
       const json = lines[at];
-      const data = parseLine(json, at + 1);
+      // Counted on the text before it is parsed: an oversized document costs no parse.
+      const { value: data, values } = parseLine(json, at + 1, {
+        maxValues: MAX_DOCUMENT_VALUES,
+        tooMany: () => documentTooComplex(head.path),
+      });
+      total += values;
+      if (total > MAX_BATCH_VALUES) throw batchTooComplex();
       writes[n] =
         head.kind === 'update'
-          ? { kind: 'update', path: head.path, json, data }
-          : { kind: 'set', path: head.path, merge: head.merge, json, data };
+          ? { kind: 'update', path: head.path, json, data, values }
+          : { kind: 'set', path: head.path, merge: head.merge, json, data, values };
       at++;
+      sinceYield += values;
+    }
+    // A long commit lets other clients' requests in between its parts.
+    if (++sinceYield >= SLICE_VALUES) {
+      sinceYield = 0;
+      await yieldToOthers();
     }
   }
   if (at !== lines.length) throw badLine(at + 1, `there are more lines than ${count} writes hold`);

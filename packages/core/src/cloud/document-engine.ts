@@ -11,7 +11,9 @@ import {
   checkWrite,
   isBlockedAccount,
   type Principal,
+  priorDocument,
 } from './access-rules.ts';
+import { BatchDocuments } from './batch-documents.ts';
 import {
   type ChangedSince,
   CloudError,
@@ -25,12 +27,16 @@ import {
   type WriteOp,
   type WriteValue,
 } from './cloud-port.ts';
+import { CommitLanes, laneOf } from './commit-lanes.ts';
 import {
   BATCH_SLICE,
   batchTooLong,
+  documentTooComplex,
   documentTooLarge,
+  jsonCost,
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_BYTES,
+  MAX_DOCUMENT_VALUES,
   utf8LengthOver,
   yieldToOthers,
 } from './document-limits.ts';
@@ -42,7 +48,7 @@ import {
   parseDocumentPaths,
 } from './document-path.ts';
 import type { DocumentStore, RemoteChange, StoredWrite } from './document-store.ts';
-import { applyQuery, checkQueryOptions, mergeData, resolveWriteData, updateData } from './document-values.ts';
+import { applyQuery, checkQueryOptions, resolveWriteData } from './document-values.ts';
 import { webCrypto } from './web-crypto.ts';
 import { encodeData } from './wire-values.ts';
 
@@ -86,6 +92,23 @@ function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
 }
 
+/** Characters of document text handled between two yields of a long batch. */
+const SLICE_CHARS = 1024 * 1024;
+
+/** Counts the work of a long batch and lets other work run after each slice of it. */
+class Slices {
+  private items = 0;
+  private chars = 0;
+
+  after(chars: number): Promise<void> | undefined {
+    this.chars += chars;
+    if (++this.items < BATCH_SLICE && this.chars < SLICE_CHARS) return undefined;
+    this.items = 0;
+    this.chars = 0;
+    return yieldToOthers();
+  }
+}
+
 interface Watch {
   principal: Principal | null;
   target: ParsedPath;
@@ -101,7 +124,8 @@ export class DocumentEngine {
   private readonly clock: () => number;
   private readonly newId: () => string;
   private readonly watches = new Set<Watch>();
-  private commitQueue: Promise<unknown> = Promise.resolve();
+  /** Commits of one tree of documents go in order; those of different trees side by side. */
+  private readonly lanes = new CommitLanes();
   private lastTime = 0;
 
   constructor(
@@ -200,9 +224,10 @@ export class DocumentEngine {
     // A store shared by several processes keeps commits apart with its own locks, which
     // also order them against this process's other commits.
     if (this.store.commitLocked) return this.commitShared(principal, ops);
-    const run = this.commitQueue.then(() => this.commitNow(principal, ops));
-    this.commitQueue = run.catch(() => undefined);
-    return run;
+    const account = accountPath(principal);
+    const lanes = ops.map((op) => laneOf(op.path));
+    if (account !== null) lanes.push(laneOf(account));
+    return this.lanes.run(lanes, () => this.commitNow(principal, ops));
   }
 
   private nextTimestamp(): Timestamp {
@@ -255,27 +280,24 @@ export class DocumentEngine {
     now: Timestamp,
   ): Promise<StoredWrite[]> {
     const count = ops.length;
-    const written = new Set(paths);
     const account = accountPath(principal);
     const ctx: AccessContext = {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
-    // Where a batch writes one document twice, the second write starts from the first.
-    const latest = written.size === count ? null : new Map<string, number>();
-    const afters: (DocData | null)[] = new Array(count);
-    /** The received text of a document stored exactly as written. */
-    const texts: (string | undefined)[] = new Array(count);
+    const docs = new BatchDocuments(state);
+    /** Per document, the index of the last write to it: the one whose result is stored. */
+    const last = new Map<string, number>();
+    // A long batch lets other clients' requests in between its parts; commits of the same
+    // documents stay in order (see commit), so nothing else changes them meanwhile.
+    const slices = new Slices();
     for (let i = 0; i < count; i++) {
-      // A long batch lets other clients' requests in between its parts; commits stay in
-      // order (see commit), so nothing else changes the documents meanwhile.
-      if (i > 0 && i % BATCH_SLICE === 0) await yieldToOthers();
       const op = ops[i]!;
+      await slices.after(op.kind === 'delete' ? 0 : (op.json?.length ?? 0));
       const target = targets[i]!;
-      const earlier = latest?.get(target.path);
-      const before = earlier !== undefined ? afters[earlier]! : (state.get(target.path) ?? null);
-      let after: DocData | null;
-      if (op.kind === 'delete') after = null;
+      const path = target.path;
+      const before = priorDocument(docs.get(path));
+      if (op.kind === 'delete') docs.replace(path, null);
       else {
         // Received text without the marker (and without escapes, which could spell it
         // otherwise) cannot hold the placeholder: no need to look.
@@ -283,28 +305,31 @@ export class DocumentEngine {
           op.json !== undefined && !op.json.includes('$serverTimestamp') && !op.json.includes('\\u');
         const stamped = !plainText && holdsServerTimestamp(op.data);
         const data = stamped ? resolveWriteData(op.data, now) : (op.data as DocData);
-        if (op.kind === 'update') after = updateData(before, data, target.path);
-        else if (op.merge && before !== null) after = mergeData(before, data);
-        else after = data;
+        const json = stamped ? undefined : op.json;
+        if (op.kind === 'update') docs.update(path, data);
+        else if (op.merge) docs.merge(path, data, json);
+        else docs.replace(path, data, json);
       }
-      checkWrite(ctx, target.segments, target.path, before, after);
-      afters[i] = after;
-      if (op.kind !== 'delete' && after === op.data) texts[i] = op.json;
-      latest?.set(target.path, i);
+      checkWrite(ctx, target.segments, path, before, docs.get(path));
+      last.set(path, i);
     }
     // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
     for (let i = 0; i < count; i++) {
       const path = paths[i]!;
-      if (latest !== null && latest.get(path) !== i) continue;
-      const data = afters[i]!;
+      if (last.get(path) !== i) continue;
+      const data = docs.get(path);
       if (data === null) writes.push({ path, data });
       else {
-        const json = texts[i] ?? JSON.stringify(encodeData(data));
+        const received = docs.receivedText(path);
+        const json = received ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
+        // Received text was counted before it was parsed; what merges built is counted here.
+        if (received === undefined && jsonCost(json).values > MAX_DOCUMENT_VALUES)
+          throw documentTooComplex(path);
         writes.push({ path, data, json });
+        await slices.after(json.length);
       }
-      if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
     }
     return writes;
   }
@@ -322,8 +347,8 @@ export class DocumentEngine {
         return paths.length;
       });
     }
-    const run = this.commitQueue.then(async () => {
-      for (const root of roots) parseDocumentPath(root);
+    for (const root of roots) parseDocumentPath(root);
+    return this.lanes.run(roots.map(laneOf), async () => {
       const paths = new Set<string>();
       for (const root of roots) for (const path of await this.store.pathsUnder(root)) paths.add(path);
       if (paths.size === 0) return 0;
@@ -331,8 +356,6 @@ export class DocumentEngine {
       this.notify(paths);
       return paths.size;
     });
-    this.commitQueue = run.catch(() => undefined);
-    return run;
   }
 
   watchDoc(

@@ -8,9 +8,14 @@
  * table keyed by path, where every search through a page that held a large document read
  * that document whole; they are moved over when the file is opened.)
  *
- * A long list of writes is applied in slices inside one transaction, letting other work
- * run in between; reads go through a second connection, which sees only committed data,
- * so nobody sees part of a batch. An in-memory database (tests) has one connection and
+ * The file has pages of 64 KiB (older files are rewritten so when opened): a document of
+ * several MiB then takes a few dozen pages instead of thousands, and is written in a
+ * fraction of the time.
+ *
+ * There is one writing connection, so lists of writes are applied one after another. A
+ * long list is applied in slices inside one transaction, letting other work run in
+ * between; reads go through a second connection, which sees only committed data, so
+ * nobody sees part of a batch. An in-memory database (tests) has one connection and
  * applies every list at once.
  */
 
@@ -60,6 +65,20 @@ function migrate(db: Database.Database): void {
   })();
 }
 
+/** Page size of the file: large documents (payment proofs) are written in few pages. */
+export const PAGE_SIZE = 65536;
+
+/** Sets the page size of a new file, or rewrites an older file with smaller pages. */
+function usePageSize(db: Database.Database): void {
+  if (db.pragma('page_size', { simple: true }) === PAGE_SIZE) return;
+  db.pragma('journal_mode = DELETE');
+  db.pragma(`page_size = ${PAGE_SIZE}`);
+  db.exec('VACUUM');
+}
+
+/** Characters of stored text a slice of a long list writes before other work may run. */
+const SLICE_CHARS = 4 * 1024 * 1024;
+
 /** Matches text holding a character from U+E000 up. */
 const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
 
@@ -96,15 +115,23 @@ export class SqliteDocumentStore implements DocumentStore {
     [string, number],
     { path: string; id: string; data: string; updated_at: number }
   >;
-  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number, at: number) => void;
+  private readonly applySlice: (
+    writes: readonly StoredWrite[],
+    from: number,
+    to: number,
+    at: number,
+  ) => number;
   private readonly applyAll: (writes: readonly StoredWrite[], at: number) => void;
+  /** The list of writes being applied: the next waits for it (one writing connection). */
+  private writing: Promise<void> = Promise.resolve();
 
   constructor(file: string) {
     this.db = new Database(file);
+    const inMemory = file === ':memory:' || file === '';
+    if (!inMemory) usePageSize(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     migrate(this.db);
-    const inMemory = file === ':memory:' || file === '';
     this.reader = inMemory ? this.db : new Database(file, { readonly: true });
     const read = this.reader;
     this.getOne = read.prepare('SELECT data FROM documents WHERE path = ?');
@@ -139,21 +166,26 @@ export class SqliteDocumentStore implements DocumentStore {
         'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
       )
       .pluck();
+    // Writes from `from` on, until `to` or until a slice's worth of text; returns where it stopped.
     this.applySlice = (writes, from, to, now) => {
-      for (let i = from; i < to; i++) {
-        const write = writes[i]!;
+      let chars = 0;
+      let i = from;
+      while (i < to && chars < SLICE_CHARS) {
+        const write = writes[i++]!;
         if (write.data === null) this.remove.run(write.path);
         else {
           const collection = collectionOf(write.path);
           const id = write.path.slice(collection.length + 1);
           const json = write.json ?? JSON.stringify(encodeData(write.data));
           this.upsert.run(write.path, collection, id, json, now);
+          chars += json.length;
         }
       }
+      return i;
     };
-    this.applyAll = this.db.transaction((writes: readonly StoredWrite[], at: number) =>
-      this.applySlice(writes, 0, writes.length, at),
-    );
+    this.applyAll = this.db.transaction((writes: readonly StoredWrite[], at: number) => {
+      for (let from = 0; from < writes.length; ) from = this.applySlice(writes, from, writes.length, at);
+    });
   }
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
@@ -209,16 +241,22 @@ export class SqliteDocumentStore implements DocumentStore {
     }));
   }
 
-  async applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
+  applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
+    const run = this.writing.then(() => this.applyNow(writes, at));
+    this.writing = run.catch(() => undefined);
+    return run;
+  }
+
+  private async applyNow(writes: readonly StoredWrite[], at: number): Promise<void> {
     if (this.reader === this.db || writes.length <= BATCH_SLICE) {
       this.applyAll(writes, at);
       return;
     }
     this.db.exec('BEGIN IMMEDIATE');
     try {
-      for (let from = 0; from < writes.length; from += BATCH_SLICE) {
+      for (let from = 0; from < writes.length; ) {
         if (from > 0) await yieldToOthers();
-        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE), at);
+        from = this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE), at);
       }
       this.db.exec('COMMIT');
     } catch (e) {
