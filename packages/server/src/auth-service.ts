@@ -5,7 +5,7 @@
  * that expire and are revoked by sign-out, carried by an httpOnly cookie in the browser
  * or as a bearer token by other clients.
  */
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Principal } from '@quenlark/core/cloud/access-rules';
@@ -15,6 +15,7 @@ import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins';
 import Database from 'better-sqlite3';
 import type pg from 'pg';
+import { createPrivateFile } from './data-dir.ts';
 import type { Log, Mailer } from './mailer.ts';
 import type { PostgresDatabase } from './postgres/database.ts';
 
@@ -74,6 +75,34 @@ const fastHashing = {
   },
 };
 
+/** How a stored identifier of a reset link begins: its kind, then the hash of the token. */
+const RESET_PREFIX = 'reset-password:';
+const HASHED_RESET_PREFIX = `${RESET_PREFIX}sha256:`;
+
+/**
+ * What is stored for a verification identifier (a reset link's is "reset-password:<token>"):
+ * its kind, and a SHA-256 hash of it in place of the token. A token read from the tables
+ * (or a dump of them) therefore resets nothing; the link in the mail still finds its row,
+ * since better-auth hashes the identifier it looks for the same way. Tokens are long and
+ * random, so a plain hash is enough.
+ */
+export async function storedIdentifier(identifier: string): Promise<string> {
+  const colon = identifier.indexOf(':');
+  const kind = colon < 0 ? 'verification:' : identifier.slice(0, colon + 1);
+  return `${kind}sha256:${createHash('sha256').update(identifier).digest('base64url')}`;
+}
+
+/**
+ * Whether text has the shape of a reset token as better-auth makes them (24 letters and
+ * digits; a little room left). Anything else, above all a stored identifier with its
+ * colons, is refused before better-auth sees it: its lookup also tries the identifier
+ * unhashed, for rows stored before hashing, and would otherwise take a stored hash as a
+ * token.
+ */
+export function isResetTokenShape(token: string): boolean {
+  return /^[A-Za-z0-9_-]{16,128}$/.test(token);
+}
+
 export function resetLink(publicUrl: string, token: string): string {
   return `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 }
@@ -82,6 +111,8 @@ export function resetLink(publicUrl: string, token: string): string {
 interface AccountTables {
   /** Removes the account's outstanding reset links. */
   dropResetLinks(uid: string): Promise<void>;
+  /** Removes reset links that older versions stored with their token in the clear. */
+  dropPlainResetLinks(): Promise<number>;
   /** Removes the user, its password, sessions and reset links in one transaction; whether it existed. */
   deleteAccount(uid: string): Promise<boolean>;
   emailOf(uid: string): Promise<string | null>;
@@ -94,6 +125,11 @@ class SqliteAccountTables implements AccountTables {
     this.db
       .prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'")
       .run(uid);
+  }
+  async dropPlainResetLinks(): Promise<number> {
+    return this.db
+      .prepare('DELETE FROM verification WHERE identifier LIKE ? AND identifier NOT LIKE ?')
+      .run(`${RESET_PREFIX}%`, `${HASHED_RESET_PREFIX}%`).changes;
   }
   async deleteAccount(uid: string): Promise<boolean> {
     return this.db.transaction(() => {
@@ -123,6 +159,13 @@ class PostgresAccountTables implements AccountTables {
       `DELETE FROM "verification" WHERE "value" = $1 AND "identifier" LIKE 'reset-password:%'`,
       [uid],
     );
+  }
+  async dropPlainResetLinks(): Promise<number> {
+    const result = await this.pool.query(
+      'DELETE FROM "verification" WHERE "identifier" LIKE $1 AND "identifier" NOT LIKE $2',
+      [`${RESET_PREFIX}%`, `${HASHED_RESET_PREFIX}%`],
+    );
+    return result.rowCount ?? 0;
   }
   async deleteAccount(uid: string): Promise<boolean> {
     const client = await this.pool.connect();
@@ -173,6 +216,8 @@ function buildOptions(
     // Failed sign-ins are slowed down by the server's own throttle (see auth-routes.ts).
     rateLimit: { enabled: false },
     advanced: { ipAddress: { ipAddressHeaders: [CLIENT_IP_HEADER] } },
+    // Reset tokens are bearer secrets: only their hashes are kept.
+    verification: { storeIdentifier: { hash: storedIdentifier } },
     session: {
       expiresIn: options.sessionExpiresInSeconds ?? 60 * 60 * 24 * 7,
       updateAge: 60 * 60 * 24,
@@ -219,6 +264,12 @@ function buildOptions(
   } satisfies BetterAuthOptions;
 }
 
+async function dropPlainResetLinks(tables: AccountTables, log: Log): Promise<void> {
+  const dropped = await tables.dropPlainResetLinks();
+  if (dropped > 0)
+    log(`${dropped} reset link(s) kept in the clear by an older version were removed; ask for a new one`);
+}
+
 export async function createAuthService(options: AuthServiceOptions) {
   if (options.postgres) {
     const postgres = options.postgres;
@@ -228,13 +279,17 @@ export async function createAuthService(options: AuthServiceOptions) {
     const authOptions = buildOptions(options, postgres.pool, tables, secret);
     // Two processes starting at once must not both create the tables.
     await postgres.withSchemaLock(async () => (await getMigrations(authOptions)).runMigrations());
+    await dropPlainResetLinks(tables, options.log);
     return new AuthService(betterAuth(authOptions), tables, options.adminEmail);
   }
-  const db = new Database(path.join(options.dataDir, 'auth.db'));
+  const file = path.join(options.dataDir, 'auth.db');
+  createPrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const tables = new SqliteAccountTables(db);
   const authOptions = buildOptions(options, db, tables, options.secret ?? loadSecret(options.dataDir));
   await (await getMigrations(authOptions)).runMigrations();
+  await dropPlainResetLinks(tables, options.log);
   const auth = betterAuth(authOptions);
   return new AuthService(auth, tables, options.adminEmail);
 }
@@ -358,6 +413,7 @@ export class AuthService {
 
   /** The account a reset link belongs to, while the link still works. */
   async resetLinkOwner(token: string): Promise<{ uid: string; email: string } | null> {
+    if (!isResetTokenShape(token)) return null;
     const ctx = await this.auth.$context;
     const verification = await ctx.internalAdapter.findVerificationValue(`reset-password:${token}`);
     if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;

@@ -7,7 +7,6 @@
  *   ... server.url ...
  *   await server.close();
  */
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
@@ -17,6 +16,7 @@ import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE, type Thrott
 import { type AuthService, createAuthService } from './auth-service.ts';
 import { bootstrapAdministrator } from './bootstrap.ts';
 import { readConfig, type ServerConfig } from './config.ts';
+import { createPrivateFile, securePrivateDir } from './data-dir.ts';
 import { LiveSocketServer } from './live-socket-server.ts';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mailer.ts';
 import { originPolicy } from './origin-policy.ts';
@@ -76,12 +76,17 @@ function timestamped(line: string): void {
   console.log(`${new Date().toISOString()} ${line}`);
 }
 
+function openSqliteStore(file: string): SqliteDocumentStore {
+  createPrivateFile(file);
+  return new SqliteDocumentStore(file);
+}
+
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const defaults = readConfig({});
   const overrides = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   const base: ServerConfig = { ...defaults, host: '127.0.0.1', ...overrides } as ServerConfig;
   const log = options.log ?? timestamped;
-  mkdirSync(base.dataDir, { recursive: true });
+  securePrivateDir(base.dataDir, log);
 
   // Listening comes first, to learn the port when it was 0; requests wait for the app.
   let handle: ((request: Request, env: unknown) => Response | Promise<Response>) | null = null;
@@ -133,7 +138,7 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   const store: DocumentStore = postgres
     ? await PostgresDocumentStore.open(postgres)
-    : new SqliteDocumentStore(path.join(config.dataDir, 'docs.db'));
+    : openSqliteStore(path.join(config.dataDir, 'docs.db'));
   const engine = new DocumentEngine(store);
   const live = new LiveSocketServer({
     engine,

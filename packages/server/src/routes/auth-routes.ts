@@ -22,7 +22,7 @@ import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port
 import { CREDENTIALS_HEADER } from '@quenlark/core/cloud/wire-protocol';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type AuthService, CLIENT_IP_HEADER } from '../auth-service.ts';
+import { type AuthService, CLIENT_IP_HEADER, isResetTokenShape } from '../auth-service.ts';
 import { errorResponse, INTERNAL_ERROR, limitBody, readJson } from '../http-errors.ts';
 import type { EventLimiter, FailureCounter } from '../throttle.ts';
 
@@ -221,6 +221,7 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     if (typeof body?.newPassword !== 'string' || typeof body.token !== 'string') {
       throw new CloudError('invalid-argument', 'Please enter the new password.');
     }
+    if (!isResetTokenShape(body.token)) throw new CloudError(...FROM_BETTER_AUTH.INVALID_TOKEN!);
     checkNewPassword(body.newPassword);
     const owner = await deps.auth.resetLinkOwner(body.token);
     const response = await forward(c, { newPassword: body.newPassword, token: body.token });
