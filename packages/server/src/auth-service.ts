@@ -116,6 +116,8 @@ interface AccountTables {
   /** Removes the user, its password, sessions and reset links in one transaction; whether it existed. */
   deleteAccount(uid: string): Promise<boolean>;
   emailOf(uid: string): Promise<string | null>;
+  /** The expiry (milliseconds since the epoch) of each of these sessions that still exists. */
+  sessionEnds(sessions: readonly string[]): Promise<Map<string, number>>;
   close(): void;
 }
 
@@ -146,6 +148,14 @@ class SqliteAccountTables implements AccountTables {
       .prepare<[string], { email: string }>('SELECT "email" FROM "user" WHERE "id" = ?')
       .get(uid);
     return row?.email ?? null;
+  }
+  async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
+    const rows = this.db
+      .prepare<[string], { token: string; expiresAt: string | number }>(
+        'SELECT "token", "expiresAt" FROM "session" WHERE "token" IN (SELECT value FROM json_each(?))',
+      )
+      .all(JSON.stringify(sessions));
+    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
   }
   close(): void {
     if (this.db.open) this.db.close();
@@ -192,6 +202,13 @@ class PostgresAccountTables implements AccountTables {
       uid,
     ]);
     return rows[0]?.email ?? null;
+  }
+  async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
+    const { rows } = await this.pool.query<{ token: string; expiresAt: Date | string }>(
+      'SELECT "token", "expiresAt" FROM "session" WHERE "token" = ANY($1::text[])',
+      [sessions],
+    );
+    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
   }
   close(): void {
     // The pool belongs to the server's database.
@@ -296,17 +313,9 @@ export async function createAuthService(options: AuthServiceOptions) {
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
 
-/** The credential a request carries (bearer token or session cookie), or null. */
-function credentialKey(headers: Headers): string | null {
-  const authorization = headers.get('authorization');
-  if (authorization) return `bearer ${authorization}`;
-  const cookie = headers.get('cookie') ?? '';
-  if (!cookie.includes(SESSION_COOKIE)) return null;
-  for (const part of cookie.split(';')) {
-    const [name, ...value] = part.trim().split('=');
-    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`) return `cookie ${value.join('=')}`;
-  }
-  return `cookie ${cookie}`;
+/** Whether a request carries a credential at all (a bearer token or a session cookie). */
+function presentsCredential(headers: Headers): boolean {
+  return headers.has('authorization') || (headers.get('cookie') ?? '').includes(SESSION_COOKIE);
 }
 
 export interface SessionLookup {
@@ -315,44 +324,16 @@ export interface SessionLookup {
   presented: boolean;
   /** When the session ends unless it is renewed (milliseconds since the epoch). */
   expiresAt: number | null;
-}
-
-/** How long a checked session is taken as it is without asking the session table again. */
-export const SESSION_CACHE_MS = 5000;
-const SESSION_CACHE_ENTRIES = 10_000;
-
-interface CachedSession {
-  lookup: SessionLookup;
-  until: number;
+  /** The session's row in the session table (its bare token), for checking it again later. */
+  session: string | null;
 }
 
 export class AuthService {
-  /**
-   * Sessions checked lately, by the credential that carried them: every request and live
-   * connection asks, and the session table need not answer each time. Whatever ends
-   * sessions through this server (sign-out, reset, password change, revocation) calls
-   * `forgetSessions` at once; expiry is kept to the session's own end.
-   */
-  private readonly cache = new Map<string, CachedSession>();
-
   constructor(
     readonly auth: Auth,
     private readonly tables: AccountTables,
     readonly adminEmail: string,
-    private readonly clock: () => number = Date.now,
   ) {}
-
-  /** Drops every cached session (another process's endings may have been missed). */
-  forgetAllSessions(): void {
-    this.cache.clear();
-  }
-
-  /** Drops the cached sessions of an account, so the next request is checked afresh. */
-  forgetSessions(uid: string): void {
-    for (const [key, entry] of this.cache) {
-      if (entry.lookup.principal?.uid === uid) this.cache.delete(key);
-    }
-  }
 
   handler(request: Request): Promise<Response> {
     return this.auth.handler(request);
@@ -362,6 +343,15 @@ export class AuthService {
   async accountExists(email: string): Promise<boolean> {
     const ctx = await this.auth.$context;
     return (await ctx.internalAdapter.findUserByEmail(email)) !== null;
+  }
+
+  private dummyHash: Promise<string> | null = null;
+
+  /** Checks a password against a hash of no account: the work of a sign-in with a wrong password. */
+  async checkAgainstNoAccount(password: string): Promise<void> {
+    const ctx = await this.auth.$context;
+    this.dummyHash ??= ctx.password.hash(randomBytes(16).toString('hex'));
+    await ctx.password.verify({ hash: await this.dummyHash, password });
   }
 
   /** Creates the account if it is missing (administrator provisioning). */
@@ -376,34 +366,39 @@ export class AuthService {
    * session table. `presented` tells whether the request carried credentials at all.
    */
   async principal(headers: Headers): Promise<SessionLookup> {
-    const key = credentialKey(headers);
-    if (key === null) return { principal: null, presented: false, expiresAt: null };
-    const now = this.clock();
-    const cached = this.cache.get(key);
-    if (cached && cached.until > now) return cached.lookup;
-    if (cached) this.cache.delete(key);
+    // Asked of the session table every time (an indexed lookup), so an ended or expired
+    // session is refused at once, whichever process or hand ended it.
+    if (!presentsCredential(headers))
+      return { principal: null, presented: false, expiresAt: null, session: null };
     const session = await this.auth.api.getSession({ headers }).catch(() => null);
-    if (!session) return { principal: null, presented: true, expiresAt: null };
+    if (!session) return { principal: null, presented: true, expiresAt: null, session: null };
     const email = session.user.email;
-    const lookup: SessionLookup = {
+    return {
       principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail },
       presented: true,
       expiresAt: new Date(session.session.expiresAt).getTime(),
+      session: session.session.token,
     };
-    if (this.cache.size >= SESSION_CACHE_ENTRIES) this.cache.delete(this.cache.keys().next().value!);
-    this.cache.set(key, { lookup, until: Math.min(now + SESSION_CACHE_MS, lookup.expiresAt!) });
-    return lookup;
+  }
+
+  /** Of these sessions (bare tokens), the ones that have ended: removed, or past their expiry. */
+  async endedSessions(sessions: readonly string[]): Promise<Set<string>> {
+    const ends = await this.tables.sessionEnds(sessions);
+    const now = Date.now();
+    const ended = new Set<string>();
+    for (const session of sessions) {
+      const end = ends.get(session);
+      if (end === undefined || !(end > now)) ended.add(session);
+    }
+    return ended;
   }
 
   /**
    * Removes an account's sign-in for good, in one transaction: the user, its password,
-   * every session and every outstanding reset link. Its cached sessions are forgotten at
-   * once, so no request is let in on them afterwards. Returns whether the account existed.
+   * every session and every outstanding reset link. Returns whether the account existed.
    */
   async deleteAccount(uid: string): Promise<boolean> {
-    const existed = await this.tables.deleteAccount(uid);
-    this.forgetSessions(uid);
-    return existed;
+    return this.tables.deleteAccount(uid);
   }
 
   /** The e-mail address of an account, or null when there is none. */

@@ -37,7 +37,7 @@ export interface StartServerOptions extends Partial<ServerConfig> {
   openRequestsPer10Min?: number;
   /** Error reports allowed per client address per minute. */
   errorLogsPerMinute?: number;
-  /** How often open live connections have their session checked again. */
+  /** How often the sessions of open live connections are checked again (all in one query). */
   sessionRecheckMs?: number;
   resetTokenExpiresInSeconds?: number;
   sessionExpiresInSeconds?: number;
@@ -143,8 +143,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
   const live = new LiveSocketServer({
     engine,
     principal: (headers) => auth.principal(headers),
+    endedSessions: (sessions) => auth.endedSessions(sessions),
     isTrustedOrigin: origins.isTrusted,
-    sessionRecheckMs: options.sessionRecheckMs ?? 60_000,
+    sessionRecheckMs: options.sessionRecheckMs ?? 1000,
     log,
   });
   httpServer.on('upgrade', (request, socket, head) => {
@@ -157,11 +158,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     errorLogsPerMinute: options.errorLogsPerMinute ?? DEFAULT_LIMITS.errorLogsPerMinute,
   };
   await postgres?.listen(SESSIONS_CHANNEL, {
-    message: (uid) => {
-      auth.forgetSessions(uid);
-      void live.sessionsChanged(uid);
-    },
-    reconnected: () => auth.forgetAllSessions(),
+    message: (uid) => void live.sessionsChanged(uid),
+    // Notices missed meanwhile are caught by the live connections' periodic session check.
+    reconnected: () => {},
   });
   const app = buildApp({
     config,
@@ -171,7 +170,6 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     limits,
     throttles: postgres ? postgresThrottles(postgres) : undefined,
     sessionsChanged: async (uid) => {
-      auth.forgetSessions(uid);
       // The other processes close their connections of the account too.
       await postgres?.notify(SESSIONS_CHANNEL, uid);
       return live.sessionsChanged(uid);

@@ -145,15 +145,16 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect(again.uid).toBe(user.uid);
       });
 
+      // One answer for both, so a sign-in never tells whether an address has an account.
       it.each([
-        ['a wrong password', 'wrong-password', 'The password is incorrect.'],
-        ['an unknown address', 'user-not-found', 'No account exists for this email address.'],
-      ] as const)('refuses a sign-in with %s', async (_case, code, message) => {
+        ['a wrong password', false],
+        ['an unknown address', true],
+      ] as const)('refuses a sign-in with %s', async (_case, unknown) => {
         const { email } = await account();
         const port = h.newClient();
-        const target = code === 'user-not-found' ? uniqueEmail('nobody') : email;
-        const error = await expectCode(port.auth.signIn(target, 'not-the-password'), code);
-        expect(error.message).toBe(message);
+        const target = unknown ? uniqueEmail('nobody') : email;
+        const error = await expectCode(port.auth.signIn(target, 'not-the-password'), 'invalid-credentials');
+        expect(error.message).toBe('The email address or password is incorrect.');
         expect(error.isAuthError).toBe(true);
         expect(port.auth.currentUser()).toBeNull();
       });
@@ -608,7 +609,7 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect(user.port.auth.currentUser()).toBeNull();
         expect(await h.storedPaths(user.biz)).toEqual([]);
 
-        await expectCode(h.newClient().auth.signIn(user.email, PASSWORD), 'user-not-found');
+        await expectCode(h.newClient().auth.signIn(user.email, PASSWORD), 'invalid-credentials');
         expect((await bystander.port.docs.getDoc(`${bystander.biz}/clients/1`)).data).toEqual({
           name: 'untouched',
         });
