@@ -47,8 +47,8 @@ import {
   parseDocumentPath,
   parseDocumentPaths,
 } from './document-path.ts';
-import type { DocumentStore, RemoteChange, StoredWrite } from './document-store.ts';
-import { applyQuery, checkQueryOptions, resolveWriteData } from './document-values.ts';
+import type { DocumentStore, DocVersion, RemoteChange, StoredWrite } from './document-store.ts';
+import { applyQuery, checkQueryOptions, cloneData, resolveWriteData } from './document-values.ts';
 import { webCrypto } from './web-crypto.ts';
 import { encodeData } from './wire-values.ts';
 
@@ -92,6 +92,13 @@ function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
 }
 
+/** The documents a commit stored, as versions of its time. */
+function versionsOf(writes: readonly StoredWrite[], at: number): Map<string, DocVersion> {
+  const versions = new Map<string, DocVersion>();
+  for (const write of writes) versions.set(write.path, { data: write.data, at });
+  return versions;
+}
+
 /** Characters of document text handled between two yields of a long batch. */
 const SLICE_CHARS = 1024 * 1024;
 
@@ -116,6 +123,8 @@ interface Watch {
   deliver(result: DocSnapshot | DocSnapshot[]): void;
   fail(error: CloudError): void;
   lastKey: string | null;
+  /** Commit time of the last version delivered from a commit, so none older follows it. */
+  lastAt: number;
   active: boolean;
   pending: Promise<void>;
 }
@@ -254,7 +263,7 @@ export class DocumentEngine {
     const now = this.nextTimestamp();
     const writes = await this.prepareWrites(principal, ops, paths, targets, state, now);
     await this.store.applyWrites(writes, now.millis);
-    this.notify(written);
+    this.notify(written, versionsOf(writes, now.millis));
   }
 
   private async commitShared(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
@@ -264,10 +273,15 @@ export class DocumentEngine {
     const paths = ops.map((op) => op.path);
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
-    await this.store.commitLocked!(DocumentEngine.wanted(principal, written), (state, at) =>
-      this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at)),
-    );
-    this.notify(written);
+    // The body may run more than once: what the last run returned is what was committed.
+    let committed: { writes: readonly StoredWrite[]; at: number } | null = null;
+    await this.store.commitLocked!(DocumentEngine.wanted(principal, written), async (state, at) => {
+      const writes = await this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at));
+      committed = { writes, at };
+      return writes;
+    });
+    const { writes, at } = committed!;
+    this.notify(written, versionsOf(writes, at));
   }
 
   /** Checks every write of a batch against the documents as they stand and returns what to store. */
@@ -391,6 +405,7 @@ export class DocumentEngine {
       deliver,
       fail,
       lastKey: null,
+      lastAt: 0,
       active: true,
       pending: Promise.resolve(),
     };
@@ -418,7 +433,7 @@ export class DocumentEngine {
   private notifyRemote(change: RemoteChange): void {
     if (this.watches.size === 0) return;
     if (change.paths !== null && !change.everything) {
-      this.notify(change.paths);
+      this.notify(change.paths, change.versions);
       return;
     }
     // Only the collections are known: every watch in one of them looks again (a watch
@@ -433,7 +448,12 @@ export class DocumentEngine {
     }
   }
 
-  private notify(changed: ReadonlySet<string>): void {
+  /**
+   * Refreshes the watches these changes may touch. A watch of one document that `versions`
+   * holds is handed that version, so every commit reaches it even when the next follows at
+   * once; the others read the store.
+   */
+  private notify(changed: ReadonlySet<string>, versions?: ReadonlyMap<string, DocVersion>): void {
     if (this.watches.size === 0) return;
     let collections: Set<string> | null = null;
     for (const watch of this.watches) {
@@ -444,23 +464,31 @@ export class DocumentEngine {
         collections ??= new Set([...changed].map(collectionOf));
         hit = collections.has(watch.target.path);
       }
-      if (hit) this.refresh(watch);
+      if (hit) this.refresh(watch, watch.query === null ? versions?.get(watch.target.path) : undefined);
     }
   }
 
-  /** Re-checks access and delivers the current state when it differs from the last one sent. */
-  private refresh(watch: Watch): void {
+  /**
+   * Re-checks access and delivers the current state when it differs from the last one sent;
+   * with `version`, that state is the version (unless a newer one went out already).
+   */
+  private refresh(watch: Watch, version?: DocVersion): void {
     watch.pending = watch.pending.then(async () => {
       if (!watch.active) return;
+      if (version !== undefined && version.at <= watch.lastAt) return;
       let result: DocSnapshot | DocSnapshot[];
       try {
         if (watch.query === null) {
           // The account and the document in one read; nothing is sent unless the rules allow it.
           const path = watch.target.path;
           const account = accountPath(watch.principal);
-          const docs = await this.store.getDocs(
-            account === null || account === path ? [path] : [account, path],
-          );
+          const wanted = version !== undefined ? [] : [path];
+          if (account !== null && account !== path) wanted.push(account);
+          const docs = wanted.length > 0 ? await this.store.getDocs(wanted) : new Map<string, DocData>();
+          if (version !== undefined) {
+            if (version.data !== null) docs.set(path, cloneData(version.data));
+            watch.lastAt = version.at;
+          }
           const ctx: AccessContext = {
             principal: watch.principal,
             principalBlocked: account !== null && isBlockedAccount(docs.get(account)),
