@@ -383,7 +383,7 @@ export class PostgresDocumentStore implements DocumentStore {
     for (const path of deletes) noticed?.set(path, null);
     if (deletes.length + sets.length <= SMALL_BATCH && Number.isSafeInteger(at)) {
       const texts = sets.map((write) => write.json ?? JSON.stringify(encodeData(write.data!)));
-      sets.forEach((write, i) => noticed?.set(write.path, texts[i]!));
+      for (let i = 0; i < sets.length; i++) noticed?.set(sets[i]!.path, texts[i]!);
       if (texts.reduce((sum, text) => sum + text.length, 0) <= SMALL_BATCH_CHARS) {
         const statements: string[] = [];
         if (deletes.length > 0)
