@@ -1,5 +1,7 @@
 // The client side of the batch benchmark, run in a process of its own as a real device
-// would be: signs up, commits the batch, reads it back, and prints the times as JSON.
+// would be: signs up, commits the batch (in as few commits as the server's limit on writes
+// allows), reads it back, and prints the times as JSON.
+import { MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
 import { WebSocket as WsWebSocket } from 'ws';
@@ -19,7 +21,9 @@ for (let round = -WARMUP_ROUNDS; round < ROUNDS; round++) {
   const collection = `businesses/${user.uid}/invoices_${round + WARMUP_ROUNDS}`;
   const ops = batchOps(collection);
   const start = performance.now();
-  await port.docs.commitBatch(ops);
+  for (let from = 0; from < ops.length; from += MAX_BATCH_WRITES) {
+    await port.docs.commitBatch(ops.slice(from, from + MAX_BATCH_WRITES));
+  }
   const back = await port.docs.getCollection(collection);
   if (round >= 0) times.push(performance.now() - start);
   if (back.length !== BATCH_SIZE) throw new Error(`read back ${back.length} documents`);

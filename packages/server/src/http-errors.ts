@@ -4,7 +4,7 @@ import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
-import { parseJsonText } from './json-text.ts';
+import { jsonTextFault, parseJsonText } from './json-text.ts';
 
 export const STATUS_OF: Record<CloudErrorCode, ContentfulStatusCode> = {
   'invalid-credentials': 401,
@@ -74,15 +74,20 @@ export async function readJson(c: Context): Promise<unknown> {
     );
   }
   // Parsed in one go, so counted first: version-2 commits carry larger batches as lines.
-  return parseJsonText(await readText(c), {
-    maxValues: MAX_REQUEST_VALUES,
-    tooMany: () =>
-      new CloudError(
-        'invalid-argument',
-        `The request holds more than ${MAX_REQUEST_VALUES.toLocaleString('en-US')} values.`,
-      ),
-    notJson: () => NOT_JSON,
-  }).value;
+  const text = await readText(c);
+  try {
+    return parseJsonText(text, MAX_REQUEST_VALUES).value;
+  } catch (e) {
+    throw jsonTextFault(
+      e,
+      () =>
+        new CloudError(
+          'invalid-argument',
+          `The request holds more than ${MAX_REQUEST_VALUES.toLocaleString('en-US')} values.`,
+        ),
+      () => NOT_JSON,
+    );
+  }
 }
 
 function sizeText(bytes: number): string {

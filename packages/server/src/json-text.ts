@@ -20,12 +20,13 @@ export interface ParsedJson {
   values: number;
 }
 
-export interface JsonBudget {
-  maxValues: number;
-  /** The error for a text over `maxValues`. */
-  tooMany(): CloudError;
-  /** The error for text that is not JSON. */
-  notJson(): CloudError;
+/** Why a text was refused; callers say it in their own words. */
+export type JsonFault = 'too-many-values' | 'too-deep' | 'not-json' | 'named-twice';
+
+export class JsonTextError extends Error {
+  constructor(readonly fault: JsonFault) {
+    super(fault);
+  }
 }
 
 /** Object members in a parsed value, at every depth. */
@@ -40,21 +41,39 @@ function countMembers(value: unknown): number {
   return count;
 }
 
-export function parseJsonText(text: string, budget: JsonBudget): ParsedJson {
+/** Parses the text once it is known to hold at most `maxValues` values and no name twice in a map. */
+export function parseJsonText(text: string, maxValues: number): ParsedJson {
   const cost = jsonCost(text);
-  if (cost.values > budget.maxValues) throw budget.tooMany();
-  if (cost.depth > MAX_TEXT_DEPTH) {
-    throw new CloudError('invalid-argument', `The request is nested deeper than ${MAX_VALUE_DEPTH} levels.`);
-  }
+  if (cost.values > maxValues) throw new JsonTextError('too-many-values');
+  if (cost.depth > MAX_TEXT_DEPTH) throw new JsonTextError('too-deep');
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw budget.notJson();
+    throw new JsonTextError('not-json');
   }
   // Every name in the text is a member of some map, unless a map names it twice.
-  if (countMembers(value) !== cost.keys) {
-    throw new CloudError('invalid-argument', 'The request names a field twice in one map.');
-  }
+  if (countMembers(value) !== cost.keys) throw new JsonTextError('named-twice');
   return { value, values: cost.values };
+}
+
+export const TOO_DEEP_MESSAGE = `The request is nested deeper than ${MAX_VALUE_DEPTH} levels.`;
+export const NAMED_TWICE_MESSAGE = 'The request names a field twice in one map.';
+
+/**
+ * The error to answer for a refused text: `tooMany` and `notJson` for those faults, the
+ * common sentences for the others.
+ */
+export function jsonTextFault(e: unknown, tooMany: () => CloudError, notJson: () => CloudError): unknown {
+  if (!(e instanceof JsonTextError)) return e;
+  switch (e.fault) {
+    case 'too-many-values':
+      return tooMany();
+    case 'not-json':
+      return notJson();
+    case 'too-deep':
+      return new CloudError('invalid-argument', TOO_DEEP_MESSAGE);
+    case 'named-twice':
+      return new CloudError('invalid-argument', NAMED_TWICE_MESSAGE);
+  }
 }

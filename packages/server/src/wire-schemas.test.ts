@@ -62,7 +62,7 @@ describe('parseCommitLines', () => {
     ['another version', '{"v":3,"op":"commit","count":0}', /version 2/],
     ['a header of another shape', '{"v":2,"op":"commit","count":0,"x":1}', /line 1/],
     ['a count that is no whole number', '{"v":2,"op":"commit","count":1.5}', /whole number/],
-    ['more writes than a batch holds', head(5_001), /at most 5,000 writes/],
+    ['more writes than a batch holds', head(10_001), /at most 10,000 writes/],
     ['fewer lines than the count', `${head(2)}\n{"kind":"delete","path":"${path}"}`, /ends early/],
     ['more lines than the count', `${head(0)}\n{"kind":"delete","path":"${path}"}`, /more lines/],
     ['a head that is not JSON', `${head(1)}\n{"kind":`, /line 2: it is not valid JSON/],

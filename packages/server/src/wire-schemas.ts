@@ -14,7 +14,7 @@ import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
 import type { ClientMessage, DocsRequest, WireWriteHead } from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
-import { parseJsonText } from './json-text.ts';
+import { jsonTextFault, parseJsonText } from './json-text.ts';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
 // Only the shape here: every field and value is checked once, by the wire-values decoder,
@@ -93,23 +93,33 @@ function badLine(line: number, why: string): CloudError {
 /** Longest header or write head: a path and a few words around it. */
 const MAX_HEAD_CHARS = MAX_PATH_LENGTH * 6 + 100;
 
+/** Values a header or a write head may hold: a short map. */
+const HEAD_VALUES = 16;
+
 /**
- * Parses one line; without a budget it is a header or a write head, a short map of a few
- * values, and anything longer is refused unread.
+ * Parses one line of at most `maxValues` values; `path` names the document of a data
+ * line (null: a header or a write head, a short map, and anything longer is refused
+ * unread).
  */
 function parseLine(
   text: string | undefined,
   line: number,
-  budget?: { maxValues: number; tooMany(): CloudError },
+  maxValues: number,
+  path: string | null,
 ): { value: unknown; values: number } {
   if (text === undefined) throw badLine(line, 'the request ends early');
-  const short = () => badLine(line, 'a header or write head is a short map');
-  if (budget === undefined && text.length > MAX_HEAD_CHARS) throw short();
-  return parseJsonText(text, {
-    maxValues: budget?.maxValues ?? 16,
-    tooMany: budget?.tooMany ?? short,
-    notJson: () => badLine(line, 'it is not valid JSON'),
-  });
+  if (path === null && text.length > MAX_HEAD_CHARS)
+    throw badLine(line, 'a header or write head is a short map');
+  try {
+    return parseJsonText(text, maxValues);
+  } catch (e) {
+    throw jsonTextFault(
+      e,
+      () =>
+        path === null ? badLine(line, 'a header or write head is a short map') : documentTooComplex(path),
+      () => badLine(line, 'it is not valid JSON'),
+    );
+  }
 }
 
 /** Values parsed between two yields of a long commit. */
@@ -165,7 +175,7 @@ function quickSetHead(line: string): WireWriteHead | null {
 export async function parseCommitLines(text: string): Promise<LineWrite[]> {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
-  const header = parseLine(lines[0], 1).value;
+  const header = parseLine(lines[0], 1, HEAD_VALUES, null).value;
   if (!isPlainMap(header) || header.op !== 'commit' || ownKeys(header) !== 3) {
     throw badLine(1, 'the header is {"v":2,"op":"commit","count":…}');
   }
@@ -185,16 +195,13 @@ export async function parseCommitLines(text: string): Promise<LineWrite[]> {
     const headLine = lines[at];
     const head =
       (headLine !== undefined && quickSetHead(headLine)) ||
-      checkHead(parseLine(headLine, at + 1).value, at + 1);
+      checkHead(parseLine(headLine, at + 1, HEAD_VALUES, null).value, at + 1);
     at++;
     if (head.kind === 'delete') writes[n] = head;
     else {
       const json = lines[at];
       // Counted on the text before it is parsed: an oversized document costs no parse.
-      const { value: data, values } = parseLine(json, at + 1, {
-        maxValues: MAX_DOCUMENT_VALUES,
-        tooMany: () => documentTooComplex(head.path),
-      });
+      const { value: data, values } = parseLine(json, at + 1, MAX_DOCUMENT_VALUES, head.path);
       total += values;
       if (total > MAX_BATCH_VALUES) throw batchTooComplex();
       writes[n] =

@@ -458,15 +458,15 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect((await port.docs.getDoc(`${biz}/invoices/2`)).exists).toBe(false);
       });
 
-      it('refuses a batch of more than 5,000 writes and changes nothing', async () => {
+      it('refuses a batch of more than 10,000 writes and changes nothing', async () => {
         const { port, biz } = await account();
-        const ops = Array.from({ length: 5_001 }, (_, i) => ({
+        const ops = Array.from({ length: 10_001 }, (_, i) => ({
           kind: 'delete' as const,
           path: `${biz}/attendance/${i}`,
         }));
         ops[0] = { kind: 'set', path: `${biz}/attendance/0`, data: { day: 1 } } as never;
         const error = await expectCode(port.docs.commitBatch(ops), 'invalid-argument');
-        expect(error.message).toMatch(/at most 5,000 writes/);
+        expect(error.message).toMatch(/at most 10,000 writes/);
         expect((await port.docs.getDoc(`${biz}/attendance/0`)).exists).toBe(false);
       });
     });

@@ -234,8 +234,15 @@ export class DocumentEngine {
     // also order them against this process's other commits.
     if (this.store.commitLocked) return this.commitShared(principal, ops);
     const account = accountPath(principal);
-    const lanes = ops.map((op) => laneOf(op.path));
-    if (account !== null) lanes.push(laneOf(account));
+    const lanes = new Set<string>();
+    // A batch mostly stays in one tree: the lane of the path before is taken as it is.
+    let last = '';
+    for (const op of ops) {
+      if (last !== '' && op.path.startsWith(last) && op.path.charCodeAt(last.length) === 47) continue;
+      last = laneOf(op.path);
+      lanes.add(last);
+    }
+    if (account !== null) lanes.add(laneOf(account));
     return this.lanes.run(lanes, () => this.commitNow(principal, ops));
   }
 
@@ -281,7 +288,7 @@ export class DocumentEngine {
       return writes;
     });
     const { writes, at } = committed!;
-    this.notify(written, versionsOf(writes, at));
+    this.notify(written, this.watches.size > 0 ? versionsOf(writes, at) : undefined);
   }
 
   /** Checks every write of a batch against the documents as they stand and returns what to store. */
@@ -307,7 +314,8 @@ export class DocumentEngine {
     const slices = new Slices();
     for (let i = 0; i < count; i++) {
       const op = ops[i]!;
-      await slices.after(op.kind === 'delete' ? 0 : (op.json?.length ?? 0));
+      const pause = slices.after(op.kind === 'delete' ? 0 : (op.json?.length ?? 0));
+      if (pause) await pause;
       const target = targets[i]!;
       const path = target.path;
       const before = priorDocument(docs.get(path));
@@ -342,7 +350,8 @@ export class DocumentEngine {
         if (received === undefined && jsonCost(json).values > MAX_DOCUMENT_VALUES)
           throw documentTooComplex(path);
         writes.push({ path, data, json });
-        await slices.after(json.length);
+        const pause = slices.after(json.length);
+        if (pause) await pause;
       }
     }
     return writes;

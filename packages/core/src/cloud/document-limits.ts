@@ -8,13 +8,13 @@
  *   counts one): far more than any record needs, while reading, checking and storing one
  *   stays a matter of milliseconds. Documents come as text, so this is counted on the text
  *   before it is parsed: parsing alone costs about half a microsecond a value.
- * - A batch holds at most 5,000 writes and 500,000 values: a client pushes 2,000 records at
+ * - A batch holds at most 10,000 writes and 500,000 values: a client pushes 2,000 records at
  *   a time, while one batch never holds the database long enough to keep others waiting.
  */
 import { CloudError } from './cloud-port.ts';
 
 export const MAX_DOCUMENT_BYTES = 12 * 1024 * 1024;
-export const MAX_BATCH_WRITES = 5_000;
+export const MAX_BATCH_WRITES = 10_000;
 export const MAX_DOCUMENT_VALUES = 50_000;
 export const MAX_BATCH_VALUES = 500_000;
 
