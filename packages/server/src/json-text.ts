@@ -43,7 +43,7 @@ function countMembers(value: unknown): number {
 
 /** Parses the text once it is known to hold at most `maxValues` values and no name twice in a map. */
 export function parseJsonText(text: string, maxValues: number): ParsedJson {
-  const cost = jsonCost(text);
+  const cost = jsonCost(text, maxValues);
   if (cost.values > maxValues) throw new JsonTextError('too-many-values');
   if (cost.depth > MAX_TEXT_DEPTH) throw new JsonTextError('too-deep');
   let value: unknown;

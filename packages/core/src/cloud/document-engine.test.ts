@@ -116,7 +116,7 @@ describe('batches that write one document many times', () => {
     const ops = merges(Math.ceil(MAX_DOCUMENT_VALUES / per) + 1, (i) =>
       Object.fromEntries(Array.from({ length: per }, (_, j) => [`f${i}_${j}`, j])),
     );
-    await expect(e.commit(owner, ops)).rejects.toThrow(/more than 50,000 values/);
+    await expect(e.commit(owner, ops)).rejects.toThrow(/more than 20,000 values/);
     expect(store.applied).toHaveLength(0);
   });
 

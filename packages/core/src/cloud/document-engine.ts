@@ -347,7 +347,7 @@ export class DocumentEngine {
         const json = received ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
         // Received text was counted before it was parsed; what merges built is counted here.
-        if (received === undefined && jsonCost(json).values > MAX_DOCUMENT_VALUES)
+        if (received === undefined && jsonCost(json, MAX_DOCUMENT_VALUES).values > MAX_DOCUMENT_VALUES)
           throw documentTooComplex(path);
         writes.push({ path, data, json });
         const pause = slices.after(json.length);

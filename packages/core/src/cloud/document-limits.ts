@@ -4,19 +4,20 @@
  *
  * - A document is at most 12 MiB as stored JSON text: an invoice carries its payment proof
  *   inside it, and an 8 MiB proof becomes about 10.7 MiB of Base64.
- * - A document holds at most 50,000 values (every field's value, list item, map and list
- *   counts one): far more than any record needs, while reading, checking and storing one
- *   stays a matter of milliseconds. Documents come as text, so this is counted on the text
+ * - A document holds at most 20,000 values (every field's value, list item, map and list
+ *   counts one): far more than any record needs (a payment proof is one text), while
+ *   reading, checking and storing one stays a matter of milliseconds. Documents come as text, so this is counted on the text
  *   before it is parsed: parsing alone costs about half a microsecond a value.
- * - A batch holds at most 10,000 writes and 500,000 values: a client pushes 2,000 records at
- *   a time, while one batch never holds the database long enough to keep others waiting.
+ * - A batch holds at most 10,000 writes and 200,000 values: a client pushes 2,000 records at
+ *   a time, while one batch never holds the database, or the server's memory, long enough
+ *   to keep others waiting.
  */
 import { CloudError } from './cloud-port.ts';
 
 export const MAX_DOCUMENT_BYTES = 12 * 1024 * 1024;
 export const MAX_BATCH_WRITES = 10_000;
-export const MAX_DOCUMENT_VALUES = 50_000;
-export const MAX_BATCH_VALUES = 500_000;
+export const MAX_DOCUMENT_VALUES = 20_000;
+export const MAX_BATCH_VALUES = 200_000;
 
 /** Bytes of text as UTF-8, counted only as far as needed to compare with `limit`. */
 export function utf8LengthOver(text: string, limit: number): boolean {
@@ -78,10 +79,12 @@ function isTokenChar(c: number): boolean {
 /**
  * Counts the member names and values of a JSON text without parsing it: texts are skipped
  * with indexOf, so a document of one long text (a payment proof) costs next to nothing,
- * and a text of many small values costs a fraction of its parse. For malformed text the
- * figures are only approximate; the parse that follows refuses it.
+ * and a text of many small values costs a fraction of its parse. Counting stops once the
+ * values pass `stopAfter`, so an oversized text is refused for the price of its first
+ * part. For malformed text the figures are only approximate; the parse that follows
+ * refuses it.
  */
-export function jsonCost(text: string): JsonCost {
+export function jsonCost(text: string, stopAfter = Number.POSITIVE_INFINITY): JsonCost {
   let keys = 0;
   let values = 0;
   let depth = 0;
@@ -109,18 +112,18 @@ export function jsonCost(text: string): JsonCost {
         else break;
       }
       if (text.charCodeAt(i) === 58) keys++;
-      else values++;
+      else if (++values > stopAfter) break;
       continue;
     }
     if (c === 123 || c === 91) {
-      values++;
+      if (++values > stopAfter) break;
       if (++depth > deepest) deepest = depth;
       inToken = false;
     } else if (c === 125 || c === 93) {
       depth--;
       inToken = false;
     } else if (isTokenChar(c)) {
-      if (!inToken) values++;
+      if (!inToken && ++values > stopAfter) break;
       inToken = true;
     } else inToken = false;
     i++;

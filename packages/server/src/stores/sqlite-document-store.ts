@@ -131,6 +131,8 @@ export class SqliteDocumentStore implements DocumentStore {
     if (!inMemory) usePageSize(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    // Checkpoints every 8 MiB of log (128 pages): each one is short, however large a batch.
+    this.db.pragma('wal_autocheckpoint = 128');
     migrate(this.db);
     this.reader = inMemory ? this.db : new Database(file, { readonly: true });
     const read = this.reader;
