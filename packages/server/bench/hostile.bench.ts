@@ -23,7 +23,7 @@ interface HostileCase {
   /** Longest the server may take to answer it. */
   budgetMs: number;
   /** The line-framed commit, built before anything is timed. */
-  body(biz: string): Buffer;
+  body(biz: string): Uint8Array<ArrayBuffer>;
 }
 
 const head = (count: number) => `{"v":2,"op":"commit","count":${count}}`;
@@ -35,8 +35,9 @@ const fields = (n: number, prefix = 'f') => {
   for (let i = 0; i < n; i++) parts[i] = `"${prefix}${i}":${i}`;
   return `{${parts.join(',')}}`;
 };
+const encoder = new TextEncoder();
 const commit = (writes: [string, string][]) =>
-  Buffer.from([head(writes.length), ...writes.flatMap(([h, data]) => [h, data])].join('\n'));
+  encoder.encode([head(writes.length), ...writes.flat()].join('\n')) as Uint8Array<ArrayBuffer>;
 
 export const HOSTILE_CASES: HostileCase[] = [
   {
@@ -64,7 +65,7 @@ export const HOSTILE_CASES: HostileCase[] = [
       ),
   },
   {
-    name: 'batch-500k-values',
+    name: 'batch-at-its-values',
     expect: 'applied',
     budgetMs: 2000,
     body: (biz) =>
@@ -76,7 +77,7 @@ export const HOSTILE_CASES: HostileCase[] = [
       ),
   },
   {
-    name: 'document-50k-values',
+    name: 'document-at-its-values',
     expect: 'applied',
     budgetMs: 500,
     body: (biz) => commit([[set(`${biz}/clients/wide`), fields(MAX_DOCUMENT_VALUES - 1)]]),
@@ -86,7 +87,9 @@ export const HOSTILE_CASES: HostileCase[] = [
     expect: 'applied',
     budgetMs: 1000,
     body: (biz) =>
-      commit([[set(`${biz}/invoices/proof`), `{"proof":"${'QUJD'.repeat((MAX_DOCUMENT_BYTES - 4096) / 4)}"}`]]),
+      commit([
+        [set(`${biz}/invoices/proof`), `{"proof":"${'QUJD'.repeat((MAX_DOCUMENT_BYTES - 4096) / 4)}"}`],
+      ]),
   },
   {
     name: 'document-600k-fields',
@@ -159,7 +162,10 @@ function bystander(url: string, token: string, uid: string) {
   const between = (list: { at: number; ms: number }[], from: number, to: number) =>
     list.filter((s) => s.at + s.ms >= from && s.at <= to).map((s) => s.ms);
   return {
-    between: (from: number, to: number) => ({ reads: between(reads, from, to), writes: between(writes, from, to) }),
+    between: (from: number, to: number) => ({
+      reads: between(reads, from, to),
+      writes: between(writes, from, to),
+    }),
     stop: async () => {
       running = false;
       await loop;
@@ -194,10 +200,21 @@ async function onStore(report: Report, store: string, server: ServerProcess): Pr
       // The next requests of the other account still feel what the server had to catch up on.
       await sleep(100);
       const during = other.between(from, performance.now());
-      const outcome = response.ok ? 'applied' : response.status === 400 || response.status === 413 ? 'refused' : `${response.status}`;
+      const outcome = response.ok
+        ? 'applied'
+        : response.status === 400 || response.status === 413
+          ? 'refused'
+          : `${response.status}`;
       const name = `hostile-${hostile.name}-${store}`;
-      const why = outcome === hostile.expect ? '' : ` (expected ${hostile.expect}: ${answer.error?.message ?? 'no error'})`;
-      report(name, `${outcome} in ${tookMs.toFixed(0)} ms${why}`, `${hostile.expect} in < ${hostile.budgetMs} ms`);
+      const why =
+        outcome === hostile.expect
+          ? ''
+          : ` (expected ${hostile.expect}: ${answer.error?.message ?? 'no error'})`;
+      report(
+        name,
+        `${outcome} in ${tookMs.toFixed(0)} ms${why}`,
+        `${hostile.expect} in < ${hostile.budgetMs} ms`,
+      );
       const added = (samples: number[], quietMs: number) =>
         samples.length === 0 ? 'no request finished' : `${(percentile(samples, 99) - quietMs).toFixed(1)} ms`;
       report(`${name}-other-account-read-p99-added`, added(during.reads, quietRead), '< 100 ms');

@@ -118,7 +118,7 @@ describe('parseCommitLines', () => {
       ['a 10 MB proof with marks inside its texts', `${head(1)}\n${write(proof)}`, 1],
       [
         'a batch over its values in documents each within theirs',
-        [head(11), ...Array.from({ length: 11 }, () => write(fields(MAX_DOCUMENT_VALUES - 1)))].join('\n')
+        [head(11), ...Array.from({ length: 11 }, () => write(fields(MAX_DOCUMENT_VALUES - 1)))].join('\n'),
         /at most 200,000 values/,
       ],
     ])('%s', async (_name, text, outcome) => {

@@ -122,8 +122,9 @@ function parseLine(
   }
 }
 
-/** Values parsed between two yields of a long commit. */
+/** Values, and characters, parsed between two yields of a long commit. */
 const SLICE_VALUES = 20_000;
+const SLICE_CHARS = 2 * 1024 * 1024;
 
 function ownKeys(map: { [key: string]: unknown }): number {
   let keys = 0;
@@ -191,6 +192,7 @@ export async function parseCommitLines(text: string): Promise<LineWrite[]> {
   let at = 1;
   let total = 0;
   let sinceYield = 0;
+  let chars = 0;
   for (let n = 0; n < count; n++) {
     const headLine = lines[at];
     const head =
@@ -210,10 +212,12 @@ export async function parseCommitLines(text: string): Promise<LineWrite[]> {
           : { kind: 'set', path: head.path, merge: head.merge, json, data, values };
       at++;
       sinceYield += values;
+      chars += json!.length;
     }
     // A long commit lets other clients' requests in between its parts.
-    if (++sinceYield >= SLICE_VALUES) {
+    if (++sinceYield >= SLICE_VALUES || chars >= SLICE_CHARS) {
       sinceYield = 0;
+      chars = 0;
       await yieldToOthers();
     }
   }

@@ -19,10 +19,14 @@ export const MAX_BATCH_WRITES = 10_000;
 export const MAX_DOCUMENT_VALUES = 20_000;
 export const MAX_BATCH_VALUES = 200_000;
 
+/** Node's native count of UTF-8 bytes, where there is one. */
+const nativeByteLength = (globalThis as { Buffer?: { byteLength(text: string): number } }).Buffer?.byteLength;
+
 /** Bytes of text as UTF-8, counted only as far as needed to compare with `limit`. */
 export function utf8LengthOver(text: string, limit: number): boolean {
   if (text.length > limit) return true;
   if (text.length * 3 <= limit) return false;
+  if (nativeByteLength) return nativeByteLength(text) > limit;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);

@@ -37,11 +37,18 @@ function isErrorLog(path: string): boolean {
 
 const limitDocsBody = limitBody(MAX_BODY_BYTES);
 
+/** The body as text; after a large one, other work runs before it is taken apart. */
+async function readLargeText(c: Context): Promise<string> {
+  const text = await readText(c);
+  if (text.length > 1024 * 1024) await yieldToOthers();
+  return text;
+}
+
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
   app.post('/', limitDocsBody, async (c) => {
     const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
-    const lines = lineFramed ? await parseCommitLines(await readText(c)) : null;
+    const lines = lineFramed ? await parseCommitLines(await readLargeText(c)) : null;
     const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
     const principal = await deps.principal(c);
     const limitErrorLogs = async (paths: readonly string[]) => {
@@ -70,7 +77,7 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
           );
         }
         // A long commit lets other clients' requests in between its parts.
-        sinceYield += 1 + (w.values ?? 0);
+        sinceYield += 1 + (w.values ?? 0) + (w.json?.length ?? 0) / 64;
         if (sinceYield >= DECODE_SLICE_VALUES) {
           sinceYield = 0;
           await yieldToOthers();

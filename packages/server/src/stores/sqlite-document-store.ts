@@ -19,6 +19,8 @@
  * applies every list at once.
  */
 
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
 import { BATCH_SLICE, yieldToOthers } from '@quenlark/core/cloud/document-limits';
 import { collectionOf } from '@quenlark/core/cloud/document-path';
@@ -76,6 +78,25 @@ function usePageSize(db: Database.Database): void {
   db.exec('VACUUM');
 }
 
+/**
+ * Copies the log into the file on a thread of its own (PASSIVE checkpoints, which never
+ * wait for readers or writers), so a large commit is not followed by a long checkpoint on
+ * the thread that answers requests.
+ */
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+db.pragma('wal_autocheckpoint = 0');
+parentPort.on('message', (message) => {
+  if (message === 'close') { db.close(); process.exit(0); }
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+});
+`;
+
+/** Characters written between two checkpoints asked of the checkpoint thread. */
+const CHECKPOINT_CHARS = 4 * 1024 * 1024;
+
 /** Characters of stored text a slice of a long list writes before other work may run. */
 const SLICE_CHARS = 4 * 1024 * 1024;
 
@@ -124,6 +145,9 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly applyAll: (writes: readonly StoredWrite[], at: number) => void;
   /** The list of writes being applied: the next waits for it (one writing connection). */
   private writing: Promise<void> = Promise.resolve();
+  private readonly checkpointer: Worker | null;
+  /** Characters written since the last checkpoint was asked for. */
+  private unchecked = 0;
 
   constructor(file: string) {
     this.db = new Database(file);
@@ -131,8 +155,15 @@ export class SqliteDocumentStore implements DocumentStore {
     if (!inMemory) usePageSize(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
-    // Checkpoints every 8 MiB of log (128 pages): each one is short, however large a batch.
-    this.db.pragma('wal_autocheckpoint = 128');
+    if (inMemory) this.checkpointer = null;
+    else {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new Worker(CHECKPOINTER, {
+        eval: true,
+        workerData: { file, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+      });
+      this.checkpointer.unref();
+    }
     migrate(this.db);
     this.reader = inMemory ? this.db : new Database(file, { readonly: true });
     const read = this.reader;
@@ -181,6 +212,7 @@ export class SqliteDocumentStore implements DocumentStore {
           const json = write.json ?? JSON.stringify(encodeData(write.data));
           this.upsert.run(write.path, collection, id, json, now);
           chars += json.length;
+          this.unchecked += json.length;
         }
       }
       return i;
@@ -246,7 +278,14 @@ export class SqliteDocumentStore implements DocumentStore {
   applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
     const run = this.writing.then(() => this.applyNow(writes, at));
     this.writing = run.catch(() => undefined);
-    return run;
+    return run.then(() => this.checkpointSoon());
+  }
+
+  /** Asks the checkpoint thread to copy the log into the file once enough was written. */
+  private checkpointSoon(): void {
+    if (this.checkpointer === null || this.unchecked < CHECKPOINT_CHARS) return;
+    this.unchecked = 0;
+    this.checkpointer.postMessage('checkpoint');
   }
 
   private async applyNow(writes: readonly StoredWrite[], at: number): Promise<void> {
@@ -272,7 +311,14 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async close(): Promise<void> {
+    const wasOpen = this.db.open;
     if (this.reader !== this.db && this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
+    if (this.checkpointer && wasOpen) {
+      // Its connection is the last to close, and copies what is left of the log.
+      const exited = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      this.checkpointer.postMessage('close');
+      await exited;
+    }
   }
 }
