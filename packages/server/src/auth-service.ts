@@ -149,12 +149,13 @@ class SqliteAccountTables implements AccountTables {
       .get(uid);
     return row?.email ?? null;
   }
+  private ends: Database.Statement<[string], { token: string; expiresAt: string | number }> | null = null;
   async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
-    const rows = this.db
-      .prepare<[string], { token: string; expiresAt: string | number }>(
-        'SELECT "token", "expiresAt" FROM "session" WHERE "token" IN (SELECT value FROM json_each(?))',
-      )
-      .all(JSON.stringify(sessions));
+    // Prepared on first use: the table exists only once better-auth's migrations ran.
+    this.ends ??= this.db.prepare(
+      'SELECT "token", "expiresAt" FROM "session" WHERE "token" IN (SELECT value FROM json_each(?))',
+    );
+    const rows = this.ends.all(JSON.stringify(sessions));
     return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
   }
   close(): void {
@@ -313,9 +314,30 @@ export async function createAuthService(options: AuthServiceOptions) {
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;
 
-/** Whether a request carries a credential at all (a bearer token or a session cookie). */
-function presentsCredential(headers: Headers): boolean {
-  return headers.has('authorization') || (headers.get('cookie') ?? '').includes(SESSION_COOKIE);
+/** The credential a request carries (bearer token or session cookie), or null. */
+function credentialKey(headers: Headers): string | null {
+  const authorization = headers.get('authorization');
+  if (authorization) return `bearer ${authorization}`;
+  const cookie = headers.get('cookie') ?? '';
+  if (!cookie.includes(SESSION_COOKIE)) return null;
+  for (const part of cookie.split(';')) {
+    const [name, ...value] = part.trim().split('=');
+    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`) return `cookie ${value.join('=')}`;
+  }
+  return `cookie ${cookie}`;
+}
+
+/**
+ * How long a credential checked in full (signature, session and user) is trusted to stand
+ * for the same session; meanwhile each request still asks the session table whether that
+ * session goes on, which is one indexed lookup instead of a millisecond of checks.
+ */
+export const SESSION_CHECK_MS = 60_000;
+const SESSION_CACHE_ENTRIES = 10_000;
+
+interface CheckedCredential {
+  lookup: SessionLookup;
+  until: number;
 }
 
 export interface SessionLookup {
@@ -329,6 +351,8 @@ export interface SessionLookup {
 }
 
 export class AuthService {
+  private readonly checked = new Map<string, CheckedCredential>();
+
   constructor(
     readonly auth: Auth,
     private readonly tables: AccountTables,
@@ -363,22 +387,35 @@ export class AuthService {
 
   /**
    * The signed-in account behind a request's cookie or bearer token, checked against the
-   * session table. `presented` tells whether the request carried credentials at all.
+   * session table on every call. `presented` tells whether the request carried credentials.
    */
   async principal(headers: Headers): Promise<SessionLookup> {
-    // Asked of the session table every time (an indexed lookup), so an ended or expired
-    // session is refused at once, whichever process or hand ended it.
-    if (!presentsCredential(headers))
-      return { principal: null, presented: false, expiresAt: null, session: null };
+    const key = credentialKey(headers);
+    if (key === null) return { principal: null, presented: false, expiresAt: null, session: null };
+    const now = Date.now();
+    const known = this.checked.get(key);
+    if (known && known.until > now) {
+      // The session table is asked every time, so a session that ended or expired, however
+      // and by whichever process, is refused at once.
+      const session = known.lookup.session!;
+      const end = (await this.tables.sessionEnds([session])).get(session);
+      if (end !== undefined && end > Date.now()) return { ...known.lookup, expiresAt: end };
+      this.checked.delete(key);
+      return { principal: null, presented: true, expiresAt: null, session: null };
+    }
+    if (known) this.checked.delete(key);
     const session = await this.auth.api.getSession({ headers }).catch(() => null);
     if (!session) return { principal: null, presented: true, expiresAt: null, session: null };
     const email = session.user.email;
-    return {
+    const lookup: SessionLookup = {
       principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail },
       presented: true,
       expiresAt: new Date(session.session.expiresAt).getTime(),
       session: session.session.token,
     };
+    if (this.checked.size >= SESSION_CACHE_ENTRIES) this.checked.delete(this.checked.keys().next().value!);
+    this.checked.set(key, { lookup, until: now + SESSION_CHECK_MS });
+    return lookup;
   }
 
   /** Of these sessions (bare tokens), the ones that have ended: removed, or past their expiry. */

@@ -317,6 +317,8 @@ export class SqliteDocumentStore implements DocumentStore {
     if (this.checkpointer && wasOpen) {
       // Its connection is the last to close, and copies what is left of the log.
       const exited = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      // Held until it has ended, so a process that is otherwise done waits for it.
+      this.checkpointer.ref();
       this.checkpointer.postMessage('close');
       await exited;
     }
