@@ -94,8 +94,18 @@ describe('parseCommitLines', () => {
     ],
     [
       'a text nested far too deep',
-      `${head(1)}\n{"kind":"set","path":"${path}"}\n${'['.repeat(1000)}`,
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n${'['.repeat(100)}${']'.repeat(100)}`,
       /nested deeper/,
+    ],
+    [
+      'a long text nested far too deep, refused unparsed',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":"${'x'.repeat(5000)}","b":${'['.repeat(3000)}`,
+      /nested deeper/,
+    ],
+    [
+      'a field named twice after a blank',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":1,"a" :2}`,
+      /twice/,
     ],
   ])('refuses %s', async (_name, text, message) => {
     await expect(parseCommitLines(text)).rejects.toThrow(message);
