@@ -294,6 +294,12 @@ export async function createAuthService(options: AuthServiceOptions) {
     const tables = new PostgresAccountTables(postgres.pool);
     // Every process must sign sessions alike: a secret made here is kept in the database.
     const secret = options.secret ?? (await postgres.sharedSecret('auth'));
+    if (options.secret === null) {
+      // Sessions are signed with it: whoever holds a dump holds both halves of a session.
+      options.log(
+        'AUTH_SECRET is unset: the session secret is kept in the database beside the sessions; set AUTH_SECRET so a copy of the database cannot sign sessions',
+      );
+    }
     const authOptions = buildOptions(options, postgres.pool, tables, secret);
     // Two processes starting at once must not both create the tables.
     await postgres.withSchemaLock(async () => (await getMigrations(authOptions)).runMigrations());
