@@ -123,8 +123,8 @@ function parseLine(
 }
 
 /** Values, and characters, parsed between two yields of a long commit. */
-const SLICE_VALUES = 20_000;
-const SLICE_CHARS = 2 * 1024 * 1024;
+const SLICE_VALUES = 5_000;
+const SLICE_CHARS = 512 * 1024;
 
 function ownKeys(map: { [key: string]: unknown }): number {
   let keys = 0;

@@ -100,7 +100,7 @@ function versionsOf(writes: readonly StoredWrite[], at: number): Map<string, Doc
 }
 
 /** Characters of document text handled between two yields of a long batch. */
-const SLICE_CHARS = 1024 * 1024;
+const SLICE_CHARS = 256 * 1024;
 
 /** Counts the work of a long batch and lets other work run after each slice of it. */
 class Slices {
@@ -160,12 +160,20 @@ export class DocumentEngine {
 
   async getDoc(principal: Principal | null, path: string): Promise<DocSnapshot> {
     const parsed = parseDocumentPath(path);
-    checkReadDoc(await this.context(principal), parsed.segments, parsed.path);
-    return this.readDoc(parsed.path);
-  }
-
-  private async readDoc(path: string): Promise<DocSnapshot> {
-    return snapshot(path, (await this.store.getDocs([path])).get(path));
+    // A block only ever takes rights away: what is refused to an account that is not
+    // blocked is refused before anything is read.
+    checkReadDoc({ principal, principalBlocked: false }, parsed.segments, parsed.path);
+    // The account and the document in one read; nothing is handed out unless the rules allow it.
+    const account = accountPath(principal);
+    const docs = await this.store.getDocs(
+      account === null || account === parsed.path ? [parsed.path] : [account, parsed.path],
+    );
+    const ctx: AccessContext = {
+      principal,
+      principalBlocked: account !== null && isBlockedAccount(docs.get(account)),
+    };
+    checkReadDoc(ctx, parsed.segments, parsed.path);
+    return snapshot(parsed.path, docs.get(parsed.path));
   }
 
   async getCollection(

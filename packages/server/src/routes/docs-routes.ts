@@ -15,7 +15,7 @@ import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
 
 /** Values of a long commit checked between two yields. */
-const DECODE_SLICE_VALUES = 20_000;
+const DECODE_SLICE_VALUES = 5_000;
 
 export interface DocsRouteDeps {
   engine: DocumentEngine;
