@@ -48,7 +48,8 @@ export const HOSTILE_CASES: HostileCase[] = [
       commit(
         Array.from({ length: MAX_BATCH_WRITES }, (_, i) => [
           set(`${biz}/settings/config`, true),
-          `{"k${i}":"${'x'.repeat(900)}"}`,
+          // Half as many fields as a document may hold, each merged into twice.
+          `{"k${i % (MAX_DOCUMENT_VALUES / 2)}":"${'x'.repeat(900)}"}`,
         ]),
       ),
   },

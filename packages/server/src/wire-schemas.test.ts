@@ -122,14 +122,14 @@ describe('parseCommitLines', () => {
       [
         'a document of one value more',
         `${head(1)}\n${write(fields(MAX_DOCUMENT_VALUES))}`,
-        /more than 20,000 values/,
+        /more than 10,000 values/,
       ],
-      ['600,000 fields', `${head(1)}\n${write(fields(600_000))}`, /more than 20,000 values/],
+      ['600,000 fields', `${head(1)}\n${write(fields(600_000))}`, /more than 10,000 values/],
       ['a 10 MB proof with marks inside its texts', `${head(1)}\n${write(proof)}`, 1],
       [
         'a batch over its values in documents each within theirs',
         [head(11), ...Array.from({ length: 11 }, () => write(fields(MAX_DOCUMENT_VALUES - 1)))].join('\n'),
-        /at most 200,000 values/,
+        /at most 100,000 values/,
       ],
     ])('%s', async (_name, text, outcome) => {
       if (typeof outcome === 'number') expect(await parseCommitLines(text)).toHaveLength(outcome);

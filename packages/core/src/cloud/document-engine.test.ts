@@ -22,17 +22,21 @@ function engine() {
   return { store, engine: new DocumentEngine(store) };
 }
 
+/** Fields the merges below spread over: as many as a document may hold, halved. */
+const FIELDS = MAX_DOCUMENT_VALUES / 2;
+
 const merges = (count: number, data: (i: number) => WriteData): WriteOp[] =>
   Array.from({ length: count }, (_, i) => ({ kind: 'set', path: doc, data: data(i), merge: true }));
 
 describe('batches that write one document many times', () => {
   it.each<[string, () => WriteOp[], (data: Record<string, unknown>) => void]>([
     [
-      'as many merges as a batch holds, each adding a field',
-      () => merges(MAX_BATCH_WRITES, (i) => ({ [`k${i}`]: i })),
+      'as many merges as a batch holds, each adding or replacing a field',
+      () => merges(MAX_BATCH_WRITES, (i) => ({ [`k${i % FIELDS}`]: i })),
       (data) => {
-        expect(Object.keys(data)).toHaveLength(MAX_BATCH_WRITES);
-        expect(data[`k${MAX_BATCH_WRITES - 1}`]).toBe(MAX_BATCH_WRITES - 1);
+        expect(Object.keys(data)).toHaveLength(FIELDS);
+        expect(data[`k${FIELDS - 1}`]).toBe(MAX_BATCH_WRITES - 1);
+        expect(data.k0).toBe(MAX_BATCH_WRITES - FIELDS);
       },
     ],
     [
@@ -116,7 +120,7 @@ describe('batches that write one document many times', () => {
     const ops = merges(Math.ceil(MAX_DOCUMENT_VALUES / per) + 1, (i) =>
       Object.fromEntries(Array.from({ length: per }, (_, j) => [`f${i}_${j}`, j])),
     );
-    await expect(e.commit(owner, ops)).rejects.toThrow(/more than 20,000 values/);
+    await expect(e.commit(owner, ops)).rejects.toThrow(/more than 10,000 values/);
     expect(store.applied).toHaveLength(0);
   });
 

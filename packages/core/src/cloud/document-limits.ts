@@ -4,11 +4,11 @@
  *
  * - A document is at most 12 MiB as stored JSON text: an invoice carries its payment proof
  *   inside it, and an 8 MiB proof becomes about 10.7 MiB of Base64.
- * - A document holds at most 20,000 values (every field's value, list item, map and list
+ * - A document holds at most 10,000 values (every field's value, list item, map and list
  *   counts one): far more than any record needs (a payment proof is one text), while
  *   reading, checking and storing one stays a matter of milliseconds. Documents come as text, so this is counted on the text
  *   before it is parsed: parsing alone costs about half a microsecond a value.
- * - A batch holds at most 10,000 writes and 200,000 values: a client pushes 2,000 records at
+ * - A batch holds at most 10,000 writes and 100,000 values: a client pushes 2,000 records at
  *   a time, while one batch never holds the database, or the server's memory, long enough
  *   to keep others waiting.
  */
@@ -16,8 +16,8 @@ import { CloudError } from './cloud-port.ts';
 
 export const MAX_DOCUMENT_BYTES = 12 * 1024 * 1024;
 export const MAX_BATCH_WRITES = 10_000;
-export const MAX_DOCUMENT_VALUES = 20_000;
-export const MAX_BATCH_VALUES = 200_000;
+export const MAX_DOCUMENT_VALUES = 10_000;
+export const MAX_BATCH_VALUES = 100_000;
 
 /** Node's native count of UTF-8 bytes, where there is one. */
 const nativeByteLength = (globalThis as { Buffer?: { byteLength(text: string): number } }).Buffer?.byteLength;

@@ -11,13 +11,13 @@ export interface PushLimits {
 }
 
 /**
- * Well under the server's 10,000 writes, 200,000 values and 16 MiB per request, leaving
+ * Well under the server's 10,000 writes, 100,000 values and 16 MiB per request, leaving
  * room for the wire's framing.
  */
 export const DEFAULT_PUSH_LIMITS: PushLimits = {
   maxBatchWrites: 2000,
   maxBatchBytes: 6 * 1024 * 1024,
-  maxBatchValues: 100_000,
+  maxBatchValues: 50_000,
 };
 
 /** One record's (or one deletion's) writes and what its commit acknowledges. */
