@@ -1,3 +1,4 @@
+import { isUtf8 } from 'node:buffer';
 import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
 import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
 import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
@@ -35,25 +36,17 @@ export const INTERNAL_ERROR = new CloudError(
   'Something went wrong on the server. Please try again.',
 );
 
-// ignoreBOM keeps a byte-order mark in the text, where the check below finds it, rather
-// than dropping it unseen.
-const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
-
 /**
  * The request body as text, refusing bytes that are not UTF-8 and a leading byte-order
  * mark (JSON text never starts with one, and a client that sends it sends something else).
  */
 export async function readText(c: Context): Promise<string> {
-  let text: string;
-  try {
-    text = STRICT_UTF8.decode(await c.req.arrayBuffer());
-  } catch {
-    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
-  }
-  if (text.charCodeAt(0) === 0xfeff) {
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  if (!isUtf8(bytes)) throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     throw new CloudError('invalid-argument', 'The request body starts with a byte-order mark.');
   }
-  return text;
+  return bytes.toString('utf8');
 }
 
 /** Values a JSON request body may hold: one document at its largest, and its request around it. */
