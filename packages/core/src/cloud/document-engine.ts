@@ -278,7 +278,7 @@ export class DocumentEngine {
     const now = this.nextTimestamp();
     const writes = await this.prepareWrites(principal, ops, paths, targets, state, now);
     await this.store.applyWrites(writes, now.millis);
-    this.notify(written, versionsOf(writes, now.millis));
+    this.notify(written, this.watches.size > 0 ? versionsOf(writes, now.millis) : undefined);
   }
 
   private async commitShared(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
