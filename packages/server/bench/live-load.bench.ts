@@ -35,6 +35,8 @@ export interface LoadPlan {
   durationMs?: number;
   /** Pause of each writer between two writes (50 ms unless given). */
   writeGapMs?: number;
+  /** Writes each writer keeps under way at once (1 unless given). */
+  lanesPerWriter?: number;
   /** Leave out the memory and delay lines (a sweep reports its own). */
   quiet?: boolean;
 }
@@ -127,20 +129,24 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<LoadResu
     let writes = 0;
     const gap = plan.writeGapMs ?? WRITE_GAP_MS;
     const writingFrom = performance.now();
+    const lanes = plan.lanesPerWriter ?? 1;
     await Promise.all(
-      writers.map(async ({ writer, path, a }) => {
-        await sleep(Math.random() * gap);
-        for (let seq = 0; seq < most && performance.now() < until; seq++) {
-          sentAt.set(`${a}:${seq}`, performance.now());
-          try {
-            await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
-            writes += 1;
-          } catch (e) {
-            error(e);
+      writers.flatMap(({ writer, path, a }) =>
+        Array.from({ length: lanes }, async (_, lane) => {
+          await sleep(Math.random() * gap);
+          // Each lane writes its own numbers, so every write is told apart on arrival.
+          for (let n = 0, seq = lane; n < most && performance.now() < until; n++, seq += lanes) {
+            sentAt.set(`${a}:${seq}`, performance.now());
+            try {
+              await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
+              writes += 1;
+            } catch (e) {
+              error(e);
+            }
+            await sleep(gap);
           }
-          await sleep(gap);
-        }
-      }),
+        }),
+      ),
     );
     const writesPerSecond = writes / ((performance.now() - writingFrom) / 1000);
     expected = writes * WATCHERS_PER_ACCOUNT;

@@ -22,8 +22,18 @@ const LIVE_WRITES = 200;
 const LOAD_MS = Number(process.env.LOAD_SECONDS ?? 60) * 1000;
 /** Each step of the rate sweep writes this long. */
 const SWEEP_MS = Math.min(LOAD_MS, 10_000);
-/** Pauses of each of the 50 writers between writes: from about 1,000 writes/s up. */
-const SWEEP_GAPS_MS = [50, 20, 10, 5, 2, 0];
+/**
+ * Steps of the sweep: each of the 50 writers pauses this long between writes, with this
+ * many writes under way at once; from about 1,000 writes/s up.
+ */
+const SWEEP_STEPS: { gapMs: number; lanes: number }[] = [
+  { gapMs: 50, lanes: 1 },
+  { gapMs: 10, lanes: 1 },
+  { gapMs: 0, lanes: 1 },
+  { gapMs: 0, lanes: 2 },
+  { gapMs: 0, lanes: 4 },
+  { gapMs: 0, lanes: 8 },
+];
 
 /**
  * Raises the write rate on two processes until they no longer keep up (a write takes
@@ -33,17 +43,18 @@ const SWEEP_GAPS_MS = [50, 20, 10, 5, 2, 0];
 async function highestRate(report: Report, servers: ServerProcess[]): Promise<void> {
   const prefix = 'live-load-postgres-2-processes-sweep';
   let best: LoadResult | null = null;
-  for (const gap of SWEEP_GAPS_MS) {
+  for (const { gapMs, lanes } of SWEEP_STEPS) {
     const result = await liveLoad(report, {
       prefix,
       servers,
       durationMs: SWEEP_MS,
-      writeGapMs: gap,
+      writeGapMs: gapMs,
+      lanesPerWriter: lanes,
       quiet: true,
     });
     const kept = result.p99Ms < 100 && result.errors === 0;
     report(
-      `${prefix}-${gap}ms-gap`,
+      `${prefix}-${gapMs}ms-gap-${lanes}-at-once`,
       `${result.writesPerSecond.toFixed(0)} writes/s, ${result.expected - result.delivered} of ${result.expected} undelivered, p99 ${result.p99Ms.toFixed(1)} ms${kept ? '' : ' (not sustained)'}`,
       'report',
     );
