@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { BAD_LINK_MESSAGE } from '@quenlark/core/announcements/composer';
 import { UP_TO_DATE_MESSAGE } from '@quenlark/core/announcements/popup-decision';
+import { AUTH_MESSAGES } from '@quenlark/core/cloud/auth-messages';
 import { screenshot, TEST_ADMIN_EMAIL, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { AdminPage, announcementDialog } from './pages/admin.ts';
 import { CloudApi } from './pages/cloud-api.ts';
@@ -124,7 +125,7 @@ describe('administrator console', () => {
       await login.email.waitFor({ timeout: 5000 });
       assert.equal(await user.shell.anyShell.count(), 0);
       await login.signIn(user.email, PASSWORD);
-      assert.equal(await login.messageColour('No account exists for this email address.'), MESSAGE_RED);
+      assert.equal(await login.messageColour(AUTH_MESSAGES['invalid-credentials']), MESSAGE_RED);
       await screenshot(user.page, 'deleted-account-sign-in-phone');
       const api = await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, ADMIN_PASSWORD).signIn();
       const listed = await api.listUsers();

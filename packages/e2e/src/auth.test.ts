@@ -20,7 +20,8 @@ const TIMEOUT = { timeout: 90_000 };
 const PASSWORD = 'secret-123';
 const ADMIN_PASSWORD = 'admin-pass-123';
 /** What the server answers to a wrong password; the sign-in screen shows it as it is. */
-const WRONG_PASSWORD = AUTH_MESSAGES['wrong-password'];
+// A wrong password and an unknown address are answered alike.
+const WRONG_PASSWORD = AUTH_MESSAGES['invalid-credentials'];
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
 let accountCounter = 0;

@@ -1,5 +1,7 @@
 // The client side of the batch benchmark, run in a process of its own as a real device
-// would be: signs up, commits the batch, reads it back, and prints the times as JSON.
+// would be: signs up, commits the batch (in as few commits as the server's limits on writes
+// and values allow), reads it back, and prints the times as JSON.
+import { jsonCost, MAX_BATCH_VALUES, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
 import { WebSocket as WsWebSocket } from 'ws';
@@ -14,12 +16,18 @@ const port = new ServerCloudPort({
   WebSocket: WsWebSocket as unknown as WebSocketConstructor,
 });
 const user = await port.auth.signUp('bench@example.com', 'bench-password');
+// Every invoice of the workload holds about as many values as the first.
+const sample = batchOps('x')[0]!;
+const perInvoice = sample.kind === 'delete' ? 1 : jsonCost(JSON.stringify(sample.data)).values;
+const perCommit = Math.min(MAX_BATCH_WRITES, Math.floor(MAX_BATCH_VALUES / (perInvoice + 1)));
 const times: number[] = [];
 for (let round = -WARMUP_ROUNDS; round < ROUNDS; round++) {
   const collection = `businesses/${user.uid}/invoices_${round + WARMUP_ROUNDS}`;
   const ops = batchOps(collection);
   const start = performance.now();
-  await port.docs.commitBatch(ops);
+  for (let from = 0; from < ops.length; from += perCommit) {
+    await port.docs.commitBatch(ops.slice(from, from + perCommit));
+  }
   const back = await port.docs.getCollection(collection);
   if (round >= 0) times.push(performance.now() - start);
   if (back.length !== BATCH_SIZE) throw new Error(`read back ${back.length} documents`);

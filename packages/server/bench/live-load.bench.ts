@@ -33,11 +33,26 @@ export interface LoadPlan {
   /** Each writer writes this many times, or for `durationMs`. */
   writesPerWriter?: number;
   durationMs?: number;
+  /** Pause of each writer between two writes (50 ms unless given). */
+  writeGapMs?: number;
+  /** Writes each writer keeps under way at once (1 unless given). */
+  lanesPerWriter?: number;
+  /** Leave out the memory and delay lines (a sweep reports its own). */
+  quiet?: boolean;
+}
+
+/** What one load run saw. */
+export interface LoadResult {
+  writesPerSecond: number;
+  delivered: number;
+  expected: number;
+  p99Ms: number;
+  errors: number;
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
+export async function liveLoad(report: Report, plan: LoadPlan): Promise<LoadResult> {
   const { servers } = plan;
   const ports: ServerCloudPort[] = [];
   const client = (server: ServerProcess) => {
@@ -112,21 +127,28 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
       plan.durationMs === undefined ? Number.POSITIVE_INFINITY : performance.now() + plan.durationMs;
     const most = plan.writesPerWriter ?? Number.POSITIVE_INFINITY;
     let writes = 0;
+    const gap = plan.writeGapMs ?? WRITE_GAP_MS;
+    const writingFrom = performance.now();
+    const lanes = plan.lanesPerWriter ?? 1;
     await Promise.all(
-      writers.map(async ({ writer, path, a }) => {
-        await sleep(Math.random() * WRITE_GAP_MS);
-        for (let seq = 0; seq < most && performance.now() < until; seq++) {
-          sentAt.set(`${a}:${seq}`, performance.now());
-          try {
-            await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
-            writes += 1;
-          } catch (e) {
-            error(e);
+      writers.flatMap(({ writer, path, a }) =>
+        Array.from({ length: lanes }, async (_, lane) => {
+          await sleep(Math.random() * gap);
+          // Each lane writes its own numbers, so every write is told apart on arrival.
+          for (let n = 0, seq = lane; n < most && performance.now() < until; n++, seq += lanes) {
+            sentAt.set(`${a}:${seq}`, performance.now());
+            try {
+              await writer.docs.setDoc(path, { last_update: seq, note: 'x'.repeat(200) }, { merge: true });
+              writes += 1;
+            } catch (e) {
+              error(e);
+            }
+            await sleep(gap);
           }
-          await sleep(WRITE_GAP_MS);
-        }
-      }),
+        }),
+      ),
     );
+    const writesPerSecond = writes / ((performance.now() - writingFrom) / 1000);
     expected = writes * WATCHERS_PER_ACCOUNT;
     if (arrived >= expected) allArrived();
     const deadline = setTimeout(() => allArrived(), SETTLE_MS);
@@ -136,6 +158,14 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
     const last = await Promise.all(servers.map((s) => memoryOf(s.child)));
     const peak = Math.max(...peaks, ...last);
 
+    const result: LoadResult = {
+      writesPerSecond,
+      delivered: arrived,
+      expected,
+      p99Ms: percentile(delays, 99),
+      errors,
+    };
+    if (plan.quiet) return result;
     const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;
     const shape = `${ACCOUNTS * WATCHERS_PER_ACCOUNT}-watchers-${ACCOUNTS}-writers`;
     const each = servers.length > 1 ? '-per-process' : '';
@@ -150,8 +180,13 @@ export async function liveLoad(report: Report, plan: LoadPlan): Promise<void> {
       `${percentile(delays, 50).toFixed(1)} ms`,
       'report',
     );
-    report(`${plan.prefix}-updates-delivered`, `${arrived} of ${expected}`, `${expected}`);
+    report(
+      `${plan.prefix}-updates-delivered`,
+      `${arrived} of ${expected} at ${writesPerSecond.toFixed(0)} writes/s`,
+      `${expected}`,
+    );
     report(`${plan.prefix}-errors`, `${errors}${firstError ? ` (first: ${firstError})` : ''}`, '0');
+    return result;
   } finally {
     for (const port of ports) port.close();
   }

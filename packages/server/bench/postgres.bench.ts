@@ -12,7 +12,7 @@ import { startTestCluster, type TestCluster } from '../src/postgres/test-cluster
 import { startTestServer } from '../src/test-server.ts';
 import { timeThroughPort } from './cloud-batch.bench.ts';
 import { median } from './cloud-batch-workload.ts';
-import { liveLoad } from './live-load.bench.ts';
+import { type LoadResult, liveLoad } from './live-load.bench.ts';
 import { percentile, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
@@ -20,6 +20,58 @@ type Report = (name: string, value: string, goal: string) => void;
 const LIVE_CLIENTS = 50;
 const LIVE_WRITES = 200;
 const LOAD_MS = Number(process.env.LOAD_SECONDS ?? 60) * 1000;
+/** Each step of the rate sweep writes this long. */
+const SWEEP_MS = Math.min(LOAD_MS, 10_000);
+/**
+ * Steps of the sweep: each of the 50 writers pauses this long between writes, with this
+ * many writes under way at once; from about 1,000 writes/s up.
+ */
+const SWEEP_STEPS: { gapMs: number; lanes: number }[] = [
+  { gapMs: 50, lanes: 1 },
+  { gapMs: 10, lanes: 1 },
+  { gapMs: 0, lanes: 1 },
+  { gapMs: 0, lanes: 2 },
+  { gapMs: 0, lanes: 4 },
+  { gapMs: 0, lanes: 8 },
+];
+
+/**
+ * Raises the write rate on two processes until they no longer keep up (a write takes
+ * over 100 ms to reach its watchers at p99, or requests fail), and reports the highest
+ * rate they sustained and how many updates did not reach their watchers at it.
+ */
+async function highestRate(report: Report, servers: ServerProcess[]): Promise<void> {
+  const prefix = 'live-load-postgres-2-processes-sweep';
+  let best: LoadResult | null = null;
+  for (const { gapMs, lanes } of SWEEP_STEPS) {
+    const result = await liveLoad(report, {
+      prefix,
+      servers,
+      durationMs: SWEEP_MS,
+      writeGapMs: gapMs,
+      lanesPerWriter: lanes,
+      quiet: true,
+    });
+    const kept = result.p99Ms < 100 && result.errors === 0;
+    report(
+      `${prefix}-${gapMs}ms-gap-${lanes}-at-once`,
+      `${result.writesPerSecond.toFixed(0)} writes/s, ${result.expected - result.delivered} of ${result.expected} undelivered, p99 ${result.p99Ms.toFixed(1)} ms${kept ? '' : ' (not sustained)'}`,
+      'report',
+    );
+    if (!kept) break;
+    best = result;
+  }
+  if (best === null) {
+    report(`${prefix}-highest-rate`, 'none sustained', 'report');
+    return;
+  }
+  report(`${prefix}-highest-rate`, `${best.writesPerSecond.toFixed(0)} writes/s`, 'report');
+  report(
+    `${prefix}-undelivered-at-highest-rate`,
+    `${best.expected - best.delivered} of ${best.expected}`,
+    '0',
+  );
+}
 
 async function batchOnBoth(report: Report, cluster: TestCluster): Promise<void> {
   const sqlite = await startTestServer();
@@ -114,6 +166,7 @@ export async function run(report: Report): Promise<void> {
         durationMs: LOAD_MS,
       });
       await liveLoad(report, { prefix: 'live-load-postgres-2-processes', servers, durationMs: LOAD_MS });
+      await highestRate(report, servers);
     } finally {
       await Promise.all(servers.map(stopServerProcess));
     }

@@ -5,7 +5,7 @@
  * that expire and are revoked by sign-out, carried by an httpOnly cookie in the browser
  * or as a bearer token by other clients.
  */
-import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Principal } from '@quenlark/core/cloud/access-rules';
@@ -15,6 +15,7 @@ import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins';
 import Database from 'better-sqlite3';
 import type pg from 'pg';
+import { createPrivateFile } from './data-dir.ts';
 import type { Log, Mailer } from './mailer.ts';
 import type { PostgresDatabase } from './postgres/database.ts';
 
@@ -74,6 +75,34 @@ const fastHashing = {
   },
 };
 
+/** How a stored identifier of a reset link begins: its kind, then the hash of the token. */
+const RESET_PREFIX = 'reset-password:';
+const HASHED_RESET_PREFIX = `${RESET_PREFIX}sha256:`;
+
+/**
+ * What is stored for a verification identifier (a reset link's is "reset-password:<token>"):
+ * its kind, and a SHA-256 hash of it in place of the token. A token read from the tables
+ * (or a dump of them) therefore resets nothing; the link in the mail still finds its row,
+ * since better-auth hashes the identifier it looks for the same way. Tokens are long and
+ * random, so a plain hash is enough.
+ */
+export async function storedIdentifier(identifier: string): Promise<string> {
+  const colon = identifier.indexOf(':');
+  const kind = colon < 0 ? 'verification:' : identifier.slice(0, colon + 1);
+  return `${kind}sha256:${createHash('sha256').update(identifier).digest('base64url')}`;
+}
+
+/**
+ * Whether text has the shape of a reset token as better-auth makes them (24 letters and
+ * digits; a little room left). Anything else, above all a stored identifier with its
+ * colons, is refused before better-auth sees it: its lookup also tries the identifier
+ * unhashed, for rows stored before hashing, and would otherwise take a stored hash as a
+ * token.
+ */
+export function isResetTokenShape(token: string): boolean {
+  return /^[A-Za-z0-9_-]{16,128}$/.test(token);
+}
+
 export function resetLink(publicUrl: string, token: string): string {
   return `${publicUrl}/reset-password?token=${encodeURIComponent(token)}`;
 }
@@ -82,9 +111,13 @@ export function resetLink(publicUrl: string, token: string): string {
 interface AccountTables {
   /** Removes the account's outstanding reset links. */
   dropResetLinks(uid: string): Promise<void>;
+  /** Removes reset links that older versions stored with their token in the clear. */
+  dropPlainResetLinks(): Promise<number>;
   /** Removes the user, its password, sessions and reset links in one transaction; whether it existed. */
   deleteAccount(uid: string): Promise<boolean>;
   emailOf(uid: string): Promise<string | null>;
+  /** The expiry (milliseconds since the epoch) of each of these sessions that still exists. */
+  sessionEnds(sessions: readonly string[]): Promise<Map<string, number>>;
   close(): void;
 }
 
@@ -94,6 +127,11 @@ class SqliteAccountTables implements AccountTables {
     this.db
       .prepare("DELETE FROM verification WHERE value = ? AND identifier LIKE 'reset-password:%'")
       .run(uid);
+  }
+  async dropPlainResetLinks(): Promise<number> {
+    return this.db
+      .prepare('DELETE FROM verification WHERE identifier LIKE ? AND identifier NOT LIKE ?')
+      .run(`${RESET_PREFIX}%`, `${HASHED_RESET_PREFIX}%`).changes;
   }
   async deleteAccount(uid: string): Promise<boolean> {
     return this.db.transaction(() => {
@@ -111,6 +149,15 @@ class SqliteAccountTables implements AccountTables {
       .get(uid);
     return row?.email ?? null;
   }
+  private ends: Database.Statement<[string], { token: string; expiresAt: string | number }> | null = null;
+  async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
+    // Prepared on first use: the table exists only once better-auth's migrations ran.
+    this.ends ??= this.db.prepare(
+      'SELECT "token", "expiresAt" FROM "session" WHERE "token" IN (SELECT value FROM json_each(?))',
+    );
+    const rows = this.ends.all(JSON.stringify(sessions));
+    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
+  }
   close(): void {
     if (this.db.open) this.db.close();
   }
@@ -123,6 +170,13 @@ class PostgresAccountTables implements AccountTables {
       `DELETE FROM "verification" WHERE "value" = $1 AND "identifier" LIKE 'reset-password:%'`,
       [uid],
     );
+  }
+  async dropPlainResetLinks(): Promise<number> {
+    const result = await this.pool.query(
+      'DELETE FROM "verification" WHERE "identifier" LIKE $1 AND "identifier" NOT LIKE $2',
+      [`${RESET_PREFIX}%`, `${HASHED_RESET_PREFIX}%`],
+    );
+    return result.rowCount ?? 0;
   }
   async deleteAccount(uid: string): Promise<boolean> {
     const client = await this.pool.connect();
@@ -150,6 +204,13 @@ class PostgresAccountTables implements AccountTables {
     ]);
     return rows[0]?.email ?? null;
   }
+  async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
+    const { rows } = await this.pool.query<{ token: string; expiresAt: Date | string }>(
+      'SELECT "token", "expiresAt" FROM "session" WHERE "token" = ANY($1::text[])',
+      [sessions],
+    );
+    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
+  }
   close(): void {
     // The pool belongs to the server's database.
   }
@@ -173,6 +234,8 @@ function buildOptions(
     // Failed sign-ins are slowed down by the server's own throttle (see auth-routes.ts).
     rateLimit: { enabled: false },
     advanced: { ipAddress: { ipAddressHeaders: [CLIENT_IP_HEADER] } },
+    // Reset tokens are bearer secrets: only their hashes are kept.
+    verification: { storeIdentifier: { hash: storedIdentifier } },
     session: {
       expiresIn: options.sessionExpiresInSeconds ?? 60 * 60 * 24 * 7,
       updateAge: 60 * 60 * 24,
@@ -219,22 +282,38 @@ function buildOptions(
   } satisfies BetterAuthOptions;
 }
 
+async function dropPlainResetLinks(tables: AccountTables, log: Log): Promise<void> {
+  const dropped = await tables.dropPlainResetLinks();
+  if (dropped > 0)
+    log(`${dropped} reset link(s) kept in the clear by an older version were removed; ask for a new one`);
+}
+
 export async function createAuthService(options: AuthServiceOptions) {
   if (options.postgres) {
     const postgres = options.postgres;
     const tables = new PostgresAccountTables(postgres.pool);
     // Every process must sign sessions alike: a secret made here is kept in the database.
     const secret = options.secret ?? (await postgres.sharedSecret('auth'));
+    if (options.secret === null) {
+      // Sessions are signed with it: whoever holds a dump holds both halves of a session.
+      options.log(
+        'AUTH_SECRET is unset: the session secret is kept in the database beside the sessions; set AUTH_SECRET so a copy of the database cannot sign sessions',
+      );
+    }
     const authOptions = buildOptions(options, postgres.pool, tables, secret);
     // Two processes starting at once must not both create the tables.
     await postgres.withSchemaLock(async () => (await getMigrations(authOptions)).runMigrations());
+    await dropPlainResetLinks(tables, options.log);
     return new AuthService(betterAuth(authOptions), tables, options.adminEmail);
   }
-  const db = new Database(path.join(options.dataDir, 'auth.db'));
+  const file = path.join(options.dataDir, 'auth.db');
+  createPrivateFile(file);
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   const tables = new SqliteAccountTables(db);
   const authOptions = buildOptions(options, db, tables, options.secret ?? loadSecret(options.dataDir));
   await (await getMigrations(authOptions)).runMigrations();
+  await dropPlainResetLinks(tables, options.log);
   const auth = betterAuth(authOptions);
   return new AuthService(auth, tables, options.adminEmail);
 }
@@ -254,50 +333,37 @@ function credentialKey(headers: Headers): string | null {
   return `cookie ${cookie}`;
 }
 
+/**
+ * How long a credential checked in full (signature, session and user) is trusted to stand
+ * for the same session; meanwhile each request still asks the session table whether that
+ * session goes on, which is one indexed lookup instead of a millisecond of checks.
+ */
+export const SESSION_CHECK_MS = 60_000;
+const SESSION_CACHE_ENTRIES = 10_000;
+
+interface CheckedCredential {
+  lookup: SessionLookup;
+  until: number;
+}
+
 export interface SessionLookup {
   principal: Principal | null;
   /** Whether the request carried credentials at all. */
   presented: boolean;
   /** When the session ends unless it is renewed (milliseconds since the epoch). */
   expiresAt: number | null;
-}
-
-/** How long a checked session is taken as it is without asking the session table again. */
-export const SESSION_CACHE_MS = 5000;
-const SESSION_CACHE_ENTRIES = 10_000;
-
-interface CachedSession {
-  lookup: SessionLookup;
-  until: number;
+  /** The session's row in the session table (its bare token), for checking it again later. */
+  session: string | null;
 }
 
 export class AuthService {
-  /**
-   * Sessions checked lately, by the credential that carried them: every request and live
-   * connection asks, and the session table need not answer each time. Whatever ends
-   * sessions through this server (sign-out, reset, password change, revocation) calls
-   * `forgetSessions` at once; expiry is kept to the session's own end.
-   */
-  private readonly cache = new Map<string, CachedSession>();
+  private readonly checked = new Map<string, CheckedCredential>();
 
   constructor(
     readonly auth: Auth,
     private readonly tables: AccountTables,
     readonly adminEmail: string,
-    private readonly clock: () => number = Date.now,
   ) {}
-
-  /** Drops every cached session (another process's endings may have been missed). */
-  forgetAllSessions(): void {
-    this.cache.clear();
-  }
-
-  /** Drops the cached sessions of an account, so the next request is checked afresh. */
-  forgetSessions(uid: string): void {
-    for (const [key, entry] of this.cache) {
-      if (entry.lookup.principal?.uid === uid) this.cache.delete(key);
-    }
-  }
 
   handler(request: Request): Promise<Response> {
     return this.auth.handler(request);
@@ -309,6 +375,15 @@ export class AuthService {
     return (await ctx.internalAdapter.findUserByEmail(email)) !== null;
   }
 
+  private dummyHash: Promise<string> | null = null;
+
+  /** Checks a password against a hash of no account: the work of a sign-in with a wrong password. */
+  async checkAgainstNoAccount(password: string): Promise<void> {
+    const ctx = await this.auth.$context;
+    this.dummyHash ??= ctx.password.hash(randomBytes(16).toString('hex'));
+    await ctx.password.verify({ hash: await this.dummyHash, password });
+  }
+
   /** Creates the account if it is missing (administrator provisioning). */
   async ensureAccount(email: string, password: string): Promise<boolean> {
     if (await this.accountExists(email)) return false;
@@ -318,37 +393,55 @@ export class AuthService {
 
   /**
    * The signed-in account behind a request's cookie or bearer token, checked against the
-   * session table. `presented` tells whether the request carried credentials at all.
+   * session table on every call. `presented` tells whether the request carried credentials.
    */
   async principal(headers: Headers): Promise<SessionLookup> {
     const key = credentialKey(headers);
-    if (key === null) return { principal: null, presented: false, expiresAt: null };
-    const now = this.clock();
-    const cached = this.cache.get(key);
-    if (cached && cached.until > now) return cached.lookup;
-    if (cached) this.cache.delete(key);
+    if (key === null) return { principal: null, presented: false, expiresAt: null, session: null };
+    const now = Date.now();
+    const known = this.checked.get(key);
+    if (known && known.until > now) {
+      // The session table is asked every time, so a session that ended or expired, however
+      // and by whichever process, is refused at once.
+      const session = known.lookup.session!;
+      const end = (await this.tables.sessionEnds([session])).get(session);
+      if (end !== undefined && end > Date.now()) return { ...known.lookup, expiresAt: end };
+      this.checked.delete(key);
+      return { principal: null, presented: true, expiresAt: null, session: null };
+    }
+    if (known) this.checked.delete(key);
     const session = await this.auth.api.getSession({ headers }).catch(() => null);
-    if (!session) return { principal: null, presented: true, expiresAt: null };
+    if (!session) return { principal: null, presented: true, expiresAt: null, session: null };
     const email = session.user.email;
     const lookup: SessionLookup = {
       principal: { uid: session.user.id, email, isAdmin: email === this.adminEmail },
       presented: true,
       expiresAt: new Date(session.session.expiresAt).getTime(),
+      session: session.session.token,
     };
-    if (this.cache.size >= SESSION_CACHE_ENTRIES) this.cache.delete(this.cache.keys().next().value!);
-    this.cache.set(key, { lookup, until: Math.min(now + SESSION_CACHE_MS, lookup.expiresAt!) });
+    if (this.checked.size >= SESSION_CACHE_ENTRIES) this.checked.delete(this.checked.keys().next().value!);
+    this.checked.set(key, { lookup, until: now + SESSION_CHECK_MS });
     return lookup;
+  }
+
+  /** Of these sessions (bare tokens), the ones that have ended: removed, or past their expiry. */
+  async endedSessions(sessions: readonly string[]): Promise<Set<string>> {
+    const ends = await this.tables.sessionEnds(sessions);
+    const now = Date.now();
+    const ended = new Set<string>();
+    for (const session of sessions) {
+      const end = ends.get(session);
+      if (end === undefined || !(end > now)) ended.add(session);
+    }
+    return ended;
   }
 
   /**
    * Removes an account's sign-in for good, in one transaction: the user, its password,
-   * every session and every outstanding reset link. Its cached sessions are forgotten at
-   * once, so no request is let in on them afterwards. Returns whether the account existed.
+   * every session and every outstanding reset link. Returns whether the account existed.
    */
   async deleteAccount(uid: string): Promise<boolean> {
-    const existed = await this.tables.deleteAccount(uid);
-    this.forgetSessions(uid);
-    return existed;
+    return this.tables.deleteAccount(uid);
   }
 
   /** The e-mail address of an account, or null when there is none. */
@@ -358,6 +451,7 @@ export class AuthService {
 
   /** The account a reset link belongs to, while the link still works. */
   async resetLinkOwner(token: string): Promise<{ uid: string; email: string } | null> {
+    if (!isResetTokenShape(token)) return null;
     const ctx = await this.auth.$context;
     const verification = await ctx.internalAdapter.findVerificationValue(`reset-password:${token}`);
     if (!verification || new Date(verification.expiresAt).getTime() < Date.now()) return null;

@@ -1,8 +1,11 @@
+import { isUtf8 } from 'node:buffer';
 import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
 import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import { jsonTextFault, parseJsonText } from './json-text.ts';
 
 export const STATUS_OF: Record<CloudErrorCode, ContentfulStatusCode> = {
   'invalid-credentials': 401,
@@ -34,16 +37,23 @@ export const INTERNAL_ERROR = new CloudError(
   'Something went wrong on the server. Please try again.',
 );
 
-const STRICT_UTF8 = new TextDecoder('utf-8', { fatal: true });
-
-/** The request body as text, refusing bytes that are not UTF-8. */
+/**
+ * The request body as text, refusing bytes that are not UTF-8 and a leading byte-order
+ * mark (JSON text never starts with one, and a client that sends it sends something else).
+ */
 export async function readText(c: Context): Promise<string> {
-  try {
-    return STRICT_UTF8.decode(await c.req.arrayBuffer());
-  } catch {
-    throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  const bytes = Buffer.from(await c.req.arrayBuffer());
+  if (!isUtf8(bytes)) throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
+    throw new CloudError('invalid-argument', 'The request body starts with a byte-order mark.');
   }
+  return bytes.toString('utf8');
 }
+
+/** Values a JSON request body may hold: one document at its largest, and its request around it. */
+export const MAX_REQUEST_VALUES = MAX_DOCUMENT_VALUES + 1000;
+
+const NOT_JSON = new CloudError('invalid-argument', 'The request body is not valid JSON.');
 
 /**
  * Reads a JSON request body, refusing anything that is not JSON, and bytes that are not
@@ -57,11 +67,20 @@ export async function readJson(c: Context): Promise<unknown> {
       'The request body must be JSON (Content-Type: application/json).',
     );
   }
+  // Parsed in one go, so counted first: version-2 commits carry larger batches as lines.
   const text = await readText(c);
   try {
-    return JSON.parse(text);
-  } catch {
-    throw new CloudError('invalid-argument', 'The request body is not valid JSON.');
+    return parseJsonText(text, MAX_REQUEST_VALUES).value;
+  } catch (e) {
+    throw jsonTextFault(
+      e,
+      () =>
+        new CloudError(
+          'invalid-argument',
+          `The request holds more than ${MAX_REQUEST_VALUES.toLocaleString('en-US')} values.`,
+        ),
+      () => NOT_JSON,
+    );
   }
 }
 

@@ -7,7 +7,6 @@
  *   ... server.url ...
  *   await server.close();
  */
-import { mkdirSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
@@ -17,6 +16,7 @@ import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE, type Thrott
 import { type AuthService, createAuthService } from './auth-service.ts';
 import { bootstrapAdministrator } from './bootstrap.ts';
 import { readConfig, type ServerConfig } from './config.ts';
+import { createPrivateFile, securePrivateDir } from './data-dir.ts';
 import { LiveSocketServer } from './live-socket-server.ts';
 import { type Mailer, OutboxMailer, SmtpMailer } from './mailer.ts';
 import { originPolicy } from './origin-policy.ts';
@@ -37,7 +37,7 @@ export interface StartServerOptions extends Partial<ServerConfig> {
   openRequestsPer10Min?: number;
   /** Error reports allowed per client address per minute. */
   errorLogsPerMinute?: number;
-  /** How often open live connections have their session checked again. */
+  /** How often the sessions of open live connections are checked again (all in one query). */
   sessionRecheckMs?: number;
   resetTokenExpiresInSeconds?: number;
   sessionExpiresInSeconds?: number;
@@ -76,12 +76,17 @@ function timestamped(line: string): void {
   console.log(`${new Date().toISOString()} ${line}`);
 }
 
+function openSqliteStore(file: string): SqliteDocumentStore {
+  createPrivateFile(file);
+  return new SqliteDocumentStore(file);
+}
+
 export async function startServer(options: StartServerOptions = {}): Promise<RunningServer> {
   const defaults = readConfig({});
   const overrides = Object.fromEntries(Object.entries(options).filter(([, v]) => v !== undefined));
   const base: ServerConfig = { ...defaults, host: '127.0.0.1', ...overrides } as ServerConfig;
   const log = options.log ?? timestamped;
-  mkdirSync(base.dataDir, { recursive: true });
+  securePrivateDir(base.dataDir, log);
 
   // Listening comes first, to learn the port when it was 0; requests wait for the app.
   let handle: ((request: Request, env: unknown) => Response | Promise<Response>) | null = null;
@@ -133,13 +138,14 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
 
   const store: DocumentStore = postgres
     ? await PostgresDocumentStore.open(postgres)
-    : new SqliteDocumentStore(path.join(config.dataDir, 'docs.db'));
+    : openSqliteStore(path.join(config.dataDir, 'docs.db'));
   const engine = new DocumentEngine(store);
   const live = new LiveSocketServer({
     engine,
     principal: (headers) => auth.principal(headers),
+    endedSessions: (sessions) => auth.endedSessions(sessions),
     isTrustedOrigin: origins.isTrusted,
-    sessionRecheckMs: options.sessionRecheckMs ?? 60_000,
+    sessionRecheckMs: options.sessionRecheckMs ?? 1000,
     log,
   });
   httpServer.on('upgrade', (request, socket, head) => {
@@ -152,11 +158,9 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     errorLogsPerMinute: options.errorLogsPerMinute ?? DEFAULT_LIMITS.errorLogsPerMinute,
   };
   await postgres?.listen(SESSIONS_CHANNEL, {
-    message: (uid) => {
-      auth.forgetSessions(uid);
-      void live.sessionsChanged(uid);
-    },
-    reconnected: () => auth.forgetAllSessions(),
+    message: (uid) => void live.sessionsChanged(uid),
+    // Notices missed meanwhile are caught by the live connections' periodic session check.
+    reconnected: () => {},
   });
   const app = buildApp({
     config,
@@ -166,7 +170,6 @@ export async function startServer(options: StartServerOptions = {}): Promise<Run
     limits,
     throttles: postgres ? postgresThrottles(postgres) : undefined,
     sessionsChanged: async (uid) => {
-      auth.forgetSessions(uid);
       // The other processes close their connections of the account too.
       await postgres?.notify(SESSIONS_CHANNEL, uid);
       return live.sessionsChanged(uid);

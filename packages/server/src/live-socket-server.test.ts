@@ -1,3 +1,5 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from './test-server.ts';
@@ -185,5 +187,30 @@ describe("/api/ws ends an account's connections within a second of its session e
     } finally {
       await short.close();
     }
+  });
+
+  it('an expiry brought forward in the session table: requests refused at once, the socket closed', async () => {
+    const email = `ending.${++accounts}@example.com`;
+    const { token, uid } = await bearerSignIn(server, email, true);
+    const { closed } = await liveWatch(server, token, uid);
+    const read = () =>
+      fetch(`${server.url}/api/docs`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: JSON.stringify({ v: 1, op: 'get', path: `users/${uid}` }),
+      });
+    expect((await read()).status).toBe(200);
+    const db = new Database(path.join(server.config.dataDir, 'auth.db'));
+    try {
+      db.prepare('UPDATE "session" SET "expiresAt" = ? WHERE "userId" = ?').run(
+        new Date(Date.now() - 1000).toISOString(),
+        uid,
+      );
+    } finally {
+      db.close();
+    }
+    const start = Date.now();
+    expect((await read()).status).toBe(401);
+    await expectClosedWithin(closed, start, 2500);
   });
 });

@@ -27,8 +27,10 @@ export interface LiveSocketDeps {
   engine: DocumentEngine;
   /** Looks up the session behind these headers; `presented` tells whether any credential came. */
   principal(headers: Headers): Promise<SessionLookup>;
+  /** Of these sessions (see SessionLookup.session), the ones that have ended. */
+  endedSessions(sessions: readonly string[]): Promise<Set<string>>;
   isTrustedOrigin(origin: string): boolean;
-  /** How often an open connection's session is checked again. */
+  /** How often the sessions of open connections are checked again, all in one query. */
   sessionRecheckMs: number;
   log(line: string): void;
 }
@@ -37,8 +39,10 @@ interface Connection {
   socket: WebSocket;
   cookie: string | null;
   principal: Principal | null;
-  /** Credentials used at hello, for the periodic re-check. */
+  /** Credentials used at hello, for the re-checks. */
   headers: Headers | null;
+  /** The session said hello with, for the periodic check of all connections' sessions. */
+  session: string | null;
   greeted: boolean;
   watches: Map<number, Unsubscribe>;
   alive: boolean;
@@ -48,6 +52,9 @@ interface Connection {
   expiry: NodeJS.Timeout | null;
 }
 
+/** How often sockets are pinged; one silent for a whole round is dropped. */
+const HEARTBEAT_MS = 15_000;
+
 /** Longest delay a Node timer takes. */
 const MAX_TIMER_MS = 2 ** 31 - 1;
 
@@ -55,11 +62,14 @@ export class LiveSocketServer {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
   private readonly connections = new Set<Connection>();
   private readonly timer: NodeJS.Timeout;
-  private recheckAt = 0;
+  private readonly sessionTimer: NodeJS.Timeout;
+  private sweeping = false;
 
   constructor(private readonly deps: LiveSocketDeps) {
-    this.timer = setInterval(() => this.heartbeat(), Math.min(15_000, deps.sessionRecheckMs));
+    this.timer = setInterval(() => this.heartbeat(), HEARTBEAT_MS);
     this.timer.unref();
+    this.sessionTimer = setInterval(() => void this.sweepSessions(), deps.sessionRecheckMs);
+    this.sessionTimer.unref();
   }
 
   get connectionCount(): number {
@@ -86,6 +96,7 @@ export class LiveSocketServer {
       cookie,
       principal: null,
       headers: null,
+      session: null,
       greeted: false,
       watches: new Map(),
       alive: true,
@@ -154,11 +165,12 @@ export class LiveSocketServer {
       const headers = new Headers();
       if (message.token) headers.set('authorization', `Bearer ${message.token}`);
       else if (conn.cookie) headers.set('cookie', conn.cookie);
-      const { principal, presented, expiresAt } = await this.deps.principal(headers);
+      const { principal, presented, expiresAt, session } = await this.deps.principal(headers);
       if (presented && !principal)
         return this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
       conn.principal = principal;
       conn.headers = presented ? headers : null;
+      conn.session = session;
       this.watchExpiry(conn, expiresAt);
       this.send(conn, { v: 1, type: 'ready', uid: principal?.uid ?? null });
       return;
@@ -229,9 +241,42 @@ export class LiveSocketServer {
   private async recheck(conn: Connection): Promise<void> {
     if (!conn.principal || !conn.headers || !this.connections.has(conn)) return;
     const uid = conn.principal.uid;
-    const { principal, expiresAt } = await this.deps.principal(conn.headers);
+    const { principal, expiresAt, session } = await this.deps.principal(conn.headers);
     if (principal?.uid !== uid) this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
-    else this.watchExpiry(conn, expiresAt);
+    else {
+      conn.session = session;
+      this.watchExpiry(conn, expiresAt);
+    }
+  }
+
+  /**
+   * Ends every connection whose session has ended meanwhile, however it ended (another
+   * process, a change of the session table by hand): one query for all of them.
+   */
+  private async sweepSessions(): Promise<void> {
+    if (this.sweeping) return;
+    const bySession = new Map<string, Connection[]>();
+    for (const conn of this.connections) {
+      if (conn.session === null || !conn.principal) continue;
+      const same = bySession.get(conn.session);
+      if (same) same.push(conn);
+      else bySession.set(conn.session, [conn]);
+    }
+    if (bySession.size === 0) return;
+    this.sweeping = true;
+    try {
+      const ended = await this.deps.endedSessions([...bySession.keys()]);
+      for (const session of ended) {
+        for (const conn of bySession.get(session) ?? []) {
+          if (conn.session === session)
+            this.refuse(conn, authError('unauthenticated'), CLOSE_UNAUTHENTICATED);
+        }
+      }
+    } catch (e) {
+      this.deps.log(`live sessions check failed: ${(e as Error).message}`);
+    } finally {
+      this.sweeping = false;
+    }
   }
 
   /**
@@ -254,10 +299,8 @@ export class LiveSocketServer {
     conn.watches.clear();
   }
 
-  /** Pings every socket, drops the silent ones and, now and then, re-checks sessions. */
+  /** Pings every socket and drops the silent ones. */
   private heartbeat(): void {
-    const recheck = Date.now() >= this.recheckAt;
-    if (recheck) this.recheckAt = Date.now() + this.deps.sessionRecheckMs;
     for (const conn of this.connections) {
       if (!conn.alive) {
         conn.socket.terminate();
@@ -265,7 +308,6 @@ export class LiveSocketServer {
       }
       conn.alive = false;
       conn.socket.ping();
-      if (recheck) void this.recheck(conn);
     }
   }
 
@@ -276,6 +318,7 @@ export class LiveSocketServer {
 
   close(): void {
     clearInterval(this.timer);
+    clearInterval(this.sessionTimer);
     for (const conn of this.connections) conn.socket.close(1001, 'server shutting down');
     this.wss.close();
   }

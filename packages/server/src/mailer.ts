@@ -39,7 +39,7 @@ export class OutboxMailer implements Mailer {
 
   async send(message: MailMessage): Promise<void> {
     const { message: eml } = await this.composer.sendMail(message);
-    await mkdir(this.folder, { recursive: true });
+    await mkdir(this.folder, { recursive: true, mode: 0o700 });
     const stamp = new Date().toISOString().replace(/[:.]/g, '-');
     const safeTo = message.to.replace(/[^A-Za-z0-9@._-]/g, '_');
     const file = path.join(this.folder, `${stamp}-${safeTo}.eml`);

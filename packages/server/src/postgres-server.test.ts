@@ -187,7 +187,7 @@ describe.skipIf(!cluster)('two server processes on one PostgreSQL', () => {
       }
       // Two free guesses and one slowed down in all, not on each process: alone, each
       // process would let all three of its own through.
-      expect(codes).toEqual([...Array(3).fill('wrong-password'), ...Array(3).fill('too-many-requests')]);
+      expect(codes).toEqual([...Array(3).fill('invalid-credentials'), ...Array(3).fill('too-many-requests')]);
     } finally {
       await Promise.all([one.close(), two.close()]);
     }

@@ -1,3 +1,4 @@
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
 import { describe, expect, it } from 'vitest';
 import { docsRequestSchema, parseCommitLines, parseDocsRequest } from './wire-schemas.ts';
 
@@ -59,10 +60,10 @@ describe('parseCommitLines', () => {
       { kind: 'set', path, data: { n: 4 }, merge: true, precondition: { absent: ['businesses/u1/t/1'] } },
       { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
     ]);
-    expect(parseCommitLines(text)).toEqual([
-      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 } },
-      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 } },
-      { kind: 'update', path, json: '{"n":3}', data: { n: 3 } },
+    expect(await parseCommitLines(text)).toEqual([
+      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 }, values: 2 },
+      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 }, values: 2 },
+      { kind: 'update', path, json: '{"n":3}', data: { n: 3 }, values: 2 },
       { kind: 'delete', path },
       {
         kind: 'set',
@@ -70,6 +71,7 @@ describe('parseCommitLines', () => {
         merge: true,
         json: '{"n":4}',
         data: { n: 4 },
+        values: 2,
         precondition: { absent: ['businesses/u1/t/1'] },
       },
       { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
@@ -80,7 +82,7 @@ describe('parseCommitLines', () => {
     ['another version', '{"v":3,"op":"commit","count":0}', /version 2/],
     ['a header of another shape', '{"v":2,"op":"commit","count":0,"x":1}', /line 1/],
     ['a count that is no whole number', '{"v":2,"op":"commit","count":1.5}', /whole number/],
-    ['more writes than a batch holds', head(20_001), /at most 20,000 writes/],
+    ['more writes than a batch holds', head(10_001), /at most 10,000 writes/],
     ['fewer lines than the count', `${head(2)}\n{"kind":"delete","path":"${path}"}`, /ends early/],
     ['more lines than the count', `${head(0)}\n{"kind":"delete","path":"${path}"}`, /more lines/],
     ['a head that is not JSON', `${head(1)}\n{"kind":`, /line 2: it is not valid JSON/],
@@ -103,7 +105,65 @@ describe('parseCommitLines', () => {
       `${head(1)}\n{"kind":"set","path":"a","x":"b"}\n{}`,
       /line 2/,
     ],
-  ])('refuses %s', (_name, text, message) => {
-    expect(() => parseCommitLines(text)).toThrow(message);
+    [
+      'a field named twice in the data',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":1,"a":2}`,
+      /twice/,
+    ],
+    [
+      'a field named twice deep in the data',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"m":{"x":[{"b":1," b":2,"b":3}]}}`,
+      /twice/,
+    ],
+    ['a head naming its kind twice', `${head(1)}\n{"kind":"delete","path":"${path}","kind":"set"}`, /twice/],
+    ['a header naming its count twice', '{"v":2,"op":"commit","count":0,"count":0}', /twice/],
+    [
+      'a head longer than any path',
+      `${head(1)}\n{"kind":"delete","path":"${'a'.repeat(20_000)}"}`,
+      /short map/,
+    ],
+    [
+      'a text nested far too deep',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n${'['.repeat(100)}${']'.repeat(100)}`,
+      /nested deeper/,
+    ],
+    [
+      'a long text nested far too deep, refused unparsed',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":"${'x'.repeat(5000)}","b":${'['.repeat(3000)}`,
+      /nested deeper/,
+    ],
+    [
+      'a field named twice after a blank',
+      `${head(1)}\n{"kind":"set","path":"${path}"}\n{"a":1,"a" :2}`,
+      /twice/,
+    ],
+  ])('refuses %s', async (_name, text, message) => {
+    await expect(parseCommitLines(text)).rejects.toThrow(message);
+  });
+
+  describe('counts the cost of each document on its text, before parsing it', () => {
+    const write = (data: string) => `{"kind":"set","path":"${path}","merge":true}\n${data}`;
+    /** A map of `n` numbered fields, as text. */
+    const fields = (n: number) => `{${Array.from({ length: n }, (_, i) => `"f${i}":${i}`).join(',')}}`;
+    const proof = `{"proof":"${'QUJD'.repeat(2_500_000)}","note":"a: b, [c] {d}"}`;
+
+    it.each<[string, string, RegExp | number]>([
+      ['a document at the limit of values', `${head(1)}\n${write(fields(MAX_DOCUMENT_VALUES - 1))}`, 1],
+      [
+        'a document of one value more',
+        `${head(1)}\n${write(fields(MAX_DOCUMENT_VALUES))}`,
+        /more than 10,000 values/,
+      ],
+      ['600,000 fields', `${head(1)}\n${write(fields(600_000))}`, /more than 10,000 values/],
+      ['a 10 MB proof with marks inside its texts', `${head(1)}\n${write(proof)}`, 1],
+      [
+        'a batch over its values in documents each within theirs',
+        [head(11), ...Array.from({ length: 11 }, () => write(fields(MAX_DOCUMENT_VALUES - 1)))].join('\n'),
+        /at most 100,000 values/,
+      ],
+    ])('%s', async (_name, text, outcome) => {
+      if (typeof outcome === 'number') expect(await parseCommitLines(text)).toHaveLength(outcome);
+      else await expect(parseCommitLines(text)).rejects.toThrow(outcome);
+    });
   });
 });

@@ -1,7 +1,15 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
 import { CloudError, MAX_PRECONDITION_PATHS } from '@quenlark/core/cloud/cloud-port';
-import { batchTooLong, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
+import {
+  batchTooComplex,
+  batchTooLong,
+  documentTooComplex,
+  MAX_BATCH_VALUES,
+  MAX_BATCH_WRITES,
+  MAX_DOCUMENT_VALUES,
+  yieldToOthers,
+} from '@quenlark/core/cloud/document-limits';
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
 import type {
@@ -11,6 +19,7 @@ import type {
   WireWriteHead,
 } from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
+import { jsonTextFault, parseJsonText } from './json-text.ts';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
 // Only the shape here: every field and value is checked once, by the wire-values decoder,
@@ -85,20 +94,47 @@ export function parseDocsRequest(json: unknown): CheckedDocsRequest {
 }
 
 /** One write of a line-framed commit: its head, and the text and JSON of its data. */
-export type LineWrite = WireWriteHead & { json?: string; data?: unknown };
+export type LineWrite = WireWriteHead & { json?: string; data?: unknown; values?: number };
 
 function badLine(line: number, why: string): CloudError {
   return new CloudError('invalid-argument', `The commit is not valid at line ${line}: ${why}.`);
 }
 
-function parseLine(text: string | undefined, line: number): unknown {
+/** Longest header or write head: a path and a few words around it. */
+const MAX_HEAD_CHARS = MAX_PATH_LENGTH * 6 + 100;
+
+/** Values a header or a write head may hold: a short map. */
+const HEAD_VALUES = 16;
+
+/**
+ * Parses one line of at most `maxValues` values; `path` names the document of a data
+ * line (null: a header or a write head, a short map, and anything longer is refused
+ * unread).
+ */
+function parseLine(
+  text: string | undefined,
+  line: number,
+  maxValues: number,
+  path: string | null,
+): { value: unknown; values: number } {
   if (text === undefined) throw badLine(line, 'the request ends early');
+  if (path === null && text.length > MAX_HEAD_CHARS)
+    throw badLine(line, 'a header or write head is a short map');
   try {
-    return JSON.parse(text);
-  } catch {
-    throw badLine(line, 'it is not valid JSON');
+    return parseJsonText(text, maxValues);
+  } catch (e) {
+    throw jsonTextFault(
+      e,
+      () =>
+        path === null ? badLine(line, 'a header or write head is a short map') : documentTooComplex(path),
+      () => badLine(line, 'it is not valid JSON'),
+    );
   }
 }
+
+/** Values, and characters, parsed between two yields of a long commit. */
+const SLICE_VALUES = 5_000;
+const SLICE_CHARS = 512 * 1024;
 
 function ownKeys(map: { [key: string]: unknown }): number {
   let keys = 0;
@@ -164,10 +200,10 @@ function quickSetHead(line: string): WireWriteHead | null {
  * Takes a version-2 commit apart: the header, then each write's head and the text of its
  * data, which is parsed here and kept for storage as it is.
  */
-export function parseCommitLines(text: string): LineWrite[] {
+export async function parseCommitLines(text: string): Promise<LineWrite[]> {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
-  const header = parseLine(lines[0], 1);
+  const header = parseLine(lines[0], 1, HEAD_VALUES, null).value;
   if (!isPlainMap(header) || header.op !== 'commit' || ownKeys(header) !== 3) {
     throw badLine(1, 'the header is {"v":2,"op":"commit","count":…}');
   }
@@ -177,23 +213,40 @@ export function parseCommitLines(text: string): LineWrite[] {
     throw badLine(1, 'the count of writes is a whole number');
   }
   if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
+  if (lines.length > 1 + 2 * count)
+    throw badLine(2 + 2 * count, `there are more lines than ${count} writes hold`);
   const writes: LineWrite[] = new Array(count);
   let at = 1;
+  let total = 0;
+  let sinceYield = 0;
+  let chars = 0;
   for (let n = 0; n < count; n++) {
     const headLine = lines[at];
     const head =
-      (headLine !== undefined && quickSetHead(headLine)) || checkHead(parseLine(headLine, at + 1), at + 1);
+      (headLine !== undefined && quickSetHead(headLine)) ||
+      checkHead(parseLine(headLine, at + 1, HEAD_VALUES, null).value, at + 1);
     at++;
     if (head.kind === 'delete') writes[n] = head;
     else {
       const json = lines[at];
-      const data = parseLine(json, at + 1);
+      // Counted on the text before it is parsed: an oversized document costs no parse.
+      const { value: data, values } = parseLine(json, at + 1, MAX_DOCUMENT_VALUES, head.path);
+      total += values;
+      if (total > MAX_BATCH_VALUES) throw batchTooComplex();
       const condition = head.precondition === undefined ? {} : { precondition: head.precondition };
       writes[n] =
         head.kind === 'update'
-          ? { kind: 'update', path: head.path, json, data, ...condition }
-          : { kind: 'set', path: head.path, merge: head.merge, json, data, ...condition };
+          ? { kind: 'update', path: head.path, json, data, values, ...condition }
+          : { kind: 'set', path: head.path, merge: head.merge, json, data, values, ...condition };
       at++;
+      sinceYield += values;
+      chars += json!.length;
+    }
+    // A long commit lets other clients' requests in between its parts.
+    if (++sinceYield >= SLICE_VALUES || chars >= SLICE_CHARS) {
+      sinceYield = 0;
+      chars = 0;
+      await yieldToOthers();
     }
   }
   if (at !== lines.length) throw badLine(at + 1, `there are more lines than ${count} writes hold`);

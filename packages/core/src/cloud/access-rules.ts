@@ -124,15 +124,26 @@ export function checkListCollection(ctx: AccessContext, segments: string[], path
   throw p ? denied('list', path) : signedOut('list', path);
 }
 
+/** What the rules look at in a document as it stood before a write. */
+export interface PriorDocument {
+  exists: boolean;
+  /** Whether it says `isBlocked: true`. */
+  blocked: boolean;
+}
+
+export function priorDocument(data: DocData | null | undefined): PriorDocument {
+  return { exists: data != null, blocked: isBlockedAccount(data) };
+}
+
 /**
- * One write of a batch. `before` is the document before this write, `after` the result
- * (null for a delete).
+ * One write of a batch. `before` tells of the document before this write, `after` is the
+ * result (null for a delete).
  */
 export function checkWrite(
   ctx: AccessContext,
   segments: string[],
   path: string,
-  before: DocData | null,
+  before: PriorDocument,
   after: DocData | null,
 ): void {
   const p = ctx.principal;
@@ -149,7 +160,7 @@ export function checkWrite(
       }
       if (p?.isAdmin) return;
       if (!p || p.uid !== segments[1] || after === null) break;
-      if (isBlockedAccount(after) !== isBlockedAccount(before)) {
+      if (isBlockedAccount(after) !== before.blocked) {
         throw new CloudError(
           'permission-denied',
           'Permission denied: only the administrator may change "isBlocked".',
@@ -159,7 +170,7 @@ export function checkWrite(
     }
     case 'error_logs':
       if (p?.isAdmin) return;
-      if (segments.length === 2 && before === null && after !== null) {
+      if (segments.length === 2 && !before.exists && after !== null) {
         checkErrorLog(after);
         return;
       }

@@ -145,15 +145,16 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect(again.uid).toBe(user.uid);
       });
 
+      // One answer for both, so a sign-in never tells whether an address has an account.
       it.each([
-        ['a wrong password', 'wrong-password', 'The password is incorrect.'],
-        ['an unknown address', 'user-not-found', 'No account exists for this email address.'],
-      ] as const)('refuses a sign-in with %s', async (_case, code, message) => {
+        ['a wrong password', false],
+        ['an unknown address', true],
+      ] as const)('refuses a sign-in with %s', async (_case, unknown) => {
         const { email } = await account();
         const port = h.newClient();
-        const target = code === 'user-not-found' ? uniqueEmail('nobody') : email;
-        const error = await expectCode(port.auth.signIn(target, 'not-the-password'), code);
-        expect(error.message).toBe(message);
+        const target = unknown ? uniqueEmail('nobody') : email;
+        const error = await expectCode(port.auth.signIn(target, 'not-the-password'), 'invalid-credentials');
+        expect(error.message).toBe('The email address or password is incorrect.');
         expect(error.isAuthError).toBe(true);
         expect(port.auth.currentUser()).toBeNull();
       });
@@ -499,15 +500,15 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect((await port.docs.getDoc(`${biz}/invoices/2`)).exists).toBe(false);
       });
 
-      it('refuses a batch of more than 20,000 writes and changes nothing', async () => {
+      it('refuses a batch of more than 10,000 writes and changes nothing', async () => {
         const { port, biz } = await account();
-        const ops = Array.from({ length: 20_001 }, (_, i) => ({
+        const ops = Array.from({ length: 10_001 }, (_, i) => ({
           kind: 'delete' as const,
           path: `${biz}/attendance/${i}`,
         }));
         ops[0] = { kind: 'set', path: `${biz}/attendance/0`, data: { day: 1 } } as never;
         const error = await expectCode(port.docs.commitBatch(ops), 'invalid-argument');
-        expect(error.message).toMatch(/at most 20,000 writes/);
+        expect(error.message).toMatch(/at most 10,000 writes/);
         expect((await port.docs.getDoc(`${biz}/attendance/0`)).exists).toBe(false);
       });
     });
@@ -650,7 +651,7 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect(user.port.auth.currentUser()).toBeNull();
         expect(await h.storedPaths(user.biz)).toEqual([]);
 
-        await expectCode(h.newClient().auth.signIn(user.email, PASSWORD), 'user-not-found');
+        await expectCode(h.newClient().auth.signIn(user.email, PASSWORD), 'invalid-credentials');
         expect((await bystander.port.docs.getDoc(`${bystander.biz}/clients/1`)).data).toEqual({
           name: 'untouched',
         });

@@ -11,7 +11,9 @@ import {
   checkWrite,
   isBlockedAccount,
   type Principal,
+  priorDocument,
 } from './access-rules.ts';
+import { BatchDocuments } from './batch-documents.ts';
 import {
   type ChangedSince,
   CloudError,
@@ -26,12 +28,16 @@ import {
   type WriteOp,
   type WriteValue,
 } from './cloud-port.ts';
+import { CommitLanes, laneOf } from './commit-lanes.ts';
 import {
   BATCH_SLICE,
   batchTooLong,
+  documentTooComplex,
   documentTooLarge,
+  jsonCost,
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_BYTES,
+  MAX_DOCUMENT_VALUES,
   utf8LengthOver,
   yieldToOthers,
 } from './document-limits.ts';
@@ -42,8 +48,8 @@ import {
   parseDocumentPath,
   parseDocumentPaths,
 } from './document-path.ts';
-import type { DocumentStore, RemoteChange, StoredWrite } from './document-store.ts';
-import { applyQuery, checkQueryOptions, mergeData, resolveWriteData, updateData } from './document-values.ts';
+import type { DocumentStore, DocVersion, RemoteChange, StoredWrite } from './document-store.ts';
+import { applyQuery, checkQueryOptions, cloneData, resolveWriteData } from './document-values.ts';
 import { webCrypto } from './web-crypto.ts';
 import { encodeData } from './wire-values.ts';
 
@@ -87,6 +93,30 @@ function snapshot(path: string, data: DocData | undefined): DocSnapshot {
   return { id: path.slice(path.lastIndexOf('/') + 1), path, exists: data !== undefined, data: data ?? null };
 }
 
+/** The documents a commit stored, as versions of its time. */
+function versionsOf(writes: readonly StoredWrite[], at: number): Map<string, DocVersion> {
+  const versions = new Map<string, DocVersion>();
+  for (const write of writes) versions.set(write.path, { data: write.data, at });
+  return versions;
+}
+
+/** Characters of document text handled between two yields of a long batch. */
+const SLICE_CHARS = 256 * 1024;
+
+/** Counts the work of a long batch and lets other work run after each slice of it. */
+class Slices {
+  private items = 0;
+  private chars = 0;
+
+  after(chars: number): Promise<void> | undefined {
+    this.chars += chars;
+    if (++this.items < BATCH_SLICE && this.chars < SLICE_CHARS) return undefined;
+    this.items = 0;
+    this.chars = 0;
+    return yieldToOthers();
+  }
+}
+
 interface Watch {
   principal: Principal | null;
   target: ParsedPath;
@@ -94,6 +124,8 @@ interface Watch {
   deliver(result: DocSnapshot | DocSnapshot[]): void;
   fail(error: CloudError): void;
   lastKey: string | null;
+  /** Commit time of the last version delivered from a commit, so none older follows it. */
+  lastAt: number;
   active: boolean;
   pending: Promise<void>;
 }
@@ -102,7 +134,8 @@ export class DocumentEngine {
   private readonly clock: () => number;
   private readonly newId: () => string;
   private readonly watches = new Set<Watch>();
-  private commitQueue: Promise<unknown> = Promise.resolve();
+  /** Commits of one tree of documents go in order; those of different trees side by side. */
+  private readonly lanes = new CommitLanes();
   private lastTime = 0;
 
   constructor(
@@ -128,12 +161,20 @@ export class DocumentEngine {
 
   async getDoc(principal: Principal | null, path: string): Promise<DocSnapshot> {
     const parsed = parseDocumentPath(path);
-    checkReadDoc(await this.context(principal), parsed.segments, parsed.path);
-    return this.readDoc(parsed.path);
-  }
-
-  private async readDoc(path: string): Promise<DocSnapshot> {
-    return snapshot(path, (await this.store.getDocs([path])).get(path));
+    // A block only ever takes rights away: what is refused to an account that is not
+    // blocked is refused before anything is read.
+    checkReadDoc({ principal, principalBlocked: false }, parsed.segments, parsed.path);
+    // The account and the document in one read; nothing is handed out unless the rules allow it.
+    const account = accountPath(principal);
+    const docs = await this.store.getDocs(
+      account === null || account === parsed.path ? [parsed.path] : [account, parsed.path],
+    );
+    const ctx: AccessContext = {
+      principal,
+      principalBlocked: account !== null && isBlockedAccount(docs.get(account)),
+    };
+    checkReadDoc(ctx, parsed.segments, parsed.path);
+    return snapshot(parsed.path, docs.get(parsed.path));
   }
 
   async getCollection(
@@ -201,9 +242,17 @@ export class DocumentEngine {
     // A store shared by several processes keeps commits apart with its own locks, which
     // also order them against this process's other commits.
     if (this.store.commitLocked) return this.commitShared(principal, ops);
-    const run = this.commitQueue.then(() => this.commitNow(principal, ops));
-    this.commitQueue = run.catch(() => undefined);
-    return run;
+    const account = accountPath(principal);
+    const lanes = new Set<string>();
+    // A batch mostly stays in one tree: the lane of the path before is taken as it is.
+    let last = '';
+    for (const op of ops) {
+      if (last !== '' && op.path.startsWith(last) && op.path.charCodeAt(last.length) === 47) continue;
+      last = laneOf(op.path);
+      lanes.add(last);
+    }
+    if (account !== null) lanes.add(laneOf(account));
+    return this.lanes.run(lanes, () => this.commitNow(principal, ops));
   }
 
   private nextTimestamp(): Timestamp {
@@ -271,7 +320,7 @@ export class DocumentEngine {
     const now = this.nextTimestamp();
     const writes = await this.prepareWrites(principal, ops, paths, targets, state, now);
     await this.store.applyWrites(writes, now.millis);
-    this.notify(written);
+    this.notify(written, this.watches.size > 0 ? versionsOf(writes, now.millis) : undefined);
   }
 
   private async commitShared(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
@@ -281,10 +330,15 @@ export class DocumentEngine {
     const paths = ops.map((op) => op.path);
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
-    await this.store.commitLocked!(DocumentEngine.wanted(principal, written, ops), (state, at) =>
-      this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at)),
-    );
-    this.notify(written);
+    // The body may run more than once: what the last run returned is what was committed.
+    let committed: { writes: readonly StoredWrite[]; at: number } | null = null;
+    await this.store.commitLocked!(DocumentEngine.wanted(principal, written, ops), async (state, at) => {
+      const writes = await this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at));
+      committed = { writes, at };
+      return writes;
+    });
+    const { writes, at } = committed!;
+    this.notify(written, this.watches.size > 0 ? versionsOf(writes, at) : undefined);
   }
 
   /** Checks every write of a batch against the documents as they stand and returns what to store. */
@@ -297,28 +351,26 @@ export class DocumentEngine {
     now: Timestamp,
   ): Promise<StoredWrite[]> {
     const count = ops.length;
-    const written = new Set(paths);
     const account = accountPath(principal);
     const ctx: AccessContext = {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
     if (ops.some((op) => op.precondition !== undefined)) DocumentEngine.checkPreconditions(ctx, ops, state);
-    // Where a batch writes one document twice, the second write starts from the first.
-    const latest = written.size === count ? null : new Map<string, number>();
-    const afters: (DocData | null)[] = new Array(count);
-    /** The received text of a document stored exactly as written. */
-    const texts: (string | undefined)[] = new Array(count);
+    const docs = new BatchDocuments(state);
+    /** Per document, the index of the last write to it: the one whose result is stored. */
+    const last = new Map<string, number>();
+    // A long batch lets other clients' requests in between its parts; commits of the same
+    // documents stay in order (see commit), so nothing else changes them meanwhile.
+    const slices = new Slices();
     for (let i = 0; i < count; i++) {
-      // A long batch lets other clients' requests in between its parts; commits stay in
-      // order (see commit), so nothing else changes the documents meanwhile.
-      if (i > 0 && i % BATCH_SLICE === 0) await yieldToOthers();
       const op = ops[i]!;
+      const pause = slices.after(op.kind === 'delete' ? 0 : (op.json?.length ?? 0));
+      if (pause) await pause;
       const target = targets[i]!;
-      const earlier = latest?.get(target.path);
-      const before = earlier !== undefined ? afters[earlier]! : (state.get(target.path) ?? null);
-      let after: DocData | null;
-      if (op.kind === 'delete') after = null;
+      const path = target.path;
+      const before = priorDocument(docs.get(path));
+      if (op.kind === 'delete') docs.replace(path, null);
       else {
         // Received text without the marker (and without escapes, which could spell it
         // otherwise) cannot hold the placeholder: no need to look.
@@ -326,28 +378,32 @@ export class DocumentEngine {
           op.json !== undefined && !op.json.includes('$serverTimestamp') && !op.json.includes('\\u');
         const stamped = !plainText && holdsServerTimestamp(op.data);
         const data = stamped ? resolveWriteData(op.data, now) : (op.data as DocData);
-        if (op.kind === 'update') after = updateData(before, data, target.path);
-        else if (op.merge && before !== null) after = mergeData(before, data);
-        else after = data;
+        const json = stamped ? undefined : op.json;
+        if (op.kind === 'update') docs.update(path, data);
+        else if (op.merge) docs.merge(path, data, json);
+        else docs.replace(path, data, json);
       }
-      checkWrite(ctx, target.segments, target.path, before, after);
-      afters[i] = after;
-      if (op.kind !== 'delete' && after === op.data) texts[i] = op.json;
-      latest?.set(target.path, i);
+      checkWrite(ctx, target.segments, path, before, docs.get(path));
+      last.set(path, i);
     }
     // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
     for (let i = 0; i < count; i++) {
       const path = paths[i]!;
-      if (latest !== null && latest.get(path) !== i) continue;
-      const data = afters[i]!;
+      if (last.get(path) !== i) continue;
+      const data = docs.get(path);
       if (data === null) writes.push({ path, data });
       else {
-        const json = texts[i] ?? JSON.stringify(encodeData(data));
+        const received = docs.receivedText(path);
+        const json = received ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
+        // Received text was counted before it was parsed; what merges built is counted here.
+        if (received === undefined && jsonCost(json, MAX_DOCUMENT_VALUES).values > MAX_DOCUMENT_VALUES)
+          throw documentTooComplex(path);
         writes.push({ path, data, json });
+        const pause = slices.after(json.length);
+        if (pause) await pause;
       }
-      if (writes.length % BATCH_SLICE === 0) await yieldToOthers();
     }
     return writes;
   }
@@ -365,8 +421,8 @@ export class DocumentEngine {
         return paths.length;
       });
     }
-    const run = this.commitQueue.then(async () => {
-      for (const root of roots) parseDocumentPath(root);
+    for (const root of roots) parseDocumentPath(root);
+    return this.lanes.run(roots.map(laneOf), async () => {
       const paths = new Set<string>();
       for (const root of roots) for (const path of await this.store.pathsUnder(root)) paths.add(path);
       if (paths.size === 0) return 0;
@@ -374,8 +430,6 @@ export class DocumentEngine {
       this.notify(paths);
       return paths.size;
     });
-    this.commitQueue = run.catch(() => undefined);
-    return run;
   }
 
   watchDoc(
@@ -411,6 +465,7 @@ export class DocumentEngine {
       deliver,
       fail,
       lastKey: null,
+      lastAt: 0,
       active: true,
       pending: Promise.resolve(),
     };
@@ -438,7 +493,7 @@ export class DocumentEngine {
   private notifyRemote(change: RemoteChange): void {
     if (this.watches.size === 0) return;
     if (change.paths !== null && !change.everything) {
-      this.notify(change.paths);
+      this.notify(change.paths, change.versions);
       return;
     }
     // Only the collections are known: every watch in one of them looks again (a watch
@@ -453,7 +508,12 @@ export class DocumentEngine {
     }
   }
 
-  private notify(changed: ReadonlySet<string>): void {
+  /**
+   * Refreshes the watches these changes may touch. A watch of one document that `versions`
+   * holds is handed that version, so every commit reaches it even when the next follows at
+   * once; the others read the store.
+   */
+  private notify(changed: ReadonlySet<string>, versions?: ReadonlyMap<string, DocVersion>): void {
     if (this.watches.size === 0) return;
     let collections: Set<string> | null = null;
     for (const watch of this.watches) {
@@ -464,23 +524,31 @@ export class DocumentEngine {
         collections ??= new Set([...changed].map(collectionOf));
         hit = collections.has(watch.target.path);
       }
-      if (hit) this.refresh(watch);
+      if (hit) this.refresh(watch, watch.query === null ? versions?.get(watch.target.path) : undefined);
     }
   }
 
-  /** Re-checks access and delivers the current state when it differs from the last one sent. */
-  private refresh(watch: Watch): void {
+  /**
+   * Re-checks access and delivers the current state when it differs from the last one sent;
+   * with `version`, that state is the version (unless a newer one went out already).
+   */
+  private refresh(watch: Watch, version?: DocVersion): void {
     watch.pending = watch.pending.then(async () => {
       if (!watch.active) return;
+      if (version !== undefined && version.at <= watch.lastAt) return;
       let result: DocSnapshot | DocSnapshot[];
       try {
         if (watch.query === null) {
           // The account and the document in one read; nothing is sent unless the rules allow it.
           const path = watch.target.path;
           const account = accountPath(watch.principal);
-          const docs = await this.store.getDocs(
-            account === null || account === path ? [path] : [account, path],
-          );
+          const wanted = version !== undefined ? [] : [path];
+          if (account !== null && account !== path) wanted.push(account);
+          const docs = wanted.length > 0 ? await this.store.getDocs(wanted) : new Map<string, DocData>();
+          if (version !== undefined) {
+            if (version.data !== null) docs.set(path, cloneData(version.data));
+            watch.lastAt = version.at;
+          }
           const ctx: AccessContext = {
             principal: watch.principal,
             principalBlocked: account !== null && isBlockedAccount(docs.get(account)),

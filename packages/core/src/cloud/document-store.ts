@@ -67,11 +67,19 @@ export interface DocumentStore {
   close(): Promise<void>;
 }
 
+/** A document as one commit left it: its data (null when deleted) and the commit's time. */
+export interface DocVersion {
+  data: DocData | null;
+  at: number;
+}
+
 /** Documents another process changed (see DocumentStore.onRemoteChange). */
 export interface RemoteChange {
   paths: ReadonlySet<string> | null;
   collections: ReadonlySet<string>;
   everything?: boolean;
+  /** The changed documents as the commit left them, when the notice could carry them. */
+  versions?: ReadonlyMap<string, DocVersion>;
 }
 
 /** Keeps documents in a map; for tests and the in-memory cloud. */

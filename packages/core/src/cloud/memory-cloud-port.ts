@@ -93,8 +93,9 @@ export class MemoryCloud {
     const address = normalizeEmail(email);
     if (!isValidEmail(address)) throw authError('invalid-email');
     const account = this.accounts.get(address);
-    if (!account) throw authError('user-not-found');
-    if ((await digest(account.salt, password)) !== account.hash) throw authError('wrong-password');
+    // The same answer for an unknown address and a wrong password.
+    if (!account || (await digest(account.salt, password)) !== account.hash)
+      throw authError('invalid-credentials');
     return { uid: account.uid, email: account.email };
   }
 

@@ -74,7 +74,8 @@ const SCHEMA_LOCK = 7_301_977;
 export const NOW_MS = 'floor(extract(epoch from clock_timestamp()) * 1000)::bigint';
 
 export interface Channel {
-  message(payload: string): void;
+  /** A message of another process; `origin` tells which. */
+  message(payload: string, origin: string): void;
   reconnected(): void;
 }
 
@@ -158,8 +159,10 @@ export class PostgresDatabase {
     client.on('notification', (note) => {
       const text = note.payload ?? '';
       const space = text.indexOf(' ');
-      if (text.slice(0, space) === this.origin) return;
-      for (const channel of this.channels.get(note.channel) ?? []) channel.message(text.slice(space + 1));
+      const origin = text.slice(0, space);
+      if (origin === this.origin) return;
+      for (const channel of this.channels.get(note.channel) ?? [])
+        channel.message(text.slice(space + 1), origin);
     });
     const lost = (e?: Error) => {
       if (this.closed || this.listener !== client) return;

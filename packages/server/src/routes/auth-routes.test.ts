@@ -82,7 +82,7 @@ describe('auth endpoints', () => {
     });
 
     const other = server.client();
-    await expect(other.auth.signIn(email, PASSWORD)).rejects.toMatchObject({ code: 'wrong-password' });
+    await expect(other.auth.signIn(email, PASSWORD)).rejects.toMatchObject({ code: 'invalid-credentials' });
     await other.auth.signIn(email, 'brand-new-1');
     await expect(port.docs.getDoc(`users/${user.uid}`)).rejects.toMatchObject({ code: 'unauthenticated' });
     expect(port.auth.currentUser()).toBeNull();
@@ -221,8 +221,18 @@ describe('password guesses', () => {
     const owner = await newAccount('office');
     const client = newClient();
     const statuses: number[] = [];
-    for (let i = 0; i < 10; i++) statuses.push((await signIn(client, `nobody${i}@example.com`, 'x')).status);
-    expect(statuses.slice(0, 8)).toEqual(Array(8).fill(404));
+    const answers: unknown[] = [];
+    for (let i = 0; i < 10; i++) {
+      const response = await signIn(client, `nobody${i}@example.com`, 'x');
+      statuses.push(response.status);
+      if (i === 0) answers.push(await response.json());
+    }
+    // An unknown address is answered as a wrong password is.
+    const wrong = await signIn(newClient(), owner, 'not-the-password');
+    expect(wrong.status).toBe(401);
+    answers.push(await wrong.json());
+    expect(answers[0]).toEqual(answers[1]);
+    expect(statuses.slice(0, 8)).toEqual(Array(8).fill(401));
     expect(statuses.at(-1)).toBe(429);
     expect((await signIn(client, owner, PASSWORD)).status).toBe(200);
   });

@@ -22,7 +22,7 @@ import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port
 import { CREDENTIALS_HEADER } from '@quenlark/core/cloud/wire-protocol';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type AuthService, CLIENT_IP_HEADER } from '../auth-service.ts';
+import { type AuthService, CLIENT_IP_HEADER, isResetTokenShape } from '../auth-service.ts';
 import { errorResponse, INTERNAL_ERROR, limitBody, readJson } from '../http-errors.ts';
 import type { EventLimiter, FailureCounter } from '../throttle.ts';
 
@@ -53,7 +53,7 @@ export interface AuthRouteDeps {
 const PASSTHROUGH = new Set(['GET /get-session', 'POST /sign-out', 'POST /revoke-other-sessions']);
 
 const FROM_BETTER_AUTH: Record<string, [CloudErrorCode, string]> = {
-  INVALID_EMAIL_OR_PASSWORD: ['wrong-password', 'The password is incorrect.'],
+  INVALID_EMAIL_OR_PASSWORD: ['invalid-credentials', AUTH_MESSAGES['invalid-credentials']],
   USER_ALREADY_EXISTS: ['email-already-in-use', 'This email address is already registered.'],
   USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL: [
     'email-already-in-use',
@@ -185,7 +185,10 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     if (!(await deps.auth.accountExists(email))) {
       const wait = await deps.throttles.unknownAccounts.attempt(deps.clientIp(c));
       if (wait > 0) return tooMany(c, wait);
-      throw authError('user-not-found');
+      // The answer of a wrong password, after as much work, so neither the answer nor its
+      // time tells whether the address has an account.
+      await deps.auth.checkAgainstNoAccount(password);
+      throw authError('invalid-credentials');
     }
     const wait = await countGuess(c, email);
     if (wait > 0) return tooMany(c, wait);
@@ -221,6 +224,7 @@ export function authRoutes(deps: AuthRouteDeps): Hono {
     if (typeof body?.newPassword !== 'string' || typeof body.token !== 'string') {
       throw new CloudError('invalid-argument', 'Please enter the new password.');
     }
+    if (!isResetTokenShape(body.token)) throw new CloudError(...FROM_BETTER_AUTH.INVALID_TOKEN!);
     checkNewPassword(body.newPassword);
     const owner = await deps.auth.resetLinkOwner(body.token);
     const response = await forward(c, { newPassword: body.newPassword, token: body.token });

@@ -398,3 +398,37 @@ describe('POST /api/docs line-framed commits (wire version 2)', () => {
     expect(await storedDoc(`businesses/${uid}/lines/refused`)).toBeNull();
   });
 });
+
+describe('POST /api/docs refuses text that readers could take two ways, on every wire version', () => {
+  const wires = {
+    1: (path: string, data: string) => ({
+      type: 'application/json',
+      body: `{"v":1,"op":"commit","writes":[{"kind":"set","path":"${path}","data":${data}}]}`,
+    }),
+    2: (path: string, data: string) => ({
+      type: 'application/x-ndjson',
+      body: `{"v":2,"op":"commit","count":1}\n{"kind":"set","path":"${path}","merge":true}\n${data}`,
+    }),
+  };
+  const cases: [string, (path: string) => string, string, RegExp][] = [
+    ['a field named twice', (p) => p, '{"isBlocked":false,"name":"x","isBlocked":true}', /twice/],
+    ['a field named twice in a nested map', (p) => p, '{"m":{"a":1,"b":{"c":1,"c":2}}}', /twice/],
+    ['a byte-order mark before the body', (p) => `\uFEFF${p}`, '{"name":"x"}', /byte-order mark/],
+  ];
+  it.each(
+    Object.entries(wires).flatMap(([version, wire]) =>
+      cases.map(([name, ...rest]) => [`version ${version}: ${name}`, wire, ...rest] as const),
+    ),
+  )('%s', async (_name, wire, prefix, data, message) => {
+    const path = `users/${uid}`;
+    const { type, body } = wire(path, data);
+    const response = await fetch(`${server.url}/api/docs`, {
+      method: 'POST',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      body: prefix(body),
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { error: { message: string } }).error.message).toMatch(message);
+    expect(await storedDoc(path)).toBeNull();
+  });
+});

@@ -3,6 +3,7 @@
 import type { Principal } from '@quenlark/core/cloud/access-rules';
 import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
 import type { DocumentEngine, ReceivedWriteOp } from '@quenlark/core/cloud/document-engine';
+import { yieldToOthers } from '@quenlark/core/cloud/document-limits';
 import { COMMIT_LINES_TYPE, type DocsResponse, type WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
 import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
 import type { Context } from 'hono';
@@ -12,6 +13,9 @@ import type { EventLimiter } from '../throttle.ts';
 import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** Values of a long commit checked between two yields. */
+const DECODE_SLICE_VALUES = 5_000;
 
 export interface DocsRouteDeps {
   engine: DocumentEngine;
@@ -33,11 +37,18 @@ function isErrorLog(path: string): boolean {
 
 const limitDocsBody = limitBody(MAX_BODY_BYTES);
 
+/** The body as text; after a large one, other work runs before it is taken apart. */
+async function readLargeText(c: Context): Promise<string> {
+  const text = await readText(c);
+  if (text.length > 1024 * 1024) await yieldToOthers();
+  return text;
+}
+
 export function docsRoutes(deps: DocsRouteDeps): Hono {
   const app = new Hono();
   app.post('/', limitDocsBody, async (c) => {
     const lineFramed = (c.req.header('content-type') ?? '').toLowerCase().startsWith(COMMIT_LINES_TYPE);
-    const lines = lineFramed ? parseCommitLines(await readText(c)) : null;
+    const lines = lineFramed ? await parseCommitLines(await readLargeText(c)) : null;
     const request = lines === null ? parseDocsRequest(await readJson(c)) : null;
     const principal = await deps.principal(c);
     const limitErrorLogs = async (paths: readonly string[]) => {
@@ -53,27 +64,26 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
     };
     if (request === null) {
       // Each document keeps the text it came as; its data is checked from that text.
-      const ops: ReceivedWriteOp[] = lines!.map((w) => {
+      const ops: ReceivedWriteOp[] = [];
+      let sinceYield = 0;
+      for (const w of lines!) {
         const condition = w.precondition === undefined ? {} : { precondition: w.precondition };
-        return w.kind === 'delete'
-          ? { kind: 'delete', path: w.path, ...condition }
-          : w.kind === 'update'
-            ? {
-                kind: 'update',
-                path: w.path,
-                data: decodeWriteData(w.data, w.json),
-                json: w.json,
-                ...condition,
-              }
-            : {
-                kind: 'set',
-                path: w.path,
-                data: decodeWriteData(w.data, w.json),
-                merge: w.merge === true,
-                json: w.json,
-                ...condition,
-              };
-      });
+        if (w.kind === 'delete') ops.push({ kind: 'delete', path: w.path, ...condition });
+        else {
+          const data = decodeWriteData(w.data, w.json);
+          ops.push(
+            w.kind === 'update'
+              ? { kind: 'update', path: w.path, data, json: w.json, ...condition }
+              : { kind: 'set', path: w.path, data, merge: w.merge === true, json: w.json, ...condition },
+          );
+        }
+        // A long commit lets other clients' requests in between its parts.
+        sinceYield += 1 + (w.values ?? 0) + (w.json?.length ?? 0) / 64;
+        if (sinceYield >= DECODE_SLICE_VALUES) {
+          sinceYield = 0;
+          await yieldToOthers();
+        }
+      }
       await limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });

@@ -150,14 +150,26 @@ describe.each(factories)('%s keeps the document-store contract', (_name, factory
 
 describe('notifications of changes', () => {
   it.each([
-    ['a short batch names its paths', 3],
-    ['a batch too long for one message names its collections', 2000],
-  ])('%s', (_name, count) => {
+    ['a short batch carries its documents', 3, 20, 'versions'],
+    ['a batch of larger documents names its paths', 3, 4000, 'paths'],
+    ['a batch too long for one message names its collections', 2000, 20, 'collections'],
+  ] as const)('%s', (_name, count, size, carries) => {
     const paths = Array.from({ length: count }, (_, i) => `${biz}/invoices/${1_700_000_000_000 + i}`);
-    const change = parseChangePayload(changePayload(paths));
-    expect(Buffer.byteLength(changePayload(paths))).toBeLessThan(8000);
+    const texts = new Map(
+      paths.map((path, i) => [path, i === 0 ? null : JSON.stringify({ x: 'y'.repeat(size) })]),
+    );
+    const payload = changePayload({ seq: 7, at: 1234, texts });
+    const change = parseChangePayload(payload);
+    expect(Buffer.byteLength(payload)).toBeLessThan(8000);
+    expect(change.seq).toBe(7);
     expect(change.collections).toEqual(new Set([`${biz}/invoices`]));
-    expect(change.paths === null ? null : [...change.paths]).toEqual(count < 100 ? paths : null);
+    expect(change.paths === null ? null : [...change.paths]).toEqual(
+      carries === 'collections' ? null : paths,
+    );
+    if (carries === 'versions') {
+      expect(change.versions?.get(paths[0]!)).toEqual({ data: null, at: 1234 });
+      expect(change.versions?.get(paths[1]!)).toEqual({ data: { x: 'y'.repeat(size) }, at: 1234 });
+    } else expect(change.versions).toBeUndefined();
   });
 
   it('keeps the documents of one account under one lock and each top-level document under its own', () => {
@@ -212,6 +224,57 @@ describe.skipIf(!cluster)('PostgreSQL shared by two processes', () => {
     await a.commit(owner, [{ kind: 'set', path: 'users/u1', data: { email: owner.email } }]);
     return { a, b, one: one!, two: two! };
   }
+
+  it("hands every commit to the other process's watches, however fast they follow", async () => {
+    const { a, b } = await twoEngines();
+    const seen = recorder<DocSnapshot>();
+    b.watchDoc(owner, `${biz}/sync_meta/burst`, seen.push, () => {});
+    await seen.next((s) => !s.exists);
+    const writes = 60;
+    await Promise.all(
+      Array.from({ length: 3 }, async (_, lane) => {
+        for (let i = lane; i < writes; i += 3) {
+          await a.commit(owner, [
+            { kind: 'set', path: `${biz}/sync_meta/burst`, data: { n: i }, merge: true },
+          ]);
+        }
+      }),
+    );
+    await seen.next((s) => s.data?.n === writes - 1 || s.data?.n === writes - 2 || s.data?.n === writes - 3);
+    const values = seen.items.filter((s) => s.exists).map((s) => s.data!.n as number);
+    // Every commit arrives once; commits racing on three connections arrive in commit order.
+    expect(new Set(values).size).toBe(values.length);
+    await expect.poll(() => seen.items.filter((s) => s.exists).length).toBe(writes);
+  });
+
+  it('catches up from the store when a notification from the other process never arrives', async () => {
+    const url = await cluster!.createDatabase(`store_${databases++}`);
+    const [dbA, dbB] = [await PostgresDatabase.open(url), await PostgresDatabase.open(url)];
+    const [one, two] = [await PostgresDocumentStore.open(dbA), await PostgresDocumentStore.open(dbB)];
+    try {
+      const a = new DocumentEngine(one);
+      const b = new DocumentEngine(two);
+      await a.commit(owner, [{ kind: 'set', path: 'users/u1', data: { email: owner.email } }]);
+      const seen = recorder<DocSnapshot>();
+      b.watchDoc(owner, `${biz}/sync_meta/meta`, seen.push, () => {});
+      await seen.next((s) => !s.exists);
+      // The next notification from A is lost: B takes it for one of its own and skips it.
+      const stamp = dbA.stamp.bind(dbA);
+      dbA.stamp = (payload) => {
+        dbA.stamp = stamp;
+        return `${dbB.origin} ${payload}`;
+      };
+      await a.commit(owner, [{ kind: 'set', path: `${biz}/sync_meta/meta`, data: { last_update: 1 } }]);
+      // Any later notification shows B the gap, and its watches read the store.
+      await a.commit(owner, [{ kind: 'set', path: `${biz}/clients/1`, data: { name: 'later' } }]);
+      expect((await seen.next((s) => s.data?.last_update === 1)).data).toEqual({ last_update: 1 });
+    } finally {
+      await one.close();
+      await two.close();
+      await dbA.close();
+      await dbB.close();
+    }
+  });
 
   it("brings one process's commits to the other's watches, a long batch too", async () => {
     const { a, b } = await twoEngines();

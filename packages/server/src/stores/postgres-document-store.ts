@@ -13,9 +13,13 @@
  * never at or before an earlier commit of the same tree, whichever process made it: a
  * reader that has seen the changes of a collection up to some time misses none later.
  *
- * Every commit sends, inside its transaction, a notification naming what changed (the
- * paths, or only the collections when the paths would not fit the 8000-byte payload), so
- * the other processes' live watches look again once it is committed.
+ * Every commit sends, inside its transaction, a notification of what changed: the
+ * documents as the commit left them when they fit the 8000-byte payload (so another
+ * process hands each commit to its watches, however fast the next follows), else their
+ * paths, else only their collections, and the other processes' watches read the store.
+ * Each process numbers its notifications; a receiver that finds a number missing for
+ * longer than a moment (a notification lost) has every watch read the store again, as
+ * after a lost connection.
  */
 
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
@@ -23,6 +27,7 @@ import { BATCH_SLICE } from '@quenlark/core/cloud/document-limits';
 import { collectionOf } from '@quenlark/core/cloud/document-path';
 import type {
   DocumentStore,
+  DocVersion,
   RemoteChange,
   StoredDoc,
   StoredWrite,
@@ -46,28 +51,73 @@ export function lockKey(path: string): string {
   return second < 0 ? path : path.slice(0, second);
 }
 
-/** Names the changed documents within a notification's limit: the paths, else their collections. */
-export function changePayload(paths: Iterable<string>): string {
-  const list = [...paths];
-  const byPath = JSON.stringify({ p: list });
-  if (Buffer.byteLength(byPath) <= MAX_PAYLOAD_BYTES) return byPath;
-  const byCollection = JSON.stringify({ c: [...new Set(list.map(collectionOf))] });
-  if (Buffer.byteLength(byCollection) <= MAX_PAYLOAD_BYTES) return byCollection;
-  return '{"a":1}';
+/** What a commit tells the other processes: its documents and their texts (null: deleted). */
+export interface CommitNotice {
+  /** The sending process's number of this notice. */
+  seq: number;
+  at: number;
+  texts: ReadonlyMap<string, string | null>;
 }
 
-export function parseChangePayload(text: string): RemoteChange {
+/**
+ * The notice within a notification's limit: with the documents' texts, else their paths,
+ * else their collections, else only that something changed.
+ */
+export function changePayload(notice: CommitNotice): string {
+  const { seq: n, at: t } = notice;
+  const paths = [...notice.texts.keys()];
+  let chars = 0;
+  for (const [path, text] of notice.texts) chars += path.length + (text?.length ?? 4);
+  if (chars <= MAX_PAYLOAD_BYTES) {
+    const withData = JSON.stringify({ n, t, d: Object.fromEntries(notice.texts) });
+    if (Buffer.byteLength(withData) <= MAX_PAYLOAD_BYTES) return withData;
+  }
+  const byPath = JSON.stringify({ n, t, p: paths });
+  if (Buffer.byteLength(byPath) <= MAX_PAYLOAD_BYTES) return byPath;
+  const byCollection = JSON.stringify({ n, t, c: [...new Set(paths.map(collectionOf))] });
+  if (Buffer.byteLength(byCollection) <= MAX_PAYLOAD_BYTES) return byCollection;
+  return JSON.stringify({ n, a: 1 });
+}
+
+/** A change notice as received, with the sender's number of it (null when it had none). */
+export function parseChangePayload(text: string): RemoteChange & { seq: number | null } {
   try {
-    const value = JSON.parse(text) as { p?: string[]; c?: string[] };
+    const value = JSON.parse(text) as {
+      n?: number;
+      t?: number;
+      d?: { [path: string]: string | null };
+      p?: string[];
+      c?: string[];
+    };
+    const seq = typeof value.n === 'number' ? value.n : null;
+    if (value.d !== null && typeof value.d === 'object' && typeof value.t === 'number') {
+      const versions = new Map<string, DocVersion>();
+      for (const [path, json] of Object.entries(value.d)) {
+        versions.set(path, { data: json === null ? null : decodeDocData(JSON.parse(json)), at: value.t });
+      }
+      const paths = new Set(versions.keys());
+      return { seq, paths, collections: new Set([...paths].map(collectionOf)), versions };
+    }
     if (Array.isArray(value.p)) {
       const paths = new Set(value.p);
-      return { paths, collections: new Set([...paths].map(collectionOf)) };
+      return { seq, paths, collections: new Set([...paths].map(collectionOf)) };
     }
-    if (Array.isArray(value.c)) return { paths: null, collections: new Set(value.c) };
+    if (Array.isArray(value.c)) return { seq, paths: null, collections: new Set(value.c) };
+    return { seq, paths: null, collections: new Set(), everything: true };
   } catch {
     // an unreadable message: look at everything
   }
-  return { paths: null, collections: new Set(), everything: true };
+  return { seq: null, paths: null, collections: new Set(), everything: true };
+}
+
+/** How long a missing notice may be overtaken by later ones before it counts as lost. */
+export const GAP_WAIT_MS = 500;
+
+/** The notices of one other process: the next number expected, and those that came early. */
+interface Sender {
+  expected: number;
+  early: Set<number>;
+  timer: NodeJS.Timeout | null;
 }
 
 /** A batch this small goes out with its commit, in one round trip. */
@@ -77,7 +127,8 @@ const SMALL_BATCH_CHARS = 256 * 1024;
 /** What a commit still sends with its COMMIT: statements of a small batch, and the notification. */
 interface Written {
   statements: string[];
-  note: string | null;
+  /** The texts of the written documents (null: deleted), for the notice; null: no notice. */
+  texts: Map<string, string | null> | null;
 }
 
 /** A text[] literal of these values, each quoted as the driver quotes literals. */
@@ -133,20 +184,62 @@ function lastWrites(writes: readonly StoredWrite[]): StoredWrite[] {
 export class PostgresDocumentStore implements DocumentStore {
   private readonly listeners = new Set<(change: RemoteChange) => void>();
   private pending: PendingReads | null = null;
+  /** Notices this process sent. */
+  private sent = 0;
+  private readonly senders = new Map<string, Sender>();
 
   private constructor(private readonly db: PostgresDatabase) {}
 
   static async open(db: PostgresDatabase): Promise<PostgresDocumentStore> {
     const store = new PostgresDocumentStore(db);
     await db.listen(DOCUMENTS_CHANNEL, {
-      message: (payload) => store.tell(parseChangePayload(payload)),
-      reconnected: () => store.tell({ paths: null, collections: new Set(), everything: true }),
+      message: (payload, origin) => store.received(parseChangePayload(payload), origin),
+      reconnected: () => store.tellEverything(),
     });
     return store;
   }
 
   private tell(change: RemoteChange): void {
     for (const listener of this.listeners) listener(change);
+  }
+
+  private tellEverything(): void {
+    this.tell({ paths: null, collections: new Set(), everything: true });
+  }
+
+  /** Passes a notice on, and keeps count of each sender's numbers to find lost ones. */
+  private received(change: RemoteChange & { seq: number | null }, origin: string): void {
+    const { seq, ...rest } = change;
+    this.tell(rest);
+    if (seq === null) return;
+    const sender = this.senders.get(origin);
+    if (sender === undefined) {
+      this.senders.set(origin, { expected: seq + 1, early: new Set(), timer: null });
+      return;
+    }
+    if (seq === sender.expected) {
+      sender.expected++;
+      while (sender.early.delete(sender.expected)) sender.expected++;
+      if (sender.early.size === 0 && sender.timer) {
+        clearTimeout(sender.timer);
+        sender.timer = null;
+      }
+    } else if (seq > sender.expected) {
+      // Commits of one process through several connections may commit out of order: a
+      // missing number is lost only when it stays missing.
+      sender.early.add(seq);
+      sender.timer ??= setTimeout(() => this.checkGap(sender), GAP_WAIT_MS);
+      sender.timer.unref?.();
+    }
+  }
+
+  private checkGap(sender: Sender): void {
+    sender.timer = null;
+    if (sender.early.size === 0) return;
+    sender.expected = Math.max(...sender.early) + 1;
+    sender.early.clear();
+    // A notice never came: every watch reads the store again.
+    this.tellEverything();
   }
 
   onRemoteChange(listener: (change: RemoteChange) => void): void {
@@ -253,9 +346,13 @@ export class PostgresDocumentStore implements DocumentStore {
         for (const row of results[2]?.rows ?? []) texts.set(row.path, row.data);
         const { result, last } = await body(client, at, texts);
         const notify =
-          last.note === null
+          last.texts === null
             ? []
-            : [`SELECT pg_notify(${escapeLiteral(DOCUMENTS_CHANNEL)}, ${escapeLiteral(last.note)})`];
+            : [
+                `SELECT pg_notify(${escapeLiteral(DOCUMENTS_CHANNEL)}, ${escapeLiteral(
+                  this.db.stamp(changePayload({ seq: ++this.sent, at, texts: last.texts })),
+                )})`,
+              ];
         await client.query([...last.statements, ...notify, 'COMMIT'].join(';\n'));
         return result;
       } catch (e) {
@@ -282,9 +379,11 @@ export class PostgresDocumentStore implements DocumentStore {
       if (write.data === null) deletes.push(write.path);
       else sets.push(write);
     }
-    const note = writes.length > 0 ? this.db.stamp(changePayload(writes.map((w) => w.path))) : null;
+    const noticed = writes.length > 0 ? new Map<string, string | null>() : null;
+    for (const path of deletes) noticed?.set(path, null);
     if (deletes.length + sets.length <= SMALL_BATCH && Number.isSafeInteger(at)) {
       const texts = sets.map((write) => write.json ?? JSON.stringify(encodeData(write.data!)));
+      for (let i = 0; i < sets.length; i++) noticed?.set(sets[i]!.path, texts[i]!);
       if (texts.reduce((sum, text) => sum + text.length, 0) <= SMALL_BATCH_CHARS) {
         const statements: string[] = [];
         if (deletes.length > 0)
@@ -301,7 +400,7 @@ export class PostgresDocumentStore implements DocumentStore {
              ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
           );
         }
-        return { statements, note };
+        return { statements, texts: noticed };
       }
     }
     for (let from = 0; from < deletes.length; from += BATCH_SLICE * 10) {
@@ -320,7 +419,9 @@ export class PostgresDocumentStore implements DocumentStore {
         paths.push(write.path);
         collections.push(collection);
         ids.push(write.path.slice(collection.length + 1));
-        texts.push(write.json ?? JSON.stringify(encodeData(write.data!)));
+        const text = write.json ?? JSON.stringify(encodeData(write.data!));
+        texts.push(text);
+        noticed?.set(write.path, text);
       }
       await client.query(
         `INSERT INTO documents (path, collection, id, data, updated_at)
@@ -330,7 +431,7 @@ export class PostgresDocumentStore implements DocumentStore {
         [paths, collections, ids, texts, at],
       );
     }
-    return { statements: [], note };
+    return { statements: [], texts: noticed };
   }
 
   async commitLocked(
@@ -375,5 +476,6 @@ export class PostgresDocumentStore implements DocumentStore {
 
   async close(): Promise<void> {
     this.listeners.clear();
+    for (const sender of this.senders.values()) if (sender.timer) clearTimeout(sender.timer);
   }
 }

@@ -8,12 +8,19 @@
  * table keyed by path, where every search through a page that held a large document read
  * that document whole; they are moved over when the file is opened.)
  *
- * A long list of writes is applied in slices inside one transaction, letting other work
- * run in between; reads go through a second connection, which sees only committed data,
- * so nobody sees part of a batch. An in-memory database (tests) has one connection and
+ * The file has pages of 64 KiB (older files are rewritten so when opened): a document of
+ * several MiB then takes a few dozen pages instead of thousands, and is written in a
+ * fraction of the time.
+ *
+ * There is one writing connection, so lists of writes are applied one after another. A
+ * long list is applied in slices inside one transaction, letting other work run in
+ * between; reads go through a second connection, which sees only committed data, so
+ * nobody sees part of a batch. An in-memory database (tests) has one connection and
  * applies every list at once.
  */
 
+import { createRequire } from 'node:module';
+import { Worker } from 'node:worker_threads';
 import type { DocData } from '@quenlark/core/cloud/cloud-port';
 import { BATCH_SLICE, yieldToOthers } from '@quenlark/core/cloud/document-limits';
 import { collectionOf } from '@quenlark/core/cloud/document-path';
@@ -60,6 +67,39 @@ function migrate(db: Database.Database): void {
   })();
 }
 
+/** Page size of the file: large documents (payment proofs) are written in few pages. */
+export const PAGE_SIZE = 65536;
+
+/** Sets the page size of a new file, or rewrites an older file with smaller pages. */
+function usePageSize(db: Database.Database): void {
+  if (db.pragma('page_size', { simple: true }) === PAGE_SIZE) return;
+  db.pragma('journal_mode = DELETE');
+  db.pragma(`page_size = ${PAGE_SIZE}`);
+  db.exec('VACUUM');
+}
+
+/**
+ * Copies the log into the file on a thread of its own (PASSIVE checkpoints, which never
+ * wait for readers or writers), so a large commit is not followed by a long checkpoint on
+ * the thread that answers requests.
+ */
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.module);
+const db = new Database(workerData.file);
+db.pragma('wal_autocheckpoint = 0');
+parentPort.on('message', (message) => {
+  if (message === 'close') { db.close(); process.exit(0); }
+  try { db.pragma('wal_checkpoint(PASSIVE)'); } catch {}
+});
+`;
+
+/** Characters written between two checkpoints asked of the checkpoint thread. */
+const CHECKPOINT_CHARS = 4 * 1024 * 1024;
+
+/** Characters of stored text a slice of a long list writes before other work may run. */
+const SLICE_CHARS = 4 * 1024 * 1024;
+
 /** Matches text holding a character from U+E000 up. */
 const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
 
@@ -96,15 +136,35 @@ export class SqliteDocumentStore implements DocumentStore {
     [string, number],
     { path: string; id: string; data: string; updated_at: number }
   >;
-  private readonly applySlice: (writes: readonly StoredWrite[], from: number, to: number, at: number) => void;
+  private readonly applySlice: (
+    writes: readonly StoredWrite[],
+    from: number,
+    to: number,
+    at: number,
+  ) => number;
   private readonly applyAll: (writes: readonly StoredWrite[], at: number) => void;
+  /** The list of writes being applied: the next waits for it (one writing connection). */
+  private writing: Promise<void> = Promise.resolve();
+  private readonly checkpointer: Worker | null;
+  /** Characters written since the last checkpoint was asked for. */
+  private unchecked = 0;
 
   constructor(file: string) {
     this.db = new Database(file);
+    const inMemory = file === ':memory:' || file === '';
+    if (!inMemory) usePageSize(this.db);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    if (inMemory) this.checkpointer = null;
+    else {
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.checkpointer = new Worker(CHECKPOINTER, {
+        eval: true,
+        workerData: { file, module: createRequire(import.meta.url).resolve('better-sqlite3') },
+      });
+      this.checkpointer.unref();
+    }
     migrate(this.db);
-    const inMemory = file === ':memory:' || file === '';
     this.reader = inMemory ? this.db : new Database(file, { readonly: true });
     const read = this.reader;
     this.getOne = read.prepare('SELECT data FROM documents WHERE path = ?');
@@ -139,21 +199,27 @@ export class SqliteDocumentStore implements DocumentStore {
         'SELECT path FROM documents WHERE path = ? OR (path >= ? AND path < ?) ORDER BY path',
       )
       .pluck();
+    // Writes from `from` on, until `to` or until a slice's worth of text; returns where it stopped.
     this.applySlice = (writes, from, to, now) => {
-      for (let i = from; i < to; i++) {
-        const write = writes[i]!;
+      let chars = 0;
+      let i = from;
+      while (i < to && chars < SLICE_CHARS) {
+        const write = writes[i++]!;
         if (write.data === null) this.remove.run(write.path);
         else {
           const collection = collectionOf(write.path);
           const id = write.path.slice(collection.length + 1);
           const json = write.json ?? JSON.stringify(encodeData(write.data));
           this.upsert.run(write.path, collection, id, json, now);
+          chars += json.length;
+          this.unchecked += json.length;
         }
       }
+      return i;
     };
-    this.applyAll = this.db.transaction((writes: readonly StoredWrite[], at: number) =>
-      this.applySlice(writes, 0, writes.length, at),
-    );
+    this.applyAll = this.db.transaction((writes: readonly StoredWrite[], at: number) => {
+      for (let from = 0; from < writes.length; ) from = this.applySlice(writes, from, writes.length, at);
+    });
   }
 
   async getDocs(paths: readonly string[]): Promise<Map<string, DocData>> {
@@ -209,16 +275,29 @@ export class SqliteDocumentStore implements DocumentStore {
     }));
   }
 
-  async applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
+  applyWrites(writes: readonly StoredWrite[], at: number = Date.now()): Promise<void> {
+    const run = this.writing.then(() => this.applyNow(writes, at));
+    this.writing = run.catch(() => undefined);
+    return run.then(() => this.checkpointSoon());
+  }
+
+  /** Asks the checkpoint thread to copy the log into the file once enough was written. */
+  private checkpointSoon(): void {
+    if (this.checkpointer === null || this.unchecked < CHECKPOINT_CHARS) return;
+    this.unchecked = 0;
+    this.checkpointer.postMessage('checkpoint');
+  }
+
+  private async applyNow(writes: readonly StoredWrite[], at: number): Promise<void> {
     if (this.reader === this.db || writes.length <= BATCH_SLICE) {
       this.applyAll(writes, at);
       return;
     }
     this.db.exec('BEGIN IMMEDIATE');
     try {
-      for (let from = 0; from < writes.length; from += BATCH_SLICE) {
+      for (let from = 0; from < writes.length; ) {
         if (from > 0) await yieldToOthers();
-        this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE), at);
+        from = this.applySlice(writes, from, Math.min(writes.length, from + BATCH_SLICE), at);
       }
       this.db.exec('COMMIT');
     } catch (e) {
@@ -232,7 +311,16 @@ export class SqliteDocumentStore implements DocumentStore {
   }
 
   async close(): Promise<void> {
+    const wasOpen = this.db.open;
     if (this.reader !== this.db && this.reader.open) this.reader.close();
     if (this.db.open) this.db.close();
+    if (this.checkpointer && wasOpen) {
+      // Its connection is the last to close, and copies what is left of the log.
+      const exited = new Promise((resolve) => this.checkpointer!.once('exit', resolve));
+      // Held until it has ended, so a process that is otherwise done waits for it.
+      this.checkpointer.ref();
+      this.checkpointer.postMessage('close');
+      await exited;
+    }
   }
 }
