@@ -15,6 +15,12 @@ import { AccountingStore } from './stores/accounting-store.ts';
 import { BackupStore } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
+import {
+  DocumentStore,
+  type DocumentTable,
+  type DocumentWrite,
+  type DocumentWriteResult,
+} from './stores/document-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
 import { SettingsStore } from './stores/settings-store.ts';
@@ -24,6 +30,12 @@ import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
 export type { DashboardStats } from './stores/billing-store.ts';
+export type {
+  DocumentTable,
+  DocumentWrite,
+  DocumentWriteResult,
+  StockChange,
+} from './stores/document-store.ts';
 export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
@@ -67,6 +79,7 @@ export class DatabaseService {
 
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
+  readonly #documents: DocumentStore;
   readonly #creditNotes: CreditNoteStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
@@ -79,6 +92,7 @@ export class DatabaseService {
   constructor(driver: SqlDriver, options: { now?: () => number } = {}) {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
+    this.#documents = new DocumentStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
@@ -203,6 +217,28 @@ export class DatabaseService {
   /** Many catalogue services as one transaction with one change-hook call; the row ids in order. */
   insertServices(services: readonly ServiceMaster[]): Promise<number[]> {
     return this.#billing.insertServices(services);
+  }
+
+  // Numbered documents: invoices and quotations (stores/document-store.ts)
+
+  /** How many documents the table holds. */
+  getDocumentCount(table: DocumentTable): Promise<number> {
+    return table === 'invoices' ? this.getInvoiceCount() : this.getQuotationCount();
+  }
+  /** The stored numbers starting with one of the heads (blanks and letter case ignored), by the number index. */
+  getDocumentNumbersStartingWith(table: DocumentTable, heads: readonly string[]): Promise<string[]> {
+    return this.#documents.numbersStartingWith(table, heads);
+  }
+  /** Whether a document other than `exceptId` holds the number (blanks and letter case ignored). */
+  isDocumentNumberTaken(table: DocumentTable, number: string, exceptId: number | null): Promise<boolean> {
+    return this.#documents.isNumberTaken(table, number, exceptId);
+  }
+  /**
+   * Saves a document while no other holds its number: the record with the stock changes of
+   * a new one, in one transaction with one change-hook call; nothing when the number is taken.
+   */
+  saveDocument(write: DocumentWrite): Promise<DocumentWriteResult> {
+    return this.#documents.save(write);
   }
 
   // Credit notes (stores/credit-note-store.ts)

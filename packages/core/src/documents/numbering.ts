@@ -40,8 +40,13 @@ function seriesHead(prefix: string, kind: DocumentKind): string {
   return kind === 'quotation' ? `${prefix}-Q` : `${prefix}-`;
 }
 
+/** "AC-2503-": what every number of one month's series starts with. */
+export function monthSeriesHead(prefix: string, date: Date, kind: DocumentKind = 'invoice'): string {
+  return `${seriesHead(prefix, kind)}${yearMonth(date)}-`;
+}
+
 function numbered(prefix: string, date: Date, counter: number, kind: DocumentKind = 'invoice'): string {
-  return `${seriesHead(prefix, kind)}${yearMonth(date)}-${String(counter).padStart(4, '0')}`;
+  return `${monthSeriesHead(prefix, date, kind)}${String(counter).padStart(4, '0')}`;
 }
 
 /**
@@ -143,6 +148,15 @@ function financialYearHead(prefix: string, series: FinancialYearSeries, date: Da
   return `${prefix}/${mark}${financialYearLabel(date)}/`;
 }
 
+/** The head of a financial-year series of the business: "QU/26-27/". */
+export function financialYearSeriesHead(
+  businessName: string | null | undefined,
+  series: FinancialYearSeries,
+  date: Date,
+): string {
+  return financialYearHead(financialYearPrefix(businessName), series, date);
+}
+
 /**
  * The next number of a financial-year series: the head ("QU/26-27/") and one more than the
  * highest counter stored under that head (letter case ignored), with at least four digits.
@@ -155,7 +169,7 @@ export function nextFinancialYearNumber(
   date: Date,
   existingNumbers: Iterable<string>,
 ): string {
-  const head = financialYearHead(financialYearPrefix(businessName), series, date);
+  const head = financialYearSeriesHead(businessName, series, date);
   const lowerHead = head.toLowerCase();
   let highest = 0;
   for (const stored of existingNumbers) {

@@ -5,6 +5,7 @@ import {
   payableAfterCredits,
 } from '@quenlark/core/credit-notes/credit-note-rules';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { invoiceShareText } from '@quenlark/core/documents/share-texts';
 import { reminderChatLink, reminderMessage } from '@quenlark/core/payments/reminder';
 import { invoicePdfFileName } from '@quenlark/core/pdf/invoice-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
@@ -42,7 +43,6 @@ import {
 } from './invoices-logic.ts';
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
 import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
-import { invoiceShareText } from './share-text.ts';
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };

@@ -11,6 +11,7 @@ import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { convertQuotation } from '@quenlark/core/documents/convert';
 import type { InvoiceType } from '@quenlark/core/documents/kinds';
+import { quotationShareText } from '@quenlark/core/documents/share-texts';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
@@ -33,7 +34,6 @@ import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
 import { QUOTATION_CARD, type QuotationCardContext } from './quotation-card.tsx';
 import {
   chatLink,
-  chatMessage,
   MESSAGES,
   type QuotationEntry,
   type QuotationRequest,
@@ -168,7 +168,7 @@ export function QuotationsScreen() {
           break;
         case 'share':
           // Built from the settings already loaded, so the window opens within the tap.
-          window.open(chatLink(chatMessage(quotation, settings ?? {})), '_blank', 'noopener');
+          window.open(chatLink(quotationShareText(quotation, settings ?? {})), '_blank', 'noopener');
           break;
         case 'edit':
           setEditor({ open: true, quotation });

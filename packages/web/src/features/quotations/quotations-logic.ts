@@ -1,12 +1,12 @@
 /**
  * The quotation register's pure rules: its entries and search, the status badge and facts of
- * a card, which actions a card offers, and the chat message a quotation is shared as. No
+ * a card, which actions a card offers, and the link a quotation is shared by. No
  * React here, so tests can import it directly.
  */
 import { formatDisplayDate } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Quotation } from '@quenlark/core/records/quotation';
-import { SettingKeys, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
 import { RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
@@ -127,20 +127,6 @@ export const CHAT_ADDRESS = 'https://wa.me/';
  */
 export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
-}
-
-/** The message a quotation is shared as, from the settings the register has loaded. */
-export function chatMessage(quotation: Quotation, settings: SettingsMap): string {
-  const businessName = settings[SettingKeys.businessName] ?? 'QuenLark';
-  const lines = [
-    `📋 *QUOTATION ${quotation.quotationNumber}*`,
-    `From: ${businessName}`,
-    `To: ${quotation.clientName}`,
-    `Total: ${formatRupees(quotation.totalAmount)}`,
-  ];
-  if (quotation.notes !== '') lines.push(`Note: ${quotation.notes}`);
-  lines.push('---', 'Thank you for your business!');
-  return lines.join('\n');
 }
 
 /** The click-to-chat link carrying the message under its only key, `text`. */
