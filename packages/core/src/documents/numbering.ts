@@ -3,6 +3,7 @@
  * two-digit year and month, "-", and a counter of stored documents with at least four digits
  * (AC-2503-0042, BR-Q2506-0042).
  */
+import { normalisedNumber } from '../db/added-indexes.ts';
 import type { DocumentKind } from './kinds.ts';
 
 /** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
@@ -179,4 +180,23 @@ export function nextFinancialYearNumber(
     if (/^\d+$/.test(counter)) highest = Math.max(highest, Number(counter));
   }
   return head + String(highest + 1).padStart(4, '0');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers two documents carry
+
+/**
+ * The numbers (trimmed, letter case ignored, as the number index compares them) that two or
+ * more of the documents carry: two devices offline can take the same next number, and a
+ * pull stores both. A register marks such documents instead of losing one.
+ */
+export function sharedNumbers(numbers: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const number of numbers) {
+    const key = normalisedNumber(number);
+    if (seen.has(key)) shared.add(key);
+    else seen.add(key);
+  }
+  return shared;
 }

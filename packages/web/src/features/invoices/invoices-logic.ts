@@ -5,6 +5,7 @@
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
+import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { convertedProformaIds } from '@quenlark/core/documents/proforma-conversions';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
@@ -12,14 +13,19 @@ import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
-import { filterByKeys, RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
+import {
+  type DocumentEntryKeys,
+  documentEntryKeys,
+  filterByKeys,
+  RegisterSearchResults,
+} from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Lists and search
 
 /** One invoice with its search keys lower-cased once, when the register loads. */
-export interface RegisterEntry extends SearchKeys {
+export interface RegisterEntry extends DocumentEntryKeys {
   readonly invoice: Invoice;
   /** What credit notes against the invoice have credited (0 for none). */
   readonly credited: number;
@@ -69,14 +75,13 @@ export function buildRegisterLists(
 ): RegisterLists {
   const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
   const convertedIds = convertedProformaIds(invoices);
+  const shared = sharedNumbers(invoices.map((invoice) => invoice.invoiceNumber));
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
       credited: invoice.id === null ? 0 : (credited.get(invoice.id) ?? 0),
       converted: invoice.id !== null && convertedIds.has(invoice.id),
-      clientKey: invoice.clientName.toLowerCase(),
-      numberKey: invoice.invoiceNumber.toLowerCase(),
-      subjectKey: invoice.subject.toLowerCase(),
+      ...documentEntryKeys(invoice, invoice.invoiceNumber, shared),
     };
     lists.all.push(entry);
     if (isSettled(invoice, entry.credited)) lists.paid.push(entry);

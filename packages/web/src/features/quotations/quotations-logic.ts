@@ -3,26 +3,30 @@
  * a card, which actions a card offers, and the link a quotation is shared by. No
  * React here, so tests can import it directly.
  */
+import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { formatDisplayDate } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
-import { RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
+import {
+  type DocumentEntryKeys,
+  documentEntryKeys,
+  RegisterSearchResults,
+} from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 /** One quotation with its search keys lower-cased once, when the register loads. */
-export interface QuotationEntry extends SearchKeys {
+export interface QuotationEntry extends DocumentEntryKeys {
   readonly quotation: Quotation;
 }
 
 /** The entries in the order given (newest first, as the store returns them). */
 export function quotationEntries(quotations: readonly Quotation[]): QuotationEntry[] {
+  const shared = sharedNumbers(quotations.map((quotation) => quotation.quotationNumber));
   return quotations.map((quotation) => ({
     quotation,
-    clientKey: quotation.clientName.toLowerCase(),
-    numberKey: quotation.quotationNumber.toLowerCase(),
-    subjectKey: quotation.subject.toLowerCase(),
+    ...documentEntryKeys(quotation, quotation.quotationNumber, shared),
   }));
 }
 
