@@ -13,7 +13,7 @@ import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
 import { BackupStore } from './stores/backup-store.ts';
-import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
+import { BillingStore, type DashboardStats, type FullPayment } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import {
   DocumentStore,
@@ -29,7 +29,7 @@ import { StoreCore } from './stores/store-core.ts';
 import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
-export type { DashboardStats } from './stores/billing-store.ts';
+export type { DashboardStats, FullPayment } from './stores/billing-store.ts';
 export type {
   DocumentTable,
   DocumentWrite,
@@ -181,15 +181,8 @@ export class DatabaseService {
    * Records a full payment. The proof and transaction id replace the stored ones only when
    * given (empty text keeps what is stored); the advance stays as it was.
    */
-  markAsPaid(
-    id: number,
-    paymentMode: string,
-    proofDataUrl: string,
-    proofFileName: string,
-    transactionId: string,
-    amount: number,
-  ): Promise<number> {
-    return this.#billing.markAsPaid(id, paymentMode, proofDataUrl, proofFileName, transactionId, amount);
+  markAsPaid(payment: FullPayment): Promise<number> {
+    return this.#billing.markAsPaid(payment);
   }
   insertQuotation(quotation: Quotation): Promise<number> {
     return this.#billing.insertQuotation(quotation);
@@ -239,6 +232,10 @@ export class DatabaseService {
    */
   saveDocument(write: DocumentWrite): Promise<DocumentWriteResult> {
     return this.#documents.save(write);
+  }
+  /** Deletes a document and records the deletion for the cloud copy. */
+  deleteDocument(table: DocumentTable, id: number): Promise<number> {
+    return this.#documents.delete(table, id);
   }
 
   // Credit notes (stores/credit-note-store.ts)

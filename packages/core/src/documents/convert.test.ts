@@ -10,8 +10,6 @@ import {
   convertProforma,
   convertQuotation,
   invoiceFromQuotation,
-  MSG_ALREADY_CONVERTED,
-  MSG_QUOTATION_GONE,
   taxInvoiceCopy,
   conversionInvoiceNumber as taxInvoiceNumber,
 } from './convert.ts';
@@ -100,8 +98,10 @@ describe('converting a proforma', () => {
     // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
     const store = await storeWith([proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })]);
 
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0004');
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0005');
+    const numberOf = async () =>
+      (await convertProforma(store, proforma, march2025)) as { invoiceNumber: string };
+    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0004');
+    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0005');
     expect(await numbersAndTypes(store)).toEqual([
       ['AC-2503-0001', 'Proforma Invoice'],
       ['QL-2503-0003', 'Tax Invoice'],
@@ -116,8 +116,14 @@ describe('converting a proforma', () => {
       financialYearNumbering: 'true',
       businessName: 'Acme',
     });
-    expect(await convertProforma(store, proforma, march2025)).toBe('AC/24-25/0005');
-    expect(await convertProforma(store, proforma, new Date(2025, 3, 1))).toBe('AC/25-26/0001');
+    expect(await convertProforma(store, proforma, march2025)).toEqual({
+      code: 'converted',
+      invoiceNumber: 'AC/24-25/0005',
+    });
+    expect(await convertProforma(store, proforma, new Date(2025, 3, 1))).toEqual({
+      code: 'converted',
+      invoiceNumber: 'AC/25-26/0001',
+    });
   });
 });
 
@@ -183,9 +189,13 @@ describe('converting a quotation', () => {
 
       const made = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
 
-      expect(made).toMatchObject({ invoiceNumber: 'QL-2506-0003', invoiceType: 'Tax Invoice' });
+      expect(made).toMatchObject({
+        code: 'converted',
+        invoiceNumber: 'QL-2506-0003',
+        invoiceType: 'Tax Invoice',
+      });
       expect(hook.calls).toBe(1);
-      const stored = (await db.getInvoices()).find((i) => i.id === made.invoiceId);
+      const stored = (await db.getInvoices()).find((i) => 'invoiceId' in made && i.id === made.invoiceId);
       expect(stored?.toMap()).toMatchObject({
         invoiceNumber: 'QL-2506-0003',
         totalAmount: 5310,
@@ -199,17 +209,14 @@ describe('converting a quotation', () => {
 
     it('refuses a second conversion, also when both taps arrive together', async () => {
       const { db, hook } = fresh;
-      const both = await Promise.allSettled([
+      const both = await Promise.all([
         convertQuotation(db, quotationId, 'Tax Invoice', june2025),
         convertQuotation(db, quotationId, 'Proforma Invoice', june2025),
       ]);
-      expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
-      expect(both.find((r) => r.status === 'rejected')).toMatchObject({
-        reason: new Error(MSG_ALREADY_CONVERTED),
+      expect(both.map((r) => r.code).sort()).toEqual(['alreadyConverted', 'converted']);
+      expect(await convertQuotation(db, quotationId, 'Tax Invoice', june2025)).toEqual({
+        code: 'alreadyConverted',
       });
-      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
-        MSG_ALREADY_CONVERTED,
-      );
       expect(await db.getInvoiceCount()).toBe(1);
       expect(hook.calls).toBe(1);
     });
@@ -221,7 +228,10 @@ describe('converting a quotation', () => {
         convertQuotation(db, quotationId, 'Tax Invoice', june2025),
         convertQuotation(db, second, 'Tax Invoice', june2025),
       ]);
-      expect(made.map((m) => m.invoiceNumber).sort()).toEqual(['QL-2506-0001', 'QL-2506-0002']);
+      expect(made.map((m) => 'invoiceNumber' in m && m.invoiceNumber).sort()).toEqual([
+        'QL-2506-0001',
+        'QL-2506-0002',
+      ]);
     });
 
     it("numbered by financial year, takes the next number of the invoice type's series", async () => {
@@ -232,16 +242,19 @@ describe('converting a quotation', () => {
       const second = await db.insertQuotation(new Quotation({ ...quotation, id: null }));
       const tax = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
       const proforma = await convertQuotation(db, second, 'Proforma Invoice', june2025);
-      expect([tax.invoiceNumber, proforma.invoiceNumber]).toEqual(['BR/25-26/0012', 'BR/PF/25-26/0001']);
+      expect([tax, proforma]).toMatchObject([
+        { invoiceNumber: 'BR/25-26/0012' },
+        { invoiceNumber: 'BR/PF/25-26/0001' },
+      ]);
     });
 
     it('writes nothing for a quotation that is gone', async () => {
       const { db, hook } = fresh;
       await db.deleteQuotation(quotationId);
       hook.calls = 0;
-      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
-        MSG_QUOTATION_GONE,
-      );
+      expect(await convertQuotation(db, quotationId, 'Tax Invoice', june2025)).toEqual({
+        code: 'quotationGone',
+      });
       expect(await db.getInvoiceCount()).toBe(0);
       expect(hook.calls).toBe(0);
     });

@@ -30,12 +30,15 @@ export type ConversionStore = ConversionNumberStore & Pick<DatabaseService, 'sav
 export type QuotationConversionStore = ConversionNumberStore &
   Pick<DatabaseService, 'getQuotation' | 'insertInvoiceFromQuotation'>;
 
-export const MSG_ALREADY_CONVERTED = 'This quotation has already been converted into an invoice.';
-export const MSG_QUOTATION_GONE = 'This quotation no longer exists.';
-export const MSG_NO_FREE_NUMBER = 'No free invoice number was found; please try again.';
+/** What stops a conversion. */
+export type ConversionProblem =
+  | { readonly code: 'quotationGone' }
+  | { readonly code: 'alreadyConverted' }
+  | { readonly code: 'noFreeNumber' };
 
 /** What a quotation conversion made. */
 export interface ConvertedQuotation {
+  code: 'converted';
   invoiceId: number;
   invoiceNumber: string;
   invoiceType: InvoiceType;
@@ -97,7 +100,11 @@ const NUMBER_ATTEMPTS = 5;
  * number. The number is checked again as the copy is stored: when another write took it
  * meanwhile, the next free one is taken.
  */
-export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
+export async function convertProforma(
+  store: ConversionStore,
+  proforma: Invoice,
+  now: Date,
+): Promise<{ code: 'converted'; invoiceNumber: string } | ConversionProblem> {
   for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
     const number = await freeConversionNumber(store, now, TAX_INVOICE);
     const copy = taxInvoiceCopy(proforma, number, now);
@@ -108,9 +115,9 @@ export async function convertProforma(store: ConversionStore, proforma: Invoice,
       number,
       stock: [],
     });
-    if (saved !== 'numberTaken') return number;
+    if (saved !== 'numberTaken') return { code: 'converted', invoiceNumber: number };
   }
-  throw new Error(MSG_NO_FREE_NUMBER);
+  return { code: 'noFreeNumber' };
 }
 
 /**
@@ -162,16 +169,16 @@ export async function convertQuotation(
   quotationId: number,
   invoiceType: InvoiceType,
   now: Date,
-): Promise<ConvertedQuotation> {
+): Promise<ConvertedQuotation | ConversionProblem> {
   for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
     const quotation = await store.getQuotation(quotationId);
-    if (!quotation) throw new Error(MSG_QUOTATION_GONE);
-    if (quotation.status === 'converted') throw new Error(MSG_ALREADY_CONVERTED);
+    if (!quotation) return { code: 'quotationGone' };
+    if (quotation.status === 'converted') return { code: 'alreadyConverted' };
     const invoiceNumber = await freeConversionNumber(store, now, invoiceType);
     const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
     const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
     // Null: the quotation was converted, or the number taken, since it was read; read again.
-    if (invoiceId !== null) return { invoiceId, invoiceNumber, invoiceType };
+    if (invoiceId !== null) return { code: 'converted', invoiceId, invoiceNumber, invoiceType };
   }
-  throw new Error(MSG_NO_FREE_NUMBER);
+  return { code: 'noFreeNumber' };
 }

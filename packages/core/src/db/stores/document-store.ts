@@ -111,4 +111,9 @@ export class DocumentStore {
     const id = await this.#core.insertWhere(write.table, write.map, free, [], stock);
     return id === null ? 'numberTaken' : { id };
   }
+
+  /** Deletes the document and adds its outbox row, in one transaction. Returns the rows deleted. */
+  delete(table: DocumentTable, id: number): Promise<number> {
+    return this.#core.deleteWithOutbox(table, id);
+  }
 }

@@ -11,6 +11,7 @@ export { DocumentEditorBody, type EditorSlots, type KindCardProps } from './Docu
 export { DISCARD_ACTION, DISCARD_TITLE, discardText, documentTexts } from './document-texts.ts';
 export { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
 export { EditorFrame, useEditorPickers } from './EditorFrame.tsx';
+export { DocumentEditorScreen, type DocumentEditorScreenProps, type KindEditor } from './editor-screen.tsx';
 export { GstCard } from './GstCard.tsx';
 export { LinesCard } from './LinesCard.tsx';
 export { EditorColors, type EditorLayout, editorLayout } from './layout.ts';

@@ -1,23 +1,13 @@
 import { type InvoiceDraft, initialInvoiceDraft } from '@quenlark/core/documents/draft';
 import type { InvoiceStatus, InvoiceType, PaymentMode } from '@quenlark/core/documents/kinds';
-import type { DocumentEditorStore } from '@quenlark/core/documents/load-and-save';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { useCallback } from 'react';
 import {
-  DocumentEditorBody,
   type DocumentEditorOperations,
+  DocumentEditorScreen,
+  type DocumentEditorScreenProps,
   type EditorSlots,
 } from '../document-editor/index.ts';
 import { FormatCard } from './FormatCard.tsx';
-
-export interface CreateInvoiceScreenProps {
-  /** The stored invoice to edit; none for a new invoice. */
-  invoice?: Invoice;
-  /** Called after a successful save and when the user leaves (which writes nothing). */
-  onClose: () => void;
-  /** The store; the app's database unless a test gives another. */
-  store?: DocumentEditorStore;
-}
 
 /** The handlers of the invoice's own cards. */
 function invoiceHandlers({ act }: DocumentEditorOperations) {
@@ -63,18 +53,12 @@ const INVOICE_SLOTS: EditorSlots<InvoiceDraft, ReturnType<typeof invoiceHandlers
   }),
 };
 
+const INVOICE_EDITOR = { initialDraft: initialInvoiceDraft, slots: INVOICE_SLOTS };
+
 /**
  * The invoice editor, shown over the register as a full-screen page: the one document editor
  * with the invoice's format card and payment part.
  */
-export function CreateInvoiceScreen({ invoice, onClose, store }: CreateInvoiceScreenProps) {
-  const initialDraft = useCallback(() => initialInvoiceDraft(invoice ?? null), [invoice]);
-  return (
-    <DocumentEditorBody
-      initialDraft={initialDraft}
-      slots={INVOICE_SLOTS}
-      onClose={onClose}
-      {...(store ? { store } : {})}
-    />
-  );
+export function CreateInvoiceScreen(props: DocumentEditorScreenProps<Invoice>) {
+  return <DocumentEditorScreen kindEditor={INVOICE_EDITOR} {...props} />;
 }

@@ -5,15 +5,9 @@
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
-import {
-  type ActionButton,
-  actionButtons,
-  type DocumentCardContent,
-  type DocumentCardContext,
-  documentCard,
-} from '../../ui/card-list/document-card.tsx';
-import { MoreActionsBtn, type SpareAction } from '../../ui/card-list/MoreActionsBtn.tsx';
+import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
+import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import ownCss from './invoices.module.css';
 import {
   type CardAction,
@@ -81,13 +75,9 @@ export function cardContent(
 
 // Icons are made once: every card shows the same ones.
 const ACTION_BUTTONS: Record<CardAction, ActionButton> = {
-  print: { label: 'Print', icon: <CardIcon name="print" /> },
-  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
-  share: { label: 'Share', icon: <CardIcon name="share" /> },
-  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
+  ...COMMON_ACTION_BUTTONS,
   convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
   creditNote: { label: 'Credit Note', icon: <CardIcon name="creditNote" />, color: COLORS.credited },
-  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
 };
 /** What a narrow card keeps in its bar; the rest go to its "More actions" menu. */
 const KEPT_ON_NARROW: ReadonlySet<CardAction> = new Set(['share', 'edit']);
@@ -95,7 +85,6 @@ const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
 const REMIND_ICON = <CardIcon name="bell" />;
-const ignore = () => undefined;
 
 const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
   info: { name: 'chip', lines: ['chipLabel', 'chipValue'], testId: 'info-chip' },
@@ -130,45 +119,6 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
   return made;
 }
 
-function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
-  const actions = visibleActions(content.invoice, context.access, content.converted);
-  const spare: SpareAction[] = actions
-    .filter((action) => !KEPT_ON_NARROW.has(action))
-    .map((action) => ({ action, ...ACTION_BUTTONS[action] }));
-  return (
-    <>
-      {actionButtons(actions, ACTION_BUTTONS, onAction, (action) => !KEPT_ON_NARROW.has(action))}
-      {showsReminder(content.invoice, content.credited, content.converted) && (
-        <ActionIconBtn
-          icon={REMIND_ICON}
-          label="Remind"
-          color={COLORS.remind}
-          action="remind"
-          onClick={onAction}
-        />
-      )}
-      {spare.length > 0 && <MoreActionsBtn actions={spare} onAction={onAction} />}
-      {showsMarkPaid(content.invoice, content.credited, content.converted) && (
-        <button type="button" className={ownCss.markPaid} data-action="markPaid" onClick={onAction}>
-          {CHECK_ICON}
-          Mark Paid
-        </button>
-      )}
-    </>
-  );
-}
-
-function sampleActions() {
-  return (
-    <>
-      <ActionIconBtn icon={<CardIcon name="print" />} label="0" action="print" onClick={ignore} />
-      <button type="button" tabIndex={-1} className={ownCss.markPaid}>
-        {CHECK_ICON}0
-      </button>
-    </>
-  );
-}
-
 /** One invoice of the register: number, type, client and status, its figures, and its actions. */
 export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = documentCard({
   kind: 'invoice',
@@ -188,6 +138,26 @@ export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCa
   ],
   chipKinds: CHIP_KINDS,
   chips: chipItems,
-  drawActions,
-  sampleActions,
+  actions: {
+    buttons: ACTION_BUTTONS,
+    visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
+    keptOnNarrow: KEPT_ON_NARROW,
+    extra: (content, onAction) =>
+      showsReminder(content.invoice, content.credited, content.converted) && (
+        <ActionIconBtn
+          icon={REMIND_ICON}
+          label="Remind"
+          color={COLORS.remind}
+          action="remind"
+          onClick={onAction}
+        />
+      ),
+    main: {
+      action: 'markPaid',
+      label: 'Mark Paid',
+      icon: CHECK_ICON,
+      className: ownCss.markPaid!,
+      shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),
+    },
+  },
 });

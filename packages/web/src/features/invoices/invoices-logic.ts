@@ -13,6 +13,7 @@ import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
+import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,
   documentEntryKeys,
@@ -194,14 +195,7 @@ export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
     value: formatRupees(balanceAfterCredits(invoice, credited)),
     color: COLORS.balance,
   });
-  if (invoice.discountAmount > 0) {
-    chips.push({
-      key: 'discount',
-      label: 'Discount',
-      value: `- ${formatRupees(invoice.discountAmount)}`,
-      color: COLORS.discount,
-    });
-  }
+  chips.push(...discountFigure(invoice.discountAmount, COLORS.discount));
   if (invoice.paymentMode !== '' && invoice.paymentMode !== 'CASH') {
     chips.push({ key: 'mode', label: 'Mode', value: invoice.paymentMode, color: COLORS.mode });
   }
@@ -288,14 +282,6 @@ export function paymentModeOptions(current: string): readonly { value: string; l
     ? PAYMENT_MODES
     : [...PAYMENT_MODES, { value: current, label: current }];
 }
-
-export const MESSAGES = {
-  markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
-  converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
-  deleted: '✅ Invoice deleted',
-  clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
-  reminderSent: '✅ Reminder ready to send',
-} as const;
 
 // ---------------------------------------------------------------------------------------------
 // Converting a proforma: the core's, where the quotation conversion lives too.

@@ -1,24 +1,14 @@
 import { initialQuotationDraft, type QuotationDraft } from '@quenlark/core/documents/draft';
-import type { DocumentEditorStore } from '@quenlark/core/documents/load-and-save';
 import type { Quotation } from '@quenlark/core/records/quotation';
-import { useCallback } from 'react';
 import {
-  DocumentEditorBody,
   type DocumentEditorOperations,
+  DocumentEditorScreen,
+  type DocumentEditorScreenProps,
   EditorCard,
   type EditorSlots,
   NotesCard,
   SubjectField,
 } from '../document-editor/index.ts';
-
-export interface CreateQuotationScreenProps {
-  /** The stored quotation to edit; none for a new quotation. */
-  quotation?: Quotation;
-  /** Called after a successful save and when the user leaves (which writes nothing). */
-  onClose: () => void;
-  /** The store; the app's database unless a test gives another. */
-  store?: DocumentEditorStore;
-}
 
 /** The handlers of the quotation's own cards. */
 function quotationHandlers({ act }: DocumentEditorOperations) {
@@ -46,18 +36,12 @@ const QUOTATION_SLOTS: EditorSlots<QuotationDraft, ReturnType<typeof quotationHa
   ),
 };
 
+const QUOTATION_EDITOR = { initialDraft: initialQuotationDraft, slots: QUOTATION_SLOTS };
+
 /**
  * The quotation editor: the one document editor with the quotation's subject card, its
  * validity beside the client and its notes after the totals. A quotation has no payment part.
  */
-export function CreateQuotationScreen({ quotation, onClose, store }: CreateQuotationScreenProps) {
-  const initialDraft = useCallback(() => initialQuotationDraft(quotation ?? null), [quotation]);
-  return (
-    <DocumentEditorBody
-      initialDraft={initialDraft}
-      slots={QUOTATION_SLOTS}
-      onClose={onClose}
-      {...(store ? { store } : {})}
-    />
-  );
+export function CreateQuotationScreen(props: DocumentEditorScreenProps<Quotation>) {
+  return <DocumentEditorScreen kindEditor={QUOTATION_EDITOR} {...props} />;
 }

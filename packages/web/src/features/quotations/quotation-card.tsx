@@ -3,21 +3,13 @@
  * its height from this description (see ui/card-list/card-parts.ts).
  */
 import type { Quotation } from '@quenlark/core/records/quotation';
-import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
-import {
-  type ActionButton,
-  actionButtons,
-  type DocumentCardContent,
-  type DocumentCardContext,
-  documentCard,
-} from '../../ui/card-list/document-card.tsx';
-import { toneStyle } from '../../ui/card-list/tone.ts';
+import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
+import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import { subjectLine } from '../invoices/index.ts';
 import ownCss from './quotations.module.css';
 import {
-  COLORS,
   type Fact,
   type QuotationAccess,
   type QuotationAction,
@@ -55,16 +47,8 @@ export function cardContent(quotation: Quotation, sharesNumber = false): Quotati
   };
 }
 
-// Icons are made once: every card shows the same ones.
-const ACTION_BUTTONS: Record<QuotationAction, ActionButton> = {
-  print: { label: 'Print', icon: <CardIcon name="print" /> },
-  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
-  share: { label: 'Share', icon: <CardIcon name="share" /> },
-  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
-  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
-};
+const ACTION_BUTTONS: Record<QuotationAction, ActionButton> = COMMON_ACTION_BUTTONS;
 const CONVERT_ICON = <CardIcon name="swap" />;
-const ignore = () => undefined;
 
 const CHIP_KINDS: Record<'fact', ChipKind> = {
   fact: { name: 'chip', lines: ['chipLabel', 'chipValue'], testId: 'fact' },
@@ -79,39 +63,6 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
   }));
 }
 
-function drawActions(content: QuotationCardContent, { context, onAction }: DrawTools<QuotationCardContext>) {
-  const busy = context.converting !== null && context.converting === content.quotation.id;
-  return (
-    <>
-      {actionButtons(visibleActions(context.access), ACTION_BUTTONS, onAction)}
-      {showsConvert(content.quotation) && (
-        <button
-          type="button"
-          className={ownCss.toInvoice}
-          data-action="convert"
-          onClick={onAction}
-          disabled={busy}
-          aria-busy={busy || undefined}
-          style={toneStyle(context.accent)}
-        >
-          {CONVERT_ICON}→ Invoice
-        </button>
-      )}
-    </>
-  );
-}
-
-function sampleActions() {
-  return (
-    <>
-      <ActionIconBtn icon={<CardIcon name="print" />} label="0" action="print" onClick={ignore} />
-      <button type="button" tabIndex={-1} className={ownCss.toInvoice}>
-        {CONVERT_ICON}0
-      </button>
-    </>
-  );
-}
-
 /** One quotation of the register: number, client, subject and status, its facts, and its actions. */
 export const QUOTATION_CARD: CardSpec<QuotationEntry, QuotationCardContent, QuotationCardContext> =
   documentCard({
@@ -121,6 +72,18 @@ export const QUOTATION_CARD: CardSpec<QuotationEntry, QuotationCardContent, Quot
     classes: ownCss,
     chipKinds: CHIP_KINDS,
     chips: chipItems,
-    drawActions,
-    sampleActions,
+    actions: {
+      buttons: ACTION_BUTTONS,
+      visible: (_content, context) => visibleActions(context.access),
+      main: {
+        action: 'convert',
+        label: '→ Invoice',
+        icon: CONVERT_ICON,
+        className: ownCss.toInvoice!,
+        shows: (content) => showsConvert(content.quotation),
+        busy: (content, context) =>
+          context.converting !== null && context.converting === content.quotation.id,
+        tone: (context) => context.accent,
+      },
+    },
   });

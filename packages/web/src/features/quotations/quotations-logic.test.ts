@@ -88,10 +88,10 @@ describe('cards', () => {
 
   it('shows Discount among the facts only when there is one, and the stored date text when unreadable', () => {
     const plain = quotationFacts(aQuotation({ createdAt: '2025-06-05T10:00:00.000' }));
-    expect(plain.map((f) => [f.label, f.value])).toEqual([
-      ['Total', '₹1,000.00'],
-      ['Items', '1'],
-      ['Date', '05 Jun 2025'],
+    expect(plain.map((f) => `${f.label}: ${f.value}`)).toEqual([
+      'Total: ₹1,000.00',
+      'Items: 1',
+      'Date: 05 Jun 2025',
     ]);
     const discounted = quotationFacts(aQuotation({ discountAmount: 500, createdAt: 'last week' }));
     expect(discounted.map((f) => f.value).slice(2)).toEqual(['last week', '- ₹500.00']);

@@ -9,6 +9,7 @@ import { formatRupees } from '@quenlark/core/format/money';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
+import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,
   documentEntryKeys,
@@ -32,8 +33,6 @@ export function quotationEntries(quotations: readonly Quotation[]): QuotationEnt
 
 /** The register's search by client name, number or subject. */
 export class QuotationSearch extends RegisterSearchResults<QuotationEntry> {}
-
-export const SEARCH_HINT = 'Search by Client Name or Quotation #';
 
 // ---------------------------------------------------------------------------------------------
 // Card contents
@@ -69,20 +68,12 @@ export interface Fact {
 
 /** Total, Items and Date, and Discount when there is one. */
 export function quotationFacts(quotation: Quotation): Fact[] {
-  const facts: Fact[] = [
+  return [
     { key: 'total', label: 'Total', value: formatRupees(quotation.totalAmount), color: COLORS.total },
     { key: 'items', label: 'Items', value: String(quotation.items.length), color: COLORS.items },
     { key: 'date', label: 'Date', value: formatDisplayDate(quotation.createdAt), color: COLORS.date },
+    ...discountFigure(quotation.discountAmount, COLORS.discount),
   ];
-  if (quotation.discountAmount > 0) {
-    facts.push({
-      key: 'discount',
-      label: 'Discount',
-      value: `- ${formatRupees(quotation.discountAmount)}`,
-      color: COLORS.discount,
-    });
-  }
-  return facts;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -137,12 +128,3 @@ export function wellFormed(text: string): string {
 export function chatLink(message: string): string {
   return `${CHAT_ADDRESS}?text=${encodeURIComponent(wellFormed(message))}`;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Messages
-
-export const MESSAGES = {
-  deleted: '✅ Quotation deleted',
-  converted: (invoiceType: string, invoiceNumber: string) => `✅ ${invoiceType} ${invoiceNumber} created!`,
-  clientGone: 'The client of this quotation was deleted, so it cannot be printed or shared as a PDF.',
-} as const;
