@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { reachableActions, tapCardAction } from './card-actions.ts';
+import { DocumentEditorPage } from './document-editor.ts';
 
 /** The quotation register as a user sees it: search, cards, their actions and dialogs. */
 export class QuotationsPage {
@@ -89,45 +90,9 @@ export class QuotationsPage {
   }
 }
 
-/** The quotation editor (a full-screen page over the register). */
-export class QuotationEditorPage {
-  readonly dialog: Locator;
-
-  constructor(readonly page: Page) {
-    this.dialog = page.getByRole('dialog', { name: /^(Create|Edit) Quotation$/ });
-  }
-
-  async waitLoaded(): Promise<void> {
-    await this.dialog.getByTestId('quotation-editor').waitFor();
-  }
-
-  field(label: string): Locator {
-    return this.dialog.getByLabel(label, { exact: true });
-  }
-
-  picker(label: string): Locator {
-    return this.dialog.getByRole('combobox', { name: label, exact: true });
-  }
-
-  async selectedClient(): Promise<string> {
-    return ((await this.picker('Select Client *').textContent()) ?? '').replace(/\u200b/g, '').trim();
-  }
-
-  async total(testId: string): Promise<string> {
-    return ((await this.dialog.getByTestId(`${testId}-value`).textContent()) ?? '').trim();
-  }
-
-  async gstLines(): Promise<string[]> {
-    const lines = this.dialog.getByTestId('total-gst-line');
-    return (await lines.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-  }
-
-  /** Picks a day of the shown month in a date field's calendar. */
-  async pickDate(fieldTestId: string, day: string): Promise<void> {
-    await this.dialog.getByTestId(fieldTestId).first().click();
-    const calendar = this.page.getByTestId('date-picker');
-    await calendar.getByRole('button', { name: day, exact: true }).click();
-    await calendar.getByRole('button', { name: 'OK' }).click();
-    await calendar.waitFor({ state: 'detached' });
+/** The quotation editor: the document editor of a quotation. */
+export class QuotationEditorPage extends DocumentEditorPage {
+  constructor(page: Page) {
+    super(page, 'quotation');
   }
 }
