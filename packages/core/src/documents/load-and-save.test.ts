@@ -302,7 +302,8 @@ describe("a stored payment mode or status outside the pickers' lists", () => {
       state = apply(state, { type: 'setPaymentMode', value: 'UPI' }, { type: 'setStatus', value: 'partial' });
     }
     await writeDocument(db, state.draft, MARCH_5);
-    expect((await db.getInvoices())[0]).toMatchObject({ paymentMode: mode, status: status });
+    // The texts outside the lists are kept as other text and written back as they were.
+    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({ paymentMode: mode, status: status });
   });
 });
 

@@ -4,8 +4,9 @@
  */
 import { parseDdMmYyyy, parseIsoLocal, toIsoLocal } from '../format/dates.ts';
 import { parseNumber } from '../format/number-text.ts';
-import { Invoice } from '../records/invoice.ts';
+import { Invoice, storedInvoiceStatus, storedPaymentMode } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
+import type { StoredValue } from '../records/stored-text.ts';
 import {
   type DocumentDraft,
   type DraftTotals,
@@ -15,7 +16,7 @@ import {
   type PaymentDraft,
   type QuotationDraft,
 } from './draft.ts';
-import type { DocumentKind, InvoiceStatus } from './kinds.ts';
+import type { DocumentKind, InvoiceStatus, PaymentMode } from './kinds.ts';
 import { hsnSacProblem, linesFromRows } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
@@ -44,7 +45,7 @@ export function draftProblem(draft: DocumentDraft): SaveProblem | null {
 }
 
 export interface PaymentDetails {
-  paymentMode: string;
+  paymentMode: StoredValue<PaymentMode | ''>;
   transactionId: string;
   paymentScreenshot: string;
   paymentScreenshotName: string;
@@ -58,7 +59,7 @@ export function paymentDetailsToStore(
 ): PaymentDetails {
   if (pending <= 0 || received > 0) {
     return {
-      paymentMode: payment.mode ?? payment.keptMode,
+      paymentMode: payment.mode ?? storedPaymentMode(payment.keptMode),
       transactionId: payment.reference.trim(),
       paymentScreenshot: payment.proof,
       paymentScreenshotName: payment.proofName,
@@ -72,8 +73,8 @@ export function paymentDetailsToStore(
  * outside the picker's list stays as it was loaded until another status is picked, unless
  * the invoice is now paid in full.
  */
-function statusToStore(payment: PaymentDraft, derived: InvoiceStatus): string {
-  return payment.keptStatus !== '' && derived !== 'paid' ? payment.keptStatus : derived;
+function statusToStore(payment: PaymentDraft, derived: InvoiceStatus): StoredValue<InvoiceStatus> {
+  return payment.keptStatus !== '' && derived !== 'paid' ? storedInvoiceStatus(payment.keptStatus) : derived;
 }
 
 /**

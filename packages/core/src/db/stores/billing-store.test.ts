@@ -36,7 +36,7 @@ describe('invoices', () => {
         amount: 1000,
       }),
     ).toBe(1);
-    expect((await db.getInvoices())[0]).toMatchObject({
+    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({
       status: 'paid',
       paidAmount: 1000,
       pendingAmount: 0,

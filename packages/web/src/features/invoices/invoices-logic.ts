@@ -11,6 +11,7 @@ import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
 import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
+import { storedText } from '@quenlark/core/records/stored-text';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
@@ -197,7 +198,7 @@ export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
   });
   chips.push(...discountFigure(invoice.discountAmount, COLORS.discount));
   if (invoice.paymentMode !== '' && invoice.paymentMode !== 'CASH') {
-    chips.push({ key: 'mode', label: 'Mode', value: invoice.paymentMode, color: COLORS.mode });
+    chips.push({ key: 'mode', label: 'Mode', value: storedText(invoice.paymentMode), color: COLORS.mode });
   }
   if (invoice.transactionId !== '') {
     chips.push({ key: 'reference', label: 'Txn ID', value: invoice.transactionId, color: COLORS.reference });
@@ -273,7 +274,7 @@ export const PAYMENT_MODES: readonly { value: string; label: string }[] = [
 
 /** The mode the payment dialog starts on: the stored one, or CASH when none is stored. */
 export function initialPaymentMode(invoice: Invoice): string {
-  return invoice.paymentMode === '' ? 'CASH' : invoice.paymentMode;
+  return invoice.paymentMode === '' ? 'CASH' : storedText(invoice.paymentMode);
 }
 
 /** The picker's entries; a stored mode outside the four (from an older record) stays choosable. */

@@ -3,10 +3,12 @@
  * a card, which actions a card offers, and the link a quotation is shared by. No
  * React here, so tests can import it directly.
  */
+import type { QuotationStatus } from '@quenlark/core/documents/kinds';
 import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { formatDisplayDate } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Quotation } from '@quenlark/core/records/quotation';
+import type { StoredValue } from '@quenlark/core/records/stored-text';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
@@ -54,9 +56,9 @@ export interface Badge {
 }
 
 /** The status upper-cased: green when converted, blue when sent, amber for anything else. */
-export function statusBadge(status: string): Badge {
+export function statusBadge(status: StoredValue<QuotationStatus> | string): Badge {
   const color = status === 'converted' ? COLORS.converted : status === 'sent' ? COLORS.sent : COLORS.draft;
-  return { text: status.toUpperCase(), color };
+  return { text: (typeof status === 'string' ? status : status.other).toUpperCase(), color };
 }
 
 export interface Fact {
