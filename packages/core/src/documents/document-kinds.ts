@@ -42,13 +42,18 @@ export interface DocumentPdf<R> {
   fileName(record: R): string;
 }
 
-export interface DocumentKindEntry<K extends DocumentKind, D extends { kind: K }, R> {
+/** What every document record has: its id, its client and its row. */
+export interface DocumentRecord {
+  readonly id: number | null;
+  readonly clientId: number;
+  toMap(): RowMap;
+}
+
+export interface DocumentKindEntry<K extends DocumentKind, D extends { kind: K }, R extends DocumentRecord> {
   readonly kind: K;
   readonly table: DocumentTable;
   /** The record's number, as its table's number column holds it. */
   readonly numberOf: (record: R) => string;
-  readonly idOf: (record: R) => number | null;
-  readonly toMap: (record: R) => RowMap;
   /**
    * What every number a new document may be proposed starts with: the month's series, or
    * the financial year's, under the business's prefix. Only these numbers are read.
@@ -71,8 +76,6 @@ const invoiceKind: DocumentKindEntry<'invoice', InvoiceDraft, Invoice> = {
   kind: 'invoice',
   table: 'invoices',
   numberOf: (invoice) => invoice.invoiceNumber,
-  idOf: (invoice) => invoice.id,
-  toMap: (invoice) => invoice.toMap(),
   seriesHeads: (settings, now) =>
     readBool(settings.financialYearNumbering ?? null)
       ? [
@@ -80,7 +83,7 @@ const invoiceKind: DocumentKindEntry<'invoice', InvoiceDraft, Invoice> = {
           financialYearSeriesHead(settings.businessName, 'proforma', now),
         ]
       : [monthSeriesHead(documentPrefix(settings.businessName), now, 'invoice')],
-  initialDraft: (original) => initialInvoiceDraft(original),
+  initialDraft: initialInvoiceDraft,
   loadDraft: loadInvoiceDraft,
   build: buildInvoice,
   stock: 'out',
@@ -95,13 +98,13 @@ const quotationKind: DocumentKindEntry<'quotation', QuotationDraft, Quotation> =
   kind: 'quotation',
   table: 'quotations',
   numberOf: (quotation) => quotation.quotationNumber,
-  idOf: (quotation) => quotation.id,
-  toMap: (quotation) => quotation.toMap(),
+  // Quotations move no stock: only the invoice made from one does.
+  stock: 'none',
+  shareText: quotationShareText,
   seriesHeads: (settings, now) => [monthSeriesHead(documentPrefix(settings.businessName), now, 'quotation')],
-  initialDraft: (original) => initialQuotationDraft(original),
+  initialDraft: initialQuotationDraft,
   loadDraft: loadQuotationDraft,
   build: buildQuotation,
-  stock: 'none',
   pdf: async () => {
     const { buildQuotationDocument, quotationPdfFileName } = await import('../pdf/quotation-document.ts');
     return {
@@ -110,7 +113,6 @@ const quotationKind: DocumentKindEntry<'quotation', QuotationDraft, Quotation> =
       fileName: quotationPdfFileName,
     };
   },
-  shareText: quotationShareText,
 };
 
 /** The entry of each kind, with its own draft and record types. */

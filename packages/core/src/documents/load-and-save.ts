@@ -10,7 +10,7 @@ import { toIsoLocal } from '../format/dates.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
 import { Client } from '../records/client.ts';
 import { SettingKeys } from '../settings/settings-keys.ts';
-import { type DocumentKindEntry, documentKind } from './document-kinds.ts';
+import { type DocumentKindEntry, type DocumentRecord, documentKind } from './document-kinds.ts';
 import type { DocumentDraft, DraftSettings } from './draft.ts';
 import type { DocumentKind } from './kinds.ts';
 import { stockMovements } from './lines.ts';
@@ -32,13 +32,11 @@ export type EditorExtrasStore = Pick<DatabaseService, 'getInventory' | 'getClien
 export type DocumentEditorStore = EditorLoadStore & EditorSaveStore & EditorExtrasStore;
 
 /** The registry entry of a draft's kind, taking any draft of that kind. */
-function entryOf(
-  draft: DocumentDraft,
-): DocumentKindEntry<DocumentKind, DocumentDraft, { id: number | null }> {
+function entryOf(draft: DocumentDraft): DocumentKindEntry<DocumentKind, DocumentDraft, DocumentRecord> {
   return documentKind(draft.kind) as unknown as DocumentKindEntry<
     DocumentKind,
     DocumentDraft,
-    { id: number | null }
+    DocumentRecord
   >;
 }
 
@@ -125,7 +123,7 @@ export async function writeDocument(
   const number = draft.number.trim();
   const result = await store.saveDocument({
     table: entry.table,
-    map: entry.toMap(record),
+    map: record.toMap(),
     id: record.id,
     number,
     stock: stockChanges(entry, draft),
