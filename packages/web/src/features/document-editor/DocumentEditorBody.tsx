@@ -1,8 +1,8 @@
 import { AuthState } from '@quenlark/core/auth/auth-state';
-import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type DocumentDraft, dateEditable, dateShown } from '@quenlark/core/documents/draft';
 import type { DocumentEditorStore } from '@quenlark/core/documents/load-and-save';
 import { type ReactNode, useMemo } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { ClientCard } from './ClientCard.tsx';
@@ -65,8 +65,10 @@ export function DocumentEditorBody<D extends DocumentDraft, H>({
   initialDraft,
   slots,
   onClose,
-  store = DatabaseService.instance,
+  store: givenStore,
 }: DocumentEditorBodyProps<D, H>) {
+  const database = useDatabase();
+  const store = givenStore ?? database;
   const {
     state,
     totals,

@@ -1,4 +1,3 @@
-import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { RecordOf } from '@quenlark/core/documents/document-kinds';
 import type { DocumentKind } from '@quenlark/core/documents/kinds';
 import {
@@ -7,6 +6,7 @@ import {
   prepareDocumentOutput,
 } from '@quenlark/core/documents/register-use-cases';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import type { PdfService } from '../../platform/pdf/pdf-service.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
@@ -45,10 +45,11 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const pdf = usePdfService();
+  const database = useDatabase();
   const words = KIND_WORDS[kind];
 
   const output = useAction(async (record: RecordOf<K>, how: 'print' | 'share') => {
-    const prepared = await prepareDocumentOutput(DatabaseService.instance, { kind, record });
+    const prepared = await prepareDocumentOutput(database, { kind, record });
     if (prepared.code !== 'ready') {
       snackbar.show(problemText(prepared));
       return;
@@ -70,7 +71,7 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
         destructive: true,
       });
       if (!confirmed || record.id === null) return false;
-      await deleteDocument(DatabaseService.instance, { kind, id: record.id });
+      await deleteDocument(database, { kind, id: record.id });
       await reload();
       return true;
     },

@@ -5,7 +5,6 @@ import {
   creditedByInvoice,
   payableAfterCredits,
 } from '@quenlark/core/credit-notes/credit-note-rules';
-import { DatabaseService } from '@quenlark/core/db/database-service';
 import { convertProforma } from '@quenlark/core/documents/convert';
 import { prepareReminder } from '@quenlark/core/documents/register-use-cases';
 import { recordPayment } from '@quenlark/core/payments/record-payment';
@@ -15,6 +14,7 @@ import type { Invoice } from '@quenlark/core/records/invoice';
 import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
@@ -65,6 +65,7 @@ const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
  * print, PDF, share, edit, conversion of a proforma, deletion and "Mark Paid".
  */
 export function InvoicesScreen() {
+  const database = useDatabase();
   const theme = useThemeProvider();
   const accent = useAccent();
   const confirm = useConfirm();
@@ -72,10 +73,9 @@ export function InvoicesScreen() {
 
   const register = useLoad(async () => {
     failIfAskedFor('load:invoices');
-    const db = DatabaseService.instance;
-    const invoices = await db.getInvoices();
-    const credited = creditedByInvoice(await db.getCreditNotes());
-    const settings = await db.getAllSettings();
+    const invoices = await database.getInvoices();
+    const credited = creditedByInvoice(await database.getCreditNotes());
+    const settings = await database.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
     const overdue = { today: new Date(), days: readBusinessSettings(settings).overdueDays };
     return {
@@ -121,7 +121,7 @@ export function InvoicesScreen() {
   // The reminder: with the invoice PDF on the share sheet where the browser can share files,
   // else as a click-to-chat link on the client's number.
   const sendReminder = useAction(async (invoice: Invoice) => {
-    const { client, business, settings, credited } = await prepareReminder(DatabaseService.instance, {
+    const { client, business, settings, credited } = await prepareReminder(database, {
       invoice,
     });
     const fileName = invoicePdfFileName(invoice);
@@ -144,7 +144,7 @@ export function InvoicesScreen() {
         confirmLabel: 'Convert',
       });
       if (!confirmed) return null;
-      const converted = await convertProforma(DatabaseService.instance, proforma, new Date());
+      const converted = await convertProforma(database, proforma, new Date());
       if (converted.code !== 'converted') throw new ProblemError(converted);
       await load();
       return converted.invoiceNumber;
@@ -154,15 +154,14 @@ export function InvoicesScreen() {
 
   // "Mark Paid" records the total less what credit notes credited: that is what the customer pays.
   const openPayment = useAction(async (invoice: Invoice) => {
-    const notes =
-      invoice.id === null ? [] : await DatabaseService.instance.getCreditNotesForInvoice(invoice.id);
+    const notes = invoice.id === null ? [] : await database.getCreditNotesForInvoice(invoice.id);
     setPayFor({ invoice, amount: payableAfterCredits(invoice, creditedAmount(notes)) });
   });
 
   const payment = useAction(
     async (invoice: Invoice, amount: number, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
-      const recorded = await recordPayment(DatabaseService.instance, {
+      const recorded = await recordPayment(database, {
         invoice,
         mode: entry.mode,
         amount,

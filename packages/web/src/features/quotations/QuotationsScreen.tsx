@@ -1,11 +1,11 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { AuthState } from '@quenlark/core/auth/auth-state';
-import { DatabaseService } from '@quenlark/core/db/database-service';
 import { convertQuotation } from '@quenlark/core/documents/convert';
 import type { InvoiceType } from '@quenlark/core/documents/kinds';
 import { quotationShareText } from '@quenlark/core/documents/share-texts';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import { useCallback, useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
@@ -47,13 +47,13 @@ function EmptyQuotations({ none }: { none: boolean }) {
  * quotation print, PDF, share as a chat message, edit, delete and conversion into an invoice.
  */
 export function QuotationsScreen() {
+  const database = useDatabase();
   const accent = useAccent();
 
   const register = useLoad(async () => {
     failIfAskedFor('load:quotations');
-    const db = DatabaseService.instance;
-    const quotations = await db.getQuotations();
-    const settings = await db.getAllSettings();
+    const quotations = await database.getQuotations();
+    const settings = await database.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
     return { entries: quotationEntries(quotations), settings, access: quotationAccess(isAdmin, settings) };
   });
@@ -72,7 +72,7 @@ export function QuotationsScreen() {
     async (quotation: Quotation, invoiceType: InvoiceType) => {
       if (quotation.id === null) return null;
       try {
-        const made = await convertQuotation(DatabaseService.instance, quotation.id, invoiceType, new Date());
+        const made = await convertQuotation(database, quotation.id, invoiceType, new Date());
         if (made.code !== 'converted') throw new ProblemError(made);
         return made;
       } finally {
