@@ -93,6 +93,26 @@ describe('invoice editor you can trust', () => {
     await invoices.card(taken).waitFor();
   });
 
+  test('two invoices of one number (two devices offline) both show, each marked', TIMEOUT, async () => {
+    const shared = `AC-${yymm()}-0001`;
+    const { invoices, editor } = await openNewInvoice('phone', {
+      settings: { businessName: 'Acme' },
+      invoices: [
+        anInvoice({ id: 1, clientName: 'From the phone', invoiceNumber: shared }),
+        anInvoice({ id: 2, clientName: 'From the laptop', invoiceNumber: shared.toLowerCase() }),
+        anInvoice({ id: 3, clientName: 'Alone', invoiceNumber: `AC-${yymm()}-0002` }),
+      ],
+    });
+    // The editor proposes a number neither of them holds.
+    assert.equal(await editor.field('Invoice Number').inputValue(), `AC-${yymm()}-0004`);
+    await editor.leave();
+    const marked = invoices.cards.filter({ has: invoices.page.getByTestId('shared-number-badge') });
+    await marked.nth(1).waitFor();
+    assert.equal(await marked.count(), 2);
+    assert.equal(await invoices.cards.count(), 3);
+    await screenshot(invoices.page, 'invoices-shared-number-phone');
+  });
+
   test('Escape or the back arrow on a filled-in editor asks before discarding', TIMEOUT, async () => {
     const { invoices, editor } = await openNewInvoice('phone');
     // Untouched: the back arrow closes at once.

@@ -14,8 +14,14 @@ import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
 import { BackupStore, type RestoreOptions } from './stores/backup-store.ts';
-import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
+import { BillingStore, type DashboardStats, type FullPayment } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
+import {
+  DocumentStore,
+  type DocumentTable,
+  type DocumentWrite,
+  type DocumentWriteResult,
+} from './stores/document-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
 import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
@@ -26,7 +32,13 @@ import { StoreCore } from './stores/store-core.ts';
 import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
-export type { DashboardStats } from './stores/billing-store.ts';
+export type { DashboardStats, FullPayment } from './stores/billing-store.ts';
+export type {
+  DocumentTable,
+  DocumentWrite,
+  DocumentWriteResult,
+  StockChange,
+} from './stores/document-store.ts';
 export type {
   InvoicePaymentFields,
   InvoicePaymentState,
@@ -86,6 +98,7 @@ export class DatabaseService {
   readonly #pulledListeners = new Set<(pulled: PulledSummary) => void>();
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
+  readonly #documents: DocumentStore;
   readonly #creditNotes: CreditNoteStore;
   readonly #payments: PaymentStore;
   readonly #statements: StatementStore;
@@ -100,6 +113,7 @@ export class DatabaseService {
   constructor(driver: SqlDriver, options: { now?: () => number } = {}) {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
+    this.#documents = new DocumentStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
     this.#payments = new PaymentStore(this.#core);
     this.#statements = new StatementStore(this.#core);
@@ -190,15 +204,8 @@ export class DatabaseService {
    * Records a full payment. The proof and transaction id replace the stored ones only when
    * given (empty text keeps what is stored); the advance stays as it was.
    */
-  markAsPaid(
-    id: number,
-    paymentMode: string,
-    proofDataUrl: string,
-    proofFileName: string,
-    transactionId: string,
-    amount: number,
-  ): Promise<number> {
-    return this.#billing.markAsPaid(id, paymentMode, proofDataUrl, proofFileName, transactionId, amount);
+  markAsPaid(payment: FullPayment): Promise<number> {
+    return this.#billing.markAsPaid(payment);
   }
   insertQuotation(quotation: Quotation): Promise<number> {
     return this.#billing.insertQuotation(quotation);
@@ -226,6 +233,32 @@ export class DatabaseService {
   /** Many catalogue services as one transaction with one change-hook call; the row ids in order. */
   insertServices(services: readonly ServiceMaster[]): Promise<number[]> {
     return this.#billing.insertServices(services);
+  }
+
+  // Numbered documents: invoices and quotations (stores/document-store.ts)
+
+  /** How many documents the table holds. */
+  getDocumentCount(table: DocumentTable): Promise<number> {
+    return table === 'invoices' ? this.getInvoiceCount() : this.getQuotationCount();
+  }
+  /** The stored numbers starting with one of the heads (blanks and letter case ignored), by the number index. */
+  getDocumentNumbersStartingWith(table: DocumentTable, heads: readonly string[]): Promise<string[]> {
+    return this.#documents.numbersStartingWith(table, heads);
+  }
+  /** Whether a document other than `exceptId` holds the number (blanks and letter case ignored). */
+  isDocumentNumberTaken(table: DocumentTable, number: string, exceptId: number | null): Promise<boolean> {
+    return this.#documents.isNumberTaken(table, number, exceptId);
+  }
+  /**
+   * Saves a document while no other holds its number: the record with the stock changes of
+   * a new one, in one transaction with one change-hook call; nothing when the number is taken.
+   */
+  saveDocument(write: DocumentWrite): Promise<DocumentWriteResult> {
+    return this.#documents.save(write);
+  }
+  /** Deletes a document and records the deletion for the cloud copy. */
+  deleteDocument(table: DocumentTable, id: number): Promise<number> {
+    return this.#documents.delete(table, id);
   }
 
   // Credit notes (stores/credit-note-store.ts)

@@ -66,6 +66,15 @@ async function legacyFile(version: number): Promise<SqliteWasmConnection> {
   return connection;
 }
 
+function numberIndexes(connection: SqlConnection) {
+  return ['invoices', 'quotations'].flatMap((table) =>
+    connection
+      .all(`PRAGMA index_list(${table})`)
+      .filter((index) => String(index.name).endsWith('_by_number'))
+      .map((index) => ({ name: index.name, unique: index.unique })),
+  );
+}
+
 const inventoryRows = (connection: SqlConnection) => connection.all('SELECT * FROM inventory ORDER BY id');
 
 describe('a new file', () => {
@@ -139,6 +148,26 @@ describe('upgrading an older file', () => {
       for (const { name, readRow } of TABLE_REGISTRY as readonly TableEntry[]) {
         for (const row of connection.all(`SELECT * FROM ${name}`)) readRow(row);
       }
+    },
+  );
+
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'version %i gains the non-unique number indexes and keeps version 12',
+    async (version) => {
+      const connection = await legacyFile(version);
+      openSchema(connection);
+      expect(numberIndexes(connection)).toEqual([
+        { name: 'invoices_by_number', unique: 0 },
+        { name: 'quotations_by_number', unique: 0 },
+      ]);
+      expect(connection.getUserVersion()).toBe(12);
+      // Two invoices of one number (two devices offline) can both be stored.
+      connection.exec("INSERT INTO invoices (invoiceNumber) VALUES ('AC-2503-0001'), ('ac-2503-0001 ')");
+      expect(
+        connection.all('SELECT COUNT(*) AS n FROM invoices WHERE lower(trim(invoiceNumber)) = ?', [
+          'ac-2503-0001',
+        ]),
+      ).toEqual([{ n: 2 }]);
     },
   );
 

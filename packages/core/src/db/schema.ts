@@ -1,6 +1,7 @@
 import { quoted } from '../records/read-fields.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import { ensureAddedColumns } from './added-columns.ts';
+import { ADDED_INDEXES, addedIndexSql, ensureAddedIndexes } from './added-indexes.ts';
 import { upgradeSchema } from './migrations.ts';
 import { ensureSyncTables, syncTableStatements } from './sync-tables.ts';
 import { CURRENT_TABLES, TABLE_REGISTRY, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
@@ -20,8 +21,8 @@ export function createSchema(connection: SqlConnection): void {
  * Opens the schema of a connected database, in one transaction: a new file gets every
  * table, an older one is upgraded, a newer one is left as it is; then the file is marked
  * with the current version, gains the tables added since version 12 (credit notes, payments) and the
- * added columns (added-columns.ts) when it lacks them, and gets the sync bookkeeping
- * (sync-tables.ts). Any failure rolls all of it back and is reported as
+ * added columns and indexes (added-columns.ts, added-indexes.ts) when it lacks them, and
+ * gets the sync bookkeeping (sync-tables.ts). Any failure rolls all of it back and is reported as
  * "Could not open the database: ...".
  */
 export function openSchema(connection: SqlConnection): void {
@@ -34,7 +35,10 @@ export function openSchema(connection: SqlConnection): void {
       // Tables added after version 12 come into any file here, before the sync's triggers.
       for (const sql of TABLES_ADDED_AT_OPEN) connection.exec(sql);
       // A newer file is left as it is (see above); its columns are its own.
-      if (version <= SCHEMA_VERSION) ensureAddedColumns(connection);
+      if (version <= SCHEMA_VERSION) {
+        ensureAddedColumns(connection);
+        ensureAddedIndexes(connection);
+      }
       ensureSyncTables(connection, version > 0 && version < SCHEMA_VERSION);
     });
   } catch (error) {
@@ -98,12 +102,13 @@ function appObjects(): Map<string, { type: string; sql: string }> {
       sql: statement.replace(/^CREATE (INDEX|TRIGGER) IF NOT EXISTS /, 'CREATE $1 '),
     });
   }
+  for (const index of ADDED_INDEXES) objects.set(index.name, { type: 'index', sql: addedIndexSql(index) });
   return objects;
 }
 
 /**
  * A restored file holds only what the app itself creates: its tables, SQLite's own, and
- * the indexes and triggers of the sync exactly as the app writes them. A view, a trigger
+ * the indexes and triggers of the sync and the added indexes, exactly as the app writes them. A view, a trigger
  * or a table of any other kind is refused: a trigger in a backup would run with every
  * later write (deleting invoices, rewriting the payment details printed on them).
  */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Invoice, type InvoiceFields } from '../records/invoice.ts';
+import type { DatabaseService } from '../db/database-service.ts';
+import type { Invoice, InvoiceFields } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
 import { ServiceItem } from '../records/service-item.ts';
 import { anInvoice, aQuotation } from '../testing/builders.ts';
@@ -9,8 +10,6 @@ import {
   convertProforma,
   convertQuotation,
   invoiceFromQuotation,
-  MSG_ALREADY_CONVERTED,
-  MSG_QUOTATION_GONE,
   taxInvoiceCopy,
   conversionInvoiceNumber as taxInvoiceNumber,
 } from './convert.ts';
@@ -21,17 +20,18 @@ function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
   return anInvoice({ id: nextId(), clientName: 'Sharma Tours', invoiceNumber: 'ST-2503-0001', ...fields });
 }
 
-/** A store of invoices in memory. */
-function memoryStore(stored: Invoice[], settings: Record<string, string> = {}) {
-  return {
-    getSetting: async (key: string) => settings[key] ?? null,
-    getInvoiceCount: async () => stored.length,
-    getInvoices: async () => [...stored],
-    insertInvoice: async (inv: Invoice) => {
-      stored.push(new Invoice({ ...inv, id: stored.length + 1 }));
-      return stored.length;
-    },
-  };
+/** A fresh database holding the invoices (under their numbers) and the settings. */
+async function storeWith(invoices: readonly Invoice[], settings: Record<string, string> = {}) {
+  const { db } = await freshDatabase();
+  for (const stored of invoices) await db.insertInvoice(stored);
+  for (const [key, value] of Object.entries(settings)) await db.setSetting(key, value);
+  return db;
+}
+
+async function numbersAndTypes(db: DatabaseService) {
+  return (await db.getInvoices())
+    .sort((a, b) => (a.id ?? 0) - (b.id ?? 0))
+    .map((i) => [i.invoiceNumber, i.invoiceType]);
 }
 
 describe('converting a proforma', () => {
@@ -43,8 +43,7 @@ describe('converting a proforma', () => {
     ['several taken, letter case ignored', ['ql-2503-0013', 'QL-2503-0014 ', 'QL-2503-0016'], 'QL-2503-0015'],
     ['the same counter of another month', ['QL-2502-0013'], 'QL-2503-0013'],
   ])('12 invoices stored, %s: %s', (_case, taken, expected) => {
-    const stored = taken.map((invoiceNumber) => invoice({ invoiceNumber }));
-    expect(taxInvoiceNumber(march2025, 12, stored)).toBe(expected);
+    expect(taxInvoiceNumber(march2025, 12, taken)).toBe(expected);
   });
 
   it('copies everything of the proforma but id, number, type and date, and links it to the proforma', () => {
@@ -97,12 +96,13 @@ describe('converting a proforma', () => {
   it('stores the copy under the next free number and leaves the proforma alone', async () => {
     const proforma = invoice({ id: 1, invoiceNumber: 'AC-2503-0001', invoiceType: 'Proforma Invoice' });
     // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
-    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })];
-    const store = memoryStore(stored);
+    const store = await storeWith([proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })]);
 
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0004');
-    expect(await convertProforma(store, proforma, march2025)).toBe('QL-2503-0005');
-    expect(stored.map((i) => [i.invoiceNumber, i.invoiceType])).toEqual([
+    const numberOf = async () =>
+      (await convertProforma(store, proforma, march2025)) as { invoiceNumber: string };
+    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0004');
+    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0005');
+    expect(await numbersAndTypes(store)).toEqual([
       ['AC-2503-0001', 'Proforma Invoice'],
       ['QL-2503-0003', 'Tax Invoice'],
       ['QL-2503-0004', 'Tax Invoice'],
@@ -112,10 +112,18 @@ describe('converting a proforma', () => {
 
   it('numbered by financial year, takes the next number of the tax series', async () => {
     const proforma = invoice({ id: 1, invoiceNumber: 'AC/PF/24-25/0001', invoiceType: 'Proforma Invoice' });
-    const stored: Invoice[] = [proforma, invoice({ id: 2, invoiceNumber: 'AC/24-25/0004' })];
-    const store = memoryStore(stored, { financialYearNumbering: 'true', businessName: 'Acme' });
-    expect(await convertProforma(store, proforma, march2025)).toBe('AC/24-25/0005');
-    expect(await convertProforma(store, proforma, new Date(2025, 3, 1))).toBe('AC/25-26/0001');
+    const store = await storeWith([proforma, invoice({ id: 2, invoiceNumber: 'AC/24-25/0004' })], {
+      financialYearNumbering: 'true',
+      businessName: 'Acme',
+    });
+    expect(await convertProforma(store, proforma, march2025)).toEqual({
+      code: 'converted',
+      invoiceNumber: 'AC/24-25/0005',
+    });
+    expect(await convertProforma(store, proforma, new Date(2025, 3, 1))).toEqual({
+      code: 'converted',
+      invoiceNumber: 'AC/25-26/0001',
+    });
   });
 });
 
@@ -181,9 +189,13 @@ describe('converting a quotation', () => {
 
       const made = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
 
-      expect(made).toMatchObject({ invoiceNumber: 'QL-2506-0003', invoiceType: 'Tax Invoice' });
+      expect(made).toMatchObject({
+        code: 'converted',
+        invoiceNumber: 'QL-2506-0003',
+        invoiceType: 'Tax Invoice',
+      });
       expect(hook.calls).toBe(1);
-      const stored = (await db.getInvoices()).find((i) => i.id === made.invoiceId);
+      const stored = (await db.getInvoices()).find((i) => 'invoiceId' in made && i.id === made.invoiceId);
       expect(stored?.toMap()).toMatchObject({
         invoiceNumber: 'QL-2506-0003',
         totalAmount: 5310,
@@ -197,17 +209,14 @@ describe('converting a quotation', () => {
 
     it('refuses a second conversion, also when both taps arrive together', async () => {
       const { db, hook } = fresh;
-      const both = await Promise.allSettled([
+      const both = await Promise.all([
         convertQuotation(db, quotationId, 'Tax Invoice', june2025),
         convertQuotation(db, quotationId, 'Proforma Invoice', june2025),
       ]);
-      expect(both.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
-      expect(both.find((r) => r.status === 'rejected')).toMatchObject({
-        reason: new Error(MSG_ALREADY_CONVERTED),
+      expect(both.map((r) => r.code).sort()).toEqual(['alreadyConverted', 'converted']);
+      expect(await convertQuotation(db, quotationId, 'Tax Invoice', june2025)).toEqual({
+        code: 'alreadyConverted',
       });
-      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
-        MSG_ALREADY_CONVERTED,
-      );
       expect(await db.getInvoiceCount()).toBe(1);
       expect(hook.calls).toBe(1);
     });
@@ -219,7 +228,10 @@ describe('converting a quotation', () => {
         convertQuotation(db, quotationId, 'Tax Invoice', june2025),
         convertQuotation(db, second, 'Tax Invoice', june2025),
       ]);
-      expect(made.map((m) => m.invoiceNumber).sort()).toEqual(['QL-2506-0001', 'QL-2506-0002']);
+      expect(made.map((m) => 'invoiceNumber' in m && m.invoiceNumber).sort()).toEqual([
+        'QL-2506-0001',
+        'QL-2506-0002',
+      ]);
     });
 
     it("numbered by financial year, takes the next number of the invoice type's series", async () => {
@@ -230,16 +242,19 @@ describe('converting a quotation', () => {
       const second = await db.insertQuotation(new Quotation({ ...quotation, id: null }));
       const tax = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
       const proforma = await convertQuotation(db, second, 'Proforma Invoice', june2025);
-      expect([tax.invoiceNumber, proforma.invoiceNumber]).toEqual(['BR/25-26/0012', 'BR/PF/25-26/0001']);
+      expect([tax, proforma]).toMatchObject([
+        { invoiceNumber: 'BR/25-26/0012' },
+        { invoiceNumber: 'BR/PF/25-26/0001' },
+      ]);
     });
 
     it('writes nothing for a quotation that is gone', async () => {
       const { db, hook } = fresh;
       await db.deleteQuotation(quotationId);
       hook.calls = 0;
-      await expect(convertQuotation(db, quotationId, 'Tax Invoice', june2025)).rejects.toThrow(
-        MSG_QUOTATION_GONE,
-      );
+      expect(await convertQuotation(db, quotationId, 'Tax Invoice', june2025)).toEqual({
+        code: 'quotationGone',
+      });
       expect(await db.getInvoiceCount()).toBe(0);
       expect(hook.calls).toBe(0);
     });

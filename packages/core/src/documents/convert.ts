@@ -11,24 +11,34 @@ import { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
 import { readBool, SettingKeys } from '../settings/settings-keys.ts';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from './kinds.ts';
-import { nextFinancialYearNumber, nextFreeConversionNumber } from './numbering.ts';
+import {
+  CONVERSION_PREFIX,
+  financialYearSeriesHead,
+  monthSeriesHead,
+  nextFinancialYearNumber,
+  nextFreeConversionNumber,
+} from './numbering.ts';
 
+/** What a conversion reads to number the new invoice: a count and one series' numbers. */
+type ConversionNumberStore = Pick<
+  DatabaseService,
+  'getInvoiceCount' | 'getDocumentNumbersStartingWith' | 'getSetting'
+>;
 /** The part of the store a proforma conversion needs. */
-export type ConversionStore = Pick<
-  DatabaseService,
-  'getInvoiceCount' | 'getInvoices' | 'insertInvoice' | 'getSetting'
->;
+export type ConversionStore = ConversionNumberStore & Pick<DatabaseService, 'saveDocument'>;
 /** The part of the store a quotation conversion needs. */
-export type QuotationConversionStore = Pick<
-  DatabaseService,
-  'getQuotation' | 'getInvoiceCount' | 'getInvoices' | 'insertInvoiceFromQuotation' | 'getSetting'
->;
+export type QuotationConversionStore = ConversionNumberStore &
+  Pick<DatabaseService, 'getQuotation' | 'insertInvoiceFromQuotation'>;
 
-export const MSG_ALREADY_CONVERTED = 'This quotation has already been converted into an invoice.';
-export const MSG_QUOTATION_GONE = 'This quotation no longer exists.';
+/** What stops a conversion. */
+export type ConversionProblem =
+  | { readonly code: 'quotationGone' }
+  | { readonly code: 'alreadyConverted' }
+  | { readonly code: 'noFreeNumber' };
 
 /** What a quotation conversion made. */
 export interface ConvertedQuotation {
+  code: 'converted';
   invoiceId: number;
   invoiceNumber: string;
   invoiceType: InvoiceType;
@@ -39,12 +49,8 @@ export interface ConvertedQuotation {
  * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
  * that a conversion after deletions never repeats a number.
  */
-export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored: readonly Invoice[]): string {
-  return nextFreeConversionNumber(
-    now,
-    invoiceCount,
-    stored.map((invoice) => invoice.invoiceNumber),
-  );
+export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored: Iterable<string>): string {
+  return nextFreeConversionNumber(now, invoiceCount, stored);
 }
 
 /**
@@ -68,25 +74,50 @@ export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Da
  * number of its type's series (tax or proforma) instead of the "QL" conversion number.
  */
 async function freeConversionNumber(
-  store: Pick<DatabaseService, 'getInvoiceCount' | 'getInvoices' | 'getSetting'>,
+  store: ConversionNumberStore,
   now: Date,
   invoiceType: InvoiceType,
 ): Promise<string> {
   if (readBool(await store.getSetting(SettingKeys.financialYearNumbering))) {
     const businessName = await store.getSetting(SettingKeys.businessName);
     const series = invoiceType === PROFORMA_INVOICE ? 'proforma' : 'tax';
-    const numbers = (await store.getInvoices()).map((invoice) => invoice.invoiceNumber);
+    const head = financialYearSeriesHead(businessName, series, now);
+    const numbers = await store.getDocumentNumbersStartingWith('invoices', [head]);
     return nextFinancialYearNumber(businessName, series, now, numbers);
   }
   const count = await store.getInvoiceCount();
-  return conversionInvoiceNumber(now, count, await store.getInvoices());
+  const numbers = await store.getDocumentNumbersStartingWith('invoices', [
+    monthSeriesHead(CONVERSION_PREFIX, now),
+  ]);
+  return conversionInvoiceNumber(now, count, numbers);
 }
 
-/** Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its number. */
-export async function convertProforma(store: ConversionStore, proforma: Invoice, now: Date): Promise<string> {
-  const number = await freeConversionNumber(store, now, TAX_INVOICE);
-  await store.insertInvoice(taxInvoiceCopy(proforma, number, now));
-  return number;
+/** How often a conversion takes a fresh number when another write took its number first. */
+const NUMBER_ATTEMPTS = 5;
+
+/**
+ * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its
+ * number. The number is checked again as the copy is stored: when another write took it
+ * meanwhile, the next free one is taken.
+ */
+export async function convertProforma(
+  store: ConversionStore,
+  proforma: Invoice,
+  now: Date,
+): Promise<{ code: 'converted'; invoiceNumber: string } | ConversionProblem> {
+  for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
+    const number = await freeConversionNumber(store, now, TAX_INVOICE);
+    const copy = taxInvoiceCopy(proforma, number, now);
+    const saved = await store.saveDocument({
+      table: 'invoices',
+      map: copy.toMap(),
+      id: null,
+      number,
+      stock: [],
+    });
+    if (saved !== 'numberTaken') return { code: 'converted', invoiceNumber: number };
+  }
+  return { code: 'noFreeNumber' };
 }
 
 /**
@@ -127,9 +158,6 @@ export function invoiceFromQuotation(
   });
 }
 
-/** How often a conversion takes a fresh number when another write took its number first. */
-const NUMBER_ATTEMPTS = 5;
-
 /**
  * Converts the stored quotation `quotationId` into an invoice of `invoiceType`: reads the
  * quotation afresh, refuses one that is missing or already "converted", takes the next free
@@ -142,16 +170,16 @@ export async function convertQuotation(
   quotationId: number,
   invoiceType: InvoiceType,
   now: Date,
-): Promise<ConvertedQuotation> {
+): Promise<ConvertedQuotation | ConversionProblem> {
   for (let attempt = 0; attempt < NUMBER_ATTEMPTS; attempt++) {
     const quotation = await store.getQuotation(quotationId);
-    if (!quotation) throw new Error(MSG_QUOTATION_GONE);
-    if (quotation.status === 'converted') throw new Error(MSG_ALREADY_CONVERTED);
+    if (!quotation) return { code: 'quotationGone' };
+    if (quotation.status === 'converted') return { code: 'alreadyConverted' };
     const invoiceNumber = await freeConversionNumber(store, now, invoiceType);
     const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
     const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
     // Null: the quotation was converted, or the number taken, since it was read; read again.
-    if (invoiceId !== null) return { invoiceId, invoiceNumber, invoiceType };
+    if (invoiceId !== null) return { code: 'converted', invoiceId, invoiceNumber, invoiceType };
   }
-  throw new Error('No free invoice number was found; please try again.');
+  return { code: 'noFreeNumber' };
 }

@@ -10,6 +10,7 @@ import { partyState } from '../gst/state-codes.ts';
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
+import { storedText } from '../records/stored-text.ts';
 import { editorQtyLabel, readBool } from '../settings/settings-keys.ts';
 import {
   type DiscountType,
@@ -161,7 +162,7 @@ export function initialInvoiceDraft(original: Invoice | null = null): InvoiceDra
   return {
     ...commonDraft(),
     kind: 'invoice',
-    invoiceType: original ? readInvoiceType(original.invoiceType) : TAX_INVOICE,
+    invoiceType: original ? readInvoiceType(storedText(original.invoiceType)) : TAX_INVOICE,
     payment: emptyPayment(),
     proposedNumbers: null,
     original,
@@ -271,14 +272,15 @@ export function loadInvoiceDraft(draft: InvoiceDraft, input: DraftLoadInput): In
   });
   return {
     ...loaded,
-    invoiceType: readInvoiceType(invoice.invoiceType),
+    invoiceType: readInvoiceType(storedText(invoice.invoiceType)),
     payment: {
       receivedText: amountFieldText(paidFigure(invoice)),
-      status: readInvoiceStatus(invoice.status),
+      status: readInvoiceStatus(storedText(invoice.status)),
       receivedFollowsTotal: false,
-      mode: readPaymentMode(invoice.paymentMode),
-      keptMode: readPaymentMode(invoice.paymentMode) === null ? invoice.paymentMode : '',
-      keptStatus: readInvoiceStatus(invoice.status) === invoice.status ? '' : invoice.status,
+      mode: readPaymentMode(storedText(invoice.paymentMode)),
+      keptMode:
+        readPaymentMode(storedText(invoice.paymentMode)) === null ? storedText(invoice.paymentMode) : '',
+      keptStatus: typeof invoice.status === 'string' ? '' : invoice.status.other,
       reference: invoice.transactionId,
       proof: invoice.paymentScreenshot,
       proofName: invoice.paymentScreenshotName,

@@ -9,13 +9,17 @@ export type DocumentKind = 'invoice' | 'quotation';
 export const TAX_INVOICE = 'Tax Invoice';
 export const PROFORMA_INVOICE = 'Proforma Invoice';
 export type InvoiceType = typeof TAX_INVOICE | typeof PROFORMA_INVOICE;
+export const INVOICE_TYPES: readonly InvoiceType[] = [TAX_INVOICE, PROFORMA_INVOICE];
 
 export type GstType = 'Auto' | 'CGST_SGST' | 'IGST' | 'UTGST';
 /** A GST type as stored: never "Auto", which is resolved at save. */
 export type StoredGstType = Exclude<GstType, 'Auto'>;
 export type DiscountType = 'flat' | 'percent';
 export type InvoiceStatus = 'pending' | 'partial' | 'paid';
-export type QuotationStatus = 'draft' | 'converted';
+export const INVOICE_STATUSES: readonly InvoiceStatus[] = ['pending', 'partial', 'paid'];
+/** "sent" is written by nothing here, but a record may carry it. */
+export type QuotationStatus = 'draft' | 'converted' | 'sent';
+export const QUOTATION_STATUSES: readonly QuotationStatus[] = ['draft', 'converted', 'sent'];
 export type PaymentMode = 'CASH' | 'UPI' | 'NEFT' | 'CARD';
 
 /** The slabs offered by the GST picker, in percent. */

@@ -173,15 +173,6 @@ export function hsnSacProblem(text: string): string | null {
   return null;
 }
 
-/** The first line whose HSN/SAC code is unsound, as "Item 2: …"; null when every code is sound. */
-export function rowsHsnSacProblem(rows: readonly Pick<DraftRow, 'hsnSac'>[]): string | null {
-  for (const [index, row] of rows.entries()) {
-    const problem = hsnSacProblem(row.hsnSac);
-    if (problem) return `Item ${index + 1}: ${problem}`;
-  }
-  return null;
-}
-
 export interface StockMovement {
   inventoryId: number;
   /** Negative: the quantity taken from stock. */

@@ -5,30 +5,27 @@ import { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { aClient, anInvoice } from '../testing/builders.ts';
 import { frozenClock } from '../testing/clock.ts';
-import { freshDatabase } from '../testing/fresh-database.ts';
+import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
 import { type InvoiceDraft, initialInvoiceDraft, initialQuotationDraft } from './draft.ts';
 import { type EditorAction, type EditorState, editorReducer, initialEditorState } from './editor-state.ts';
 import {
-  checkInvoiceBeforeSave,
-  checkQuotationBeforeSave,
+  checkBeforeSave,
   insertNewClient,
-  loadInvoiceEditor,
-  loadQuotationEditor,
+  loadEditor,
   MSG_NAME_AND_MOBILE,
   newClientProblem,
-  writeInvoice,
-  writeQuotation,
+  writeDocument,
 } from './load-and-save.ts';
-import { MSG_DUPLICATE_NUMBER, MSG_FILL_NAMES, MSG_SELECT_CLIENT } from './save.ts';
 
 const MARCH_5 = new Date(2025, 2, 5, 14, 30);
 
 let db: DatabaseService;
+let fresh: FreshDatabase;
 
 beforeEach(async () => {
   // Every id taken from the clock is new: the clock moves on by a millisecond per reading.
   const clock = frozenClock();
-  ({ db } = await freshDatabase({
+  ({ db } = fresh = await freshDatabase({
     now: () => {
       clock.advance(1);
       return clock.now();
@@ -43,7 +40,7 @@ async function settings(values: Record<string, string>) {
 type InvoiceEditor = EditorState<InvoiceDraft>;
 
 async function open(isAdmin = true, editing: Invoice | null = null, now = MARCH_5): Promise<InvoiceEditor> {
-  const draft = await loadInvoiceEditor(db, initialInvoiceDraft(editing), { isAdmin, now });
+  const draft = await loadEditor(db, initialInvoiceDraft(editing), { isAdmin, now });
   return editorReducer(initialEditorState(initialInvoiceDraft(editing)), { type: 'loaded', draft });
 }
 
@@ -61,7 +58,7 @@ function typeRow(state: InvoiceEditor, index: number, name: string, rate: string
   );
 }
 
-describe('loadInvoiceEditor', () => {
+describe('loadEditor', () => {
   it('numbers a new invoice from the business name and the stored count, dated today', async () => {
     await settings({
       businessName: 'Sharma Tours and Travels',
@@ -98,16 +95,20 @@ describe('saving', () => {
 
   it('refuses in order: no client, an unnamed row, a number already used (any letter case)', async () => {
     const bare = await open();
-    expect(await checkInvoiceBeforeSave(db, bare.draft)).toBe(MSG_SELECT_CLIENT);
+    expect(await checkBeforeSave(db, bare.draft)).toEqual({ code: 'selectClient' });
 
     const { state } = await withClient();
-    expect(await checkInvoiceBeforeSave(db, state.draft)).toBe(MSG_FILL_NAMES);
+    expect(await checkBeforeSave(db, state.draft)).toEqual({ code: 'fillNames', kind: 'invoice' });
 
     const named = typeRow(state, 0, 'Hosting', '100');
-    expect(await checkInvoiceBeforeSave(db, named.draft)).toBeNull();
-    await writeInvoice(db, named.draft, MARCH_5);
+    expect(await checkBeforeSave(db, named.draft)).toBeNull();
+    await writeDocument(db, named.draft, MARCH_5);
     const again = apply(named, { type: 'setField', field: 'number', value: ' ac-2503-0001 ' });
-    expect(await checkInvoiceBeforeSave(db, again.draft)).toBe(MSG_DUPLICATE_NUMBER);
+    expect(await checkBeforeSave(db, again.draft)).toEqual({
+      code: 'duplicateNumber',
+      kind: 'invoice',
+      number: 'ac-2503-0001',
+    });
   });
 
   it('stores the totals of two lines with a discount and GST, and takes tracked items out of stock', async () => {
@@ -135,7 +136,7 @@ describe('saving', () => {
     state = typeRow(state, 0, 'Visit', '0');
     state = apply(state, { type: 'setRowText', rowId: state.draft.rows[1]!.rowId, key: 'qty', value: '2' });
 
-    expect(await writeInvoice(db, state.draft, MARCH_5)).toBe('✅ Invoice created!');
+    expect(await writeDocument(db, state.draft, MARCH_5)).toMatchObject({ code: 'saved', created: true });
     const [stored] = await db.getInvoices();
     expect(stored).toMatchObject({
       clientName: 'Acme Corp',
@@ -164,18 +165,77 @@ describe('saving', () => {
     const cable = (await db.getInventory()).find((item) => item.id === id)!;
     let { state } = await withClient();
     state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
-    await writeInvoice(db, state.draft, MARCH_5);
+    await writeDocument(db, state.draft, MARCH_5);
     const [saved] = await db.getInvoices();
 
     const reopened = await open(true, saved!, new Date());
-    expect(await checkInvoiceBeforeSave(db, reopened.draft)).toBeNull();
+    expect(await checkBeforeSave(db, reopened.draft)).toBeNull();
     const edited = typeRow(reopened, 0, 'Site visit', '300');
-    expect(await writeInvoice(db, edited.draft, new Date(2026, 0, 1))).toBe('✅ Invoice updated!');
+    expect(await writeDocument(db, edited.draft, new Date(2026, 0, 1))).toMatchObject({
+      code: 'saved',
+      created: false,
+    });
 
     const all = await db.getInvoices();
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ id: saved!.id, createdAt: saved!.createdAt, subtotal: 800 });
     expect((await db.getInventory())[0]!.stock).toBe(9);
+  });
+
+  describe('one save, one transaction', () => {
+    async function sellingCable(): Promise<InvoiceEditor> {
+      const id = await db.insertInventoryItem(
+        new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10 }),
+      );
+      const cable = (await db.getInventory()).find((item) => item.id === id)!;
+      const { state } = await withClient();
+      const withLines = apply(
+        state,
+        { type: 'appendPickedItem', item: cable },
+        { type: 'appendPickedItem', item: cable },
+      );
+      return typeRow(withLines, 0, 'Visit', '100');
+    }
+
+    it('stores the invoice and its stock changes with one change-hook call', async () => {
+      const state = await sellingCable();
+      fresh.hook.calls = 0;
+      await writeDocument(db, state.draft, MARCH_5);
+      expect(fresh.hook.calls).toBe(1);
+      expect((await db.getInventory())[0]!.stock).toBe(8);
+    });
+
+    it('leaves nothing when a stock write fails, and the retry goes through', async () => {
+      const state = await sellingCable();
+      fresh.driver.connection.exec(
+        "CREATE TRIGGER stock_fails BEFORE UPDATE ON inventory BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END",
+      );
+      fresh.hook.calls = 0;
+      await expect(writeDocument(db, state.draft, MARCH_5)).rejects.toThrow('disk I/O error');
+      expect(await db.getInvoices()).toEqual([]);
+      expect((await db.getInventory())[0]!.stock).toBe(10);
+      expect(fresh.hook.calls).toBe(0);
+
+      fresh.driver.connection.exec('DROP TRIGGER stock_fails');
+      expect(await checkBeforeSave(db, state.draft)).toBeNull();
+      expect(await writeDocument(db, state.draft, MARCH_5)).toMatchObject({ code: 'saved', created: true });
+      expect((await db.getInventory())[0]!.stock).toBe(8);
+    });
+
+    it('writes nothing when another write took the number after the check', async () => {
+      const state = await sellingCable();
+      expect(await checkBeforeSave(db, state.draft)).toBeNull();
+      await db.insertInvoice(anInvoice({ invoiceNumber: 'AC-2503-0001 ' }));
+      fresh.hook.calls = 0;
+      expect(await writeDocument(db, state.draft, MARCH_5)).toEqual({
+        code: 'duplicateNumber',
+        kind: 'invoice',
+        number: 'AC-2503-0001',
+      });
+      expect(await db.getInvoiceCount()).toBe(1);
+      expect((await db.getInventory())[0]!.stock).toBe(10);
+      expect(fresh.hook.calls).toBe(0);
+    });
   });
 
   describe('HSN/SAC codes through the store', () => {
@@ -193,7 +253,7 @@ describe('saving', () => {
         key: 'hsnSac',
         value: '998314',
       });
-      await writeInvoice(db, state.draft, MARCH_5);
+      await writeDocument(db, state.draft, MARCH_5);
       const [saved] = await db.getInvoices();
       expect(saved!.services.map((line) => line.hsnSac)).toEqual(['998314', '8544']);
 
@@ -241,8 +301,9 @@ describe("a stored payment mode or status outside the pickers' lists", () => {
     if (picks) {
       state = apply(state, { type: 'setPaymentMode', value: 'UPI' }, { type: 'setStatus', value: 'partial' });
     }
-    await writeInvoice(db, state.draft, MARCH_5);
-    expect((await db.getInvoices())[0]).toMatchObject({ paymentMode: mode, status: status });
+    await writeDocument(db, state.draft, MARCH_5);
+    // The texts outside the lists are kept as other text and written back as they were.
+    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({ paymentMode: mode, status: status });
   });
 });
 
@@ -261,14 +322,14 @@ describe('after a deletion', () => {
         `Line ${i}`,
         '100',
       );
-      await writeInvoice(db, state.draft, MARCH_5);
+      await writeDocument(db, state.draft, MARCH_5);
     }
     const first = (await db.getInvoices()).find((invoice) => invoice.invoiceNumber === 'AC-2503-0001')!;
     await db.deleteInvoice(first.id!);
     // Two invoices stored: 0003 is taken, so 0004 is proposed and saves without a duplicate.
     const next = typeRow(apply(await open(), { type: 'selectClient', clientId: client.id! }), 0, 'Next', '1');
     expect(next.draft.number).toBe('AC-2503-0004');
-    expect(await checkInvoiceBeforeSave(db, next.draft)).toBeNull();
+    expect(await checkBeforeSave(db, next.draft)).toBeNull();
   });
 });
 
@@ -282,7 +343,7 @@ describe('a quotation through the store', () => {
     );
     let state = editorReducer(initialEditorState(initialQuotationDraft()), {
       type: 'loaded',
-      draft: await loadQuotationEditor(db, initialQuotationDraft(), { isAdmin: true, now: MARCH_5 }),
+      draft: await loadEditor(db, initialQuotationDraft(), { isAdmin: true, now: MARCH_5 }),
     });
     expect(state.draft).toMatchObject({ number: 'BR-Q2503-0001', notes: 'Valid for 15 days' });
     const rowId = state.draft.rows[0]!.rowId;
@@ -292,25 +353,28 @@ describe('a quotation through the store', () => {
       { type: 'setRowText', rowId, key: 'rate', value: '2500' },
       { type: 'setQuotationText', field: 'validUntil', value: '31/03/2025' },
     ].reduce((s, a) => editorReducer(s, a as EditorAction), state);
-    expect(await checkQuotationBeforeSave(db, state.draft)).toBeNull();
-    expect(await writeQuotation(db, state.draft, MARCH_5)).toBe('✅ Quotation created!');
+    expect(await checkBeforeSave(db, state.draft)).toBeNull();
+    expect(await writeDocument(db, state.draft, MARCH_5)).toMatchObject({ code: 'saved', created: true });
     const [stored] = await db.getQuotations();
     expect(stored).toMatchObject({ quotationNumber: 'BR-Q2503-0001', status: 'draft', totalAmount: 2500 });
     expect(await db.getInvoices()).toEqual([]);
 
     const copy = editorReducer(state, { type: 'setField', field: 'number', value: 'br-q2503-0001' });
-    expect(await checkQuotationBeforeSave(db, copy.draft)).toBe(
-      'Duplicate Quotation Number! Please use a unique number.',
-    );
+    expect(await checkBeforeSave(db, copy.draft)).toEqual({
+      code: 'duplicateNumber',
+      kind: 'quotation',
+      number: 'br-q2503-0001',
+    });
 
-    const reopened = await loadQuotationEditor(db, initialQuotationDraft(stored!), {
+    const reopened = await loadEditor(db, initialQuotationDraft(stored!), {
       isAdmin: true,
       now: MARCH_5,
     });
-    expect(await checkQuotationBeforeSave(db, reopened)).toBeNull();
-    expect(await writeQuotation(db, { ...reopened, notes: 'Changed' }, MARCH_5)).toBe(
-      '✅ Quotation updated!',
-    );
+    expect(await checkBeforeSave(db, reopened)).toBeNull();
+    expect(await writeDocument(db, { ...reopened, notes: 'Changed' }, MARCH_5)).toMatchObject({
+      code: 'saved',
+      created: false,
+    });
     const all = await db.getQuotations();
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ id: stored!.id, notes: 'Changed', validUntil: '31/03/2025' });

@@ -1,63 +1,46 @@
 /**
- * The editors' conversations with the store: what an editor reads when it opens, the checks
- * and writes of a save, and the client added from the editor. Each use case names the few
- * store operations it needs, so a test can hand it a small fake and the store's modules can
- * change behind them.
+ * The editors' conversations with the store, for every document kind of document-kinds.ts:
+ * what an editor reads when it opens, the checks and the write of a save, and the client
+ * added from the editor. Each use case names the few store operations it needs, so a test
+ * can hand it a small fake and the store's modules can change behind them.
  */
 
 import { stateToStore } from '../clients/client-form.ts';
 import type { DatabaseService } from '../db/database-service.ts';
+import type { StockChange } from '../db/stores/document-store.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
 import { Client } from '../records/client.ts';
 import { SettingKeys } from '../settings/settings-keys.ts';
-import {
-  type DocumentDraft,
-  type DraftLoadInput,
-  type DraftSettings,
-  type InvoiceDraft,
-  loadInvoiceDraft,
-  loadQuotationDraft,
-  type QuotationDraft,
-} from './draft.ts';
+import { type DocumentKindEntry, type DocumentRecord, documentKind } from './document-kinds.ts';
+import type { DocumentDraft, DraftSettings } from './draft.ts';
 import type { DocumentKind } from './kinds.ts';
 import { stockMovements } from './lines.ts';
-import {
-  buildInvoice,
-  buildQuotation,
-  type NumberedDocument,
-  numbersOf,
-  savedMessage,
-  saveProblem,
-} from './save.ts';
+import { draftProblem, type SaveProblem } from './save.ts';
 
-/** What an invoice editor reads when it opens. */
-export type InvoiceLoadStore = Pick<
+/** The reads of stored document numbers: a count and the numbers of a few series, never whole rows. */
+export type DocumentNumbersStore = Pick<
   DatabaseService,
-  'getClients' | 'getInvoiceCount' | 'getInvoices' | 'getSetting'
+  'getDocumentCount' | 'getDocumentNumbersStartingWith' | 'isDocumentNumberTaken'
 >;
-/** What a quotation editor reads when it opens. */
-export type QuotationLoadStore = Pick<
-  DatabaseService,
-  'getClients' | 'getQuotationCount' | 'getQuotations' | 'getSetting'
->;
-/** What an invoice save reads and writes. */
-export type InvoiceSaveStore = Pick<
-  DatabaseService,
-  'getInvoices' | 'insertInvoice' | 'updateInvoice' | 'adjustInventoryStock'
->;
-/** What a quotation save reads and writes. */
-export type QuotationSaveStore = Pick<
-  DatabaseService,
-  'getQuotations' | 'insertQuotation' | 'updateQuotation'
->;
+/** What an editor reads when it opens. */
+export type EditorLoadStore = Pick<DatabaseService, 'getClients' | 'getSetting'> &
+  Pick<DocumentNumbersStore, 'getDocumentCount' | 'getDocumentNumbersStartingWith'>;
+/** What a save checks and writes. */
+export type EditorSaveStore = Pick<DatabaseService, 'isDocumentNumberTaken' | 'saveDocument'>;
 /** The editor's saved-items sheet and add-client dialog. */
 export type EditorExtrasStore = Pick<DatabaseService, 'getInventory' | 'getClients' | 'insertClient'>;
+/** The store as one document editor uses it, whatever its kind. */
+export type DocumentEditorStore = EditorLoadStore & EditorSaveStore & EditorExtrasStore;
 
-/** The store as one invoice editor uses it. */
-export type InvoiceEditorStore = InvoiceLoadStore & InvoiceSaveStore & EditorExtrasStore;
-/** The store as one quotation editor uses it. */
-export type QuotationEditorStore = QuotationLoadStore & QuotationSaveStore & EditorExtrasStore;
+/** The registry entry of a draft's kind, taking any draft of that kind. */
+function entryOf(draft: DocumentDraft): DocumentKindEntry<DocumentKind, DocumentDraft, DocumentRecord> {
+  return documentKind(draft.kind) as unknown as DocumentKindEntry<
+    DocumentKind,
+    DocumentDraft,
+    DocumentRecord
+  >;
+}
 
 async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise<DraftSettings> {
   return {
@@ -78,104 +61,81 @@ export interface OpenOptions {
   now: Date;
 }
 
-/** Reads what an invoice editor shows and fills `draft` (new, or with the invoice it edits). */
-export async function loadInvoiceEditor(
-  store: InvoiceLoadStore,
-  draft: InvoiceDraft,
+/**
+ * Reads what an editor shows and fills `draft` (new, or with the document it edits). A new
+ * document's number is proposed from the count of its kind and the numbers stored in the
+ * series it may take, read through the number index.
+ */
+export async function loadEditor<D extends DocumentDraft>(
+  store: EditorLoadStore,
+  draft: D,
   options: OpenOptions,
-): Promise<InvoiceDraft> {
+): Promise<D> {
+  const entry = entryOf(draft);
   const clients = await store.getClients();
-  const storedCount = await store.getInvoiceCount();
-  const storedNumbers = draft.original ? [] : (await store.getInvoices()).map((i) => i.invoiceNumber);
-  const input: DraftLoadInput = {
-    clients,
-    storedCount,
-    storedNumbers,
-    settings: await readSettings(store),
-    ...options,
-  };
-  return loadInvoiceDraft(draft, input);
-}
-
-/** Reads what a quotation editor shows and fills `draft` (new, or with the quotation it edits). */
-export async function loadQuotationEditor(
-  store: QuotationLoadStore,
-  draft: QuotationDraft,
-  options: OpenOptions,
-): Promise<QuotationDraft> {
-  const clients = await store.getClients();
-  const storedCount = await store.getQuotationCount();
-  const storedNumbers = draft.original ? [] : (await store.getQuotations()).map((q) => q.quotationNumber);
-  const input: DraftLoadInput = {
-    clients,
-    storedCount,
-    storedNumbers,
-    settings: await readSettings(store),
-    ...options,
-  };
-  return loadQuotationDraft(draft, input);
-}
-
-/** The client and the names are checked first; only then are the stored numbers read. */
-async function check(
-  draft: DocumentDraft,
-  readStored: () => Promise<readonly NumberedDocument[]>,
-): Promise<string | null> {
-  return saveProblem(draft, []) ?? saveProblem(draft, await readStored());
-}
-
-/** The message that stops an invoice save, or null when it may go ahead. */
-export function checkInvoiceBeforeSave(
-  store: Pick<DatabaseService, 'getInvoices'>,
-  draft: InvoiceDraft,
-): Promise<string | null> {
-  return check(draft, async () => numbersOf(await store.getInvoices()));
-}
-
-/** The message that stops a quotation save, or null when it may go ahead. */
-export function checkQuotationBeforeSave(
-  store: Pick<DatabaseService, 'getQuotations'>,
-  draft: QuotationDraft,
-): Promise<string | null> {
-  return check(draft, async () => numbersOf(await store.getQuotations()));
+  const storedCount = await store.getDocumentCount(entry.table);
+  const settings = await readSettings(store);
+  const storedNumbers = draft.original
+    ? []
+    : await store.getDocumentNumbersStartingWith(entry.table, entry.seriesHeads(settings, options.now));
+  return entry.loadDraft(draft, { clients, storedCount, storedNumbers, settings, ...options }) as D;
 }
 
 /**
- * Writes an invoice: a new one is inserted and its stock-tracked rows taken out of stock,
- * one after another; an edited one is updated (no stock moves). Returns the success message.
+ * What stops a save, or null when it may go ahead. The client and the lines are checked
+ * first; only then is the number looked up (trimmed, letter case ignored), by the index.
  */
-export async function writeInvoice(store: InvoiceSaveStore, draft: InvoiceDraft, now: Date): Promise<string> {
-  const invoice = buildInvoice(draft, now);
-  if (draft.original) {
-    await store.updateInvoice(invoice);
-  } else {
-    await store.insertInvoice(invoice);
-    for (const movement of stockMovements(draft.rows)) {
-      await store.adjustInventoryStock(movement.inventoryId, movement.delta);
-    }
-  }
-  return savedMessage(draft);
+export async function checkBeforeSave(
+  store: Pick<EditorSaveStore, 'isDocumentNumberTaken'>,
+  draft: DocumentDraft,
+): Promise<SaveProblem | null> {
+  const problem = draftProblem(draft);
+  if (problem) return problem;
+  const number = draft.number.trim();
+  const taken = await store.isDocumentNumberTaken(entryOf(draft).table, number, draft.original?.id ?? null);
+  return taken ? { code: 'duplicateNumber', kind: draft.kind, number } : null;
 }
 
-/** Writes a quotation (inserted when new, updated when edited); quotations move no stock. */
-export async function writeQuotation(
-  store: QuotationSaveStore,
-  draft: QuotationDraft,
+/** A save that went through: which kind, whether it made a new document, and its id. */
+export interface SavedDocument {
+  readonly code: 'saved';
+  readonly kind: DocumentKind;
+  readonly created: boolean;
+  readonly id: number;
+}
+
+/** The stock a new document of the kind moves, one change per stock-tracked line. */
+function stockChanges(entry: { stock: 'out' | 'none' | 'in' }, draft: DocumentDraft): StockChange[] {
+  if (draft.original || entry.stock === 'none') return [];
+  const sign = entry.stock === 'out' ? 1 : -1;
+  return stockMovements(draft.rows).map(({ inventoryId, delta }) => ({ inventoryId, delta: sign * delta }));
+}
+
+/**
+ * Writes the document in one transaction with one change-hook call: a new one with the stock
+ * its kind moves (an invoice takes its tracked lines out of stock), an edited one alone (no
+ * stock moves). The number is checked again inside the transaction: when another document
+ * took it meanwhile, nothing is written and the duplicate problem is returned.
+ */
+export async function writeDocument(
+  store: Pick<EditorSaveStore, 'saveDocument'>,
+  draft: DocumentDraft,
   now: Date,
-): Promise<string> {
-  const quotation = buildQuotation(draft, now);
-  if (draft.original) await store.updateQuotation(quotation);
-  else await store.insertQuotation(quotation);
-  return savedMessage(draft);
+): Promise<SavedDocument | SaveProblem> {
+  const entry = entryOf(draft);
+  const record = entry.build(draft, now);
+  const number = draft.number.trim();
+  const result = await store.saveDocument({
+    table: entry.table,
+    map: record.toMap(),
+    id: record.id,
+    number,
+    stock: stockChanges(entry, draft),
+  });
+  if (result === 'numberTaken') return { code: 'duplicateNumber', kind: draft.kind, number };
+  return { code: 'saved', kind: draft.kind, created: draft.original === null, id: result.id };
 }
 
-export const MSG_NO_SAVED_ITEMS = 'No saved items in Inventory/Services found';
-export const MSG_NO_SAVED_ITEMS_QUOTATION = 'No saved items found';
-
-/** What the editor says when "Saved Items" finds an empty inventory. */
-export function noSavedItemsMessage(kind: DocumentKind): string {
-  return kind === 'invoice' ? MSG_NO_SAVED_ITEMS : MSG_NO_SAVED_ITEMS_QUOTATION;
-}
 export const MSG_NAME_AND_MOBILE = 'Name and Mobile are required';
 
 export interface NewClientFields {

@@ -3,6 +3,7 @@
  * two-digit year and month, "-", and a counter of stored documents with at least four digits
  * (AC-2503-0042, BR-Q2506-0042).
  */
+import { normalisedNumber } from '../db/added-indexes.ts';
 import type { DocumentKind } from './kinds.ts';
 
 /** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
@@ -50,8 +51,13 @@ function seriesHead(prefix: string, kind: DocumentKind): string {
   return kind === 'quotation' ? `${prefix}-Q` : `${prefix}-`;
 }
 
+/** "AC-2503-": what every number of one month's series starts with. */
+export function monthSeriesHead(prefix: string, date: Date, kind: DocumentKind = 'invoice'): string {
+  return `${seriesHead(prefix, kind)}${yearMonth(date)}-`;
+}
+
 function numbered(prefix: string, date: Date, counter: number, kind: DocumentKind = 'invoice'): string {
-  return `${seriesHead(prefix, kind)}${yearMonth(date)}-${String(counter).padStart(4, '0')}`;
+  return `${monthSeriesHead(prefix, date, kind)}${String(counter).padStart(4, '0')}`;
 }
 
 /**
@@ -153,6 +159,15 @@ function financialYearHead(prefix: string, series: FinancialYearSeries, date: Da
   return `${prefix}/${mark}${financialYearLabel(date)}/`;
 }
 
+/** The head of a financial-year series of the business: "QU/26-27/". */
+export function financialYearSeriesHead(
+  businessName: string | null | undefined,
+  series: FinancialYearSeries,
+  date: Date,
+): string {
+  return financialYearHead(financialYearPrefix(businessName), series, date);
+}
+
 /**
  * The next number of a financial-year series: the head ("QU/26-27/") and one more than the
  * highest counter stored under that head (letter case ignored), with at least four digits.
@@ -165,7 +180,7 @@ export function nextFinancialYearNumber(
   date: Date,
   existingNumbers: Iterable<string>,
 ): string {
-  const head = financialYearHead(financialYearPrefix(businessName), series, date);
+  const head = financialYearSeriesHead(businessName, series, date);
   const lowerHead = head.toLowerCase();
   let highest = 0;
   for (const stored of existingNumbers) {
@@ -175,4 +190,23 @@ export function nextFinancialYearNumber(
     if (/^\d+$/.test(counter)) highest = Math.max(highest, Number(counter));
   }
   return head + String(highest + 1).padStart(4, '0');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Numbers two documents carry
+
+/**
+ * The numbers (trimmed, letter case ignored, as the number index compares them) that two or
+ * more of the documents carry: two devices offline can take the same next number, and a
+ * pull stores both. A register marks such documents instead of losing one.
+ */
+export function sharedNumbers(numbers: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const shared = new Set<string>();
+  for (const number of numbers) {
+    const key = normalisedNumber(number);
+    if (seen.has(key)) shared.add(key);
+    else seen.add(key);
+  }
+  return shared;
 }

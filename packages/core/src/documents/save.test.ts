@@ -6,43 +6,38 @@ import {
   buildInvoice,
   buildQuotation,
   documentDateAtSave,
+  draftProblem,
   paymentDetailsToStore,
-  saveProblem,
 } from './save.ts';
 import { invoiceDraft as editor, MARCH_2025, quotationDraft, row } from './test-fixtures.ts';
 
-describe('saveProblem', () => {
+describe('draftProblem', () => {
   it.each([
-    ['no client', editor(['1'], { selectedClient: null }), 'Please select a client'],
+    ['no client', editor(['1'], { selectedClient: null }), { code: 'selectClient' }],
     [
       'a row without a name',
       editor(['1'], { rows: [row({}), row({ name: '' }, 2)] }),
-      'Fill all service/item names',
+      { code: 'fillNames', kind: 'invoice' },
     ],
     ['a name of spaces only', editor(['1'], { rows: [row({ name: '  ' })] }), null],
-    ['a free number', editor(['1'], { number: 'AC-2503-0042' }), null],
+    ['a sound draft', editor(['1'], { number: 'AC-2503-0042' }), null],
     [
       'an HSN/SAC code of five digits',
       editor(['1'], { rows: [row({ hsnSac: '9983' }), row({ hsnSac: '99831' }, 2)] }),
-      'Item 2: HSN/SAC must have 4, 6 or 8 digits (this one has 5)',
+      { code: 'lineHsnSac', line: 2, problem: 'HSN/SAC must have 4, 6 or 8 digits (this one has 5)' },
     ],
     [
       'a quotation line with a code of letters',
       quotationDraft(['1'], { rows: [row({ hsnSac: 'AB12' })] }),
-      'Item 1: HSN/SAC may hold digits only',
+      { code: 'lineHsnSac', line: 1, problem: 'HSN/SAC may hold digits only' },
     ],
     [
       'a quotation with an unnamed row',
       quotationDraft(['1'], { rows: [row({ name: '' })] }),
-      'Fill all item names',
+      { code: 'fillNames', kind: 'quotation' },
     ],
-    [
-      'a quotation whose number is taken',
-      quotationDraft(['1'], { number: 'ac-2503-0007' }),
-      'Duplicate Quotation Number! Please use a unique number.',
-    ],
-  ])('%s → %s', (_name, draft, message) => {
-    expect(saveProblem(draft, [{ id: 1, number: 'AC-2503-0007' }])).toBe(message);
+  ])('%s', (_name, draft, problem) => {
+    expect(draftProblem(draft)).toEqual(problem);
   });
 });
 

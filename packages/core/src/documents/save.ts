@@ -1,11 +1,12 @@
 /**
- * What a save checks and writes: the checks before saving, an invoice's stored status and
+ * What a save checks and writes: the checks of the draft before saving, an invoice's stored status and
  * payment details, the document's date, and the invoice or quotation record itself.
  */
 import { parseDdMmYyyy, parseIsoLocal, toIsoLocal } from '../format/dates.ts';
 import { parseNumber } from '../format/number-text.ts';
-import { Invoice } from '../records/invoice.ts';
+import { Invoice, storedInvoiceStatus, storedPaymentMode } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
+import type { StoredValue } from '../records/stored-text.ts';
 import {
   type DocumentDraft,
   type DraftTotals,
@@ -15,91 +16,36 @@ import {
   type PaymentDraft,
   type QuotationDraft,
 } from './draft.ts';
-import type { DocumentKind, InvoiceStatus } from './kinds.ts';
-import { linesFromRows, rowsHsnSacProblem } from './lines.ts';
+import type { DocumentKind, InvoiceStatus, PaymentMode } from './kinds.ts';
+import { hsnSacProblem, linesFromRows } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
-export const MSG_SELECT_CLIENT = 'Please select a client';
-export const MSG_FILL_NAMES = 'Fill all service/item names';
-export const MSG_FILL_ITEM_NAMES = 'Fill all item names';
-export const MSG_DUPLICATE_NUMBER = 'Duplicate Invoice Number! Please use a unique number.';
-export const MSG_DUPLICATE_QUOTATION_NUMBER = 'Duplicate Quotation Number! Please use a unique number.';
-export const MSG_INVOICE_CREATED = '✅ Invoice created!';
-export const MSG_INVOICE_UPDATED = '✅ Invoice updated!';
-export const MSG_QUOTATION_CREATED = '✅ Quotation created!';
-export const MSG_QUOTATION_UPDATED = '✅ Quotation updated!';
-
-/** A stored document as the duplicate check sees it: its id and number. */
-export interface NumberedDocument {
-  id: number | null;
-  number: string;
-}
-
-export function numbersOf(documents: readonly (Invoice | Quotation)[]): NumberedDocument[] {
-  return documents.map((document) => ({
-    id: document.id,
-    number: 'invoiceNumber' in document ? document.invoiceNumber : document.quotationNumber,
-  }));
-}
+/**
+ * What stops a save, as data: the web turns each into its words (a second language needs
+ * no change here).
+ */
+export type SaveProblem =
+  | { readonly code: 'selectClient' }
+  | { readonly code: 'fillNames'; readonly kind: DocumentKind }
+  | { readonly code: 'lineHsnSac'; readonly line: number; readonly problem: string }
+  | { readonly code: 'duplicateNumber'; readonly kind: DocumentKind; readonly number: string };
 
 /**
- * The stored document, other than the one being edited, whose number equals `number`
- * (trimmed, letter case ignored); null when the number is free.
+ * What stops a save before the stored numbers are asked: no client, a line without a name
+ * (an untrimmed test: a name of spaces only passes) or with an unsound HSN/SAC code.
  */
-export function findDuplicateNumber<T extends NumberedDocument>(
-  documents: readonly T[],
-  number: string,
-  editingId: number | null,
-): T | null {
-  const wanted = number.trim().toLowerCase();
-  return (
-    documents.find(
-      (document) =>
-        document.number.toLowerCase() === wanted && (editingId === null || document.id !== editingId),
-    ) ?? null
-  );
-}
-
-const MESSAGES: Record<DocumentKind, { names: string; duplicate: string; created: string; updated: string }> =
-  {
-    invoice: {
-      names: MSG_FILL_NAMES,
-      duplicate: MSG_DUPLICATE_NUMBER,
-      created: MSG_INVOICE_CREATED,
-      updated: MSG_INVOICE_UPDATED,
-    },
-    quotation: {
-      names: MSG_FILL_ITEM_NAMES,
-      duplicate: MSG_DUPLICATE_QUOTATION_NUMBER,
-      created: MSG_QUOTATION_CREATED,
-      updated: MSG_QUOTATION_UPDATED,
-    },
-  };
-
-/** The success message of a save of `draft`. */
-export function savedMessage(draft: DocumentDraft): string {
-  const messages = MESSAGES[draft.kind];
-  return draft.original ? messages.updated : messages.created;
-}
-
-/**
- * The message that stops a save, or null when it may go ahead. `stored` are all stored
- * documents of the draft's kind.
- */
-export function saveProblem(draft: DocumentDraft, stored: readonly NumberedDocument[]): string | null {
-  if (!draft.selectedClient) return MSG_SELECT_CLIENT;
-  // An untrimmed test: a name of spaces only passes.
-  if (draft.rows.some((row) => row.name === '')) return MESSAGES[draft.kind].names;
-  const code = rowsHsnSacProblem(draft.rows);
-  if (code) return code;
-  if (findDuplicateNumber(stored, draft.number, draft.original?.id ?? null)) {
-    return MESSAGES[draft.kind].duplicate;
+export function draftProblem(draft: DocumentDraft): SaveProblem | null {
+  if (!draft.selectedClient) return { code: 'selectClient' };
+  if (draft.rows.some((row) => row.name === '')) return { code: 'fillNames', kind: draft.kind };
+  for (const [index, row] of draft.rows.entries()) {
+    const problem = hsnSacProblem(row.hsnSac);
+    if (problem) return { code: 'lineHsnSac', line: index + 1, problem };
   }
   return null;
 }
 
 export interface PaymentDetails {
-  paymentMode: string;
+  paymentMode: StoredValue<PaymentMode | ''>;
   transactionId: string;
   paymentScreenshot: string;
   paymentScreenshotName: string;
@@ -113,7 +59,7 @@ export function paymentDetailsToStore(
 ): PaymentDetails {
   if (pending <= 0 || received > 0) {
     return {
-      paymentMode: payment.mode ?? payment.keptMode,
+      paymentMode: payment.mode ?? storedPaymentMode(payment.keptMode),
       transactionId: payment.reference.trim(),
       paymentScreenshot: payment.proof,
       paymentScreenshotName: payment.proofName,
@@ -127,8 +73,8 @@ export function paymentDetailsToStore(
  * outside the picker's list stays as it was loaded until another status is picked, unless
  * the invoice is now paid in full.
  */
-function statusToStore(payment: PaymentDraft, derived: InvoiceStatus): string {
-  return payment.keptStatus !== '' && derived !== 'paid' ? payment.keptStatus : derived;
+function statusToStore(payment: PaymentDraft, derived: InvoiceStatus): StoredValue<InvoiceStatus> {
+  return payment.keptStatus !== '' && derived !== 'paid' ? storedInvoiceStatus(payment.keptStatus) : derived;
 }
 
 /**
@@ -166,14 +112,14 @@ function chargesOf(draft: DocumentDraft, totals: DraftTotals) {
 
 function clientOf(draft: DocumentDraft) {
   const client = draft.selectedClient;
-  if (!client) throw new Error(MSG_SELECT_CLIENT);
+  if (!client) throw new Error('A document needs a client');
   return { clientId: client.id ?? 0, clientName: client.name };
 }
 
 /**
  * The invoice a save writes. A new invoice takes its date by `documentDateAtSave`; an edited
  * one keeps its stored `createdAt` text, so an update never moves the invoice date.
- * Call only once `saveProblem` has returned null (a client is selected).
+ * Call only once `draftProblem` has returned null (a client is selected).
  */
 export function buildInvoice(draft: InvoiceDraft, now: Date): Invoice {
   const totals = draftTotals(draft);

@@ -8,7 +8,7 @@ import {
   nextFreeConversionNumber,
   nextInvoiceNumber,
 } from './numbering.ts';
-import { buildInvoice, findDuplicateNumber, saveProblem } from './save.ts';
+import { buildInvoice } from './save.ts';
 import { ACME_CLIENT, invoiceDraft as editor, MARCH_2025, row } from './test-fixtures.ts';
 import { calculatedGstType, gstSplitLines } from './totals.ts';
 
@@ -125,21 +125,6 @@ describe('invoice editor worked examples', () => {
         paymentScreenshot: '',
         paymentScreenshotName: '',
       },
-    ],
-    [
-      'new invoice numbered ac-2503-0007 against AC-2503-0007',
-      () => findDuplicateNumber(stored, 'ac-2503-0007', null)?.id,
-      1,
-    ],
-    [
-      'editing invoice 1 without changing its number',
-      () => findDuplicateNumber(stored, 'AC-2503-0007', 1),
-      null,
-    ],
-    [
-      'save refused for a duplicate number',
-      () => saveProblem(editor(['1'], { number: ' ac-2503-0007 ' }), stored),
-      'Duplicate Invoice Number! Please use a unique number.',
     ],
     [
       'stock-tracked rows with quantities 2 and abc',

@@ -9,6 +9,7 @@ import { MAX_PRINTABLE_AMOUNT } from '../format/money.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
 import { Invoice } from '../records/invoice.ts';
 import { CASH_ACCOUNT, Payment, readReceiptMode } from '../records/payment.ts';
+import { storedText } from '../records/stored-text.ts';
 
 /** The id of the bank account of the settings (the business's main bank). */
 export const MAIN_BANK_ACCOUNT = 'bank';
@@ -47,7 +48,7 @@ export function byPaymentDate(a: Payment, b: Payment): number {
 export function paymentFromInvoiceFields(invoice: PaymentInvoice): Payment | null {
   const paid = toPaise(paidFigure(invoice));
   if (paid <= 0 || invoice.id === null) return null;
-  const mode = readReceiptMode(invoice.paymentMode);
+  const mode = readReceiptMode(storedText(invoice.paymentMode));
   return new Payment({
     invoiceId: invoice.id,
     date: invoice.createdAt,

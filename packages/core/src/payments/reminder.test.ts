@@ -15,7 +15,7 @@ describe('isOverdue (15 days)', () => {
   });
 
   it.each([
-    ['paid', { status: 'paid' }],
+    ['paid', { status: 'paid' as const }],
     ['no balance', { pendingAmount: 0 }],
     ['a balance below half a paisa', { pendingAmount: 0.004 }],
     ['a date that cannot be read', { createdAt: 'yesterday' }],

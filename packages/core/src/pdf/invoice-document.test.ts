@@ -125,7 +125,7 @@ describe('status badge', () => {
     ['partial', 0, 'PENDING'],
     ['pending', 500, 'PARTIAL'],
     ['pending', 0, 'PENDING'],
-  ])('status %s with paid amount %d shows %s', async (status, paidAmount, badge) => {
+  ] as const)('status %s with paid amount %d shows %s', async (status, paidAmount, badge) => {
     expect(statusBadge({ status, paidAmount }).text).toBe(badge);
     const text = pdfText(await render({ status, paidAmount, advanceAmount: paidAmount }));
     expect(text).toMatch(new RegExp(`TAX INVOICE .*${badge}`));

@@ -5,6 +5,7 @@ import { amountInWords } from '../format/amount-in-words.ts';
 import { formatRupees } from '../format/money.ts';
 import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { Invoice } from '../records/invoice.ts';
+import { storedText } from '../records/stored-text.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
 import { safeFileNamePart } from './file-names.ts';
 import {
@@ -36,7 +37,8 @@ export type PdfClient = PdfParty;
 
 export function invoiceTitle(invoice: Pick<Invoice, 'invoiceType' | 'isProforma'>): string {
   if (invoice.isProforma) return 'PROFORMA INVOICE';
-  return invoice.invoiceType === '' ? 'INVOICE' : invoice.invoiceType.toUpperCase();
+  const type = storedText(invoice.invoiceType);
+  return type === '' ? 'INVOICE' : type.toUpperCase();
 }
 
 export interface StatusBadge {
@@ -67,7 +69,7 @@ function paymentLines(invoice: Invoice, credited: number): Content[] {
       true,
     ),
   ];
-  const mode = invoice.paymentMode;
+  const mode = storedText(invoice.paymentMode);
   if (mode !== '' && mode !== 'CASH') {
     const value = invoice.transactionId !== '' ? `${mode} (Ref: ${invoice.transactionId})` : mode;
     rows.push(gap(2));

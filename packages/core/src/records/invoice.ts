@@ -1,3 +1,12 @@
+import {
+  INVOICE_STATUSES,
+  INVOICE_TYPES,
+  type InvoiceStatus,
+  type InvoiceType,
+  PAYMENT_MODES,
+  type PaymentMode,
+  TAX_INVOICE,
+} from '../documents/kinds.ts';
 import { type Charges, chargesMap, readCharges, roundOffMap } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
@@ -11,22 +20,43 @@ import {
   readText,
 } from './read-fields.ts';
 import type { ServiceItem } from './service-item.ts';
+import { readStoredValue, type StoredValue, storedText } from './stored-text.ts';
+
+const STORED_PAYMENT_MODES: readonly (PaymentMode | '')[] = ['', ...PAYMENT_MODES];
+
+function read<T extends string>(value: StoredValue<T> | string, reader: (text: string) => StoredValue<T>) {
+  return typeof value === 'string' ? reader(value) : value;
+}
+
+/** Stored text as an invoice type: one of the two, or other text kept as it is. */
+export function storedInvoiceType(text: string): StoredValue<InvoiceType> {
+  return readStoredValue(INVOICE_TYPES, text);
+}
+
+export function storedInvoiceStatus(text: string): StoredValue<InvoiceStatus> {
+  return readStoredValue(INVOICE_STATUSES, text);
+}
+
+/** Stored text as a payment mode: one of the four, empty (none picked), or other text. */
+export function storedPaymentMode(text: string): StoredValue<PaymentMode | ''> {
+  return readStoredValue(STORED_PAYMENT_MODES, text);
+}
 
 export interface InvoiceFields extends Charges {
   id?: number | null;
   clientId: number;
   clientName: string;
   invoiceNumber: string;
-  /** "Tax Invoice" or "Proforma Invoice". */
-  invoiceType: string;
+  /** Text is read as `fromMap` reads it: a known type, or other text kept as it is. */
+  invoiceType: StoredValue<InvoiceType> | string;
   subject: string;
   services: readonly ServiceItem[];
   paidAmount: number;
   advanceAmount: number;
   pendingAmount: number;
-  /** "pending", "partial" or "paid". */
-  status: string;
-  paymentMode?: string;
+  status: StoredValue<InvoiceStatus> | string;
+  /** Empty until a mode is picked. */
+  paymentMode?: StoredValue<PaymentMode | ''> | string;
   transactionId?: string;
   /** Data URL of the payment proof. */
   paymentScreenshot?: string;
@@ -43,7 +73,7 @@ export class Invoice implements Charges {
   readonly clientId: number;
   readonly clientName: string;
   readonly invoiceNumber: string;
-  readonly invoiceType: string;
+  readonly invoiceType: StoredValue<InvoiceType>;
   readonly subject: string;
   readonly services: readonly ServiceItem[];
   readonly subtotal: number;
@@ -58,8 +88,8 @@ export class Invoice implements Charges {
   readonly paidAmount: number;
   readonly advanceAmount: number;
   readonly pendingAmount: number;
-  readonly status: string;
-  readonly paymentMode: string;
+  readonly status: StoredValue<InvoiceStatus>;
+  readonly paymentMode: StoredValue<PaymentMode | ''>;
   readonly transactionId: string;
   readonly paymentScreenshot: string;
   readonly paymentScreenshotName: string;
@@ -71,7 +101,7 @@ export class Invoice implements Charges {
     this.clientId = fields.clientId;
     this.clientName = fields.clientName;
     this.invoiceNumber = fields.invoiceNumber;
-    this.invoiceType = fields.invoiceType;
+    this.invoiceType = read(fields.invoiceType, storedInvoiceType);
     this.subject = fields.subject;
     this.services = fields.services;
     this.subtotal = fields.subtotal;
@@ -86,8 +116,8 @@ export class Invoice implements Charges {
     this.paidAmount = fields.paidAmount;
     this.advanceAmount = fields.advanceAmount;
     this.pendingAmount = fields.pendingAmount;
-    this.status = fields.status;
-    this.paymentMode = fields.paymentMode ?? '';
+    this.status = read(fields.status, storedInvoiceStatus);
+    this.paymentMode = read(fields.paymentMode ?? '', storedPaymentMode);
     this.transactionId = fields.transactionId ?? '';
     this.paymentScreenshot = fields.paymentScreenshot ?? '';
     this.paymentScreenshotName = fields.paymentScreenshotName ?? '';
@@ -96,7 +126,7 @@ export class Invoice implements Charges {
   }
 
   get isProforma(): boolean {
-    return this.invoiceType.toLowerCase().includes('proforma');
+    return storedText(this.invoiceType).toLowerCase().includes('proforma');
   }
 
   /**
@@ -109,15 +139,15 @@ export class Invoice implements Charges {
       clientId: this.clientId,
       clientName: this.clientName,
       invoiceNumber: this.invoiceNumber,
-      invoiceType: this.invoiceType,
+      invoiceType: storedText(this.invoiceType),
       subject: this.subject,
       services: encodeLineItems(this.services),
       ...chargesMap(this),
       paidAmount: this.paidAmount,
       advanceAmount: this.advanceAmount,
       pendingAmount: this.pendingAmount,
-      status: this.status,
-      paymentMode: this.paymentMode,
+      status: storedText(this.status),
+      paymentMode: storedText(this.paymentMode),
       transactionId: this.transactionId,
       paymentScreenshot: this.paymentScreenshot,
       paymentScreenshotName: this.paymentScreenshotName,
@@ -135,7 +165,7 @@ export class Invoice implements Charges {
       clientId: readInt(map, 'clientId'),
       clientName: readText(map, 'clientName'),
       invoiceNumber: readText(map, 'invoiceNumber'),
-      invoiceType: readText(map, 'invoiceType', 'Tax Invoice'),
+      invoiceType: storedInvoiceType(readText(map, 'invoiceType', TAX_INVOICE)),
       subject: readText(map, 'subject'),
       services: readLineItems(map, 'services', RECORD),
       ...readCharges(map, RECORD),
@@ -143,8 +173,8 @@ export class Invoice implements Charges {
       // Rows from before the advance column existed count their whole payment as advance.
       advanceAmount: readReal(map, 'advanceAmount', RECORD, paidAmount),
       pendingAmount: readReal(map, 'pendingAmount', RECORD),
-      status: readText(map, 'status', 'pending'),
-      paymentMode: readText(map, 'paymentMode'),
+      status: storedInvoiceStatus(readText(map, 'status', 'pending')),
+      paymentMode: storedPaymentMode(readText(map, 'paymentMode')),
       transactionId: readText(map, 'transactionId'),
       paymentScreenshot: readText(map, 'paymentScreenshot'),
       paymentScreenshotName: readText(map, 'paymentScreenshotName'),

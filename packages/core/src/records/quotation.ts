@@ -1,3 +1,4 @@
+import { QUOTATION_STATUSES, type QuotationStatus } from '../documents/kinds.ts';
 import { type Charges, chargesMap, readCharges, roundOffMap } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
@@ -10,6 +11,7 @@ import {
   readText,
 } from './read-fields.ts';
 import type { ServiceItem } from './service-item.ts';
+import { readStoredValue, type StoredValue, storedText } from './stored-text.ts';
 
 export interface QuotationFields {
   id?: number | null;
@@ -29,13 +31,18 @@ export interface QuotationFields {
   roundOff?: number;
   totalAmount: number;
   /** "draft" from the editor, "converted" once turned into an invoice. */
-  status: string;
+  status: StoredValue<QuotationStatus> | string;
   notes?: string;
   validUntil?: string;
   createdAt?: string;
 }
 
 const RECORD = 'Quotation';
+
+/** Stored text as a quotation status: a known one, or other text ("Draft", the old default) kept. */
+export function storedQuotationStatus(text: string): StoredValue<QuotationStatus> {
+  return readStoredValue(QUOTATION_STATUSES, text);
+}
 
 export class Quotation implements Charges {
   readonly id: number | null;
@@ -53,7 +60,7 @@ export class Quotation implements Charges {
   readonly gstType: string;
   readonly roundOff: number;
   readonly totalAmount: number;
-  readonly status: string;
+  readonly status: StoredValue<QuotationStatus>;
   readonly notes: string;
   readonly validUntil: string;
   readonly createdAt: string;
@@ -74,7 +81,7 @@ export class Quotation implements Charges {
     this.gstType = fields.gstType ?? 'CGST_SGST';
     this.roundOff = fields.roundOff ?? 0;
     this.totalAmount = fields.totalAmount;
-    this.status = fields.status;
+    this.status = typeof fields.status === 'string' ? storedQuotationStatus(fields.status) : fields.status;
     this.notes = fields.notes ?? '';
     this.validUntil = fields.validUntil ?? '';
     this.createdAt = fields.createdAt ?? nowText();
@@ -90,7 +97,7 @@ export class Quotation implements Charges {
       subject: this.subject,
       items: encodeLineItems(this.items),
       ...chargesMap(this),
-      status: this.status,
+      status: storedText(this.status),
       notes: this.notes,
       validUntil: this.validUntil,
       createdAt: this.createdAt,
@@ -107,7 +114,7 @@ export class Quotation implements Charges {
       subject: readText(map, 'subject'),
       items: readLineItems(map, 'items', RECORD),
       ...readCharges(map, RECORD),
-      status: readText(map, 'status', 'Draft'),
+      status: storedQuotationStatus(readText(map, 'status', 'Draft')),
       notes: readText(map, 'notes'),
       validUntil: readText(map, 'validUntil'),
       createdAt: readCreatedAt(map),

@@ -267,7 +267,7 @@ describe('charges of invoices and quotations', () => {
 
 describe('defaults of the other records', () => {
   it.each([
-    ['quotation status', Quotation.fromMap({}).status, 'Draft'],
+    ['quotation status', Quotation.fromMap({}).toMap().status, 'Draft'],
     ['quotation discount type', Quotation.fromMap({}).discountType, 'flat'],
     ['quotation GST type', Quotation.fromMap({}).gstType, 'CGST_SGST'],
     ['client state', Client.fromMap({ name: 'A' }).state, ''],
@@ -282,5 +282,36 @@ describe('defaults of the other records', () => {
     ['text field given a number', Client.fromMap({ mobile: 9876543210 }).mobile, '9876543210'],
   ])('%s', (_case, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+});
+
+describe('closed values read into their unions', () => {
+  it.each([
+    [
+      'known texts',
+      { status: 'partial', paymentMode: 'UPI', invoiceType: 'Proforma Invoice' },
+      ['partial', 'UPI', 'Proforma Invoice'],
+    ],
+    [
+      'texts of another build or device, kept as other text',
+      { status: 'overdue', paymentMode: 'Bank Transfer', invoiceType: 'Bill of Supply' },
+      [{ other: 'overdue' }, { other: 'Bank Transfer' }, { other: 'Bill of Supply' }],
+    ],
+    [
+      'an empty mode (none picked)',
+      { status: 'pending', paymentMode: '', invoiceType: 'Tax Invoice' },
+      ['pending', '', 'Tax Invoice'],
+    ],
+  ])('%s', (_case, stored, values) => {
+    const invoice = Invoice.fromMap({ id: 1, ...stored });
+    expect([invoice.status, invoice.paymentMode, invoice.invoiceType]).toEqual(values);
+    // Written back exactly as read.
+    expect(invoice.toMap()).toMatchObject(stored);
+  });
+
+  it('a quotation keeps a status of other text, and "sent" as a known one', () => {
+    expect(Quotation.fromMap({ status: 'Draft' }).status).toEqual({ other: 'Draft' });
+    expect(Quotation.fromMap({ status: 'sent' }).status).toBe('sent');
+    expect(Quotation.fromMap({ status: 'Accepted' }).toMap().status).toBe('Accepted');
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { reachableActions, tapCardAction } from './card-actions.ts';
+import { DocumentRegisterPage } from './document-register.ts';
 
 export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma' | 'Overdue';
 
@@ -11,33 +11,21 @@ export interface PaymentInput {
 }
 
 /** The invoice register as a user sees it: tabs, search, cards and their actions. */
-export class InvoicesPage {
-  readonly screen: Locator;
-  readonly search: Locator;
-  readonly cards: Locator;
+export class InvoicesPage extends DocumentRegisterPage {
   readonly empty: Locator;
   readonly newInvoice: Locator;
   readonly refresh: Locator;
-  readonly snackbar: Locator;
 
-  constructor(readonly page: Page) {
-    this.screen = page.getByTestId('invoices-screen');
-    this.search = page.getByRole('textbox', { name: 'Search by Client, Invoice #, or Project Subject' });
-    this.cards = this.screen.getByTestId('invoice-card');
+  constructor(page: Page) {
+    super(page, 'invoice');
     this.empty = this.screen.getByText('No Invoices Found');
     this.newInvoice = this.screen.getByRole('button', { name: 'New Invoice' });
     this.refresh = this.screen.getByRole('button', { name: 'Refresh' });
-    this.snackbar = page.getByTestId('snackbar');
   }
 
   /** The error of a failed load, with its "Retry". */
   get retryPanel(): Locator {
     return this.screen.getByTestId('retry-panel');
-  }
-
-  /** Waits until the first load has ended (the search field replaces the spinner). */
-  async waitLoaded(): Promise<void> {
-    await this.search.waitFor();
   }
 
   tab(name: RegisterTabName): Locator {
@@ -58,19 +46,6 @@ export class InvoicesPage {
     return counts;
   }
 
-  async searchFor(text: string): Promise<void> {
-    await this.search.fill(text);
-  }
-
-  card(invoiceNumber: string): Locator {
-    return this.screen.locator(`[data-testid="invoice-card"][data-invoice-number="${invoiceNumber}"]`);
-  }
-
-  /** Numbers of the cards in the page (the list renders only those near the view). */
-  async cardNumbers(): Promise<string[]> {
-    return this.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-invoice-number') ?? ''));
-  }
-
   /** The value of one labelled chip of a card ("Total Payable", "Mode", "Txn ID", …). */
   async chipValue(invoiceNumber: string, label: string): Promise<string | null> {
     const chip = this.card(invoiceNumber)
@@ -84,21 +59,9 @@ export class InvoicesPage {
     return this.card(invoiceNumber).getByTestId('proof-chip');
   }
 
-  action(invoiceNumber: string, label: string): Locator {
-    return this.card(invoiceNumber).getByRole('button', { name: label, exact: true });
-  }
-
-  /**
-   * Taps one action of a card: in its bar, or in its "More actions" menu where a narrow card
-   * leaves it out of the bar.
-   */
-  async tap(invoiceNumber: string, label: string): Promise<void> {
-    await tapCardAction(this.page, this.card(invoiceNumber), label);
-  }
-
   /** Every action a card offers, in its bar or its "More actions" menu, in the wide bar's order. */
   async actionLabels(invoiceNumber: string): Promise<string[]> {
-    const labels = await reachableActions(this.page, this.card(invoiceNumber));
+    const labels = await this.reachableActions(invoiceNumber);
     return labels.filter((label) => !label.startsWith('Proof:'));
   }
 
@@ -119,16 +82,8 @@ export class InvoicesPage {
     });
   }
 
-  async statusOf(invoiceNumber: string): Promise<string> {
-    return ((await this.card(invoiceNumber).getByTestId('status-badge').textContent()) ?? '').trim();
-  }
-
   async typeOf(invoiceNumber: string): Promise<string> {
     return ((await this.card(invoiceNumber).getByTestId('type-badge').textContent()) ?? '').trim();
-  }
-
-  get dialog(): Locator {
-    return this.page.getByRole('dialog');
   }
 
   /** Fills and confirms the payment dialog; `beforeConfirm` runs with the dialog filled in. */
@@ -176,10 +131,5 @@ export class InvoicesPage {
       .getByText('Are you sure you want to delete this invoice? This cannot be undone.')
       .waitFor();
     await this.answer('Delete');
-  }
-
-  /** Waits for a snack-bar with exactly this text. */
-  async expectMessage(text: string): Promise<void> {
-    await this.snackbar.filter({ hasText: text }).first().waitFor();
   }
 }

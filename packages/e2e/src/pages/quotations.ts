@@ -1,68 +1,29 @@
 import type { Locator, Page } from 'playwright-core';
-import { reachableActions, tapCardAction } from './card-actions.ts';
+import { DocumentEditorPage } from './document-editor.ts';
+import { DocumentRegisterPage } from './document-register.ts';
 
 /** The quotation register as a user sees it: search, cards, their actions and dialogs. */
-export class QuotationsPage {
-  readonly screen: Locator;
-  readonly search: Locator;
-  readonly cards: Locator;
+export class QuotationsPage extends DocumentRegisterPage {
   readonly newQuote: Locator;
-  readonly snackbar: Locator;
 
-  constructor(readonly page: Page) {
-    this.screen = page.getByTestId('quotations-screen');
-    this.search = page.getByRole('textbox', { name: 'Search by Client Name or Quotation #' });
-    this.cards = this.screen.getByTestId('quotation-card');
+  constructor(page: Page) {
+    super(page, 'quotation');
     this.newQuote = this.screen.getByRole('button', { name: 'New Quote' });
-    this.snackbar = page.getByTestId('snackbar');
-  }
-
-  async waitLoaded(): Promise<void> {
-    await this.search.waitFor();
-  }
-
-  async searchFor(text: string): Promise<void> {
-    await this.search.fill(text);
-  }
-
-  card(quotationNumber: string): Locator {
-    return this.screen.locator(`[data-testid="quotation-card"][data-quotation-number="${quotationNumber}"]`);
-  }
-
-  async cardNumbers(): Promise<string[]> {
-    return this.cards.evaluateAll((cards) => cards.map((c) => c.getAttribute('data-quotation-number') ?? ''));
-  }
-
-  action(quotationNumber: string, label: string): Locator {
-    return this.card(quotationNumber).getByRole('button', { name: label, exact: true });
   }
 
   toInvoice(quotationNumber: string): Locator {
     return this.card(quotationNumber).getByRole('button', { name: '→ Invoice' });
   }
 
-  /** Taps one action of a card: in its bar, or in its "More actions" menu on a narrow card. */
-  async tap(quotationNumber: string, label: string): Promise<void> {
-    await tapCardAction(this.page, this.card(quotationNumber), label);
-  }
-
   /** Every action a card offers, in its bar or its "More actions" menu, in the wide bar's order. */
-  async actionLabels(quotationNumber: string): Promise<string[]> {
-    return reachableActions(this.page, this.card(quotationNumber));
-  }
-
-  async statusOf(quotationNumber: string): Promise<string> {
-    return ((await this.card(quotationNumber).getByTestId('status-badge').textContent()) ?? '').trim();
+  actionLabels(quotationNumber: string): Promise<string[]> {
+    return this.reachableActions(quotationNumber);
   }
 
   /** The card's facts as "label value" texts. */
   async facts(quotationNumber: string): Promise<string[]> {
     const facts = this.card(quotationNumber).getByTestId('fact');
     return (await facts.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-  }
-
-  get dialog(): Locator {
-    return this.page.getByRole('dialog');
   }
 
   /** Converts through the "Convert to Invoice" dialog into the chosen kind of invoice. */
@@ -83,51 +44,11 @@ export class QuotationsPage {
     await dialog.getByRole('button', { name: 'Delete', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
   }
-
-  async expectMessage(text: string | RegExp): Promise<void> {
-    await this.snackbar.filter({ hasText: text }).first().waitFor();
-  }
 }
 
-/** The quotation editor (a full-screen page over the register). */
-export class QuotationEditorPage {
-  readonly dialog: Locator;
-
-  constructor(readonly page: Page) {
-    this.dialog = page.getByRole('dialog', { name: /^(Create|Edit) Quotation$/ });
-  }
-
-  async waitLoaded(): Promise<void> {
-    await this.dialog.getByTestId('quotation-editor').waitFor();
-  }
-
-  field(label: string): Locator {
-    return this.dialog.getByLabel(label, { exact: true });
-  }
-
-  picker(label: string): Locator {
-    return this.dialog.getByRole('combobox', { name: label, exact: true });
-  }
-
-  async selectedClient(): Promise<string> {
-    return ((await this.picker('Select Client *').textContent()) ?? '').replace(/\u200b/g, '').trim();
-  }
-
-  async total(testId: string): Promise<string> {
-    return ((await this.dialog.getByTestId(`${testId}-value`).textContent()) ?? '').trim();
-  }
-
-  async gstLines(): Promise<string[]> {
-    const lines = this.dialog.getByTestId('total-gst-line');
-    return (await lines.allInnerTexts()).map((text) => text.replace(/\s+/g, ' ').trim());
-  }
-
-  /** Picks a day of the shown month in a date field's calendar. */
-  async pickDate(fieldTestId: string, day: string): Promise<void> {
-    await this.dialog.getByTestId(fieldTestId).first().click();
-    const calendar = this.page.getByTestId('date-picker');
-    await calendar.getByRole('button', { name: day, exact: true }).click();
-    await calendar.getByRole('button', { name: 'OK' }).click();
-    await calendar.waitFor({ state: 'detached' });
+/** The quotation editor: the document editor of a quotation. */
+export class QuotationEditorPage extends DocumentEditorPage {
+  constructor(page: Page) {
+    super(page, 'quotation');
   }
 }

@@ -27,8 +27,16 @@ describe('invoices', () => {
         paymentScreenshotName: 'a.jpg',
       }),
     );
-    expect(await db.markAsPaid(id, 'Cash', '', '', '', 1000)).toBe(1);
-    expect((await db.getInvoices())[0]).toMatchObject({
+    expect(
+      await db.markAsPaid({
+        invoiceId: id,
+        mode: 'Cash',
+        proof: { dataUrl: '', fileName: '' },
+        reference: '',
+        amount: 1000,
+      }),
+    ).toBe(1);
+    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({
       status: 'paid',
       paidAmount: 1000,
       pendingAmount: 0,
@@ -38,7 +46,13 @@ describe('invoices', () => {
       paymentScreenshot: 'data:image/jpeg;base64,AA',
       paymentScreenshotName: 'a.jpg',
     });
-    await db.markAsPaid(id, 'UPI', 'data:application/pdf;base64,BB', 'b.pdf', 'UTR-2', 1000);
+    await db.markAsPaid({
+      invoiceId: id,
+      mode: 'UPI',
+      proof: { dataUrl: 'data:application/pdf;base64,BB', fileName: 'b.pdf' },
+      reference: 'UTR-2',
+      amount: 1000,
+    });
     expect((await db.getInvoices())[0]).toMatchObject({
       paymentMode: 'UPI',
       transactionId: 'UTR-2',

@@ -13,6 +13,19 @@ export interface DashboardStats {
   pending: number;
 }
 
+/** A full payment of an invoice, as "Mark Paid" records it. */
+export interface FullPayment {
+  invoiceId: number;
+  /** The payment mode as stored ("CASH", "UPI", "NEFT", "CARD", or a kept legacy text). */
+  mode: string;
+  /** What was paid: becomes the paid amount, and nothing stays pending. */
+  amount: number;
+  /** UTR, transaction id or cheque number; empty keeps the stored one. */
+  reference: string;
+  /** The proof as a data URL and its file name; each empty keeps the stored one. */
+  proof: { dataUrl: string; fileName: string };
+}
+
 /** Clients, invoices, quotations and the service catalogue. */
 export class BillingStore {
   readonly #core: StoreCore;
@@ -165,21 +178,15 @@ export class BillingStore {
    * Records a full payment. The proof and transaction id replace the stored ones only when
    * given (empty text keeps what is stored); the advance stays as it was.
    */
-  async markAsPaid(
-    id: number,
-    paymentMode: string,
-    proofDataUrl: string,
-    proofFileName: string,
-    transactionId: string,
-    amount: number,
-  ): Promise<number> {
+  async markAsPaid(payment: FullPayment): Promise<number> {
+    const { invoiceId: id, mode, amount, reference, proof } = payment;
     refuseNaN('invoices', 'paidAmount', amount);
     const assignments = [`status = 'paid'`, 'paidAmount = ?', 'pendingAmount = 0', 'paymentMode = ?'];
-    const params: SqlValue[] = [amount, paymentMode];
+    const params: SqlValue[] = [amount, mode];
     for (const [column, value] of [
-      ['transactionId', transactionId],
-      ['paymentScreenshot', proofDataUrl],
-      ['paymentScreenshotName', proofFileName],
+      ['transactionId', reference],
+      ['paymentScreenshot', proof.dataUrl],
+      ['paymentScreenshotName', proof.fileName],
     ] as const) {
       if (value === '') continue;
       assignments.push(`${column} = ?`);

@@ -100,7 +100,17 @@ describe('change hook', () => {
     ['insertInvoice', () => db.insertInvoice(anInvoice())],
     ['updateInvoice', () => db.updateInvoice(anInvoice({ id: 1 }))],
     ['deleteInvoice', () => db.deleteInvoice(1)],
-    ['markAsPaid', () => db.markAsPaid(1, 'UPI', '', '', '', 1000)],
+    [
+      'markAsPaid',
+      () =>
+        db.markAsPaid({
+          invoiceId: 1,
+          mode: 'UPI',
+          proof: { dataUrl: '', fileName: '' },
+          reference: '',
+          amount: 1000,
+        }),
+    ],
     ['insertQuotation', () => db.insertQuotation(aQuotation())],
     ['updateQuotationStatus', () => db.updateQuotationStatus(1)],
     ['deleteQuotation', () => db.deleteQuotation(1)],
@@ -185,7 +195,18 @@ describe('values of the wrong type', () => {
       () => db.updateInvoice(anInvoice({ id: 1, paidAmount: Number.NaN })),
       'invoices.paidAmount',
     ],
-    ['markAsPaid', () => db.markAsPaid(1, 'Cash', '', '', '', Number.NaN), 'invoices.paidAmount'],
+    [
+      'markAsPaid',
+      () =>
+        db.markAsPaid({
+          invoiceId: 1,
+          mode: 'Cash',
+          proof: { dataUrl: '', fileName: '' },
+          reference: '',
+          amount: Number.NaN,
+        }),
+      'invoices.paidAmount',
+    ],
     ['adjustInventoryStock', () => db.adjustInventoryStock(1, Number.NaN), 'inventory.stock'],
     [
       'insertInventoryItem',

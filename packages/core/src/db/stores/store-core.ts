@@ -185,13 +185,15 @@ export class StoreCore {
    * `after`, as one transaction: the row is inserted only while the SQL condition `guard`
    * holds, and each statement of `after` should itself test `changes() > 0` so that it
    * applies only with the row. The change hook runs only when the row went in. Returns its
-   * id, or null when the guard held it back.
+   * id, or null when the guard held it back. Statements of `before` run first in the same
+   * transaction; each should carry the guard itself.
    */
   async insertWhere(
     table: TableName,
     map: RowMap,
     guard: SqlStatement,
     after: readonly SqlStatement[],
+    before: readonly SqlStatement[] = [],
   ): Promise<number | null> {
     if (tableEntry(table).newIds !== 'time') throw new Error(`${table}: guarded inserts need time-based ids`);
     const columns = columnsOf(map);
@@ -201,8 +203,24 @@ export class StoreCore {
       sql: this.#sql.insertWhereSql(table, columns, guard.sql),
       params: [from, from, from, ...values, ...(guard.params ?? [])],
     };
-    const [inserted] = await this.write([insert, ...after], (results) => results[0]!.changes > 0);
-    return inserted!.changes > 0 ? this.#noteId(inserted!.lastInsertRowid) : null;
+    const at = before.length;
+    const results = await this.write([...before, insert, ...after], (all) => all[at]!.changes > 0);
+    const inserted = results[at]!;
+    return inserted.changes > 0 ? this.#noteId(inserted.lastInsertRowid) : null;
+  }
+
+  /**
+   * Update of every column of a record map, by id, made only while the SQL condition
+   * `guard` holds; the change hook runs only when the row changed. Returns the number of
+   * rows changed.
+   */
+  async updateWhere(table: TableName, map: RowMap, id: number, guard: SqlStatement): Promise<number> {
+    const columns = columnsOf(map);
+    const params: SqlValue[] = columns.map((column) => refuseNaN(table, column, map[column]!));
+    params.push(id, ...(guard.params ?? []));
+    const sql = `${this.#sql.updateSql(table, columns)} AND ${guard.sql}`;
+    const [result] = await this.write([{ sql, params }], ([changed]) => changed!.changes > 0);
+    return result!.changes;
   }
 
   /** With `from`, the row takes the first id at or after it that the table does not hold. */

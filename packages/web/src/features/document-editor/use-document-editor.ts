@@ -6,28 +6,25 @@ import {
   initialEditorState,
 } from '@quenlark/core/documents/editor-state';
 import {
-  type EditorExtrasStore,
-  noSavedItemsMessage,
-  type OpenOptions,
+  checkBeforeSave,
+  type DocumentEditorStore,
+  loadEditor,
+  writeDocument,
 } from '@quenlark/core/documents/load-and-save';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { failureText } from '../../ui/async-runs.ts';
+import { KIND_WORDS, problemText, savedText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { useLoad } from '../../ui/use-load.ts';
 
-/** What tells one kind of document editor from another: its draft and its use cases. */
-export interface DocumentEditorConfig<D extends DocumentDraft, S extends EditorExtrasStore> {
-  store: S;
+/** What one open editor is given: the draft it starts from (its kind, and the document it edits) and the store. */
+export interface DocumentEditorConfig<D extends DocumentDraft> {
+  store: DocumentEditorStore;
   /** The draft before loading (new, or carrying the stored document it edits). */
   initialDraft: () => D;
-  load: (store: S, draft: D, options: OpenOptions) => Promise<D>;
-  /** The message that stops a save, or null. */
-  check: (store: S, draft: D) => Promise<string | null>;
-  /** Writes the document and returns the success message. */
-  write: (store: S, draft: D, now: Date) => Promise<string>;
   /** Owner mode, read once when the editor opens. */
   isAdmin: () => boolean;
 }
@@ -40,9 +37,7 @@ export interface DocumentEditorConfig<D extends DocumentDraft, S extends EditorE
  * The handlers returned are stable for the editor's lifetime, so memoised cards render again
  * only when their own values change.
  */
-export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtrasStore>(
-  config: DocumentEditorConfig<D, S>,
-) {
+export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEditorConfig<D>) {
   // The configuration of the first render serves the editor's whole life.
   const [fixed] = useState(config);
   const { store } = fixed;
@@ -55,7 +50,7 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
   const snackbar = useSnackbar();
 
   const load = useLoad(() =>
-    fixed.load(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }),
+    loadEditor(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }),
   );
   useEffect(() => {
     if (load.data) dispatch({ type: 'loaded', draft: load.data });
@@ -71,7 +66,7 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
       const items = await store.getInventory();
       if (!isMounted()) return null;
       if (items.length === 0) {
-        snackbar.show(noSavedItemsMessage(stateRef.current.draft.kind));
+        snackbar.show(KIND_WORDS[stateRef.current.draft.kind].noSavedItems);
         return null;
       }
       return items;
@@ -98,18 +93,24 @@ export function useDocumentEditor<D extends DocumentDraft, S extends EditorExtra
   const saveAction = useAction(
     async (): Promise<string | null> => {
       const { draft } = stateRef.current;
-      const problem = await fixed.check(store, draft);
+      const problem = await checkBeforeSave(store, draft);
       if (problem) {
-        if (isMounted()) snackbar.show(problem);
+        if (isMounted()) snackbar.show(problemText(problem));
         return null;
       }
       dispatch({ type: 'savingStarted' });
+      let outcome: Awaited<ReturnType<typeof writeDocument>>;
       try {
-        return await fixed.write(store, draft, new Date());
+        outcome = await writeDocument(store, draft, new Date());
       } catch (error) {
         dispatch({ type: 'savingFailed' });
         throw error;
       }
+      if (outcome.code === 'saved') return savedText(outcome);
+      // The number was taken between the check and the write: nothing was stored.
+      dispatch({ type: 'savingFailed' });
+      if (isMounted()) snackbar.show(problemText(outcome));
+      return null;
     },
     { success: (message) => message },
   );

@@ -1,5 +1,6 @@
 /** What the phone dashboard shows: its title, the five figure cards and the recent invoices. */
 import { formatRupees } from '@quenlark/core/format/money';
+import { type StoredValue, storedText } from '@quenlark/core/records/stored-text';
 import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 
 export const RECENT_INVOICE_COUNT = 5;
@@ -36,16 +37,16 @@ export function dashboardTitle(storedName: string | null): string {
 }
 
 /** A recent invoice's status badge and tile: paid or anything else. */
-export function isPaidStatus(status: string): boolean {
+export function isPaidStatus(status: StoredValue<string>): boolean {
   return status === 'paid';
 }
 
 /** What a recent invoice's badge says: "CONVERTED" for a proforma a tax invoice was made from, else its status. */
 export function recentStatus(
-  invoice: { id: number | null; status: string },
+  invoice: { id: number | null; status: StoredValue<string> },
   converted: ReadonlySet<number>,
 ): { text: string; tone: 'paid' | 'converted' | 'open' } {
   if (isPaidStatus(invoice.status)) return { text: 'PAID', tone: 'paid' };
   if (invoice.id !== null && converted.has(invoice.id)) return { text: 'CONVERTED', tone: 'converted' };
-  return { text: invoice.status.toUpperCase(), tone: 'open' };
+  return { text: storedText(invoice.status).toUpperCase(), tone: 'open' };
 }

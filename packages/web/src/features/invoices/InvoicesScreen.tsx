@@ -1,72 +1,81 @@
+import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import {
   creditedAmount,
   creditedByInvoice,
   payableAfterCredits,
 } from '@quenlark/core/credit-notes/credit-note-rules';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { convertProforma } from '@quenlark/core/documents/convert';
+import { prepareReminder } from '@quenlark/core/documents/register-use-cases';
+import { markInvoicePaid } from '@quenlark/core/payments/mark-paid';
 import { reminderChatLink, reminderMessage } from '@quenlark/core/payments/reminder';
 import { invoicePdfFileName } from '@quenlark/core/pdf/invoice-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
-import { PALETTE } from '../../ui/palette.ts';
-import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { useSnackbar } from '../../ui/snackbar.tsx';
+import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
+import {
+  RegisterEmpty,
+  RegisterFrame,
+  RegisterTitleBar,
+  useRegisterEditor,
+} from '../../ui/register/RegisterFrame.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
+import { useRegisterActions } from '../document-register/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
-import { InvoiceList } from './InvoiceList.tsx';
-import type { CardRequest } from './invoice-card.tsx';
+import { type CardRequest, INVOICE_CARD, type InvoiceCardContext } from './invoice-card.tsx';
 import {
   buildRegisterLists,
-  convertProforma,
-  MESSAGES,
   proofChip,
   type RegisterAccess,
+  type RegisterEntry,
   type RegisterLists,
   type RegisterTab,
   registerAccess,
-  SearchResults,
 } from './invoices-logic.ts';
 import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
-import { NewInvoiceButton, RegisterHeader, RegisterSearch } from './RegisterHeader.tsx';
-import { invoiceShareText } from './share-text.ts';
+import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
+
+const EMPTY = (
+  <RegisterEmpty
+    testId="invoices-empty"
+    icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />}
+    text="No Invoices Found"
+  />
+);
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
-
-/** The editor is either closed, open for a new invoice, or open on one invoice. */
-type EditorState = { open: false } | { open: true; invoice: Invoice | undefined };
 
 /**
  * The invoice register: every stored invoice in four tabs with a search, and per invoice
  * print, PDF, share, edit, conversion of a proforma, deletion and "Mark Paid".
  */
 export function InvoicesScreen() {
+  const database = useDatabase();
   const theme = useThemeProvider();
   const accent = useAccent();
   const confirm = useConfirm();
-  const snackbar = useSnackbar();
   const pdf = usePdfService();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    const db = DatabaseService.instance;
-    const invoices = await db.getInvoices();
-    const credited = creditedByInvoice(await db.getCreditNotes());
-    const settings = await db.getAllSettings();
+    const invoices = await database.getInvoices();
+    const credited = creditedByInvoice(await database.getCreditNotes());
+    const settings = await database.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
     const overdue = { today: new Date(), days: readBusinessSettings(settings).overdueDays };
     return {
@@ -80,8 +89,6 @@ export function InvoicesScreen() {
   const load = register.reload;
 
   const [tab, setTab] = useState<RegisterTab>('all');
-  const [search, setSearch] = useState('');
-  const [editor, setEditor] = useState<EditorState>({ open: false });
   const [payFor, setPayFor] = useState<{ invoice: Invoice; amount: number } | null>(null);
   const [creditFor, setCreditFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
@@ -89,8 +96,6 @@ export function InvoicesScreen() {
   // Bumped when the editor closes, so that the returns screen under it reads the fix.
   const [returnsReload, setReturnsReload] = useState(0);
 
-  const searches = useMemo(() => new SearchResults(), []);
-  const visible = useMemo(() => searches.filter(lists[tab], search), [searches, lists, tab, search]);
   const counts = useMemo(
     () => ({
       all: lists.all.length,
@@ -102,37 +107,21 @@ export function InvoicesScreen() {
     [lists],
   );
   const refresh = useCallback(() => void load(), [load]);
-  const openNewInvoice = useCallback(() => setEditor({ open: true, invoice: undefined }), []);
 
-  const openDocument = useAction(async (invoice: Invoice, output: 'print' | 'share') => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const client = await db.getClient(invoice.clientId);
-    if (!client) {
-      snackbar.show(MESSAGES.clientGone);
-      return;
-    }
-    const credited = invoice.id === null ? 0 : creditedAmount(await db.getCreditNotesForInvoice(invoice.id));
-    if (output === 'print') await pdf.printInvoice(invoice, settings, theme.invoiceColor, client, credited);
-    else
-      await pdf.generateAndShare(
-        invoice,
-        settings,
-        theme.invoiceColor,
-        client,
-        credited,
-        invoiceShareText(invoice, settings, credited),
-      );
-  });
+  const { output: printOrShare, remove } = useRegisterActions('invoice', load);
+  const editorClosed = useCallback(() => {
+    setReturnsReload((n) => n + 1);
+    void load();
+  }, [load]);
+  const editing = useRegisterEditor(CreateInvoiceScreen, editorClosed);
+  const openEditor = editing.open;
 
   // The reminder: with the invoice PDF on the share sheet where the browser can share files,
   // else as a click-to-chat link on the client's number.
   const sendReminder = useAction(async (invoice: Invoice) => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const client = await db.getClient(invoice.clientId);
-    const business = readBusinessSettings(settings);
-    const credited = invoice.id === null ? 0 : creditedAmount(await db.getCreditNotesForInvoice(invoice.id));
+    const { client, business, settings, credited } = await prepareReminder(database, {
+      invoice,
+    });
     const fileName = invoicePdfFileName(invoice);
     if (client && canShareFileOfType('application/pdf', fileName)) {
       const bytes = await pdf.renderInvoice(invoice, settings, theme.invoiceColor, client, credited);
@@ -153,60 +142,41 @@ export function InvoicesScreen() {
         confirmLabel: 'Convert',
       });
       if (!confirmed) return null;
-      const number = await convertProforma(DatabaseService.instance, proforma, new Date());
+      const converted = await convertProforma(database, proforma, new Date());
+      if (converted.code !== 'converted') throw new ProblemError(converted);
       await load();
-      return number;
+      return converted.invoiceNumber;
     },
-    { success: (number) => (number === null ? null : MESSAGES.converted(number)) },
-  );
-
-  const deleteInvoice = useAction(
-    async (invoice: Invoice) => {
-      const confirmed = await confirm({
-        title: 'Delete Invoice?',
-        text: 'Are you sure you want to delete this invoice? This cannot be undone.',
-        confirmLabel: 'Delete',
-        destructive: true,
-      });
-      if (!confirmed || invoice.id === null) return false;
-      await DatabaseService.instance.deleteInvoice(invoice.id);
-      await load();
-      return true;
-    },
-    { success: (deleted) => (deleted ? MESSAGES.deleted : null) },
+    { success: (number) => (number === null ? null : OUTCOME_WORDS.proformaConverted(number)) },
   );
 
   // "Mark Paid" records the total less what credit notes credited: that is what the customer pays.
   const openPayment = useAction(async (invoice: Invoice) => {
-    const notes =
-      invoice.id === null ? [] : await DatabaseService.instance.getCreditNotesForInvoice(invoice.id);
+    const notes = invoice.id === null ? [] : await database.getCreditNotesForInvoice(invoice.id);
     setPayFor({ invoice, amount: payableAfterCredits(invoice, creditedAmount(notes)) });
   });
 
-  const recordPayment = useAction(
+  const payment = useAction(
     async (invoice: Invoice, amount: number, entry: PaymentEntry) => {
-      if (invoice.id === null) return null;
       // The dialog stays open (with what was entered) until the payment is stored.
-      await DatabaseService.instance.markAsPaid(
-        invoice.id,
-        entry.mode,
-        entry.proofDataUrl,
-        entry.proofName,
-        entry.reference,
+      const recorded = await markInvoicePaid(database, {
+        invoice,
+        mode: entry.mode,
         amount,
-      );
+        reference: entry.reference,
+        proof: { dataUrl: entry.proofDataUrl, fileName: entry.proofName },
+      });
+      if (recorded.code !== 'recorded') return null;
       setPayFor(null);
       await load();
-      return entry.mode;
+      return recorded.mode;
     },
-    { success: (mode) => (mode === null ? null : MESSAGES.markedPaid(mode)) },
+    { success: (mode) => (mode === null ? null : OUTCOME_WORDS.markedPaid(mode)) },
   );
 
   // One stable handler for every card (each action's `run` is stable), so that cards only
   // render again when their invoice changes.
-  const printOrShare = openDocument.run;
   const convert = convertToTaxInvoice.run;
-  const remove = deleteInvoice.run;
   const pay = openPayment.run;
   const remind = sendReminder.run;
   const onRequest = useCallback(
@@ -220,7 +190,7 @@ export function InvoicesScreen() {
           void printOrShare(invoice, 'share');
           break;
         case 'edit':
-          setEditor({ open: true, invoice });
+          openEditor(invoice);
           break;
         case 'convert':
           void convert(invoice);
@@ -250,68 +220,56 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove, pay, remind],
+    [printOrShare, convert, remove, pay, remind, openEditor],
   );
 
-  const closeEditor = () => {
-    setEditor({ open: false });
-    setReturnsReload((n) => n + 1);
-    void load();
-  };
   const openReturns = useCallback(() => setReturnsOpen(true), []);
 
-  return (
-    <div
-      data-testid="invoices-screen"
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: PALETTE.page,
-      }}
-    >
-      <RegisterHeader
-        tab={tab}
-        counts={counts}
+  const isAdmin = register.data?.isAdmin ?? false;
+  const header = useMemo(
+    () => (
+      <RegisterTitleBar
+        title="Invoices"
         accent={accent}
-        onTab={setTab}
         onRefresh={refresh}
-        onReturns={register.data?.isAdmin ? openReturns : undefined}
-      />
+        actions={isAdmin ? <ReturnsButton accent={accent} onClick={openReturns} /> : undefined}
+      >
+        <RegisterTabs tab={tab} counts={counts} onTab={setTab} />
+      </RegisterTitleBar>
+    ),
+    [accent, refresh, isAdmin, openReturns, tab, counts],
+  );
+  const context = useMemo<InvoiceCardContext>(() => ({ access, accent }), [access, accent]);
+  const onAction = useCallback(
+    (action: string, entry: RegisterEntry) => onRequest(action as CardRequest, entry.invoice),
+    [onRequest],
+  );
 
-      <LoadedView load={register} label="Loading invoices">
-        {() => (
-          <>
-            <RegisterSearch initialValue={search} onChange={setSearch} />
-            <InvoiceList
-              entries={visible}
-              access={access}
-              accent={accent}
-              onRequest={onRequest}
-              resetKey={`${tab}\u0000${search}`}
-            />
-          </>
-        )}
-      </LoadedView>
+  const list = () => ({
+    entries: lists[tab],
+    spec: INVOICE_CARD,
+    context,
+    onAction,
+    listKey: tab,
+    empty: EMPTY,
+  });
 
-      <NewInvoiceButton onClick={openNewInvoice} />
-
+  return (
+    <RegisterFrame kind="invoice" header={header} load={register} list={list} editing={editing}>
+      {creditFor && (
+        <DialogBoundary name="creditNotes" onClose={() => setCreditFor(null)}>
+          <CreditNotesDialog invoice={creditFor} onClose={() => setCreditFor(null)} onChanged={refresh} />
+        </DialogBoundary>
+      )}
       {payFor && (
         <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
           <MarkPaidDialog
             invoice={payFor.invoice}
             amount={payFor.amount}
             onCancel={() => setPayFor(null)}
-            onConfirm={(entry) => void recordPayment.run(payFor.invoice, payFor.amount, entry)}
-            busy={recordPayment.busy}
+            onConfirm={(entry) => void payment.run(payFor.invoice, payFor.amount, entry)}
+            busy={payment.busy}
           />
-        </DialogBoundary>
-      )}
-      {creditFor && (
-        <DialogBoundary name="creditNotes" onClose={() => setCreditFor(null)}>
-          <CreditNotesDialog invoice={creditFor} onClose={() => setCreditFor(null)} onChanged={refresh} />
         </DialogBoundary>
       )}
       {preview && (
@@ -327,17 +285,12 @@ export function InvoicesScreen() {
         <DialogBoundary name="gstr1" onClose={() => setReturnsOpen(false)}>
           <Gstr1Screen
             reloadKey={returnsReload}
-            onOpenInvoice={(invoice) => setEditor({ open: true, invoice })}
+            onOpenInvoice={(invoice) => openEditor(invoice)}
             onClose={() => setReturnsOpen(false)}
           />
         </DialogBoundary>
       )}
-      {editor.open && (
-        <DialogBoundary name="invoiceEditor" onClose={closeEditor}>
-          <CreateInvoiceScreen invoice={editor.invoice} onClose={closeEditor} />
-        </DialogBoundary>
-      )}
-    </div>
+    </RegisterFrame>
   );
 }
 

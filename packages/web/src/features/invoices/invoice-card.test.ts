@@ -40,6 +40,7 @@ const BOXES: Record<string, PartBox> = {
   numberRow: box({ columnGap: 8, rowGap: 8 }),
   number: box({ height: 20 }),
   typeBadge: box({ height: 16, padX: 12 }),
+  sharedNumberBadge: box({ height: 16, padX: 12 }),
   statusBadge: box({ height: 22, padX: 20 }),
   client: box({ marginTop: 4, height: 18 }),
   subject: box({ marginTop: 2, height: 16 }),
@@ -78,6 +79,7 @@ function entry(fields: Partial<InvoiceFields> = {}): RegisterEntry {
     invoice: invoice(fields),
     credited: 0,
     converted: false,
+    sharesNumber: false,
     clientKey: '',
     numberKey: '',
     subjectKey: '',
@@ -122,6 +124,14 @@ describe('card height', () => {
       }),
       200,
       base + 8 + 40,
+    ],
+    ['the marker of a shared number fits beside a short number', content({ sharesNumber: true }), 400, base],
+    [
+      // identity room 98: number 40 + 8 + type 42 fits; the marker (12 + 110) goes below
+      'the marker of a shared number goes under the badges',
+      content({ sharesNumber: true }),
+      200,
+      base + 8 + 16,
     ],
     [
       'a proof chip alone below the figures',

@@ -3,12 +3,11 @@
  * height from this description (see ui/card-list/card-parts.ts).
  */
 import type { Invoice } from '@quenlark/core/records/invoice';
-import type { ReactNode } from 'react';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardSpec, ChipItem, ChipKind, DrawTools } from '../../ui/card-list/card-parts.ts';
-import { MoreActionsBtn, type SpareAction } from '../../ui/card-list/MoreActionsBtn.tsx';
-import cardCss from '../../ui/card-list/register-card.module.css';
+import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
+import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import ownCss from './invoices.module.css';
 import {
   type CardAction,
@@ -26,30 +25,20 @@ import {
   visibleActions,
 } from './invoices-logic.ts';
 
-/** The shared register-card classes and the invoice card's own. */
-const css = { ...cardCss, ...ownCss };
-
 /** What a card asks its register to do. */
 export type CardRequest = CardAction | 'markPaid' | 'proof' | 'remind';
 
 /** What every invoice card reads besides its invoice. */
-export interface InvoiceCardContext {
+export interface InvoiceCardContext extends DocumentCardContext {
   access: RegisterAccess;
-  /** The theme preset's accent colour, as CSS. */
-  accent: string;
 }
 
 /** What a card shows, worked out once per invoice. */
-export interface InvoiceCardContent {
+export interface InvoiceCardContent extends DocumentCardContent {
   invoice: Invoice;
   converted: boolean;
-  number: string;
   typeText: string;
   typeColor: string;
-  statusText: string;
-  statusColor: string;
-  client: string;
-  subject: string | null;
   chips: readonly InfoChipModel[];
   /** The proof chip's text, or null when the invoice has no proof. */
   proof: string | null;
@@ -57,7 +46,12 @@ export interface InvoiceCardContent {
   credited: number;
 }
 
-export function cardContent(invoice: Invoice, credited = 0, converted = false): InvoiceCardContent {
+export function cardContent(
+  invoice: Invoice,
+  credited = 0,
+  converted = false,
+  sharesNumber = false,
+): InvoiceCardContent {
   const type = typeBadge(invoice);
   const status = statusBadge(invoice, credited, converted);
   const proof = proofChip(invoice);
@@ -75,18 +69,15 @@ export function cardContent(invoice: Invoice, credited = 0, converted = false): 
     credited,
     proof: proof?.text ?? null,
     proofIsPdf: proof?.isPdf ?? false,
+    sharesNumber,
   };
 }
 
 // Icons are made once: every card shows the same ones.
-const ACTION_BUTTONS: Record<CardAction, { label: string; icon: ReactNode; color?: string }> = {
-  print: { label: 'Print', icon: <CardIcon name="print" /> },
-  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
-  share: { label: 'Share', icon: <CardIcon name="share" /> },
-  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
+const ACTION_BUTTONS: Record<CardAction, ActionButton> = {
+  ...COMMON_ACTION_BUTTONS,
   convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
   creditNote: { label: 'Credit Note', icon: <CardIcon name="creditNote" />, color: COLORS.credited },
-  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: COLORS.delete },
 };
 /** What a narrow card keeps in its bar; the rest go to its "More actions" menu. */
 const KEPT_ON_NARROW: ReadonlySet<CardAction> = new Set(['share', 'edit']);
@@ -94,7 +85,6 @@ const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
 const REMIND_ICON = <CardIcon name="bell" />;
-const ignore = () => undefined;
 
 const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
   info: { name: 'chip', lines: ['chipLabel', 'chipValue'], testId: 'info-chip' },
@@ -108,56 +98,52 @@ const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
   },
 };
 
-const chipItemsOf = new WeakMap<InvoiceCardContent, readonly ChipItem[]>();
-
-/** The figures and the proof of a card as chips, made once per card content. */
+/** The figures and the proof of a card as chips. */
 function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
-  let items = chipItemsOf.get(content);
-  if (!items) {
-    const made: ChipItem[] = content.chips.map((chip) => ({
-      chip: 'info',
-      key: chip.key,
-      texts: [chip.label, chip.value],
-      tone: chip.color,
-    }));
-    if (content.proof !== null) {
-      made.push({
-        chip: 'proof',
-        key: 'proof',
-        texts: [content.proof],
-        tone: content.proofIsPdf ? COLORS.delete : COLORS.reference,
-        icon: content.proofIsPdf ? PDF_ICON : IMAGE_ICON,
-        label: `Proof: ${content.proof}`,
-      });
-    }
-    items = made;
-    chipItemsOf.set(content, items);
+  const made: ChipItem[] = content.chips.map((chip) => ({
+    chip: 'info',
+    key: chip.key,
+    texts: [chip.label, chip.value],
+    tone: chip.color,
+  }));
+  if (content.proof !== null) {
+    made.push({
+      chip: 'proof',
+      key: 'proof',
+      texts: [content.proof],
+      tone: content.proofIsPdf ? COLORS.delete : COLORS.reference,
+      icon: content.proofIsPdf ? PDF_ICON : IMAGE_ICON,
+      label: `Proof: ${content.proof}`,
+    });
   }
-  return items;
+  return made;
 }
 
-function drawActions(content: InvoiceCardContent, { context, onAction }: DrawTools<InvoiceCardContext>) {
-  const actions = visibleActions(content.invoice, context.access, content.converted);
-  const spare: SpareAction[] = actions
-    .filter((action) => !KEPT_ON_NARROW.has(action))
-    .map((action) => ({ action, ...ACTION_BUTTONS[action] }));
-  return (
-    <>
-      {actions.map((action) => {
-        const button = ACTION_BUTTONS[action];
-        return (
-          <ActionIconBtn
-            key={action}
-            icon={button.icon}
-            label={button.label}
-            color={button.color}
-            action={action}
-            onClick={onAction}
-            spare={!KEPT_ON_NARROW.has(action)}
-          />
-        );
-      })}
-      {showsReminder(content.invoice, content.credited, content.converted) && (
+/** One invoice of the register: number, type, client and status, its figures, and its actions. */
+export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = documentCard({
+  kind: 'invoice',
+  content: (entry: RegisterEntry) =>
+    cardContent(entry.invoice, entry.credited, entry.converted, entry.sharesNumber),
+  itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
+  classes: ownCss,
+  numberBadges: [
+    {
+      kind: 'badge',
+      name: 'typeBadge',
+      tag: 'span',
+      testId: 'type-badge',
+      text: (content) => content.typeText,
+      tone: (content) => content.typeColor,
+    },
+  ],
+  chipKinds: CHIP_KINDS,
+  chips: chipItems,
+  actions: {
+    buttons: ACTION_BUTTONS,
+    visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
+    keptOnNarrow: KEPT_ON_NARROW,
+    extra: (content, onAction) =>
+      showsReminder(content.invoice, content.credited, content.converted) && (
         <ActionIconBtn
           icon={REMIND_ICON}
           label="Remind"
@@ -165,84 +151,13 @@ function drawActions(content: InvoiceCardContent, { context, onAction }: DrawToo
           action="remind"
           onClick={onAction}
         />
-      )}
-      {spare.length > 0 && <MoreActionsBtn actions={spare} onAction={onAction} />}
-      {showsMarkPaid(content.invoice, content.credited, content.converted) && (
-        <button type="button" className={css.markPaid} data-action="markPaid" onClick={onAction}>
-          {CHECK_ICON}
-          Mark Paid
-        </button>
-      )}
-    </>
-  );
-}
-
-function sampleActions() {
-  return (
-    <>
-      <ActionIconBtn icon={<CardIcon name="print" />} label="0" action="print" onClick={ignore} />
-      <button type="button" tabIndex={-1} className={css.markPaid}>
-        {CHECK_ICON}0
-      </button>
-    </>
-  );
-}
-
-/** One invoice of the register: number, client and status, its figures, and its actions. */
-export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCardContext> = {
-  content: (entry) => cardContent(entry.invoice, entry.credited, entry.converted),
-  itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
-  classes: css,
-  root: {
-    kind: 'stack',
-    name: 'card',
-    tag: 'article',
-    attrs: (content) => ({ 'data-testid': 'invoice-card', 'data-invoice-number': content.number }),
-    children: [
-      {
-        kind: 'split',
-        name: 'head',
-        main: {
-          kind: 'stack',
-          name: 'identity',
-          children: [
-            {
-              kind: 'flow',
-              name: 'numberRow',
-              pieces: [
-                {
-                  kind: 'text',
-                  name: 'number',
-                  tag: 'span',
-                  breaks: 'anywhere',
-                  text: (content) => content.number,
-                  tone: (_content, context) => context.accent,
-                },
-                {
-                  kind: 'badge',
-                  name: 'typeBadge',
-                  tag: 'span',
-                  testId: 'type-badge',
-                  text: (content) => content.typeText,
-                  tone: (content) => content.typeColor,
-                },
-              ],
-            },
-            { kind: 'text', name: 'client', breaks: 'words', text: (content) => content.client },
-            { kind: 'text', name: 'subject', breaks: 'words', text: (content) => content.subject },
-          ],
-        },
-        side: {
-          kind: 'badge',
-          name: 'statusBadge',
-          tag: 'span',
-          testId: 'status-badge',
-          text: (content) => content.statusText,
-          tone: (content) => content.statusColor,
-        },
-      },
-      { kind: 'chips', name: 'chips', kinds: CHIP_KINDS, items: chipItems },
-      { kind: 'fixed', name: 'actions', draw: drawActions, sample: sampleActions },
-    ],
+      ),
+    main: {
+      action: 'markPaid',
+      label: 'Mark Paid',
+      icon: CHECK_ICON,
+      className: ownCss.markPaid!,
+      shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),
+    },
   },
-};
+});

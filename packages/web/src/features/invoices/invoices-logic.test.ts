@@ -101,6 +101,19 @@ describe('register lists', () => {
     );
   });
 
+  it('keeps both invoices two devices numbered alike, and marks them', () => {
+    const lists = buildRegisterLists([
+      anInvoice({ id: 1, invoiceNumber: 'AC-2503-0004' }),
+      anInvoice({ id: 2, invoiceNumber: 'ac-2503-0004 ' }),
+      anInvoice({ id: 3, invoiceNumber: 'AC-2503-0005' }),
+    ]);
+    expect(lists.all.map((entry) => [entry.invoice.id, entry.sharesNumber])).toEqual([
+      [1, true],
+      [2, true],
+      [3, false],
+    ]);
+  });
+
   it('labels a tab with its count', () => {
     expect(tabLabel('Pending', 12)).toBe('Pending (12)');
   });

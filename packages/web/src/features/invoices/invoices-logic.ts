@@ -5,21 +5,29 @@
  */
 import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
+import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { convertedProformaIds } from '@quenlark/core/documents/proforma-conversions';
 import { paidFigure } from '@quenlark/core/documents/totals';
 import { formatRupees } from '@quenlark/core/format/money';
 import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
 import type { Invoice } from '@quenlark/core/records/invoice';
+import { storedText } from '@quenlark/core/records/stored-text';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
-import { filterByKeys, RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
+import { discountFigure } from '../../ui/card-list/document-figures.ts';
+import {
+  type DocumentEntryKeys,
+  documentEntryKeys,
+  filterByKeys,
+  RegisterSearchResults,
+} from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 // ---------------------------------------------------------------------------------------------
 // Lists and search
 
 /** One invoice with its search keys lower-cased once, when the register loads. */
-export interface RegisterEntry extends SearchKeys {
+export interface RegisterEntry extends DocumentEntryKeys {
   readonly invoice: Invoice;
   /** What credit notes against the invoice have credited (0 for none). */
   readonly credited: number;
@@ -69,14 +77,13 @@ export function buildRegisterLists(
 ): RegisterLists {
   const lists: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
   const convertedIds = convertedProformaIds(invoices);
+  const shared = sharedNumbers(invoices.map((invoice) => invoice.invoiceNumber));
   for (const invoice of invoices) {
     const entry: RegisterEntry = {
       invoice,
       credited: invoice.id === null ? 0 : (credited.get(invoice.id) ?? 0),
       converted: invoice.id !== null && convertedIds.has(invoice.id),
-      clientKey: invoice.clientName.toLowerCase(),
-      numberKey: invoice.invoiceNumber.toLowerCase(),
-      subjectKey: invoice.subject.toLowerCase(),
+      ...documentEntryKeys(invoice, invoice.invoiceNumber, shared),
     };
     lists.all.push(entry);
     if (isSettled(invoice, entry.credited)) lists.paid.push(entry);
@@ -189,16 +196,9 @@ export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
     value: formatRupees(balanceAfterCredits(invoice, credited)),
     color: COLORS.balance,
   });
-  if (invoice.discountAmount > 0) {
-    chips.push({
-      key: 'discount',
-      label: 'Discount',
-      value: `- ${formatRupees(invoice.discountAmount)}`,
-      color: COLORS.discount,
-    });
-  }
+  chips.push(...discountFigure(invoice.discountAmount, COLORS.discount));
   if (invoice.paymentMode !== '' && invoice.paymentMode !== 'CASH') {
-    chips.push({ key: 'mode', label: 'Mode', value: invoice.paymentMode, color: COLORS.mode });
+    chips.push({ key: 'mode', label: 'Mode', value: storedText(invoice.paymentMode), color: COLORS.mode });
   }
   if (invoice.transactionId !== '') {
     chips.push({ key: 'reference', label: 'Txn ID', value: invoice.transactionId, color: COLORS.reference });
@@ -274,7 +274,7 @@ export const PAYMENT_MODES: readonly { value: string; label: string }[] = [
 
 /** The mode the payment dialog starts on: the stored one, or CASH when none is stored. */
 export function initialPaymentMode(invoice: Invoice): string {
-  return invoice.paymentMode === '' ? 'CASH' : invoice.paymentMode;
+  return invoice.paymentMode === '' ? 'CASH' : storedText(invoice.paymentMode);
 }
 
 /** The picker's entries; a stored mode outside the four (from an older record) stays choosable. */
@@ -283,14 +283,6 @@ export function paymentModeOptions(current: string): readonly { value: string; l
     ? PAYMENT_MODES
     : [...PAYMENT_MODES, { value: current, label: current }];
 }
-
-export const MESSAGES = {
-  markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
-  converted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
-  deleted: '✅ Invoice deleted',
-  clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
-  reminderSent: '✅ Reminder ready to send',
-} as const;
 
 // ---------------------------------------------------------------------------------------------
 // Converting a proforma: the core's, where the quotation conversion lives too.

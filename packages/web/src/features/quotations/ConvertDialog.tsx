@@ -23,12 +23,12 @@ const CHOICES: readonly { type: InvoiceType; title: string; detail: string }[] =
 
 /** "Convert to Invoice": the kind of invoice a quotation becomes; the first is preselected. */
 export function ConvertDialog({
-  quotationNumber,
+  number,
   busy,
   onCancel,
   onConvert,
 }: {
-  quotationNumber: string;
+  number: string;
   /** While the conversion runs: "Convert" shows a spinner and ignores taps. */
   busy: boolean;
   onCancel: () => void;
@@ -43,7 +43,7 @@ export function ConvertDialog({
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1.5, color: PALETTE.textSubtle }}>
-          {`Convert quotation ${quotationNumber} into:`}
+          {`Convert quotation ${number} into:`}
         </Typography>
         <RadioGroup
           aria-label="Invoice type"

@@ -1,79 +1,43 @@
-import AddIcon from '@mui/icons-material/Add';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import AppBar from '@mui/material/AppBar';
-import Fab from '@mui/material/Fab';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth/auth-state';
-import { DatabaseService } from '@quenlark/core/db/database-service';
 import { convertQuotation } from '@quenlark/core/documents/convert';
 import type { InvoiceType } from '@quenlark/core/documents/kinds';
+import { quotationShareText } from '@quenlark/core/documents/share-texts';
 import type { Quotation } from '@quenlark/core/records/quotation';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { useThemeProvider } from '../../app/app-context.tsx';
-import { usePdfService } from '../../app/pdf-context.tsx';
-import cardCss from '../../ui/card-list/register-card.module.css';
-import { SearchField } from '../../ui/card-list/SearchField.tsx';
-import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
-import { useConfirm } from '../../ui/confirm.tsx';
+import { useCallback, useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
-import { PALETTE } from '../../ui/palette.ts';
-import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { useSnackbar } from '../../ui/snackbar.tsx';
+import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
+import {
+  RegisterEmpty,
+  RegisterFrame,
+  RegisterTitleBar,
+  useRegisterEditor,
+} from '../../ui/register/RegisterFrame.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { useRegisterActions } from '../document-register/index.ts';
 import { ConvertDialog } from './ConvertDialog.tsx';
 import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
 import { QUOTATION_CARD, type QuotationCardContext } from './quotation-card.tsx';
 import {
   chatLink,
-  chatMessage,
-  MESSAGES,
   type QuotationEntry,
   type QuotationRequest,
-  QuotationSearch,
   quotationAccess,
   quotationEntries,
-  SEARCH_HINT,
 } from './quotations-logic.ts';
 
-/** The editor is either closed, open for a new quotation, or open on one quotation. */
-type EditorState = { open: false } | { open: true; quotation: Quotation | undefined };
-
-const Header = memo(function Header({ accent, onRefresh }: { accent: string; onRefresh: () => void }) {
+function EmptyQuotations({ none }: { none: boolean }) {
   return (
-    <AppBar
-      position="static"
-      color="inherit"
-      elevation={0}
-      sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
-    >
-      <Toolbar sx={{ gap: 1 }}>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
-          Quotations
-        </Typography>
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: accent, width: 44, height: 44 }}>
-            <RefreshIcon />
-          </IconButton>
-        </Tooltip>
-      </Toolbar>
-    </AppBar>
-  );
-});
-
-function EmptyList({ none }: { none: boolean }) {
-  return (
-    <div data-testid="quotations-empty" className={cardCss.empty}>
-      <DescriptionOutlined sx={{ fontSize: 84, opacity: 0.35 }} />
-      <span className={cardCss.emptyText}>No Quotations Found</span>
-      {none && <span>Create your first quotation</span>}
-    </div>
+    <RegisterEmpty
+      testId="quotations-empty"
+      icon={<DescriptionOutlined sx={{ fontSize: 84, opacity: 0.35 }} />}
+      text="No Quotations Found"
+      hint={none ? 'Create your first quotation' : null}
+    />
   );
 }
 
@@ -82,78 +46,46 @@ function EmptyList({ none }: { none: boolean }) {
  * quotation print, PDF, share as a chat message, edit, delete and conversion into an invoice.
  */
 export function QuotationsScreen() {
-  const theme = useThemeProvider();
+  const database = useDatabase();
   const accent = useAccent();
-  const confirm = useConfirm();
-  const snackbar = useSnackbar();
-  const pdf = usePdfService();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    const db = DatabaseService.instance;
-    const quotations = await db.getQuotations();
-    const settings = await db.getAllSettings();
+    const quotations = await database.getQuotations();
+    const settings = await database.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
     return { entries: quotationEntries(quotations), settings, access: quotationAccess(isAdmin, settings) };
   }, [isAdminMode]);
   const load = register.reload;
 
-  const [search, setSearch] = useState('');
-  const [editor, setEditor] = useState<EditorState>({ open: false });
   const [converting, setConverting] = useState<Quotation | null>(null);
-  const searches = useMemo(() => new QuotationSearch(), []);
-  const entries = register.data?.entries;
-  const visible = useMemo(
-    () => (entries ? searches.filter(entries, search) : []),
-    [searches, entries, search],
-  );
 
-  const openDocument = useAction(async (quotation: Quotation, output: 'print' | 'pdf') => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const client = await db.getClient(quotation.clientId);
-    if (!client) {
-      snackbar.show(MESSAGES.clientGone);
-      return;
-    }
-    if (output === 'print') await pdf.printQuotation(quotation, settings, theme.invoiceColor, client);
-    else await pdf.shareQuotation(quotation, settings, theme.invoiceColor, client);
-  });
+  const { output: printOrPdf, remove } = useRegisterActions('quotation', load);
+  const editorClosed = useCallback(() => void load(), [load]);
+  const editing = useRegisterEditor(CreateQuotationScreen, editorClosed);
+  const openEditor = editing.open;
 
   const convert = useAction(
     async (quotation: Quotation, invoiceType: InvoiceType) => {
       if (quotation.id === null) return null;
       try {
-        return await convertQuotation(DatabaseService.instance, quotation.id, invoiceType, new Date());
+        const made = await convertQuotation(database, quotation.id, invoiceType, new Date());
+        if (made.code !== 'converted') throw new ProblemError(made);
+        return made;
       } finally {
         // Converted or refused (say, converted meanwhile on another device): the list shows which.
         setConverting(null);
         void load();
       }
     },
-    { success: (made) => (made ? MESSAGES.converted(made.invoiceType, made.invoiceNumber) : null) },
-  );
-
-  const deleteQuotation = useAction(
-    async (quotation: Quotation) => {
-      const confirmed = await confirm({
-        title: 'Delete Quotation?',
-        text: 'Are you sure you want to delete this quotation? This cannot be undone.',
-        confirmLabel: 'Delete',
-        destructive: true,
-      });
-      if (!confirmed || quotation.id === null) return false;
-      await DatabaseService.instance.deleteQuotation(quotation.id);
-      await load();
-      return true;
+    {
+      success: (made) =>
+        made ? OUTCOME_WORDS.quotationConverted(made.invoiceType, made.invoiceNumber) : null,
     },
-    { success: (deleted) => (deleted ? MESSAGES.deleted : null) },
   );
 
   const settings = register.data?.settings;
-  const printOrPdf = openDocument.run;
-  const remove = deleteQuotation.run;
   const onAction = useCallback(
     (action: string, entry: QuotationEntry) => {
       const quotation = entry.quotation;
@@ -162,14 +94,14 @@ export function QuotationsScreen() {
           void printOrPdf(quotation, 'print');
           break;
         case 'pdf':
-          void printOrPdf(quotation, 'pdf');
+          void printOrPdf(quotation, 'share');
           break;
         case 'share':
           // Built from the settings already loaded, so the window opens within the tap.
-          window.open(chatLink(chatMessage(quotation, settings ?? {})), '_blank', 'noopener');
+          window.open(chatLink(quotationShareText(quotation, settings ?? {})), '_blank', 'noopener');
           break;
         case 'edit':
-          setEditor({ open: true, quotation });
+          openEditor(quotation);
           break;
         case 'delete':
           void remove(quotation);
@@ -179,7 +111,7 @@ export function QuotationsScreen() {
           break;
       }
     },
-    [printOrPdf, remove, settings],
+    [printOrPdf, remove, settings, openEditor],
   );
 
   const access = register.data?.access;
@@ -189,72 +121,37 @@ export function QuotationsScreen() {
     [access, accent, busyId],
   );
   const refresh = useCallback(() => void load(), [load]);
-  const closeEditor = () => {
-    setEditor({ open: false });
-    void load();
+
+  const header = useMemo(
+    () => <RegisterTitleBar title="Quotations" accent={accent} onRefresh={refresh} />,
+    [accent, refresh],
+  );
+
+  const stopConverting = useCallback(() => setConverting(null), []);
+  const run = (invoiceType: InvoiceType) => {
+    if (converting) void convert.run(converting, invoiceType);
   };
+  const list = (data: { entries: QuotationEntry[] }) => ({
+    entries: data.entries,
+    spec: QUOTATION_CARD,
+    context,
+    onAction,
+    empty: <EmptyQuotations none={data.entries.length === 0} />,
+  });
 
   return (
-    <div
-      data-testid="quotations-screen"
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: PALETTE.page,
-      }}
-    >
-      <Header accent={accent} onRefresh={refresh} />
-      <LoadedView load={register} label="Loading quotations">
-        {(data) => (
-          <>
-            <SearchField
-              initialValue={search}
-              onChange={setSearch}
-              hint={SEARCH_HINT}
-              testId="quotation-search"
-            />
-            <VirtualCardList
-              items={visible}
-              cardSpec={QUOTATION_CARD}
-              context={context}
-              onAction={onAction}
-              resetKey={search}
-              empty={<EmptyList none={data.entries.length === 0} />}
-              testId="quotation-list"
-            />
-          </>
-        )}
-      </LoadedView>
-
-      <Fab
-        variant="extended"
-        color="primary"
-        onClick={() => setEditor({ open: true, quotation: undefined })}
-        sx={{ position: 'absolute', right: 16, bottom: 16, gap: 1, textTransform: 'none', fontWeight: 600 }}
-      >
-        <AddIcon />
-        New Quote
-      </Fab>
-
+    <RegisterFrame kind="quotation" header={header} load={register} list={list} editing={editing}>
       {converting && (
-        <DialogBoundary name="convertQuotation" onClose={() => setConverting(null)}>
+        <DialogBoundary name="convertQuotation" onClose={stopConverting}>
           <ConvertDialog
-            quotationNumber={converting.quotationNumber}
+            number={converting.quotationNumber}
             busy={convert.busy}
-            onCancel={() => setConverting(null)}
-            onConvert={(invoiceType) => void convert.run(converting, invoiceType)}
+            onCancel={stopConverting}
+            onConvert={run}
           />
         </DialogBoundary>
       )}
-      {editor.open && (
-        <DialogBoundary name="quotationEditor" onClose={closeEditor}>
-          <CreateQuotationScreen quotation={editor.quotation} onClose={closeEditor} />
-        </DialogBoundary>
-      )}
-    </div>
+    </RegisterFrame>
   );
 }
 

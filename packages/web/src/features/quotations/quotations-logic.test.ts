@@ -7,7 +7,6 @@ import { describe, expect, it } from 'vitest';
 import { totalsView } from '../document-editor/totals-view.ts';
 import {
   chatLink,
-  chatMessage,
   QuotationSearch,
   quotationAccess,
   quotationEntries,
@@ -89,10 +88,10 @@ describe('cards', () => {
 
   it('shows Discount among the facts only when there is one, and the stored date text when unreadable', () => {
     const plain = quotationFacts(aQuotation({ createdAt: '2025-06-05T10:00:00.000' }));
-    expect(plain.map((f) => [f.label, f.value])).toEqual([
-      ['Total', '₹1,000.00'],
-      ['Items', '1'],
-      ['Date', '05 Jun 2025'],
+    expect(plain.map((f) => `${f.label}: ${f.value}`)).toEqual([
+      'Total: ₹1,000.00',
+      'Items: 1',
+      'Date: 05 Jun 2025',
     ]);
     const discounted = quotationFacts(aQuotation({ discountAmount: 500, createdAt: 'last week' }));
     expect(discounted.map((f) => f.value).slice(2)).toEqual(['last week', '- ₹500.00']);
@@ -116,29 +115,6 @@ describe('cards', () => {
 });
 
 describe('the chat message', () => {
-  const quotation = aQuotation({
-    quotationNumber: 'BR-Q2506-0042',
-    clientName: 'Asha Traders',
-    totalAmount: 5310,
-    notes: 'Valid for 15 days',
-  });
-
-  it('names the quotation, both parties and the total, and the notes when there are any', () => {
-    expect(chatMessage(quotation, { businessName: 'Blue River Traders' })).toBe(
-      [
-        '📋 *QUOTATION BR-Q2506-0042*',
-        'From: Blue River Traders',
-        'To: Asha Traders',
-        'Total: ₹5,310.00',
-        'Note: Valid for 15 days',
-        '---',
-        'Thank you for your business!',
-      ].join('\n'),
-    );
-    expect(chatMessage(aQuotation({ notes: '' }), {})).not.toContain('Note:');
-    expect(chatMessage(aQuotation(), {})).toContain('From: QuenLark');
-  });
-
   it('goes to the click-to-chat address under the key "text", even with a lone surrogate', () => {
     const broken = `Pasted ${'\uD83D'} text ${'\uDE00'} 😀`;
     expect(() => encodeURIComponent(broken)).toThrow();

@@ -1,35 +1,40 @@
 /**
  * The quotation register's pure rules: its entries and search, the status badge and facts of
- * a card, which actions a card offers, and the chat message a quotation is shared as. No
+ * a card, which actions a card offers, and the link a quotation is shared by. No
  * React here, so tests can import it directly.
  */
+import type { QuotationStatus } from '@quenlark/core/documents/kinds';
+import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { formatDisplayDate } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { Quotation } from '@quenlark/core/records/quotation';
-import { SettingKeys, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+import type { StoredValue } from '@quenlark/core/records/stored-text';
+import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
-import { RegisterSearchResults, type SearchKeys } from '../../ui/card-list/search-results.ts';
+import { discountFigure } from '../../ui/card-list/document-figures.ts';
+import {
+  type DocumentEntryKeys,
+  documentEntryKeys,
+  RegisterSearchResults,
+} from '../../ui/card-list/search-results.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
 /** One quotation with its search keys lower-cased once, when the register loads. */
-export interface QuotationEntry extends SearchKeys {
+export interface QuotationEntry extends DocumentEntryKeys {
   readonly quotation: Quotation;
 }
 
 /** The entries in the order given (newest first, as the store returns them). */
 export function quotationEntries(quotations: readonly Quotation[]): QuotationEntry[] {
+  const shared = sharedNumbers(quotations.map((quotation) => quotation.quotationNumber));
   return quotations.map((quotation) => ({
     quotation,
-    clientKey: quotation.clientName.toLowerCase(),
-    numberKey: quotation.quotationNumber.toLowerCase(),
-    subjectKey: quotation.subject.toLowerCase(),
+    ...documentEntryKeys(quotation, quotation.quotationNumber, shared),
   }));
 }
 
 /** The register's search by client name, number or subject. */
 export class QuotationSearch extends RegisterSearchResults<QuotationEntry> {}
-
-export const SEARCH_HINT = 'Search by Client Name or Quotation #';
 
 // ---------------------------------------------------------------------------------------------
 // Card contents
@@ -51,9 +56,9 @@ export interface Badge {
 }
 
 /** The status upper-cased: green when converted, blue when sent, amber for anything else. */
-export function statusBadge(status: string): Badge {
+export function statusBadge(status: StoredValue<QuotationStatus> | string): Badge {
   const color = status === 'converted' ? COLORS.converted : status === 'sent' ? COLORS.sent : COLORS.draft;
-  return { text: status.toUpperCase(), color };
+  return { text: (typeof status === 'string' ? status : status.other).toUpperCase(), color };
 }
 
 export interface Fact {
@@ -65,20 +70,12 @@ export interface Fact {
 
 /** Total, Items and Date, and Discount when there is one. */
 export function quotationFacts(quotation: Quotation): Fact[] {
-  const facts: Fact[] = [
+  return [
     { key: 'total', label: 'Total', value: formatRupees(quotation.totalAmount), color: COLORS.total },
     { key: 'items', label: 'Items', value: String(quotation.items.length), color: COLORS.items },
     { key: 'date', label: 'Date', value: formatDisplayDate(quotation.createdAt), color: COLORS.date },
+    ...discountFigure(quotation.discountAmount, COLORS.discount),
   ];
-  if (quotation.discountAmount > 0) {
-    facts.push({
-      key: 'discount',
-      label: 'Discount',
-      value: `- ${formatRupees(quotation.discountAmount)}`,
-      color: COLORS.discount,
-    });
-  }
-  return facts;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -129,30 +126,7 @@ export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
-/** The message a quotation is shared as, from the settings the register has loaded. */
-export function chatMessage(quotation: Quotation, settings: SettingsMap): string {
-  const businessName = settings[SettingKeys.businessName] ?? 'QuenLark';
-  const lines = [
-    `📋 *QUOTATION ${quotation.quotationNumber}*`,
-    `From: ${businessName}`,
-    `To: ${quotation.clientName}`,
-    `Total: ${formatRupees(quotation.totalAmount)}`,
-  ];
-  if (quotation.notes !== '') lines.push(`Note: ${quotation.notes}`);
-  lines.push('---', 'Thank you for your business!');
-  return lines.join('\n');
-}
-
 /** The click-to-chat link carrying the message under its only key, `text`. */
 export function chatLink(message: string): string {
   return `${CHAT_ADDRESS}?text=${encodeURIComponent(wellFormed(message))}`;
 }
-
-// ---------------------------------------------------------------------------------------------
-// Messages
-
-export const MESSAGES = {
-  deleted: '✅ Quotation deleted',
-  converted: (invoiceType: string, invoiceNumber: string) => `✅ ${invoiceType} ${invoiceNumber} created!`,
-  clientGone: 'The client of this quotation was deleted, so it cannot be printed or shared as a PDF.',
-} as const;

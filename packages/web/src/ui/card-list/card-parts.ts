@@ -79,7 +79,8 @@ export interface TextPart<C, X> extends PartBase {
 /** One line of text in a box that never wraps. */
 export interface BadgePart<C, X> extends PartBase {
   kind: 'badge';
-  text: (content: C) => string;
+  /** The text, or null when the card leaves the badge out (only beside others in a flow). */
+  text: (content: C) => string | null;
   tone?: (content: C, context: X) => string;
 }
 
@@ -277,7 +278,7 @@ export function partHeight<C, X>(
     }
     case 'split': {
       const side = boxOf(measures, part.side.name);
-      const sideWidth = badgeWidth(part.side.name, part.side.text(content), measures);
+      const sideWidth = badgeWidth(part.side.name, part.side.text(content) ?? '', measures);
       const mainWidth = inner - box.columnGap - sideWidth;
       return outer + Math.max(partHeight(part.main, content, mainWidth, measures), side.height);
     }
@@ -292,7 +293,9 @@ export function partHeight<C, X>(
       const items: FlowBox[] = [];
       for (const piece of part.pieces) {
         if (piece.kind === 'badge') {
-          const pieceWidth = badgeWidth(piece.name, piece.text(content), measures);
+          const badge = piece.text(content);
+          if (badge === null) continue;
+          const pieceWidth = badgeWidth(piece.name, badge, measures);
           items.push({ width: Math.min(inner, pieceWidth), height: boxOf(measures, piece.name).height });
           continue;
         }

@@ -1,3 +1,5 @@
+import { normalisedNumber } from '@quenlark/core/db/added-indexes';
+
 /**
  * The registers' search: an entry carries its client name, number and subject lower-cased
  * once, when the register loads, and a search keeps those containing the typed text.
@@ -8,6 +10,26 @@ export interface SearchKeys {
   readonly clientKey: string;
   readonly numberKey: string;
   readonly subjectKey: string;
+}
+
+/** What a document register keeps of each document besides the document itself. */
+export interface DocumentEntryKeys extends SearchKeys {
+  /** Another document of the register carries the same number. */
+  readonly sharesNumber: boolean;
+}
+
+/** The search keys of a document and whether its number is among `shared` (see `sharedNumbers`). */
+export function documentEntryKeys(
+  document: { clientName: string; subject: string },
+  number: string,
+  shared: ReadonlySet<string>,
+): DocumentEntryKeys {
+  return {
+    clientKey: document.clientName.toLowerCase(),
+    numberKey: number.toLowerCase(),
+    subjectKey: document.subject.toLowerCase(),
+    sharesNumber: shared.size > 0 && shared.has(normalisedNumber(number)),
+  };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { anInvoice } from '@quenlark/core/testing/builders';
 import { describe, expect, it } from 'vitest';
-import { invoiceShareText } from './share-text.ts';
+import { anInvoice, aQuotation } from '../testing/builders.ts';
+import { invoiceShareText, quotationShareText } from './share-texts.ts';
 
 describe('invoiceShareText', () => {
   const invoice = anInvoice({ invoiceNumber: 'ST-2503-0001', pendingAmount: 1655.5 });
@@ -26,5 +26,30 @@ describe('invoiceShareText', () => {
     ['nothing due', anInvoice({ pendingAmount: 0 }), settings],
   ])('has no message with %s', (_, due, map) => {
     expect(invoiceShareText(due, map)).toBeUndefined();
+  });
+});
+
+describe('quotationShareText', () => {
+  const quotation = aQuotation({
+    quotationNumber: 'BR-Q2506-0042',
+    clientName: 'Asha Traders',
+    totalAmount: 5310,
+    notes: 'Valid for 15 days',
+  });
+
+  it('names the quotation, both parties and the total, and the notes when there are any', () => {
+    expect(quotationShareText(quotation, { businessName: 'Blue River Traders' })).toBe(
+      [
+        '📋 *QUOTATION BR-Q2506-0042*',
+        'From: Blue River Traders',
+        'To: Asha Traders',
+        'Total: ₹5,310.00',
+        'Note: Valid for 15 days',
+        '---',
+        'Thank you for your business!',
+      ].join('\n'),
+    );
+    expect(quotationShareText(aQuotation({ notes: '' }), {})).not.toContain('Note:');
+    expect(quotationShareText(aQuotation(), {})).toContain('From: QuenLark');
   });
 });

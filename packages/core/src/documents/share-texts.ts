@@ -1,0 +1,43 @@
+/**
+ * The messages documents are shared with. An invoice shared from the register goes with the
+ * `upi://pay` link for its balance, when the business has a UPI ID and the invoice a balance:
+ * it opens the customer's UPI app with the amount filled in. A quotation is shared as a chat
+ * message naming it, both parties and its total.
+ */
+import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
+import { formatRupees } from '../format/money.ts';
+import { invoiceUpiLink } from '../payments/invoice-upi.ts';
+import { DEFAULT_BUSINESS_NAME } from '../pdf/pdf-business.ts';
+import type { Invoice } from '../records/invoice.ts';
+import type { Quotation } from '../records/quotation.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
+
+/**
+ * The share message, or undefined when there is nothing to pay by UPI. `credited` is what the
+ * invoice's credit notes took off its balance.
+ */
+export function invoiceShareText(invoice: Invoice, settings: SettingsMap, credited = 0): string | undefined {
+  const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
+  const balance = balanceAfterCredits(invoice, credited);
+  const link = invoiceUpiLink(
+    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balance },
+    settings[SettingKeys.upiId] ?? '',
+    payee,
+  );
+  if (link === null) return undefined;
+  return `Invoice ${invoice.invoiceNumber}: balance due ${formatRupees(balance)}.\n` + `Pay by UPI: ${link}`;
+}
+
+/** The chat message a quotation is shared as, from the settings the register has loaded. */
+export function quotationShareText(quotation: Quotation, settings: SettingsMap): string {
+  const businessName = settings[SettingKeys.businessName] ?? 'QuenLark';
+  const lines = [
+    `📋 *QUOTATION ${quotation.quotationNumber}*`,
+    `From: ${businessName}`,
+    `To: ${quotation.clientName}`,
+    `Total: ${formatRupees(quotation.totalAmount)}`,
+  ];
+  if (quotation.notes !== '') lines.push(`Note: ${quotation.notes}`);
+  lines.push('---', 'Thank you for your business!');
+  return lines.join('\n');
+}

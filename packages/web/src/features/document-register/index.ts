@@ -1,0 +1,2 @@
+/** What every document register composes: its card actions from the core's use cases. */
+export { useRegisterActions } from './use-register-actions.ts';

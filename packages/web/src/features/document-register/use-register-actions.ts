@@ -1,0 +1,82 @@
+import type { RecordOf } from '@quenlark/core/documents/document-kinds';
+import type { DocumentKind } from '@quenlark/core/documents/kinds';
+import {
+  type DocumentOutput,
+  deleteDocument,
+  prepareDocumentOutput,
+} from '@quenlark/core/documents/register-use-cases';
+import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
+import { usePdfService } from '../../app/pdf-context.tsx';
+import type { PdfService } from '../../platform/pdf/pdf-service.ts';
+import { useConfirm } from '../../ui/confirm.tsx';
+import { KIND_WORDS, problemText } from '../../ui/problem-texts.ts';
+import { useSnackbar } from '../../ui/snackbar.tsx';
+import { useAction } from '../../ui/use-action.ts';
+
+/** How the PDF service prints and shares each kind's document. */
+const OUTPUTS: {
+  [K in DocumentKind]: {
+    print: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
+    share: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
+  };
+} = {
+  invoice: {
+    print: (pdf, { record, settings, client, credited }, accent) =>
+      pdf.printInvoice(record, settings, accent, client, credited),
+    share: (pdf, { record, settings, client, credited, shareText }, accent) =>
+      pdf.generateAndShare(record, settings, accent, client, credited, shareText),
+  },
+  quotation: {
+    print: (pdf, { record, settings, client }, accent) =>
+      pdf.printQuotation(record, settings, accent, client),
+    share: (pdf, { record, settings, client }, accent) =>
+      pdf.shareQuotation(record, settings, accent, client),
+  },
+};
+
+/**
+ * The actions every document register offers on a card, composed from the core's use cases:
+ * print or share the document's PDF (a document whose client was deleted says so), and delete
+ * it after asking. `reload` runs after a deletion.
+ */
+export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () => Promise<unknown>) {
+  const theme = useThemeProvider();
+  const confirm = useConfirm();
+  const snackbar = useSnackbar();
+  const pdf = usePdfService();
+  const database = useDatabase();
+  const words = KIND_WORDS[kind];
+
+  const output = useAction(async (record: RecordOf<K>, how: 'print' | 'share') => {
+    const prepared = await prepareDocumentOutput(database, { kind, record });
+    if (prepared.code !== 'ready') {
+      snackbar.show(problemText(prepared));
+      return;
+    }
+    const send = OUTPUTS[kind][how] as (
+      pdf: PdfService,
+      output: DocumentOutput<K>,
+      accent: number,
+    ) => Promise<void>;
+    await send(pdf, prepared, theme.invoiceColor);
+  });
+
+  const remove = useAction(
+    async (record: RecordOf<K>) => {
+      const confirmed = await confirm({
+        title: words.deleteTitle,
+        text: words.deleteText,
+        confirmLabel: 'Delete',
+        destructive: true,
+      });
+      if (!confirmed || record.id === null) return false;
+      await deleteDocument(database, { kind, id: record.id });
+      await reload();
+      return true;
+    },
+    { success: (deleted) => (deleted ? words.deleted : null) },
+  );
+
+  return { output: output.run, remove: remove.run };
+}

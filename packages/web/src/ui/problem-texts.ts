@@ -1,0 +1,122 @@
+/**
+ * The one place where the core's problems and outcomes become words. The core returns codes
+ * with their values (`SaveProblem`, `SavedDocument`, ...); screens show `problemText` of them,
+ * so a second language is a second table here and nothing else.
+ */
+import type { ConversionProblem } from '@quenlark/core/documents/convert';
+import type { DocumentKind } from '@quenlark/core/documents/kinds';
+import type { SavedDocument } from '@quenlark/core/documents/load-and-save';
+import type { RegisterProblem } from '@quenlark/core/documents/register-use-cases';
+import type { SaveProblem } from '@quenlark/core/documents/save';
+
+/** The words of one document kind. */
+export interface DocumentKindWords {
+  /** Shown when a line has no name. */
+  fillNames: string;
+  /** Shown when another document holds the number. */
+  duplicateNumber: string;
+  created: string;
+  updated: string;
+  /** Shown when "Saved Items" finds an empty inventory. */
+  noSavedItems: string;
+  deleteTitle: string;
+  deleteText: string;
+  deleted: string;
+  /** Shown when print or PDF finds the document's client deleted. */
+  clientGone: string;
+}
+
+export const KIND_WORDS: Readonly<Record<DocumentKind, DocumentKindWords>> = {
+  invoice: {
+    fillNames: 'Fill all service/item names',
+    duplicateNumber: 'Duplicate Invoice Number! Please use a unique number.',
+    created: '✅ Invoice created!',
+    updated: '✅ Invoice updated!',
+    noSavedItems: 'No saved items in Inventory/Services found',
+    deleteTitle: 'Delete Invoice?',
+    deleteText: 'Are you sure you want to delete this invoice? This cannot be undone.',
+    deleted: '✅ Invoice deleted',
+    clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
+  },
+  quotation: {
+    fillNames: 'Fill all item names',
+    duplicateNumber: 'Duplicate Quotation Number! Please use a unique number.',
+    created: '✅ Quotation created!',
+    updated: '✅ Quotation updated!',
+    noSavedItems: 'No saved items found',
+    deleteTitle: 'Delete Quotation?',
+    deleteText: 'Are you sure you want to delete this quotation? This cannot be undone.',
+    deleted: '✅ Quotation deleted',
+    clientGone: 'The client of this quotation was deleted, so it cannot be printed or shared as a PDF.',
+  },
+};
+
+/** The words of a kind's register. */
+export interface RegisterWords {
+  /** The spinner's accessible name. */
+  loading: string;
+  searchHint: string;
+  /** The floating button's label. */
+  newLabel: string;
+}
+
+export const REGISTER_WORDS: Readonly<Record<DocumentKind, RegisterWords>> = {
+  invoice: {
+    loading: 'Loading invoices',
+    searchHint: 'Search by Client, Invoice #, or Project Subject',
+    newLabel: 'New Invoice',
+  },
+  quotation: {
+    loading: 'Loading quotations',
+    searchHint: 'Search by Client Name or Quotation #',
+    newLabel: 'New Quote',
+  },
+};
+
+/** Every problem the core hands a screen. */
+export type Problem = SaveProblem | ConversionProblem | RegisterProblem;
+
+export function problemText(problem: Problem): string {
+  switch (problem.code) {
+    case 'selectClient':
+      return 'Please select a client';
+    case 'fillNames':
+      return KIND_WORDS[problem.kind].fillNames;
+    case 'lineHsnSac':
+      return `Item ${problem.line}: ${problem.problem}`;
+    case 'duplicateNumber':
+      return KIND_WORDS[problem.kind].duplicateNumber;
+    case 'quotationGone':
+      return 'This quotation no longer exists.';
+    case 'alreadyConverted':
+      return 'This quotation has already been converted into an invoice.';
+    case 'noFreeNumber':
+      return 'No free invoice number was found; please try again.';
+    case 'clientGone':
+      return KIND_WORDS[problem.kind].clientGone;
+  }
+}
+
+/**
+ * A problem as the failure of an action: `useAction` shows it as "❌ " and its text, as it
+ * shows any other failure.
+ */
+export class ProblemError extends Error {
+  constructor(readonly problem: Problem) {
+    super(problemText(problem));
+  }
+}
+
+/** The success messages of the registers' actions. */
+export const OUTCOME_WORDS = {
+  markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
+  proformaConverted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
+  quotationConverted: (invoiceType: string, invoiceNumber: string) =>
+    `✅ ${invoiceType} ${invoiceNumber} created!`,
+} as const;
+
+/** The message of a save that went through. */
+export function savedText(saved: SavedDocument): string {
+  const words = KIND_WORDS[saved.kind];
+  return saved.created ? words.created : words.updated;
+}
