@@ -6,6 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from '@quenlark/core/testing/statistics';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { buildPage } from '../src/harness/page-build.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';
@@ -18,12 +19,6 @@ const ROUNDS = 9;
 const IMPORT_ROUNDS = 5;
 const TYPING_ROUNDS = 6;
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'clients-screen');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 export async function run(report: Report): Promise<void> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'quenlark-clients-bench-'));

@@ -7,6 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from '@quenlark/core/testing/statistics';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';
 import type {} from './operations/bench-api.ts';
@@ -18,12 +19,6 @@ const COUNTS = { invoices: 10_000, slips: 2_000, entries: 5_000, staff: 40, item
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webDir = path.resolve(here, '../../web');
 const pageDir = path.join(here, 'operations');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 function buildPage(outDir: string): void {
   execFileSync(

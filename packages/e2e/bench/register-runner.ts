@@ -7,6 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median, percentile } from '@quenlark/core/testing/statistics';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';
 import type {} from './register-page/bench-api.ts';
@@ -34,17 +35,6 @@ const ROUNDS = 9;
 const TYPING_ROUNDS = 6;
 const here = path.dirname(fileURLToPath(import.meta.url));
 const webDir = path.resolve(here, '../../web');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
 
 /** Builds the benchmark page with the web app's own build settings. */
 function buildPage(pageDir: string, outDir: string): void {
