@@ -10,7 +10,7 @@ import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startAppServer } from '../src/harness/index.ts';
 import { LoginPage } from '../src/pages/login.ts';
 import { recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
-import { sampleInvoice } from './invoices-register/sample-invoices.ts';
+import { sampleInvoice } from './samples/sample-invoices.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
