@@ -6,6 +6,7 @@ import type { Invoice } from '../src/records/invoice.ts';
 import { createMemoryDriver, openMemoryConnection } from '../src/sql/node-sqlite.ts';
 import type { SqlValue } from '../src/sql/sql-connection.ts';
 import { aClient, aLine, anInvoice } from '../src/testing/builders.ts';
+import { median } from '../src/testing/statistics.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
@@ -108,11 +109,6 @@ async function timeBulkClients(): Promise<number> {
   if (new Set(ids).size !== COUNT) throw new Error(`stored ${new Set(ids).size} distinct clients`);
   await driver.close();
   return ms;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(report: (name: string, value: string, goal: string) => void): Promise<void> {

@@ -7,6 +7,7 @@ import { buildGstr1 } from '../src/returns/gstr1.ts';
 import { gstr1CsvSheets, gstr1JsonText } from '../src/returns/gstr1-csv.ts';
 import type { CreditNoteInput } from '../src/returns/gstr1-types.ts';
 import { aClient, aLine, anInvoice } from '../src/testing/builders.ts';
+import { median } from '../src/testing/statistics.ts';
 
 const COUNT = 10_000;
 const ROUNDS = 5;
@@ -85,6 +86,5 @@ export async function run(report: (name: string, value: string, goal: string) =>
     times.push(performance.now() - start);
     if (json.length === 0 || sheets.length === 0 || !result.canExport) throw new Error('empty export');
   }
-  times.sort((a, b) => a - b);
-  report('gstr1-export-10k', `${(times[Math.floor(ROUNDS / 2)] ?? 0).toFixed(0)} ms`, '< 1000 ms');
+  report('gstr1-export-10k', `${median(times).toFixed(0)} ms`, '< 1000 ms');
 }

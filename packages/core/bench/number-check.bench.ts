@@ -2,12 +2,14 @@
 // ten with a payment proof): opening a new invoice (count, the month's numbers through the
 // number index, settings, clients) and saving it (the number check, then the invoice with
 // its stock change in one transaction).
+
 import { DatabaseService } from '../src/db/database-service.ts';
 import { initialInvoiceDraft } from '../src/documents/draft.ts';
 import { editorReducer, initialEditorState } from '../src/documents/editor-state.ts';
 import { checkBeforeSave, loadEditor, writeDocument } from '../src/documents/load-and-save.ts';
 import { createMemoryDriver } from '../src/sql/node-sqlite.ts';
 import { aClient, anInventoryItem, anInvoice } from '../src/testing/builders.ts';
+import { median } from '../src/testing/statistics.ts';
 
 const COUNT = 100_000;
 const ROUNDS = 15;
@@ -53,11 +55,6 @@ async function register(): Promise<DatabaseService> {
   }
   await db.insertInventoryItem(anInventoryItem({ name: 'Cable', stock: 1_000_000, sellPrice: 500 }));
   return db;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 export async function run(report: (name: string, value: string, goal: string) => void): Promise<void> {

@@ -4,6 +4,7 @@
 // - the statement of a client with 2,000 documents (1,000 invoices, 1,000 payments):
 //   read, computed and its PDF definition built; and from the read to the PDF's bytes;
 // - the receivables of 10,000 invoices against the reads they need.
+
 import { DatabaseService } from '../src/db/database-service.ts';
 import { recordPayment } from '../src/payments/record-payment.ts';
 import { exampleClient, exampleSettings, GOLD } from '../src/pdf/pdf-test-fixtures.ts';
@@ -14,6 +15,7 @@ import { createMemoryDriver } from '../src/sql/node-sqlite.ts';
 import { loadClientStatement } from '../src/statements/client-statement.ts';
 import { loadReceivables } from '../src/statements/receivables.ts';
 import { aClient, aLine, anInvoice } from '../src/testing/builders.ts';
+import { median } from '../src/testing/statistics.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
@@ -21,11 +23,6 @@ const INVOICES = 10_000;
 const CLIENTS = 200;
 /** The client whose statement is timed holds 1,000 of the invoices. */
 const BIG_CLIENT = 1;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function business(): Promise<DatabaseService> {
   const driver = await createMemoryDriver();

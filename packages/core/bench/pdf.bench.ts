@@ -15,16 +15,11 @@ import {
 import { buildQuotationDocument } from '../src/pdf/quotation-document.ts';
 import { renderPdfNode } from '../src/pdf/render-node.ts';
 import type { Invoice } from '../src/records/invoice.ts';
+import { median } from '../src/testing/statistics.ts';
 
 const ROUNDS = 20;
 
 type Report = (name: string, value: string, goal: string) => void;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 /** The median time from building the definition to the bytes. */
 async function medianMs(build: () => TDocumentDefinitions): Promise<number> {

@@ -21,6 +21,7 @@ import {
   aStaffMember,
 } from '../src/testing/builders.ts';
 import { freshDatabase } from '../src/testing/fresh-database.ts';
+import { median } from '../src/testing/statistics.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
@@ -66,11 +67,6 @@ async function fillBusiness(db: DatabaseService, count: number): Promise<void> {
     ),
   );
   await db.setSetting('businessName', 'Bench Services');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;

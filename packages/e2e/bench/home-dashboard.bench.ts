@@ -3,23 +3,19 @@
 // figures and five recent invoices are on screen, against the same reads sent straight to
 // the database worker; and the time from loading the page (signed in) until the dashboard
 // is usable, with and without a 4× CPU slowdown.
+
+import { median } from '@quenlark/core/testing/statistics';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startAppServer } from '../src/harness/index.ts';
 import { LoginPage } from '../src/pages/login.ts';
 import { recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
-import { sampleInvoice } from './invoices-register/sample-invoices.ts';
+import { sampleInvoice } from './samples/sample-invoices.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
 const COUNT = 10_000;
 const ROUNDS = 7;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 // Runs in the page: one request to the app's database worker (see recordDatabaseWorker).
 const WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {

@@ -2,10 +2,12 @@
 // receivables of 10,000 invoices, from mounting until their rows show, against their three
 // reads alone; and the statement of a client with 2,000 documents, from its reads until the
 // PDF's bytes are ready (what "PDF" does before the share sheet).
+
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from '@quenlark/core/testing/statistics';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { buildPage } from '../src/harness/page-build.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';
@@ -16,12 +18,6 @@ type Report = (name: string, value: string, goal: string) => void;
 const ROUNDS = 7;
 const COUNTS = { invoices: 10_000, clientId: 9_000, clientDocuments: 2_000 };
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'statements');
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 export async function run(report: Report): Promise<void> {
   const outDir = await mkdtemp(path.join(os.tmpdir(), 'quenlark-statements-bench-'));

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { touchPull } from './harness/touch.ts';
 import { ClientsPage } from './pages/clients.ts';
 import { LoginPage } from './pages/login.ts';
-import { ShellPage } from './pages/shell.ts';
+import { recordDatabaseWorker, runLocalSql, ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
@@ -164,4 +165,46 @@ describe('clients', () => {
       }
     });
   }
+});
+
+describe('the clients list on a phone', () => {
+  test('a pull at the top of the list reloads it; further down the list scrolls', TIMEOUT, async () => {
+    const { page } = await suite.newPage('phone');
+    await recordDatabaseWorker(page);
+    await page.goto('/');
+    await new LoginPage(page).signUp(`clients-pull-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+    const shell = new ShellPage(page);
+    await shell.anyShell.waitFor();
+    // Enough clients to scroll, and one more written behind the open screen's back.
+    await runLocalSql(
+      page,
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30) INSERT INTO clients (name, mobile) SELECT printf('Client %02d', i), '' FROM n",
+    );
+    await shell.open(CLIENTS, 'phone');
+    const clients = new ClientsPage(page);
+    await clients.card('Client 01').waitFor();
+    await runLocalSql(page, "INSERT INTO clients (name, mobile) VALUES ('Aarav Pulled', '')");
+    const list = page.getByTestId('client-list');
+    const box = (await list.boundingBox())!;
+
+    // Scrolled down, a drag down is the list's own scrolling: nothing is read again.
+    await list.evaluate((element) => {
+      element.scrollTop = 600;
+    });
+    await touchPull(page, box.x + 60, box.y + 40, 200);
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await clients.card('Client 01').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(
+      await clients.card('Aarav Pulled').count(),
+      0,
+      'a drag inside a scrolled list reloads nothing',
+    );
+
+    await touchPull(page, box.x + 60, box.y + 40, 260);
+    await clients.card('Aarav Pulled').waitFor();
+    await screenshot(page, 'clients-pulled-phone');
+  });
 });

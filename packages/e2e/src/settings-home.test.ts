@@ -6,6 +6,7 @@ import path from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { touchPull } from './harness/touch.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { HomePage, SettingsPage, seriousViolations } from './pages/settings.ts';
@@ -50,27 +51,6 @@ function snack(page: Page, text: string | RegExp) {
 async function valueBecomes(field: Locator, value: string): Promise<void> {
   for (let i = 0; i < 50 && (await field.inputValue()) !== value; i++) await field.page().waitForTimeout(100);
   assert.equal(await field.inputValue(), value);
-}
-
-/** A finger pulled straight down by `distance` pixels from (x, y), through Chromium's touch input. */
-async function touchPull(
-  page: Page,
-  x: number,
-  y: number,
-  distance: number,
-  beforeRelease?: () => Promise<unknown>,
-) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let step = 1; step <= 12; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: y + (distance * step) / 12 }],
-    });
-  }
-  await beforeRelease?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** A PNG of `width` × `height` drawn in the page, as the bytes of a file. */

@@ -29,8 +29,3 @@ export function batchOps(collection: string): WriteOp[] {
     merge: true,
   }));
 }
-
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}

@@ -8,9 +8,10 @@ import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { encodeData } from '@quenlark/core/cloud/wire-values';
+import { median } from '@quenlark/core/testing/statistics';
 import type { SqliteDocumentStore } from '../src/stores/sqlite-document-store.ts';
 import { startTestServer } from '../src/test-server.ts';
-import { BATCH_SIZE, benchInvoice, median, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
+import { BATCH_SIZE, benchInvoice, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
 
 const run$ = promisify(execFile);
 

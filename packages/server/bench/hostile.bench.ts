@@ -6,14 +6,16 @@
  * account's reads and writes (p99 while it ran, less their median when the server is
  * quiet). The server runs in a process of its own, as in production.
  */
+
 import {
   MAX_BATCH_VALUES,
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_BYTES,
   MAX_DOCUMENT_VALUES,
 } from '@quenlark/core/cloud/document-limits';
+import { percentile } from '@quenlark/core/testing/statistics';
 import { startTestCluster } from '../src/postgres/test-cluster.ts';
-import { percentile, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
+import { type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 

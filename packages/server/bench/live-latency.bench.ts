@@ -3,16 +3,12 @@
  * with 50 clients connected over loopback.
  */
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import { percentile } from '@quenlark/core/testing/statistics';
 import { startTestServer } from '../src/test-server.ts';
 
 const CLIENTS = 50;
 const WRITES = 200;
 const TIMEOUT_MS = 5000;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]!;
-}
 
 export async function run(report: (name: string, value: string, goal: string) => void): Promise<void> {
   const server = await startTestServer();

@@ -9,14 +9,9 @@
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import { percentile } from '@quenlark/core/testing/statistics';
 import { WebSocket as WsWebSocket } from 'ws';
-import {
-  memoryOf,
-  percentile,
-  type ServerProcess,
-  startServerProcess,
-  stopServerProcess,
-} from './server-processes.ts';
+import { memoryOf, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 
 const ACCOUNTS = 50;
 const WATCHERS_PER_ACCOUNT = 4;

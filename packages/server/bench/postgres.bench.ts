@@ -7,13 +7,13 @@
 import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
 import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import { median, percentile } from '@quenlark/core/testing/statistics';
 import { WebSocket as WsWebSocket } from 'ws';
 import { startTestCluster, type TestCluster } from '../src/postgres/test-cluster.ts';
 import { startTestServer } from '../src/test-server.ts';
 import { timeThroughPort } from './cloud-batch.bench.ts';
-import { median } from './cloud-batch-workload.ts';
 import { type LoadResult, liveLoad } from './live-load.bench.ts';
-import { percentile, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
+import { type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 

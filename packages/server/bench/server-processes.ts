@@ -39,8 +39,3 @@ export async function stopServerProcess({ child }: ServerProcess): Promise<void>
   child.send('stop');
   await exited;
 }
-
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? Number.NaN;
-}

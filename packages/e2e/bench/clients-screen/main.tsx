@@ -1,69 +1,15 @@
 // A page with nothing but the clients screen and the real browser database (the SQLite
 // worker on OPFS), for the clients benchmark. The page exposes `window.clientsBench`.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-ext-400.css';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-ext-500.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-ext-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-ext-700.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { bulkImportClients } from '@quenlark/core/csv/csv-service';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
-import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
-import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
-import { createRoot, type Root } from 'react-dom/client';
-import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
-import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { ClientsScreen } from '../../../web/src/features/clients/ClientsScreen.tsx';
-import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
-import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
-import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
-import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
+import { KeystrokeProbe } from '../kit/frame-probe';
+import { insertStatement, mountScreen, startBenchStore, unmountScreen } from '../kit/screen-page';
+import { expectedNames, sampleClient, sampleClientsFile } from '../samples/sample-clients';
 import type { ClientsBenchApi } from './bench-api';
-import { KeystrokeProbe } from './frame-probe';
-import { sampleClient, sampleClientsFile } from './sample-clients';
 
-const memoryPrefs = new MemoryPreferenceStore();
-
-DatabaseService.configure(
-  () =>
-    new WorkerSqlDriver(
-      () =>
-        new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
-          type: 'module',
-        }),
-      accountDatabaseFile('bench'),
-    ),
-);
-
-const theme = new ThemeProvider(memoryPrefs, () => null);
-const muiTheme = createAppTheme(theme.buildLightTheme());
-
-function afterNextFrame(): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-function whenPresent(selector: string): Promise<void> {
-  if (document.querySelector(selector)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
+startBenchStore('bench');
 
 /** The same rows as the file's, as prepared inserts. */
 function insertStatements(count: number) {
@@ -72,16 +18,11 @@ function insertStatements(count: number) {
     const map = sampleClient(i).toMap();
     delete map.id;
     map.id = 1_700_000_000_000 + i;
-    const columns = Object.keys(map);
-    statements.push({
-      sql: `INSERT INTO clients (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((c) => map[c] ?? null) as never[],
-    });
+    statements.push(insertStatement('clients', map));
   }
   return statements;
 }
 
-let root: Root | null = null;
 let stored: Client[] = [];
 let probe: KeystrokeProbe | null = null;
 
@@ -101,32 +42,18 @@ const bench: ClientsBenchApi = {
     return performance.now() - start;
   },
 
-  async openClients() {
-    const start = performance.now();
-    root = createRoot(document.getElementById('root')!);
-    root.render(
-      <ThemeProviderScope provider={theme} revision={0}>
-        <MuiThemeProvider theme={muiTheme}>
-          <CssBaseline />
-          <SnackbarProvider>
-            <ConfirmProvider>
-              <ClientsScreen />
-            </ConfirmProvider>
-          </SnackbarProvider>
-        </MuiThemeProvider>
-      </ThemeProviderScope>,
-    );
-    await whenPresent('[data-testid="client-card"]');
-    return (await afterNextFrame()) - start;
-  },
-
-  closeClients() {
-    root?.unmount();
-    root = null;
-  },
+  openClients: () => mountScreen(<ClientsScreen />, '[data-testid="client-card"]'),
+  closeClients: unmountScreen,
 
   watchKeystrokes() {
-    probe = new KeystrokeProbe(stored);
+    probe = new KeystrokeProbe({
+      card: '[data-testid="client-card"]',
+      empty: '[data-testid="clients-empty"]',
+      list: '[data-testid="client-list"]',
+      search: '[data-testid="client-search"]',
+      cardKey: (card) => card.getAttribute('aria-label') ?? '',
+      expected: (text) => expectedNames(stored, text),
+    });
     probe.watch();
   },
 

@@ -1,106 +1,26 @@
 // A page with the ledger and the wide dashboard on the real browser database (the SQLite
 // worker on OPFS), for the operations benchmark. The page exposes `window.opsBench`.
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-600.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-800.css';
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { AccountingTx } from '@quenlark/core/records/accounting-tx';
 import { InventoryItem } from '@quenlark/core/records/inventory-item';
-import type { RowMap } from '@quenlark/core/records/read-fields';
 import { SalarySlip } from '@quenlark/core/records/salary-slip';
 import { Staff } from '@quenlark/core/records/staff';
-import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
-import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { DesktopAccountingScreen } from '../../../web/src/features/accounting/DesktopAccountingScreen.tsx';
 import { DesktopHomeScreen } from '../../../web/src/features/dashboard/DesktopHomeScreen.tsx';
-import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
-import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
-import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
-import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
-import { sampleInvoice } from '../invoices-register/sample-invoices';
+import { insertStatement, mountScreen, startBenchStore, unmountScreen } from '../kit/screen-page';
+import { sampleInvoice } from '../samples/sample-invoices';
 import type { OpsBenchApi } from './bench-api';
 
-const memoryPrefs = new MemoryPreferenceStore();
-
-DatabaseService.configure(
-  () =>
-    new WorkerSqlDriver(
-      () =>
-        new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
-          type: 'module',
-        }),
-      accountDatabaseFile('ops-bench'),
-    ),
-);
-AuthState.configure(DatabaseService.instance);
-
-const theme = new ThemeProvider(memoryPrefs, () => null);
-const muiTheme = createAppTheme(theme.buildLightTheme());
-
-/** Resolves after the next frame has been produced (a frame callback, then a task after it). */
-function afterNextFrame(): Promise<number> {
-  return new Promise((resolve) => {
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-}
-
-function whenPresent(selector: string): Promise<void> {
-  if (document.querySelector(selector)) return Promise.resolve();
-  return new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(selector)) return;
-      observer.disconnect();
-      resolve();
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-function insertStatement(table: string, map: RowMap) {
-  const columns = Object.keys(map);
-  return {
-    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-    params: columns.map((c) => map[c] ?? null) as never[],
-  };
-}
+startBenchStore('ops-bench');
 
 const day = (i: number) => {
   const d = new Date(2024, 0, 1 + (i % 700), 9 + (i % 9), i % 60);
   return d.toISOString().slice(0, 19);
 };
 
-let root: Root | null = null;
-
-async function mount(screen: ReactNode, selector: string): Promise<number> {
-  const start = performance.now();
-  root = createRoot(document.getElementById('root')!);
-  root.render(
-    <MuiThemeProvider theme={muiTheme}>
-      <CssBaseline />
-      <SnackbarProvider>
-        <ConfirmProvider>
-          {/* The wide shell's content area: a column that scrolls, below a header. */}
-          <main style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
-            {screen}
-          </main>
-        </ConfirmProvider>
-      </SnackbarProvider>
-    </MuiThemeProvider>,
-  );
-  await whenPresent(selector);
-  return (await afterNextFrame()) - start;
-}
+/** Mounts a screen in the wide shell's content area: a column that scrolls, below a header. */
+const mount = (screen: ReactNode, selector: string) => mountScreen(screen, selector, { inMain: true });
 
 const bench: OpsBenchApi = {
   // One transaction straight through the driver: a bulk load for the benchmark, not a screen's path.
@@ -176,10 +96,7 @@ const bench: OpsBenchApi = {
 
   openDashboard: () => mount(<DesktopHomeScreen />, '[data-testid="figure-value"]'),
 
-  close() {
-    root?.unmount();
-    root = null;
-  },
+  close: unmountScreen,
 };
 
 window.opsBench = bench;

@@ -1,3 +1,6 @@
+/** The registers the page can show. */
+export type RegisterKind = 'invoices' | 'quotations';
+
 /** What a register benchmark page (invoices, quotations) offers the benchmark as `window.registerBench`. */
 export interface RegisterBenchApi {
   /** Stores `count` sample documents (replacing any) and returns the stored count. */

@@ -1,18 +1,18 @@
-// Times from a keystroke in the register's search field to the first frame that shows the
-// list for the new text. A frame counts only when it shows the right cards, in order from
+// Times from a keystroke in a screen's search field to the first frame that shows the list
+// for the new text (a register, the clients list). A frame counts only when it shows the right cards, in order from
 // the first match, laid out 8 px apart without overlaps and filling the list's view (or
 // showing every match); a frame with a stale, half-measured or still-deferred list is not
 // an answer, and the probe waits for the next one.
 
-/** Where a register's parts are in the page, and the cards a search text should show. */
+/** Where a list's parts are in the page, and the cards a search text should show. */
 export interface ProbeTarget {
   card: string;
   empty: string;
   list: string;
   search: string;
-  /** The card's data attribute (as a `dataset` key) that holds its document number. */
-  numberKey: string;
-  /** The numbers of the cards the text should show, in order. */
+  /** What tells a card from the others (a document number, a client's name). */
+  cardKey: (card: HTMLElement) => string;
+  /** The keys of the cards the text should show, in order. */
   expected: (searchText: string) => string[];
 }
 
@@ -33,7 +33,7 @@ interface ListState {
 function listState(target: ProbeTarget): ListState {
   const cards = Array.from(document.querySelectorAll<HTMLElement>(target.card));
   return {
-    numbers: cards.map((card) => card.dataset[target.numberKey] ?? ''),
+    numbers: cards.map(target.cardKey),
     placement: cards
       .map((card) => `${card.getAttribute('style')}|${card.parentElement?.getAttribute('style')}`)
       .join('\n'),

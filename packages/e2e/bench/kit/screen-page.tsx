@@ -1,6 +1,6 @@
-// What every register benchmark page shares: the app's fonts, the real browser database
-// (the SQLite worker on OPFS), the providers a register screen needs, and mounting one
-// register screen until its first cards are on screen.
+// What every benchmark page shares: the app's fonts, the real browser database (the SQLite
+// worker on OPFS), the preferences held in memory, the providers a screen needs, and mounting
+// one screen until a frame shows what it waits for.
 import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-ext-400.css';
 import '@fontsource/inter/latin-500.css';
@@ -9,6 +9,7 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-ext-700.css';
+import '@fontsource/inter/latin-800.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth/auth-state';
@@ -16,7 +17,7 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { RowMap } from '@quenlark/core/records/read-fields';
 import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
@@ -27,21 +28,22 @@ import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-dri
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
 
-const memoryPrefs = new MemoryPreferenceStore();
+/** Opens the page's database file `account` in the browser's SQLite worker, for every screen. */
+export function startBenchStore(account: string): void {
+  DatabaseService.configure(
+    () =>
+      new WorkerSqlDriver(
+        () =>
+          new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
+            type: 'module',
+          }),
+        accountDatabaseFile(account),
+      ),
+  );
+  AuthState.configure(DatabaseService.instance);
+}
 
-DatabaseService.configure(
-  () =>
-    new WorkerSqlDriver(
-      () =>
-        new Worker(new URL('../../../web/src/platform/sqlite/sqlite.worker.ts', import.meta.url), {
-          type: 'module',
-        }),
-      accountDatabaseFile('bench'),
-    ),
-);
-AuthState.configure(DatabaseService.instance);
-
-const theme = new ThemeProvider(memoryPrefs, () => null);
+const theme = new ThemeProvider(new MemoryPreferenceStore(), () => null);
 const muiTheme = createAppTheme(theme.buildLightTheme());
 const pdf = new PdfService({ footerUrl: '' });
 
@@ -56,7 +58,8 @@ export function afterNextFrame(): Promise<number> {
   });
 }
 
-function whenPresent(selector: string): Promise<void> {
+/** Resolves once the page holds an element matching `selector`. */
+export function whenPresent(selector: string): Promise<void> {
   if (document.querySelector(selector)) return Promise.resolve();
   return new Promise((resolve) => {
     const observer = new MutationObserver(() => {
@@ -68,6 +71,15 @@ function whenPresent(selector: string): Promise<void> {
   });
 }
 
+/** A plain insert of one row, for bulk loads straight through the driver. */
+export function insertStatement(table: string, map: RowMap) {
+  const columns = Object.keys(map);
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+    params: columns.map((c) => map[c] ?? null) as never[],
+  };
+}
+
 /**
  * Replaces the rows of `table` with `maps` in one transaction straight through the driver:
  * a bulk load for the benchmark, not a screen's path.
@@ -75,20 +87,20 @@ function whenPresent(selector: string): Promise<void> {
 export async function seedTable(table: string, maps: readonly RowMap[]): Promise<void> {
   const db = await DatabaseService.instance.database;
   await db.run(`DELETE FROM ${table}`);
-  const statements = maps.map((map) => {
-    const columns = Object.keys(map);
-    return {
-      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((c) => map[c] ?? null) as never[],
-    };
-  });
-  await db.batch(statements);
+  await db.batch(maps.map((map) => insertStatement(table, map)));
 }
 
 let root: Root | null = null;
 
-/** Mounts the register; milliseconds until a frame shows its first card (`cardSelector`). */
-export async function openRegister(Screen: ComponentType, cardSelector: string): Promise<number> {
+/**
+ * Mounts `screen` with the app's providers; milliseconds until a frame shows an element
+ * matching `readySelector`. `inMain` puts it in a scrolling main column, as the wide shell does.
+ */
+export async function mountScreen(
+  screen: ReactNode,
+  readySelector: string,
+  { inMain = false }: { inMain?: boolean } = {},
+): Promise<number> {
   const start = performance.now();
   root = createRoot(document.getElementById('root')!);
   root.render(
@@ -98,18 +110,26 @@ export async function openRegister(Screen: ComponentType, cardSelector: string):
         <PdfServiceProvider service={pdf}>
           <SnackbarProvider>
             <ConfirmProvider>
-              <Screen />
+              {inMain ? (
+                <main
+                  style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+                >
+                  {screen}
+                </main>
+              ) : (
+                screen
+              )}
             </ConfirmProvider>
           </SnackbarProvider>
         </PdfServiceProvider>
       </MuiThemeProvider>
     </ThemeProviderScope>,
   );
-  await whenPresent(cardSelector);
+  await whenPresent(readySelector);
   return (await afterNextFrame()) - start;
 }
 
-export function closeRegister(): void {
+export function unmountScreen(): void {
   root?.unmount();
   root = null;
 }

@@ -2,6 +2,7 @@
 // long or missing, some discounted, made from the index alone.
 import type { Quotation } from '@quenlark/core/records/quotation';
 import { aLine, aQuotation } from '@quenlark/core/testing/builders';
+import { matchingNumbers } from './register-search.ts';
 
 function clientName(i: number): string {
   const name = `Client ${i % 300} Traders`;
@@ -39,15 +40,7 @@ export function sampleQuotation(i: number): Quotation {
   });
 }
 
-/** The numbers a search text should show, newest first, as the register filters. */
+/** The quotation numbers a search text should show, newest first, as the register filters. */
 export function expectedNumbers(quotations: readonly Quotation[], searchText: string): string[] {
-  const query = searchText.toLowerCase();
-  return quotations
-    .filter(
-      (q) =>
-        q.clientName.toLowerCase().includes(query) ||
-        q.quotationNumber.toLowerCase().includes(query) ||
-        q.subject.toLowerCase().includes(query),
-    )
-    .map((q) => q.quotationNumber);
+  return matchingNumbers(quotations, searchText, (quotation) => quotation.quotationNumber);
 }
