@@ -40,6 +40,10 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       import('../features/items/ServicesMasterScreen.tsx').then((m) => ({ default: m.ServicesMasterScreen })),
     ),
   },
+  more: {
+    title: 'More',
+    component: lazy(() => import('./phone/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen }))),
+  },
   desktopHome: {
     title: 'Dashboard',
     component: lazy(() =>
@@ -64,6 +68,22 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
     title: 'Cash & Bank (Ledger)',
     component: lazy(() =>
       import('../features/accounting/index.ts').then((m) => ({ default: m.DesktopAccountingScreen })),
+    ),
+  },
+  returns: {
+    title: 'GSTR-1 Returns',
+    component: lazy(() =>
+      import('../features/returns/ReturnsSectionScreen.tsx').then((m) => ({
+        default: m.ReturnsSectionScreen,
+      })),
+    ),
+  },
+  creditNotes: {
+    title: 'Credit Notes',
+    component: lazy(() =>
+      import('../features/credit-notes/CreditNotesScreen.tsx').then((m) => ({
+        default: m.CreditNotesScreen,
+      })),
     ),
   },
 };

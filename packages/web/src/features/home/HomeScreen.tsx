@@ -3,6 +3,7 @@ import Cloud from '@mui/icons-material/Cloud';
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
 import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -18,6 +19,7 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
+import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';
 import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -25,7 +27,6 @@ import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { SettingsPage } from '../settings/index.ts';
@@ -54,9 +55,10 @@ async function loadDashboard() {
 /** The phone's first destination: business name, five figures and the newest invoices. */
 export function HomeScreen() {
   const accent = useAccent();
-  const isAdminMode = useAdminMode();
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const staffLock = useStaffLock(settingsOpen);
+  const { isAdminMode } = staffLock;
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
@@ -130,15 +132,23 @@ export function HomeScreen() {
                   </ListItemIcon>
                   <ListItemText>Sync to Cloud</ListItemText>
                 </MenuItem>
-                <MenuItem onClick={() => chooseCloud('restore')} sx={{ minHeight: 48 }}>
-                  <ListItemIcon>
-                    <CloudDownload sx={{ color: PALETTE.redDark }} />
-                  </ListItemIcon>
-                  <ListItemText>Restore from Cloud</ListItemText>
-                </MenuItem>
+                {/* Restoring replaces the business's data: the owner's choice, not staff's. */}
+                {isAdminMode && (
+                  <MenuItem onClick={() => chooseCloud('restore')} sx={{ minHeight: 48 }}>
+                    <ListItemIcon>
+                      <CloudDownload sx={{ color: PALETTE.redDark }} />
+                    </ListItemIcon>
+                    <ListItemText>Restore from Cloud</ListItemText>
+                  </MenuItem>
+                )}
               </Menu>
             </>
           }
+          {isAdminMode && staffLock.canLock && (
+            <BarButton label="Lock" colour={PALETTE.textSubtle} onClick={staffLock.lock}>
+              <LockOpen />
+            </BarButton>
+          )}
           {isAdminMode ? (
             <BarButton label="Settings" colour={PALETTE.textSubtle} onClick={() => setSettingsOpen(true)}>
               <Settings />
@@ -166,8 +176,9 @@ export function HomeScreen() {
           </div>
         </PullToRefresh>
       )}
+      {/* Staff never see the settings, whatever locked the app while they were open. */}
       <SettingsPage
-        open={settingsOpen}
+        open={settingsOpen && isAdminMode}
         onClose={() => {
           setSettingsOpen(false);
           void load.reload();
