@@ -74,7 +74,7 @@ describe('sign-up and sign-in', () => {
       TIMEOUT,
       async () => {
         const app = await openApp(viewport);
-        assert.equal(await app.login.title.innerText(), 'Welcome Back');
+        assert.equal(await app.login.title.innerText(), 'Sign in');
         await screenshot(app.page, `login-${viewport}`);
 
         await app.login.toSignUp.click();
@@ -105,7 +105,7 @@ describe('sign-up and sign-in', () => {
       const { page, login, shell, email } = await signedUp('wide', 'signout');
       await shell.logoutFromMenu();
       await login.waitShown();
-      assert.equal(await login.title.innerText(), 'Welcome Back');
+      assert.equal(await login.title.innerText(), 'Sign in');
 
       await login.fill(email, `   ${PASSWORD}  `);
       await login.password.press('Enter'); // Enter in the form submits it

@@ -29,6 +29,7 @@ import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
+import { FirstRunChecklist } from '../onboarding/FirstRunChecklist.tsx';
 import { SettingsPage } from '../settings/index.ts';
 import { useSync } from '../sync/index.ts';
 import css from './home.module.css';
@@ -167,6 +168,7 @@ export function HomeScreen() {
       ) : (
         <PullToRefresh onRefresh={refresh}>
           <div className={css.body}>
+            <FirstRunChecklist reloadKey={load.data} onSettingsClosed={() => void load.reload()} />
             <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
                 <StatCardView key={card.caption} card={card} accent={accent} />
