@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { lazy, Suspense, useState } from 'react';
-import { AddEntryDialog } from '../../features/accounting/index.ts';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
@@ -29,6 +28,10 @@ const DEFAULT_NAME = 'QuenLark Desktop';
 
 const CreateInvoiceScreen = lazy(() =>
   import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({ default: m.CreateInvoiceScreen })),
+);
+
+const AddEntryDialog = lazy(() =>
+  import('../../features/accounting/AddEntryDialog.tsx').then((m) => ({ default: m.AddEntryDialog })),
 );
 
 /** What the header's quick actions have open over the section. */
@@ -123,7 +126,13 @@ export function DesktopLayout() {
       )}
       {quick === 'expense' && isAdminMode && (
         <DialogBoundary name="ledgerEntry" onClose={() => closeQuick(false)}>
-          <AddEntryDialog type="Expense" onClose={() => closeQuick(false)} onSaved={() => closeQuick(true)} />
+          <Suspense fallback={null}>
+            <AddEntryDialog
+              type="Expense"
+              onClose={() => closeQuick(false)}
+              onSaved={() => closeQuick(true)}
+            />
+          </Suspense>
         </DialogBoundary>
       )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
