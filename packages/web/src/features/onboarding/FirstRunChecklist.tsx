@@ -23,6 +23,16 @@ import {
   progressText,
 } from './first-run-logic.ts';
 
+/** Read out, not shown: the tick says it to the eye. */
+const VISUALLY_HIDDEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 async function loadChecklist(): Promise<ChecklistEntry[]> {
   const db = DatabaseService.instance;
   const [settings, clientCount, invoiceCount] = await Promise.all([
@@ -112,7 +122,6 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
               onClick={() => open(entry)}
               data-testid={`first-run-${entry.step}`}
               data-done={entry.done || undefined}
-              aria-label={`${entry.label}: ${entry.done ? 'done' : 'to do'}`}
               focusRipple
               sx={{
                 width: '100%',
@@ -141,6 +150,9 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
                   }}
                 >
                   {entry.label}
+                  <Box component="span" sx={VISUALLY_HIDDEN}>
+                    {entry.done ? ' (done)' : ' (to do)'}
+                  </Box>
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>{entry.hint}</Typography>
               </Box>

@@ -58,7 +58,11 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
             </Typography>
             {t.section !== 'doc_issue' && (
               <Box
-                sx={{ display: 'grid', gap: 1, gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 136px), 1fr))' }}
+                sx={{
+                  display: 'grid',
+                  gap: 1,
+                  gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 136px), 1fr))',
+                }}
               >
                 <Figure label="Taxable" value={t.taxable} />
                 <Figure label="IGST" value={t.igst} />

@@ -7,6 +7,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -56,25 +57,22 @@ export function MoreScreen() {
             {entries.map((entry) => {
               const Icon = ICONS[entry.place] ?? Inventory;
               return (
-                <ListItemButton
-                  key={entry.place}
-                  onClick={() => go(entry.place)}
-                  divider
-                  sx={{ minHeight: 64, gap: 1 }}
-                >
-                  <ListItemIcon sx={{ minWidth: 40 }}>
-                    <Icon sx={{ color: accent }} />
-                  </ListItemIcon>
-                  <ListItemText
-                    primary={entry.label}
-                    secondary={entry.caption}
-                    slotProps={{
-                      primary: { sx: { fontWeight: 600, color: PALETTE.ink } },
-                      secondary: { sx: { color: PALETTE.textSubtle, fontSize: 13 } },
-                    }}
-                  />
-                  <ChevronRight aria-hidden sx={{ color: PALETTE.textMuted }} />
-                </ListItemButton>
+                <ListItem key={entry.place} disablePadding divider>
+                  <ListItemButton onClick={() => go(entry.place)} sx={{ minHeight: 64, gap: 1 }}>
+                    <ListItemIcon sx={{ minWidth: 40 }}>
+                      <Icon sx={{ color: accent }} />
+                    </ListItemIcon>
+                    <ListItemText
+                      primary={entry.label}
+                      secondary={entry.caption}
+                      slotProps={{
+                        primary: { sx: { fontWeight: 600, color: PALETTE.ink } },
+                        secondary: { sx: { color: PALETTE.textSubtle, fontSize: 13 } },
+                      }}
+                    />
+                    <ChevronRight aria-hidden sx={{ color: PALETTE.textMuted }} />
+                  </ListItemButton>
+                </ListItem>
               );
             })}
           </List>
