@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { AccountingTx } from '@quenlark/core/records/accounting-tx';
+import { Attendance } from '@quenlark/core/records/attendance';
 import { CreditNote } from '@quenlark/core/records/credit-note';
 import { Staff } from '@quenlark/core/records/staff';
 import type { Locator, Page } from 'playwright-core';
@@ -8,6 +9,7 @@ import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './har
 import { FirstRunPage } from './pages/first-run.ts';
 import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
+import { StaffPage } from './pages/operations.ts';
 import { seriousViolations } from './pages/settings.ts';
 import { recordDatabaseWorker, runLocalSql, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
@@ -253,6 +255,72 @@ describe('every section on a phone held upright', () => {
     await screenshot(page, 'turned-returns-wide');
     assert.deepEqual(await seriousViolations(page), []);
   });
+});
+
+describe('staff on the phone', () => {
+  test(
+    'the attendance date follows the clock past midnight; a salary month that is no month falls back to the picked one',
+    TIMEOUT,
+    async () => {
+      const { page } = await suite.newPage('phone');
+      // The evening of 4 January 2027 where the browser is (India), with one present day that month.
+      await page.clock.install({ time: new Date('2027-01-04T23:00:00+05:30') });
+      await seedLocalDatabase(page, {
+        sql: [
+          insertSql(
+            'staff',
+            new Staff({
+              id: 1,
+              name: 'Meena Iyer',
+              role: 'Designer',
+              salary: 31000,
+              mobile: '98450',
+              joinDate: '2026-01-05T10:00:00.000',
+            }).toMap(),
+          ),
+          insertSql(
+            'attendance',
+            new Attendance({ id: 1, staffId: 1, date: '2027-01-04', status: 'Present' }).toMap(),
+          ),
+        ],
+      });
+      await page.goto('/');
+      accounts += 1;
+      await new LoginPage(page).signUp(`staff-${accounts}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+      const shell = new ShellPage(page);
+      await shell.bottomBar.waitFor();
+      await shell.openMore('Staff & Attendance');
+      const staff = new StaffPage(page);
+      await staff.waitLoaded();
+      await staff.tab('Daily Attendance').click();
+      await page.getByText('Mark Attendance - 04 Jan 2027').waitFor();
+      await page.clock.fastForward('02:00:00');
+      await page.getByText('Mark Attendance - 05 Jan 2027').waitFor();
+
+      await staff.tab('Salaries').click();
+      await staff.button('Generate Salary').click();
+      const generate = staff.generateDialog();
+      await generate.dialog.getByRole('combobox', { name: 'Select Staff' }).click();
+      await page.getByRole('option', { name: 'Meena Iyer' }).click();
+      const amount = generate.field('Calculated Amount (Editable)');
+      const month = generate.field('Month (e.g. Jun 2026)');
+      const reads = async (text: string) => {
+        await page.waitForFunction(([el, want]) => (el as HTMLInputElement).value === want, [
+          await amount.elementHandle(),
+          text,
+        ] as const);
+      };
+      await reads('1000.00');
+      await month.fill('Feb 2027');
+      await reads('0.00');
+      await month.fill('January bonus');
+      await reads('1000.00');
+      await screenshot(page, 'generate-salary-phone');
+      await generate.save('Generate');
+      await page.getByText('January bonus').first().waitFor();
+      assert.match(await page.getByRole('main').innerText(), /₹1000\.0/);
+    },
+  );
 });
 
 describe('the staff lock in both shells', () => {

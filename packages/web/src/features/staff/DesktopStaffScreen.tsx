@@ -48,6 +48,7 @@ import {
   salaryRows,
   staffAmountText,
 } from './staff-logic.ts';
+import { useToday } from './use-today.ts';
 
 type StaffTab = 'directory' | 'attendance' | 'salaries';
 type Open = 'none' | 'addStaff' | 'generate';
@@ -284,7 +285,7 @@ function AttendanceTab({
   onMark: (member: Staff, status: AttendanceStatus) => void;
   onExport: () => void;
 }) {
-  const [today] = useState(() => formatDdMmmYyyy(new Date()));
+  const today = formatDdMmmYyyy(useToday());
   return (
     <>
       <TabHeader title={`Mark Attendance - ${today}`}>
