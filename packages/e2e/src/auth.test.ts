@@ -276,11 +276,11 @@ describe('shells', () => {
     const labels = await shell.bottomBar.getByRole('button').allInnerTexts();
     assert.deepEqual(
       labels.map((label) => label.replace(/\s+/g, ' ').trim()),
-      ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items'],
+      ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items', 'More'],
     );
   });
 
-  test('the wide shell: seven sections in admin mode, "Add Sale" selects the invoices', TIMEOUT, async () => {
+  test('the wide shell: seven sections in admin mode, "Add Sale" opens a new invoice', TIMEOUT, async () => {
     const { page, shell } = await signedUp('wide', 'wide-nav');
     const entries = (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
     assert.deepEqual(entries, [
@@ -297,8 +297,14 @@ describe('shells', () => {
     assert.match(await shell.sideMenu.innerText(), /QuenLark Desktop/);
 
     await shell.headerButton('Add Sale').click();
+    const editor = page.getByRole('dialog', { name: /^Create (Tax|Proforma) Invoice$/ });
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.waitFor({ state: 'detached' });
     assert.equal(await shell.section('Sale Invoices').getAttribute('aria-current'), 'page');
     await shell.headerButton('Add Expense').click();
+    const expense = page.getByRole('dialog', { name: 'Add Expense' });
+    await expense.getByRole('button', { name: 'Cancel' }).click();
+    await expense.waitFor({ state: 'detached' });
     assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
     await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
 
@@ -325,7 +331,8 @@ describe('shells', () => {
         'Parties / Clients',
         'Inventory / Items',
       ];
-      assert.deepEqual(await menu(), [...staffSections, 'Unlock Admin', 'Logout']);
+      // Staff cannot sign the owner out.
+      assert.deepEqual(await menu(), [...staffSections, 'Unlock Admin']);
       assert.equal(await shell.headerButton('Add Expense').count(), 0, 'no expenses for staff');
 
       await shell.section('Unlock Admin').click();
@@ -343,9 +350,12 @@ describe('shells', () => {
         'Staff & Attendance',
         'Cash & Bank (Ledger)',
         'Settings',
+        'Lock',
         'Logout',
       ]);
       await shell.headerButton('Add Expense').click();
+      const expense = page.getByRole('dialog', { name: 'Add Expense' });
+      await expense.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
     },
   );
