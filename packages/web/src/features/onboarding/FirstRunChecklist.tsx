@@ -4,7 +4,6 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUncheckedRounde
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import LinearProgress from '@mui/material/LinearProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
@@ -109,12 +108,15 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
           Hide
         </Button>
       </Box>
-      <LinearProgress
-        variant="determinate"
-        value={(doneCount / entries.length) * 100}
-        aria-label="Setup progress"
-        sx={{ my: 1.5, height: 6, borderRadius: 3 }}
-      />
+      {/* The bar repeats the line above for the eye; it is no busy sign (nothing loads). */}
+      <Box
+        aria-hidden
+        sx={{ my: 1.5, height: 6, borderRadius: 3, bgcolor: PALETTE.slateSoft, overflow: 'hidden' }}
+      >
+        <Box
+          sx={{ height: '100%', width: `${(doneCount / entries.length) * 100}%`, bgcolor: PALETTE.greenDark }}
+        />
+      </Box>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 0.5 }}>
         {entries.map((entry) => (
           <li key={entry.step}>

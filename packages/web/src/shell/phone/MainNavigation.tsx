@@ -18,7 +18,7 @@ import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent, useAccentText } from '../../ui/use-accent.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
-import { SectionScreen } from '../section-screens.tsx';
+import { SectionScreen, usePreloadSections } from '../section-screens.tsx';
 import { useShellPlace } from '../shell-place.tsx';
 import {
   isMorePlace,
@@ -53,6 +53,7 @@ const DEFAULT_BAR_HEIGHT = 72;
  */
 export function MainNavigation() {
   const [place, go] = useShellPlace();
+  usePreloadSections();
   const isAdminMode = useAdminMode();
   const shown = shownPlace(place, isAdminMode);
   const index = phoneTabOf(shown);

@@ -9,7 +9,7 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { SectionScreen } from '../section-screens.tsx';
+import { SectionScreen, usePreloadSections } from '../section-screens.tsx';
 import { useShellPlace } from '../shell-place.tsx';
 import {
   moreTitle,
@@ -41,6 +41,7 @@ type QuickAction = 'sale' | 'expense' | null;
 export function DesktopLayout() {
   const accent = useAccent();
   const [place, go] = useShellPlace();
+  usePreloadSections();
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [quick, setQuick] = useState<QuickAction>(null);
