@@ -117,7 +117,22 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
           sx={{ height: '100%', width: `${(doneCount / entries.length) * 100}%`, bgcolor: PALETTE.greenDark }}
         />
       </Box>
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 0.5 }}>
+      <Box
+        component="ul"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          p: 0,
+          display: 'grid',
+          gap: 0.5,
+          // Wide screens keep the figures in view: the steps side by side.
+          gridTemplateColumns: {
+            xs: '1fr',
+            md: 'repeat(2, minmax(0, 1fr))',
+            lg: 'repeat(3, minmax(0, 1fr))',
+          },
+        }}
+      >
         {entries.map((entry) => (
           <li key={entry.step}>
             <ButtonBase
