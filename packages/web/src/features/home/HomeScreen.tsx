@@ -178,9 +178,8 @@ export function HomeScreen() {
           </div>
         </PullToRefresh>
       )}
-      {/* Staff never see the settings, whatever locked the app while they were open. */}
       <SettingsPage
-        open={settingsOpen && isAdminMode}
+        open={settingsOpen}
         onClose={() => {
           setSettingsOpen(false);
           void load.reload();

@@ -70,7 +70,7 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
     setRound((n) => n + 1);
     onSettingsClosed?.();
   };
-  const settings = <SettingsPage open={settingsOpen && isAdminMode} onClose={closeSettings} />;
+  const settings = <SettingsPage open={settingsOpen} onClose={closeSettings} />;
 
   if (hidden || !isAdminMode || !entries || entries.every((e) => e.done)) return settings;
 

@@ -139,8 +139,7 @@ export function DesktopLayout() {
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
       </DialogBoundary>
-      {/* Staff never see the settings, whatever locked the app while they were open. */}
-      <SettingsPage open={settingsOpen && isAdminMode} onClose={() => setSettingsOpen(false)} />
+      <SettingsPage open={settingsOpen} onClose={() => setSettingsOpen(false)} />
     </Box>
   );
 }
