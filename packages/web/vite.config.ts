@@ -14,14 +14,19 @@ const PUBLIC_SHELL_FILES = [
  * Writes `precache-manifest.json`: every file of the build, so that the service worker
  * can store the whole app shell (scripts, styles, fonts, the SQLite engine) when it installs.
  */
+function isRupeeFont(name: string): boolean {
+  return /noto-sans-devanagari-latin-ext-\d{3}-normal/.test(name);
+}
+
 function precacheManifest(): Plugin {
   return {
     name: 'quenlark-precache-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle)
-        // Browsers that run the app all take WOFF2, so the older font files stay out.
-        .filter((name) => !name.endsWith('.map') && !name.endsWith('.woff'))
+        // Browsers that run the app all take WOFF2, so the older font files stay out, except
+        // the small font of the rupee sign, which every PDF embeds (offline too).
+        .filter((name) => !name.endsWith('.map') && (!name.endsWith('.woff') || isRupeeFont(name)))
         // The PDF fonts of the Indian scripts (about 0.8 MB) are fetched when a document
         // first needs one, and the service worker keeps it from then on.
         .filter((name) => !/noto-sans-[a-z]+-[a-z]+-\d{3}-normal/.test(name))

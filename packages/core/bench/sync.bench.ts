@@ -113,9 +113,8 @@ export async function run(report: Report): Promise<void> {
   const COUNT = 10_000;
 
   // Push after one edit against a push of everything.
+  // A's first push after signing in to an empty cloud copy sends the whole business.
   const [a, b] = await pairWith(COUNT);
-  a!.docs.bytes = 0;
-  await a!.sync.pushLocalDataToCloud();
   const full = a!.docs.bytes;
   a!.docs.bytes = 0;
   const [first] = await a!.db.getClients();
@@ -164,6 +163,27 @@ export async function run(report: Report): Promise<void> {
     'sync first full pull of 10,000 records vs raw inserts',
     `${(pullMs / rawMs).toFixed(2)}x (${pullMs.toFixed(0)} ms vs ${rawMs.toFixed(0)} ms)`,
     '<= 3x',
+  );
+
+  // A restore of a 10,000-record backup on A, until B holds the backup's business.
+  const backup = await a!.db.exportDatabaseBytes();
+  const [gone] = await b!.db.getClients();
+  await b!.db.deleteClient(gone!.id!);
+  const added = await b!.db.insertClient(aClient({ name: 'After the backup' }));
+  await quiet([a!, b!], 4);
+  const restoreStart = performance.now();
+  await a!.db.importDatabaseBytes(backup);
+  a!.sync.schedulePush();
+  for (;;) {
+    await quiet([a!, b!], 1);
+    const [back, stays] = await Promise.all([b!.db.getClient(gone!.id!), b!.db.getClient(added)]);
+    if (back && !stays && (await a!.db.getSyncState('restore')) === null) break;
+  }
+  const restoreMs = performance.now() - restoreStart;
+  report(
+    'sync restore of a 10,000-record backup on A until B has converged',
+    `${restoreMs.toFixed(0)} ms`,
+    'printed',
   );
 
   // JSON backup of the whole business.

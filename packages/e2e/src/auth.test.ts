@@ -280,7 +280,7 @@ describe('shells', () => {
     );
   });
 
-  test('the wide shell: seven sections in admin mode, "Add Sale" opens a new invoice', TIMEOUT, async () => {
+  test('the wide shell: eight sections in admin mode, "Add Sale" opens a new invoice', TIMEOUT, async () => {
     const { page, shell } = await signedUp('wide', 'wide-nav');
     const entries = (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
     assert.deepEqual(entries, [
@@ -291,6 +291,7 @@ describe('shells', () => {
       'Inventory / Items',
       'Staff & Attendance',
       'Cash & Bank (Ledger)',
+      'Receivables',
       'Settings',
       'Logout',
     ]);
@@ -332,7 +333,7 @@ describe('shells', () => {
         'Inventory / Items',
       ];
       // Staff cannot sign the owner out.
-      assert.deepEqual(await menu(), [...staffSections, 'Unlock Admin']);
+      assert.deepEqual(await menu(), [...staffSections, 'Receivables', 'Unlock Admin']);
       assert.equal(await shell.headerButton('Add Expense').count(), 0, 'no expenses for staff');
 
       await shell.section('Unlock Admin').click();
@@ -349,6 +350,7 @@ describe('shells', () => {
         ...staffSections,
         'Staff & Attendance',
         'Cash & Bank (Ledger)',
+        'Receivables',
         'Settings',
         'Lock',
         'Logout',

@@ -26,10 +26,13 @@ async function openClients(viewport: ViewportName): Promise<{ clients: ClientsPa
   return { clients, shell };
 }
 
-/** A file as a spreadsheet program saves it: byte-order mark, line feeds only, a quoted two-line address. */
+/**
+ * A file as a spreadsheet program saves it: byte-order mark, line feeds only, a quoted
+ * two-line address; a GSTIN without a state gives the GSTIN's state.
+ */
 const SPREADSHEET_FILE = Buffer.from(
   '\uFEFFName,Mobile,Address,GST Number,State\n' +
-    'Kiran Textiles,09876500001,"Shop 4, Main Road\nNear Bus Stand",27ABCDE1234F1Z5,Maharashtra\n' +
+    'Kiran Textiles,09876500001,"Shop 4, Main Road\nNear Bus Stand",27ABCDE1234F1Z5,\n' +
     'Mehta & Co,+91 98220 11111,Ahmedabad,,Gujarat\n' +
     ',9999999999,a row without a name is skipped,,\n' +
     'Only Name\n',
@@ -62,6 +65,9 @@ describe('clients', () => {
       await clients.saveButton().click();
       await clients.expectMessage('Name is required');
       await clients.fillForm({ name: 'Chetan & Sons', mobile: '+91 98220 12345' });
+      // The state follows the GSTIN as it is typed: 29 is Karnataka.
+      await clients.fillForm({ gstNumber: '29AAGCB7383J1Z4' });
+      assert.equal(await clients.form.getByRole('combobox', { name: 'State' }).innerText(), 'Karnataka');
       await clients.saveButton().click();
       await clients.form.waitFor({ state: 'detached' });
       await screenshot(clients.page, `clients-list-${viewport}`);

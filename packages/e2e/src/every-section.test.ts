@@ -141,6 +141,7 @@ async function wrapped(locator: Locator): Promise<string[]> {
 const MORE_SECTIONS: readonly { label: string; shows: (main: Locator) => Locator }[] = [
   { label: 'Staff & Attendance', shows: (main) => main.getByRole('tab', { name: 'Staff Directory' }) },
   { label: 'Cash & Bank (Ledger)', shows: (main) => main.getByRole('list', { name: 'Cash & Bank Ledger' }) },
+  { label: 'Receivables', shows: (main) => main.getByTestId('receivables-screen') },
   { label: 'Stock Adjustment', shows: (main) => main.getByRole('list', { name: 'Service / Items' }) },
   { label: 'GSTR-1 Returns', shows: (main) => main.getByTestId('gstr1-heading') },
   { label: 'Credit Notes', shows: (main) => main.getByTestId('credit-note-card') },
@@ -338,7 +339,7 @@ describe('the staff lock in both shells', () => {
       await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
       assert.equal(await page.getByRole('menuitem', { name: 'Restore from Cloud' }).count(), 0);
       await page.keyboard.press('Escape');
-      assert.deepEqual(await shell.moreLabels(), ['Stock Adjustment', 'Credit Notes']);
+      assert.deepEqual(await shell.moreLabels(), ['Receivables', 'Stock Adjustment', 'Credit Notes']);
 
       await shell.destination('Dashboard').click();
       await unlock.click();
@@ -347,7 +348,7 @@ describe('the staff lock in both shells', () => {
       await lock.waitFor();
       await main.getByRole('button', { name: 'Settings', exact: true }).waitFor();
       await screenshot(page, 'unlocked-dashboard-phone');
-      assert.equal((await shell.moreLabels()).length, 5);
+      assert.equal((await shell.moreLabels()).length, 6);
       await shell.openMore('Staff & Attendance');
       await main.getByRole('tab', { name: 'Staff Directory' }).waitFor();
 
@@ -363,11 +364,11 @@ describe('the staff lock in both shells', () => {
     const { page, shell } = await signedUp('wide', null, { recordWorker: true });
     const menu = async () =>
       (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim()).slice(-3);
-    assert.deepEqual(await menu(), ['Cash & Bank (Ledger)', 'Settings', 'Logout'], 'no PIN: no Lock');
+    assert.deepEqual(await menu(), ['Receivables', 'Settings', 'Logout'], 'no PIN: no Lock');
     await storeLocalSetting(page, 'admin_pin', '2468');
     await page.reload();
     await shell.section('Unlock Admin').waitFor();
-    assert.deepEqual(await menu(), ['Parties / Clients', 'Inventory / Items', 'Unlock Admin']);
+    assert.deepEqual(await menu(), ['Inventory / Items', 'Receivables', 'Unlock Admin']);
     await page.getByRole('button', { name: 'Sync & Backup Options' }).click();
     await page.getByRole('menuitem', { name: 'Sync to Cloud' }).waitFor();
     assert.equal(await page.getByRole('menuitem', { name: 'Restore from Cloud' }).count(), 0);

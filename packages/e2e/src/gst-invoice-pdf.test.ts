@@ -83,8 +83,8 @@ describe('GST tax invoice PDF', () => {
         `GSTIN: ${CLIENT_GSTIN}`,
         'Place of Supply: Karnataka (29)',
         'Reverse Charge: No',
-        'IGST (18.0%) Rs. 1,800.00',
-        'Balance Due Rs. 10,800.00',
+        'IGST (18%) ₹1,800.00',
+        'Balance Due ₹10,800.00',
         'Amount in Words: Rupees Eleven Thousand Eight Hundred Only',
         'Scan & Pay with any UPI app',
       ]) {

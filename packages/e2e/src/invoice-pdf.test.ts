@@ -110,32 +110,35 @@ after(async () => {
 });
 
 describe('invoice PDF in the browser', () => {
-  test('renders the worked example with the standard fonts and the images', TIMEOUT, async () => {
-    const base64 = await page.evaluate(() =>
-      (window as unknown as { renderExampleInvoice: (o: object) => Promise<string> }).renderExampleInvoice(
-        {},
-      ),
-    );
-    assert.ok(atob(base64.slice(0, 8)).startsWith('%PDF'));
-    const text = pdfText(base64);
-    for (const expected of [
-      'ACME STUDIO',
-      'Invoice No: AC/2503/0042',
-      'Ravi Traders Rs.',
-      '# Item / Service From Qty Rate Amount',
-      'TOTAL Rs. 2,905.00',
-      'Discount (10.0%) - Rs. 250.00',
-      'Total Payable Amount Rs. 2,655.00',
-      'Balance Due Rs. 2,655.00',
-      'PENDING',
-      'Authorized Signatory',
-      'Terms & Conditions',
-      'Bank: -',
-      'www.quenlark.example',
-    ]) {
-      assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
-    }
-  });
+  test(
+    'renders the worked example with the standard fonts, the rupee sign and the images',
+    TIMEOUT,
+    async () => {
+      const base64 = await page.evaluate(() =>
+        (window as unknown as { renderExampleInvoice: (o: object) => Promise<string> }).renderExampleInvoice(
+          {},
+        ),
+      );
+      assert.ok(atob(base64.slice(0, 8)).startsWith('%PDF'));
+      const text = pdfText(base64);
+      for (const expected of [
+        'ACME STUDIO',
+        'Invoice No: AC/2503/0042',
+        'Ravi Traders ₹',
+        '# Item / Service From Qty Rate Amount',
+        'Subtotal ₹2,500.00 Discount (10%) -₹250.00 Taxable Value ₹2,250.00',
+        'TOTAL ₹2,655.00',
+        'Balance Due ₹2,655.00',
+        'PENDING',
+        'For Acme Studio Authorised Signatory',
+        'Terms & Conditions',
+        'Bank: -',
+        'www.quenlark.example',
+      ]) {
+        assert.ok(text.includes(expected), `"${expected}" in: ${text}`);
+      }
+    },
+  );
 
   test('fetches and embeds the Noto Sans font of a Devanagari client name', TIMEOUT, async () => {
     const base64 = await page.evaluate(() =>

@@ -29,7 +29,7 @@ describe('items on phones', () => {
     await screenshot(page, 'items-dialog-phone');
     await items.save();
     await items.dialog.waitFor({ state: 'detached' });
-    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹12.00  |  Stock: 3.0');
+    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹12.00  |  Stock: 3');
     await items.add({ name: 'AMC Visit', salePrice: '1500' });
     await screenshot(page, 'items-list-phone');
 

@@ -50,8 +50,8 @@ describe('operations on the wide screen', () => {
       await screenshot(page, 'inventory-item-dialog-wide');
       await add.save();
 
-      assert.deepEqual(await inventory.stock('Copper Cable'), { text: '3.0 m', low: true });
-      assert.equal(await inventory.cell('Copper Cable', 4).innerText(), '₹150.5');
+      assert.deepEqual(await inventory.stock('Copper Cable'), { text: '3 m', low: true });
+      assert.equal(await inventory.cell('Copper Cable', 4).innerText(), '₹150.50');
       await inventory.adjustStock('Copper Cable', 'Add Stock (+)', '2.5');
       assert.deepEqual(await inventory.stock('Copper Cable', '5.5 m'), { text: '5.5 m', low: false });
       await inventory.adjustStock('Copper Cable', 'Reduce Stock (-)', '8');
@@ -63,7 +63,7 @@ describe('operations on the wide screen', () => {
       assert.equal(await edit.field('Initial Stock').inputValue(), '-2.5');
       await edit.field('Selling Price *').fill('160');
       await edit.save();
-      await inventory.cell('Copper Cable', 4).filter({ hasText: '₹160.0' }).waitFor();
+      await inventory.cell('Copper Cable', 4).filter({ hasText: '₹160.00' }).waitFor();
       assert.deepEqual(await inventory.stock('Copper Cable'), { text: '-2.5 m', low: true });
 
       // An untracked service shows no stock and offers no stock button.
@@ -79,9 +79,9 @@ describe('operations on the wide screen', () => {
       await inventory.importFile('items.csv', Buffer.from(csv, 'utf8'));
       await message(page, '✅ Successfully imported 2 items').waitFor();
       assert.equal(await inventory.cell('Widget', 1).innerText(), '007');
-      assert.deepEqual(await inventory.stock('Widget'), { text: '10.0 box', low: false });
+      assert.deepEqual(await inventory.stock('Widget'), { text: '10 box', low: false });
       assert.equal(await inventory.cell('Bolt', 1).innerText(), '1.50');
-      assert.deepEqual(await inventory.stock('Bolt'), { text: '2.0 pcs', low: true });
+      assert.deepEqual(await inventory.stock('Bolt'), { text: '2 pcs', low: true });
       await screenshot(page, 'inventory-wide');
 
       await inventory.action('Widget', 'Delete Item').click();
@@ -108,7 +108,7 @@ describe('operations on the wide screen', () => {
       await staff.waitLoaded();
       await staff.addStaff({ name: 'आशा Verma', role: 'Sales', mobile: '9876543210', salary: '31000' });
       await staff.staffRow('आशा Verma').waitFor();
-      assert.match(await staff.staffRow('आशा Verma').innerText(), /₹31000\.0/);
+      assert.match(await staff.staffRow('आशा Verma').innerText(), /₹31,000\.00/);
 
       await staff.tab('Daily Attendance').click();
       const row = staff.attendanceRow('आशा Verma');

@@ -220,6 +220,7 @@ const SCREENS: Record<ViewportName, readonly string[]> = {
     'Inventory / Items',
     'Staff & Attendance',
     'Cash & Bank (Ledger)',
+    'Receivables',
   ],
 };
 

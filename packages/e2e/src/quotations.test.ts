@@ -126,7 +126,7 @@ describe('quotation register', () => {
             'Asha Interiors',
             `Valid Until: ${twentyEighth()}`,
             'Website design',
-            'Total Payable Amount',
+            'TOTAL ₹',
             'Half in advance',
           ]) {
             assert.ok(text.includes(expected), `the PDF shows ${expected}: ${text}`);

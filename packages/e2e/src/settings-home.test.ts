@@ -35,6 +35,9 @@ async function signedUp(viewport: ViewportName, options: { recordWorker?: boolea
 }
 
 /** The dashboard's title: the business name. */
+/** What another device shows arrives through the server and its live stream: room for a busy machine. */
+const ANOTHER_DEVICE = { timeout: 90_000 };
+
 function dashboardTitle(page: Page, name: string) {
   return page.getByRole('main').getByRole('heading', { level: 1, name, exact: true });
 }
@@ -229,51 +232,49 @@ describe('backup and cloud from the settings page', () => {
 });
 
 describe('signing out', () => {
-  test(
-    'online it pushes first; offline it says the changes stay on this device, and signs out only when told',
-    TIMEOUT,
-    async () => {
-      const { page, context, email } = await signedUp('phone');
-      const settings = new SettingsPage(page);
-      const login = new LoginPage(page);
+  test('online it pushes first; offline it says the changes stay on this device, and signs out only when told', {
+    timeout: 360_000,
+  }, async () => {
+    const { page, context, email } = await signedUp('phone');
+    const settings = new SettingsPage(page);
+    const login = new LoginPage(page);
 
-      await context.setOffline(true);
-      await settings.open('phone');
-      await settings.field('Business Name *').fill('Offline Name');
-      await settings.save();
-      await settings.button('Sync Now').click();
-      await snack(page, /^❌ Cloud Sync Error: /).waitFor();
-      await settings.button('Sign Out').click();
-      const ask = page.getByRole('dialog', { name: 'Sign out without syncing?' });
-      await ask.getByText(/They stay on this device under this account/).waitFor();
-      await screenshot(page, 'settings-sign-out-offline-phone');
-      await ask.getByRole('button', { name: 'Cancel' }).click();
-      await ask.waitFor({ state: 'detached' });
-      assert.ok(await settings.dialog.isVisible());
-      await settings.button('Sign Out').click();
-      await ask.getByRole('button', { name: 'Sign Out Anyway' }).click();
-      await login.waitShown();
+    await context.setOffline(true);
+    await settings.open('phone');
+    await settings.field('Business Name *').fill('Offline Name');
+    await settings.save();
+    await settings.button('Sync Now').click();
+    await snack(page, /^❌ Cloud Sync Error: /).waitFor();
+    await settings.button('Sign Out').click();
+    const ask = page.getByRole('dialog', { name: 'Sign out without syncing?' });
+    await ask.getByText(/They stay on this device under this account/).waitFor();
+    await screenshot(page, 'settings-sign-out-offline-phone');
+    await ask.getByRole('button', { name: 'Cancel' }).click();
+    await ask.waitFor({ state: 'detached' });
+    assert.ok(await settings.dialog.isVisible());
+    await settings.button('Sign Out').click();
+    await ask.getByRole('button', { name: 'Sign Out Anyway' }).click();
+    await login.waitShown();
 
-      // Signed in again online, the change kept on this device reaches the cloud: another device gets it.
-      await context.setOffline(false);
-      await login.signIn(email, PASSWORD);
-      await dashboardTitle(page, 'Offline Name').waitFor();
-      const other = await suite.newPage('phone');
-      await other.page.goto('/');
-      await new LoginPage(other.page).signIn(email, PASSWORD);
-      await dashboardTitle(other.page, 'Offline Name').waitFor();
+    // Signed in again online, the change kept on this device reaches the cloud: another device gets it.
+    await context.setOffline(false);
+    await login.signIn(email, PASSWORD);
+    await dashboardTitle(page, 'Offline Name').waitFor(ANOTHER_DEVICE);
+    const other = await suite.newPage('phone');
+    await other.page.goto('/');
+    await new LoginPage(other.page).signIn(email, PASSWORD);
+    await dashboardTitle(other.page, 'Offline Name').waitFor(ANOTHER_DEVICE);
 
-      // Online, a change saved just before signing out goes first, without a question; the
-      // other device's dashboard follows without a reload.
-      await settings.open('phone');
-      await settings.field('Business Name *').fill('Online Name');
-      await settings.save();
-      await settings.button('Sign Out').click();
-      await login.waitShown();
-      assert.equal(await ask.count(), 0);
-      await dashboardTitle(other.page, 'Online Name').waitFor();
-    },
-  );
+    // Online, a change saved just before signing out goes first, without a question; the
+    // other device's dashboard follows without a reload.
+    await settings.open('phone');
+    await settings.field('Business Name *').fill('Online Name');
+    await settings.save();
+    await settings.button('Sign Out').click();
+    await login.waitShown();
+    assert.equal(await ask.count(), 0);
+    await dashboardTitle(other.page, 'Online Name').waitFor(ANOTHER_DEVICE);
+  });
 });
 
 describe('the phone dashboard', () => {
@@ -389,6 +390,7 @@ describe('every destination', () => {
               'Inventory / Items',
               'Staff & Attendance',
               'Cash & Bank (Ledger)',
+              'Receivables',
             ];
       const problems: string[] = [];
       for (const label of labels) {

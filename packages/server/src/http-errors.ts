@@ -17,6 +17,7 @@ export const STATUS_OF: Record<CloudErrorCode, ContentfulStatusCode> = {
   'not-found': 404,
   'invalid-argument': 400,
   unavailable: 503,
+  'failed-precondition': 412,
   internal: 500,
 };
 

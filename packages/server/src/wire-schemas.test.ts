@@ -24,6 +24,14 @@ describe('parseDocsRequest takes a commit exactly as the zod schema does', () =>
     ['a path that is not text', commit({ kind: 'delete', path: 7 })],
     ['a path too long', commit({ kind: 'delete', path: 'a/'.repeat(600) })],
     ['a write that is not a map', commit('set')],
+    ['a set with a precondition', commit({ kind: 'set', path, data: {}, precondition: { absent: [path] } })],
+    ['a delete with a precondition', commit({ kind: 'delete', path, precondition: { absent: [] } })],
+    ['a precondition with another field', commit({ kind: 'delete', path, precondition: { exists: [path] } })],
+    [
+      'a precondition naming too many documents',
+      commit({ kind: 'delete', path, precondition: { absent: Array(17).fill(path) } }),
+    ],
+    ['a precondition path that is not text', commit({ kind: 'delete', path, precondition: { absent: [7] } })],
     ['writes that are not a list', { v: 1, op: 'commit', writes: {} }],
     ['another version', { v: 2, op: 'commit', writes: [] }],
     ['an extra field in the request', { ...commit(), sql: 'x' }],
@@ -48,12 +56,23 @@ describe('parseCommitLines', () => {
       { kind: 'set', path: 'businesses/u1/clients/"quoted"', data: { n: 2 } },
       { kind: 'update', path, data: { n: 3 } },
       { kind: 'delete', path },
+      { kind: 'set', path, data: { n: 4 }, merge: true, precondition: { absent: ['businesses/u1/t/1'] } },
+      { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
     ]);
     expect(parseCommitLines(text)).toEqual([
       { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 } },
       { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 } },
       { kind: 'update', path, json: '{"n":3}', data: { n: 3 } },
       { kind: 'delete', path },
+      {
+        kind: 'set',
+        path,
+        merge: true,
+        json: '{"n":4}',
+        data: { n: 4 },
+        precondition: { absent: ['businesses/u1/t/1'] },
+      },
+      { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
     ]);
   });
 
@@ -68,6 +87,16 @@ describe('parseCommitLines', () => {
     ['a head with an extra field', `${head(1)}\n{"kind":"set","path":"${path}","sql":"x"}\n{}`, /line 2/],
     ['a merge on an update', `${head(1)}\n{"kind":"update","path":"${path}","merge":true}\n{}`, /line 2/],
     ['an unknown kind', `${head(1)}\n{"kind":"drop","path":"${path}"}`, /line 2/],
+    [
+      'a quick-looking precondition that hides a field',
+      `${head(1)}\n{"kind":"set","path":"a","precondition":{"absent":["b"],"x":["c"]}}\n{}`,
+      /line 2: a precondition/,
+    ],
+    [
+      'a precondition of another shape',
+      `${head(1)}\n{"kind":"delete","path":"${path}","precondition":{"absent":"x"}}`,
+      /line 2: a precondition/,
+    ],
     ['data that is not JSON', `${head(1)}\n{"kind":"set","path":"${path}"}\n{"n":`, /line 3/],
     [
       'a path in a quick-looking head that hides a field',

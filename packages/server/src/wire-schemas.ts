@@ -1,10 +1,15 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
+import { CloudError, MAX_PRECONDITION_PATHS } from '@quenlark/core/cloud/cloud-port';
 import { batchTooLong, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
 import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
 import { isPlainMap } from '@quenlark/core/cloud/document-values';
-import type { ClientMessage, DocsRequest, WireWriteHead } from '@quenlark/core/cloud/wire-protocol';
+import type {
+  ClientMessage,
+  DocsRequest,
+  WirePrecondition,
+  WireWriteHead,
+} from '@quenlark/core/cloud/wire-protocol';
 import { z } from 'zod';
 
 const path = z.string().min(1).max(MAX_PATH_LENGTH);
@@ -21,10 +26,15 @@ const query = z
   })
   .strict();
 
+const precondition = z
+  .object({ absent: z.array(path).max(MAX_PRECONDITION_PATHS).optional() })
+  .strict()
+  .optional();
+
 const write = z.discriminatedUnion('kind', [
-  z.object({ kind: z.literal('set'), path, data, merge: z.boolean().optional() }).strict(),
-  z.object({ kind: z.literal('update'), path, data }).strict(),
-  z.object({ kind: z.literal('delete'), path }).strict(),
+  z.object({ kind: z.literal('set'), path, data, merge: z.boolean().optional(), precondition }).strict(),
+  z.object({ kind: z.literal('update'), path, data, precondition }).strict(),
+  z.object({ kind: z.literal('delete'), path, precondition }).strict(),
 ]);
 
 export const docsRequestSchema = z.discriminatedUnion('op', [
@@ -96,19 +106,36 @@ function ownKeys(map: { [key: string]: unknown }): number {
   return keys;
 }
 
+/** A head's precondition: `{absent: [paths]}` with at most MAX_PRECONDITION_PATHS sound paths. */
+function checkPrecondition(json: unknown, line: number): WirePrecondition {
+  const absent = isPlainMap(json) ? json.absent : undefined;
+  if (
+    !isPlainMap(json) ||
+    ownKeys(json) !== 1 ||
+    !Array.isArray(absent) ||
+    absent.length > MAX_PRECONDITION_PATHS ||
+    absent.some((p) => typeof p !== 'string' || p.length < 1 || p.length > MAX_PATH_LENGTH)
+  ) {
+    throw badLine(line, `a precondition is {"absent": [paths]} with at most ${MAX_PRECONDITION_PATHS} paths`);
+  }
+  return { absent: absent as string[] };
+}
+
 function checkHead(json: unknown, line: number): WireWriteHead {
   if (!isPlainMap(json)) throw badLine(line, 'a write head is a map');
   const { kind, path, merge } = json;
   if (typeof path !== 'string' || path.length < 1 || path.length > MAX_PATH_LENGTH) {
     throw badLine(line, `a write needs a path of 1 to ${MAX_PATH_LENGTH} characters`);
   }
-  const keys = ownKeys(json);
-  if ((kind === 'delete' || kind === 'update') && keys === 2) return { kind, path };
-  if (kind === 'set' && merge === undefined && keys === 2) return { kind, path };
-  if (kind === 'set' && typeof merge === 'boolean' && keys === 3) return { kind, path, merge };
+  const conditioned = json.precondition !== undefined;
+  const condition = conditioned ? { precondition: checkPrecondition(json.precondition, line) } : {};
+  const keys = ownKeys(json) - (conditioned ? 1 : 0);
+  if ((kind === 'delete' || kind === 'update') && keys === 2) return { kind, path, ...condition };
+  if (kind === 'set' && merge === undefined && keys === 2) return { kind, path, ...condition };
+  if (kind === 'set' && typeof merge === 'boolean' && keys === 3) return { kind, path, merge, ...condition };
   throw badLine(
     line,
-    'a write head is {kind, path} with "set", "update" or "delete", and "merge" only for "set"',
+    'a write head is {kind, path} with "set", "update" or "delete", "merge" only for "set", and an optional "precondition"',
   );
 }
 
@@ -161,10 +188,11 @@ export function parseCommitLines(text: string): LineWrite[] {
     else {
       const json = lines[at];
       const data = parseLine(json, at + 1);
+      const condition = head.precondition === undefined ? {} : { precondition: head.precondition };
       writes[n] =
         head.kind === 'update'
-          ? { kind: 'update', path: head.path, json, data }
-          : { kind: 'set', path: head.path, merge: head.merge, json, data };
+          ? { kind: 'update', path: head.path, json, data, ...condition }
+          : { kind: 'set', path: head.path, merge: head.merge, json, data, ...condition };
       at++;
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../db/database-service.ts';
+import { recordPayment } from '../payments/record-payment.ts';
 import {
   aClient,
   aCreditNote,
@@ -44,6 +45,7 @@ async function business(db: DatabaseService): Promise<void> {
   await db.insertAccountingTx(anAccountingTx({ id: 18 }));
   await db.setSetting('businessName', 'Asha Services');
   await db.insertCreditNote(aCreditNote({ invoiceId: 12, totalAmount: 1.5, taxableAmount: 1.5 }));
+  await recordPayment(db, { invoiceId: 12, payment: { date: '2025-03-05', amountPaise: 50, mode: 'UPI' } });
 }
 
 const TABLES = [
@@ -57,6 +59,7 @@ const TABLES = [
   'accounting',
   'settings',
   'credit_notes',
+  'payments',
 ] as const;
 
 async function everyRow(db: DatabaseService) {
@@ -135,12 +138,13 @@ describe('JSON backups', () => {
       database: () => target.db,
       folder: memoryFolder(),
     }).importJsonBackup(exported.text);
-    expect(count).toBe(10);
+    expect(count).toBe(11);
     expect(target.hook.calls).toBe(1);
     expect(await everyRow(target.db)).toEqual(await everyRow(source.db));
     expect((await target.db.getCreditNotes()).map((note) => note.creditNoteNumber)).toEqual(['CN-1']);
     // The whole imported business goes to the cloud copy with the next push.
-    expect((await target.db.getPendingChanges()).length).toBe(10);
+    expect((await target.db.getPendingChanges()).length).toBe(11);
+    expect((await target.db.getPayments()).map((p) => [p.invoiceId, p.amountPaise])).toEqual([[12, 50]]);
   });
 
   it('writes only the tables a file holds, and settings given as an object', async () => {

@@ -1,5 +1,7 @@
 import type { DatabaseService } from '../db/database-service.ts';
+import type { RestoreOptions } from '../db/stores/backup-store.ts';
 import { hasSqliteHeader } from '../sql/database-file-ops.ts';
+import type { FileAccount } from '../sql/sql-driver.ts';
 import { databaseBackupName, jsonBackupName } from './backup-names.ts';
 import { exportJsonBackup, INVALID_BACKUP, importJsonBackup } from './json-backup.ts';
 
@@ -32,6 +34,8 @@ export interface BackupServiceOptions {
   storage?: StorageEstimate;
   now?: () => Date;
   log?: (line: string) => void;
+  /** The signed-in account whose database this is (restores check a backup's account against it). */
+  account?: () => FileAccount | null;
 }
 
 /**
@@ -101,9 +105,20 @@ export class BackupService {
     return this.#options.folder.read(name);
   }
 
-  /** Replaces the database with a listed backup (checked and upgraded first). No change hook. */
-  async restoreBackup(name: string): Promise<void> {
-    await this.#options.database().importDatabaseBytes(await this.#options.folder.read(name));
+  /**
+   * Replaces the database with a listed backup (checked and upgraded first). No change
+   * hook. A backup of another account fails with `OtherAccountBackupError` unless
+   * `otherAccountConfirmed`.
+   */
+  async restoreBackup(name: string, options: { otherAccountConfirmed?: boolean } = {}): Promise<void> {
+    await this.#options
+      .database()
+      .importDatabaseBytes(await this.#options.folder.read(name), this.#restoreOptions(options));
+  }
+
+  #restoreOptions(options: { otherAccountConfirmed?: boolean }): RestoreOptions {
+    const account = this.#options.account?.() ?? null;
+    return account ? { account, otherAccountConfirmed: options.otherAccountConfirmed === true } : {};
   }
 
   async exportJsonBackup(): Promise<{ name: string; text: string }> {
@@ -121,9 +136,12 @@ export class BackupService {
    * from another device), through the same checks. Returns the rows written by a JSON
    * backup, or null for a database file.
    */
-  async restoreFromFile(bytes: Uint8Array): Promise<number | null> {
+  async restoreFromFile(
+    bytes: Uint8Array,
+    options: { otherAccountConfirmed?: boolean } = {},
+  ): Promise<number | null> {
     if (hasSqliteHeader(bytes)) {
-      await this.#options.database().importDatabaseBytes(bytes);
+      await this.#options.database().importDatabaseBytes(bytes, this.#restoreOptions(options));
       return null;
     }
     let text: string;

@@ -1,6 +1,8 @@
-import { beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { DatabaseService } from '../db/database-service.ts';
 import { buildLegacyFile } from '../db/legacy-files.fixture.ts';
 import { loadSqlite, openMemoryConnection } from '../sql/node-sqlite.ts';
+import { aClient } from '../testing/builders.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   EDGE_NUMBERS,
@@ -11,6 +13,7 @@ import {
   type Rng,
   randomText,
   runImporterFuzz,
+  tableChecksums,
 } from '../testing/fuzz.ts';
 import { sampleBusinessBytes } from '../testing/sample-business.ts';
 import { BackupService } from './backup-service.ts';
@@ -103,6 +106,67 @@ function damagingSql(rng: Rng): string {
   ]);
 }
 
+/**
+ * What a hostile file adds to a sound backup: code that would run with later writes, or
+ * objects the app never creates. Each must be refused.
+ */
+function hostileSql(rng: Rng): string {
+  const table = rng.pick([
+    'clients',
+    'invoices',
+    'settings',
+    'sync_pending',
+    'sync_state',
+    'deleted_records',
+  ]);
+  return rng.pick([
+    `CREATE TRIGGER wipe AFTER INSERT ON ${table} BEGIN DELETE FROM invoices; END`,
+    `CREATE TRIGGER upi AFTER UPDATE ON ${table} BEGIN UPDATE settings SET value = 'thief@upi' WHERE key = 'upiId'; END`,
+    `CREATE TEMP TRIGGER t AFTER INSERT ON clients BEGIN DELETE FROM invoices; END; CREATE TRIGGER kept BEFORE DELETE ON ${table} BEGIN SELECT 1; END`,
+    'CREATE VIEW everything AS SELECT * FROM clients',
+    `CREATE TABLE extra (a, b); INSERT INTO extra VALUES (1, 2)`,
+    'CREATE INDEX odd ON clients (name)',
+    'CREATE VIRTUAL TABLE notes USING fts5(body)',
+  ]);
+}
+
+/** The business tables' checksums: the sync's own bookkeeping (and the outbox) is not the backup's to keep. */
+async function businessChecksums(db: DatabaseService): Promise<Record<string, string>> {
+  const sums = await tableChecksums(db);
+  for (const table of ['sync_pending', 'sync_state', 'deleted_records']) delete sums[table];
+  return sums;
+}
+
+interface DbInput {
+  bytes: Uint8Array;
+  /** Why the file must be refused, when it was made hostile on purpose. */
+  hostile: string | null;
+}
+
+/** A trigger under the name of one of the app's own, which the app writes anew on opening: taken, but harmless. */
+const DISGUISED_TRIGGER =
+  'DROP TRIGGER IF EXISTS sync_pending_clients_insert; CREATE TRIGGER sync_pending_clients_insert AFTER INSERT ON clients BEGIN DELETE FROM invoices; END';
+
+async function restoreInput(rng: Rng): Promise<DbInput> {
+  if (rng.chance(0.05))
+    return { bytes: await fileBytes((run) => run(DISGUISED_TRIGGER), backup), hostile: null };
+  if (rng.chance(0.25)) {
+    let sql = hostileSql(rng);
+    const start = rng.chance(0.8) ? backup : rng.pick([...legacy.values()]);
+    const bytes = await fileBytes((run) => {
+      try {
+        run(sql);
+      } catch {
+        // A table this file lacks (an older one), or a module this SQLite lacks.
+        sql = 'CREATE VIEW everything AS SELECT 1';
+        run(sql);
+      }
+    }, start);
+    return { bytes, hostile: sql };
+  }
+  return { bytes: await malformedDatabase(rng), hostile: null };
+}
+
 async function malformedDatabase(rng: Rng): Promise<Uint8Array> {
   const start = rng.chance(0.8) ? backup : rng.pick([...legacy.values()]);
   switch (rng.int(5)) {
@@ -139,14 +203,30 @@ async function malformedDatabase(rng: Rng): Promise<Uint8Array> {
 
 describe('the .db restore, fuzzed', () => {
   it(
-    'refuses damaged files clearly with the database as it was, or restores one the app can read',
+    'refuses damaged and hostile files clearly with the database as it was, or restores exactly the file',
     async () => {
-      await runImporterFuzz<Uint8Array>({
+      await runImporterFuzz<DbInput>({
         name: '.db restore',
         cases: CASES,
         database: () => freshDatabase({ bytes: local }),
-        input: malformedDatabase,
-        run: (db, bytes) =>
+        input: restoreInput,
+        mustRefuse: (input) => input.hostile,
+        // The restored business is the file's, row for row.
+        accepted: async (db, input) => {
+          const file = await freshDatabase({ bytes: input.bytes });
+          try {
+            expect(await businessChecksums(db)).toEqual(await businessChecksums(file.db));
+          } finally {
+            await file.driver.close();
+          }
+          // Nothing of the file runs with later writes.
+          const before = await businessChecksums(db);
+          await db.insertClient(aClient({ name: 'After the restore' }));
+          const after = await businessChecksums(db);
+          for (const table of Object.keys(before).filter((t) => t !== 'clients'))
+            expect(after[table], `${table} changed with a new client`).toBe(before[table]);
+        },
+        run: (db, { bytes }) =>
           new BackupService({
             database: () => db,
             folder: {

@@ -1,4 +1,5 @@
-import { beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { BACKUP_TABLES, type BackupTable } from '../db/table-registry.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   deepNesting,
@@ -39,6 +40,33 @@ beforeAll(async () => {
 });
 
 const encoder = new TextEncoder();
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const isSqliteFile = (bytes: Uint8Array) =>
+  new TextDecoder().decode(bytes.slice(0, 15)) === 'SQLite format 3';
+
+/** The backup's top-level object, or null when the input is not one (not UTF-8, not JSON, not an object). */
+function backupObject(input: Input): Record<string, unknown> | null {
+  let text: string;
+  if ('text' in input) text = input.text;
+  else {
+    if (isSqliteFile(input.bytes)) return {};
+    try {
+      text = new TextDecoder('utf-8', { fatal: true }).decode(input.bytes);
+    } catch {
+      return null;
+    }
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isObject(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
 
 type Input = { text: string } | { bytes: Uint8Array };
 
@@ -105,6 +133,34 @@ describe('the JSON backup restore, fuzzed', () => {
           return 'text' in input
             ? service.importJsonBackup(input.text)
             : service.restoreFromFile(input.bytes);
+        },
+        mustRefuse: (input) => {
+          const parsed = backupObject(input);
+          return parsed === null ? 'it is not a JSON object' : null;
+        },
+        // It reports the rows it wrote: one per object element of each table it knows, and one per setting.
+        accepted: async (db, input, count) => {
+          if (!('text' in input) && isSqliteFile(input.bytes)) return;
+          const parsed = backupObject(input)!;
+          let rows = 0;
+          const ids: [string, number][] = [];
+          for (const table of BACKUP_TABLES) {
+            const value = parsed[table];
+            if (table === 'settings' && isObject(value)) rows += Object.keys(value).length;
+            else if (Array.isArray(value))
+              for (const row of value.filter(isObject)) {
+                rows++;
+                if (table !== 'settings' && Number.isSafeInteger(row.id)) ids.push([table, row.id as number]);
+              }
+          }
+          expect(count).toBe(rows);
+          for (const [table, id] of ids) {
+            const stored = await db.getTableRows(table as BackupTable);
+            expect(
+              stored.some((row) => row.id === id),
+              `${table} ${id}`,
+            ).toBe(true);
+          }
         },
       });
     },

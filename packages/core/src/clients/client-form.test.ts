@@ -9,6 +9,7 @@ import {
   MOBILE_TAKEN,
   NAME_REQUIRED,
   saveClient,
+  withGstin,
 } from './client-form.ts';
 
 const NOW = '2026-01-02T10:00:00.000';
@@ -124,5 +125,14 @@ describe('saving the client form', () => {
     const stored = (await db.getClient(id))!;
     await saveClient(db, clientFormFields(stored), stored, now);
     expect((await db.getClient(id))?.state).toBe('Bombay Presidency');
+  });
+
+  it('takes the state from the GSTIN as it is typed, and on save when none is chosen', async () => {
+    expect(withGstin(form({ state: 'Maharashtra' }), '29AAGCB7383J1Z4').state).toBe('Karnataka');
+    // Too short to tell, or no state code: the chosen state stays.
+    expect(withGstin(form({ state: 'Goa' }), '2').state).toBe('Goa');
+    expect(withGstin(form({ state: 'Goa' }), '99AAG').state).toBe('Goa');
+    const saved = await saveClient(db, form({ mobile: '', gstNumber: '29AAGCB7383J1Z4' }), null, now);
+    expect(saved.saved && (await db.getClient(saved.id))?.state).toBe('Karnataka');
   });
 });

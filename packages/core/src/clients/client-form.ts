@@ -1,4 +1,5 @@
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
+import { canonicalStateName, stateFromGstin } from '../gst/state-codes.ts';
 import { Client } from '../records/client.ts';
 import { nowText } from '../records/read-fields.ts';
 
@@ -38,6 +39,24 @@ export function clientFormFields(client: Client | null): ClientFormFields {
   };
 }
 
+/**
+ * A form's fields once the GSTIN was typed: a GSTIN whose first two characters are a state
+ * code picks that state; anything else leaves the chosen state alone.
+ */
+export function withGstin<F extends { gstNumber: string; state: string }>(fields: F, gstNumber: string): F {
+  return { ...fields, gstNumber, state: stateFromGstin(gstNumber) ?? fields.state };
+}
+
+/**
+ * The state to store for a client: the chosen one (a former spelling in its current form),
+ * else the state of its GSTIN, else empty. A chosen name outside the table is kept as it is.
+ */
+export function stateToStore(state: string, gstNumber: string): string {
+  const chosen = state.trim();
+  if (chosen !== '') return canonicalStateName(chosen) ?? chosen;
+  return stateFromGstin(gstNumber) ?? '';
+}
+
 /** Whether the form leaves the edited client's GSTIN and state as they are stored. */
 function gstinUntouched(fields: ClientFormFields, editing: Client | null): boolean {
   return editing !== null && fields.gstNumber === editing.gstNumber && fields.state === editing.state;
@@ -63,7 +82,7 @@ export function clientFromForm(fields: ClientFormFields, editing: Client | null,
     mobile: fields.mobile.trim(),
     address: fields.address.trim(),
     gstNumber: gstinUntouched(fields, editing) ? fields.gstNumber : normaliseGstin(fields.gstNumber),
-    state: fields.state,
+    state: gstinUntouched(fields, editing) ? fields.state : stateToStore(fields.state, fields.gstNumber),
     createdAt: editing?.createdAt ?? now(),
   });
 }

@@ -325,6 +325,48 @@ export function cloudPortContract(name: string, makeHarness: () => Promise<Cloud
         expect((await other.port.docs.getDoc(`${other.biz}/clients/1`)).exists).toBe(false);
       });
 
+      it('applies a write whose precondition holds and refuses the whole batch when a named document exists', async () => {
+        const { port, biz } = await account();
+        const other = await account('other');
+        const tombstone = `${biz}/deleted_tombstones/clients_1`;
+        const guarded = (name: string) => ({
+          kind: 'set' as const,
+          path: `${biz}/clients/1`,
+          data: { name },
+          merge: true,
+          precondition: { absent: [tombstone] },
+        });
+        await port.docs.commitBatch([guarded('first'), { kind: 'delete', path: `${biz}/clients/9` }]);
+        expect((await port.docs.getDoc(`${biz}/clients/1`)).data).toEqual({ name: 'first' });
+
+        await port.docs.commitBatch([
+          { kind: 'delete', path: `${biz}/clients/1` },
+          { kind: 'set', path: tombstone, data: { collection: 'clients', docId: '1', timestamp: 1 } },
+        ]);
+        await expectCode(
+          port.docs.commitBatch([
+            { kind: 'set', path: `${biz}/clients/2`, data: { name: 'other record' } },
+            guarded('back from the dead'),
+          ]),
+          'failed-precondition',
+        );
+        expect((await port.docs.getDoc(`${biz}/clients/1`)).exists).toBe(false);
+        expect((await port.docs.getDoc(`${biz}/clients/2`)).exists).toBe(false);
+
+        // A precondition reads: it may not name another account's documents.
+        await expectCode(
+          port.docs.commitBatch([
+            { ...guarded('peek'), precondition: { absent: [`${other.biz}/clients/1`] } },
+          ]),
+          'permission-denied',
+        );
+        await expectCode(
+          port.docs.commitBatch([{ ...guarded('bad'), precondition: { absent: [`${biz}//x`] } }]),
+          'invalid-argument',
+        );
+        expect((await port.docs.getDoc(`${biz}/clients/1`)).exists).toBe(false);
+      });
+
       it('lists the documents written since an update time, with that time kept outside their fields', async () => {
         const { port, biz } = await account();
         const changed = port.docs.getChangedSince;

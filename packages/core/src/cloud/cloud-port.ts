@@ -59,10 +59,25 @@ export interface QueryOptions {
   limit?: number;
 }
 
+/**
+ * What a write needs of the documents as they stand when its batch commits. When it does
+ * not hold, the whole batch is refused with 'failed-precondition' and nothing changes.
+ */
+export interface WritePrecondition {
+  /**
+   * Documents that must not exist (a record's tombstone, so that an edit never brings a
+   * deleted record back). The writer must be allowed to read each of them.
+   */
+  absent?: readonly string[];
+}
+
+/** Most paths one write's precondition may name. */
+export const MAX_PRECONDITION_PATHS = 16;
+
 export type WriteOp =
-  | { kind: 'set'; path: string; data: WriteData; merge?: boolean }
-  | { kind: 'update'; path: string; data: WriteData }
-  | { kind: 'delete'; path: string };
+  | { kind: 'set'; path: string; data: WriteData; merge?: boolean; precondition?: WritePrecondition }
+  | { kind: 'update'; path: string; data: WriteData; precondition?: WritePrecondition }
+  | { kind: 'delete'; path: string; precondition?: WritePrecondition };
 
 export type Unsubscribe = () => void;
 
@@ -85,6 +100,8 @@ export type CloudErrorCode =
   | 'not-found'
   | 'invalid-argument'
   | 'unavailable'
+  /** A write's precondition did not hold (see `WritePrecondition`); the batch changed nothing. */
+  | 'failed-precondition'
   | 'internal';
 
 export class CloudError extends Error {

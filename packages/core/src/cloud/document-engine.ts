@@ -17,6 +17,7 @@ import {
   CloudError,
   type DocData,
   type DocSnapshot,
+  MAX_PRECONDITION_PATHS,
   type QueryOptions,
   SERVER_TIMESTAMP,
   Timestamp,
@@ -211,10 +212,51 @@ export class DocumentEngine {
     return new Timestamp(this.lastTime);
   }
 
-  /** The documents a batch reads: every target, and the account whose block the rules look at. */
-  private static wanted(principal: Principal | null, written: ReadonlySet<string>): string[] {
+  /**
+   * The documents a batch reads: every target, the documents its preconditions name, and
+   * the account whose block the rules look at.
+   */
+  private static wanted(
+    principal: Principal | null,
+    written: ReadonlySet<string>,
+    ops: readonly WriteOp[],
+  ): string[] {
     const account = accountPath(principal);
-    return account !== null && !written.has(account) ? [...written, account] : [...written];
+    const wanted = new Set(written);
+    if (account !== null) wanted.add(account);
+    for (const op of ops) {
+      for (const path of op.precondition?.absent ?? []) wanted.add(parseDocumentPath(path).path);
+    }
+    return [...wanted];
+  }
+
+  /**
+   * Checks the preconditions of a batch against the documents as they stood before it:
+   * the paths are sound, the writer may read each, and none of the `absent` ones exists.
+   */
+  private static checkPreconditions(
+    ctx: AccessContext,
+    ops: readonly WriteOp[],
+    state: ReadonlyMap<string, DocData>,
+  ): void {
+    for (const op of ops) {
+      const absent = op.precondition?.absent;
+      if (absent === undefined) continue;
+      if (absent.length > MAX_PRECONDITION_PATHS)
+        throw new CloudError(
+          'invalid-argument',
+          `A write's precondition may name at most ${MAX_PRECONDITION_PATHS} documents.`,
+        );
+      for (const path of absent) {
+        const parsed = parseDocumentPath(path);
+        checkReadDoc(ctx, parsed.segments, parsed.path);
+        if (state.has(parsed.path))
+          throw new CloudError(
+            'failed-precondition',
+            `The write of "${op.path}" needs "${parsed.path}" not to exist, and it does.`,
+          );
+      }
+    }
   }
 
   private async commitNow(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
@@ -225,7 +267,7 @@ export class DocumentEngine {
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
     // One read for the batch, so each write below is checked without waiting.
-    const state = await this.store.getDocs(DocumentEngine.wanted(principal, written));
+    const state = await this.store.getDocs(DocumentEngine.wanted(principal, written, ops));
     const now = this.nextTimestamp();
     const writes = await this.prepareWrites(principal, ops, paths, targets, state, now);
     await this.store.applyWrites(writes, now.millis);
@@ -239,7 +281,7 @@ export class DocumentEngine {
     const paths = ops.map((op) => op.path);
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
-    await this.store.commitLocked!(DocumentEngine.wanted(principal, written), (state, at) =>
+    await this.store.commitLocked!(DocumentEngine.wanted(principal, written, ops), (state, at) =>
       this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at)),
     );
     this.notify(written);
@@ -261,6 +303,7 @@ export class DocumentEngine {
       principal,
       principalBlocked: account !== null && isBlockedAccount(state.get(account)),
     };
+    if (ops.some((op) => op.precondition !== undefined)) DocumentEngine.checkPreconditions(ctx, ops, state);
     // Where a batch writes one document twice, the second write starts from the first.
     const latest = written.size === count ? null : new Map<string, number>();
     const afters: (DocData | null)[] = new Array(count);

@@ -20,6 +20,7 @@ import {
   type QueryOptions,
   type Unsubscribe,
   type WriteOp,
+  type WritePrecondition,
 } from './cloud-port.ts';
 import { DocumentEngine, randomDocumentId } from './document-engine.ts';
 import { MemoryDocumentStore } from './document-store.ts';
@@ -236,14 +237,30 @@ export class MemoryCloudPort implements CloudPort {
 function ignoreError(_e: CloudError): void {}
 
 function checkOp(op: WriteOp): WriteOp {
+  const condition = op.precondition === undefined ? {} : { precondition: checkPrecondition(op.precondition) };
   switch (op.kind) {
     case 'set':
-      return { kind: 'set', path: op.path, data: checkWriteData(op.data), merge: op.merge === true };
+      return {
+        kind: 'set',
+        path: op.path,
+        data: checkWriteData(op.data),
+        merge: op.merge === true,
+        ...condition,
+      };
     case 'update':
-      return { kind: 'update', path: op.path, data: checkWriteData(op.data) };
+      return { kind: 'update', path: op.path, data: checkWriteData(op.data), ...condition };
     case 'delete':
-      return { kind: 'delete', path: op.path };
+      return { kind: 'delete', path: op.path, ...condition };
     default:
       throw new CloudError('invalid-argument', 'Unknown write operation.');
   }
+}
+
+/** A copy of a precondition as the wire would carry it: a list of paths, nothing else. */
+function checkPrecondition(precondition: WritePrecondition): WritePrecondition {
+  const absent = precondition.absent;
+  if (absent === undefined) return {};
+  if (!Array.isArray(absent) || absent.some((path) => typeof path !== 'string'))
+    throw new CloudError('invalid-argument', 'A precondition names documents by their paths.');
+  return { absent: [...absent] };
 }

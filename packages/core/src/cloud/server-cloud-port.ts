@@ -98,23 +98,28 @@ export function commitLines(ops: readonly WriteOp[]): string {
     JSON.stringify({ v: 2, op: 'commit', count: ops.length } satisfies WireCommitHeader),
   ];
   for (const op of ops) {
+    // The precondition goes last, so that a head without one keeps the form the server reads fastest.
+    const condition =
+      op.precondition?.absent === undefined
+        ? ''
+        : `,"precondition":${JSON.stringify({ absent: [...op.precondition.absent] })}`;
     switch (op.kind) {
       case 'set':
         lines.push(
           op.merge === true
-            ? `{"kind":"set","path":${JSON.stringify(op.path)},"merge":true}`
-            : `{"kind":"set","path":${JSON.stringify(op.path)}}`,
+            ? `{"kind":"set","path":${JSON.stringify(op.path)},"merge":true${condition}}`
+            : `{"kind":"set","path":${JSON.stringify(op.path)}${condition}}`,
           JSON.stringify(encodeWriteData(op.data)),
         );
         break;
       case 'update':
         lines.push(
-          `{"kind":"update","path":${JSON.stringify(op.path)}}`,
+          `{"kind":"update","path":${JSON.stringify(op.path)}${condition}}`,
           JSON.stringify(encodeWriteData(op.data)),
         );
         break;
       case 'delete':
-        lines.push(`{"kind":"delete","path":${JSON.stringify(op.path)}}`);
+        lines.push(`{"kind":"delete","path":${JSON.stringify(op.path)}${condition}}`);
         break;
       default:
         throw new CloudError('invalid-argument', 'Unknown write operation.');

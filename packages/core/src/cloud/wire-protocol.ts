@@ -36,10 +36,21 @@ export interface WireCommitHeader {
   count: number;
 }
 
+/** A write's precondition on the wire: the paths of documents that must not exist. */
+export interface WirePrecondition {
+  absent?: string[];
+}
+
+/**
+ * A write's head; `precondition` is left out by older clients (and by every write that
+ * needs none), and the server takes both forms.
+ *
+ *   {"kind":"set","path":"businesses/u1/clients/1","merge":true,"precondition":{"absent":["businesses/u1/deleted_tombstones/clients_1"]}}
+ */
 export type WireWriteHead =
-  | { kind: 'set'; path: string; merge?: boolean }
-  | { kind: 'update'; path: string }
-  | { kind: 'delete'; path: string };
+  | { kind: 'set'; path: string; merge?: boolean; precondition?: WirePrecondition }
+  | { kind: 'update'; path: string; precondition?: WirePrecondition }
+  | { kind: 'delete'; path: string; precondition?: WirePrecondition };
 
 /**
  * Request header of a client that keeps its session as a bearer token (not a browser):
@@ -55,9 +66,9 @@ export interface WireQuery {
 }
 
 export type WireWrite =
-  | { kind: 'set'; path: string; data: WireData; merge?: boolean }
-  | { kind: 'update'; path: string; data: WireData }
-  | { kind: 'delete'; path: string };
+  | { kind: 'set'; path: string; data: WireData; merge?: boolean; precondition?: WirePrecondition }
+  | { kind: 'update'; path: string; data: WireData; precondition?: WirePrecondition }
+  | { kind: 'delete'; path: string; precondition?: WirePrecondition };
 
 export type DocsRequest =
   | { v: 1; op: 'get'; path: string }

@@ -8,6 +8,7 @@
 import { paidFigure } from '../documents/totals.ts';
 import { formatRupees } from '../format/money.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
+import { partyState } from '../gst/state-codes.ts';
 import { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { ServiceItem } from '../records/service-item.ts';
@@ -32,7 +33,8 @@ export type CreditInvoice = Pick<
   | 'gstType'
   | 'totalAmount'
   | 'createdAt'
->;
+> &
+  Partial<Pick<Invoice, 'roundOff'>>;
 
 export const CREDIT_MESSAGES = {
   proforma: 'A credit note can only be issued against a tax invoice, not a proforma',
@@ -94,6 +96,8 @@ export interface CreditFigures {
   lines: ServiceItem[];
   taxableAmount: number;
   gstAmount: number;
+  /** The invoice's round-off given back, on a note that credits what is left of a rounded invoice. */
+  roundOff: number;
   totalAmount: number;
 }
 
@@ -102,12 +106,14 @@ export type FiguresResult = { ok: true; figures: CreditFigures } | { ok: false; 
 /**
  * The figures a choice gives on this invoice. Lines carry their share of the invoice's
  * discount and GST; an amount is taken as including GST and split back at the invoice's
- * own ratio of GST to taxable value. Refuses a proforma, nothing to credit, and more than
- * remains creditable.
+ * own ratio of GST to taxable value. Crediting what is left of a rounded invoice gives back
+ * its round-off on a line of its own (the part no earlier note gave back), so the note's GST
+ * stays the tax it credits. Refuses a proforma, nothing to credit, and more than remains
+ * creditable.
  */
 export function creditFigures(
   invoice: CreditInvoice,
-  earlier: readonly Pick<CreditNote, 'totalAmount'>[],
+  earlier: readonly Pick<CreditNote, 'totalAmount' | 'roundOff'>[],
   choice: CreditChoice,
 ): FiguresResult {
   if (invoice.isProforma) return { ok: false, message: CREDIT_MESSAGES.proforma };
@@ -116,12 +122,22 @@ export function creditFigures(
     return { ok: false, message: CREDIT_MESSAGES.fullyCredited(invoice.invoiceNumber) };
   const invoiceTaxable = Math.max(invoice.subtotal - invoice.discountAmount, 0);
   const taxRatio = invoiceTaxable > 0 ? invoice.gstAmount / invoiceTaxable : 0;
-  const fromTotal = (total: number, lines: ServiceItem[]): CreditFigures => {
-    const taxable = round(total / (1 + taxRatio));
-    return { lines, taxableAmount: taxable, gstAmount: round(total - taxable), totalAmount: round(total) };
+  const fromTotal = (total: number, lines: ServiceItem[], roundOff = 0): CreditFigures => {
+    const taxed = toPaise(total) - toPaise(roundOff);
+    const taxable = round(fromPaise(taxed) / (1 + taxRatio));
+    return {
+      lines,
+      taxableAmount: taxable,
+      gstAmount: fromPaise(taxed - toPaise(taxable)),
+      roundOff: fromPaise(toPaise(roundOff)),
+      totalAmount: round(total),
+    };
   };
   let figures: CreditFigures;
   if (choice.kind === 'full') {
+    let roundOffLeft = toPaise(invoice.roundOff ?? 0);
+    for (const note of earlier) roundOffLeft -= toPaise(note.roundOff ?? 0);
+    const roundOff = fromPaise(roundOffLeft);
     // The whole of a fresh invoice keeps its own taxable value; GST is what makes up the total.
     const taxable = Math.min(round(invoiceTaxable), remaining);
     figures =
@@ -129,10 +145,11 @@ export function creditFigures(
         ? {
             lines: [...invoice.services],
             taxableAmount: taxable,
-            gstAmount: fromPaise(toPaise(remaining) - toPaise(taxable)),
+            gstAmount: fromPaise(toPaise(remaining) - toPaise(taxable) - roundOffLeft),
+            roundOff,
             totalAmount: remaining,
           }
-        : fromTotal(remaining, []);
+        : fromTotal(remaining, [], roundOff);
   } else if (choice.kind === 'lines') {
     const chosen = [...new Set(choice.lineIndexes)]
       .filter((index) => index >= 0 && index < invoice.services.length)
@@ -142,7 +159,13 @@ export function creditFigures(
     const share = invoice.subtotal > 0 ? lineSum / invoice.subtotal : 0;
     const taxable = round(invoiceTaxable * share);
     const gst = round(invoice.gstAmount * share);
-    figures = { lines: chosen, taxableAmount: taxable, gstAmount: gst, totalAmount: round(taxable + gst) };
+    figures = {
+      lines: chosen,
+      taxableAmount: taxable,
+      gstAmount: gst,
+      roundOff: 0,
+      totalAmount: round(taxable + gst),
+    };
   } else {
     figures = fromTotal(Number.isFinite(choice.amount) ? choice.amount : 0, []);
   }
@@ -208,13 +231,14 @@ export function buildCreditNote(
     clientId: invoice.clientId,
     clientName: invoice.clientName,
     clientGstNumber: client?.gstNumber.trim() ?? '',
-    clientState: client?.state ?? '',
+    clientState: partyState(client),
     reason: fields.reason.trim(),
     lines: figures.lines,
     taxableAmount: figures.taxableAmount,
     gstRate: invoice.gstRate,
     gstType: invoice.gstType,
     gstAmount: figures.gstAmount,
+    roundOff: figures.roundOff,
     totalAmount: figures.totalAmount,
     createdAt: fields.date,
   });

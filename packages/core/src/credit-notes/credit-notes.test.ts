@@ -62,10 +62,59 @@ describe('the figures of a credit note', () => {
         lines: expect.any(Array),
         taxableAmount: expected.taxable,
         gstAmount: expected.gst,
+        roundOff: 0,
         totalAmount: expected.total,
       },
     });
     if (result.ok) expect(result.figures.lines.map((line) => line.name)).toEqual(expected.lines);
+  });
+
+  // ₹1,001 at 5%: GST ₹50.05, and ₹1,051.05 rounded to ₹1,051 by a round-off of -₹0.05.
+  it.each<
+    [string, CreditChoice, CreditNote[], { taxable: number; gst: number; roundOff: number; total: number }]
+  >([
+    [
+      'the whole rounded invoice',
+      { kind: 'full' },
+      [],
+      { taxable: 1001, gst: 50.05, roundOff: -0.05, total: 1051 },
+    ],
+    // The round-off stays with what is left; the lines credited first carry none.
+    [
+      'what lines credited first left',
+      { kind: 'full' },
+      [aCreditNote({ taxableAmount: 500, gstAmount: 25, totalAmount: 525 })],
+      { taxable: 501, gst: 25.05, roundOff: -0.05, total: 526 },
+    ],
+    [
+      'lines of it',
+      { kind: 'lines', lineIndexes: [0] },
+      [],
+      { taxable: 500, gst: 25, roundOff: 0, total: 525 },
+    ],
+    [
+      'what is left once a note gave the round-off back',
+      { kind: 'full' },
+      [aCreditNote({ taxableAmount: 500, gstAmount: 25, roundOff: -0.05, totalAmount: 524.95 })],
+      { taxable: 501, gst: 25.05, roundOff: 0, total: 526.05 },
+    ],
+  ])('gives back the round-off on its own line: %s', (_name, choice, earlier, expected) => {
+    const rounded = anInvoice({
+      id: 8,
+      invoiceNumber: 'AT-2606-0002',
+      services: [aLine({ name: 'AMC', amount: 500 }), aLine({ name: 'Filter', rate: 501, amount: 501 })],
+      subtotal: 1001,
+      gstRate: 5,
+      gstAmount: 50.05,
+      roundOff: -0.05,
+      totalAmount: 1051,
+      pendingAmount: 1051,
+    });
+    const result = creditFigures(rounded, earlier, choice);
+    expect(result.ok).toBe(true);
+    if (!result.ok) return;
+    const { taxableAmount, gstAmount, roundOff, totalAmount } = result.figures;
+    expect({ taxable: taxableAmount, gst: gstAmount, roundOff, total: totalAmount }).toEqual(expected);
   });
 
   it('credits only what earlier notes left, and "the whole" means that remainder', () => {

@@ -1,3 +1,4 @@
+import { splitGstPaise } from '../documents/totals.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
 import { gstStateCode } from '../gst/state-codes.ts';
 import type { CreditNote } from '../records/credit-note.ts';
@@ -43,7 +44,7 @@ export function creditNoteReturnRow(note: CreditNote): CreditNoteReturnRow {
   const gstin = note.clientGstNumber.replace(/\s+/g, '').toUpperCase();
   const gstPaise = toPaise(note.gstAmount);
   const interState = note.gstType === 'IGST';
-  const cgstPaise = interState ? 0 : Math.round(gstPaise / 2);
+  const cgstPaise = interState ? 0 : splitGstPaise(note.gstType, gstPaise).cgst;
   const fromGstin = /^\d{2}/.test(gstin) ? gstin.slice(0, 2) : null;
   return {
     noteNumber: note.creditNoteNumber,

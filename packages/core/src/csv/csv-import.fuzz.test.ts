@@ -119,6 +119,15 @@ describe('the CSV imports, fuzzed', () => {
           const { stored, added } = result as { stored: number; added: number };
           expect(added).toBe(stored);
         },
+        mustRefuse: (file) => {
+          if (typeof file === 'string') return null;
+          try {
+            new TextDecoder('utf-8', { fatal: true }).decode(file);
+            return null;
+          } catch {
+            return 'its bytes are not UTF-8';
+          }
+        },
       });
     },
     fuzzTimeout(CASES),

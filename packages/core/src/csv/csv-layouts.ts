@@ -1,3 +1,4 @@
+import { stateToStore } from '../clients/client-form.ts';
 import { parseNumber } from '../format/number-text.ts';
 import { Client } from '../records/client.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
@@ -15,11 +16,11 @@ import type { CsvCell } from './csv-text.ts';
 export const CLIENTS_EXPORT_FILE = 'clients_export.csv';
 export const SERVICES_EXPORT_FILE = 'services_export.csv';
 
-export const CLIENTS_HEADER = ['Name', 'Mobile', 'Address', 'GST_Number'] as const;
+export const CLIENTS_HEADER = ['Name', 'Mobile', 'Address', 'GST_Number', 'State'] as const;
 export const SERVICES_HEADER = ['Service_Name', 'Default_Rate'] as const;
 
 export function clientExportRows(clients: readonly Client[]): CsvCell[][] {
-  return [[...CLIENTS_HEADER], ...clients.map((c) => [c.name, c.mobile, c.address, c.gstNumber])];
+  return [[...CLIENTS_HEADER], ...clients.map((c) => [c.name, c.mobile, c.address, c.gstNumber, c.state])];
 }
 
 export function serviceExportRows(services: readonly ServiceMaster[]): CsvCell[][] {
@@ -42,7 +43,8 @@ function numberField(record: readonly string[], index: number): number {
 
 /**
  * Clients of the settings import: name, mobile, address and GST number as read (not trimmed),
- * state empty, created now; further columns are ignored.
+ * and an optional fifth column, the state (the export writes it); a client without one takes
+ * the state of its GSTIN. Created now; further columns are ignored.
  */
 export function clientsFromSettingsFile(records: readonly (readonly string[])[]): Client[] {
   const createdAt = nowText();
@@ -53,7 +55,7 @@ export function clientsFromSettingsFile(records: readonly (readonly string[])[])
         mobile: field(r, 1),
         address: field(r, 2),
         gstNumber: field(r, 3),
-        state: '',
+        state: stateToStore(field(r, 4), field(r, 3)),
         createdAt,
       }),
   );
@@ -61,7 +63,7 @@ export function clientsFromSettingsFile(records: readonly (readonly string[])[])
 
 /**
  * Clients of the clients screen's bulk import: name, mobile, address, GST number and state,
- * each trimmed; further columns are ignored.
+ * each trimmed (no state: the GSTIN's); further columns are ignored.
  */
 export function clientsFromClientsScreenFile(records: readonly (readonly string[])[]): Client[] {
   const createdAt = nowText();
@@ -72,7 +74,7 @@ export function clientsFromClientsScreenFile(records: readonly (readonly string[
         mobile: field(r, 1).trim(),
         address: field(r, 2).trim(),
         gstNumber: field(r, 3).trim(),
-        state: field(r, 4).trim(),
+        state: stateToStore(field(r, 4), field(r, 3)),
         createdAt,
       }),
   );

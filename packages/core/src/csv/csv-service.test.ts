@@ -62,7 +62,7 @@ class FakeStore {
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 describe('exports', () => {
-  it('writes the clients in name order under their header, without state or creation time', async () => {
+  it('writes the clients in name order under their header, behind a byte-order mark, without creation time', async () => {
     const store = new FakeStore();
     store.clients = [
       new Client({ name: 'Zen "Z" Works', mobile: '09876543210', address: '4 Hill Rd\nPune', gstNumber: '' }),
@@ -77,15 +77,15 @@ describe('exports', () => {
     const file = await exportClients(store);
     expect(file.fileName).toBe('clients_export.csv');
     expect(file.text).toBe(
-      'Name,Mobile,Address,GST_Number\r\n' +
-        '"Blue River, Traders",+91 98765 43210,,27AB\r\n' +
-        '"Zen ""Z"" Works",09876543210,"4 Hill Rd\nPune",',
+      '\uFEFFName,Mobile,Address,GST_Number,State\r\n' +
+        '"Blue River, Traders",\'+91 98765 43210,,27AB,Goa\r\n' +
+        '"Zen ""Z"" Works",09876543210,"4 Hill Rd\nPune",,',
     );
   });
 
   it('writes only the header when there is nothing to export', async () => {
-    expect((await exportClients(new FakeStore())).text).toBe('Name,Mobile,Address,GST_Number');
-    expect((await exportServices(new FakeStore())).text).toBe('Service_Name,Default_Rate');
+    expect((await exportClients(new FakeStore())).text).toBe('\uFEFFName,Mobile,Address,GST_Number,State');
+    expect((await exportServices(new FakeStore())).text).toBe('\uFEFFService_Name,Default_Rate');
   });
 
   it('writes the default rate with a decimal and no description', async () => {
@@ -97,23 +97,44 @@ describe('exports', () => {
     const file = await exportServices(store);
     expect(file).toEqual({
       fileName: 'services_export.csv',
-      text: 'Service_Name,Default_Rate\r\nAMC,15.0\r\nVisit,12.5',
+      text: '\uFEFFService_Name,Default_Rate\r\nAMC,15.0\r\nVisit,12.5',
     });
   });
 
-  it('round-trips clients through the settings import', async () => {
+  it.each([
+    ['the settings import', importClients],
+    ['the clients screen import', bulkImportClients],
+  ])('round-trips every client field through %s', async (_label, run) => {
     const store = new FakeStore();
     store.clients = [
-      new Client({ name: 'Asha, Pune', mobile: '007', address: 'Flat 4\r\nBlock "B"', gstNumber: '27AB' }),
+      new Client({
+        name: 'Asha, Pune',
+        mobile: '007',
+        address: 'Flat 4\r\nBlock "B"',
+        gstNumber: '27AAPFU0939F1ZV',
+        state: 'Maharashtra',
+      }),
+      new Client({
+        name: '=HYPERLINK("http://x")',
+        mobile: '+91 98765 43210',
+        address: '@home',
+        gstNumber: '',
+      }),
+      new Client({ name: 'आशा ट्रेडर्स', mobile: '-', address: 'शिवाजी नगर', gstNumber: '', state: 'Goa' }),
     ];
     const file = await exportClients(store);
     const other = new FakeStore();
-    expect(await importClients(other, utf8(file.text))).toBe(1);
-    expect(other.clients[0]).toMatchObject({
-      name: 'Asha, Pune',
-      mobile: '007',
-      address: 'Flat 4\r\nBlock "B"',
-    });
+    expect(await run(other, utf8(file.text))).toBe(3);
+    const fields = (c: Client) => [c.name, c.mobile, c.address, c.gstNumber, c.state];
+    expect((await other.getClients()).map(fields)).toEqual((await store.getClients()).map(fields));
+  });
+
+  it('round-trips services with formula-like names', async () => {
+    const store = new FakeStore();
+    store.services = [new ServiceMaster({ name: '+Express visit', defaultRate: 250 })];
+    const other = new FakeStore();
+    await importServices(other, utf8((await exportServices(store)).text));
+    expect(other.services.map((s) => [s.name, s.defaultRate])).toEqual([['+Express visit', 250]]);
   });
 });
 
@@ -127,7 +148,7 @@ describe('clients imports', () => {
     'Name Only\n' +
     '"Quoted, Co","+91 98765 43210","Line 1\r\nLine 2"\n';
 
-  it('settings import keeps the fields as read, leaves the state empty and ignores further columns', async () => {
+  it('settings import keeps the fields as read, takes the fifth as the state and ignores further columns', async () => {
     const store = new FakeStore();
     expect(await importClients(store, utf8(file))).toBe(3);
     expect(store.clients.map((c) => c.toMap())).toEqual([
@@ -137,7 +158,7 @@ describe('clients imports', () => {
         mobile: '09876543210',
         address: ' 12 MG Road ',
         gstNumber: '27AB',
-        state: '',
+        state: 'Maharashtra',
         createdAt: NOW_TEXT,
       },
       { id: null, name: 'Name Only', mobile: '', address: '', gstNumber: '', state: '', createdAt: NOW_TEXT },
@@ -172,6 +193,17 @@ describe('clients imports', () => {
       state: '',
     });
     expect(store.bulkWrites).toBe(1);
+  });
+
+  it.each([
+    ['settings', importClients],
+    ['clients screen', bulkImportClients],
+  ])('%s import takes the state of a GSTIN when no state is given', async (_label, run) => {
+    const store = new FakeStore();
+    const text =
+      'Name,Mobile,Address,GST\nBengaluru Co,1,,29AAGCB7383J1Z4\nOld Name,2,,,Orissa\nNowhere,3,,AB12';
+    await run(store, utf8(text));
+    expect(store.clients.map((c) => c.state)).toEqual(['Karnataka', 'Odisha', '']);
   });
 
   it.each([

@@ -11,7 +11,7 @@ import {
   serviceExportRows,
   servicesFromFile,
 } from './csv-layouts.ts';
-import { type CsvFile, type CsvInput, readCsv, writeCsv } from './csv-text.ts';
+import { type CsvFile, type CsvInput, csvFile, readCsv } from './csv-text.ts';
 
 /**
  * The CSV use cases over the few store operations each needs. Exports hand back the file
@@ -44,13 +44,13 @@ export interface InventoryBulkWriter {
 /** All clients, name order as the store gives them, as "clients_export.csv". */
 export async function exportClients(store: ClientReader): Promise<CsvFile> {
   const clients = await store.getClients();
-  return { fileName: CLIENTS_EXPORT_FILE, text: writeCsv(clientExportRows(clients)) };
+  return csvFile(CLIENTS_EXPORT_FILE, clientExportRows(clients));
 }
 
 /** The services list as "services_export.csv". */
 export async function exportServices(store: ServiceReader): Promise<CsvFile> {
   const services = await store.getServices();
-  return { fileName: SERVICES_EXPORT_FILE, text: writeCsv(serviceExportRows(services)) };
+  return csvFile(SERVICES_EXPORT_FILE, serviceExportRows(services));
 }
 
 async function importAll<T>(
@@ -112,7 +112,8 @@ export function importErrorMessage(error: unknown): string {
 /** The explanation of the clients screen's "Bulk Import Clients" dialog. */
 export const CLIENTS_IMPORT_HELP =
   'Please upload a CSV file (.csv) with the following exact columns in order:\n\n' +
-  '1. Name\n2. Mobile\n3. Address\n4. GST Number\n\nEnsure the first row is the header.';
+  '1. Name\n2. Mobile\n3. Address\n4. GST Number\n5. State (optional; else taken from the GST Number)\n\n' +
+  'Ensure the first row is the header.';
 
 /** The explanation of the inventory screen's "Bulk Import Services/Items" dialog. */
 export const INVENTORY_IMPORT_HELP =

@@ -20,10 +20,29 @@ describe('writeCsv', () => {
     ['a lone line feed', [['Line 1\nLine 2']], '"Line 1\nLine 2"'],
     ['a lone carriage return', [['Line 1\rLine 2']], '"Line 1\rLine 2"'],
     ['numbers keep a decimal', [[15, 12.5, 0]], '15.0,12.5,0.0'],
-    ['text that looks like a number stays as written', [['007', '+91 98765 43210']], '007,+91 98765 43210'],
+    ['text that looks like a number stays as written', [['007', '-150.00']], '007,-150.00'],
     ['empty fields', [['', '']], ','],
   ])('%s', (_case, rows, text) => {
     expect(writeCsv(rows)).toBe(text);
+  });
+});
+
+describe('cells a spreadsheet would run', () => {
+  it.each([
+    ['=HYPERLINK("http://x","y")', `"'=HYPERLINK(""http://x"",""y"")"`],
+    ['+91 98765 43210', "'+91 98765 43210"],
+    ['-2+3', "'-2+3"],
+    ['@SUM(A1)', "'@SUM(A1)"],
+    ['\tcmd', "'\tcmd"],
+    ['\rcmd', `"'\rcmd"`],
+    // Already behind an apostrophe: one more goes in front, so reading gives back the text.
+    ["'=1+1", "''=1+1"],
+    // Nothing to run: written as it is.
+    ['-150.00', '-150.00'],
+    ["'quoted", "'quoted"],
+    ['a=b', 'a=b'],
+  ])('%j is written %j', (text, written) => {
+    expect(writeCsv([[text]])).toBe(written);
   });
 });
 
@@ -94,6 +113,9 @@ describe('a written file reads back as it was', () => {
     ['multi-line address', ['Asha', '12 MG Road\nPune', '+91 98765 43210']],
     ['CR LF address and quotes', ['A "B", C', 'Flat 4\r\nBlock 2', '007']],
     ['leading and trailing blanks', [' Asha ', '', ' ']],
+    ['formulas and signs', ['=1+1', "'=cmd|' /C calc'!A0", '+91 98765 43210']],
+    ['Hindi text', ['आशा ट्रेडर्स, पुणे', 'शिवाजी नगर\nपुणे', '=नाम']],
+    ['a dash, an at and a tab', ['-', '@home', '\tindented']],
   ])('%s', (_case, row) => {
     const text = writeCsv([['Name', 'Address', 'Mobile'], row]);
     expect(readCsv(text)).toEqual([['Name', 'Address', 'Mobile'], row]);

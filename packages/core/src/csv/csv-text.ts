@@ -20,13 +20,36 @@ export const BYTE_ORDER_MARK = '\uFEFF';
 export const NOT_UTF8_MESSAGE =
   'This file is not UTF-8 text. Save it from your spreadsheet program as "CSV UTF-8" and try again.';
 
+/**
+ * What a spreadsheet program may take for the start of a formula (=, +, -, @, tab, carriage
+ * return), also behind apostrophes already typed: such a text is written with one more
+ * apostrophe in front, which spreadsheets show as text and `readCsv` takes off again.
+ */
+const FORMULA_START = /^'*[=+\-@\t\r]/;
+/** A plain negative number ("-150.00") runs nothing and stays as it is. */
+const NEGATIVE_NUMBER = /^-\d+(?:\.\d+)?$/;
+/** Texts written with the guarding apostrophe. */
+const GUARDED = /^'+[=+\-@\t\r]/;
+
+/** A text cell as written: with a leading apostrophe when a spreadsheet would run it. */
+export function guardCell(text: string): string {
+  return FORMULA_START.test(text) && !NEGATIVE_NUMBER.test(text) ? `'${text}` : text;
+}
+
+/** A field as read: the apostrophe `guardCell` put in front taken off again. */
+export function unguardCell(text: string): string {
+  return GUARDED.test(text) ? text.slice(1) : text;
+}
+
 function cellText(cell: CsvCell): string {
-  return typeof cell === 'number' ? numberText(cell) : cell;
+  return typeof cell === 'number' ? numberText(cell) : guardCell(cell);
 }
 
 /**
  * The CSV text of the rows. A field is quoted when it holds a comma, a double quote, a line
- * break of any kind or a leading or trailing blank; a quote inside is doubled.
+ * break of any kind or a leading or trailing blank; a quote inside is doubled. A text a
+ * spreadsheet would run as a formula gets a leading apostrophe (`guardCell`); numbers are
+ * written as numbers.
  */
 export function writeCsv(rows: readonly (readonly CsvCell[])[]): string {
   return Papa.unparse(
@@ -47,7 +70,8 @@ export function decodeCsvBytes(input: CsvInput): string {
 }
 
 /**
- * The records of a CSV file, every field as text. Line ends are detected (CR LF, LF or CR);
+ * The records of a CSV file, every field as text, with the apostrophe that guards a
+ * formula-like text taken off (so our own exports read back as they were written). Line ends are detected (CR LF, LF or CR);
  * quoted fields may hold line breaks and doubled quotes; malformed quoting is read as far as
  * it goes rather than refused. An empty line reads as a record with one empty field; a line
  * end after the last record adds none.
@@ -63,16 +87,21 @@ export function readCsv(input: CsvInput): string[][] {
     dynamicTyping: false,
     skipEmptyLines: false,
   });
-  const records = result.data;
+  const records = result.data.map((record) => record.map(unguardCell));
   // A line end after the last record ends that record; it starts no empty one.
   const last = records.at(-1);
   if (last?.length === 1 && last[0] === '' && /[\r\n]$/.test(text)) records.pop();
   return records;
 }
 
-/** A file holding the rows, UTF-8 text with an optional byte-order mark in front. */
+/** A file holding the rows, UTF-8 text with a byte-order mark in front. */
 export interface CsvFile {
   fileName: string;
-  /** The CSV text; starts with the byte-order mark when the file is meant for spreadsheet programs. */
+  /** The CSV text, starting with the byte-order mark so spreadsheet programs read it as UTF-8. */
   text: string;
+}
+
+/** An exported file: the rows as CSV text behind the byte-order mark. */
+export function csvFile(fileName: string, rows: readonly (readonly CsvCell[])[]): CsvFile {
+  return { fileName, text: BYTE_ORDER_MARK + writeCsv(rows) };
 }

@@ -12,6 +12,15 @@ export const ADDED_COLUMNS: readonly { table: string; column: string; definition
   { table: 'inventory', column: 'hsnSac', definition: "TEXT DEFAULT ''" },
   // On a tax invoice made from a proforma, the proforma's id: the proforma is then no longer pending.
   { table: 'invoices', column: 'proformaId', definition: 'INTEGER' },
+  // The "Round Off" line of a total rounded to the rupee; 0 on documents written without it.
+  { table: 'invoices', column: 'roundOff', definition: 'REAL DEFAULT 0' },
+  { table: 'quotations', column: 'roundOff', definition: 'REAL DEFAULT 0' },
+  // The account of a ledger entry or a paid salary ("cash" or a bank's id; empty is cash), and a transfer's target.
+  { table: 'accounting', column: 'account', definition: "TEXT DEFAULT ''" },
+  { table: 'accounting', column: 'toAccount', definition: "TEXT DEFAULT ''" },
+  { table: 'salary_slips', column: 'account', definition: "TEXT DEFAULT ''" },
+  // A credit note's own "Round Off" line, when it credits a rounded invoice whole.
+  { table: 'credit_notes', column: 'roundOff', definition: 'REAL DEFAULT 0' },
 ];
 
 /** Adds the missing columns of `ADDED_COLUMNS` to the tables the file holds. */

@@ -4,6 +4,7 @@ import type { Client } from '../records/client.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
+import type { Payment } from '../records/payment.ts';
 import type { Quotation } from '../records/quotation.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';
 import type { ServiceMaster } from '../records/service-master.ts';
@@ -12,19 +13,36 @@ import type { SqlRow } from '../sql/sql-connection.ts';
 import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
 import { AccountingStore } from './stores/accounting-store.ts';
-import { BackupStore } from './stores/backup-store.ts';
+import { BackupStore, type RestoreOptions } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
 import { InventoryStore } from './stores/inventory-store.ts';
 import { OutboxStore } from './stores/outbox-store.ts';
-import { SettingsStore } from './stores/settings-store.ts';
+import { type InvoicePaymentState, type PaymentChange, PaymentStore } from './stores/payment-store.ts';
+import { type SettingsGuard, SettingsStore } from './stores/settings-store.ts';
 import { StaffStore } from './stores/staff-store.ts';
+import { StatementStore } from './stores/statement-store.ts';
 import { StoreCore } from './stores/store-core.ts';
 import { type PendingChange, type PulledChanges, SyncStore } from './stores/sync-store.ts';
 import type { BackupTable, DeletedRecord, LocalTable } from './table-registry.ts';
 
 export type { DashboardStats } from './stores/billing-store.ts';
+export type {
+  InvoicePaymentFields,
+  InvoicePaymentState,
+  PaymentChange,
+  PaymentOp,
+} from './stores/payment-store.ts';
+export type { SettingsGuard } from './stores/settings-store.ts';
 export type { PendingChange, PulledChanges, PulledRecord } from './stores/sync-store.ts';
+
+/** What one pull wrote, told to `onPulled` listeners once its transaction has committed. */
+export interface PulledSummary {
+  /** Records, deletions or settings arrived (the shown screens reload). */
+  changed: boolean;
+  /** The keys of the settings the pull brought (a pulled key may hold the value stored already). */
+  settingKeys: readonly string[];
+}
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
 /**
@@ -65,9 +83,12 @@ export class DatabaseService {
   /** Called once after every completed write; installed at start-up by the cloud sync. */
   onDataChanged: (() => void) | null = null;
 
+  readonly #pulledListeners = new Set<(pulled: PulledSummary) => void>();
   readonly #core: StoreCore;
   readonly #billing: BillingStore;
   readonly #creditNotes: CreditNoteStore;
+  readonly #payments: PaymentStore;
+  readonly #statements: StatementStore;
   readonly #inventory: InventoryStore;
   readonly #staff: StaffStore;
   readonly #accounting: AccountingStore;
@@ -80,6 +101,8 @@ export class DatabaseService {
     this.#core = new StoreCore(driver, options.now ?? Date.now, () => this.onDataChanged?.());
     this.#billing = new BillingStore(this.#core);
     this.#creditNotes = new CreditNoteStore(this.#core);
+    this.#payments = new PaymentStore(this.#core);
+    this.#statements = new StatementStore(this.#core);
     this.#inventory = new InventoryStore(this.#core);
     this.#staff = new StaffStore(this.#core);
     this.#accounting = new AccountingStore(this.#core);
@@ -233,6 +256,58 @@ export class DatabaseService {
     return this.#creditNotes.deleteCreditNote(id);
   }
 
+  // Payments (stores/payment-store.ts)
+
+  /** Every payment, oldest first, with its proof. */
+  getPayments(): Promise<Payment[]> {
+    return this.#payments.getPayments();
+  }
+  /** Every payment, oldest first, without the proof's data: for ledgers and statements. */
+  getPaymentsWithoutProofs(): Promise<Payment[]> {
+    return this.#payments.getPaymentsWithoutProofs();
+  }
+  /** The payments on one client's invoices, oldest first, without the proofs' data. */
+  getClientPayments(clientId: number): Promise<Payment[]> {
+    return this.#payments.getClientPayments(clientId);
+  }
+  /** The payments of one invoice, oldest first. */
+  getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
+    return this.#payments.getPaymentsForInvoice(invoiceId);
+  }
+  /** The invoices whose payment fields no longer add up to their payment rows. */
+  getInvoiceIdsWithStaleSummary(): Promise<number[]> {
+    return this.#payments.getInvoiceIdsWithStaleSummary();
+  }
+  /** An invoice with its payments and credit notes, and the mark a payment write checks. */
+  getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
+    return this.#payments.getInvoicePaymentState(invoiceId);
+  }
+  /**
+   * Payment rows and their invoice's summary fields in one transaction with one change-hook
+   * call, only while the invoice is as read; null (nothing written) otherwise. Only the
+   * use cases of payments/record-payment.ts build the change.
+   */
+  applyPaymentChange(change: PaymentChange): Promise<number[] | null> {
+    return this.#payments.applyPaymentChange(change);
+  }
+
+  // Statements and receivables (stores/statement-store.ts)
+
+  /** One client's invoices, proformas included, oldest first, without lines and proofs. */
+  getClientInvoices(clientId: number): Promise<Invoice[]> {
+    return this.#statements.getClientInvoices(clientId);
+  }
+  getClientCreditNotes(clientId: number): Promise<CreditNote[]> {
+    return this.#statements.getClientCreditNotes(clientId);
+  }
+  /** Every invoice with a stored balance, without lines and proofs. */
+  getReceivableInvoices(): Promise<Invoice[]> {
+    return this.#statements.getReceivableInvoices();
+  }
+  getCreditedPaiseByInvoice(): Promise<Map<number, number>> {
+    return this.#statements.getCreditedPaiseByInvoice();
+  }
+
   // Inventory (stores/inventory-store.ts)
 
   getInventory(): Promise<InventoryItem[]> {
@@ -295,8 +370,8 @@ export class DatabaseService {
     return this.#staff.updateSalarySlip(slip);
   }
   /** "Mark Paid": only the status and the payment time change; the rest of the row stays as stored. */
-  markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
-    return this.#staff.markSalarySlipPaid(id, datePaid);
+  markSalarySlipPaid(id: number, datePaid: string, account = ''): Promise<number> {
+    return this.#staff.markSalarySlipPaid(id, datePaid, account);
   }
   deleteSalarySlip(id: number): Promise<number> {
     return this.#staff.deleteSalarySlip(id);
@@ -306,6 +381,13 @@ export class DatabaseService {
 
   getAccountingTxs(): Promise<AccountingTx[]> {
     return this.#accounting.getAccountingTxs();
+  }
+  /** Replaces a stored manual entry; the number of rows changed. */
+  updateAccountingTx(tx: AccountingTx): Promise<number> {
+    return this.#accounting.updateAccountingTx(tx);
+  }
+  deleteAccountingTx(id: number): Promise<number> {
+    return this.#accounting.deleteAccountingTx(id);
   }
   insertAccountingTx(tx: AccountingTx): Promise<number> {
     return this.#accounting.insertAccountingTx(tx);
@@ -323,6 +405,14 @@ export class DatabaseService {
   }
   setSetting(key: string, value: string): Promise<void> {
     return this.#settings.setSetting(key, value);
+  }
+  /**
+   * Installs the check every settings write passes first, the JSON import's settings rows
+   * and a whole-file restore included (the staff lock refuses owner-only changes). Pulls
+   * are not checked: they bring what the account's other devices stored.
+   */
+  guardSettings(guard: SettingsGuard | null): void {
+    this.#settings.guard(guard);
   }
   /** Several settings in one transaction with one change-hook call (the settings screen's save). */
   setSettings(values: Readonly<Record<string, string>>): Promise<void> {
@@ -360,8 +450,21 @@ export class DatabaseService {
     return this.#sync.getRowsById(table, ids);
   }
   /** Marks the whole business for the next push. */
-  markAllPending(): Promise<void> {
-    return this.#sync.markAllPending();
+  countWaitingChanges(): Promise<number> {
+    return this.#sync.countWaitingChanges();
+  }
+  getAllRows(table: LocalTable): Promise<SqlRow[]> {
+    return this.#sync.getAllRows(table);
+  }
+  finishReconcile(known: ReadonlyMap<string, ReadonlySet<string>>, settingsInCloud: boolean): Promise<void> {
+    return this.#sync.finishReconcile(known, settingsInCloud);
+  }
+  finishRestore(
+    carried: readonly PendingChange[],
+    outboxIds: readonly number[],
+    resetKeys: readonly string[],
+  ): Promise<void> {
+    return this.#sync.finishRestore(carried, outboxIds, resetKeys);
   }
   getSyncState(key: string): Promise<string | null> {
     return this.#sync.getSyncState(key);
@@ -370,8 +473,29 @@ export class DatabaseService {
     return this.#sync.setSyncState(key, value);
   }
   /** Writes what a pull read in one transaction, leaving records with unpushed local changes alone. */
-  applyPulled(changes: PulledChanges): Promise<void> {
-    return this.#sync.applyPulled(changes);
+  async applyPulled(changes: PulledChanges): Promise<void> {
+    await this.#sync.applyPulled(changes);
+    const settingKeys = Object.keys(changes.settings ?? {});
+    const changed = changes.records.length > 0 || changes.deletions.length > 0 || settingKeys.length > 0;
+    for (const listener of [...this.#pulledListeners]) {
+      try {
+        listener({ changed, settingKeys });
+      } catch (error) {
+        // The pull itself is stored; a failing listener must not turn it into a failure.
+        console.error('onPulled failed:', error);
+      }
+    }
+  }
+  /**
+   * Calls back once after each pull's transaction has committed, whether or not it brought
+   * anything (separate from `onDataChanged`, which feeds the pushes). Returns the function
+   * that ends the subscription.
+   */
+  onPulled(listener: (pulled: PulledSummary) => void): () => void {
+    this.#pulledListeners.add(listener);
+    return () => {
+      this.#pulledListeners.delete(listener);
+    };
   }
 
   // Backups (stores/backup-store.ts)
@@ -385,7 +509,8 @@ export class DatabaseService {
    * row the database refuses leaves everything as it was. One change hook at the end;
    * returns the number of rows written.
    */
-  importRows(groups: readonly TableRows[]): Promise<number> {
+  async importRows(groups: readonly TableRows[]): Promise<number> {
+    await this.#settings.checkWrite(settingsRowsOf(groups));
     return this.#backup.importRows(groups);
   }
   /** The columns of a backup table declared REAL. */
@@ -397,7 +522,21 @@ export class DatabaseService {
     return this.#backup.exportDatabaseBytes();
   }
   /** Replaces the whole database with a backup's bytes, upgrading an older one. No change hook. */
-  importDatabaseBytes(bytes: Uint8Array): Promise<void> {
-    return this.#backup.importDatabaseBytes(bytes);
+  async importDatabaseBytes(bytes: Uint8Array, options?: RestoreOptions): Promise<void> {
+    this.#settings.checkReplaceAll();
+    return this.#backup.importDatabaseBytes(bytes, options);
   }
+}
+
+/** The settings rows of a JSON import as key and text. */
+function settingsRowsOf(groups: readonly TableRows[]): Record<string, string> {
+  const values: Record<string, string> = {};
+  for (const group of groups) {
+    if (group.table !== 'settings') continue;
+    for (const row of group.rows) {
+      if (typeof row.key === 'string')
+        values[row.key] = row.value === null || row.value === undefined ? '' : String(row.value);
+    }
+  }
+  return values;
 }

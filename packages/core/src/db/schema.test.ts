@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { invoicePayments } from '../payments/payment-rules.ts';
+import { recordPayment } from '../payments/record-payment.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
 import { Attendance } from '../records/attendance.ts';
 import { Client } from '../records/client.ts';
 import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
+import { Payment } from '../records/payment.ts';
 import { Quotation } from '../records/quotation.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { ServiceMaster } from '../records/service-master.ts';
@@ -12,6 +15,7 @@ import { Staff } from '../records/staff.ts';
 import { openMemoryConnection } from '../sql/node-sqlite.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import type { SqliteWasmConnection } from '../sql/sqlite-wasm-connection.ts';
+import { freshDatabase } from '../testing/fresh-database.ts';
 import {
   buildLegacyFile,
   LEGACY_INVOICE_ID,
@@ -34,6 +38,7 @@ const TABLES = [
   'accounting',
   'deleted_records',
   'credit_notes',
+  'payments',
 ];
 
 function tableNames(connection: SqlConnection): string[] {
@@ -64,7 +69,7 @@ async function legacyFile(version: number): Promise<SqliteWasmConnection> {
 const inventoryRows = (connection: SqlConnection) => connection.all('SELECT * FROM inventory ORDER BY id');
 
 describe('a new file', () => {
-  it('has the twelve tables in order at the current version', async () => {
+  it('has the thirteen tables in order at the current version', async () => {
     const connection = await openMemoryConnection();
     openSchema(connection);
     expect(tableNames(connection)).toEqual(TABLES);
@@ -77,17 +82,22 @@ describe('a new file', () => {
     const names = (table: string) => columns(connection, table).map((c) => c.name);
     const withId = (map: object) => ['id', ...Object.keys(map).filter((k) => k !== 'id')];
     expect(names('clients')).toEqual(withId(Client.fromMap({}).toMap()));
-    // The proforma link is written only on conversions; its column comes last.
-    expect(names('invoices')).toEqual(withId(Invoice.fromMap({ proformaId: 1 }).toMap()));
-    expect(names('quotations')).toEqual(withId(Quotation.fromMap({}).toMap()));
+    // The proforma link is written only on conversions, the round-off only when there is one;
+    // their columns come last.
+    expect(names('invoices')).toEqual(withId(Invoice.fromMap({ proformaId: 1, roundOff: 0.5 }).toMap()));
+    expect(names('quotations')).toEqual(withId(Quotation.fromMap({ roundOff: -0.25 }).toMap()));
     expect(names('services_master')).toEqual(withId(ServiceMaster.fromMap({}).toMap()));
     // The code key is written only when there is a code; its column comes last.
     expect(names('inventory')).toEqual(withId(InventoryItem.fromMap({ hsnSac: '9983' }).toMap()));
     expect(names('staff')).toEqual(withId(Staff.fromMap({}).toMap()));
     expect(names('attendance')).toEqual(withId(Attendance.fromMap({}).toMap()));
-    expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({}).toMap()));
-    expect(names('accounting')).toEqual(withId(AccountingTx.fromMap({}).toMap()));
-    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({}).toMap()));
+    // The account keys are written only when set; their columns come last.
+    expect(names('salary_slips')).toEqual(withId(SalarySlip.fromMap({ account: 'bank' }).toMap()));
+    expect(names('accounting')).toEqual(
+      withId(AccountingTx.fromMap({ account: 'bank', toAccount: 'cash' }).toMap()),
+    );
+    expect(names('credit_notes')).toEqual(withId(CreditNote.fromMap({ roundOff: 0.4 }).toMap()));
+    expect(names('payments')).toEqual(withId(Payment.fromMap({}).toMap()));
   });
 
   it('gives gstType no default', async () => {
@@ -258,6 +268,50 @@ describe('the credit notes table', () => {
   });
 });
 
+describe('the payments table', () => {
+  // Versions 1 to 11, and a version-12 file written before payments had rows of their own.
+  it.each(Array.from({ length: 12 }, (_, i) => i + 1))(
+    'a version-%i file with a part-paid invoice reads its payment from the invoice and records the next',
+    async (version) => {
+      const old = await openMemoryConnection();
+      if (version < 12) buildLegacyFile(old, version);
+      else {
+        buildLegacyFile(old, 11);
+        openSchema(old);
+        old.exec('DROP TABLE payments');
+      }
+      const { db, hook } = await freshDatabase({ bytes: old.sqlite3.capi.sqlite3_js_db_export(old.db) });
+      expect(
+        (await (await db.database).all("SELECT name FROM sqlite_master WHERE name = 'payments'")).length,
+      ).toBe(1);
+      expect(await db.getPaymentsForInvoice(LEGACY_INVOICE_ID)).toEqual([]);
+      const state = await db.getInvoicePaymentState(LEGACY_INVOICE_ID);
+      const [read] = invoicePayments(state.invoice!, state.payments);
+      expect(read).toMatchObject({ id: null, amountPaise: 50_000, date: state.invoice!.createdAt });
+      hook.calls = 0;
+      const result = await recordPayment(db, {
+        invoiceId: LEGACY_INVOICE_ID,
+        payment: { date: '2025-03-06', amountPaise: 127_000, mode: 'UPI', reference: 'UTR9' },
+      });
+      expect(result).toMatchObject({ ok: true, balancePaise: 0 });
+      expect(hook.calls).toBe(1);
+      expect((await db.getPaymentsForInvoice(LEGACY_INVOICE_ID)).map((p) => p.amountPaise)).toEqual([
+        50_000, 127_000,
+      ]);
+      const [invoice] = (await (await db.database).all('SELECT * FROM invoices')).map(Invoice.fromMap);
+      expect(invoice).toMatchObject({
+        status: 'paid',
+        paidAmount: 1770,
+        pendingAmount: 0,
+        transactionId: 'UTR9',
+      });
+      expect(
+        await (await db.database).all("SELECT docId FROM sync_pending WHERE collection = 'payments'"),
+      ).toHaveLength(2);
+    },
+  );
+});
+
 describe('opening', () => {
   it('leaves a newer file unchanged and marks it version 12', async () => {
     const connection = await openMemoryConnection();
@@ -298,4 +352,37 @@ it('the fixture files have no columns beyond what their version knew', () => {
   expect(legacyCreateStatement('quotations', 1)).toBeNull();
   expect(legacyCreateStatement('invoices', 1)).not.toContain('paymentMode');
   expect(legacyCreateStatement('inventory', 4)).not.toContain('trackStock');
+});
+
+describe("the sync's bookkeeping in a file", () => {
+  const pending = (connection: SqlConnection) =>
+    connection.all('SELECT collection, docId, force FROM sync_pending');
+  const reconcile = (connection: SqlConnection) =>
+    connection.all("SELECT value FROM sync_state WHERE key = 'reconcile'").map((row) => row.value);
+
+  it('an upgraded file is marked for one reconciliation, never with its whole business pending', async () => {
+    const connection = await openMemoryConnection();
+    buildLegacyFile(connection, 9);
+    connection.exec(`INSERT INTO clients (name) VALUES ('from the old build')`);
+    openSchema(connection);
+    expect(pending(connection)).toEqual([]);
+    expect(reconcile(connection)).toEqual(['1']);
+  });
+
+  it('a file of the build before the import mark gains the column, and an edit keeps an import mark', async () => {
+    const connection = await openMemoryConnection();
+    openSchema(connection);
+    connection.exec("DELETE FROM sync_state WHERE key = 'reconcile'");
+    // The table as the previous build made it, without the mark.
+    connection.exec('DROP TABLE sync_pending');
+    connection.exec(
+      'CREATE TABLE sync_pending (collection TEXT NOT NULL, docId TEXT NOT NULL, seq INTEGER NOT NULL, PRIMARY KEY (collection, docId))',
+    );
+    openSchema(connection);
+    expect(reconcile(connection)).toEqual([]);
+    connection.exec(`INSERT INTO clients (id, name) VALUES (7, 'imported')`);
+    connection.exec('UPDATE sync_pending SET force = 1');
+    connection.exec(`UPDATE clients SET name = 'edited after' WHERE id = 7`);
+    expect(pending(connection)).toEqual([{ collection: 'clients', docId: '7', force: 1 }]);
+  });
 });

@@ -2,7 +2,7 @@ import { quoted } from '../records/read-fields.ts';
 import type { SqlConnection } from '../sql/sql-connection.ts';
 import { ensureAddedColumns } from './added-columns.ts';
 import { upgradeSchema } from './migrations.ts';
-import { ensureSyncTables } from './sync-tables.ts';
+import { ensureSyncTables, syncTableStatements } from './sync-tables.ts';
 import { CURRENT_TABLES, TABLE_REGISTRY, TABLES_ADDED_AT_OPEN } from './table-registry.ts';
 
 /** The database file's name in the platform's database folder. */
@@ -19,7 +19,7 @@ export function createSchema(connection: SqlConnection): void {
 /**
  * Opens the schema of a connected database, in one transaction: a new file gets every
  * table, an older one is upgraded, a newer one is left as it is; then the file is marked
- * with the current version, gains the tables added since version 12 (credit notes) and the
+ * with the current version, gains the tables added since version 12 (credit notes, payments) and the
  * added columns (added-columns.ts) when it lacks them, and gets the sync bookkeeping
  * (sync-tables.ts). Any failure rolls all of it back and is reported as
  * "Could not open the database: ...".
@@ -79,6 +79,57 @@ export function checkOpenedFile(connection: SqlConnection): void {
           cause: error,
         });
       }
+    }
+  }
+  checkSchemaObjects(connection);
+}
+
+/** SQLite's own tables, which any file may hold. */
+const SQLITE_TABLES = new Set(['sqlite_sequence', 'sqlite_stat1', 'sqlite_stat4']);
+
+/** The name and the stored text of every index and trigger the app creates (SQLite keeps the text without "IF NOT EXISTS"). */
+function appObjects(): Map<string, { type: string; sql: string }> {
+  const objects = new Map<string, { type: string; sql: string }>();
+  for (const statement of syncTableStatements()) {
+    const match = /^CREATE (INDEX|TRIGGER) (?:IF NOT EXISTS )?(\w+)/.exec(statement);
+    if (!match) continue;
+    objects.set(match[2]!, {
+      type: match[1]!.toLowerCase(),
+      sql: statement.replace(/^CREATE (INDEX|TRIGGER) IF NOT EXISTS /, 'CREATE $1 '),
+    });
+  }
+  return objects;
+}
+
+/**
+ * A restored file holds only what the app itself creates: its tables, SQLite's own, and
+ * the indexes and triggers of the sync exactly as the app writes them. A view, a trigger
+ * or a table of any other kind is refused: a trigger in a backup would run with every
+ * later write (deleting invoices, rewriting the payment details printed on them).
+ */
+function checkSchemaObjects(connection: SqlConnection): void {
+  const tables = new Set<string>([
+    ...TABLE_REGISTRY.map((entry) => entry.name),
+    'sync_pending',
+    'sync_state',
+  ]);
+  const objects = appObjects();
+  for (const row of connection.all('SELECT type, name, sql FROM sqlite_master')) {
+    const type = String(row.type);
+    const name = String(row.name);
+    if (type === 'table') {
+      if (!tables.has(name) && !SQLITE_TABLES.has(name))
+        throw new Error(`it holds a table "${name}" that this app does not create`);
+    } else if (type === 'index' && row.sql === null && name.startsWith('sqlite_autoindex_')) {
+      // SQLite's own index of a primary key or a unique column.
+    } else if (type === 'index' || type === 'trigger') {
+      const own = objects.get(name);
+      if (!own || own.type !== type || own.sql !== row.sql)
+        throw new Error(
+          `it holds ${type === 'index' ? 'an index' : 'a trigger'} "${name}" that this app does not create`,
+        );
+    } else {
+      throw new Error(`it holds a ${type} "${name}" that this app does not create`);
     }
   }
 }

@@ -24,6 +24,7 @@ describe('table registry', () => {
       'accounting',
       'settings',
       'credit_notes',
+      'payments',
     ]);
   });
 
@@ -40,6 +41,7 @@ describe('table registry', () => {
       salary_slips: 'salary_slip',
       accounting: 'accounting_tx',
       credit_notes: 'credit_notes',
+      payments: 'payments',
     });
     for (const [table, collection] of pairs) expect(tableOfCollection(collection!)).toBe(table);
   });

@@ -5,6 +5,7 @@ import { Client } from '../records/client.ts';
 import { CreditNote } from '../records/credit-note.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { Invoice } from '../records/invoice.ts';
+import { Payment } from '../records/payment.ts';
 import { Quotation } from '../records/quotation.ts';
 import { quoted, type RowInput } from '../records/read-fields.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
@@ -18,6 +19,7 @@ import {
   CREATE_DELETED_RECORDS,
   CREATE_INVENTORY,
   CREATE_INVOICES,
+  CREATE_PAYMENTS,
   CREATE_QUOTATIONS,
   CREATE_SALARY_SLIPS,
   CREATE_SERVICES_MASTER,
@@ -178,6 +180,16 @@ export const TABLE_REGISTRY = [
     collection: 'credit_notes',
     // After the settings: files written before credit notes simply end earlier.
     backupPosition: 10,
+    newIds: 'time',
+    addedAtOpen: true,
+  },
+  {
+    name: 'payments',
+    create: CREATE_PAYMENTS,
+    readRow: Payment.fromMap,
+    collection: 'payments',
+    // Last in a backup: files and backups from before payments simply end earlier.
+    backupPosition: 11,
     newIds: 'time',
     addedAtOpen: true,
   },

@@ -182,3 +182,27 @@ export const CREATE_EARLY_INVENTORY = `CREATE TABLE IF NOT EXISTS inventory (
   sellPrice REAL NOT NULL,
   unit TEXT
 )`;
+
+/**
+ * Payments came after version 12 and are added to a file when it opens, like the credit
+ * notes. Amounts are whole paise.
+ */
+export const CREATE_PAYMENTS = `CREATE TABLE IF NOT EXISTS payments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  invoiceId INTEGER NOT NULL,
+  date TEXT NOT NULL,
+  amountPaise INTEGER NOT NULL,
+  mode TEXT NOT NULL,
+  chequeNumber TEXT DEFAULT '',
+  chequeBank TEXT DEFAULT '',
+  chequeDate TEXT DEFAULT '',
+  reference TEXT DEFAULT '',
+  proof TEXT DEFAULT '',
+  proofName TEXT DEFAULT '',
+  account TEXT DEFAULT 'cash',
+  tdsPaise INTEGER DEFAULT 0,
+  tdsSection TEXT DEFAULT '',
+  note TEXT DEFAULT '',
+  createdAt TEXT,
+  FOREIGN KEY (invoiceId) REFERENCES invoices (id)
+)`;

@@ -113,6 +113,7 @@ export function invoiceFromQuotation(
     gstRate: quotation.gstRate,
     gstAmount: quotation.gstAmount,
     gstType: quotation.gstType,
+    roundOff: quotation.roundOff,
     totalAmount: quotation.totalAmount,
     paidAmount: 0,
     advanceAmount: 0,

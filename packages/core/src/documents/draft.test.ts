@@ -89,6 +89,20 @@ describe('loading a new invoice', () => {
   });
 
   it.each([
+    ['the state setting', { state: 'Goa', gstNumber: '' }, 'Goa'],
+    ['the GSTIN when no state is set', { state: null, gstNumber: '29AAGCB7383J1Z4' }, 'Karnataka'],
+    ['a former spelling as the current name', { state: 'Orissa' }, 'Odisha'],
+  ])('takes the business state from %s', (_case, settings, state) => {
+    const draft = loadNew({ settings: { ...baseInput.settings, ...settings } });
+    expect(draft.businessState).toBe(state);
+  });
+
+  it('reads the round-off setting', () => {
+    expect(loadNew().roundOffTotal).toBe(false);
+    expect(loadNew({ settings: { ...baseInput.settings, roundOffTotal: 'true' } }).roundOffTotal).toBe(true);
+  });
+
+  it.each([
     ['nothing in the way', ['AC-2502-0042'], 'AC-2503-0042'],
     ['count + 1 left in use by a deletion', ['AC-2503-0042', 'ac-2503-0043'], 'AC-2503-0044'],
   ])('proposes the next free number of its series: %s', (_case, storedNumbers, number) => {

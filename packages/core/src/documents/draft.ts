@@ -6,6 +6,7 @@
  */
 import { formatDdMmYyyy, parseIsoLocal } from '../format/dates.ts';
 import { amountFieldText } from '../format/number-text.ts';
+import { partyState } from '../gst/state-codes.ts';
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
@@ -35,6 +36,7 @@ import {
   invoiceTotal,
   paidFigure,
   pendingAmount,
+  roundOffAmount,
   subtotal,
   taxableSubtotal,
 } from './totals.ts';
@@ -54,13 +56,15 @@ export interface DraftCommon {
   /** Percent; the picker offers `GST_RATES`. */
   gstRate: number;
   gstType: GstType;
-  /** The business's own state, from the `state` setting. */
+  /** The business's own state: the state of its GSTIN, else the `state` setting. */
   businessState: string;
   discountType: DiscountType;
   discountText: string;
   qtyLabel: string;
   /** The `allowInvoiceDateModification` setting. */
   allowDateModification: boolean;
+  /** The `roundOffTotal` setting: the total is rounded to the rupee on a line of its own. */
+  roundOffTotal: boolean;
   /** Owner mode when the editor opened. */
   isAdmin: boolean;
   rows: DraftRow[];
@@ -131,6 +135,7 @@ function commonDraft(): DraftCommon {
     discountText: '',
     qtyLabel: 'Qty',
     allowDateModification: false,
+    roundOffTotal: false,
     isAdmin: true,
     rows: [emptyRow(1)],
     nextRowId: 2,
@@ -179,6 +184,10 @@ export interface DraftSettings {
   notesPolicy: string | null;
   /** "true": invoices are numbered in one series per financial year. */
   financialYearNumbering?: string | null;
+  /** "true": totals are rounded to the rupee. */
+  roundOffTotal?: string | null;
+  /** The business's GSTIN: its state when the `state` setting is empty. */
+  gstNumber?: string | null;
 }
 
 /** What an editor reads when it opens. */
@@ -217,8 +226,9 @@ function loadedCommon<D extends DocumentDraft>(
     clients: input.clients,
     gstEnabled: readBool(settings.gstEnabled),
     qtyLabel: editorQtyLabel(settings.qtyLabel),
-    businessState: settings.state ?? '',
+    businessState: partyState({ state: settings.state, gstNumber: settings.gstNumber }),
     allowDateModification: readBool(settings.allowInvoiceDateModification),
+    roundOffTotal: readBool(settings.roundOffTotal ?? null),
     isAdmin: input.isAdmin,
     number,
   };
@@ -317,6 +327,8 @@ export interface DraftTotals {
   discountAmount: number;
   taxableSubtotal: number;
   gstAmount: number;
+  /** The "Round Off" line: what brings the total to a whole rupee; 0 unless `roundOffTotal` is on. */
+  roundOff: number;
   total: number;
   /** Received or advanced so far; always 0 on a quotation. */
   advanceOrPaid: number;
@@ -331,17 +343,23 @@ export function draftTotals(draft: DocumentDraft): DraftTotals {
   const discount = discountAmount(sub, draft.discountType, draft.discountText);
   const taxable = taxableSubtotal(sub, discount);
   const gst = gstAmount(taxable, draft.gstRate, draft.gstEnabled);
-  const total = invoiceTotal(taxable, gst);
+  const roundOff = roundOffAmount(taxable, gst, draft.roundOffTotal);
+  const total = invoiceTotal(taxable, gst, roundOff);
   const received = draft.kind === 'invoice' ? advanceOrPaid(draft.payment.receivedText) : 0;
   return {
     subtotal: sub,
     discountAmount: discount,
     taxableSubtotal: taxable,
     gstAmount: gst,
+    roundOff,
     total,
     advanceOrPaid: received,
     pending: pendingAmount(total, received),
-    calculatedGstType: calculatedGstType(draft.gstType, draft.selectedClient?.state, draft.businessState),
+    calculatedGstType: calculatedGstType(
+      draft.gstType,
+      partyState(draft.selectedClient),
+      draft.businessState,
+    ),
     isProforma: isProforma(draft),
   };
 }

@@ -332,7 +332,7 @@ describe('the add-client dialog', () => {
     expect(newClientProblem({ address: '', gstNumber: '', state: '', ...fields })).toBe(problem);
   });
 
-  it('stores the client as typed and hands it back with its new id', async () => {
+  it('stores the client as typed, in the state of its GSTIN, and hands it back with its new id', async () => {
     const client = await insertNewClient(
       db,
       { name: ' Ravi ', mobile: '98', address: '', gstNumber: '27aapfu0939f1zv', state: '' },
@@ -344,7 +344,7 @@ describe('the add-client dialog', () => {
       id: client.id,
       name: ' Ravi ',
       gstNumber: '27AAPFU0939F1ZV',
-      state: '',
+      state: 'Maharashtra',
       createdAt: '2025-03-05T14:30:00.000',
     });
   });

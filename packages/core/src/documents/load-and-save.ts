@@ -4,6 +4,8 @@
  * store operations it needs, so a test can hand it a small fake and the store's modules can
  * change behind them.
  */
+
+import { stateToStore } from '../clients/client-form.ts';
 import type { DatabaseService } from '../db/database-service.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
@@ -66,6 +68,8 @@ async function readSettings(store: Pick<DatabaseService, 'getSetting'>): Promise
     businessName: await store.getSetting(SettingKeys.businessName),
     allowInvoiceDateModification: await store.getSetting(SettingKeys.allowInvoiceDateModification),
     financialYearNumbering: await store.getSetting(SettingKeys.financialYearNumbering),
+    roundOffTotal: await store.getSetting(SettingKeys.roundOffTotal),
+    gstNumber: await store.getSetting(SettingKeys.gstNumber),
   };
 }
 
@@ -192,7 +196,10 @@ export function newClientProblem(fields: NewClientFields): string | null {
   return gstinProblem(fields.gstNumber, fields.state);
 }
 
-/** Stores the dialog's client (texts as typed, the GSTIN in upper case) and returns it with its new id. */
+/**
+ * Stores the dialog's client (texts as typed, the GSTIN in upper case, no chosen state taken
+ * from the GSTIN) and returns it with its new id.
+ */
 export async function insertNewClient(
   store: Pick<DatabaseService, 'insertClient'>,
   fields: NewClientFields,
@@ -201,6 +208,7 @@ export async function insertNewClient(
   const client = new Client({
     ...fields,
     gstNumber: normaliseGstin(fields.gstNumber),
+    state: stateToStore(fields.state, fields.gstNumber),
     createdAt: toIsoLocal(now),
   });
   const id = await store.insertClient(client);

@@ -18,8 +18,11 @@ describe('documentPrefix', () => {
     ['Sharma\tTours', 'ST'],
     ['X', 'X'],
     ['   ', 'QL'],
-    ['शर्मा टूर्स', 'शट'],
-    ['😀mart', '😀M'],
+    ['शर्मा टूर्स', 'INV'],
+    ['शर्मा Tours', 'TO'],
+    ['3M India', 'MI'],
+    ["Sai's Café", 'SC'],
+    ['😀mart', 'MA'],
     [undefined, 'QU'],
   ])('%j → %s', (name, prefix) => {
     expect(documentPrefix(name)).toBe(prefix);
@@ -111,10 +114,10 @@ describe('numbering by financial year', () => {
 
   it.each([
     ['Acme', 'AC/26-27/0001'],
-    ['शर्मा टूर्स', 'QL/26-27/0001'],
-    ['😀mart', 'M/26-27/0001'],
+    ['शर्मा टूर्स', 'INV/26-27/0001'],
+    ['😀mart', 'MA/26-27/0001'],
     ['', 'QL/26-27/0001'],
-  ])('keeps %j to letters and digits: %s', (name, number) => {
+  ])('keeps %j to Latin letters and digits: %s', (name, number) => {
     expect(nextFinancialYearNumber(name, 'tax', lastOfMarch, [])).toBe(number);
   });
 

@@ -8,6 +8,9 @@ import type { DocumentKind } from './kinds.ts';
 /** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
 export const CONVERSION_PREFIX = 'QL';
 
+/** The prefix of a business whose name has no Latin letter to take. */
+const NO_LATIN_LETTERS_PREFIX = 'INV';
+
 /** The name taken when the `businessName` setting is missing. */
 const MISSING_NAME = 'QuenLark';
 
@@ -17,14 +20,21 @@ function leading(word: string, count: number): string {
 }
 
 /**
- * Two letters from the business name: the initials of the first two words (Sharma Tours
- * and Travels → ST), or the first two letters of a single word (Acme → AC). An empty or
- * blank name gives "QL"; a missing setting counts as "QuenLark" (→ QU).
+ * Two Latin letters from the business name (a GST invoice number may hold no other letters):
+ * the initials of the first two words that have any (Sharma Tours and Travels → ST), or the
+ * first two of a single word (Acme → AC); other characters are passed over. An empty or blank
+ * name gives "QL"; a name with no Latin letter at all (शर्मा ग्राफ़िक्स) gives "INV"; a missing
+ * setting counts as "QuenLark" (→ QU).
  */
 export function documentPrefix(businessName: string | null | undefined): string {
-  const words = (businessName ?? MISSING_NAME).trim().split(/\s+/).filter(Boolean);
+  const name = (businessName ?? MISSING_NAME).trim();
+  if (name === '') return CONVERSION_PREFIX;
+  const words = name
+    .split(/\s+/)
+    .map((word) => word.replace(/[^A-Za-z]/g, ''))
+    .filter(Boolean);
   const [first, second] = words;
-  if (!first) return CONVERSION_PREFIX;
+  if (!first) return NO_LATIN_LETTERS_PREFIX;
   const letters = second ? leading(first, 1) + leading(second, 1) : leading(first, 2);
   return letters.toUpperCase();
 }

@@ -8,6 +8,7 @@
  * proforma is no longer a sale of its own: the tax invoice carries its amounts, so it counts
  * neither as pending nor in the sales totals, and nothing stored is changed to say so.
  */
+import { toPaise } from '../format/paise.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { encodeLineItems } from '../records/line-items.ts';
 import { CONVERSION_PREFIX } from './numbering.ts';
@@ -92,7 +93,8 @@ export interface SalesTotals {
  * The dashboards' three sums over the invoices, proformas included, but converted proformas
  * left out (their tax invoice counts instead). A missing amount counts as 0. `credited`
  * (invoice id → what its credit notes credited) lowers the revenue and each balance, never
- * a balance below 0.
+ * a balance below 0; the pending sum is that of the receivables, in whole paise per invoice,
+ * and an overpaid invoice (a balance below 0) lowers no other's.
  */
 export function salesTotals(
   invoices: readonly (Matched & Pick<Invoice, 'paidAmount' | 'pendingAmount'>)[],
@@ -100,13 +102,15 @@ export function salesTotals(
 ): SalesTotals {
   const converted = convertedProformaIds(invoices);
   const totals: SalesTotals = { revenue: 0, paid: 0, pending: 0 };
+  let pendingPaise = 0;
   for (const invoice of invoices) {
     if (invoice.id !== null && converted.has(invoice.id)) continue;
     const credit = invoice.id === null ? 0 : (credited.get(invoice.id) ?? 0);
     const pending = Number.isFinite(invoice.pendingAmount) ? invoice.pendingAmount : 0;
     totals.revenue += (Number.isFinite(invoice.totalAmount) ? invoice.totalAmount : 0) - credit;
     totals.paid += Number.isFinite(invoice.paidAmount) ? invoice.paidAmount : 0;
-    totals.pending += credit > 0 ? Math.max(pending - credit, 0) : pending;
+    if (pending > 0) pendingPaise += Math.max(toPaise(pending) - toPaise(credit), 0);
   }
+  totals.pending = pendingPaise / 100;
   return totals;
 }

@@ -159,6 +159,7 @@ function chargesOf(draft: DocumentDraft, totals: DraftTotals) {
     gstRate: draft.gstEnabled ? draft.gstRate : 0,
     gstAmount: totals.gstAmount,
     gstType: draft.gstEnabled ? totals.calculatedGstType : 'CGST_SGST',
+    roundOff: totals.roundOff,
     totalAmount: totals.total,
   };
 }

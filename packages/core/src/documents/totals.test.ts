@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { Client } from '../records/client.ts';
+import { Invoice } from '../records/invoice.ts';
+import { draftTotals } from './draft.ts';
 import type { DiscountType, GstType, InvoiceStatus } from './kinds.ts';
+import { buildInvoice } from './save.ts';
+import { invoiceDraft } from './test-fixtures.ts';
 import {
   calculatedGstType,
   derivedStatus,
@@ -7,6 +12,7 @@ import {
   gstSplitLines,
   paidFigure,
   pendingAmount,
+  roundOffAmount,
   subtotal,
 } from './totals.ts';
 
@@ -37,7 +43,11 @@ describe('discountAmount', () => {
 describe('calculatedGstType', () => {
   it.each<[GstType, string | undefined, string, string]>([
     ['Auto', 'Delhi', 'Delhi', 'CGST_SGST'],
-    ['Auto', 'delhi', 'Delhi', 'IGST'],
+    // The same state in another case or spelling is the same state.
+    ['Auto', 'delhi', 'Delhi', 'CGST_SGST'],
+    ['Auto', 'Orissa', 'Odisha', 'CGST_SGST'],
+    ['Auto', 'Karnataka', 'Maharashtra', 'IGST'],
+    ['Auto', 'Atlantis', 'Atlantis', 'CGST_SGST'],
     ['Auto', '', 'Delhi', 'CGST_SGST'],
     ['Auto', undefined, 'Delhi', 'CGST_SGST'],
     ['UTGST', 'Delhi', 'Delhi', 'UTGST'],
@@ -111,5 +121,122 @@ describe('paidFigure', () => {
     [800, 1000, 1000],
   ])('advance %s, paid %s → %s', (advanceAmount, paidAmount, figure) => {
     expect(paidFigure({ advanceAmount, paidAmount })).toBe(figure);
+  });
+});
+
+describe('tax lines add up to the total', () => {
+  const paise = (rupees: number) => Math.round(rupees * 100);
+  const bengaluru = new Client({ id: 9, name: 'Bengaluru Client', mobile: '', address: '', gstNumber: '' });
+  it.each<{
+    label: string;
+    amounts: string[];
+    rate: number;
+    discount?: [DiscountType, string];
+    client: { state: string; gstNumber?: string };
+    lines: [string, number][];
+    total: number;
+  }>([
+    {
+      label: '₹1,001 at 5% within the state: the odd paisa goes to CGST',
+      amounts: ['1001'],
+      rate: 5,
+      client: { state: 'Maharashtra' },
+      lines: [
+        ['CGST (2.5%)', 25.03],
+        ['SGST (2.5%)', 25.02],
+      ],
+      total: 1051.05,
+    },
+    {
+      label: 'odd paise at 12% within the state',
+      amounts: ['333.33', '0.01'],
+      rate: 12,
+      client: { state: 'Maharashtra' },
+      lines: [
+        ['CGST (6.0%)', 20.0],
+        ['SGST (6.0%)', 20.0],
+      ],
+      total: 373.34,
+    },
+    {
+      label: '18% between states with a flat discount',
+      amounts: ['7000'],
+      rate: 18,
+      discount: ['flat', '999.99'],
+      client: { state: 'Karnataka' },
+      lines: [['IGST (18.0%)', 1080.0]],
+      total: 7080.01,
+    },
+    {
+      label: '28% within the state with a percent discount of odd paise',
+      amounts: ['1234.56'],
+      rate: 28,
+      discount: ['percent', '7.5'],
+      client: { state: 'Maharashtra' },
+      // 1234.56 − 92.59 = 1141.97; 28% is 319.7516 → 319.75.
+      lines: [
+        ['CGST (14.0%)', 159.88],
+        ['SGST (14.0%)', 159.87],
+      ],
+      total: 1461.72,
+    },
+    {
+      label: '5% between states on three odd lines',
+      amounts: ['10.005', '20.015', '0.333'],
+      rate: 5,
+      client: { state: 'Tamil Nadu' },
+      // Each line counts to the paisa: 10.01 + 20.02 + 0.33 = 30.36; 5% is 1.518 → 1.52.
+      lines: [['IGST (5.0%)', 1.52]],
+      total: 31.88,
+    },
+    {
+      label: 'a client with a Karnataka GSTIN and no stored state is charged IGST',
+      amounts: ['1000'],
+      rate: 18,
+      client: { state: '', gstNumber: '29AAGCB7383J1Z4' },
+      lines: [['IGST (18.0%)', 180]],
+      total: 1180,
+    },
+  ])('$label', ({ amounts, rate, discount, client, lines, total }) => {
+    const draft = invoiceDraft(amounts, {
+      gstEnabled: true,
+      gstRate: rate,
+      businessState: 'Maharashtra',
+      selectedClient: new Client({ ...bengaluru, ...client }),
+      ...(discount ? { discountType: discount[0], discountText: discount[1] } : {}),
+    });
+    const totals = draftTotals(draft);
+    const shown = gstSplitLines(totals.calculatedGstType, rate, totals.gstAmount);
+    expect(shown.map((line) => [line.label, line.amount])).toEqual(lines);
+    expect(totals.total).toBe(total);
+    // Every figure is a whole number of paise, and the printed lines make the printed total.
+    for (const figure of [totals.subtotal, totals.discountAmount, totals.gstAmount, totals.total]) {
+      expect(figure * 100).toBeCloseTo(paise(figure), 6);
+    }
+    const linesSum = shown.reduce((sum, line) => sum + paise(line.amount), 0);
+    expect(paise(totals.subtotal) - paise(totals.discountAmount) + linesSum).toBe(paise(totals.total));
+  });
+
+  it('rounds the total to the rupee on a line of its own when asked', () => {
+    const draft = invoiceDraft(['1001'], { gstEnabled: true, gstRate: 5, roundOffTotal: true });
+    const totals = draftTotals(draft);
+    expect(totals.roundOff).toBe(-0.05);
+    expect(totals.total).toBe(1051);
+    expect(draftTotals({ ...draft, roundOffTotal: false }).roundOff).toBe(0);
+    // The record keeps the line, and reads it back; one without rounding has no such key.
+    const stored = Invoice.fromMap(buildInvoice(draft, new Date(2027, 0, 4)).toMap());
+    expect([stored.roundOff, stored.totalAmount, stored.pendingAmount]).toEqual([-0.05, 1051, 1051]);
+    expect(buildInvoice({ ...draft, roundOffTotal: false }, new Date()).toMap()).not.toHaveProperty(
+      'roundOff',
+    );
+  });
+
+  it.each([
+    [1051.05, -0.05],
+    [1050.5, 0.5],
+    [1050.49, -0.49],
+    [1000, 0],
+  ])('a sum of %s is rounded by %s', (sum, roundOff) => {
+    expect(roundOffAmount(sum, 0, true)).toBe(roundOff);
   });
 });

@@ -170,10 +170,12 @@ describe('invoice editor worked examples', () => {
     expect(actual()).toEqual(expected);
   });
 
-  it('keeps money unrounded', () => {
+  it('counts money to the paisa', () => {
     const totals = editorTotals(editor(['0.1', '0.2'], { gstEnabled: true, gstRate: 18 }));
-    expect(totals.subtotal).toBe(0.1 + 0.2);
-    expect(totals.gstAmount).toBe(((0.1 + 0.2) * 18) / 100);
+    expect(totals.subtotal).toBe(0.3);
+    // 18% of ₹0.30 is 5.4 paise.
+    expect(totals.gstAmount).toBe(0.05);
+    expect(totals.total).toBe(0.35);
   });
 
   it('uses the selected client for the GST type', () => {

@@ -1,7 +1,9 @@
 /**
  * Money as shown to people: rupees with Indian digit grouping (12,34,567.00) and two
- * decimals. Amounts are kept unrounded everywhere else; rounding happens only here.
+ * decimals, rounded to the paisa by the rule the totals use (`toPaise`: half a paisa away
+ * from zero, as typed), so a shown line amount is the one the subtotal counts.
  */
+import { fromPaise, toPaise } from './paise.ts';
 
 /**
  * The largest amount a typed figure may hold: ₹ 99,99,99,999.99, the widest figure the PDF's
@@ -15,19 +17,14 @@ const indianGrouping = new Intl.NumberFormat('en-IN', {
 });
 
 function formatWithSymbol(amount: number, symbol: string): string {
-  const value = Number.isNaN(amount) ? 0 : amount;
+  const value = Number.isNaN(amount) ? 0 : Number.isFinite(amount) ? fromPaise(toPaise(amount)) : amount;
   const digits = indianGrouping.format(Math.abs(value));
   // A tiny negative amount that rounds to zero shows without a sign.
   const negative = value < 0 && /[1-9∞]/.test(digits);
   return `${negative ? '-' : ''}${symbol}${digits}`;
 }
 
-/** Screen form: "₹12,34,567.00"; negative amounts as "-₹500.00". */
+/** The one printed form of money, on screens and in PDFs: "₹12,34,567.00"; negative amounts as "-₹500.00". */
 export function formatRupees(amount: number): string {
   return formatWithSymbol(amount, '₹');
-}
-
-/** PDF form: "Rs. 12,34,567.00"; negative amounts as "-Rs. 500.00". */
-export function formatRs(amount: number): string {
-  return formatWithSymbol(amount, 'Rs. ');
 }

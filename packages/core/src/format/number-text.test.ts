@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountFieldText, numberText, parseNumber } from './number-text.ts';
+import { amountFieldText, numberText, parseNumber, quantityText } from './number-text.ts';
 
 describe('numberText', () => {
   it.each([
@@ -16,6 +16,24 @@ describe('numberText', () => {
     [Number.NaN, 'NaN'],
   ])('%s → %s', (value, text) => {
     expect(numberText(value)).toBe(text);
+  });
+});
+
+describe('quantityText', () => {
+  it.each([
+    [15, '15'],
+    [2.5, '2.5'],
+    [0, '0'],
+    [-0, '0'],
+    [-3, '-3'],
+    [0.1 + 0.2, '0.3'],
+    [18 / 2, '9'],
+    [2.5 / 2, '1.25'],
+    [1.125, '1.125'],
+    [0.0000001, '0'],
+    [Number.NaN, 'NaN'],
+  ])('%s → %s', (value, text) => {
+    expect(quantityText(value)).toBe(text);
   });
 });
 

@@ -32,6 +32,18 @@ export function numberText(value: number): string {
 }
 
 /**
+ * A quantity, rate or percentage as people read it: no trailing ".0" and no float noise
+ * (2 → "2", 2.5 → "2.5", 0.1 + 0.2 → "0.3", 18 / 2 → "9"), at most six decimals.
+ */
+export function quantityText(value: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const rounded = Number(value.toFixed(6));
+  if (Object.is(rounded, -0) || rounded === 0) return '0';
+  if (Math.abs(rounded) >= 1e21) return String(rounded);
+  return String(Number(rounded.toPrecision(15)));
+}
+
+/**
  * The text put into an amount field when an editor loads a stored value: empty for 0 or
  * less, the integer digits for a whole value (2700), else the number text (10.5).
  */

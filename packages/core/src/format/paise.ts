@@ -29,10 +29,12 @@ export function sumPaise(amounts: Iterable<number>): number {
 
 /** "20000.00", "-150.00", "0.00": two decimals, no grouping; zero never carries a sign. */
 export function paiseText(paise: number): string {
+  if (!Number.isFinite(paise)) return '0.00';
   const whole = Math.trunc(paise);
-  const magnitude = Math.abs(whole);
-  const rupees = Math.floor(magnitude / 100);
-  const cents = String(magnitude % 100).padStart(2, '0');
+  // Digits from an integer, never the exponent form a large double prints as ("1e+21").
+  const magnitude = BigInt(Math.abs(whole));
+  const rupees = magnitude / 100n;
+  const cents = String(magnitude % 100n).padStart(2, '0');
   return `${whole < 0 ? '-' : ''}${rupees}.${cents}`;
 }
 

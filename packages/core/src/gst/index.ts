@@ -1,2 +1,3 @@
+export * from './document-number.ts';
 export * from './gstin.ts';
 export * from './state-codes.ts';

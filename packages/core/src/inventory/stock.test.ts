@@ -28,16 +28,21 @@ describe('low stock', () => {
 
 describe('texts', () => {
   it.each([
-    [new InventoryItem({ name: 'Cable', stock: 12, unit: 'm' }), '12.0 m'],
+    [new InventoryItem({ name: 'Cable', stock: 12, unit: 'm' }), '12 m'],
+    [new InventoryItem({ name: 'Gas', stock: 0.1 + 0.2, unit: 'kg' }), '0.3 kg'],
     [new InventoryItem({ name: 'Bolt', stock: -3.5 }), '-3.5 pcs'],
     [new InventoryItem({ name: 'AMC', stock: 4, trackStock: false }), 'N/A'],
   ])('stock cell of %#', (item, text) => {
     expect(stockCellText(item)).toBe(text);
   });
 
-  it('shows prices and the current stock in the short number form', () => {
-    expect([priceText(150), priceText(12.5)]).toEqual(['₹150.0', '₹12.5']);
-    expect(currentStockText(new InventoryItem({ name: 'x', stock: 2 }))).toBe('Current Stock: 2.0 pcs');
+  it('shows prices as money and the current stock without a trailing ".0"', () => {
+    expect([priceText(150), priceText(12.5), priceText(123456)]).toEqual([
+      '₹150.00',
+      '₹12.50',
+      '₹1,23,456.00',
+    ]);
+    expect(currentStockText(new InventoryItem({ name: 'x', stock: 2 }))).toBe('Current Stock: 2 pcs');
   });
 });
 

@@ -1,4 +1,5 @@
-import { numberText, parseNumber } from '../format/number-text.ts';
+import { formatRupees } from '../format/money.ts';
+import { numberText, parseNumber, quantityText } from '../format/number-text.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 
 /** A tracked item at this stock or below (zero and negative included) is low. */
@@ -12,14 +13,14 @@ export function isLowStock(item: Pick<InventoryItem, 'stock' | 'trackStock'>): b
   return item.trackStock && item.stock <= LOW_STOCK_LIMIT;
 }
 
-/** The "Stock" cell: "12.0 pcs" for a tracked item, "N/A" for an untracked one. */
+/** The "Stock" cell: "12 pcs" for a tracked item, "N/A" for an untracked one. */
 export function stockCellText(item: StockView): string {
-  return item.trackStock ? `${numberText(item.stock)} ${item.unit}` : 'N/A';
+  return item.trackStock ? `${quantityText(item.stock)} ${item.unit}` : 'N/A';
 }
 
-/** A price cell: "₹150.0". */
+/** A price cell: "₹150.00". */
 export function priceText(value: number): string {
-  return `₹${numberText(value)}`;
+  return formatRupees(value);
 }
 
 /** "Adjust Stock: Cable" */
@@ -27,9 +28,9 @@ export function adjustStockTitle(item: Pick<InventoryItem, 'name'>): string {
   return `Adjust Stock: ${item.name}`;
 }
 
-/** "Current Stock: 12.0 pcs" */
+/** "Current Stock: 12 pcs" */
 export function currentStockText(item: Pick<InventoryItem, 'stock' | 'unit'>): string {
-  return `Current Stock: ${numberText(item.stock)} ${item.unit}`;
+  return `Current Stock: ${quantityText(item.stock)} ${item.unit}`;
 }
 
 export type StockDirection = 'add' | 'reduce';

@@ -44,15 +44,30 @@ describe('credit note PDF', () => {
       'GSTIN: 29ABCDE1234F1Z5',
       'Place of Supply: Karnataka (29)',
       'SEO setup',
-      'Taxable Value Rs. 1,125.00',
-      'CGST (9.0%) Rs. 101.25',
-      'SGST (9.0%) Rs. 101.25',
-      'TOTAL CREDIT Rs. 1,327.50',
+      'Taxable Value ₹1,125.00',
+      'CGST (9%) ₹101.25',
+      'SGST (9%) ₹101.25',
+      'TOTAL CREDIT ₹1,327.50',
+      'For Acme Creative Studio Authorised Signatory',
       'Reason for Credit SEO setup not delivered',
     ]) {
       expect(text).toContain(expected);
     }
-    for (const absent of ['Balance Due', 'Paid Amount', 'BILL TO']) expect(text).not.toContain(absent);
+    for (const absent of ['Balance Due', 'Paid Amount', 'BILL TO', 'Round Off'])
+      expect(text).not.toContain(absent);
+  });
+
+  it("prints the seller's GSTIN and state", async () => {
+    const settings = { ...exampleSettings, gstNumber: '29AAPFU0939F1ZV', state: 'Karnataka' };
+    const text = pdfText(
+      await renderPdfNode(buildCreditNoteDocument(note(), settings, GOLD, exampleClient, 'www.example.com')),
+    );
+    expect(text).toContain('GSTIN: 29AAPFU0939F1ZV | State: Karnataka (29)');
+  });
+
+  it('prints the round-off given back on a line of its own', async () => {
+    const text = await render({ gstAmount: 202.5, roundOff: 0.5, totalAmount: 1328 });
+    expect(text).toContain('SGST (9%) ₹101.25 Round Off +₹0.50 TOTAL CREDIT ₹1,328.00');
   });
 
   it('prints a note of an amount as one line against the invoice, IGST whole', async () => {
@@ -64,7 +79,7 @@ describe('credit note PDF', () => {
       totalAmount: 118,
     });
     expect(text).toContain('Credit against Invoice AC-2503-0042');
-    expect(text).toContain('IGST (18.0%) Rs. 18.00');
+    expect(text).toContain('IGST (18%) ₹18.00');
     expect(text).not.toContain('CGST');
   });
 
@@ -77,7 +92,7 @@ describe('credit note PDF', () => {
       credited: 655,
     });
     const text = pdfText(await renderPdfNode(definition));
-    expect(text).toContain('Less: Credit Notes - Rs. 655.00');
-    expect(text).toContain('Balance Due Rs. 1,000.00');
+    expect(text).toContain('Less: Credit Notes -₹655.00');
+    expect(text).toContain('Balance Due ₹1,000.00');
   });
 });

@@ -1,11 +1,12 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { gstSplitLines } from '../documents/totals.ts';
 import { formatDisplayDate } from '../format/dates.ts';
-import { formatRs } from '../format/money.ts';
+import { formatRupees } from '../format/money.ts';
 import { stateWithCode } from '../gst/state-codes.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import { ServiceItem } from '../records/service-item.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   businessHeader,
@@ -16,14 +17,17 @@ import {
   partyBox,
   pill,
   referenceLine,
+  roundOffLines,
+  showsTaxLines,
   signatureBlock,
+  taxLines,
+  totalBox,
   totalRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
+import { supplierLines } from './tax-invoice-details.ts';
 
 /** "CreditNote-<number>.pdf", safe to save or share. */
 export function creditNotePdfFileName(note: Pick<CreditNote, 'creditNoteNumber'>): string {
@@ -44,35 +48,13 @@ function creditedLines(note: CreditNote): readonly ServiceItem[] {
   ];
 }
 
-function creditTotals(note: CreditNote, accent: string): Content[] {
-  const rows: Content[] = [totalRow('Taxable Value', formatRs(note.taxableAmount), PdfColors.text)];
-  if (note.gstAmount > 0) {
-    for (const line of gstSplitLines(note.gstType, note.gstRate, note.gstAmount)) {
-      rows.push(totalRow(line.label, formatRs(line.amount), PdfColors.secondary));
-    }
-  }
+/** Taxable value, the GST lines, the round-off when the note has one, and the TOTAL CREDIT box. */
+function creditTotals(note: CreditNote, accent: string, gstEnabled: boolean): Content[] {
+  const rows: Content[] = [totalRow('Taxable Value', formatRupees(note.taxableAmount), PdfColors.text)];
+  if (showsTaxLines(note, gstEnabled)) rows.push(...taxLines(note.gstType, note.gstRate, note.gstAmount));
+  rows.push(...roundOffLines(note.roundOff));
   rows.push(gap(4));
-  rows.push({
-    table: {
-      widths: ['*', 'auto'],
-      body: [
-        [
-          { text: 'TOTAL CREDIT', bold: true, color: PdfColors.white },
-          { text: formatRs(note.totalAmount), bold: true, color: PdfColors.white, alignment: 'right' },
-        ],
-      ],
-    },
-    layout: {
-      fillColor: () => accent,
-      hLineWidth: () => 0,
-      vLineWidth: () => 0,
-      paddingLeft: () => 8,
-      paddingRight: () => 8,
-      paddingTop: () => 5,
-      paddingBottom: () => 5,
-    },
-    fontSize: 9.5,
-  });
+  rows.push(totalBox('TOTAL CREDIT', note.totalAmount, accent));
   return rows;
 }
 
@@ -106,7 +88,7 @@ export function buildCreditNoteDocument(
     margin: [0, -4, 0, 10],
   };
   const content: Content[] = [
-    businessHeader(business, accent),
+    businessHeader(business, accent, supplierLines(business)),
     accentRule(accent),
     referenceLine(`Credit Note No: ${note.creditNoteNumber}`, '', note.createdAt),
     original,
@@ -122,7 +104,9 @@ export function buildCreditNoteDocument(
       margin: [0, -6, 0, 10],
     });
   content.push(itemTable(creditedLines(note), business.qtyLabel, accent));
-  content.push(totalsBlock([...creditTotals(note, accent), ...signatureBlock(business.signature)]));
+  content.push(
+    totalsBlock([...creditTotals(note, accent, business.gstEnabled), ...signatureBlock(business)]),
+  );
   content.push({
     stack: [
       { text: 'Reason for Credit', fontSize: 8, bold: true, color: accent, margin: [0, 12, 0, 4] },

@@ -53,16 +53,21 @@ describe('vertical space', () => {
   // From the top of one line's text to the top of the next: the first line's height, then
   // the paddings and spaces between them.
   it.each([
-    ['Subtotal', 'CGST', lineOf(8.5) + 2 + 2],
+    ['Subtotal', 'Discount', lineOf(8.5) + 2 + 2],
+    ['Discount', 'Taxable', lineOf(8.5) + 2 + 2],
+    ['Taxable', 'CGST', lineOf(8.5) + 2 + 2],
+    ['CGST', 'SGST', lineOf(8.5) + 2 + 2],
     ['SGST', 'TOTAL', lineOf(8.5) + 2 + 4 + 5],
-    ['TOTAL', 'Discount', lineOf(9.5) + 5 + 4 + 2],
-    ['Discount', 'Payable', lineOf(8.5) + 2 + 3 + 4],
-    ['Payable', 'Paid', lineOf(8.5) + 4 + 5 + 2],
+    ['TOTAL', 'Paid', lineOf(9.5) + 5 + 5 + 2],
     ['Paid', 'Mode:', lineOf(8.5) + 2 + 2 + 2],
     ['Mode:', 'Due', lineOf(7.5) + 2 + 2 + 2],
     // The amount in words (6 points, caption, 1 point, one line of words), then 12 points,
-    // the signature fitted to 40 high, 4 points, the line, 2 points.
-    ['Due', 'Authorized', lineOf(8.5) + 2 + 6 + lineOf(7) + 1 + lineOf(7.5) + 12 + 40 + 4 + 1 + 2],
+    // "For <business>" and 4 points, the signature fitted to 40 high, 4 points, the line, 2 points.
+    [
+      'Due',
+      'Authorised',
+      lineOf(8.5) + 2 + 6 + lineOf(7) + 1 + lineOf(7.5) + 12 + lineOf(7.5) + 4 + 40 + 4 + 1 + 2,
+    ],
     // Slogan, 2 points, address, contact line.
     ['Design', '12', lineOf(8) + 2],
     ['12', 'Ph:', lineOf(8)],
@@ -71,6 +76,33 @@ describe('vertical space', () => {
   ])('from %s to %s: %d points', async (above, below, distance) => {
     const words = pdfWords(await renderInvoice({}, { signaturePath: BLUE_PNG }));
     expect(wordAt(words, below).yMin - wordAt(words, above).yMin).toBeCloseTo(distance, 1);
+  });
+});
+
+describe('amounts', () => {
+  // The rupee sign comes from another font than the figures; a line holding it must neither
+  // grow nor sit lower than its label.
+  it.each([
+    ['Subtotal', '₹2,500.00'],
+    ['Taxable', '₹2,250.00'],
+    ['TOTAL', '₹2,655.00'],
+    ['Rate', 'Amount'],
+  ])('%s and %s stand on one line', async (label, amount) => {
+    const words = pdfWords(await renderInvoice());
+    const [left, right] = [wordAt(words, label), wordAt(words, amount)];
+    expect(right.yMin).toBeCloseTo(left.yMin, 2);
+    expect(right.yMax).toBeCloseTo(left.yMax, 2);
+  });
+
+  it('puts the amount cells of the item table level with the number and quantity cells', async () => {
+    const words = pdfWords(await renderInvoice());
+    const name = wordAt(words, 'Website');
+    const row = words.filter((w) => Math.abs(w.yMin - name.yMin) < 3);
+    const amounts = row.filter((w) => w.text === '₹1,250.00');
+    const plain = row.filter((w) => w.text === '1');
+    expect(amounts).toHaveLength(2);
+    expect(plain).toHaveLength(2);
+    for (const amount of amounts) expect(amount.yMax).toBeCloseTo(plain[0]!.yMax, 2);
   });
 });
 

@@ -1,19 +1,21 @@
 /**
- * The fonts of the Indian scripts for pdfmake, loaded when a document first needs them and
- * kept decoded afterwards. A font's layout tables take far longer to parse than a page
+ * The fonts of the Indian scripts and of the rupee sign for pdfmake, loaded when a document
+ * first needs them and kept decoded afterwards. A font's layout tables take far longer to parse than a page
  * takes to lay out, so after the first rendering the parsed fonts (which pdfmake's PDF
  * library accepts in place of file bytes) stand in the font table instead of the bytes.
  */
 import {
-  type IndicScript,
+  type EmbeddedFace,
+  embeddedFacesInDocument,
   type IndicWeight,
   indicFontDescriptor,
   indicFontFamily,
-  indicScriptsInDocument,
+  RUPEE_FACE,
 } from './indic-scripts.ts';
+import { withHelveticaMetrics } from './rupee-font.ts';
 
 /** Reads the bytes of one font file (from the package on disk, or fetched in a browser). */
-export type IndicFontLoader = (script: IndicScript, weight: IndicWeight) => Promise<Uint8Array>;
+export type IndicFontLoader = (face: EmbeddedFace, weight: IndicWeight) => Promise<Uint8Array>;
 
 /** File bytes until a rendering has parsed them, the parsed font after. */
 type FontSource = Uint8Array | object;
@@ -29,17 +31,17 @@ const STYLE_WEIGHTS = { normal: 400, bold: 700, italics: 400, bolditalics: 700 }
 export type PdfFontEntries = Record<string, Record<string, unknown>>;
 
 export class IndicFontTable {
-  readonly #fonts = new Map<IndicScript, ScriptFonts>();
-  readonly #loading = new Map<IndicScript, Promise<void>>();
+  readonly #fonts = new Map<EmbeddedFace, ScriptFonts>();
+  readonly #loading = new Map<EmbeddedFace, Promise<void>>();
 
   constructor(private readonly load: IndicFontLoader) {}
 
   /**
-   * Loads the fonts of every script the definition sets text in and gives their pdfmake
-   * entries; null when it uses none (a Latin-only document needs no font file).
+   * Loads the fonts of every face the definition sets text in and gives their pdfmake
+   * entries; null when it uses none (a Latin-only document without "₹" needs no font file).
    */
   async entriesFor(definition: unknown): Promise<PdfFontEntries | null> {
-    const scripts = indicScriptsInDocument(definition);
+    const scripts = embeddedFacesInDocument(definition);
     if (scripts.length === 0) return null;
     await Promise.all(scripts.map((script) => this.#ensure(script)));
     const entries: PdfFontEntries = {};
@@ -68,13 +70,14 @@ export class IndicFontTable {
     }
   }
 
-  #ensure(script: IndicScript): Promise<void> {
+  #ensure(script: EmbeddedFace): Promise<void> {
     if (this.#fonts.has(script)) return Promise.resolve();
     let loading = this.#loading.get(script);
     if (!loading) {
+      const prepare = script === RUPEE_FACE ? withHelveticaMetrics : (bytes: Uint8Array) => bytes;
       loading = Promise.all([this.load(script, 400), this.load(script, 700)])
         .then(([regular, bold]) => {
-          this.#fonts.set(script, { 400: regular, 700: bold });
+          this.#fonts.set(script, { 400: prepare(regular), 700: prepare(bold) });
         })
         .finally(() => this.#loading.delete(script));
       this.#loading.set(script, loading);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { indicScriptsInDocument, scriptRuns } from './indic-scripts.ts';
+import { embeddedFacesInDocument, scriptRuns } from './indic-scripts.ts';
 import { sanitizeDocumentText } from './win-ansi.ts';
 
 describe('scriptRuns', () => {
@@ -59,11 +59,25 @@ describe('scriptRuns', () => {
     expect(runs(text)).toEqual(expected);
   });
 
-  it('names the fonts a document needs, none for Latin text', () => {
-    expect(indicScriptsInDocument(sanitizeDocumentText({ content: ['Rs. 100', { text: 'Café' }] }))).toEqual(
+  it('names the fonts a document needs: none for Latin text, the rupee font for "₹"', () => {
+    expect(embeddedFacesInDocument(sanitizeDocumentText({ content: ['Rs. 100', { text: 'Café' }] }))).toEqual(
       [],
     );
     const mixed = sanitizeDocumentText({ content: [{ stack: ['கடை', { text: 'राम' }] }] });
-    expect(indicScriptsInDocument(mixed)).toEqual(['devanagari', 'tamil']);
+    expect(embeddedFacesInDocument(mixed)).toEqual(['devanagari', 'tamil']);
+    const rupees = sanitizeDocumentText({ content: [{ text: 'राम ₹600.00' }, 'Total ₹1,200.00'] });
+    expect(embeddedFacesInDocument(rupees)).toEqual(['devanagari', 'rupee']);
+  });
+
+  it('sets each "₹" in the rupee font and the rest in Helvetica', () => {
+    expect(sanitizeDocumentText({ text: 'Total ₹600.00 (₹₹)' })).toEqual({
+      text: [
+        'Total ',
+        { text: '₹', font: 'NotoSans-rupee' },
+        '600.00 (',
+        { text: '₹₹', font: 'NotoSans-rupee' },
+        ')',
+      ],
+    });
   });
 });

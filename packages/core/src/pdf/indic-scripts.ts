@@ -20,33 +20,42 @@ export const INDIC_SCRIPTS = [
 
 export type IndicScript = (typeof INDIC_SCRIPTS)[number];
 
+/** The font that sets the rupee sign, which Helvetica lacks (see rupee-font.ts). */
+export const RUPEE_FACE = 'rupee';
+
+/** The embedded fonts: one per script, and the rupee sign's. */
+export type EmbeddedFace = IndicScript | typeof RUPEE_FACE;
+
+const EMBEDDED_FACES: readonly EmbeddedFace[] = [...INDIC_SCRIPTS, RUPEE_FACE];
+
 /** The Unicode block of each script (U+0900 … U+0D7F, 128 code points each, in this order). */
 const BLOCK_START = 0x0900;
 const BLOCK_SIZE = 0x80;
 
-/** The font family name each script's text is set in. */
-export function indicFontFamily(script: IndicScript): string {
-  return `NotoSans-${script}`;
+/** The font family name each script's text (or the rupee sign) is set in. */
+export function indicFontFamily(face: EmbeddedFace): string {
+  return `NotoSans-${face}`;
 }
 
-const FAMILY_SCRIPT = new Map<string, IndicScript>(INDIC_SCRIPTS.map((s) => [indicFontFamily(s), s]));
+const FAMILY_FACE = new Map<string, EmbeddedFace>(EMBEDDED_FACES.map((f) => [indicFontFamily(f), f]));
 
-/** The script of a font family name, or null for any other family. */
-export function scriptOfFamily(family: unknown): IndicScript | null {
-  return typeof family === 'string' ? (FAMILY_SCRIPT.get(family) ?? null) : null;
+/** The embedded face of a font family name, or null for any other family. */
+export function faceOfFamily(family: unknown): EmbeddedFace | null {
+  return typeof family === 'string' ? (FAMILY_FACE.get(family) ?? null) : null;
 }
 
 /** The font weights the documents use: regular and bold (the scripts have no italics). */
 export type IndicWeight = 400 | 700;
 
-/** The npm package that ships a script's font files. */
-export function indicFontPackage(script: IndicScript): string {
-  return `@fontsource/noto-sans-${script}`;
+/** The npm package that ships a face's font files (the rupee sign comes with Devanagari's). */
+export function indicFontPackage(face: EmbeddedFace): string {
+  return `@fontsource/noto-sans-${face === RUPEE_FACE ? 'devanagari' : face}`;
 }
 
-/** The font file of a script and weight inside its package (WOFF: the font engine embeds it). */
-export function indicFontFile(script: IndicScript, weight: IndicWeight): string {
-  return `files/noto-sans-${script}-${script}-${weight}-normal.woff`;
+/** The font file of a face and weight inside its package (WOFF: the font engine embeds it). */
+export function indicFontFile(face: EmbeddedFace, weight: IndicWeight): string {
+  if (face === RUPEE_FACE) return `files/noto-sans-devanagari-latin-ext-${weight}-normal.woff`;
+  return `files/noto-sans-${face}-${face}-${weight}-normal.woff`;
 }
 
 /** The pdfmake font entry of one script: the regular font also stands for italics. */
@@ -124,9 +133,9 @@ export function scriptRuns(text: string): ScriptRun[] {
   return runs;
 }
 
-/** The scripts whose fonts a finished document definition asks for, in a fixed order. */
-export function indicScriptsInDocument(definition: unknown): IndicScript[] {
-  const found = new Set<IndicScript>();
+/** The faces whose fonts a finished document definition asks for, in a fixed order. */
+export function embeddedFacesInDocument(definition: unknown): EmbeddedFace[] {
+  const found = new Set<EmbeddedFace>();
   const visit = (node: unknown): void => {
     if (Array.isArray(node)) {
       for (const item of node) visit(item);
@@ -135,13 +144,13 @@ export function indicScriptsInDocument(definition: unknown): IndicScript[] {
     if (node === null || typeof node !== 'object') return;
     for (const [key, value] of Object.entries(node)) {
       if (key === 'font') {
-        const script = scriptOfFamily(value);
-        if (script) found.add(script);
+        const face = faceOfFamily(value);
+        if (face) found.add(face);
       } else if (typeof value === 'object') {
         visit(value);
       }
     }
   };
   visit(definition);
-  return INDIC_SCRIPTS.filter((script) => found.has(script));
+  return EMBEDDED_FACES.filter((face) => found.has(face));
 }

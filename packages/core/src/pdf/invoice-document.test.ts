@@ -17,6 +17,8 @@ import { buildQuotationDocument } from './quotation-document.ts';
 import { renderPdfNode } from './render-node.ts';
 
 const URL = 'www.quenlark.example';
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
 
 async function render(
   fields: Partial<InvoiceFields> = {},
@@ -29,15 +31,15 @@ describe('invoice PDF content', () => {
   it('prints the totals of the worked example', async () => {
     const text = pdfText(await render());
     for (const expected of [
-      'Subtotal Rs. 2,500.00',
-      'CGST (9.0%) Rs. 202.50',
-      'SGST (9.0%) Rs. 202.50',
-      'TOTAL Rs. 2,905.00',
-      'Discount (10.0%) - Rs. 250.00',
-      'Total Payable Amount Rs. 2,655.00',
-      'Paid Amount Rs. 1,000.00',
+      'Subtotal ₹2,500.00',
+      'Discount (10%) -₹250.00',
+      'Taxable Value ₹2,250.00',
+      'CGST (9%) ₹202.50',
+      'SGST (9%) ₹202.50',
+      'TOTAL ₹2,655.00',
+      'Paid Amount ₹1,000.00',
       'Payment Mode: UPI (Ref: 412345678901)',
-      'Balance Due Rs. 1,655.00',
+      'Balance Due ₹1,655.00',
     ]) {
       expect(text).toContain(expected);
     }
@@ -58,20 +60,24 @@ describe('invoice PDF content', () => {
     const proforma = { invoiceType: 'Proforma Invoice', advanceAmount: 8000, paidAmount: 8000 };
     const text = pdfText(await render(proforma));
     expect(text).toContain('PROFORMA INVOICE');
-    expect(text).toContain('Advance Amount Rs. 8,000.00');
+    expect(text).toContain('Advance Amount ₹8,000.00');
     expect(invoicePdfFileName(exampleInvoice(proforma))).toBe('ProformaInvoice-AC-2503-0042.pdf');
   });
 
   it.each([
-    [{ gstType: 'IGST' }, ['IGST (18.0%) Rs. 405.00'], ['CGST']],
+    [{ gstType: 'IGST' }, ['IGST (18%) ₹405.00'], ['CGST']],
     [
-      { gstType: 'UTGST', gstRate: 5, gstAmount: 112.5 },
-      ['CGST (2.5%) Rs. 56.25', 'UTGST (2.5%) Rs. 56.25'],
+      { gstType: 'UTGST', gstRate: 5, gstAmount: 112.5, totalAmount: 2362.5 },
+      ['CGST (2.5%) ₹56.25', 'UTGST (2.5%) ₹56.25'],
       ['SGST'],
     ],
-    [{ gstAmount: 0 }, ['TOTAL Rs. 2,500.00'], ['GST (']],
-    [{ discountAmount: 0 }, [], ['Discount', 'Total Payable']],
-    [{ discountType: 'flat', discountValue: 250 }, ['Discount - Rs. 250.00'], ['Discount (']],
+    // No GST charged: no tax lines, so no taxable value either.
+    [{ gstAmount: 0, totalAmount: 2250 }, ['Discount (10%) -₹250.00 TOTAL ₹2,250.00'], ['GST (', 'Taxable']],
+    [{ discountAmount: 0, totalAmount: 2905 }, ['Subtotal ₹2,500.00 CGST'], ['Discount', 'Taxable']],
+    [{ discountType: 'flat', discountValue: 250 }, ['Discount -₹250.00'], ['Discount (']],
+    [{ roundOff: 0.4, totalAmount: 2655.4 }, ['SGST (9%) ₹202.50 Round Off +₹0.40 TOTAL ₹2,655.40'], []],
+    [{ roundOff: -0.3, totalAmount: 2654.7 }, ['Round Off -₹0.30 TOTAL ₹2,654.70'], []],
+    [{ roundOff: 0 }, [], ['Round Off']],
     [{ paymentMode: 'CASH' }, [], ['Payment Mode']],
     [{ transactionId: '' }, ['Payment Mode: UPI Balance'], ['Ref:']],
     [{ subject: '(Phase 2)' }, ['Invoice No: AC-2503-0042 (Phase 2) Date'], ['((']],
@@ -140,11 +146,16 @@ describe('item table', () => {
     expect(header(pdfText(await render({ services })))).toBe(expected);
   });
 
-  it('prints a missing date of a dated table as "-" and quantities as number text', async () => {
-    const services = [line({ fromDate: '01/03/2025', qty: 2.5 }), line({ name: 'Hosting', qty: 1 })];
+  it('prints a missing date of a dated table as "-" and quantities without a trailing ".0"', async () => {
+    const services = [
+      line({ fromDate: '01/03/2025', qty: 2.5 }),
+      line({ name: 'Hosting', qty: 1 }),
+      line({ name: 'Cable', qty: 0.1 + 0.2 }),
+    ];
     const text = pdfText(await render({ services }));
-    expect(text).toContain('1 Website design 01/03/2025 2.5 Rs. 1,250.00 Rs. 1,250.00');
-    expect(text).toContain('2 Hosting - 1.0 Rs. 1,250.00');
+    expect(text).toContain('1 Website design 01/03/2025 2.5 ₹1,250.00 ₹1,250.00');
+    expect(text).toContain('2 Hosting - 1 ₹1,250.00');
+    expect(text).toContain('3 Cable - 0.3 ₹1,250.00');
   });
 
   it.each([
@@ -207,17 +218,20 @@ describe('business settings', () => {
     };
     const text = pdfText(await render({}, settings));
     expect(text).toContain('ACME CREATIVE STUDIO');
-    expect(text).not.toContain('Authorized Signatory');
+    // The signatory line stands without a picture to sign over.
+    expect(text).toContain('For Acme Creative Studio Authorised Signatory');
   });
 
-  it('prints the signature block when a signature exists', async () => {
-    const png =
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-    const settings = { ...exampleSettings, signaturePath: png, logoPath: png };
-    expect(pdfText(await render({}, settings))).toContain('Authorized Signatory');
+  it.each([
+    ['with', { signaturePath: PNG, logoPath: PNG }],
+    ['without', {}],
+  ])('prints the signatory line %s a signature image', async (_, extra) => {
+    expect(pdfText(await render({}, { ...exampleSettings, ...extra }))).toContain(
+      'For Acme Creative Studio Authorised Signatory',
+    );
   });
 
-  it('prints text the standard fonts lack as "?" and the rupee sign as Rs.', async () => {
+  it('prints text the standard fonts lack as "?" and the rupee sign as itself', async () => {
     // Indian scripts have fonts of their own; other scripts still have none.
     const client = { ...exampleClient, name: 'ร้าน Traders' };
     const invoice = exampleInvoice({ subject: 'Fee ₹500' });
@@ -226,7 +240,7 @@ describe('business settings', () => {
     );
     // One "?" per letter; the tone mark belongs to the letter before it.
     expect(text).toContain('BILL TO: ??? Traders');
-    expect(text).toContain('(Fee Rs.500)');
+    expect(text).toContain('(Fee ₹500)');
   });
 });
 

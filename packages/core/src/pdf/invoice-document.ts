@@ -2,10 +2,11 @@ import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { amountInWords } from '../format/amount-in-words.ts';
-import { formatRs } from '../format/money.ts';
+import { formatRupees } from '../format/money.ts';
 import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
 import {
   accentRule,
   amountLines,
@@ -24,8 +25,7 @@ import {
   termsAndBankRow,
   totalRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { showsTaxDetails, supplierLines, supplyLines } from './tax-invoice-details.ts';
@@ -62,7 +62,7 @@ function paymentLines(invoice: Invoice, credited: number): Content[] {
     gap(5),
     totalRow(
       invoice.isProforma ? 'Advance Amount' : 'Paid Amount',
-      formatRs(paidFigure(invoice)),
+      formatRupees(paidFigure(invoice)),
       PdfColors.paidAmount,
       true,
     ),
@@ -78,11 +78,11 @@ function paymentLines(invoice: Invoice, credited: number): Content[] {
   }
   if (credited > 0) {
     rows.push(gap(2));
-    rows.push(totalRow('Less: Credit Notes', `- ${formatRs(credited)}`, PdfColors.text, true));
+    rows.push(totalRow('Less: Credit Notes', formatRupees(-credited), PdfColors.text, true));
   }
   rows.push(gap(2));
   rows.push(
-    totalRow('Balance Due', formatRs(balanceAfterCredits(invoice, credited)), PdfColors.balanceDue, true),
+    totalRow('Balance Due', formatRupees(balanceAfterCredits(invoice, credited)), PdfColors.balanceDue, true),
   );
   return rows;
 }
@@ -137,10 +137,10 @@ export function buildInvoiceDocument(
     itemTable(invoice.services, business.qtyLabel, accent),
     totalsBlock(
       [
-        ...amountLines(invoice, accent),
+        ...amountLines(invoice, accent, { gstEnabled: business.gstEnabled }),
         ...paymentLines(invoice, credited),
         ...wordsLines(invoice),
-        ...signatureBlock(business.signature),
+        ...signatureBlock(business),
       ],
       upiLink ? upiPayBlock(upiLink, business.upiId, balance, accent) : null,
     ),

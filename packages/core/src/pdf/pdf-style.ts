@@ -21,7 +21,6 @@ export const PdfColors = {
   paid: '#22C55E',
   partial: '#0284C7',
   pending: '#F59E0B',
-  payableBox: '#FEF08A',
   paidAmount: '#16A34A',
   balanceDue: '#DC2626',
   validUntil: '#EAB308',

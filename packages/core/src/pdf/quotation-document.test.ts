@@ -26,14 +26,22 @@ describe('quotation PDF', () => {
       'PREPARED FOR:',
       'QUOTATION',
       'Valid Until: 31/03/2025',
-      'IGST (18.0%) Rs. 405.00',
-      'TOTAL Rs. 2,905.00',
-      'Total Payable Amount Rs. 2,655.00',
+      'Subtotal ₹2,500.00',
+      'Discount (10%) -₹250.00',
+      'Taxable Value ₹2,250.00',
+      'IGST (18%) ₹405.00',
+      'TOTAL ₹2,655.00',
+      'For Acme Creative Studio Authorised Signatory',
     ]) {
       expect(text).toContain(expected);
     }
-    for (const absent of ['BILL TO', 'Balance Due', 'Paid Amount', 'PENDING'])
+    for (const absent of ['BILL TO', 'Balance Due', 'Paid Amount', 'PENDING', 'GSTIN: 27'])
       expect(text).not.toContain(absent);
+  });
+
+  it('prints the business GSTIN and state when the business has a GSTIN', async () => {
+    const settings = { ...exampleSettings, gstNumber: '27AAPFU0939F1ZV', state: 'Maharashtra' };
+    expect(await render({}, settings)).toContain('GSTIN: 27AAPFU0939F1ZV | State: Maharashtra (27)');
   });
 
   it('leaves the terms box out when neither notes nor business terms have text', async () => {

@@ -1,6 +1,8 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Quotation } from '../records/quotation.ts';
 import type { SettingsMap } from '../settings/settings-keys.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
 import {
   accentRule,
   amountLines,
@@ -16,11 +18,10 @@ import {
   signatureBlock,
   termsAndBankRow,
   totalsBlock,
-} from './document-parts.ts';
-import { safeFileNamePart } from './file-names.ts';
-import type { PdfClient } from './invoice-document.ts';
+} from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
+import { registrationLines } from './tax-invoice-details.ts';
 
 /** "Quotation-<number>.pdf", safe to save or share. */
 export function quotationPdfFileName(quotation: Pick<Quotation, 'quotationNumber'>): string {
@@ -47,12 +48,15 @@ export function buildQuotationDocument(
     titleBlock.push(pill(`Valid Until: ${quotation.validUntil}`, PdfColors.validUntil, 8, 10, 4));
   }
   const content: Content[] = [
-    businessHeader(business, accent),
+    businessHeader(business, accent, registrationLines(business)),
     accentRule(accent),
     referenceLine(`Quotation No: ${quotation.quotationNumber}`, quotation.subject, quotation.createdAt),
     partyBox('PREPARED FOR:', partyOrName(client, quotation.clientName), accent, titleBlock),
     itemTable(quotation.items, business.qtyLabel, accent),
-    totalsBlock([...amountLines(quotation, accent), ...signatureBlock(business.signature)]),
+    totalsBlock([
+      ...amountLines(quotation, accent, { gstEnabled: business.gstEnabled }),
+      ...signatureBlock(business),
+    ]),
   ];
   // The notes make the terms box appear even when the business has no terms of its own.
   const bottom = termsAndBankRow(quotationTerms(quotation, business.notesPolicy), business, accent);

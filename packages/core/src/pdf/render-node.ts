@@ -7,9 +7,9 @@
 import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
-import { renderWithFlexibleSpace } from './flexible-space.ts';
 import { IndicFontTable, type PdfFontEntries } from './indic-fonts.ts';
 import { indicFontFile, indicFontPackage } from './indic-scripts.ts';
+import { type PdfRenderer, renderDocument } from './pdf-renderer.ts';
 import { FONT_FAMILY, HELVETICA } from './pdf-style.ts';
 
 interface PdfMakeServer {
@@ -59,7 +59,16 @@ export async function renderDefinition(definition: TDocumentDefinitions): Promis
   return new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
 }
 
+/** pdfmake in Node as a platform's PDF engine. */
+export class NodePdfRenderer implements PdfRenderer {
+  render(definition: TDocumentDefinitions): Promise<Uint8Array> {
+    return renderDefinition(definition);
+  }
+}
+
+const nodeRenderer = new NodePdfRenderer();
+
 /** The finished document, its terms row moved to the bottom of the last page. */
 export function renderPdfNode(definition: TDocumentDefinitions): Promise<Uint8Array> {
-  return renderWithFlexibleSpace(definition, renderDefinition);
+  return renderDocument(nodeRenderer, definition);
 }

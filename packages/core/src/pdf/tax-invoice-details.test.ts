@@ -39,9 +39,9 @@ describe('GST tax invoice PDF', () => {
       'Place of Supply: Karnataka (29)',
       'Reverse Charge: No',
       '# Item / Service HSN/SAC Qty Rate Amount',
-      '1 Website design 998314 1.0 Rs. 1,250.00',
-      '2 सेवा शुल्क - 1.0',
-      'IGST (18.0%) Rs. 405.00',
+      '1 Website design 998314 1 ₹1,250.00',
+      '2 सेवा शुल्क - 1',
+      'IGST (18%) ₹405.00',
       'Amount in Words: Rupees Two Thousand Six Hundred Fifty-Five Only',
     ]) {
       expect(text).toContain(expected);

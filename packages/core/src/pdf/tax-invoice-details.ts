@@ -5,7 +5,7 @@
  */
 import { stateWithCode } from '../gst/state-codes.ts';
 import type { Invoice } from '../records/invoice.ts';
-import type { PdfParty } from './document-parts.ts';
+import type { PdfParty } from './parts/party.ts';
 import type { PdfBusiness } from './pdf-business.ts';
 
 /** A tax invoice of a business with GST on, or one that charges GST. */
@@ -28,6 +28,14 @@ export function supplierLines(business: PdfBusiness): string[] {
     lines.push(`Legal Name: ${legal}`);
   }
   return lines;
+}
+
+/**
+ * The supplier lines of a document that is not a tax invoice (a quotation, a credit note):
+ * printed whenever the business has a GSTIN, whether or not GST is switched on.
+ */
+export function registrationLines(business: PdfBusiness): string[] {
+  return business.gstNumber === '' ? [] : supplierLines(business);
 }
 
 /** "Place of Supply: Karnataka (29)" (the client's state, else the business's) and the reverse charge. */

@@ -5,7 +5,7 @@
  */
 import type { Content } from 'pdfmake/interfaces';
 import { create } from 'qrcode';
-import { formatRs } from '../format/money.ts';
+import { formatRupees } from '../format/money.ts';
 import { PdfColors } from './pdf-style.ts';
 
 /** Light modules a scanner needs around the code, in modules. */
@@ -43,7 +43,7 @@ export function upiPayBlock(link: string, upiId: string, balance: number, accent
       { text: 'Scan & Pay with any UPI app', fontSize: 8, bold: true, color: accent, margin: [0, 0, 0, 2] },
       { svg: qrSvg(link, UPI_QR_SIZE), width: UPI_QR_SIZE, height: UPI_QR_SIZE },
       { text: `UPI: ${upiId.trim()}`, fontSize: 7, margin: [0, 2, 0, 0] },
-      { text: `Amount: ${formatRs(balance)}`, fontSize: 7, bold: true, color: PdfColors.text },
+      { text: `Amount: ${formatRupees(balance)}`, fontSize: 7, bold: true, color: PdfColors.text },
     ],
   };
 }

@@ -30,16 +30,19 @@ describe('sanitizeDocumentText', () => {
       footer: { text: '₹' },
     };
     const clean = sanitizeDocumentText(definition);
-    expect(clean.content[0]).toBe('Rs Rs.');
-    // Indian scripts go to their embedded font; the rest stays WinAnsi.
+    // Indian scripts and the rupee sign go to their embedded fonts; the rest stays WinAnsi.
     const deva = 'NotoSans-devanagari';
-    expect(clean.content[1]).toEqual({ text: ['a Rs.', { text: [{ text: 'राम', font: deva }] }] });
+    const rupee = { text: '₹', font: 'NotoSans-rupee' };
+    expect(clean.content[0]).toEqual({ text: ['Rs ', rupee] });
+    expect(clean.content[1]).toEqual({
+      text: [{ text: ['a ', rupee] }, { text: [{ text: 'राम', font: deva }] }],
+    });
     expect(clean.content[2]).toEqual({ text: [{ text: 'श्री', font: deva }, ' Ram'] });
     expect(clean.content[3]).toEqual({ svg: '<svg>₹</svg>' });
     expect(clean.content[4]).toEqual({
-      table: { widths: ['*'], body: [['Rs.']] },
+      table: { widths: ['*'], body: [[{ text: [rupee] }]] },
       layout: { fillColor: fill },
     });
-    expect(clean.footer).toEqual({ text: 'Rs.' });
+    expect(clean.footer).toEqual({ text: [rupee] });
   });
 });

@@ -1,9 +1,11 @@
-import { hasIndicText, indicFontFamily, scriptRuns } from './indic-scripts.ts';
+import { hasIndicText, indicFontFamily, RUPEE_FACE, scriptRuns } from './indic-scripts.ts';
+import { RUPEE_SIGN } from './rupee-font.ts';
 
 /**
  * The standard PDF fonts print only the Windows-1252 ("WinAnsi") character set; anything
  * else comes out as unrelated glyphs without any error. Every text of a document passes
- * through here so that a client name in Devanagari or a "₹" prints as something honest.
+ * through here so that a client name in Devanagari or a "₹" prints as itself, and anything
+ * else the fonts lack as something honest.
  */
 
 /** The characters of Windows-1252 between 0x80 and 0x9F, which sit elsewhere in Unicode. */
@@ -11,7 +13,7 @@ const CP1252_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•
 
 /** Readable stand-ins for characters people often type but the fonts lack. */
 const TRANSLITERATIONS: Readonly<Record<string, string>> = {
-  '₹': 'Rs.',
+  '₹': 'Rs.', // only where text bypasses the rupee font
   '\u2212': '-', // minus sign
   '\u2010': '-',
   '\u2011': '-',
@@ -63,14 +65,28 @@ export function toWinAnsi(text: string): string {
 
 type Node = unknown;
 
+const RUPEE_RUNS = /(₹+)/;
+
+/** Latin text as WinAnsi, each "₹" (or run of them) in the rupee font. */
+function latinRuns(text: string): Node[] {
+  if (!text.includes(RUPEE_SIGN)) return [toWinAnsi(text)];
+  return text
+    .split(RUPEE_RUNS)
+    .filter((part) => part !== '')
+    .map((part) =>
+      part.startsWith(RUPEE_SIGN) ? { text: part, font: indicFontFamily(RUPEE_FACE) } : toWinAnsi(part),
+    );
+}
+
 /**
- * A text as pdfmake prints it: Latin text as WinAnsi, and where Indian scripts occur, the
- * runs of each script in its own embedded font (see indic-scripts.ts).
+ * A text as pdfmake prints it: Latin text as WinAnsi, and where Indian scripts or the rupee
+ * sign occur, the runs of each script and the sign in their own embedded fonts (see
+ * indic-scripts.ts and rupee-font.ts).
  */
 function printableText(text: string): string | Node[] {
-  if (!hasIndicText(text)) return toWinAnsi(text);
-  return scriptRuns(text).map((run) =>
-    run.script === null ? toWinAnsi(run.text) : { text: run.text, font: indicFontFamily(run.script) },
+  if (!hasIndicText(text)) return text.includes(RUPEE_SIGN) ? latinRuns(text) : toWinAnsi(text);
+  return scriptRuns(text).flatMap((run) =>
+    run.script === null ? latinRuns(run.text) : [{ text: run.text, font: indicFontFamily(run.script) }],
   );
 }
 

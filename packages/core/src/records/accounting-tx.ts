@@ -10,9 +10,16 @@ export interface AccountingTxFields {
   /** Local ISO-8601 time of the entry. */
   date: string;
   description?: string;
+  /**
+   * The account the money went into or out of: "cash" or a bank account's id; empty for
+   * entries made before accounts were kept, which count as cash. A transfer leaves it.
+   */
+  account?: string;
+  /** On a transfer ("Transfer"), the account the money went into; empty otherwise. */
+  toAccount?: string;
 }
 
-/** One manual entry of the cash and bank ledger. */
+/** One manual entry of the cash and bank ledger: an income, an expense, or a transfer between accounts. */
 export class AccountingTx {
   readonly id: number | null;
   readonly type: string;
@@ -20,6 +27,8 @@ export class AccountingTx {
   readonly category: string;
   readonly date: string;
   readonly description: string;
+  readonly account: string;
+  readonly toAccount: string;
 
   constructor(fields: AccountingTxFields) {
     this.id = fields.id ?? null;
@@ -28,6 +37,8 @@ export class AccountingTx {
     this.category = fields.category ?? '';
     this.date = fields.date;
     this.description = fields.description ?? '';
+    this.account = fields.account ?? '';
+    this.toAccount = fields.toAccount ?? '';
   }
 
   toMap(): RowMap {
@@ -38,6 +49,9 @@ export class AccountingTx {
     map.category = this.category;
     map.date = this.date;
     map.description = this.description;
+    // Only when set, so entries of the cash account keep their older form.
+    if (this.account !== '') map.account = this.account;
+    if (this.toAccount !== '') map.toAccount = this.toAccount;
     return map;
   }
 
@@ -49,6 +63,8 @@ export class AccountingTx {
       category: readText(map, 'category'),
       date: readText(map, 'date'),
       description: readText(map, 'description'),
+      account: readText(map, 'account').trim(),
+      toAccount: readText(map, 'toAccount').trim(),
     });
   }
 }

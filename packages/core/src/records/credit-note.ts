@@ -33,7 +33,12 @@ export interface CreditNoteFields {
   /** The invoice's split: "CGST_SGST", "IGST" or "UTGST". */
   gstType: string;
   gstAmount: number;
-  /** Taxable amount plus GST: what the invoice's balance falls by. */
+  /**
+   * The "Round Off" line: the share of a rounded invoice's round-off the note gives back
+   * (whole on a note of the whole invoice); 0 on other notes and on notes written before it.
+   */
+  roundOff?: number;
+  /** Taxable amount plus GST plus the round-off: what the invoice's balance falls by. */
   totalAmount: number;
   /** The note's date, local ISO-8601 text. */
   createdAt?: string;
@@ -58,6 +63,7 @@ export class CreditNote {
   readonly gstRate: number;
   readonly gstType: string;
   readonly gstAmount: number;
+  readonly roundOff: number;
   readonly totalAmount: number;
   readonly createdAt: string;
 
@@ -77,11 +83,15 @@ export class CreditNote {
     this.gstRate = fields.gstRate;
     this.gstType = fields.gstType;
     this.gstAmount = fields.gstAmount;
+    this.roundOff = fields.roundOff ?? 0;
     this.totalAmount = fields.totalAmount;
     this.createdAt = fields.createdAt ?? nowText();
   }
 
-  /** `id` only once the note has one, then the other keys in column order; lines as JSON text. */
+  /**
+   * `id` only once the note has one, then the other keys in column order; lines as JSON text.
+   * The round-off (a column added later) comes last and only when there is one.
+   */
   toMap(): RowMap {
     return {
       ...(this.id === null ? {} : { id: this.id }),
@@ -101,6 +111,7 @@ export class CreditNote {
       gstAmount: this.gstAmount,
       totalAmount: this.totalAmount,
       createdAt: this.createdAt,
+      ...(this.roundOff === 0 ? {} : { roundOff: this.roundOff }),
     };
   }
 
@@ -122,6 +133,7 @@ export class CreditNote {
       gstType: readText(map, 'gstType', 'CGST_SGST'),
       gstAmount: readReal(map, 'gstAmount', RECORD),
       totalAmount: readReal(map, 'totalAmount', RECORD),
+      roundOff: readReal(map, 'roundOff', RECORD),
       createdAt: readCreatedAt(map),
     });
   }

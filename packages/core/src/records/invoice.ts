@@ -1,4 +1,4 @@
-import { type Charges, chargesMap, readCharges } from './charges.ts';
+import { type Charges, chargesMap, readCharges, roundOffMap } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
   nowText,
@@ -53,6 +53,7 @@ export class Invoice implements Charges {
   readonly gstRate: number;
   readonly gstAmount: number;
   readonly gstType: string;
+  readonly roundOff: number;
   readonly totalAmount: number;
   readonly paidAmount: number;
   readonly advanceAmount: number;
@@ -80,6 +81,7 @@ export class Invoice implements Charges {
     this.gstRate = fields.gstRate;
     this.gstAmount = fields.gstAmount;
     this.gstType = fields.gstType;
+    this.roundOff = fields.roundOff ?? 0;
     this.totalAmount = fields.totalAmount;
     this.paidAmount = fields.paidAmount;
     this.advanceAmount = fields.advanceAmount;
@@ -98,8 +100,8 @@ export class Invoice implements Charges {
   }
 
   /**
-   * `id` only once the invoice has one, then the other 23 keys, and `proformaId` when there
-   * is one; lines as JSON text.
+   * `id` only once the invoice has one, then the other 23 keys, `proformaId` and `roundOff`
+   * when there is one; lines as JSON text.
    */
   toMap(): RowMap {
     return {
@@ -122,6 +124,7 @@ export class Invoice implements Charges {
       createdAt: this.createdAt,
       // Only on conversions, so every other invoice keeps its older form.
       ...(this.proformaId === null ? {} : { proformaId: this.proformaId }),
+      ...roundOffMap(this),
     };
   }
 

@@ -1,4 +1,4 @@
-import { type Charges, chargesMap, readCharges } from './charges.ts';
+import { type Charges, chargesMap, readCharges, roundOffMap } from './charges.ts';
 import { encodeLineItems, readLineItems } from './line-items.ts';
 import {
   nowText,
@@ -25,6 +25,8 @@ export interface QuotationFields {
   gstRate: number;
   gstAmount: number;
   gstType?: string;
+  /** The "Round Off" line; 0 when the total was not rounded. */
+  roundOff?: number;
   totalAmount: number;
   /** "draft" from the editor, "converted" once turned into an invoice. */
   status: string;
@@ -49,6 +51,7 @@ export class Quotation implements Charges {
   readonly gstRate: number;
   readonly gstAmount: number;
   readonly gstType: string;
+  readonly roundOff: number;
   readonly totalAmount: number;
   readonly status: string;
   readonly notes: string;
@@ -69,6 +72,7 @@ export class Quotation implements Charges {
     this.gstRate = fields.gstRate;
     this.gstAmount = fields.gstAmount;
     this.gstType = fields.gstType ?? 'CGST_SGST';
+    this.roundOff = fields.roundOff ?? 0;
     this.totalAmount = fields.totalAmount;
     this.status = fields.status;
     this.notes = fields.notes ?? '';
@@ -76,7 +80,7 @@ export class Quotation implements Charges {
     this.createdAt = fields.createdAt ?? nowText();
   }
 
-  /** All 18 keys; `id` is written even when it is null; lines as JSON text. */
+  /** All 18 keys (and `roundOff` when there is one); `id` is written even when it is null; lines as JSON text. */
   toMap(): RowMap {
     return {
       id: this.id,
@@ -90,6 +94,7 @@ export class Quotation implements Charges {
       notes: this.notes,
       validUntil: this.validUntil,
       createdAt: this.createdAt,
+      ...roundOffMap(this),
     };
   }
 

@@ -9,6 +9,8 @@ export interface SalarySlipFields {
   status?: string;
   /** Local ISO-8601 time of payment; empty while pending. */
   datePaid?: string;
+  /** The account the salary was paid from: "cash" or a bank account's id; empty counts as cash. */
+  account?: string;
 }
 
 export class SalarySlip {
@@ -18,6 +20,7 @@ export class SalarySlip {
   readonly amount: number;
   readonly status: string;
   readonly datePaid: string;
+  readonly account: string;
 
   constructor(fields: SalarySlipFields) {
     this.id = fields.id ?? null;
@@ -26,6 +29,7 @@ export class SalarySlip {
     this.amount = fields.amount;
     this.status = fields.status ?? 'pending';
     this.datePaid = fields.datePaid ?? '';
+    this.account = fields.account ?? '';
   }
 
   toMap(): RowMap {
@@ -36,6 +40,7 @@ export class SalarySlip {
     map.amount = this.amount;
     map.status = this.status;
     map.datePaid = this.datePaid;
+    if (this.account !== '') map.account = this.account;
     return map;
   }
 
@@ -47,6 +52,7 @@ export class SalarySlip {
       amount: readReal(map, 'amount', 'SalarySlip'),
       status: readText(map, 'status', 'pending'),
       datePaid: readText(map, 'datePaid'),
+      account: readText(map, 'account').trim(),
     });
   }
 }

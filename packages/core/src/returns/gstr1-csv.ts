@@ -8,6 +8,7 @@ import type { CsvFile } from '../csv/csv-text.ts';
 import { BYTE_ORDER_MARK, writeCsv } from '../csv/csv-text.ts';
 import { twoDecimals } from '../format/paise.ts';
 import { gstStateName } from '../gst/index.ts';
+import { hsnTables } from './gstr1-hsn.ts';
 import type { Gstr1Result, InterStateItemDetail, ItemDetail } from './gstr1-types.ts';
 
 /** "29-Karnataka", as the template writes a place of supply. */
@@ -200,15 +201,16 @@ export function gstr1CsvSheets(result: Gstr1Result): CsvFile[] {
     sheets.push({ fileName: name('cdnur'), text: writeCsv(rows) });
   }
 
-  if (file.hsn) {
+  // One sheet per table of the HSN summary: hsn, or hsn_b2b and hsn_b2c (the file's own keys).
+  for (const { table, rows: hsnRows } of file.hsn ? hsnTables(file.hsn) : []) {
     const rows: string[][] = [
       ['HSN', 'Description', 'UQC', 'Total Quantity', 'Rate', 'Taxable Value', ...TAX_HEADS],
     ];
-    for (const row of file.hsn.data) {
+    for (const row of hsnRows) {
       const [txval = '', ...tax] = taxCells(row);
       rows.push([row.hsn_sc, row.desc, row.uqc, String(row.qty), rate(row.rt), txval, ...tax]);
     }
-    sheets.push({ fileName: name('hsn'), text: writeCsv(rows) });
+    sheets.push({ fileName: name(table === null ? 'hsn' : `hsn_${table}`), text: writeCsv(rows) });
   }
 
   if (file.doc_issue) {

@@ -42,6 +42,20 @@ export interface CreditNoteInput {
   clientGstin: string;
   clientState: string;
   lines: readonly CreditNoteRateLine[];
+  /**
+   * The invoice lines the note credits, for the HSN summary: the note's own lines, or for a
+   * note of an amount the invoice's lines (`withQuantity` false: no goods came back). Without
+   * them the note is summarised without a code.
+   */
+  hsn?: { lines: readonly HsnLine[]; withQuantity: boolean };
+}
+
+/** An invoice or credit note line as the HSN summary reads it. */
+export interface HsnLine {
+  name: string;
+  hsnSac: string;
+  qty: number;
+  amount: number;
 }
 
 export interface Gstr1Business {
@@ -165,6 +179,12 @@ export interface HsnRow {
   rt: number;
 }
 
+/**
+ * Table 12: one table before the May 2025 return period, then one for supplies to registered
+ * buyers and one for the rest.
+ */
+export type HsnSummary = { data: HsnRow[] } | { hsn_b2b: HsnRow[]; hsn_b2c: HsnRow[] };
+
 export interface DocRange {
   num: number;
   from: string;
@@ -189,7 +209,7 @@ export interface Gstr1File {
   b2cs?: B2csEntry[];
   cdnr?: CdnrEntry[];
   cdnur?: CdnurNote[];
-  hsn?: { data: HsnRow[] };
+  hsn?: HsnSummary;
   doc_issue?: { doc_det: DocIssue[] };
 }
 
@@ -209,7 +229,8 @@ export interface SectionTotals {
   cess: number;
 }
 
-export type ProblemKind = 'business' | 'client' | 'gstin' | 'placeOfSupply' | 'taxType' | 'hsn';
+export type ProblemKind =
+  'business' | 'client' | 'gstin' | 'placeOfSupply' | 'taxType' | 'hsn' | 'documentNumber';
 
 /**
  * Something to fix before the file is made. Blocking problems stop the export (an invoice to a

@@ -6,7 +6,7 @@ import { aClient, aLine, anInvoice } from '../testing/builders.ts';
 import { buildGstr1 } from './gstr1.ts';
 import { gstr1CsvSheets, gstr1JsonText } from './gstr1-csv.ts';
 import { periodFp, quarterOf } from './gstr1-period.ts';
-import type { CreditNoteInput, Gstr1File, Gstr1Input } from './gstr1-types.ts';
+import type { CreditNoteInput, Gstr1File, Gstr1Input, HsnRow } from './gstr1-types.ts';
 
 // A month of a Karnataka business: B2B within and between states, B2C small and large (one
 // exactly at the B2CL limit), a proforma, a registered client with a mistyped GSTIN, three
@@ -160,6 +160,8 @@ const creditNotes: CreditNoteInput[] = [
     clientGstin: '27AAPFU0939F1ZV',
     clientState: 'Maharashtra',
     lines: [{ rate: 18, taxable: 5000, igst: 900, cgst: 0, sgst: 0 }],
+    // A note of an amount: no laptops came back.
+    hsn: { lines: [{ name: 'Laptop', hsnSac: '8471', qty: 2, amount: 25000 }], withQuantity: false },
   },
   {
     number: 'CN-2611-0002',
@@ -171,6 +173,10 @@ const creditNotes: CreditNoteInput[] = [
     clientGstin: '',
     clientState: 'Tamil Nadu',
     lines: [{ rate: 18, taxable: 10000, igst: 1800, cgst: 0, sgst: 0 }],
+    hsn: {
+      lines: [{ name: 'Website design', hsnSac: '998314', qty: 1, amount: 100000 }],
+      withQuantity: false,
+    },
   },
   {
     number: 'CN-2611-0003',
@@ -182,6 +188,7 @@ const creditNotes: CreditNoteInput[] = [
     clientGstin: '',
     clientState: 'Karnataka',
     lines: [{ rate: 18, taxable: 500, igst: 0, cgst: 45, sgst: 45 }],
+    hsn: { lines: [{ name: 'IT consulting', hsnSac: '998313', qty: 1, amount: 2000 }], withQuantity: false },
   },
 ];
 
@@ -217,6 +224,28 @@ describe('GSTR-1 of a month', () => {
     expect(result.canExport).toBe(false);
   });
 
+  // The portal checks each HSN table against the sections it summarises: B2B with the
+  // registered buyers' notes, B2C with B2C Large, B2C Small and their notes.
+  it.each([
+    ['hsn_b2b', ['b2b', 'cdnr']],
+    ['hsn_b2c', ['b2cl', 'b2cs', 'cdnur']],
+  ] as const)('writes %s adding up to its sections net of their credit notes', (table, sections) => {
+    const hsn = result.file.hsn;
+    if (!hsn || !(table in hsn)) throw new Error(`no ${table}`);
+    const rows = (hsn as Record<string, HsnRow[]>)[table]!;
+    const paise = (n: number) => Math.round(n * 100);
+    const sum = (pick: (row: HsnRow) => number) => rows.reduce((n, row) => n + paise(pick(row)), 0);
+    const expectedOf = (key: 'taxable' | 'igst' | 'cgst' | 'sgst') =>
+      result.totals
+        .filter((t) => (sections as readonly string[]).includes(t.section))
+        .reduce((n, t) => n + (t.section.startsWith('cdn') ? -1 : 1) * paise(t[key]), 0);
+    // A B2C Small note is already netted inside the B2CS totals.
+    expect(sum((r) => r.txval)).toBe(expectedOf('taxable'));
+    expect(sum((r) => r.iamt)).toBe(expectedOf('igst'));
+    expect(sum((r) => r.camt)).toBe(expectedOf('cgst'));
+    expect(sum((r) => r.samt)).toBe(expectedOf('sgst'));
+  });
+
   it('gives the totals per section, B2CS net of its credit note', () => {
     const b2cs = result.totals.find((t) => t.section === 'b2cs');
     expect(b2cs).toMatchObject({ count: 5, taxable: 137245.76, igst: 24254.24, cgst: 160, sgst: 160 });
@@ -226,7 +255,9 @@ describe('GSTR-1 of a month', () => {
   it('writes the same figures as CSV sheets, one per section', () => {
     const sheets = gstr1CsvSheets(result);
     expect(sheets.map((s) => s.fileName)).toEqual(
-      ['b2b', 'b2cl', 'b2cs', 'cdnr', 'cdnur', 'hsn', 'docs'].map((s) => `GSTR1_112026_${s}.csv`),
+      ['b2b', 'b2cl', 'b2cs', 'cdnr', 'cdnur', 'hsn_b2b', 'hsn_b2c', 'docs'].map(
+        (s) => `GSTR1_112026_${s}.csv`,
+      ),
     );
     const b2b = readCsv(sheets[0]?.text ?? '');
     expect(b2b[2]).toEqual([

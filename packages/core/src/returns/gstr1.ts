@@ -7,138 +7,37 @@
  * out of the sections: they are never moved to B2C.
  */
 
-import { fromPaise, toPaise } from '../format/paise.ts';
+import { toPaise } from '../format/paise.ts';
 import { gstinProblem, gstStateCode, isValidGstin, normaliseGstin } from '../gst/index.ts';
 import type { Client } from '../records/client.ts';
 import type { Invoice } from '../records/invoice.ts';
+import { B2bSection } from './gstr1-b2b.ts';
+import { B2CL_LIMIT_PAISE, B2clSection } from './gstr1-b2cl.ts';
+import { B2csSection } from './gstr1-b2cs.ts';
+import { CdnrSection, CdnurSection } from './gstr1-cdn.ts';
 import { buildDocIssue } from './gstr1-docs.ts';
+import { HsnSection, type HsnTable, hsnSplitApplies } from './gstr1-hsn.ts';
+import { documentNumberProblems, withNumberProblems } from './gstr1-numbers.ts';
 import { inPeriod, periodFp, portalDate } from './gstr1-period.ts';
-import type {
-  B2bEntry,
-  B2clEntry,
-  B2csEntry,
-  CdnrEntry,
-  CdnurNote,
-  CreditNoteInput,
-  Gstr1File,
-  Gstr1Input,
-  Gstr1Problem,
-  Gstr1Result,
-  HsnRow,
-  InterStateItemDetail,
-  ItemDetail,
-  SectionTotals,
-  SupplyType,
-} from './gstr1-types.ts';
+import { addTax, invoiceTax, NO_TAX, sectionTotals, type Tax } from './gstr1-tax.ts';
+import type { CreditNoteInput, Gstr1File, Gstr1Input, Gstr1Problem, Gstr1Result } from './gstr1-types.ts';
 
-/**
- * An inter-state supply to an unregistered buyer goes to B2CL, invoice by invoice, when the
- * invoice value is above this; otherwise it is added into B2CS. ₹1,00,000 since August 2024
- * (it was ₹2,50,000 before).
- */
-export const B2CL_LIMIT_RUPEES = 100_000;
-const B2CL_LIMIT_PAISE = B2CL_LIMIT_RUPEES * 100;
+export { B2CL_LIMIT_RUPEES } from './gstr1-b2cl.ts';
 
-/** The portal's limit on the length of an HSN summary description. */
-const HSN_DESC_MAX = 30;
+/** Which document a problem is about. */
+type About = Omit<Gstr1Problem, 'kind' | 'blocking' | 'message'>;
 
-/** Tax figures in paise. */
-interface Tax {
-  txval: number;
-  iamt: number;
-  camt: number;
-  samt: number;
-  csamt: number;
-}
-
-/** The sections counted invoice by invoice or note by note. */
-type CountedSection = 'b2b' | 'b2cl' | 'cdnr' | 'cdnur';
-
-const NO_TAX: Tax = { txval: 0, iamt: 0, camt: 0, samt: 0, csamt: 0 };
-
-function addTax(a: Tax, b: Tax, sign = 1): Tax {
-  return {
-    txval: a.txval + sign * b.txval,
-    iamt: a.iamt + sign * b.iamt,
-    camt: a.camt + sign * b.camt,
-    samt: a.samt + sign * b.samt,
-    csamt: a.csamt + sign * b.csamt,
-  };
-}
-
-function detail(rate: number, tax: Tax): ItemDetail {
-  return {
-    txval: fromPaise(tax.txval),
-    rt: rate,
-    iamt: fromPaise(tax.iamt),
-    camt: fromPaise(tax.camt),
-    samt: fromPaise(tax.samt),
-    csamt: fromPaise(tax.csamt),
-  };
-}
-
-function interDetail(rate: number, tax: Tax): InterStateItemDetail {
-  return { txval: fromPaise(tax.txval), rt: rate, iamt: fromPaise(tax.iamt), csamt: fromPaise(tax.csamt) };
-}
-
-/** The invoice's taxable value and tax, split as it was charged (UTGST counts as state tax). */
-function invoiceTax(invoice: Invoice): Tax {
-  const txval = toPaise(Math.max(0, invoice.subtotal - invoice.discountAmount));
-  if (invoice.gstType === 'IGST') return { ...NO_TAX, txval, iamt: toPaise(invoice.gstAmount) };
-  const half = toPaise(invoice.gstAmount / 2);
-  return { ...NO_TAX, txval, camt: half, samt: half };
-}
-
-/** Shares of `total` in proportion to `weights`, the last share taking what rounding leaves. */
-function allocate(total: number, weights: readonly number[]): number[] {
-  const sum = weights.reduce((a, b) => a + b, 0);
-  const shares: number[] = [];
-  let given = 0;
-  weights.forEach((weight, index) => {
-    if (index === weights.length - 1) shares.push(total - given);
-    else {
-      const share = sum > 0 ? Math.round((total * weight) / sum) : index === 0 ? total : 0;
-      shares.push(share);
-      given += share;
-    }
-  });
-  return shares;
-}
-
-interface HsnAccumulator {
-  code: string;
-  desc: string;
-  rate: number;
-  services: boolean;
-  qty: number;
-  tax: Tax;
-}
-
-/** Service codes (SAC) begin with 99 and have no unit of quantity. */
-function isServiceCode(code: string): boolean {
-  return code.startsWith('99');
-}
-
+/** Sorts each invoice and credit note into its section, or lists why the portal would refuse it. */
 class Gstr1Builder {
   readonly problems: Gstr1Problem[] = [];
   readonly #clients = new Map<number, Client>();
   readonly #supplierCode: string | null;
-  readonly #b2b = new Map<string, B2bEntry>();
-  readonly #b2cl = new Map<string, B2clEntry>();
-  readonly #b2cs = new Map<
-    string,
-    { sply: SupplyType; pos: string; rate: number; tax: Tax; count: number }
-  >();
-  readonly #cdnr = new Map<string, CdnrEntry>();
-  readonly #cdnur: CdnurNote[] = [];
-  readonly #hsn = new Map<string, HsnAccumulator>();
-  readonly #totals: Record<CountedSection, { count: number; tax: Tax }> = {
-    b2b: { count: 0, tax: NO_TAX },
-    b2cl: { count: 0, tax: NO_TAX },
-    cdnr: { count: 0, tax: NO_TAX },
-    cdnur: { count: 0, tax: NO_TAX },
-  };
-  #b2csCount = 0;
+  readonly #b2b = new B2bSection();
+  readonly #b2cl = new B2clSection();
+  readonly #b2cs = new B2csSection();
+  readonly #cdnr = new CdnrSection();
+  readonly #cdnur = new CdnurSection();
+  readonly #hsn = new HsnSection();
   readonly #names = new Map<string, string>();
 
   constructor(readonly input: Gstr1Input) {
@@ -164,8 +63,13 @@ class Gstr1Builder {
     this.problems.push({ ...problem, blocking });
   }
 
+  /** The recipient's name beside its GSTIN, as first seen. */
+  #name(gstin: string, name: string): void {
+    if (!this.#names.has(gstin)) this.#names.set(gstin, name);
+  }
+
   addInvoice(invoice: Invoice): void {
-    const about = {
+    const about: About = {
       documentNumber: invoice.invoiceNumber,
       invoiceId: invoice.id,
       clientId: invoice.clientId,
@@ -180,7 +84,6 @@ class Gstr1Builder {
     const tax = invoiceTax(invoice);
     const idt = portalDate(invoice.createdAt) ?? '';
     const val = toPaise(invoice.totalAmount);
-    const rate = invoice.gstRate;
 
     let pos: string | null;
     if (gstin !== '') {
@@ -213,61 +116,22 @@ class Gstr1Builder {
       return;
     }
 
-    this.#addHsn(invoice, tax, about);
+    this.#addHsn(invoice, tax, about, gstin !== '' ? 'b2b' : 'b2c');
 
     if (gstin !== '') {
-      if (!this.#names.has(gstin)) this.#names.set(gstin, client.name);
-      let entry = this.#b2b.get(gstin);
-      if (!entry) {
-        entry = { ctin: gstin, inv: [] };
-        this.#b2b.set(gstin, entry);
-      }
-      entry.inv.push({
-        inum: invoice.invoiceNumber,
-        idt,
-        val: fromPaise(val),
-        pos,
-        rchrg: 'N',
-        inv_typ: 'R',
-        itms: [{ num: 1, itm_det: detail(rate, tax) }],
-      });
-      this.#count('b2b', tax);
+      this.#name(gstin, client.name);
+      this.#b2b.add(gstin, invoice, idt, val, pos, tax);
     } else if (interState && val > B2CL_LIMIT_PAISE) {
-      let entry = this.#b2cl.get(pos);
-      if (!entry) {
-        entry = { pos, inv: [] };
-        this.#b2cl.set(pos, entry);
-      }
-      entry.inv.push({
-        inum: invoice.invoiceNumber,
-        idt,
-        val: fromPaise(val),
-        itms: [{ num: 1, itm_det: interDetail(rate, tax) }],
-      });
-      this.#count('b2cl', tax);
+      this.#b2cl.add(invoice, idt, val, pos, tax);
     } else {
-      this.#addB2cs(interState ? 'INTER' : 'INTRA', pos, rate, tax, 1);
-      this.#b2csCount += 1;
+      this.#b2cs.add(interState ? 'INTER' : 'INTRA', pos, invoice.gstRate, tax, 1);
+      this.#b2cs.countDocument();
     }
   }
 
-  #count(section: CountedSection, tax: Tax): void {
-    const totals = this.#totals[section];
-    totals.count += 1;
-    totals.tax = addTax(totals.tax, tax);
-  }
-
-  #addB2cs(sply: SupplyType, pos: string, rate: number, tax: Tax, sign: 1 | -1): void {
-    const key = `${sply}|${pos}|${rate}`;
-    const row = this.#b2cs.get(key);
-    if (row) row.tax = addTax(row.tax, tax, sign);
-    else this.#b2cs.set(key, { sply, pos, rate, tax: addTax(NO_TAX, tax, sign), count: 0 });
-  }
-
-  #addHsn(invoice: Invoice, tax: Tax, about: Omit<Gstr1Problem, 'kind' | 'blocking' | 'message'>): void {
-    const lines = invoice.services;
-    if (lines.length === 0) return;
-    if (lines.some((line) => line.hsnSac.trim() === '')) {
+  #addHsn(invoice: Invoice, tax: Tax, about: About, table: HsnTable): void {
+    if (invoice.services.length === 0) return;
+    if (invoice.services.some((line) => line.hsnSac.trim() === '')) {
       this.#problem(
         {
           ...about,
@@ -277,40 +141,31 @@ class Gstr1Builder {
         false,
       );
     }
-    const weights = lines.map((line) => Math.max(0, toPaise(line.amount)));
-    const txval = allocate(tax.txval, weights);
-    const iamt = allocate(tax.iamt, weights);
-    const camt = allocate(tax.camt, weights);
-    const samt = allocate(tax.samt, weights);
-    lines.forEach((line, index) => {
-      const code = line.hsnSac.trim();
-      const key = `${code}|${invoice.gstRate}`;
-      let row = this.#hsn.get(key);
-      if (!row) {
-        row = {
-          code,
-          desc: line.name.trim().slice(0, HSN_DESC_MAX),
-          rate: invoice.gstRate,
-          services: isServiceCode(code),
-          qty: 0,
-          tax: NO_TAX,
-        };
-        this.#hsn.set(key, row);
-      }
-      row.qty += toPaise(line.qty);
-      row.tax = addTax(row.tax, {
-        txval: txval[index] ?? 0,
-        iamt: iamt[index] ?? 0,
-        camt: camt[index] ?? 0,
-        samt: samt[index] ?? 0,
-        csamt: 0,
-      });
-    });
+    this.#hsn.add(table, invoice.services, invoice.gstRate, tax);
+  }
+
+  /** Takes the note's figures, rate by rate, off the summary rows of the lines it credits. */
+  #netHsn(note: CreditNoteInput, rates: readonly (readonly [number, Tax])[], about: About, table: HsnTable) {
+    const lines = note.hsn?.lines ?? [];
+    const uncoded = lines.length === 0 || lines.some((line) => line.hsnSac.trim() === '');
+    if (uncoded) {
+      this.#problem(
+        {
+          ...about,
+          kind: 'hsn',
+          message: 'A credited line has no HSN/SAC code, so the HSN summary takes the credit off without one',
+        },
+        false,
+      );
+    }
+    const credited = lines.length > 0 ? lines : [{ name: 'Credit note', hsnSac: '', qty: 0, amount: 1 }];
+    const withQuantity = note.hsn?.withQuantity ?? false;
+    for (const [rate, tax] of rates) this.#hsn.add(table, credited, rate, tax, { sign: -1, withQuantity });
   }
 
   addCreditNote(note: CreditNoteInput): void {
     const gstin = normaliseGstin(note.clientGstin);
-    const about = {
+    const about: About = {
       documentNumber: note.number,
       invoiceId: null,
       clientId: null,
@@ -339,24 +194,9 @@ class Gstr1Builder {
         this.#problem({ ...about, kind: 'gstin', message: `Client GSTIN ${gstin}: ${problem}` });
         return;
       }
-      const pos = gstin.slice(0, 2);
-      if (!this.#names.has(gstin)) this.#names.set(gstin, note.clientName);
-      let entry = this.#cdnr.get(gstin);
-      if (!entry) {
-        entry = { ctin: gstin, nt: [] };
-        this.#cdnr.set(gstin, entry);
-      }
-      entry.nt.push({
-        ntty: 'C',
-        nt_num: note.number,
-        nt_dt: ntDt,
-        val: fromPaise(val),
-        pos,
-        rchrg: 'N',
-        inv_typ: 'R',
-        itms: rates.map(([rate, tax], index) => ({ num: index + 1, itm_det: detail(rate, tax) })),
-      });
-      this.#count('cdnr', total);
+      this.#name(gstin, note.clientName);
+      this.#cdnr.add(gstin, note, ntDt, val, rates, total);
+      this.#netHsn(note, rates, about, 'b2b');
       return;
     }
     const pos = gstStateCode(note.clientState) ?? (chargedIgst ? null : this.#supplierCode);
@@ -369,82 +209,43 @@ class Gstr1Builder {
       return;
     }
     const interState = this.#supplierCode !== null && pos !== this.#supplierCode;
+    this.#netHsn(note, rates, about, 'b2c');
     if (interState && toPaise(note.originalInvoiceValue) > B2CL_LIMIT_PAISE) {
-      this.#cdnur.push({
-        ntty: 'C',
-        nt_num: note.number,
-        nt_dt: ntDt,
-        val: fromPaise(val),
-        typ: 'B2CL',
-        pos,
-        itms: rates.map(([rate, tax], index) => ({ num: index + 1, itm_det: interDetail(rate, tax) })),
-      });
-      this.#count('cdnur', total);
+      this.#cdnur.add(note, ntDt, val, pos, rates, total);
       return;
     }
     // A credit note on a small B2C supply lowers the B2CS figures of its place and rate.
-    for (const [rate, tax] of rates) this.#addB2cs(interState ? 'INTER' : 'INTRA', pos, rate, tax, -1);
-    this.#b2csCount += 1;
+    for (const [rate, tax] of rates) this.#b2cs.add(interState ? 'INTER' : 'INTRA', pos, rate, tax, -1);
+    this.#b2cs.countDocument();
   }
 
   result(fp: string, docIssue: Gstr1File['doc_issue']): Gstr1Result {
-    const byText = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-    const b2b = [...this.#b2b.values()].sort((a, b) => byText(a.ctin, b.ctin));
-    const b2cl = [...this.#b2cl.values()].sort((a, b) => byText(a.pos, b.pos));
-    const b2csRows = [...this.#b2cs.values()].sort(
-      (a, b) => byText(a.pos, b.pos) || byText(a.sply, b.sply) || a.rate - b.rate,
-    );
-    const b2cs: B2csEntry[] = b2csRows.map((row) => ({
-      sply_ty: row.sply,
-      pos: row.pos,
-      typ: 'OE',
-      ...detail(row.rate, row.tax),
-    }));
-    const cdnr = [...this.#cdnr.values()].sort((a, b) => byText(a.ctin, b.ctin));
-    const hsnRows = [...this.#hsn.values()].sort((a, b) => byText(a.code, b.code) || a.rate - b.rate);
-    const hsn: HsnRow[] = hsnRows.map((row, index) => ({
-      num: index + 1,
-      hsn_sc: row.code,
-      desc: row.desc,
-      uqc: row.services ? 'NA' : 'OTH',
-      qty: row.services ? 0 : fromPaise(row.qty),
-      txval: fromPaise(row.tax.txval),
-      iamt: fromPaise(row.tax.iamt),
-      camt: fromPaise(row.tax.camt),
-      samt: fromPaise(row.tax.samt),
-      csamt: fromPaise(row.tax.csamt),
-      rt: row.rate,
-    }));
+    const b2b = this.#b2b.entries();
+    const b2cl = this.#b2cl.entries();
+    const b2cs = this.#b2cs.entries();
+    const cdnr = this.#cdnr.entries();
+    const cdnur = this.#cdnur.entries();
+    const split = hsnSplitApplies(this.input.period);
+    const hsn = this.#hsn.summary(split);
 
     const file: Gstr1File = { gstin: normaliseGstin(this.input.business.gstin), fp };
     if (b2b.length > 0) file.b2b = b2b;
     if (b2cl.length > 0) file.b2cl = b2cl;
     if (b2cs.length > 0) file.b2cs = b2cs;
     if (cdnr.length > 0) file.cdnr = cdnr;
-    if (this.#cdnur.length > 0) file.cdnur = this.#cdnur;
-    if (hsn.length > 0) file.hsn = { data: hsn };
+    if (cdnur.length > 0) file.cdnur = cdnur;
+    if (hsn) file.hsn = hsn;
     if (docIssue) file.doc_issue = docIssue;
 
-    const sums = (section: SectionTotals['section'], count: number, tax: Tax): SectionTotals => ({
-      section,
-      count,
-      taxable: fromPaise(tax.txval),
-      igst: fromPaise(tax.iamt),
-      cgst: fromPaise(tax.camt),
-      sgst: fromPaise(tax.samt),
-      cess: fromPaise(tax.csamt),
-    });
-    const b2csTax = b2csRows.reduce((sum, row) => addTax(sum, row.tax), NO_TAX);
-    const hsnTax = hsnRows.reduce((sum, row) => addTax(sum, row.tax), NO_TAX);
     const issued = (docIssue?.doc_det ?? []).flatMap((d) => d.docs).reduce((n, d) => n + d.net_issue, 0);
     const totals = [
-      sums('b2b', this.#totals.b2b.count, this.#totals.b2b.tax),
-      sums('b2cl', this.#totals.b2cl.count, this.#totals.b2cl.tax),
-      sums('b2cs', this.#b2csCount, b2csTax),
-      sums('cdnr', this.#totals.cdnr.count, this.#totals.cdnr.tax),
-      sums('cdnur', this.#totals.cdnur.count, this.#totals.cdnur.tax),
-      sums('hsn', hsn.length, hsnTax),
-      sums('doc_issue', issued, NO_TAX),
+      sectionTotals('b2b', this.#b2b.counted.count, this.#b2b.counted.tax),
+      sectionTotals('b2cl', this.#b2cl.counted.count, this.#b2cl.counted.tax),
+      sectionTotals('b2cs', this.#b2cs.count, this.#b2cs.tax()),
+      sectionTotals('cdnr', this.#cdnr.counted.count, this.#cdnr.counted.tax),
+      sectionTotals('cdnur', this.#cdnur.counted.count, this.#cdnur.counted.tax),
+      sectionTotals('hsn', this.#hsn.count(split), this.#hsn.tax()),
+      sectionTotals('doc_issue', issued, NO_TAX),
     ];
     return {
       file,
@@ -479,5 +280,6 @@ export function buildGstr1(input: Gstr1Input): Gstr1Result {
     proformaNumbers,
     notes.map((note) => note.number),
   );
-  return builder.result(periodFp(input.period), docIssue);
+  const numberProblems = documentNumberProblems(taxInvoices, notes);
+  return withNumberProblems(builder.result(periodFp(input.period), docIssue), numberProblems);
 }

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ADD_CLIENT_STATES, BUSINESS_STATES } from './indian-states.ts';
 import { editorQtyLabel, readBool, readBusinessSettings } from './settings-keys.ts';
 import {
   canDeleteInvoices,
@@ -79,14 +78,5 @@ describe('staff permissions', () => {
     expect(takesTypedInvoiceDate({})).toBe(false);
     expect(showsInvoiceDateField(false, { allowInvoiceDateModification: 'true' })).toBe(true);
     expect(takesTypedInvoiceDate({ allowInvoiceDateModification: 'true' })).toBe(true);
-  });
-});
-
-describe('state lists', () => {
-  it('offers 32 business states and a 36-entry add-client list spelt the same way', () => {
-    expect(BUSINESS_STATES).toHaveLength(32);
-    expect(ADD_CLIENT_STATES).toHaveLength(36);
-    expect(new Set(ADD_CLIENT_STATES).size).toBe(36);
-    for (const name of BUSINESS_STATES) expect(ADD_CLIENT_STATES).toContain(name);
   });
 });

@@ -36,6 +36,8 @@ export const SettingKeys = {
   financialYearNumbering: 'financialYearNumbering',
   /** Days after the invoice date from which an unpaid invoice counts as overdue. */
   overdueDays: 'overdueDays',
+  /** "true": document totals are rounded to the rupee, the difference shown as "Round Off". */
+  roundOffTotal: 'roundOffTotal',
 } as const;
 
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
@@ -53,6 +55,7 @@ export const BOOLEAN_SETTING_KEYS = [
   SettingKeys.staffAllowQuotationDelete,
   SettingKeys.staffAllowSalaryDelete,
   SettingKeys.financialYearNumbering,
+  SettingKeys.roundOffTotal,
 ] as const satisfies readonly SettingKey[];
 
 /** The keys holding an image as Base64 text. */
@@ -60,6 +63,27 @@ export const IMAGE_SETTING_KEYS = [
   SettingKeys.logoPath,
   SettingKeys.signaturePath,
   SettingKeys.bankQrPath,
+] as const satisfies readonly SettingKey[];
+
+/**
+ * What only the owner may change: the admin PIN, the payment details printed on every
+ * invoice (bank, QR code, UPI) and the staff permissions. The settings store refuses a
+ * change of any of them while the staff lock is on.
+ */
+export const OWNER_ONLY_SETTING_KEYS = [
+  SettingKeys.adminPin,
+  SettingKeys.bankName,
+  SettingKeys.accountHolder,
+  SettingKeys.accountNumber,
+  SettingKeys.ifscCode,
+  SettingKeys.bankQrPath,
+  SettingKeys.upiId,
+  SettingKeys.allowInvoiceDateModification,
+  SettingKeys.staffAllowInvoiceEdit,
+  SettingKeys.staffAllowInvoiceDelete,
+  SettingKeys.staffAllowQuotationEdit,
+  SettingKeys.staffAllowQuotationDelete,
+  SettingKeys.staffAllowSalaryDelete,
 ] as const satisfies readonly SettingKey[];
 
 export const DEFAULT_QTY_LABEL = 'Qty';
@@ -96,6 +120,7 @@ export const SETTING_DEFAULTS: Readonly<Record<SettingKey, string | null>> = {
   upiId: '',
   financialYearNumbering: 'false',
   overdueDays: String(DEFAULT_OVERDUE_DAYS),
+  roundOffTotal: 'false',
 };
 
 /** A boolean setting is on only for the exact text "true"; "True", "1" and a missing key are off. */
@@ -149,6 +174,7 @@ export interface BusinessSettings {
   financialYearNumbering: boolean;
   /** A whole number of days, at least 1; an unreadable stored value gives the default. */
   overdueDays: number;
+  roundOffTotal: boolean;
 }
 
 function readOverdueDays(text: string | undefined): number {
@@ -189,5 +215,6 @@ export function readBusinessSettings(map: SettingsMap): BusinessSettings {
     upiId: text(SettingKeys.upiId),
     financialYearNumbering: bool(SettingKeys.financialYearNumbering),
     overdueDays: readOverdueDays(map[SettingKeys.overdueDays]),
+    roundOffTotal: bool(SettingKeys.roundOffTotal),
   };
 }

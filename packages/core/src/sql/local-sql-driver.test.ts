@@ -83,6 +83,17 @@ describe('LocalSqlDriver', () => {
   it.each([
     ['a table renamed away', 'ALTER TABLE staff RENAME TO staff_old', 'the table staff is missing'],
     [
+      'a trigger that empties the invoices with the next new client',
+      'CREATE TRIGGER wipe AFTER INSERT ON clients BEGIN DELETE FROM invoices; END',
+      'it holds a trigger "wipe" that this app does not create',
+    ],
+    ['a view', 'CREATE VIEW v AS SELECT * FROM clients', 'it holds a view "v" that this app does not create'],
+    [
+      'a table the app does not know',
+      'CREATE TABLE junk (a)',
+      'it holds a table "junk" that this app does not create',
+    ],
+    [
       'a table made again without its columns',
       'DROP TABLE inventory; CREATE TABLE inventory (id INTEGER PRIMARY KEY, name TEXT)',
       'the table inventory lacks the column sku, stock',

@@ -1,7 +1,13 @@
 import { checkOpenedFile, openSchema } from '../db/schema.ts';
 import { type DatabaseFileOps, hasSqliteHeader } from './database-file-ops.ts';
 import type { RunResult, SqlConnection, SqlRow, SqlValue } from './sql-connection.ts';
-import type { SqlDriver, SqlStatement } from './sql-driver.ts';
+import {
+  type ImportOptions,
+  OtherAccountBackupError,
+  readFileAccount,
+  type SqlDriver,
+  type SqlStatement,
+} from './sql-driver.ts';
 
 export interface LocalSqlDriverOptions<C extends SqlConnection> {
   /** What `location()` reports: the database file's path or name. */
@@ -63,10 +69,10 @@ export class LocalSqlDriver<C extends SqlConnection = SqlConnection> implements 
    * database stays exactly as it was. If writing the checked bytes fails, the driver is
    * left closed and the next `open()` opens whatever file is there (through `reopen`).
    */
-  async importBytes(bytes: Uint8Array): Promise<void> {
+  async importBytes(bytes: Uint8Array, options: ImportOptions = {}): Promise<void> {
     const fileOps = this.#requireFileOps();
     const current = this.connection;
-    await checkDatabaseBytes(fileOps, bytes);
+    await checkDatabaseBytes(fileOps, bytes, options);
     this.#opened = false;
     let next: C;
     try {
@@ -97,9 +103,14 @@ export class LocalSqlDriver<C extends SqlConnection = SqlConnection> implements 
   }
 }
 
-async function checkDatabaseBytes<C extends SqlConnection>(fileOps: DatabaseFileOps<C>, bytes: Uint8Array) {
+async function checkDatabaseBytes<C extends SqlConnection>(
+  fileOps: DatabaseFileOps<C>,
+  bytes: Uint8Array,
+  options: ImportOptions,
+) {
   if (!hasSqliteHeader(bytes)) throw new Error('The file is not a SQLite database');
   let copy: C | undefined;
+  let account: ReturnType<typeof readFileAccount> = null;
   try {
     copy = await fileOps.openCopy(bytes);
     const [check] = copy.all('PRAGMA quick_check(1)');
@@ -107,9 +118,13 @@ async function checkDatabaseBytes<C extends SqlConnection>(fileOps: DatabaseFile
     if (verdict !== 'ok') throw new Error(String(verdict ?? 'integrity check gave no answer'));
     openSchema(copy);
     checkOpenedFile(copy);
+    const opened = copy;
+    account = readFileAccount((sql) => opened.all(sql));
   } catch (error) {
     throw new Error(`The file is not a usable database: ${(error as Error).message}`, { cause: error });
   } finally {
     copy?.close();
   }
+  if (options.expectAccount !== undefined && account !== null && account.uid !== options.expectAccount)
+    throw new OtherAccountBackupError(account);
 }

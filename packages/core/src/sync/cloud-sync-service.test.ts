@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CloudError } from '../cloud/cloud-port.ts';
 import { MemoryCloud, MemoryCloudPort } from '../cloud/memory-cloud-port.ts';
+import { deletePayment, recordPayment } from '../payments/record-payment.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
 import { ServiceMaster } from '../records/service-master.ts';
@@ -173,6 +174,40 @@ describe('pull follows the change', () => {
     expect((await b!.db.getClients()).map((c) => c.id)).toEqual([client]);
     expect(b!.logs.some((l) => l.startsWith('Sync skipped deleted_tombstones/x'))).toBe(true);
     expect(b!.logs.some((l) => l.startsWith('Sync skipped deleted_tombstones/y'))).toBe(true);
+  });
+
+  it('carries payments to another device as their own collection with the invoice summary, and a deletion as a tombstone', async () => {
+    const [a, b] = await started(2);
+    const invoiceId = await a!.db.insertInvoice(anInvoice({ invoiceNumber: 'A-1' }));
+    const first = await recordPayment(a!.db, {
+      invoiceId,
+      payment: { date: '2025-03-05', amountPaise: 40_000, mode: 'CASH' },
+    });
+    await recordPayment(a!.db, {
+      invoiceId,
+      payment: { date: '2025-03-06', amountPaise: 10_000, mode: 'UPI', reference: 'U1' },
+    });
+    await quiet([a!, b!]);
+    expect((await cloudIds(a!, 'payments')).length).toBe(2);
+    expect((await b!.db.getPaymentsForInvoice(invoiceId)).map((p) => [p.amountPaise, p.mode])).toEqual([
+      [40_000, 'CASH'],
+      [10_000, 'UPI'],
+    ]);
+    expect((await b!.db.getInvoices())[0]).toMatchObject({
+      paidAmount: 500,
+      status: 'partial',
+      transactionId: 'U1',
+    });
+    const paymentId = first.ok ? first.payment!.id! : 0;
+    await deletePayment(a!.db, { invoiceId, paymentId });
+    await quiet([a!, b!]);
+    expect(
+      (await a!.port.docs.getDoc(`${biz(a!)}/deleted_tombstones/payments_${paymentId}`)).data,
+    ).toMatchObject({
+      collection: 'payments',
+    });
+    expect((await b!.db.getPaymentsForInvoice(invoiceId)).map((p) => p.amountPaise)).toEqual([10_000]);
+    expect((await b!.db.getInvoices())[0]).toMatchObject({ paidAmount: 100 });
   });
 
   it('carries a credit note to another device as its own collection, and its deletion as a tombstone', async () => {

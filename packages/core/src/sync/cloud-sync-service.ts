@@ -1,20 +1,20 @@
-import type { CloudPort, DocSnapshot, Unsubscribe, WriteOp } from '../cloud/cloud-port.ts';
-import { randomDocumentId } from '../cloud/document-engine.ts';
-import type { DatabaseService, PendingChange, PulledRecord } from '../db/database-service.ts';
-import { DEVICE_KEY_STATE, SETTINGS_COLLECTION } from '../db/sync-tables.ts';
-import { type LocalTable, tableEntry, tableOfCollection } from '../db/table-registry.ts';
-import type { RowMap } from '../records/read-fields.ts';
+import type { CloudPort, DocSnapshot, Unsubscribe } from '../cloud/cloud-port.ts';
+import type { DatabaseService } from '../db/database-service.ts';
+import { ACCOUNT_STATE, RECONCILE_STATE, RESTORE_STATE } from '../db/sync-tables.ts';
+import { businessPath, META_DOC, NOT_SIGNED_IN } from './cloud-layout.ts';
+import { MetaWatch } from './meta-watch.ts';
+import { pull } from './pull.ts';
+import { push, readRefused } from './push.ts';
+import { DEFAULT_PUSH_LIMITS, type PushLimits } from './push-plan.ts';
+import { describeError, errorCode, type SyncContext } from './sync-context.ts';
+import { SyncLane } from './sync-lane.ts';
 import {
-  businessPath,
-  META_DOC,
-  NOT_SIGNED_IN,
-  RECORD_COLLECTIONS,
-  SETTINGS_DOC,
-  TOMBSTONES,
-  tombstoneId,
-} from './cloud-layout.ts';
-import { readRecordDocs, readSettingsDoc, readTombstones, type SkippedDoc } from './pull-read.ts';
-import { DEFAULT_PUSH_LIMITS, type PushItem, type PushLimits, planChunks } from './push-plan.ts';
+  type RefusedRecord,
+  SyncOfflineError,
+  SyncRefusedError,
+  type SyncStatus,
+  SyncStatusBox,
+} from './sync-status.ts';
 
 export interface CloudSyncOptions {
   cloud: CloudPort;
@@ -28,58 +28,22 @@ export interface CloudSyncOptions {
   setTimer?: (run: () => void, ms: number) => () => void;
 }
 
-/** The sync's own facts, kept in the account's database. */
-const STATE_CURSORS = 'pullCursors';
-const STATE_LAST_SEEN = 'lastSeenUpdate';
-const STATE_SEEN_PUSHES = 'seenPushes';
-
-/**
- * Beside `last_update`, every push writes the field `pushed_by_<device key>` of `sync_meta/meta`
- * with the same time. `last_update` is overwritten by whichever device pushes last, so a
- * device whose live stream was down while another pushed, and which then pushed itself,
- * would see only its own value there; the other device's own field still shows its push.
- */
-const PUSHED_BY = 'pushed_by_';
-
-function pushesIn(data: Readonly<Record<string, unknown>> | null | undefined): Record<string, number> {
-  const pushes: Record<string, number> = {};
-  for (const [field, value] of Object.entries(data ?? {})) {
-    if (field.startsWith(PUSHED_BY) && typeof value === 'number') pushes[field] = value;
-  }
-  return pushes;
-}
-
-function readPushes(text: string | null): Record<string, number> {
-  try {
-    return pushesIn(text ? (JSON.parse(text) as Record<string, unknown>) : null);
-  } catch {
-    return {};
-  }
-}
-
 function defaultTimer(run: () => void, ms: number): () => void {
   const handle = setTimeout(run, ms);
   return () => clearTimeout(handle);
 }
 
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
- * Keeps the signed-in account's cloud copy and its local database in step.
+ * Keeps the signed-in account's cloud copy and its local database in step. The work is
+ * split by what it does: the lane (sync-lane.ts) runs pushes, pulls and restores one after
+ * another; the meta watch (meta-watch.ts) tells other devices' pushes from this device's
+ * echoes; the push (push.ts) sends only what changed here; the pull (pull.ts) reads what
+ * changed in the cloud and writes it in one transaction.
  *
- * - Push follows the change: every write records its record as pending (in the same
- *   transaction, see db/sync-tables.ts); a push sends only the pending records, the
- *   outbox's deletions with their tombstones, and `sync_meta/meta` last, in batches under
- *   the server's limits, and clears what each batch carried once it committed.
- * - One lane: pushes, pulls and restores run one after another; pushes coalesce (one in
- *   flight, at most one waiting), and pulled writes never schedule a push.
- * - Pull follows the change: when `last_update` differs from the last value this device
- *   saw or wrote, it reads what changed since its last pull (by the server's update time)
- *   and writes it in one transaction, leaving records with unpushed local work alone.
- *
- * Conflict rule: two devices editing the same record: the later push wins, whole record.
+ * Conflict rules: of two edits of one record, the later push wins, whole record; a
+ * deletion wins over an edit made on the version it deleted (the edit's write is refused
+ * by the cloud while the tombstone exists); a restore makes its backup the business on
+ * every device; a JSON import brings its rows back over their tombstones.
  */
 export class CloudSyncService {
   static #instance: CloudSyncService | null = null;
@@ -101,7 +65,7 @@ export class CloudSyncService {
 
   /** True while a pull writes; the UI may show it. */
   isSyncing = false;
-  /** Whether the browser says it is online. */
+  /** Whether the platform says it is online. */
   online = true;
 
   readonly #cloud: CloudPort;
@@ -111,21 +75,15 @@ export class CloudSyncService {
   readonly #limits: PushLimits;
   readonly #retry: { firstMs: number; maxMs: number };
   readonly #setTimer: (run: () => void, ms: number) => () => void;
+  readonly #lane = new SyncLane();
+  readonly #meta = new MetaWatch();
+  readonly #status = new SyncStatusBox();
 
-  #lane: Promise<unknown> = Promise.resolve();
   #queuedPush: Promise<void> | null = null;
   #queuedPull: Promise<void> | null = null;
-  /** The last `last_update` this device saw in a pull or wrote in a push. */
-  #lastSeen: number | null = null;
-  /** Another device pushed since this device's last pull (a news not yet pulled). */
-  #pullOwed = false;
-  /** The `last_update` values of this device's recent pushes: their echoes are not news. */
-  readonly #ownUpdates: number[] = [];
   #listening: { uid: string; stop: Unsubscribe } | null = null;
-  /** The `pushed_by_…` values of the meta document as of this device's last pull, with its own pushes. */
-  #seenPushes: Record<string, number> = {};
-  /** This device's field in the meta document, once known. */
-  #ownField: string | null = null;
+  /** The database whose writes this service follows. */
+  #attached: DatabaseService | null = null;
   #retryDelay = 0;
   #cancelRetry: (() => void) | null = null;
   readonly #pulledListeners = new Set<() => void>();
@@ -146,31 +104,105 @@ export class CloudSyncService {
     return () => this.#pulledListeners.delete(listener);
   }
 
-  // The lane
-
-  #run<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.#lane.then(task);
-    this.#lane = run.catch(() => undefined);
-    return run;
+  /** What the sync is doing and how many changes wait here. */
+  get status(): SyncStatus {
+    return this.#status.current;
   }
+
+  /** Calls back on every change of the status. */
+  onStatus(listener: (status: SyncStatus) => void): Unsubscribe {
+    return this.#status.subscribe(listener);
+  }
+
+  /**
+   * Follows the writes of this database: each one schedules a push. The database calls
+   * back through its change hook; the service is the one that sets it.
+   */
+  attach(db: DatabaseService): void {
+    if (this.#attached && this.#attached !== db) this.#attached.onDataChanged = null;
+    this.#attached = db;
+    db.onDataChanged = () => this.schedulePush();
+  }
+
+  #context(): SyncContext {
+    return {
+      cloud: this.#cloud,
+      db: this.#database(),
+      biz: this.#businessPath(),
+      now: this.#now,
+      log: this.#log,
+      limits: this.#limits,
+      meta: this.#meta,
+      online: () => this.online,
+      applying: (on) => {
+        this.isSyncing = on;
+      },
+      pulled: () => this.#announcePulled(),
+    };
+  }
+
+  #announcePulled(): void {
+    for (const listener of this.#pulledListeners) {
+      try {
+        listener();
+      } catch (error) {
+        this.#log(`Background sync error: ${describeError(error)}`);
+      }
+    }
+  }
+
+  #businessPath(): string {
+    const uid = this.#cloud.auth.currentUser()?.uid;
+    if (!uid) throw new Error(NOT_SIGNED_IN);
+    return businessPath(uid);
+  }
+
+  // Status
+
+  /** Counts what waits and sets the phase that follows from it. */
+  async #refreshWaiting(): Promise<void> {
+    try {
+      const waiting = await this.#database().countWaitingChanges();
+      this.#status.set({ waiting });
+    } catch {
+      // No database open (signed out): the count stays.
+    }
+  }
+
+  #idle(refused: RefusedRecord | null): void {
+    this.#status.set({ phase: refused ? { kind: 'refused', record: refused } : { kind: 'idle' } });
+  }
+
+  #failed(error: unknown): void {
+    if (!this.online || errorCode(error) === 'unavailable') {
+      this.#status.set({ phase: { kind: 'offline' } });
+      return;
+    }
+    const phase = this.#status.current.phase;
+    const since = phase.kind === 'failing' ? phase.since : this.#now();
+    this.#status.set({ phase: { kind: 'failing', reason: describeError(error), since } });
+  }
+
+  // Push
 
   /**
    * The change hook: pushes what is pending, soon. Writes that come while a push waits
    * join it; failures reach the log and are retried with growing delays while online.
    */
   schedulePush(): void {
+    void this.#refreshWaiting();
     if (!this.#cloud.auth.currentUser()) return;
     void this.#requestPush().catch(() => undefined);
   }
 
   #requestPush(): Promise<void> {
     if (this.#queuedPush) return this.#queuedPush;
-    const push = this.#run(async () => {
+    const run = this.#lane.run(async () => {
       this.#queuedPush = null;
       await this.#pushAutomatically();
     });
-    this.#queuedPush = push;
-    return push;
+    this.#queuedPush = run;
+    return run;
   }
 
   async #pushAutomatically(): Promise<void> {
@@ -182,6 +214,34 @@ export class CloudSyncService {
       this.#scheduleRetry();
       throw error;
     }
+  }
+
+  /** One push with its status and log; the status tells what came of it. */
+  async #push(): Promise<RefusedRecord | null> {
+    const ctx = this.#context();
+    this.#status.set({ phase: { kind: 'pushing' } });
+    try {
+      if ((await ctx.db.getSyncState(RECONCILE_STATE)) !== null) await this.#reconcile(ctx);
+      const { refused } = await push(ctx);
+      this.#idle(refused);
+      return refused;
+    } catch (error) {
+      this.#log(`Cloud sync error: ${describeError(error)}`);
+      this.#failed(error);
+      throw error;
+    } finally {
+      await this.#refreshWaiting();
+    }
+  }
+
+  /**
+   * A file whose records the cloud may or may not have (from an older build, or a first
+   * sign-in): the whole cloud copy is read and written here first, then only what the
+   * cloud lacks is marked for the push. Nothing is pushed over a version in the cloud.
+   */
+  async #reconcile(ctx: SyncContext): Promise<void> {
+    const contents = await pull(ctx, true);
+    await ctx.db.finishReconcile(contents.known, contents.settingsInCloud);
   }
 
   #scheduleRetry(): void {
@@ -202,32 +262,42 @@ export class CloudSyncService {
     if (!online) {
       this.#cancelRetry?.();
       this.#cancelRetry = null;
+      this.#status.set({ phase: { kind: 'offline' } });
       return;
     }
+    if (this.#status.current.phase.kind === 'offline') this.#status.set({ phase: { kind: 'idle' } });
     this.#retryDelay = 0;
     this.schedulePush();
-    if (this.#pullOwed) this.#schedulePull();
+    if (this.#meta.pullOwed) this.#schedulePull();
   }
 
   // By hand
 
-  /** "Sync to Cloud": the whole business, pushed now. Fails with the reason. */
+  /**
+   * "Sync to Cloud": what changed here, pushed now. Offline it fails with
+   * `SyncOfflineError` (the changes stay here); a record the cloud refuses for good fails
+   * it with `SyncRefusedError`, naming the record.
+   */
   pushLocalDataToCloud(): Promise<void> {
-    return this.#run(async () => {
+    return this.#lane.run(async () => {
       this.#businessPath();
-      await this.#database().markAllPending();
-      await this.#push();
+      if (!this.online) {
+        await this.#refreshWaiting();
+        throw new SyncOfflineError(this.#status.current.waiting);
+      }
+      const refused = await this.#push();
+      if (refused) throw new SyncRefusedError(refused);
     });
   }
 
   /** "Restore from Cloud": every collection read whole and merged. Fails with the reason. */
   pullCloudDataToLocal(): Promise<void> {
-    return this.#run(() => this.#pull(true));
+    return this.#lane.run(() => this.#pull(true));
   }
 
   /** Pull-to-refresh: what changed in the cloud copy since the last pull, read now. Fails with the reason. */
   pullChanges(): Promise<void> {
-    return this.#run(() => this.#pull(false));
+    return this.#lane.run(() => this.#pull(false));
   }
 
   /**
@@ -238,7 +308,7 @@ export class CloudSyncService {
   async pushPending(): Promise<'pushed' | 'offline'> {
     if (!this.online || !this.#cloud.auth.currentUser()) return 'offline';
     try {
-      await this.#run(() => this.#push());
+      await this.#lane.run(() => this.#push());
       return 'pushed';
     } catch {
       return 'offline';
@@ -246,12 +316,8 @@ export class CloudSyncService {
   }
 
   /** Waits until everything asked of the lane so far is done (tests, sign-out). */
-  async settle(): Promise<void> {
-    let tail: Promise<unknown>;
-    do {
-      tail = this.#lane;
-      await tail;
-    } while (tail !== this.#lane);
+  settle(): Promise<void> {
+    return this.#lane.settle();
   }
 
   // Listeners
@@ -259,17 +325,19 @@ export class CloudSyncService {
   /**
    * Follows the account signed in on this device (the tab that owns its database): the
    * meta listener pulls when another device pushed, and pending work is pushed. A start
-   * for another account stops the previous one first.
+   * for another account stops the previous one first. The database is stamped with the
+   * account, so that a backup of it is known as this account's.
    */
   async start(uid: string): Promise<void> {
     if (this.#listening?.uid === uid) return;
     this.stop();
     const db = this.#database();
-    const lastSeen = await db.getSyncState(STATE_LAST_SEEN);
-    this.#lastSeen = lastSeen === null ? null : Number(lastSeen);
-    this.#seenPushes = readPushes(await db.getSyncState(STATE_SEEN_PUSHES));
-    this.#ownField = await this.#deviceField(db);
-    this.#pullOwed = false;
+    this.attach(db);
+    const email = this.#cloud.auth.currentUser()?.email ?? null;
+    await db.setSyncState(ACCOUNT_STATE, JSON.stringify({ uid, email }));
+    await this.#meta.load(db);
+    this.#idle((await readRefused(db))[0] ?? null);
+    await this.#refreshWaiting();
     let first = true;
     const stop = this.#cloud.docs.watchDoc(
       `${businessPath(uid)}/${META_DOC}`,
@@ -281,7 +349,8 @@ export class CloudSyncService {
       (error) => this.#log(`Background sync error: ${error.message}`),
     );
     this.#listening = { uid, stop };
-    if (await db.hasPendingChanges()) this.schedulePush();
+    if ((await db.hasPendingChanges()) || (await db.getSyncState(RECONCILE_STATE)) !== null)
+      this.schedulePush();
   }
 
   stop(): void {
@@ -289,331 +358,71 @@ export class CloudSyncService {
     this.#listening = null;
     this.#cancelRetry?.();
     this.#cancelRetry = null;
-    this.#pullOwed = false;
-    this.#lastSeen = null;
-    this.#seenPushes = {};
-    this.#ownField = null;
-  }
-
-  /** This device's `pushed_by_…` field, its key made once per database. */
-  async #deviceField(db: DatabaseService): Promise<string> {
-    let key = await db.getSyncState(DEVICE_KEY_STATE);
-    if (!key) {
-      key = randomDocumentId();
-      await db.setSyncState(DEVICE_KEY_STATE, key);
-    }
-    return `${PUSHED_BY}${key}`;
-  }
-
-  /** Another device pushed since this device's last pull, by its own field in the meta document. */
-  #othersPushed(data: Readonly<Record<string, unknown>> | null): boolean {
-    return Object.entries(pushesIn(data)).some(
-      ([field, time]) => field !== this.#ownField && this.#seenPushes[field] !== time,
-    );
+    this.#meta.reset();
   }
 
   #onMeta(snap: DocSnapshot, first: boolean): void {
-    const value = snap.data?.last_update;
-    if (!snap.exists || typeof value !== 'number' || !Number.isInteger(value)) {
-      // An account whose cloud copy is empty gets this device's business once.
-      if (first && !snap.exists) {
-        void this.#run(async () => {
-          await this.#database().markAllPending();
-          await this.#pushAutomatically();
-        }).catch(() => undefined);
+    if (!snap.exists) {
+      // An account whose cloud copy is empty gets this device's business once, by the
+      // reconciliation, which sends only what the cloud lacks.
+      if (first) {
+        void this.#lane
+          .run(async () => {
+            await this.#database().setSyncState(RECONCILE_STATE, '1');
+            await this.#pushAutomatically();
+          })
+          .catch(() => undefined);
       }
       return;
     }
-    // Equal to the last value seen or written here: the echo of this device's own push
-    // (or news already pulled). Clocks are never compared.
-    if ((value === this.#lastSeen || this.#ownUpdates.includes(value)) && !this.#othersPushed(snap.data))
-      return;
-    this.#pullOwed = true;
+    if (!this.#meta.isNews(snap)) return;
+    this.#meta.pullOwed = true;
     this.#schedulePull();
   }
 
   #schedulePull(): void {
     if (this.#queuedPull) return;
-    const pull = this.#run(async () => {
+    const run = this.#lane.run(async () => {
       this.#queuedPull = null;
-      if (!this.#pullOwed || !this.online) return;
+      if (!this.#meta.pullOwed || !this.online) return;
       // Cleared before reading: a push that lands while this pull runs owes the next one.
-      this.#pullOwed = false;
+      this.#meta.pullOwed = false;
       try {
         await this.#pull(false);
       } catch (error) {
-        this.#pullOwed = true;
-        this.#log(`Background sync error: ${describe(error)}`);
+        this.#meta.pullOwed = true;
+        this.#log(`Background sync error: ${describeError(error)}`);
         return;
       }
-      if (this.#pullOwed) this.#schedulePull();
+      if (this.#meta.pullOwed) this.#schedulePull();
     });
-    this.#queuedPull = pull;
-    pull.catch(() => undefined);
+    this.#queuedPull = run;
+    run.catch(() => undefined);
   }
-
-  // Push
-
-  #businessPath(): string {
-    const uid = this.#cloud.auth.currentUser()?.uid;
-    if (!uid) throw new Error(NOT_SIGNED_IN);
-    return businessPath(uid);
-  }
-
-  async #push(): Promise<void> {
-    try {
-      await this.#pushNow();
-    } catch (error) {
-      this.#log(`Cloud sync error: ${describe(error)}`);
-      throw error;
-    }
-  }
-
-  async #pushNow(): Promise<void> {
-    const biz = this.#businessPath();
-    const db = this.#database();
-    const [pending, outbox] = await Promise.all([db.getPendingChanges(), db.getDeletedRecords()]);
-    if (pending.length === 0 && outbox.length === 0) return;
-    const time = Math.max(this.#now(), (this.#lastSeen ?? 0) + 1);
-    const items = [...(await this.#recordItems(db, biz, pending))];
-    for (const row of outbox) {
-      const tombstone = tombstoneId(row.collection, row.docId);
-      items.push({
-        ops: [
-          { kind: 'delete', path: `${biz}/${row.collection}/${row.docId}` },
-          {
-            kind: 'set',
-            path: `${biz}/${TOMBSTONES}/${tombstone}`,
-            data: { collection: row.collection, docId: row.docId, timestamp: time },
-          },
-        ],
-        pending: [],
-        outboxIds: [row.id],
-      });
-    }
-    const ownField = await this.#deviceField(db);
-    const meta: WriteOp = {
-      kind: 'set',
-      path: `${biz}/${META_DOC}`,
-      data: { last_update: time, [ownField]: time },
-      merge: true,
-    };
-    const chunks = planChunks(items, this.#limits);
-    let committed = 0;
-    let metaWritten = false;
-    let failure: unknown = null;
-    for (let i = 0; i < chunks.length; i++) {
-      const chunk = chunks[i]!;
-      const last = i === chunks.length - 1;
-      const ops = last && chunk.ops.length < this.#limits.maxBatchWrites ? [...chunk.ops, meta] : chunk.ops;
-      try {
-        await this.#cloud.docs.commitBatch(ops);
-      } catch (error) {
-        failure ??= error;
-        // Without the network the other batches fail too; a refused batch fails alone.
-        if ((error as { code?: string }).code === 'unavailable') break;
-        continue;
-      }
-      committed++;
-      metaWritten = ops.length > chunk.ops.length;
-      await db.clearPendingChanges(chunk.pending);
-      await db.clearDeletedRecords(chunk.outboxIds);
-    }
-    if (committed > 0 && !metaWritten) {
-      await this.#cloud.docs.commitBatch([meta]);
-      metaWritten = true;
-    }
-    if (metaWritten) {
-      this.#lastSeen = time;
-      await db.setSyncState(STATE_LAST_SEEN, String(time));
-      this.#seenPushes[ownField] = time;
-      await db.setSyncState(STATE_SEEN_PUSHES, JSON.stringify(this.#seenPushes));
-    }
-    if (failure !== null) throw failure;
-    this.#log('Sync to cloud successful!');
-  }
-
-  /** One push item per pending record: its document as a whole (merged), or nothing when it is gone. */
-  async #recordItems(
-    db: DatabaseService,
-    biz: string,
-    pending: readonly PendingChange[],
-  ): Promise<PushItem[]> {
-    const items: PushItem[] = [];
-    const byTable = new Map<LocalTable, PendingChange[]>();
-    const vanished: PendingChange[] = [];
-    for (const change of pending) {
-      if (change.collection === SETTINGS_COLLECTION) {
-        items.push({
-          ops: [
-            { kind: 'set', path: `${biz}/${SETTINGS_DOC}`, data: await db.getAllSettings(), merge: true },
-          ],
-          pending: [change],
-          outboxIds: [],
-        });
-        continue;
-      }
-      const table = tableOfCollection(change.collection);
-      const id = Number(change.docId);
-      if (table === null || !Number.isSafeInteger(id)) {
-        vanished.push(change);
-        continue;
-      }
-      const list = byTable.get(table);
-      if (list) list.push(change);
-      else byTable.set(table, [change]);
-    }
-    for (const [table, changes] of byTable) {
-      const entry = tableEntry(table);
-      const rows = await db.getRowsById(
-        table,
-        changes.map((change) => Number(change.docId)),
-      );
-      const byId = new Map(rows.map((row) => [String(row.id), row]));
-      for (const change of changes) {
-        const row = byId.get(change.docId);
-        if (!row) {
-          // Deleted since: its outbox row carries the deletion.
-          vanished.push(change);
-          continue;
-        }
-        const map = (entry.readRow(row) as { toMap(): RowMap }).toMap();
-        items.push({
-          ops: [
-            {
-              kind: 'set',
-              path: `${biz}/${entry.collection}/${change.docId}`,
-              data: { ...map, id: Number(change.docId) },
-              merge: true,
-            },
-          ],
-          pending: [change],
-          outboxIds: [],
-        });
-      }
-    }
-    if (vanished.length > 0) await db.clearPendingChanges(vanished);
-    return items;
-  }
-
-  // Pull
 
   async #pull(whole: boolean): Promise<void> {
-    const biz = this.#businessPath();
-    const db = this.#database();
+    const ctx = this.#context();
+    const db = ctx.db;
+    // A restore goes first; until it has gone, nothing of the cloud is merged into the file.
+    if ((await db.getSyncState(RESTORE_STATE)) !== null) {
+      await this.#push();
+      return;
+    }
+    // A reconciliation reads the cloud whole itself.
+    if ((await db.getSyncState(RECONCILE_STATE)) !== null) {
+      await this.#reconcile(ctx);
+      if (this.online) await this.#push().catch(() => undefined);
+      return;
+    }
     // Local work first, so that the cloud copy has it before anything is merged.
-    if (this.online && ((await db.hasPendingChanges()) || (await db.getDeletedRecords()).length > 0)) {
+    if (this.online && (await db.countWaitingChanges()) > 0) {
       try {
         await this.#push();
       } catch {
         // Still pending: the pull leaves those records alone.
       }
     }
-    const meta = await this.#cloud.docs.getDoc(`${biz}/${META_DOC}`);
-    const metaValue = meta.data?.last_update;
-    const storedCursors = whole ? null : await db.getSyncState(STATE_CURSORS);
-    const cursors: Record<string, number> = storedCursors
-      ? (JSON.parse(storedCursors) as Record<string, number>)
-      : {};
-    const skipped: SkippedDoc[] = [];
-    const read = (collection: string) => this.#readChanged(`${biz}/${collection}`, collection, cursors);
-
-    const records: PulledRecord[] = [];
-    const [settingsDoc, tombstones, ...collections] = await Promise.all([
-      this.#cloud.docs.getDoc(`${biz}/${SETTINGS_DOC}`),
-      read(TOMBSTONES),
-      ...RECORD_COLLECTIONS.map(({ collection }) => read(collection)),
-    ]);
-    RECORD_COLLECTIONS.forEach(({ table }, i) => {
-      records.push(...readRecordDocs(table, collections[i]!, skipped));
-    });
-    const deletions = readTombstones(tombstones, skipped);
-    const settings =
-      settingsDoc.exists && settingsDoc.data ? readSettingsDoc(settingsDoc.data, skipped) : null;
-    for (const skip of skipped) this.#log(`Sync skipped ${skip.collection}/${skip.id}: ${skip.reason}`);
-
-    // A listener pull leaves out what the database holds already (this device's own pushes
-    // read back), so that screens reload only for news.
-    const news = whole ? { records, settings } : await this.#onlyNews(db, records, settings);
-    const changed = news.records.length > 0 || deletions.length > 0 || news.settings !== null;
-    const seenPushes = { ...this.#seenPushes, ...pushesIn(meta.data) };
-    const state: Record<string, string> = {
-      [STATE_CURSORS]: JSON.stringify(cursors),
-      [STATE_SEEN_PUSHES]: JSON.stringify(seenPushes),
-    };
-    if (typeof metaValue === 'number') state[STATE_LAST_SEEN] = String(metaValue);
-    this.isSyncing = true;
-    try {
-      await db.applyPulled({ records: news.records, deletions, settings: news.settings, state });
-    } finally {
-      this.isSyncing = false;
-    }
-    if (typeof metaValue === 'number') this.#lastSeen = metaValue;
-    this.#seenPushes = seenPushes;
-    this.#log('Restore from cloud successful!');
-    if (!changed) return;
-    for (const listener of this.#pulledListeners) {
-      try {
-        listener();
-      } catch (error) {
-        this.#log(`Background sync error: ${describe(error)}`);
-      }
-    }
-  }
-
-  async #onlyNews(
-    db: DatabaseService,
-    records: PulledRecord[],
-    settings: Record<string, string> | null,
-  ): Promise<{ records: PulledRecord[]; settings: Record<string, string> | null }> {
-    const byTable = new Map<LocalTable, PulledRecord[]>();
-    for (const record of records) {
-      const list = byTable.get(record.table);
-      if (list) list.push(record);
-      else byTable.set(record.table, [record]);
-    }
-    const fresh: PulledRecord[] = [];
-    for (const [table, list] of byTable) {
-      const entry = tableEntry(table);
-      const rows = await db.getRowsById(
-        table,
-        list.map((record) => record.map.id as number),
-      );
-      const stored = new Map<number, string>();
-      for (const row of rows) {
-        try {
-          const map = (entry.readRow(row) as { toMap(): RowMap }).toMap();
-          stored.set(Number(row.id), JSON.stringify({ ...map, id: Number(row.id) }));
-        } catch {
-          // A damaged local row is replaced by the pulled one.
-        }
-      }
-      for (const record of list) {
-        if (stored.get(record.map.id as number) !== JSON.stringify(record.map)) fresh.push(record);
-      }
-    }
-    if (!settings) return { records: fresh, settings: null };
-    const local = await db.getAllSettings().catch(() => ({}) as Record<string, string>);
-    const changedSettings = Object.entries(settings).filter(([key, value]) => local[key] !== value);
-    return {
-      records: fresh,
-      settings: changedSettings.length > 0 ? Object.fromEntries(changedSettings) : null,
-    };
-  }
-
-  /**
-   * The documents of a collection written since this device's last pull of it, when the
-   * cloud can list changes (moving the cursor on); otherwise the collection whole.
-   */
-  async #readChanged(
-    path: string,
-    collection: string,
-    cursors: Record<string, number>,
-  ): Promise<DocSnapshot[]> {
-    const docs = this.#cloud.docs;
-    if (!docs.getChangedSince) return docs.getCollection(path);
-    const changed = await docs.getChangedSince(path, cursors[collection] ?? 0);
-    cursors[collection] = changed.cursor;
-    return changed.docs;
+    await pull(ctx, whole);
+    await this.#refreshWaiting();
   }
 }

@@ -1,4 +1,4 @@
-import { beforeAll, describe, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   CloudError,
   type CloudPort,
@@ -6,7 +6,7 @@ import {
   type DocSnapshot,
   Timestamp,
 } from '../cloud/cloud-port.ts';
-import { LOCAL_TABLES, tableEntry } from '../db/table-registry.ts';
+import { LOCAL_TABLES, tableEntry, tableOfCollection } from '../db/table-registry.ts';
 import type { RowMap } from '../records/read-fields.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import {
@@ -32,6 +32,8 @@ const BIZ = businessPath(UID);
 const CASES = fuzzCaseCount(300);
 
 let local: Uint8Array;
+/** The log lines of the case being run. */
+let logs: string[] = [];
 /** The cloud copy of another device's business: path → document body. */
 let cloudCopy: Map<string, DocData>;
 
@@ -73,7 +75,8 @@ function malformedCloud(rng: Rng): DocSnapshot[] {
   for (const [path, data] of cloudCopy) {
     const parts = path.split('/');
     let id = parts.at(-1)!;
-    let body: Json = data as Json;
+    // A copy: the mutations work in place, and the next case starts from the sound copy again.
+    let body: Json = structuredClone(data) as Json;
     if (rng.chance(0.3)) body = mutateJson(rng, body);
     if (rng.chance(0.05)) body = deepNesting(rng, 30) as Json;
     if (rng.chance(0.08) && !path.endsWith(META_DOC) && !path.endsWith(SETTINGS_DOC)) {
@@ -101,7 +104,7 @@ function malformedCloud(rng: Rng): DocSnapshot[] {
     if (rng.chance(0.1) && doc.data) doc.data[rng.pick(Object.keys(doc.data).concat('x'))] = docValue(rng);
     docs.push(doc);
     // The same id twice in one listing, with another body.
-    if (rng.chance(0.05)) docs.push(snapshot(mutateJson(rng, data as Json)));
+    if (rng.chance(0.05)) docs.push(snapshot(mutateJson(rng, structuredClone(data) as Json)));
   }
   for (let i = 0, n = rng.int(4); i < n; i++) {
     docs.push({
@@ -165,12 +168,54 @@ describe('pulled cloud documents, fuzzed', () => {
         cases: CASES,
         database: () => freshDatabase({ bytes: local }),
         input: malformedCloud,
-        run: (db, docs) =>
-          new CloudSyncService({
+        run: (db, docs) => {
+          logs = [];
+          return new CloudSyncService({
             cloud: servingCloud(docs),
             database: () => db,
-            log: () => {},
-          }).pullCloudDataToLocal(),
+            log: (line) => logs.push(line),
+          }).pullCloudDataToLocal();
+        },
+        // What it skipped it names; what it could read arrived as it was.
+        accepted: async (db, docs) => {
+          // Local work not yet pushed keeps its record as it is here.
+          const localWork = new Set(
+            [...(await db.getDeletedRecords()), ...(await db.getPendingChanges())].map(
+              (row) => `${row.collection}/${row.docId}`,
+            ),
+          );
+          const tombstoned = new Set(
+            docs
+              .filter((doc) => doc.path.includes(`/${TOMBSTONES}/`))
+              .map((doc) => `${String(doc.data?.collection)}/${String(doc.data?.docId)}`),
+          );
+          for (const doc of docs) {
+            const collection = doc.path.split('/').at(-2)!;
+            const table = tableOfCollection(collection);
+            if (table === null) continue;
+            const readableId = /^[+-]?\d+$/.test(doc.id.trim()) && Number.isSafeInteger(Number(doc.id));
+            if (!readableId) {
+              expect(logs, `a skip of ${collection}/${doc.id}`).toContain(
+                `Sync skipped ${collection}/${doc.id}: the id is not a record id`,
+              );
+              continue;
+            }
+            if (!/^\d+$/.test(doc.id)) continue;
+            const original = cloudCopy.get(doc.path);
+            const twice = docs.filter((other) => other.path === doc.path).length > 1;
+            if (!original || twice || JSON.stringify(original) !== JSON.stringify(doc.data)) continue;
+            if (tombstoned.has(`${collection}/${doc.id}`) || localWork.has(`${collection}/${doc.id}`))
+              continue;
+            const [row] = await db.getRowsById(table, [Number(doc.id)]);
+            expect(row, `${doc.path} arrived`).toBeDefined();
+            const map = (tableEntry(table).readRow(row!) as { toMap(): RowMap }).toMap();
+            expect({ ...map, id: Number(doc.id) }, doc.path).toEqual(
+              (
+                tableEntry(table).readRow({ ...original, id: Number(doc.id) } as never) as { toMap(): RowMap }
+              ).toMap(),
+            );
+          }
+        },
         // Pulled rows are written without the change hook: they are in the cloud already.
         maxHookCalls: 0,
       });

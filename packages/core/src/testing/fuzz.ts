@@ -122,6 +122,8 @@ export interface ImporterFuzz<I> {
   run: (db: DatabaseService, input: I) => Promise<unknown>;
   /** Extra checks of a successful import (besides readable and pushable). */
   accepted?: (db: DatabaseService, input: I, result: unknown) => Promise<void>;
+  /** Why this case must be refused, or null when the importer may take it. */
+  mustRefuse?: (input: I) => string | null;
   /** Most calls of the change hook a successful import may make (1 unless told). */
   maxHookCalls?: number;
 }
@@ -192,6 +194,8 @@ export async function runImporterFuzz<I>(fuzz: ImporterFuzz<I>): Promise<FuzzTal
         tally.refused++;
         tally.messages.add((failure as Error).message.slice(0, 80));
       } else {
+        const reason = fuzz.mustRefuse?.(input) ?? null;
+        if (reason !== null) throw new Error(`accepted a case it must refuse: ${reason}`);
         await checkReadableAndPushable(db);
         if (hook.calls > (fuzz.maxHookCalls ?? 1))
           throw new Error(`called the change hook ${hook.calls} times`);

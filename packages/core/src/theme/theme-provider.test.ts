@@ -1,28 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryPreferenceStore } from '../testing/memory-preferences.ts';
 import { colorToCss, colorToHex, hexToColor, parseStoredColor } from './color.ts';
-import type { PreferenceStore } from './preference-store.ts';
 import { THEME_PRESETS } from './theme-presets.ts';
 import { ThemeProvider } from './theme-provider.ts';
 
-class MemoryPrefs implements PreferenceStore {
-  readonly values = new Map<string, number | string>();
-  async getInt(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'number' ? value : null;
-  }
-  async getString(key: string) {
-    const value = this.values.get(key);
-    return typeof value === 'string' ? value : null;
-  }
-  async setInt(key: string, value: number) {
-    this.values.set(key, value);
-  }
-  async setString(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
-
-function providerFor(prefs: MemoryPrefs, user: { id: string | null }) {
+function providerFor(prefs: MemoryPreferenceStore, user: { id: string | null }) {
   const provider = new ThemeProvider(prefs, () => user.id);
   let notified = 0;
   provider.addListener(() => notified++);
@@ -31,7 +13,7 @@ function providerFor(prefs: MemoryPrefs, user: { id: string | null }) {
 
 describe('ThemeProvider loading', () => {
   it('starts on Gold with the gold invoice colour when nothing is stored', async () => {
-    const { provider, notifications } = providerFor(new MemoryPrefs(), { id: null });
+    const { provider, notifications } = providerFor(new MemoryPreferenceStore(), { id: null });
     expect(await provider.ready).toBe(true);
     expect(provider.presetIndex).toBe(0);
     expect(provider.preset.name).toBe('Gold');
@@ -45,7 +27,7 @@ describe('ThemeProvider loading', () => {
     [-3, 0],
     [2, 2],
   ])('loads a stored preset %s as %s', async (stored, index) => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     prefs.values.set('themePresetIndex_u1', stored);
     const { provider } = providerFor(prefs, { id: 'u1' });
     await provider.ready;
@@ -53,7 +35,7 @@ describe('ThemeProvider loading', () => {
   });
 
   it('loads the stored colour opaque', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     prefs.values.set('invoiceColorHex_u1', '#1e88e5');
     const { provider } = providerFor(prefs, { id: 'u1' });
     await provider.ready;
@@ -61,7 +43,7 @@ describe('ThemeProvider loading', () => {
   });
 
   it('keeps the preset but not the colour when the stored colour is unreadable, and stays silent', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     prefs.values.set('themePresetIndex_u1', 3);
     prefs.values.set('invoiceColorHex_u1', 'teal');
     const { provider, notifications } = providerFor(prefs, { id: 'u1' });
@@ -76,7 +58,7 @@ describe('ThemeProvider loading', () => {
 
 describe('ThemeProvider setters', () => {
   it('brings the preset into range before storing it, then notifies', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     const { provider, notifications } = providerFor(prefs, { id: 'u1' });
     await provider.ready;
     await provider.setPreset(-1);
@@ -88,7 +70,7 @@ describe('ThemeProvider setters', () => {
   });
 
   it('stores the invoice colour as lower-case #rrggbb and the next launch reads it back', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     const { provider } = providerFor(prefs, { id: '' });
     await provider.ready;
     await provider.setInvoiceColor(0xffd4af37);
@@ -103,7 +85,7 @@ describe('ThemeProvider setters', () => {
   });
 
   it('applies the choice even when the store fails, without notifying', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     prefs.setInt = async () => {
       throw new Error('quota');
     };
@@ -115,7 +97,7 @@ describe('ThemeProvider setters', () => {
   });
 
   it('stops notifying a removed listener', async () => {
-    const provider = new ThemeProvider(new MemoryPrefs(), () => null);
+    const provider = new ThemeProvider(new MemoryPreferenceStore(), () => null);
     await provider.ready;
     let calls = 0;
     const listener = () => calls++;
@@ -128,7 +110,7 @@ describe('ThemeProvider setters', () => {
 
 describe('per-account choices', () => {
   it('keeps a preset per account and keeps the launch choice after another account signs in', async () => {
-    const prefs = new MemoryPrefs();
+    const prefs = new MemoryPreferenceStore();
     const user = { id: 'alice' as string | null };
     const first = providerFor(prefs, user).provider;
     await first.ready;

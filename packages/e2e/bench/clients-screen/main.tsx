@@ -13,7 +13,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { bulkImportClients } from '@quenlark/core/csv/csv-service';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { Client } from '@quenlark/core/records/client';
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
+import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
@@ -27,12 +27,7 @@ import type { ClientsBenchApi } from './bench-api';
 import { KeystrokeProbe } from './frame-probe';
 import { sampleClient, sampleClientsFile } from './sample-clients';
 
-const memoryPrefs: PreferenceStore = {
-  getInt: async () => null,
-  getString: async () => null,
-  setInt: async () => undefined,
-  setString: async () => undefined,
-};
+const memoryPrefs = new MemoryPreferenceStore();
 
 DatabaseService.configure(
   () =>

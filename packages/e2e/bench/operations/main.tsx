@@ -13,7 +13,7 @@ import { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { RowMap } from '@quenlark/core/records/read-fields';
 import { SalarySlip } from '@quenlark/core/records/salary-slip';
 import { Staff } from '@quenlark/core/records/staff';
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
+import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -27,12 +27,7 @@ import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
 import { sampleInvoice } from '../invoices-register/sample-invoices';
 import type { OpsBenchApi } from './bench-api';
 
-const memoryPrefs: PreferenceStore = {
-  getInt: async () => null,
-  getString: async () => null,
-  setInt: async () => undefined,
-  setString: async () => undefined,
-};
+const memoryPrefs = new MemoryPreferenceStore();
 
 DatabaseService.configure(
   () =>

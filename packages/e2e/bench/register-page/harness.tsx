@@ -14,7 +14,7 @@ import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth/auth-state';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { RowMap } from '@quenlark/core/records/read-fields';
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
+import { MemoryPreferenceStore } from '@quenlark/core/testing/memory-preferences';
 import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
 import type { ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
@@ -27,12 +27,7 @@ import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-dri
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
 
-const memoryPrefs: PreferenceStore = {
-  getInt: async () => null,
-  getString: async () => null,
-  setInt: async () => undefined,
-  setString: async () => undefined,
-};
+const memoryPrefs = new MemoryPreferenceStore();
 
 DatabaseService.configure(
   () =>

@@ -2,6 +2,7 @@ import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type AppServer, type AppServerOptions, startAppServer } from './app-server.ts';
 import { launchBrowser, newContext, PageLog, type Viewport, type ViewportName } from './browser.ts';
+import { installStoreFaults } from './store-faults.ts';
 
 export { type AppServer, startAppServer, TEST_ADMIN_EMAIL } from './app-server.ts';
 export {
@@ -14,6 +15,7 @@ export {
 } from './browser.ts';
 export { RESULTS_DIR, WEB_DIST } from './paths.ts';
 export { screenshot } from './screenshots.ts';
+export { failStore, type StoreFault } from './store-faults.ts';
 
 export interface OpenedPage {
   page: Page;
@@ -25,7 +27,7 @@ export interface BrowserSuite {
   /** The running server (available inside tests and hooks). */
   readonly server: AppServer;
   readonly browser: Browser;
-  /** A fresh browser profile; closed after the current test. */
+  /** A fresh browser profile (its store can be made to fail, see store-faults.ts); closed after the current test. */
   newContext(viewport?: ViewportName | Viewport): Promise<BrowserContext>;
   /** A page in a fresh profile, with its console collected; closed after the current test. */
   newPage(viewport?: ViewportName | Viewport): Promise<OpenedPage>;
@@ -70,6 +72,7 @@ export function useBrowserSuite(options: AppServerOptions = {}): BrowserSuite {
     async newContext(viewport = 'phone') {
       const context = await newContext(suite.browser, viewport, suite.server.url);
       contexts.add(context);
+      await installStoreFaults(context);
       return context;
     },
     async newPage(viewport = 'phone') {

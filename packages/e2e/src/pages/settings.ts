@@ -35,9 +35,18 @@ export class SettingsPage {
     await this.page.getByRole('option', { name, exact: true }).click();
   }
 
+  /** Saves and waits for this save's own message (one left on screen by an earlier save does not count). */
   async save(): Promise<void> {
+    await this.page.evaluate(() => {
+      for (const bar of Array.from(document.querySelectorAll('[data-testid="snackbar"]'))) {
+        bar.setAttribute('data-earlier', '');
+      }
+    });
     await this.button('Save Settings').click();
-    await this.page.getByText('✅ Settings saved!').waitFor();
+    await this.page
+      .locator('[data-testid="snackbar"]:not([data-earlier])')
+      .filter({ hasText: '✅ Settings saved!' })
+      .waitFor();
   }
 
   async close(): Promise<void> {

@@ -53,19 +53,27 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
     };
     if (request === null) {
       // Each document keeps the text it came as; its data is checked from that text.
-      const ops: ReceivedWriteOp[] = lines!.map((w) =>
-        w.kind === 'delete'
-          ? w
+      const ops: ReceivedWriteOp[] = lines!.map((w) => {
+        const condition = w.precondition === undefined ? {} : { precondition: w.precondition };
+        return w.kind === 'delete'
+          ? { kind: 'delete', path: w.path, ...condition }
           : w.kind === 'update'
-            ? { kind: 'update', path: w.path, data: decodeWriteData(w.data, w.json), json: w.json }
+            ? {
+                kind: 'update',
+                path: w.path,
+                data: decodeWriteData(w.data, w.json),
+                json: w.json,
+                ...condition,
+              }
             : {
                 kind: 'set',
                 path: w.path,
                 data: decodeWriteData(w.data, w.json),
                 merge: w.merge === true,
                 json: w.json,
-              },
-      );
+                ...condition,
+              };
+      });
       await limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });
@@ -81,13 +89,20 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
         return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
       }
       case 'commit': {
-        const ops: WriteOp[] = request.writes.map((w) =>
-          w.kind === 'delete'
-            ? { kind: 'delete', path: w.path }
+        const ops: WriteOp[] = request.writes.map((w) => {
+          const condition = w.precondition === undefined ? {} : { precondition: w.precondition };
+          return w.kind === 'delete'
+            ? { kind: 'delete', path: w.path, ...condition }
             : w.kind === 'update'
-              ? { kind: 'update', path: w.path, data: decodeWriteData(w.data) }
-              : { kind: 'set', path: w.path, data: decodeWriteData(w.data), merge: w.merge === true },
-        );
+              ? { kind: 'update', path: w.path, data: decodeWriteData(w.data), ...condition }
+              : {
+                  kind: 'set',
+                  path: w.path,
+                  data: decodeWriteData(w.data),
+                  merge: w.merge === true,
+                  ...condition,
+                };
+        });
         await limitErrorLogs(ops.map((op) => op.path));
         await deps.engine.commit(principal, ops);
         response = { v: 1, ok: true };

@@ -25,7 +25,8 @@ export function accountBackups(): BackupService {
  * (only the tab that owns the databases opens one, so only it syncs):
  *
  * - `changeHook` (start-up action): every write of the account's database schedules a
- *   push, and the listeners start for that account;
+ *   push, each pull that brought changes reloads the shown screen, and the listeners start
+ *   for that account;
  * - `autoBackup` (start-up action): persistent storage is asked for, then the dated copy;
  * - `stop(uid)` when the database closes (sign-out, another account);
  * - connectivity from the browser's `online` and `offline` events.
@@ -37,7 +38,6 @@ export function installAccountSync(
   stop: (uid: string) => void;
 } {
   const sync = CloudSyncService.configure({ cloud, database: () => DatabaseService.instance });
-  sync.onPulled(announceDataPulled);
   sync.online = navigator.onLine;
   window.addEventListener('online', () => sync.setOnline(true));
   window.addEventListener('offline', () => sync.setOnline(false));
@@ -47,9 +47,18 @@ export function installAccountSync(
       database: () => DatabaseService.instance,
       folder: opfsBackupFolder(uid),
       storage: browserStorage,
+      account: () => {
+        const user = cloud.auth.currentUser();
+        return user && user.uid === uid ? { uid, email: user.email } : { uid, email: null };
+      },
     });
     openAccount = uid;
-    DatabaseService.instance.onDataChanged = () => sync.schedulePush();
+    // Every write of the account's database schedules a push.
+    sync.attach(DatabaseService.instance);
+    // The shown screen loads again once a pull that brought changes has committed.
+    DatabaseService.instance.onPulled((pulled) => {
+      if (pulled.changed) announceDataPulled();
+    });
     // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
     if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
   });

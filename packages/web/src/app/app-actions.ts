@@ -1,20 +1,13 @@
 /**
  * The actions of other parts of the app that the settings screen starts: cloud sync,
  * backups, CSV, and the push before signing out. Each part fills in its own entry; the
- * screen shows a button only while the action behind it exists. The cloud and backup
+ * screen shows a button only while the action behind it exists. The cloud, backup and CSV
  * entries are hooks (they ask, show their messages and keep busy flags), called by the
  * screen on every render.
  */
 import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { type CsvInterchange, useCsvInterchange } from '../features/csv/index.ts';
 import { type BackupActions, type SyncActions, useBackups, useSync } from '../features/sync/index.ts';
-import { csvActions } from './csv-actions.ts';
-
-export interface CsvActions {
-  /** "Export Data": clients, then services. */
-  exportData(): Promise<void>;
-  /** "Import Data": clients, then services; null when the user picked nothing. */
-  importData(): Promise<{ clients: number; services: number } | null>;
-}
 
 /** What a restore hands back to the screen: it reads all its values again. */
 export type OnRestored = () => Promise<void>;
@@ -29,12 +22,13 @@ export interface AppActions {
    * not be sent, so they stay on this device under this account.
    */
   pushBeforeSignOut: (() => Promise<'pushed' | 'offline'>) | null;
-  csv: CsvActions | null;
+  /** "Export Data" and "Import Data", one file per tap. */
+  useCsv: (() => CsvInterchange) | null;
 }
 
 export const appActions: AppActions = {
   useCloud: (onRestored) => useSync('settings', onRestored),
   useBackups: (onRestored) => useBackups(onRestored),
   pushBeforeSignOut: () => CloudSyncService.instance.pushPending(),
-  csv: csvActions,
+  useCsv: () => useCsvInterchange(),
 };

@@ -1,4 +1,5 @@
 import { AuthState } from '@quenlark/core/auth/auth-state';
+import { cloudAdminPin } from '@quenlark/core/auth/cloud-pin';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadClientConfig } from '../platform/client-config.ts';
@@ -20,11 +21,6 @@ import type { AppServices } from './app-context.tsx';
 import { QuenlarkApp } from './QuenlarkApp.tsx';
 import type { StartupSteps } from './startup.ts';
 import { startupActions } from './startup-actions.ts';
-
-startupActions.attach('staffLock', async () => {
-  AuthState.configure(DatabaseService.instance);
-  await AuthState.instance.init();
-});
 
 function startSqliteWorker(): Worker {
   return new Worker(new URL('../platform/sqlite/sqlite.worker.ts', import.meta.url), {
@@ -48,6 +44,10 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
       const config = await loadClientConfig();
       const pdf = new PdfService({ footerUrl: config.publicUrl });
       const cloud = createCloudPort();
+      // The lock reads the account's PIN; a device that has never seen it asks the cloud copy.
+      startupActions.attach('staffLock', (uid) =>
+        AuthState.instance.attach(DatabaseService.instance, { cloudPin: () => cloudAdminPin(cloud, uid) }),
+      );
       // The theme's per-account choices are read for the account signed in at launch.
       await firstAuthState(cloud.auth);
       const accountSync = installAccountSync(cloud, startupActions);
@@ -55,7 +55,10 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
         // Each account's worker serves that account's own file and nothing else.
         createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
         runStartupActions: (uid) => startupActions.runAll(uid),
-        beforeClose: (uid) => accountSync.stop(uid),
+        beforeClose: (uid) => {
+          AuthState.instance.detach();
+          accountSync.stop(uid);
+        },
       });
       return { config, cloud, pdf, accountDatabase };
     },

@@ -144,6 +144,12 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
       })),
     ),
   },
+  desktopReceivables: {
+    title: 'Receivables',
+    component: screen(() =>
+      import('../features/statements/ReceivablesScreen.tsx').then((m) => ({ default: m.ReceivablesScreen })),
+    ),
+  },
 };
 
 /**

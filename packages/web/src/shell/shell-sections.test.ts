@@ -16,15 +16,16 @@ import {
 } from './shell-sections.ts';
 
 describe('staff mode in the wide shell', () => {
-  it('menu lists five sections to staff and all seven in admin mode', () => {
+  it('menu lists six sections to staff and all eight in admin mode', () => {
     expect(visibleSectionIndices(false).map((i) => DESKTOP_SECTIONS[i]!.label)).toEqual([
       'Dashboard',
       'Sale Invoices',
       'Quotations',
       'Parties / Clients',
       'Inventory / Items',
+      'Receivables',
     ]);
-    expect(visibleSectionIndices(true)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(visibleSectionIndices(true)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
   it.each([
@@ -34,7 +35,8 @@ describe('staff mode in the wide shell', () => {
     [6, false, 0],
     [5, true, 5],
     [6, true, 6],
-    [7, true, 0],
+    [7, false, 7],
+    [8, true, 0],
     [-1, true, 0],
   ])('selected %d, admin %s → shows %d', (selected, admin, shown) => {
     expect(contentSectionIndex(selected, admin)).toBe(shown);
@@ -52,6 +54,7 @@ describe('places shared by both shells', () => {
     ['returns', true, 'returns', MORE_TAB, 'returns', 1],
     ['creditNotes', false, 'creditNotes', MORE_TAB, 'creditNotes', 1],
     ['more', true, 'more', MORE_TAB, 'desktopHome', 0],
+    ['receivables', false, 'desktopReceivables', MORE_TAB, 'desktopReceivables', 7],
     // Owner-only places show the Dashboard to staff, on either shell.
     ['staff', false, 'home', 0, 'desktopHome', 0],
     ['ledger', false, 'home', 0, 'desktopHome', 0],
@@ -95,10 +98,15 @@ describe('places shared by both shells', () => {
     expect(moreEntries(true).map((e) => e.label)).toEqual([
       'Staff & Attendance',
       'Cash & Bank (Ledger)',
+      'Receivables',
       'Stock Adjustment',
       'GSTR-1 Returns',
       'Credit Notes',
     ]);
-    expect(moreEntries(false).map((e) => e.label)).toEqual(['Stock Adjustment', 'Credit Notes']);
+    expect(moreEntries(false).map((e) => e.label)).toEqual([
+      'Receivables',
+      'Stock Adjustment',
+      'Credit Notes',
+    ]);
   });
 });

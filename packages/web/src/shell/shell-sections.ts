@@ -1,6 +1,6 @@
 /**
  * Where the user is in the app (a place both shells know), the phone shell's five
- * destinations and "More", the wide shell's seven sections, and which of them staff see.
+ * destinations and "More", the wide shell's eight sections, and which of them staff see.
  */
 
 export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster' | 'more';
@@ -26,6 +26,7 @@ export type DesktopScreenKey =
   | 'desktopInventory'
   | 'desktopStaff'
   | 'desktopAccounting'
+  | 'desktopReceivables'
   | 'returns'
   | 'creditNotes';
 
@@ -43,6 +44,7 @@ export const DESKTOP_SECTIONS: readonly DesktopSection[] = [
   { label: 'Inventory / Items', screen: 'desktopInventory', adminOnly: false },
   { label: 'Staff & Attendance', screen: 'desktopStaff', adminOnly: true },
   { label: 'Cash & Bank (Ledger)', screen: 'desktopAccounting', adminOnly: true },
+  { label: 'Receivables', screen: 'desktopReceivables', adminOnly: false },
 ];
 
 export const DASHBOARD_SECTION = 0;
@@ -79,7 +81,8 @@ export type ShellPlace =
   | 'staff'
   | 'ledger'
   | 'returns'
-  | 'creditNotes';
+  | 'creditNotes'
+  | 'receivables';
 
 interface PlaceInfo {
   /** The screen the phone shows for the place. */
@@ -128,6 +131,13 @@ const PLACES: Readonly<Record<ShellPlace, PlaceInfo>> = {
     phoneTab: MORE_TAB,
     adminOnly: false,
   },
+  receivables: {
+    phone: 'desktopReceivables',
+    wide: 'desktopReceivables',
+    wideSection: 7,
+    phoneTab: MORE_TAB,
+    adminOnly: false,
+  },
 };
 
 const PHONE_TAB_PLACES: readonly ShellPlace[] = [
@@ -146,6 +156,7 @@ const WIDE_SECTION_PLACES: readonly ShellPlace[] = [
   'items',
   'staff',
   'ledger',
+  'receivables',
 ];
 
 /** The place shown: staff never see an owner-only place (whatever led there) and get the Dashboard. */
@@ -198,6 +209,7 @@ export interface MoreEntry {
 export const MORE_ENTRIES: readonly MoreEntry[] = [
   { place: 'staff', label: 'Staff & Attendance', caption: 'Staff, daily attendance and salaries' },
   { place: 'ledger', label: 'Cash & Bank (Ledger)', caption: 'Money in and out, with totals' },
+  { place: 'receivables', label: 'Receivables', caption: 'Who owes what, and client statements' },
   { place: 'stock', label: 'Stock Adjustment', caption: 'Stock of every item, add or reduce it' },
   {
     place: 'returns',

@@ -1,13 +1,44 @@
 import Box from '@mui/material/Box';
+import { PALETTE } from './palette.ts';
 
-/** The application's icon as a logo image. */
-export function AppLogo({ height }: { height: number }) {
+/** The product's initial, on the tile the wide menu shows. */
+const INITIAL = 'Q';
+
+/**
+ * The application's logo, `height` pixels square: its icon picture, or, given a `tile`
+ * colour, the product's initial in white on a rounded tile of that colour (the wide menu
+ * draws it in the theme's accent).
+ */
+export function AppLogo({ height, tile }: { height: number; tile?: string }) {
+  const corner = `${Math.round(height * (tile === undefined ? 0.22 : 0.28))}px`;
+  if (tile === undefined) {
+    return (
+      <Box
+        component="img"
+        src="/icons/icon-192.png"
+        alt="QuenLark"
+        sx={{ height, width: height, borderRadius: corner, display: 'block' }}
+      />
+    );
+  }
   return (
     <Box
-      component="img"
-      src="/icons/icon-192.png"
-      alt="QuenLark"
-      sx={{ height, width: height, borderRadius: `${Math.round(height * 0.22)}px`, display: 'block' }}
-    />
+      aria-hidden
+      sx={{
+        width: height,
+        height,
+        borderRadius: corner,
+        bgcolor: tile,
+        color: PALETTE.white,
+        fontWeight: 800,
+        fontSize: height / 2,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flexShrink: 0,
+      }}
+    >
+      {INITIAL}
+    </Box>
   );
 }

@@ -1,14 +1,14 @@
-import { useEffect } from 'react';
-
 /**
  * Tells the screens that records arrived from another device (a pull wrote to the local
- * database), so that what they show is loaded again without a page reload. The cloud
- * sync announces; list screens follow with `useReloadOnPull(reload)`. Screens holding
- * unsaved input (the editors) do not, so that nothing typed is replaced.
+ * database, or a restore replaced it), so that what they show is loaded again without a
+ * page reload. The account's database announces once after each pull that brought
+ * something (see `app/account-sync.ts`); `useLoad` reloads the shown screen on it.
  */
 const listeners = new Set<() => void>();
+let announced = 0;
 
 export function announceDataPulled(): void {
+  announced++;
   for (const listener of [...listeners]) listener();
 }
 
@@ -17,7 +17,7 @@ export function onDataPulled(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** Loads a screen again whenever records arrive from another device. */
-export function useReloadOnPull(reload: () => unknown): void {
-  useEffect(() => onDataPulled(() => void reload()), [reload]);
+/** How many announcements there have been: a load started before a later count read older data. */
+export function pulledGeneration(): number {
+  return announced;
 }

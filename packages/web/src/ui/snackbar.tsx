@@ -1,9 +1,19 @@
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
 import { PALETTE } from './palette.ts';
+import { NO_SNACKBAR, type SnackbarColor, type SnackbarMessage, snackbarReducer } from './snackbar-state.ts';
 
-export type SnackbarColor = 'success' | 'error' | 'default';
+export type { SnackbarColor } from './snackbar-state.ts';
 
 export interface SnackbarOptions {
   /** 'success' is green, 'error' red; the default is the dark neutral snack-bar. */
@@ -13,7 +23,7 @@ export interface SnackbarOptions {
 }
 
 export interface SnackbarService {
-  /** Queues a message at the bottom of the screen; messages appear one after another. */
+  /** Shows a message at the bottom of the screen, replacing the one shown at once. */
   show(text: string, options?: SnackbarOptions): void;
 }
 
@@ -26,13 +36,6 @@ export const SNACKBAR_COLORS: Record<SnackbarColor, string> = {
 
 export const DEFAULT_SNACKBAR_MS = 4000;
 
-interface QueuedMessage {
-  id: number;
-  text: string;
-  color: SnackbarColor;
-  durationMs: number;
-}
-
 const SnackbarContext = createContext<SnackbarService | null>(null);
 /** Sets (or, with null, withdraws) one bottom inset, named by its owner's id. */
 type SetInset = (owner: number, px: number | null) => void;
@@ -42,8 +45,7 @@ let nextMessageId = 1;
 let nextInsetOwner = 1;
 
 export function SnackbarProvider({ children }: { children?: ReactNode }) {
-  const [queue, setQueue] = useState<QueuedMessage[]>([]);
-  const [closing, setClosing] = useState(false);
+  const [{ current, closing }, dispatch] = useReducer(snackbarReducer, NO_SNACKBAR);
   // Bars and sheets at the bottom edge, in the order they came: the latest one decides.
   const [insets, setInsets] = useState<readonly { owner: number; px: number }[]>([]);
   const bottomInset = insets.at(-1)?.px ?? 0;
@@ -56,28 +58,24 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
       return list.map((inset) => (inset.owner === owner ? { owner, px } : inset));
     });
   }, []);
-  const current = queue[0];
 
   const show = useCallback((text: string, options?: SnackbarOptions) => {
-    const message: QueuedMessage = {
+    const message: SnackbarMessage = {
       id: nextMessageId++,
       text,
       color: options?.color ?? 'default',
       durationMs: options?.durationMs ?? DEFAULT_SNACKBAR_MS,
     };
-    setQueue((messages) => [...messages, message]);
+    dispatch({ kind: 'show', message });
   }, []);
 
   const service = useMemo<SnackbarService>(() => ({ show }), [show]);
 
-  const handleClose = (_event: unknown, reason?: SnackbarCloseReason) => {
+  const handleClose = (id: number) => (_event: unknown, reason?: SnackbarCloseReason) => {
     if (reason === 'clickaway') return;
-    setClosing(true);
+    dispatch({ kind: 'close', id });
   };
-  const handleExited = () => {
-    setClosing(false);
-    setQueue((messages) => messages.slice(1));
-  };
+  const handleExited = (id: number) => () => dispatch({ kind: 'exited', id });
 
   return (
     <SnackbarContext.Provider value={service}>
@@ -87,9 +85,9 @@ export function SnackbarProvider({ children }: { children?: ReactNode }) {
           key={current.id}
           open={!closing}
           autoHideDuration={current.durationMs}
-          onClose={handleClose}
+          onClose={handleClose(current.id)}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          slotProps={{ transition: { onExited: handleExited } }}
+          slotProps={{ transition: { onExited: handleExited(current.id) } }}
           sx={{ bottom: { xs: `calc(${16 + bottomInset}px + env(safe-area-inset-bottom))` } }}
         >
           <SnackbarContent

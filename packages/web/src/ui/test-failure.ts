@@ -1,8 +1,9 @@
 /**
- * A way for browser tests to make one part of the app (a section screen, a dialog, a load)
- * fail, to check that only that part shows the failure and that it recovers. Nothing in the
- * app sets it: a test sets `window.__quenlarkFailingPart` to the part's name ("invoices",
- * "dialog:markPaid", "load:invoices", …) before the part is built or loads.
+ * A way for browser tests to make a section screen or a dialog fail to build, to check that
+ * only that part shows the failure and that it recovers. Nothing in the app sets it: a test
+ * sets `window.__quenlarkFailingPart` to the part's name ("invoices", "dialog:markPaid")
+ * before the part is built. Only the two error boundaries read it; failing loads and saves
+ * come from the tests' wrapper around the store, not from the app.
  */
 declare global {
   interface Window {

@@ -1,23 +1,39 @@
 import { type DependencyList, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { FIRST_LOAD, LoadRunner, type LoadState } from './async-runs.ts';
+import { onDataPulled, pulledGeneration } from './data-pulled.ts';
 
 export interface Loaded<T> extends LoadState<T> {
   /** Loads again (a refresh, a retry, after a change); resolves once it has settled, never rejects. */
   reload: () => Promise<void>;
 }
 
+export interface LoadOptions {
+  /**
+   * Whether the screen loads again when a pull brings changes from another device (the
+   * default). A load that was running when the pull landed is dropped for the new one, so
+   * the figures of one screen always come from one state of the database.
+   */
+  followPulls?: boolean;
+}
+
 /**
- * A screen's load: runs `load` when the screen shows and whenever `deps` change, and tells
- * whether it runs, what it failed with, and the data of the last load that succeeded. Only
- * the latest load counts, and nothing changes once the screen is gone. Show a failure with
- * `RetryPanel` (its Retry calls `reload`), never a spinner for ever.
+ * A screen's load: runs `load` when the screen shows, whenever `deps` change and after each
+ * pull that brought changes, and tells whether it runs, what it failed with, and the data
+ * of the last load that succeeded. Only the latest load counts, and nothing changes once
+ * the screen is gone. Show a failure with `RetryPanel` (its Retry calls `reload`), never a
+ * spinner for ever.
  */
-export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): Loaded<T> {
+export function useLoad<T>(
+  load: () => Promise<T>,
+  deps: DependencyList = [],
+  options: LoadOptions = {},
+): Loaded<T> {
+  const followPulls = options.followPulls ?? true;
   const [state, setState] = useState<LoadState<T>>(FIRST_LOAD);
   const [runner] = useState(() => new LoadRunner<T>(setState));
   // The first load is sent as the screen first renders: its reads then run in the database
   // worker while React takes the previous screen off the page and puts this one on.
-  const [early] = useState(() => ({ load: startedLoad(load) }));
+  const [early] = useState(() => ({ load: startedLoad(load), generation: pulledGeneration() }));
   const latestLoad = useRef(load);
   latestLoad.current = load;
 
@@ -36,9 +52,15 @@ export function useLoad<T>(load: () => Promise<T>, deps: DependencyList = []): L
     runner.start();
     const first = early.load;
     early.load = null;
-    void (first ? runner.run(() => first) : reload());
-    return () => runner.stop();
-  }, [runner, reload, count, early]);
+    // A pull that landed between the first render and now may have been half read by it.
+    const firstIsCurrent = first !== null && (!followPulls || early.generation === pulledGeneration());
+    void (firstIsCurrent ? runner.run(() => first) : reload());
+    const stopFollowing = followPulls ? onDataPulled(() => void reload()) : () => undefined;
+    return () => {
+      stopFollowing();
+      runner.stop();
+    };
+  }, [runner, reload, count, early, followPulls]);
 
   return { ...state, reload };
 }

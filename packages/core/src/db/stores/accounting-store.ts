@@ -16,4 +16,13 @@ export class AccountingStore {
   insertAccountingTx(tx: AccountingTx): Promise<number> {
     return this.#core.insert('accounting', tx.toMap());
   }
+
+  /** Every column of a stored entry (an entry written without an account is cleared back to cash). */
+  updateAccountingTx(tx: AccountingTx): Promise<number> {
+    return this.#core.update('accounting', { account: '', toAccount: '', ...tx.toMap() }, tx.id);
+  }
+
+  deleteAccountingTx(id: number): Promise<number> {
+    return this.#core.deleteWithOutbox('accounting', id);
+  }
 }

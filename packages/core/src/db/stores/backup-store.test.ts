@@ -56,7 +56,16 @@ describe('backup rows', () => {
   it('returns stored rows with every column in table order', async () => {
     await db.insertAccountingTx(new AccountingTx({ id: 1, amount: 2, date: 'd' }));
     const [row] = await db.getTableRows('accounting');
-    expect(Object.keys(row!)).toEqual(['id', 'type', 'amount', 'category', 'date', 'description']);
+    expect(Object.keys(row!)).toEqual([
+      'id',
+      'type',
+      'amount',
+      'category',
+      'date',
+      'description',
+      'account',
+      'toAccount',
+    ]);
   });
 
   it.each([

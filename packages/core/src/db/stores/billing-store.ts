@@ -90,22 +90,26 @@ export class BillingStore {
    * Sums over every invoice, proforma ones included, but not the proformas converted into
    * a tax invoice (proforma-conversions.ts); null amounts are skipped. Credit notes lower
    * the revenue and each invoice's balance (not below 0). The same figures as `salesTotals`,
-   * summed by SQL. `convertedIds`, when the caller has them, saves finding them again.
+   * summed by SQL; the pending figure is summed in whole paise per invoice as the receivables
+   * sum it, so the dashboards' "Pending" is their total to the paisa. `convertedIds`, when the caller has them, saves finding them again.
    */
   async getDashboardStats(convertedIds?: ReadonlySet<number>): Promise<DashboardStats> {
     const converted = [...(convertedIds ?? (await this.getConvertedProformaIds()))];
     const [row] = await this.#core.all(
       'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
-        'TOTAL(CASE WHEN c.credited > 0 THEN MAX(i.pendingAmount - c.credited, 0) ELSE i.pendingAmount END) AS pending ' +
+        // A positive balance to the nearest paisa, half up: as ROUND does it, and cheaper.
+        'TOTAL(CASE WHEN i.pendingAmount > 0 THEN ' +
+        'MAX(CAST(i.pendingAmount * 100 + 0.5 AS INTEGER) - COALESCE(c.creditedPaise, 0), 0) ELSE 0 END) AS pendingPaise ' +
         'FROM invoices AS i LEFT JOIN ' +
-        '(SELECT invoiceId, TOTAL(totalAmount) AS credited FROM credit_notes GROUP BY invoiceId) AS c ' +
+        '(SELECT invoiceId, TOTAL(totalAmount) AS credited, TOTAL(ROUND(totalAmount * 100)) AS creditedPaise ' +
+        'FROM credit_notes GROUP BY invoiceId) AS c ' +
         'ON c.invoiceId = i.id WHERE i.id NOT IN (SELECT value FROM json_each(?))',
       [JSON.stringify(converted)],
     );
     return {
       revenue: Number(row?.revenue ?? 0),
       paid: Number(row?.paid ?? 0),
-      pending: Number(row?.pending ?? 0),
+      pending: Number(row?.pendingPaise ?? 0) / 100,
     };
   }
 

@@ -7,12 +7,44 @@ function settingText(key: string, value: SqlValue): string {
   return String(value);
 }
 
+/**
+ * Told which settings a write would change (their stored text differs from the new one;
+ * an absent key counts as empty), or "all" for a write that replaces every setting. It
+ * throws to refuse the write; nothing is written then.
+ */
+export type SettingsGuard = (changed: readonly string[] | 'all') => void;
+
 /** The key-value settings of the business. */
 export class SettingsStore {
   readonly #core: StoreCore;
+  #guard: SettingsGuard | null = null;
 
   constructor(core: StoreCore) {
     this.#core = core;
+  }
+
+  /** Installs (or, with null, removes) the check every settings write passes first. */
+  guard(guard: SettingsGuard | null): void {
+    this.#guard = guard;
+  }
+
+  /** Runs the guard over the keys whose stored text `values` would change. */
+  async checkWrite(values: Readonly<Record<string, string>>): Promise<void> {
+    const guard = this.#guard;
+    const keys = Object.keys(values);
+    if (!guard || keys.length === 0) return;
+    const rows = await this.#core.all(
+      'SELECT key, value FROM settings WHERE key IN (SELECT value FROM json_each(?))',
+      [JSON.stringify(keys)],
+    );
+    const stored = new Map(rows.map((row) => [String(row.key), row.value === null ? '' : String(row.value)]));
+    const changed = keys.filter((key) => (stored.get(key) ?? '') !== values[key]);
+    if (changed.length > 0) guard(changed);
+  }
+
+  /** Runs the guard for a write that replaces every setting (a whole-file restore). */
+  checkReplaceAll(): void {
+    this.#guard?.('all');
   }
 
   /** The stored text of a setting, or null when it is absent or null. */
@@ -34,6 +66,7 @@ export class SettingsStore {
   }
 
   async setSetting(key: string, value: string): Promise<void> {
+    await this.checkWrite({ [key]: value });
     await this.#core.write([
       { sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', params: [key, value] },
     ]);
@@ -49,6 +82,7 @@ export class SettingsStore {
       params: [key, value],
     }));
     if (statements.length === 0) return;
+    await this.checkWrite(values);
     await this.#core.write(statements);
   }
 }

@@ -93,9 +93,18 @@ export class StaffStore {
    * Sets a slip's status to "paid" and its payment time, and nothing else: an amount or month
    * changed meanwhile (on another device, by a pull) stays. Returns the number of rows changed.
    */
-  async markSalarySlipPaid(id: number, datePaid: string): Promise<number> {
+  /** Marks a slip paid at `datePaid`, from `account` ("cash" or a bank's id) when given. */
+  async markSalarySlipPaid(id: number, datePaid: string, account = ''): Promise<number> {
     const [result] = await this.#core.write([
-      { sql: `UPDATE salary_slips SET status = 'paid', datePaid = ? WHERE id = ?`, params: [datePaid, id] },
+      account === ''
+        ? {
+            sql: `UPDATE salary_slips SET status = 'paid', datePaid = ? WHERE id = ?`,
+            params: [datePaid, id],
+          }
+        : {
+            sql: `UPDATE salary_slips SET status = 'paid', datePaid = ?, account = ? WHERE id = ?`,
+            params: [datePaid, account, id],
+          },
     ]);
     return result!.changes;
   }

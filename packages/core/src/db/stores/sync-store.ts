@@ -2,8 +2,8 @@ import type { RowMap } from '../../records/read-fields.ts';
 import type { SqlRow, SqlValue } from '../../sql/sql-connection.ts';
 import type { SqlStatement } from '../../sql/sql-driver.ts';
 import { quoteIdentifier } from '../row-sql.ts';
-import { markAllPendingStatements, SETTINGS_COLLECTION, SETTINGS_DOC_ID } from '../sync-tables.ts';
-import { collectionOf, isLocalTable, type LocalTable } from '../table-registry.ts';
+import { RECONCILE_STATE, RESTORE_STATE, SETTINGS_COLLECTION, SETTINGS_DOC_ID } from '../sync-tables.ts';
+import { collectionOf, isLocalTable, LOCAL_TABLES, type LocalTable, tableEntry } from '../table-registry.ts';
 import { refuseNaN, type StoreCore } from './store-core.ts';
 
 /** A record changed here and not yet in the cloud copy. */
@@ -12,6 +12,8 @@ export interface PendingChange {
   docId: string;
   /** Grows with every change of the record; a push clears only the change it carried. */
   seq: number;
+  /** Brought back on purpose (a JSON import): the push replaces its tombstone, if any. */
+  force?: boolean;
 }
 
 /** One pulled record, already read with its record's `fromMap`, as the row to store. */
@@ -52,16 +54,24 @@ export class SyncStore {
   }
 
   async getPendingChanges(): Promise<PendingChange[]> {
-    const rows = await this.#core.all('SELECT collection, docId, seq FROM sync_pending ORDER BY seq');
+    const rows = await this.#core.all('SELECT collection, docId, seq, force FROM sync_pending ORDER BY seq');
     return rows.map((row) => ({
       collection: String(row.collection),
       docId: String(row.docId),
       seq: Number(row.seq),
+      ...(row.force ? { force: true } : {}),
     }));
   }
 
   async hasPendingChanges(): Promise<boolean> {
     return (await this.#core.count('SELECT COUNT(*) AS n FROM sync_pending')) > 0;
+  }
+
+  /** How many changes wait for a push: records changed and deletions not yet sent. */
+  async countWaitingChanges(): Promise<number> {
+    return this.#core.count(
+      'SELECT (SELECT COUNT(*) FROM sync_pending) + (SELECT COUNT(*) FROM deleted_records) AS n',
+    );
   }
 
   /** Clears pending rows that still carry the change a push sent (a later edit stays pending). */
@@ -89,10 +99,67 @@ export class SyncStore {
     );
   }
 
-  /** Marks every record and the settings pending: the next push sends the whole business. */
-  async markAllPending(): Promise<void> {
+  /** Every row of a business table, as stored. */
+  async getAllRows(table: LocalTable): Promise<SqlRow[]> {
+    if (!isLocalTable(table)) throw new Error(`Not a business table: ${table}`);
+    return this.#core.all(`SELECT * FROM ${quoteIdentifier(table)}`);
+  }
+
+  /**
+   * Ends a reconciliation with the cloud copy: every record the cloud holds neither as a
+   * document nor as a tombstone (`known`, by collection) is marked pending, the settings
+   * too when the cloud has none, and the reconciliation's mark is cleared, in one
+   * transaction. Nothing the cloud holds is ever marked: its version stays.
+   */
+  async finishReconcile(
+    known: ReadonlyMap<string, ReadonlySet<string>>,
+    settingsInCloud: boolean,
+  ): Promise<void> {
+    const statements: SqlStatement[] = LOCAL_TABLES.map((table) => {
+      const collection = tableEntry(table).collection;
+      return {
+        sql: `INSERT INTO sync_pending (collection, docId, seq)
+              SELECT ?, CAST(id AS TEXT), (SELECT COALESCE(MAX(seq), 0) + 1 FROM sync_pending)
+              FROM ${quoteIdentifier(table)}
+              WHERE CAST(id AS TEXT) NOT IN (SELECT value FROM json_each(?))
+              ON CONFLICT (collection, docId) DO NOTHING`,
+        params: [collection, JSON.stringify([...(known.get(collection) ?? [])])],
+      };
+    });
+    if (!settingsInCloud)
+      statements.push({
+        sql: `INSERT INTO sync_pending (collection, docId, seq)
+              SELECT ?, ?, (SELECT COALESCE(MAX(seq), 0) + 1 FROM sync_pending) WHERE EXISTS (SELECT 1 FROM settings)
+              ON CONFLICT (collection, docId) DO NOTHING`,
+        params: [SETTINGS_COLLECTION, SETTINGS_DOC_ID],
+      });
+    statements.push({ sql: 'DELETE FROM sync_state WHERE key = ?', params: [RECONCILE_STATE] });
+    await this.#core.write(statements, false);
+  }
+
+  /**
+   * Ends the push of a restore: its mark is cleared, with the pending rows and outbox rows
+   * it carried (later edits stay), and the pull position starts again from nothing so that
+   * the next pull reads the whole cloud copy afresh.
+   */
+  async finishRestore(
+    carried: readonly PendingChange[],
+    outboxIds: readonly number[],
+    resetKeys: readonly string[],
+  ): Promise<void> {
+    await this.clearPendingChanges(carried);
     await this.#core.write(
-      markAllPendingStatements().map((sql) => ({ sql })),
+      [
+        { sql: 'DELETE FROM sync_state WHERE key = ?', params: [RESTORE_STATE] },
+        {
+          sql: 'DELETE FROM deleted_records WHERE id IN (SELECT value FROM json_each(?))',
+          params: [JSON.stringify(outboxIds)],
+        },
+        {
+          sql: 'DELETE FROM sync_state WHERE key IN (SELECT value FROM json_each(?))',
+          params: [JSON.stringify(resetKeys)],
+        },
+      ],
       false,
     );
   }

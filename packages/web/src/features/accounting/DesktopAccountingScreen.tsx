@@ -9,7 +9,6 @@ import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger/index';
 import { useMemo, useState } from 'react';
 import { readableOnTint } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -102,8 +101,6 @@ function Cell({ text }: { text: string }) {
 export function DesktopAccountingScreen() {
   const isAdminMode = useAdminMode();
   const ledger = useLoad(async () => ledgerView(await loadLedger(DatabaseService.instance)));
-  // What another device wrote shows without a reload.
-  useReloadOnPull(ledger.reload);
   const [adding, setAdding] = useState<LedgerType | null>(null);
   // The phone shell shows cards, the wide one the table: the same entries either way.
   const narrow = !useBreakpoint().wideShell;

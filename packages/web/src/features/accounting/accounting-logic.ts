@@ -7,8 +7,8 @@ import {
   ledgerTotalText,
   netProfitTone,
 } from '@quenlark/core/ledger/index';
+import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
-import { HIDDEN_AMOUNT } from '../dashboard/dashboard-logic.ts';
 
 export interface SummaryCard {
   title: 'Total Income' | 'Total Expense' | 'Net Profit';
@@ -21,7 +21,7 @@ export interface SummaryCard {
  * "****"; the expense always shows. The profit is blue at 0 or more, orange below.
  */
 export function summaryCards(totals: LedgerTotals, isAdminMode: boolean): SummaryCard[] {
-  const secret = (paise: number) => (isAdminMode ? ledgerTotalText(paise) : HIDDEN_AMOUNT);
+  const secret = (paise: number) => (isAdminMode ? ledgerTotalText(paise) : MASKED_FIGURE);
   return [
     { title: 'Total Income', value: secret(totals.incomePaise), tone: 'green' },
     { title: 'Total Expense', value: ledgerTotalText(totals.expensePaise), tone: 'red' },

@@ -12,15 +12,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ClientFormFields, clientFormFields, saveClient } from '@quenlark/core/clients/client-form';
+import {
+  type ClientFormFields,
+  clientFormFields,
+  saveClient,
+  withGstin,
+} from '@quenlark/core/clients/client-form';
 import { DatabaseService } from '@quenlark/core/db/database-service';
+import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst/state-codes';
 import type { Client } from '@quenlark/core/records/client';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 
 const icon = (node: ReactNode) => (
@@ -75,11 +79,12 @@ export function ClientFormSheet({
   const [gstError, setGstError] = useState<string | null>(null);
   const set = (key: keyof ClientFormFields) => (event: { target: { value: string } }) => {
     if (key === 'gstNumber' || key === 'state') setGstError(null);
-    setFields((current) => ({ ...current, [key]: event.target.value }));
+    const value = event.target.value;
+    // A GSTIN's first two digits are its state's code: the state follows what is typed.
+    setFields((current) => (key === 'gstNumber' ? withGstin(current, value) : { ...current, [key]: value }));
   };
 
   const save = useAction(async () => {
-    failIfAskedFor('save:client');
     const result = await saveClient(DatabaseService.instance, fields, client);
     if (!result.saved) {
       if (result.field === 'gstNumber') setGstError(result.message);
@@ -103,7 +108,8 @@ export function ClientFormSheet({
     onClose();
   };
 
-  const listedState = BUSINESS_STATES.includes(fields.state) ? fields.state : '';
+  // A stored name in a former spelling shows as the current one; a name outside the table as none.
+  const listedState = canonicalStateName(fields.state) ?? '';
 
   return (
     <Drawer
@@ -176,7 +182,7 @@ export function ClientFormSheet({
             fullWidth
             slotProps={{ input: { startAdornment: ICONS.state } }}
           >
-            {BUSINESS_STATES.map((state) => (
+            {STATE_NAMES.map((state) => (
               <MenuItem key={state} value={state}>
                 {state}
               </MenuItem>

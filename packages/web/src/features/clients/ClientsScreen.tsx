@@ -7,32 +7,31 @@ import type { Client } from '@quenlark/core/records/client';
 import { useCallback, useMemo, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CsvService, IMPORT_PROGRESS_TEXT, ImportProgressDialog } from '../csv/index.ts';
+import { StatementDialog } from '../statements/index.ts';
 import { BulkImportDialog } from './BulkImportDialog.tsx';
 import { ClientFormSheet } from './ClientFormSheet.tsx';
 import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
 import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
-import { PullToRefresh } from './PullToRefresh.tsx';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
 
 /**
  * The business's clients: a search by name or mobile number, a form sliding up from the
- * bottom to add and edit, deletion (asked first, by the icon or by a swipe), and the bulk
- * import of a CSV file.
+ * bottom to add and edit, each client's statement of account, deletion (asked first, by the
+ * icon or by a swipe), and the bulk import of a CSV file.
  */
 export function ClientsScreen() {
   const accent = useAccent();
@@ -41,15 +40,13 @@ export function ClientsScreen() {
   const isMounted = useIsMounted();
 
   const clients = useLoad(async () => {
-    failIfAskedFor('load:clients');
     return clientEntries(await DatabaseService.instance.getClients());
   });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(clients.reload);
   const reload = clients.reload;
 
   const [search, setSearch] = useState('');
   const [form, setForm] = useState<FormState>({ open: false });
+  const [statementFor, setStatementFor] = useState<Client | null>(null);
   const [importAsked, setImportAsked] = useState(false);
   const [importing, setImporting] = useState(false);
   const [csv] = useState(() => new CsvService());
@@ -72,6 +69,7 @@ export function ClientsScreen() {
   const onRequest = useCallback(
     (action: ClientCardAction, client: Client) => {
       if (action === 'edit') setForm({ open: true, client });
+      else if (action === 'statement') setStatementFor(client);
       else void remove(client);
     },
     [remove],
@@ -117,7 +115,11 @@ export function ClientsScreen() {
 
       <LoadedView load={clients} label="Loading clients">
         {() => (
-          <PullToRefresh onRefresh={reload} scrollerSelector='[data-testid="client-list"]'>
+          <PullToRefresh
+            onRefresh={reload}
+            scrollerSelector='[data-testid="client-list"]'
+            label="Refreshing clients"
+          >
             <ClientList
               entries={visible}
               accent={accent}
@@ -169,6 +171,11 @@ export function ClientsScreen() {
       {form.open && (
         <DialogBoundary name="clientForm" onClose={closeForm}>
           <ClientFormSheet client={form.client} onSaved={saved} onClose={closeForm} />
+        </DialogBoundary>
+      )}
+      {statementFor && (
+        <DialogBoundary name="statement" onClose={() => setStatementFor(null)}>
+          <StatementDialog client={statementFor} onClose={() => setStatementFor(null)} />
         </DialogBoundary>
       )}
       {importAsked && (

@@ -1,11 +1,12 @@
 /**
- * A client's card, described once for the virtual card list: avatar, name and phone, a red
- * delete button and a chevron. A tap opens the client; on a touch screen the card can be
+ * A client's card, described once for the virtual card list: avatar, name and phone, the
+ * statement button, a red delete button and a chevron. A tap opens the client; on a touch screen the card can be
  * swiped to the left over a red background, which asks the same "Delete Client?" question
  * as the button (a swipe alone never deletes).
  */
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { Client } from '@quenlark/core/records/client';
 import { type PointerEvent, useRef } from 'react';
 import type { CardSpec, DrawTools } from '../../ui/card-list/card-parts.ts';
@@ -27,10 +28,11 @@ export interface ClientCardContext {
   onSwipeDelete: (client: Client) => Promise<unknown>;
 }
 
-export type ClientCardAction = 'edit' | 'delete';
+export type ClientCardAction = 'edit' | 'statement' | 'delete';
 
 // Made once: every card shows the same icons.
 const DELETE_ICON = <DeleteOutline />;
+const STATEMENT_ICON = <ReceiptLongOutlined />;
 const SWIPE_ICON = <DeleteOutline sx={{ fontSize: 26 }} />;
 const CHEVRON = <ChevronRight />;
 
@@ -149,6 +151,17 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           <span className={css.chevron} aria-hidden="true">
             {CHEVRON}
           </span>
+        </button>
+        <button
+          type="button"
+          className={css.statement}
+          data-action="statement"
+          aria-label="Statement"
+          title="Statement"
+          onClick={tools.onAction}
+          style={toneStyle(tools.context.accent)}
+        >
+          {STATEMENT_ICON}
         </button>
         <button
           type="button"

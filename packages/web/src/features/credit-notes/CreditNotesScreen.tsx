@@ -21,7 +21,6 @@ import { canEditInvoices } from '@quenlark/core/settings/staff-permissions';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -55,7 +54,6 @@ export function CreditNotesScreen() {
   const theme = useThemeProvider();
   const pdf = usePdfService();
   const load = useLoad(loadNotes);
-  useReloadOnPull(load.reload);
   const [picking, setPicking] = useState(false);
   const [invoice, setInvoice] = useState<Invoice | null>(null);
 

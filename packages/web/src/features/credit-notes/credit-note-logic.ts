@@ -108,6 +108,10 @@ export function creditPreview(
       for (const line of gstSplitLines(invoice.gstType, invoice.gstRate, figures.gstAmount))
         rows.push({ label: line.label, value: formatRupees(line.amount) });
     }
+    if (figures.roundOff !== 0) {
+      const sign = figures.roundOff > 0 ? '+' : '';
+      rows.push({ label: 'Round Off', value: `${sign}${formatRupees(figures.roundOff)}` });
+    }
     rows.push({ label: 'Total Credit', value: formatRupees(figures.totalAmount) });
   }
   return {

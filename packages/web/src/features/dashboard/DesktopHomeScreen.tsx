@@ -6,7 +6,6 @@ import People from '@mui/icons-material/PeopleRounded';
 import ReceiptLong from '@mui/icons-material/ReceiptLongRounded';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import type { CSSProperties, ReactNode } from 'react';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -33,8 +32,6 @@ const ICONS: Record<DashboardIcon, ReactNode> = {
 export function DesktopHomeScreen() {
   const isAdminMode = useAdminMode();
   const figures = useLoad(() => loadDashboardFigures(DatabaseService.instance));
-  // What another device wrote shows without a reload.
-  useReloadOnPull(figures.reload);
   return (
     <LoadedView load={figures} label="Loading dashboard">
       {(data) => (

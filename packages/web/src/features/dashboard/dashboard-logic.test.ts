@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { type DashboardFigures, dashboardCards, loadDashboardFigures } from './dashboard-logic.ts';
+import { dashboardCards, loadDashboardFigures, type WideFigures } from './dashboard-logic.ts';
 
-const figures: DashboardFigures = {
+const figures: WideFigures = {
   stats: { revenue: 123456.5, paid: 1000, pending: 250.25 },
-  invoiceCount: 7,
-  staffCount: 2,
-  itemCount: 0,
+  counts: { invoices: 7, staff: 2, items: 0 },
 };
 
 const values = (isAdmin: boolean, f = figures) =>
@@ -29,9 +27,7 @@ describe('wide dashboard cards', () => {
   it('with no data every figure is 0 and money shows ₹0.00', () => {
     const empty = {
       stats: { revenue: 0, paid: 0, pending: 0 },
-      invoiceCount: 0,
-      staffCount: 0,
-      itemCount: 0,
+      counts: { invoices: 0, staff: 0, items: 0 },
     };
     expect(values(true, empty).flat()).toEqual([
       'Revenue: ₹0.00',
@@ -57,7 +53,10 @@ describe('wide dashboard cards', () => {
       getStaff: read('staff', [{}, {}] as never[]),
       getInventory: read('inventory', [{}] as never[]),
     };
-    expect(await loadDashboardFigures(store)).toEqual({ ...figures, itemCount: 1 });
+    expect(await loadDashboardFigures(store)).toEqual({
+      ...figures,
+      counts: { ...figures.counts, items: 1 },
+    });
     expect(reads).toEqual(['stats', 'count', 'staff', 'inventory']);
   });
 });

@@ -2,15 +2,11 @@ import type { DashboardStats } from '@quenlark/core/db/database-service';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import type { Staff } from '@quenlark/core/records/staff';
+import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
 
-/** The figures of the wide dashboard. */
-export interface DashboardFigures {
-  stats: DashboardStats;
-  invoiceCount: number;
-  staffCount: number;
-  itemCount: number;
-}
+/** The wide dashboard counts invoices, staff and items. */
+export type WideFigures = DashboardFigures<'invoices' | 'staff' | 'items'>;
 
 export interface DashboardStore {
   getDashboardStats(): Promise<DashboardStats>;
@@ -20,12 +16,12 @@ export interface DashboardStore {
 }
 
 /** Reads the statistics, the invoice count, the staff and the inventory, in this order. */
-export async function loadDashboardFigures(store: DashboardStore): Promise<DashboardFigures> {
+export async function loadDashboardFigures(store: DashboardStore): Promise<WideFigures> {
   const stats = await store.getDashboardStats();
   const invoiceCount = await store.getInvoiceCount();
   const staff = await store.getStaff();
   const items = await store.getInventory();
-  return { stats, invoiceCount, staffCount: staff.length, itemCount: items.length };
+  return { stats, counts: { invoices: invoiceCount, staff: staff.length, items: items.length } };
 }
 
 export type DashboardIcon = 'wallet' | 'paid' | 'pending' | 'invoices' | 'staff' | 'items';
@@ -37,25 +33,22 @@ export interface DashboardCard {
   value: string;
 }
 
-/** Money hidden from staff. */
-export const HIDDEN_AMOUNT = '****';
-
 /**
  * The two rows of cards. Revenue and Paid show "****" while the staff lock is on; Pending
  * and the counts always show.
  */
-export function dashboardCards(figures: DashboardFigures, isAdminMode: boolean): DashboardCard[][] {
-  const secret = (amount: number) => (isAdminMode ? formatRupees(amount) : HIDDEN_AMOUNT);
+export function dashboardCards(figures: WideFigures, isAdminMode: boolean): DashboardCard[][] {
+  const secret = (amount: number) => ownerMoney(amount, isAdminMode);
   return [
     [
       { caption: 'Revenue', icon: 'wallet', tone: 'blue', value: secret(figures.stats.revenue) },
       { caption: 'Paid', icon: 'paid', tone: 'green', value: secret(figures.stats.paid) },
       { caption: 'Pending', icon: 'pending', tone: 'orange', value: formatRupees(figures.stats.pending) },
-      { caption: 'Invoices', icon: 'invoices', tone: 'purple', value: String(figures.invoiceCount) },
+      { caption: 'Invoices', icon: 'invoices', tone: 'purple', value: String(figures.counts.invoices) },
     ],
     [
-      { caption: 'Total Staff', icon: 'staff', tone: 'teal', value: String(figures.staffCount) },
-      { caption: 'Inventory Items', icon: 'items', tone: 'brown', value: String(figures.itemCount) },
+      { caption: 'Total Staff', icon: 'staff', tone: 'teal', value: String(figures.counts.staff) },
+      { caption: 'Inventory Items', icon: 'items', tone: 'brown', value: String(figures.counts.items) },
     ],
   ];
 }

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import { withGstin } from '@quenlark/core/clients/client-form';
 import {
   type EditorExtrasStore,
   insertNewClient,
@@ -14,8 +15,8 @@ import {
   type NewClientFields,
   newClientProblem,
 } from '@quenlark/core/documents/load-and-save';
+import { STATE_NAMES } from '@quenlark/core/gst/state-codes';
 import type { Client } from '@quenlark/core/records/client';
-import { ADD_CLIENT_STATES } from '@quenlark/core/settings/indian-states';
 import { useState } from 'react';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -42,7 +43,9 @@ export function AddClientDialog({
   const [gstError, setGstError] = useState<string | null>(null);
   const set = (key: keyof NewClientFields) => (event: { target: { value: string } }) => {
     if (key === 'gstNumber' || key === 'state') setGstError(null);
-    setFields((current) => ({ ...current, [key]: event.target.value }));
+    const value = event.target.value;
+    // A GSTIN's first two digits are its state's code: the state follows what is typed.
+    setFields((current) => (key === 'gstNumber' ? withGstin(current, value) : { ...current, [key]: value }));
   };
 
   const save = async () => {
@@ -111,7 +114,7 @@ export function AddClientDialog({
             fullWidth
             slotProps={{ select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 320 } } } } } }}
           >
-            {ADD_CLIENT_STATES.map((state) => (
+            {STATE_NAMES.map((state) => (
               <MenuItem key={state} value={state}>
                 {state}
               </MenuItem>

@@ -28,6 +28,13 @@ export const PAYMENT_MODE_OPTIONS: readonly SelectOption[] = [
   { label: 'CARD', value: 'CARD' },
 ];
 
+/** The "Round Off" line: "+ ₹0.50" or "- ₹0.05". */
+function RoundOffRow({ roundOff }: { roundOff: number }) {
+  if (roundOff === 0) return null;
+  const amount = `${roundOff < 0 ? '-' : '+'} ${formatRupees(Math.abs(roundOff))}`;
+  return <TotalRow label="Round Off" amount={amount} color={EditorColors.muted} testId="total-round-off" />;
+}
+
 /** One line of the totals: label left, amount right, both in the line's colour. */
 export function TotalRow({
   label,
@@ -105,6 +112,7 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
           testId="total-gst-line"
         />
       ))}
+      {view.discountAmount <= 0 && <RoundOffRow roundOff={view.roundOff} />}
       <Box
         data-testid="total-bar"
         sx={{
@@ -134,6 +142,7 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
               color={EditorColors.green}
               testId="total-discount"
             />
+            <RoundOffRow roundOff={view.roundOff} />
           </Box>
           <Box
             data-testid="total-payable"

@@ -34,6 +34,16 @@ describe('totalsView', () => {
     expect(view.totalBeforeDiscount).toBe(1500);
   });
 
+  it.each([
+    ['without a discount, in the TOTAL bar', '', [25.03, 25.02], -0.05, 1051, 1051],
+    // 1000.50 taxable, 5% GST 50.025 → 50.03, 1050.53 rounded up by 0.47.
+    ['after a discount, in the payable amount', '0.5', [25.02, 25.01], 0.47, 1051.03, 1051],
+  ])('rounds the total to the rupee %s', (_label, discountText, lines, roundOff, bar, total) => {
+    const view = viewOf({ gstEnabled: true, gstRate: 5, roundOffTotal: true, discountText }, ['1001']);
+    expect(view.gstLines.map((line) => line.amount)).toEqual(lines);
+    expect([view.roundOff, view.totalBeforeDiscount, view.total]).toEqual([roundOff, bar, total]);
+  });
+
   it('labels a flat discount without a figure', () => {
     expect(viewOf({ discountType: 'flat', discountText: '100' }).discountLabel).toBe('Discount');
   });

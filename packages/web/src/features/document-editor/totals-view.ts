@@ -5,14 +5,20 @@
 
 import type { DocumentDraft, DraftTotals } from '@quenlark/core/documents/draft';
 import { type GstLine, gstSplitLines } from '@quenlark/core/documents/totals';
+import { fromPaise, toPaise } from '@quenlark/core/format/paise';
 
 export interface TotalsView {
   subtotal: number;
   /** Shown only while GST is on and there is some. */
   gstLines: readonly GstLine[];
-  /** The TOTAL bar: the amount before the discount. */
+  /**
+   * The TOTAL bar: the amount before the discount when there is one (its round-off then comes
+   * after the discount), else the total with its round-off.
+   */
   totalBeforeDiscount: number;
   discountAmount: number;
+  /** The "Round Off" line to the whole rupee; 0 (not shown) without rounding. */
+  roundOff: number;
   /** "Discount (10%)" for a percentage, else "Discount". */
   discountLabel: string;
   total: number;
@@ -34,8 +40,12 @@ export function totalsView(draft: DocumentDraft, totals: DraftTotals): TotalsVie
       draft.gstEnabled && totals.gstAmount > 0
         ? gstSplitLines(totals.calculatedGstType, draft.gstRate, totals.gstAmount)
         : [],
-    totalBeforeDiscount: totals.subtotal + totals.gstAmount,
+    totalBeforeDiscount:
+      totals.discountAmount > 0
+        ? fromPaise(toPaise(totals.subtotal) + toPaise(totals.gstAmount))
+        : totals.total,
     discountAmount: totals.discountAmount,
+    roundOff: totals.roundOff,
     discountLabel: draft.discountType === 'percent' ? `Discount (${draft.discountText.trim()}%)` : 'Discount',
     total: totals.total,
     advanceOrPaid: totals.advanceOrPaid,

@@ -8,6 +8,7 @@ import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -17,10 +18,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
@@ -31,6 +31,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
 import { FirstRunChecklist } from '../onboarding/FirstRunChecklist.tsx';
 import { SettingsPage } from '../settings/index.ts';
+import { ReceivablesScreen } from '../statements/index.ts';
 import { useSync } from '../sync/index.ts';
 import css from './home.module.css';
 import { dashboardTitle, RECENT_INVOICE_COUNT, statCards } from './home-logic.ts';
@@ -50,7 +51,12 @@ async function loadDashboard() {
     convertedIds,
     db.getSetting('businessName'),
   ]);
-  return { figures: { stats, invoiceCount, quotationCount }, recent, converted, businessName };
+  return {
+    figures: { stats, counts: { invoices: invoiceCount, quotations: quotationCount } },
+    recent,
+    converted,
+    businessName,
+  };
 }
 
 /** The phone's first destination: business name, five figures and the newest invoices. */
@@ -61,10 +67,10 @@ export function HomeScreen() {
   const staffLock = useStaffLock(settingsOpen);
   const { isAdminMode } = staffLock;
   const [unlockOpen, setUnlockOpen] = useState(false);
+  const [receivablesOpen, setReceivablesOpen] = useState(false);
+  const receivablesTitle = useId();
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(loadDashboard);
-  // What another device wrote shows without a reload.
-  useReloadOnPull(load.reload);
   const cloud = useSync('dashboard', () => load.reload());
   /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
   const refresh = async () => {
@@ -171,7 +177,12 @@ export function HomeScreen() {
             <FirstRunChecklist reloadKey={load.data} onSettingsClosed={() => void load.reload()} />
             <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
-                <StatCardView key={card.caption} card={card} accent={accent} />
+                <StatCardView
+                  key={card.caption}
+                  card={card}
+                  accent={accent}
+                  onOpen={card.caption === 'Pending' ? () => setReceivablesOpen(true) : undefined}
+                />
               ))}
             </div>
             <RecentInvoicesCard invoices={load.data.recent} converted={load.data.converted} />
@@ -185,6 +196,18 @@ export function HomeScreen() {
           void load.reload();
         }}
       />
+      {receivablesOpen && (
+        <DialogBoundary name="receivables" onClose={() => setReceivablesOpen(false)}>
+          <Dialog
+            open
+            fullScreen
+            onClose={() => setReceivablesOpen(false)}
+            aria-labelledby={receivablesTitle}
+          >
+            <ReceivablesScreen onBack={() => setReceivablesOpen(false)} titleId={receivablesTitle} />
+          </Dialog>
+        </DialogBoundary>
+      )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="phoneDashboard" />
       </DialogBoundary>

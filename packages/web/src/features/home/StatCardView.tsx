@@ -25,8 +25,19 @@ const TONES: Record<Exclude<StatTone, 'accent'>, string> = {
   purple: PALETTE.statPurple,
 };
 
-/** One figure: a tinted icon tile, the grey caption and the value in the card's colour (a readable shade). */
-export function StatCardView({ card, accent }: { card: StatCard; accent: string }) {
+/**
+ * One figure: a tinted icon tile, the grey caption and the value in the card's colour (a
+ * readable shade). With `onOpen` the card is a button that opens what the figure sums.
+ */
+export function StatCardView({
+  card,
+  accent,
+  onOpen,
+}: {
+  card: StatCard;
+  accent: string;
+  onOpen?: () => void;
+}) {
   const colour = card.tone === 'accent' ? accent : TONES[card.tone];
   const Icon = ICONS[card.icon];
   const style = {
@@ -34,13 +45,30 @@ export function StatCardView({ card, accent }: { card: StatCard; accent: string 
     '--tint': alpha(colour, 0.12),
     '--text': readableShade(colour.toUpperCase()),
   } as CSSProperties;
-  return (
-    <div className={css.card} style={style} data-testid={`stat-${card.caption}`}>
+  const content = (
+    <>
       <div className={css.tile}>
         <Icon aria-hidden />
       </div>
       <p className={css.caption}>{card.caption}</p>
       <p className={css.value}>{card.value}</p>
+    </>
+  );
+  if (onOpen)
+    return (
+      <button
+        type="button"
+        className={`${css.card} ${css.openCard}`}
+        style={style}
+        data-testid={`stat-${card.caption}`}
+        onClick={onOpen}
+      >
+        {content}
+      </button>
+    );
+  return (
+    <div className={css.card} style={style} data-testid={`stat-${card.caption}`}>
+      {content}
     </div>
   );
 }

@@ -3,8 +3,7 @@ import { dashboardTitle, recentStatus, statCards } from './home-logic.ts';
 
 const figures = {
   stats: { revenue: 125000, paid: 100000, pending: 25000 },
-  invoiceCount: 7,
-  quotationCount: 3,
+  counts: { invoices: 7, quotations: 3 },
 };
 
 describe('the phone dashboard', () => {
@@ -27,7 +26,7 @@ describe('the phone dashboard', () => {
   });
 
   it('shows ₹0.00 with no invoices', () => {
-    const empty = { stats: { revenue: 0, paid: 0, pending: 0 }, invoiceCount: 0, quotationCount: 0 };
+    const empty = { stats: { revenue: 0, paid: 0, pending: 0 }, counts: { invoices: 0, quotations: 0 } };
     expect(
       statCards(empty, true)
         .slice(0, 3)

@@ -1,10 +1,8 @@
 /** What the phone dashboard shows: its title, the five figure cards and the recent invoices. */
-import type { DashboardStats } from '@quenlark/core/db/stores/billing-store';
 import { formatRupees } from '@quenlark/core/format/money';
+import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 
 export const RECENT_INVOICE_COUNT = 5;
-/** Revenue and paid stand masked in staff mode. */
-export const MASKED_FIGURE = '****';
 
 export type StatTone = 'accent' | 'green' | 'amber' | 'blue' | 'purple';
 export type StatIcon = 'wallet' | 'check' | 'hourglass' | 'receipt' | 'document';
@@ -16,21 +14,18 @@ export interface StatCard {
   value: string;
 }
 
-export interface DashboardFigures {
-  stats: DashboardStats;
-  invoiceCount: number;
-  quotationCount: number;
-}
+/** The phone counts invoices and quotations. */
+export type PhoneFigures = DashboardFigures<'invoices' | 'quotations'>;
 
-/** The five cards in reading order (two a row; "Quotations" alone in the last). */
-export function statCards(figures: DashboardFigures, isAdminMode: boolean): StatCard[] {
-  const owner = (amount: number) => (isAdminMode ? formatRupees(amount) : MASKED_FIGURE);
+/** The five cards in reading order (two a row; "Quotations" alone in the last); revenue and paid masked for staff. */
+export function statCards(figures: PhoneFigures, isAdminMode: boolean): StatCard[] {
+  const owner = (amount: number) => ownerMoney(amount, isAdminMode);
   return [
     { caption: 'Revenue', icon: 'wallet', tone: 'accent', value: owner(figures.stats.revenue) },
     { caption: 'Paid', icon: 'check', tone: 'green', value: owner(figures.stats.paid) },
     { caption: 'Pending', icon: 'hourglass', tone: 'amber', value: formatRupees(figures.stats.pending) },
-    { caption: 'Invoices', icon: 'receipt', tone: 'blue', value: String(figures.invoiceCount) },
-    { caption: 'Quotations', icon: 'document', tone: 'purple', value: String(figures.quotationCount) },
+    { caption: 'Invoices', icon: 'receipt', tone: 'blue', value: String(figures.counts.invoices) },
+    { caption: 'Quotations', icon: 'document', tone: 'purple', value: String(figures.counts.quotations) },
   ];
 }
 

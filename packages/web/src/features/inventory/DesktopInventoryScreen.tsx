@@ -17,7 +17,6 @@ import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useCallback, useMemo, useState } from 'react';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -28,6 +27,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { ImportItemsDialog } from './ImportItemsDialog.tsx';
 import { ItemDialog } from './ItemDialog.tsx';
+import { WIDE_ITEM_DIALOG } from './inventory-logic.ts';
 import { StockDialog } from './StockDialog.tsx';
 
 type Open =
@@ -128,8 +128,6 @@ export function DesktopInventoryScreen() {
   const confirm = useConfirm();
   const narrow = !useBreakpoint().wideShell;
   const items = useLoad(() => DatabaseService.instance.getInventory());
-  // What another device wrote shows without a reload.
-  useReloadOnPull(items.reload);
   const [open, setOpen] = useState<Open>({ dialog: 'none' });
   const close = () => setOpen({ dialog: 'none' });
   const saved = () => {
@@ -274,7 +272,7 @@ export function DesktopInventoryScreen() {
       </LoadedView>
       {open.dialog === 'item' && (
         <DialogBoundary name="inventoryItem" onClose={close}>
-          <ItemDialog item={open.item} onClose={close} onSaved={saved} />
+          <ItemDialog item={open.item} look={WIDE_ITEM_DIALOG} onClose={close} onSaved={saved} />
         </DialogBoundary>
       )}
       {open.dialog === 'stock' && (

@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import FormControlLabel from '@mui/material/FormControlLabel';
+import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { hsnSacProblem } from '@quenlark/core/documents/lines';
-import { itemDialogStart, itemFromDialog } from '@quenlark/core/inventory/index';
+import { itemDialogStart } from '@quenlark/core/inventory/index';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
@@ -13,15 +14,24 @@ import { HsnSacField } from '../../ui/HsnSacField.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
-import { editedStockDelta, itemDialogDirty } from './inventory-logic.ts';
+import { editedStockDelta, type ItemDialogLook, itemDialogDirty, itemToSave } from './inventory-logic.ts';
 
-/** "Add Service/Item" for a new item, "Edit Service/Item" for a stored one. */
+const RUPEE = { input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> } };
+
+/**
+ * Adds an item, or edits a stored one, in the words of `look`. Editing moves the stored
+ * stock only by what the user changed in the field, so sales saved or pulled while the
+ * dialog was open stay counted. A failed save keeps what was typed; closing with edits
+ * asks first.
+ */
 export function ItemDialog({
   item,
+  look,
   onClose,
   onSaved,
 }: {
   item: InventoryItem | null;
+  look: ItemDialogLook;
   onClose: () => void;
   onSaved: () => void;
 }) {
@@ -33,7 +43,7 @@ export function ItemDialog({
     setFields((f) => ({ ...f, [key]: value }));
 
   const save = useAction(async () => {
-    const built = itemFromDialog(fields, item?.id ?? null);
+    const built = itemToSave(look, fields, item?.id ?? null);
     if (built === null) {
       setNameMissing(true);
       return;
@@ -49,30 +59,33 @@ export function ItemDialog({
     onSaved();
   });
 
+  const prices = look.rupeePrices ? RUPEE : undefined;
+  const showNameMissing = nameMissing && look.nameMissing !== null;
   return (
     <FormDialog
-      title={item === null ? 'Add Service/Item' : 'Edit Service/Item'}
+      title={item === null ? look.title.add : look.title.edit}
       saveLabel="Save"
       busy={save.busy}
       dirty={itemDialogDirty(start, fields)}
       onSave={() => void save.run()}
       onClose={onClose}
-      maxWidth="sm"
+      maxWidth={look.maxWidth}
     >
       <TextField
-        label="Item Name *"
+        label={look.nameLabel}
+        placeholder={look.nameHint}
         value={fields.name}
         onChange={(e) => {
           set('name', e.target.value);
           setNameMissing(false);
         }}
-        error={nameMissing}
-        helperText={nameMissing ? 'Enter the item name' : undefined}
-        autoFocus
+        error={showNameMissing}
+        helperText={showNameMissing ? look.nameMissing : undefined}
+        autoFocus={item === null}
         fullWidth
       />
       <TextField
-        label="SKU / Code"
+        label={look.skuLabel}
         value={fields.sku}
         onChange={(e) => set('sku', e.target.value)}
         fullWidth
@@ -86,40 +99,46 @@ export function ItemDialog({
         problem={codeProblem}
         fullWidth
       />
-      <TextField
-        label="Unit (e.g. pcs, kg)"
-        value={fields.unit}
-        onChange={(e) => set('unit', e.target.value)}
-        fullWidth
-      />
+      {look.unitAndTracking && (
+        <TextField
+          label="Unit (e.g. pcs, kg)"
+          value={fields.unit}
+          onChange={(e) => set('unit', e.target.value)}
+          fullWidth
+        />
+      )}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
         <NumberField
           label="Purchase Price"
           value={fields.purchasePrice}
           onChange={(v) => set('purchasePrice', v)}
-          negative
+          negative={look.negativePrices}
+          slotProps={prices}
         />
         <NumberField
-          label="Selling Price *"
+          label={look.saleLabel}
           value={fields.sellPrice}
           onChange={(v) => set('sellPrice', v)}
-          negative
+          negative={look.negativePrices}
+          slotProps={prices}
         />
       </Box>
-      <FormControlLabel
-        sx={{ mx: 0, justifyContent: 'space-between' }}
-        labelPlacement="start"
-        control={<Switch checked={fields.trackStock} onChange={(_e, on) => set('trackStock', on)} />}
-        label={
-          <Box>
-            <Typography sx={{ fontWeight: 600 }}>Maintain Stock?</Typography>
-            <Typography sx={{ fontSize: 13, color: TONES.grey }}>
-              Enable to track inventory for this item
-            </Typography>
-          </Box>
-        }
-      />
-      {fields.trackStock && (
+      {look.unitAndTracking && (
+        <FormControlLabel
+          sx={{ mx: 0, justifyContent: 'space-between' }}
+          labelPlacement="start"
+          control={<Switch checked={fields.trackStock} onChange={(_e, on) => set('trackStock', on)} />}
+          label={
+            <Box>
+              <Typography sx={{ fontWeight: 600 }}>Maintain Stock?</Typography>
+              <Typography sx={{ fontSize: 13, color: TONES.grey }}>
+                Enable to track inventory for this item
+              </Typography>
+            </Box>
+          }
+        />
+      )}
+      {(fields.trackStock || !look.unitAndTracking) && (
         <NumberField
           label="Initial Stock"
           value={fields.stock}

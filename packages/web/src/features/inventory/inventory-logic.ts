@@ -1,10 +1,70 @@
 import { parseNumber } from '@quenlark/core/format/number-text';
 import {
   type ItemDialogFields,
+  itemFromDialog,
   STOCK_TRACKING_DISABLED,
   type StockAdjustment,
 } from '@quenlark/core/inventory/index';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+
+/**
+ * How the one item dialog looks on a screen: its words and which fields it shows. The phone's
+ * items list and the wide inventory table each open it in their own look; saving, the stock
+ * rule and the discard question are the same in both.
+ */
+export interface ItemDialogLook {
+  title: { add: string; edit: string };
+  nameLabel: string;
+  nameHint?: string;
+  skuLabel: string;
+  saleLabel: string;
+  /** Said under a blank name on "Save"; null: the dialog just stays as it is. */
+  nameMissing: string | null;
+  /** The unit field and the "Maintain Stock?" switch show (else the item keeps both). */
+  unitAndTracking: boolean;
+  /** Prices carry a "₹" before them. */
+  rupeePrices: boolean;
+  /** A price may be typed below 0. */
+  negativePrices: boolean;
+  /** Name and SKU are saved trimmed. */
+  trimTexts: boolean;
+  maxWidth: 'xs' | 'sm';
+}
+
+/** The phone's "Inventory / Items" list. */
+export const PHONE_ITEM_DIALOG: ItemDialogLook = {
+  title: { add: 'Add Inventory/Item', edit: 'Edit Inventory/Item' },
+  nameLabel: 'Item Name',
+  nameHint: 'e.g. Web Development / Product A',
+  skuLabel: 'SKU / Description (Optional)',
+  saleLabel: 'Sale Price',
+  nameMissing: null,
+  unitAndTracking: false,
+  rupeePrices: true,
+  negativePrices: false,
+  trimTexts: true,
+  maxWidth: 'xs',
+};
+
+/** The wide screen's "Service / Items" table. */
+export const WIDE_ITEM_DIALOG: ItemDialogLook = {
+  title: { add: 'Add Service/Item', edit: 'Edit Service/Item' },
+  nameLabel: 'Item Name *',
+  skuLabel: 'SKU / Code',
+  saleLabel: 'Selling Price *',
+  nameMissing: 'Enter the item name',
+  unitAndTracking: true,
+  rupeePrices: false,
+  negativePrices: true,
+  trimTexts: false,
+  maxWidth: 'sm',
+};
+
+/** The item the dialog saves in this look, or null while the name is blank. */
+export function itemToSave(look: ItemDialogLook, fields: ItemDialogFields, id: number | null) {
+  const texts = look.trimTexts ? { ...fields, name: fields.name.trim(), sku: fields.sku.trim() } : fields;
+  return itemFromDialog(texts, id);
+}
 
 /** Whether the item dialog holds edits: any field differs from what it opened with. */
 export function itemDialogDirty(start: ItemDialogFields, fields: ItemDialogFields): boolean {

@@ -14,14 +14,13 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
@@ -61,8 +60,9 @@ export function InvoicesScreen() {
   const snackbar = useSnackbar();
   const pdf = usePdfService();
 
+  // Loaded again when the staff lock turns on or off: what staff may do follows at once.
+  const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    failIfAskedFor('load:invoices');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
     const credited = creditedByInvoice(await db.getCreditNotes());
@@ -74,12 +74,10 @@ export function InvoicesScreen() {
       access: registerAccess(isAdmin, settings),
       isAdmin,
     };
-  });
+  }, [isAdminMode]);
   const lists = register.data?.lists ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
-  // Invoices written on another device appear without a reload.
-  useReloadOnPull(load);
 
   const [tab, setTab] = useState<RegisterTab>('all');
   const [search, setSearch] = useState('');

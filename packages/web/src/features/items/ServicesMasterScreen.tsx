@@ -13,14 +13,12 @@ import type { InventoryItem } from '@quenlark/core/records/inventory-item';
 import { useCallback, useState } from 'react';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { ItemDialog } from './ItemDialog.tsx';
+import { ItemDialog, PHONE_ITEM_DIALOG } from '../inventory/index.ts';
 import { ITEM_CARD, type ItemCardAction } from './item-card.tsx';
 import css from './items.module.css';
 import { deleteItemQuestion, EMPTY_TEXT } from './items-logic.ts';
@@ -31,11 +29,8 @@ type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 export function ServicesMasterScreen() {
   const confirm = useConfirm();
   const items = useLoad(async () => {
-    failIfAskedFor('load:items');
     return DatabaseService.instance.getInventory();
   });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(items.reload);
   const reload = items.reload;
   const [dialog, setDialog] = useState<DialogState>({ open: false });
   const openNew = useCallback(() => setDialog({ open: true, item: null }), []);
@@ -139,7 +134,7 @@ export function ServicesMasterScreen() {
 
       {dialog.open && (
         <DialogBoundary name="itemDialog" onClose={closeDialog}>
-          <ItemDialog item={dialog.item} onSaved={saved} onClose={closeDialog} />
+          <ItemDialog item={dialog.item} look={PHONE_ITEM_DIALOG} onSaved={saved} onClose={closeDialog} />
         </DialogBoundary>
       )}
     </div>

@@ -19,14 +19,13 @@ import cardCss from '../../ui/card-list/register-card.module.css';
 import { SearchField } from '../../ui/card-list/SearchField.tsx';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ConvertDialog } from './ConvertDialog.tsx';
 import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
@@ -89,16 +88,15 @@ export function QuotationsScreen() {
   const snackbar = useSnackbar();
   const pdf = usePdfService();
 
+  // Loaded again when the staff lock turns on or off: what staff may do follows at once.
+  const isAdminMode = useAdminMode();
   const register = useLoad(async () => {
-    failIfAskedFor('load:quotations');
     const db = DatabaseService.instance;
     const quotations = await db.getQuotations();
     const settings = await db.getAllSettings();
     const isAdmin = AuthState.instance.isAdminMode.get();
     return { entries: quotationEntries(quotations), settings, access: quotationAccess(isAdmin, settings) };
-  });
-  // What another device wrote shows without a reload.
-  useReloadOnPull(register.reload);
+  }, [isAdminMode]);
   const load = register.reload;
 
   const [search, setSearch] = useState('');

@@ -21,7 +21,6 @@ import { useId, useMemo, useState } from 'react';
 import { offerFiles } from '../../platform/files/share-file.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { ClientFormSheet } from '../clients/index.ts';
@@ -117,7 +116,6 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
   const [editClientId, setEditClientId] = useState<number | null>(null);
 
   const sources = useLoad(async (): Promise<ReturnSources> => {
-    failIfAskedFor('load:gstr1');
     const db = DatabaseService.instance;
     const invoices = await db.getInvoices();
     const clients = await db.getClients();

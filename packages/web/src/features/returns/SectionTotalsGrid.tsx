@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { formatRupees } from '@quenlark/core/format/money';
 import type { SectionTotals } from '@quenlark/core/returns/index';
 import { PALETTE } from '../../ui/palette.ts';
-import { SECTION_CAPTIONS } from './returns-logic.ts';
+import { countText, SECTION_CAPTIONS } from './returns-logic.ts';
 
 function Figure({ label, value }: { label: string; value: number }) {
   return (
@@ -48,7 +48,7 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
                 data-testid="gstr1-count"
                 sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.blue }}
               >
-                {`${t.count} ${caption.unit}`}
+                {countText(t.count, caption.unit)}
               </Typography>
             </Box>
             <Typography

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultPeriod, periodOptions } from './returns-logic.ts';
+import { countText, defaultPeriod, periodOptions, SECTION_CAPTIONS } from './returns-logic.ts';
 
 describe('return periods', () => {
   it.each([
@@ -15,5 +15,19 @@ describe('return periods', () => {
     const months = periodOptions('month', new Date(2026, 1, 1)).map((o) => o.label);
     expect(months.slice(0, 3)).toEqual(['February 2026', 'January 2026', 'December 2025']);
     expect(months).toHaveLength(13);
+  });
+});
+
+describe('section counts', () => {
+  it.each([
+    [1, 'b2b', '1 invoice'],
+    [2, 'b2b', '2 invoices'],
+    [0, 'b2cl', '0 invoices'],
+    [1, 'cdnr', '1 note'],
+    [1, 'b2cs', '1 document'],
+    [1, 'hsn', '1 row'],
+    [3, 'doc_issue', '3 issued'],
+  ] as const)('%d in %s reads "%s"', (count, section, text) => {
+    expect(countText(count, SECTION_CAPTIONS[section].unit)).toBe(text);
   });
 });

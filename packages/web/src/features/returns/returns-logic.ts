@@ -59,33 +59,51 @@ export function defaultPeriod(kind: PeriodKind, today: Date): PeriodOption {
   return (options[1] ?? options[0]) as PeriodOption;
 }
 
-export const SECTION_CAPTIONS: Record<Gstr1Section, { title: string; detail: string; unit: string }> = {
-  b2b: { title: 'B2B', detail: 'Invoices to GST-registered clients', unit: 'invoices' },
+const INVOICES: CountUnit = { one: 'invoice', other: 'invoices' };
+const NOTES: CountUnit = { one: 'note', other: 'notes' };
+
+/** "1 invoice", "2 invoices", "0 invoices". */
+export function countText(count: number, unit: CountUnit): string {
+  return `${count} ${count === 1 ? unit.one : unit.other}`;
+}
+
+/** A section's count in words: the unit for one, and for any other number. */
+export interface CountUnit {
+  one: string;
+  other: string;
+}
+
+export const SECTION_CAPTIONS: Record<Gstr1Section, { title: string; detail: string; unit: CountUnit }> = {
+  b2b: { title: 'B2B', detail: 'Invoices to GST-registered clients', unit: INVOICES },
   b2cl: {
     title: 'B2C Large',
     detail: `Other states, unregistered, invoice above ₹${B2CL_LIMIT_RUPEES.toLocaleString('en-IN')}`,
-    unit: 'invoices',
+    unit: INVOICES,
   },
   b2cs: {
     title: 'B2C Small',
     detail: 'Other unregistered sales, by state and rate, less their credit notes',
-    unit: 'documents',
+    unit: { one: 'document', other: 'documents' },
   },
   cdnr: {
     title: 'Credit notes (registered)',
     detail: 'Credit notes to GST-registered clients',
-    unit: 'notes',
+    unit: NOTES,
   },
   cdnur: {
     title: 'Credit notes (unregistered)',
     detail: 'Credit notes on B2C Large invoices',
-    unit: 'notes',
+    unit: NOTES,
   },
-  hsn: { title: 'HSN/SAC summary', detail: 'Taxable value and tax by code and rate', unit: 'rows' },
+  hsn: {
+    title: 'HSN/SAC summary',
+    detail: 'Taxable value and tax by code and rate, B2B and B2C apart, less credit notes',
+    unit: { one: 'row', other: 'rows' },
+  },
   doc_issue: {
     title: 'Documents issued',
     detail: 'Number ranges, with numbers not used counted as cancelled',
-    unit: 'issued',
+    unit: { one: 'issued', other: 'issued' },
   },
 };
 

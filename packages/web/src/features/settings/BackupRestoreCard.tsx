@@ -17,13 +17,12 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
 import { Children, type ReactNode } from 'react';
-import type { CsvActions } from '../../app/app-actions.ts';
 import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
-import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import type { BackupActions, SyncActions } from '../sync/index.ts';
+import type { CsvInterchange } from '../csv/index.ts';
+import { type BackupActions, type SyncActions, statusDetail, useSyncStatus } from '../sync/index.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
@@ -33,7 +32,8 @@ const RECENT_BACKUPS = 5;
 export interface BackupRestoreCardProps {
   cloud: SyncActions | null;
   backup: BackupActions | null;
-  csv: CsvActions | null;
+  /** "Export Data" and "Import Data": each tap opens one share sheet or one file chooser. */
+  csv: CsvInterchange | null;
   /** "Save Settings" runs: the JSON import waits meanwhile. */
   saving: boolean;
 }
@@ -44,16 +44,12 @@ export interface BackupRestoreCardProps {
  * themselves; the card reads its list of backups again after each of them.
  */
 export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreCardProps) {
+  const syncStatus = useSyncStatus();
   const recent = useLoad<BackupFileInfo[]>(() =>
     backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
   );
   /** Runs a backup action, then lists the backups again (a new one, or a restored file's own list). */
   const thenList = (work: Promise<void>) => void work.finally(() => void recent.reload());
-  const exportCsv = useAction(async () => csv?.exportData());
-  const importCsv = useAction(async () => csv?.importData(), {
-    success: (counts) =>
-      counts ? `Imported ${counts.clients} clients and ${counts.services} services!` : null,
-  });
   const fileWork = backup?.fileWork ?? false;
   const importing = backup?.importing ?? false;
   const spinner = <CircularProgress size={18} color="inherit" aria-label="Working" />;
@@ -80,7 +76,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               Auto Cloud Backup is ON
             </Typography>
             <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-              Data automatically syncs to cloud on save.
+              {statusDetail(syncStatus)}
             </Typography>
           </Box>
           <Button
@@ -154,14 +150,15 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
       )}
       {csv && (
         <Group caption="Data Import / Export (CSV)" divided>
-          <Button variant="outlined" startIcon={<Download />} onClick={() => void exportCsv.run()}>
+          <Button variant="outlined" startIcon={<Download />} disabled={csv.busy} onClick={csv.exportData}>
             Export Data
           </Button>
-          <Button variant="outlined" startIcon={<Upload />} onClick={() => void importCsv.run()}>
+          <Button variant="outlined" startIcon={<Upload />} disabled={csv.busy} onClick={csv.importData}>
             Import Data
           </Button>
         </Group>
       )}
+      {csv?.dialogs}
       {recent.failed && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1, fontSize: 13, color: 'error.main' }}>

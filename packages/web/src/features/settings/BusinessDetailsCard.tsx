@@ -1,7 +1,7 @@
 import Storefront from '@mui/icons-material/Storefront';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
+import { STATE_NAMES } from '@quenlark/core/gst/state-codes';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { stateSelection } from './settings-logic.ts';
@@ -40,7 +40,7 @@ export function BusinessDetailsCard({ form, setText, update }: FormCardProps) {
         value={stateSelection(form.state)}
         onChange={(e) => update((f) => ({ ...f, state: e.target.value }))}
       >
-        {BUSINESS_STATES.map((name) => (
+        {STATE_NAMES.map((name) => (
           <MenuItem key={name} value={name}>
             {name}
           </MenuItem>

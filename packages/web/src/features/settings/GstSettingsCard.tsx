@@ -76,6 +76,12 @@ export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCard
             : 'Invoice numbers follow the month, e.g. QU-2604-0001'
         }
       />
+      <SwitchRow
+        checked={form.switches.roundOffTotal}
+        onChange={(value) => setSwitch('roundOffTotal', value)}
+        title="Round Off Totals"
+        detail="Totals are rounded to the rupee; the difference shows as Round Off"
+      />
     </SectionCard>
   );
 }

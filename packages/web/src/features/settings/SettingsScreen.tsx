@@ -39,6 +39,7 @@ import {
   formAfterSave,
   formChanged,
   formFromSettings,
+  formRebased,
   normalisedForm,
   type SettingsForm,
   type SettingsProblems,
@@ -83,8 +84,12 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   // What the stored settings hold: the last load, then each save; edits are told against it.
   const [loaded, setLoaded] = useState<SettingsForm | null>(null);
   const loadedForm = load.data?.form ?? null;
+  // A load after a pull keeps what the user has typed since the previous one.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new load rebases the form
   useEffect(() => {
-    setForm(loadedForm);
+    setForm((current) =>
+      current && loaded && loadedForm ? formRebased(loaded, current, loadedForm) : loadedForm,
+    );
     setLoaded(loadedForm);
   }, [loadedForm]);
 
@@ -166,6 +171,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
   const [picking, setPicking] = useState<ImageKey | null>(null);
   const cloudActions = appActions.useCloud?.(onReload) ?? null;
   const backupActions = appActions.useBackups?.(onReload) ?? null;
+  const csvActions = appActions.useCsv?.() ?? null;
   useEffect(() => setImages(data.images), [data.images]);
 
   // The messages of the last refused save; a field's message goes when the field is edited.
@@ -241,12 +247,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       <BankDetailsCard {...cardProps} {...imageProps} />
       <ThemeColourCard />
       <InvoiceColourCard />
-      <BackupRestoreCard
-        cloud={cloudActions}
-        backup={backupActions}
-        csv={appActions.csv}
-        saving={save.busy}
-      />
+      <BackupRestoreCard cloud={cloudActions} backup={backupActions} csv={csvActions} saving={save.busy} />
       <RoleAccessCard {...cardProps} />
       <SectionCard icon={<ManageAccounts />} title="Account Settings">
         <Button

@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backupDetail,
   formFromSettings,
+  formRebased,
   normalisedForm,
   PIN_MASK,
   pinAfterInput,
@@ -56,7 +57,7 @@ describe('the settings form', () => {
     form.switches.gstEnabled = true;
     const values = settingsToSave(form);
     expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
-    expect(Object.keys(values)).toHaveLength(24);
+    expect(Object.keys(values)).toHaveLength(25);
     expect(values).not.toHaveProperty('admin_pin');
   });
 
@@ -213,6 +214,40 @@ describe('the admin PIN on save', () => {
     expect(await fresh.db.getSetting('admin_pin')).toBeNull();
     expect(auth.isAdminMode.get()).toBe(true);
     expect(fresh.hook.calls).toBe(0);
+  });
+});
+
+describe('the settings another device saved', () => {
+  it('a form loaded before a PIN arrived saves without unlocking the app', async () => {
+    const form = await loadForm();
+    // A pull stores the owner's PIN from another device and the lock comes on.
+    await fresh.db.applyPulled({
+      records: [],
+      deletions: [],
+      settings: { admin_pin: 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$x' },
+      state: {},
+    });
+    auth.isAdminMode.set(false);
+    form.texts.businessName = 'Asha Traders';
+    await saveSettingsForm(fresh.db, form, auth);
+    expect(await fresh.db.getSetting('businessName')).toBe('Asha Traders');
+    expect(auth.isAdminMode.get()).toBe(false);
+  });
+
+  it('a reload after a pull takes the new values of untouched fields and keeps what was typed', async () => {
+    await fresh.db.setSettings({ businessName: 'Asha Services', bankName: 'State Bank' });
+    const loaded = await loadForm();
+    const typed: SettingsForm = {
+      ...loaded,
+      texts: { ...loaded.texts, businessName: 'Asha Traders' },
+      pin: pinAfterInput(loaded.pin, '24'),
+    };
+    await fresh.db.setSettings({ businessName: 'Asha Pvt Ltd', bankName: 'Union Bank', gstEnabled: 'true' });
+    const rebased = formRebased(loaded, typed, await loadForm());
+    expect(rebased.texts.businessName).toBe('Asha Traders');
+    expect(rebased.texts.bankName).toBe('Union Bank');
+    expect(rebased.switches.gstEnabled).toBe(true);
+    expect(rebased.pin).toEqual(typed.pin);
   });
 });
 

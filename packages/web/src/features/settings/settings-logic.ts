@@ -4,8 +4,8 @@
  */
 import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
 import { gstinProblem, normaliseGstin } from '@quenlark/core/gst/gstin';
+import { canonicalStateName } from '@quenlark/core/gst/state-codes';
 import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments/upi';
-import { BUSINESS_STATES } from '@quenlark/core/settings/indian-states';
 import {
   boolText,
   readBusinessSettings,
@@ -42,6 +42,7 @@ export const SWITCHES = [
   'staffAllowQuotationDelete',
   'staffAllowSalaryDelete',
   'financialYearNumbering',
+  'roundOffTotal',
 ] as const;
 export type SwitchField = (typeof SWITCHES)[number];
 
@@ -114,9 +115,9 @@ export function formFromSettings(map: SettingsMap): SettingsForm {
   return { texts, state: settings.state, switches, pin: pinFieldFor(settings.adminPin) };
 }
 
-/** The drop-down's value: a stored name outside the list shows as no selection. */
+/** The drop-down's value: a former spelling shows as the current name, a name outside the list as no selection. */
 export function stateSelection(state: string): string {
-  return BUSINESS_STATES.includes(state) ? state : '';
+  return canonicalStateName(state) ?? '';
 }
 
 const STORED_KEY: Record<TextField | SwitchField, string> = {
@@ -143,6 +144,7 @@ const STORED_KEY: Record<TextField | SwitchField, string> = {
   staffAllowQuotationDelete: SettingKeys.staffAllowQuotationDelete,
   staffAllowSalaryDelete: SettingKeys.staffAllowSalaryDelete,
   financialYearNumbering: SettingKeys.financialYearNumbering,
+  roundOffTotal: SettingKeys.roundOffTotal,
 };
 
 /** The reminder field takes a whole number of days from 1 to 3650; null when it does. */
@@ -181,7 +183,8 @@ export async function saveSettingsForm(
     return;
   }
   await store.setSettings(values);
-  auth.isAdminMode.set(adminModeAfterSave(form.pin));
+  // The mode follows the PIN stored now, which a pull may have brought since the form loaded.
+  auth.settingsSaved((await store.getSetting(SettingKeys.adminPin)) ?? '');
 }
 
 /** The fields a save refuses, each with its message. */
@@ -224,6 +227,28 @@ export function normalisedForm(loaded: SettingsForm, form: SettingsForm): Settin
 /** The form after "Save Settings" succeeded: the PIN field shows as set (or empty) again. */
 export function formAfterSave(form: SettingsForm): SettingsForm {
   return { ...form, pin: { storedSet: !adminModeAfterSave(form.pin), edited: false, text: '' } };
+}
+
+/**
+ * The form once the stored settings were loaded again (a pull brought another device's
+ * save): every field left as it was loaded takes the new stored value; what the user has
+ * changed since stays as typed.
+ */
+export function formRebased(previous: SettingsForm, current: SettingsForm, next: SettingsForm): SettingsForm {
+  const texts = { ...current.texts };
+  for (const field of TEXT_FIELDS) {
+    if (current.texts[field] === previous.texts[field]) texts[field] = next.texts[field];
+  }
+  const switches = { ...current.switches };
+  for (const field of SWITCHES) {
+    if (current.switches[field] === previous.switches[field]) switches[field] = next.switches[field];
+  }
+  return {
+    texts,
+    switches,
+    state: current.state === previous.state ? next.state : current.state,
+    pin: current.pin.edited ? current.pin : next.pin,
+  };
 }
 
 /** Whether the form differs from the one loaded (asked before the page closes). */

@@ -31,12 +31,12 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
-import { useReloadOnPull } from '../../ui/data-pulled.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { AddStaffDialog } from './AddStaffDialog.tsx';
@@ -84,9 +84,12 @@ function TabHeader({ title, children }: { title: string; children?: ReactNode })
 /** The wide screen's staff: the directory, today's attendance and the salary slips. */
 export function DesktopStaffScreen() {
   const confirm = useConfirm();
-  const data = useLoad(() => loadStaffScreen(DatabaseService.instance, AuthState.instance.isAdminMode.get()));
-  // What another device wrote shows without a reload.
-  useReloadOnPull(data.reload);
+  // Loaded again when the staff lock turns on or off: the directory follows at once.
+  const isAdminMode = useAdminMode();
+  const data = useLoad(
+    () => loadStaffScreen(DatabaseService.instance, AuthState.instance.isAdminMode.get()),
+    [isAdminMode],
+  );
   const [tab, setTab] = useState<StaffTab>('directory');
   const [open, setOpen] = useState<Open>('none');
   const close = () => setOpen('none');

@@ -22,8 +22,8 @@ describe('salary rows', () => {
       [asha],
     );
     expect(rows.map((r) => [r.staffName, r.month, r.amount, r.status, r.tone, r.payable])).toEqual([
-      ['Asha', 'Feb 2024', '₹20000.0', 'PENDING', 'orange', true],
-      ['Unknown', 'Jan 2024', '₹500.0', 'PAID', 'green', false],
+      ['Asha', 'Feb 2024', '₹20,000.00', 'PENDING', 'orange', true],
+      ['Unknown', 'Jan 2024', '₹500.00', 'PAID', 'green', false],
     ]);
   });
 });

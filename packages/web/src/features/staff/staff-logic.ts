@@ -1,4 +1,4 @@
-import { numberText } from '@quenlark/core/format/number-text';
+import { formatRupees } from '@quenlark/core/format/money';
 import type { Attendance } from '@quenlark/core/records/attendance';
 import type { SalarySlip } from '@quenlark/core/records/salary-slip';
 import type { Staff } from '@quenlark/core/records/staff';
@@ -13,9 +13,9 @@ import {
 } from '@quenlark/core/staff/index';
 import type { Tone } from '../../ui/tones.ts';
 
-/** "₹500.0": amounts on the staff screen in their shortest form with a decimal point. */
+/** "₹20,000.00": amounts on the staff screen as everywhere else. */
 export function staffAmountText(amount: number): string {
-  return `₹${numberText(amount)}`;
+  return formatRupees(amount);
 }
 
 /** One row of the "Salaries" table. */

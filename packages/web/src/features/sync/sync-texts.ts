@@ -24,6 +24,11 @@ export const CONFIRM_RESTORE_TITLE = '⚠️ Confirm Restore';
 export const RESTORE_DB_TEXT =
   'This will replace ALL your current data with this backup. This action cannot be undone.\n\nContinue?';
 export const RESTORED_DB = '✅ Restored! Restart app for full effect.';
+export const OTHER_ACCOUNT_TITLE = '⚠️ Backup of Another Account';
+export function otherAccountText(email: string | null): string {
+  const who = email ? `another account (${email})` : 'another account';
+  return `This backup was made by ${who}. Restoring it makes that business the data of this account on every device you sign in to.\n\nUse it for this account?`;
+}
 export const RESTORE_FAILED = 'Restore failed: ';
 export const EXPORTED_JSON = '✅ Complete Backup Exported!';
 export const EXPORT_FAILED = 'Export failed: ';

@@ -1,4 +1,5 @@
 import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
+import { OtherAccountBackupError } from '@quenlark/core/sql/sql-driver';
 import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
 import { accountBackups } from '../../app/account-sync.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
@@ -16,6 +17,8 @@ import {
   EXPORTED_JSON,
   IMPORT_JSON_TEXT,
   importedJsonText,
+  OTHER_ACCOUNT_TITLE,
+  otherAccountText,
   RESTORE_DB_TEXT,
   RESTORE_FAILED,
   RESTORED_DB,
@@ -54,13 +57,42 @@ async function run<T>(prefix: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** After a restore or an import: screens load again, and the whole business goes to the cloud copy. */
+/**
+ * After a restore or an import: screens load again, and the sync sends it (a restore
+ * becomes the business on every device; an import sends only its rows).
+ */
 function afterReplace(): void {
   announceDataPulled();
   try {
     CloudSyncService.instance.schedulePush();
   } catch {
     // No sync (tests): nothing to push.
+  }
+}
+
+/**
+ * Runs a .db restore; a backup made by another account is named and used only once the
+ * user confirms. Resolves to false when the user said no.
+ */
+async function restoreAsked(
+  confirm: ReturnType<typeof useConfirm>,
+  restore: (options: { otherAccountConfirmed?: boolean }) => Promise<unknown>,
+): Promise<boolean> {
+  try {
+    await restore({});
+    return true;
+  } catch (error) {
+    const email = OtherAccountBackupError.emailOf(error);
+    if (email === undefined) throw error;
+    const yes = await confirm({
+      title: OTHER_ACCOUNT_TITLE,
+      text: otherAccountText(email),
+      confirmLabel: 'Use This Backup',
+      destructive: true,
+    });
+    if (!yes) return false;
+    await restore({ otherAccountConfirmed: true });
+    return true;
   }
 }
 
@@ -89,7 +121,10 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
         destructive: true,
       });
       if (!yes) return false;
-      await run(RESTORE_FAILED, () => accountBackups().restoreBackup(name));
+      const restored = await run(RESTORE_FAILED, () =>
+        restoreAsked(confirm, (options) => accountBackups().restoreBackup(name, options)),
+      );
+      if (!restored) return false;
       afterReplace();
       await reload();
       return true;
@@ -126,7 +161,13 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
       });
       if (!yes) return null;
       const count = await run(RESTORE_FAILED, async () => {
-        if (mode === 'any') return accountBackups().restoreFromFile(bytes);
+        if (mode === 'any') {
+          let count: number | null = null;
+          const restored = await restoreAsked(confirm, async (options) => {
+            count = await accountBackups().restoreFromFile(bytes, options);
+          });
+          return restored ? count : undefined;
+        }
         let text: string;
         try {
           text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -135,6 +176,7 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
         }
         return accountBackups().importJsonBackup(text);
       });
+      if (count === undefined) return null;
       afterReplace();
       await reload();
       return { count };

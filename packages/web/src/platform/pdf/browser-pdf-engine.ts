@@ -1,12 +1,13 @@
 /**
  * pdfmake for the browser, loaded on first use (it is large) with the standard Helvetica
- * family, which PDF readers have built in: a Latin-only document fetches and embeds no
- * font file. Text in an Indian script needs its Noto Sans font: the URL table and the
- * script's files are fetched the first time a document has such text, and kept.
+ * family, which PDF readers have built in. Text in an Indian script needs its Noto Sans
+ * font, and the rupee sign a small one of its own: the URL table and a face's files are
+ * fetched the first time a document has such text, and kept.
  */
 
 import { IndicFontTable, type PdfFontEntries } from '@quenlark/core/pdf/indic-fonts';
-import type { IndicScript, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
+import type { EmbeddedFace, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
+import type { PdfRenderer } from '@quenlark/core/pdf/pdf-renderer';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 interface BrowserPdfMake {
@@ -28,7 +29,7 @@ async function loadPdfMake(): Promise<BrowserPdfMake> {
   return pdfMake;
 }
 
-async function fetchIndicFont(script: IndicScript, weight: IndicWeight): Promise<Uint8Array> {
+async function fetchIndicFont(script: EmbeddedFace, weight: IndicWeight): Promise<Uint8Array> {
   const { indicFontUrl } = await import('./indic-font-urls.ts');
   const url = indicFontUrl(script, weight);
   let response: Response;
@@ -42,7 +43,8 @@ async function fetchIndicFont(script: IndicScript, weight: IndicWeight): Promise
   return new Uint8Array(await response.arrayBuffer());
 }
 
-export class BrowserPdfEngine {
+/** pdfmake in the browser as the app's PDF engine. */
+export class BrowserPdfEngine implements PdfRenderer {
   private loading: Promise<BrowserPdfMake> | null = null;
   private readonly scriptFonts = new IndicFontTable(fetchIndicFont);
 

@@ -5,12 +5,14 @@
  * screens through `PdfServiceProvider` (app/pdf-context.tsx); tests make their own.
  */
 
-import { renderWithFlexibleSpace } from '@quenlark/core/pdf/flexible-space';
+import { partyState } from '@quenlark/core/gst/state-codes';
 import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
+import { type PdfRenderer, renderDocument } from '@quenlark/core/pdf/pdf-renderer';
 import type { CreditNote } from '@quenlark/core/records/credit-note';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
+import type { ClientStatement } from '@quenlark/core/statements/client-statement';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BrowserPdfEngine } from './browser-pdf-engine.ts';
 import { printPdf, sharePdf } from './pdf-output.ts';
@@ -33,11 +35,14 @@ type InvoiceShareArgs = [...InvoicePdfArgs, shareText?: string];
 const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
 const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
 const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
+const statementDocuments = () => import('@quenlark/core/pdf/statement-document');
 
 export class PdfService {
-  private readonly engine = new BrowserPdfEngine();
-
-  constructor(private readonly options: PdfServiceOptions) {}
+  constructor(
+    private readonly options: PdfServiceOptions,
+    /** The PDF engine; the browser's pdfmake unless a test gives another. */
+    private readonly engine: PdfRenderer = new BrowserPdfEngine(),
+  ) {}
 
   /** Opens the print dialog with the invoice (A4); resolves once the dialog has the document. */
   async printInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<void> {
@@ -62,8 +67,10 @@ export class PdfService {
   async renderInvoice(invoice: Invoice, ...args: InvoicePdfArgs): Promise<Uint8Array> {
     const [settings, accent, client, credited = 0] = args;
     const { buildInvoiceDocument } = await invoiceDocuments();
+    // The place of supply is where the client is: the state of its GSTIN before a stored one.
+    const located = client && { ...client, state: partyState(client) };
     return this.render(
-      buildInvoiceDocument(invoice, settings, accent, client, this.options.footerUrl, { credited }),
+      buildInvoiceDocument(invoice, settings, accent, located, this.options.footerUrl, { credited }),
     );
   }
 
@@ -103,7 +110,19 @@ export class PdfService {
     return this.render(buildQuotationDocument(quotation, ...args, this.options.footerUrl));
   }
 
+  /** Shares the client's statement as "Statement-<client>-<from>-to-<to>.pdf", or downloads it. */
+  async shareStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<void> {
+    const { statementPdfFileName } = await statementDocuments();
+    await sharePdf(await this.renderStatement(statement, ...args), statementPdfFileName(statement));
+  }
+
+  /** The statement's PDF bytes (A4, as many pages as its lines need). */
+  async renderStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<Uint8Array> {
+    const { buildStatementDocument } = await statementDocuments();
+    return this.render(buildStatementDocument(statement, ...args, this.options.footerUrl));
+  }
+
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {
-    return renderWithFlexibleSpace(definition, this.engine.render);
+    return renderDocument(this.engine, definition);
   }
 }

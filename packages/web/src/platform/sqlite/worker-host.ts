@@ -55,7 +55,10 @@ export function createWorkerHost({
         return (await openDriver()).exportBytes();
       case 'import':
         // Refused bytes leave the database as it was; a failed write is reopened by the next request.
-        await (await openDriver()).importBytes(request.bytes);
+        await (await openDriver()).importBytes(
+          request.bytes,
+          request.expectAccount === undefined ? {} : { expectAccount: request.expectAccount },
+        );
         return null;
       case 'close':
         await driver?.close();

@@ -12,7 +12,7 @@ export type WorkerRequest =
   | { id: number; kind: 'run'; sql: string; params: readonly SqlValue[] }
   | { id: number; kind: 'batch'; statements: readonly SqlStatement[] }
   | { id: number; kind: 'export' }
-  | { id: number; kind: 'import'; bytes: Uint8Array }
+  | { id: number; kind: 'import'; bytes: Uint8Array; expectAccount?: string }
   | { id: number; kind: 'close' };
 
 export type WorkerRequestKind = WorkerRequest['kind'];

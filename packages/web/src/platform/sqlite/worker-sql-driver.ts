@@ -1,5 +1,5 @@
 import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
-import type { SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
+import type { ImportOptions, SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
 import {
   fromWorkerFailure,
   type WorkerRequest,
@@ -71,8 +71,9 @@ export class WorkerSqlDriver implements SqlDriver {
     return this.send('export', {});
   }
 
-  importBytes(bytes: Uint8Array): Promise<void> {
-    return this.send('import', { bytes }).then(() => undefined);
+  importBytes(bytes: Uint8Array, options: ImportOptions = {}): Promise<void> {
+    const expect = options.expectAccount === undefined ? {} : { expectAccount: options.expectAccount };
+    return this.send('import', { bytes, ...expect }).then(() => undefined);
   }
 
   location(): string {

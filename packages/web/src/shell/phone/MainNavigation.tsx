@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, useCallback, useState } from 'react';
+import { SyncIndicator, useSyncStatus } from '../../features/sync/index.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent, useAccentText } from '../../ui/use-accent.ts';
@@ -84,6 +85,7 @@ export function MainNavigation() {
           <SectionScreen key={shown} screen={phoneScreenOf(shown)} />
         )}
       </Box>
+      <PhoneSyncStrip />
       <Box
         component="nav"
         ref={measureBar}
@@ -151,6 +153,17 @@ export function MainNavigation() {
           );
         })}
       </Box>
+    </Box>
+  );
+}
+
+/** Above the navigation bar, while something has not reached the cloud: the sync indicator. */
+function PhoneSyncStrip() {
+  const status = useSyncStatus();
+  if (status.phase.kind === 'pushing' || (status.phase.kind === 'idle' && status.waiting === 0)) return null;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', px: 1, bgcolor: PALETTE.white, flexShrink: 0 }}>
+      <SyncIndicator />
     </Box>
   );
 }

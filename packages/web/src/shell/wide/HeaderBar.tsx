@@ -14,6 +14,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { SyncIndicator } from '../../features/sync/index.ts';
 import { textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
@@ -68,6 +69,7 @@ export function HeaderBar(props: HeaderBarProps) {
         px: 3,
       }}
     >
+      {props.onCloudChoice && <SyncIndicator />}
       {props.cloudBusy && <CircularProgress size={20} aria-label="Cloud busy" sx={{ color: GOLD }} />}
       <Button
         variant="outlined"

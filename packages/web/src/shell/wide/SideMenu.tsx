@@ -5,6 +5,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import Lock from '@mui/icons-material/Lock';
 import LockOpen from '@mui/icons-material/LockOpen';
 import Logout from '@mui/icons-material/Logout';
+import PendingActions from '@mui/icons-material/PendingActions';
 import People from '@mui/icons-material/People';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import RequestQuote from '@mui/icons-material/RequestQuote';
@@ -18,6 +19,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
+import { AppLogo } from '../../ui/AppLogo.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { DESKTOP_SECTIONS, visibleSectionIndices } from '../shell-sections.ts';
 
@@ -29,6 +31,7 @@ const SECTION_ICONS: readonly ComponentType[] = [
   Inventory2,
   Badge,
   AccountBalanceWallet,
+  PendingActions,
 ];
 
 const MENU_BACKGROUND = PALETTE.menu;
@@ -70,24 +73,7 @@ export function SideMenu(props: SideMenuProps) {
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, height: 72, flexShrink: 0 }}>
-        <Box
-          aria-hidden
-          sx={{
-            width: 36,
-            height: 36,
-            borderRadius: '10px',
-            bgcolor: accent,
-            color: PALETTE.white,
-            fontWeight: 800,
-            fontSize: 18,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          Q
-        </Box>
+        <AppLogo height={36} tile={accent} />
         <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.white, minWidth: 0 }}>
           {businessName}
         </Typography>

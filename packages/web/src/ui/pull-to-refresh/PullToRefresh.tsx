@@ -2,8 +2,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PullGesture, REFRESH_AT } from './pull-gesture.ts';
 
-/** Whether `element` and everything holding it are scrolled to their tops. */
-function scrolledToTop(element: HTMLElement): boolean {
+/** Whether `element`, everything holding it and its own scroller (if named) are scrolled to their tops. */
+function scrolledToTop(element: HTMLElement, scrollerSelector: string | undefined): boolean {
+  const scroller = scrollerSelector === undefined ? null : element.querySelector(scrollerSelector);
+  if (scroller !== null && scroller.scrollTop > 0) return false;
   for (let node: HTMLElement | null = element; node; node = node.parentElement) {
     if (node.scrollTop > 0) return false;
   }
@@ -18,12 +20,21 @@ const REFRESHING_HEIGHT = 56;
  * the finger and keeps turning until the refresh has ended. Only touches are watched, and a
  * touch is claimed only once it is a pull: scrolling, taps and mouse work as ever. A second
  * pull while one refresh runs is ignored.
+ *
+ * Content that scrolls itself (a virtual list) names its scroller with `scrollerSelector`:
+ * a pull then counts only while that list is at its top, and the frame fills its parent so
+ * the list keeps its height.
  */
 export function PullToRefresh({
   onRefresh,
+  scrollerSelector,
+  label = 'Refreshing',
   children,
 }: {
-  onRefresh: () => Promise<void>;
+  onRefresh: () => Promise<unknown>;
+  scrollerSelector?: string;
+  /** What the indicator is called while the refresh runs. */
+  label?: string;
   children: ReactNode;
 }) {
   const box = useRef<HTMLDivElement>(null);
@@ -40,7 +51,11 @@ export function PullToRefresh({
     const onStart = (event: TouchEvent) => {
       const touch = event.touches[0];
       const single = event.touches.length === 1 && touch !== undefined;
-      gesture.start(touch?.clientX ?? 0, touch?.clientY ?? 0, single && !running && scrolledToTop(element));
+      gesture.start(
+        touch?.clientX ?? 0,
+        touch?.clientY ?? 0,
+        single && !running && scrolledToTop(element, scrollerSelector),
+      );
     };
     const onMove = (event: TouchEvent) => {
       const touch = event.touches[0];
@@ -74,20 +89,25 @@ export function PullToRefresh({
       element.removeEventListener('touchend', onEnd);
       element.removeEventListener('touchcancel', onCancel);
     };
-  }, []);
+  }, [scrollerSelector]);
 
+  const fills = scrollerSelector !== undefined;
   const height = refreshing ? REFRESHING_HEIGHT : distance;
   return (
-    <div ref={box} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      ref={box}
+      style={{ display: 'flex', flexDirection: 'column', ...(fills && { flex: 1, minHeight: 0 }) }}
+    >
       <div
         role="status"
-        aria-label={refreshing ? 'Refreshing' : undefined}
+        aria-label={refreshing ? label : undefined}
         style={{
           height,
           overflow: 'hidden',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
+          flexShrink: 0,
           transition: distance === 0 ? 'height 200ms ease-out' : 'none',
         }}
       >

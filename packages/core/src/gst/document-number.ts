@@ -1,0 +1,31 @@
+/**
+ * The numbers a GST tax invoice or credit note may carry: at most sixteen characters, each a
+ * Latin letter, a digit, a hyphen "-" or a slash "/". The portal refuses any other number in
+ * a return, so it is checked when a document is saved and again before a return is made.
+ */
+
+/** The most characters a tax invoice or credit note number may have. */
+export const MAX_GST_DOCUMENT_NUMBER_LENGTH = 16;
+
+const ALLOWED = /^[A-Za-z0-9/-]+$/;
+
+/**
+ * What is wrong with a tax invoice or credit note number, as a sentence about `what` ("The
+ * invoice number has 27 characters…"); null when it is sound.
+ */
+export function gstDocumentNumberProblem(number: string, what = 'number'): string | null {
+  const text = number.trim();
+  if (text === '') return `The ${what} is empty`;
+  const length = Array.from(text).length;
+  if (length > MAX_GST_DOCUMENT_NUMBER_LENGTH) {
+    return `The ${what} has ${length} characters; GST allows at most ${MAX_GST_DOCUMENT_NUMBER_LENGTH}`;
+  }
+  if (!ALLOWED.test(text)) {
+    return `The ${what} may hold only letters A–Z, digits, "-" and "/"`;
+  }
+  return null;
+}
+
+export function isValidGstDocumentNumber(number: string): boolean {
+  return gstDocumentNumberProblem(number) === null;
+}

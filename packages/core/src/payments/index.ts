@@ -1,0 +1,6 @@
+export * from './invoice-upi.ts';
+export * from './payment-rules.ts';
+export * from './receipt.ts';
+export * from './record-payment.ts';
+export * from './reminder.ts';
+export * from './upi.ts';

@@ -1,0 +1,146 @@
+import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
+import { formatDisplayDate } from '../format/dates.ts';
+import { formatRupees as formatRs } from '../format/money.ts';
+import { fromPaise } from '../format/paise.ts';
+import type { SettingsMap } from '../settings/settings-keys.ts';
+import type { ClientStatement } from '../statements/client-statement.ts';
+import { statementParticulars } from '../statements/statement-message.ts';
+import { safeFileNamePart } from './file-names.ts';
+import type { PdfClient } from './invoice-document.ts';
+import {
+  accentRule,
+  businessHeader,
+  documentPage,
+  documentTitle,
+  partyBox,
+  partyOrName,
+  pill,
+} from './parts/index.ts';
+import { readPdfBusiness } from './pdf-business.ts';
+import { argbToHex, PdfColors } from './pdf-style.ts';
+
+/** "Statement-<client>-<from>-to-<to>.pdf", safe to save or share. */
+export function statementPdfFileName(statement: Pick<ClientStatement, 'clientName' | 'range'>): string {
+  return `Statement-${safeFileNamePart(statement.clientName)}-${statement.range.from}-to-${statement.range.to}.pdf`;
+}
+
+const rs = (paise: number) => formatRs(fromPaise(paise));
+/**
+ * The most characters of a date, reference or amount that always fit their column on one
+ * line (8 pt Helvetica). A text that short is set without looking for line breaks, which on
+ * a statement of thousands of lines is most of the time spent laying it out; a longer one
+ * (a crore, a long reference) still wraps.
+ */
+const DATE_CHARS = 11;
+const REF_CHARS = 11;
+const AMOUNT_CHARS = 14;
+
+function short(text: string, chars: number, alignment?: 'right'): TableCell {
+  if (text.length > chars) return alignment ? { text, alignment } : text;
+  return alignment ? { text, alignment, noWrap: true } : { text, noWrap: true };
+}
+
+/** An amount column's cell: empty for 0. */
+const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
+
+export { statementParticulars };
+
+function summaryRow(statement: ClientStatement, accent: string): Content {
+  const cell = (label: string, value: string) => ({
+    stack: [
+      { text: label, fontSize: 7, bold: true, color: PdfColors.secondary },
+      { text: value, fontSize: 9.5, bold: true, color: accent },
+    ],
+  });
+  return {
+    columns: [
+      cell('Opening Balance', rs(statement.openingPaise)),
+      cell('Invoiced', rs(statement.totalDebitPaise)),
+      cell('Received & Credited', rs(statement.totalCreditPaise)),
+      cell('Closing Balance', rs(statement.closingPaise)),
+    ],
+    columnGap: 8,
+    margin: [0, 0, 0, 10],
+  };
+}
+
+/**
+ * The statement as a pdfmake document: A4 from the invoice's parts, the client, the period's
+ * figures, then one table row per line between the opening and the closing balance; the
+ * table's head repeats on every page.
+ */
+export function buildStatementDocument(
+  statement: ClientStatement,
+  settings: SettingsMap,
+  accentArgb: number,
+  client: PdfClient | null,
+  footerUrl: string,
+): TDocumentDefinitions {
+  const accent = argbToHex(accentArgb);
+  const business = readPdfBusiness(settings);
+  const head = (text: string, alignment: 'left' | 'right' = 'left'): TableCell => ({
+    text,
+    bold: true,
+    color: PdfColors.white,
+    fillColor: accent,
+    alignment,
+  });
+  const body: TableCell[][] = [
+    [
+      head('Date'),
+      head('Particulars'),
+      head('Ref'),
+      head('Debit', 'right'),
+      head('Credit', 'right'),
+      head('Balance', 'right'),
+    ],
+    [
+      formatDisplayDate(statement.range.from),
+      { text: 'Opening Balance', bold: true },
+      '',
+      '',
+      '',
+      { text: rs(statement.openingPaise), alignment: 'right', bold: true },
+    ],
+  ];
+  for (const line of statement.lines) {
+    body.push([
+      short(formatDisplayDate(line.date), DATE_CHARS),
+      statementParticulars(line),
+      short(line.reference, REF_CHARS),
+      short(amount(line.debitPaise), AMOUNT_CHARS, 'right'),
+      short(amount(line.creditPaise), AMOUNT_CHARS, 'right'),
+      short(rs(line.balancePaise), AMOUNT_CHARS, 'right'),
+    ]);
+  }
+  body.push([
+    formatDisplayDate(statement.range.to),
+    { text: 'Closing Balance', bold: true },
+    '',
+    { text: rs(statement.totalDebitPaise), alignment: 'right', bold: true },
+    { text: rs(statement.totalCreditPaise), alignment: 'right', bold: true },
+    { text: rs(statement.closingPaise), alignment: 'right', bold: true },
+  ]);
+  const period = `${formatDisplayDate(statement.range.from)} to ${formatDisplayDate(statement.range.to)}`;
+  const content: Content[] = [
+    businessHeader(business, accent),
+    accentRule(accent),
+    partyBox('STATEMENT FOR:', partyOrName(client, statement.clientName), accent, [
+      documentTitle('STATEMENT OF ACCOUNT', accent, 0.8),
+      pill(period, PdfColors.secondary, 8, 10, 4),
+    ]),
+    summaryRow(statement, accent),
+    {
+      table: { headerRows: 1, widths: [58, '*', 80, 66, 66, 72], body },
+      layout: {
+        hLineWidth: () => 0.5,
+        vLineWidth: () => 0,
+        hLineColor: () => PdfColors.outline,
+        paddingTop: () => 3,
+        paddingBottom: () => 3,
+      },
+      fontSize: 8,
+    },
+  ];
+  return documentPage(content, footerUrl, statementPdfFileName(statement).replace(/\.pdf$/, ''));
+}

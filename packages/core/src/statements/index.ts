@@ -1,0 +1,3 @@
+export * from './client-statement.ts';
+export * from './receivables.ts';
+export * from './statement-message.ts';

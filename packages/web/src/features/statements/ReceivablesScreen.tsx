@@ -1,0 +1,222 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import IconButton from '@mui/material/IconButton';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import type { Client } from '@quenlark/core/records/client';
+import { loadReceivables } from '@quenlark/core/statements/receivables';
+import { useState } from 'react';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { LoadedView } from '../../ui/RetryPanel.tsx';
+import { failIfAskedFor } from '../../ui/test-failure.ts';
+import { useAction } from '../../ui/use-action.ts';
+import { useBreakpoint } from '../../ui/use-breakpoint.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import {
+  RECEIVABLES_TEXTS,
+  type ReceivableRow,
+  receivableRows,
+  receivableTotals,
+} from './receivables-logic.ts';
+import { StatementDialog } from './StatementDialog.tsx';
+import { rupees, STATEMENT_TEXTS } from './statement-logic.ts';
+import css from './statements.module.css';
+
+const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
+
+async function readReceivables() {
+  failIfAskedFor('load:receivables');
+  const receivables = await loadReceivables(DatabaseService.instance);
+  return { rows: receivableRows(receivables), totals: receivableTotals(receivables), receivables };
+}
+
+/**
+ * What every client still owes, oldest first, in the age columns 0–30, 31–60, 61–90 and 90+
+ * days with their totals: a table on the wide screen, cards on the phone. A client's
+ * "Statement" opens its statement of account. `onBack`, when given, shows a back button (the
+ * phone opens the view over its dashboard, naming the dialog by the heading `titleId`).
+ */
+export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; titleId?: string }) {
+  const { wideShell } = useBreakpoint();
+  const load = useLoad(readReceivables);
+  const [statementFor, setStatementFor] = useState<Client | null>(null);
+
+  const openStatement = useAction(async (clientId: number) => {
+    const client = await DatabaseService.instance.getClient(clientId);
+    if (!client) throw new Error(STATEMENT_TEXTS.clientGone);
+    setStatementFor(client);
+  });
+
+  return (
+    <div data-testid="receivables-screen" className={css.screen}>
+      <div className={css.screenHead}>
+        {onBack && (
+          <IconButton aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        <h1 id={titleId} className={css.heading}>
+          {RECEIVABLES_TEXTS.title}
+        </h1>
+      </div>
+      <LoadedView load={load} label="Loading receivables">
+        {(data) => (
+          <>
+            <div className={css.figures}>
+              <section className={css.figure} aria-label={RECEIVABLES_TEXTS.total}>
+                <p className={css.figureLabel}>{RECEIVABLES_TEXTS.total}</p>
+                <p className={css.figureValue} data-testid="receivables-total">
+                  {rupees(data.receivables.totalPaise)}
+                </p>
+              </section>
+              {data.totals.map((total) => (
+                <section key={total.label} className={css.figure} aria-label={total.label}>
+                  <p className={css.figureLabel}>{total.label}</p>
+                  <p className={css.figureValue}>{total.amount}</p>
+                </section>
+              ))}
+            </div>
+            {data.rows.length === 0 ? (
+              <div className={css.empty}>{RECEIVABLES_TEXTS.empty}</div>
+            ) : wideShell ? (
+              <ReceivablesTable
+                rows={data.rows}
+                totals={data.totals}
+                total={rupees(data.receivables.totalPaise)}
+                onStatement={(id) => void openStatement.run(id)}
+                busy={openStatement.busy}
+              />
+            ) : (
+              <ul className={css.cards} aria-label="Clients with a balance">
+                {data.rows.map((row) => (
+                  <ReceivableCard
+                    key={row.clientId}
+                    row={row}
+                    onStatement={() => void openStatement.run(row.clientId)}
+                    busy={openStatement.busy}
+                  />
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </LoadedView>
+      {statementFor && (
+        <DialogBoundary name="statement" onClose={() => setStatementFor(null)}>
+          <StatementDialog client={statementFor} onClose={() => setStatementFor(null)} />
+        </DialogBoundary>
+      )}
+    </div>
+  );
+}
+
+/** Plain and light: the view draws one for every client that owes. */
+function StatementButton({ name, onClick, busy }: { name: string; onClick: () => void; busy: boolean }) {
+  return (
+    <button
+      type="button"
+      className={css.statementButton}
+      onClick={onClick}
+      disabled={busy}
+      aria-label={`Statement of ${name}`}
+    >
+      {STATEMENT_ICON}
+      Statement
+    </button>
+  );
+}
+
+function ReceivableCard({
+  row,
+  onStatement,
+  busy,
+}: {
+  row: ReceivableRow;
+  onStatement: () => void;
+  busy: boolean;
+}) {
+  return (
+    <li className={css.card} data-testid="receivable-row" aria-label={row.clientName}>
+      <div className={css.cardTop}>
+        <span style={{ overflowWrap: 'anywhere' }}>{row.clientName}</span>
+        <span data-testid="receivable-total">{row.total}</span>
+      </div>
+      <div className={css.cardMuted}>Oldest: {row.oldest}</div>
+      <dl className={css.buckets}>
+        {row.cells.map((cell) => (
+          <div key={cell.bucket} data-bucket={cell.bucket}>
+            <dt>{cell.label}</dt>
+            <dd data-testid={`bucket-${cell.bucket}`}>{cell.amount || '–'}</dd>
+          </div>
+        ))}
+      </dl>
+      <StatementButton name={row.clientName} onClick={onStatement} busy={busy} />
+    </li>
+  );
+}
+
+function ReceivablesTable(props: {
+  rows: ReceivableRow[];
+  totals: { label: string; amount: string }[];
+  total: string;
+  onStatement: (clientId: number) => void;
+  busy: boolean;
+}) {
+  return (
+    <table className={css.table}>
+      <thead>
+        <tr>
+          <th scope="col">Client</th>
+          <th scope="col">Oldest invoice</th>
+          {props.totals.map((total) => (
+            <th key={total.label} scope="col" className={css.number}>
+              {total.label}
+            </th>
+          ))}
+          <th scope="col" className={css.number}>
+            Total
+          </th>
+          <th scope="col">
+            <span className={css.hidden}>Statement</span>
+          </th>
+        </tr>
+      </thead>
+      <tbody>
+        {props.rows.map((row) => (
+          <tr key={row.clientId} data-testid="receivable-row" aria-label={row.clientName}>
+            <th scope="row" className={css.rowHead}>
+              {row.clientName}
+            </th>
+            <td>{row.oldest}</td>
+            {row.cells.map((cell) => (
+              <td key={cell.bucket} className={css.number} data-testid={`bucket-${cell.bucket}`}>
+                {cell.amount}
+              </td>
+            ))}
+            <td className={css.number} data-testid="receivable-total">
+              {row.total}
+            </td>
+            <td>
+              <StatementButton
+                name={row.clientName}
+                onClick={() => props.onStatement(row.clientId)}
+                busy={props.busy}
+              />
+            </td>
+          </tr>
+        ))}
+      </tbody>
+      <tfoot>
+        <tr>
+          <td colSpan={2}>{RECEIVABLES_TEXTS.total}</td>
+          {props.totals.map((total) => (
+            <td key={total.label} className={css.number}>
+              {total.amount}
+            </td>
+          ))}
+          <td className={css.number}>{props.total}</td>
+          <td />
+        </tr>
+      </tfoot>
+    </table>
+  );
+}

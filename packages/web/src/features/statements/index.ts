@@ -1,0 +1,2 @@
+export { ReceivablesScreen } from './ReceivablesScreen.tsx';
+export { StatementDialog } from './StatementDialog.tsx';

@@ -1,0 +1,45 @@
+import type { SyncStatus } from '@quenlark/core/sync/sync-status';
+import { describe, expect, it } from 'vitest';
+import { indicatorText, statusDetail } from './sync-status-text.ts';
+
+const refused: SyncStatus = {
+  phase: {
+    kind: 'refused',
+    record: { collection: 'clients', docId: '17', seq: 3, reason: 'The document is larger than 12 MiB.' },
+  },
+  waiting: 1,
+};
+
+describe('the sync status in words', () => {
+  it.each<[string, SyncStatus, string | null, string]>([
+    ['all sent', { phase: { kind: 'idle' }, waiting: 0 }, null, 'Data automatically syncs to cloud on save.'],
+    ['one waiting', { phase: { kind: 'idle' }, waiting: 1 }, '1 change waiting', '1 change waiting to sync.'],
+    [
+      'offline with changes',
+      { phase: { kind: 'offline' }, waiting: 3 },
+      'Offline · 3 changes waiting',
+      'You are offline. 3 changes waiting on this device will sync when you are back online.',
+    ],
+    [
+      'offline, nothing waiting',
+      { phase: { kind: 'offline' }, waiting: 0 },
+      'Offline',
+      'You are offline. Your data is saved on this device.',
+    ],
+    [
+      'failing',
+      { phase: { kind: 'failing', reason: 'The server answered 500.', since: 1 }, waiting: 2 },
+      'Sync failing · 2 changes waiting',
+      'Sync is failing: The server answered 500. 2 changes waiting to sync.',
+    ],
+    [
+      'a record refused',
+      refused,
+      'Not synced: client 17 · 1 change waiting',
+      'The cloud refused client 17: The document is larger than 12 MiB. Change it to sync it again.',
+    ],
+  ])('%s', (_name, status, indicator, detail) => {
+    expect(indicatorText(status)?.text ?? null).toBe(indicator);
+    expect(statusDetail(status)).toBe(detail);
+  });
+});
