@@ -202,7 +202,7 @@ describe('every section on a phone held upright', () => {
       await main.getByRole('article', { name: 'Server Rack 42U' }).waitFor();
       assert.match(
         await main.getByRole('article', { name: 'Server Rack 42U' }).innerText(),
-        /Purchase ₹743400\.0/,
+        /Purchase ₹7,43,400\.00/,
       );
       assert.deepEqual(await wrapped(main.getByTestId('item-stock')), []);
       await main.getByRole('button', { name: 'Back to More' }).click();
@@ -224,7 +224,7 @@ describe('every section on a phone held upright', () => {
     await dialog.getByRole('button', { name: 'Update Stock' }).click();
     await dialog.waitFor({ state: 'detached' });
     const stock = card.getByTestId('item-stock');
-    await stock.filter({ hasText: '-3.0 m' }).waitFor();
+    await stock.filter({ hasText: '-3 m' }).waitFor();
     assert.equal(await stock.getAttribute('data-low'), 'true', 'low stock shows as low on the card too');
   });
 
@@ -319,7 +319,7 @@ describe('staff on the phone', () => {
       await screenshot(page, 'generate-salary-phone');
       await generate.save('Generate');
       await page.getByText('January bonus').first().waitFor();
-      assert.match(await page.getByRole('main').innerText(), /₹1000\.0/);
+      assert.match(await page.getByRole('main').innerText(), /₹1,000\.00/);
     },
   );
 });
