@@ -15,14 +15,17 @@ const loaders: (() => Promise<ScreenModule>)[] = [];
  * code has arrived, and React holds a revealed boundary back for a moment, which the first
  * opening of a section would otherwise always wait for.
  */
-function screen(load: () => Promise<ScreenModule>): ComponentType {
+function screen(load: () => Promise<ScreenModule>): ScreenCode {
   let loading: Promise<ScreenModule> | null = null;
-  let loaded: ComponentType | null = null;
+  const code: ScreenCode = {
+    loaded: null,
+    Lazy: lazy(() => once()),
+  };
   const once = () => {
     // A failed fetch is not kept: the next opening tries again.
     loading ??= load().then(
       (module) => {
-        loaded = module.default;
+        code.loaded = module.default;
         return module;
       },
       (error: unknown) => {
@@ -33,11 +36,19 @@ function screen(load: () => Promise<ScreenModule>): ComponentType {
     return loading;
   };
   loaders.push(once);
-  const Lazy = lazy(once);
-  return function SectionCode() {
-    const Loaded = loaded;
-    return Loaded ? <Loaded /> : <Lazy />;
-  };
+  return code;
+}
+
+interface ScreenCode {
+  /** The screen once its code is in. */
+  loaded: ComponentType | null;
+  /** The screen until then. */
+  Lazy: ComponentType;
+}
+
+function SectionCode({ code }: { code: ScreenCode }) {
+  const { loaded: Loaded, Lazy } = code;
+  return Loaded ? <Loaded /> : <Lazy />;
 }
 
 /**
@@ -63,54 +74,52 @@ export function usePreloadSections(): void {
 export interface SectionScreenEntry {
   /** The destination's title. */
   title: string;
-  component: ComponentType;
+  code: ScreenCode;
 }
 
 /** The screen of each shell destination. Screens take no props and load their own data. */
 export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionScreenEntry> = {
   home: {
     title: 'Dashboard',
-    component: screen(() =>
-      import('../features/home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen })),
-    ),
+    code: screen(() => import('../features/home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen }))),
   },
   invoices: {
     title: 'Invoices',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/invoices/InvoicesScreen.tsx').then((m) => ({ default: m.InvoicesScreen })),
     ),
   },
   quotations: {
     title: 'Quotations',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/quotations/QuotationsScreen.tsx').then((m) => ({ default: m.QuotationsScreen })),
     ),
   },
   clients: {
     title: 'Clients',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/clients/ClientsScreen.tsx').then((m) => ({ default: m.ClientsScreen })),
     ),
   },
   servicesMaster: {
     title: 'Inventory / Items',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/items/ServicesMasterScreen.tsx').then((m) => ({ default: m.ServicesMasterScreen })),
     ),
   },
   more: {
     title: 'More',
-    component: screen(() => import('./phone/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen }))),
+    code: screen(() => import('./phone/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen }))),
   },
   desktopHome: {
     title: 'Dashboard',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/dashboard/DesktopHomeScreen.tsx').then((m) => ({ default: m.DesktopHomeScreen })),
     ),
   },
   desktopInventory: {
     title: 'Inventory / Items',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/inventory/DesktopInventoryScreen.tsx').then((m) => ({
         default: m.DesktopInventoryScreen,
       })),
@@ -118,19 +127,19 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
   },
   desktopStaff: {
     title: 'Staff & Attendance',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/staff/DesktopStaffScreen.tsx').then((m) => ({ default: m.DesktopStaffScreen })),
     ),
   },
   desktopAccounting: {
     title: 'Cash & Bank (Ledger)',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/accounting/index.ts').then((m) => ({ default: m.DesktopAccountingScreen })),
     ),
   },
   returns: {
     title: 'GSTR-1 Returns',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/returns/ReturnsSectionScreen.tsx').then((m) => ({
         default: m.ReturnsSectionScreen,
       })),
@@ -138,7 +147,7 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
   },
   creditNotes: {
     title: 'Credit Notes',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/credit-notes/CreditNotesScreen.tsx').then((m) => ({
         default: m.CreditNotesScreen,
       })),
@@ -146,7 +155,7 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
   },
   desktopReceivables: {
     title: 'Receivables',
-    component: screen(() =>
+    code: screen(() =>
       import('../features/statements/ReceivablesScreen.tsx').then((m) => ({ default: m.ReceivablesScreen })),
     ),
   },
@@ -169,6 +178,5 @@ export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScre
 
 function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
   failIfAskedFor(screen);
-  const { component: Screen } = SECTION_SCREENS[screen];
-  return <Screen />;
+  return <SectionCode code={SECTION_SCREENS[screen].code} />;
 }
