@@ -75,7 +75,7 @@ describe('sign-up and sign-in', () => {
       TIMEOUT,
       async () => {
         const app = await openApp(viewport);
-        assert.equal(await app.login.title.innerText(), 'Welcome Back');
+        assert.equal(await app.login.title.innerText(), 'Sign in');
         await screenshot(app.page, `login-${viewport}`);
 
         await app.login.toSignUp.click();
@@ -106,7 +106,7 @@ describe('sign-up and sign-in', () => {
       const { page, login, shell, email } = await signedUp('wide', 'signout');
       await shell.logoutFromMenu();
       await login.waitShown();
-      assert.equal(await login.title.innerText(), 'Welcome Back');
+      assert.equal(await login.title.innerText(), 'Sign in');
 
       await login.fill(email, `   ${PASSWORD}  `);
       await login.password.press('Enter'); // Enter in the form submits it
@@ -277,11 +277,11 @@ describe('shells', () => {
     const labels = await shell.bottomBar.getByRole('button').allInnerTexts();
     assert.deepEqual(
       labels.map((label) => label.replace(/\s+/g, ' ').trim()),
-      ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items'],
+      ['Dashboard', 'Invoices', 'Quotations', 'Clients', 'Inventory / Items', 'More'],
     );
   });
 
-  test('the wide shell: eight sections in admin mode, "Add Sale" selects the invoices', TIMEOUT, async () => {
+  test('the wide shell: eight sections in admin mode, "Add Sale" opens a new invoice', TIMEOUT, async () => {
     const { page, shell } = await signedUp('wide', 'wide-nav');
     const entries = (await shell.sideMenu.getByRole('button').allInnerTexts()).map((t) => t.trim());
     assert.deepEqual(entries, [
@@ -299,8 +299,14 @@ describe('shells', () => {
     assert.match(await shell.sideMenu.innerText(), /QuenLark Desktop/);
 
     await shell.headerButton('Add Sale').click();
+    const editor = page.getByRole('dialog', { name: /^Create (Tax|Proforma) Invoice$/ });
+    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.waitFor({ state: 'detached' });
     assert.equal(await shell.section('Sale Invoices').getAttribute('aria-current'), 'page');
     await shell.headerButton('Add Expense').click();
+    const expense = page.getByRole('dialog', { name: 'Add Expense' });
+    await expense.getByRole('button', { name: 'Cancel' }).click();
+    await expense.waitFor({ state: 'detached' });
     assert.equal(await shell.section('Cash & Bank (Ledger)').getAttribute('aria-current'), 'page');
     await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
 
@@ -327,7 +333,8 @@ describe('shells', () => {
         'Parties / Clients',
         'Inventory / Items',
       ];
-      assert.deepEqual(await menu(), [...staffSections, 'Receivables', 'Unlock Admin', 'Logout']);
+      // Staff cannot sign the owner out.
+      assert.deepEqual(await menu(), [...staffSections, 'Receivables', 'Unlock Admin']);
       assert.equal(await shell.headerButton('Add Expense').count(), 0, 'no expenses for staff');
 
       await shell.section('Unlock Admin').click();
@@ -346,9 +353,12 @@ describe('shells', () => {
         'Cash & Bank (Ledger)',
         'Receivables',
         'Settings',
+        'Lock',
         'Logout',
       ]);
       await shell.headerButton('Add Expense').click();
+      const expense = page.getByRole('dialog', { name: 'Add Expense' });
+      await expense.getByRole('button', { name: 'Cancel' }).click();
       await page.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
     },
   );

@@ -200,11 +200,9 @@ describe('operations on the wide screen', () => {
         '₹0.30',
       ]);
 
-      // The header's quick action shows the ledger, whose own button opens the dialog.
+      // The header's quick action shows the ledger with the expense dialog open over it.
       await shell.section('Dashboard').click();
       await shell.headerButton('Add Expense').click();
-      await ledger.waitLoaded();
-      await ledger.screen.getByRole('button', { name: 'Add Expense' }).click();
       const entry = new FormDialogPage(page, 'Add Expense');
       await entry.field('Amount (₹)').pressSequentially('-12');
       assert.equal(await entry.field('Amount (₹)').inputValue(), '12', 'no minus sign is taken');

@@ -170,6 +170,9 @@ export class DatabaseService {
   getQuotationCount(): Promise<number> {
     return this.#billing.getQuotationCount();
   }
+  getClientCount(): Promise<number> {
+    return this.#billing.getClientCount();
+  }
   /** Sums over every invoice, proforma ones included but converted ones not; null amounts are skipped. */
   getDashboardStats(convertedIds?: ReadonlySet<number>): Promise<DashboardStats> {
     return this.#billing.getDashboardStats(convertedIds);

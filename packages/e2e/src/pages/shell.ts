@@ -30,6 +30,30 @@ export class ShellPage {
     return this.sideMenu.getByRole('button', { name: label, exact: true });
   }
 
+  /** The entries the phone's "More" lists. */
+  get moreList(): Locator {
+    return this.page.getByRole('list', { name: 'More sections' });
+  }
+
+  /** Opens a section through the phone's "More". */
+  async openMore(label: string): Promise<void> {
+    await this.destination('More').click();
+    await this.moreList
+      .getByRole('button', { name: new RegExp(`^${label.replace(/[()&]/g, '\\$&')}`) })
+      .click();
+  }
+
+  /** The labels of the entries "More" offers. */
+  async moreLabels(): Promise<string[]> {
+    await this.destination('More').click();
+    await this.moreList.waitFor();
+    return this.moreList
+      .getByRole('button')
+      .evaluateAll((buttons) =>
+        buttons.map((b) => b.querySelector('.MuiListItemText-primary')?.textContent ?? ''),
+      );
+  }
+
   /** The app-bar title of the screen shown in the shell. */
   get screenTitle(): Locator {
     return this.page.getByRole('main').getByRole('heading', { level: 1 }).first();

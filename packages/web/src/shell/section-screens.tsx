@@ -1,54 +1,125 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
+type ScreenModule = { default: ComponentType };
+
+/** Each screen's code, fetched when first shown, or earlier by `preloadSectionScreens`. */
+const loaders: (() => Promise<ScreenModule>)[] = [];
+
+/**
+ * A lazily loaded screen whose loader is also kept for preloading. Once its code is in, the
+ * screen renders straight away: a lazy component suspends on its first render even when its
+ * code has arrived, and React holds a revealed boundary back for a moment, which the first
+ * opening of a section would otherwise always wait for.
+ */
+function screen(load: () => Promise<ScreenModule>): ScreenCode {
+  let loading: Promise<ScreenModule> | null = null;
+  const code: ScreenCode = {
+    loaded: null,
+    Lazy: lazy(() => once()),
+  };
+  const once = () => {
+    // A failed fetch is not kept: the next opening tries again.
+    loading ??= load().then(
+      (module) => {
+        code.loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  loaders.push(once);
+  return code;
+}
+
+interface ScreenCode {
+  /** The screen once its code is in. */
+  loaded: ComponentType | null;
+  /** The screen until then. */
+  Lazy: ComponentType;
+}
+
+function SectionCode({ code }: { code: ScreenCode }) {
+  const { loaded: Loaded, Lazy } = code;
+  return Loaded ? <Loaded /> : <Lazy />;
+}
+
+/**
+ * Fetches every section's code while the app is idle after start-up, so that a section's
+ * first opening only loads its data. A failed fetch is left for the opening to report.
+ */
+export function preloadSectionScreens(): void {
+  for (const load of loaders) load().catch(() => undefined);
+}
+
+/** Preloads the sections' code once the shell has shown and the browser is idle. */
+export function usePreloadSections(): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(preloadSectionScreens, { timeout: 3000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(preloadSectionScreens, 1000);
+    return () => clearTimeout(id);
+  }, []);
+}
+
 export interface SectionScreenEntry {
   /** The destination's title. */
   title: string;
-  component: ComponentType;
+  code: ScreenCode;
 }
 
 /** The screen of each shell destination. Screens take no props and load their own data. */
 export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionScreenEntry> = {
   home: {
     title: 'Dashboard',
-    component: lazy(() => import('../features/home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen }))),
+    code: screen(() => import('../features/home/HomeScreen.tsx').then((m) => ({ default: m.HomeScreen }))),
   },
   invoices: {
     title: 'Invoices',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/invoices/InvoicesScreen.tsx').then((m) => ({ default: m.InvoicesScreen })),
     ),
   },
   quotations: {
     title: 'Quotations',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/quotations/QuotationsScreen.tsx').then((m) => ({ default: m.QuotationsScreen })),
     ),
   },
   clients: {
     title: 'Clients',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/clients/ClientsScreen.tsx').then((m) => ({ default: m.ClientsScreen })),
     ),
   },
   servicesMaster: {
     title: 'Inventory / Items',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/items/ServicesMasterScreen.tsx').then((m) => ({ default: m.ServicesMasterScreen })),
     ),
   },
+  more: {
+    title: 'More',
+    code: screen(() => import('./phone/MoreScreen.tsx').then((m) => ({ default: m.MoreScreen }))),
+  },
   desktopHome: {
     title: 'Dashboard',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/dashboard/DesktopHomeScreen.tsx').then((m) => ({ default: m.DesktopHomeScreen })),
     ),
   },
   desktopInventory: {
     title: 'Inventory / Items',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/inventory/DesktopInventoryScreen.tsx').then((m) => ({
         default: m.DesktopInventoryScreen,
       })),
@@ -56,19 +127,35 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
   },
   desktopStaff: {
     title: 'Staff & Attendance',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/staff/DesktopStaffScreen.tsx').then((m) => ({ default: m.DesktopStaffScreen })),
     ),
   },
   desktopAccounting: {
     title: 'Cash & Bank (Ledger)',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/accounting/index.ts').then((m) => ({ default: m.DesktopAccountingScreen })),
+    ),
+  },
+  returns: {
+    title: 'GSTR-1 Returns',
+    code: screen(() =>
+      import('../features/returns/ReturnsSectionScreen.tsx').then((m) => ({
+        default: m.ReturnsSectionScreen,
+      })),
+    ),
+  },
+  creditNotes: {
+    title: 'Credit Notes',
+    code: screen(() =>
+      import('../features/credit-notes/CreditNotesScreen.tsx').then((m) => ({
+        default: m.CreditNotesScreen,
+      })),
     ),
   },
   desktopReceivables: {
     title: 'Receivables',
-    component: lazy(() =>
+    code: screen(() =>
       import('../features/statements/ReceivablesScreen.tsx').then((m) => ({ default: m.ReceivablesScreen })),
     ),
   },
@@ -91,6 +178,5 @@ export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScre
 
 function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
   failIfAskedFor(screen);
-  const { component: Screen } = SECTION_SCREENS[screen];
-  return <Screen />;
+  return <SectionCode code={SECTION_SCREENS[screen].code} />;
 }

@@ -1,6 +1,9 @@
-/** The phone shell's five destinations and the wide shell's eight sections, and which of them staff see. */
+/**
+ * Where the user is in the app (a place both shells know), the phone shell's five
+ * destinations and "More", the wide shell's eight sections, and which of them staff see.
+ */
 
-export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster';
+export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster' | 'more';
 
 export interface PhoneDestination {
   label: string;
@@ -23,7 +26,9 @@ export type DesktopScreenKey =
   | 'desktopInventory'
   | 'desktopStaff'
   | 'desktopAccounting'
-  | 'desktopReceivables';
+  | 'desktopReceivables'
+  | 'returns'
+  | 'creditNotes';
 
 export interface DesktopSection {
   label: string;
@@ -59,4 +64,167 @@ export function contentSectionIndex(selected: number, isAdminMode: boolean): num
   const section = DESKTOP_SECTIONS[selected];
   if (!section || (section.adminOnly && !isAdminMode)) return DASHBOARD_SECTION;
   return selected;
+}
+
+/**
+ * A place in the app. Both shells show the same place, so turning the phone (crossing the
+ * breakpoint) keeps the screen: each shell draws the place its own way.
+ */
+export type ShellPlace =
+  | 'dashboard'
+  | 'invoices'
+  | 'quotations'
+  | 'clients'
+  | 'items'
+  | 'more'
+  | 'stock'
+  | 'staff'
+  | 'ledger'
+  | 'returns'
+  | 'creditNotes'
+  | 'receivables';
+
+interface PlaceInfo {
+  /** The screen the phone shows for the place. */
+  phone: PhoneScreenKey | DesktopScreenKey;
+  /** The screen the wide shell shows for the place. */
+  wide: DesktopScreenKey;
+  /** The wide side menu's entry that is marked while the place shows. */
+  wideSection: number;
+  /** The phone bar's destination that is marked while the place shows ("More" for the rest). */
+  phoneTab: number;
+  adminOnly: boolean;
+}
+
+/** The phone bar's "More", after the five destinations. */
+export const MORE_TAB = PHONE_DESTINATIONS.length;
+
+const PLACES: Readonly<Record<ShellPlace, PlaceInfo>> = {
+  dashboard: { phone: 'home', wide: 'desktopHome', wideSection: 0, phoneTab: 0, adminOnly: false },
+  invoices: { phone: 'invoices', wide: 'invoices', wideSection: 1, phoneTab: 1, adminOnly: false },
+  quotations: { phone: 'quotations', wide: 'quotations', wideSection: 2, phoneTab: 2, adminOnly: false },
+  clients: { phone: 'clients', wide: 'clients', wideSection: 3, phoneTab: 3, adminOnly: false },
+  items: { phone: 'servicesMaster', wide: 'desktopInventory', wideSection: 4, phoneTab: 4, adminOnly: false },
+  // The wide menu has every section in view: its "More" is the Dashboard.
+  more: { phone: 'more', wide: 'desktopHome', wideSection: 0, phoneTab: MORE_TAB, adminOnly: false },
+  stock: {
+    phone: 'desktopInventory',
+    wide: 'desktopInventory',
+    wideSection: 4,
+    phoneTab: MORE_TAB,
+    adminOnly: false,
+  },
+  staff: { phone: 'desktopStaff', wide: 'desktopStaff', wideSection: 5, phoneTab: MORE_TAB, adminOnly: true },
+  ledger: {
+    phone: 'desktopAccounting',
+    wide: 'desktopAccounting',
+    wideSection: 6,
+    phoneTab: MORE_TAB,
+    adminOnly: true,
+  },
+  // Returns and credit notes belong to the invoices: the wide menu marks "Sale Invoices".
+  returns: { phone: 'returns', wide: 'returns', wideSection: 1, phoneTab: MORE_TAB, adminOnly: true },
+  creditNotes: {
+    phone: 'creditNotes',
+    wide: 'creditNotes',
+    wideSection: 1,
+    phoneTab: MORE_TAB,
+    adminOnly: false,
+  },
+  receivables: {
+    phone: 'desktopReceivables',
+    wide: 'desktopReceivables',
+    wideSection: 7,
+    phoneTab: MORE_TAB,
+    adminOnly: false,
+  },
+};
+
+const PHONE_TAB_PLACES: readonly ShellPlace[] = [
+  'dashboard',
+  'invoices',
+  'quotations',
+  'clients',
+  'items',
+  'more',
+];
+const WIDE_SECTION_PLACES: readonly ShellPlace[] = [
+  'dashboard',
+  'invoices',
+  'quotations',
+  'clients',
+  'items',
+  'staff',
+  'ledger',
+  'receivables',
+];
+
+/** The place shown: staff never see an owner-only place (whatever led there) and get the Dashboard. */
+export function shownPlace(place: ShellPlace, isAdminMode: boolean): ShellPlace {
+  return PLACES[place].adminOnly && !isAdminMode ? 'dashboard' : place;
+}
+
+export function phoneScreenOf(place: ShellPlace): PhoneScreenKey | DesktopScreenKey {
+  return PLACES[place].phone;
+}
+
+export function wideScreenOf(place: ShellPlace): DesktopScreenKey {
+  return PLACES[place].wide;
+}
+
+export function phoneTabOf(place: ShellPlace): number {
+  return PLACES[place].phoneTab;
+}
+
+export function wideSectionOf(place: ShellPlace): number {
+  return PLACES[place].wideSection;
+}
+
+/** Whether the place is one the phone reaches through "More" (its page has a way back). */
+export function isMorePlace(place: ShellPlace): boolean {
+  return place !== 'more' && PLACES[place].phoneTab === MORE_TAB;
+}
+
+/** The place a tap on a phone destination leads to ("More" leads back to its list). */
+export function placeForPhoneTab(tab: number): ShellPlace {
+  return PHONE_TAB_PLACES[tab] ?? 'dashboard';
+}
+
+/**
+ * The place a tap on a wide menu entry leads to. "Inventory / Items" keeps the stock page
+ * that the phone opened, so the section already shown changes nothing.
+ */
+export function placeForWideSection(section: number, current: ShellPlace): ShellPlace {
+  const target = WIDE_SECTION_PLACES[section] ?? 'dashboard';
+  return target === 'items' && current === 'stock' ? current : target;
+}
+
+/** The sections "More" offers on the phone, in order, with who may open them. */
+export interface MoreEntry {
+  place: ShellPlace;
+  label: string;
+  caption: string;
+}
+
+export const MORE_ENTRIES: readonly MoreEntry[] = [
+  { place: 'staff', label: 'Staff & Attendance', caption: 'Staff, daily attendance and salaries' },
+  { place: 'ledger', label: 'Cash & Bank (Ledger)', caption: 'Money in and out, with totals' },
+  { place: 'receivables', label: 'Receivables', caption: 'Who owes what, and client statements' },
+  { place: 'stock', label: 'Stock Adjustment', caption: 'Stock of every item, add or reduce it' },
+  {
+    place: 'returns',
+    label: 'GSTR-1 Returns',
+    caption: 'Monthly or quarterly return, export for the portal',
+  },
+  { place: 'creditNotes', label: 'Credit Notes', caption: 'Every credit note, to print or share' },
+];
+
+/** The entries of "More" offered in the current mode. */
+export function moreEntries(isAdminMode: boolean): MoreEntry[] {
+  return MORE_ENTRIES.filter((entry) => isAdminMode || !PLACES[entry.place].adminOnly);
+}
+
+/** The title of a place reached through "More". */
+export function moreTitle(place: ShellPlace): string {
+  return MORE_ENTRIES.find((entry) => entry.place === place)?.label ?? 'More';
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ServiceItem } from '../../records/service-item.ts';
-import { anInvoice, aQuotation } from '../../testing/builders.ts';
+import { aClient, anInvoice, aQuotation } from '../../testing/builders.ts';
 import { FROZEN_NOW } from '../../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../../testing/fresh-database.ts';
 import type { DatabaseService } from '../database-service.ts';
@@ -79,6 +79,13 @@ describe('invoices', () => {
     await db.updateQuotationStatus(id);
     expect((await db.getQuotations())[0]?.status).toBe('converted');
     expect(await db.getQuotationCount()).toBe(1);
+  });
+
+  it('getClientCount counts the stored clients', async () => {
+    expect(await db.getClientCount()).toBe(0);
+    await db.insertClient(aClient({ name: 'Rao' }));
+    await db.insertClient(aClient({ name: 'Iyer' }));
+    expect(await db.getClientCount()).toBe(2);
   });
 });
 

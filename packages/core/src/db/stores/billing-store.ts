@@ -78,6 +78,10 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
 
+  getClientCount(): Promise<number> {
+    return this.#core.count('SELECT COUNT(*) AS n FROM clients');
+  }
+
   /**
    * The invoices a conversion can involve, without their payment proofs: the proformas, the
    * tax invoices linked to one, and the unlinked ones numbered in the conversion series for a

@@ -2,6 +2,7 @@ import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
 import { useEffect, useState } from 'react';
 import { useAccountDatabase, useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { MainNavigation } from '../../shell/phone/MainNavigation.tsx';
+import { ShellPlaceProvider } from '../../shell/shell-place.tsx';
 import { DesktopLayout } from '../../shell/wide/DesktopLayout.tsx';
 import { ErrorBoundary } from '../../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
@@ -84,5 +85,8 @@ function AccountShell({ uid }: { uid: string }) {
     return <DatabaseUnavailableScreen error={state.error} onRetry={retry} />;
   }
   if (state.status !== 'ready' || state.uid !== uid) return <ScreenSpinner fullPage />;
-  return wideShell ? <DesktopLayout key={uid} /> : <MainNavigation key={uid} />;
+  // The place outlives either shell: turning the phone keeps the screen.
+  return (
+    <ShellPlaceProvider key={uid}>{wideShell ? <DesktopLayout /> : <MainNavigation />}</ShellPlaceProvider>
+  );
 }

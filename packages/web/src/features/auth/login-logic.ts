@@ -13,14 +13,14 @@ export interface Credentials {
 
 export const LOGIN_TEXTS = {
   signIn: {
-    title: 'Welcome Back',
-    subtitle: 'Login to access your billing data',
+    title: 'Sign in',
+    subtitle: 'Open your business on this device',
     action: 'Login',
     switchMode: "Don't have an account? Sign up",
   },
   signUp: {
     title: 'Create Account',
-    subtitle: 'Sign up for a new SaaS account',
+    subtitle: 'Start billing for your shop or business',
     action: 'Sign Up',
     switchMode: 'Already have an account? Login',
   },

@@ -10,6 +10,7 @@ import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { FirstRunChecklist } from '../onboarding/FirstRunChecklist.tsx';
 import css from './dashboard.module.css';
 import {
   type DashboardCard,
@@ -36,6 +37,9 @@ export function DesktopHomeScreen() {
       {(data) => (
         <div data-testid="desktop-home" className={css.page}>
           <h1 className={css.heading}>Business Overview</h1>
+          <div className={css.checklist}>
+            <FirstRunChecklist reloadKey={data} onSettingsClosed={() => void figures.reload()} />
+          </div>
           {dashboardCards(data, isAdminMode).map((row, index) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: the two rows are fixed
             <div key={index} className={css.row}>

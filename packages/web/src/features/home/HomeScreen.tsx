@@ -3,6 +3,7 @@ import Cloud from '@mui/icons-material/Cloud';
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import CloudUpload from '@mui/icons-material/CloudUpload';
 import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
 import Settings from '@mui/icons-material/Settings';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -19,15 +20,16 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { type ReactNode, useId, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
+import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { PullToRefresh } from '../../ui/pull-to-refresh/PullToRefresh.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useAnnouncementWatch } from '../announcements/index.ts';
+import { FirstRunChecklist } from '../onboarding/FirstRunChecklist.tsx';
 import { SettingsPage } from '../settings/index.ts';
 import { ReceivablesScreen } from '../statements/index.ts';
 import { useSync } from '../sync/index.ts';
@@ -60,9 +62,10 @@ async function loadDashboard() {
 /** The phone's first destination: business name, five figures and the newest invoices. */
 export function HomeScreen() {
   const accent = useAccent();
-  const isAdminMode = useAdminMode();
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const staffLock = useStaffLock(settingsOpen);
+  const { isAdminMode } = staffLock;
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [receivablesOpen, setReceivablesOpen] = useState(false);
   const receivablesTitle = useId();
@@ -136,15 +139,23 @@ export function HomeScreen() {
                   </ListItemIcon>
                   <ListItemText>Sync to Cloud</ListItemText>
                 </MenuItem>
-                <MenuItem onClick={() => chooseCloud('restore')} sx={{ minHeight: 48 }}>
-                  <ListItemIcon>
-                    <CloudDownload sx={{ color: PALETTE.redDark }} />
-                  </ListItemIcon>
-                  <ListItemText>Restore from Cloud</ListItemText>
-                </MenuItem>
+                {/* Restoring replaces the business's data: the owner's choice, not staff's. */}
+                {isAdminMode && (
+                  <MenuItem onClick={() => chooseCloud('restore')} sx={{ minHeight: 48 }}>
+                    <ListItemIcon>
+                      <CloudDownload sx={{ color: PALETTE.redDark }} />
+                    </ListItemIcon>
+                    <ListItemText>Restore from Cloud</ListItemText>
+                  </MenuItem>
+                )}
               </Menu>
             </>
           }
+          {isAdminMode && staffLock.canLock && (
+            <BarButton label="Lock" colour={PALETTE.textSubtle} onClick={staffLock.lock}>
+              <LockOpen />
+            </BarButton>
+          )}
           {isAdminMode ? (
             <BarButton label="Settings" colour={PALETTE.textSubtle} onClick={() => setSettingsOpen(true)}>
               <Settings />
@@ -163,6 +174,7 @@ export function HomeScreen() {
       ) : (
         <PullToRefresh onRefresh={refresh}>
           <div className={css.body}>
+            <FirstRunChecklist reloadKey={load.data} onSettingsClosed={() => void load.reload()} />
             <div className={css.grid}>
               {statCards(load.data.figures, isAdminMode).map((card) => (
                 <StatCardView

@@ -14,13 +14,15 @@ import { importedItemsMessage, importInventoryItems } from '@quenlark/core/csv/i
 import { DatabaseService } from '@quenlark/core/db/database-service';
 import { isLowStock, priceText, stockCellText } from '@quenlark/core/inventory/index';
 import type { InventoryItem } from '@quenlark/core/records/inventory-item';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
+import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { ImportItemsDialog } from './ImportItemsDialog.tsx';
@@ -44,9 +46,87 @@ function Text({ text, strong = false }: { text: string; strong?: boolean }) {
   );
 }
 
-/** The wide screen's items: a table of every item with edit, stock, delete and a CSV import. */
+type ItemAction = 'edit' | 'stock' | 'delete';
+
+function ItemActions({ item, onAction }: { item: InventoryItem; onAction: (action: ItemAction) => void }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 0.5 }}>
+      <Tooltip title="Edit Item">
+        <IconButton
+          aria-label={`Edit Item ${item.name}`}
+          onClick={() => onAction('edit')}
+          sx={{ color: TONES.blue }}
+        >
+          <Edit fontSize="small" />
+        </IconButton>
+      </Tooltip>
+      {item.trackStock && (
+        <Tooltip title="Adjust Stock">
+          <IconButton
+            aria-label={`Adjust Stock ${item.name}`}
+            onClick={() => onAction('stock')}
+            sx={{ color: TONES.green }}
+          >
+            <Inventory fontSize="small" />
+          </IconButton>
+        </Tooltip>
+      )}
+      <Tooltip title="Delete Item">
+        <IconButton
+          aria-label={`Delete Item ${item.name}`}
+          onClick={() => onAction('delete')}
+          sx={{ color: TONES.red }}
+        >
+          <DeleteOutline fontSize="small" />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function StockText({ item, size = 14 }: { item: InventoryItem; size?: number }) {
+  const low = isLowStock(item);
+  return (
+    <Typography
+      noWrap
+      data-low={low || undefined}
+      data-testid="item-stock"
+      sx={{ fontSize: size, flexShrink: 0, ...(low && { color: TONES.red, fontWeight: 700 }) }}
+    >
+      {stockCellText(item)}
+    </Typography>
+  );
+}
+
+/** One item as a phone card: name and stock, SKU and both prices, then its actions. */
+function ItemCard({ item, onAction }: { item: InventoryItem; onAction: (action: ItemAction) => void }) {
+  return (
+    <NarrowCard label={item.name}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {item.name}
+        </Typography>
+        <StockText item={item} size={15} />
+      </Box>
+      <Typography sx={{ fontSize: 13, color: TONES.grey, display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
+        {item.sku && <span>{`SKU ${item.sku}`}</span>}
+        <span style={{ whiteSpace: 'nowrap' }}>{`Purchase ${priceText(item.purchasePrice)}`}</span>
+        <span style={{ whiteSpace: 'nowrap' }}>{`Sale ${priceText(item.sellPrice)}`}</span>
+      </Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -0.5, mb: -0.5 }}>
+        <ItemActions item={item} onAction={onAction} />
+      </Box>
+    </NarrowCard>
+  );
+}
+
+/**
+ * The items with their stock: a table of every item with edit, stock, delete and a CSV
+ * import on the wide screen, the same as cards on the phone.
+ */
 export function DesktopInventoryScreen() {
   const confirm = useConfirm();
+  const narrow = !useBreakpoint().wideShell;
   const items = useLoad(() => DatabaseService.instance.getInventory());
   const [open, setOpen] = useState<Open>({ dialog: 'none' });
   const close = () => setOpen({ dialog: 'none' });
@@ -87,70 +167,35 @@ export function DesktopInventoryScreen() {
     { success: (count) => (count === null ? null : importedItemsMessage(count)) },
   );
 
+  const act = useCallback(
+    (item: InventoryItem, action: ItemAction) => {
+      if (action === 'edit') setOpen({ dialog: 'item', item });
+      else if (action === 'stock') setOpen({ dialog: 'stock', item });
+      else void remove.run(item);
+    },
+    [remove.run],
+  );
+
   const columns = useMemo<TableColumn<InventoryItem>[]>(
     () => [
       { header: 'Item Name', width: 'minmax(160px, 2fr)', render: (i) => <Text text={i.name} strong /> },
       { header: 'SKU', width: 'minmax(100px, 1fr)', render: (i) => <Text text={i.sku} /> },
-      {
-        header: 'Stock',
-        width: '130px',
-        render: (i) => (
-          <Typography
-            noWrap
-            data-low={isLowStock(i) || undefined}
-            sx={{ fontSize: 14, ...(isLowStock(i) && { color: TONES.red, fontWeight: 700 }) }}
-          >
-            {stockCellText(i)}
-          </Typography>
-        ),
-      },
+      { header: 'Stock', width: '130px', render: (i) => <StockText item={i} /> },
       { header: 'Purchase Price', width: '140px', render: (i) => <Text text={priceText(i.purchasePrice)} /> },
       { header: 'Sale Price', width: '130px', render: (i) => <Text text={priceText(i.sellPrice)} /> },
       {
         header: 'Actions',
         width: '160px',
-        render: (i) => (
-          <Box sx={{ display: 'flex', gap: 0.5 }}>
-            <Tooltip title="Edit Item">
-              <IconButton
-                aria-label={`Edit Item ${i.name}`}
-                onClick={() => setOpen({ dialog: 'item', item: i })}
-                sx={{ color: TONES.blue }}
-              >
-                <Edit fontSize="small" />
-              </IconButton>
-            </Tooltip>
-            {i.trackStock && (
-              <Tooltip title="Adjust Stock">
-                <IconButton
-                  aria-label={`Adjust Stock ${i.name}`}
-                  onClick={() => setOpen({ dialog: 'stock', item: i })}
-                  sx={{ color: TONES.green }}
-                >
-                  <Inventory fontSize="small" />
-                </IconButton>
-              </Tooltip>
-            )}
-            <Tooltip title="Delete Item">
-              <IconButton
-                aria-label={`Delete Item ${i.name}`}
-                onClick={() => void remove.run(i)}
-                sx={{ color: TONES.red }}
-              >
-                <DeleteOutline fontSize="small" />
-              </IconButton>
-            </Tooltip>
-          </Box>
-        ),
+        render: (i) => <ItemActions item={i} onAction={(action) => act(i, action)} />,
       },
     ],
-    [remove.run],
+    [act],
   );
 
   return (
     <Box
       data-testid="inventory-screen"
-      sx={{ p: 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{ p: narrow ? 0 : 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <LoadedView load={items} label="Loading items">
         {(list) => (
@@ -162,10 +207,24 @@ export function DesktopInventoryScreen() {
               display: 'flex',
               flexDirection: 'column',
               borderColor: TONES.line,
+              ...(narrow && { border: 'none', bgcolor: 'transparent' }),
             }}
           >
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, py: 1.5 }}>
-              <Typography component="h1" sx={{ fontSize: 18, fontWeight: 700, flex: 1 }}>
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                flexWrap: narrow ? 'wrap' : 'nowrap',
+                gap: 1.5,
+                px: narrow ? 2 : 2.5,
+                py: 1.5,
+                '& > button': narrow ? { flex: '1 1 0' } : {},
+              }}
+            >
+              <Typography
+                component={narrow ? 'h2' : 'h1'}
+                sx={{ fontSize: 18, fontWeight: 700, flex: narrow ? '1 1 100%' : 1 }}
+              >
                 Service / Items
               </Typography>
               <Button
@@ -187,14 +246,27 @@ export function DesktopInventoryScreen() {
                 Add Item
               </Button>
             </Box>
-            <Divider />
-            <VirtualTable
-              label="Service / Items"
-              columns={columns}
-              rows={list}
-              rowKey={(i, index) => i.id ?? `new-${index}`}
-              rowHeight={56}
-            />
+            {narrow ? (
+              <NarrowCardList
+                label="Service / Items"
+                items={list}
+                itemKey={(i, index) => i.id ?? `new-${index}`}
+                renderCard={(item) => <ItemCard item={item} onAction={(action) => act(item, action)} />}
+                estimateHeight={112}
+                emptyText="No items yet"
+              />
+            ) : (
+              <>
+                <Divider />
+                <VirtualTable
+                  label="Service / Items"
+                  columns={columns}
+                  rows={list}
+                  rowKey={(i, index) => i.id ?? `new-${index}`}
+                  rowHeight={56}
+                />
+              </>
+            )}
           </Paper>
         )}
       </LoadedView>

@@ -51,12 +51,62 @@ export interface Gstr1ScreenProps {
   onClose: () => void;
 }
 
+export interface Gstr1PanelProps {
+  /** Changes when something the return reads may have changed (an invoice was edited). */
+  reloadKey: number;
+  onOpenInvoice: (invoice: Invoice) => void;
+}
+
+export interface Gstr1ScreenProps extends Gstr1PanelProps {
+  onClose: () => void;
+}
+
 /**
- * The GSTR-1 summary over the invoice register: pick a month or quarter, see each section's
- * totals and what must be fixed first, then export the portal's JSON file and the CSV sheets.
+ * The GSTR-1 summary over the invoice register, as a full-screen page with a way back.
  */
 export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenProps) {
   const titleId = useId();
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { bgcolor: PALETTE.page } } }}
+    >
+      <AppBar
+        position="sticky"
+        elevation={0}
+        color="inherit"
+        sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
+      >
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton
+            edge="start"
+            aria-label="Back"
+            onClick={onClose}
+            sx={{ color: 'primary.main', width: 44, height: 44 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          <Typography id={titleId} component="h1" sx={{ fontWeight: 700, fontSize: 20, color: PALETTE.ink }}>
+            GSTR-1 Returns
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="gstr1-screen">
+        <Gstr1Panel reloadKey={reloadKey} onOpenInvoice={onOpenInvoice} />
+      </Box>
+    </Dialog>
+  );
+}
+
+/**
+ * The return itself: pick a month or quarter, see each section's totals and what must be
+ * fixed first, then export the portal's JSON file and the CSV sheets. The same panel sits in
+ * the register's page and in the section the phone reaches through "More".
+ */
+export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
   const [kind, setKind] = useState<PeriodKind>('month');
   const [today] = useState(() => new Date());
   const options = useMemo(() => periodOptions(kind, today), [kind, today]);
@@ -105,151 +155,119 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
   const editClient = editClientId === null ? null : sources.data?.clients.find((c) => c.id === editClientId);
 
   return (
-    <Dialog
-      fullScreen
-      open
-      onClose={onClose}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { sx: { bgcolor: PALETTE.page } } }}
-    >
-      <AppBar
-        position="sticky"
-        elevation={0}
-        color="inherit"
-        sx={{ borderBottom: `1px solid ${PALETTE.border}` }}
+    <>
+      <Box
+        sx={{
+          maxWidth: 1120,
+          mx: 'auto',
+          p: 2,
+          pb: 'calc(32px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
       >
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton
-            edge="start"
-            aria-label="Back"
-            onClick={onClose}
-            sx={{ color: 'primary.main', width: 44, height: 44 }}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
+          <ToggleButtonGroup
+            exclusive
+            value={kind}
+            onChange={(_event, next: PeriodKind | null) => changeKind(next)}
+            aria-label="Return period"
+            color="primary"
           >
-            <ArrowBack />
-          </IconButton>
-          <Typography id={titleId} component="h1" sx={{ fontWeight: 700, fontSize: 20, color: PALETTE.ink }}>
-            GSTR-1 Returns
-          </Typography>
-        </Toolbar>
-      </AppBar>
-
-      <Box sx={{ flex: 1, overflowY: 'auto' }} data-testid="gstr1-screen">
-        <Box
-          sx={{
-            maxWidth: 1120,
-            mx: 'auto',
-            p: 2,
-            pb: 'calc(32px + env(safe-area-inset-bottom))',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 2, alignItems: 'center' }}>
-            <ToggleButtonGroup
-              exclusive
-              value={kind}
-              onChange={(_event, next: PeriodKind | null) => changeKind(next)}
-              aria-label="Return period"
-              color="primary"
-            >
-              <ToggleButton value="month" sx={TOGGLE}>
-                Month
-              </ToggleButton>
-              <ToggleButton value="quarter" sx={TOGGLE}>
-                Quarter
-              </ToggleButton>
-            </ToggleButtonGroup>
-            <TextField
-              select
-              label={kind === 'month' ? 'Month' : 'Quarter'}
-              value={chosen.key}
-              onChange={(event) => setPeriodKey(event.target.value)}
-              sx={{ minWidth: 240, flex: { xs: '1 1 100%', sm: '0 0 auto' }, bgcolor: PALETTE.white }}
-            >
-              {options.map((o) => (
-                <MenuItem key={o.key} value={o.key}>
-                  {o.label}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
-
-          <LoadedView load={sources} label="Loading the return">
-            {() =>
-              result && (
-                <>
-                  <Typography sx={{ color: PALETTE.textSubtle, fontSize: 14 }} data-testid="gstr1-heading">
-                    {`GSTIN ${result.file.gstin || '(not set)'} · return period ${result.file.fp} · ${chosen.label}`}
-                  </Typography>
-
-                  <ProblemList
-                    problems={result.problems}
-                    onOpenInvoice={(invoiceId) => {
-                      const invoice = sources.data?.invoices.find((i) => i.id === invoiceId);
-                      if (invoice) onOpenInvoice(invoice);
-                    }}
-                    canEditClient={(clientId) =>
-                      sources.data?.clients.some((c) => c.id === clientId) ?? false
-                    }
-                    onEditClient={setEditClientId}
-                  />
-
-                  <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
-                    <Button
-                      variant="contained"
-                      size="large"
-                      startIcon={<DownloadOutlined />}
-                      disabled={!result.canExport || exportJson.busy}
-                      onClick={() => void exportJson.run()}
-                      sx={{
-                        minHeight: 48,
-                        textTransform: 'none',
-                        fontWeight: 700,
-                        flex: { xs: '1 1 100%', sm: '0 0 auto' },
-                      }}
-                    >
-                      Export GSTR-1 JSON
-                    </Button>
-                    <Button
-                      variant="outlined"
-                      size="large"
-                      startIcon={<DownloadOutlined />}
-                      disabled={exportCsv.busy}
-                      onClick={() => void exportCsv.run()}
-                      sx={{
-                        color: PALETTE.ink,
-                        borderColor: PALETTE.textMuted,
-                        bgcolor: PALETTE.white,
-                        minHeight: 48,
-                        textTransform: 'none',
-                        fontWeight: 700,
-                        flex: { xs: '1 1 100%', sm: '0 0 auto' },
-                      }}
-                    >
-                      CSV sheets for the accountant
-                    </Button>
-                  </Box>
-                  {!result.canExport && (
-                    <Typography sx={{ color: PALETTE.redDark, fontSize: 14, display: 'flex', gap: 1 }}>
-                      <ErrorOutline fontSize="small" />
-                      Fix the problems above before making the JSON file: the portal would refuse it.
-                    </Typography>
-                  )}
-                  {result.canExport && result.problems.length > 0 && (
-                    <Typography sx={{ color: PALETTE.amberDeep, fontSize: 14, display: 'flex', gap: 1 }}>
-                      <WarningAmberOutlined fontSize="small" />
-                      The file can be made; the warnings above are worth a look first.
-                    </Typography>
-                  )}
-                  <SectionTotalsGrid totals={result.totals} />
-                </>
-              )
-            }
-          </LoadedView>
+            <ToggleButton value="month" sx={TOGGLE}>
+              Month
+            </ToggleButton>
+            <ToggleButton value="quarter" sx={TOGGLE}>
+              Quarter
+            </ToggleButton>
+          </ToggleButtonGroup>
+          <TextField
+            select
+            label={kind === 'month' ? 'Month' : 'Quarter'}
+            value={chosen.key}
+            onChange={(event) => setPeriodKey(event.target.value)}
+            sx={{ minWidth: 240, flex: { xs: '1 1 100%', sm: '0 0 auto' }, bgcolor: PALETTE.white }}
+          >
+            {options.map((o) => (
+              <MenuItem key={o.key} value={o.key}>
+                {o.label}
+              </MenuItem>
+            ))}
+          </TextField>
         </Box>
-      </Box>
 
+        <LoadedView load={sources} label="Loading the return">
+          {() =>
+            result && (
+              <>
+                <Typography sx={{ color: PALETTE.textSubtle, fontSize: 14 }} data-testid="gstr1-heading">
+                  {`GSTIN ${result.file.gstin || '(not set)'} · return period ${result.file.fp} · ${chosen.label}`}
+                </Typography>
+
+                <ProblemList
+                  problems={result.problems}
+                  onOpenInvoice={(invoiceId) => {
+                    const invoice = sources.data?.invoices.find((i) => i.id === invoiceId);
+                    if (invoice) onOpenInvoice(invoice);
+                  }}
+                  canEditClient={(clientId) => sources.data?.clients.some((c) => c.id === clientId) ?? false}
+                  onEditClient={setEditClientId}
+                />
+
+                <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}>
+                  <Button
+                    variant="contained"
+                    size="large"
+                    startIcon={<DownloadOutlined />}
+                    disabled={!result.canExport || exportJson.busy}
+                    onClick={() => void exportJson.run()}
+                    sx={{
+                      minHeight: 48,
+                      textTransform: 'none',
+                      fontWeight: 700,
+                      flex: { xs: '1 1 100%', sm: '0 0 auto' },
+                    }}
+                  >
+                    Export GSTR-1 JSON
+                  </Button>
+                  <Button
+                    variant="outlined"
+                    size="large"
+                    startIcon={<DownloadOutlined />}
+                    disabled={exportCsv.busy}
+                    onClick={() => void exportCsv.run()}
+                    sx={{
+                      color: PALETTE.ink,
+                      borderColor: PALETTE.textMuted,
+                      bgcolor: PALETTE.white,
+                      minHeight: 48,
+                      textTransform: 'none',
+                      fontWeight: 700,
+                      flex: { xs: '1 1 100%', sm: '0 0 auto' },
+                    }}
+                  >
+                    CSV sheets for the accountant
+                  </Button>
+                </Box>
+                {!result.canExport && (
+                  <Typography sx={{ color: PALETTE.redDark, fontSize: 14, display: 'flex', gap: 1 }}>
+                    <ErrorOutline fontSize="small" />
+                    Fix the problems above before making the JSON file: the portal would refuse it.
+                  </Typography>
+                )}
+                {result.canExport && result.problems.length > 0 && (
+                  <Typography sx={{ color: PALETTE.amberDeep, fontSize: 14, display: 'flex', gap: 1 }}>
+                    <WarningAmberOutlined fontSize="small" />
+                    The file can be made; the warnings above are worth a look first.
+                  </Typography>
+                )}
+                <SectionTotalsGrid totals={result.totals} />
+              </>
+            )
+          }
+        </LoadedView>
+      </Box>
       {editClient && (
         <ClientFormSheet
           client={editClient}
@@ -260,6 +278,6 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
           }}
         />
       )}
-    </Dialog>
+    </>
   );
 }

@@ -10,7 +10,8 @@ function Figure({ label, value }: { label: string; value: number }) {
   return (
     <Box sx={{ minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle, fontWeight: 600 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, color: PALETTE.ink, fontWeight: 700, overflowWrap: 'anywhere' }}>
+      {/* An amount stays whole on one line; the grid gives it a row of its own when narrow. */}
+      <Typography sx={{ fontSize: 14, color: PALETTE.ink, fontWeight: 700, whiteSpace: 'nowrap' }}>
         {formatRupees(value)}
       </Typography>
     </Box>
@@ -57,7 +58,11 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
             </Typography>
             {t.section !== 'doc_issue' && (
               <Box
-                sx={{ display: 'grid', gap: 1, gridTemplateColumns: 'repeat(auto-fit, minmax(110px, 1fr))' }}
+                sx={{
+                  display: 'grid',
+                  gap: 1,
+                  gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 136px), 1fr))',
+                }}
               >
                 <Figure label="Taxable" value={t.taxable} />
                 <Figure label="IGST" value={t.igst} />

@@ -17,13 +17,13 @@ import {
   markedMessage,
   monthOf,
 } from '@quenlark/core/staff/index';
-import { useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { TabHeader } from './staff-tab-parts.tsx';
+import { useToday } from './use-today.ts';
 
 const STATUS_TONES: Record<AttendanceStatus, Tone> = {
   Present: 'green',
@@ -51,7 +51,8 @@ export function AttendanceTab({ staff }: { staff: Staff[] }) {
   const exporting = exportMonth.busy;
   const onMark = (member: Staff, status: AttendanceStatus) => void mark.run(member, status);
   const onExport = () => void exportMonth.run();
-  const [today] = useState(() => formatDdMmmYyyy(new Date()));
+  // Follows the clock past midnight, as the marks do.
+  const today = formatDdMmmYyyy(useToday());
   return (
     <>
       <TabHeader title={`Mark Attendance - ${today}`}>

@@ -16,7 +16,6 @@ import {
   type CalendarMonth as Month,
   monthOf,
   newSalarySlip,
-  parseMonthYear,
 } from '@quenlark/core/staff/index';
 import { useRef, useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
@@ -53,13 +52,29 @@ export function GenerateSalaryDialog({
   const marks = useRef<{ staffId: number; marks: Attendance[] } | null>(null);
   const dirty = staffId !== '' || amount !== '' || monthText !== formatMonthYear(initialMonth);
 
-  const compute = useAction(async (id: number, text: string, month: Month) => {
+  // The amount follows every change of the employee, the typed month or the picked month.
+  // The employee's marks are read once per pick; each change then works the amount out from
+  // what the fields hold at that moment, so no keystroke is lost while the marks load.
+  const latest = useRef({ staffId, monthText, chosen });
+  latest.current = { staffId, monthText, chosen };
+  const recompute = (id: number, text: string, month: Month) => {
     const member = staff.find((s) => s.id === id);
-    if (!member) return;
-    if (marks.current?.staffId !== id) {
+    if (member && marks.current?.staffId === id) {
+      setAmount(calculatedSalaryText(member, marks.current.marks, text, month));
+    }
+  };
+  // Runs until the marks of the employee picked last are in: a pick made while an earlier
+  // one loads is served by the same run.
+  const loadMarks = useAction(async () => {
+    for (;;) {
+      const { staffId: id, monthText: text, chosen: month } = latest.current;
+      if (id === '') return;
+      if (marks.current?.staffId === id) {
+        recompute(id, text, month);
+        return;
+      }
       marks.current = { staffId: id, marks: await DatabaseService.instance.getAttendanceForStaff(id) };
     }
-    setAmount(calculatedSalaryText(member, marks.current.marks, text, month));
   });
 
   const generate = useAction(async () => {
@@ -91,8 +106,9 @@ export function GenerateSalaryDialog({
           onChange={(e) => {
             const id = Number(e.target.value);
             setStaffId(id);
+            latest.current.staffId = id;
             setNoStaff(false);
-            void compute.run(id, monthText, chosen);
+            void loadMarks.run();
           }}
         >
           {staff.map((member) => (
@@ -110,8 +126,9 @@ export function GenerateSalaryDialog({
           onChange={(e) => {
             const text = e.target.value;
             setMonthText(text);
-            // A typed month that reads as one is the month the amount is for.
-            if (staffId !== '' && parseMonthYear(text) !== null) void compute.run(staffId, text, chosen);
+            // A typed month that reads as one is the month the amount is for; any other text
+            // ("January bonus") falls back to the picked month, never to an earlier typed one.
+            if (staffId !== '') recompute(staffId, text, chosen);
           }}
           fullWidth
         />
@@ -145,7 +162,7 @@ export function GenerateSalaryDialog({
                 setChosen(month);
                 setMonthText(text);
                 setPickerAnchor(null);
-                if (staffId !== '') void compute.run(staffId, text, month);
+                if (staffId !== '') recompute(staffId, text, month);
               }}
             />
           </Box>

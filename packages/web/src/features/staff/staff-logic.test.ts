@@ -1,7 +1,14 @@
 import { SalarySlip } from '@quenlark/core/records/salary-slip';
 import { Staff } from '@quenlark/core/records/staff';
 import { describe, expect, it } from 'vitest';
-import { calculatedSalaryText, loadStaffScreen, monthFromInput, salaryRows } from './staff-logic.ts';
+import {
+  calculatedSalaryText,
+  loadStaffScreen,
+  monthFromInput,
+  msUntilNextDay,
+  salaryRows,
+  sameLocalDay,
+} from './staff-logic.ts';
 
 const asha = new Staff({ id: 1, name: 'Asha', role: 'Sales', salary: 29000 });
 
@@ -61,5 +68,21 @@ describe('the calculated amount', () => {
     expect(monthFromInput('2024-02')).toEqual({ year: 2024, month: 2 });
     expect(monthFromInput('2024-13')).toBeNull();
     expect(monthFromInput('')).toBeNull();
+  });
+});
+
+describe("today's date on the attendance header", () => {
+  it.each([
+    ['late evening', new Date(2027, 0, 4, 23, 59, 30), 30_000],
+    ['just after midnight', new Date(2027, 0, 5, 0, 0, 1), 86_399_000],
+    ['the last day of a year', new Date(2026, 11, 31, 12, 0, 0), 12 * 3_600_000],
+  ])('%s: changes at the next local midnight', (_case, now, ms) => {
+    expect(msUntilNextDay(now)).toBe(ms);
+  });
+
+  it('tells a new day from the same one', () => {
+    expect(sameLocalDay(new Date(2027, 0, 4, 0, 0), new Date(2027, 0, 4, 23, 59))).toBe(true);
+    expect(sameLocalDay(new Date(2027, 0, 4, 23, 59), new Date(2027, 0, 5, 0, 0))).toBe(false);
+    expect(sameLocalDay(new Date(2026, 0, 4), new Date(2027, 0, 4))).toBe(false);
   });
 });

@@ -97,3 +97,14 @@ export function monthFromInput(value: string): CalendarMonth | null {
 /** The months the calendar offers: January 2020 to January 2030. */
 export const FIRST_PICKABLE_MONTH = '2020-01';
 export const LAST_PICKABLE_MONTH = '2030-01';
+
+/** Milliseconds from `now` to the next local midnight, when "today" changes. */
+export function msUntilNextDay(now: Date): number {
+  const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  return Math.max(next.getTime() - now.getTime(), 1);
+}
+
+/** Whether two moments fall on the same local day. */
+export function sameLocalDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}

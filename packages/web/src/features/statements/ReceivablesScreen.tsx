@@ -38,7 +38,6 @@ async function readReceivables() {
 export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; titleId?: string }) {
   const { wideShell } = useBreakpoint();
   const load = useLoad(readReceivables);
-  // What another device wrote shows without a reload.
   const [statementFor, setStatementFor] = useState<Client | null>(null);
 
   const openStatement = useAction(async (clientId: number) => {

@@ -4,6 +4,8 @@ import Description from '@mui/icons-material/Description';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import MoreHoriz from '@mui/icons-material/MoreHoriz';
+import MoreHorizOutlined from '@mui/icons-material/MoreHorizOutlined';
 import People from '@mui/icons-material/People';
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
@@ -16,8 +18,19 @@ import { SyncIndicator, useSyncStatus } from '../../features/sync/index.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent, useAccentText } from '../../ui/use-accent.ts';
-import { SectionScreen } from '../section-screens.tsx';
-import { PHONE_DESTINATIONS } from '../shell-sections.ts';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { SectionScreen, usePreloadSections } from '../section-screens.tsx';
+import { useShellPlace } from '../shell-place.tsx';
+import {
+  isMorePlace,
+  moreTitle,
+  PHONE_DESTINATIONS,
+  phoneScreenOf,
+  phoneTabOf,
+  placeForPhoneTab,
+  shownPlace,
+} from '../shell-sections.ts';
+import { PhoneSectionFrame } from './PhoneSectionFrame.tsx';
 
 const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
   [DashboardOutlined, Dashboard],
@@ -25,15 +38,26 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
   [DescriptionOutlined, Description],
   [PeopleOutlined, People],
   [Inventory2Outlined, Inventory2],
+  [MoreHorizOutlined, MoreHoriz],
 ];
+
+/** The bar's entries: the five destinations, then "More" with every other section. */
+const BAR_ENTRIES: readonly string[] = [...PHONE_DESTINATIONS.map((d) => d.label), 'More'];
 
 const IDLE_COLOUR = PALETTE.textMuted;
 /** The bar's height before it has been measured: one line of labels. */
 const DEFAULT_BAR_HEIGHT = 72;
 
-/** The phone frame: the selected destination's screen above a five-entry navigation bar. */
+/**
+ * The phone frame: the shown place's screen above the navigation bar of five destinations
+ * and "More", which leads to every other section (each with a way back to its list).
+ */
 export function MainNavigation() {
-  const [index, setIndex] = useState(0);
+  const [place, go] = useShellPlace();
+  usePreloadSections();
+  const isAdminMode = useAdminMode();
+  const shown = shownPlace(place, isAdminMode);
+  const index = phoneTabOf(shown);
   const accent = useAccent();
   const accentText = useAccentText();
   const [barHeight, setBarHeight] = useState(DEFAULT_BAR_HEIGHT);
@@ -45,7 +69,6 @@ export function MainNavigation() {
     observer.observe(bar);
     return () => observer.disconnect();
   }, []);
-  const destination = PHONE_DESTINATIONS[index] ?? PHONE_DESTINATIONS[0]!;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
@@ -53,8 +76,14 @@ export function MainNavigation() {
         component="main"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
       >
-        {/* Keyed by index: every selection starts a fresh screen that loads its own data. */}
-        <SectionScreen key={index} screen={destination.screen} />
+        {/* Keyed by the place: every selection starts a fresh screen that loads its own data. */}
+        {isMorePlace(shown) ? (
+          <PhoneSectionFrame key={shown} title={moreTitle(shown)} onBack={() => go('more')}>
+            <SectionScreen screen={phoneScreenOf(shown)} />
+          </PhoneSectionFrame>
+        ) : (
+          <SectionScreen key={shown} screen={phoneScreenOf(shown)} />
+        )}
       </Box>
       <PhoneSyncStrip />
       <Box
@@ -71,14 +100,14 @@ export function MainNavigation() {
           flexShrink: 0,
         }}
       >
-        {PHONE_DESTINATIONS.map((dest, i) => {
+        {BAR_ENTRIES.map((label, i) => {
           const selected = i === index;
           const [Outlined, Filled] = ICONS[i]!;
           const Icon = selected ? Filled : Outlined;
           return (
             <ButtonBase
-              key={dest.label}
-              onClick={() => setIndex(i)}
+              key={label}
+              onClick={() => go(placeForPhoneTab(i))}
               aria-current={selected ? 'page' : undefined}
               focusRipple
               sx={{
@@ -118,7 +147,7 @@ export function MainNavigation() {
                   px: 0.25,
                 }}
               >
-                {dest.label}
+                {label}
               </Box>
             </ButtonBase>
           );

@@ -1,35 +1,54 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import { DatabaseService } from '@quenlark/core/db/database-service';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
-import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { SectionScreen } from '../section-screens.tsx';
+import { SectionScreen, usePreloadSections } from '../section-screens.tsx';
+import { useShellPlace } from '../shell-place.tsx';
 import {
-  contentSectionIndex,
-  DESKTOP_SECTIONS,
-  INVOICES_SECTION,
-  LEDGER_SECTION,
+  moreTitle,
+  placeForWideSection,
+  shownPlace,
+  wideScreenOf,
+  wideSectionOf,
 } from '../shell-sections.ts';
 import { UnlockAdminDialog } from '../unlock/UnlockAdminDialog.tsx';
+import { useStaffLock } from '../unlock/use-staff-lock.ts';
 import { type CloudMenuChoice, HeaderBar } from './HeaderBar.tsx';
 import { SideMenu } from './SideMenu.tsx';
+import { WideSubpageFrame } from './WideSubpageFrame.tsx';
 
 const DEFAULT_NAME = 'QuenLark Desktop';
+
+const CreateInvoiceScreen = lazy(() =>
+  import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({ default: m.CreateInvoiceScreen })),
+);
+
+const AddEntryDialog = lazy(() =>
+  import('../../features/accounting/AddEntryDialog.tsx').then((m) => ({ default: m.AddEntryDialog })),
+);
+
+/** What the header's quick actions have open over the section. */
+type QuickAction = 'sale' | 'expense' | null;
 
 /** The wide-screen frame: dark side menu, white header, and the selected section below. */
 export function DesktopLayout() {
   const accent = useAccent();
-  const isAdminMode = useAdminMode();
-  const [selected, setSelected] = useState(0);
+  const [place, go] = useShellPlace();
+  usePreloadSections();
   const [unlockOpen, setUnlockOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
+  const [quick, setQuick] = useState<QuickAction>(null);
+  // Bumped after a quick action stored something: the section underneath loads afresh.
+  const [contentRound, setContentRound] = useState(0);
+  const staffLock = useStaffLock(settingsOpen);
+  const { isAdminMode } = staffLock;
   const cloudSync = useSync('wideShell');
   const signOut = useSignOut();
   const cloudBusy = cloudSync.busy;
@@ -39,7 +58,12 @@ export function DesktopLayout() {
 
   const checkAnnouncements = useAnnouncementWatch();
 
-  const shown = contentSectionIndex(selected, isAdminMode);
+  const shown = shownPlace(place, isAdminMode);
+  const closeQuick = (stored: boolean) => {
+    setQuick(null);
+    if (stored) setContentRound((n) => n + 1);
+  };
+  const section = <SectionScreen screen={wideScreenOf(shown)} />;
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', bgcolor: PALETTE.shellPage }}>
@@ -47,10 +71,12 @@ export function DesktopLayout() {
         accent={accent}
         businessName={businessName}
         isAdminMode={isAdminMode}
-        selected={selected}
-        onSelect={setSelected}
+        canLock={staffLock.canLock}
+        selected={wideSectionOf(shown)}
+        onSelect={(index) => go(placeForWideSection(index, place))}
         onSettings={() => setSettingsOpen(true)}
         onUnlock={() => setUnlockOpen(true)}
+        onLock={staffLock.lock}
         onLogout={() => void signOut.run()}
       />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
@@ -59,18 +85,57 @@ export function DesktopLayout() {
           isAdminMode={isAdminMode}
           onUpdatesAndAlerts={checkAnnouncements}
           onCloudChoice={onCloudChoice}
-          onAddSale={() => setSelected(INVOICES_SECTION)}
-          onAddExpense={() => setSelected(LEDGER_SECTION)}
+          onAddSale={() => {
+            go('invoices');
+            setQuick('sale');
+          }}
+          onAddExpense={() => {
+            go('ledger');
+            setQuick('expense');
+          }}
         />
         <Divider />
         <Box
           component="main"
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}
         >
-          {/* Keyed by the shown section: choosing another one starts a fresh screen. */}
-          <SectionScreen key={shown} screen={DESKTOP_SECTIONS[shown]!.screen} />
+          {/* Keyed by the shown place: choosing another section starts a fresh screen. */}
+          {shown === 'returns' || shown === 'creditNotes' ? (
+            <WideSubpageFrame
+              key={`${shown}:${contentRound}`}
+              title={moreTitle(shown)}
+              onBack={() => go('invoices')}
+            >
+              {section}
+            </WideSubpageFrame>
+          ) : (
+            <Box
+              key={`${shown}:${contentRound}`}
+              sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+            >
+              {section}
+            </Box>
+          )}
         </Box>
       </Box>
+      {quick === 'sale' && (
+        <DialogBoundary name="invoiceEditor" onClose={() => closeQuick(true)}>
+          <Suspense fallback={null}>
+            <CreateInvoiceScreen onClose={() => closeQuick(true)} />
+          </Suspense>
+        </DialogBoundary>
+      )}
+      {quick === 'expense' && isAdminMode && (
+        <DialogBoundary name="ledgerEntry" onClose={() => closeQuick(false)}>
+          <Suspense fallback={null}>
+            <AddEntryDialog
+              type="Expense"
+              onClose={() => closeQuick(false)}
+              onSaved={() => closeQuick(true)}
+            />
+          </Suspense>
+        </DialogBoundary>
+      )}
       <DialogBoundary onClose={() => setUnlockOpen(false)} resetKey={unlockOpen}>
         <UnlockAdminDialog open={unlockOpen} onClose={() => setUnlockOpen(false)} origin="wideShell" />
       </DialogBoundary>

@@ -118,12 +118,15 @@ export function HeaderBar(props: HeaderBarProps) {
               </ListItemIcon>
               <ListItemText>Sync to Cloud</ListItemText>
             </MenuItem>
-            <MenuItem onClick={() => choose('restore')}>
-              <ListItemIcon>
-                <CloudDownload sx={{ color: RED }} />
-              </ListItemIcon>
-              <ListItemText>Restore from Cloud</ListItemText>
-            </MenuItem>
+            {/* Restoring replaces the business's data: the owner's choice, not staff's. */}
+            {props.isAdminMode && (
+              <MenuItem onClick={() => choose('restore')}>
+                <ListItemIcon>
+                  <CloudDownload sx={{ color: RED }} />
+                </ListItemIcon>
+                <ListItemText>Restore from Cloud</ListItemText>
+              </MenuItem>
+            )}
           </Menu>
         </>
       )}

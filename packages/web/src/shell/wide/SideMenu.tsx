@@ -3,6 +3,7 @@ import Badge from '@mui/icons-material/Badge';
 import Dashboard from '@mui/icons-material/Dashboard';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import Lock from '@mui/icons-material/Lock';
+import LockOpen from '@mui/icons-material/LockOpen';
 import Logout from '@mui/icons-material/Logout';
 import PendingActions from '@mui/icons-material/PendingActions';
 import People from '@mui/icons-material/People';
@@ -41,14 +42,20 @@ export interface SideMenuProps {
   accent: string;
   businessName: string;
   isAdminMode: boolean;
+  /** Admin mode with a PIN stored: "Lock" goes back to staff mode. */
+  canLock: boolean;
   selected: number;
   onSelect: (index: number) => void;
   onSettings: () => void;
   onUnlock: () => void;
+  onLock: () => void;
   onLogout: () => void;
 }
 
-/** The wide shell's dark menu: logo row, the sections of the current mode, settings or unlock, logout. */
+/**
+ * The wide shell's dark menu: logo row, the sections of the current mode, then settings, lock
+ * and logout for the owner, or only "Unlock Admin" for staff.
+ */
 export function SideMenu(props: SideMenuProps) {
   const { accent, businessName, isAdminMode, selected } = props;
   return (
@@ -88,11 +95,16 @@ export function SideMenu(props: SideMenuProps) {
       <Divider sx={{ borderColor: 'rgba(255, 255, 255, 0.12)', mx: 2 }} />
       <List component="div" sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {isAdminMode ? (
-          <MenuEntry label="Settings" icon={<Settings />} accent={null} onClick={props.onSettings} />
+          <>
+            <MenuEntry label="Settings" icon={<Settings />} accent={null} onClick={props.onSettings} />
+            {props.canLock && (
+              <MenuEntry label="Lock" icon={<LockOpen />} accent={null} onClick={props.onLock} />
+            )}
+            <MenuEntry label="Logout" icon={<Logout />} accent={null} onClick={props.onLogout} />
+          </>
         ) : (
           <MenuEntry label="Unlock Admin" icon={<Lock />} accent={null} onClick={props.onUnlock} />
         )}
-        <MenuEntry label="Logout" icon={<Logout />} accent={null} onClick={props.onLogout} />
       </List>
     </Box>
   );

@@ -1,0 +1,49 @@
+import { AuthState } from '@quenlark/core/auth/auth-state';
+import { DatabaseService } from '@quenlark/core/db/database-service';
+import { SettingKeys } from '@quenlark/core/settings/settings-keys';
+import { useCallback, useEffect, useState } from 'react';
+import { useAdminMode } from '../../ui/use-admin-mode.ts';
+
+async function hasAdminPin(): Promise<boolean> {
+  const stored = await DatabaseService.instance.getSetting(SettingKeys.adminPin);
+  return stored !== null && stored !== '';
+}
+
+export interface StaffLock {
+  isAdminMode: boolean;
+  /** Admin mode with a PIN stored: "Lock" is offered beside the owner's features. */
+  canLock: boolean;
+  /** Back to staff mode; does nothing when no PIN is stored (there would be no way back). */
+  lock: () => void;
+}
+
+/**
+ * The staff lock as the shells offer it: "Unlock Admin" in staff mode, and "Lock" once
+ * unlocked. Whether a PIN is stored is read again whenever the mode changes and whenever
+ * `recheck` does (the settings page closing, where the PIN is set).
+ */
+export function useStaffLock(recheck: unknown): StaffLock {
+  const isAdminMode = useAdminMode();
+  const [pinStored, setPinStored] = useState(false);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `recheck` and the mode say when to read again.
+  useEffect(() => {
+    let current = true;
+    // A PIN that cannot be read offers no "Lock": nobody could unlock again.
+    hasAdminPin().then(
+      (stored) => current && setPinStored(stored),
+      () => current && setPinStored(false),
+    );
+    return () => {
+      current = false;
+    };
+  }, [isAdminMode, recheck]);
+  const lock = useCallback(() => {
+    void hasAdminPin().then(
+      (stored) => {
+        if (stored) AuthState.instance.isAdminMode.set(false);
+      },
+      () => undefined,
+    );
+  }, []);
+  return { isAdminMode, canLock: isAdminMode && pinStored, lock };
+}
