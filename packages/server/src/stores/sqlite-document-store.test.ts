@@ -221,9 +221,11 @@ describe('SqliteDocumentStore in a file', () => {
     const writing = store.applyWrites(
       Array.from({ length: 5000 }, (_, i) => ({ path: `${biz}/clients/${i}`, data: { i } })),
     );
+    // Watched before the close, which may take a while: the batch fails while it closes.
+    const refused = expect(writing).rejects.toThrow();
     await new Promise((resolve) => setImmediate(resolve));
     await store.close();
-    await expect(writing).rejects.toThrow();
+    await refused;
     store = new SqliteDocumentStore(docsFile);
     expect(await store.listCollection(`${biz}/clients`)).toEqual([]);
   });
