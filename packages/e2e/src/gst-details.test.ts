@@ -140,7 +140,14 @@ describe('GST details', () => {
       settings: { businessName: BUSINESS, financialYearNumbering: 'true' },
     });
     await editor.chooseFormat('Proforma Invoice');
-    const proformaNumber = await editor.field('Invoice Number').inputValue();
+    // The proforma series' number takes the field once the editor's proposals have loaded.
+    const numberField = editor.field('Invoice Number');
+    const deadline = Date.now() + 20_000;
+    while (!(await numberField.inputValue()).includes('/PF/') && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    const proformaNumber = await numberField.inputValue();
+    assert.match(proformaNumber, /\/PF\//);
     await editor.addClient({ name: 'Asha Traders', mobile: '9811111111' });
     await editor.fillRow(0, { name: 'Deep cleaning', rate: '1000' });
     await editor.saveAndClose();
