@@ -173,7 +173,7 @@ describe('quotation register', () => {
         await screenshot(page, `quotation-convert-${viewport}`);
         await dialog.getByRole('button', { name: 'Convert' }).click();
         await dialog.waitFor({ state: 'detached' });
-        const invoiceNumber = `QL-${yymm()}-0001`;
+        const invoiceNumber = `BR-PF${yymm()}-0001`;
         await register.expectMessage(`✅ Proforma Invoice ${invoiceNumber} created!`);
         await page.waitForFunction(
           (n) =>

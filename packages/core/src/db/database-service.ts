@@ -163,6 +163,10 @@ export class DatabaseService {
   getInvoiceCount(): Promise<number> {
     return this.#billing.getInvoiceCount();
   }
+  /** How many stored invoices are proformas. */
+  getProformaCount(): Promise<number> {
+    return this.#billing.getProformaCount();
+  }
   /** One quotation by id; null when there is none. */
   getQuotation(id: number): Promise<Quotation | null> {
     return this.#billing.getQuotation(id);

@@ -138,14 +138,14 @@ describe('a new invoice numbered by financial year', () => {
     expect(state.draft.number).toBe('AC/24-25/0100');
   });
 
-  it('leaves the usual numbering alone when the setting is off', () => {
+  it("numbered by month, a proforma moves to the month's proforma series too", () => {
     const draft = loadNew({ settings: { ...fy, financialYearNumbering: 'false' }, storedNumbers: stored });
     expect(draft.number).toBe('AC-2503-0042');
     const state = editorReducer(initialEditorState(draft), {
       type: 'setInvoiceType',
       value: 'Proforma Invoice',
     });
-    expect(state.draft.number).toBe('AC-2503-0042');
+    expect(state.draft.number).toBe('AC-PF2503-0001');
   });
 });
 

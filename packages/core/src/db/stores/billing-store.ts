@@ -74,6 +74,11 @@ export class BillingStore {
     return this.#core.count('SELECT COUNT(*) AS n FROM invoices');
   }
 
+  /** How many of the stored invoices are proformas (they are numbered in a series of their own). */
+  getProformaCount(): Promise<number> {
+    return this.#core.count("SELECT COUNT(*) AS n FROM invoices WHERE invoiceType LIKE '%proforma%'");
+  }
+
   getQuotationCount(): Promise<number> {
     return this.#core.count('SELECT COUNT(*) AS n FROM quotations');
   }
