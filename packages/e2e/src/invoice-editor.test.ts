@@ -58,7 +58,7 @@ describe('invoice editor', () => {
 
         // Different states: IGST at the full rate.
         assert.equal(await editor.total('total-subtotal'), '₹2,500.00');
-        assert.deepEqual(await editor.gstLines(), ['IGST (18.0%) ₹405.00']);
+        assert.deepEqual(await editor.gstLines(), ['IGST (18%) ₹405.00']);
         assert.equal(await editor.total('total-bar'), '₹2,905.00');
         assert.equal(await editor.total('total-discount'), '- ₹250.00');
         assert.equal(await editor.total('total-payable'), '₹2,655.00');

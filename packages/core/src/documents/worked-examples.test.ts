@@ -44,8 +44,8 @@ describe('invoice editor worked examples', () => {
       'CGST/SGST split of 405 at 18%',
       () => gstSplitLines('CGST_SGST', 18, 405),
       [
-        { label: 'CGST (9.0%)', rate: 9, amount: 202.5 },
-        { label: 'SGST (9.0%)', rate: 9, amount: 202.5 },
+        { label: 'CGST (9%)', rate: 9, amount: 202.5 },
+        { label: 'SGST (9%)', rate: 9, amount: 202.5 },
       ],
     ],
     [
