@@ -11,6 +11,7 @@ import { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
 import { readBool, SettingKeys } from '../settings/settings-keys.ts';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from './kinds.ts';
+import { lineStockMovements } from './lines.ts';
 import { invoiceSeriesHeads, nextInvoiceSeriesNumber } from './numbering.ts';
 
 /** What a conversion reads to number the new invoice: counts and the series' numbers. */
@@ -88,7 +89,8 @@ const NUMBER_ATTEMPTS = 5;
 
 /**
  * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its
- * number. The number is checked again as the copy is stored: when another write took it
+ * number. No stock moves: it moved when the proforma was made (written in the editor or
+ * converted from a quotation), and the copy sells the same goods. The number is checked again as the copy is stored: when another write took it
  * meanwhile, the next free one is taken.
  */
 export async function convertProforma(
@@ -154,7 +156,10 @@ export function invoiceFromQuotation(
  * quotation afresh, refuses one that is missing or already "converted", takes the next free
  * number of the invoice type's series, and stores the invoice together with the quotation's new
  * status in one transaction (so a double tap or a failure between two writes can neither
- * make a second invoice nor a converted quotation without one). Stock is not moved.
+ * make a second invoice nor a converted quotation without one). The invoice takes its lines'
+ * stock-tracked items out of stock in that transaction, as an invoice written in the editor
+ * does, so the stock moves once, when the quotation becomes an invoice (a proforma made so
+ * has moved it, and its tax invoice moves none).
  */
 export async function convertQuotation(
   store: QuotationConversionStore,
@@ -168,7 +173,11 @@ export async function convertQuotation(
     if (quotation.status === 'converted') return { code: 'alreadyConverted' };
     const invoiceNumber = await freeConversionNumber(store, now, invoiceType);
     const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
-    const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
+    const invoiceId = await store.insertInvoiceFromQuotation(
+      invoice,
+      quotationId,
+      lineStockMovements(quotation.items),
+    );
     // Null: the quotation was converted, or the number taken, since it was read; read again.
     if (invoiceId !== null) return { code: 'converted', invoiceId, invoiceNumber, invoiceType };
   }

@@ -171,7 +171,7 @@ describe('loading an invoice to edit', () => {
         from: '',
         to: '',
         rate: '1500.0',
-        qty: '2.0',
+        qty: '2',
         amount: '3000.0',
         hsnSac: '998314',
         inventoryId: null,
@@ -184,7 +184,7 @@ describe('loading an invoice to edit', () => {
         from: '01/02/2025',
         to: '-',
         rate: '',
-        qty: '1.0',
+        qty: '1',
         amount: '',
         hsnSac: '',
         inventoryId: null,
@@ -279,7 +279,7 @@ describe('loading a quotation', () => {
       validUntil: '31/03/2025',
     });
     expect(draft.rows.map((r) => [r.name, r.rate, r.qty, r.amount])).toEqual([
-      ['Shelves', '2500.0', '2.0', '5000.0'],
+      ['Shelves', '2500.0', '2', '5000.0'],
     ]);
   });
 });
