@@ -299,7 +299,7 @@ describe('staff mode', () => {
         ...permissions,
       });
       await createInvoice(invoices, { client: 'Kapoor', proforma: true, item: 'Survey', amount: '1200' });
-      const number = `QU-${yymm()}-0001`;
+      const number = `QU-PF${yymm()}-0001`;
       await invoices.card(number).waitFor();
       assert.deepEqual(await invoices.actionLabels(number), actions);
       await screenshot(invoices.page, `invoices-staff-${viewport}`);
