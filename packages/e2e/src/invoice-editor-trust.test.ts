@@ -102,11 +102,11 @@ describe('invoice editor you can trust', () => {
     const typed = 'Invoice Jan 2027 #1 for Sai';
     await editor.field('Invoice Number').fill(typed);
     await editor.save();
-    await editor.expectMessage('❌ The invoice number has 27 characters; GST allows at most 16.');
+    await editor.expectMessage('The invoice number has 27 characters; GST allows at most 16.');
     assert.equal(await editor.field('Invoice Number').inputValue(), typed, 'what was typed stays');
     await editor.field('Invoice Number').fill('JAN/2027#1');
     await editor.save();
-    await editor.expectMessage('❌ A GST invoice number may hold only letters A–Z, digits, "-" and "/".');
+    await editor.expectMessage('A GST invoice number may hold only letters A–Z, digits, "-" and "/".');
     await screenshot(editor.page, 'invoice-editor-gst-number-phone');
     await editor.field('Invoice Number').fill('JAN/2027-1');
     await editor.saveAndClose();

@@ -6,6 +6,7 @@ import type { Quotation } from '../../records/quotation.ts';
 import type { ServiceMaster } from '../../records/service-master.ts';
 import type { SqlValue } from '../../sql/sql-connection.ts';
 import type { SqlStatement } from '../../sql/sql-driver.ts';
+import { PROFORMA_INVOICE_SQL } from '../added-indexes.ts';
 import { type StockChange, stockChangeStatements } from './document-store.ts';
 import { refuseNaN, type StoreCore } from './store-core.ts';
 
@@ -78,7 +79,7 @@ export class BillingStore {
 
   /** How many of the stored invoices are proformas (they are numbered in a series of their own). */
   getProformaCount(): Promise<number> {
-    return this.#core.count("SELECT COUNT(*) AS n FROM invoices WHERE invoiceType LIKE '%proforma%'");
+    return this.#core.count(`SELECT COUNT(*) AS n FROM invoices WHERE ${PROFORMA_INVOICE_SQL}`);
   }
 
   getQuotationCount(): Promise<number> {
