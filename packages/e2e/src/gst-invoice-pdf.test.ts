@@ -63,7 +63,7 @@ describe('GST tax invoice PDF', () => {
 
       await editor.fillRow(0, { name: 'Website design', rate: '10000' });
       await editor.field('Paid Amount ₹').fill('1000');
-      assert.deepEqual(await editor.gstLines(), ['IGST (18.0%) ₹1,800.00']);
+      assert.deepEqual(await editor.gstLines(), ['IGST (18%) ₹1,800.00']);
       await editor.saveAndClose();
       await invoices.card(number).waitFor();
 

@@ -93,6 +93,27 @@ describe('invoice editor you can trust', () => {
     await invoices.card(taken).waitFor();
   });
 
+  test('with GST on, a tax invoice number the GST portal would refuse is not saved', TIMEOUT, async () => {
+    const { invoices, editor } = await openNewInvoice('phone', {
+      settings: { businessName: 'Acme', gstEnabled: 'true', state: 'Maharashtra' },
+    });
+    await editor.addClient({ name: 'Goa Stores', mobile: '9822000000' });
+    await editor.fillRow(0, { name: 'Visit', rate: '500' });
+    const typed = 'Invoice Jan 2027 #1 for Sai';
+    await editor.field('Invoice Number').fill(typed);
+    await editor.save();
+    await editor.expectMessage('The invoice number has 27 characters; GST allows at most 16.');
+    assert.equal(await editor.field('Invoice Number').inputValue(), typed, 'what was typed stays');
+    await editor.field('Invoice Number').fill('JAN/2027#1');
+    await editor.save();
+    await editor.expectMessage('A GST invoice number may hold only letters A–Z, digits, "-" and "/".');
+    await screenshot(editor.page, 'invoice-editor-gst-number-phone');
+    await editor.field('Invoice Number').fill('JAN/2027-1');
+    await editor.saveAndClose();
+    await invoices.expectMessage('✅ Invoice created!');
+    await invoices.card('JAN/2027-1').waitFor();
+  });
+
   test('two invoices of one number (two devices offline) both show, each marked', TIMEOUT, async () => {
     const shared = `AC-${yymm()}-0001`;
     const { invoices, editor } = await openNewInvoice('phone', {

@@ -58,7 +58,7 @@ describe('invoice editor', () => {
 
         // Different states: IGST at the full rate.
         assert.equal(await editor.total('total-subtotal'), '₹2,500.00');
-        assert.deepEqual(await editor.gstLines(), ['IGST (18.0%) ₹405.00']);
+        assert.deepEqual(await editor.gstLines(), ['IGST (18%) ₹405.00']);
         assert.equal(await editor.total('total-bar'), '₹2,905.00');
         assert.equal(await editor.total('total-discount'), '- ₹250.00');
         assert.equal(await editor.total('total-payable'), '₹2,655.00');
@@ -167,6 +167,7 @@ describe('invoice editor', () => {
           settings: { businessName: 'Acme' },
           inventory: [
             { name: 'Router', sku: 'RT-100', stock: 12, sellPrice: 500, unit: 'pcs', trackStock: true },
+            { name: 'Cable', sku: 'CB-6', stock: 100.5, sellPrice: 40, unit: 'ft', trackStock: true },
             {
               name: 'AMC Visit',
               sku: 'Yearly visit',
@@ -180,9 +181,11 @@ describe('invoice editor', () => {
         await editor.addClient({ name: 'Goa Stores', mobile: '9822000000' });
 
         await editor.openSavedItems();
+        // Each item in its own unit; an untracked one shows no stock.
         assert.deepEqual(await editor.savedItemTexts(), [
-          'AMC Visit Rate: ₹1500.0 | Stock: 0.0 visit',
-          'Router Rate: ₹500.0 | Stock: 12.0 pcs',
+          'AMC Visit Rate: ₹1,500.00 | Stock not tracked',
+          'Cable Rate: ₹40.00 | Stock: 100.5 ft',
+          'Router Rate: ₹500.00 | Stock: 12 pcs',
         ]);
         await screenshot(editor.page, `invoice-editor-saved-items-${viewport}`);
         await editor.pickSavedItem('Router');
@@ -210,8 +213,9 @@ describe('invoice editor', () => {
         await editor.waitLoaded();
         await editor.openSavedItems();
         assert.deepEqual(await editor.savedItemTexts(), [
-          'AMC Visit Rate: ₹1500.0 | Stock: 0.0 visit',
-          'Router Rate: ₹500.0 | Stock: 9.0 pcs',
+          'AMC Visit Rate: ₹1,500.00 | Stock not tracked',
+          'Cable Rate: ₹40.00 | Stock: 100.5 ft',
+          'Router Rate: ₹500.00 | Stock: 9 pcs',
         ]);
         await editor.page.keyboard.press('Escape');
         await editor.savedItemsSheet.waitFor({ state: 'detached' });
@@ -222,13 +226,13 @@ describe('invoice editor', () => {
         // An update of the invoice moves no stock.
         await invoices.action(number, 'Edit').click();
         await editor.waitLoaded();
-        assert.equal((await editor.rowValues(0)).qty, '3.0');
+        assert.equal((await editor.rowValues(0)).qty, '3');
         await editor.saveAndClose();
         await invoices.expectMessage('✅ Invoice updated!');
         await invoices.newInvoice.click();
         await editor.waitLoaded();
         await editor.openSavedItems();
-        assert.match((await editor.savedItemTexts())[1] ?? '', /Stock: 9\.0 pcs$/);
+        assert.match((await editor.savedItemTexts())[2] ?? '', /Stock: 9 pcs$/);
       },
     );
   }

@@ -154,7 +154,8 @@ describe('invoice register', () => {
       const ym = yymm();
       // No business name is stored, so the editor's prefix comes from "QuenLark".
       const tax = `QU-${ym}-0001`;
-      const proforma = `QU-${ym}-0002`;
+      // A proforma runs in a series of its own, so the tax series has no holes.
+      const proforma = `QU-PF${ym}-0001`;
       assert.deepEqual(await invoices.cardNumbers(), [proforma, tax], 'newest first');
       assert.deepEqual(await invoices.tabCounts(), { All: 2, Pending: 2, Paid: 0, Proforma: 1 });
       assert.equal(await invoices.statusOf(proforma), 'PARTIAL');
@@ -187,7 +188,7 @@ describe('invoice register', () => {
       await invoices.searchFor('RAO');
       await waitForCount(invoices, 1);
       assert.deepEqual(await invoices.cardNumbers(), [proforma]);
-      await invoices.searchFor(`QU-${ym}-000`);
+      await invoices.searchFor(`${ym}-000`);
       await waitForCount(invoices, 2);
       await invoices.searchFor('website');
       await waitForCount(invoices, 1);
@@ -241,9 +242,9 @@ describe('invoice register', () => {
       await invoices.page.getByRole('button', { name: 'Close Preview' }).click();
       await invoices.dialog.waitFor({ state: 'detached' });
 
-      // Convert the proforma: a new tax invoice under the next "QL" number; the proforma stays.
+      // Convert the proforma: a new tax invoice under the next number of the tax series; the proforma stays.
       await invoices.convert(proforma);
-      const converted = `QL-${ym}-0003`;
+      const converted = `QU-${ym}-0002`;
       await invoices.expectMessage(`✅ Converted to Tax Invoice ${converted}!`);
       await waitForCount(invoices, 3);
       // The proforma's balance is now owed on the tax invoice only.
@@ -298,7 +299,7 @@ describe('staff mode', () => {
         ...permissions,
       });
       await createInvoice(invoices, { client: 'Kapoor', proforma: true, item: 'Survey', amount: '1200' });
-      const number = `QU-${yymm()}-0001`;
+      const number = `QU-PF${yymm()}-0001`;
       await invoices.card(number).waitFor();
       assert.deepEqual(await invoices.actionLabels(number), actions);
       await screenshot(invoices.page, `invoices-staff-${viewport}`);

@@ -86,7 +86,7 @@ describe('quotation register', () => {
         assert.equal(await editor.field('Item / Service Name (Bold)').inputValue(), 'Website design');
         assert.equal(await editor.field('Discount Percentage (%)').inputValue(), '10');
         assert.equal(await editor.dialog.getByTestId('notes').inputValue(), 'Half in advance');
-        assert.deepEqual(await editor.gstLines(), ['IGST (18.0%) ₹810.00']);
+        assert.deepEqual(await editor.gstLines(), ['IGST (18%) ₹810.00']);
         assert.equal(await editor.total('total-bar'), '₹5,810.00');
         assert.equal(await editor.total('total-payable'), '₹5,310.00');
         assert.equal(await editor.dialog.getByTestId('total-paid').count(), 0);
@@ -173,7 +173,7 @@ describe('quotation register', () => {
         await screenshot(page, `quotation-convert-${viewport}`);
         await dialog.getByRole('button', { name: 'Convert' }).click();
         await dialog.waitFor({ state: 'detached' });
-        const invoiceNumber = `QL-${yymm()}-0001`;
+        const invoiceNumber = `BR-PF${yymm()}-0001`;
         await register.expectMessage(`✅ Proforma Invoice ${invoiceNumber} created!`);
         await page.waitForFunction(
           (n) =>

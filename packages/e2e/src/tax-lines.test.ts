@@ -70,7 +70,7 @@ describe('tax lines', () => {
 
       const first = await editor.field('Invoice Number').inputValue();
       await bill(editor, page, 'Bengaluru Works', '1001');
-      assert.deepEqual(await editor.gstLines(), ['IGST (5.0%) ₹50.05']);
+      assert.deepEqual(await editor.gstLines(), ['IGST (5%) ₹50.05']);
       assert.equal(await editor.total('total-round-off'), '- ₹0.05');
       assert.equal(await editor.total('total-bar'), '₹1,051.00');
       await screenshot(page, 'tax-lines-round-off-wide');

@@ -16,6 +16,7 @@ import { AccountingStore } from './stores/accounting-store.ts';
 import { BackupStore, type RestoreOptions } from './stores/backup-store.ts';
 import { BillingStore, type DashboardStats, type FullPayment } from './stores/billing-store.ts';
 import { CreditNoteStore } from './stores/credit-note-store.ts';
+import type { StockChange } from './stores/document-store.ts';
 import {
   DocumentStore,
   type DocumentTable,
@@ -163,6 +164,10 @@ export class DatabaseService {
   getInvoiceCount(): Promise<number> {
     return this.#billing.getInvoiceCount();
   }
+  /** How many stored invoices are proformas. */
+  getProformaCount(): Promise<number> {
+    return this.#billing.getProformaCount();
+  }
   /** One quotation by id; null when there is none. */
   getQuotation(id: number): Promise<Quotation | null> {
     return this.#billing.getQuotation(id);
@@ -222,10 +227,15 @@ export class DatabaseService {
   /**
    * The invoice made from a quotation and the quotation's "converted" status, in one
    * transaction; null (and nothing written) when the quotation is gone or converted already,
-   * or the invoice number is taken. See `convertQuotation`.
+   * or the invoice number is taken. The stock the invoice takes (`stock`, tracked items only)
+   * moves in the same transaction, exactly when the invoice goes in. See `convertQuotation`.
    */
-  insertInvoiceFromQuotation(invoice: Invoice, quotationId: number): Promise<number | null> {
-    return this.#billing.insertInvoiceFromQuotation(invoice, quotationId);
+  insertInvoiceFromQuotation(
+    invoice: Invoice,
+    quotationId: number,
+    stock: readonly StockChange[] = [],
+  ): Promise<number | null> {
+    return this.#billing.insertInvoiceFromQuotation(invoice, quotationId, stock);
   }
   deleteQuotation(id: number): Promise<number> {
     return this.#billing.deleteQuotation(id);

@@ -6,13 +6,10 @@ import { ServiceItem } from '../records/service-item.ts';
 import { anInvoice, aQuotation } from '../testing/builders.ts';
 import { idSequence } from '../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
-import {
-  convertProforma,
-  convertQuotation,
-  invoiceFromQuotation,
-  taxInvoiceCopy,
-  conversionInvoiceNumber as taxInvoiceNumber,
-} from './convert.ts';
+import { convertProforma, convertQuotation, invoiceFromQuotation, taxInvoiceCopy } from './convert.ts';
+import { initialInvoiceDraft } from './draft.ts';
+import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from './kinds.ts';
+import { loadEditor } from './load-and-save.ts';
 
 const nextId = idSequence(100);
 
@@ -34,17 +31,97 @@ async function numbersAndTypes(db: DatabaseService) {
     .map((i) => [i.invoiceNumber, i.invoiceType]);
 }
 
+/** One way of making an invoice, and the number it should get. */
+type Step =
+  | { way: 'editor'; type: InvoiceType; at?: Date; expect: string }
+  | { way: 'quotation'; type: InvoiceType; at?: Date; expect: string }
+  | { way: 'proforma'; at?: Date; expect: string }
+  | { way: 'pulled'; number: string; type: InvoiceType };
+
+describe('one invoice series however the invoice is made', () => {
+  const march2025 = new Date(2025, 2, 14, 9, 30);
+  const april2025 = new Date(2025, 3, 1, 9, 30);
+
+  async function run(settings: Record<string, string>, steps: readonly Step[]): Promise<string[]> {
+    const db = await storeWith([], { businessName: 'Acme', ...settings });
+    const numbers: string[] = [];
+    for (const step of steps) {
+      const at = ('at' in step && step.at) || march2025;
+      if (step.way === 'pulled') {
+        await db.insertInvoice(invoice({ id: null, invoiceNumber: step.number, invoiceType: step.type }));
+        continue;
+      }
+      let number: string;
+      if (step.way === 'editor') {
+        const draft = await loadEditor(
+          db,
+          { ...initialInvoiceDraft(null), invoiceType: step.type },
+          {
+            isAdmin: true,
+            now: at,
+          },
+        );
+        number = draft.number;
+        await db.insertInvoice(invoice({ id: null, invoiceNumber: number, invoiceType: step.type }));
+      } else if (step.way === 'quotation') {
+        const id = await db.insertQuotation(aQuotation({ id: null, quotationNumber: `Q-${numbers.length}` }));
+        number = ((await convertQuotation(db, id, step.type, at)) as { invoiceNumber: string }).invoiceNumber;
+      } else {
+        const proforma = (await db.getInvoices()).find((i) => i.isProforma) as Invoice;
+        number = ((await convertProforma(db, proforma, at)) as { invoiceNumber: string }).invoiceNumber;
+      }
+      numbers.push(number);
+      expect(number, `${step.way} at step ${numbers.length}`).toBe(step.expect);
+    }
+    return numbers;
+  }
+
+  it.each<[string, Record<string, string>, Step[]]>([
+    [
+      'by month: tax invoices in one series, proformas in their own',
+      {},
+      [
+        { way: 'editor', type: TAX_INVOICE, expect: 'AC-2503-0001' },
+        { way: 'quotation', type: TAX_INVOICE, expect: 'AC-2503-0002' },
+        { way: 'editor', type: PROFORMA_INVOICE, expect: 'AC-PF2503-0001' },
+        { way: 'proforma', expect: 'AC-2503-0003' },
+        { way: 'quotation', type: PROFORMA_INVOICE, expect: 'AC-PF2503-0002' },
+        { way: 'editor', type: TAX_INVOICE, expect: 'AC-2503-0004' },
+      ],
+    ],
+    [
+      'by month: a number another device took is passed over, the stored ones stay',
+      {},
+      [
+        { way: 'pulled', number: 'QL-2503-0001', type: TAX_INVOICE },
+        { way: 'pulled', number: 'ac-2503-0003', type: TAX_INVOICE },
+        { way: 'quotation', type: TAX_INVOICE, expect: 'AC-2503-0004' },
+        { way: 'editor', type: TAX_INVOICE, expect: 'AC-2503-0005' },
+        { way: 'editor', type: TAX_INVOICE, at: april2025, expect: 'AC-2504-0005' },
+      ],
+    ],
+    [
+      'by financial year: the same two series, each year from 0001',
+      { financialYearNumbering: 'true' },
+      [
+        { way: 'editor', type: TAX_INVOICE, expect: 'AC/24-25/0001' },
+        { way: 'editor', type: PROFORMA_INVOICE, expect: 'AC/PF/24-25/0001' },
+        { way: 'quotation', type: TAX_INVOICE, expect: 'AC/24-25/0002' },
+        { way: 'proforma', expect: 'AC/24-25/0003' },
+        { way: 'pulled', number: 'AC/24-25/0004', type: TAX_INVOICE },
+        { way: 'quotation', type: PROFORMA_INVOICE, expect: 'AC/PF/24-25/0002' },
+        { way: 'editor', type: TAX_INVOICE, expect: 'AC/24-25/0005' },
+        { way: 'proforma', at: april2025, expect: 'AC/25-26/0001' },
+        { way: 'editor', type: PROFORMA_INVOICE, at: april2025, expect: 'AC/PF/25-26/0001' },
+      ],
+    ],
+  ])('%s', async (_case, settings, steps) => {
+    await run(settings, steps);
+  });
+});
+
 describe('converting a proforma', () => {
   const march2025 = new Date(2025, 2, 14, 9, 30, 0, 0);
-
-  it.each([
-    ['nothing in the way', [], 'QL-2503-0013'],
-    ['a number in use from before a deletion', ['QL-2503-0013'], 'QL-2503-0014'],
-    ['several taken, letter case ignored', ['ql-2503-0013', 'QL-2503-0014 ', 'QL-2503-0016'], 'QL-2503-0015'],
-    ['the same counter of another month', ['QL-2502-0013'], 'QL-2503-0013'],
-  ])('12 invoices stored, %s: %s', (_case, taken, expected) => {
-    expect(taxInvoiceNumber(march2025, 12, taken)).toBe(expected);
-  });
 
   it('copies everything of the proforma but id, number, type and date, and links it to the proforma', () => {
     const proforma = invoice({
@@ -94,19 +171,21 @@ describe('converting a proforma', () => {
   });
 
   it('stores the copy under the next free number and leaves the proforma alone', async () => {
-    const proforma = invoice({ id: 1, invoiceNumber: 'AC-2503-0001', invoiceType: 'Proforma Invoice' });
-    // Two invoices stored, one of them already converted once: QL-2503-0003 is taken.
-    const store = await storeWith([proforma, invoice({ id: 2, invoiceNumber: 'QL-2503-0003' })]);
+    const proforma = invoice({ id: 1, invoiceNumber: 'AC-PF2503-0001', invoiceType: 'Proforma Invoice' });
+    // One tax invoice stored (count 1 → 0002), and 0002 already taken by it: 0003 is next.
+    const store = await storeWith([proforma, invoice({ id: 2, invoiceNumber: 'AC-2503-0002' })], {
+      businessName: 'Acme',
+    });
 
     const numberOf = async () =>
       (await convertProforma(store, proforma, march2025)) as { invoiceNumber: string };
-    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0004');
-    expect((await numberOf()).invoiceNumber).toBe('QL-2503-0005');
+    expect((await numberOf()).invoiceNumber).toBe('AC-2503-0003');
+    expect((await numberOf()).invoiceNumber).toBe('AC-2503-0004');
     expect(await numbersAndTypes(store)).toEqual([
-      ['AC-2503-0001', 'Proforma Invoice'],
-      ['QL-2503-0003', 'Tax Invoice'],
-      ['QL-2503-0004', 'Tax Invoice'],
-      ['QL-2503-0005', 'Tax Invoice'],
+      ['AC-PF2503-0001', 'Proforma Invoice'],
+      ['AC-2503-0002', 'Tax Invoice'],
+      ['AC-2503-0003', 'Tax Invoice'],
+      ['AC-2503-0004', 'Tax Invoice'],
     ]);
   });
 
@@ -184,20 +263,20 @@ describe('converting a quotation', () => {
     it('writes the invoice and the status together, under the next free number', async () => {
       const { db, hook } = fresh;
       // One invoice stored (count 1 → 0002), and 0002 already taken by it: 0003 is next.
-      await db.insertInvoice(invoice({ id: null, invoiceNumber: 'ql-2506-0002' }));
+      await db.insertInvoice(invoice({ id: null, invoiceNumber: 'qu-2506-0002' }));
       hook.calls = 0;
 
       const made = await convertQuotation(db, quotationId, 'Tax Invoice', june2025);
 
       expect(made).toMatchObject({
         code: 'converted',
-        invoiceNumber: 'QL-2506-0003',
+        invoiceNumber: 'QU-2506-0003',
         invoiceType: 'Tax Invoice',
       });
       expect(hook.calls).toBe(1);
       const stored = (await db.getInvoices()).find((i) => 'invoiceId' in made && i.id === made.invoiceId);
       expect(stored?.toMap()).toMatchObject({
-        invoiceNumber: 'QL-2506-0003',
+        invoiceNumber: 'QU-2506-0003',
         totalAmount: 5310,
         pendingAmount: 5310,
         discountAmount: 500,
@@ -229,8 +308,8 @@ describe('converting a quotation', () => {
         convertQuotation(db, second, 'Tax Invoice', june2025),
       ]);
       expect(made.map((m) => 'invoiceNumber' in m && m.invoiceNumber).sort()).toEqual([
-        'QL-2506-0001',
-        'QL-2506-0002',
+        'QU-2506-0001',
+        'QU-2506-0002',
       ]);
     });
 

@@ -1,9 +1,9 @@
 /**
  * Conversions into invoices: a proforma into a tax invoice (the register's "To Tax Inv"), and
  * a quotation into a tax or proforma invoice (the quotation register's "→ Invoice"). Both
- * number the new invoice in the "QL" series (or, numbering by financial year, in the
- * invoice's own series) and skip numbers already in use, since a conversion is stored
- * without the editor's duplicate check.
+ * number the new invoice in the series an invoice of its type written in the editor takes
+ * (tax invoices in one, proformas in their own), and skip numbers already in use: the
+ * number is checked again as the invoice is stored.
  */
 import type { DatabaseService } from '../db/database-service.ts';
 import { toIsoLocal } from '../format/dates.ts';
@@ -11,18 +11,13 @@ import { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
 import { readBool, SettingKeys } from '../settings/settings-keys.ts';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from './kinds.ts';
-import {
-  CONVERSION_PREFIX,
-  financialYearSeriesHead,
-  monthSeriesHead,
-  nextFinancialYearNumber,
-  nextFreeConversionNumber,
-} from './numbering.ts';
+import { lineStockMovements } from './lines.ts';
+import { invoiceSeriesHeads, nextInvoiceSeriesNumber } from './numbering.ts';
 
-/** What a conversion reads to number the new invoice: a count and one series' numbers. */
+/** What a conversion reads to number the new invoice: counts and the series' numbers. */
 type ConversionNumberStore = Pick<
   DatabaseService,
-  'getInvoiceCount' | 'getDocumentNumbersStartingWith' | 'getSetting'
+  'getInvoiceCount' | 'getProformaCount' | 'getDocumentNumbersStartingWith' | 'getSetting'
 >;
 /** The part of the store a proforma conversion needs. */
 export type ConversionStore = ConversionNumberStore & Pick<DatabaseService, 'saveDocument'>;
@@ -45,15 +40,6 @@ export interface ConvertedQuotation {
 }
 
 /**
- * The number of an invoice made by a conversion: "QL-" + yymm + "-" + (count + 1), or the
- * next counter after it that no stored invoice uses yet (compared ignoring letter case), so
- * that a conversion after deletions never repeats a number.
- */
-export function conversionInvoiceNumber(now: Date, invoiceCount: number, stored: Iterable<string>): string {
-  return nextFreeConversionNumber(now, invoiceCount, stored);
-}
-
-/**
  * A new tax invoice (no id yet) carrying everything of the proforma but its number, type and
  * date, and linked to the proforma by its id.
  */
@@ -69,27 +55,33 @@ export function taxInvoiceCopy(proforma: Invoice, invoiceNumber: string, now: Da
 }
 
 /**
- * The stored numbers are read afresh, so numbers that arrived by sync since the register
- * loaded are skipped too. With numbering by financial year the new invoice takes the next
- * number of its type's series (tax or proforma) instead of the "QL" conversion number.
+ * The next number of the series of `invoiceType`, as the editor proposes it. The stored
+ * numbers are read afresh, so numbers that arrived by sync since the register loaded are
+ * skipped too.
  */
-async function freeConversionNumber(
+export async function freeConversionNumber(
   store: ConversionNumberStore,
   now: Date,
   invoiceType: InvoiceType,
 ): Promise<string> {
-  if (readBool(await store.getSetting(SettingKeys.financialYearNumbering))) {
-    const businessName = await store.getSetting(SettingKeys.businessName);
-    const series = invoiceType === PROFORMA_INVOICE ? 'proforma' : 'tax';
-    const head = financialYearSeriesHead(businessName, series, now);
-    const numbers = await store.getDocumentNumbersStartingWith('invoices', [head]);
-    return nextFinancialYearNumber(businessName, series, now, numbers);
-  }
-  const count = await store.getInvoiceCount();
-  const numbers = await store.getDocumentNumbersStartingWith('invoices', [
-    monthSeriesHead(CONVERSION_PREFIX, now),
-  ]);
-  return conversionInvoiceNumber(now, count, numbers);
+  const businessName = await store.getSetting(SettingKeys.businessName);
+  const financialYear = readBool(await store.getSetting(SettingKeys.financialYearNumbering));
+  const series = invoiceType === PROFORMA_INVOICE ? 'proforma' : 'tax';
+  const [count, proformas, numbers] = [
+    await store.getInvoiceCount(),
+    await store.getProformaCount(),
+    await store.getDocumentNumbersStartingWith(
+      'invoices',
+      invoiceSeriesHeads(businessName, financialYear, now),
+    ),
+  ];
+  return nextInvoiceSeriesNumber(series, {
+    businessName,
+    financialYear,
+    now,
+    storedCount: series === 'proforma' ? proformas : count - proformas,
+    storedNumbers: numbers,
+  });
 }
 
 /** How often a conversion takes a fresh number when another write took its number first. */
@@ -97,7 +89,8 @@ const NUMBER_ATTEMPTS = 5;
 
 /**
  * Stores a tax invoice copy of the proforma (which itself stays as it is) and returns its
- * number. The number is checked again as the copy is stored: when another write took it
+ * number. No stock moves: it moved when the proforma was made (written in the editor or
+ * converted from a quotation), and the copy sells the same goods. The number is checked again as the copy is stored: when another write took it
  * meanwhile, the next free one is taken.
  */
 export async function convertProforma(
@@ -161,9 +154,12 @@ export function invoiceFromQuotation(
 /**
  * Converts the stored quotation `quotationId` into an invoice of `invoiceType`: reads the
  * quotation afresh, refuses one that is missing or already "converted", takes the next free
- * number of the "QL" series, and stores the invoice together with the quotation's new
+ * number of the invoice type's series, and stores the invoice together with the quotation's new
  * status in one transaction (so a double tap or a failure between two writes can neither
- * make a second invoice nor a converted quotation without one). Stock is not moved.
+ * make a second invoice nor a converted quotation without one). The invoice takes its lines'
+ * stock-tracked items out of stock in that transaction, as an invoice written in the editor
+ * does, so the stock moves once, when the quotation becomes an invoice (a proforma made so
+ * has moved it, and its tax invoice moves none).
  */
 export async function convertQuotation(
   store: QuotationConversionStore,
@@ -177,7 +173,11 @@ export async function convertQuotation(
     if (quotation.status === 'converted') return { code: 'alreadyConverted' };
     const invoiceNumber = await freeConversionNumber(store, now, invoiceType);
     const invoice = invoiceFromQuotation(quotation, invoiceType, invoiceNumber, now);
-    const invoiceId = await store.insertInvoiceFromQuotation(invoice, quotationId);
+    const invoiceId = await store.insertInvoiceFromQuotation(
+      invoice,
+      quotationId,
+      lineStockMovements(quotation.items),
+    );
     // Null: the quotation was converted, or the number taken, since it was read; read again.
     if (invoiceId !== null) return { code: 'converted', invoiceId, invoiceNumber, invoiceType };
   }

@@ -25,7 +25,7 @@ import {
   type QuotationDraft,
 } from './draft.ts';
 import type { DocumentKind } from './kinds.ts';
-import { documentPrefix, financialYearSeriesHead, monthSeriesHead } from './numbering.ts';
+import { documentPrefix, invoiceSeriesHeads, monthSeriesHead } from './numbering.ts';
 import { buildInvoice, buildQuotation } from './save.ts';
 import { invoiceShareText, quotationShareText } from './share-texts.ts';
 
@@ -77,12 +77,7 @@ const invoiceKind: DocumentKindEntry<'invoice', InvoiceDraft, Invoice> = {
   table: 'invoices',
   numberOf: (invoice) => invoice.invoiceNumber,
   seriesHeads: (settings, now) =>
-    readBool(settings.financialYearNumbering ?? null)
-      ? [
-          financialYearSeriesHead(settings.businessName, 'tax', now),
-          financialYearSeriesHead(settings.businessName, 'proforma', now),
-        ]
-      : [monthSeriesHead(documentPrefix(settings.businessName), now, 'invoice')],
+    invoiceSeriesHeads(settings.businessName, readBool(settings.financialYearNumbering ?? null), now),
   initialDraft: initialInvoiceDraft,
   loadDraft: loadInvoiceDraft,
   build: buildInvoice,

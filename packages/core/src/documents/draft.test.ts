@@ -138,14 +138,14 @@ describe('a new invoice numbered by financial year', () => {
     expect(state.draft.number).toBe('AC/24-25/0100');
   });
 
-  it('leaves the usual numbering alone when the setting is off', () => {
+  it("numbered by month, a proforma moves to the month's proforma series too", () => {
     const draft = loadNew({ settings: { ...fy, financialYearNumbering: 'false' }, storedNumbers: stored });
     expect(draft.number).toBe('AC-2503-0042');
     const state = editorReducer(initialEditorState(draft), {
       type: 'setInvoiceType',
       value: 'Proforma Invoice',
     });
-    expect(state.draft.number).toBe('AC-2503-0042');
+    expect(state.draft.number).toBe('AC-PF2503-0001');
   });
 });
 
@@ -171,7 +171,7 @@ describe('loading an invoice to edit', () => {
         from: '',
         to: '',
         rate: '1500.0',
-        qty: '2.0',
+        qty: '2',
         amount: '3000.0',
         hsnSac: '998314',
         inventoryId: null,
@@ -184,7 +184,7 @@ describe('loading an invoice to edit', () => {
         from: '01/02/2025',
         to: '-',
         rate: '',
-        qty: '1.0',
+        qty: '1',
         amount: '',
         hsnSac: '',
         inventoryId: null,
@@ -279,7 +279,7 @@ describe('loading a quotation', () => {
       validUntil: '31/03/2025',
     });
     expect(draft.rows.map((r) => [r.name, r.rate, r.qty, r.amount])).toEqual([
-      ['Shelves', '2500.0', '2.0', '5000.0'],
+      ['Shelves', '2500.0', '2', '5000.0'],
     ]);
   });
 });

@@ -28,7 +28,7 @@ import {
   TAX_INVOICE,
 } from './kinds.ts';
 import { type DraftRow, emptyRow, rowsFromLines } from './lines.ts';
-import { nextFinancialYearNumber, nextFreeDocumentNumber } from './numbering.ts';
+import { type InvoiceSeries, nextFreeDocumentNumber, nextInvoiceSeriesNumber } from './numbering.ts';
 import {
   advanceOrPaid,
   calculatedGstType,
@@ -196,6 +196,8 @@ export interface DraftLoadInput {
   clients: readonly Client[];
   /** How many documents of the kind are stored. */
   storedCount: number;
+  /** How many of the stored invoices are proformas (invoices only; none when absent). */
+  storedProformaCount?: number;
   /** The numbers of the stored documents of the kind, so that a proposed number is free. */
   storedNumbers: readonly string[];
   settings: DraftSettings;
@@ -257,14 +259,17 @@ function loadedCommon<D extends DocumentDraft>(
 export function loadInvoiceDraft(draft: InvoiceDraft, input: DraftLoadInput): InvoiceDraft {
   const invoice = draft.original;
   if (!invoice) {
-    if (readBool(input.settings.financialYearNumbering ?? null)) {
-      const proposed = (series: 'tax' | 'proforma') =>
-        nextFinancialYearNumber(input.settings.businessName, series, input.now, input.storedNumbers);
-      const proposedNumbers = { [TAX_INVOICE]: proposed('tax'), [PROFORMA_INVOICE]: proposed('proforma') };
-      return { ...loadedCommon(draft, input, proposedNumbers[draft.invoiceType], null), proposedNumbers };
-    }
-    const number = nextFreeDocumentNumber('invoice', input.settings.businessName, input.now, input);
-    return loadedCommon(draft, input, number, null);
+    const proformas = Math.min(input.storedProformaCount ?? 0, input.storedCount);
+    const proposed = (series: InvoiceSeries) =>
+      nextInvoiceSeriesNumber(series, {
+        businessName: input.settings.businessName,
+        financialYear: readBool(input.settings.financialYearNumbering ?? null),
+        now: input.now,
+        storedCount: series === 'proforma' ? proformas : input.storedCount - proformas,
+        storedNumbers: input.storedNumbers,
+      });
+    const proposedNumbers = { [TAX_INVOICE]: proposed('tax'), [PROFORMA_INVOICE]: proposed('proforma') };
+    return { ...loadedCommon(draft, input, proposedNumbers[draft.invoiceType], null), proposedNumbers };
   }
   const loaded = loadedCommon(draft, input, invoice.invoiceNumber, {
     record: invoice,

@@ -255,8 +255,13 @@ describe('hasUnsavedEdits', () => {
 
 describe('savedItemCaption', () => {
   it.each([
-    [{ sellPrice: 500, stock: 12, unit: 'pcs' }, 'Rate: ₹500.0 | Stock: 12.0 pcs'],
-    [{ sellPrice: 99.5, stock: -2, unit: 'kg' }, 'Rate: ₹99.5 | Stock: -2.0 kg'],
+    [{ sellPrice: 500, stock: 12, unit: 'kg', trackStock: true }, 'Rate: ₹500.00 | Stock: 12 kg'],
+    [{ sellPrice: 99.5, stock: -2.5, unit: 'ft', trackStock: true }, 'Rate: ₹99.50 | Stock: -2.5 ft'],
+    [
+      { sellPrice: 1250, stock: 0.1 + 0.2, unit: 'pcs', trackStock: true },
+      'Rate: ₹1,250.00 | Stock: 0.3 pcs',
+    ],
+    [{ sellPrice: 2000, stock: 0, unit: 'pcs', trackStock: false }, 'Rate: ₹2,000.00 | Stock not tracked'],
   ])('%o gives %s', (item, caption) => {
     expect(savedItemCaption(item)).toBe(caption);
   });

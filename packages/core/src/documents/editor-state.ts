@@ -4,7 +4,8 @@
  * the draft changes, one action per thing the user can do; it is pure, so an invoice editor
  * and a quotation editor share it, and tests run it without a screen.
  */
-import { amountFieldText, numberText } from '../format/number-text.ts';
+import { formatRupees } from '../format/money.ts';
+import { amountFieldText, quantityText } from '../format/number-text.ts';
 import type { Client } from '../records/client.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import { type DocumentDraft, draftTotals, type InvoiceDraft, type QuotationDraft } from './draft.ts';
@@ -219,7 +220,14 @@ export function hasUnsavedEdits(state: EditorState): boolean {
   return state.draft !== state.loadedDraft && formView(state.draft) !== formView(state.loadedDraft);
 }
 
-/** The saved-items sheet's second line: "Rate: ₹500.0 | Stock: 12.0 pcs". */
-export function savedItemCaption(item: Pick<InventoryItem, 'sellPrice' | 'stock' | 'unit'>): string {
-  return `Rate: ₹${numberText(item.sellPrice)} | Stock: ${numberText(item.stock)} ${item.unit}`;
+/**
+ * The saved-items sheet's second line: "Rate: ₹500.00 | Stock: 12 kg" in the item's own unit;
+ * an item whose stock is not kept (a service) says so instead of showing a stock.
+ */
+export function savedItemCaption(
+  item: Pick<InventoryItem, 'sellPrice' | 'stock' | 'unit' | 'trackStock'>,
+): string {
+  const rate = `Rate: ${formatRupees(item.sellPrice)}`;
+  if (!item.trackStock) return `${rate} | Stock not tracked`;
+  return `${rate} | Stock: ${quantityText(item.stock)} ${item.unit}`.trimEnd();
 }

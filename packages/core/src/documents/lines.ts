@@ -4,7 +4,7 @@
  * movements a save makes of the rows.
  */
 import { MAX_PRINTABLE_AMOUNT } from '../format/money.ts';
-import { numberText, parseNumber } from '../format/number-text.ts';
+import { numberText, parseNumber, quantityText, roundQuantity } from '../format/number-text.ts';
 import type { InventoryItem } from '../records/inventory-item.ts';
 import { ServiceItem } from '../records/service-item.ts';
 
@@ -71,7 +71,11 @@ export function rowFromInventoryItem(
   };
 }
 
-/** The rows of a stored document, numbered from `firstRowId`: rate and amount empty when 0 or less. */
+/**
+ * The rows of a stored document, numbered from `firstRowId`: rate and amount empty when 0 or
+ * less, the quantity as people write it (2, 0.25). A row keeps its line's item link, so the
+ * link outlives an edit, but moves no stock (only a new invoice does).
+ */
 export function rowsFromLines(lines: readonly ServiceItem[], firstRowId: number): DraftRow[] {
   return lines.map((line, index) => ({
     rowId: firstRowId + index,
@@ -80,10 +84,10 @@ export function rowsFromLines(lines: readonly ServiceItem[], firstRowId: number)
     from: line.fromDate,
     to: line.toDate,
     rate: line.rate > 0 ? numberText(line.rate) : '',
-    qty: numberText(line.qty),
+    qty: quantityText(line.qty),
     amount: line.amount > 0 ? numberText(line.amount) : '',
     hsnSac: line.hsnSac,
-    inventoryId: null,
+    inventoryId: line.inventoryId,
     trackStock: false,
   }));
 }
@@ -143,6 +147,7 @@ export function linesFromRows(rows: readonly DraftRow[]): ServiceItem[] {
         qty: parseNumber(row.qty, 1),
         amount: parseNumber(row.amount, 0),
         hsnSac: row.hsnSac.trim(),
+        inventoryId: row.inventoryId,
       }),
   );
 }
@@ -180,13 +185,24 @@ export interface StockMovement {
 }
 
 /**
- * The stock taken by a new invoice, one movement per stock-tracked row in row order; an
- * unreadable quantity counts as 1. Updates, deletions and quotations move no stock.
+ * The stock taken by a new invoice, one movement per stock-tracked row in row order, to three
+ * decimals; an unreadable quantity counts as 1. Updates, deletions and quotations move no stock.
  */
 export function stockMovements(rows: readonly DraftRow[]): StockMovement[] {
   return rows.flatMap((row) =>
     row.inventoryId !== null && row.trackStock
-      ? [{ inventoryId: row.inventoryId, delta: 0 - parseNumber(row.qty, 1) }]
+      ? [{ inventoryId: row.inventoryId, delta: 0 - roundQuantity(parseNumber(row.qty, 1)) }]
       : [],
+  );
+}
+
+/**
+ * The stock taken by an invoice made from stored lines (a quotation's): one movement per
+ * line picked from an item, in line order. Whether the item's stock is kept is the store's
+ * to tell when it applies them (an untracked item, a service, never moves).
+ */
+export function lineStockMovements(lines: readonly ServiceItem[]): StockMovement[] {
+  return lines.flatMap((line) =>
+    line.inventoryId !== null ? [{ inventoryId: line.inventoryId, delta: 0 - roundQuantity(line.qty) }] : [],
   );
 }

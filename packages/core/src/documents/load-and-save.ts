@@ -21,11 +21,11 @@ import { draftProblem, type SaveProblem } from './save.ts';
 /** The reads of stored document numbers: a count and the numbers of a few series, never whole rows. */
 export type DocumentNumbersStore = Pick<
   DatabaseService,
-  'getDocumentCount' | 'getDocumentNumbersStartingWith' | 'isDocumentNumberTaken'
+  'getDocumentCount' | 'getDocumentNumbersStartingWith' | 'isDocumentNumberTaken' | 'getProformaCount'
 >;
 /** What an editor reads when it opens. */
 export type EditorLoadStore = Pick<DatabaseService, 'getClients' | 'getSetting'> &
-  Pick<DocumentNumbersStore, 'getDocumentCount' | 'getDocumentNumbersStartingWith'>;
+  Pick<DocumentNumbersStore, 'getDocumentCount' | 'getDocumentNumbersStartingWith' | 'getProformaCount'>;
 /** What a save checks and writes. */
 export type EditorSaveStore = Pick<DatabaseService, 'isDocumentNumberTaken' | 'saveDocument'>;
 /** The editor's saved-items sheet and add-client dialog. */
@@ -78,7 +78,16 @@ export async function loadEditor<D extends DocumentDraft>(
   const storedNumbers = draft.original
     ? []
     : await store.getDocumentNumbersStartingWith(entry.table, entry.seriesHeads(settings, options.now));
-  return entry.loadDraft(draft, { clients, storedCount, storedNumbers, settings, ...options }) as D;
+  const storedProformaCount =
+    entry.table === 'invoices' && !draft.original ? await store.getProformaCount() : 0;
+  return entry.loadDraft(draft, {
+    clients,
+    storedCount,
+    storedProformaCount,
+    storedNumbers,
+    settings,
+    ...options,
+  }) as D;
 }
 
 /**

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   documentPrefix,
   financialYearLabel,
+  invoiceSeriesExample,
   MAX_TAX_INVOICE_NUMBER_LENGTH,
   nextFinancialYearNumber,
   nextFreeDocumentNumber,
@@ -127,5 +128,18 @@ describe('numbering by financial year', () => {
       expect(number).toMatch(/^[A-Za-z0-9/-]+$/);
       expect(number.length).toBeLessThanOrEqual(MAX_TAX_INVOICE_NUMBER_LENGTH);
     }
+  });
+});
+
+describe('the pattern the numbering setting shows', () => {
+  const january2027 = new Date(2027, 0, 4);
+  it.each([
+    ['Acme Consultants', false, 'AC-2701-0001'],
+    ['Acme Consultants', true, 'AC/26-27/0001'],
+    ['शर्मा ग्राफ़िक्स', false, 'INV-2701-0001'],
+    ['शर्मा ग्राफ़िक्स', true, 'INV/26-27/0001'],
+    ['', false, 'QL-2701-0001'],
+  ])('%j, by financial year %s → %s', (name, financialYear, example) => {
+    expect(invoiceSeriesExample(name, financialYear, january2027)).toBe(example);
   });
 });

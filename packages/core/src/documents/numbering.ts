@@ -6,7 +6,11 @@
 import { normalisedNumber } from '../db/added-indexes.ts';
 import type { DocumentKind } from './kinds.ts';
 
-/** The prefix of conversions (proforma → tax invoice, quotation → invoice), whatever the business name. */
+/**
+ * The prefix of a blank business name, and the one conversions (proforma → tax invoice,
+ * quotation → invoice) were once numbered with whatever the name: stored invoices numbered
+ * "QL-…" without a link to a proforma may be such conversions.
+ */
 export const CONVERSION_PREFIX = 'QL';
 
 /** The prefix of a business whose name has no Latin letter to take. */
@@ -46,18 +50,25 @@ function yearMonth(date: Date): string {
   return yy + mm;
 }
 
-/** What stands before the year and month: "AC-" for invoices, "AC-Q" for quotations. */
-function seriesHead(prefix: string, kind: DocumentKind): string {
-  return kind === 'quotation' ? `${prefix}-Q` : `${prefix}-`;
+/** The series a month's numbers run in: the kind's, and for invoices the proformas' own. */
+type MonthSeries = DocumentKind | 'proforma';
+
+/** What stands before the year and month in the monthly proforma series: AC-PF2701-0001. */
+export const PROFORMA_MONTH_MARK = 'PF';
+
+/** What stands before the year and month: "AC-" for invoices, "AC-PF" for proformas, "AC-Q" for quotations. */
+function seriesHead(prefix: string, series: MonthSeries): string {
+  if (series === 'quotation') return `${prefix}-Q`;
+  return series === 'proforma' ? `${prefix}-${PROFORMA_MONTH_MARK}` : `${prefix}-`;
 }
 
 /** "AC-2503-": what every number of one month's series starts with. */
-export function monthSeriesHead(prefix: string, date: Date, kind: DocumentKind = 'invoice'): string {
-  return `${seriesHead(prefix, kind)}${yearMonth(date)}-`;
+export function monthSeriesHead(prefix: string, date: Date, series: MonthSeries = 'invoice'): string {
+  return `${seriesHead(prefix, series)}${yearMonth(date)}-`;
 }
 
-function numbered(prefix: string, date: Date, counter: number, kind: DocumentKind = 'invoice'): string {
-  return `${monthSeriesHead(prefix, date, kind)}${String(counter).padStart(4, '0')}`;
+function numbered(prefix: string, date: Date, counter: number, series: MonthSeries = 'invoice'): string {
+  return `${monthSeriesHead(prefix, date, series)}${String(counter).padStart(4, '0')}`;
 }
 
 /**
@@ -67,11 +78,6 @@ function numbered(prefix: string, date: Date, counter: number, kind: DocumentKin
  */
 export function nextInvoiceNumber(prefix: string, date: Date, storedCount: number): string {
   return numbered(prefix, date, storedCount + 1);
-}
-
-/** "QL-" + yymm + "-" + (count + 1): the plain conversion number. */
-export function conversionNumber(date: Date, storedCount: number): string {
-  return nextInvoiceNumber(CONVERSION_PREFIX, date, storedCount);
 }
 
 /** "BR-Q2506-0042": the number a quotation counter gives. */
@@ -89,12 +95,12 @@ export function nextFreeNumber(
   date: Date,
   storedCount: number,
   existingNumbers: Iterable<string>,
-  kind: DocumentKind = 'invoice',
+  series: MonthSeries = 'invoice',
 ): string {
   const taken = new Set(Array.from(existingNumbers, (n) => n.trim().toLowerCase()));
   let counter = storedCount + 1;
-  while (taken.has(numbered(prefix, date, counter, kind).toLowerCase())) counter++;
-  return numbered(prefix, date, counter, kind);
+  while (taken.has(numbered(prefix, date, counter, series).toLowerCase())) counter++;
+  return numbered(prefix, date, counter, series);
 }
 
 /**
@@ -108,18 +114,6 @@ export function nextFreeDocumentNumber(
   stored: { storedCount: number; storedNumbers: Iterable<string> },
 ): string {
   return nextFreeNumber(documentPrefix(businessName), date, stored.storedCount, stored.storedNumbers, kind);
-}
-
-/**
- * The number of a conversion. Conversions are saved without the editor's duplicate check,
- * and the counter repeats after deletions, so a number already in use is skipped.
- */
-export function nextFreeConversionNumber(
-  date: Date,
-  storedCount: number,
-  existingNumbers: Iterable<string>,
-): string {
-  return nextFreeNumber(CONVERSION_PREFIX, date, storedCount, existingNumbers);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -209,4 +203,76 @@ export function sharedNumbers(numbers: Iterable<string>): Set<string> {
     else seen.add(key);
   }
   return shared;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The invoice series
+
+/** The two series invoices are numbered in: tax invoices, and proformas apart from them. */
+export type InvoiceSeries = FinancialYearSeries;
+
+/** How the business numbers invoices and what is stored, for the next number of a series. */
+export interface InvoiceSeriesInput {
+  businessName: string | null | undefined;
+  /** Numbering by financial year ("QU/26-27/0001") rather than by month ("QU-2701-0001"). */
+  financialYear: boolean;
+  now: Date;
+  /** How many invoices of the series' type (tax or proforma) are stored. */
+  storedCount: number;
+  /** The stored numbers of the series (others are ignored). */
+  storedNumbers: Iterable<string>;
+}
+
+/**
+ * What every number of the two invoice series starts with this month (or financial year):
+ * the heads whose stored numbers the next number depends on.
+ */
+export function invoiceSeriesHeads(
+  businessName: string | null | undefined,
+  financialYear: boolean,
+  now: Date,
+): string[] {
+  if (financialYear) {
+    return [
+      financialYearSeriesHead(businessName, 'tax', now),
+      financialYearSeriesHead(businessName, 'proforma', now),
+    ];
+  }
+  const prefix = documentPrefix(businessName);
+  return [monthSeriesHead(prefix, now, 'invoice'), monthSeriesHead(prefix, now, 'proforma')];
+}
+
+/**
+ * The next number of an invoice series, however the invoice is made (written in the editor,
+ * converted from a quotation or a proforma): tax invoices in one series under the business's
+ * prefix, proformas in their own, so the tax series has no holes. By month the counter is
+ * the count of stored invoices of the type plus one, moved past numbers in use; by financial
+ * year it follows the highest number of the year's series.
+ */
+export function nextInvoiceSeriesNumber(series: InvoiceSeries, input: InvoiceSeriesInput): string {
+  if (input.financialYear) {
+    return nextFinancialYearNumber(input.businessName, series, input.now, input.storedNumbers);
+  }
+  return nextFreeNumber(
+    documentPrefix(input.businessName),
+    input.now,
+    input.storedCount,
+    input.storedNumbers,
+    series === 'proforma' ? 'proforma' : 'invoice',
+  );
+}
+
+/** The pattern of the first number of a series, as a setting's hint shows it: "AC/26-27/0001". */
+export function invoiceSeriesExample(
+  businessName: string | null | undefined,
+  financialYear: boolean,
+  now: Date,
+): string {
+  return nextInvoiceSeriesNumber('tax', {
+    businessName,
+    financialYear,
+    now,
+    storedCount: 0,
+    storedNumbers: [],
+  });
 }

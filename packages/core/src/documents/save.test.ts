@@ -41,6 +41,47 @@ describe('draftProblem', () => {
   });
 });
 
+describe('the number of a GST tax invoice at saving', () => {
+  const gst = { gstEnabled: true, gstRate: 18 };
+  it.each([
+    ['a default number', editor(['1'], { ...gst, number: 'AC-2503-0042' }), null],
+    ['a financial-year number', editor(['1'], { ...gst, number: 'AC/26-27/0001' }), null],
+    ['sixteen characters, trimmed', editor(['1'], { ...gst, number: ' ABCDEFGHIJ-12/45 ' }), null],
+    [
+      'seventeen characters',
+      editor(['1'], { ...gst, number: 'ABCDEFGHIJ-12/456' }),
+      { code: 'gstNumber', number: 'ABCDEFGHIJ-12/456', fault: { reason: 'tooLong', length: 17 } },
+    ],
+    [
+      'blanks and "#"',
+      editor(['1'], { ...gst, number: 'Jan 2027 #1' }),
+      { code: 'gstNumber', number: 'Jan 2027 #1', fault: { reason: 'characters' } },
+    ],
+    [
+      'Devanagari letters',
+      editor(['1'], { ...gst, number: 'शग-2701-0001' }),
+      { code: 'gstNumber', number: 'शग-2701-0001', fault: { reason: 'characters' } },
+    ],
+    [
+      'an empty number',
+      editor(['1'], { ...gst, number: '  ' }),
+      { code: 'gstNumber', number: '', fault: { reason: 'empty' } },
+    ],
+    // Only tax invoices with GST on are checked.
+    ['GST off', editor(['1'], { number: 'Jan 2027 #1' }), null],
+    ['a proforma', editor(['1'], { ...gst, invoiceType: 'Proforma Invoice', number: 'Jan 2027 #1' }), null],
+    ['a quotation', quotationDraft(['1'], { ...gst, number: 'Jan 2027 #1' }), null],
+    // The client and the lines are named first.
+    [
+      'no client as well',
+      editor(['1'], { ...gst, selectedClient: null, number: 'Jan 2027 #1' }),
+      { code: 'selectClient' },
+    ],
+  ])('%s', (_name, draft, problem) => {
+    expect(draftProblem(draft)).toEqual(problem);
+  });
+});
+
 describe('documentDateAtSave', () => {
   const now = MARCH_2025;
   it.each([

@@ -4,6 +4,7 @@
  */
 import { parseDdMmYyyy, parseIsoLocal, toIsoLocal } from '../format/dates.ts';
 import { parseNumber } from '../format/number-text.ts';
+import { type GstDocumentNumberFault, gstDocumentNumberFault } from '../gst/document-number.ts';
 import { Invoice, storedInvoiceStatus, storedPaymentMode } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
 import type { StoredValue } from '../records/stored-text.ts';
@@ -16,7 +17,7 @@ import {
   type PaymentDraft,
   type QuotationDraft,
 } from './draft.ts';
-import type { DocumentKind, InvoiceStatus, PaymentMode } from './kinds.ts';
+import { type DocumentKind, type InvoiceStatus, type PaymentMode, TAX_INVOICE } from './kinds.ts';
 import { hsnSacProblem, linesFromRows } from './lines.ts';
 import { derivedStatus } from './totals.ts';
 
@@ -28,11 +29,14 @@ export type SaveProblem =
   | { readonly code: 'selectClient' }
   | { readonly code: 'fillNames'; readonly kind: DocumentKind }
   | { readonly code: 'lineHsnSac'; readonly line: number; readonly problem: string }
-  | { readonly code: 'duplicateNumber'; readonly kind: DocumentKind; readonly number: string };
+  | { readonly code: 'duplicateNumber'; readonly kind: DocumentKind; readonly number: string }
+  | { readonly code: 'gstNumber'; readonly number: string; readonly fault: GstDocumentNumberFault };
 
 /**
  * What stops a save before the stored numbers are asked: no client, a line without a name
- * (an untrimmed test: a name of spaces only passes) or with an unsound HSN/SAC code.
+ * (an untrimmed test: a name of spaces only passes) or with an unsound HSN/SAC code, and with
+ * GST on, a tax invoice number the GST portal would refuse (at most 16 letters, digits, "-"
+ * and "/"). Proformas and quotations are not tax documents and keep any number.
  */
 export function draftProblem(draft: DocumentDraft): SaveProblem | null {
   if (!draft.selectedClient) return { code: 'selectClient' };
@@ -40,6 +44,10 @@ export function draftProblem(draft: DocumentDraft): SaveProblem | null {
   for (const [index, row] of draft.rows.entries()) {
     const problem = hsnSacProblem(row.hsnSac);
     if (problem) return { code: 'lineHsnSac', line: index + 1, problem };
+  }
+  if (draft.kind === 'invoice' && draft.gstEnabled && draft.invoiceType === TAX_INVOICE) {
+    const fault = gstDocumentNumberFault(draft.number);
+    if (fault) return { code: 'gstNumber', number: draft.number.trim(), fault };
   }
   return null;
 }

@@ -59,14 +59,14 @@ describe('calculatedGstType', () => {
 
 describe('gstSplitLines', () => {
   it.each([
-    ['IGST', 18, 180, [['IGST (18.0%)', 180]]],
+    ['IGST', 18, 180, [['IGST (18%)', 180]]],
     [
       'UTGST',
       18,
       180,
       [
-        ['CGST (9.0%)', 90],
-        ['UTGST (9.0%)', 90],
+        ['CGST (9%)', 90],
+        ['UTGST (9%)', 90],
       ],
     ],
     [
@@ -83,8 +83,8 @@ describe('gstSplitLines', () => {
       28,
       1,
       [
-        ['CGST (14.0%)', 0.5],
-        ['SGST (14.0%)', 0.5],
+        ['CGST (14%)', 0.5],
+        ['SGST (14%)', 0.5],
       ],
     ],
   ])('%j at %s%%', (type, rate, amount, lines) => {
@@ -153,8 +153,8 @@ describe('tax lines add up to the total', () => {
       rate: 12,
       client: { state: 'Maharashtra' },
       lines: [
-        ['CGST (6.0%)', 20.0],
-        ['SGST (6.0%)', 20.0],
+        ['CGST (6%)', 20.0],
+        ['SGST (6%)', 20.0],
       ],
       total: 373.34,
     },
@@ -164,7 +164,7 @@ describe('tax lines add up to the total', () => {
       rate: 18,
       discount: ['flat', '999.99'],
       client: { state: 'Karnataka' },
-      lines: [['IGST (18.0%)', 1080.0]],
+      lines: [['IGST (18%)', 1080.0]],
       total: 7080.01,
     },
     {
@@ -175,8 +175,8 @@ describe('tax lines add up to the total', () => {
       client: { state: 'Maharashtra' },
       // 1234.56 − 92.59 = 1141.97; 28% is 319.7516 → 319.75.
       lines: [
-        ['CGST (14.0%)', 159.88],
-        ['SGST (14.0%)', 159.87],
+        ['CGST (14%)', 159.88],
+        ['SGST (14%)', 159.87],
       ],
       total: 1461.72,
     },
@@ -186,7 +186,7 @@ describe('tax lines add up to the total', () => {
       rate: 5,
       client: { state: 'Tamil Nadu' },
       // Each line counts to the paisa: 10.01 + 20.02 + 0.33 = 30.36; 5% is 1.518 → 1.52.
-      lines: [['IGST (5.0%)', 1.52]],
+      lines: [['IGST (5%)', 1.52]],
       total: 31.88,
     },
     {
@@ -194,7 +194,7 @@ describe('tax lines add up to the total', () => {
       amounts: ['1000'],
       rate: 18,
       client: { state: '', gstNumber: '29AAGCB7383J1Z4' },
-      lines: [['IGST (18.0%)', 180]],
+      lines: [['IGST (18%)', 180]],
       total: 1180,
     },
   ])('$label', ({ amounts, rate, discount, client, lines, total }) => {

@@ -7,7 +7,7 @@
  * number of paise; older records with fractions of a paisa are read as they are.
  */
 
-import { numberText, parseNumber } from '../format/number-text.ts';
+import { parseNumber, quantityText } from '../format/number-text.ts';
 import { fromPaise, toPaise } from '../format/paise.ts';
 import { gstStateCode } from '../gst/state-codes.ts';
 import type { DiscountType, GstType, InvoiceStatus, StoredGstType } from './kinds.ts';
@@ -122,7 +122,7 @@ export function splitGstPaise(gstType: string, gstPaise: number): GstSplitPaise 
 }
 
 export interface GstLine {
-  /** "CGST (9.0%)" */
+  /** "CGST (9%)" */
   label: string;
   rate: number;
   amount: number;
@@ -135,7 +135,7 @@ export interface GstLine {
  */
 export function gstSplitLines(gstType: string, rate: number, amount: number): GstLine[] {
   const line = (name: string, lineRate: number, paise: number): GstLine => ({
-    label: `${name} (${numberText(lineRate)}%)`,
+    label: `${name} (${quantityText(lineRate)}%)`,
     rate: lineRate,
     amount: fromPaise(paise),
   });

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Client } from '../records/client.ts';
 import { draftTotals as editorTotals, type InvoiceDraft } from './draft.ts';
 import { stockMovements } from './lines.ts';
-import {
-  conversionNumber,
-  documentPrefix,
-  nextFreeConversionNumber,
-  nextInvoiceNumber,
-} from './numbering.ts';
+import { documentPrefix, nextInvoiceNumber } from './numbering.ts';
 import { buildInvoice } from './save.ts';
 import { ACME_CLIENT, invoiceDraft as editor, MARCH_2025, row } from './test-fixtures.ts';
 import { calculatedGstType, gstSplitLines } from './totals.ts';
@@ -18,11 +13,6 @@ const tenPercentWithGst = editor(['2500'], {
   gstEnabled: true,
   gstRate: 18,
 });
-const stored = [
-  { id: 1, number: 'AC-2503-0007' },
-  { id: 2, number: 'QL-2503-0013' },
-  { id: 3, number: 'ql-2503-0014' },
-];
 const received = (receivedText: string): InvoiceDraft =>
   editor([], { ...tenPercentWithGst, payment: { ...tenPercentWithGst.payment, receivedText } });
 const pick = <T extends object, K extends keyof T>(value: T, keys: readonly K[]) =>
@@ -54,8 +44,8 @@ describe('invoice editor worked examples', () => {
       'CGST/SGST split of 405 at 18%',
       () => gstSplitLines('CGST_SGST', 18, 405),
       [
-        { label: 'CGST (9.0%)', rate: 9, amount: 202.5 },
-        { label: 'SGST (9.0%)', rate: 9, amount: 202.5 },
+        { label: 'CGST (9%)', rate: 9, amount: 202.5 },
+        { label: 'SGST (9%)', rate: 9, amount: 202.5 },
       ],
     ],
     [
@@ -139,17 +129,6 @@ describe('invoice editor worked examples', () => {
         { inventoryId: 11, delta: -2 },
         { inventoryId: 11, delta: -1 },
       ],
-    ],
-    ['conversion in March 2025 with 12 invoices', () => conversionNumber(MARCH_2025, 12), 'QL-2503-0013'],
-    [
-      'conversion skipping taken numbers',
-      () =>
-        nextFreeConversionNumber(
-          MARCH_2025,
-          12,
-          stored.map((i) => i.number),
-        ),
-      'QL-2503-0015',
     ],
   ])('%s', (_name, actual, expected) => {
     expect(actual()).toEqual(expected);

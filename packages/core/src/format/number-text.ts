@@ -43,6 +43,21 @@ export function quantityText(value: number): string {
   return String(Number(rounded.toPrecision(15)));
 }
 
+/** Quantities and stock are kept to this many decimals (grams of a kilogram, say). */
+export const QUANTITY_DECIMALS = 3;
+
+/**
+ * A quantity or stock to `QUANTITY_DECIMALS` decimals, so sums of typed quantities keep no
+ * float noise (0.1 + 0.2 → 0.3). Values stored by older builds read through this too.
+ * Anything not finite is returned as it is (the store refuses NaN).
+ */
+export function roundQuantity(value: number): number {
+  // Beyond 2^53 / 1000 every double is whole to three decimals already (and scaling could overflow).
+  if (!Number.isFinite(value) || Math.abs(value) >= 2 ** 53 / 10 ** QUANTITY_DECIMALS) return value;
+  const rounded = Math.round(value * 10 ** QUANTITY_DECIMALS) / 10 ** QUANTITY_DECIMALS;
+  return Object.is(rounded, -0) ? 0 : rounded;
+}
+
 /**
  * The text put into an amount field when an editor loads a stored value: empty for 0 or
  * less, the integer digits for a whole value (2700), else the number text (10.5).

@@ -1,3 +1,4 @@
+import { roundQuantity } from '../format/number-text.ts';
 import { type RowInput, type RowMap, readFlag, readId, readReal, readText } from './read-fields.ts';
 
 export interface InventoryItemFields {
@@ -33,7 +34,8 @@ export class InventoryItem {
     this.id = fields.id ?? null;
     this.name = fields.name;
     this.sku = fields.sku ?? '';
-    this.stock = fields.stock ?? 0;
+    // Kept to three decimals; stock stored by older builds with float noise reads rounded.
+    this.stock = roundQuantity(fields.stock ?? 0);
     this.purchasePrice = fields.purchasePrice ?? 0;
     this.sellPrice = fields.sellPrice ?? 0;
     this.unit = fields.unit ?? 'pcs';

@@ -19,8 +19,10 @@ function lineText(item: ServiceItem): string {
     `"fromDate":${JSON.stringify(item.fromDate)},"toDate":${JSON.stringify(item.toDate)},` +
     `"rate":${realText(item.rate, 'rate')},"qty":${realText(item.qty, 'qty')},` +
     `"amount":${realText(item.amount, 'amount')}` +
-    // The code goes last and only when there is one, so lines without it keep their older text.
-    (item.hsnSac === '' ? '}' : `,"hsnSac":${JSON.stringify(item.hsnSac)}}`)
+    // The code and the item link go last and only when there are some, so lines without
+    // them keep their older text.
+    (item.hsnSac === '' ? '' : `,"hsnSac":${JSON.stringify(item.hsnSac)}`) +
+    (item.inventoryId === null ? '}' : `,"inventoryId":${item.inventoryId}}`)
   );
 }
 

@@ -1,4 +1,5 @@
-import { type RowInput, type RowMap, readReal, readText } from './read-fields.ts';
+import { roundQuantity } from '../format/number-text.ts';
+import { type RowInput, type RowMap, readId, readReal, readText } from './read-fields.ts';
 
 export interface ServiceItemFields {
   name: string;
@@ -10,9 +11,14 @@ export interface ServiceItemFields {
   amount?: number;
   /** HSN (goods) or SAC (services) code; empty when none was given. */
   hsnSac?: string;
+  /** The inventory item the line was picked from, so an invoice made later moves its stock. */
+  inventoryId?: number | null;
 }
 
-/** One line of an invoice or quotation. `amount` is the stored line total, never recomputed here. */
+/**
+ * One line of an invoice or quotation. `amount` is the stored line total, never recomputed
+ * here; the quantity is kept to three decimals.
+ */
 export class ServiceItem {
   readonly name: string;
   readonly description: string;
@@ -22,6 +28,7 @@ export class ServiceItem {
   readonly qty: number;
   readonly amount: number;
   readonly hsnSac: string;
+  readonly inventoryId: number | null;
 
   constructor(fields: ServiceItemFields) {
     this.name = fields.name;
@@ -29,12 +36,16 @@ export class ServiceItem {
     this.fromDate = fields.fromDate ?? '';
     this.toDate = fields.toDate ?? '';
     this.rate = fields.rate ?? 0;
-    this.qty = fields.qty ?? 1;
+    this.qty = roundQuantity(fields.qty ?? 1);
     this.amount = fields.amount ?? 0;
     this.hsnSac = fields.hsnSac ?? '';
+    this.inventoryId = fields.inventoryId ?? null;
   }
 
-  /** The code key is written only when there is a code, so lines without one keep their older form. */
+  /**
+   * The code and the item link are written only when there are some, so lines without them
+   * keep their older form.
+   */
   toMap(): RowMap {
     const map: RowMap = {
       name: this.name,
@@ -46,6 +57,7 @@ export class ServiceItem {
       amount: this.amount,
     };
     if (this.hsnSac !== '') map.hsnSac = this.hsnSac;
+    if (this.inventoryId !== null) map.inventoryId = this.inventoryId;
     return map;
   }
 
@@ -59,6 +71,7 @@ export class ServiceItem {
       qty: readReal(map, 'qty', 'ServiceItem', 1),
       amount: readReal(map, 'amount', 'ServiceItem'),
       hsnSac: readText(map, 'hsnSac').trim(),
+      inventoryId: readId(map, 'inventoryId'),
     });
   }
 }

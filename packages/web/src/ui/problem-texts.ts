@@ -8,6 +8,10 @@ import type { DocumentKind } from '@quenlark/core/documents/kinds';
 import type { SavedDocument } from '@quenlark/core/documents/load-and-save';
 import type { RegisterProblem } from '@quenlark/core/documents/register-use-cases';
 import type { SaveProblem } from '@quenlark/core/documents/save';
+import {
+  type GstDocumentNumberFault,
+  MAX_GST_DOCUMENT_NUMBER_LENGTH,
+} from '@quenlark/core/gst/document-number';
 
 /** The words of one document kind. */
 export interface DocumentKindWords {
@@ -73,6 +77,18 @@ export const REGISTER_WORDS: Readonly<Record<DocumentKind, RegisterWords>> = {
   },
 };
 
+/** Why the GST portal would refuse a tax invoice number, and what the user can do. */
+function gstNumberText(fault: GstDocumentNumberFault): string {
+  switch (fault.reason) {
+    case 'empty':
+      return 'Please enter an invoice number: a GST invoice needs one.';
+    case 'tooLong':
+      return `The invoice number has ${fault.length} characters; GST allows at most ${MAX_GST_DOCUMENT_NUMBER_LENGTH}.`;
+    case 'characters':
+      return 'A GST invoice number may hold only letters A–Z, digits, "-" and "/".';
+  }
+}
+
 /** Every problem the core hands a screen. */
 export type Problem = SaveProblem | ConversionProblem | RegisterProblem;
 
@@ -86,6 +102,8 @@ export function problemText(problem: Problem): string {
       return `Item ${problem.line}: ${problem.problem}`;
     case 'duplicateNumber':
       return KIND_WORDS[problem.kind].duplicateNumber;
+    case 'gstNumber':
+      return gstNumberText(problem.fault);
     case 'quotationGone':
       return 'This quotation no longer exists.';
     case 'alreadyConverted':

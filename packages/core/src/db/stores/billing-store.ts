@@ -5,6 +5,9 @@ import type { Invoice } from '../../records/invoice.ts';
 import type { Quotation } from '../../records/quotation.ts';
 import type { ServiceMaster } from '../../records/service-master.ts';
 import type { SqlValue } from '../../sql/sql-connection.ts';
+import type { SqlStatement } from '../../sql/sql-driver.ts';
+import { PROFORMA_INVOICE_SQL } from '../added-indexes.ts';
+import { type StockChange, stockChangeStatements } from './document-store.ts';
 import { refuseNaN, type StoreCore } from './store-core.ts';
 
 export interface DashboardStats {
@@ -72,6 +75,11 @@ export class BillingStore {
 
   getInvoiceCount(): Promise<number> {
     return this.#core.count('SELECT COUNT(*) AS n FROM invoices');
+  }
+
+  /** How many of the stored invoices are proformas (they are numbered in a series of their own). */
+  getProformaCount(): Promise<number> {
+    return this.#core.count(`SELECT COUNT(*) AS n FROM invoices WHERE ${PROFORMA_INVOICE_SQL}`);
   }
 
   getQuotationCount(): Promise<number> {
@@ -224,22 +232,29 @@ export class BillingStore {
    * or already converted, or while another invoice holds the number (letter case and
    * surrounding blanks ignored); then null is returned instead of the new invoice's id.
    */
-  insertInvoiceFromQuotation(invoice: Invoice, quotationId: number): Promise<number | null> {
+  insertInvoiceFromQuotation(
+    invoice: Invoice,
+    quotationId: number,
+    stock: readonly StockChange[] = [],
+  ): Promise<number | null> {
+    const guard: SqlStatement = {
+      sql:
+        `EXISTS (SELECT 1 FROM quotations WHERE id = ? AND status <> 'converted') AND ` +
+        'NOT EXISTS (SELECT 1 FROM invoices WHERE lower(trim(invoiceNumber)) = lower(trim(?)))',
+      params: [quotationId, invoice.invoiceNumber],
+    };
     return this.#core.insertWhere(
       'invoices',
       invoice.toMap(),
-      {
-        sql:
-          `EXISTS (SELECT 1 FROM quotations WHERE id = ? AND status <> 'converted') AND ` +
-          'NOT EXISTS (SELECT 1 FROM invoices WHERE lower(trim(invoiceNumber)) = lower(trim(?)))',
-        params: [quotationId, invoice.invoiceNumber],
-      },
+      guard,
       [
         {
           sql: `UPDATE quotations SET status = 'converted' WHERE id = ? AND changes() > 0`,
           params: [quotationId],
         },
       ],
+      // The stock moves first, under the insert's own condition, so exactly when it goes in.
+      stockChangeStatements(stock, guard),
     );
   }
 

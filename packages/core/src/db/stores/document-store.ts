@@ -15,6 +15,26 @@ export interface StockChange {
   delta: number;
 }
 
+/**
+ * The statement that moves one item's stock: tracked items only (an untracked item or a
+ * service never moves, and so never goes below zero by a sale), the result kept to three
+ * decimals. Its parameters are the change and the item's id; `condition` adds to the WHERE.
+ */
+export function stockChangeSql(condition = ''): string {
+  return (
+    'UPDATE inventory SET stock = ROUND(COALESCE(stock, 0) + ?, 3) WHERE id = ? ' +
+    `AND (trackStock = 1 OR trackStock IS NULL)${condition === '' ? '' : ` AND ${condition}`}`
+  );
+}
+
+/** The statements of a document's stock changes, each applied only while `guard` holds. */
+export function stockChangeStatements(changes: readonly StockChange[], guard: SqlStatement): SqlStatement[] {
+  return changes.map(({ inventoryId, delta }) => ({
+    sql: stockChangeSql(guard.sql),
+    params: [refuseNaN('inventory', 'stock', delta), inventoryId, ...(guard.params ?? [])],
+  }));
+}
+
 /** One document save: the record's map, and for a new document the stock it moves. */
 export interface DocumentWrite {
   table: DocumentTable;
@@ -100,12 +120,7 @@ export class DocumentStore {
         ? 'numberTaken'
         : { id: write.id };
     }
-    const stock = write.stock.map(({ inventoryId, delta }) => ({
-      sql:
-        'UPDATE inventory SET stock = stock + ? WHERE id = ? AND (trackStock = 1 OR trackStock IS NULL) ' +
-        `AND ${free.sql}`,
-      params: [refuseNaN('inventory', 'stock', delta), inventoryId, ...(free.params ?? [])],
-    }));
+    const stock = stockChangeStatements(write.stock, free);
     // The stock changes come first, under the same condition as the insert, so that they
     // apply exactly when the document goes in.
     const id = await this.#core.insertWhere(write.table, write.map, free, [], stock);

@@ -1,4 +1,5 @@
 import type { InventoryItem } from '../../records/inventory-item.ts';
+import { stockChangeSql } from './document-store.ts';
 import { refuseNaN, type StoreCore } from './store-core.ts';
 
 /** Items, services sold as items, and their stock. */
@@ -68,7 +69,7 @@ export class InventoryStore {
     const [result] = await this.#core.write(
       [
         {
-          sql: 'UPDATE inventory SET stock = stock + ? WHERE id = ? AND (trackStock = 1 OR trackStock IS NULL)',
+          sql: stockChangeSql(),
           params: [delta, id],
         },
       ],

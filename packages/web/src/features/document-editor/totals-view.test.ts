@@ -20,8 +20,8 @@ describe('totalsView', () => {
     expect(view.subtotal).toBe(2500);
     expect(view.discountAmount).toBe(250);
     expect(view.gstLines.map((line) => [line.label, line.amount])).toEqual([
-      ['CGST (9.0%)', 202.5],
-      ['SGST (9.0%)', 202.5],
+      ['CGST (9%)', 202.5],
+      ['SGST (9%)', 202.5],
     ]);
     expect(view.totalBeforeDiscount).toBe(2905);
     expect(view.total).toBe(2655);

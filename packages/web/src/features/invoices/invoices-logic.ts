@@ -289,7 +289,6 @@ export function paymentModeOptions(current: string): readonly { value: string; l
 
 export {
   type ConversionStore,
-  conversionInvoiceNumber as taxInvoiceNumber,
   convertProforma,
   taxInvoiceCopy,
 } from '@quenlark/core/documents/convert';

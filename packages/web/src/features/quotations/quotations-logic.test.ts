@@ -32,19 +32,19 @@ describe('the quotation editor worked example', () => {
   });
 
   it.each([
-    ['Karnataka', [['IGST (18.0%)', 180]]],
+    ['Karnataka', [['IGST (18%)', 180]]],
     [
       'Maharashtra',
       [
-        ['CGST (9.0%)', 90],
-        ['SGST (9.0%)', 90],
+        ['CGST (9%)', 90],
+        ['SGST (9%)', 90],
       ],
     ],
     [
       '',
       [
-        ['CGST (9.0%)', 90],
-        ['SGST (9.0%)', 90],
+        ['CGST (9%)', 90],
+        ['SGST (9%)', 90],
       ],
     ],
   ])('Auto GST for a Maharashtra business and a client in %j', (clientState, lines) => {

@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { nextFinancialYearNumber } from '@quenlark/core/documents/numbering';
+import { invoiceSeriesExample } from '@quenlark/core/documents/numbering';
 import { GSTIN_FORMAT_HINT } from '@quenlark/core/gst/gstin';
 import type { ReactNode } from 'react';
 import type { FormCardProps } from './form-types.ts';
@@ -38,7 +38,7 @@ function SwitchRow({
 export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCardProps) {
   const on = form.switches.gstEnabled;
   const fyOn = form.switches.financialYearNumbering;
-  const example = nextFinancialYearNumber(form.texts.businessName, 'tax', new Date(), []);
+  const example = invoiceSeriesExample(form.texts.businessName, fyOn, new Date());
   return (
     <SectionCard icon={<Percent />} title="GST Settings">
       <SwitchRow
@@ -73,7 +73,7 @@ export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCard
         detail={
           fyOn
             ? `One series per April–March year, e.g. ${example}; proformas run their own`
-            : 'Invoice numbers follow the month, e.g. QU-2604-0001'
+            : `Numbered by month, e.g. ${example}; proformas run their own`
         }
       />
       <SwitchRow
