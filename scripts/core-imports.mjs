@@ -305,7 +305,30 @@ if (JSON.stringify(manifest.exports) !== JSON.stringify(exportsMap)) {
   touched.add(packagePath);
 }
 
-// --- 5. Format what changed --------------------------------------------------------------------
+// --- 5. The lint rule that refuses deep paths lets the split entry points through ------------
+
+const biomePath = join(ROOT, 'biome.json');
+const biome = JSON.parse(readFileSync(biomePath, 'utf8'));
+const deepPaths = `${PACKAGE}/*/**`;
+for (const override of biome.overrides ?? []) {
+  const patterns = override.linter?.rules?.style?.noRestrictedImports?.options?.patterns ?? [];
+  for (const pattern of patterns) {
+    if (!pattern.group?.includes(deepPaths)) continue;
+    const group = [
+      deepPaths,
+      ...SPLIT_ENTRIES.filter((s) => s.entry.includes('/'))
+        .map((s) => `!${PACKAGE}/${s.entry}`)
+        .sort(),
+    ];
+    if (JSON.stringify(pattern.group) === JSON.stringify(group)) continue;
+    pattern.group = group;
+    changes.push('biome.json: entry points the deep-import rule lets through');
+    if (!checkOnly) writeFileSync(biomePath, `${JSON.stringify(biome, null, 2)}\n`);
+    touched.add(biomePath);
+  }
+}
+
+// --- 6. Format what changed --------------------------------------------------------------------
 
 for (const change of changes) console.log(change);
 if (checkOnly) {
