@@ -98,24 +98,55 @@ function coreFile(subpath) {
   return undefined;
 }
 
+/** Every core specifier of a file: its start and end, the text and the names it takes. */
 function specifiersOf(sourceFile) {
   const found = [];
+  const add = (literal, names) => {
+    found.push({
+      start: literal.getStart(sourceFile) + 1,
+      end: literal.getEnd() - 1,
+      text: literal.text,
+      names,
+    });
+  };
   const visit = (node) => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier) {
-      const literal = node.moduleSpecifier;
-      if (ts.isStringLiteral(literal)) found.push({ literal, names: namesOf(node) });
+      if (ts.isStringLiteral(node.moduleSpecifier)) add(node.moduleSpecifier, namesOf(node));
     } else if (
       ts.isCallExpression(node) &&
       node.expression.kind === ts.SyntaxKind.ImportKeyword &&
       node.arguments[0] &&
       ts.isStringLiteral(node.arguments[0])
     ) {
-      found.push({ literal: node.arguments[0], names: 'all' });
+      add(node.arguments[0], 'all');
     }
     ts.forEachChild(node, visit);
   };
   visit(sourceFile);
-  return found.filter((f) => f.literal.text.startsWith(`${PACKAGE}/`));
+  // Code held in a string for a bundler or a page (`const ENTRY = \`import { x } from '...'\``).
+  const seen = new Set(found.map((f) => f.start));
+  const text = sourceFile.text;
+  for (const match of text.matchAll(
+    /import\s+(?:type\s+)?(\{[^}]*\}|\*\s+as\s+\w+)\s*from\s*(['"])([^'"]+)\2/g,
+  )) {
+    const start = match.index + match[0].length - match[3].length - 1;
+    if (seen.has(start) || !match[3].startsWith(`${PACKAGE}/`)) continue;
+    const names = match[1].startsWith('{')
+      ? match[1]
+          .slice(1, -1)
+          .split(',')
+          .map(
+            (name) =>
+              name
+                .trim()
+                .replace(/^type\s+/, '')
+                .split(/\s+as\s+/)[0],
+          )
+          .filter(Boolean)
+      : 'all';
+    found.push({ start, end: start + match[3].length, text: match[3], names });
+  }
+  return found.filter((f) => f.text.startsWith(`${PACKAGE}/`));
 }
 
 /** The names a declaration takes from its module, or 'all' for a namespace or a star. */
@@ -143,17 +174,17 @@ for (const dir of CONSUMER_DIRS) {
     const text = readFileSync(path, 'utf8');
     if (!text.includes(`${PACKAGE}/`)) continue;
     const sourceFile = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
-    for (const { literal, names } of specifiersOf(sourceFile)) {
-      const subpath = literal.text.slice(PACKAGE.length + 1);
+    for (const { start, end, text: specifier, names } of specifiersOf(sourceFile)) {
+      const subpath = specifier.slice(PACKAGE.length + 1);
       if (isEntry(subpath)) continue;
       const file = coreFile(subpath);
-      if (!file) throw new Error(`${relative(ROOT, path)}: ${literal.text} names no core file`);
+      if (!file) throw new Error(`${relative(ROOT, path)}: ${specifier} names no core file`);
       const stem = file.replace(/\.tsx?$/, '');
       const { entry, index } = entryFor(stem);
       const edits = rewrites.get(path) ?? [];
       edits.push({
-        start: literal.getStart(sourceFile) + 1,
-        end: literal.getEnd() - 1,
+        start,
+        end,
         text: `${PACKAGE}/${entry}`,
       });
       rewrites.set(path, edits);
