@@ -254,6 +254,7 @@ for (const [index, perFile] of [...wanted].sort(([a], [b]) => a.localeCompare(b)
   }
   if (starred.size === 0 && named.size === 0) continue;
   let text = existsSync(indexPath) ? readFileSync(indexPath, 'utf8') : '';
+  if (text.length > 0 && !text.endsWith('\n')) text += '\n';
   const sourceFile = ts.createSourceFile(indexPath, text, ts.ScriptTarget.Latest, true);
   const edits = [];
   for (const [specifier, names] of named) {
@@ -285,12 +286,25 @@ for (const [index, perFile] of [...wanted].sort(([a], [b]) => a.localeCompare(b)
     }
   }
   for (const specifier of starred) {
+    // A star takes the names a declaration of the same file gave before.
+    for (const statement of sourceFile.statements) {
+      if (
+        ts.isExportDeclaration(statement) &&
+        statement.exportClause &&
+        ts.isNamedExports(statement.exportClause) &&
+        statement.moduleSpecifier &&
+        ts.isStringLiteral(statement.moduleSpecifier) &&
+        statement.moduleSpecifier.text === specifier &&
+        statement.exportClause.elements.every((e) => !e.propertyName)
+      ) {
+        edits.push({ start: statement.getFullStart(), end: statement.getEnd(), text: '' });
+      }
+    }
     edits.push({ start: text.length, end: text.length, text: `export * from '${specifier}';\n` });
   }
-  if (text.length > 0 && !text.endsWith('\n')) text += '\n';
   text = applyEdits(text, edits);
   changes.push(
-    `${toPosix(relative(ROOT, indexPath))}: exports ${[...named.values()].flat().length} more names`,
+    `${toPosix(relative(ROOT, indexPath))}: exports ${[...named.values()].flat().length} more names${starred.size > 0 ? ` and every name of ${[...starred].join(', ')}` : ''}`,
   );
   if (!checkOnly) writeFileSync(indexPath, text);
   touched.add(indexPath);
