@@ -7,6 +7,7 @@
  *
  *   node scripts/core-imports.mjs          rewrite, then format what changed
  *   node scripts/core-imports.mjs --check  only list what would change (exit 1 if anything)
+ *   node scripts/core-imports.mjs --root <dir>  the same on another workspace
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,7 +15,10 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const rootAt = process.argv.indexOf('--root');
+/** The workspace to rewrite: this repository, or another tree given by `--root <dir>` (tests). */
+const ROOT = rootAt > 0 ? resolve(process.argv[rootAt + 1]) : REPO;
 const CORE = join(ROOT, 'packages/core');
 const CORE_SRC = join(CORE, 'src');
 const PACKAGE = '@quenlark/core';
@@ -171,6 +175,8 @@ const wanted = new Map(); // entry index -> Map(core file -> Set(name) | 'all')
 
 for (const dir of CONSUMER_DIRS) {
   for (const path of walk(join(ROOT, dir), [])) {
+    // This script and its test hold deep paths as examples.
+    if (path.startsWith(join(REPO, 'scripts', 'core-imports.'))) continue;
     const text = readFileSync(path, 'utf8');
     if (!text.includes(`${PACKAGE}/`)) continue;
     const sourceFile = ts.createSourceFile(path, text, ts.ScriptTarget.Latest, true);
@@ -224,6 +230,8 @@ function moduleExports(absolutePath) {
 }
 
 const touched = new Set();
+/** What to write, kept until every check has passed so that a failed run writes nothing. */
+const pending = new Map();
 const changes = [];
 
 for (const [index, perFile] of [...wanted].sort(([a], [b]) => a.localeCompare(b))) {
@@ -306,7 +314,7 @@ for (const [index, perFile] of [...wanted].sort(([a], [b]) => a.localeCompare(b)
   changes.push(
     `${toPosix(relative(ROOT, indexPath))}: exports ${[...named.values()].flat().length} more names${starred.size > 0 ? ` and every name of ${[...starred].join(', ')}` : ''}`,
   );
-  if (!checkOnly) writeFileSync(indexPath, text);
+  pending.set(indexPath, text);
   touched.add(indexPath);
 }
 
@@ -322,7 +330,7 @@ function applyEdits(text, edits) {
 
 for (const [path, edits] of rewrites) {
   changes.push(`${toPosix(relative(ROOT, path))}: ${edits.length} imports`);
-  if (!checkOnly) writeFileSync(path, applyEdits(readFileSync(path, 'utf8'), edits));
+  pending.set(path, applyEdits(readFileSync(path, 'utf8'), edits));
   touched.add(path);
 }
 
@@ -333,10 +341,11 @@ const manifest = JSON.parse(readFileSync(packagePath, 'utf8'));
 const exportsMap = {};
 const entries = [];
 for (const name of readdirSync(CORE_SRC)) {
-  if (existsSync(join(CORE_SRC, name, 'index.ts'))) entries.push([name, `${name}/index.ts`]);
+  if (existsSync(join(CORE_SRC, name, 'index.ts')) || pending.has(join(CORE_SRC, name, 'index.ts')))
+    entries.push([name, `${name}/index.ts`]);
 }
 for (const split of SPLIT_ENTRIES) {
-  if (existsSync(join(CORE_SRC, split.index)) || touched.has(join(CORE_SRC, split.index))) {
+  if (existsSync(join(CORE_SRC, split.index)) || pending.has(join(CORE_SRC, split.index))) {
     entries.push([split.entry, split.index]);
   }
 }
@@ -346,7 +355,7 @@ for (const [entry, index] of entries.sort(([a], [b]) => a.localeCompare(b))) {
 if (JSON.stringify(manifest.exports) !== JSON.stringify(exportsMap)) {
   changes.push('packages/core/package.json: exports');
   manifest.exports = exportsMap;
-  if (!checkOnly) writeFileSync(packagePath, `${JSON.stringify(manifest, null, 2)}\n`);
+  pending.set(packagePath, `${JSON.stringify(manifest, null, 2)}\n`);
   touched.add(packagePath);
 }
 
@@ -368,7 +377,7 @@ for (const override of biome.overrides ?? []) {
     if (JSON.stringify(pattern.group) === JSON.stringify(group)) continue;
     pattern.group = group;
     changes.push('biome.json: entry points the deep-import rule lets through');
-    if (!checkOnly) writeFileSync(biomePath, `${JSON.stringify(biome, null, 2)}\n`);
+    pending.set(biomePath, `${JSON.stringify(biome, null, 2)}\n`);
     touched.add(biomePath);
   }
 }
@@ -379,11 +388,16 @@ for (const change of changes) console.log(change);
 if (checkOnly) {
   process.exit(changes.length > 0 ? 1 : 0);
 }
+for (const [path, text] of pending) writeFileSync(path, text);
 if (touched.size > 0) {
-  execFileSync('npx', ['biome', 'check', '--write', ...[...touched].map((p) => relative(ROOT, p))], {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    join(REPO, 'node_modules/.bin/biome'),
+    ['check', '--write', ...[...touched].map((p) => relative(ROOT, p))],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
 }
 console.log(
   changes.length > 0 ? `core-imports: ${changes.length} files changed` : 'core-imports: nothing to change',
