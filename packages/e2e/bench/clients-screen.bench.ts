@@ -4,7 +4,7 @@
 // importing a 10,000-row clients file against raw prepared inserts of the same rows.
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median } from '@quenlark/core/testing/statistics';
+import { median } from '@quenlark/core/testing';
 import type {} from './clients-screen/bench-api.ts';
 import { plainVersusScreen, type Report, ratioText, typeAndErase, withBenchPage } from './kit/bench-page.ts';
 

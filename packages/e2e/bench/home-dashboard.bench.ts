@@ -4,7 +4,7 @@
 // the database worker; and the time from loading the page (signed in) until the dashboard
 // is usable, with and without a 4× CPU slowdown.
 
-import { median } from '@quenlark/core/testing/statistics';
+import { median } from '@quenlark/core/testing';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startAppServer } from '../src/harness/index.ts';

@@ -4,7 +4,7 @@
 // that shows the list for the new text (checked card by card, see kit/frame-probe.ts).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, percentile } from '@quenlark/core/testing/statistics';
+import { median, percentile } from '@quenlark/core/testing';
 import { plainVersusScreen, type Report, ratioText, typeAndErase, withBenchPage } from './kit/bench-page.ts';
 import type { RegisterKind } from './register-page/bench-api.ts';
 

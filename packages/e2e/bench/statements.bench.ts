@@ -7,7 +7,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median } from '@quenlark/core/testing/statistics';
+import { median } from '@quenlark/core/testing';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { buildPage } from '../src/harness/page-build.ts';
 import { startStaticServer } from '../src/harness/static-server.ts';

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { BAD_LINK_MESSAGE } from '@quenlark/core/announcements/composer';
-import { UP_TO_DATE_MESSAGE } from '@quenlark/core/announcements/popup-decision';
-import { AUTH_MESSAGES } from '@quenlark/core/cloud/auth-messages';
+import { BAD_LINK_MESSAGE, UP_TO_DATE_MESSAGE } from '@quenlark/core/announcements';
+import { AUTH_MESSAGES } from '@quenlark/core/cloud';
 import { screenshot, TEST_ADMIN_EMAIL, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { AdminPage, announcementDialog } from './pages/admin.ts';
 import { CloudApi } from './pages/cloud-api.ts';

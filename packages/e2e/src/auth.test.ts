@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { AUTH_MESSAGES } from '@quenlark/core/cloud/auth-messages';
+import { AUTH_MESSAGES } from '@quenlark/core/cloud';
 import {
   screenshot,
   TEST_ADMIN_EMAIL,

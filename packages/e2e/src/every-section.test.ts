@@ -1,9 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { AccountingTx } from '@quenlark/core/records/accounting-tx';
-import { Attendance } from '@quenlark/core/records/attendance';
-import { CreditNote } from '@quenlark/core/records/credit-note';
-import { Staff } from '@quenlark/core/records/staff';
+import { AccountingTx, Attendance, CreditNote, Staff } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { FirstRunPage } from './pages/first-run.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { nextFinancialYearNumber } from '@quenlark/core/documents/numbering';
+import { nextFinancialYearNumber } from '@quenlark/core/documents';
 import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';

@@ -7,7 +7,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import { gstinCheckCharacter } from '@quenlark/core/gst/gstin';
+import { gstinCheckCharacter } from '@quenlark/core/gst';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { RESULTS_DIR, screenshot, useBrowserSuite } from './harness/index.ts';

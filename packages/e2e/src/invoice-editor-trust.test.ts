@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { anInvoice } from '@quenlark/core/testing/builders';
+import { anInvoice } from '@quenlark/core/testing';
 import { screenshot, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
+import { hashAdminPin } from '@quenlark/core/auth';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { type LocalSeed, openNewInvoice as openEditor } from './pages/invoice-editor.ts';
 

@@ -17,7 +17,7 @@ const TIMEOUT = { timeout: 60_000 };
 // Runs in the page: builds the worked example and renders it with the app's PdfService.
 const ENTRY = `
 import { PdfService } from './platform/pdf/pdf-service.ts';
-import { aLine, anInvoice } from '@quenlark/core/testing/builders';
+import { aLine, anInvoice } from '@quenlark/core/testing';
 
 function exampleInvoice(overrides, clientOverrides = {}) {
   const services = [

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import { hashAdminPin } from '@quenlark/core/auth/pin-hash';
+import { hashAdminPin } from '@quenlark/core/auth';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalSettings } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';

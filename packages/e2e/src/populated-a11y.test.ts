@@ -1,12 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { AccountingTx } from '@quenlark/core/records/accounting-tx';
-import { CreditNote } from '@quenlark/core/records/credit-note';
-import type { InvoiceFields } from '@quenlark/core/records/invoice';
-import { Quotation } from '@quenlark/core/records/quotation';
-import { SalarySlip } from '@quenlark/core/records/salary-slip';
-import { ServiceItem } from '@quenlark/core/records/service-item';
-import { Staff } from '@quenlark/core/records/staff';
+import type { InvoiceFields } from '@quenlark/core/records';
+import { AccountingTx, CreditNote, Quotation, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
 import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, test } from 'node:test';
-import type { InvoiceFields } from '@quenlark/core/records/invoice';
+import type { InvoiceFields } from '@quenlark/core/records';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';

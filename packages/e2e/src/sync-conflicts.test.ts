@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { aClient } from '@quenlark/core/testing/builders';
-import { freshDatabase } from '@quenlark/core/testing/fresh-database';
+import { aClient, freshDatabase } from '@quenlark/core/testing';
 import type { Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, type ViewportName } from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';

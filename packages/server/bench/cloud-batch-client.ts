@@ -1,9 +1,9 @@
 // The client side of the batch benchmark, run in a process of its own as a real device
 // would be: signs up, commits the batch (in as few commits as the server's limits on writes
 // and values allow), reads it back, and prints the times as JSON.
-import { jsonCost, MAX_BATCH_VALUES, MAX_BATCH_WRITES } from '@quenlark/core/cloud/document-limits';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+
+import type { WebSocketConstructor } from '@quenlark/core/cloud';
+import { jsonCost, MAX_BATCH_VALUES, MAX_BATCH_WRITES, ServerCloudPort } from '@quenlark/core/cloud';
 import { WebSocket as WsWebSocket } from 'ws';
 import { BATCH_SIZE, batchOps, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';
 

@@ -1,4 +1,4 @@
-import type { WriteOp } from '@quenlark/core/cloud/cloud-port';
+import type { WriteOp } from '@quenlark/core/cloud';
 
 export const BATCH_SIZE = 10_000;
 export const ROUNDS = 7;

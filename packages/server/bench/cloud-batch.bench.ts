@@ -7,8 +7,8 @@
 import { execFile } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { encodeData } from '@quenlark/core/cloud/wire-values';
-import { median } from '@quenlark/core/testing/statistics';
+import { encodeData } from '@quenlark/core/cloud';
+import { median } from '@quenlark/core/testing';
 import type { SqliteDocumentStore } from '../src/stores/sqlite-document-store.ts';
 import { startTestServer } from '../src/test-server.ts';
 import { BATCH_SIZE, benchInvoice, ROUNDS, WARMUP_ROUNDS } from './cloud-batch-workload.ts';

@@ -12,8 +12,8 @@ import {
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_BYTES,
   MAX_DOCUMENT_VALUES,
-} from '@quenlark/core/cloud/document-limits';
-import { percentile } from '@quenlark/core/testing/statistics';
+} from '@quenlark/core/cloud';
+import { percentile } from '@quenlark/core/testing';
 import { startTestCluster } from '../src/postgres/test-cluster.ts';
 import { type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 

@@ -2,8 +2,8 @@
  * Delay from a write on one client to its arrival on the live streams of the others,
  * with 50 clients connected over loopback.
  */
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
-import { percentile } from '@quenlark/core/testing/statistics';
+import type { DocSnapshot } from '@quenlark/core/cloud';
+import { percentile } from '@quenlark/core/testing';
 import { startTestServer } from '../src/test-server.ts';
 
 const CLIENTS = 50;

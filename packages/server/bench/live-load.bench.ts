@@ -6,10 +6,9 @@
  * and every error. With several processes, each account's writer and watchers are spread
  * over them, so half of the deliveries cross from one process to another.
  */
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
-import { percentile } from '@quenlark/core/testing/statistics';
+import type { DocSnapshot, WebSocketConstructor } from '@quenlark/core/cloud';
+import { ServerCloudPort } from '@quenlark/core/cloud';
+import { percentile } from '@quenlark/core/testing';
 import { WebSocket as WsWebSocket } from 'ws';
 import { memoryOf, type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 

@@ -4,10 +4,9 @@
  * process to 49 clients on another; and the live load on one process and on two sharing
  * the database (LOAD_SECONDS shortens it from 60 s, for development only).
  */
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
-import { median, percentile } from '@quenlark/core/testing/statistics';
+import type { DocSnapshot, WebSocketConstructor } from '@quenlark/core/cloud';
+import { ServerCloudPort } from '@quenlark/core/cloud';
+import { median, percentile } from '@quenlark/core/testing';
 import { WebSocket as WsWebSocket } from 'ws';
 import { startTestCluster, type TestCluster } from '../src/postgres/test-cluster.ts';
 import { startTestServer } from '../src/test-server.ts';

@@ -1,8 +1,7 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import { MemoryDocumentStore } from '@quenlark/core/cloud/document-store';
+import { DocumentEngine, MemoryDocumentStore } from '@quenlark/core/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_CONTENT_SECURITY_POLICY, buildApp, DEFAULT_LIMITS } from './app.ts';
 import type { AuthService } from './auth-service.ts';

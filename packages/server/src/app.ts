@@ -6,9 +6,8 @@
  *   const response = await app.request('/api/health');
  */
 import { getConnInfo } from '@hono/node-server/conninfo';
-import { authError } from '@quenlark/core/cloud/auth-messages';
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
+import type { DocumentEngine } from '@quenlark/core/cloud';
+import { authError, CloudError } from '@quenlark/core/cloud';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import type { AuthService } from './auth-service.ts';

@@ -8,8 +8,8 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Principal } from '@quenlark/core/cloud/access-rules';
-import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud/auth-messages';
+import type { Principal } from '@quenlark/core/cloud';
+import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud';
 import { type BetterAuthOptions, betterAuth } from 'better-auth';
 import { getMigrations } from 'better-auth/db/migration';
 import { bearer } from 'better-auth/plugins';

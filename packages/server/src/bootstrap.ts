@@ -2,8 +2,9 @@
  * The administrator account at start-up: created from ADMIN_PASSWORD when it is missing,
  * or a warning that the first sign-up with the administrator address becomes it.
  */
-import { checkNewPassword } from '@quenlark/core/cloud/auth-messages';
-import type { CloudError } from '@quenlark/core/cloud/cloud-port';
+
+import type { CloudError } from '@quenlark/core/cloud';
+import { checkNewPassword } from '@quenlark/core/cloud';
 import type { AuthService } from './auth-service.ts';
 import type { Log } from './mailer.ts';
 

@@ -1,6 +1,6 @@
 /** Server settings, read once from the environment (see README "Configuration"). */
 import path from 'node:path';
-import type { ClientConfig } from '@quenlark/core/cloud/cloud-port';
+import type { ClientConfig } from '@quenlark/core/cloud';
 
 export const DEFAULT_PORT = 8080;
 export const DEFAULT_ADMIN_EMAIL = 'admin@quenlark.local';

@@ -1,7 +1,6 @@
 import { isUtf8 } from 'node:buffer';
-import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
-import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
-import type { ErrorBody } from '@quenlark/core/cloud/wire-protocol';
+import type { ErrorBody } from '@quenlark/core/cloud';
+import { CloudError, type CloudErrorCode, MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud';
 import type { Context, MiddlewareHandler } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';

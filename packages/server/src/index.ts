@@ -10,8 +10,8 @@
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { createAdaptorServer } from '@hono/node-server';
-import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import type { DocumentStore } from '@quenlark/core/cloud/document-store';
+import type { DocumentStore } from '@quenlark/core/cloud';
+import { DocumentEngine } from '@quenlark/core/cloud';
 import { type AppLimits, buildApp, DEFAULT_LIMITS, DEFAULT_THROTTLE, type ThrottleFactory } from './app.ts';
 import { type AuthService, createAuthService } from './auth-service.ts';
 import { bootstrapAdministrator } from './bootstrap.ts';

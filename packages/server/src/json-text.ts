@@ -4,9 +4,7 @@
  * equal names, SQLite's json_extract reads the first, so the stored text would say
  * something other than what the rules checked.
  */
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
-import { jsonCost } from '@quenlark/core/cloud/document-limits';
-import { MAX_VALUE_DEPTH } from '@quenlark/core/cloud/document-values';
+import { CloudError, jsonCost, MAX_VALUE_DEPTH } from '@quenlark/core/cloud';
 
 /**
  * Deepest nesting accepted in the text: every map of a document may be wrapped in a

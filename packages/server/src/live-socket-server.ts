@@ -6,11 +6,8 @@
  */
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { Principal } from '@quenlark/core/cloud/access-rules';
-import { authError } from '@quenlark/core/cloud/auth-messages';
-import { CloudError, type Unsubscribe } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import type { ServerMessage } from '@quenlark/core/cloud/wire-protocol';
+import type { DocumentEngine, Principal, ServerMessage } from '@quenlark/core/cloud';
+import { authError, CloudError, type Unsubscribe } from '@quenlark/core/cloud';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { SessionLookup } from './auth-service.ts';
 import { toWire } from './routes/docs-routes.ts';

@@ -3,7 +3,7 @@
  * machine's own names on the same port (the address the server is reached at locally).
  * A write from a page of any other site is refused before anything else looks at it.
  */
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
+import { CloudError } from '@quenlark/core/cloud';
 import type { MiddlewareHandler } from 'hono';
 import { errorResponse } from './http-errors.ts';
 

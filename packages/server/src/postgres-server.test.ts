@@ -1,9 +1,8 @@
 import { type ChildProcess, fork } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
-import { cloudPortContract } from '@quenlark/core/cloud/cloud-port.contract';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import type { DocSnapshot, WebSocketConstructor } from '@quenlark/core/cloud';
+import { ServerCloudPort } from '@quenlark/core/cloud';
+import { cloudPortContract } from '@quenlark/core/testing/contracts';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
 import { testCluster } from './postgres/postgres-fixture.ts';

@@ -1,4 +1,4 @@
-import { cloudPortContract } from '@quenlark/core/cloud/cloud-port.contract';
+import { cloudPortContract } from '@quenlark/core/testing/contracts';
 import { startTestServer } from './test-server.ts';
 
 cloudPortContract('ServerCloudPort against a running server', async () => {

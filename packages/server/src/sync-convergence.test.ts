@@ -1,4 +1,4 @@
-import { checkConvergence } from '@quenlark/core/sync/convergence.fixture';
+import { checkConvergence } from '@quenlark/core/testing/contracts';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { startTestServer, type TestServer } from './test-server.ts';
 

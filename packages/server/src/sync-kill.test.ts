@@ -6,11 +6,10 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { type FetchLike, ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
-import { aClient, anInvoice } from '@quenlark/core/testing/builders';
-import { freshDatabase } from '@quenlark/core/testing/fresh-database';
+import type { WebSocketConstructor } from '@quenlark/core/cloud';
+import { type FetchLike, ServerCloudPort } from '@quenlark/core/cloud';
+import { CloudSyncService } from '@quenlark/core/sync';
+import { aClient, anInvoice, freshDatabase } from '@quenlark/core/testing';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
 

@@ -2,11 +2,10 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { type FetchLike, ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
-import { aClient } from '@quenlark/core/testing/builders';
-import { freshDatabase } from '@quenlark/core/testing/fresh-database';
+import type { WebSocketConstructor } from '@quenlark/core/cloud';
+import { type FetchLike, ServerCloudPort } from '@quenlark/core/cloud';
+import { CloudSyncService } from '@quenlark/core/sync';
+import { aClient, freshDatabase } from '@quenlark/core/testing';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
 import { type RunningServer, startServer } from './index.ts';

@@ -2,8 +2,8 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import type { WebSocketConstructor } from '@quenlark/core/cloud';
+import { ServerCloudPort } from '@quenlark/core/cloud';
 import { WebSocket as WsWebSocket } from 'ws';
 import { type RunningServer, type StartServerOptions, startServer } from './index.ts';
 

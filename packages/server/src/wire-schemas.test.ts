@@ -1,4 +1,4 @@
-import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud';
 import { describe, expect, it } from 'vitest';
 import { docsRequestSchema, parseCommitLines, parseDocsRequest } from './wire-schemas.ts';
 
@@ -51,7 +51,7 @@ describe('parseCommitLines', () => {
   const head = (count: number) => `{"v":2,"op":"commit","count":${count}}`;
 
   it('reads what the client writes, keeping each data line as its text', async () => {
-    const { commitLines } = await import('@quenlark/core/cloud/server-cloud-port');
+    const { commitLines } = await import('@quenlark/core/cloud');
     const text = commitLines([
       { kind: 'set', path, data: { n: 1 }, merge: true },
       { kind: 'set', path: 'businesses/u1/clients/"quoted"', data: { n: 2 } },

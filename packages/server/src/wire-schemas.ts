@@ -1,23 +1,19 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
-import { CloudError, MAX_PRECONDITION_PATHS } from '@quenlark/core/cloud/cloud-port';
+import type { ClientMessage, DocsRequest, WirePrecondition, WireWriteHead } from '@quenlark/core/cloud';
 import {
   batchTooComplex,
   batchTooLong,
+  CloudError,
   documentTooComplex,
+  isPlainMap,
   MAX_BATCH_VALUES,
   MAX_BATCH_WRITES,
   MAX_DOCUMENT_VALUES,
+  MAX_PATH_LENGTH,
+  MAX_PRECONDITION_PATHS,
   yieldToOthers,
-} from '@quenlark/core/cloud/document-limits';
-import { MAX_PATH_LENGTH } from '@quenlark/core/cloud/document-path';
-import { isPlainMap } from '@quenlark/core/cloud/document-values';
-import type {
-  ClientMessage,
-  DocsRequest,
-  WirePrecondition,
-  WireWriteHead,
-} from '@quenlark/core/cloud/wire-protocol';
+} from '@quenlark/core/cloud';
 import { z } from 'zod';
 import { jsonTextFault, parseJsonText } from './json-text.ts';
 

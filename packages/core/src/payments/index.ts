@@ -1,4 +1,5 @@
 export * from './invoice-upi.ts';
+export { markInvoicePaid } from './mark-paid.ts';
 export * from './payment-rules.ts';
 export * from './receipt.ts';
 export * from './record-payment.ts';

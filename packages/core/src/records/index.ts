@@ -20,3 +20,4 @@ export { SalarySlip, type SalarySlipFields } from './salary-slip.ts';
 export { ServiceItem, type ServiceItemFields } from './service-item.ts';
 export { ServiceMaster, type ServiceMasterFields } from './service-master.ts';
 export { Staff, type StaffFields } from './staff.ts';
+export { type StoredValue, storedText } from './stored-text.ts';

@@ -1,8 +1,8 @@
 // A page with nothing but the clients screen and the real browser database (the SQLite
 // worker on OPFS), for the clients benchmark. The page exposes `window.clientsBench`.
-import { bulkImportClients } from '@quenlark/core/csv/csv-service';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Client } from '@quenlark/core/records/client';
+import { bulkImportClients } from '@quenlark/core/csv';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Client } from '@quenlark/core/records';
 import { ClientsScreen } from '../../../web/src/features/clients/ClientsScreen.tsx';
 import { KeystrokeProbe } from '../kit/frame-probe';
 import { insertStatement, mountScreen, startBenchStore, unmountScreen } from '../kit/screen-page';

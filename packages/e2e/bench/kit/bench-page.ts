@@ -3,7 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { median } from '@quenlark/core/testing/statistics';
+import { median } from '@quenlark/core/testing';
 import type { Page } from 'playwright-core';
 import { launchBrowser, newContext, type ViewportName } from '../../src/harness/browser.ts';
 import { startStaticServer } from '../../src/harness/static-server.ts';

@@ -1,10 +1,7 @@
 // A page with the ledger and the wide dashboard on the real browser database (the SQLite
 // worker on OPFS), for the operations benchmark. The page exposes `window.opsBench`.
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { AccountingTx } from '@quenlark/core/records/accounting-tx';
-import { InventoryItem } from '@quenlark/core/records/inventory-item';
-import { SalarySlip } from '@quenlark/core/records/salary-slip';
-import { Staff } from '@quenlark/core/records/staff';
+import { DatabaseService } from '@quenlark/core/db';
+import { AccountingTx, InventoryItem, SalarySlip, Staff } from '@quenlark/core/records';
 import type { ReactNode } from 'react';
 import { DesktopAccountingScreen } from '../../../web/src/features/accounting/DesktopAccountingScreen.tsx';
 import { DesktopHomeScreen } from '../../../web/src/features/dashboard/DesktopHomeScreen.tsx';

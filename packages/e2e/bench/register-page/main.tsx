@@ -1,9 +1,7 @@
 // A page with nothing but one register (`?kind=invoices` or `?kind=quotations`) and the real
 // browser database, for the register benchmark. The page exposes `window.registerBench`.
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Invoice } from '@quenlark/core/records/invoice';
-import type { Quotation } from '@quenlark/core/records/quotation';
-import type { RowMap } from '@quenlark/core/records/read-fields';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Invoice, Quotation, RowMap } from '@quenlark/core/records';
 import type { ComponentType } from 'react';
 import { InvoicesScreen } from '../../../web/src/features/invoices/InvoicesScreen.tsx';
 import { QuotationsScreen } from '../../../web/src/features/quotations/QuotationsScreen.tsx';

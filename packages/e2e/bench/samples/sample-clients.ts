@@ -1,6 +1,6 @@
 // The clients the benchmark stores, and the clients file it imports: names short and long,
 // mobile numbers with a leading zero or a plus, some without; addresses over two lines.
-import { Client } from '@quenlark/core/records/client';
+import { Client } from '@quenlark/core/records';
 
 export function sampleClient(i: number): Client {
   const name =

@@ -1,8 +1,8 @@
 // The invoices the register benchmark stores: a spread of what a real register holds
 // (tax and proforma invoices, paid, partial and pending ones, subjects short, long or
 // missing, payment modes, references and proofs), made from the index alone.
-import type { Invoice } from '@quenlark/core/records/invoice';
-import { aLine, anInvoice } from '@quenlark/core/testing/builders';
+import type { Invoice } from '@quenlark/core/records';
+import { aLine, anInvoice } from '@quenlark/core/testing';
 import { matchingNumbers } from './register-search.ts';
 
 const IMAGE_PROOF =

@@ -1,7 +1,7 @@
 // The quotations the register benchmark stores: drafts and converted ones, subjects short,
 // long or missing, some discounted, made from the index alone.
-import type { Quotation } from '@quenlark/core/records/quotation';
-import { aLine, aQuotation } from '@quenlark/core/testing/builders';
+import type { Quotation } from '@quenlark/core/records';
+import { aLine, aQuotation } from '@quenlark/core/testing';
 import { matchingNumbers } from './register-search.ts';
 
 function clientName(i: number): string {

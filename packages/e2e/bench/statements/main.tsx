@@ -7,15 +7,14 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-800.css';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { CreditNote } from '@quenlark/core/records/credit-note';
-import { Payment } from '@quenlark/core/records/payment';
-import type { RowMap } from '@quenlark/core/records/read-fields';
-import { loadClientStatement } from '@quenlark/core/statements/client-statement';
-import { aClient, anInvoice } from '@quenlark/core/testing/builders';
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
-import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
+import { AuthState } from '@quenlark/core/auth';
+import { DatabaseService } from '@quenlark/core/db';
+import type { RowMap } from '@quenlark/core/records';
+import { CreditNote, Payment } from '@quenlark/core/records';
+import { loadClientStatement } from '@quenlark/core/statements';
+import { aClient, anInvoice } from '@quenlark/core/testing';
+import type { PreferenceStore } from '@quenlark/core/theme';
+import { ThemeProvider } from '@quenlark/core/theme';
 import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { ReceivablesScreen } from '../../../web/src/features/statements/ReceivablesScreen.tsx';
@@ -24,7 +23,7 @@ import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-fi
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
 import { ConfirmProvider } from '../../../web/src/ui/confirm.tsx';
 import { SnackbarProvider } from '../../../web/src/ui/snackbar.tsx';
-import { sampleInvoice } from '../invoices-register/sample-invoices';
+import { sampleInvoice } from '../samples/sample-invoices.ts';
 import type { StatementsBenchApi } from './bench-api';
 
 const memoryPrefs: PreferenceStore = {

@@ -3,7 +3,7 @@ import { stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { ClientConfig } from '@quenlark/core/cloud/cloud-port';
+import type { ClientConfig } from '@quenlark/core/cloud';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

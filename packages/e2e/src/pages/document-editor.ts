@@ -1,4 +1,4 @@
-import type { DocumentKind } from '@quenlark/core/documents/kinds';
+import type { DocumentKind } from '@quenlark/core/documents';
 import type { Locator, Page } from 'playwright-core';
 
 export interface RowInput {

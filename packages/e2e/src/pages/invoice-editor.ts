@@ -1,8 +1,12 @@
-import { Client, type ClientFields } from '@quenlark/core/records/client';
-import { InventoryItem, type InventoryItemFields } from '@quenlark/core/records/inventory-item';
-import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
-import type { SqlValue } from '@quenlark/core/sql/sql-connection';
-import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
+import {
+  Client,
+  type ClientFields,
+  InventoryItem,
+  type InventoryItemFields,
+  Invoice,
+  type InvoiceFields,
+} from '@quenlark/core/records';
+import type { SqlStatement, SqlValue } from '@quenlark/core/sql';
 import type { Locator, Page } from 'playwright-core';
 import type { BrowserSuite, ViewportName } from '../harness/index.ts';
 import { DocumentEditorPage } from './document-editor.ts';

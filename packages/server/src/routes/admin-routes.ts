@@ -6,14 +6,15 @@
  * account document and its whole business copy; it answers `{ "v": 1, "ok": true }` only
  * when all of that is done.
  */
+
+import type { DocumentEngine } from '@quenlark/core/cloud';
 import {
   accountRoots,
+  CloudError,
   checkDeleteAccount,
   OWN_ACCOUNT_MESSAGE,
   type Principal,
-} from '@quenlark/core/cloud/access-rules';
-import { CloudError } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine } from '@quenlark/core/cloud/document-engine';
+} from '@quenlark/core/cloud';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';

@@ -1,9 +1,12 @@
 import path from 'node:path';
 import { ReadableStream } from 'node:stream/web';
-import { COMMON_PASSWORD_MESSAGE } from '@quenlark/core/cloud/auth-messages';
-import { SERVER_TIMESTAMP } from '@quenlark/core/cloud/cloud-port';
-import type { WebSocketConstructor } from '@quenlark/core/cloud/live-connection';
-import { type FetchLike, ServerCloudPort } from '@quenlark/core/cloud/server-cloud-port';
+import type { WebSocketConstructor } from '@quenlark/core/cloud';
+import {
+  COMMON_PASSWORD_MESSAGE,
+  type FetchLike,
+  SERVER_TIMESTAMP,
+  ServerCloudPort,
+} from '@quenlark/core/cloud';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';

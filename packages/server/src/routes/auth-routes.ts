@@ -13,13 +13,14 @@
 import {
   AUTH_MESSAGES,
   authError,
+  CloudError,
+  type CloudErrorCode,
+  CREDENTIALS_HEADER,
   checkNewAccount,
   checkNewPassword,
   isValidEmail,
   normalizeEmail,
-} from '@quenlark/core/cloud/auth-messages';
-import { CloudError, type CloudErrorCode } from '@quenlark/core/cloud/cloud-port';
-import { CREDENTIALS_HEADER } from '@quenlark/core/cloud/wire-protocol';
+} from '@quenlark/core/cloud';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { type AuthService, CLIENT_IP_HEADER, isResetTokenShape } from '../auth-service.ts';

@@ -4,7 +4,7 @@
  * answer is checked against it: an accepted document is read back as sent, a refused one
  * answers 400 and leaves nothing, and nothing answers 5xx.
  */
-import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud/document-limits';
+import { MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test-server.ts';
 

@@ -1,5 +1,5 @@
 import { ReadableStream } from 'node:stream/web';
-import { Timestamp } from '@quenlark/core/cloud/cloud-port';
+import { Timestamp } from '@quenlark/core/cloud';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../test-server.ts';
 

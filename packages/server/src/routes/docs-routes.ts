@@ -1,11 +1,17 @@
 /** POST /api/docs: one-time reads and atomic writes of the document database. */
 
-import type { Principal } from '@quenlark/core/cloud/access-rules';
-import { CloudError, type DocSnapshot, type WriteOp } from '@quenlark/core/cloud/cloud-port';
-import type { DocumentEngine, ReceivedWriteOp } from '@quenlark/core/cloud/document-engine';
-import { yieldToOthers } from '@quenlark/core/cloud/document-limits';
-import { COMMIT_LINES_TYPE, type DocsResponse, type WireSnapshot } from '@quenlark/core/cloud/wire-protocol';
-import { decodeWriteData, encodeData } from '@quenlark/core/cloud/wire-values';
+import type { DocumentEngine, Principal, ReceivedWriteOp } from '@quenlark/core/cloud';
+import {
+  CloudError,
+  COMMIT_LINES_TYPE,
+  type DocSnapshot,
+  type DocsResponse,
+  decodeWriteData,
+  encodeData,
+  type WireSnapshot,
+  type WriteOp,
+  yieldToOthers,
+} from '@quenlark/core/cloud';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { errorResponse, INTERNAL_ERROR, limitBody, readJson, readText } from '../http-errors.ts';

@@ -3,7 +3,7 @@
  * chooses a new password. It posts to /api/auth/reset-password; the token works once.
  */
 import { randomBytes } from 'node:crypto';
-import { MIN_PASSWORD_LENGTH, NEW_PASSWORD_HINT } from '@quenlark/core/cloud/auth-messages';
+import { MIN_PASSWORD_LENGTH, NEW_PASSWORD_HINT } from '@quenlark/core/cloud';
 import type { Context } from 'hono';
 
 const STYLE = `

@@ -1,12 +1,13 @@
-import type { Principal } from '@quenlark/core/cloud/access-rules';
+import type { Principal } from '@quenlark/core/cloud';
 import {
   type CloudError,
   type DocSnapshot,
+  DocumentEngine,
+  type DocumentStore,
+  MemoryDocumentStore,
   SERVER_TIMESTAMP,
   type Timestamp,
-} from '@quenlark/core/cloud/cloud-port';
-import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import { type DocumentStore, MemoryDocumentStore } from '@quenlark/core/cloud/document-store';
+} from '@quenlark/core/cloud';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PostgresDatabase } from '../postgres/database.ts';
 import { testCluster } from '../postgres/postgres-fixture.ts';

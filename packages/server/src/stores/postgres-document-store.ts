@@ -22,17 +22,15 @@
  * after a lost connection.
  */
 
-import type { DocData } from '@quenlark/core/cloud/cloud-port';
-import { BATCH_SLICE } from '@quenlark/core/cloud/document-limits';
-import { collectionOf } from '@quenlark/core/cloud/document-path';
 import type {
+  DocData,
   DocumentStore,
   DocVersion,
   RemoteChange,
   StoredDoc,
   StoredWrite,
-} from '@quenlark/core/cloud/document-store';
-import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
+} from '@quenlark/core/cloud';
+import { BATCH_SLICE, collectionOf, decodeDocData, encodeData } from '@quenlark/core/cloud';
 import pg from 'pg';
 import type { PostgresDatabase } from '../postgres/database.ts';
 

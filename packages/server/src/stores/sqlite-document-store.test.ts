@@ -1,10 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Principal } from '@quenlark/core/cloud/access-rules';
-import type { WriteOp } from '@quenlark/core/cloud/cloud-port';
-import { DocumentEngine } from '@quenlark/core/cloud/document-engine';
-import { type DocumentStore, MemoryDocumentStore } from '@quenlark/core/cloud/document-store';
+import type { Principal, WriteOp } from '@quenlark/core/cloud';
+import { DocumentEngine, type DocumentStore, MemoryDocumentStore } from '@quenlark/core/cloud';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DOCUMENTS_SCHEMA_VERSION, SqliteDocumentStore } from './sqlite-document-store.ts';

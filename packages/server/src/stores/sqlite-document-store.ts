@@ -21,11 +21,8 @@
 
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import type { DocData } from '@quenlark/core/cloud/cloud-port';
-import { BATCH_SLICE, yieldToOthers } from '@quenlark/core/cloud/document-limits';
-import { collectionOf } from '@quenlark/core/cloud/document-path';
-import type { DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud/document-store';
-import { decodeDocData, encodeData } from '@quenlark/core/cloud/wire-values';
+import type { DocData, DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud';
+import { BATCH_SLICE, collectionOf, decodeDocData, encodeData, yieldToOthers } from '@quenlark/core/cloud';
 import Database from 'better-sqlite3';
 
 /** Kept in the file's user_version. */

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
-import { ThemeProvider } from '@quenlark/core/theme/theme-provider';
+import { ThemeProvider } from '@quenlark/core/theme';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { AnnouncementHost } from '../features/announcements/index.ts';
 import { AuthWrapper } from '../features/auth/AuthWrapper.tsx';

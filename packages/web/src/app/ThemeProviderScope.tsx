@@ -1,4 +1,4 @@
-import type { ThemeProvider } from '@quenlark/core/theme/theme-provider';
+import type { ThemeProvider } from '@quenlark/core/theme';
 import { type ReactNode, useMemo } from 'react';
 import { ThemeScopeContext } from './app-context.tsx';
 

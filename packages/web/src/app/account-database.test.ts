@@ -1,6 +1,6 @@
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { createMemoryDriver } from '@quenlark/core/sql/node-sqlite';
-import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
+import { DatabaseService } from '@quenlark/core/db';
+import type { SqlDriver } from '@quenlark/core/sql';
+import { createMemoryDriver } from '@quenlark/core/sql/node';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountDatabase } from './account-database.ts';
 

@@ -1,5 +1,5 @@
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
+import { DatabaseService } from '@quenlark/core/db';
+import type { SqlDriver } from '@quenlark/core/sql';
 
 /** Which account's local database is open, and how far. */
 export type AccountDatabaseState =

@@ -1,7 +1,7 @@
-import { BackupService } from '@quenlark/core/backup/backup-service';
-import type { CloudPort } from '@quenlark/core/cloud/cloud-port';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { BackupService } from '@quenlark/core/backup';
+import type { CloudPort } from '@quenlark/core/cloud';
+import { DatabaseService } from '@quenlark/core/db';
+import { CloudSyncService } from '@quenlark/core/sync';
 import {
   askForPersistentStorage,
   browserStorage,

@@ -5,7 +5,7 @@
  * entries are hooks (they ask, show their messages and keep busy flags), called by the
  * screen on every render.
  */
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { CloudSyncService } from '@quenlark/core/sync';
 import { type CsvInterchange, useCsvInterchange } from '../features/csv/index.ts';
 import { type BackupActions, type SyncActions, useBackups, useSync } from '../features/sync/index.ts';
 

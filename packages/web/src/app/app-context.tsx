@@ -1,5 +1,5 @@
-import type { ClientConfig, CloudPort } from '@quenlark/core/cloud/cloud-port';
-import type { ThemeProvider } from '@quenlark/core/theme/theme-provider';
+import type { ClientConfig, CloudPort } from '@quenlark/core/cloud';
+import type { ThemeProvider } from '@quenlark/core/theme';
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import type { PdfService } from '../platform/pdf/pdf-service.ts';
 import type { AccountDatabase, AccountDatabaseState } from './account-database.ts';

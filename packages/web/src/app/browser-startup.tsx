@@ -1,6 +1,5 @@
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { cloudAdminPin } from '@quenlark/core/auth/cloud-pin';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { AuthState, cloudAdminPin } from '@quenlark/core/auth';
+import { DatabaseService } from '@quenlark/core/db';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadClientConfig } from '../platform/client-config.ts';
 import { createCloudPort, firstAuthState } from '../platform/cloud.ts';

@@ -1,4 +1,4 @@
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import { createContext, type ReactNode, useContext } from 'react';
 
 const DatabaseContext = createContext<DatabaseService | null>(null);

@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import type { LightThemeOptions } from '@quenlark/core/theme/light-theme';
+import type { LightThemeOptions } from '@quenlark/core/theme';
 import { readableShade, textOnFill } from '../ui/contrast.ts';
 import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
 

@@ -1,4 +1,4 @@
-import type { ClientConfig } from '@quenlark/core/cloud/cloud-port';
+import type { ClientConfig } from '@quenlark/core/cloud';
 import { describe, expect, it } from 'vitest';
 import { loadClientConfig } from './client-config.ts';
 

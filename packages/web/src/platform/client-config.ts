@@ -1,4 +1,4 @@
-import type { ClientConfig } from '@quenlark/core/cloud/cloud-port';
+import type { ClientConfig } from '@quenlark/core/cloud';
 
 const CACHE_KEY = 'quenlark.clientConfig';
 

@@ -1,4 +1,4 @@
-import { MemoryCloudPort } from '@quenlark/core/cloud/memory-cloud-port';
+import { MemoryCloudPort } from '@quenlark/core/cloud';
 import { describe, expect, it } from 'vitest';
 import { firstAuthState, localSessionStore } from './cloud.ts';
 

@@ -1,9 +1,5 @@
-import type { AuthPort, CloudPort, CloudUser } from '@quenlark/core/cloud/cloud-port';
-import {
-  ServerCloudPort,
-  type SessionStore,
-  type StoredSession,
-} from '@quenlark/core/cloud/server-cloud-port';
+import type { AuthPort, CloudPort, CloudUser } from '@quenlark/core/cloud';
+import { ServerCloudPort, type SessionStore, type StoredSession } from '@quenlark/core/cloud';
 
 const SESSION_KEY = 'quenlark.session';
 

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
+import type { PreferenceStore } from '@quenlark/core/theme';
 
 /**
  * The device's preference store on the web: the page's localStorage. Keys are stored as

@@ -1,5 +1,5 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import { HSN_SAC_MAX_DIGITS, hsnSacChangeAllowed } from '@quenlark/core/documents/lines';
+import { HSN_SAC_MAX_DIGITS, hsnSacChangeAllowed } from '@quenlark/core/documents';
 
 export type HsnSacFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'helperText'> & {
   value: string;

@@ -1,6 +1,6 @@
 /** What both dashboards (the phone's and the wide one) show, and how money is masked for staff. */
-import type { DashboardStats } from '@quenlark/core/db/database-service';
-import { formatRupees } from '@quenlark/core/format/money';
+import type { DashboardStats } from '@quenlark/core/db';
+import { formatRupees } from '@quenlark/core/format';
 
 /** Money the staff lock hides (revenue, paid, ledger totals) stands as this. */
 export const MASKED_FIGURE = '****';

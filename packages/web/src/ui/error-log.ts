@@ -1,5 +1,5 @@
-import type { DocumentsPort } from '@quenlark/core/cloud/cloud-port';
-import { toIsoLocal } from '@quenlark/core/format/dates';
+import type { DocumentsPort } from '@quenlark/core/cloud';
+import { toIsoLocal } from '@quenlark/core/format';
 
 /** The collection that receives one document per UI failure. */
 export const ERROR_LOG_COLLECTION = 'error_logs';

@@ -4,13 +4,7 @@
  * stylesheets as CSS custom properties (`var(--ql-border)`, see `paletteCssVariables`).
  * Components take their colours from here or from the theme, never as literals.
  */
-import {
-  CARD_BORDER,
-  HINT_GREY,
-  LABEL_GREY,
-  ON_SURFACE,
-  PAGE_BACKGROUND,
-} from '@quenlark/core/theme/light-theme';
+import { CARD_BORDER, HINT_GREY, LABEL_GREY, ON_SURFACE, PAGE_BACKGROUND } from '@quenlark/core/theme';
 
 export const PALETTE = {
   white: '#FFFFFF',

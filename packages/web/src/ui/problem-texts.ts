@@ -3,15 +3,14 @@
  * with their values (`SaveProblem`, `SavedDocument`, ...); screens show `problemText` of them,
  * so a second language is a second table here and nothing else.
  */
-import type { ConversionProblem } from '@quenlark/core/documents/convert';
-import type { DocumentKind } from '@quenlark/core/documents/kinds';
-import type { SavedDocument } from '@quenlark/core/documents/load-and-save';
-import type { RegisterProblem } from '@quenlark/core/documents/register-use-cases';
-import type { SaveProblem } from '@quenlark/core/documents/save';
-import {
-  type GstDocumentNumberFault,
-  MAX_GST_DOCUMENT_NUMBER_LENGTH,
-} from '@quenlark/core/gst/document-number';
+import type {
+  ConversionProblem,
+  DocumentKind,
+  RegisterProblem,
+  SavedDocument,
+  SaveProblem,
+} from '@quenlark/core/documents';
+import { type GstDocumentNumberFault, MAX_GST_DOCUMENT_NUMBER_LENGTH } from '@quenlark/core/gst';
 
 /** The words of one document kind. */
 export interface DocumentKindWords {

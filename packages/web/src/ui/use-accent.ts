@@ -1,4 +1,4 @@
-import { colorToCss } from '@quenlark/core/theme/color';
+import { colorToCss } from '@quenlark/core/theme';
 import { useThemeProvider } from '../app/app-context.tsx';
 import { readableShade } from './contrast.ts';
 

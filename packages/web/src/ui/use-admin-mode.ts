@@ -1,4 +1,4 @@
-import { AuthState } from '@quenlark/core/auth/auth-state';
+import { AuthState } from '@quenlark/core/auth';
 import { useSyncExternalStore } from 'react';
 
 /** The staff lock's admin-mode flag, followed live. */

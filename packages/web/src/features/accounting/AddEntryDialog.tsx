@@ -1,6 +1,6 @@
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { categoryLabel, type LedgerType, newLedgerTx } from '@quenlark/core/ledger/index';
+import { DatabaseService } from '@quenlark/core/db';
+import { categoryLabel, type LedgerType, newLedgerTx } from '@quenlark/core/ledger';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';

@@ -1,4 +1,4 @@
-import type { LedgerEntry } from '@quenlark/core/ledger/index';
+import type { LedgerEntry } from '@quenlark/core/ledger';
 import { describe, expect, it } from 'vitest';
 import { ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
 

@@ -1,4 +1,4 @@
-import { formatDisplayDate } from '@quenlark/core/format/dates';
+import { formatDisplayDate } from '@quenlark/core/format';
 import {
   type LedgerEntry,
   type LedgerTotals,
@@ -6,7 +6,7 @@ import {
   ledgerTotals,
   ledgerTotalText,
   netProfitTone,
-} from '@quenlark/core/ledger/index';
+} from '@quenlark/core/ledger';
 import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
 

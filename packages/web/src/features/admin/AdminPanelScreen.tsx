@@ -9,7 +9,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { type ComposerDraft, defaultDraft } from '@quenlark/core/announcements/composer';
+import { type ComposerDraft, defaultDraft } from '@quenlark/core/announcements';
 import { useState } from 'react';
 import { useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';

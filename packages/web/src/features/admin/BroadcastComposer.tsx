@@ -8,7 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { type ComposerDraft, switchUpdate } from '@quenlark/core/announcements/composer';
+import { type ComposerDraft, switchUpdate } from '@quenlark/core/announcements';
 import type { Ref } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';

@@ -2,14 +2,15 @@ import Campaign from '@mui/icons-material/Campaign';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { deactivateBroadcast, publishBroadcast } from '@quenlark/core/announcements/announcement-service';
 import {
   type ComposerDraft,
   checkDraft,
+  deactivateBroadcast,
   draftFromHistory,
+  publishBroadcast,
   publishQuestion,
-} from '@quenlark/core/announcements/composer';
-import type { DocData } from '@quenlark/core/cloud/cloud-port';
+} from '@quenlark/core/announcements';
+import type { DocData } from '@quenlark/core/cloud';
 import { useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';

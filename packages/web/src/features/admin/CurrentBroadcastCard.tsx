@@ -3,12 +3,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import {
-  CURRENT_BROADCAST_PATH,
-  isActiveBroadcast,
-  readBroadcastFields,
-} from '@quenlark/core/announcements/broadcast-doc';
-import type { DocData } from '@quenlark/core/cloud/cloud-port';
+import { CURRENT_BROADCAST_PATH, isActiveBroadcast, readBroadcastFields } from '@quenlark/core/announcements';
+import type { DocData } from '@quenlark/core/cloud';
 import type { ReactNode } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';

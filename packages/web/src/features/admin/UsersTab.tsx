@@ -2,7 +2,7 @@ import People from '@mui/icons-material/People';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import type { DocSnapshot, QueryOptions } from '@quenlark/core/cloud/cloud-port';
+import type { DocSnapshot, QueryOptions } from '@quenlark/core/cloud';
 import { useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';

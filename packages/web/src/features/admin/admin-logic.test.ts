@@ -1,4 +1,4 @@
-import { type DocSnapshot, Timestamp } from '@quenlark/core/cloud/cloud-port';
+import { type DocSnapshot, Timestamp } from '@quenlark/core/cloud';
 import { describe, expect, test } from 'vitest';
 import { deleteQuestion, deleteTarget, failureText, historyTime, userCardView } from './admin-logic.ts';
 

@@ -1,6 +1,6 @@
 /** The administrator console's texts and derived views, without React. */
-import type { DocSnapshot, FieldValue } from '@quenlark/core/cloud/cloud-port';
-import { Timestamp } from '@quenlark/core/cloud/cloud-port';
+import type { DocSnapshot, FieldValue } from '@quenlark/core/cloud';
+import { Timestamp } from '@quenlark/core/cloud';
 
 export const USERS_PATH = 'users';
 

@@ -1,4 +1,4 @@
-import type { CloudError, DocSnapshot, QueryOptions } from '@quenlark/core/cloud/cloud-port';
+import type { CloudError, DocSnapshot, QueryOptions } from '@quenlark/core/cloud';
 import { useCallback, useEffect, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 

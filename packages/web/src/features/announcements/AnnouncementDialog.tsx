@@ -10,8 +10,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import type { BroadcastFields } from '@quenlark/core/announcements/broadcast-doc';
-import { versionBadges } from '@quenlark/core/announcements/version-badges';
+import type { BroadcastFields } from '@quenlark/core/announcements';
+import { versionBadges } from '@quenlark/core/announcements';
 import { useId } from 'react';
 import { ANNOUNCEMENT_COLOURS as C } from './announcement-colours.ts';
 

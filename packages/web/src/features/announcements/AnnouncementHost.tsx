@@ -1,18 +1,18 @@
-import { getBroadcastStream, readCurrentBroadcast } from '@quenlark/core/announcements/announcement-service';
 import {
   type BroadcastFields,
-  LAST_DISMISSED_KEY,
-  readBroadcastFields,
-} from '@quenlark/core/announcements/broadcast-doc';
-import { LINK_FAILED_MESSAGE, safeDownloadLink } from '@quenlark/core/announcements/download-link';
-import {
   type DialogSource,
   decidePopup,
   dialogOutlived,
+  getBroadcastStream,
+  LAST_DISMISSED_KEY,
+  LINK_FAILED_MESSAGE,
+  readBroadcastFields,
+  readCurrentBroadcast,
+  safeDownloadLink,
   UP_TO_DATE_MESSAGE,
-} from '@quenlark/core/announcements/popup-decision';
-import type { DocData } from '@quenlark/core/cloud/cloud-port';
-import type { PreferenceStore } from '@quenlark/core/theme/preference-store';
+} from '@quenlark/core/announcements';
+import type { DocData } from '@quenlark/core/cloud';
+import type { PreferenceStore } from '@quenlark/core/theme';
 import {
   createContext,
   type ReactNode,

@@ -1,4 +1,4 @@
-import { getBroadcastStream } from '@quenlark/core/announcements/announcement-service';
+import { getBroadcastStream } from '@quenlark/core/announcements';
 import { useCallback, useEffect } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';

@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import type { DocSnapshot } from '@quenlark/core/cloud';
 import { useEffect, useState } from 'react';
 import { useAccountDatabase, useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { MainNavigation } from '../../shell/phone/MainNavigation.tsx';

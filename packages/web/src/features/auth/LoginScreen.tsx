@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { NEW_PASSWORD_HINT } from '@quenlark/core/cloud/auth-messages';
+import { NEW_PASSWORD_HINT } from '@quenlark/core/cloud';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { AppLogo } from '../../ui/AppLogo.tsx';

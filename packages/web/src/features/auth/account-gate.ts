@@ -1,4 +1,4 @@
-import type { CloudUser, DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import type { CloudUser, DocSnapshot } from '@quenlark/core/cloud';
 
 /** What the account gate shows. `shell` is resolved to a phone or wide shell by the width. */
 export type GateView = 'waiting' | 'signedOut' | 'admin' | 'blocked' | 'shell';

@@ -1,5 +1,5 @@
-import type { CloudPort, CloudUser, DocSnapshot, WriteData } from '@quenlark/core/cloud/cloud-port';
-import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud/cloud-port';
+import type { CloudPort, CloudUser, DocSnapshot, WriteData } from '@quenlark/core/cloud';
+import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud';
 import { describe, expect, it } from 'vitest';
 import { readCredentials, requestPasswordReset, submitFailureNotice, submitLogin } from './login-logic.ts';
 

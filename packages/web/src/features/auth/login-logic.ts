@@ -1,5 +1,5 @@
-import type { CloudPort, CloudUser, WriteData } from '@quenlark/core/cloud/cloud-port';
-import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud/cloud-port';
+import type { CloudPort, CloudUser, WriteData } from '@quenlark/core/cloud';
+import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud';
 import type { Notice } from '../../ui/notice.ts';
 
 export type { Notice } from '../../ui/notice.ts';

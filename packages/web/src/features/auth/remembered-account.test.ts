@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import type { DocSnapshot } from '@quenlark/core/cloud';
 import { describe, expect, it } from 'vitest';
 import { AccountDocumentError, gateView } from './account-gate.ts';
 import { rememberAccountDoc, rememberedAccountDoc } from './remembered-account.ts';

@@ -1,4 +1,4 @@
-import type { DocSnapshot } from '@quenlark/core/cloud/cloud-port';
+import type { DocSnapshot } from '@quenlark/core/cloud';
 import { userDocPath } from './login-logic.ts';
 
 /**

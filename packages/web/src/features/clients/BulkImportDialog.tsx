@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { CLIENTS_IMPORT_HELP } from '@quenlark/core/csv/csv-service';
+import { CLIENTS_IMPORT_HELP } from '@quenlark/core/csv';
 
 /** "Bulk Import Clients": the columns a file needs; "Upload CSV" closes it and opens the chooser. */
 export function BulkImportDialog({ onCancel, onUpload }: { onCancel: () => void; onUpload: () => void }) {

@@ -12,15 +12,10 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  type ClientFormFields,
-  clientFormFields,
-  saveClient,
-  withGstin,
-} from '@quenlark/core/clients/client-form';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst/state-codes';
-import type { Client } from '@quenlark/core/records/client';
+import { type ClientFormFields, clientFormFields, saveClient, withGstin } from '@quenlark/core/clients';
+import { DatabaseService } from '@quenlark/core/db';
+import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst';
+import type { Client } from '@quenlark/core/records';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';

@@ -1,5 +1,5 @@
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
-import type { Client } from '@quenlark/core/records/client';
+import type { Client } from '@quenlark/core/records';
 import { useCallback, useMemo } from 'react';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { CLIENT_CARD, type ClientCardAction, type ClientCardContext } from './client-card.tsx';

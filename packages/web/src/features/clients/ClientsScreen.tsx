@@ -1,9 +1,9 @@
 import AddIcon from '@mui/icons-material/Add';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import Fab from '@mui/material/Fab';
-import { importErrorMessage, importedClientsMessage } from '@quenlark/core/csv/csv-service';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Client } from '@quenlark/core/records/client';
+import { importErrorMessage, importedClientsMessage } from '@quenlark/core/csv';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Client } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';

@@ -7,7 +7,7 @@
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
-import type { Client } from '@quenlark/core/records/client';
+import type { Client } from '@quenlark/core/records';
 import { type PointerEvent, useRef } from 'react';
 import type { CardSpec, DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';

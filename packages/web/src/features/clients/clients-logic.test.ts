@@ -1,4 +1,4 @@
-import { Client } from '@quenlark/core/records/client';
+import { Client } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
 import {
   ClientSearch,

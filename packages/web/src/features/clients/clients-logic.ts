@@ -2,7 +2,7 @@
  * The clients screen's pure rules: which clients a search keeps, what a card shows, and
  * when a swipe counts as asking for a deletion. No React here.
  */
-import type { Client } from '@quenlark/core/records/client';
+import type { Client } from '@quenlark/core/records';
 
 export const SEARCH_HINT = 'Search clients...';
 export const NO_PHONE = 'No phone';

@@ -8,11 +8,10 @@ import {
   creditableRemaining,
   creditFigures,
   type FiguresResult,
-} from '@quenlark/core/credit-notes/credit-note-rules';
-import { gstSplitLines } from '@quenlark/core/documents/totals';
-import { formatRupees } from '@quenlark/core/format/money';
-import { parseNumber } from '@quenlark/core/format/number-text';
-import type { CreditNote } from '@quenlark/core/records/credit-note';
+} from '@quenlark/core/credit-notes';
+import { gstSplitLines } from '@quenlark/core/documents';
+import { formatRupees, parseNumber } from '@quenlark/core/format';
+import type { CreditNote } from '@quenlark/core/records';
 
 export type CreditMode = 'full' | 'lines' | 'amount';
 

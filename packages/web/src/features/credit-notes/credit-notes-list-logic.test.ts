@@ -1,4 +1,4 @@
-import { aCreditNote, anInvoice } from '@quenlark/core/testing/builders';
+import { aCreditNote, anInvoice } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import { creditableInvoices, notesNewestFirst } from './credit-notes-list-logic.ts';
 

@@ -2,9 +2,8 @@
  * The credit notes section's pure rules: which notes it lists, in what order, and which
  * invoices a new note may be issued against. No React here.
  */
-import { creditableRemaining } from '@quenlark/core/credit-notes/credit-note-rules';
-import type { CreditNote } from '@quenlark/core/records/credit-note';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import { creditableRemaining } from '@quenlark/core/credit-notes';
+import type { CreditNote, Invoice } from '@quenlark/core/records';
 
 /** Every note, the newest first (by date, then by id for notes of the same moment). */
 export function notesNewestFirst(notes: readonly CreditNote[]): CreditNote[] {

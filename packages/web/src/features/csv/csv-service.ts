@@ -9,8 +9,8 @@ import {
   exportServices,
   importClients,
   importServices,
-} from '@quenlark/core/csv/csv-service';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+} from '@quenlark/core/csv';
+import { DatabaseService } from '@quenlark/core/db';
 import { pickCsvFile, shareCsvFile } from '../../platform/csv/csv-files.ts';
 
 export type CsvFilePicker = () => Promise<Uint8Array | null>;

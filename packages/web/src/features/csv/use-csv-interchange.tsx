@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { importedClientsAndServicesMessage } from '@quenlark/core/csv/csv-service';
+import { importedClientsAndServicesMessage } from '@quenlark/core/csv';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { canShareCsvFiles } from '../../platform/csv/csv-files.ts';
 import { useAction } from '../../ui/use-action.ts';

@@ -4,7 +4,7 @@ import HourglassBottom from '@mui/icons-material/HourglassBottomRounded';
 import Inventory2 from '@mui/icons-material/Inventory2Rounded';
 import People from '@mui/icons-material/PeopleRounded';
 import ReceiptLong from '@mui/icons-material/ReceiptLongRounded';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import type { CSSProperties, ReactNode } from 'react';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';

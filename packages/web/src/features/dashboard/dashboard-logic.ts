@@ -1,7 +1,6 @@
-import type { DashboardStats } from '@quenlark/core/db/database-service';
-import { formatRupees } from '@quenlark/core/format/money';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
-import type { Staff } from '@quenlark/core/records/staff';
+import type { DashboardStats } from '@quenlark/core/db';
+import { formatRupees } from '@quenlark/core/format';
+import type { InventoryItem, Staff } from '@quenlark/core/records';
 import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
 

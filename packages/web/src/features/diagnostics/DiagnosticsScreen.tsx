@@ -5,7 +5,7 @@ import CardContent from '@mui/material/CardContent';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import { type FormEvent, useState } from 'react';
 import { useAccountDatabase } from '../../app/app-context.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';

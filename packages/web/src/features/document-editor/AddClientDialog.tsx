@@ -7,16 +7,16 @@ import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
-import { withGstin } from '@quenlark/core/clients/client-form';
+import { withGstin } from '@quenlark/core/clients';
 import {
   type EditorExtrasStore,
   insertNewClient,
   MSG_NAME_AND_MOBILE,
   type NewClientFields,
   newClientProblem,
-} from '@quenlark/core/documents/load-and-save';
-import { STATE_NAMES } from '@quenlark/core/gst/state-codes';
-import type { Client } from '@quenlark/core/records/client';
+} from '@quenlark/core/documents';
+import { STATE_NAMES } from '@quenlark/core/gst';
+import type { Client } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';

@@ -6,7 +6,7 @@ import TagOutlined from '@mui/icons-material/Tag';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import type { Client } from '@quenlark/core/records/client';
+import type { Client } from '@quenlark/core/records';
 import { memo } from 'react';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorCard, EditorField, fieldSx } from './EditorField.tsx';

@@ -1,6 +1,6 @@
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { type DocumentDraft, dateEditable, dateShown } from '@quenlark/core/documents/draft';
-import type { DocumentEditorStore } from '@quenlark/core/documents/load-and-save';
+import { AuthState } from '@quenlark/core/auth';
+import type { DocumentEditorStore } from '@quenlark/core/documents';
+import { type DocumentDraft, dateEditable, dateShown } from '@quenlark/core/documents';
 import { type ReactNode, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useAccent } from '../../ui/use-accent.ts';

@@ -1,7 +1,7 @@
 import AccountBalanceOutlined from '@mui/icons-material/AccountBalanceOutlined';
 import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import Divider from '@mui/material/Divider';
-import type { GstType } from '@quenlark/core/documents/kinds';
+import type { GstType } from '@quenlark/core/documents';
 import { memo } from 'react';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import { EditorSelect } from './EditorSelect.tsx';

@@ -3,7 +3,7 @@ import ListAlt from '@mui/icons-material/ListAlt';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents/lines';
+import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents';
 import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import type { EditorLayout } from './layout.ts';

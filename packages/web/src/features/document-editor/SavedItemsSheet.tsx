@@ -7,8 +7,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { savedItemCaption } from '@quenlark/core/documents/editor-state';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import { savedItemCaption } from '@quenlark/core/documents';
+import type { InventoryItem } from '@quenlark/core/records';
 import { EditorColors } from './layout.ts';
 
 /** The sheet of saved inventory items; a tap appends a row made from the item. */

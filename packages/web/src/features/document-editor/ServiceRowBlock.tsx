@@ -15,7 +15,7 @@ import {
   HSN_SAC_MAX_DIGITS,
   hsnSacProblem,
   type RowTextKey,
-} from '@quenlark/core/documents/lines';
+} from '@quenlark/core/documents';
 import { memo, useMemo, useState } from 'react';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorField } from './EditorField.tsx';

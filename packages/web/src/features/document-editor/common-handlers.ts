@@ -1,6 +1,4 @@
-import type { DocumentDraft } from '@quenlark/core/documents/draft';
-import type { CommonField, EditorAction } from '@quenlark/core/documents/editor-state';
-import type { RowTextKey } from '@quenlark/core/documents/lines';
+import type { CommonField, DocumentDraft, EditorAction, RowTextKey } from '@quenlark/core/documents';
 import type { DocumentEditorOperations } from './use-document-editor.ts';
 
 /**

@@ -1,5 +1,5 @@
 /** The texts of an editor that depend on the document's kind and whether it is new. */
-import type { DocumentDraft } from '@quenlark/core/documents/draft';
+import type { DocumentDraft } from '@quenlark/core/documents';
 
 export interface DocumentTexts {
   /** "Create Tax Invoice", "Edit Quotation". */

@@ -1,5 +1,4 @@
-import type { DocumentDraft } from '@quenlark/core/documents/draft';
-import type { DocumentEditorStore } from '@quenlark/core/documents/load-and-save';
+import type { DocumentDraft, DocumentEditorStore } from '@quenlark/core/documents';
 import { useCallback } from 'react';
 import { DocumentEditorBody, type EditorSlots } from './DocumentEditorBody.tsx';
 

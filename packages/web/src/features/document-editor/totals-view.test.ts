@@ -1,6 +1,6 @@
-import { type DocumentDraft, draftTotals, type InvoiceDraft } from '@quenlark/core/documents/draft';
-import type { InvoiceStatus } from '@quenlark/core/documents/kinds';
-import { invoiceDraft, quotationDraft } from '@quenlark/core/documents/test-fixtures';
+import type { InvoiceStatus } from '@quenlark/core/documents';
+import { type DocumentDraft, draftTotals, type InvoiceDraft } from '@quenlark/core/documents';
+import { invoiceDraft, quotationDraft } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import { sameTotalsView, totalsView } from './totals-view.ts';
 

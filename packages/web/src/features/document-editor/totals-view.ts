@@ -3,9 +3,9 @@
  * Pure, so it can be checked without rendering.
  */
 
-import type { DocumentDraft, DraftTotals } from '@quenlark/core/documents/draft';
-import { type GstLine, gstSplitLines } from '@quenlark/core/documents/totals';
-import { fromPaise, toPaise } from '@quenlark/core/format/paise';
+import type { DocumentDraft, DraftTotals } from '@quenlark/core/documents';
+import { type GstLine, gstSplitLines } from '@quenlark/core/documents';
+import { fromPaise, toPaise } from '@quenlark/core/format';
 
 export interface TotalsView {
   subtotal: number;

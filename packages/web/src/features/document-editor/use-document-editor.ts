@@ -1,17 +1,16 @@
-import { type DocumentDraft, draftTotals } from '@quenlark/core/documents/draft';
 import {
+  checkBeforeSave,
+  type DocumentDraft,
+  type DocumentEditorStore,
+  draftTotals,
   type EditorAction,
   editorReducer,
   hasUnsavedEdits,
   initialEditorState,
-} from '@quenlark/core/documents/editor-state';
-import {
-  checkBeforeSave,
-  type DocumentEditorStore,
   loadEditor,
   writeDocument,
-} from '@quenlark/core/documents/load-and-save';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+} from '@quenlark/core/documents';
+import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { failureText } from '../../ui/async-runs.ts';
 import { KIND_WORDS, problemText, savedText } from '../../ui/problem-texts.ts';

@@ -1,10 +1,5 @@
-import type { RecordOf } from '@quenlark/core/documents/document-kinds';
-import type { DocumentKind } from '@quenlark/core/documents/kinds';
-import {
-  type DocumentOutput,
-  deleteDocument,
-  prepareDocumentOutput,
-} from '@quenlark/core/documents/register-use-cases';
+import type { DocumentKind, RecordOf } from '@quenlark/core/documents';
+import { type DocumentOutput, deleteDocument, prepareDocumentOutput } from '@quenlark/core/documents';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';

@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import { type ReactNode, useId, useState } from 'react';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';

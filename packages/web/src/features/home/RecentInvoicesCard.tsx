@@ -1,8 +1,8 @@
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Schedule from '@mui/icons-material/Schedule';
 import { alpha } from '@mui/material/styles';
-import { formatRupees } from '@quenlark/core/format/money';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import { formatRupees } from '@quenlark/core/format';
+import type { Invoice } from '@quenlark/core/records';
 import type { CSSProperties } from 'react';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';

@@ -1,6 +1,6 @@
 /** What the phone dashboard shows: its title, the five figure cards and the recent invoices. */
-import { formatRupees } from '@quenlark/core/format/money';
-import { type StoredValue, storedText } from '@quenlark/core/records/stored-text';
+import { formatRupees } from '@quenlark/core/format';
+import { type StoredValue, storedText } from '@quenlark/core/records';
 import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 
 export const RECENT_INVOICE_COUNT = 5;

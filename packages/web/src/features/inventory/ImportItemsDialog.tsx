@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { INVENTORY_IMPORT_HELP } from '@quenlark/core/csv/index';
+import { INVENTORY_IMPORT_HELP } from '@quenlark/core/csv';
 import { useId } from 'react';
 
 /** "Bulk Import Services/Items": the six columns the file must have, then "Upload CSV". */

@@ -1,9 +1,9 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { currentStockText, type StockDirection, stockAdjustment } from '@quenlark/core/inventory/index';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import { DatabaseService } from '@quenlark/core/db';
+import { currentStockText, type StockDirection, stockAdjustment } from '@quenlark/core/inventory';
+import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';

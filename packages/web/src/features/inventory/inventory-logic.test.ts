@@ -1,6 +1,6 @@
-import { itemDialogStart, STOCK_TRACKING_DISABLED } from '@quenlark/core/inventory/index';
-import { InventoryItem } from '@quenlark/core/records/inventory-item';
-import { freshDatabase } from '@quenlark/core/testing/fresh-database';
+import { itemDialogStart, STOCK_TRACKING_DISABLED } from '@quenlark/core/inventory';
+import { InventoryItem } from '@quenlark/core/records';
+import { freshDatabase } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import {
   editedStockDelta,

@@ -1,11 +1,11 @@
-import { parseNumber } from '@quenlark/core/format/number-text';
+import { parseNumber } from '@quenlark/core/format';
 import {
   type ItemDialogFields,
   itemFromDialog,
   STOCK_TRACKING_DISABLED,
   type StockAdjustment,
-} from '@quenlark/core/inventory/index';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+} from '@quenlark/core/inventory';
+import type { InventoryItem } from '@quenlark/core/records';
 
 /**
  * How the one item dialog looks on a screen: its words and which fields it shows. The phone's

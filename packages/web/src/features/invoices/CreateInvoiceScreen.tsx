@@ -1,6 +1,6 @@
-import { type InvoiceDraft, initialInvoiceDraft } from '@quenlark/core/documents/draft';
-import type { InvoiceStatus, InvoiceType, PaymentMode } from '@quenlark/core/documents/kinds';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import type { InvoiceStatus, InvoiceType, PaymentMode } from '@quenlark/core/documents';
+import { type InvoiceDraft, initialInvoiceDraft } from '@quenlark/core/documents';
+import type { Invoice } from '@quenlark/core/records';
 import {
   type DocumentEditorOperations,
   DocumentEditorScreen,

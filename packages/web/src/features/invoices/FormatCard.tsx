@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
-import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents/kinds';
+import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents';
 import { memo } from 'react';
 import {
   EditorCard,

@@ -1,17 +1,11 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import {
-  creditedAmount,
-  creditedByInvoice,
-  payableAfterCredits,
-} from '@quenlark/core/credit-notes/credit-note-rules';
-import { convertProforma } from '@quenlark/core/documents/convert';
-import { prepareReminder } from '@quenlark/core/documents/register-use-cases';
-import { markInvoicePaid } from '@quenlark/core/payments/mark-paid';
-import { reminderChatLink, reminderMessage } from '@quenlark/core/payments/reminder';
-import { invoicePdfFileName } from '@quenlark/core/pdf/invoice-document';
-import type { Invoice } from '@quenlark/core/records/invoice';
-import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
+import { AuthState } from '@quenlark/core/auth';
+import { creditedAmount, creditedByInvoice, payableAfterCredits } from '@quenlark/core/credit-notes';
+import { convertProforma, prepareReminder } from '@quenlark/core/documents';
+import { markInvoicePaid, reminderChatLink, reminderMessage } from '@quenlark/core/payments';
+import { invoicePdfFileName } from '@quenlark/core/pdf/documents';
+import type { Invoice } from '@quenlark/core/records';
+import { readBusinessSettings } from '@quenlark/core/settings';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';

@@ -1,6 +1,5 @@
-import type { Invoice, InvoiceFields } from '@quenlark/core/records/invoice';
-import { anInvoice } from '@quenlark/core/testing/builders';
-import { idSequence } from '@quenlark/core/testing/clock';
+import type { Invoice, InvoiceFields } from '@quenlark/core/records';
+import { anInvoice, idSequence } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import {
   CardContents,

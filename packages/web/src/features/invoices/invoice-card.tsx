@@ -2,7 +2,7 @@
  * The invoice register's card, described once: the list draws every card and works out its
  * height from this description (see ui/card-list/card-parts.ts).
  */
-import type { Invoice } from '@quenlark/core/records/invoice';
+import type { Invoice } from '@quenlark/core/records';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';

@@ -1,7 +1,6 @@
-import { paidFigure } from '@quenlark/core/documents/totals';
-import { Invoice, type InvoiceFields } from '@quenlark/core/records/invoice';
-import { anInvoice } from '@quenlark/core/testing/builders';
-import { idSequence } from '@quenlark/core/testing/clock';
+import { paidFigure } from '@quenlark/core/documents';
+import { Invoice, type InvoiceFields } from '@quenlark/core/records';
+import { anInvoice, idSequence } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import {
   buildRegisterLists,

@@ -3,17 +3,15 @@
  * chips of a card, which actions a card offers, and the number and copy made when a
  * proforma becomes a tax invoice. No React here, so tests can import it directly.
  */
-import { isPdfProof } from '@quenlark/core/attachments/payment-proof';
-import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes/credit-note-rules';
-import { sharedNumbers } from '@quenlark/core/documents/numbering';
-import { convertedProformaIds } from '@quenlark/core/documents/proforma-conversions';
-import { paidFigure } from '@quenlark/core/documents/totals';
-import { formatRupees } from '@quenlark/core/format/money';
-import { hasBalanceDue, isOverdue } from '@quenlark/core/payments/reminder';
-import type { Invoice } from '@quenlark/core/records/invoice';
-import { storedText } from '@quenlark/core/records/stored-text';
-import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
-import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings/staff-permissions';
+import { isPdfProof } from '@quenlark/core/attachments';
+import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes';
+import { convertedProformaIds, paidFigure, sharedNumbers } from '@quenlark/core/documents';
+import { formatRupees } from '@quenlark/core/format';
+import { hasBalanceDue, isOverdue } from '@quenlark/core/payments';
+import type { Invoice } from '@quenlark/core/records';
+import { storedText } from '@quenlark/core/records';
+import type { SettingsMap } from '@quenlark/core/settings';
+import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,
@@ -291,4 +289,4 @@ export {
   type ConversionStore,
   convertProforma,
   taxInvoiceCopy,
-} from '@quenlark/core/documents/convert';
+} from '@quenlark/core/documents';

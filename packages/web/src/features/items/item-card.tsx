@@ -2,7 +2,7 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import type { InventoryItem } from '@quenlark/core/records';
 import type { CardSpec, DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import { PALETTE } from '../../ui/palette.ts';

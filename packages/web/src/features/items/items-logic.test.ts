@@ -1,4 +1,4 @@
-import { InventoryItem } from '@quenlark/core/records/inventory-item';
+import { InventoryItem } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
 import { itemSubtitle } from './items-logic.ts';
 

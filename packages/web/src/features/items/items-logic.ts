@@ -1,7 +1,6 @@
 /** The phone's items screen: what its cards show. No React here. */
-import { formatRupees } from '@quenlark/core/format/money';
-import { quantityText } from '@quenlark/core/format/number-text';
-import type { InventoryItem } from '@quenlark/core/records/inventory-item';
+import { formatRupees, quantityText } from '@quenlark/core/format';
+import type { InventoryItem } from '@quenlark/core/records';
 
 export const EMPTY_TEXT = 'No items found.';
 

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import { useId, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useShellPlace } from '../../shell/shell-place.tsx';

@@ -3,7 +3,7 @@
  * each ticked from what is stored, and whether this account hid the list on this device.
  * No React here.
  */
-import { SettingKeys, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+import { SettingKeys, type SettingsMap } from '@quenlark/core/settings';
 
 export type FirstRunStep = 'business' | 'gst' | 'bank' | 'logo' | 'client' | 'invoice';
 

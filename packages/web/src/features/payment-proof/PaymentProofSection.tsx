@@ -23,7 +23,7 @@ import {
   shouldShow,
   transactionHint,
   transactionLabel,
-} from '@quenlark/core/attachments/payment-proof';
+} from '@quenlark/core/attachments';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';

@@ -8,7 +8,7 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { isPdfProof, ProofMessages, safeProofDataUrl } from '@quenlark/core/attachments/payment-proof';
+import { isPdfProof, ProofMessages, safeProofDataUrl } from '@quenlark/core/attachments';
 import { useState } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 

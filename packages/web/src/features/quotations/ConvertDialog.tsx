@@ -8,7 +8,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
-import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents/kinds';
+import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents';
 import { useId, useState } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 

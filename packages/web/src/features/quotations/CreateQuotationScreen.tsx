@@ -1,5 +1,5 @@
-import { initialQuotationDraft, type QuotationDraft } from '@quenlark/core/documents/draft';
-import type { Quotation } from '@quenlark/core/records/quotation';
+import { initialQuotationDraft, type QuotationDraft } from '@quenlark/core/documents';
+import type { Quotation } from '@quenlark/core/records';
 import {
   type DocumentEditorOperations,
   DocumentEditorScreen,

@@ -1,9 +1,8 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { convertQuotation } from '@quenlark/core/documents/convert';
-import type { InvoiceType } from '@quenlark/core/documents/kinds';
-import { quotationShareText } from '@quenlark/core/documents/share-texts';
-import type { Quotation } from '@quenlark/core/records/quotation';
+import { AuthState } from '@quenlark/core/auth';
+import type { InvoiceType } from '@quenlark/core/documents';
+import { convertQuotation, quotationShareText } from '@quenlark/core/documents';
+import type { Quotation } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';

@@ -2,7 +2,7 @@
  * The quotation register's card, described once: the list draws every card and works out
  * its height from this description (see ui/card-list/card-parts.ts).
  */
-import type { Quotation } from '@quenlark/core/records/quotation';
+import type { Quotation } from '@quenlark/core/records';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';

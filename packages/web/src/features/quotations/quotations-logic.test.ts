@@ -1,8 +1,6 @@
-import { draftTotals } from '@quenlark/core/documents/draft';
-import { buildQuotation } from '@quenlark/core/documents/save';
-import { ACME_CLIENT, quotationDraft } from '@quenlark/core/documents/test-fixtures';
-import { Client } from '@quenlark/core/records/client';
-import { aQuotation } from '@quenlark/core/testing/builders';
+import { buildQuotation, draftTotals } from '@quenlark/core/documents';
+import { Client } from '@quenlark/core/records';
+import { ACME_CLIENT, aQuotation, quotationDraft } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
 import { totalsView } from '../document-editor/totals-view.ts';
 import {

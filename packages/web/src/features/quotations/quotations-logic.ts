@@ -3,14 +3,12 @@
  * a card, which actions a card offers, and the link a quotation is shared by. No
  * React here, so tests can import it directly.
  */
-import type { QuotationStatus } from '@quenlark/core/documents/kinds';
-import { sharedNumbers } from '@quenlark/core/documents/numbering';
-import { formatDisplayDate } from '@quenlark/core/format/dates';
-import { formatRupees } from '@quenlark/core/format/money';
-import type { Quotation } from '@quenlark/core/records/quotation';
-import type { StoredValue } from '@quenlark/core/records/stored-text';
-import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
-import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings/staff-permissions';
+import type { QuotationStatus } from '@quenlark/core/documents';
+import { sharedNumbers } from '@quenlark/core/documents';
+import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import type { Quotation, StoredValue } from '@quenlark/core/records';
+import type { SettingsMap } from '@quenlark/core/settings';
+import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import type { Gstr1Problem } from '@quenlark/core/returns/index';
+import type { Gstr1Problem } from '@quenlark/core/returns';
 import { PALETTE } from '../../ui/palette.ts';
 
 interface ProblemListProps {

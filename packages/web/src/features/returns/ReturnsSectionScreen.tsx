@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import type { Invoice } from '@quenlark/core/records';
 import { lazy, Suspense, useState } from 'react';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { Gstr1Panel } from './Gstr1Screen.tsx';

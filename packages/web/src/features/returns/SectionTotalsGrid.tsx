@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { formatRupees } from '@quenlark/core/format/money';
-import type { SectionTotals } from '@quenlark/core/returns/index';
+import { formatRupees } from '@quenlark/core/format';
+import type { SectionTotals } from '@quenlark/core/returns';
 import { PALETTE } from '../../ui/palette.ts';
 import { countText, SECTION_CAPTIONS } from './returns-logic.ts';
 

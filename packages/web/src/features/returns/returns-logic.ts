@@ -2,8 +2,7 @@
  * The GSTR-1 summary's pure rules: the periods offered, the section captions, and the
  * return made from what the store holds. No React here.
  */
-import type { Client } from '@quenlark/core/records/client';
-import type { Invoice } from '@quenlark/core/records/invoice';
+import type { Client, Invoice } from '@quenlark/core/records';
 import {
   B2CL_LIMIT_RUPEES,
   buildGstr1,
@@ -13,8 +12,8 @@ import {
   periodLabel,
   quarterOf,
   type ReturnPeriod,
-} from '@quenlark/core/returns/index';
-import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+} from '@quenlark/core/returns';
+import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings';
 
 export type PeriodKind = 'month' | 'quarter';
 

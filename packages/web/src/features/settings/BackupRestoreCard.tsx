@@ -15,7 +15,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
+import type { BackupFileInfo } from '@quenlark/core/backup';
 import { Children, type ReactNode } from 'react';
 import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';

@@ -1,7 +1,7 @@
 import Storefront from '@mui/icons-material/Storefront';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { STATE_NAMES } from '@quenlark/core/gst/state-codes';
+import { STATE_NAMES } from '@quenlark/core/gst';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { stateSelection } from './settings-logic.ts';

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { imageFromSetting } from '@quenlark/core/settings/image-text';
+import { imageFromSetting } from '@quenlark/core/settings';
 import type { ReactNode } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 

@@ -1,6 +1,5 @@
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { isHashedPin, pinMatches } from '@quenlark/core/auth/pin-hash';
-import { type FreshDatabase, freshDatabase } from '@quenlark/core/testing/fresh-database';
+import { AuthState, isHashedPin, pinMatches } from '@quenlark/core/auth';
+import { type FreshDatabase, freshDatabase } from '@quenlark/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   backupDetail,

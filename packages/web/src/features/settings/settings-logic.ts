@@ -2,16 +2,10 @@
  * The settings screen's form: what it shows for the stored settings, what "Save Settings"
  * writes, and the admin PIN field, which never holds the stored (hashed) value.
  */
-import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth/auth-state';
-import { gstinProblem, normaliseGstin } from '@quenlark/core/gst/gstin';
-import { canonicalStateName } from '@quenlark/core/gst/state-codes';
-import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments/upi';
-import {
-  boolText,
-  readBusinessSettings,
-  SettingKeys,
-  type SettingsMap,
-} from '@quenlark/core/settings/settings-keys';
+import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth';
+import { canonicalStateName, gstinProblem, normaliseGstin } from '@quenlark/core/gst';
+import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments';
+import { boolText, readBusinessSettings, SettingKeys, type SettingsMap } from '@quenlark/core/settings';
 
 /** The text fields of the form (the admin PIN has its own state). */
 export const TEXT_FIELDS = [

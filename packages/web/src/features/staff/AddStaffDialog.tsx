@@ -1,7 +1,7 @@
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { Staff } from '@quenlark/core/records/staff';
-import { newStaffMember } from '@quenlark/core/staff/index';
+import { DatabaseService } from '@quenlark/core/db';
+import { Staff } from '@quenlark/core/records';
+import { newStaffMember } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';

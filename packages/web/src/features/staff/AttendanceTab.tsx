@@ -4,11 +4,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { exportShareText } from '@quenlark/core/csv/index';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { formatDdMmmYyyy } from '@quenlark/core/format/dates';
-import { Attendance } from '@quenlark/core/records/attendance';
-import type { Staff } from '@quenlark/core/records/staff';
+import { exportShareText } from '@quenlark/core/csv';
+import { DatabaseService } from '@quenlark/core/db';
+import { formatDdMmmYyyy } from '@quenlark/core/format';
+import type { Staff } from '@quenlark/core/records';
+import { Attendance } from '@quenlark/core/records';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
@@ -16,7 +16,7 @@ import {
   exportMonthlyAttendance,
   markedMessage,
   monthOf,
-} from '@quenlark/core/staff/index';
+} from '@quenlark/core/staff';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';

@@ -8,15 +8,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Popover from '@mui/material/Popover';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Attendance } from '@quenlark/core/records/attendance';
-import type { Staff } from '@quenlark/core/records/staff';
-import {
-  formatMonthYear,
-  type CalendarMonth as Month,
-  monthOf,
-  newSalarySlip,
-} from '@quenlark/core/staff/index';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Attendance, Staff } from '@quenlark/core/records';
+import { formatMonthYear, type CalendarMonth as Month, monthOf, newSalarySlip } from '@quenlark/core/staff';
 import { useRef, useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';

@@ -1,5 +1,4 @@
-import { SalarySlip } from '@quenlark/core/records/salary-slip';
-import { Staff } from '@quenlark/core/records/staff';
+import { SalarySlip, Staff } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
 import {
   calculatedSalaryText,

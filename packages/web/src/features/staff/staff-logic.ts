@@ -1,8 +1,6 @@
-import { formatRupees } from '@quenlark/core/format/money';
-import type { Attendance } from '@quenlark/core/records/attendance';
-import type { SalarySlip } from '@quenlark/core/records/salary-slip';
-import type { Staff } from '@quenlark/core/records/staff';
-import { canDeleteSalaries } from '@quenlark/core/settings/staff-permissions';
+import { formatRupees } from '@quenlark/core/format';
+import type { Attendance, SalarySlip, Staff } from '@quenlark/core/records';
+import { canDeleteSalaries } from '@quenlark/core/settings';
 import {
   type CalendarMonth,
   monthPrefix,
@@ -10,7 +8,7 @@ import {
   salaryForMonth,
   salaryMonth,
   staffNames,
-} from '@quenlark/core/staff/index';
+} from '@quenlark/core/staff';
 import type { Tone } from '../../ui/tones.ts';
 
 /** "₹20,000.00": amounts on the staff screen as everywhere else. */

@@ -1,9 +1,9 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import IconButton from '@mui/material/IconButton';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Client } from '@quenlark/core/records/client';
-import { loadReceivables } from '@quenlark/core/statements/receivables';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Client } from '@quenlark/core/records';
+import { loadReceivables } from '@quenlark/core/statements';
 import { useState } from 'react';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';

@@ -6,15 +6,15 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import type { Client } from '@quenlark/core/records/client';
-import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings/settings-keys';
+import { DatabaseService } from '@quenlark/core/db';
+import type { Client } from '@quenlark/core/records';
+import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings';
 import {
   type ClientStatement,
   type DateRange,
   financialYearRange,
   loadClientStatement,
-} from '@quenlark/core/statements/client-statement';
+} from '@quenlark/core/statements';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';

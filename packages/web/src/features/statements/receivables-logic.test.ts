@@ -1,4 +1,4 @@
-import type { ClientReceivable, Receivables } from '@quenlark/core/statements/receivables';
+import type { ClientReceivable, Receivables } from '@quenlark/core/statements';
 import { describe, expect, it } from 'vitest';
 import { receivableRows, receivableTotals } from './receivables-logic.ts';
 

@@ -1,11 +1,11 @@
 /** What the receivables view shows: the age columns, and each client's row. No React here. */
-import { formatDisplayDate } from '@quenlark/core/format/dates';
+import { formatDisplayDate } from '@quenlark/core/format';
 import {
   AGE_BUCKETS,
   type AgeBucket,
   type ClientReceivable,
   type Receivables,
-} from '@quenlark/core/statements/receivables';
+} from '@quenlark/core/statements';
 import { rupees } from './statement-logic.ts';
 
 export const RECEIVABLES_TEXTS = {

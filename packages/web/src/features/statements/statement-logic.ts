@@ -2,16 +2,17 @@
  * The statement screen's pure rules: the period typed as "dd/MM/yyyy", what each line and
  * balance reads, and the chat link with the closing balance. No React here.
  */
-import { formatDdMmYyyy, formatDisplayDate, parseDdMmYyyy, parseIsoLocal } from '@quenlark/core/format/dates';
-import { formatRupees } from '@quenlark/core/format/money';
-import { fromPaise } from '@quenlark/core/format/paise';
-import { reminderChatLink } from '@quenlark/core/payments/reminder';
-import type { ClientStatement, DateRange, StatementLine } from '@quenlark/core/statements/client-statement';
 import {
-  balanceWords,
-  statementMessage,
-  statementParticulars,
-} from '@quenlark/core/statements/statement-message';
+  formatDdMmYyyy,
+  formatDisplayDate,
+  formatRupees,
+  fromPaise,
+  parseDdMmYyyy,
+  parseIsoLocal,
+} from '@quenlark/core/format';
+import { reminderChatLink } from '@quenlark/core/payments';
+import type { ClientStatement, DateRange, StatementLine } from '@quenlark/core/statements';
+import { balanceWords, statementMessage, statementParticulars } from '@quenlark/core/statements';
 
 export const STATEMENT_TEXTS = {
   title: 'Statement',

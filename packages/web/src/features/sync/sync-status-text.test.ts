@@ -1,4 +1,4 @@
-import type { SyncStatus } from '@quenlark/core/sync/sync-status';
+import type { SyncStatus } from '@quenlark/core/sync';
 import { describe, expect, it } from 'vitest';
 import { indicatorText, statusDetail } from './sync-status-text.ts';
 

@@ -1,4 +1,4 @@
-import type { SyncStatus } from '@quenlark/core/sync/sync-status';
+import type { SyncStatus } from '@quenlark/core/sync';
 
 const RECORD_NOUNS: Record<string, string> = {
   clients: 'client',

@@ -1,6 +1,6 @@
-import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
-import { OtherAccountBackupError } from '@quenlark/core/sql/sql-driver';
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import type { BackupFileInfo } from '@quenlark/core/backup';
+import { OtherAccountBackupError } from '@quenlark/core/sql';
+import { CloudSyncService } from '@quenlark/core/sync';
 import { accountBackups } from '../../app/account-sync.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { shareOrDownload } from '../../platform/backup/share-file.ts';

@@ -1,5 +1,5 @@
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
-import type { SyncStatus } from '@quenlark/core/sync/sync-status';
+import type { SyncStatus } from '@quenlark/core/sync';
+import { CloudSyncService } from '@quenlark/core/sync';
 import { useEffect, useState } from 'react';
 
 const NO_SYNC: SyncStatus = { phase: { kind: 'idle' }, waiting: 0 };

@@ -1,4 +1,4 @@
-import { CloudSyncService } from '@quenlark/core/sync/cloud-sync-service';
+import { CloudSyncService } from '@quenlark/core/sync';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import {

@@ -2,12 +2,7 @@
  * Picking a payment proof: the file chooser, then the processing of the picked file. The
  * messages (refusals and failures) go to the caller's message function.
  */
-import {
-  type AttachmentData,
-  describeError,
-  PROOF_ACCEPT,
-  ProofMessages,
-} from '@quenlark/core/attachments/payment-proof';
+import { type AttachmentData, describeError, PROOF_ACCEPT, ProofMessages } from '@quenlark/core/attachments';
 import { pickOneFile } from './file-picker.ts';
 import { processProofFile } from './proof-processing.ts';
 

@@ -13,8 +13,8 @@ import {
   ProofMessages,
   proofFileName,
   scaledSize,
-} from '@quenlark/core/attachments/payment-proof';
-import { encodeBase64 } from '@quenlark/core/format/base64';
+} from '@quenlark/core/attachments';
+import { encodeBase64 } from '@quenlark/core/format';
 
 /** A stored proof, or the message that tells why the file was refused. */
 export type ProofOutcome = { data: AttachmentData } | { refused: string };

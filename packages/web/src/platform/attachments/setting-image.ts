@@ -3,7 +3,7 @@
  * picture, reduced (see setting-image-size.ts) and re-encoded. A logo keeps its
  * transparency as PNG when that stays small enough; the rest is JPEG.
  */
-import { imageSettingText, sniffImageType } from '@quenlark/core/settings/image-text';
+import { imageSettingText, sniffImageType } from '@quenlark/core/settings';
 import {
   MAX_SETTING_IMAGE_BYTES,
   SETTING_JPEG_QUALITY,

@@ -1,4 +1,4 @@
-import type { BackupFolder, StorageEstimate } from '@quenlark/core/backup/backup-service';
+import type { BackupFolder, StorageEstimate } from '@quenlark/core/backup';
 import { accountFolderName } from '../sqlite/account-file.ts';
 
 /** The private folder of database-file backups, beside (not inside) the database pool. */

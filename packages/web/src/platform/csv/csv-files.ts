@@ -3,8 +3,9 @@
  * share files (else a download under the file's own name), and the file chooser for one
  * CSV file. A browser allows one share sheet or chooser per tap.
  */
-import { exportShareText } from '@quenlark/core/csv/csv-service';
-import type { CsvFile } from '@quenlark/core/csv/csv-text';
+
+import type { CsvFile } from '@quenlark/core/csv';
+import { exportShareText } from '@quenlark/core/csv';
 import { pickOneFile } from '../attachments/file-picker.ts';
 import { canShareFileOfType, shareOrDownloadFiles } from '../files/share-file.ts';
 

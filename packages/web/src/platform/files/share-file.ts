@@ -4,7 +4,7 @@
  * allows one share sheet per tap; the tap can expire while a slow file is made, and then the
  * share is refused and the download hands the file over instead.
  */
-import type { CsvFile } from '@quenlark/core/csv/csv-text';
+import type { CsvFile } from '@quenlark/core/csv';
 
 const CLEANUP_MS = 60_000;
 

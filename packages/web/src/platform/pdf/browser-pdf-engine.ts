@@ -5,9 +5,8 @@
  * fetched the first time a document has such text, and kept.
  */
 
-import { IndicFontTable, type PdfFontEntries } from '@quenlark/core/pdf/indic-fonts';
-import type { EmbeddedFace, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
-import type { PdfRenderer } from '@quenlark/core/pdf/pdf-renderer';
+import type { EmbeddedFace, IndicWeight, PdfRenderer } from '@quenlark/core/pdf';
+import { IndicFontTable, type PdfFontEntries } from '@quenlark/core/pdf';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 
 interface BrowserPdfMake {

@@ -25,7 +25,7 @@ import tamil400 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-40
 import tamil700 from '@fontsource/noto-sans-tamil/files/noto-sans-tamil-tamil-700-normal.woff?url';
 import telugu400 from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-400-normal.woff?url';
 import telugu700 from '@fontsource/noto-sans-telugu/files/noto-sans-telugu-telugu-700-normal.woff?url';
-import type { EmbeddedFace, IndicWeight } from '@quenlark/core/pdf/indic-scripts';
+import type { EmbeddedFace, IndicWeight } from '@quenlark/core/pdf';
 
 const URLS: Readonly<Record<EmbeddedFace, Readonly<Record<IndicWeight, string>>>> = {
   devanagari: { 400: devanagari400, 700: devanagari700 },

@@ -5,14 +5,12 @@
  * screens through `PdfServiceProvider` (app/pdf-context.tsx); tests make their own.
  */
 
-import { partyState } from '@quenlark/core/gst/state-codes';
-import type { PdfClient } from '@quenlark/core/pdf/invoice-document';
-import { type PdfRenderer, renderDocument } from '@quenlark/core/pdf/pdf-renderer';
-import type { CreditNote } from '@quenlark/core/records/credit-note';
-import type { Invoice } from '@quenlark/core/records/invoice';
-import type { Quotation } from '@quenlark/core/records/quotation';
-import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
-import type { ClientStatement } from '@quenlark/core/statements/client-statement';
+import { partyState } from '@quenlark/core/gst';
+import { type PdfRenderer, renderDocument } from '@quenlark/core/pdf';
+import type { PdfClient } from '@quenlark/core/pdf/documents';
+import type { CreditNote, Invoice, Quotation } from '@quenlark/core/records';
+import type { SettingsMap } from '@quenlark/core/settings';
+import type { ClientStatement } from '@quenlark/core/statements';
 import type { TDocumentDefinitions } from 'pdfmake/interfaces';
 import { BrowserPdfEngine } from './browser-pdf-engine.ts';
 import { printPdf, sharePdf } from './pdf-output.ts';
@@ -32,10 +30,10 @@ export type InvoicePdfArgs = [...PdfDocumentArgs, credited?: number];
 type InvoiceShareArgs = [...InvoicePdfArgs, shareText?: string];
 
 /** The document builders load with the PDF engine, on first use (they bring the QR encoder). */
-const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
-const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
-const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
-const statementDocuments = () => import('@quenlark/core/pdf/statement-document');
+const invoiceDocuments = () => import('@quenlark/core/pdf/documents');
+const quotationDocuments = () => import('@quenlark/core/pdf/documents');
+const creditNoteDocuments = () => import('@quenlark/core/pdf/documents');
+const statementDocuments = () => import('@quenlark/core/pdf/documents');
 
 export class PdfService {
   constructor(

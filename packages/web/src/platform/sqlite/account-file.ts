@@ -1,4 +1,4 @@
-import { DATABASE_FILE_NAME } from '@quenlark/core/db/schema';
+import { DATABASE_FILE_NAME } from '@quenlark/core/db';
 
 /**
  * Where each account's local database lives in the browser's file pool: the file

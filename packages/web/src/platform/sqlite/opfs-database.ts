@@ -1,7 +1,5 @@
-import type { DatabaseFileOps } from '@quenlark/core/sql/database-file-ops';
-import { LocalSqlDriver } from '@quenlark/core/sql/local-sql-driver';
-import { opfsPoolFileOps } from '@quenlark/core/sql/opfs-pool-file-ops';
-import { SqliteWasmConnection } from '@quenlark/core/sql/sqlite-wasm-connection';
+import type { DatabaseFileOps } from '@quenlark/core/sql';
+import { LocalSqlDriver, opfsPoolFileOps, SqliteWasmConnection } from '@quenlark/core/sql';
 import type { SAHPoolUtil, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { isAccountDatabaseFile, LEGACY_DATABASE_FILE } from './account-file.ts';
 

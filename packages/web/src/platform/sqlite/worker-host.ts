@@ -1,4 +1,4 @@
-import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
+import type { SqlDriver } from '@quenlark/core/sql';
 import { toWorkerFailure, type WorkerRequest, type WorkerResponse } from './worker-protocol.ts';
 
 export interface WorkerHostOptions {

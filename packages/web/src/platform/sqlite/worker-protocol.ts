@@ -1,5 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
-import type { SqlStatement } from '@quenlark/core/sql/sql-driver';
+import type { RunResult, SqlRow, SqlStatement, SqlValue } from '@quenlark/core/sql';
 
 /**
  * What the page asks of the SQLite worker. Every request carries an id that its answer repeats.

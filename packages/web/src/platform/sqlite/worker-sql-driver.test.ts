@@ -1,5 +1,5 @@
-import { createMemoryDriver } from '@quenlark/core/sql/node-sqlite';
-import type { SqlDriver } from '@quenlark/core/sql/sql-driver';
+import type { SqlDriver } from '@quenlark/core/sql';
+import { createMemoryDriver } from '@quenlark/core/sql/node';
 import { describe, expect, it, vi } from 'vitest';
 import { createWorkerHost } from './worker-host.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';

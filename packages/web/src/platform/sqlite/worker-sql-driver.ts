@@ -1,5 +1,4 @@
-import type { RunResult, SqlRow, SqlValue } from '@quenlark/core/sql/sql-connection';
-import type { ImportOptions, SqlDriver, SqlStatement } from '@quenlark/core/sql/sql-driver';
+import type { ImportOptions, RunResult, SqlDriver, SqlRow, SqlStatement, SqlValue } from '@quenlark/core/sql';
 import {
   fromWorkerFailure,
   type WorkerRequest,

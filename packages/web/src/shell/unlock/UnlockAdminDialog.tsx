@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { AuthState } from '@quenlark/core/auth/auth-state';
+import { AuthState } from '@quenlark/core/auth';
 import { type FormEvent, useId, useState } from 'react';
 import { useAction } from '../../ui/use-action.ts';
 import { useNotice } from '../../ui/use-notice.ts';

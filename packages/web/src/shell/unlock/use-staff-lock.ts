@@ -1,6 +1,6 @@
-import { AuthState } from '@quenlark/core/auth/auth-state';
-import { DatabaseService } from '@quenlark/core/db/database-service';
-import { SettingKeys } from '@quenlark/core/settings/settings-keys';
+import { AuthState } from '@quenlark/core/auth';
+import { DatabaseService } from '@quenlark/core/db';
+import { SettingKeys } from '@quenlark/core/settings';
 import { useCallback, useEffect, useState } from 'react';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { DatabaseService } from '@quenlark/core/db/database-service';
+import { DatabaseService } from '@quenlark/core/db';
 import { lazy, Suspense, useState } from 'react';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';

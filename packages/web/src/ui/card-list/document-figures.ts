@@ -1,5 +1,5 @@
 /** Figures every document card shows alike. No React here, so the registers' logic can use them. */
-import { formatRupees } from '@quenlark/core/format/money';
+import { formatRupees } from '@quenlark/core/format';
 
 /** The discount figure of a card ("- ₹500.00"), or none when the document has no discount. */
 export function discountFigure(discountAmount: number, color: string) {

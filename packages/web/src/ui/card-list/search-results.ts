@@ -1,4 +1,4 @@
-import { normalisedNumber } from '@quenlark/core/db/added-indexes';
+import { normalisedNumber } from '@quenlark/core/db';
 
 /**
  * The registers' search: an entry carries its client name, number and subject lower-cased

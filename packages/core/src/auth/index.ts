@@ -1,0 +1,3 @@
+export { AuthState, type BulkSettingsStore, storeAdminPin } from './auth-state.ts';
+export { cloudAdminPin } from './cloud-pin.ts';
+export { hashAdminPin, isHashedPin, pinMatches } from './pin-hash.ts';

@@ -1,0 +1,1 @@
+export { NodePdfRenderer, renderDefinition, renderPdfNode } from './render-node.ts';

@@ -1,0 +1,2 @@
+export { CloudSyncService } from './cloud-sync-service.ts';
+export type { SyncStatus } from './sync-status.ts';
