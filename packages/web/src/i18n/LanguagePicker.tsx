@@ -1,0 +1,49 @@
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import { useState } from 'react';
+import { useSnackbar } from '../ui/snackbar.tsx';
+import { useLanguage, useT } from './LanguageProvider.tsx';
+import { APP_LANGUAGES, type AppLanguage, LANGUAGE_NAMES } from './languages.ts';
+
+/**
+ * The three languages side by side, each in its own script, so that someone who reads no
+ * English finds theirs. A switch that cannot load (offline before the language was ever
+ * fetched) leaves the current one and says why.
+ */
+export function LanguagePicker({ fullWidth = false }: { fullWidth?: boolean }) {
+  const { language, choose } = useLanguage();
+  const t = useT();
+  const snackbar = useSnackbar();
+  const [busy, setBusy] = useState(false);
+
+  const pick = async (next: AppLanguage | null) => {
+    if (!next || next === language || busy) return;
+    setBusy(true);
+    try {
+      await choose(next);
+    } catch (error) {
+      snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ToggleButtonGroup
+      exclusive
+      size="small"
+      color="primary"
+      value={language}
+      aria-label={t('language.label')}
+      aria-busy={busy}
+      fullWidth={fullWidth}
+      onChange={(_event, next: AppLanguage | null) => void pick(next)}
+    >
+      {APP_LANGUAGES.map((code) => (
+        <ToggleButton key={code} value={code} lang={code} sx={{ px: 1.5, textTransform: 'none' }}>
+          {LANGUAGE_NAMES[code]}
+        </ToggleButton>
+      ))}
+    </ToggleButtonGroup>
+  );
+}
