@@ -9,6 +9,7 @@ import { colorToCss } from '@quenlark/core/theme/color';
 import { INVOICE_COLOR_SWATCHES, THEME_PRESETS } from '@quenlark/core/theme/theme-presets';
 import { useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -21,14 +22,13 @@ const SWATCH = 44;
 export function ThemeColourCard() {
   const theme = useThemeProvider();
   const choose = useAction((index: number) => theme.setPreset(index));
+  const t = useT();
   return (
-    <SectionCard icon={<Palette />} title="App Theme Color">
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        Select a primary color for the app:
-      </Typography>
+    <SectionCard icon={<Palette />} title={t('settings.theme.title')}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('settings.theme.text')}</Typography>
       <Box
         role="radiogroup"
-        aria-label="App theme color"
+        aria-label={t('settings.theme.group')}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}
       >
         {THEME_PRESETS.map((preset, index) => {
@@ -79,14 +79,15 @@ export function InvoiceColourCard() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const choose = useAction((argb: number) => theme.setInvoiceColor(argb));
   const current = theme.invoiceColor >>> 0;
+  const t = useT();
   return (
-    <SectionCard icon={<ColorLens />} title="Invoice Accent Color">
+    <SectionCard icon={<ColorLens />} title={t('settings.invoiceColour.title')}>
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        Select the accent color used in PDF invoices:
+        {t('settings.invoiceColour.text')}
       </Typography>
       <Box
         role="radiogroup"
-        aria-label="Invoice accent color"
+        aria-label={t('settings.invoiceColour.group')}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
       >
         {INVOICE_COLOR_SWATCHES.map((argb) => {
@@ -113,7 +114,7 @@ export function InvoiceColourCard() {
           );
         })}
         <ButtonBase
-          aria-label="Pick a custom color"
+          aria-label={t('settings.invoiceColour.custom')}
           aria-haspopup="dialog"
           focusRipple
           onClick={() => setPickerOpen(true)}

@@ -12,6 +12,7 @@ import {
   SettingKeys,
   type SettingsMap,
 } from '@quenlark/core/settings/settings-keys';
+import type { MessageKey } from '../../i18n/messages.ts';
 
 /** The text fields of the form (the admin PIN has its own state). */
 export const TEXT_FIELDS = [
@@ -46,14 +47,14 @@ export const SWITCHES = [
 ] as const;
 export type SwitchField = (typeof SWITCHES)[number];
 
-/** The six staff permissions in the order of the "Role-Based Access" card, with their labels. */
-export const PERMISSION_SWITCHES: readonly { field: SwitchField; label: string }[] = [
-  { field: 'allowInvoiceDateModification', label: 'Allow Staff to Modify Invoice Date' },
-  { field: 'staffAllowInvoiceEdit', label: 'Allow Staff to Edit Invoices' },
-  { field: 'staffAllowInvoiceDelete', label: 'Allow Staff to Delete Invoices' },
-  { field: 'staffAllowQuotationEdit', label: 'Allow Staff to Edit Quotations' },
-  { field: 'staffAllowQuotationDelete', label: 'Allow Staff to Delete Quotations' },
-  { field: 'staffAllowSalaryDelete', label: 'Allow Staff to Delete Salaries' },
+/** The six staff permissions in the order of the "Role-Based Access" card, with the keys of their labels. */
+export const PERMISSION_SWITCHES: readonly { field: SwitchField; label: MessageKey }[] = [
+  { field: 'allowInvoiceDateModification', label: 'settings.role.allowInvoiceDateModification' },
+  { field: 'staffAllowInvoiceEdit', label: 'settings.role.staffAllowInvoiceEdit' },
+  { field: 'staffAllowInvoiceDelete', label: 'settings.role.staffAllowInvoiceDelete' },
+  { field: 'staffAllowQuotationEdit', label: 'settings.role.staffAllowQuotationEdit' },
+  { field: 'staffAllowQuotationDelete', label: 'settings.role.staffAllowQuotationDelete' },
+  { field: 'staffAllowSalaryDelete', label: 'settings.role.staffAllowSalaryDelete' },
 ];
 
 /**
