@@ -134,7 +134,7 @@ export function pdfLabels(language: InvoiceLanguage): PdfLabels {
   Object.assign(labels, {
     language,
     oneLine: both(' / '),
-    title: (text: string) => (isPdfText(text) ? both(' / ')(text) : text),
+    title: (text: string) => (isPdfText(text) ? both('\n')(text) : text),
     amountInWords: (rupees: number) => {
       const main = amountInWordsOf(first as AmountWordsLanguage, rupees);
       return second && main !== '' ? `${main}\n${amountInWordsOf(second, rupees)}` : main;

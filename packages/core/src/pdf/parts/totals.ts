@@ -14,12 +14,13 @@ export const TOTALS_WIDTH = 220;
 
 /** One totals line: label at the left, value at the right. */
 export function totalRow(label: string, value: string, color: string, bold = false): Content {
+  // The label keeps its line (each of them, in two languages); a long value (a payment
+  // reference) wraps instead.
+  const labelCell = label.includes('\n')
+    ? { width: 'auto', stack: label.split('\n').map((text) => ({ text, noWrap: true })) }
+    : { width: 'auto', text: label, noWrap: true };
   return {
-    // The label keeps its line; a long value (a payment reference) wraps instead.
-    columns: [
-      { width: 'auto', text: label, noWrap: true },
-      { width: '*', text: value, alignment: 'right' },
-    ],
+    columns: [labelCell, { width: '*', text: value, alignment: 'right' }],
     columnGap: 8,
     fontSize: 8.5,
     bold,
