@@ -35,6 +35,7 @@ import { InvoiceColourCard, ThemeColourCard } from './ColourCards.tsx';
 import type { FormCardProps, ImageKey } from './form-types.ts';
 import { GstSettingsCard } from './GstSettingsCard.tsx';
 import { HelpSupportBox } from './HelpSupportBox.tsx';
+import { InvoiceLanguageField } from './InvoiceLanguageField.tsx';
 import { LogoSignatureCard } from './LogoSignatureCard.tsx';
 import { RoleAccessCard } from './RoleAccessCard.tsx';
 import { SectionCard } from './SectionCard.tsx';
@@ -250,6 +251,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       <SectionCard icon={<Translate />} title={t('language.cardTitle')}>
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('language.cardHint')}</Typography>
         <LanguagePicker fullWidth />
+        <InvoiceLanguageField {...cardProps} />
       </SectionCard>
       <LogoSignatureCard {...imageProps} />
       <BusinessDetailsCard {...cardProps} />

@@ -31,6 +31,7 @@ export const TEXT_FIELDS = [
   'qtyLabel',
   'notesPolicy',
   'overdueDays',
+  'invoiceLanguage',
 ] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -123,6 +124,7 @@ export function stateSelection(state: string): string {
 
 const STORED_KEY: Record<TextField | SwitchField, string> = {
   businessName: SettingKeys.businessName,
+  invoiceLanguage: SettingKeys.invoiceLanguage,
   slogan: SettingKeys.slogan,
   email: SettingKeys.email,
   address: SettingKeys.address,
