@@ -28,10 +28,20 @@ const FONTS: Record<Exclude<AppLanguage, 'en'>, () => Promise<unknown>> = {
     ]),
 };
 
+/**
+ * The locale counts in messages (`#` of a plural) are formatted in: Indian grouping and
+ * Latin digits in every language, as the app's own formatters print figures.
+ */
+export const NUMBER_LOCALES: Record<AppLanguage, string> = {
+  en: 'en-IN',
+  hi: 'hi-IN-u-nu-latn',
+  ta: 'ta-IN-u-nu-latn',
+};
+
 export function createAppI18n(): I18n {
   const i18n = setupI18n();
   i18n.load(DEFAULT_LANGUAGE, en as unknown as Messages);
-  i18n.activate(DEFAULT_LANGUAGE);
+  i18n.activate(DEFAULT_LANGUAGE, [NUMBER_LOCALES[DEFAULT_LANGUAGE]]);
   return i18n;
 }
 
@@ -42,7 +52,7 @@ export async function activateLanguage(i18n: I18n, language: AppLanguage): Promi
     const [catalogue] = await Promise.all([CATALOGUES[language](), FONTS[language]()]);
     i18n.load(language, catalogue.default);
   }
-  i18n.activate(language);
+  i18n.activate(language, [NUMBER_LOCALES[language]]);
   if (typeof document !== 'undefined') document.documentElement.lang = language;
 }
 

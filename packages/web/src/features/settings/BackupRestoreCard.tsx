@@ -17,13 +17,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
 import { Children, type ReactNode } from 'react';
-import { useT } from '../../i18n/LanguageProvider.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import type { CsvInterchange } from '../csv/index.ts';
-import { type BackupActions, type SyncActions, statusDetail, useSyncStatus } from '../sync/index.ts';
+import { type BackupActions, type SyncActions, statusDetailMessage, useSyncStatus } from '../sync/index.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
@@ -47,6 +47,7 @@ export interface BackupRestoreCardProps {
 export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreCardProps) {
   const syncStatus = useSyncStatus();
   const t = useT();
+  const translate = useTranslateMessage();
   const recent = useLoad<BackupFileInfo[]>(() =>
     backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
   );
@@ -78,7 +79,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               {t('settings.backup.autoOn')}
             </Typography>
             <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-              {statusDetail(syncStatus)}
+              {translate(statusDetailMessage(syncStatus))}
             </Typography>
           </Box>
           <Button
