@@ -1,7 +1,8 @@
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useSnackbar } from '../ui/snackbar.tsx';
+import { loadLanguageNameFonts } from './app-i18n.ts';
 import { useLanguage, useT } from './LanguageProvider.tsx';
 import { APP_LANGUAGES, type AppLanguage, LANGUAGE_NAMES } from './languages.ts';
 
@@ -15,6 +16,10 @@ export function LanguagePicker({ fullWidth = false }: { fullWidth?: boolean }) {
   const t = useT();
   const snackbar = useSnackbar();
   const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    // Without the font the names fall back to whatever the device has (or nothing).
+    loadLanguageNameFonts().catch(() => undefined);
+  }, []);
 
   const pick = async (next: AppLanguage | null) => {
     if (!next || next === language || busy) return;

@@ -38,6 +38,18 @@ export const NUMBER_LOCALES: Record<AppLanguage, string> = {
   ta: 'ta-IN-u-nu-latn',
 };
 
+/**
+ * The regular weight of both scripts, for the language choice itself: each language is named
+ * in its own script, and a device may have no font for it. The stylesheets only declare the
+ * faces; a font file is fetched when a glyph of its script is shown.
+ */
+export function loadLanguageNameFonts(): Promise<unknown> {
+  return Promise.all([
+    import('@fontsource/noto-sans-devanagari/devanagari-400.css'),
+    import('@fontsource/noto-sans-tamil/tamil-400.css'),
+  ]);
+}
+
 export function createAppI18n(): I18n {
   const i18n = setupI18n();
   i18n.load(DEFAULT_LANGUAGE, en as unknown as Messages);

@@ -1,4 +1,4 @@
-import type en from './catalogues/en.json';
+import en from './catalogues/en.json';
 
 /** Every text of the interface has a key in the English catalogue; a missing one is a type error. */
 export type MessageKey = keyof typeof en;
@@ -15,4 +15,8 @@ export type Translate = (id: MessageKey, values?: MessageValues) => string;
 
 export function msg(id: MessageKey, values?: MessageValues): Message {
   return values ? { id, values } : { id };
+}
+
+export function isMessageKey(key: string): key is MessageKey {
+  return Object.hasOwn(en, key);
 }

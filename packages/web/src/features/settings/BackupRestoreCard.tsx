@@ -17,7 +17,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { BackupFileInfo } from '@quenlark/core/backup/backup-service';
 import { Children, type ReactNode } from 'react';
-import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
@@ -48,6 +48,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
   const syncStatus = useSyncStatus();
   const t = useT();
   const translate = useTranslateMessage();
+  const { language } = useLanguage();
   const recent = useLoad<BackupFileInfo[]>(() =>
     backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
   );
@@ -179,11 +180,11 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
             <Box key={file.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
               <Storage sx={{ color: PALETTE.textMuted }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 14 }}>
+                <Typography noWrap translate="no" sx={{ fontSize: 14 }}>
                   {file.name}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {backupDetail(file.modified, file.bytes)}
+                  {backupDetail(file.modified, file.bytes, language !== 'en')}
                 </Typography>
               </Box>
               <IconButton

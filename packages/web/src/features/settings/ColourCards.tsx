@@ -10,6 +10,7 @@ import { INVOICE_COLOR_SWATCHES, THEME_PRESETS } from '@quenlark/core/theme/them
 import { useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
+import { isMessageKey } from '../../i18n/messages.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -23,6 +24,11 @@ export function ThemeColourCard() {
   const theme = useThemeProvider();
   const choose = useAction((index: number) => theme.setPreset(index));
   const t = useT();
+  // A preset of a later build without a name of ours yet shows its own.
+  const presetName = (name: string) => {
+    const key = `theme.preset.${name}`;
+    return isMessageKey(key) ? t(key) : name;
+  };
   return (
     <SectionCard icon={<Palette />} title={t('settings.theme.title')}>
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('settings.theme.text')}</Typography>
@@ -39,7 +45,7 @@ export function ThemeColourCard() {
               key={preset.name}
               role="radio"
               aria-checked={selected}
-              aria-label={preset.name}
+              aria-label={presetName(preset.name)}
               focusRipple
               onClick={() => void choose.run(index)}
               sx={{ flexDirection: 'column', gap: 0.5, borderRadius: 2, p: 0.5, minWidth: 64 }}
@@ -63,7 +69,7 @@ export function ThemeColourCard() {
                 {selected && <Check fontSize="small" />}
               </Box>
               <Typography component="span" sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-                {preset.name}
+                {presetName(preset.name)}
               </Typography>
             </ButtonBase>
           );

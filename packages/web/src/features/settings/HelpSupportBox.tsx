@@ -28,7 +28,9 @@ export function HelpSupportBox() {
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, color: PALETTE.ink }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Email fontSize="small" sx={{ color: PALETTE.navy }} />
-          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{supportEmail}</Typography>
+          <Typography translate="no" sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>
+            {supportEmail}
+          </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Chat fontSize="small" sx={{ color: PALETTE.navy }} />

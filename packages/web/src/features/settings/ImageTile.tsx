@@ -35,7 +35,9 @@ export function ImageTile(props: ImageTileProps) {
         }}
         aria-busy={props.busy}
         focusRipple
-        aria-label={`${props.caption}: ${picture ? 'change image' : 'upload image'}`}
+        aria-label={t(picture ? 'settings.image.change' : 'settings.image.upload', {
+          caption: props.caption,
+        })}
         sx={{
           height: props.height,
           width: '100%',

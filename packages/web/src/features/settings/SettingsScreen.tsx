@@ -291,7 +291,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       >
         {busySaving ? t('settings.saving') : t('settings.save')}
       </Button>
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', pb: 2 }}>
+      <Typography translate="no" sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', pb: 2 }}>
         {APP_VERSION_LINE}
       </Typography>
     </Box>

@@ -254,6 +254,7 @@ describe('the settings another device saved', () => {
 
 it('describes a listed backup as "dd MMM yyyy, HH:mm • nKB"', () => {
   expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900)).toBe('05 Mar 2025, 09:07 • 16KB');
+  expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900, true)).toBe('05/03/2025, 09:07 • 16KB');
 });
 
 describe('signing out', () => {

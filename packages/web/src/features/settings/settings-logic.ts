@@ -264,11 +264,17 @@ export function formChanged(loaded: SettingsForm, current: SettingsForm): boolea
   );
 }
 
-/** "dd MMM yyyy, HH:mm • 12KB" under a listed backup's name. */
-export function backupDetail(modified: Date, bytes: number): string {
+/**
+ * "dd MMM yyyy, HH:mm • 12KB" under a listed backup's name; with `numericDate` (a screen in
+ * another language than English) the date reads dd/MM/yyyy, with no English month.
+ */
+export function backupDetail(modified: Date, bytes: number, numericDate = false): string {
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const two = (n: number) => String(n).padStart(2, '0');
-  const when = `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
+  const day = numericDate
+    ? `${two(modified.getDate())}/${two(modified.getMonth() + 1)}/${modified.getFullYear()}`
+    : `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}`;
+  const when = `${day}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
   return `${when} • ${Math.round(bytes / 1024)}KB`;
 }
 
