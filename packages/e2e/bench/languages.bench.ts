@@ -15,7 +15,7 @@ type Report = (name: string, value: string, goal: string) => void;
 
 const ROUNDS = 7;
 /** The English user's initial JavaScript before the interface had other languages. */
-const INITIAL_JS_BEFORE_KB = 262.0;
+const INITIAL_JS_BEFORE_KB = 262.7;
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
