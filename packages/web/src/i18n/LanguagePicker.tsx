@@ -37,7 +37,6 @@ export function LanguagePicker({ fullWidth = false }: { fullWidth?: boolean }) {
     <ToggleButtonGroup
       exclusive
       size="small"
-      color="primary"
       value={language}
       aria-label={t('language.label')}
       aria-busy={busy}
@@ -45,7 +44,20 @@ export function LanguagePicker({ fullWidth = false }: { fullWidth?: boolean }) {
       onChange={(_event, next: AppLanguage | null) => void pick(next)}
     >
       {APP_LANGUAGES.map((code) => (
-        <ToggleButton key={code} value={code} lang={code} sx={{ px: 1.5, textTransform: 'none' }}>
+        <ToggleButton
+          key={code}
+          value={code}
+          lang={code}
+          sx={{
+            px: 1.5,
+            textTransform: 'none',
+            // The chosen one filled with the accent, its text in the colour that reads on it.
+            '&.Mui-selected, &.Mui-selected:hover': {
+              bgcolor: 'primary.main',
+              color: 'primary.contrastText',
+            },
+          }}
+        >
           {LANGUAGE_NAMES[code]}
         </ToggleButton>
       ))}
