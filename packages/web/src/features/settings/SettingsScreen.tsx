@@ -46,6 +46,7 @@ import {
   formFromSettings,
   formRebased,
   normalisedForm,
+  overdueDaysProblem,
   type SettingsForm,
   type SettingsProblems,
   saveSettingsForm,
@@ -206,6 +207,8 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       setProblems(refused);
       const messages = Object.values(refused);
       if (messages.length > 0) throw new Error(messages.join(' · '));
+      // The save refuses it too; here it is said in the screen's language first.
+      if (overdueDaysProblem(form.texts.overdueDays)) throw new Error(t('settings.bank.overdueProblem'));
       const stored = normalisedForm(loaded, form);
       await saveSettingsForm(DatabaseService.instance, stored, AuthState.instance);
       onSaved(formAfterSave(stored));
