@@ -92,7 +92,11 @@ async function openApp(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Email Address' }).waitFor();
 }
 
-async function openSettings(page: Page, viewport: ViewportName): Promise<Locator> {
+async function openSettings(
+  page: Page,
+  viewport: ViewportName,
+  names = { dialog: 'सेटिंग्स', businessName: 'व्यवसाय का नाम *' },
+): Promise<Locator> {
   const shell = new ShellPage(page);
   if (viewport === 'phone') {
     await shell.destination('Dashboard').click();
@@ -100,8 +104,8 @@ async function openSettings(page: Page, viewport: ViewportName): Promise<Locator
   } else {
     await shell.section('Settings').click();
   }
-  const dialog = page.getByRole('dialog', { name: 'सेटिंग्स' });
-  await dialog.getByLabel('व्यवसाय का नाम *', { exact: true }).waitFor();
+  const dialog = page.getByRole('dialog', { name: names.dialog });
+  await dialog.getByLabel(names.businessName, { exact: true }).waitFor();
   return dialog;
 }
 
@@ -183,4 +187,40 @@ describe('the app in Hindi', () => {
       },
     );
   }
+});
+
+describe('the app in Tamil', () => {
+  test(
+    'phone: its longer words wrap on the sign-in screen and in Settings, none cut off',
+    TIMEOUT,
+    async () => {
+      const { page } = await suite.newPage('phone');
+      await openApp(page);
+      await page.getByRole('button', { name: 'தமிழ்' }).click();
+      const form = page.getByRole('form', { name: 'மீண்டும் வருக' });
+      await form.waitFor();
+      assert.deepEqual(await latinWords(form), []);
+      await page.getByRole('button', { name: 'கணக்கு இல்லையா? பதிவு செய்யுங்கள்' }).click();
+      await page
+        .getByRole('textbox', { name: 'மின்னஞ்சல் முகவரி' })
+        .fill(`tamil-${Date.now()}@e2e.quenlark.test`);
+      await page.getByLabel('கடவுச்சொல்', { exact: true }).fill('secret-123');
+      await page.getByRole('button', { name: 'பதிவு செய்', exact: true }).click();
+      await new ShellPage(page).anyShell.waitFor();
+
+      const settings = await openSettings(page, 'phone', {
+        dialog: 'அமைப்புகள்',
+        businessName: 'வணிகப் பெயர் *',
+      });
+      await page.evaluate(() => document.fonts.ready);
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'ta');
+      assert.deepEqual(await latinWords(settings), []);
+      assert.deepEqual(await cutOffTexts(settings), []);
+      const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+      assert.ok(pageWidth <= VIEWPORTS.phone.width, `the page is ${pageWidth} px wide`);
+      await settings.getByRole('heading', { name: 'பங்கு அடிப்படையிலான அணுகல்' }).scrollIntoViewIfNeeded();
+      await screenshot(page, 'tamil-settings-phone');
+      await page.close();
+    },
+  );
 });
