@@ -1,3 +1,4 @@
+import { compileMessage } from '@lingui/message-utils/compileMessage';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -42,10 +43,29 @@ function precacheManifest(): Plugin {
   };
 }
 
+/**
+ * The interface's catalogues (src/i18n/catalogues/*.json) are compiled from ICU text into
+ * the runtime's message form as they are bundled, so the app ships no message parser.
+ */
+function compiledCatalogues(): Plugin {
+  return {
+    name: 'quenlark-compiled-catalogues',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]src[\\/]i18n[\\/]catalogues[\\/][a-z]+\.json$/.test(id)) return null;
+      const messages = JSON.parse(code) as Record<string, string>;
+      const compiled = Object.fromEntries(
+        Object.entries(messages).map(([key, text]) => [key, compileMessage(text)]),
+      );
+      return { code: JSON.stringify(compiled), map: null };
+    },
+  };
+}
+
 const apiTarget = process.env.QUENLARK_API_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react(), precacheManifest()],
+  plugins: [compiledCatalogues(), react(), precacheManifest()],
   // The SQLite engine locates its .wasm file relative to its own module: pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

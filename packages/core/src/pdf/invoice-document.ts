@@ -1,12 +1,12 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
-import { amountInWords } from '../format/amount-in-words.ts';
 import { formatRupees } from '../format/money.ts';
 import { invoiceUpiLink } from '../payments/invoice-upi.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { storedText } from '../records/stored-text.ts';
-import type { SettingsMap } from '../settings/settings-keys.ts';
+import { readInvoiceLanguage } from '../settings/invoice-language.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { safeFileNamePart } from './file-names.ts';
 import {
   accentRule,
@@ -28,6 +28,7 @@ import {
   totalsBlock,
 } from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
+import { ENGLISH_LABELS, type PdfLabels, pdfLabels } from './pdf-labels.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { showsTaxDetails, supplierLines, supplyLines } from './tax-invoice-details.ts';
 import { upiPayBlock } from './upi-qr.ts';
@@ -59,11 +60,11 @@ export function invoicePdfFileName(invoice: Pick<Invoice, 'invoiceNumber' | 'isP
   return `${kind}-${safeFileNamePart(invoice.invoiceNumber)}.pdf`;
 }
 
-function paymentLines(invoice: Invoice, credited: number): Content[] {
+function paymentLines(invoice: Invoice, credited: number, label: PdfLabels): Content[] {
   const rows: Content[] = [
     gap(5),
     totalRow(
-      invoice.isProforma ? 'Advance Amount' : 'Paid Amount',
+      label(invoice.isProforma ? 'Advance Amount' : 'Paid Amount'),
       formatRupees(paidFigure(invoice)),
       PdfColors.paidAmount,
       true,
@@ -74,28 +75,33 @@ function paymentLines(invoice: Invoice, credited: number): Content[] {
     const value = invoice.transactionId !== '' ? `${mode} (Ref: ${invoice.transactionId})` : mode;
     rows.push(gap(2));
     rows.push({
-      ...(totalRow('Payment Mode:', value, PdfColors.text, true) as object),
+      ...(totalRow(label('Payment Mode:'), value, PdfColors.text, true) as object),
       fontSize: 7.5,
     } as Content);
   }
   if (credited > 0) {
     rows.push(gap(2));
-    rows.push(totalRow('Less: Credit Notes', formatRupees(-credited), PdfColors.text, true));
+    rows.push(totalRow(label('Less: Credit Notes'), formatRupees(-credited), PdfColors.text, true));
   }
   rows.push(gap(2));
   rows.push(
-    totalRow('Balance Due', formatRupees(balanceAfterCredits(invoice, credited)), PdfColors.balanceDue, true),
+    totalRow(
+      label('Balance Due'),
+      formatRupees(balanceAfterCredits(invoice, credited)),
+      PdfColors.balanceDue,
+      true,
+    ),
   );
   return rows;
 }
 
 /** The invoice total in words, under the totals. */
-function wordsLines(invoice: Invoice): Content[] {
-  const words = amountInWords(invoice.totalAmount);
+function wordsLines(invoice: Invoice, label: PdfLabels = ENGLISH_LABELS): Content[] {
+  const words = label.amountInWords(invoice.totalAmount);
   if (words === '') return [];
   return [
     gap(6),
-    { text: 'Amount in Words:', fontSize: 7, bold: true, color: PdfColors.secondary },
+    { text: label('Amount in Words:'), fontSize: 7, bold: true, color: PdfColors.secondary },
     { text: words, fontSize: 7.5, italics: true, margin: [0, 1, 0, 0] },
   ];
 }
@@ -115,6 +121,8 @@ export function buildInvoiceDocument(
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
+  // The labels follow the documents' own language setting, not the interface's.
+  const label = pdfLabels(readInvoiceLanguage(settings[SettingKeys.invoiceLanguage]));
   const badge = statusBadge(invoice);
   const party = partyOrName(client, invoice.clientName);
   const taxDetails = showsTaxDetails(invoice, business);
@@ -128,26 +136,35 @@ export function buildInvoiceDocument(
   const content: Content[] = [
     businessHeader(business, accent, taxDetails ? supplierLines(business) : []),
     accentRule(accent),
-    referenceLine(`Invoice No: ${invoice.invoiceNumber}`, invoice.subject, invoice.createdAt),
+    referenceLine(
+      label('Invoice No: {number}', { number: invoice.invoiceNumber }),
+      invoice.subject,
+      invoice.createdAt,
+      label,
+    ),
     partyBox(
-      'BILL TO:',
+      label('BILL TO:'),
       party,
       accent,
-      [documentTitle(invoiceTitle(invoice), accent, 1.2), pill(badge.text, badge.color, 9, 12, 4)],
-      taxDetails ? supplyLines(party, business) : [],
+      [
+        documentTitle(label.title(invoiceTitle(invoice)), accent, 1.2),
+        pill(badge.text, badge.color, 9, 12, 4),
+      ],
+      taxDetails ? supplyLines(party, business, label) : [],
+      label,
     ),
-    itemTable(invoice.services, business.qtyLabel, accent),
+    itemTable(invoice.services, business.qtyLabel, accent, label),
     totalsBlock(
       [
-        ...amountLines(invoice, accent, { gstEnabled: business.gstEnabled }),
-        ...paymentLines(invoice, credited),
-        ...wordsLines(invoice),
-        ...signatureBlock(business),
+        ...amountLines(invoice, accent, { gstEnabled: business.gstEnabled, label }),
+        ...paymentLines(invoice, credited, label),
+        ...wordsLines(invoice, label),
+        ...signatureBlock(business, label),
       ],
-      upiLink ? upiPayBlock(upiLink, business.upiId, balance, accent) : null,
+      upiLink ? upiPayBlock(upiLink, business.upiId, balance, accent, label) : null,
     ),
   ];
-  const bottom = termsAndBankRow(businessTerms(business.notesPolicy), business, accent);
+  const bottom = termsAndBankRow(businessTerms(business.notesPolicy), business, accent, label);
   if (bottom) content.push(bottom);
   return documentPage(content, footerUrl, invoicePdfFileName(invoice).replace(/\.pdf$/, ''));
 }

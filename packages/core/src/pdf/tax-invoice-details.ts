@@ -7,6 +7,7 @@ import { stateWithCode } from '../gst/state-codes.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { PdfParty } from './parts/party.ts';
 import type { PdfBusiness } from './pdf-business.ts';
+import { ENGLISH_LABELS, type PdfLabels } from './pdf-labels.ts';
 
 /** A tax invoice of a business with GST on, or one that charges GST. */
 export function showsTaxDetails(
@@ -39,9 +40,13 @@ export function registrationLines(business: PdfBusiness): string[] {
 }
 
 /** "Place of Supply: Karnataka (29)" (the client's state, else the business's) and the reverse charge. */
-export function supplyLines(client: PdfParty, business: PdfBusiness): string[] {
+export function supplyLines(
+  client: PdfParty,
+  business: PdfBusiness,
+  label: PdfLabels = ENGLISH_LABELS,
+): string[] {
   const state = client.state?.trim() || business.state;
-  const lines = state !== '' ? [`Place of Supply: ${stateWithCode(state)}`] : [];
-  lines.push('Reverse Charge: No');
+  const lines = state !== '' ? [label('Place of Supply: {state}', { state: stateWithCode(state) })] : [];
+  lines.push(label('Reverse Charge: No'));
   return lines;
 }

@@ -6,6 +6,7 @@
 import type { Content } from 'pdfmake/interfaces';
 import { create } from 'qrcode';
 import { formatRupees } from '../format/money.ts';
+import { ENGLISH_LABELS, type PdfLabels } from './pdf-labels.ts';
 import { PdfColors } from './pdf-style.ts';
 
 /** Light modules a scanner needs around the code, in modules. */
@@ -37,13 +38,30 @@ export function qrSvg(text: string, size: number): string {
 }
 
 /** "Scan to pay" with the code, the UPI ID and the amount, for the left of the totals. */
-export function upiPayBlock(link: string, upiId: string, balance: number, accent: string): Content {
+export function upiPayBlock(
+  link: string,
+  upiId: string,
+  balance: number,
+  accent: string,
+  label: PdfLabels = ENGLISH_LABELS,
+): Content {
   return {
     stack: [
-      { text: 'Scan & Pay with any UPI app', fontSize: 8, bold: true, color: accent, margin: [0, 0, 0, 2] },
+      {
+        text: label('Scan & Pay with any UPI app'),
+        fontSize: 8,
+        bold: true,
+        color: accent,
+        margin: [0, 0, 0, 2],
+      },
       { svg: qrSvg(link, UPI_QR_SIZE), width: UPI_QR_SIZE, height: UPI_QR_SIZE },
-      { text: `UPI: ${upiId.trim()}`, fontSize: 7, margin: [0, 2, 0, 0] },
-      { text: `Amount: ${formatRupees(balance)}`, fontSize: 7, bold: true, color: PdfColors.text },
+      { text: label('UPI: {id}', { id: upiId.trim() }), fontSize: 7, margin: [0, 2, 0, 0] },
+      {
+        text: label('Amount: {amount}', { amount: formatRupees(balance) }),
+        fontSize: 7,
+        bold: true,
+        color: PdfColors.text,
+      },
     ],
   };
 }

@@ -2,6 +2,7 @@
  * The business settings: key/text pairs of the `settings` table, their stored forms and
  * what a reader takes when a key is absent.
  */
+import { type InvoiceLanguage, readInvoiceLanguage } from './invoice-language.ts';
 
 export const SettingKeys = {
   businessName: 'businessName',
@@ -38,6 +39,8 @@ export const SettingKeys = {
   overdueDays: 'overdueDays',
   /** "true": document totals are rounded to the rupee, the difference shown as "Round Off". */
   roundOffTotal: 'roundOffTotal',
+  /** The language of printed documents (see invoice-language.ts); absent means English. */
+  invoiceLanguage: 'invoiceLanguage',
 } as const;
 
 export type SettingKey = (typeof SettingKeys)[keyof typeof SettingKeys];
@@ -121,6 +124,7 @@ export const SETTING_DEFAULTS: Readonly<Record<SettingKey, string | null>> = {
   financialYearNumbering: 'false',
   overdueDays: String(DEFAULT_OVERDUE_DAYS),
   roundOffTotal: 'false',
+  invoiceLanguage: 'en',
 };
 
 /** A boolean setting is on only for the exact text "true"; "True", "1" and a missing key are off. */
@@ -175,6 +179,7 @@ export interface BusinessSettings {
   /** A whole number of days, at least 1; an unreadable stored value gives the default. */
   overdueDays: number;
   roundOffTotal: boolean;
+  invoiceLanguage: InvoiceLanguage;
 }
 
 function readOverdueDays(text: string | undefined): number {
@@ -216,5 +221,6 @@ export function readBusinessSettings(map: SettingsMap): BusinessSettings {
     financialYearNumbering: bool(SettingKeys.financialYearNumbering),
     overdueDays: readOverdueDays(map[SettingKeys.overdueDays]),
     roundOffTotal: bool(SettingKeys.roundOffTotal),
+    invoiceLanguage: readInvoiceLanguage(map[SettingKeys.invoiceLanguage]),
   };
 }

@@ -58,7 +58,8 @@ export const FIELD_FILL = '#f2f3f5';
 export const FIELD_BORDER = '#e0e0e0';
 export const LABEL_GREY = '#6b7280';
 export const HINT_GREY = '#9ca3af';
-export const FONT_FAMILY = '"Inter", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+export const FONT_FAMILY =
+  '"Inter", "Noto Sans Devanagari", "Noto Sans Tamil", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 
 /** The app bar's elevation while content scrolls under it (it rests at 0). */
 export const APP_BAR_SCROLLED_ELEVATION = 1;

@@ -7,6 +7,8 @@ import { AuthWrapper } from '../features/auth/AuthWrapper.tsx';
 import { isAdministrator } from '../features/auth/account-gate.ts';
 import { DiagnosticsScreen } from '../features/diagnostics/DiagnosticsScreen.tsx';
 import { useHashRoute } from '../features/diagnostics/hash-route.ts';
+import { createAppI18n } from '../i18n/app-i18n.ts';
+import { LanguageProvider } from '../i18n/LanguageProvider.tsx';
 import { LocalPreferenceStore } from '../platform/preferences.ts';
 import { ConfirmProvider } from '../ui/confirm.tsx';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
@@ -40,6 +42,8 @@ export interface QuenlarkAppProps {
  */
 export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: QuenlarkAppProps) {
   const { cloud, config, pdf, accountDatabase } = services;
+  const [i18n] = useState(createAppI18n);
+  const [devicePreferences] = useState(() => new LocalPreferenceStore());
   const [provider] = useState(
     () => new ThemeProvider(new LocalPreferenceStore(), () => cloud.auth.currentUser()?.uid ?? null),
   );
@@ -93,15 +97,17 @@ export function QuenlarkApp({ services, onFirstMount = listenToCloudChanges }: Q
           <AccountDatabaseContext.Provider value={accountDatabase}>
             <MuiThemeProvider theme={theme.mui}>
               <CssBaseline />
-              <PdfServiceProvider service={pdf}>
-                <SnackbarProvider>
-                  <ConfirmProvider>
-                    <AnnouncementHost>
-                      <Home />
-                    </AnnouncementHost>
-                  </ConfirmProvider>
-                </SnackbarProvider>
-              </PdfServiceProvider>
+              <LanguageProvider i18n={i18n} preferences={devicePreferences}>
+                <PdfServiceProvider service={pdf}>
+                  <SnackbarProvider>
+                    <ConfirmProvider>
+                      <AnnouncementHost>
+                        <Home />
+                      </AnnouncementHost>
+                    </ConfirmProvider>
+                  </SnackbarProvider>
+                </PdfServiceProvider>
+              </LanguageProvider>
             </MuiThemeProvider>
           </AccountDatabaseContext.Provider>
         </ClientConfigContext.Provider>

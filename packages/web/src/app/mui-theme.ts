@@ -64,6 +64,9 @@ export function createAppTheme(options: LightThemeOptions): Theme {
             transition: 'background-color 200ms ease',
           },
           '#root': { minHeight: '100dvh' },
+          // Hindi and Tamil words run longer than the English ones a layout was drawn for:
+          // a word wider than its box breaks rather than being cut off.
+          ':root:lang(hi) body, :root:lang(ta) body': { overflowWrap: 'anywhere' },
         },
       },
       MuiOutlinedInput: {

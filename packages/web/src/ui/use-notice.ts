@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { useTranslateMessage } from '../i18n/LanguageProvider.tsx';
 import type { Notice } from './notice.ts';
 import { type SnackbarColor, useSnackbar } from './snackbar.tsx';
 
@@ -11,9 +12,13 @@ const COLOURS: Record<Notice['tone'], SnackbarColor> = {
 /** Shows a `Notice` on the app's snack-bar. */
 export function useNotice(): (notice: Notice) => void {
   const snackbar = useSnackbar();
+  const translate = useTranslateMessage();
   return useCallback(
     (notice: Notice) =>
-      snackbar.show(notice.text, { color: COLOURS[notice.tone], durationMs: notice.durationMs }),
-    [snackbar],
+      snackbar.show(notice.message ? translate(notice.message) : notice.text, {
+        color: COLOURS[notice.tone],
+        durationMs: notice.durationMs,
+      }),
+    [snackbar, translate],
   );
 }

@@ -75,6 +75,16 @@ export function accentRule(accent: string): Content {
 
 /** The document title at the right of the party box. */
 export function documentTitle(title: string, accent: string, letterSpacing: number): Content {
+  if (title.includes('\n')) {
+    // A title in two languages: the second beneath the first, a size smaller.
+    const [first, ...rest] = title.split('\n');
+    return {
+      stack: [
+        documentTitle(first!, accent, letterSpacing),
+        { ...(documentTitle(rest.join(' '), accent, 0) as object), fontSize: 12 } as Content,
+      ],
+    };
+  }
   return {
     text: title,
     fontSize: 17,

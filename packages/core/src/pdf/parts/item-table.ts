@@ -3,6 +3,7 @@ import type { Content } from 'pdfmake/interfaces';
 import { formatRupees } from '../../format/money.ts';
 import { quantityText } from '../../format/number-text.ts';
 import type { ServiceItem } from '../../records/service-item.ts';
+import { ENGLISH_LABELS, type PdfLabels } from '../pdf-labels.ts';
 import { CONTENT_WIDTH, PdfColors } from '../pdf-style.ts';
 
 const GRID_LINE = 0.5;
@@ -30,15 +31,15 @@ interface ItemColumn {
   cell: (line: ServiceItem, index: number) => Content;
 }
 
-function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColumn[] {
+function itemColumns(lines: readonly ServiceItem[], qtyLabel: string, label: PdfLabels): ItemColumn[] {
   const plain = (text: string) => ({ text });
   const columns: ItemColumn[] = [
     { header: '#', weight: 0, alignment: 'center', narrow: true, cell: (_, i) => plain(String(i + 1)) },
-    { header: 'Item / Service', weight: 3.4, alignment: 'left', narrow: false, cell: itemCell },
+    { header: label('Item / Service'), weight: 3.4, alignment: 'left', narrow: false, cell: itemCell },
   ];
   if (hasHsnColumn(lines)) {
     columns.push({
-      header: 'HSN/SAC',
+      header: label('HSN/SAC'),
       weight: 1,
       alignment: 'center',
       narrow: true,
@@ -47,7 +48,7 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColum
   }
   if (hasDateColumn(lines, 'fromDate')) {
     columns.push({
-      header: 'From',
+      header: label('From'),
       weight: 1.1,
       alignment: 'center',
       narrow: true,
@@ -56,7 +57,7 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColum
   }
   if (hasDateColumn(lines, 'toDate')) {
     columns.push({
-      header: 'To',
+      header: label('To'),
       weight: 1.1,
       alignment: 'center',
       narrow: true,
@@ -72,14 +73,14 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string): ItemColum
       cell: (line) => plain(quantityText(line.qty)),
     },
     {
-      header: 'Rate',
+      header: label('Rate'),
       weight: 1.3,
       alignment: 'right',
       narrow: false,
       cell: (line) => plain(formatRupees(line.rate)),
     },
     {
-      header: 'Amount',
+      header: label('Amount'),
       weight: 1.3,
       alignment: 'right',
       narrow: false,
@@ -115,8 +116,13 @@ function columnWidths(columns: readonly ItemColumn[]): number[] {
 }
 
 /** The lines in stored order; the header row repeats on every page the table reaches. */
-export function itemTable(lines: readonly ServiceItem[], qtyLabel: string, accent: string): Content {
-  const columns = itemColumns(lines, qtyLabel);
+export function itemTable(
+  lines: readonly ServiceItem[],
+  qtyLabel: string,
+  accent: string,
+  label: PdfLabels = ENGLISH_LABELS,
+): Content {
+  const columns = itemColumns(lines, qtyLabel, label);
   const header = columns.map((column) => ({
     text: column.header,
     alignment: column.alignment,

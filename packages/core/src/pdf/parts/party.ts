@@ -1,6 +1,7 @@
 /** The reference line and the party box: who the document is for. */
 import type { Content } from 'pdfmake/interfaces';
 import { formatDisplayDate } from '../../format/dates.ts';
+import { ENGLISH_LABELS, type PdfLabels } from '../pdf-labels.ts';
 import { panel } from './page.ts';
 
 /** The subject in the reference line: in parentheses unless it already starts with one. */
@@ -11,13 +12,22 @@ export function subjectText(subject: string): string {
 }
 
 /** "Invoice No: …", the subject in the middle, "Date: …" at the right. */
-export function referenceLine(numberLabel: string, subject: string, createdAt: string): Content {
+export function referenceLine(
+  numberLabel: string,
+  subject: string,
+  createdAt: string,
+  label: PdfLabels = ENGLISH_LABELS,
+): Content {
   const middle = subjectText(subject);
   return {
     columns: [
       { width: 'auto', text: numberLabel },
       { width: '*', text: middle, alignment: 'center' },
-      { width: 'auto', text: `Date: ${formatDisplayDate(createdAt)}`, alignment: 'right' },
+      {
+        width: 'auto',
+        text: label('Date: {date}', { date: formatDisplayDate(createdAt) }),
+        alignment: 'right',
+      },
     ],
     columnGap: 10,
     fontSize: 9.5,
@@ -50,13 +60,15 @@ export function partyBox(
   accent: string,
   titleBlock: Content[],
   supplyLines: readonly string[] = [],
+  label: PdfLabels = ENGLISH_LABELS,
 ): Content {
   const details: Content[] = [
     { text: caption, fontSize: 8, bold: true, color: accent },
     { text: party.name, fontSize: 12, bold: true, margin: [0, 4, 0, 2] },
   ];
   if (party.address !== '') details.push({ text: party.address, fontSize: 8 });
-  if (party.mobile !== '') details.push({ text: `Ph: ${party.mobile}`, fontSize: 8 });
+  if (party.mobile !== '')
+    details.push({ text: label('Ph: {mobile}', { mobile: party.mobile }), fontSize: 8 });
   if (party.gstNumber !== '') details.push({ text: `GSTIN: ${party.gstNumber}`, fontSize: 8 });
   supplyLines.forEach((text, i) => {
     details.push({ text, fontSize: 8, bold: true, margin: [0, i === 0 ? 3 : 0, 0, 0] });

@@ -2,6 +2,7 @@
 import type { Content } from 'pdfmake/interfaces';
 import { markFlexibleBottom } from '../flexible-space.ts';
 import type { PdfBusiness } from '../pdf-business.ts';
+import { ENGLISH_LABELS, type PdfLabels } from '../pdf-labels.ts';
 import { CONTENT_WIDTH, PdfColors } from '../pdf-style.ts';
 
 const BOX_LINE = 0.75;
@@ -11,17 +12,17 @@ function captioned(caption: string, accent: string, body: Content): Content {
   return { stack: [{ text: caption, fontSize: 8, bold: true, color: accent, margin: [0, 0, 0, 4] }, body] };
 }
 
-export function termsBox(text: string, accent: string): Content {
-  return captioned('Terms & Conditions', accent, { text, fontSize: 7, lineHeight: 1.15 });
+export function termsBox(text: string, accent: string, label: PdfLabels = ENGLISH_LABELS): Content {
+  return captioned(label('Terms & Conditions'), accent, { text, fontSize: 7, lineHeight: 1.15 });
 }
 
-export function bankBox(business: PdfBusiness, accent: string): Content {
+export function bankBox(business: PdfBusiness, accent: string, label: PdfLabels = ENGLISH_LABELS): Content {
   const lines = {
     stack: [
-      `Bank: ${business.bankName}`,
-      `A/C No: ${business.accountNumber}`,
-      `IFSC: ${business.ifscCode}`,
-      `Name: ${business.accountHolder}`,
+      label('Bank: {bank}', { bank: business.bankName }),
+      label('A/C No: {number}', { number: business.accountNumber }),
+      label('IFSC: {code}', { code: business.ifscCode }),
+      label('Name: {name}', { name: business.accountHolder }),
     ].map((text): Content => ({ text, fontSize: 7, margin: [0, 0, 0, 1] })),
   };
   const body: Content = business.bankQr
@@ -33,7 +34,7 @@ export function bankBox(business: PdfBusiness, accent: string): Content {
         columnGap: 6,
       }
     : lines;
-  return captioned('Bank Details', accent, body);
+  return captioned(label('Bank Details'), accent, body);
 }
 
 const NO_BORDER: [boolean, boolean, boolean, boolean] = [false, false, false, false];
@@ -48,7 +49,12 @@ export function businessTerms(notesPolicy: string): string | null {
  * and of equal height, at the bottom of the last page; null when there is neither. A half
  * without content stays empty.
  */
-export function termsAndBankRow(terms: string | null, business: PdfBusiness, accent: string): Content | null {
+export function termsAndBankRow(
+  terms: string | null,
+  business: PdfBusiness,
+  accent: string,
+  label: PdfLabels = ENGLISH_LABELS,
+): Content | null {
   const showTerms = terms !== null;
   const showBank = business.accountNumber.trim() !== '';
   if (!showTerms && !showBank) return null;
@@ -63,9 +69,9 @@ export function termsAndBankRow(terms: string | null, business: PdfBusiness, acc
       widths: [half, ROW_GAP, half],
       body: [
         [
-          box(terms !== null ? termsBox(terms, accent) : null),
+          box(terms !== null ? termsBox(terms, accent, label) : null),
           { text: '', border: NO_BORDER },
-          box(showBank ? bankBox(business, accent) : null),
+          box(showBank ? bankBox(business, accent, label) : null),
         ],
       ],
     },

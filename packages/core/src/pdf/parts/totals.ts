@@ -5,6 +5,7 @@ import { formatRupees } from '../../format/money.ts';
 import { quantityText } from '../../format/number-text.ts';
 import { fromPaise, toPaise } from '../../format/paise.ts';
 import type { Charges } from '../../records/charges.ts';
+import { ENGLISH_LABELS, type PdfLabels } from '../pdf-labels.ts';
 import { PdfColors } from '../pdf-style.ts';
 import { HELVETICA_LINE_HEIGHT } from '../text-metrics.ts';
 import { gap } from './page.ts';
@@ -13,12 +14,13 @@ export const TOTALS_WIDTH = 220;
 
 /** One totals line: label at the left, value at the right. */
 export function totalRow(label: string, value: string, color: string, bold = false): Content {
+  // The label keeps its line (each of them, in two languages); a long value (a payment
+  // reference) wraps instead.
+  const labelCell = label.includes('\n')
+    ? { width: 'auto', stack: label.split('\n').map((text) => ({ text, noWrap: true })) }
+    : { width: 'auto', text: label, noWrap: true };
   return {
-    // The label keeps its line; a long value (a payment reference) wraps instead.
-    columns: [
-      { width: 'auto', text: label, noWrap: true },
-      { width: '*', text: value, alignment: 'right' },
-    ],
+    columns: [labelCell, { width: '*', text: value, alignment: 'right' }],
     columnGap: 8,
     fontSize: 8.5,
     bold,
@@ -80,11 +82,11 @@ export function taxLines(gstType: string, gstRate: number, gstAmount: number): C
 }
 
 /** The "Round Off" line of a total rounded to the rupee; nothing when there is none. */
-export function roundOffLines(roundOff: number | undefined): Content[] {
+export function roundOffLines(roundOff: number | undefined, label: PdfLabels = ENGLISH_LABELS): Content[] {
   const paise = toPaise(roundOff ?? 0);
   if (paise === 0) return [];
   const sign = paise > 0 ? '+' : '';
-  return [totalRow('Round Off', `${sign}${formatRupees(fromPaise(paise))}`, PdfColors.secondary)];
+  return [totalRow(label('Round Off'), `${sign}${formatRupees(fromPaise(paise))}`, PdfColors.secondary)];
 }
 
 /**
@@ -101,22 +103,29 @@ export function showsTaxLines(totals: Pick<Charges, 'gstAmount' | 'gstRate'>, gs
  * subtotal and tax is charged on it), the GST lines, the round-off, and the TOTAL box with
  * the stored total.
  */
-export function amountLines(totals: Charges, accent: string, options: { gstEnabled: boolean }): Content[] {
-  const rows: Content[] = [totalRow('Subtotal', formatRupees(totals.subtotal), PdfColors.text)];
+export function amountLines(
+  totals: Charges,
+  accent: string,
+  options: { gstEnabled: boolean; label?: PdfLabels },
+): Content[] {
+  const label = options.label ?? ENGLISH_LABELS;
+  const rows: Content[] = [totalRow(label('Subtotal'), formatRupees(totals.subtotal), PdfColors.text)];
   const withTax = showsTaxLines(totals, options.gstEnabled);
   if (toPaise(totals.discountAmount) > 0) {
-    const label =
-      totals.discountType === 'percent' ? `Discount (${quantityText(totals.discountValue)}%)` : 'Discount';
-    rows.push(totalRow(label, formatRupees(-totals.discountAmount), PdfColors.text));
+    const discount =
+      totals.discountType === 'percent'
+        ? label('Discount ({rate}%)', { rate: quantityText(totals.discountValue) })
+        : label('Discount');
+    rows.push(totalRow(discount, formatRupees(-totals.discountAmount), PdfColors.text));
     if (withTax) {
       const taxable = fromPaise(toPaise(totals.subtotal) - toPaise(totals.discountAmount));
-      rows.push(totalRow('Taxable Value', formatRupees(taxable), PdfColors.text, true));
+      rows.push(totalRow(label('Taxable Value'), formatRupees(taxable), PdfColors.text, true));
     }
   }
   if (withTax) rows.push(...taxLines(totals.gstType, totals.gstRate, totals.gstAmount));
-  rows.push(...roundOffLines(totals.roundOff));
+  rows.push(...roundOffLines(totals.roundOff, label));
   rows.push(gap(4));
-  rows.push(totalBox('TOTAL', totals.totalAmount, accent));
+  rows.push(totalBox(label.oneLine('TOTAL'), totals.totalAmount, accent));
   return rows;
 }
 
@@ -128,7 +137,10 @@ const SIGNATURE_SPACE = 30;
  * "For <business>", the signature fitted into 100 × 40 points (or room to sign by hand when
  * none is stored), a line and "Authorised Signatory".
  */
-export function signatureBlock(business: { name: string; signature: string | null }): Content[] {
+export function signatureBlock(
+  business: { name: string; signature: string | null },
+  label: PdfLabels = ENGLISH_LABELS,
+): Content[] {
   const name = business.name.trim();
   return [
     gap(12),
@@ -136,7 +148,7 @@ export function signatureBlock(business: { name: string; signature: string | nul
       ? []
       : [
           {
-            text: `For ${name}`,
+            text: label('For {name}', { name }),
             fontSize: 7.5,
             bold: true,
             alignment: 'center',
@@ -151,7 +163,7 @@ export function signatureBlock(business: { name: string; signature: string | nul
       alignment: 'center',
       margin: [0, 4, 0, 2],
     },
-    { text: 'Authorised Signatory', fontSize: 7, bold: true, alignment: 'center' },
+    { text: label('Authorised Signatory'), fontSize: 7, bold: true, alignment: 'center' },
   ];
 }
 

@@ -3,10 +3,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 
 /** Shown instead of the shells while the administrator has blocked the account. */
 export function BlockedScreen() {
   const cloud = useCloud();
+  const t = useT();
   return (
     <Box
       role="alert"
@@ -24,11 +26,11 @@ export function BlockedScreen() {
     >
       <Block sx={{ fontSize: 64, color: '#EF4444' }} />
       <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700 }}>
-        Account Blocked
+        {t('blocked.title')}
       </Typography>
-      <Typography sx={{ color: '#6B7280' }}>Please contact support.</Typography>
+      <Typography sx={{ color: '#6B7280' }}>{t('blocked.text')}</Typography>
       <Button variant="text" onClick={() => void cloud.auth.signOut()}>
-        Logout
+        {t('blocked.logout')}
       </Button>
     </Box>
   );

@@ -10,9 +10,11 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { NEW_PASSWORD_HINT } from '@quenlark/core/cloud';
+import { MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { LanguagePicker } from '../../i18n/LanguagePicker.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { AppLogo } from '../../ui/AppLogo.tsx';
 import { useNotice } from '../../ui/use-notice.ts';
 import {
@@ -28,6 +30,7 @@ import {
 /** Sign-in, sign-up and password reset; the account gate replaces it once someone is signed in. */
 export function LoginScreen() {
   const cloud = useCloud();
+  const t = useT();
   const showNotice = useNotice();
   const [mode, setMode] = useState<LoginMode>('signIn');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -65,7 +68,13 @@ export function LoginScreen() {
     notify(await requestPasswordReset(cloud, email));
   };
 
-  const texts = LOGIN_TEXTS[mode];
+  const keys = LOGIN_TEXTS[mode];
+  const texts = {
+    title: t(keys.title),
+    subtitle: t(keys.subtitle),
+    action: t(keys.action),
+    switchMode: t(keys.switchMode),
+  };
 
   return (
     <Box
@@ -94,6 +103,9 @@ export function LoginScreen() {
           gap: 2,
         }}
       >
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mb: -1 }}>
+          <LanguagePicker />
+        </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mb: 1 }}>
           <AppLogo height={100} />
         </Box>
@@ -104,7 +116,7 @@ export function LoginScreen() {
           <Typography sx={{ color: '#6B7280', mt: 0.5 }}>{texts.subtitle}</Typography>
         </Box>
         <TextField
-          label="Email Address"
+          label={t('login.email')}
           type="email"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
@@ -122,12 +134,14 @@ export function LoginScreen() {
           }}
         />
         <TextField
-          label="Password"
+          label={t('login.password')}
           type={passwordHidden ? 'password' : 'text'}
           value={password}
           onChange={(e) => setPassword(e.target.value)}
           autoComplete={mode === 'signIn' ? 'current-password' : 'new-password'}
-          helperText={mode === 'signUp' ? NEW_PASSWORD_HINT : undefined}
+          helperText={
+            mode === 'signUp' ? t('login.newPasswordHint', { min: MIN_PASSWORD_LENGTH }) : undefined
+          }
           fullWidth
           slotProps={{
             input: {
@@ -139,7 +153,7 @@ export function LoginScreen() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label={passwordHidden ? 'Show password' : 'Hide password'}
+                    aria-label={passwordHidden ? t('login.showPassword') : t('login.hidePassword')}
                     onClick={() => setPasswordHidden((hidden) => !hidden)}
                     edge="end"
                   >
@@ -153,7 +167,7 @@ export function LoginScreen() {
         {mode === 'signIn' && (
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
             <Button variant="text" onClick={resetPassword} sx={{ textTransform: 'none' }}>
-              Forgot Password?
+              {t('login.forgotPassword')}
             </Button>
           </Box>
         )}

@@ -69,7 +69,7 @@ describe('submitFailureNotice', () => {
     [new TypeError('Failed to fetch'), 'Database Error: Failed to fetch', 5000],
     ['plain text', 'Database Error: plain text', 5000],
   ])('%s', (error, text, durationMs) => {
-    expect(submitFailureNotice(error)).toEqual({
+    expect(submitFailureNotice(error)).toMatchObject({
       text,
       tone: 'error',
       ...(durationMs ? { durationMs } : {}),
@@ -130,11 +130,11 @@ describe('submitLogin', () => {
 
   it('reports a refused sign-in with the service message and a failed write as a database error', async () => {
     const { cloud } = fakeCloud({ failWrites: new Error('offline') });
-    expect(await submitLogin(cloud, 'signIn', { email: 'x@b.in', password: 'pw' })).toEqual({
+    expect(await submitLogin(cloud, 'signIn', { email: 'x@b.in', password: 'pw' })).toMatchObject({
       text: 'Wrong e-mail or password.',
       tone: 'error',
     });
-    expect(await submitLogin(cloud, 'signUp', { email: 'x@b.in', password: 'pw' })).toEqual({
+    expect(await submitLogin(cloud, 'signUp', { email: 'x@b.in', password: 'pw' })).toMatchObject({
       text: 'Database Error: offline',
       tone: 'error',
       durationMs: 5000,
@@ -153,6 +153,6 @@ describe('requestPasswordReset', () => {
     ],
   ])('%j', async (email, failReset, expected) => {
     const { cloud } = fakeCloud({ failReset });
-    expect(await requestPasswordReset(cloud, email)).toEqual(expected);
+    expect(await requestPasswordReset(cloud, email)).toMatchObject(expected);
   });
 });

@@ -1,5 +1,7 @@
 import type { CloudPort, CloudUser, WriteData } from '@quenlark/core/cloud';
 import { CloudError, SERVER_TIMESTAMP } from '@quenlark/core/cloud';
+import { englishText } from '../../i18n/english.ts';
+import type { MessageKey, MessageValues } from '../../i18n/messages.ts';
 import type { Notice } from '../../ui/notice.ts';
 
 export type { Notice } from '../../ui/notice.ts';
@@ -11,27 +13,29 @@ export interface Credentials {
   password: string;
 }
 
+/** The keys of each mode's texts. */
 export const LOGIN_TEXTS = {
   signIn: {
-    title: 'Sign in',
-    subtitle: 'Open your business on this device',
-    action: 'Login',
-    switchMode: "Don't have an account? Sign up",
+    title: 'login.signIn.title',
+    subtitle: 'login.signIn.subtitle',
+    action: 'login.signIn.action',
+    switchMode: 'login.signIn.switchMode',
   },
   signUp: {
-    title: 'Create Account',
-    subtitle: 'Start billing for your shop or business',
-    action: 'Sign Up',
-    switchMode: 'Already have an account? Login',
+    title: 'login.signUp.title',
+    subtitle: 'login.signUp.subtitle',
+    action: 'login.signUp.action',
+    switchMode: 'login.signUp.switchMode',
   },
-} as const satisfies Record<LoginMode, Record<string, string>>;
+} as const satisfies Record<LoginMode, Record<string, MessageKey>>;
 
-export const MISSING_CREDENTIALS: Notice = { text: 'Please enter email and password', tone: 'plain' };
-export const MISSING_RESET_EMAIL: Notice = {
-  text: 'Please enter your email to reset password',
-  tone: 'plain',
-};
-export const RESET_SENT: Notice = { text: 'Password reset email sent!', tone: 'success' };
+function notice(id: MessageKey, tone: Notice['tone'], values?: MessageValues): Notice {
+  return { text: englishText(id, values), message: values ? { id, values } : { id }, tone };
+}
+
+export const MISSING_CREDENTIALS: Notice = notice('login.missingCredentials', 'plain');
+export const MISSING_RESET_EMAIL: Notice = notice('login.missingResetEmail', 'plain');
+export const RESET_SENT: Notice = notice('login.resetSent', 'success');
 
 /** Both fields are trimmed, the password too; null when either ends up empty. */
 export function readCredentials(emailText: string, passwordText: string): Credentials | null {
@@ -74,9 +78,10 @@ function errorText(error: unknown): string {
 /** Refusals of the account service show its own message; anything else is a database failure. */
 export function submitFailureNotice(error: unknown): Notice {
   if (error instanceof CloudError && error.isAuthError) {
-    return { text: error.message || 'Authentication failed', tone: 'error' };
+    // The account service's own words come in English; only the fallback is ours.
+    return error.message ? { text: error.message, tone: 'error' } : notice('login.authFailed', 'error');
   }
-  return { text: `Database Error: ${errorText(error)}`, tone: 'error', durationMs: 5000 };
+  return { ...notice('login.databaseError', 'error', { error: errorText(error) }), durationMs: 5000 };
 }
 
 /**

@@ -17,12 +17,13 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { BackupFileInfo } from '@quenlark/core/backup';
 import { Children, type ReactNode } from 'react';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import type { CsvInterchange } from '../csv/index.ts';
-import { type BackupActions, type SyncActions, statusDetail, useSyncStatus } from '../sync/index.ts';
+import { type BackupActions, type SyncActions, statusDetailMessage, useSyncStatus } from '../sync/index.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
@@ -45,6 +46,9 @@ export interface BackupRestoreCardProps {
  */
 export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreCardProps) {
   const syncStatus = useSyncStatus();
+  const t = useT();
+  const translate = useTranslateMessage();
+  const { language } = useLanguage();
   const recent = useLoad<BackupFileInfo[]>(() =>
     backup ? backup.listBackupFiles(RECENT_BACKUPS) : Promise.resolve([]),
   );
@@ -52,12 +56,12 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
   const thenList = (work: Promise<void>) => void work.finally(() => void recent.reload());
   const fileWork = backup?.fileWork ?? false;
   const importing = backup?.importing ?? false;
-  const spinner = <CircularProgress size={18} color="inherit" aria-label="Working" />;
+  const spinner = <CircularProgress size={18} color="inherit" aria-label={t('settings.backup.working')} />;
   const backups = recent.data ?? [];
 
   if (!cloud && !backup && !csv) return null;
   return (
-    <SectionCard icon={<Backup />} title="Backup & Restore">
+    <SectionCard icon={<Backup />} title={t('settings.backup.title')}>
       {cloud && (
         <Box
           sx={{
@@ -73,10 +77,10 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
           <CloudDone sx={{ color: PALETTE.greenDark }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.greenDeep }}>
-              Auto Cloud Backup is ON
+              {t('settings.backup.autoOn')}
             </Typography>
             <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-              {statusDetail(syncStatus)}
+              {translate(statusDetailMessage(syncStatus))}
             </Typography>
           </Box>
           <Button
@@ -89,19 +93,19 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               color: (t) => readableShade(t.palette.accentText, PALETTE.greySoft),
             }}
           >
-            {cloud.pushing ? spinner : 'Sync Now'}
+            {cloud.pushing ? spinner : t('settings.backup.syncNow')}
           </Button>
         </Box>
       )}
       {backup && (
-        <Group caption="Full Data Backup (Universal JSON - Web & Android)">
+        <Group caption={t('settings.backup.jsonGroup')}>
           <Button
             variant="contained"
             startIcon={fileWork ? spinner : <FileDownload />}
             disabled={fileWork}
             onClick={() => void backup.exportJson()}
           >
-            Export Backup (JSON)
+            {t('settings.backup.exportJson')}
           </Button>
           <Button
             variant="outlined"
@@ -109,12 +113,12 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
             disabled={saving || importing}
             onClick={() => thenList(backup.importJson())}
           >
-            Import Backup (JSON)
+            {t('settings.backup.importJson')}
           </Button>
         </Group>
       )}
       {(backup || cloud) && (
-        <Group caption="Device SQLite & Cloud Restore" divided>
+        <Group caption={t('settings.backup.dbGroup')} divided>
           {backup && (
             <Button
               variant="outlined"
@@ -122,7 +126,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               disabled={fileWork}
               onClick={() => thenList(backup.saveDbBackup())}
             >
-              {fileWork ? 'Saving...' : 'Save .db Backup'}
+              {fileWork ? t('settings.saving') : t('settings.backup.saveDb')}
             </Button>
           )}
           {cloud && (
@@ -133,7 +137,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               disabled={cloud.busy}
               onClick={() => thenList(cloud.restoreFromCloud())}
             >
-              Restore from Cloud
+              {t('settings.backup.restoreCloud')}
             </Button>
           )}
           {backup && (
@@ -143,18 +147,18 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
               disabled={importing}
               onClick={() => thenList(backup.restoreFromFile())}
             >
-              Restore from File
+              {t('settings.backup.restoreFile')}
             </Button>
           )}
         </Group>
       )}
       {csv && (
-        <Group caption="Data Import / Export (CSV)" divided>
+        <Group caption={t('settings.backup.csvGroup')} divided>
           <Button variant="outlined" startIcon={<Download />} disabled={csv.busy} onClick={csv.exportData}>
-            Export Data
+            {t('settings.backup.exportData')}
           </Button>
           <Button variant="outlined" startIcon={<Upload />} disabled={csv.busy} onClick={csv.importData}>
-            Import Data
+            {t('settings.backup.importData')}
           </Button>
         </Group>
       )}
@@ -162,40 +166,40 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
       {recent.failed && (
         <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Typography sx={{ flex: 1, fontSize: 13, color: 'error.main' }}>
-            Recent backups could not be listed: {failureText(recent.error)}
+            {t('settings.backup.listFailed', { error: failureText(recent.error) })}
           </Typography>
           <Button onClick={() => void recent.reload()} sx={{ minHeight: 44 }}>
-            Retry
+            {t('settings.backup.retry')}
           </Button>
         </Box>
       )}
       {backup && backups.length > 0 && (
         <Box>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>Recent Backups:</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, mb: 1 }}>{t('settings.backup.recent')}</Typography>
           {backups.slice(0, RECENT_BACKUPS).map((file) => (
             <Box key={file.name} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5 }}>
               <Storage sx={{ color: PALETTE.textMuted }} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontSize: 14 }}>
+                <Typography noWrap translate="no" sx={{ fontSize: 14 }}>
                   {file.name}
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>
-                  {backupDetail(file.modified, file.bytes)}
+                  {backupDetail(file.modified, file.bytes, language !== 'en')}
                 </Typography>
               </Box>
               <IconButton
-                aria-label={`Share ${file.name}`}
+                aria-label={t('settings.backup.share', { name: file.name })}
                 onClick={() => void backup.shareBackup(file.name)}
                 sx={{ width: 44, height: 44 }}
               >
                 <Share />
               </IconButton>
               <Button
-                aria-label={`Restore ${file.name}`}
+                aria-label={t('settings.backup.restoreNamed', { name: file.name })}
                 onClick={() => thenList(backup.restoreListedBackup(file.name))}
                 sx={{ minHeight: 44 }}
               >
-                Restore
+                {t('settings.backup.restore')}
               </Button>
             </Box>
           ))}

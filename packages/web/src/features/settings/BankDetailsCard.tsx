@@ -1,6 +1,7 @@
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import QrCode2 from '@mui/icons-material/QrCode2';
 import TextField from '@mui/material/TextField';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { FormCardProps, ImageProps } from './form-types.ts';
 import { ImageTile } from './ImageTile.tsx';
 import { SectionCard } from './SectionCard.tsx';
@@ -13,29 +14,38 @@ export function BankDetailsCard({
   picking,
   onPick,
 }: FormCardProps & ImageProps) {
-  const t = form.texts;
+  const texts = form.texts;
+  const t = useT();
   return (
-    <SectionCard icon={<AccountBalance />} title="Bank Details">
-      <TextField label="Bank Name" value={t.bankName} onChange={(e) => setText('bankName', e.target.value)} />
+    <SectionCard icon={<AccountBalance />} title={t('settings.bank.title')}>
       <TextField
-        label="Account Holder"
-        value={t.accountHolder}
+        label={t('settings.bank.name')}
+        value={texts.bankName}
+        onChange={(e) => setText('bankName', e.target.value)}
+      />
+      <TextField
+        label={t('settings.bank.holder')}
+        value={texts.accountHolder}
         onChange={(e) => setText('accountHolder', e.target.value)}
       />
       <TextField
-        label="Account Number"
-        value={t.accountNumber}
+        label={t('settings.bank.number')}
+        value={texts.accountNumber}
         onChange={(e) => setText('accountNumber', e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'numeric' } }}
       />
-      <TextField label="IFSC Code" value={t.ifscCode} onChange={(e) => setText('ifscCode', e.target.value)} />
       <TextField
-        label="UPI ID (Optional)"
+        label={t('settings.bank.ifsc')}
+        value={texts.ifscCode}
+        onChange={(e) => setText('ifscCode', e.target.value)}
+      />
+      <TextField
+        label={t('settings.bank.upi')}
         placeholder="shopname@okaxis"
-        value={t.upiId}
+        value={texts.upiId}
         onChange={(e) => setText('upiId', e.target.value)}
         error={problems?.upiId !== undefined}
-        helperText={problems?.upiId ?? 'Lets customers pay the balance of an invoice by UPI'}
+        helperText={problems?.upiId ?? t('settings.bank.upiHint')}
         slotProps={{
           htmlInput: {
             inputMode: 'email',
@@ -46,32 +56,32 @@ export function BankDetailsCard({
         }}
       />
       <ImageTile
-        caption="Payment QR Code"
+        caption={t('settings.bank.qr')}
         image={images.bankQrPath}
         placeholderIcon={<QrCode2 />}
-        placeholderText="Upload QR"
+        placeholderText={t('settings.bank.uploadQr')}
         busy={picking === 'bankQrPath'}
         onPick={() => onPick('bankQrPath')}
         width={120}
         height={120}
       />
       <TextField
-        label="Custom Quantity Label (e.g. Qty, Pcs, SqFt)"
-        value={t.qtyLabel}
+        label={t('settings.bank.qtyLabel')}
+        value={texts.qtyLabel}
         onChange={(e) => setText('qtyLabel', e.target.value)}
       />
       <TextField
-        label="Default Notes & Policy"
+        label={t('settings.bank.notes')}
         multiline
         minRows={3}
-        placeholder="Add payment terms or policies for invoices & quotations..."
-        value={t.notesPolicy}
+        placeholder={t('settings.bank.notesPlaceholder')}
+        value={texts.notesPolicy}
         onChange={(e) => setText('notesPolicy', e.target.value)}
       />
       <TextField
-        label="Overdue after (days)"
-        helperText="Unpaid invoices this many days old show under Overdue, ready for a reminder"
-        value={t.overdueDays}
+        label={t('settings.bank.overdue')}
+        helperText={t('settings.bank.overdueHint')}
+        value={texts.overdueDays}
         onChange={(e) => {
           if (/^\d{0,4}$/.test(e.target.value)) setText('overdueDays', e.target.value);
         }}

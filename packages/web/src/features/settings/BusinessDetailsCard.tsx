@@ -2,41 +2,43 @@ import Storefront from '@mui/icons-material/Storefront';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { STATE_NAMES } from '@quenlark/core/gst';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { stateSelection } from './settings-logic.ts';
 
 export function BusinessDetailsCard({ form, setText, update }: FormCardProps) {
-  const t = form.texts;
+  const texts = form.texts;
+  const t = useT();
   return (
-    <SectionCard icon={<Storefront />} title="Business Details">
+    <SectionCard icon={<Storefront />} title={t('settings.business.title')}>
       <TextField
-        label="Business Name *"
-        value={t.businessName}
+        label={t('settings.business.name')}
+        value={texts.businessName}
         onChange={(e) => setText('businessName', e.target.value)}
       />
       <TextField
-        label="Business Slogan"
-        value={t.slogan}
+        label={t('settings.business.slogan')}
+        value={texts.slogan}
         onChange={(e) => setText('slogan', e.target.value)}
       />
       <TextField
-        label="Email"
+        label={t('settings.business.email')}
         type="email"
-        value={t.email}
+        value={texts.email}
         onChange={(e) => setText('email', e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'email' } }}
       />
       <TextField
-        label="Address"
+        label={t('settings.business.address')}
         multiline
         minRows={2}
-        value={t.address}
+        value={texts.address}
         onChange={(e) => setText('address', e.target.value)}
       />
       <TextField
         select
-        label="State"
+        label={t('settings.business.state')}
         value={stateSelection(form.state)}
         onChange={(e) => update((f) => ({ ...f, state: e.target.value }))}
       >
@@ -47,9 +49,9 @@ export function BusinessDetailsCard({ form, setText, update }: FormCardProps) {
         ))}
       </TextField>
       <TextField
-        label="Mobile"
+        label={t('settings.business.mobile')}
         type="tel"
-        value={t.mobile}
+        value={texts.mobile}
         onChange={(e) => setText('mobile', e.target.value)}
         slotProps={{ htmlInput: { inputMode: 'tel' } }}
       />

@@ -8,6 +8,8 @@ import Typography from '@mui/material/Typography';
 import { colorToCss, INVOICE_COLOR_SWATCHES, THEME_PRESETS } from '@quenlark/core/theme';
 import { useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { isMessageKey } from '../../i18n/messages.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -20,14 +22,18 @@ const SWATCH = 44;
 export function ThemeColourCard() {
   const theme = useThemeProvider();
   const choose = useAction((index: number) => theme.setPreset(index));
+  const t = useT();
+  // A preset of a later build without a name of ours yet shows its own.
+  const presetName = (name: string) => {
+    const key = `theme.preset.${name}`;
+    return isMessageKey(key) ? t(key) : name;
+  };
   return (
-    <SectionCard icon={<Palette />} title="App Theme Color">
-      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        Select a primary color for the app:
-      </Typography>
+    <SectionCard icon={<Palette />} title={t('settings.theme.title')}>
+      <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('settings.theme.text')}</Typography>
       <Box
         role="radiogroup"
-        aria-label="App theme color"
+        aria-label={t('settings.theme.group')}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}
       >
         {THEME_PRESETS.map((preset, index) => {
@@ -38,7 +44,7 @@ export function ThemeColourCard() {
               key={preset.name}
               role="radio"
               aria-checked={selected}
-              aria-label={preset.name}
+              aria-label={presetName(preset.name)}
               focusRipple
               onClick={() => void choose.run(index)}
               sx={{ flexDirection: 'column', gap: 0.5, borderRadius: 2, p: 0.5, minWidth: 64 }}
@@ -62,7 +68,7 @@ export function ThemeColourCard() {
                 {selected && <Check fontSize="small" />}
               </Box>
               <Typography component="span" sx={{ fontSize: 12, color: PALETTE.textSubtle }}>
-                {preset.name}
+                {presetName(preset.name)}
               </Typography>
             </ButtonBase>
           );
@@ -78,14 +84,15 @@ export function InvoiceColourCard() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const choose = useAction((argb: number) => theme.setInvoiceColor(argb));
   const current = theme.invoiceColor >>> 0;
+  const t = useT();
   return (
-    <SectionCard icon={<ColorLens />} title="Invoice Accent Color">
+    <SectionCard icon={<ColorLens />} title={t('settings.invoiceColour.title')}>
       <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>
-        Select the accent color used in PDF invoices:
+        {t('settings.invoiceColour.text')}
       </Typography>
       <Box
         role="radiogroup"
-        aria-label="Invoice accent color"
+        aria-label={t('settings.invoiceColour.group')}
         sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
       >
         {INVOICE_COLOR_SWATCHES.map((argb) => {
@@ -112,7 +119,7 @@ export function InvoiceColourCard() {
           );
         })}
         <ButtonBase
-          aria-label="Pick a custom color"
+          aria-label={t('settings.invoiceColour.custom')}
           aria-haspopup="dialog"
           focusRipple
           onClick={() => setPickerOpen(true)}

@@ -6,7 +6,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { invoiceSeriesExample } from '@quenlark/core/documents';
 import { GSTIN_FORMAT_HINT } from '@quenlark/core/gst';
+
+const GSTIN_EXAMPLE = GSTIN_FORMAT_HINT.replace(/^Format: /, '');
+
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 
@@ -38,14 +42,15 @@ function SwitchRow({
 export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCardProps) {
   const on = form.switches.gstEnabled;
   const fyOn = form.switches.financialYearNumbering;
+  const t = useT();
   const example = invoiceSeriesExample(form.texts.businessName, fyOn, new Date());
   return (
-    <SectionCard icon={<Percent />} title="GST Settings">
+    <SectionCard icon={<Percent />} title={t('settings.gst.title')}>
       <SwitchRow
         checked={on}
         onChange={(value) => setSwitch('gstEnabled', value)}
-        title="Enable GST"
-        detail={on ? 'CGST + SGST will be calculated' : 'Simple invoicing without tax'}
+        title={t('settings.gst.enable')}
+        detail={on ? t('settings.gst.on') : t('settings.gst.off')}
       />
       {/* Switching GST off hides these fields but keeps their text, which is saved all the same. */}
       {on && (
@@ -55,32 +60,28 @@ export function GstSettingsCard({ form, setText, setSwitch, problems }: FormCard
             value={form.texts.gstNumber}
             onChange={(e) => setText('gstNumber', e.target.value)}
             error={problems?.gstNumber !== undefined}
-            helperText={problems?.gstNumber ?? GSTIN_FORMAT_HINT}
+            helperText={problems?.gstNumber ?? t('settings.gst.gstinHint', { example: GSTIN_EXAMPLE })}
             slotProps={{ htmlInput: { autoCapitalize: 'characters', 'data-testid': 'settings-gstin' } }}
           />
           <TextField
-            label="Legal Name (Optional)"
+            label={t('settings.gst.legalName')}
             value={form.texts.legalName}
             onChange={(e) => setText('legalName', e.target.value)}
-            helperText="The name registered for GST; left empty, the business name is used"
+            helperText={t('settings.gst.legalNameHint')}
           />
         </>
       )}
       <SwitchRow
         checked={fyOn}
         onChange={(value) => setSwitch('financialYearNumbering', value)}
-        title="Number Invoices by Financial Year"
-        detail={
-          fyOn
-            ? `One series per April–March year, e.g. ${example}; proformas run their own`
-            : `Numbered by month, e.g. ${example}; proformas run their own`
-        }
+        title={t('settings.gst.fyNumbering')}
+        detail={fyOn ? t('settings.gst.fyOn', { example }) : t('settings.gst.fyOff', { example })}
       />
       <SwitchRow
         checked={form.switches.roundOffTotal}
         onChange={(value) => setSwitch('roundOffTotal', value)}
-        title="Round Off Totals"
-        detail="Totals are rounded to the rupee; the difference shows as Round Off"
+        title={t('settings.gst.roundOff')}
+        detail={t('settings.gst.roundOffDetail')}
       />
     </SectionCard>
   );

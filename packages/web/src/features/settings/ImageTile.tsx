@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { imageFromSetting } from '@quenlark/core/settings';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 
 export interface ImageTileProps {
@@ -21,6 +22,7 @@ export interface ImageTileProps {
 /** A tap-to-pick tile showing a stored image, or an icon over "Upload". */
 export function ImageTile(props: ImageTileProps) {
   const picture = imageFromSetting(props.image);
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.75, width: props.width ?? '100%' }}>
       <Typography sx={{ fontSize: 13, fontWeight: 600, color: PALETTE.textSubtle }}>
@@ -33,7 +35,9 @@ export function ImageTile(props: ImageTileProps) {
         }}
         aria-busy={props.busy}
         focusRipple
-        aria-label={`${props.caption}: ${picture ? 'change image' : 'upload image'}`}
+        aria-label={t(picture ? 'settings.image.change' : 'settings.image.upload', {
+          caption: props.caption,
+        })}
         sx={{
           height: props.height,
           width: '100%',
@@ -47,7 +51,7 @@ export function ImageTile(props: ImageTileProps) {
         }}
       >
         {props.busy ? (
-          <CircularProgress size={24} aria-label="Saving image" />
+          <CircularProgress size={24} aria-label={t('settings.image.saving')} />
         ) : picture ? (
           <Box
             component="img"

@@ -2,28 +2,30 @@ import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import Draw from '@mui/icons-material/Draw';
 import Image from '@mui/icons-material/Image';
 import Box from '@mui/material/Box';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { ImageProps } from './form-types.ts';
 import { ImageTile } from './ImageTile.tsx';
 import { SectionCard } from './SectionCard.tsx';
 
 export function LogoSignatureCard({ images, picking, onPick }: ImageProps) {
+  const t = useT();
   return (
-    <SectionCard icon={<Image />} title="Logo & Signature">
+    <SectionCard icon={<Image />} title={t('settings.logo.title')}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
         <ImageTile
-          caption="Business Logo"
+          caption={t('settings.logo.logo')}
           image={images.logoPath}
           placeholderIcon={<AddPhotoAlternate />}
-          placeholderText="Upload"
+          placeholderText={t('settings.logo.upload')}
           busy={picking === 'logoPath'}
           onPick={() => onPick('logoPath')}
           height={100}
         />
         <ImageTile
-          caption="Signature"
+          caption={t('settings.logo.signature')}
           image={images.signaturePath}
           placeholderIcon={<Draw />}
-          placeholderText="Upload"
+          placeholderText={t('settings.logo.upload')}
           busy={picking === 'signaturePath'}
           onPick={() => onPick('signaturePath')}
           height={100}

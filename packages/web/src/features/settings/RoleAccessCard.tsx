@@ -5,29 +5,28 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { FormCardProps } from './form-types.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { PERMISSION_SWITCHES, pinAfterInput, pinInputValue } from './settings-logic.ts';
 
 export function RoleAccessCard({ form, setSwitch, update }: FormCardProps) {
   const { pin } = form;
+  const t = useT();
   const helper = pin.edited
     ? pin.text === ''
       ? pin.storedSet
-        ? 'The PIN will be removed when you save (Staff Mode off).'
+        ? t('settings.role.pinRemoved')
         : undefined
-      : 'The new PIN is stored when you save.'
+      : t('settings.role.pinNew')
     : pin.storedSet
-      ? 'A PIN is set. Type to replace it; clear the field to remove it.'
+      ? t('settings.role.pinSet')
       : undefined;
   return (
-    <SectionCard icon={<AdminPanelSettings />} title="Role-Based Access">
-      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-        Set an Admin PIN to enable Staff Mode. When a PIN is set, the app will automatically hide Settings,
-        Dashboard totals, Staff Directory, and Attendance unless unlocked.
-      </Typography>
+    <SectionCard icon={<AdminPanelSettings />} title={t('settings.role.title')}>
+      <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{t('settings.role.intro')}</Typography>
       <TextField
-        label="Admin PIN (Leave blank to disable Staff Mode)"
+        label={t('settings.role.pin')}
         type="password"
         autoComplete="new-password"
         value={pinInputValue(pin)}
@@ -50,7 +49,7 @@ export function RoleAccessCard({ form, setSwitch, update }: FormCardProps) {
           control={
             <Switch checked={form.switches[field]} onChange={(e) => setSwitch(field, e.target.checked)} />
           }
-          label={label}
+          label={t(label)}
           sx={{ mx: 0, justifyContent: 'space-between', minHeight: 44 }}
           labelPlacement="start"
         />

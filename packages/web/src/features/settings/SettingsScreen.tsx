@@ -2,6 +2,7 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Logout from '@mui/icons-material/Logout';
 import ManageAccounts from '@mui/icons-material/ManageAccounts';
 import Save from '@mui/icons-material/Save';
+import Translate from '@mui/icons-material/Translate';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,6 +14,9 @@ import { AuthState } from '@quenlark/core/auth';
 import { DatabaseService } from '@quenlark/core/db';
 import { useEffect, useState } from 'react';
 import { appActions } from '../../app/app-actions.ts';
+import { LanguagePicker } from '../../i18n/LanguagePicker.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { settingImageFromFile } from '../../platform/attachments/setting-image.ts';
 import type { SettingImageKind } from '../../platform/attachments/setting-image-size.ts';
@@ -31,6 +35,7 @@ import { InvoiceColourCard, ThemeColourCard } from './ColourCards.tsx';
 import type { FormCardProps, ImageKey } from './form-types.ts';
 import { GstSettingsCard } from './GstSettingsCard.tsx';
 import { HelpSupportBox } from './HelpSupportBox.tsx';
+import { InvoiceLanguageField } from './InvoiceLanguageField.tsx';
 import { LogoSignatureCard } from './LogoSignatureCard.tsx';
 import { RoleAccessCard } from './RoleAccessCard.tsx';
 import { SectionCard } from './SectionCard.tsx';
@@ -41,6 +46,7 @@ import {
   formFromSettings,
   formRebased,
   normalisedForm,
+  overdueDaysProblem,
   type SettingsForm,
   type SettingsProblems,
   saveSettingsForm,
@@ -53,10 +59,10 @@ const IMAGE_KIND: Record<ImageKey, SettingImageKind> = {
   signaturePath: 'signature',
   bankQrPath: 'qr',
 };
-const IMAGE_SAVED: Record<ImageKey, string> = {
-  logoPath: '✅ Logo saved!',
-  signaturePath: '✅ Signature saved!',
-  bankQrPath: '✅ QR Code saved!',
+const IMAGE_SAVED: Record<ImageKey, MessageKey> = {
+  logoPath: 'settings.logoSaved',
+  signaturePath: 'settings.signatureSaved',
+  bankQrPath: 'settings.qrSaved',
 };
 
 interface LoadedSettings {
@@ -80,6 +86,7 @@ async function loadSettings(): Promise<LoadedSettings> {
 export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const load = useLoad(loadSettings);
   const confirm = useConfirm();
+  const t = useT();
   const [form, setForm] = useState<SettingsForm | null>(null);
   // What the stored settings hold: the last load, then each save; edits are told against it.
   const [loaded, setLoaded] = useState<SettingsForm | null>(null);
@@ -97,9 +104,9 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
   const close = async (): Promise<boolean> => {
     if (loaded && form && formChanged(loaded, form)) {
       const discard = await confirm({
-        title: 'Discard changes?',
-        text: 'Your changes to the settings are not saved yet.',
-        confirmLabel: 'Discard',
+        title: t('settings.discard.title'),
+        text: t('settings.discard.text'),
+        confirmLabel: t('settings.discard.confirm'),
         destructive: true,
       });
       if (!discard) return false;
@@ -120,21 +127,21 @@ export function SettingsScreen({ onClose }: { onClose: () => void }) {
         <Toolbar>
           <IconButton
             edge="start"
-            aria-label="Back"
+            aria-label={t('settings.back')}
             onClick={() => void close()}
             sx={{ mr: 1, width: 44, height: 44 }}
           >
             <ArrowBack />
           </IconButton>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
-            Settings
+            {t('settings.title')}
           </Typography>
         </Toolbar>
       </AppBar>
       {load.failed ? (
         <RetryPanel error={load.error} onRetry={() => void load.reload()} />
       ) : !load.data || !form ? (
-        <ScreenSpinner label="Loading settings" />
+        <ScreenSpinner label={t('settings.loading')} />
       ) : (
         <SettingsBody
           data={load.data}
@@ -167,6 +174,7 @@ interface BodyProps {
 
 function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
   const snackbar = useSnackbar();
+  const t = useT();
   const [images, setImages] = useState(data.images);
   const [picking, setPicking] = useState<ImageKey | null>(null);
   const cloudActions = appActions.useCloud?.(onReload) ?? null;
@@ -199,11 +207,13 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       setProblems(refused);
       const messages = Object.values(refused);
       if (messages.length > 0) throw new Error(messages.join(' · '));
+      // The save refuses it too; here it is said in the screen's language first.
+      if (overdueDaysProblem(form.texts.overdueDays)) throw new Error(t('settings.bank.overdueProblem'));
       const stored = normalisedForm(loaded, form);
       await saveSettingsForm(DatabaseService.instance, stored, AuthState.instance);
       onSaved(formAfterSave(stored));
     },
-    { success: '✅ Settings saved!' },
+    { success: t('settings.saved') },
   );
 
   const pickImage = async (key: ImageKey) => {
@@ -215,7 +225,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       const text = await settingImageFromFile(file, IMAGE_KIND[key]);
       await DatabaseService.instance.setSetting(key, text);
       setImages((current) => ({ ...current, [key]: text }));
-      snackbar.show(IMAGE_SAVED[key], { color: 'success' });
+      snackbar.show(t(IMAGE_SAVED[key]), { color: 'success' });
     } catch (error) {
       // The tile keeps its previous image.
       snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
@@ -241,6 +251,11 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       }}
     >
       <HelpSupportBox />
+      <SectionCard icon={<Translate />} title={t('language.cardTitle')}>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{t('language.cardHint')}</Typography>
+        <LanguagePicker fullWidth />
+        <InvoiceLanguageField {...cardProps} />
+      </SectionCard>
       <LogoSignatureCard {...imageProps} />
       <BusinessDetailsCard {...cardProps} />
       <GstSettingsCard {...cardProps} />
@@ -249,7 +264,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       <InvoiceColourCard />
       <BackupRestoreCard cloud={cloudActions} backup={backupActions} csv={csvActions} saving={save.busy} />
       <RoleAccessCard {...cardProps} />
-      <SectionCard icon={<ManageAccounts />} title="Account Settings">
+      <SectionCard icon={<ManageAccounts />} title={t('settings.account.title')}>
         <Button
           variant="outlined"
           color="error"
@@ -258,22 +273,28 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
           onClick={() => void signOut.run()}
           sx={{ minHeight: 48 }}
         >
-          Sign Out
+          {t('settings.signOut')}
         </Button>
       </SectionCard>
       <Button
         variant="contained"
         fullWidth
-        startIcon={busySaving ? <CircularProgress size={18} color="inherit" aria-label="Saving" /> : <Save />}
+        startIcon={
+          busySaving ? (
+            <CircularProgress size={18} color="inherit" aria-label={t('settings.savingLabel')} />
+          ) : (
+            <Save />
+          )
+        }
         onClick={() => {
           if (!busySaving) void save.run();
         }}
         aria-disabled={busySaving}
         sx={{ height: 52, fontSize: 16 }}
       >
-        {busySaving ? 'Saving...' : 'Save Settings'}
+        {busySaving ? t('settings.saving') : t('settings.save')}
       </Button>
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', pb: 2 }}>
+      <Typography translate="no" sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', pb: 2 }}>
         {APP_VERSION_LINE}
       </Typography>
     </Box>

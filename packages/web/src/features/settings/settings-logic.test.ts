@@ -31,11 +31,12 @@ async function loadForm(): Promise<SettingsForm> {
 }
 
 describe('the settings form', () => {
-  it('shows the defaults on an empty store: empty texts, "Qty", 15 overdue days, switches off, no PIN', async () => {
+  it('shows the defaults on an empty store: empty texts, "Qty", 15 overdue days, English documents, switches off, no PIN', async () => {
     const form = await loadForm();
     expect(Object.entries(form.texts).filter(([, text]) => text !== '')).toEqual([
       ['qtyLabel', 'Qty'],
       ['overdueDays', '15'],
+      ['invoiceLanguage', 'en'],
     ]);
     expect(Object.values(form.switches).every((on) => !on)).toBe(true);
     expect(form.state).toBe('');
@@ -56,7 +57,7 @@ describe('the settings form', () => {
     form.switches.gstEnabled = true;
     const values = settingsToSave(form);
     expect(values).toMatchObject({ businessName: ' Asha Services ', gstEnabled: 'true', qtyLabel: 'Qty' });
-    expect(Object.keys(values)).toHaveLength(25);
+    expect(Object.keys(values)).toHaveLength(26);
     expect(values).not.toHaveProperty('admin_pin');
   });
 
@@ -252,6 +253,7 @@ describe('the settings another device saved', () => {
 
 it('describes a listed backup as "dd MMM yyyy, HH:mm • nKB"', () => {
   expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900)).toBe('05 Mar 2025, 09:07 • 16KB');
+  expect(backupDetail(new Date(2025, 2, 5, 9, 7), 15_900, true)).toBe('05/03/2025, 09:07 • 16KB');
 });
 
 describe('signing out', () => {

@@ -6,6 +6,7 @@ import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark
 import { canonicalStateName, gstinProblem, normaliseGstin } from '@quenlark/core/gst';
 import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments';
 import { boolText, readBusinessSettings, SettingKeys, type SettingsMap } from '@quenlark/core/settings';
+import type { MessageKey } from '../../i18n/messages.ts';
 
 /** The text fields of the form (the admin PIN has its own state). */
 export const TEXT_FIELDS = [
@@ -24,6 +25,7 @@ export const TEXT_FIELDS = [
   'qtyLabel',
   'notesPolicy',
   'overdueDays',
+  'invoiceLanguage',
 ] as const;
 export type TextField = (typeof TEXT_FIELDS)[number];
 
@@ -40,14 +42,14 @@ export const SWITCHES = [
 ] as const;
 export type SwitchField = (typeof SWITCHES)[number];
 
-/** The six staff permissions in the order of the "Role-Based Access" card, with their labels. */
-export const PERMISSION_SWITCHES: readonly { field: SwitchField; label: string }[] = [
-  { field: 'allowInvoiceDateModification', label: 'Allow Staff to Modify Invoice Date' },
-  { field: 'staffAllowInvoiceEdit', label: 'Allow Staff to Edit Invoices' },
-  { field: 'staffAllowInvoiceDelete', label: 'Allow Staff to Delete Invoices' },
-  { field: 'staffAllowQuotationEdit', label: 'Allow Staff to Edit Quotations' },
-  { field: 'staffAllowQuotationDelete', label: 'Allow Staff to Delete Quotations' },
-  { field: 'staffAllowSalaryDelete', label: 'Allow Staff to Delete Salaries' },
+/** The six staff permissions in the order of the "Role-Based Access" card, with the keys of their labels. */
+export const PERMISSION_SWITCHES: readonly { field: SwitchField; label: MessageKey }[] = [
+  { field: 'allowInvoiceDateModification', label: 'settings.role.allowInvoiceDateModification' },
+  { field: 'staffAllowInvoiceEdit', label: 'settings.role.staffAllowInvoiceEdit' },
+  { field: 'staffAllowInvoiceDelete', label: 'settings.role.staffAllowInvoiceDelete' },
+  { field: 'staffAllowQuotationEdit', label: 'settings.role.staffAllowQuotationEdit' },
+  { field: 'staffAllowQuotationDelete', label: 'settings.role.staffAllowQuotationDelete' },
+  { field: 'staffAllowSalaryDelete', label: 'settings.role.staffAllowSalaryDelete' },
 ];
 
 /**
@@ -116,6 +118,7 @@ export function stateSelection(state: string): string {
 
 const STORED_KEY: Record<TextField | SwitchField, string> = {
   businessName: SettingKeys.businessName,
+  invoiceLanguage: SettingKeys.invoiceLanguage,
   slogan: SettingKeys.slogan,
   email: SettingKeys.email,
   address: SettingKeys.address,
@@ -255,11 +258,17 @@ export function formChanged(loaded: SettingsForm, current: SettingsForm): boolea
   );
 }
 
-/** "dd MMM yyyy, HH:mm • 12KB" under a listed backup's name. */
-export function backupDetail(modified: Date, bytes: number): string {
+/**
+ * "dd MMM yyyy, HH:mm • 12KB" under a listed backup's name; with `numericDate` (a screen in
+ * another language than English) the date reads dd/MM/yyyy, with no English month.
+ */
+export function backupDetail(modified: Date, bytes: number, numericDate = false): string {
   const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
   const two = (n: number) => String(n).padStart(2, '0');
-  const when = `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
+  const day = numericDate
+    ? `${two(modified.getDate())}/${two(modified.getMonth() + 1)}/${modified.getFullYear()}`
+    : `${two(modified.getDate())} ${months[modified.getMonth()]} ${modified.getFullYear()}`;
+  const when = `${day}, ${two(modified.getHours())}:${two(modified.getMinutes())}`;
   return `${when} • ${Math.round(bytes / 1024)}KB`;
 }
 

@@ -1,5 +1,6 @@
 import { appActions } from '../../app/app-actions.ts';
 import { useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { type Action, useAction } from '../../ui/use-action.ts';
 import { readyToSignOut } from './settings-logic.ts';
@@ -12,9 +13,14 @@ import { readyToSignOut } from './settings-logic.ts';
 export function useSignOut(onSignedOut: () => void = () => undefined): Action<[], void> {
   const cloud = useCloud();
   const confirm = useConfirm();
+  const t = useT();
   return useAction(async () => {
-    const go = await readyToSignOut(appActions.pushBeforeSignOut, (text) =>
-      confirm({ title: 'Sign out without syncing?', text, confirmLabel: 'Sign Out Anyway' }),
+    const go = await readyToSignOut(appActions.pushBeforeSignOut, () =>
+      confirm({
+        title: t('settings.signOut.confirmTitle'),
+        text: t('settings.signOut.unsynced'),
+        confirmLabel: t('settings.signOut.confirm'),
+      }),
     );
     if (!go) return;
     await cloud.auth.signOut();

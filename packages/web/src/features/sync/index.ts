@@ -1,5 +1,5 @@
 export { SyncIndicator } from './SyncIndicator.tsx';
-export { statusDetail } from './sync-status-text.ts';
+export { statusDetail, statusDetailMessage } from './sync-status-text.ts';
 export type { SyncPlace } from './sync-texts.ts';
 export { type BackupActions, useBackups } from './use-backups.ts';
 export { type SyncActions, useSync } from './use-sync.ts';

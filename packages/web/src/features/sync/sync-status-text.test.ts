@@ -1,6 +1,7 @@
 import type { SyncStatus } from '@quenlark/core/sync';
 import { describe, expect, it } from 'vitest';
-import { indicatorText, statusDetail } from './sync-status-text.ts';
+import { englishI18n } from '../../i18n/testing.ts';
+import { indicatorText, statusDetail, statusDetailMessage } from './sync-status-text.ts';
 
 const refused: SyncStatus = {
   phase: {
@@ -38,8 +39,17 @@ describe('the sync status in words', () => {
       'Not synced: client 17 · 1 change waiting',
       'The cloud refused client 17: The document is larger than 12 MiB. Change it to sync it again.',
     ],
+    [
+      'thousands waiting',
+      { phase: { kind: 'idle' }, waiting: 123456 },
+      '123456 changes waiting',
+      '123456 changes waiting to sync.',
+    ],
   ])('%s', (_name, status, indicator, detail) => {
     expect(indicatorText(status)?.text ?? null).toBe(indicator);
     expect(statusDetail(status)).toBe(detail);
+    // The settings card shows the catalogue's message: in English, the very same words.
+    const { id, values } = statusDetailMessage(status);
+    expect(englishI18n()._(id, values)).toBe(detail);
   });
 });

@@ -1,4 +1,5 @@
 import type { SyncStatus } from '@quenlark/core/sync';
+import { type Message, msg } from '../../i18n/messages.ts';
 
 const RECORD_NOUNS: Record<string, string> = {
   clients: 'client',
@@ -65,5 +66,28 @@ export function statusDetail(status: SyncStatus): string {
     case 'pushing':
     case 'idle':
       return waiting > 0 ? `${waitingText(waiting)} to sync.` : 'Data automatically syncs to cloud on save.';
+  }
+}
+
+/** `statusDetail` as a message of the interface's catalogues, for screens shown in any language. */
+export function statusDetailMessage(status: SyncStatus): Message {
+  const { phase, waiting } = status;
+  // The plural follows `waiting`; the figure printed is `count`, as the English has always shown it.
+  const count = String(waiting);
+  switch (phase.kind) {
+    case 'offline':
+      return waiting > 0 ? msg('sync.detail.offlineWaiting', { waiting, count }) : msg('sync.detail.offline');
+    case 'failing':
+      return waiting > 0
+        ? msg('sync.detail.failingWaiting', { reason: phase.reason, waiting, count })
+        : msg('sync.detail.failing', { reason: phase.reason });
+    case 'refused':
+      return msg('sync.detail.refused', {
+        record: recordName(phase.record.collection, phase.record.docId),
+        reason: phase.record.reason,
+      });
+    case 'pushing':
+    case 'idle':
+      return waiting > 0 ? msg('sync.detail.waiting', { waiting, count }) : msg('sync.detail.idle');
   }
 }
