@@ -41,9 +41,10 @@ const LATIN_BY_DESIGN = new Set([
   'SaaS',
   'PDF',
   'KB',
-  // the examples of what to type: a UPI address and the month's invoice number
+  // the examples of what to type: a UPI address and the invoice number (a business with no name yet)
   'shopname@okaxis',
   'QU',
+  'QL',
 ]);
 
 /** Every Latin word a person sees or hears in `root`, apart from typed values and e-mail addresses. */
@@ -127,7 +128,7 @@ describe('the app in Hindi', () => {
           return loaded;
         });
         await page.getByRole('button', { name: 'हिन्दी' }).click();
-        const form = page.getByRole('form', { name: 'फिर से स्वागत है' });
+        const form = page.getByRole('form', { name: 'साइन इन करें' });
         await form.waitFor();
         assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
         assert.deepEqual(await latinWords(form), []);
@@ -197,7 +198,7 @@ describe('the app in Tamil', () => {
       const { page } = await suite.newPage('phone');
       await openApp(page);
       await page.getByRole('button', { name: 'தமிழ்' }).click();
-      const form = page.getByRole('form', { name: 'மீண்டும் வருக' });
+      const form = page.getByRole('form', { name: 'உள்நுழைக' });
       await form.waitFor();
       assert.deepEqual(await latinWords(form), []);
       await page.getByRole('button', { name: 'கணக்கு இல்லையா? பதிவு செய்யுங்கள்' }).click();
