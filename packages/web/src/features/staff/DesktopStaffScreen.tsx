@@ -54,7 +54,7 @@ export function DesktopStaffScreen() {
               display: 'flex',
               flexDirection: 'column',
               borderColor: TONES.line,
-              ...(narrow && { border: 'none', borderRadius: 0, bgcolor: 'transparent' }),
+              ...(narrow && { border: 'none', borderRadius: 0 }),
             }}
           >
             <Tabs
