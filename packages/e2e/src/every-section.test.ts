@@ -176,9 +176,7 @@ describe('every section on a phone held upright', () => {
         await settled(page);
         assert.equal(await shell.screenTitle.innerText(), section.label);
         assert.equal(await shell.destination('More').getAttribute('aria-current'), 'page');
-        if (section.label !== 'Staff & Attendance') {
-          assert.equal(await main.getByRole('table').count(), 0, `${section.label} shows no wide table`);
-        }
+        assert.equal(await main.getByRole('table').count(), 0, `${section.label} shows no wide table`);
         await screenshot(page, `section-${section.label.replace(/\W+/g, '-').toLowerCase()}-phone`);
         for (const v of await seriousViolations(page)) problems.push(`${section.label}: ${v}`);
         const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
@@ -256,6 +254,86 @@ describe('every section on a phone held upright', () => {
 });
 
 describe('staff on the phone', () => {
+  test(
+    'add a member, mark the day, generate and pay a salary, each tab as cards that fit the width',
+    TIMEOUT,
+    async () => {
+      const { page, shell } = await signedUp('phone', null);
+      await shell.openMore('Staff & Attendance');
+      const staff = new StaffPage(page);
+      await staff.waitLoaded();
+      const main = page.getByRole('main');
+      const problems: string[] = [];
+      const fits = async (tab: string) => {
+        await settled(page);
+        assert.equal(await main.getByRole('table').count(), 0, `${tab} shows no wide table`);
+        const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+        assert.equal(overflow, false, `${tab} fits the width`);
+        for (const v of await seriousViolations(page)) problems.push(`${tab}: ${v}`);
+      };
+
+      // Seven figures of salary: the widest an amount gets on a card.
+      await staff.addStaff({
+        name: 'Lakshmi Venkataraman Subramaniam',
+        role: 'Senior Site Supervisor',
+        mobile: '9876543210',
+        salary: '7434000',
+      });
+      const card = main.getByRole('article', { name: 'Lakshmi Venkataraman Subramaniam' });
+      await card.waitFor();
+      const cardText = await card.innerText();
+      for (const shown of ['Senior Site Supervisor', '9876543210', '₹74,34,000.00']) {
+        assert.ok(cardText.includes(shown), `the card shows ${shown}`);
+      }
+      assert.deepEqual(await wrapped(main.getByTestId('staff-salary')), []);
+      await screenshot(page, 'staff-directory-phone');
+      await fits('Staff Directory');
+
+      await staff.tab('Daily Attendance').click();
+      const row = staff.attendanceRow('Lakshmi Venkataraman Subramaniam');
+      const status = (name: string) => row.getByRole('button', { name, exact: true });
+      for (const name of ['Present', 'Half-Day', 'Absent']) {
+        const box = await status(name).boundingBox();
+        assert.ok(box && box.height >= 44 && box.width >= 44, `${name} is a 44 px target`);
+        assert.equal(await status(name).getAttribute('aria-pressed'), 'false');
+      }
+      await status('Half-Day').click();
+      await page.getByText('Marked Lakshmi Venkataraman Subramaniam Half-Day').waitFor();
+      await row.locator('[aria-pressed="true"]').filter({ hasText: 'Half-Day' }).waitFor();
+      assert.equal(await status('Present').getAttribute('aria-pressed'), 'false');
+      await staff.button('Export Monthly Excel').waitFor();
+      await screenshot(page, 'staff-attendance-phone');
+      await fits('Daily Attendance');
+      // The mark is read back from the store when the tab opens again.
+      await staff.tab('Staff Directory').click();
+      await staff.tab('Daily Attendance').click();
+      await row.locator('[aria-pressed="true"]').filter({ hasText: 'Half-Day' }).waitFor();
+
+      await staff.tab('Salaries').click();
+      await staff.button('Generate Salary').click();
+      const generate = staff.generateDialog();
+      await generate.dialog.getByRole('combobox', { name: 'Select Staff' }).click();
+      await page.getByRole('option', { name: 'Lakshmi Venkataraman Subramaniam' }).click();
+      const month = await generate.field('Month (e.g. Jun 2026)').inputValue();
+      await generate.field('Calculated Amount (Editable)').fill('7434000');
+      await generate.save('Generate');
+      await generate.dialog.waitFor({ state: 'detached' });
+      const slip = main.getByRole('article', { name: `Lakshmi Venkataraman Subramaniam ${month}` });
+      await slip.filter({ hasText: 'PENDING' }).waitFor();
+      assert.match(await slip.innerText(), /₹74,34,000\.00/);
+      assert.deepEqual(await wrapped(main.getByTestId('salary-amount')), []);
+      const pay = slip.getByRole('button', { name: /^Mark Paid/ });
+      assert.ok(((await pay.boundingBox())?.height ?? 0) >= 44, 'Mark Paid is a 44 px target');
+      await screenshot(page, 'staff-salaries-phone');
+      await fits('Salaries');
+      await pay.click();
+      await slip.filter({ hasText: 'PAID' }).filter({ hasNotText: 'PENDING' }).waitFor();
+      assert.equal(await pay.count(), 0);
+      await screenshot(page, 'staff-salary-paid-phone');
+      assert.deepEqual(problems, []);
+    },
+  );
+
   test(
     'the attendance date follows the clock past midnight; a salary month that is no month falls back to the picked one',
     TIMEOUT,

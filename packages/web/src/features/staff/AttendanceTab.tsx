@@ -1,3 +1,4 @@
+import Check from '@mui/icons-material/CheckRounded';
 import Download from '@mui/icons-material/DownloadRounded';
 import Person from '@mui/icons-material/PersonRounded';
 import Avatar from '@mui/material/Avatar';
@@ -17,11 +18,14 @@ import {
   markedMessage,
   monthOf,
 } from '@quenlark/core/staff';
+import { useState } from 'react';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
-import { textOnFill } from '../../ui/contrast.ts';
+import { readableShade, textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
+import { marksOfDay } from './staff-logic.ts';
 import { TabHeader } from './staff-tab-parts.tsx';
 import { useToday } from './use-today.ts';
 
@@ -32,13 +36,37 @@ const STATUS_TONES: Record<AttendanceStatus, Tone> = {
 };
 
 /** "Daily Attendance": today's mark for each staff member, and the month's attendance as a file. */
-export function AttendanceTab({ staff }: { staff: Staff[] }) {
+export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boolean }) {
+  // Follows the clock past midnight, as the marks do.
+  const now = useToday();
+  const day = attendanceDay(now);
+  const today = formatDdMmmYyyy(now);
+  // Today's marks, so the one given shows; a mark made here shows at once.
+  const stored = useLoad(
+    async () => marksOfDay(await DatabaseService.instance.getAllAttendance(), day),
+    [day],
+  );
+  const [made, setMade] = useState<{ day: string; marks: Map<number, string> }>({
+    day,
+    marks: new Map(),
+  });
+  const markOf = (member: Staff): string | undefined =>
+    member.id === null
+      ? undefined
+      : ((made.day === day ? made.marks.get(member.id) : undefined) ?? stored.data?.get(member.id));
   const mark = useAction(
     async (member: Staff, status: AttendanceStatus) => {
       if (member.id === null) return null;
+      const markDay = attendanceDay(new Date());
       await DatabaseService.instance.insertAttendance(
-        new Attendance({ staffId: member.id, date: attendanceDay(new Date()), status }),
+        new Attendance({ staffId: member.id, date: markDay, status }),
       );
+      const id = member.id;
+      setMade((prev) => {
+        const marks = new Map(prev.day === markDay ? prev.marks : []);
+        marks.set(id, status);
+        return { day: markDay, marks };
+      });
       return markedMessage(member.name, status);
     },
     { success: (message) => message },
@@ -51,11 +79,9 @@ export function AttendanceTab({ staff }: { staff: Staff[] }) {
   const exporting = exportMonth.busy;
   const onMark = (member: Staff, status: AttendanceStatus) => void mark.run(member, status);
   const onExport = () => void exportMonth.run();
-  // Follows the clock past midnight, as the marks do.
-  const today = formatDdMmmYyyy(useToday());
   return (
     <>
-      <TabHeader title={`Mark Attendance - ${today}`}>
+      <TabHeader title={`Mark Attendance - ${today}`} narrow={narrow}>
         <Button
           variant="outlined"
           startIcon={<Download />}
@@ -79,16 +105,17 @@ export function AttendanceTab({ staff }: { staff: Staff[] }) {
             sx={{
               display: 'flex',
               alignItems: 'center',
-              gap: 2,
-              px: 2.5,
-              py: 1.25,
+              flexWrap: narrow ? 'wrap' : 'nowrap',
+              gap: narrow ? 1 : 2,
+              px: narrow ? 2 : 2.5,
+              py: narrow ? 1.5 : 1.25,
               borderBottom: `1px solid ${TONES.line}`,
             }}
           >
             <Avatar sx={{ bgcolor: tint('blue', 0.12), color: TONES.blue }}>
               <Person />
             </Avatar>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Box sx={{ flex: narrow ? '1 1 calc(100% - 56px)' : 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontWeight: 600 }}>
                 {member.name}
               </Typography>
@@ -97,22 +124,14 @@ export function AttendanceTab({ staff }: { staff: Staff[] }) {
               </Typography>
             </Box>
             {ATTENDANCE_STATUSES.map((status) => (
-              <Button
+              <StatusButton
                 key={status}
-                variant="contained"
+                status={status}
+                marked={markOf(member)}
+                narrow={narrow}
                 disabled={busy}
                 onClick={() => onMark(member, status)}
-                sx={{
-                  minHeight: 44,
-                  minWidth: 104,
-                  bgcolor: TONES[STATUS_TONES[status]],
-                  color: textOnFill(TONES[STATUS_TONES[status]], PALETTE.ink),
-                  boxShadow: 'none',
-                  '&:hover': { bgcolor: TONES[STATUS_TONES[status]], filter: 'brightness(0.92)' },
-                }}
-              >
-                {status}
-              </Button>
+              />
             ))}
           </Box>
         ))}
@@ -123,5 +142,57 @@ export function AttendanceTab({ staff }: { staff: Staff[] }) {
         )}
       </Box>
     </>
+  );
+}
+
+/**
+ * One of the three marks. Before a day is marked all three are filled; once marked, the given
+ * one stays filled with a tick and the other two turn to outlines.
+ */
+function StatusButton({
+  status,
+  marked,
+  narrow,
+  disabled,
+  onClick,
+}: {
+  status: AttendanceStatus;
+  marked: string | undefined;
+  narrow: boolean;
+  disabled: boolean;
+  onClick: () => void;
+}) {
+  const fill = TONES[STATUS_TONES[status]];
+  const isMarked = marked === status;
+  const filled = marked === undefined || isMarked;
+  return (
+    <Button
+      variant={filled ? 'contained' : 'outlined'}
+      aria-pressed={isMarked}
+      disabled={disabled}
+      onClick={onClick}
+      startIcon={isMarked ? <Check /> : undefined}
+      sx={{
+        minHeight: 44,
+        minWidth: narrow ? 0 : 104,
+        flex: narrow ? '1 1 0' : undefined,
+        px: narrow ? 1 : undefined,
+        whiteSpace: 'nowrap',
+        boxShadow: 'none',
+        ...(filled
+          ? {
+              bgcolor: fill,
+              color: textOnFill(fill, PALETTE.ink),
+              '&:hover': { bgcolor: fill, filter: 'brightness(0.92)' },
+            }
+          : {
+              borderColor: fill,
+              color: readableShade(fill),
+              '&:hover': { borderColor: fill, bgcolor: tint(STATUS_TONES[status], 0.08) },
+            }),
+      }}
+    >
+      {status}
+    </Button>
   );
 }

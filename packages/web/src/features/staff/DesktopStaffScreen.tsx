@@ -9,6 +9,7 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
+import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { AddStaffDialog } from './AddStaffDialog.tsx';
 import { AttendanceTab } from './AttendanceTab.tsx';
@@ -29,6 +30,8 @@ export function DesktopStaffScreen() {
     [isAdminMode],
   );
   const [tab, setTab] = useState<StaffTab>('directory');
+  // The phone shell shows each tab as cards, the wide one as tables: the same rows either way.
+  const narrow = !useBreakpoint().wideShell;
   const [open, setOpen] = useState<Open>('none');
   const close = () => setOpen('none');
   const saved = () => {
@@ -39,7 +42,7 @@ export function DesktopStaffScreen() {
   return (
     <Box
       data-testid="staff-screen"
-      sx={{ p: 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      sx={{ p: narrow ? 0 : 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
       <LoadedView load={data} label="Loading staff">
         {(loaded) => (
@@ -51,23 +54,35 @@ export function DesktopStaffScreen() {
               display: 'flex',
               flexDirection: 'column',
               borderColor: TONES.line,
+              ...(narrow && { border: 'none', borderRadius: 0 }),
             }}
           >
             <Tabs
               value={tab}
               onChange={(_e, next: StaffTab) => setTab(next)}
-              sx={{ px: 1.5, borderBottom: `1px solid ${TONES.line}` }}
+              variant={narrow ? 'fullWidth' : 'standard'}
+              sx={{ px: narrow ? 0 : 1.5, borderBottom: `1px solid ${TONES.line}` }}
             >
               <Tab value="directory" label="Staff Directory" sx={{ minHeight: 52 }} />
               <Tab value="attendance" label="Daily Attendance" sx={{ minHeight: 52 }} />
               <Tab value="salaries" label="Salaries" sx={{ minHeight: 52 }} />
             </Tabs>
             {tab === 'directory' && (
-              <DirectoryTab staff={loaded.staff} onAdd={() => setOpen('addStaff')} onChanged={data.reload} />
+              <DirectoryTab
+                staff={loaded.staff}
+                onAdd={() => setOpen('addStaff')}
+                onChanged={data.reload}
+                narrow={narrow}
+              />
             )}
-            {tab === 'attendance' && <AttendanceTab staff={loaded.staff} />}
+            {tab === 'attendance' && <AttendanceTab staff={loaded.staff} narrow={narrow} />}
             {tab === 'salaries' && (
-              <SalariesTab data={loaded} onGenerate={() => setOpen('generate')} onChanged={data.reload} />
+              <SalariesTab
+                data={loaded}
+                onGenerate={() => setOpen('generate')}
+                onChanged={data.reload}
+                narrow={narrow}
+              />
             )}
           </Paper>
         )}

@@ -1,12 +1,15 @@
 import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
 import PersonAdd from '@mui/icons-material/PersonAddRounded';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db';
 import type { Staff } from '@quenlark/core/records';
 import { useCallback, useMemo } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
@@ -18,11 +21,14 @@ export function DirectoryTab({
   staff,
   onAdd,
   onChanged,
+  narrow,
 }: {
   staff: Staff[];
   onAdd: () => void;
   /** Reads the staff again after a deletion. */
   onChanged: () => Promise<void>;
+  /** Cards in place of the table, for the phone. */
+  narrow: boolean;
 }) {
   const confirm = useConfirm();
   const removeStaff = useAction(
@@ -69,17 +75,59 @@ export function DirectoryTab({
   );
   return (
     <>
-      <TabHeader title="Staff Directory">
+      <TabHeader title="Staff Directory" narrow={narrow}>
         <Button variant="contained" startIcon={<PersonAdd />} onClick={onAdd} sx={{ minHeight: 44 }}>
           Add Staff
         </Button>
       </TabHeader>
-      <VirtualTable
-        label="Staff Directory"
-        columns={columns}
-        rows={staff}
-        rowKey={(s, i) => s.id ?? `new-${i}`}
-      />
+      {narrow ? (
+        <NarrowCardList
+          label="Staff Directory"
+          items={staff}
+          itemKey={(s, i) => s.id ?? `new-${i}`}
+          renderCard={(s) => <StaffCard member={s} onDelete={onDelete} />}
+          estimateHeight={96}
+          emptyText="No staff yet"
+        />
+      ) : (
+        <VirtualTable
+          label="Staff Directory"
+          columns={columns}
+          rows={staff}
+          rowKey={(s, i) => s.id ?? `new-${i}`}
+        />
+      )}
     </>
+  );
+}
+
+/** One staff member as a phone card: name and salary, role and mobile, the bin. */
+function StaffCard({ member, onDelete }: { member: Staff; onDelete: (member: Staff) => void }) {
+  return (
+    <NarrowCard label={member.name}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {member.name}
+        </Typography>
+        <Typography data-testid="staff-salary" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
+          {staffAmountText(member.salary)}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{member.role}</Typography>
+          <Typography sx={{ fontSize: 13, color: TONES.grey, overflowWrap: 'anywhere' }}>
+            {member.mobile}
+          </Typography>
+        </Box>
+        <IconButton
+          aria-label={`Delete Staff ${member.name}`}
+          onClick={() => onDelete(member)}
+          sx={{ color: TONES.red, width: 44, height: 44 }}
+        >
+          <DeleteOutline fontSize="small" />
+        </IconButton>
+      </Box>
+    </NarrowCard>
   );
 }

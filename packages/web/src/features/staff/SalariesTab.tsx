@@ -10,6 +10,7 @@ import { toIsoLocal } from '@quenlark/core/format';
 import { useCallback, useMemo } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
+import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
@@ -21,11 +22,14 @@ export function SalariesTab({
   data,
   onGenerate,
   onChanged,
+  narrow,
 }: {
   data: StaffScreenData;
   onGenerate: () => void;
   /** Reads the slips again after a change. */
   onChanged: () => Promise<void>;
+  /** Cards in place of the table, for the phone. */
+  narrow: boolean;
 }) {
   const confirm = useConfirm();
   const markPaid = useAction(
@@ -111,17 +115,86 @@ export function SalariesTab({
   );
   return (
     <>
-      <TabHeader title="Salaries">
+      <TabHeader title="Salaries" narrow={narrow}>
         <Button variant="contained" startIcon={<Receipt />} onClick={onGenerate} sx={{ minHeight: 44 }}>
           Generate Salary
         </Button>
       </TabHeader>
-      <VirtualTable
-        label="Salaries"
-        columns={columns}
-        rows={rows}
-        rowKey={(r, i) => r.slip.id ?? `new-${i}`}
-      />
+      {narrow ? (
+        <NarrowCardList
+          label="Salaries"
+          items={rows}
+          itemKey={(r, i) => r.slip.id ?? `new-${i}`}
+          renderCard={(r) => (
+            <SlipCard row={r} onPay={onPay} onDelete={data.canDeleteSlips ? onDelete : null} />
+          )}
+          estimateHeight={104}
+          emptyText="No salary slips yet"
+        />
+      ) : (
+        <VirtualTable
+          label="Salaries"
+          columns={columns}
+          rows={rows}
+          rowKey={(r, i) => r.slip.id ?? `new-${i}`}
+        />
+      )}
     </>
+  );
+}
+
+/** One slip as a phone card: staff and amount (never broken), month and status, its actions. */
+function SlipCard({
+  row,
+  onPay,
+  onDelete,
+}: {
+  row: SalaryRow;
+  onPay: (row: SalaryRow) => void;
+  /** Absent where the bin is not allowed. */
+  onDelete: ((row: SalaryRow) => void) | null;
+}) {
+  return (
+    <NarrowCard label={`${row.staffName} ${row.month}`}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {row.staffName}
+        </Typography>
+        <Typography data-testid="salary-amount" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
+          {row.amount}
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 14, color: TONES.grey, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+          {row.month}
+        </Typography>
+        <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableShade(TONES[row.tone]) }}>
+          {row.status}
+        </Typography>
+      </Box>
+      {(row.payable || onDelete) && (
+        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 1 }}>
+          {row.payable && (
+            <Button
+              variant="outlined"
+              onClick={() => onPay(row)}
+              aria-label={`Mark Paid ${row.staffName} ${row.month}`}
+              sx={{ minHeight: 44, flex: 1 }}
+            >
+              Mark Paid
+            </Button>
+          )}
+          {onDelete && (
+            <IconButton
+              aria-label={`Delete Salary ${row.staffName} ${row.month}`}
+              onClick={() => onDelete(row)}
+              sx={{ color: TONES.red, width: 44, height: 44 }}
+            >
+              <DeleteOutline fontSize="small" />
+            </IconButton>
+          )}
+        </Box>
+      )}
+    </NarrowCard>
   );
 }

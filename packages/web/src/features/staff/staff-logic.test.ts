@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import {
   calculatedSalaryText,
   loadStaffScreen,
+  marksOfDay,
   monthFromInput,
   msUntilNextDay,
   salaryRows,
@@ -83,5 +84,21 @@ describe("today's date on the attendance header", () => {
     expect(sameLocalDay(new Date(2027, 0, 4, 0, 0), new Date(2027, 0, 4, 23, 59))).toBe(true);
     expect(sameLocalDay(new Date(2027, 0, 4, 23, 59), new Date(2027, 0, 5, 0, 0))).toBe(false);
     expect(sameLocalDay(new Date(2026, 0, 4), new Date(2027, 0, 4))).toBe(false);
+  });
+});
+
+describe("the day's marks on the attendance buttons", () => {
+  it("keeps each member's first row of the day and ignores other days", () => {
+    const marks = marksOfDay(
+      [
+        { staffId: 1, date: '2027-01-03', status: 'Absent' },
+        { staffId: 1, date: '2027-01-04', status: 'Half-Day' },
+        // A second row of the same day, from another device: the store keeps the first.
+        { staffId: 1, date: '2027-01-04', status: 'Present' },
+        { staffId: 2, date: '2027-01-05', status: 'Present' },
+      ],
+      '2027-01-04',
+    );
+    expect([...marks]).toEqual([[1, 'Half-Day']]);
   });
 });

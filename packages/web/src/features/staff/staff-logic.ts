@@ -106,3 +106,18 @@ export function msUntilNextDay(now: Date): number {
 export function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
+
+/**
+ * Each staff member's mark for one day, as the attendance tab shows it. A day marked twice
+ * on two devices keeps its first row (the store keeps that one when marked again).
+ */
+export function marksOfDay(
+  marks: readonly Pick<Attendance, 'staffId' | 'date' | 'status'>[],
+  day: string,
+): Map<number, string> {
+  const byStaff = new Map<number, string>();
+  for (const mark of marks) {
+    if (mark.date === day && !byStaff.has(mark.staffId)) byStaff.set(mark.staffId, mark.status);
+  }
+  return byStaff;
+}
