@@ -29,14 +29,14 @@ describe('items on phones', () => {
     await screenshot(page, 'items-dialog-phone');
     await items.save();
     await items.dialog.waitFor({ state: 'detached' });
-    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹12.00  |  Stock: 3');
+    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹12.00\nStock: 3');
     await items.add({ name: 'AMC Visit', salePrice: '1500' });
     await screenshot(page, 'items-list-phone');
 
     await items.edit('Water Filter', { salePrice: '125.5', stock: '2.5' });
-    await items.waitForSubtitle('Water Filter', 'Rate: ₹125.50  |  Stock: 2.5');
-    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹125.50  |  Stock: 2.5');
-    await items.card('Water Filter').getByRole('button', { name: 'Edit item' }).click();
+    await items.waitForSubtitle('Water Filter', 'Rate: ₹125.50 Stock: 2.5');
+    assert.equal(await items.subtitleOf('Water Filter'), 'Rate: ₹125.50\nStock: 2.5');
+    await items.card('Water Filter').getByRole('button', { name: 'Edit Water Filter' }).click();
     assert.equal(await items.dialog.getByLabel('SKU / Description (Optional)').inputValue(), 'WF-007');
     await items.dialog.getByRole('button', { name: 'Cancel' }).click();
     await items.dialog.waitFor({ state: 'detached' });
