@@ -3,9 +3,13 @@ import { AuthState } from '@quenlark/core/auth/auth-state';
 import { convertQuotation } from '@quenlark/core/documents/convert';
 import type { InvoiceType } from '@quenlark/core/documents/kinds';
 import { quotationShareText } from '@quenlark/core/documents/share-texts';
+import { quotationPdfFileName } from '@quenlark/core/pdf/quotation-document';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import { useCallback, useMemo, useState } from 'react';
+import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
+import { usePdfService } from '../../app/pdf-context.tsx';
+import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
 import {
@@ -86,6 +90,24 @@ export function QuotationsScreen() {
   );
 
   const settings = register.data?.settings;
+  const pdf = usePdfService();
+  const theme = useThemeProvider();
+  // The message with the quotation's PDF on the share sheet where the browser can share
+  // files, else as a click-to-chat link addressed to the client's mobile.
+  const share = useAction(async (quotation: Quotation) => {
+    const stored = settings ?? (await database.getAllSettings());
+    const client = await database.getClient(quotation.clientId);
+    const message = quotationShareText(quotation, stored);
+    const fileName = quotationPdfFileName(quotation);
+    if (client && canShareFileOfType('application/pdf', fileName)) {
+      const bytes = await pdf.renderQuotation(quotation, stored, theme.invoiceColor, client);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+      if ((await shareFileWithText(file, message)) === 'shared') return;
+    }
+    window.open(chatLink(message, client?.mobile ?? ''), '_blank', 'noopener');
+  });
+  const shareRun = share.run;
+
   const onAction = useCallback(
     (action: string, entry: QuotationEntry) => {
       const quotation = entry.quotation;
@@ -97,8 +119,7 @@ export function QuotationsScreen() {
           void printOrPdf(quotation, 'share');
           break;
         case 'share':
-          // Built from the settings already loaded, so the window opens within the tap.
-          window.open(chatLink(quotationShareText(quotation, settings ?? {})), '_blank', 'noopener');
+          void shareRun(quotation);
           break;
         case 'edit':
           openEditor(quotation);
@@ -111,7 +132,7 @@ export function QuotationsScreen() {
           break;
       }
     },
-    [printOrPdf, remove, settings, openEditor],
+    [printOrPdf, remove, shareRun, openEditor],
   );
 
   const access = register.data?.access;

@@ -7,6 +7,7 @@ import type { QuotationStatus } from '@quenlark/core/documents/kinds';
 import { sharedNumbers } from '@quenlark/core/documents/numbering';
 import { formatDisplayDate } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
+import { chatRecipient } from '@quenlark/core/payments/reminder';
 import type { Quotation } from '@quenlark/core/records/quotation';
 import type { StoredValue } from '@quenlark/core/records/stored-text';
 import type { SettingsMap } from '@quenlark/core/settings/settings-keys';
@@ -114,7 +115,7 @@ export function showsConvert(quotation: Quotation): boolean {
 // ---------------------------------------------------------------------------------------------
 // The chat message
 
-/** The public click-to-chat address: no recipient, so the messaging app asks for one. */
+/** The public click-to-chat address; without a recipient the messaging app asks for one. */
 export const CHAT_ADDRESS = 'https://wa.me/';
 
 /**
@@ -126,7 +127,10 @@ export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
-/** The click-to-chat link carrying the message under its only key, `text`. */
-export function chatLink(message: string): string {
-  return `${CHAT_ADDRESS}?text=${encodeURIComponent(wellFormed(message))}`;
+/**
+ * The click-to-chat link carrying the message under its only key, `text`, addressed to an
+ * Indian mobile number ("91" and its ten digits) when `mobile` is one.
+ */
+export function chatLink(message: string, mobile = ''): string {
+  return `${CHAT_ADDRESS}${chatRecipient(mobile)}?text=${encodeURIComponent(wellFormed(message))}`;
 }
