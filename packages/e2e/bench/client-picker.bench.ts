@@ -22,7 +22,11 @@ export function run(report: Report): Promise<void> {
       await page.evaluate(() => window.pickerBench.close());
       if (round > 0) opens.push(time);
     }
-    report(`client picker open, 10k clients (median of ${ROUNDS})`, `${median(opens).toFixed(1)} ms`, '<= 200 ms');
+    report(
+      `client picker open, 10k clients (median of ${ROUNDS})`,
+      `${median(opens).toFixed(1)} ms`,
+      '<= 200 ms',
+    );
 
     await page.evaluate(() => window.pickerBench.open());
     await page.getByRole('searchbox', { name: 'Search clients' }).click();

@@ -2,7 +2,10 @@
 // (the editor has them loaded before the picker opens). The page exposes `window.pickerBench`.
 import { Client } from '@quenlark/core/records/client';
 import { ClientPickerDialog } from '../../../web/src/features/document-editor/ClientPickerDialog.tsx';
-import { clientSearchEntries, filterClients } from '../../../web/src/features/document-editor/client-search.ts';
+import {
+  clientSearchEntries,
+  filterClients,
+} from '../../../web/src/features/document-editor/client-search.ts';
 import { afterNextFrame, mountScreen, unmountScreen } from '../kit/screen-page';
 import { sampleClient } from '../samples/sample-clients';
 import type { PickerBenchApi } from './bench-api';
