@@ -178,6 +178,11 @@ describe('every section on a phone held upright', () => {
         await section.shows(main).first().waitFor();
         await settled(page);
         assert.equal(await shell.screenTitle.innerText(), section.label);
+        assert.equal(
+          await main.getByText(section.label, { exact: true }).count(),
+          1,
+          `${section.label} is named once`,
+        );
         assert.equal(await shell.destination('More').getAttribute('aria-current'), 'page');
         if (section.label !== 'Staff & Attendance') {
           assert.equal(await main.getByRole('table').count(), 0, `${section.label} shows no wide table`);
