@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { Client } from '@quenlark/core/records/client';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, useMemo, useRef, useState } from 'react';
+import { PALETTE } from '../../ui/palette.ts';
 import { clientSearchEntries, filterClients } from './client-search.ts';
 import { EditorColors } from './layout.ts';
 
@@ -201,7 +202,7 @@ function PickerBody({
 }
 
 /** Grey that stays readable on the highlighted row too. */
-const SECOND_LINE = '#4B5563';
+const SECOND_LINE = PALETTE.textSubtle;
 
 const rowSx = {
   height: CLIENT_ROW_HEIGHT,
