@@ -31,13 +31,35 @@ const WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {
   worker.postMessage({ ...request, id });
 })`;
 
-// Runs in the page: the dashboard's five reads, at once as the screen sends them.
+// The dashboard's sums as the store reads them: credit notes taken off, the converted
+// proformas left out, and whether an unlinked conversion may be among the invoices.
+const LINKED =
+  'SELECT DISTINCT t.proformaId AS id FROM invoices AS t JOIN invoices AS p ON p.id = t.proformaId ' +
+  "WHERE COALESCE(t.invoiceType, '') NOT LIKE '%proforma%' AND p.invoiceType LIKE '%proforma%'";
+const UNLINKED =
+  '(SELECT EXISTS (SELECT 1 FROM invoices WHERE proformaId IS NULL AND invoiceNumber LIKE ? ' +
+  "AND COALESCE(invoiceType, '') NOT LIKE '%proforma%' AND clientId IN " +
+  "(SELECT clientId FROM invoices WHERE invoiceType LIKE '%proforma%')))";
+const STATS =
+  'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
+  'TOTAL(CASE WHEN i.pendingAmount > 0 THEN ' +
+  'MAX(CAST(i.pendingAmount * 100 + 0.5 AS INTEGER) - COALESCE(c.creditedPaise, 0), 0) ELSE 0 END) AS pendingPaise, ' +
+  `${UNLINKED} AS unlinked FROM invoices AS i LEFT JOIN ` +
+  '(SELECT invoiceId, TOTAL(totalAmount) AS credited, TOTAL(ROUND(totalAmount * 100)) AS creditedPaise ' +
+  `FROM credit_notes GROUP BY invoiceId) AS c ON c.invoiceId = i.id WHERE i.id NOT IN (${LINKED})`;
+const CONVERSIONS = 'QL-%';
+
+// Runs in the page: the dashboard's reads as the screen sends them, at once (the converted
+// proformas' ids are read after the check that tells how).
 const DASHBOARD_READS = `async () => {
   const ask = ${WORKER_REQUEST};
   const all = (sql, params = []) => ask({ kind: 'all', sql, params });
   const start = performance.now();
   await Promise.all([
-    all('SELECT TOTAL(totalAmount) AS revenue, TOTAL(paidAmount) AS paid, TOTAL(pendingAmount) AS pending FROM invoices'),
+    all(${JSON.stringify(STATS)}, [${JSON.stringify(CONVERSIONS)}]),
+    all(${JSON.stringify(`SELECT ${UNLINKED} AS found`)}, [${JSON.stringify(CONVERSIONS)}]).then(() =>
+      all(${JSON.stringify(LINKED)}),
+    ),
     all('SELECT COUNT(*) AS n FROM invoices'),
     all('SELECT COUNT(*) AS n FROM quotations'),
     all('SELECT * FROM invoices ORDER BY id DESC LIMIT ?', [5]),

@@ -207,4 +207,43 @@ describe('the clients list on a phone', () => {
     await clients.card('Aarav Pulled').waitFor();
     await screenshot(page, 'clients-pulled-phone');
   });
+
+  test('scrolled to its end, the last card sits clear of the floating buttons', TIMEOUT, async () => {
+    const { page } = await suite.newPage('phone');
+    await recordDatabaseWorker(page);
+    await page.goto('/');
+    await new LoginPage(page).signUp(`clients-end-${Date.now()}@e2e.quenlark.test`, 'secret-123');
+    const shell = new ShellPage(page);
+    await shell.anyShell.waitFor();
+    await runLocalSql(
+      page,
+      "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30) INSERT INTO clients (name, mobile) SELECT printf('Client %02d', i), '9800000000' FROM n",
+    );
+    await shell.open(CLIENTS, 'phone');
+    const clients = new ClientsPage(page);
+    await clients.card('Client 01').waitFor();
+    await page.getByTestId('client-list').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    const last = clients.card('Client 30');
+    await last.waitFor();
+    // Once more: the cards drawn near the end may have changed the list's height.
+    await page.getByTestId('client-list').evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+    await screenshot(page, 'clients-list-end-phone');
+    // Whatever the finger lands on at each of the last card's buttons is that button.
+    for (const name of ['Client 30', 'Statement', 'Delete Client 30']) {
+      const target =
+        name === 'Client 30' ? last.getByTestId('client-name') : last.getByRole('button', { name });
+      const box = (await target.boundingBox())!;
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-testid="client-list"]') !== null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      assert.ok(hit, `${name} can be tapped`);
+    }
+    await clients.deleteByIcon('Client 30');
+    await clients.answer('Cancel');
+  });
 });

@@ -175,6 +175,11 @@ describe('every section on a phone held upright', () => {
         await section.shows(main).first().waitFor();
         await settled(page);
         assert.equal(await shell.screenTitle.innerText(), section.label);
+        assert.equal(
+          await main.getByText(section.label, { exact: true }).count(),
+          1,
+          `${section.label} is named once`,
+        );
         assert.equal(await shell.destination('More').getAttribute('aria-current'), 'page');
         assert.equal(await main.getByRole('table').count(), 0, `${section.label} shows no wide table`);
         await screenshot(page, `section-${section.label.replace(/\W+/g, '-').toLowerCase()}-phone`);

@@ -189,7 +189,9 @@ describe('invoice editor', () => {
         ]);
         await screenshot(editor.page, `invoice-editor-saved-items-${viewport}`);
         await editor.pickSavedItem('Router');
-        assert.deepEqual(await editor.rowValues(1), {
+        // The blank "Item 1" a new invoice starts with takes the item: no empty row above it.
+        assert.equal(await editor.rows.count(), 1);
+        assert.deepEqual(await editor.rowValues(0), {
           name: 'Router',
           description: 'RT-100',
           rate: '500.0',
@@ -198,8 +200,8 @@ describe('invoice editor', () => {
         });
         await editor.openSavedItems();
         await editor.pickSavedItem('AMC Visit');
-        // The empty first row goes; three routers and two untracked visits remain.
-        await editor.removeRowButtons.first().click();
+        assert.equal(await editor.rows.count(), 2, 'a second pick adds a row');
+        // Three routers and two untracked visits.
         await editor.fillRow(0, { name: 'Router', qty: '3' });
         await editor.fillRow(1, { name: 'AMC Visit', qty: '2' });
         assert.equal(await editor.total('total-subtotal'), '₹4,500.00');

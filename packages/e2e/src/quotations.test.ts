@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { RESULTS_DIR, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { installFileShareSheet, nextShare, setShareSheet } from './harness/share-sheet.ts';
 import { seedLocalDatabase, seedLocalSettings } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
@@ -40,6 +41,7 @@ describe('quotation register', () => {
       TIMEOUT,
       async () => {
         const { page, context } = await suite.newPage(viewport);
+        await installFileShareSheet(page);
         await seedLocalSettings(page, {
           businessName: 'Blue River Traders',
           gstEnabled: 'true',
@@ -135,27 +137,37 @@ describe('quotation register', () => {
           rmSync(dir, { recursive: true, force: true });
         }
 
-        // Share: the chat message on the click-to-chat address, opened within the tap.
+        // Share: the chat message on the click-to-chat address of the client's mobile.
         await context.route('https://wa.me/**', (route) =>
           route.fulfill({ status: 200, contentType: 'text/html', body: '<title>chat</title>' }),
         );
         const popup = context.waitForEvent('page');
         await register.action(number, 'Share').click();
         const chat = new URL((await popup).url());
-        assert.equal(`${chat.origin}${chat.pathname}`, 'https://wa.me/');
-        assert.equal(
-          chat.searchParams.get('text'),
-          [
-            `📋 *QUOTATION ${number}*`,
-            'From: Blue River Traders',
-            'To: Asha Interiors',
-            'Total: ₹5,310.00',
-            'Note: Half in advance',
-            '---',
-            'Thank you for your business!',
-          ].join('\n'),
-        );
+        assert.equal(`${chat.origin}${chat.pathname}`, 'https://wa.me/919876543210');
+        const message = [
+          `📋 *QUOTATION ${number}*`,
+          'From: Blue River Traders',
+          'To: Asha Interiors',
+          'Total: ₹5,310.00',
+          'Note: Half in advance',
+          '---',
+          'Thank you for your business!',
+        ].join('\n');
+        assert.equal(chat.searchParams.get('text'), message);
         await page.bringToFront();
+
+        // Where the browser shares files, the PDF goes with the same message.
+        await setShareSheet(page, true);
+        await register.action(number, 'Share').click();
+        const shared = await nextShare(page, 0);
+        assert.deepEqual(
+          shared.files.map((file) => [file.name, file.type]),
+          [[`Quotation-${number}.pdf`, 'application/pdf']],
+        );
+        assert.ok(shared.files[0]!.size > 1000, 'the PDF has its pages');
+        assert.equal(shared.text, message);
+        await setShareSheet(page, false);
 
         // Edit.
         await register.action(number, 'Edit').click();

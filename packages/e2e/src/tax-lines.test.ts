@@ -29,7 +29,7 @@ async function pdfText(page: Page, invoices: InvoicesPage, number: string): Prom
 
 async function bill(editor: InvoiceEditorPage, page: Page, client: string, rate: string): Promise<void> {
   await editor.picker('Select Client *').click();
-  await page.getByRole('option', { name: client, exact: true }).click();
+  await page.getByRole('option', { name: client }).click();
   await editor.choose('GST Slab', '5%');
   await editor.fillRow(0, { name: 'Annual upkeep', rate });
 }

@@ -10,6 +10,7 @@ import {
   initialEditorState,
   savedItemCaption,
 } from './editor-state.ts';
+import { emptyRow } from './lines.ts';
 import { invoiceDraft, quotationDraft } from './test-fixtures.ts';
 
 function run<D extends DocumentDraft>(state: EditorState<D>, ...actions: EditorAction[]): EditorState<D> {
@@ -22,6 +23,8 @@ function loaded<D extends DocumentDraft>(draft: D): EditorState<D> {
 }
 
 const blankInvoice = () => loaded(invoiceDraft(['']));
+/** A new invoice: one row with nothing typed. */
+const newInvoice = () => loaded(invoiceDraft([], { rows: [emptyRow(1)], nextRowId: 2 }));
 const firstRowId = (state: EditorState) => state.draft.rows[0]!.rowId;
 
 describe('service rows', () => {
@@ -60,11 +63,11 @@ describe('service rows', () => {
     expect([a!.rowId, c!.rowId]).not.toContain(added.rowId);
   });
 
-  it('appends a picked item as a stock-linked row priced at its sell price', () => {
+  it('fills the blank first row with a picked item, stock-linked and priced at its sell price', () => {
     const item = new InventoryItem({ id: 7, name: 'Router', sku: 'RT-1', sellPrice: 1500, trackStock: true });
-    const state = run(blankInvoice(), { type: 'appendPickedItem', item });
-    expect(state.draft.rows).toHaveLength(2);
-    expect(state.draft.rows[1]).toMatchObject({
+    const state = run(newInvoice(), { type: 'appendPickedItem', item });
+    expect(state.draft.rows).toHaveLength(1);
+    expect(state.draft.rows[0]).toMatchObject({
       name: 'Router',
       description: 'RT-1',
       rate: '1500.0',
@@ -73,6 +76,15 @@ describe('service rows', () => {
       inventoryId: 7,
       trackStock: true,
     });
+    // A second pick, or a pick after something was typed, adds a row below.
+    const second = run(state, { type: 'appendPickedItem', item });
+    expect(second.draft.rows.map((row) => row.name)).toEqual(['Router', 'Router']);
+    expect(new Set(second.draft.rows.map((row) => row.rowId)).size).toBe(2);
+    const rowId = newInvoice().draft.rows[0]!.rowId;
+    for (const key of ['name', 'rate', 'description'] as const) {
+      const typed = run(newInvoice(), { type: 'setRowText', rowId, key, value: '5' });
+      expect(run(typed, { type: 'appendPickedItem', item }).draft.rows, key).toHaveLength(2);
+    }
   });
 });
 
@@ -109,7 +121,7 @@ describe('figure fields take only what can be a number', () => {
   });
 
   it('takes the largest printable amount', () => {
-    const state = editorReducer(blankInvoice(), { type: 'setReceived', value: '999999999.99' });
+    const state = editorReducer(newInvoice(), { type: 'setReceived', value: '999999999.99' });
     expect(state.draft.kind === 'invoice' && state.draft.payment.receivedText).toBe('999999999.99');
   });
 });

@@ -14,6 +14,7 @@ import {
   type DraftRow,
   emptyRow,
   figureChangeAllowed,
+  isBlankRow,
   type RowTextKey,
   rowFromInventoryItem,
   typedIntoRow,
@@ -139,12 +140,17 @@ function draftReducer<D extends DocumentDraft>(draft: D, action: EditorAction): 
         draft,
         draft.rows.filter((row) => row.rowId !== action.rowId),
       );
-    case 'appendPickedItem':
+    case 'appendPickedItem': {
+      // The lone row a new document starts with is filled rather than left blank above it.
+      const [only] = draft.rows;
+      if (draft.rows.length === 1 && only && isBlankRow(only))
+        return withRows(draft, [rowFromInventoryItem(only.rowId, action.item)]);
       return withRows(
         draft,
         [...draft.rows, rowFromInventoryItem(draft.nextRowId, action.item)],
         draft.nextRowId + 1,
       );
+    }
     case 'setInvoiceType':
       return invoiceOnly(draft, (invoice) => {
         if (invoice.invoiceType === action.value) return invoice;

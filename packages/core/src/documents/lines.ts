@@ -50,6 +50,16 @@ export function emptyRow(rowId: number): DraftRow {
   };
 }
 
+/** True for a row nothing has been typed into (its quantity aside). */
+export function isBlankRow(row: DraftRow): boolean {
+  const blank = emptyRow(row.rowId);
+  return (
+    (['name', 'description', 'from', 'to', 'rate', 'amount', 'hsnSac'] as const).every(
+      (key) => row[key].trim() === blank[key],
+    ) && row.inventoryId === null
+  );
+}
+
 /** A row made from a saved inventory item, linked to it for the stock movement at save. */
 export function rowFromInventoryItem(
   rowId: number,

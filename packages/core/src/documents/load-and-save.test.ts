@@ -123,17 +123,16 @@ describe('saving', () => {
       [tracked, service].map((id) => db.getInventory().then((all) => all.find((i) => i.id === id)!)),
     );
     let { state } = await withClient();
+    // The last row is never removed: the first one stays, named, above the picked items.
+    state = typeRow(apply(state, { type: 'removeRow', rowId: state.draft.rows[0]!.rowId }), 0, 'Visit', '0');
     state = apply(
       state,
-      { type: 'removeRow', rowId: state.draft.rows[0]!.rowId },
       { type: 'appendPickedItem', item: cable! },
       { type: 'appendPickedItem', item: setup! },
       { type: 'setField', field: 'discountType', value: 'percent' },
       { type: 'setField', field: 'discountText', value: '10' },
       { type: 'setReceived', value: '1000' },
     );
-    // The empty first row is still there (the last row is never removed); name it.
-    state = typeRow(state, 0, 'Visit', '0');
     state = apply(state, { type: 'setRowText', rowId: state.draft.rows[1]!.rowId, key: 'qty', value: '2' });
 
     expect(await writeDocument(db, state.draft, MARCH_5)).toMatchObject({ code: 'saved', created: true });
@@ -164,7 +163,7 @@ describe('saving', () => {
     const id = await db.insertInventoryItem(new InventoryItem({ name: 'Cable', sellPrice: 500, stock: 10 }));
     const cable = (await db.getInventory()).find((item) => item.id === id)!;
     let { state } = await withClient();
-    state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
+    state = apply(typeRow(state, 0, 'Visit', '100'), { type: 'appendPickedItem', item: cable });
     await writeDocument(db, state.draft, MARCH_5);
     const [saved] = await db.getInvoices();
 
@@ -189,12 +188,11 @@ describe('saving', () => {
       );
       const cable = (await db.getInventory()).find((item) => item.id === id)!;
       const { state } = await withClient();
-      const withLines = apply(
-        state,
+      return apply(
+        typeRow(state, 0, 'Visit', '100'),
         { type: 'appendPickedItem', item: cable },
         { type: 'appendPickedItem', item: cable },
       );
-      return typeRow(withLines, 0, 'Visit', '100');
     }
 
     it('stores the invoice and its stock changes with one change-hook call', async () => {
@@ -246,7 +244,7 @@ describe('saving', () => {
       const cable = (await db.getInventory()).find((item) => item.id === id)!;
       expect(cable.hsnSac).toBe('8544');
       let { state } = await withClient();
-      state = typeRow(apply(state, { type: 'appendPickedItem', item: cable }), 0, 'Visit', '100');
+      state = apply(typeRow(state, 0, 'Visit', '100'), { type: 'appendPickedItem', item: cable });
       state = apply(state, {
         type: 'setRowText',
         rowId: state.draft.rows[0]!.rowId,

@@ -103,7 +103,9 @@ export class ClientsPage {
   }
 
   async deleteByIcon(name: string): Promise<void> {
-    await this.card(name).getByRole('button', { name: 'Delete client' }).click();
+    await this.card(name)
+      .getByRole('button', { name: `Delete ${name}` })
+      .click();
     await this.question.getByText('Are you sure you want to delete this client?').waitFor();
   }
 

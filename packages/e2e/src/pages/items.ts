@@ -65,7 +65,9 @@ export class ItemsPage {
   }
 
   async edit(name: string, input: ItemInput): Promise<void> {
-    await this.card(name).getByRole('button', { name: 'Edit item' }).click();
+    await this.card(name)
+      .getByRole('button', { name: `Edit ${name}` })
+      .click();
     await this.dialog.getByText('Edit Inventory/Item').waitFor();
     await this.fill(input);
     await this.save();
@@ -73,7 +75,9 @@ export class ItemsPage {
   }
 
   async delete(name: string): Promise<void> {
-    await this.card(name).getByRole('button', { name: 'Delete item' }).click();
+    await this.card(name)
+      .getByRole('button', { name: `Delete ${name}` })
+      .click();
     const question = this.page.getByRole('dialog', { name: 'Delete Item?' });
     await question.getByText(`Are you sure you want to delete ${name}?`).waitFor();
     await question.getByRole('button', { name: 'Delete', exact: true }).click();

@@ -1,6 +1,6 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import type { LightThemeOptions } from '@quenlark/core/theme';
-import { readableShade, textOnFill } from '../ui/contrast.ts';
+import { readableOnTint, readableShade, textOnFill } from '../ui/contrast.ts';
 import { PALETTE, paletteCssVariables } from '../ui/palette.ts';
 
 /**
@@ -20,6 +20,9 @@ export function createAppTheme(options: LightThemeOptions): Theme {
   const accent = palette.primary.main.toUpperCase();
   const accentText = readableShade(accent);
   const onAccent = textOnFill(accent, PALETTE.ink);
+  // A selected toggle draws its text over a light wash of the accent (darker still when hovered,
+  // and over a cream card): the text takes a shade that reads on a stronger wash than either.
+  const selectedToggleText = readableOnTint(accent, 0.24);
   const focusRing = { outline: `2px solid ${accentText}`, outlineOffset: 2 };
   // On the phone layout every control is at least 44 × 44 px to touch.
   const phoneTarget = { [PHONE_MEDIA]: { minWidth: 44, minHeight: 44 } };
@@ -115,6 +118,11 @@ export function createAppTheme(options: LightThemeOptions): Theme {
             [PHONE_MEDIA]: { minHeight: 48 },
           },
         },
+      },
+      MuiToggleButton: {
+        variants: [
+          { props: { color: 'primary' }, style: { '&.Mui-selected': { color: selectedToggleText } } },
+        ],
       },
       MuiLinearProgress: { styleOverrides: { root: { borderRadius: 4 } } },
     },

@@ -30,6 +30,21 @@ export interface FullPayment {
 }
 
 /** Clients, invoices, quotations and the service catalogue. */
+/**
+ * Whether an unlinked conversion may be among the invoices (a tax invoice numbered as a
+ * conversion, with no link, for a client who has a proforma); its one parameter is the
+ * conversion numbers' LIKE pattern.
+ */
+const UNLINKED_CONVERSION_SQL =
+  '(SELECT EXISTS (SELECT 1 FROM invoices WHERE proformaId IS NULL AND invoiceNumber LIKE ? ' +
+  "AND COALESCE(invoiceType, '') NOT LIKE '%proforma%' AND clientId IN " +
+  "(SELECT clientId FROM invoices WHERE invoiceType LIKE '%proforma%')))";
+
+/** The proformas a stored tax invoice links to. */
+const LINKED_CONVERSIONS_SQL =
+  'SELECT DISTINCT t.proformaId AS id FROM invoices AS t JOIN invoices AS p ON p.id = t.proformaId ' +
+  "WHERE COALESCE(t.invoiceType, '') NOT LIKE '%proforma%' AND p.invoiceType LIKE '%proforma%'";
+
 export class BillingStore {
   readonly #core: StoreCore;
 
@@ -115,22 +130,39 @@ export class BillingStore {
    * sum it, so the dashboards' "Pending" is their total to the paisa. `convertedIds`, when the caller has them, saves finding them again.
    */
   async getDashboardStats(convertedIds?: ReadonlySet<number>): Promise<DashboardStats> {
-    const converted = [...(convertedIds ?? (await this.getConvertedProformaIds()))];
+    if (convertedIds) return (await this.#dashboardStats(convertedIds)).stats;
+    // One read as a rule: the links tell the converted proformas unless an unlinked
+    // conversion may be among the invoices, which the same read reports.
+    const linked = await this.#dashboardStats(null);
+    if (!linked.unlinked) return linked.stats;
+    const ids = convertedProformaIds(await this.#conversionCandidates());
+    return (await this.#dashboardStats(ids)).stats;
+  }
+
+  /** The sums without the proformas `convertedIds`, or (null) without the linked ones. */
+  async #dashboardStats(
+    convertedIds: ReadonlySet<number> | null,
+  ): Promise<{ stats: DashboardStats; unlinked: boolean }> {
+    const linkedOnly = convertedIds === null;
     const [row] = await this.#core.all(
       'SELECT TOTAL(i.totalAmount) - TOTAL(c.credited) AS revenue, TOTAL(i.paidAmount) AS paid, ' +
         // A positive balance to the nearest paisa, half up: as ROUND does it, and cheaper.
         'TOTAL(CASE WHEN i.pendingAmount > 0 THEN ' +
-        'MAX(CAST(i.pendingAmount * 100 + 0.5 AS INTEGER) - COALESCE(c.creditedPaise, 0), 0) ELSE 0 END) AS pendingPaise ' +
+        'MAX(CAST(i.pendingAmount * 100 + 0.5 AS INTEGER) - COALESCE(c.creditedPaise, 0), 0) ELSE 0 END) AS pendingPaise' +
+        (linkedOnly ? `, ${UNLINKED_CONVERSION_SQL} AS unlinked ` : ' ') +
         'FROM invoices AS i LEFT JOIN ' +
         '(SELECT invoiceId, TOTAL(totalAmount) AS credited, TOTAL(ROUND(totalAmount * 100)) AS creditedPaise ' +
         'FROM credit_notes GROUP BY invoiceId) AS c ' +
-        'ON c.invoiceId = i.id WHERE i.id NOT IN (SELECT value FROM json_each(?))',
-      [JSON.stringify(converted)],
+        `ON c.invoiceId = i.id WHERE i.id NOT IN (${linkedOnly ? LINKED_CONVERSIONS_SQL : 'SELECT value FROM json_each(?)'})`,
+      linkedOnly ? [`${CONVERSION_PREFIX}-%`] : [JSON.stringify([...convertedIds])],
     );
     return {
-      revenue: Number(row?.revenue ?? 0),
-      paid: Number(row?.paid ?? 0),
-      pending: Number(row?.pendingPaise ?? 0) / 100,
+      stats: {
+        revenue: Number(row?.revenue ?? 0),
+        paid: Number(row?.paid ?? 0),
+        pending: Number(row?.pendingPaise ?? 0) / 100,
+      },
+      unlinked: Number(row?.unlinked ?? 0) !== 0,
     };
   }
 
@@ -140,17 +172,11 @@ export class BillingStore {
    * reads them without the invoices' lines.
    */
   async getConvertedProformaIds(): Promise<Set<number>> {
-    const [unlinked] = await this.#core.all(
-      'SELECT EXISTS (SELECT 1 FROM invoices WHERE proformaId IS NULL AND invoiceNumber LIKE ? ' +
-        "AND COALESCE(invoiceType, '') NOT LIKE '%proforma%' AND clientId IN " +
-        "(SELECT clientId FROM invoices WHERE invoiceType LIKE '%proforma%')) AS found",
-      [`${CONVERSION_PREFIX}-%`],
-    );
+    const [unlinked] = await this.#core.all(`SELECT ${UNLINKED_CONVERSION_SQL} AS found`, [
+      `${CONVERSION_PREFIX}-%`,
+    ]);
     if (Number(unlinked?.found ?? 0) !== 0) return convertedProformaIds(await this.#conversionCandidates());
-    const rows = await this.#core.all(
-      'SELECT DISTINCT t.proformaId AS id FROM invoices AS t JOIN invoices AS p ON p.id = t.proformaId ' +
-        "WHERE COALESCE(t.invoiceType, '') NOT LIKE '%proforma%' AND p.invoiceType LIKE '%proforma%'",
-    );
+    const rows = await this.#core.all(LINKED_CONVERSIONS_SQL);
     return new Set(rows.map((row) => Number(row.id)));
   }
 

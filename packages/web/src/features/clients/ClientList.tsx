@@ -14,6 +14,12 @@ const EMPTY = (
   </div>
 );
 
+/**
+ * The height the screen's two floating buttons ("Import CSV" over "Add Client") take from
+ * the list's bottom, with a gap above: the last card scrolls clear of them.
+ */
+export const FLOATING_BUTTONS_ROOM = 16 + 48 + 12 + 48 + 16;
+
 /** The clients' cards in the app's virtual card list. */
 export function ClientList({
   entries,
@@ -42,6 +48,7 @@ export function ClientList({
       resetKey={resetKey}
       empty={EMPTY}
       testId="client-list"
+      endPadding={FLOATING_BUTTONS_ROOM}
     />
   );
 }

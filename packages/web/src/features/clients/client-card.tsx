@@ -167,8 +167,8 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           type="button"
           className={css.delete}
           data-action="delete"
-          aria-label="Delete client"
-          title="Delete client"
+          aria-label={`Delete ${content.name}`}
+          title={`Delete ${content.name}`}
           onClick={tools.onAction}
         >
           {DELETE_ICON}

@@ -7,14 +7,13 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Client } from '@quenlark/core/records';
-import { memo } from 'react';
+import { memo, useState } from 'react';
+import { ClientPickerDialog } from './ClientPickerDialog.tsx';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorCard, EditorField, fieldSx } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 
-/** The id of the picker's "+ Add New Client" entry. */
-export const ADD_CLIENT_OPTION_ID = -1;
 export const ADD_CLIENT_LABEL = '+ Add New Client';
 
 export interface ClientCardProps {
@@ -46,46 +45,55 @@ const ClientPicker = memo(function ClientPicker({
   onSelectClient,
   onAddClient,
 }: Pick<ClientCardProps, 'layout' | 'clients' | 'selectedClientId' | 'onSelectClient' | 'onAddClient'>) {
-  const value =
-    selectedClientId !== null && clients.some((c) => c.id === selectedClientId) ? selectedClientId : '';
+  const [open, setOpen] = useState(false);
+  const selected = selectedClientId === null ? undefined : clients.find((c) => c.id === selectedClientId);
+  const value = selected ? String(selected.id) : '';
   return (
-    <TextField
-      select
-      fullWidth
-      sx={fieldSx(layout)}
-      size={layout.isDesktop ? 'small' : 'medium'}
-      label="Select Client *"
-      value={String(value)}
-      onChange={(event) => {
-        const id = Number(event.target.value);
-        // The add entry opens the dialog; the selection stays as it was.
-        if (id === ADD_CLIENT_OPTION_ID) onAddClient();
-        else onSelectClient(id);
-      }}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <InputAdornment position="start">
-              <PersonOutline sx={{ fontSize: layout.iconSize, color: EditorColors.muted }} />
-            </InputAdornment>
-          ),
-        },
-        htmlInput: { 'data-testid': 'client-select' },
-        select: {
-          SelectDisplayProps: { style: { fontSize: layout.fieldTextSize } },
-          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
-        },
-      }}
-    >
-      <MenuItem value={String(ADD_CLIENT_OPTION_ID)} sx={{ fontWeight: 700, color: EditorColors.blue }}>
-        {ADD_CLIENT_LABEL}
-      </MenuItem>
-      {clients.map((client) => (
-        <MenuItem key={client.id} value={String(client.id)}>
-          {client.name}
-        </MenuItem>
-      ))}
-    </TextField>
+    <>
+      {/* The field only shows the choice; the searchable list opens in a dialog of its own. */}
+      <TextField
+        select
+        fullWidth
+        sx={fieldSx(layout)}
+        size={layout.isDesktop ? 'small' : 'medium'}
+        label="Select Client *"
+        value={value}
+        slotProps={{
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <PersonOutline sx={{ fontSize: layout.iconSize, color: EditorColors.muted }} />
+              </InputAdornment>
+            ),
+          },
+          htmlInput: { 'data-testid': 'client-select' },
+          select: {
+            open: false,
+            onOpen: () => setOpen(true),
+            SelectDisplayProps: { style: { fontSize: layout.fieldTextSize }, 'aria-haspopup': 'dialog' },
+          },
+        }}
+      >
+        {selected && <MenuItem value={value}>{selected.name}</MenuItem>}
+      </TextField>
+      <ClientPickerDialog
+        open={open}
+        fullScreen={!layout.isDesktop}
+        clients={clients}
+        selectedClientId={selectedClientId}
+        addLabel={ADD_CLIENT_LABEL}
+        onPick={(id) => {
+          setOpen(false);
+          onSelectClient(id);
+        }}
+        onAdd={() => {
+          // The add dialog opens; the selection stays as it was.
+          setOpen(false);
+          onAddClient();
+        }}
+        onClose={() => setOpen(false)}
+      />
+    </>
   );
 });
 

@@ -42,13 +42,14 @@ type CloudChoice = 'sync' | 'restore';
 
 async function loadDashboard() {
   const db = DatabaseService.instance;
-  const convertedIds = db.getConvertedProformaIds();
+  // Every read sent at once: the sums find the converted proformas themselves rather than
+  // wait for the list of them.
   const [stats, invoiceCount, quotationCount, recent, converted, businessName] = await Promise.all([
-    convertedIds.then((ids) => db.getDashboardStats(ids)),
+    db.getDashboardStats(),
     db.getInvoiceCount(),
     db.getQuotationCount(),
     db.getRecentInvoices(RECENT_INVOICE_COUNT),
-    convertedIds,
+    db.getConvertedProformaIds(),
     db.getSetting('businessName'),
   ]);
   return {

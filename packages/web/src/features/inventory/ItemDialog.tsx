@@ -9,12 +9,19 @@ import { hsnSacProblem } from '@quenlark/core/documents';
 import { itemDialogStart } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useConfirm } from '../../ui/confirm.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { HsnSacField } from '../../ui/HsnSacField.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
-import { editedStockDelta, type ItemDialogLook, itemDialogDirty, itemToSave } from './inventory-logic.ts';
+import {
+  editedStockDelta,
+  ITEM_DELETED_ELSEWHERE,
+  type ItemDialogLook,
+  itemDialogDirty,
+  itemToSave,
+} from './inventory-logic.ts';
 
 const RUPEE = { input: { startAdornment: <InputAdornment position="start">₹</InputAdornment> } };
 
@@ -42,6 +49,7 @@ export function ItemDialog({
   const set = <K extends keyof typeof fields>(key: K, value: (typeof fields)[K]) =>
     setFields((f) => ({ ...f, [key]: value }));
 
+  const confirm = useConfirm();
   const save = useAction(async () => {
     const built = itemToSave(look, fields, item?.id ?? null);
     if (built === null) {
@@ -55,7 +63,19 @@ export function ItemDialog({
     }
     const db = DatabaseService.instance;
     if (item === null) await db.insertInventoryItem(built);
-    else await db.updateInventoryItemDetails(built, editedStockDelta(item, start, fields));
+    else if ((await db.updateInventoryItemDetails(built, editedStockDelta(item, start, fields))) === 0) {
+      // Deleted meanwhile (on another device, say): nothing was stored. What was typed stays
+      // in the dialog unless the user keeps it as a new item, with the stock the field shows.
+      const again = await confirm({
+        title: 'Item Deleted',
+        text: `${ITEM_DELETED_ELSEWHERE}. Save what you typed as a new item?`,
+        confirmLabel: 'Save as New Item',
+      });
+      if (!again) throw new Error(ITEM_DELETED_ELSEWHERE);
+      const fresh = itemToSave(look, fields, null);
+      if (fresh === null) throw new Error(ITEM_DELETED_ELSEWHERE);
+      await db.insertInventoryItem(fresh);
+    }
     onSaved();
   });
 

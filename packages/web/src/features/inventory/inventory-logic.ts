@@ -73,6 +73,9 @@ export function itemDialogDirty(start: ItemDialogFields, fields: ItemDialogField
 
 export const ITEM_GONE = 'This item no longer exists';
 
+/** An edited item that was deleted before the edit was saved. */
+export const ITEM_DELETED_ELSEWHERE = 'This item was deleted on another device';
+
 /**
  * What "Update Stock" reports, or null when it is done: a refused adjustment says why, and an
  * atomic adjust that changed no row means the item was deleted, or its tracking switched off,

@@ -6,6 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents';
 import { memo } from 'react';
+import { readableShade } from '../../ui/contrast.ts';
 import {
   EditorCard,
   EditorColors,
@@ -23,6 +24,10 @@ export interface FormatCardProps {
   onSubject: (value: string) => void;
 }
 
+// The badge's words in a shade of its colour that reads on its pale fill.
+const PROFORMA_TEXT = readableShade(EditorColors.orange, EditorColors.orangeSoft);
+const TAX_TEXT = readableShade(EditorColors.blue, EditorColors.blueSoft);
+
 function FormatBadge({ proforma }: { proforma: boolean }) {
   return (
     <Box
@@ -34,7 +39,7 @@ function FormatBadge({ proforma }: { proforma: boolean }) {
         fontSize: 12,
         fontWeight: 700,
         letterSpacing: 0.3,
-        color: proforma ? EditorColors.orange : EditorColors.blue,
+        color: proforma ? PROFORMA_TEXT : TAX_TEXT,
         bgcolor: proforma ? EditorColors.orangeSoft : EditorColors.blueSoft,
         whiteSpace: 'nowrap',
       }}

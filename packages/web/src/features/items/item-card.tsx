@@ -42,8 +42,8 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
         className={css.iconButton}
         style={EDIT_TONE}
         data-action="edit"
-        aria-label="Edit item"
-        title="Edit item"
+        aria-label={`Edit ${content.name}`}
+        title={`Edit ${content.name}`}
         onClick={onAction}
       >
         {EDIT_ICON}
@@ -53,8 +53,8 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
         className={css.iconButton}
         style={DELETE_TONE}
         data-action="delete"
-        aria-label="Delete item"
-        title="Delete item"
+        aria-label={`Delete ${content.name}`}
+        title={`Delete ${content.name}`}
         onClick={onAction}
       >
         {DELETE_ICON}
@@ -63,7 +63,7 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
   );
 }
 
-const SAMPLE: ItemCardContent = { item: null as unknown as InventoryItem, name: 'X', subtitle: 'X' };
+const SAMPLE: ItemCardContent = { item: null as unknown as InventoryItem, name: 'X', subtitle: 'X\nX' };
 const ignore = () => undefined;
 
 export const ITEM_CARD: CardSpec<InventoryItem, ItemCardContent, null> = {

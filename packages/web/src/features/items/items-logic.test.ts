@@ -4,9 +4,9 @@ import { itemSubtitle } from './items-logic.ts';
 
 describe('item card', () => {
   it.each([
-    [12, 3, 'Rate: ₹12.00  |  Stock: 3'],
-    [123456.789, 2.5, 'Rate: ₹1,23,456.79  |  Stock: 2.5'],
-    [0, -1, 'Rate: ₹0.00  |  Stock: -1'],
+    [12, 3, 'Rate: ₹12.00\nStock: 3'],
+    [123456.789, 2.5, 'Rate: ₹1,23,456.79\nStock: 2.5'],
+    [0, -1, 'Rate: ₹0.00\nStock: -1'],
   ])('sale price %d and stock %d show as %j', (sellPrice, stock, text) => {
     expect(itemSubtitle(new InventoryItem({ name: 'x', sellPrice, stock }))).toBe(text);
   });

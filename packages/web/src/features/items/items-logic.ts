@@ -4,9 +4,10 @@ import type { InventoryItem } from '@quenlark/core/records';
 
 export const EMPTY_TEXT = 'No items found.';
 
-/** "Rate: ₹1,250.00  |  Stock: 3": the sale price with two decimals, the stock as people write it. */
+/** "Rate: ₹1,250.00" over "Stock: 3": the sale price with two decimals, the stock as people write it. */
 export function itemSubtitle(item: InventoryItem): string {
-  return `Rate: ${formatRupees(item.sellPrice)}  |  Stock: ${quantityText(item.stock)}`;
+  // Two lines: side by side they do not fit a phone's card beside its two buttons.
+  return `Rate: ${formatRupees(item.sellPrice)}\nStock: ${quantityText(item.stock)}`;
 }
 
 export function deleteItemQuestion(item: InventoryItem) {

@@ -2,9 +2,13 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import type { InvoiceType } from '@quenlark/core/documents';
 import { convertQuotation, quotationShareText } from '@quenlark/core/documents';
+import { quotationPdfFileName } from '@quenlark/core/pdf/documents';
 import type { Quotation } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
+import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
+import { usePdfService } from '../../app/pdf-context.tsx';
+import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
 import {
@@ -85,6 +89,24 @@ export function QuotationsScreen() {
   );
 
   const settings = register.data?.settings;
+  const pdf = usePdfService();
+  const theme = useThemeProvider();
+  // The message with the quotation's PDF on the share sheet where the browser can share
+  // files, else as a click-to-chat link addressed to the client's mobile.
+  const share = useAction(async (quotation: Quotation) => {
+    const stored = settings ?? (await database.getAllSettings());
+    const client = await database.getClient(quotation.clientId);
+    const message = quotationShareText(quotation, stored);
+    const fileName = quotationPdfFileName(quotation);
+    if (client && canShareFileOfType('application/pdf', fileName)) {
+      const bytes = await pdf.renderQuotation(quotation, stored, theme.invoiceColor, client);
+      const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
+      if ((await shareFileWithText(file, message)) === 'shared') return;
+    }
+    window.open(chatLink(message, client?.mobile ?? ''), '_blank', 'noopener');
+  });
+  const shareRun = share.run;
+
   const onAction = useCallback(
     (action: string, entry: QuotationEntry) => {
       const quotation = entry.quotation;
@@ -96,8 +118,7 @@ export function QuotationsScreen() {
           void printOrPdf(quotation, 'share');
           break;
         case 'share':
-          // Built from the settings already loaded, so the window opens within the tap.
-          window.open(chatLink(quotationShareText(quotation, settings ?? {})), '_blank', 'noopener');
+          void shareRun(quotation);
           break;
         case 'edit':
           openEditor(quotation);
@@ -110,7 +131,7 @@ export function QuotationsScreen() {
           break;
       }
     },
-    [printOrPdf, remove, settings, openEditor],
+    [printOrPdf, remove, shareRun, openEditor],
   );
 
   const access = register.data?.access;

@@ -125,4 +125,16 @@ describe('the chat message', () => {
     ]);
     expect(link.searchParams.get('text')).toBe('Pasted \uFFFD text \uFFFD 😀');
   });
+
+  it.each([
+    ['98765 43210', 'https://wa.me/919876543210'],
+    ['+91-98765-43210', 'https://wa.me/919876543210'],
+    ['098765 43210', 'https://wa.me/919876543210'],
+    ['12345', 'https://wa.me/'],
+    ['', 'https://wa.me/'],
+  ])('is addressed to the mobile %j as %s', (mobile, address) => {
+    const link = new URL(chatLink('Hello', mobile));
+    expect(`${link.origin}${link.pathname}`).toBe(address);
+    expect(link.searchParams.get('text')).toBe('Hello');
+  });
 });

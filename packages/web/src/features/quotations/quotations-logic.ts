@@ -6,6 +6,7 @@
 import type { QuotationStatus } from '@quenlark/core/documents';
 import { sharedNumbers } from '@quenlark/core/documents';
 import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import { chatRecipient } from '@quenlark/core/payments';
 import type { Quotation, StoredValue } from '@quenlark/core/records';
 import type { SettingsMap } from '@quenlark/core/settings';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings';
@@ -112,7 +113,7 @@ export function showsConvert(quotation: Quotation): boolean {
 // ---------------------------------------------------------------------------------------------
 // The chat message
 
-/** The public click-to-chat address: no recipient, so the messaging app asks for one. */
+/** The public click-to-chat address; without a recipient the messaging app asks for one. */
 export const CHAT_ADDRESS = 'https://wa.me/';
 
 /**
@@ -124,7 +125,10 @@ export function wellFormed(text: string): string {
   return text.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD');
 }
 
-/** The click-to-chat link carrying the message under its only key, `text`. */
-export function chatLink(message: string): string {
-  return `${CHAT_ADDRESS}?text=${encodeURIComponent(wellFormed(message))}`;
+/**
+ * The click-to-chat link carrying the message under its only key, `text`, addressed to an
+ * Indian mobile number ("91" and its ten digits) when `mobile` is one.
+ */
+export function chatLink(message: string, mobile = ''): string {
+  return `${CHAT_ADDRESS}${chatRecipient(mobile)}?text=${encodeURIComponent(wellFormed(message))}`;
 }

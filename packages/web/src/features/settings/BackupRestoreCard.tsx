@@ -22,8 +22,10 @@ import { failureText } from '../../ui/async-runs.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { ImportProgressDialog } from '../csv/ImportProgressDialog.tsx';
 import type { CsvInterchange } from '../csv/index.ts';
 import { type BackupActions, type SyncActions, statusDetailMessage, useSyncStatus } from '../sync/index.ts';
+import { RESTORING_BACKUP_TEXT } from '../sync/sync-texts.ts';
 import { SectionCard } from './SectionCard.tsx';
 import { backupDetail } from './settings-logic.ts';
 
@@ -62,6 +64,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
   if (!cloud && !backup && !csv) return null;
   return (
     <SectionCard icon={<Backup />} title={t('settings.backup.title')}>
+      <ImportProgressDialog busy={backup?.restoringFile ?? false} text={RESTORING_BACKUP_TEXT} />
       {cloud && (
         <Box
           sx={{

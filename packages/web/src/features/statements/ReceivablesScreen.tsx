@@ -48,16 +48,19 @@ export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; ti
 
   return (
     <div data-testid="receivables-screen" className={css.screen}>
-      <div className={css.screenHead}>
-        {onBack && (
-          <IconButton aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
-            <ArrowBack />
-          </IconButton>
-        )}
-        <h1 id={titleId} className={css.heading}>
-          {RECEIVABLES_TEXTS.title}
-        </h1>
-      </div>
+      {/* Reached through the phone's "More", the frame above already carries the title. */}
+      {(onBack !== undefined || wideShell) && (
+        <div className={css.screenHead}>
+          {onBack && (
+            <IconButton aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <h1 id={titleId} className={css.heading}>
+            {RECEIVABLES_TEXTS.title}
+          </h1>
+        </div>
+      )}
       <LoadedView load={load} label="Loading receivables">
         {(data) => (
           <>

@@ -24,6 +24,7 @@ export const CONFIRM_RESTORE_TITLE = '⚠️ Confirm Restore';
 export const RESTORE_DB_TEXT =
   'This will replace ALL your current data with this backup. This action cannot be undone.\n\nContinue?';
 export const RESTORED_DB = '✅ Restored! Restart app for full effect.';
+export const RESTORING_BACKUP_TEXT = 'Restoring backup…';
 export const OTHER_ACCOUNT_TITLE = '⚠️ Backup of Another Account';
 export function otherAccountText(email: string | null): string {
   const who = email ? `another account (${email})` : 'another account';

@@ -1,6 +1,7 @@
 import type { BackupFileInfo } from '@quenlark/core/backup';
 import { OtherAccountBackupError } from '@quenlark/core/sql';
 import { CloudSyncService } from '@quenlark/core/sync';
+import { useState } from 'react';
 import { accountBackups } from '../../app/account-sync.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { shareOrDownload } from '../../platform/backup/share-file.ts';
@@ -47,6 +48,8 @@ export interface BackupActions {
   fileWork: boolean;
   /** True while a backup file is imported or restored from a picked file. */
   importing: boolean;
+  /** True from the user's yes until a picked file's records are in (the progress dialog shows). */
+  restoringFile: boolean;
 }
 
 async function run<T>(prefix: string, work: () => Promise<T>): Promise<T> {
@@ -68,6 +71,11 @@ function afterReplace(): void {
   } catch {
     // No sync (tests): nothing to push.
   }
+}
+
+/** Runs `work` once the browser has drawn the frame after this one. */
+function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
 }
 
 /**
@@ -103,6 +111,7 @@ async function restoreAsked(
 export function useBackups(reload: () => void | Promise<void> = () => undefined): BackupActions {
   const confirm = useConfirm();
   const snackbar = useSnackbar();
+  const [restoringFile, setRestoringFile] = useState(false);
   const save = useAction(() => run(BACKUP_FAILED, async () => void (await accountBackups().autoBackup())), {
     success: BACKUP_CREATED,
   });
@@ -160,6 +169,9 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
         destructive: true,
       });
       if (!yes) return null;
+      // A database file's restore may still ask about another account's backup: only a JSON
+      // import shows its progress over the page.
+      if (mode === 'json') setRestoringFile(true);
       const count = await run(RESTORE_FAILED, async () => {
         if (mode === 'any') {
           let count: number | null = null;
@@ -175,10 +187,12 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
           throw new Error('The file is not UTF-8 text');
         }
         return accountBackups().importJsonBackup(text);
-      });
+      }).finally(() => setRestoringFile(false));
       if (count === undefined) return null;
-      afterReplace();
+      // The page's own values and the message first: the reloads of every screen and the
+      // push that the new records set off start once the message is on screen.
       await reload();
+      afterNextPaint(afterReplace);
       return { count };
     },
     {
@@ -197,5 +211,6 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
     listBackupFiles: (limit) => accountBackups().listAutoBackupFiles(limit),
     fileWork: save.busy || exportJson.busy,
     importing: importFile.busy,
+    restoringFile,
   };
 }

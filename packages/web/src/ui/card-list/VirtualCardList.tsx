@@ -28,6 +28,8 @@ export interface VirtualCardListProps<T extends object, C, X> {
   /** Shown in place of the list when there are no items. */
   empty: ReactNode;
   testId?: string;
+  /** Room under the last card, when the screen floats more over the list than one button. */
+  endPadding?: number;
 }
 
 interface ListBox {
@@ -127,6 +129,7 @@ export function VirtualCardList<T extends object, C, X>({
   resetKey,
   empty,
   testId,
+  endPadding = END_PADDING,
 }: VirtualCardListProps<T, C, X>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [content, setContent] = useState<HTMLDivElement | null>(null);
@@ -164,7 +167,7 @@ export function VirtualCardList<T extends object, C, X>({
     overscan: 1,
     gap: GAP,
     paddingStart: START_PADDING,
-    paddingEnd: END_PADDING,
+    paddingEnd: endPadding,
     getItemKey: rowKey,
   });
   sizing.connect(virtualizer);
