@@ -180,7 +180,9 @@ async function sqliteStore(): Promise<ReopenableStore> {
       const db = new Database(path.join(dir, 'auth.db'));
       try {
         const statement = db.prepare(sql);
-        return (statement.reader ? statement.all(...params) : (statement.run(...params), [])) as T[];
+        if (statement.reader) return statement.all(...params) as T[];
+        statement.run(...params);
+        return [];
       } finally {
         db.close();
       }
