@@ -8,6 +8,7 @@
 import { createHash, randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { createKyselyAdapter, kyselyAdapter } from '@better-auth/kysely-adapter';
 import type { Principal } from '@quenlark/core/cloud';
 import { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH } from '@quenlark/core/cloud';
 import { type BetterAuthOptions, betterAuth } from 'better-auth';
@@ -16,6 +17,7 @@ import { bearer } from 'better-auth/plugins';
 import Database from 'better-sqlite3';
 import type pg from 'pg';
 import { createPrivateFile } from './data-dir.ts';
+import { HASHED_TOKEN_PREFIX, hashedSessionToken, withHashedSessionTokens } from './hashed-session-tokens.ts';
 import type { Log, Mailer } from './mailer.ts';
 import type { PostgresDatabase } from './postgres/database.ts';
 
@@ -116,9 +118,28 @@ interface AccountTables {
   /** Removes the user, its password, sessions and reset links in one transaction; whether it existed. */
   deleteAccount(uid: string): Promise<boolean>;
   emailOf(uid: string): Promise<string | null>;
+  /** Replaces session tokens that older versions stored in the clear by their hashes. */
+  hashPlainSessions(): Promise<number>;
   /** The expiry (milliseconds since the epoch) of each of these sessions that still exists. */
   sessionEnds(sessions: readonly string[]): Promise<Map<string, number>>;
   close(): void;
+}
+
+/** The stored form of each session token, and the token it stands for. */
+function hashesOf(sessions: readonly string[]): Map<string, string> {
+  return new Map(sessions.map((token) => [hashedSessionToken(token), token]));
+}
+
+function endsByToken(
+  rows: readonly { token: string; expiresAt: Date | string | number }[],
+  byHash: Map<string, string>,
+): Map<string, number> {
+  const ends = new Map<string, number>();
+  for (const row of rows) {
+    const token = byHash.get(row.token);
+    if (token !== undefined) ends.set(token, new Date(row.expiresAt).getTime());
+  }
+  return ends;
 }
 
 class SqliteAccountTables implements AccountTables {
@@ -149,14 +170,25 @@ class SqliteAccountTables implements AccountTables {
       .get(uid);
     return row?.email ?? null;
   }
+  async hashPlainSessions(): Promise<number> {
+    const plain = this.db
+      .prepare<[string], { token: string }>('SELECT "token" FROM "session" WHERE "token" NOT LIKE ?')
+      .all(`${HASHED_TOKEN_PREFIX}%`);
+    const update = this.db.prepare('UPDATE "session" SET "token" = ? WHERE "token" = ?');
+    this.db.transaction(() => {
+      for (const { token } of plain) update.run(hashedSessionToken(token), token);
+    })();
+    return plain.length;
+  }
   private ends: Database.Statement<[string], { token: string; expiresAt: string | number }> | null = null;
   async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
     // Prepared on first use: the table exists only once better-auth's migrations ran.
     this.ends ??= this.db.prepare(
       'SELECT "token", "expiresAt" FROM "session" WHERE "token" IN (SELECT value FROM json_each(?))',
     );
-    const rows = this.ends.all(JSON.stringify(sessions));
-    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
+    const byHash = hashesOf(sessions);
+    const rows = this.ends.all(JSON.stringify([...byHash.keys()]));
+    return endsByToken(rows, byHash);
   }
   close(): void {
     if (this.db.open) this.db.close();
@@ -204,12 +236,36 @@ class PostgresAccountTables implements AccountTables {
     ]);
     return rows[0]?.email ?? null;
   }
+  async hashPlainSessions(): Promise<number> {
+    const client = await this.pool.connect();
+    try {
+      await client.query('BEGIN');
+      // Locked so that two processes starting at once hash each token once.
+      const { rows } = await client.query<{ token: string }>(
+        'SELECT "token" FROM "session" WHERE "token" NOT LIKE $1 FOR UPDATE',
+        [`${HASHED_TOKEN_PREFIX}%`],
+      );
+      for (const { token } of rows)
+        await client.query('UPDATE "session" SET "token" = $1 WHERE "token" = $2', [
+          hashedSessionToken(token),
+          token,
+        ]);
+      await client.query('COMMIT');
+      return rows.length;
+    } catch (e) {
+      await client.query('ROLLBACK').catch(() => undefined);
+      throw e;
+    } finally {
+      client.release();
+    }
+  }
   async sessionEnds(sessions: readonly string[]): Promise<Map<string, number>> {
+    const byHash = hashesOf(sessions);
     const { rows } = await this.pool.query<{ token: string; expiresAt: Date | string }>(
       'SELECT "token", "expiresAt" FROM "session" WHERE "token" = ANY($1::text[])',
-      [sessions],
+      [[...byHash.keys()]],
     );
-    return new Map(rows.map((row) => [row.token, new Date(row.expiresAt).getTime()]));
+    return endsByToken(rows, byHash);
   }
   close(): void {
     // The pool belongs to the server's database.
@@ -276,8 +332,8 @@ function buildOptions(
         }
       },
     },
-    // Only the signed form of a session token works as a bearer token: the bare token,
-    // which better-auth keeps in its tables and answers, is worth nothing on its own.
+    // Only the signed form of a session token works as a bearer token: the bare token, which
+    // better-auth answers in some bodies, is worth nothing on its own.
     plugins: [bearer({ requireSignature: true })],
   } satisfies BetterAuthOptions;
 }
@@ -286,6 +342,23 @@ async function dropPlainResetLinks(tables: AccountTables, log: Log): Promise<voi
   const dropped = await tables.dropPlainResetLinks();
   if (dropped > 0)
     log(`${dropped} reset link(s) kept in the clear by an older version were removed; ask for a new one`);
+}
+
+async function hashPlainSessions(tables: AccountTables, log: Log): Promise<void> {
+  const hashed = await tables.hashPlainSessions();
+  if (hashed > 0)
+    log(`${hashed} session token(s) kept in the clear by an older version are now kept as hashes`);
+}
+
+/** better-auth over the database, through an adapter that keeps only hashes of session tokens. */
+async function startAuth(authOptions: ReturnType<typeof buildOptions>): Promise<Auth> {
+  const { kysely, databaseType, transaction } = await createKyselyAdapter(authOptions);
+  if (!kysely) throw new Error('the accounts database could not be opened');
+  const adapter = kyselyAdapter(kysely, { type: databaseType ?? 'sqlite', transaction });
+  return betterAuth({
+    ...authOptions,
+    database: (opts: BetterAuthOptions) => withHashedSessionTokens(adapter(opts)),
+  }) as unknown as Auth;
 }
 
 export async function createAuthService(options: AuthServiceOptions) {
@@ -304,7 +377,8 @@ export async function createAuthService(options: AuthServiceOptions) {
     // Two processes starting at once must not both create the tables.
     await postgres.withSchemaLock(async () => (await getMigrations(authOptions)).runMigrations());
     await dropPlainResetLinks(tables, options.log);
-    return new AuthService(betterAuth(authOptions), tables, options.adminEmail);
+    await hashPlainSessions(tables, options.log);
+    return new AuthService(await startAuth(authOptions), tables, options.adminEmail);
   }
   const file = path.join(options.dataDir, 'auth.db');
   createPrivateFile(file);
@@ -314,8 +388,8 @@ export async function createAuthService(options: AuthServiceOptions) {
   const authOptions = buildOptions(options, db, tables, options.secret ?? loadSecret(options.dataDir));
   await (await getMigrations(authOptions)).runMigrations();
   await dropPlainResetLinks(tables, options.log);
-  const auth = betterAuth(authOptions);
-  return new AuthService(auth, tables, options.adminEmail);
+  await hashPlainSessions(tables, options.log);
+  return new AuthService(await startAuth(authOptions), tables, options.adminEmail);
 }
 
 type Auth = ReturnType<typeof betterAuth<ReturnType<typeof buildOptions>>>;

@@ -1,10 +1,12 @@
-import { chmodSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHmac } from 'node:crypto';
+import { chmodSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, describe, expect, it } from 'vitest';
+import { hashedSessionToken } from './hashed-session-tokens.ts';
 import { startServer } from './index.ts';
 import { testCluster } from './postgres/postgres-fixture.ts';
 import { startTestServer, type TestServer } from './test-server.ts';
@@ -156,6 +158,138 @@ describe.each(stores)('reset links on %s', (_name, start) => {
       await port.auth.signIn(email, 'brand-new-1');
     } finally {
       await server.close();
+    }
+  });
+});
+
+/** A store the server can be started on again, as after an upgrade. */
+interface ReopenableStore {
+  start(lines?: string[]): Promise<TestServer>;
+  /** Runs SQL on the accounts tables, as someone holding a copy of them. */
+  query<T>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** The secret sessions are signed with, as kept beside the tables. */
+  secret(): Promise<string>;
+  drop(): Promise<void>;
+}
+
+async function sqliteStore(): Promise<ReopenableStore> {
+  const dir = path.join(await mkdtemp(path.join(tmpdir(), 'quenlark-sessions-')), 'data');
+  return {
+    start: (lines = []) => startTestServer({ dataDir: dir, log: (line) => lines.push(line) }),
+    query: async <T>(sql: string, params: unknown[] = []) => {
+      const db = new Database(path.join(dir, 'auth.db'));
+      try {
+        const statement = db.prepare(sql);
+        if (statement.reader) return statement.all(...params) as T[];
+        statement.run(...params);
+        return [];
+      } finally {
+        db.close();
+      }
+    },
+    secret: async () => readFileSync(path.join(dir, 'auth-secret'), 'utf8').trim(),
+    drop: () => rm(path.dirname(dir), { recursive: true, force: true }),
+  };
+}
+
+async function postgresStore(): Promise<ReopenableStore> {
+  const url = await cluster!.createDatabase(`sessions_${Date.now()}`);
+  const query = async <T>(sql: string, params: unknown[] = []) => {
+    const pool = new pg.Pool({ connectionString: url, max: 1 });
+    try {
+      return (
+        await pool.query(
+          sql.replace(/\?/g, (_, i: number) => `$${sql.slice(0, i).split('?').length}`),
+          params,
+        )
+      ).rows as T[];
+    } finally {
+      await pool.end();
+    }
+  };
+  return {
+    start: (lines = []) => startTestServer({ databaseUrl: url, log: (line) => lines.push(line) }),
+    query,
+    secret: async () =>
+      (await query<{ value: string }>(`SELECT value FROM server_secrets WHERE name = 'auth'`))[0]!.value,
+    drop: async () => {},
+  };
+}
+
+const reopenable: [string, () => Promise<ReopenableStore>][] = [['SQLite', sqliteStore]];
+if (cluster) reopenable.push(['PostgreSQL', postgresStore]);
+
+describe.each(reopenable)('sessions on %s', (_name, open) => {
+  const bearerSignUp = async (server: TestServer, email: string) => {
+    const response = await fetch(`${server.url}/api/auth/sign-up/email`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-quenlark-credentials': 'bearer' },
+      body: JSON.stringify({ email, password: 'secret-123' }),
+    });
+    expect(response.status).toBe(200);
+    return response.headers.get('set-auth-token')!;
+  };
+  const status = (server: TestServer, token: string) =>
+    fetch(`${server.url}/api/docs`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ v: 1, op: 'get', path: 'app_config/broadcast_notification' }),
+    }).then((r) => r.status);
+
+  it('keep only a hash of the token: a copy of the tables and the secret opens no session, the real token does until sign-out', async () => {
+    const store = await open();
+    const server = await store.start();
+    try {
+      const signed = await bearerSignUp(server, 'kept@example.com');
+      const bare = signed.slice(0, signed.indexOf('.'));
+      const stored = (await store.query<{ token: string }>('SELECT "token" FROM "session"')).map(
+        (r) => r.token,
+      );
+      expect(stored).toEqual([hashedSessionToken(bare)]);
+
+      const secret = await store.secret();
+      const sign = (token: string) =>
+        `${token}.${createHmac('sha256', secret).update(token).digest('base64')}`;
+      expect(sign(bare)).toBe(signed);
+      for (const copied of [stored[0]!, sign(stored[0]!)])
+        expect(await status(server, copied), copied).toBe(401);
+      expect(await status(server, signed)).toBe(200);
+
+      const out = await fetch(`${server.url}/api/auth/sign-out`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${signed}` },
+        body: '{}',
+      });
+      expect(out.status).toBe(200);
+      expect(await status(server, signed)).toBe(401);
+      expect(await store.query('SELECT "token" FROM "session"')).toEqual([]);
+    } finally {
+      await server.close();
+      await store.drop();
+    }
+  });
+
+  it('hashes at start the tokens an older version kept in the clear, and those sessions go on', async () => {
+    const store = await open();
+    let server = await store.start();
+    try {
+      const signed = await bearerSignUp(server, 'older@example.com');
+      const bare = signed.slice(0, signed.indexOf('.'));
+      await server.close();
+      await store.query('UPDATE "session" SET "token" = ?', [bare]);
+
+      const lines: string[] = [];
+      server = await store.start(lines);
+      expect(lines.filter((line) => line.includes('session token'))).toEqual([
+        '1 session token(s) kept in the clear by an older version are now kept as hashes',
+      ]);
+      expect(await store.query('SELECT "token" FROM "session"')).toEqual([
+        { token: hashedSessionToken(bare) },
+      ]);
+      expect(await status(server, signed)).toBe(200);
+    } finally {
+      await server.close();
+      await store.drop();
     }
   });
 });

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ReadableStream } from 'node:stream/web';
 import type { WebSocketConstructor } from '@quenlark/core/cloud';
@@ -10,6 +12,7 @@ import {
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as WsWebSocket } from 'ws';
+import { hashedSessionToken } from '../hashed-session-tokens.ts';
 import { startTestServer, type TestServer } from '../test-server.ts';
 
 const PASSWORD = 'secret-123';
@@ -383,7 +386,7 @@ describe('session tokens', () => {
     }
   });
 
-  it('hands a bearer client the signed token only, and the bare token of the session table opens nothing', async () => {
+  it('hands a bearer client the signed token only, and what the session table keeps opens nothing', async () => {
     const signUp = await authPost(
       server,
       '/sign-up/email',
@@ -398,13 +401,19 @@ describe('session tokens', () => {
     });
     expect(await exposedTokens(session)).toEqual([]);
 
-    const db = new Database(path.join(server.config.dataDir, 'auth.db'), { readonly: true });
-    const bare = db
-      .prepare('SELECT token FROM session ORDER BY createdAt DESC LIMIT 1')
-      .pluck()
-      .get() as string;
+    const bare = signed.slice(0, signed.indexOf('.'));
+    const file = path.join(server.config.dataDir, 'auth.db');
+    const db = new Database(file, { readonly: true });
+    const stored = db.prepare('SELECT token FROM session').pluck().all() as string[];
     db.close();
-    expect(signed.startsWith(`${bare}.`)).toBe(true);
+    expect(stored).toContain(hashedSessionToken(bare));
+    expect(readFileSync(file).includes(bare)).toBe(false);
+
+    // Even someone holding the secret as well as the table cannot sign a session of it.
+    const secret =
+      server.config.authSecret ??
+      readFileSync(path.join(server.config.dataDir, 'auth-secret'), 'utf8').trim();
+    const sign = (token: string) => `${token}.${createHmac('sha256', secret).update(token).digest('base64')}`;
     const docs = (authorization: string) =>
       fetch(`${server.url}/api/docs`, {
         method: 'POST',
@@ -412,7 +421,12 @@ describe('session tokens', () => {
         body: JSON.stringify({ v: 1, op: 'get', path: 'app_config/broadcast_notification' }),
       }).then((r) => r.status);
     expect(await docs(`Bearer ${signed}`)).toBe(200);
-    expect(await docs(`Bearer ${bare}`)).toBe(401);
+    expect(sign(bare), 'the signature as the server makes it').toBe(signed);
+    for (const copied of [bare, hashedSessionToken(bare), sign(hashedSessionToken(bare))])
+      expect(await docs(`Bearer ${copied}`), copied).toBe(401);
+
+    await authPost(server, '/sign-out', {}, { authorization: `Bearer ${signed}` });
+    expect(await docs(`Bearer ${signed}`)).toBe(401);
   });
 
   it('hands a bearer client the new token of a password change that ends the other sessions', async () => {
