@@ -1,3 +1,5 @@
+import { existsSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
@@ -23,8 +25,12 @@ function precacheManifest(): Plugin {
   return {
     name: 'quenlark-precache-manifest',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Written once the files are on disk: a chunk the build drops at the end (the script
+    // stub of a style sheet loaded on demand) must not be listed, or the worker's install fails.
+    writeBundle(options, bundle) {
+      const dir = options.dir ?? 'dist';
       const files = Object.keys(bundle)
+        .filter((name) => existsSync(path.join(dir, name)))
         // Browsers that run the app all take WOFF2, so the older font files stay out, except
         // the small font of the rupee sign, which every PDF embeds (offline too).
         .filter((name) => !name.endsWith('.map') && (!name.endsWith('.woff') || isRupeeFont(name)))
@@ -34,11 +40,7 @@ function precacheManifest(): Plugin {
         .concat(PUBLIC_SHELL_FILES)
         .map((name) => `/${name}`)
         .sort();
-      this.emitFile({
-        type: 'asset',
-        fileName: 'precache-manifest.json',
-        source: `${JSON.stringify({ files }, null, 2)}\n`,
-      });
+      writeFileSync(path.join(dir, 'precache-manifest.json'), `${JSON.stringify({ files }, null, 2)}\n`);
     },
   };
 }
