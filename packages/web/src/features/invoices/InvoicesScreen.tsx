@@ -46,6 +46,7 @@ import {
   type RegisterTab,
   registerAccess,
 } from './invoices-logic.ts';
+import { PaymentsDialog } from './PaymentsDialog.tsx';
 import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
@@ -90,6 +91,7 @@ export function InvoicesScreen() {
   const load = register.reload;
 
   const [tab, setTab] = useState<RegisterTab>('all');
+  const [paymentsOf, setPaymentsOf] = useState<Invoice | null>(null);
   const [payFor, setPayFor] = useState<{
     invoice: Invoice;
     figures: PaymentFigures;
@@ -226,6 +228,9 @@ export function InvoicesScreen() {
         case 'markPaid':
           void pay(invoice);
           break;
+        case 'payments':
+          setPaymentsOf(invoice);
+          break;
         case 'creditNote':
           setCreditFor(invoice);
           break;
@@ -284,6 +289,11 @@ export function InvoicesScreen() {
       {creditFor && (
         <DialogBoundary name="creditNotes" onClose={() => setCreditFor(null)}>
           <CreditNotesDialog invoice={creditFor} onClose={() => setCreditFor(null)} onChanged={refresh} />
+        </DialogBoundary>
+      )}
+      {paymentsOf && (
+        <DialogBoundary name="payments" onClose={() => setPaymentsOf(null)}>
+          <PaymentsDialog invoice={paymentsOf} onClose={() => setPaymentsOf(null)} onChanged={refresh} />
         </DialogBoundary>
       )}
       {payFor && (

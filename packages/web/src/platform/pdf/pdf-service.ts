@@ -1,3 +1,5 @@
+import type { PaymentReceipt } from '@quenlark/core/payments/receipt';
+import type { ReceiptPageSize } from '@quenlark/core/pdf/receipt-document';
 /**
  * Prints and shares the invoice document from the browser. The document is built by the
  * core (`buildInvoiceDocument`); this class renders it and hands it to the browser's print
@@ -36,6 +38,7 @@ const invoiceDocuments = () => import('@quenlark/core/pdf/invoice-document');
 const quotationDocuments = () => import('@quenlark/core/pdf/quotation-document');
 const creditNoteDocuments = () => import('@quenlark/core/pdf/credit-note-document');
 const statementDocuments = () => import('@quenlark/core/pdf/statement-document');
+const receiptDocuments = () => import('@quenlark/core/pdf/receipt-document');
 
 export class PdfService {
   constructor(
@@ -120,6 +123,21 @@ export class PdfService {
   async renderStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<Uint8Array> {
     const { buildStatementDocument } = await statementDocuments();
     return this.render(buildStatementDocument(statement, ...args, this.options.footerUrl));
+  }
+
+  /** Shares a payment's receipt as "Receipt-<invoice no>-R<n>.pdf" (A4 or half a page), or downloads it. */
+  async shareReceipt(
+    receipt: PaymentReceipt,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+    size: ReceiptPageSize = 'A4',
+  ): Promise<void> {
+    const { buildReceiptDocument, receiptPdfFileName } = await receiptDocuments();
+    const bytes = await this.render(
+      buildReceiptDocument(receipt, settings, accent, client, this.options.footerUrl, size),
+    );
+    await sharePdf(bytes, receiptPdfFileName(receipt));
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {
