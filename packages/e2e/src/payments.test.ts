@@ -1,6 +1,10 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { RESULTS_DIR } from './harness/paths.ts';
 import { InvoiceEditorPage } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
@@ -71,6 +75,49 @@ describe('payments of an invoice', () => {
       assert.equal(await invoices.chipValue(number, 'Balance Due'), '₹0.00');
       assert.equal(await invoices.chipValue(number, 'Txn ID'), '401234567890');
       await screenshot(page, `payments-paid-${viewport}`);
+
+      // Both payments with their references; the cheque's receipt as a PDF.
+      await invoices.action(number, 'Payments').click();
+      const list = page.getByRole('dialog', { name: `Payments - ${number}` });
+      await list.getByTestId('payment-row').nth(1).waitFor();
+      const modes = await list.getByTestId('payment-mode').allTextContents();
+      assert.match(modes[0] ?? '', /Cheque No 004512, Canara Bank/);
+      assert.match(modes[1] ?? '', /UPI \(Ref 401234567890\)/);
+      assert.deepEqual(await list.getByTestId('payment-amount').allTextContents(), [
+        '₹5,000.00',
+        '₹8,614.00',
+      ]);
+      await screenshot(page, `payments-list-${viewport}`);
+      const download = page.waitForEvent('download');
+      await list.getByRole('button', { name: 'Receipt PDF' }).first().click();
+      const file = await download;
+      assert.equal(file.suggestedFilename(), `Receipt-${number}-R1.pdf`);
+      const pdfPath = join(tmpdir(), `receipt-${viewport}-${Date.now()}.pdf`);
+      await file.saveAs(pdfPath);
+      const text = execFileSync('pdftotext', ['-layout', pdfPath, '-'], { encoding: 'utf8' });
+      assert.match(text, /Cheque No 004512/);
+      assert.match(text, /5,000\.00/);
+      if (viewport === 'phone')
+        execFileSync('pdftoppm', [
+          '-png',
+          '-r',
+          '60',
+          '-f',
+          '1',
+          '-l',
+          '1',
+          pdfPath,
+          join(RESULTS_DIR, 'payments-receipt'),
+        ]);
+
+      // Deleting the UPI payment, after asking, leaves the cheque and the balance again.
+      await list.getByRole('button', { name: 'Delete' }).nth(1).click();
+      await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+      await invoices.expectMessage('✅ Payment deleted');
+      await list.getByTestId('payment-row').nth(1).waitFor({ state: 'detached' });
+      await list.getByRole('button', { name: 'Close' }).click();
+      await invoices.card(number).getByTestId('status-badge').filter({ hasText: 'PARTIAL' }).waitFor();
+      assert.equal(await invoices.chipValue(number, 'Balance Due'), '₹8,614.00');
     });
   }
 });
