@@ -20,6 +20,7 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
+import { PALETTE } from '../../ui/palette.ts';
 import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
@@ -125,7 +126,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
           <div
             key={payment.id ?? `own-${index}`}
             data-testid="payment-row"
-            style={{ border: '1px solid #E2E8F0', borderRadius: 10, padding: '10px 12px' }}
+            style={{ border: `1px solid ${PALETTE.slateSoft}`, borderRadius: 10, padding: '10px 12px' }}
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 700 }}>
               <span>{formatDisplayDate(payment.date)}</span>
