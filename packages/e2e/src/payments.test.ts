@@ -110,6 +110,14 @@ describe('payments of an invoice', () => {
           join(RESULTS_DIR, 'payments-receipt'),
         ]);
 
+      // Correcting the UPI reference keeps the amount.
+      await list.getByRole('button', { name: 'Edit' }).nth(1).click();
+      const edit = page.getByRole('dialog', { name: `Correct Payment - ${number}` });
+      await edit.getByRole('textbox', { name: /Reference/ }).fill('401234567899');
+      await edit.getByRole('button', { name: 'Save' }).click();
+      await invoices.expectMessage('✅ Payment corrected');
+      await list.getByTestId('payment-mode').filter({ hasText: '401234567899' }).waitFor();
+
       // Deleting the UPI payment, after asking, leaves the cheque and the balance again.
       await list.getByRole('button', { name: 'Delete' }).nth(1).click();
       await page.getByRole('button', { name: 'Delete', exact: true }).last().click();

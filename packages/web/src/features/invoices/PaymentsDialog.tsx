@@ -5,17 +5,19 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { formatDisplayDate } from '@quenlark/core/format/dates';
+import { formatDisplayDate, toIsoLocal } from '@quenlark/core/format/dates';
 import { formatRupees } from '@quenlark/core/format/money';
 import { fromPaise, toPaise } from '@quenlark/core/format/paise';
-import { invoicePayments } from '@quenlark/core/payments/payment-rules';
+import { readLedgerAccounts } from '@quenlark/core/ledger/accounts';
+import { balancePaise, invoicePayments, settledPaise } from '@quenlark/core/payments/payment-rules';
 import { paymentModeText, paymentReceipt, receiptMessage } from '@quenlark/core/payments/receipt';
-import { deletePayment } from '@quenlark/core/payments/record-payment';
+import { correctPayment, deletePayment } from '@quenlark/core/payments/record-payment';
 import { reminderChatLink } from '@quenlark/core/payments/reminder';
 import type { ReceiptPageSize } from '@quenlark/core/pdf/receipt-document';
 import type { Invoice } from '@quenlark/core/records/invoice';
 import type { Payment } from '@quenlark/core/records/payment';
 import { readBusinessSettings } from '@quenlark/core/settings/settings-keys';
+import { useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
@@ -25,6 +27,7 @@ import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 
 interface PaymentsDialogProps {
   invoice: Invoice;
@@ -104,72 +107,112 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
     { success: (done) => (done ? '✅ Payment deleted' : null) },
   );
 
+  const [correcting, setCorrecting] = useState<Payment | null>(null);
+  const correct = useAction(
+    async (current: Loaded, payment: Payment, entry: PaymentEntry) => {
+      if (current.invoice.id === null) return false;
+      const result = await correctPayment(database, {
+        invoiceId: current.invoice.id,
+        paymentId: payment.id,
+        payment: entry.payment,
+      });
+      if (!result.ok) throw new ProblemError(result.problem);
+      setCorrecting(null);
+      onChanged();
+      await load.reload();
+      return true;
+    },
+    { success: (done) => (done ? '✅ Payment corrected' : null) },
+  );
+
   const loaded = load.data;
+  const others = loaded && correcting ? loaded.payments.filter((p) => p !== correcting) : [];
   return (
-    <Dialog
-      open
-      onClose={onClose}
-      fullScreen={phone}
-      maxWidth="sm"
-      fullWidth
-      aria-labelledby="payments-title"
-    >
-      <DialogTitle id="payments-title" sx={{ fontSize: 16, fontWeight: 700 }}>
-        Payments - {invoice.invoiceNumber}
-      </DialogTitle>
-      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {load.error !== undefined && load.error !== null && (
-          <RetryPanel error={load.error} onRetry={() => void load.reload()} />
-        )}
-        {loaded && loaded.payments.length === 0 && <div>No payments recorded yet</div>}
-        {loaded?.payments.map((payment, index) => (
-          <div
-            key={payment.id ?? `own-${index}`}
-            data-testid="payment-row"
-            style={{ border: `1px solid ${PALETTE.slateSoft}`, borderRadius: 10, padding: '10px 12px' }}
-          >
-            <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 700 }}>
-              <span>{formatDisplayDate(payment.date)}</span>
-              <span data-testid="payment-amount">{formatRupees(fromPaise(payment.amountPaise))}</span>
+    <>
+      <Dialog
+        open
+        onClose={onClose}
+        fullScreen={phone}
+        maxWidth="sm"
+        fullWidth
+        aria-labelledby="payments-title"
+      >
+        <DialogTitle id="payments-title" sx={{ fontSize: 16, fontWeight: 700 }}>
+          Payments - {invoice.invoiceNumber}
+        </DialogTitle>
+        <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {load.error !== undefined && load.error !== null && (
+            <RetryPanel error={load.error} onRetry={() => void load.reload()} />
+          )}
+          {loaded && loaded.payments.length === 0 && <div>No payments recorded yet</div>}
+          {loaded?.payments.map((payment, index) => (
+            <div
+              key={payment.id ?? `own-${index}`}
+              data-testid="payment-row"
+              style={{ border: `1px solid ${PALETTE.slateSoft}`, borderRadius: 10, padding: '10px 12px' }}
+            >
+              <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 700 }}>
+                <span>{formatDisplayDate(payment.date)}</span>
+                <span data-testid="payment-amount">{formatRupees(fromPaise(payment.amountPaise))}</span>
+              </div>
+              <div data-testid="payment-mode" style={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                {paymentModeText(payment)}
+                {payment.tdsPaise > 0 &&
+                  ` · TDS ${formatRupees(fromPaise(payment.tdsPaise))}${payment.tdsSection ? ` (${payment.tdsSection})` : ''}`}
+              </div>
+              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 6 }}>
+                <Button
+                  size="small"
+                  disabled={share.busy}
+                  onClick={() => void share.run(loaded, payment, 'A4')}
+                >
+                  Receipt PDF
+                </Button>
+                <Button
+                  size="small"
+                  disabled={share.busy}
+                  onClick={() => void share.run(loaded, payment, 'half')}
+                >
+                  Half Page
+                </Button>
+                <Button size="small" onClick={() => chat(loaded, payment)}>
+                  WhatsApp
+                </Button>
+                <Button size="small" onClick={() => setCorrecting(payment)}>
+                  Edit
+                </Button>
+                <Button
+                  size="small"
+                  color="error"
+                  disabled={remove.busy || payment.id === null}
+                  onClick={() => void remove.run(loaded, payment)}
+                >
+                  Delete
+                </Button>
+              </div>
             </div>
-            <div data-testid="payment-mode" style={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-              {paymentModeText(payment)}
-              {payment.tdsPaise > 0 &&
-                ` · TDS ${formatRupees(fromPaise(payment.tdsPaise))}${payment.tdsSection ? ` (${payment.tdsSection})` : ''}`}
-            </div>
-            <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4, marginTop: 6 }}>
-              <Button
-                size="small"
-                disabled={share.busy}
-                onClick={() => void share.run(loaded, payment, 'A4')}
-              >
-                Receipt PDF
-              </Button>
-              <Button
-                size="small"
-                disabled={share.busy}
-                onClick={() => void share.run(loaded, payment, 'half')}
-              >
-                Half Page
-              </Button>
-              <Button size="small" onClick={() => chat(loaded, payment)}>
-                WhatsApp
-              </Button>
-              <Button
-                size="small"
-                color="error"
-                disabled={remove.busy || payment.id === null}
-                onClick={() => void remove.run(loaded, payment)}
-              >
-                Delete
-              </Button>
-            </div>
-          </div>
-        ))}
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Close</Button>
-      </DialogActions>
-    </Dialog>
+          ))}
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={onClose}>Close</Button>
+        </DialogActions>
+      </Dialog>
+      {loaded && correcting && (
+        <RecordPaymentDialog
+          invoice={loaded.invoice}
+          editing={correcting}
+          accounts={readLedgerAccounts(loaded.settings)}
+          today={toIsoLocal(new Date()).slice(0, 10)}
+          figures={{
+            totalPaise: toPaise(loaded.invoice.totalAmount),
+            receivedPaise: settledPaise(others),
+            balancePaise: balancePaise(loaded.invoice, others, loaded.credited),
+          }}
+          onCancel={() => setCorrecting(null)}
+          onConfirm={(entry) => void correct.run(loaded, correcting, entry)}
+          busy={correct.busy}
+        />
+      )}
+    </>
   );
 }

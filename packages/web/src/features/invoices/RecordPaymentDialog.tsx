@@ -13,7 +13,7 @@ import { fromPaise, toPaise } from '@quenlark/core/format/paise';
 import type { LedgerAccount } from '@quenlark/core/ledger/accounts';
 import type { PaymentInput } from '@quenlark/core/payments/record-payment';
 import type { Invoice } from '@quenlark/core/records/invoice';
-import { CASH_ACCOUNT, RECEIPT_MODES, type ReceiptMode } from '@quenlark/core/records/payment';
+import { CASH_ACCOUNT, type Payment, RECEIPT_MODES, type ReceiptMode } from '@quenlark/core/records/payment';
 import { useState } from 'react';
 import { PALETTE } from '../../ui/palette.ts';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
@@ -38,6 +38,8 @@ interface RecordPaymentDialogProps {
   accounts: readonly LedgerAccount[];
   /** The day proposed as the date received, year-month-day. */
   today: string;
+  /** The payment being corrected: the dialog starts from it (the figures leave it out). */
+  editing?: Payment;
   onCancel: () => void;
   onConfirm: (entry: PaymentEntry) => void;
   /** While the payment is being stored: the button waits, and the entry stays on a failure. */
@@ -71,19 +73,19 @@ const figureBox = (color: string) => ({
  * every mode a reference and a proof, an account, TDS and a note.
  */
 export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
-  const { invoice, figures, accounts, today, onCancel, onConfirm, busy = false } = props;
+  const { invoice, figures, accounts, today, editing, onCancel, onConfirm, busy = false } = props;
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
-  const [date, setDate] = useState(today);
-  const [amount, setAmount] = useState(String(fromPaise(figures.balancePaise)));
-  const [mode, setMode] = useState<ReceiptMode>('CASH');
-  const [account, setAccount] = useState(CASH_ACCOUNT);
-  const [cheque, setCheque] = useState({ number: '', bank: '', date: today });
-  const [reference, setReference] = useState('');
-  const [proof, setProof] = useState({ dataUrl: '', name: '' });
-  const [tds, setTds] = useState('');
-  const [section, setSection] = useState('194J');
-  const [note, setNote] = useState('');
+  const [date, setDate] = useState(editing ? editing.date.slice(0, 10) : today);
+  const [amount, setAmount] = useState(String(fromPaise(editing?.amountPaise ?? figures.balancePaise)));
+  const [mode, setMode] = useState<ReceiptMode>(editing?.mode ?? 'CASH');
+  const [account, setAccount] = useState(editing?.account ?? CASH_ACCOUNT);
+  const [cheque, setCheque] = useState(editing?.cheque ?? { number: '', bank: '', date: today });
+  const [reference, setReference] = useState(editing?.reference ?? '');
+  const [proof, setProof] = useState({ dataUrl: editing?.proof ?? '', name: editing?.proofName ?? '' });
+  const [tds, setTds] = useState(editing && editing.tdsPaise > 0 ? String(fromPaise(editing.tdsPaise)) : '');
+  const [section, setSection] = useState(editing?.tdsSection || '194J');
+  const [note, setNote] = useState(editing?.note ?? '');
 
   const amountPaise = typedPaise(amount);
   const tdsPaise = typedPaise(tds);
@@ -132,7 +134,7 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
       >
         <CheckCircleIcon sx={{ color: COLORS.paid }} />
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          Record Payment - {invoice.invoiceNumber}
+          {editing ? 'Correct Payment' : 'Record Payment'} - {invoice.invoiceNumber}
         </span>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
@@ -261,7 +263,7 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
           disabled={busy || !valid}
           sx={{ bgcolor: COLORS.paid, '&:hover': { bgcolor: PALETTE.greenDark } }}
         >
-          Confirm &amp; Mark Paid
+          {editing ? 'Save' : 'Confirm & Mark Paid'}
         </Button>
       </DialogActions>
     </Dialog>
