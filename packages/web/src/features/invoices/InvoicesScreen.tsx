@@ -305,6 +305,10 @@ export function InvoicesScreen() {
             today={toIsoLocal(new Date()).slice(0, 10)}
             onCancel={() => setPayFor(null)}
             onConfirm={(entry) => void payment.run(payFor.invoice, entry)}
+            onShowPayments={() => {
+              setPaymentsOf(payFor.invoice);
+              setPayFor(null);
+            }}
             busy={payment.busy}
           />
         </DialogBoundary>

@@ -42,6 +42,8 @@ interface RecordPaymentDialogProps {
   editing?: Payment;
   onCancel: () => void;
   onConfirm: (entry: PaymentEntry) => void;
+  /** Opens the list of the invoice's payments (offered once something was received). */
+  onShowPayments?: () => void;
   /** While the payment is being stored: the button waits, and the entry stays on a failure. */
   busy?: boolean;
 }
@@ -73,7 +75,17 @@ const figureBox = (color: string) => ({
  * every mode a reference and a proof, an account, TDS and a note.
  */
 export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
-  const { invoice, figures, accounts, today, editing, onCancel, onConfirm, busy = false } = props;
+  const {
+    invoice,
+    figures,
+    accounts,
+    today,
+    editing,
+    onCancel,
+    onConfirm,
+    onShowPayments,
+    busy = false,
+  } = props;
   const theme = useTheme();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
   const [date, setDate] = useState(editing ? editing.date.slice(0, 10) : today);
@@ -254,6 +266,11 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
         <TextField label="Note" value={note} onChange={(event) => setNote(event.target.value)} fullWidth />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
+        {onShowPayments && figures.receivedPaise > 0 && (
+          <Button onClick={onShowPayments} sx={{ mr: 'auto' }}>
+            Payments
+          </Button>
+        )}
         <Button onClick={onCancel} color="inherit">
           Cancel
         </Button>

@@ -145,15 +145,19 @@ export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCa
     keptOnNarrow: KEPT_ON_NARROW,
     extra: (content, onAction) => (
       <>
-        {content.invoice.paidAmount > 0 && (
-          <ActionIconBtn
-            icon={PAYMENTS_ICON}
-            label="Payments"
-            color={COLORS.paid}
-            action="payments"
-            onClick={onAction}
-          />
-        )}
+        {/* A paid invoice's payments take the place of its "Mark Paid"; a part-paid one's are in its
+            payment dialog; a converted proforma's belong to its tax invoice. */}
+        {content.invoice.paidAmount > 0 &&
+          !content.converted &&
+          !showsMarkPaid(content.invoice, content.credited, content.converted) && (
+            <ActionIconBtn
+              icon={PAYMENTS_ICON}
+              label="Payments"
+              color={COLORS.paid}
+              action="payments"
+              onClick={onAction}
+            />
+          )}
         {showsReminder(content.invoice, content.credited, content.converted) && (
           <ActionIconBtn
             icon={REMIND_ICON}
