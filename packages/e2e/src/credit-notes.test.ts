@@ -86,7 +86,7 @@ describe('credit notes', () => {
 
         // "Mark Paid" records what is left to pay.
         await invoices.action(number, 'Mark Paid').click();
-        assert.equal(await page.getByTestId('mark-paid-total').textContent(), '₹4,000.00');
+        assert.equal(await page.getByTestId('payment-balance').textContent(), '₹4,000.00');
       },
     );
   }

@@ -202,7 +202,7 @@ describe('invoice register', () => {
       await invoices.action(tax, 'Mark Paid').click();
       const dialog = invoices.dialog;
       await dialog.getByText(`Record Payment - ${tax}`).waitFor();
-      assert.equal(await dialog.getByTestId('mark-paid-total').textContent(), '₹5,000.00');
+      assert.equal(await dialog.getByTestId('payment-balance').textContent(), '₹5,000.00');
       assert.equal(
         await dialog.getByText('Upload Payment Screenshot / Receipt Proof').count(),
         0,

@@ -203,6 +203,27 @@ describe('saving', () => {
       expect((await db.getInventory())[0]!.stock).toBe(8);
     });
 
+    it("makes a new invoice's Advance / Paid its first payment row in the same write, and edits add none", async () => {
+      let state = await sellingCable();
+      state = apply(state, { type: 'setReceived', value: '150' });
+      fresh.hook.calls = 0;
+      const saved = await writeDocument(db, state.draft, MARCH_5);
+      expect(fresh.hook.calls).toBe(1);
+      if (saved.code !== 'saved') throw new Error(saved.code);
+      const payments = await db.getPaymentsForInvoice(saved.id);
+      expect(payments).toMatchObject([{ invoiceId: saved.id, amountPaise: 15_000, mode: 'CASH' }]);
+
+      const reopened = await open(true, (await db.getInvoices())[0]!, new Date());
+      await writeDocument(db, typeRow(reopened, 0, 'Site visit', '100').draft, MARCH_5);
+      expect(await db.getPaymentsForInvoice(saved.id)).toHaveLength(1);
+    });
+
+    it('a new invoice with nothing received has no payment rows', async () => {
+      const saved = await writeDocument(db, (await sellingCable()).draft, MARCH_5);
+      if (saved.code !== 'saved') throw new Error(saved.code);
+      expect(await db.getPaymentsForInvoice(saved.id)).toEqual([]);
+    });
+
     it('leaves nothing when a stock write fails, and the retry goes through', async () => {
       const state = await sellingCable();
       fresh.driver.connection.exec(

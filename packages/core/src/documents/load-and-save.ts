@@ -10,7 +10,10 @@ import type { DatabaseService } from '../db/database-service.ts';
 import type { StockChange } from '../db/stores/document-store.ts';
 import { toIsoLocal } from '../format/dates.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
+import { paymentFromInvoiceFields } from '../payments/payment-rules.ts';
 import { Client } from '../records/client.ts';
+import { Invoice } from '../records/invoice.ts';
+import type { RowMap } from '../records/read-fields.ts';
 import { SettingKeys } from '../settings/settings-keys.ts';
 import { type DocumentKindEntry, type DocumentRecord, documentKind } from './document-kinds.ts';
 import type { DocumentDraft, DraftSettings } from './draft.ts';
@@ -121,6 +124,17 @@ function stockChanges(entry: { stock: 'out' | 'none' | 'in' }, draft: DocumentDr
 }
 
 /**
+ * A new invoice's "Advance / Paid" as its first payment row, dated on the invoice in its mode
+ * with its reference and proof; null when nothing was received or the invoice is edited.
+ */
+function openingPayment(draft: DocumentDraft, record: { toMap(): RowMap }): RowMap | null {
+  if (draft.original !== null || !(record instanceof Invoice)) return null;
+  // The payment rules read a stored invoice; its id is set in the save's own transaction.
+  const payment = paymentFromInvoiceFields(new Invoice({ ...record, id: 0 }));
+  return payment ? payment.toMap() : null;
+}
+
+/**
  * Writes the document in one transaction with one change-hook call: a new one with the stock
  * its kind moves (an invoice takes its tracked lines out of stock), an edited one alone (no
  * stock moves). The number is checked again inside the transaction: when another document
@@ -140,6 +154,7 @@ export async function writeDocument(
     id: record.id,
     number,
     stock: stockChanges(entry, draft),
+    openingPayment: openingPayment(draft, record),
   });
   if (result === 'numberTaken') return { code: 'duplicateNumber', kind: draft.kind, number };
   return { code: 'saved', kind: draft.kind, created: draft.original === null, id: result.id };

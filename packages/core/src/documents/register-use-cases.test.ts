@@ -1,5 +1,4 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { markInvoicePaid } from '../payments/mark-paid.ts';
 import { aClient, aCreditNote, anInvoice, aQuotation } from '../testing/builders.ts';
 import { frozenClock } from '../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
@@ -68,39 +67,5 @@ describe('deleting a document', () => {
     ]);
     expect(fresh.hook.calls).toBe(1);
     expect(await deleteDocument(fresh.db, { kind: 'quotation', id })).toBe(false);
-  });
-});
-
-describe('recording a payment', () => {
-  it('marks the invoice paid with the trimmed reference, keeping a proof it was not given', async () => {
-    const invoice = await storedInvoice({
-      paymentScreenshot: 'data:image/jpeg;base64,AA',
-      paymentScreenshotName: 'a.jpg',
-    });
-    const recorded = await markInvoicePaid(fresh.db, {
-      invoice,
-      mode: 'UPI',
-      amount: 1000,
-      reference: '  UTR-9 ',
-      proof: { dataUrl: '', fileName: '' },
-    });
-    expect(recorded).toEqual({ code: 'recorded', mode: 'UPI' });
-    expect((await fresh.db.getInvoices())[0]).toMatchObject({
-      status: 'paid',
-      paidAmount: 1000,
-      pendingAmount: 0,
-      paymentMode: 'UPI',
-      transactionId: 'UTR-9',
-      paymentScreenshotName: 'a.jpg',
-    });
-  });
-
-  it('writes nothing for an invoice that was never stored', async () => {
-    fresh.hook.calls = 0;
-    const options = { mode: 'CASH', amount: 1, reference: '', proof: { dataUrl: '', fileName: '' } };
-    expect(await markInvoicePaid(fresh.db, { ...options, invoice: { id: null } })).toEqual({
-      code: 'notStored',
-    });
-    expect(fresh.hook.calls).toBe(0);
   });
 });

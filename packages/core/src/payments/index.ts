@@ -1,5 +1,4 @@
 export * from './invoice-upi.ts';
-export { markInvoicePaid } from './mark-paid.ts';
 export * from './payment-rules.ts';
 export * from './receipt.ts';
 export * from './record-payment.ts';

@@ -4,8 +4,11 @@ import { DocumentRegisterPage } from './document-register.ts';
 export type RegisterTabName = 'All' | 'Pending' | 'Paid' | 'Proforma' | 'Overdue';
 
 export interface PaymentInput {
-  /** The picker's label: "CASH", "UPI", "NEFT / Bank Transfer" or "Credit / Debit Card". */
+  /** The picker's label: "CASH", "UPI", "CHEQUE", "NEFT" or "CARD". */
   mode: string;
+  /** Rupees as typed; the dialog proposes the balance when not given. */
+  amount?: string;
+  cheque?: { number: string; bank: string; date: string };
   reference?: string;
   proof?: { name: string; mimeType: string; buffer: Buffer };
 }
@@ -97,8 +100,16 @@ export class InvoicesPage extends DocumentRegisterPage {
     await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
     await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
     await this.page.getByRole('option', { name: payment.mode, exact: true }).click();
+    if (payment.amount !== undefined) {
+      await dialog.getByRole('textbox', { name: 'Amount Received' }).fill(payment.amount);
+    }
+    if (payment.cheque) {
+      await dialog.getByLabel('Cheque Number').fill(payment.cheque.number);
+      await dialog.getByLabel('Bank', { exact: true }).fill(payment.cheque.bank);
+      await dialog.getByLabel('Cheque Date').fill(payment.cheque.date);
+    }
     if (payment.reference !== undefined) {
-      await dialog.getByRole('textbox').first().fill(payment.reference);
+      await dialog.getByRole('textbox', { name: /Reference|Txn ID|UTR/ }).fill(payment.reference);
     }
     if (payment.proof) {
       const chooser = this.page.waitForEvent('filechooser');
@@ -109,6 +120,13 @@ export class InvoicesPage extends DocumentRegisterPage {
     await beforeConfirm?.();
     await dialog.getByRole('button', { name: 'Confirm & Mark Paid' }).click();
     await dialog.waitFor({ state: 'detached' });
+  }
+
+  /** Opens the payment dialog, returning its balance as shown. */
+  async openPayment(invoiceNumber: string): Promise<string> {
+    await this.action(invoiceNumber, 'Mark Paid').click();
+    await this.dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
+    return (await this.dialog.getByTestId('payment-balance').textContent()) ?? '';
   }
 
   /** Answers the open confirmation dialog with its action (or "Cancel"). */

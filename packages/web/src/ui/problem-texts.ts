@@ -10,7 +10,9 @@ import type {
   SavedDocument,
   SaveProblem,
 } from '@quenlark/core/documents';
+import { formatRupees, fromPaise } from '@quenlark/core/format';
 import { type GstDocumentNumberFault, MAX_GST_DOCUMENT_NUMBER_LENGTH } from '@quenlark/core/gst';
+import type { PaymentProblem } from '@quenlark/core/payments';
 
 /** The words of one document kind. */
 export interface DocumentKindWords {
@@ -89,7 +91,9 @@ function gstNumberText(fault: GstDocumentNumberFault): string {
 }
 
 /** Every problem the core hands a screen. */
-export type Problem = SaveProblem | ConversionProblem | RegisterProblem;
+export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem;
+
+const rupees = (paise: number) => formatRupees(fromPaise(paise));
 
 export function problemText(problem: Problem): string {
   switch (problem.code) {
@@ -111,6 +115,28 @@ export function problemText(problem: Problem): string {
       return 'No free invoice number was found; please try again.';
     case 'clientGone':
       return KIND_WORDS[problem.kind].clientGone;
+    case 'invoiceMissing':
+      return 'This invoice no longer exists.';
+    case 'paymentMissing':
+      return 'This payment no longer exists.';
+    case 'amountInvalid':
+      return problem.field === 'tds' ? 'Enter a valid TDS amount' : 'Enter a valid amount';
+    case 'nothingReceived':
+      return 'Enter the amount received';
+    case 'amountTooLarge':
+      return `The amount cannot be more than ${rupees(problem.maxPaise)}`;
+    case 'dateInvalid':
+      return 'Enter a valid date';
+    case 'chequeNumberMissing':
+      return 'Enter the cheque number';
+    case 'overpayment':
+      return `More than the balance of ${problem.invoiceNumber}: at most ${rupees(problem.balancePaise)} can be received`;
+    case 'alreadyHasPayments':
+      return 'This invoice already has payments; record more from its card.';
+    case 'convertedProforma':
+      return 'This proforma was converted into a tax invoice: record payments on the tax invoice.';
+    case 'changedMeanwhile':
+      return 'The payments of this invoice were changed meanwhile; please try again.';
   }
 }
 
@@ -127,6 +153,7 @@ export class ProblemError extends Error {
 /** The success messages of the registers' actions. */
 export const OUTCOME_WORDS = {
   markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
+  paymentRecorded: (amount: string) => `✅ Payment of ${amount} recorded`,
   proformaConverted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   quotationConverted: (invoiceType: string, invoiceNumber: string) =>
     `✅ ${invoiceType} ${invoiceNumber} created!`,

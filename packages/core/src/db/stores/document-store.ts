@@ -1,7 +1,7 @@
 import type { RowMap } from '../../records/read-fields.ts';
 import type { SqlStatement } from '../../sql/sql-driver.ts';
 import { normalisedNumber, normalisedNumberSql } from '../added-indexes.ts';
-import { quoteIdentifier } from '../row-sql.ts';
+import { nextFreeIdSql, quoteIdentifier } from '../row-sql.ts';
 import { refuseNaN, type StoreCore } from './store-core.ts';
 
 /** The tables that hold numbered documents, each with its number column. */
@@ -45,6 +45,11 @@ export interface DocumentWrite {
   number: string;
   /** Tracked items only change; missing and untracked ones are left alone. */
   stock: readonly StockChange[];
+  /**
+   * A new invoice's first payment (what its "Advance / Paid" received), as a payment row
+   * without its id; its invoice id is the new invoice's, set in the same transaction.
+   */
+  openingPayment?: RowMap | null;
 }
 
 /** What a save did: the document's id, or 'numberTaken' when nothing was written. */
@@ -123,7 +128,21 @@ export class DocumentStore {
     const stock = stockChangeStatements(write.stock, free);
     // The stock changes come first, under the same condition as the insert, so that they
     // apply exactly when the document goes in.
-    const id = await this.#core.insertWhere(write.table, write.map, free, [], stock);
+    const after: SqlStatement[] = [];
+    if (write.openingPayment) {
+      const columns = Object.keys(write.openingPayment).filter((c) => c !== 'id' && c !== 'invoiceId');
+      const values = columns.map((c) => refuseNaN('payments', c, write.openingPayment![c]!));
+      const from = this.#core.reserveTimeIds(1);
+      const names = ['"id"', '"invoiceId"', ...columns.map((c) => `"${c}"`)].join(', ');
+      // Right after the invoice's insert, whose row id the payment takes as its invoice.
+      after.push({
+        sql:
+          `INSERT INTO payments (${names}) SELECT ${nextFreeIdSql('payments')}, last_insert_rowid(), ` +
+          `${columns.map(() => '?').join(', ')} WHERE changes() > 0`,
+        params: [from, from, from, ...values],
+      });
+    }
+    const id = await this.#core.insertWhere(write.table, write.map, free, after, stock);
     return id === null ? 'numberTaken' : { id };
   }
 

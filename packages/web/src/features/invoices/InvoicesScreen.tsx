@@ -1,8 +1,18 @@
 import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AuthState } from '@quenlark/core/auth';
-import { creditedAmount, creditedByInvoice, payableAfterCredits } from '@quenlark/core/credit-notes';
+import { creditedByInvoice } from '@quenlark/core/credit-notes';
 import { convertProforma, prepareReminder } from '@quenlark/core/documents';
-import { markInvoicePaid, reminderChatLink, reminderMessage } from '@quenlark/core/payments';
+import { formatRupees, fromPaise, toIsoLocal, toPaise } from '@quenlark/core/format';
+import { type LedgerAccount, readLedgerAccounts } from '@quenlark/core/ledger';
+import {
+  balancePaise,
+  invoicePayments,
+  recordPayment,
+  reminderChatLink,
+  reminderMessage,
+  settledPaise,
+  settleInvoice,
+} from '@quenlark/core/payments';
 import { invoicePdfFileName } from '@quenlark/core/pdf/documents';
 import type { Invoice } from '@quenlark/core/records';
 import { readBusinessSettings } from '@quenlark/core/settings';
@@ -39,7 +49,8 @@ import {
   type RegisterTab,
   registerAccess,
 } from './invoices-logic.ts';
-import { MarkPaidDialog, type PaymentEntry } from './MarkPaidDialog.tsx';
+import { PaymentsDialog } from './PaymentsDialog.tsx';
+import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
 const EMPTY = (
@@ -83,7 +94,12 @@ export function InvoicesScreen() {
   const load = register.reload;
 
   const [tab, setTab] = useState<RegisterTab>('all');
-  const [payFor, setPayFor] = useState<{ invoice: Invoice; amount: number } | null>(null);
+  const [paymentsOf, setPaymentsOf] = useState<Invoice | null>(null);
+  const [payFor, setPayFor] = useState<{
+    invoice: Invoice;
+    figures: PaymentFigures;
+    accounts: LedgerAccount[];
+  } | null>(null);
   const [creditFor, setCreditFor] = useState<Invoice | null>(null);
   const [preview, setPreview] = useState<{ dataUrl: string; title: string; fileName: string } | null>(null);
   const [returnsOpen, setReturnsOpen] = useState(false);
@@ -144,28 +160,48 @@ export function InvoicesScreen() {
     { success: (number) => (number === null ? null : OUTCOME_WORDS.proformaConverted(number)) },
   );
 
-  // "Mark Paid" records the total less what credit notes credited: that is what the customer pays.
+  // "Record Payment" proposes the balance: the total less credit notes and what was received.
   const openPayment = useAction(async (invoice: Invoice) => {
-    const notes = invoice.id === null ? [] : await database.getCreditNotesForInvoice(invoice.id);
-    setPayFor({ invoice, amount: payableAfterCredits(invoice, creditedAmount(notes)) });
+    if (invoice.id === null) return;
+    const [state, settings] = await Promise.all([
+      database.getInvoicePaymentState(invoice.id),
+      database.getAllSettings(),
+    ]);
+    const current = state.invoice ?? invoice;
+    const inherited =
+      state.payments.length === 0 && current.proformaId !== null
+        ? await database.getPaymentsForInvoice(current.proformaId)
+        : [];
+    const payments = invoicePayments(current, state.payments, inherited);
+    let credited = 0;
+    for (const note of state.creditNotes) credited += toPaise(note.totalAmount);
+    setPayFor({
+      invoice: current,
+      accounts: readLedgerAccounts(settings),
+      figures: {
+        totalPaise: toPaise(current.totalAmount),
+        receivedPaise: settledPaise(payments),
+        balancePaise: balancePaise(current, payments, credited),
+      },
+    });
   });
 
   const payment = useAction(
-    async (invoice: Invoice, amount: number, entry: PaymentEntry) => {
+    async (invoice: Invoice, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
-      const recorded = await markInvoicePaid(database, {
-        invoice,
-        mode: entry.mode,
-        amount,
-        reference: entry.reference,
-        proof: { dataUrl: entry.proofDataUrl, fileName: entry.proofName },
-      });
-      if (recorded.code !== 'recorded') return null;
+      if (invoice.id === null) return null;
+      const { amountPaise, ...rest } = entry.payment;
+      const result = entry.settles
+        ? await settleInvoice(database, { invoiceId: invoice.id, payment: rest })
+        : await recordPayment(database, { invoiceId: invoice.id, payment: entry.payment });
+      if (!result.ok) throw new ProblemError(result.problem);
       setPayFor(null);
       await load();
-      return recorded.mode;
+      return result.summary.status === 'paid'
+        ? OUTCOME_WORDS.markedPaid(entry.payment.mode)
+        : OUTCOME_WORDS.paymentRecorded(formatRupees(fromPaise(amountPaise)));
     },
-    { success: (mode) => (mode === null ? null : OUTCOME_WORDS.markedPaid(mode)) },
+    { success: (words) => words },
   );
 
   // One stable handler for every card (each action's `run` is stable), so that cards only
@@ -194,6 +230,9 @@ export function InvoicesScreen() {
           break;
         case 'markPaid':
           void pay(invoice);
+          break;
+        case 'payments':
+          setPaymentsOf(invoice);
           break;
         case 'creditNote':
           setCreditFor(invoice);
@@ -255,13 +294,24 @@ export function InvoicesScreen() {
           <CreditNotesDialog invoice={creditFor} onClose={() => setCreditFor(null)} onChanged={refresh} />
         </DialogBoundary>
       )}
+      {paymentsOf && (
+        <DialogBoundary name="payments" onClose={() => setPaymentsOf(null)}>
+          <PaymentsDialog invoice={paymentsOf} onClose={() => setPaymentsOf(null)} onChanged={refresh} />
+        </DialogBoundary>
+      )}
       {payFor && (
         <DialogBoundary name="markPaid" onClose={() => setPayFor(null)}>
-          <MarkPaidDialog
+          <RecordPaymentDialog
             invoice={payFor.invoice}
-            amount={payFor.amount}
+            figures={payFor.figures}
+            accounts={payFor.accounts}
+            today={toIsoLocal(new Date()).slice(0, 10)}
             onCancel={() => setPayFor(null)}
-            onConfirm={(entry) => void payment.run(payFor.invoice, payFor.amount, entry)}
+            onConfirm={(entry) => void payment.run(payFor.invoice, entry)}
+            onShowPayments={() => {
+              setPaymentsOf(payFor.invoice);
+              setPayFor(null);
+            }}
             busy={payment.busy}
           />
         </DialogBoundary>

@@ -26,7 +26,7 @@ import {
 } from './invoices-logic.ts';
 
 /** What a card asks its register to do. */
-export type CardRequest = CardAction | 'markPaid' | 'proof' | 'remind';
+export type CardRequest = CardAction | 'markPaid' | 'payments' | 'proof' | 'remind';
 
 /** What every invoice card reads besides its invoice. */
 export interface InvoiceCardContext extends DocumentCardContext {
@@ -85,6 +85,7 @@ const PDF_ICON = <CardIcon name="pdf" />;
 const IMAGE_ICON = <CardIcon name="image" />;
 const CHECK_ICON = <CardIcon name="check" />;
 const REMIND_ICON = <CardIcon name="bell" />;
+const PAYMENTS_ICON = <CardIcon name="check" />;
 
 const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
   info: { name: 'chip', lines: ['chipLabel', 'chipValue'], testId: 'info-chip' },
@@ -142,16 +143,32 @@ export const INVOICE_CARD: CardSpec<RegisterEntry, InvoiceCardContent, InvoiceCa
     buttons: ACTION_BUTTONS,
     visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
     keptOnNarrow: KEPT_ON_NARROW,
-    extra: (content, onAction) =>
-      showsReminder(content.invoice, content.credited, content.converted) && (
-        <ActionIconBtn
-          icon={REMIND_ICON}
-          label="Remind"
-          color={COLORS.remind}
-          action="remind"
-          onClick={onAction}
-        />
-      ),
+    extra: (content, onAction) => (
+      <>
+        {/* A paid invoice's payments take the place of its "Mark Paid"; a part-paid one's are in its
+            payment dialog; a converted proforma's belong to its tax invoice. */}
+        {content.invoice.paidAmount > 0 &&
+          !content.converted &&
+          !showsMarkPaid(content.invoice, content.credited, content.converted) && (
+            <ActionIconBtn
+              icon={PAYMENTS_ICON}
+              label="Payments"
+              color={COLORS.paid}
+              action="payments"
+              onClick={onAction}
+            />
+          )}
+        {showsReminder(content.invoice, content.credited, content.converted) && (
+          <ActionIconBtn
+            icon={REMIND_ICON}
+            label="Remind"
+            color={COLORS.remind}
+            action="remind"
+            onClick={onAction}
+          />
+        )}
+      </>
+    ),
     main: {
       action: 'markPaid',
       label: 'Mark Paid',

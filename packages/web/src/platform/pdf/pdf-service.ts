@@ -1,3 +1,5 @@
+import type { PaymentReceipt } from '@quenlark/core/payments';
+import type { ReceiptPageSize } from '@quenlark/core/pdf/documents';
 /**
  * Prints and shares the invoice document from the browser. The document is built by the
  * core (`buildInvoiceDocument`); this class renders it and hands it to the browser's print
@@ -34,6 +36,7 @@ const invoiceDocuments = () => import('@quenlark/core/pdf/documents');
 const quotationDocuments = () => import('@quenlark/core/pdf/documents');
 const creditNoteDocuments = () => import('@quenlark/core/pdf/documents');
 const statementDocuments = () => import('@quenlark/core/pdf/documents');
+const receiptDocuments = () => import('@quenlark/core/pdf/documents');
 
 export class PdfService {
   constructor(
@@ -118,6 +121,21 @@ export class PdfService {
   async renderStatement(statement: ClientStatement, ...args: PdfDocumentArgs): Promise<Uint8Array> {
     const { buildStatementDocument } = await statementDocuments();
     return this.render(buildStatementDocument(statement, ...args, this.options.footerUrl));
+  }
+
+  /** Shares a payment's receipt as "Receipt-<invoice no>-R<n>.pdf" (A4 or half a page), or downloads it. */
+  async shareReceipt(
+    receipt: PaymentReceipt,
+    settings: SettingsMap,
+    accent: number,
+    client: PdfClient | null,
+    size: ReceiptPageSize = 'A4',
+  ): Promise<void> {
+    const { buildReceiptDocument, receiptPdfFileName } = await receiptDocuments();
+    const bytes = await this.render(
+      buildReceiptDocument(receipt, settings, accent, client, this.options.footerUrl, size),
+    );
+    await sharePdf(bytes, receiptPdfFileName(receipt));
   }
 
   private render(definition: TDocumentDefinitions): Promise<Uint8Array> {
