@@ -2,9 +2,9 @@
 // SQLite worker on OPFS) and the app's PDF service, for the statements benchmark. The page
 // exposes `window.statementsBench`.
 import { DatabaseService } from '@quenlark/core/db';
-import { CreditNote, Payment } from '@quenlark/core/records';
+import { Payment } from '@quenlark/core/records';
 import { loadClientStatement } from '@quenlark/core/statements';
-import { aClient, anInvoice, MemoryPreferenceStore } from '@quenlark/core/testing';
+import { aClient, aCreditNote, anInvoice, MemoryPreferenceStore } from '@quenlark/core/testing';
 import { ThemeProvider } from '@quenlark/core/theme';
 import { ReceivablesScreen } from '../../../web/src/features/statements/ReceivablesScreen.tsx';
 import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
@@ -39,22 +39,14 @@ const bench: StatementsBenchApi = {
         statements.push(
           insertStatement(
             'credit_notes',
-            new CreditNote({
+            aCreditNote({
               creditNoteNumber: `CN-S${i}`,
               invoiceId: invoice.id!,
               invoiceNumber: invoice.invoiceNumber,
               invoiceDate: invoice.createdAt,
               clientId: invoice.clientId,
               clientName: invoice.clientName,
-              clientGstNumber: '',
               clientState: 'Karnataka',
-              reason: 'Returned',
-              lines: [],
-              taxableAmount: 100,
-              gstRate: 0,
-              gstType: 'CGST_SGST',
-              gstAmount: 0,
-              totalAmount: 100,
               createdAt: invoice.createdAt,
             }).toMap(),
           ),
@@ -107,22 +99,15 @@ const bench: StatementsBenchApi = {
         statements.push(
           insertStatement(
             'credit_notes',
-            new CreditNote({
+            aCreditNote({
               creditNoteNumber: `CN-A${i + 1}`,
               invoiceId: id,
               invoiceNumber: `AT-${String(i + 1).padStart(5, '0')}`,
               invoiceDate: `${date}T10:00:00.000`,
               clientId,
               clientName: 'Asha Traders',
-              clientGstNumber: '',
               clientState: 'Karnataka',
               reason: 'Part returned',
-              lines: [],
-              taxableAmount: 100,
-              gstRate: 0,
-              gstType: 'CGST_SGST',
-              gstAmount: 0,
-              totalAmount: 100,
               createdAt: `${date}T12:00:00.000`,
             }).toMap(),
           ),
