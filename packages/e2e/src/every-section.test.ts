@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { AccountingTx, Attendance, CreditNote, Staff } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { FirstRunPage } from './pages/first-run.ts';
 import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
@@ -12,13 +12,6 @@ import { recordDatabaseWorker, runLocalSql, ShellPage, storeLocalSetting } from 
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
-
-const sqlText = (value: unknown) =>
-  typeof value === 'number' ? String(value) : `'${String(value).replaceAll("'", "''")}'`;
-function insertSql(table: string, row: Record<string, unknown>): string {
-  const columns = Object.keys(row).filter((c) => row[c] !== null && row[c] !== undefined);
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => sqlText(row[c])).join(', ')})`;
-}
 
 /** A business with an entry of every section, the amounts large enough to wrap if they could. */
 const SEED: LocalSeed = {

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { InvoiceFields } from '@quenlark/core/records';
 import { AccountingTx, CreditNote, Quotation, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
 import type { Page } from 'playwright-core';
-import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage, type RegisterTabName } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
@@ -19,14 +19,6 @@ function isoDay(daysAgo: number): string {
   const date = new Date(Date.now() - daysAgo * 86_400_000);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T10:00:00.000`;
-}
-
-/** An INSERT of a record's stored row, as literal SQL text. */
-function insertSql(table: string, row: Record<string, unknown>): string {
-  const columns = Object.keys(row).filter((column) => row[column] !== null && row[column] !== undefined);
-  const literal = (value: unknown) =>
-    typeof value === 'number' ? String(value) : `'${String(value).replaceAll("'", "''")}'`;
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c])).join(', ')})`;
 }
 
 const LINE = new ServiceItem({ name: 'Website upkeep', rate: 1000, qty: 1, amount: 1000, hsnSac: '998314' });

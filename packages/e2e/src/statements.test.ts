@@ -9,7 +9,14 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { InvoiceFields } from '@quenlark/core/records';
 import { CreditNote, Payment, ServiceItem } from '@quenlark/core/records';
-import { RESULTS_DIR, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import {
+  insertSql,
+  RESULTS_DIR,
+  screenshot,
+  useBrowserSuite,
+  VIEWPORTS,
+  type ViewportName,
+} from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
@@ -33,14 +40,6 @@ const typed = (days: number) => {
   const d = daysAgo(days);
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 };
-
-/** An INSERT of a record's stored row, as literal SQL text. */
-function insertSql(table: string, row: Record<string, unknown>): string {
-  const columns = Object.keys(row).filter((column) => row[column] !== null && row[column] !== undefined);
-  const literal = (value: unknown) =>
-    typeof value === 'number' ? String(value) : `'${String(value).replaceAll("'", "''")}'`;
-  return `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => literal(row[c])).join(', ')})`;
-}
 
 const LINE = new ServiceItem({ name: 'AC service', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' });
 

@@ -112,12 +112,48 @@ const HINDI_BELOW_HUNDRED = [
   'निन्यानबे',
 ];
 
+/** A whole number in the Indian groups: crores, lakhs, thousands, hundreds and the rest below a hundred. */
+function indianGroups(n: number) {
+  return {
+    crore: Math.floor(n / 10_000_000),
+    lakh: Math.floor((n % 10_000_000) / 100_000),
+    thousand: Math.floor((n % 100_000) / 1000),
+    hundred: Math.floor((n % 1000) / 100),
+    rest: n % 100,
+  };
+}
+
+/** How a language says an amount: its words for the parts and for whole numbers. */
+interface AmountWording {
+  /** Before a negative amount. */
+  minus: string;
+  /** The whole text for nothing. */
+  zero: string;
+  rupees: string;
+  paise: string;
+  /** Between the rupees and the paise. */
+  and: string;
+  /** Closes every amount ("only"). */
+  only: string;
+  whole(n: number): string;
+  belowHundred(n: number): string;
+}
+
+function amountInWordsWith(wording: AmountWording, rupees: number): string {
+  if (!Number.isFinite(rupees)) return '';
+  const total = toPaise(rupees);
+  const whole = Math.floor(Math.abs(total) / 100);
+  const paise = Math.abs(total) % 100;
+  const sign = total < 0 ? `${wording.minus} ` : '';
+  if (whole === 0 && paise === 0) return wording.zero;
+  const paiseWords = `${wording.belowHundred(paise)} ${wording.paise} ${wording.only}`;
+  if (whole === 0) return `${sign}${paiseWords}`;
+  const rupeeWords = `${sign}${wording.whole(whole)} ${wording.rupees}`;
+  return paise === 0 ? `${rupeeWords} ${wording.only}` : `${rupeeWords}${wording.and}${paiseWords}`;
+}
+
 function hindiWhole(n: number): string {
-  const crore = Math.floor(n / 10_000_000);
-  const lakh = Math.floor((n % 10_000_000) / 100_000);
-  const thousand = Math.floor((n % 100_000) / 1000);
-  const hundred = Math.floor((n % 1000) / 100);
-  const rest = n % 100;
+  const { crore, lakh, thousand, hundred, rest } = indianGroups(n);
   const parts: string[] = [];
   if (crore > 0) parts.push(`${hindiWhole(crore)} करोड़`);
   if (lakh > 0) parts.push(`${HINDI_BELOW_HUNDRED[lakh]} लाख`);
@@ -127,17 +163,20 @@ function hindiWhole(n: number): string {
   return parts.join(' ');
 }
 
+const HINDI_WORDING: AmountWording = {
+  minus: 'ऋण',
+  zero: 'शून्य रुपये मात्र',
+  rupees: 'रुपये',
+  paise: 'पैसे',
+  and: ' और ',
+  only: 'मात्र',
+  whole: hindiWhole,
+  belowHundred: (n) => HINDI_BELOW_HUNDRED[n]!,
+};
+
 /** "एक लाख रुपये मात्र", "… रुपये और पचास पैसे मात्र", "पचास पैसे मात्र". */
 export function amountInHindiWords(rupees: number): string {
-  if (!Number.isFinite(rupees)) return '';
-  const total = toPaise(rupees);
-  const whole = Math.floor(Math.abs(total) / 100);
-  const paise = Math.abs(total) % 100;
-  const sign = total < 0 ? 'ऋण ' : '';
-  if (whole === 0 && paise === 0) return 'शून्य रुपये मात्र';
-  if (whole === 0) return `${sign}${HINDI_BELOW_HUNDRED[paise]} पैसे मात्र`;
-  const rupeeWords = `${sign}${hindiWhole(whole)} रुपये`;
-  return paise === 0 ? `${rupeeWords} मात्र` : `${rupeeWords} और ${HINDI_BELOW_HUNDRED[paise]} पैसे मात्र`;
+  return amountInWordsWith(HINDI_WORDING, rupees);
 }
 
 const TAMIL_ONES = ['', 'ஒன்று', 'இரண்டு', 'மூன்று', 'நான்கு', 'ஐந்து', 'ஆறு', 'ஏழு', 'எட்டு', 'ஒன்பது'];
@@ -207,11 +246,7 @@ function tamilCount(n: number): string {
 
 /** A unit takes its joining form ("லட்சத்து", "கோடியே") when more follows. */
 function tamilWhole(n: number): string {
-  const crore = Math.floor(n / 10_000_000);
-  const lakh = Math.floor((n % 10_000_000) / 100_000);
-  const thousand = Math.floor((n % 100_000) / 1000);
-  const hundred = Math.floor((n % 1000) / 100);
-  const rest = n % 100;
+  const { crore, lakh, thousand, hundred, rest } = indianGroups(n);
   const parts: string[] = [];
   if (crore > 0) parts.push(`${tamilCount(crore)} ${n % 10_000_000 > 0 ? 'கோடியே' : 'கோடி'}`);
   if (lakh > 0) parts.push(`${tamilCount(lakh)} ${n % 100_000 > 0 ? 'லட்சத்து' : 'லட்சம்'}`);
@@ -224,17 +259,21 @@ function tamilWhole(n: number): string {
   return parts.join(' ');
 }
 
+const TAMIL_WORDING: AmountWording = {
+  minus: 'கழித்தல்',
+  zero: 'பூஜ்ஜியம் ரூபாய் மட்டும்',
+  rupees: 'ரூபாய்',
+  paise: 'பைசா',
+  and: ' ',
+  only: 'மட்டும்',
+  // One rupee alone is "ஒரு ரூபாய்".
+  whole: (n) => (n === 1 ? 'ஒரு' : tamilWhole(n)),
+  belowHundred: tamilBelowHundred,
+};
+
 /** "ஒரு லட்சம் ரூபாய் மட்டும்", "… ரூபாய் ஐம்பது பைசா மட்டும்", "ஐம்பது பைசா மட்டும்". */
 export function amountInTamilWords(rupees: number): string {
-  if (!Number.isFinite(rupees)) return '';
-  const total = toPaise(rupees);
-  const whole = Math.floor(Math.abs(total) / 100);
-  const paise = Math.abs(total) % 100;
-  const sign = total < 0 ? 'கழித்தல் ' : '';
-  if (whole === 0 && paise === 0) return 'பூஜ்ஜியம் ரூபாய் மட்டும்';
-  if (whole === 0) return `${sign}${tamilBelowHundred(paise)} பைசா மட்டும்`;
-  const rupeeWords = `${sign}${whole === 1 ? 'ஒரு' : tamilWhole(whole)} ரூபாய்`;
-  return paise === 0 ? `${rupeeWords} மட்டும்` : `${rupeeWords} ${tamilBelowHundred(paise)} பைசா மட்டும்`;
+  return amountInWordsWith(TAMIL_WORDING, rupees);
 }
 
 /** The amount in words of the language a document is printed in. */

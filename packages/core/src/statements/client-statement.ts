@@ -6,7 +6,7 @@
  * what the client owes; all figures in paise.
  */
 import { toPaise } from '../format/paise.ts';
-import { invoicePayments } from '../payments/payment-rules.ts';
+import { invoicePayments, type PaymentInvoice } from '../payments/payment-rules.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Payment } from '../records/payment.ts';
@@ -65,23 +65,8 @@ const KIND_ORDER: Readonly<Record<StatementLineKind, number>> = {
   creditNote: 3,
 };
 
-export type StatementInvoice = Pick<
-  Invoice,
-  | 'id'
-  | 'clientId'
-  | 'invoiceNumber'
-  | 'isProforma'
-  | 'proformaId'
-  | 'clientName'
-  | 'totalAmount'
-  | 'paidAmount'
-  | 'advanceAmount'
-  | 'paymentMode'
-  | 'transactionId'
-  | 'paymentScreenshot'
-  | 'paymentScreenshotName'
-  | 'createdAt'
->;
+/** What the statement reads of an invoice: what its payments are worked out from, and its proforma links. */
+export type StatementInvoice = PaymentInvoice & Pick<Invoice, 'isProforma' | 'proformaId'>;
 
 export interface StatementSources {
   clientId: number;
@@ -95,15 +80,9 @@ export interface StatementSources {
   >[];
 }
 
-interface Entry {
-  date: string;
+/** A line before the running balance is added, with the key it is put in order by. */
+interface Entry extends Omit<StatementLine, 'balancePaise'> {
   sortKey: string;
-  kind: StatementLineKind;
-  reference: string;
-  invoiceNumber: string;
-  detail: string;
-  debitPaise: number;
-  creditPaise: number;
 }
 
 /** Every entry of the client's account, in date order. */

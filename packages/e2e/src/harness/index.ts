@@ -13,6 +13,7 @@ export {
   type Viewport,
   type ViewportName,
 } from './browser.ts';
+export { insertSql } from './insert-sql.ts';
 export { RESULTS_DIR, WEB_DIST } from './paths.ts';
 export { screenshot } from './screenshots.ts';
 export { failStore, type StoreFault } from './store-faults.ts';
