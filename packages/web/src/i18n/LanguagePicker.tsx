@@ -50,6 +50,8 @@ export function LanguagePicker({ fullWidth = false }: { fullWidth?: boolean }) {
           lang={code}
           sx={{
             px: 1.5,
+            // A finger's width on every screen.
+            minHeight: 44,
             textTransform: 'none',
             // The chosen one filled with the accent, its text in the colour that reads on it.
             '&.Mui-selected, &.Mui-selected:hover': {
