@@ -19,12 +19,19 @@ function isRupeeFont(name: string): boolean {
   return /noto-sans-devanagari-latin-ext-\d{3}-normal/.test(name);
 }
 
+function isStylesOnly(moduleIds: readonly string[]): boolean {
+  return moduleIds.length > 0 && moduleIds.every((id) => /\.css($|\?)/.test(id));
+}
+
 function precacheManifest(): Plugin {
   return {
     name: 'quenlark-precache-manifest',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const files = Object.keys(bundle)
+      const files = Object.entries(bundle)
+        // A chunk of styles only (a lazily loaded font face) leaves no script behind.
+        .filter(([, file]) => file.type !== 'chunk' || !isStylesOnly(file.moduleIds))
+        .map(([name]) => name)
         // Browsers that run the app all take WOFF2, so the older font files stay out, except
         // the small font of the rupee sign, which every PDF embeds (offline too).
         .filter((name) => !name.endsWith('.map') && (!name.endsWith('.woff') || isRupeeFont(name)))
