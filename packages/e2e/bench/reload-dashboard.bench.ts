@@ -105,11 +105,7 @@ export async function run(report: Report): Promise<void> {
         if (round > 0) times.push(ms);
       }
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      report(
-        `reload-to-dashboard-${label}-4x-cpu`,
-        `${median(times).toFixed(0)} ms`,
-        '≤ 1000 ms',
-      );
+      report(`reload-to-dashboard-${label}-4x-cpu`, `${median(times).toFixed(0)} ms`, '≤ 1000 ms');
       await context.close();
     }
   } finally {
