@@ -48,8 +48,11 @@ export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEdito
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
 
-  const load = useLoad(() =>
-    loadEditor(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }),
+  // Loaded once: a pull that lands while the user types must not start the form again.
+  const load = useLoad(
+    () => loadEditor(store, fixed.initialDraft(), { isAdmin: fixed.isAdmin(), now: new Date() }),
+    [],
+    { followPulls: false },
   );
   useEffect(() => {
     if (load.data) dispatch({ type: 'loaded', draft: load.data });
