@@ -288,7 +288,7 @@ describe('the cash and bank book at both sizes', () => {
         await expense.field('Amount (₹)').pressSequentially('1e5');
         assert.equal(await expense.field('Amount (₹)').inputValue(), '15');
         await expense.field('Amount (₹)').fill('1000000000');
-        await expense.save();
+        await expense.dialog.getByRole('button', { name: 'Save' }).click();
         await message(page, 'at most ₹ 99,99,99,999.99').waitFor();
         await expense.fill({
           'Amount (₹)': '250',
