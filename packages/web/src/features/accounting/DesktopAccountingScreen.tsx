@@ -30,6 +30,7 @@ import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -174,6 +175,20 @@ export function DesktopAccountingScreen() {
   const narrow = !useBreakpoint().wideShell;
   const [filter, setFilter] = useState({ account: ALL, type: ALL, from: '', to: '', search: '' });
 
+  const remove = useAction(async (row: BookRow) => {
+    const source = row.line.source;
+    if (source.kind !== 'manual' || source.txId === null) return;
+    const yes = await confirm({
+      title: 'Delete entry?',
+      text: `${row.line.type} of ${ledgerTotalText(row.line.amountPaise)} will be removed.`,
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes) return;
+    const result = await deleteLedgerEntry(DatabaseService.instance, { id: source.txId });
+    if (!result.ok) throw new Error('This entry no longer exists');
+    void book.reload();
+  });
   const actions: RowActions = {
     onEdit: (row) => {
       const source = row.line.source;
@@ -183,19 +198,7 @@ export function DesktopAccountingScreen() {
         edit: { id: source.txId, line: row.line },
       });
     },
-    onDelete: async (row) => {
-      const source = row.line.source;
-      if (source.kind !== 'manual' || source.txId === null) return;
-      const yes = await confirm({
-        title: 'Delete entry?',
-        text: `${row.line.type} of ${ledgerTotalText(row.line.amountPaise)} will be removed.`,
-        confirmLabel: 'Delete',
-        destructive: true,
-      });
-      if (!yes) return;
-      await deleteLedgerEntry(DatabaseService.instance, { id: source.txId });
-      void book.reload();
-    },
+    onDelete: (row) => void remove.run(row),
   };
 
   return (
