@@ -26,6 +26,7 @@ import {
 import { useMemo, useState } from 'react';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableOnTint } from '../../ui/contrast.ts';
+import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -217,7 +218,7 @@ export function DesktopAccountingScreen() {
         {(data) => (
           <>
             <SummaryRow book={data} isAdminMode={isAdminMode} narrow={narrow} />
-            <Balances book={data} narrow={narrow} />
+            <Balances book={data} narrow={narrow} isAdminMode={isAdminMode} />
             <Paper
               variant="outlined"
               sx={{
@@ -326,7 +327,13 @@ export function DesktopAccountingScreen() {
                   sx={narrow ? { gridColumn: '1 / -1' } : undefined}
                 />
               </Box>
-              <BookList book={data} filter={filter} narrow={narrow} actions={actions} />
+              <BookList
+                book={data}
+                filter={filter}
+                narrow={narrow}
+                actions={actions}
+                isAdminMode={isAdminMode}
+              />
             </Paper>
           </>
         )}
@@ -354,7 +361,9 @@ function BookList({
   filter,
   narrow,
   actions,
+  isAdminMode,
 }: {
+  isAdminMode: boolean;
   book: CashBook;
   filter: { account: string; type: string; from: string; to: string; search: string };
   narrow: boolean;
@@ -368,8 +377,12 @@ function BookList({
       ...(filter.to !== '' && { to: filter.to }),
       search: filter.search,
     });
-    return rows.map((row) => ({ row, view: bookRowView(row, book.accounts) }));
-  }, [book, filter]);
+    // Balances tell what the income is: staff see them masked, as the totals.
+    return rows.map((row) => {
+      const view = bookRowView(row, book.accounts);
+      return { row, view: isAdminMode || view.balance === null ? view : { ...view, balance: MASKED_FIGURE } };
+    });
+  }, [book, filter, isAdminMode]);
   const cols = useMemo(() => columns(filter.account !== ALL, actions), [filter.account, actions]);
   return narrow ? (
     <NarrowCardList
@@ -389,7 +402,7 @@ function BookList({
 }
 
 /** Each account's balance after every line. */
-function Balances({ book, narrow }: { book: CashBook; narrow: boolean }) {
+function Balances({ book, narrow, isAdminMode }: { book: CashBook; narrow: boolean; isAdminMode: boolean }) {
   return (
     <Box
       role="list"
@@ -397,13 +410,27 @@ function Balances({ book, narrow }: { book: CashBook; narrow: boolean }) {
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: narrow ? 2 : 0 }}
     >
       {book.balances.map(({ account, closingPaise }) => (
-        <AccountBalanceChip key={account.id} account={account} closingPaise={closingPaise} />
+        <AccountBalanceChip
+          key={account.id}
+          account={account}
+          closingPaise={closingPaise}
+          masked={!isAdminMode}
+        />
       ))}
     </Box>
   );
 }
 
-function AccountBalanceChip({ account, closingPaise }: { account: LedgerAccount; closingPaise: number }) {
+function AccountBalanceChip({
+  account,
+  closingPaise,
+  masked,
+}: {
+  account: LedgerAccount;
+  closingPaise: number;
+  masked: boolean;
+}) {
+  const text = (paise: number) => (masked ? MASKED_FIGURE : ledgerTotalText(paise));
   return (
     <Paper
       role="listitem"
@@ -413,10 +440,10 @@ function AccountBalanceChip({ account, closingPaise }: { account: LedgerAccount;
     >
       <Typography sx={{ fontSize: 13, color: TONES.grey, fontWeight: 700 }}>{account.name}</Typography>
       <Typography data-testid="account-balance" sx={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap' }}>
-        {ledgerTotalText(closingPaise)}
+        {text(closingPaise)}
       </Typography>
       <Typography sx={{ fontSize: 12, color: TONES.grey, whiteSpace: 'nowrap' }}>
-        opening {ledgerTotalText(account.openingPaise)}
+        opening {text(account.openingPaise)}
       </Typography>
     </Paper>
   );
