@@ -75,9 +75,16 @@ function EntryActions({ row, actions }: { row: BookRow; actions: RowActions }) {
   if (row.line.source.kind !== 'manual' || row.line.source.txId === null) return null;
   return (
     <Box sx={{ display: 'flex' }}>
-      <IconButton aria-label="Edit entry" onClick={() => actions.onEdit(row)} sx={{ width: 44, height: 44 }}>
-        <EditOutlined fontSize="small" />
-      </IconButton>
+      {/* The dialog corrects income and expenses; a transfer is only deleted here. */}
+      {row.line.type !== 'Transfer' && (
+        <IconButton
+          aria-label="Edit entry"
+          onClick={() => actions.onEdit(row)}
+          sx={{ width: 44, height: 44 }}
+        >
+          <EditOutlined fontSize="small" />
+        </IconButton>
+      )}
       <IconButton
         aria-label="Delete entry"
         onClick={() => actions.onDelete(row)}
