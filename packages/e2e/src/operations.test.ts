@@ -162,8 +162,9 @@ describe('operations on the wide screen', () => {
       const ledger = new LedgerPage(page);
       await ledger.waitLoaded();
       const cells = await ledger.rowCells(`Salary - आशा Verma (${month})`);
-      assert.deepEqual(cells.slice(1), [
+      assert.deepEqual(cells.slice(1, 6), [
         'Expense',
+        'Cash',
         'Salary',
         `Salary - आशा Verma (${month})`,
         `₹${expected}`,
@@ -193,8 +194,9 @@ describe('operations on the wide screen', () => {
       await ledger.add('Expense', { amount: '0.10', category: 'Misc' });
       await ledger.add('Expense', { amount: '0.20', category: 'Rent' });
       assert.equal(await ledger.settledTotal('Net Profit', '₹0.00'), '₹0.00');
-      assert.deepEqual((await ledger.rowCells('Scrap')).slice(1), [
+      assert.deepEqual((await ledger.rowCells('Scrap')).slice(1, 6), [
         'Income',
+        'Cash',
         'Other Income',
         'Scrap',
         '₹0.30',
@@ -248,4 +250,90 @@ describe('operations on the wide screen', () => {
       await screenshot(page, 'dashboard-wide');
     },
   );
+});
+
+describe('the cash and bank book at both sizes', () => {
+  for (const viewport of ['phone', 'wide'] as const) {
+    test(
+      `${viewport}: entries in their accounts with running balances, corrected and deleted`,
+      TIMEOUT,
+      async () => {
+        const { page } = await suite.newPage(viewport);
+        await page.goto('/');
+        accounts += 1;
+        await new LoginPage(page).signUp(
+          `book-${viewport}-${accounts}-${Date.now()}@e2e.quenlark.test`,
+          'secret-123',
+        );
+        const shell = new ShellPage(page);
+        if (viewport === 'wide') {
+          await shell.sideMenu.waitFor();
+          await shell.section('Cash & Bank (Ledger)').click();
+        } else {
+          await shell.bottomBar.waitFor();
+          await shell.openMore('Cash & Bank (Ledger)');
+        }
+        const ledger = new LedgerPage(page);
+        await ledger.waitLoaded();
+
+        // The account is asked: the bank is the second choice, named after the settings' bank.
+        await ledger.screen.getByRole('button', { name: 'Add Expense' }).click();
+        const expense = ledger.entryDialog('Expense');
+        await expense.field('Account').click();
+        const options = await page.getByRole('option').allInnerTexts();
+        assert.equal(options[0], 'Cash');
+        const bank = options[1]!.trim();
+        await page.getByRole('option', { name: bank, exact: true }).click();
+        // Only numbers are taken, and no more than ₹ 99,99,99,999.99.
+        await expense.field('Amount (₹)').pressSequentially('1e5');
+        assert.equal(await expense.field('Amount (₹)').inputValue(), '15');
+        await expense.field('Amount (₹)').fill('1000000000');
+        await expense.dialog.getByRole('button', { name: 'Save' }).click();
+        await message(page, 'at most ₹ 99,99,99,999.99').waitFor();
+        await expense.fill({
+          'Amount (₹)': '250',
+          'Category (e.g. Rent, Misc)': 'Rent',
+          'Description (Optional)': 'Shop rent',
+        });
+        await expense.save();
+        await ledger.line('Shop rent').waitFor();
+        await ledger.add('Income', { amount: '1000', category: 'Fees', description: 'Counter cash' });
+        await ledger.line('Counter cash').waitFor();
+
+        assert.equal(await ledger.balance('Cash'), '₹1000.00');
+        assert.equal(await ledger.balance(bank), '₹-250.00');
+        assert.equal(await ledger.settledTotal('Net Profit', '₹750.00'), '₹750.00');
+
+        // One account's list shows its lines only, each with the balance after it.
+        await ledger.chooseFilter('Account', 'Cash');
+        await ledger.line('Shop rent').waitFor({ state: 'detached' });
+        assert.match(await ledger.line('Counter cash').innerText(), /₹1000\.00[\s\S]*₹1000\.00/);
+        await screenshot(page, `cash-book-account-${viewport}`);
+
+        // A manual entry is corrected in place.
+        await ledger.line('Counter cash').getByRole('button', { name: 'Edit entry' }).click();
+        const editDialog = new FormDialogPage(page, 'Edit Income');
+        assert.equal(await editDialog.field('Amount (₹)').inputValue(), '1000.00');
+        await editDialog.field('Amount (₹)').fill('1200');
+        await editDialog.save();
+        await ledger.line('₹1200.00').first().waitFor();
+        assert.equal(await ledger.balance('Cash'), '₹1200.00');
+
+        // Deleting asks first; Cancel keeps the entry.
+        await ledger.chooseFilter('Account', 'All');
+        const remove = () => ledger.line('Shop rent').getByRole('button', { name: 'Delete entry' }).click();
+        await remove();
+        const question = page.getByRole('dialog', { name: 'Delete entry?' });
+        await question.getByRole('button', { name: 'Cancel' }).click();
+        await question.waitFor({ state: 'hidden' });
+        await ledger.line('Shop rent').waitFor();
+        await remove();
+        await question.getByRole('button', { name: 'Delete' }).click();
+        await ledger.line('Shop rent').waitFor({ state: 'detached' });
+        assert.equal(await ledger.settledTotal('Total Expense', '₹0.00'), '₹0.00');
+        assert.equal(await ledger.balance(bank), '₹0.00');
+        await screenshot(page, `cash-book-${viewport}`);
+      },
+    );
+  }
 });

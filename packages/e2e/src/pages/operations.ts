@@ -165,7 +165,33 @@ export class LedgerPage {
   }
 
   async waitLoaded(): Promise<void> {
-    await this.screen.getByRole('table', { name: 'Cash & Bank Ledger' }).waitFor();
+    await this.screen.getByRole('heading', { name: 'Cash & Bank Ledger' }).waitFor();
+  }
+
+  /** A line of the book: the table's row on the wide screen, the card on a phone. */
+  line(text: string): Locator {
+    return this.screen
+      .getByRole('table', { name: 'Cash & Bank Ledger' })
+      .getByRole('row')
+      .or(this.screen.getByRole('list', { name: 'Cash & Bank Ledger' }).getByRole('listitem'))
+      .filter({ hasText: text });
+  }
+
+  /** An account's balance after every line, as its chip over the list shows it. */
+  async balance(account: string): Promise<string> {
+    return (
+      await this.screen
+        .getByRole('list', { name: 'Account balances' })
+        .getByRole('listitem', { name: account, exact: true })
+        .getByTestId('account-balance')
+        .innerText()
+    ).trim();
+  }
+
+  async chooseFilter(label: 'Account' | 'Type', option: string): Promise<void> {
+    await this.screen.getByRole('combobox', { name: label }).click();
+    await this.page.getByRole('option', { name: option, exact: true }).click();
+    await this.page.getByRole('listbox').waitFor({ state: 'hidden' });
   }
 
   /** The value of "Total Income", "Total Expense" or "Net Profit". */
@@ -199,9 +225,16 @@ export class LedgerPage {
     return (await this.row(text).getByRole('cell').allInnerTexts()).map((t) => t.trim());
   }
 
-  async add(kind: 'Income' | 'Expense', fields: { amount: string; category: string; description?: string }) {
+  async add(
+    kind: 'Income' | 'Expense',
+    fields: { amount: string; category: string; description?: string; account?: string },
+  ) {
     await this.screen.getByRole('button', { name: `Add ${kind}` }).click();
     const dialog = this.entryDialog(kind);
+    if (fields.account !== undefined) {
+      await dialog.field('Account').click();
+      await this.page.getByRole('option', { name: fields.account, exact: true }).click();
+    }
     await dialog.fill({
       'Amount (₹)': fields.amount,
       [kind === 'Income' ? 'Category (e.g. Other Income)' : 'Category (e.g. Rent, Misc)']: fields.category,

@@ -1,33 +1,101 @@
+import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { DatabaseService } from '@quenlark/core/db';
-import { categoryLabel, type LedgerType, newLedgerTx } from '@quenlark/core/ledger';
+import { toIsoLocal } from '@quenlark/core/format';
+import {
+  type BookLine,
+  categoryLabel,
+  type LedgerAccount,
+  type LedgerEntryProblem,
+  type LedgerType,
+  readAmountText,
+  readLedgerAccounts,
+  saveLedgerEntry,
+} from '@quenlark/core/ledger';
+import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useState } from 'react';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
+import { useLoad } from '../../ui/use-load.ts';
+
+function problemText(problem: LedgerEntryProblem): string {
+  switch (problem.code) {
+    case 'amountInvalid':
+      return 'Enter the amount as a number';
+    case 'amountMissing':
+      return 'Enter an amount';
+    case 'amountTooLarge':
+      return 'The amount can be at most ₹ 99,99,99,999.99';
+    case 'dateInvalid':
+      return 'The date is not valid';
+    case 'sameAccount':
+      return 'Choose two different accounts';
+    case 'entryMissing':
+      return 'This entry no longer exists';
+  }
+}
+
+/** The amount as the field shows it: rupees with two decimals. */
+const amountField = (paise: number) => (paise / 100).toFixed(2);
 
 /**
- * "Add Income" / "Add Expense": an amount that may not be negative, a category and a
- * description, dated now. Closes once stored; a failed save keeps the dialog and the text.
+ * "Add Income" / "Add Expense", or a manual entry corrected: the amount (numbers only, capped
+ * like the editors'), the account it went into or out of, a category and a description. A new
+ * entry is dated now, a corrected one keeps its date. Closes once stored; a failed save keeps
+ * the dialog and the text.
  */
 export function AddEntryDialog({
   type,
+  accounts: given,
+  editing,
   onClose,
   onSaved,
 }: {
   type: LedgerType;
+  /** The accounts to choose from; read from the settings when not given. */
+  accounts?: readonly LedgerAccount[];
+  /** A manual entry's line and its id, to correct it. */
+  editing?: { id: number; line: BookLine };
   onClose: () => void;
   onSaved: () => void;
 }) {
-  const [fields, setFields] = useState({ amount: '', category: '', description: '' });
-  const dirty = fields.amount !== '' || fields.category !== '' || fields.description !== '';
+  const read = useLoad(
+    async () => given ?? readLedgerAccounts(await DatabaseService.instance.getAllSettings()),
+    [given],
+    { followPulls: false },
+  );
+  const accounts = read.data ?? given ?? [];
+  const initial = {
+    amount: editing ? amountField(editing.line.amountPaise) : '',
+    category: editing?.line.category ?? '',
+    description: editing?.line.description ?? '',
+    account: editing?.line.account ?? CASH_ACCOUNT,
+  };
+  const [fields, setFields] = useState(initial);
+  const dirty =
+    fields.amount !== initial.amount ||
+    fields.category !== initial.category ||
+    fields.description !== initial.description ||
+    fields.account !== initial.account;
   const save = useAction(async () => {
-    const checked = newLedgerTx(type, fields, new Date());
-    if (!checked.ok) throw new Error(checked.message);
-    await DatabaseService.instance.insertAccountingTx(checked.value);
+    const amount = readAmountText(fields.amount);
+    if (!amount.ok) throw new Error(problemText(amount.problem));
+    const result = await saveLedgerEntry(DatabaseService.instance, {
+      id: editing?.id ?? null,
+      entry: {
+        type,
+        amountPaise: amount.paise,
+        category: fields.category,
+        description: fields.description,
+        account: fields.account,
+        date: editing?.line.date ?? toIsoLocal(new Date()),
+      },
+    });
+    if (!result.ok) throw new Error(problemText(result.problem));
     onSaved();
   });
-  const title = type === 'Income' ? 'Add Income' : 'Add Expense';
+  const title = editing ? `Edit ${type}` : type === 'Income' ? 'Add Income' : 'Add Expense';
   return (
     <FormDialog
       title={title}
@@ -45,6 +113,25 @@ export function AddEntryDialog({
         autoFocus
         fullWidth
       />
+      <TextField
+        select
+        label="Account"
+        value={fields.account}
+        onChange={(e) => setFields((f) => ({ ...f, account: e.target.value }))}
+        fullWidth
+      >
+        {(accounts.some((a) => a.id === fields.account)
+          ? accounts
+          : [
+              { id: fields.account, name: fields.account === CASH_ACCOUNT ? 'Cash' : fields.account },
+              ...accounts,
+            ]
+        ).map((account) => (
+          <MenuItem key={account.id} value={account.id}>
+            {account.name}
+          </MenuItem>
+        ))}
+      </TextField>
       <TextField
         label={categoryLabel(type)}
         value={fields.category}

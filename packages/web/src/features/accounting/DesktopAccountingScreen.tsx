@@ -1,44 +1,102 @@
 import ArrowDownward from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpward from '@mui/icons-material/ArrowUpwardRounded';
+import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db';
-import { type LedgerEntry, type LedgerType, loadLedger } from '@quenlark/core/ledger';
+import {
+  type BookLine,
+  type BookLineType,
+  type BookRow,
+  type CashBook,
+  cashBookRows,
+  deleteLedgerEntry,
+  type LedgerAccount,
+  type LedgerType,
+  ledgerTotalText,
+  loadCashBook,
+} from '@quenlark/core/ledger';
 import { useMemo, useState } from 'react';
+import { useConfirm } from '../../ui/confirm.tsx';
 import { readableOnTint } from '../../ui/contrast.ts';
+import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
+import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { AddEntryDialog } from './AddEntryDialog.tsx';
-import { ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+import { type BookRowView, bookRowView, summaryCards } from './accounting-logic.ts';
 
-const COLUMNS: readonly TableColumn<LedgerEntry>[] = [
-  { header: 'Date', width: '130px', render: (e) => ledgerRow(e).date },
-  {
-    header: 'Type',
-    width: '120px',
-    render: (e) => <TypeChip entry={e} />,
-  },
-  { header: 'Category', width: 'minmax(120px, 1fr)', render: (e) => <Cell text={e.category} /> },
-  { header: 'Description', width: 'minmax(160px, 2fr)', render: (e) => <Cell text={e.description} /> },
-  {
-    header: 'Amount',
-    width: '150px',
-    align: 'right',
-    render: (e) => <strong>{ledgerRow(e).amount}</strong>,
-  },
-];
+interface ShownRow {
+  row: BookRow;
+  view: BookRowView;
+}
 
-function TypeChip({ entry }: { entry: LedgerEntry }) {
-  const row = ledgerRow(entry);
+interface RowActions {
+  onEdit: (row: BookRow) => void;
+  onDelete: (row: BookRow) => void;
+}
+
+function columns(withBalance: boolean, actions: RowActions): TableColumn<ShownRow>[] {
+  return [
+    { header: 'Date', width: '120px', render: (r) => r.view.date },
+    { header: 'Type', width: '120px', render: (r) => <TypeChip view={r.view} /> },
+    { header: 'Account', width: 'minmax(100px, 1fr)', render: (r) => <Cell text={r.view.account} /> },
+    { header: 'Category', width: 'minmax(110px, 1fr)', render: (r) => <Cell text={r.view.category} /> },
+    { header: 'Description', width: 'minmax(150px, 2fr)', render: (r) => <Cell text={r.view.description} /> },
+    { header: 'Amount', width: '140px', align: 'right', render: (r) => <strong>{r.view.amount}</strong> },
+    ...(withBalance
+      ? [
+          {
+            header: 'Balance',
+            width: '140px',
+            align: 'right' as const,
+            render: (r: ShownRow) => r.view.balance,
+          },
+        ]
+      : []),
+    { header: '', width: '96px', render: (r) => <EntryActions row={r.row} actions={actions} /> },
+  ];
+}
+
+function EntryActions({ row, actions }: { row: BookRow; actions: RowActions }) {
+  if (row.line.source.kind !== 'manual' || row.line.source.txId === null) return null;
+  return (
+    <Box sx={{ display: 'flex' }}>
+      {/* The dialog corrects income and expenses; a transfer is only deleted here. */}
+      {row.line.type !== 'Transfer' && (
+        <IconButton
+          aria-label="Edit entry"
+          onClick={() => actions.onEdit(row)}
+          sx={{ width: 44, height: 44 }}
+        >
+          <EditOutlined fontSize="small" />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label="Delete entry"
+        onClick={() => actions.onDelete(row)}
+        sx={{ width: 44, height: 44 }}
+      >
+        <DeleteOutline fontSize="small" />
+      </IconButton>
+    </Box>
+  );
+}
+
+function TypeChip({ view }: { view: BookRowView }) {
   return (
     <Box
       component="span"
@@ -49,39 +107,50 @@ function TypeChip({ entry }: { entry: LedgerEntry }) {
         fontSize: 12,
         fontWeight: 700,
         whiteSpace: 'nowrap',
-        color: readableOnTint(TONES[row.tone], 0.1),
-        bgcolor: tint(row.tone, 0.1),
+        color: readableOnTint(TONES[view.tone], 0.1),
+        bgcolor: tint(view.tone, 0.1),
       }}
     >
-      {row.type}
+      {view.type}
     </Box>
   );
 }
 
-/** One entry as a phone card: type and date, the amount on one line, category and description. */
-function EntryCard({ entry }: { entry: LedgerEntry }) {
-  const row = ledgerRow(entry);
+/** One line as a phone card: type and date, the amount on one line, account, category and description. */
+function EntryCard({ shown, actions }: { shown: ShownRow; actions: RowActions }) {
+  const { view } = shown;
   return (
     <NarrowCard>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <TypeChip entry={entry} />
+        <TypeChip view={view} />
         <Typography sx={{ fontSize: 13, color: TONES.grey, flex: 1, minWidth: 0 }} noWrap>
-          {row.date}
+          {view.date}
         </Typography>
         <Typography data-testid="entry-amount" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
-          {row.amount}
+          {view.amount}
         </Typography>
       </Box>
-      {row.category && (
+      {view.category && (
         <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>
-          {row.category}
+          {view.category}
         </Typography>
       )}
-      {row.description && (
+      {view.description && (
         <Typography sx={{ fontSize: 13, color: TONES.grey, overflowWrap: 'anywhere' }}>
-          {row.description}
+          {view.description}
         </Typography>
       )}
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography sx={{ fontSize: 13, color: TONES.grey, flex: 1, minWidth: 0 }} noWrap>
+          {view.account}
+        </Typography>
+        {view.balance !== null && (
+          <Typography data-testid="entry-balance" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
+            Balance {view.balance}
+          </Typography>
+        )}
+        <EntryActions row={shown.row} actions={actions} />
+      </Box>
     </NarrowCard>
   );
 }
@@ -94,16 +163,51 @@ function Cell({ text }: { text: string }) {
   );
 }
 
+const ALL = 'all';
+const TYPE_FILTERS: readonly BookLineType[] = ['Income', 'Expense', 'Transfer', 'Sales Return'];
+
+type Editing = { type: LedgerType; edit?: { id: number; line: BookLine } };
+
 /**
- * The cash and bank ledger: manual entries, invoice receipts and paid salaries, newest first,
- * with the three totals above and "Add Income" / "Add Expense".
+ * The cash and bank book: every payment, paid salary, manual entry, transfer and sales return,
+ * newest first, with the three totals above, each account's balance, filters by account, type,
+ * date range and a search, and "Add Income" / "Add Expense". Manual entries are corrected and
+ * deleted here.
  */
 export function DesktopAccountingScreen() {
   const isAdminMode = useAdminMode();
-  const ledger = useLoad(async () => ledgerView(await loadLedger(DatabaseService.instance)));
-  const [adding, setAdding] = useState<LedgerType | null>(null);
-  // The phone shell shows cards, the wide one the table: the same entries either way.
+  const book = useLoad(async () => loadCashBook(DatabaseService.instance));
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const confirm = useConfirm();
+  // The phone shell shows cards, the wide one the table: the same lines either way.
   const narrow = !useBreakpoint().wideShell;
+  const [filter, setFilter] = useState({ account: ALL, type: ALL, from: '', to: '', search: '' });
+
+  const remove = useAction(async (row: BookRow) => {
+    const source = row.line.source;
+    if (source.kind !== 'manual' || source.txId === null) return;
+    const yes = await confirm({
+      title: 'Delete entry?',
+      text: `${row.line.type} of ${ledgerTotalText(row.line.amountPaise)} will be removed.`,
+      confirmLabel: 'Delete',
+      destructive: true,
+    });
+    if (!yes) return;
+    const result = await deleteLedgerEntry(DatabaseService.instance, { id: source.txId });
+    if (!result.ok) throw new Error('This entry no longer exists');
+    void book.reload();
+  });
+  const actions: RowActions = {
+    onEdit: (row) => {
+      const source = row.line.source;
+      if (source.kind !== 'manual' || source.txId === null) return;
+      setEditing({
+        type: row.line.type === 'Income' ? 'Income' : 'Expense',
+        edit: { id: source.txId, line: row.line },
+      });
+    },
+    onDelete: (row) => void remove.run(row),
+  };
 
   return (
     <Box
@@ -117,10 +221,11 @@ export function DesktopAccountingScreen() {
         gap: narrow ? 1.5 : 2.5,
       }}
     >
-      <LoadedView load={ledger} label="Loading ledger">
-        {(view) => (
+      <LoadedView load={book} label="Loading ledger">
+        {(data) => (
           <>
-            <SummaryRow view={view} isAdminMode={isAdminMode} narrow={narrow} />
+            <SummaryRow book={data} isAdminMode={isAdminMode} narrow={narrow} />
+            <Balances book={data} narrow={narrow} isAdminMode={isAdminMode} />
             <Paper
               variant="outlined"
               sx={{
@@ -153,7 +258,7 @@ export function DesktopAccountingScreen() {
                   variant="contained"
                   color="success"
                   startIcon={<ArrowDownward />}
-                  onClick={() => setAdding('Income')}
+                  onClick={() => setEditing({ type: 'Income' })}
                   sx={{ minHeight: 44 }}
                 >
                   Add Income
@@ -162,44 +267,94 @@ export function DesktopAccountingScreen() {
                   variant="contained"
                   color="error"
                   startIcon={<ArrowUpward />}
-                  onClick={() => setAdding('Expense')}
+                  onClick={() => setEditing({ type: 'Expense' })}
                   sx={{ minHeight: 44 }}
                 >
                   Add Expense
                 </Button>
               </Box>
-              {narrow ? (
-                <NarrowCardList
-                  label="Cash & Bank Ledger"
-                  items={view.entries}
-                  itemKey={(_e, i) => i}
-                  renderCard={(entry) => <EntryCard entry={entry} />}
-                  estimateHeight={84}
-                  emptyText="No entries yet"
+              <Box
+                sx={{
+                  display: 'grid',
+                  gridTemplateColumns: narrow ? '1fr 1fr' : '160px 150px 160px 160px minmax(160px, 1fr)',
+                  gap: 1.5,
+                  px: narrow ? 2 : 2.5,
+                  pb: 1.5,
+                }}
+              >
+                <TextField
+                  select
+                  size="small"
+                  label="Account"
+                  value={filter.account}
+                  onChange={(e) => setFilter((f) => ({ ...f, account: e.target.value }))}
+                >
+                  <MenuItem value={ALL}>All</MenuItem>
+                  {data.accounts.map((account) => (
+                    <MenuItem key={account.id} value={account.id}>
+                      {account.name}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TextField
+                  select
+                  size="small"
+                  label="Type"
+                  value={filter.type}
+                  onChange={(e) => setFilter((f) => ({ ...f, type: e.target.value }))}
+                >
+                  <MenuItem value={ALL}>All</MenuItem>
+                  {TYPE_FILTERS.map((type) => (
+                    <MenuItem key={type} value={type}>
+                      {type}
+                    </MenuItem>
+                  ))}
+                </TextField>
+                <TextField
+                  type="date"
+                  size="small"
+                  label="From"
+                  value={filter.from}
+                  onChange={(e) => setFilter((f) => ({ ...f, from: e.target.value }))}
+                  slotProps={{ inputLabel: { shrink: true } }}
                 />
-              ) : (
-                <>
-                  <Divider />
-                  <VirtualTable
-                    label="Cash & Bank Ledger"
-                    columns={COLUMNS}
-                    rows={view.entries}
-                    rowKey={(_e, i) => i}
-                  />
-                </>
-              )}
+                <TextField
+                  type="date"
+                  size="small"
+                  label="To"
+                  value={filter.to}
+                  onChange={(e) => setFilter((f) => ({ ...f, to: e.target.value }))}
+                  slotProps={{ inputLabel: { shrink: true } }}
+                />
+                <TextField
+                  size="small"
+                  label="Search"
+                  value={filter.search}
+                  onChange={(e) => setFilter((f) => ({ ...f, search: e.target.value }))}
+                  sx={narrow ? { gridColumn: '1 / -1' } : undefined}
+                />
+              </Box>
+              <BookList
+                book={data}
+                filter={filter}
+                narrow={narrow}
+                actions={actions}
+                isAdminMode={isAdminMode}
+              />
             </Paper>
           </>
         )}
       </LoadedView>
-      {adding && (
-        <DialogBoundary name="ledgerEntry" onClose={() => setAdding(null)}>
+      {editing && book.data && (
+        <DialogBoundary name="ledgerEntry" onClose={() => setEditing(null)}>
           <AddEntryDialog
-            type={adding}
-            onClose={() => setAdding(null)}
+            type={editing.type}
+            accounts={book.data.accounts}
+            editing={editing.edit}
+            onClose={() => setEditing(null)}
             onSaved={() => {
-              setAdding(null);
-              void ledger.reload();
+              setEditing(null);
+              void book.reload();
             }}
           />
         </DialogBoundary>
@@ -208,16 +363,109 @@ export function DesktopAccountingScreen() {
   );
 }
 
+function BookList({
+  book,
+  filter,
+  narrow,
+  actions,
+  isAdminMode,
+}: {
+  isAdminMode: boolean;
+  book: CashBook;
+  filter: { account: string; type: string; from: string; to: string; search: string };
+  narrow: boolean;
+  actions: RowActions;
+}) {
+  const shown = useMemo(() => {
+    const rows = cashBookRows(book.lines, book.accounts, {
+      ...(filter.account !== ALL && { account: filter.account }),
+      ...(filter.type !== ALL && { types: [filter.type as BookLineType] }),
+      ...(filter.from !== '' && { from: filter.from }),
+      ...(filter.to !== '' && { to: filter.to }),
+      search: filter.search,
+    });
+    // Balances tell what the income is: staff see them masked, as the totals.
+    return rows.map((row) => {
+      const view = bookRowView(row, book.accounts);
+      return { row, view: isAdminMode || view.balance === null ? view : { ...view, balance: MASKED_FIGURE } };
+    });
+  }, [book, filter, isAdminMode]);
+  const cols = useMemo(() => columns(filter.account !== ALL, actions), [filter.account, actions]);
+  return narrow ? (
+    <NarrowCardList
+      label="Cash & Bank Ledger"
+      items={shown}
+      itemKey={(_e, i) => i}
+      renderCard={(item) => <EntryCard shown={item} actions={actions} />}
+      estimateHeight={110}
+      emptyText="No entries yet"
+    />
+  ) : (
+    <>
+      <Divider />
+      <VirtualTable label="Cash & Bank Ledger" columns={cols} rows={shown} rowKey={(_e, i) => i} />
+    </>
+  );
+}
+
+/** Each account's balance after every line. */
+function Balances({ book, narrow, isAdminMode }: { book: CashBook; narrow: boolean; isAdminMode: boolean }) {
+  return (
+    <Box
+      role="list"
+      aria-label="Account balances"
+      sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: narrow ? 2 : 0 }}
+    >
+      {book.balances.map(({ account, closingPaise }) => (
+        <AccountBalanceChip
+          key={account.id}
+          account={account}
+          closingPaise={closingPaise}
+          masked={!isAdminMode}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function AccountBalanceChip({
+  account,
+  closingPaise,
+  masked,
+}: {
+  account: LedgerAccount;
+  closingPaise: number;
+  masked: boolean;
+}) {
+  const text = (paise: number) => (masked ? MASKED_FIGURE : ledgerTotalText(paise));
+  return (
+    <Paper
+      role="listitem"
+      aria-label={account.name}
+      variant="outlined"
+      sx={{ px: 1.5, py: 0.75, borderColor: TONES.line, display: 'flex', gap: 1, alignItems: 'baseline' }}
+    >
+      <Typography sx={{ fontSize: 13, color: TONES.grey, fontWeight: 700 }}>{account.name}</Typography>
+      <Typography data-testid="account-balance" sx={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap' }}>
+        {text(closingPaise)}
+      </Typography>
+      <Typography sx={{ fontSize: 12, color: TONES.grey, whiteSpace: 'nowrap' }}>
+        opening {text(account.openingPaise)}
+      </Typography>
+    </Paper>
+  );
+}
+
 function SummaryRow({
-  view,
+  book,
   isAdminMode,
   narrow,
 }: {
-  view: ReturnType<typeof ledgerView>;
+  book: CashBook;
   isAdminMode: boolean;
   narrow: boolean;
 }) {
-  const cards = useMemo(() => summaryCards(view.totals, isAdminMode), [view, isAdminMode]);
+  const cards = useMemo(() => summaryCards(book.totals, isAdminMode), [book, isAdminMode]);
   if (narrow) {
     // One line per total: the title on the left, the whole amount on the right, never broken.
     return (

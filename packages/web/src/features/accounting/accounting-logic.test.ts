@@ -1,6 +1,6 @@
-import type { LedgerEntry } from '@quenlark/core/ledger';
+import type { BookLine, LedgerAccount, LedgerEntry } from '@quenlark/core/ledger';
 import { describe, expect, it } from 'vitest';
-import { ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+import { bookRowView, ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
 
 const entry = (type: string, amount: number, date = '2025-03-05T10:00:00.000'): LedgerEntry => ({
   date,
@@ -65,5 +65,48 @@ describe('ledger rows', () => {
       amount: '₹1500.50',
     });
     expect(ledgerRow(entry('Income', 20, 'yesterday'))).toMatchObject({ date: 'yesterday', tone: 'green' });
+  });
+});
+
+describe('a cash-book row as shown', () => {
+  const accounts: LedgerAccount[] = [
+    { id: 'cash', name: 'Cash', kind: 'cash', openingPaise: 0 },
+    { id: 'bank', name: 'HDFC', kind: 'bank', openingPaise: 50_000 },
+  ];
+  const line = (over: Partial<BookLine>): BookLine => ({
+    date: '2025-03-05T10:00:00.000',
+    type: 'Income',
+    category: 'Sales',
+    description: '',
+    amountPaise: 12_345,
+    account: 'cash',
+    toAccount: null,
+    gstPaise: 0,
+    source: { kind: 'manual', txId: 1 },
+    ...over,
+  });
+  it.each([
+    ['income in cash', line({}), 7_000, ['Income', 'green', 'Cash', '₹123.45', '₹70.00']],
+    [
+      'a transfer names both accounts',
+      line({ type: 'Transfer', account: 'cash', toAccount: 'bank' }),
+      null,
+      ['Transfer', 'blue', 'Cash → HDFC', '₹123.45', null],
+    ],
+    [
+      'a sales return is in no account',
+      line({ type: 'Sales Return', account: null }),
+      null,
+      ['Sales Return', 'orange', '', '₹123.45', null],
+    ],
+    [
+      'an account the settings no longer list shows its id',
+      line({ type: 'Expense', account: 'old-bank' }),
+      -5,
+      ['Expense', 'red', 'old-bank', '₹123.45', '₹-0.05'],
+    ],
+  ] as const)('%s', (_name, bookLine, balancePaise, expected) => {
+    const view = bookRowView({ line: bookLine, balancePaise }, accounts);
+    expect([view.type, view.tone, view.account, view.amount, view.balance]).toEqual(expected);
   });
 });

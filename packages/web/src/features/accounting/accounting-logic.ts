@@ -1,5 +1,8 @@
 import { formatDisplayDate } from '@quenlark/core/format';
 import {
+  type BookLineType,
+  type BookRow,
+  type LedgerAccount,
   type LedgerEntry,
   type LedgerTotals,
   ledgerAmountText,
@@ -62,4 +65,40 @@ export interface LedgerView {
 
 export function ledgerView(entries: LedgerEntry[]): LedgerView {
   return { entries, totals: ledgerTotals(entries) };
+}
+
+/** One cash-book row as shown: the account's name and, in one account's list, its balance after the line. */
+export interface BookRowView {
+  date: string;
+  type: string;
+  tone: Tone;
+  category: string;
+  description: string;
+  amount: string;
+  account: string;
+  balance: string | null;
+}
+
+const TYPE_TONES: Record<BookLineType, Tone> = {
+  Income: 'green',
+  Expense: 'red',
+  Transfer: 'blue',
+  'Sales Return': 'orange',
+};
+
+export function bookRowView(row: BookRow, accounts: readonly LedgerAccount[]): BookRowView {
+  const name = (id: string | null) => (id === null ? '' : (accounts.find((a) => a.id === id)?.name ?? id));
+  const { line } = row;
+  const account =
+    line.type === 'Transfer' ? `${name(line.account)} → ${name(line.toAccount)}` : name(line.account);
+  return {
+    date: formatDisplayDate(line.date),
+    type: line.type,
+    tone: TYPE_TONES[line.type],
+    category: line.category,
+    description: line.description,
+    amount: ledgerTotalText(line.amountPaise),
+    account,
+    balance: row.balancePaise === null ? null : ledgerTotalText(row.balancePaise),
+  };
 }
