@@ -50,7 +50,7 @@ export function ClientsScreen() {
   const [statementFor, setStatementFor] = useState<Client | null>(null);
   const [importAsked, setImportAsked] = useState(false);
   const [importing, setImporting] = useState(false);
-  const [csv] = useState(() => new CsvService());
+  const [csv] = useState(() => new CsvService(database));
 
   const searches = useMemo(() => new ClientSearch(), []);
   const entries = clients.data;
