@@ -13,10 +13,10 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ClientFormFields, clientFormFields, saveClient, withGstin } from '@quenlark/core/clients';
-import { DatabaseService } from '@quenlark/core/db';
 import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst';
 import type { Client } from '@quenlark/core/records';
 import { type ReactNode, useCallback, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
@@ -53,6 +53,7 @@ export function ClientFormSheet({
   onSaved: () => void;
   onClose: () => void;
 }) {
+  const database = useDatabase();
   const [initial] = useState(() => clientFormFields(client));
   const [fields, setFields] = useState(initial);
   const confirm = useConfirm();
@@ -80,7 +81,7 @@ export function ClientFormSheet({
   };
 
   const save = useAction(async () => {
-    const result = await saveClient(DatabaseService.instance, fields, client);
+    const result = await saveClient(database, fields, client);
     if (!result.saved) {
       if (result.field === 'gstNumber') setGstError(result.message);
       else snackbar.show(result.message);

@@ -2,9 +2,9 @@ import AddIcon from '@mui/icons-material/Add';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import Fab from '@mui/material/Fab';
 import { importErrorMessage, importedClientsMessage } from '@quenlark/core/csv';
-import { DatabaseService } from '@quenlark/core/db';
 import type { Client } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -34,13 +34,14 @@ type FormState = { open: false } | { open: true; client: Client | null };
  * icon or by a swipe), and the bulk import of a CSV file.
  */
 export function ClientsScreen() {
+  const database = useDatabase();
   const accent = useAccent();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
 
   const clients = useLoad(async () => {
-    return clientEntries(await DatabaseService.instance.getClients());
+    return clientEntries(await database.getClients());
   });
   const reload = clients.reload;
 
@@ -49,7 +50,7 @@ export function ClientsScreen() {
   const [statementFor, setStatementFor] = useState<Client | null>(null);
   const [importAsked, setImportAsked] = useState(false);
   const [importing, setImporting] = useState(false);
-  const [csv] = useState(() => new CsvService());
+  const [csv] = useState(() => new CsvService(database));
 
   const searches = useMemo(() => new ClientSearch(), []);
   const entries = clients.data;
@@ -61,7 +62,7 @@ export function ClientsScreen() {
   const deleteClient = useAction(async (client: Client) => {
     const confirmed = await confirm(DELETE_QUESTION);
     if (!confirmed || client.id === null) return;
-    await DatabaseService.instance.deleteClient(client.id);
+    await database.deleteClient(client.id);
     await reload();
   });
   const remove = deleteClient.run;

@@ -6,11 +6,11 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { creditableRemaining, creditedAmount } from '@quenlark/core/credit-notes';
-import { DatabaseService } from '@quenlark/core/db';
 import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -30,20 +30,20 @@ const EMPTY: readonly CreditNote[] = [];
 
 /** The credit notes of one invoice, each to print or share, and "Issue Credit Note". */
 export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDialogProps) {
+  const database = useDatabase();
   const titleId = useId();
   const theme = useThemeProvider();
   const pdf = usePdfService();
   const [issuing, setIssuing] = useState(false);
   const notes = useLoad(async () =>
-    invoice.id === null ? [] : DatabaseService.instance.getCreditNotesForInvoice(invoice.id),
+    invoice.id === null ? [] : database.getCreditNotesForInvoice(invoice.id),
   );
   const list = notes.data ?? EMPTY;
   const remaining = creditableRemaining(invoice, list);
 
   const output = useAction(async (note: CreditNote, how: 'print' | 'share') => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const client = await db.getClient(note.clientId);
+    const settings = await database.getAllSettings();
+    const client = await database.getClient(note.clientId);
     if (how === 'print') await pdf.printCreditNote(note, settings, theme.invoiceColor, client);
     else await pdf.shareCreditNote(note, settings, theme.invoiceColor, client);
   });

@@ -12,12 +12,13 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { canEditInvoices } from '@quenlark/core/settings';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -29,8 +30,7 @@ import { creditableInvoices, notesNewestFirst } from './credit-notes-list-logic.
 
 const NOWRAP = { whiteSpace: 'nowrap' } as const;
 
-async function loadNotes() {
-  const db = DatabaseService.instance;
+async function loadNotes(db: DatabaseService) {
   const [notes, invoices, settings] = await Promise.all([
     db.getCreditNotes(),
     db.getInvoices(),
@@ -49,16 +49,16 @@ async function loadNotes() {
  * Note" picks the invoice and opens that invoice's notes, where the note is written.
  */
 export function CreditNotesScreen() {
+  const database = useDatabase();
   const theme = useThemeProvider();
   const pdf = usePdfService();
-  const load = useLoad(loadNotes);
+  const load = useLoad(() => loadNotes(database));
   const [picking, setPicking] = useState(false);
   const [invoice, setInvoice] = useState<Invoice | null>(null);
 
   const output = useAction(async (note: CreditNote, how: 'print' | 'share') => {
-    const db = DatabaseService.instance;
-    const settings = await db.getAllSettings();
-    const client = await db.getClient(note.clientId);
+    const settings = await database.getAllSettings();
+    const client = await database.getClient(note.clientId);
     if (how === 'print') await pdf.printCreditNote(note, settings, theme.invoiceColor, client);
     else await pdf.shareCreditNote(note, settings, theme.invoiceColor, client);
   });

@@ -5,10 +5,10 @@ import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import { issueCreditNote } from '@quenlark/core/credit-notes';
-import { DatabaseService } from '@quenlark/core/db';
 import { formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -38,6 +38,7 @@ interface IssueCreditNoteDialogProps {
  * the date, and the figures the note will carry. A failed save keeps what was entered.
  */
 export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: IssueCreditNoteDialogProps) {
+  const database = useDatabase();
   const [initial] = useState(() => initialCreditForm(invoice, new Date()));
   const [form, setForm] = useState<CreditForm>(initial);
   const [tried, setTried] = useState(false);
@@ -47,7 +48,7 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
   const issue = useAction(
     async () => {
       setTried(true);
-      const note = await issueCreditNote(DatabaseService.instance, invoice, {
+      const note = await issueCreditNote(database, invoice, {
         choice: formChoice(form),
         reason: form.reason,
         date: formDate(form, new Date()),

@@ -10,14 +10,14 @@ import {
   importClients,
   importServices,
 } from '@quenlark/core/csv';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { pickCsvFile, shareCsvFile } from '../../platform/csv/csv-files.ts';
 
 export type CsvFilePicker = () => Promise<Uint8Array | null>;
 
 export class CsvService {
   constructor(
-    private readonly db: DatabaseService = DatabaseService.instance,
+    private readonly db: DatabaseService,
     private readonly pick: CsvFilePicker = pickCsvFile,
   ) {}
 

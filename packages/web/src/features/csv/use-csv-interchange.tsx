@@ -6,6 +6,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { importedClientsAndServicesMessage } from '@quenlark/core/csv';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { canShareCsvFiles } from '../../platform/csv/csv-files.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { CsvService } from './csv-service.ts';
@@ -36,7 +37,8 @@ export interface CsvInterchange {
  * the error.
  */
 export function useCsvInterchange(service?: CsvService): CsvInterchange {
-  const [csv] = useState(() => service ?? new CsvService());
+  const database = useDatabase();
+  const [csv] = useState(() => service ?? new CsvService(database));
   const [step, setStep] = useState<Step | null>(null);
   const pending = useRef<Step | null>(null);
 

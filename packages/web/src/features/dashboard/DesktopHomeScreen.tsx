@@ -4,8 +4,8 @@ import HourglassBottom from '@mui/icons-material/HourglassBottomRounded';
 import Inventory2 from '@mui/icons-material/Inventory2Rounded';
 import People from '@mui/icons-material/PeopleRounded';
 import ReceiptLong from '@mui/icons-material/ReceiptLongRounded';
-import { DatabaseService } from '@quenlark/core/db';
 import type { CSSProperties, ReactNode } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES, tint } from '../../ui/tones.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -30,8 +30,9 @@ const ICONS: Record<DashboardIcon, ReactNode> = {
 
 /** The wide shell's first section: six figures about invoices, staff and items. */
 export function DesktopHomeScreen() {
+  const database = useDatabase();
   const isAdminMode = useAdminMode();
-  const figures = useLoad(() => loadDashboardFigures(DatabaseService.instance));
+  const figures = useLoad(() => loadDashboardFigures(database));
   return (
     <LoadedView load={figures} label="Loading dashboard">
       {(data) => (

@@ -17,8 +17,9 @@ import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { type ReactNode, useId, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -40,8 +41,7 @@ import { StatCardView } from './StatCardView.tsx';
 
 type CloudChoice = 'sync' | 'restore';
 
-async function loadDashboard() {
-  const db = DatabaseService.instance;
+async function loadDashboard(db: DatabaseService) {
   // Every read sent at once: the sums find the converted proformas themselves rather than
   // wait for the list of them.
   const [stats, invoiceCount, quotationCount, recent, converted, businessName] = await Promise.all([
@@ -62,6 +62,7 @@ async function loadDashboard() {
 
 /** The phone's first destination: business name, five figures and the newest invoices. */
 export function HomeScreen() {
+  const database = useDatabase();
   const accent = useAccent();
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -71,7 +72,7 @@ export function HomeScreen() {
   const [receivablesOpen, setReceivablesOpen] = useState(false);
   const receivablesTitle = useId();
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
-  const load = useLoad(loadDashboard);
+  const load = useLoad(() => loadDashboard(database));
   const cloud = useSync('dashboard', () => load.reload());
   /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
   const refresh = async () => {

@@ -11,10 +11,10 @@ import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { importedItemsMessage, importInventoryItems } from '@quenlark/core/csv';
-import { DatabaseService } from '@quenlark/core/db';
 import { isLowStock, priceText, stockCellText } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -125,9 +125,10 @@ function ItemCard({ item, onAction }: { item: InventoryItem; onAction: (action: 
  * import on the wide screen, the same as cards on the phone.
  */
 export function DesktopInventoryScreen() {
+  const database = useDatabase();
   const confirm = useConfirm();
   const narrow = !useBreakpoint().wideShell;
-  const items = useLoad(() => DatabaseService.instance.getInventory());
+  const items = useLoad(() => database.getInventory());
   const [open, setOpen] = useState<Open>({ dialog: 'none' });
   const close = () => setOpen({ dialog: 'none' });
   const saved = () => {
@@ -145,7 +146,7 @@ export function DesktopInventoryScreen() {
         destructive: true,
       });
       if (!confirmed) return false;
-      await DatabaseService.instance.deleteInventoryItem(item.id);
+      await database.deleteInventoryItem(item.id);
       await items.reload();
       return true;
     },
@@ -157,10 +158,7 @@ export function DesktopInventoryScreen() {
       close();
       const file = await pickOneFile(CSV_ACCEPT);
       if (file === null) return null;
-      const count = await importInventoryItems(
-        DatabaseService.instance,
-        new Uint8Array(await file.arrayBuffer()),
-      );
+      const count = await importInventoryItems(database, new Uint8Array(await file.arrayBuffer()));
       await items.reload();
       return count;
     },

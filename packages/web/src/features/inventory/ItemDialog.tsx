@@ -4,11 +4,11 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import { hsnSacProblem } from '@quenlark/core/documents';
 import { itemDialogStart } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { HsnSacField } from '../../ui/HsnSacField.tsx';
@@ -42,6 +42,7 @@ export function ItemDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
+  const database = useDatabase();
   const [start] = useState(() => itemDialogStart(item));
   const [fields, setFields] = useState(start);
   const [nameMissing, setNameMissing] = useState(false);
@@ -61,9 +62,10 @@ export function ItemDialog({
       setCodeProblem(problem);
       return;
     }
-    const db = DatabaseService.instance;
-    if (item === null) await db.insertInventoryItem(built);
-    else if ((await db.updateInventoryItemDetails(built, editedStockDelta(item, start, fields))) === 0) {
+    if (item === null) await database.insertInventoryItem(built);
+    else if (
+      (await database.updateInventoryItemDetails(built, editedStockDelta(item, start, fields))) === 0
+    ) {
       // Deleted meanwhile (on another device, say): nothing was stored. What was typed stays
       // in the dialog unless the user keeps it as a new item, with the stock the field shows.
       const again = await confirm({
@@ -74,7 +76,7 @@ export function ItemDialog({
       if (!again) throw new Error(ITEM_DELETED_ELSEWHERE);
       const fresh = itemToSave(look, fields, null);
       if (fresh === null) throw new Error(ITEM_DELETED_ELSEWHERE);
-      await db.insertInventoryItem(fresh);
+      await database.insertInventoryItem(fresh);
     }
     onSaved();
   });

@@ -1,10 +1,10 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import { currentStockText, type StockDirection, stockAdjustment } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
@@ -23,18 +23,18 @@ export function StockDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
+  const database = useDatabase();
   const [direction, setDirection] = useState<StockDirection>('add');
   const [quantity, setQuantity] = useState('0');
   const update = useAction(async () => {
     const adjustment = stockAdjustment(item, direction, quantity);
-    const db = DatabaseService.instance;
     let changed = 0;
     if (adjustment.ok && adjustment.delta !== 0 && item.id !== null) {
-      changed = await db.adjustInventoryStock(item.id, adjustment.delta);
+      changed = await database.adjustInventoryStock(item.id, adjustment.delta);
     }
     const stillThere =
       adjustment.ok && changed === 0
-        ? ((await db.getInventory()).find((i) => i.id === item.id) ?? null)
+        ? ((await database.getInventory()).find((i) => i.id === item.id) ?? null)
         : item;
     const failure = stockUpdateFailure(adjustment, changed, stillThere);
     if (failure !== null) throw new Error(failure);

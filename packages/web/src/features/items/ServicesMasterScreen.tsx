@@ -8,9 +8,9 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -27,9 +27,10 @@ type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 
 /** The phone's list of the business's items (the inventory records): add, edit and delete. */
 export function ServicesMasterScreen() {
+  const database = useDatabase();
   const confirm = useConfirm();
   const items = useLoad(async () => {
-    return DatabaseService.instance.getInventory();
+    return database.getInventory();
   });
   const reload = items.reload;
   const [dialog, setDialog] = useState<DialogState>({ open: false });
@@ -37,7 +38,7 @@ export function ServicesMasterScreen() {
 
   const deleteItem = useAction(async (item: InventoryItem) => {
     if (!(await confirm(deleteItemQuestion(item))) || item.id === null) return;
-    await DatabaseService.instance.deleteInventoryItem(item.id);
+    await database.deleteInventoryItem(item.id);
     await reload();
   });
   const remove = deleteItem.run;

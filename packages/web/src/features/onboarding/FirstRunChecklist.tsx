@@ -6,9 +6,10 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { useId, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useShellPlace } from '../../shell/shell-place.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -32,8 +33,7 @@ const VISUALLY_HIDDEN = {
   whiteSpace: 'nowrap',
 } as const;
 
-async function loadChecklist(): Promise<ChecklistEntry[]> {
-  const db = DatabaseService.instance;
+async function loadChecklist(db: DatabaseService): Promise<ChecklistEntry[]> {
   const [settings, clientCount, invoiceCount] = await Promise.all([
     db.getAllSettings(),
     db.getClientCount(),
@@ -56,13 +56,14 @@ export interface FirstRunChecklistProps {
  * this device).
  */
 export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunChecklistProps) {
+  const database = useDatabase();
   const isAdminMode = useAdminMode();
   const uid = useCloud().auth.currentUser()?.uid ?? null;
   const [hidden, setHidden] = useState(() => isChecklistDismissed(localStorage, uid));
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [round, setRound] = useState(0);
   const [, go] = useShellPlace();
-  const checklist = useLoad(loadChecklist, [reloadKey, round]);
+  const checklist = useLoad(() => loadChecklist(database), [reloadKey, round]);
   const entries = checklist.data;
   const titleId = useId();
   const closeSettings = () => {

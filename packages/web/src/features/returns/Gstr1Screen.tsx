@@ -13,10 +13,10 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import type { Invoice } from '@quenlark/core/records';
 import { creditNoteInputs, gstr1CsvSheets, gstr1JsonFileName, gstr1JsonText } from '@quenlark/core/returns';
 import { useId, useMemo, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { offerFiles } from '../../platform/files/share-file.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -106,6 +106,7 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
  * the register's page and in the section the phone reaches through "More".
  */
 export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
+  const database = useDatabase();
   const [kind, setKind] = useState<PeriodKind>('month');
   const [today] = useState(() => new Date());
   const options = useMemo(() => periodOptions(kind, today), [kind, today]);
@@ -115,11 +116,10 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
   const [editClientId, setEditClientId] = useState<number | null>(null);
 
   const sources = useLoad(async (): Promise<ReturnSources> => {
-    const db = DatabaseService.instance;
-    const invoices = await db.getInvoices();
-    const clients = await db.getClients();
-    const settings = await db.getAllSettings();
-    const creditNotes = creditNoteInputs(await db.getCreditNotes(), invoices);
+    const invoices = await database.getInvoices();
+    const clients = await database.getClients();
+    const settings = await database.getAllSettings();
+    const creditNotes = creditNoteInputs(await database.getCreditNotes(), invoices);
     return { invoices, clients, settings, creditNotes };
   }, [reloadKey, clientReload]);
 

@@ -11,9 +11,10 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { useEffect, useState } from 'react';
 import { appActions } from '../../app/app-actions.ts';
+import { useDatabase } from '../../app/database-context.tsx';
 import { LanguagePicker } from '../../i18n/LanguagePicker.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { MessageKey } from '../../i18n/messages.ts';
@@ -70,8 +71,8 @@ interface LoadedSettings {
   images: Record<ImageKey, string | null>;
 }
 
-async function loadSettings(): Promise<LoadedSettings> {
-  const settings = await DatabaseService.instance.getAllSettings();
+async function loadSettings(db: DatabaseService): Promise<LoadedSettings> {
+  const settings = await db.getAllSettings();
   return {
     form: formFromSettings(settings),
     images: {
@@ -84,7 +85,8 @@ async function loadSettings(): Promise<LoadedSettings> {
 
 /** The settings page: every business setting, the colours, the staff lock, backups and sign-out. */
 export function SettingsScreen({ onClose }: { onClose: () => void }) {
-  const load = useLoad(loadSettings);
+  const database = useDatabase();
+  const load = useLoad(() => loadSettings(database));
   const confirm = useConfirm();
   const t = useT();
   const [form, setForm] = useState<SettingsForm | null>(null);
@@ -173,6 +175,7 @@ interface BodyProps {
 }
 
 function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSignedOut }: BodyProps) {
+  const database = useDatabase();
   const snackbar = useSnackbar();
   const t = useT();
   const [images, setImages] = useState(data.images);
@@ -210,7 +213,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
       // The save refuses it too; here it is said in the screen's language first.
       if (overdueDaysProblem(form.texts.overdueDays)) throw new Error(t('settings.bank.overdueProblem'));
       const stored = normalisedForm(loaded, form);
-      await saveSettingsForm(DatabaseService.instance, stored, AuthState.instance);
+      await saveSettingsForm(database, stored, AuthState.instance);
       onSaved(formAfterSave(stored));
     },
     { success: t('settings.saved') },
@@ -223,7 +226,7 @@ function SettingsBody({ data, form, loaded, setForm, onSaved, onReload, onSigned
     setPicking(key);
     try {
       const text = await settingImageFromFile(file, IMAGE_KIND[key]);
-      await DatabaseService.instance.setSetting(key, text);
+      await database.setSetting(key, text);
       setImages((current) => ({ ...current, [key]: text }));
       snackbar.show(t(IMAGE_SAVED[key]), { color: 'success' });
     } catch (error) {

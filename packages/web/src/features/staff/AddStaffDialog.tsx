@@ -1,21 +1,22 @@
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db';
 import { Staff } from '@quenlark/core/records';
 import { newStaffMember } from '@quenlark/core/staff';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
 
 /** "Add Staff Member": name, role, mobile and a monthly salary that may not be negative. */
 export function AddStaffDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
+  const database = useDatabase();
   const [fields, setFields] = useState({ name: '', role: '', mobile: '', salary: '' });
   const set = (key: keyof typeof fields, value: string) => setFields((f) => ({ ...f, [key]: value }));
   const dirty = Object.values(fields).some((v) => v !== '');
   const save = useAction(async () => {
     const checked = newStaffMember(fields, new Date());
     if (!checked.ok) throw new Error(checked.message);
-    await DatabaseService.instance.insertStaff(new Staff(checked.value));
+    await database.insertStaff(new Staff(checked.value));
     onSaved();
   });
   return (

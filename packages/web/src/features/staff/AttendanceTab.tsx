@@ -6,7 +6,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { exportShareText } from '@quenlark/core/csv';
-import { DatabaseService } from '@quenlark/core/db';
 import { formatDdMmmYyyy } from '@quenlark/core/format';
 import type { Staff } from '@quenlark/core/records';
 import { Attendance } from '@quenlark/core/records';
@@ -19,6 +18,7 @@ import {
   monthOf,
 } from '@quenlark/core/staff';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
@@ -37,15 +37,13 @@ const STATUS_TONES: Record<AttendanceStatus, Tone> = {
 
 /** "Daily Attendance": today's mark for each staff member, and the month's attendance as a file. */
 export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boolean }) {
+  const database = useDatabase();
   // Follows the clock past midnight, as the marks do.
   const now = useToday();
   const day = attendanceDay(now);
   const today = formatDdMmmYyyy(now);
   // Today's marks, so the one given shows; a mark made here shows at once.
-  const stored = useLoad(
-    async () => marksOfDay(await DatabaseService.instance.getAllAttendance(), day),
-    [day],
-  );
+  const stored = useLoad(async () => marksOfDay(await database.getAllAttendance(), day), [day]);
   const [made, setMade] = useState<{ day: string; marks: Map<number, string> }>({
     day,
     marks: new Map(),
@@ -58,9 +56,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
     async (member: Staff, status: AttendanceStatus) => {
       if (member.id === null) return null;
       const markDay = attendanceDay(new Date());
-      await DatabaseService.instance.insertAttendance(
-        new Attendance({ staffId: member.id, date: markDay, status }),
-      );
+      await database.insertAttendance(new Attendance({ staffId: member.id, date: markDay, status }));
       const id = member.id;
       setMade((prev) => {
         const marks = new Map(prev.day === markDay ? prev.marks : []);
@@ -72,7 +68,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
     { success: (message) => message },
   );
   const exportMonth = useAction(async () => {
-    const file = await exportMonthlyAttendance(DatabaseService.instance, monthOf(new Date()));
+    const file = await exportMonthlyAttendance(database, monthOf(new Date()));
     await shareCsvFile(file, exportShareText(file.fileName));
   });
   const busy = mark.busy;

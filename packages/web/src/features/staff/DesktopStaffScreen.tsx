@@ -3,8 +3,8 @@ import Paper from '@mui/material/Paper';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { AuthState } from '@quenlark/core/auth';
-import { DatabaseService } from '@quenlark/core/db';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
@@ -23,12 +23,10 @@ type Open = 'none' | 'addStaff' | 'generate';
 
 /** The wide screen's staff: the directory, today's attendance and the salary slips. */
 export function DesktopStaffScreen() {
+  const database = useDatabase();
   // Loaded again when the staff lock turns on or off: the directory follows at once.
   const isAdminMode = useAdminMode();
-  const data = useLoad(
-    () => loadStaffScreen(DatabaseService.instance, AuthState.instance.isAdminMode.get()),
-    [isAdminMode],
-  );
+  const data = useLoad(() => loadStaffScreen(database, AuthState.instance.isAdminMode.get()), [isAdminMode]);
   const [tab, setTab] = useState<StaffTab>('directory');
   // The phone shell shows each tab as cards, the wide one as tables: the same rows either way.
   const narrow = !useBreakpoint().wideShell;

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import type { Staff } from '@quenlark/core/records';
 import { useCallback, useMemo } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
@@ -30,6 +30,7 @@ export function DirectoryTab({
   /** Cards in place of the table, for the phone. */
   narrow: boolean;
 }) {
+  const database = useDatabase();
   const confirm = useConfirm();
   const removeStaff = useAction(
     async (member: Staff) => {
@@ -41,7 +42,7 @@ export function DirectoryTab({
         destructive: true,
       });
       if (!confirmed) return false;
-      await DatabaseService.instance.deleteStaff(member.id);
+      await database.deleteStaff(member.id);
       await onChanged();
       return true;
     },

@@ -8,10 +8,10 @@ import MenuItem from '@mui/material/MenuItem';
 import Popover from '@mui/material/Popover';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db';
 import type { Attendance, Staff } from '@quenlark/core/records';
 import { formatMonthYear, type CalendarMonth as Month, monthOf, newSalarySlip } from '@quenlark/core/staff';
 import { useRef, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
@@ -36,6 +36,7 @@ export function GenerateSalaryDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
+  const database = useDatabase();
   const [initialMonth] = useState(() => monthOf(new Date()));
   const [chosen, setChosen] = useState<Month>(initialMonth);
   const [monthText, setMonthText] = useState(() => formatMonthYear(initialMonth));
@@ -67,7 +68,7 @@ export function GenerateSalaryDialog({
         recompute(id, text, month);
         return;
       }
-      marks.current = { staffId: id, marks: await DatabaseService.instance.getAttendanceForStaff(id) };
+      marks.current = { staffId: id, marks: await database.getAttendanceForStaff(id) };
     }
   });
 
@@ -78,7 +79,7 @@ export function GenerateSalaryDialog({
     }
     const checked = newSalarySlip(staffId, monthText, amount);
     if (!checked.ok) throw new Error(checked.message);
-    await DatabaseService.instance.insertSalarySlip(checked.value);
+    await database.insertSalarySlip(checked.value);
     onSaved();
   });
 

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { DatabaseService } from '@quenlark/core/db';
 import { toIsoLocal } from '@quenlark/core/format';
 import { useCallback, useMemo } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
@@ -31,11 +31,12 @@ export function SalariesTab({
   /** Cards in place of the table, for the phone. */
   narrow: boolean;
 }) {
+  const database = useDatabase();
   const confirm = useConfirm();
   const markPaid = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
-      await DatabaseService.instance.markSalarySlipPaid(row.slip.id, toIsoLocal(new Date()));
+      await database.markSalarySlipPaid(row.slip.id, toIsoLocal(new Date()));
       await onChanged();
       return true;
     },
@@ -51,7 +52,7 @@ export function SalariesTab({
         destructive: true,
       });
       if (!confirmed) return false;
-      await DatabaseService.instance.deleteSalarySlip(row.slip.id);
+      await database.deleteSalarySlip(row.slip.id);
       await onChanged();
       return true;
     },

@@ -1,10 +1,11 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import IconButton from '@mui/material/IconButton';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import type { Client } from '@quenlark/core/records';
 import { loadReceivables } from '@quenlark/core/statements';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -23,9 +24,9 @@ import css from './statements.module.css';
 
 const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
 
-async function readReceivables() {
+async function readReceivables(db: DatabaseService) {
   failIfAskedFor('load:receivables');
-  const receivables = await loadReceivables(DatabaseService.instance);
+  const receivables = await loadReceivables(db);
   return { rows: receivableRows(receivables), totals: receivableTotals(receivables), receivables };
 }
 
@@ -36,12 +37,13 @@ async function readReceivables() {
  * phone opens the view over its dashboard, naming the dialog by the heading `titleId`).
  */
 export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; titleId?: string }) {
+  const database = useDatabase();
   const { wideShell } = useBreakpoint();
-  const load = useLoad(readReceivables);
+  const load = useLoad(() => readReceivables(database));
   const [statementFor, setStatementFor] = useState<Client | null>(null);
 
   const openStatement = useAction(async (clientId: number) => {
-    const client = await DatabaseService.instance.getClient(clientId);
+    const client = await database.getClient(clientId);
     if (!client) throw new Error(STATEMENT_TEXTS.clientGone);
     setStatementFor(client);
   });

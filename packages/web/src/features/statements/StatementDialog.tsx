@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db';
 import type { Client } from '@quenlark/core/records';
 import { readBusinessSettings, type SettingsMap } from '@quenlark/core/settings';
 import {
@@ -17,6 +16,7 @@ import {
 } from '@quenlark/core/statements';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
+import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -53,6 +53,7 @@ interface StatementDialogProps {
  * downloads it, "WhatsApp" opens a chat on the client's mobile with the closing balance.
  */
 export function StatementDialog({ client, onClose }: StatementDialogProps) {
+  const database = useDatabase();
   const titleId = useId();
   const { wideShell } = useBreakpoint();
   const theme = useThemeProvider();
@@ -64,11 +65,10 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const load = useLoad(async () => {
     failIfAskedFor('load:statement');
     if (client.id === null) throw new Error(STATEMENT_TEXTS.clientGone);
-    const db = DatabaseService.instance;
     const [statement, settings, stored] = await Promise.all([
-      loadClientStatement(db, { clientId: client.id, range }),
-      db.getAllSettings(),
-      db.getClient(client.id),
+      loadClientStatement(database, { clientId: client.id, range }),
+      database.getAllSettings(),
+      database.getClient(client.id),
     ]);
     if (!statement || !stored) throw new Error(STATEMENT_TEXTS.clientGone);
     return { statement, settings, client: stored };

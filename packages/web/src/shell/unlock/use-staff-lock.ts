@@ -1,11 +1,12 @@
 import { AuthState } from '@quenlark/core/auth';
-import { DatabaseService } from '@quenlark/core/db';
+import type { DatabaseService } from '@quenlark/core/db';
 import { SettingKeys } from '@quenlark/core/settings';
 import { useCallback, useEffect, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 
-async function hasAdminPin(): Promise<boolean> {
-  const stored = await DatabaseService.instance.getSetting(SettingKeys.adminPin);
+async function hasAdminPin(db: DatabaseService): Promise<boolean> {
+  const stored = await db.getSetting(SettingKeys.adminPin);
   return stored !== null && stored !== '';
 }
 
@@ -23,13 +24,14 @@ export interface StaffLock {
  * `recheck` does (the settings page closing, where the PIN is set).
  */
 export function useStaffLock(recheck: unknown): StaffLock {
+  const database = useDatabase();
   const isAdminMode = useAdminMode();
   const [pinStored, setPinStored] = useState(false);
   // biome-ignore lint/correctness/useExhaustiveDependencies: `recheck` and the mode say when to read again.
   useEffect(() => {
     let current = true;
     // A PIN that cannot be read offers no "Lock": nobody could unlock again.
-    hasAdminPin().then(
+    hasAdminPin(database).then(
       (stored) => current && setPinStored(stored),
       () => current && setPinStored(false),
     );
@@ -38,12 +40,12 @@ export function useStaffLock(recheck: unknown): StaffLock {
     };
   }, [isAdminMode, recheck]);
   const lock = useCallback(() => {
-    void hasAdminPin().then(
+    void hasAdminPin(database).then(
       (stored) => {
         if (stored) AuthState.instance.isAdminMode.set(false);
       },
       () => undefined,
     );
-  }, []);
+  }, [database]);
   return { isAdminMode, canLock: isAdminMode && pinStored, lock };
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
-import { DatabaseService } from '@quenlark/core/db';
 import { lazy, Suspense, useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
@@ -149,9 +149,10 @@ export function DesktopLayout() {
  * a change of mode, the settings page closing, a cloud backup or restore ending.
  */
 function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
+  const database = useDatabase();
   // A name that cannot be read leaves the default in its place.
   const name = useLoad(
-    () => DatabaseService.instance.getSetting('businessName').catch(() => null),
+    () => database.getSetting('businessName').catch(() => null),
     [isAdminMode, settingsOpen, cloudBusy],
   );
   return name.data || DEFAULT_NAME;
