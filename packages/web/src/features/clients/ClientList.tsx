@@ -42,7 +42,7 @@ export function ClientList({
   return (
     <VirtualCardList
       items={entries}
-      cardSpec={CLIENT_CARD}
+      cardDescription={CLIENT_CARD}
       context={context}
       onAction={onAction}
       resetKey={resetKey}

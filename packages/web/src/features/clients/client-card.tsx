@@ -9,7 +9,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { Client } from '@quenlark/core/records';
 import { type PointerEvent, useRef } from 'react';
-import type { CardSpec, DrawTools } from '../../ui/card-list/card-parts.ts';
+import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import css from './clients.module.css';
 import {
@@ -185,7 +185,7 @@ const SAMPLE_TOOLS: DrawTools<ClientCardContext> = {
 };
 
 /** One client of the list: the card's height is that of its one fixed row. */
-export const CLIENT_CARD: CardSpec<ClientEntry, ClientCardContent, ClientCardContext> = {
+export const CLIENT_CARD: CardDescription<ClientEntry, ClientCardContent, ClientCardContext> = {
   content: (entry) => clientCardContent(entry.client),
   itemKey: (entry) => entry.client.id ?? entry.client.name,
   classes: css,

@@ -280,7 +280,7 @@ export function InvoicesScreen() {
 
   const list = () => ({
     entries: lists[tab],
-    spec: INVOICE_CARD,
+    card: INVOICE_CARD,
     context,
     onAction,
     listKey: tab,

@@ -107,7 +107,7 @@ export function ServicesMasterScreen() {
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
             <VirtualCardList
               items={list}
-              cardSpec={ITEM_CARD}
+              cardDescription={ITEM_CARD}
               context={null}
               onAction={onAction}
               resetKey=""

@@ -153,7 +153,7 @@ export function QuotationsScreen() {
   };
   const list = (data: { entries: QuotationEntry[] }) => ({
     entries: data.entries,
-    spec: QUOTATION_CARD,
+    card: QUOTATION_CARD,
     context,
     onAction,
     empty: <EmptyQuotations none={data.entries.length === 0} />,

@@ -4,7 +4,7 @@
  */
 import type { Quotation } from '@quenlark/core/records';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardSpec, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
 import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import { subjectLine } from '../invoices/index.ts';
@@ -64,7 +64,7 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
 }
 
 /** One quotation of the register: number, client, subject and status, its facts, and its actions. */
-export const QUOTATION_CARD: CardSpec<QuotationEntry, QuotationCardContent, QuotationCardContext> =
+export const QUOTATION_CARD: CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext> =
   documentCard({
     kind: 'quotation',
     content: (entry: QuotationEntry) => cardContent(entry.quotation, entry.sharesNumber),

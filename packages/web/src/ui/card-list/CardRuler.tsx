@@ -2,8 +2,8 @@ import { memo, type ReactNode, useLayoutEffect, useRef } from 'react';
 import css from './card-list.module.css';
 import {
   allParts,
+  type CardDescription,
   type CardPart,
-  type CardSpec,
   type ChipKind,
   type PartBox,
   type PartBoxes,
@@ -148,10 +148,10 @@ export function readingCovers<C, X>(reading: RulerReading, root: CardPart<C, X>)
  * finishes loading (line heights and text widths change with the font).
  */
 export const CardRuler = memo(function CardRuler<T, C, X>({
-  cardSpec,
+  cardDescription,
   onMeasure,
 }: {
-  cardSpec: CardSpec<T, C, X>;
+  cardDescription: CardDescription<T, C, X>;
   onMeasure: (reading: RulerReading) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -169,10 +169,10 @@ export const CardRuler = memo(function CardRuler<T, C, X>({
 
   return (
     <div ref={ref} className={css.ruler} aria-hidden="true">
-      {samplePart(cardSpec.root, cardSpec.classes)}
+      {samplePart(cardDescription.root, cardDescription.classes)}
     </div>
   );
 }) as <T, C, X>(props: {
-  cardSpec: CardSpec<T, C, X>;
+  cardDescription: CardDescription<T, C, X>;
   onMeasure: (reading: RulerReading) => void;
 }) => ReactNode;

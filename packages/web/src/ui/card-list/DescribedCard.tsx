@@ -1,5 +1,5 @@
 import { type MouseEvent, memo, type ReactNode, useCallback, useRef } from 'react';
-import type { CardPart, CardSpec, ChipItem, ChipKind, DrawTools } from './card-parts.ts';
+import type { CardDescription, CardPart, ChipItem, ChipKind, DrawTools } from './card-parts.ts';
 import { toneStyle } from './tone.ts';
 
 type Classes = Readonly<Record<string, string>>;
@@ -107,7 +107,7 @@ function drawPart<C, X>(part: CardPart<C, X>, content: C, tools: DrawTools<X>, c
 }
 
 export interface DescribedCardProps<T, C, X> {
-  cardSpec: CardSpec<T, C, X>;
+  cardDescription: CardDescription<T, C, X>;
   item: T;
   content: C;
   context: X;
@@ -120,7 +120,7 @@ export interface DescribedCardProps<T, C, X> {
  * shows, so a card that shows another item leaves its buttons as they are.
  */
 export const DescribedCard = memo(function DescribedCard<T, C, X>({
-  cardSpec,
+  cardDescription,
   item,
   content,
   context,
@@ -132,5 +132,5 @@ export const DescribedCard = memo(function DescribedCard<T, C, X>({
     const { item: shown, onAction: ask } = latest.current;
     ask(event.currentTarget.dataset.action ?? '', shown);
   }, []);
-  return drawPart(cardSpec.root, content, { context, onAction: handle }, cardSpec.classes);
+  return drawPart(cardDescription.root, content, { context, onAction: handle }, cardDescription.classes);
 }) as <T, C, X>(props: DescribedCardProps<T, C, X>) => ReactNode;

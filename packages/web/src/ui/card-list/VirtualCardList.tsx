@@ -2,7 +2,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CardRuler, type RulerReading, readingCovers } from './CardRuler.tsx';
 import css from './card-list.module.css';
-import { CardContents, CardHeights, type CardSpec, rowHeights } from './card-parts.ts';
+import { CardContents, type CardDescription, CardHeights, rowHeights } from './card-parts.ts';
 import { DescribedCard } from './DescribedCard.tsx';
 import { RowSizing } from './row-sizing.ts';
 import { CanvasTextWidth } from './text-width.ts';
@@ -18,7 +18,7 @@ const END_PADDING = 96;
 export interface VirtualCardListProps<T extends object, C, X> {
   items: readonly T[];
   /** The kind of card; keep it the same object for the list's lifetime. */
-  cardSpec: CardSpec<T, C, X>;
+  cardDescription: CardDescription<T, C, X>;
   /** What every card may read besides its item (rights, the accent colour); keep it stable between changes. */
   context: X;
   /** What a card's button asks for (its `data-action`), with the card's item; keep it stable. */
@@ -123,7 +123,7 @@ function placeKeys(_rows: Float64Array | null): (index: number) => number {
  */
 export function VirtualCardList<T extends object, C, X>({
   items,
-  cardSpec,
+  cardDescription,
   context,
   onAction,
   resetKey,
@@ -138,15 +138,20 @@ export function VirtualCardList<T extends object, C, X>({
   const rowCount = Math.ceil(items.length / columns);
 
   const [reading, setReading] = useState<RulerReading | null>(null);
-  const contents = useMemo(() => new CardContents<T, C>(cardSpec.content), [cardSpec]);
+  const contents = useMemo(() => new CardContents<T, C>(cardDescription.content), [cardDescription]);
   const texts = useMemo(() => (reading ? new CanvasTextWidth(reading.fonts) : null), [reading]);
   const columnWidth = (box.contentWidth - GAP * (columns - 1)) / columns;
   const heights = useMemo(
     () =>
-      reading && texts && columnWidth > 0 && readingCovers(reading, cardSpec.root)
-        ? new CardHeights(columnWidth, cardSpec.root, { boxes: reading.boxes, width: texts.width }, contents)
+      reading && texts && columnWidth > 0 && readingCovers(reading, cardDescription.root)
+        ? new CardHeights(
+            columnWidth,
+            cardDescription.root,
+            { boxes: reading.boxes, width: texts.width },
+            contents,
+          )
         : null,
-    [reading, texts, columnWidth, contents, cardSpec],
+    [reading, texts, columnWidth, contents, cardDescription],
   );
   // A new search shows the top of the list, so the rows there are always worked out exactly.
   const rows = useMemo(
@@ -156,7 +161,7 @@ export function VirtualCardList<T extends object, C, X>({
   const rowKey = useMemo(() => placeKeys(rows), [rows]);
 
   const settled = useSettled(items);
-  const [sizing] = useState(() => new RowSizing<T>(cardSpec.itemKey));
+  const [sizing] = useState(() => new RowSizing<T>(cardDescription.itemKey));
   useLayoutEffect(() => () => sizing.disconnect(), [sizing]);
   sizing.update(items, columns, heights, rows);
   const virtualizer = useVirtualizer({
@@ -183,7 +188,7 @@ export function VirtualCardList<T extends object, C, X>({
   const placed = virtualizer.getVirtualItems();
   // The rows in view, without the ones beyond it.
   const inView = virtualizer.range;
-  const ruler = <CardRuler cardSpec={cardSpec} onMeasure={setReading} />;
+  const ruler = <CardRuler cardDescription={cardDescription} onMeasure={setReading} />;
   const rowRef = sizing.rowRef();
 
   if (items.length === 0) {
@@ -237,7 +242,7 @@ export function VirtualCardList<T extends object, C, X>({
                   <DescribedCard
                     // biome-ignore lint/suspicious/noArrayIndexKey: a card's place is its identity here
                     key={column}
-                    cardSpec={cardSpec}
+                    cardDescription={cardDescription}
                     item={item}
                     content={contents.of(item)}
                     context={context}

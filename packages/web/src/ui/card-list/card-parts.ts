@@ -143,7 +143,7 @@ export type CardPart<C, X> =
  * A kind of card: how an item becomes the card's content (worked out once per item), the
  * parts that show it, and the stylesheet the parts are named after.
  */
-export interface CardSpec<T, C, X> {
+export interface CardDescription<T, C, X> {
   content: (item: T) => C;
   /** A key that tells one item from another in the list (its record id). */
   itemKey: (item: T) => string | number;

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { PALETTE } from '../palette.ts';
 import { ActionIconBtn } from './ActionIconBtn.tsx';
 import { CardIcon } from './card-icons.tsx';
-import type { BadgePart, CardSpec, ChipItem, ChipKind, DrawTools } from './card-parts.ts';
+import type { BadgePart, CardDescription, ChipItem, ChipKind, DrawTools } from './card-parts.ts';
 import { MoreActionsBtn, type SpareAction } from './MoreActionsBtn.tsx';
 import cardCss from './register-card.module.css';
 import { toneStyle } from './tone.ts';
@@ -164,7 +164,7 @@ export function documentCard<
   C extends DocumentCardContent,
   X extends DocumentCardContext,
   A extends string,
->(options: DocumentCardOptions<E, C, X, A>): CardSpec<E, C, X> {
+>(options: DocumentCardOptions<E, C, X, A>): CardDescription<E, C, X> {
   const chipsOf = new WeakMap<C, readonly ChipItem[]>();
   const chipItems = (content: C) => {
     let items = chipsOf.get(content);

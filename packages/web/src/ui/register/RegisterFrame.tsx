@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { DocumentKind } from '@quenlark/core/documents';
 import { documentKind } from '@quenlark/core/documents';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useState } from 'react';
-import type { CardSpec } from '../card-list/card-parts.ts';
+import type { CardDescription } from '../card-list/card-parts.ts';
 import cardCss from '../card-list/register-card.module.css';
 import { SearchField } from '../card-list/SearchField.tsx';
 import { RegisterSearchResults, type SearchKeys } from '../card-list/search-results.ts';
@@ -110,7 +110,7 @@ export function RegisterEmpty({
 export interface RegisterList<E extends SearchKeys & object, C, X> {
   /** The entries of the list shown (the tab's), in order. */
   entries: E[];
-  spec: CardSpec<E, C, X>;
+  card: CardDescription<E, C, X>;
   context: X;
   onAction: (action: string, entry: E) => void;
   /** Changes when another list is shown (a tab): the list goes back to the top. */
@@ -178,7 +178,7 @@ function SearchedList<E extends SearchKeys & object, C, X>({
   return (
     <VirtualCardList
       items={visible}
-      cardSpec={list.spec}
+      cardDescription={list.card}
       context={list.context}
       onAction={list.onAction}
       resetKey={`${list.listKey ?? ''}\u0000${search}`}
