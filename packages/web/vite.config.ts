@@ -46,7 +46,7 @@ function precacheManifest(): Plugin {
 }
 
 /**
- * The interface's catalogues (src/i18n/catalogues/*.json) are compiled from ICU text into
+ * The interface's catalogues (src/i18n/catalogues/<area>/<language>.json) are compiled from ICU text into
  * the runtime's message form as they are bundled, so the app ships no message parser.
  */
 function compiledCatalogues(): Plugin {
@@ -54,7 +54,7 @@ function compiledCatalogues(): Plugin {
     name: 'quenlark-compiled-catalogues',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]src[\\/]i18n[\\/]catalogues[\\/][a-z]+\.json$/.test(id)) return null;
+      if (!/[\\/]src[\\/]i18n[\\/]catalogues[\\/][a-z-]+[\\/][a-z]+\.json$/.test(id)) return null;
       const messages = JSON.parse(code) as Record<string, string>;
       const compiled = Object.fromEntries(
         Object.entries(messages).map(([key, text]) => [key, compileMessage(text)]),

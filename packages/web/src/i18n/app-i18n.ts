@@ -1,5 +1,5 @@
 import { type I18n, type Messages, setupI18n } from '@lingui/core';
-import en from './catalogues/en.json';
+import en from './catalogues/en.ts';
 import { type AppLanguage, DEFAULT_LANGUAGE } from './languages.ts';
 import type { Message, MessageKey, MessageValues } from './messages.ts';
 
@@ -8,8 +8,8 @@ import type { Message, MessageKey, MessageValues } from './messages.ts';
  * the app, the others are fetched the first time someone chooses them.
  */
 const CATALOGUES: Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: Messages }>> = {
-  hi: () => import('./catalogues/hi.json'),
-  ta: () => import('./catalogues/ta.json'),
+  hi: () => import('./catalogues/hi.ts'),
+  ta: () => import('./catalogues/ta.ts'),
 };
 
 /** Each script's font, loaded with its language (Inter has no Devanagari or Tamil). */

@@ -1,8 +1,8 @@
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import { describe, expect, it } from 'vitest';
-import en from './catalogues/en.json';
-import hi from './catalogues/hi.json';
-import ta from './catalogues/ta.json';
+import en from './catalogues/en.ts';
+import hi from './catalogues/hi.ts';
+import ta from './catalogues/ta.ts';
 
 const OTHERS = { hi, ta } as Record<'hi' | 'ta', Record<string, string>>;
 const english = en as Record<string, string>;
@@ -28,7 +28,35 @@ function argumentNames(message: string): string[] {
   return [...names].sort();
 }
 
+/** Each area's catalogue file, by area and language: `./catalogues/<area>/<language>.json`. */
+const AREA_FILES = import.meta.glob<Record<string, string>>('./catalogues/*/*.json', {
+  eager: true,
+  import: 'default',
+});
+
 describe('catalogues', () => {
+  it('keeps every key in one area only, and each area in every language', () => {
+    const areas = new Map<string, Map<string, string[]>>();
+    for (const [file, messages] of Object.entries(AREA_FILES)) {
+      const [, area, language] = /\.\/catalogues\/([^/]+)\/([^/]+)\.json$/.exec(file) ?? [];
+      if (!area || !language) throw new Error(`Unexpected catalogue file ${file}`);
+      const byLanguage = areas.get(area) ?? new Map<string, string[]>();
+      byLanguage.set(language, Object.keys(messages).sort());
+      areas.set(area, byLanguage);
+    }
+    const owners = new Map<string, string>();
+    for (const [area, byLanguage] of areas) {
+      expect([...byLanguage.keys()].sort(), area).toEqual(['en', 'hi', 'ta']);
+      for (const key of byLanguage.get('en') ?? []) {
+        expect(owners.get(key), `${key} is in ${owners.get(key)} and ${area}`).toBeUndefined();
+        owners.set(key, area);
+      }
+      for (const language of ['hi', 'ta'])
+        expect(byLanguage.get(language), `${area}/${language}`).toEqual(byLanguage.get('en'));
+    }
+    expect([...owners.keys()].sort()).toEqual(Object.keys(english).sort());
+  });
+
   it.each(Object.entries(OTHERS))('%s has every English key, and no other', (_language, catalogue) => {
     expect(Object.keys(catalogue).sort()).toEqual(Object.keys(english).sort());
     for (const [key, text] of Object.entries(catalogue)) expect(text.trim(), key).not.toBe('');

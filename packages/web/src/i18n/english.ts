@@ -1,4 +1,4 @@
-import en from './catalogues/en.json';
+import en from './catalogues/en.ts';
 import type { MessageKey, MessageValues } from './messages.ts';
 
 /**

@@ -1,4 +1,4 @@
-import en from './catalogues/en.json';
+import en from './catalogues/en.ts';
 
 /** Every text of the interface has a key in the English catalogue; a missing one is a type error. */
 export type MessageKey = keyof typeof en;

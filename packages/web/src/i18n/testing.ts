@@ -1,6 +1,6 @@
 import { type I18n, type Messages, setupI18n } from '@lingui/core';
 import { NUMBER_LOCALES } from './app-i18n.ts';
-import en from './catalogues/en.json';
+import en from './catalogues/en.ts';
 
 /** The English catalogue as the app shows it, for tests of texts (the messages compile as they are read). */
 export function englishI18n(): I18n {
