@@ -148,7 +148,7 @@ export function buildInvoiceDocument(
       accent,
       [
         documentTitle(label.title(invoiceTitle(invoice)), accent, 1.2),
-        pill(badge.text, badge.color, 9, 12, 4),
+        pill(label.oneLine(badge.text), badge.color, 9, 12, 4),
       ],
       taxDetails ? supplyLines(party, business, label) : [],
       label,
