@@ -7,3 +7,11 @@ export function useShareWords(): ShareWords {
   const { language } = useLanguage();
   return useMemo(() => shareWords(language), [language]);
 }
+
+/**
+ * A stored date as the interface shows it: "05 Mar 2025" in English, "05/03/2025" in Hindi
+ * and Tamil, which have no English month names.
+ */
+export function useDisplayDate(): (isoText: string) => string {
+  return useShareWords().date;
+}
