@@ -242,6 +242,10 @@ function PickInvoiceDialog({
           filterOptions={filterInvoices}
           getOptionLabel={(invoice) => `${invoice.invoiceNumber} · ${invoice.clientName}`}
           isOptionEqualToValue={(a, b) => a.id === b.id}
+          openText={t('creditNotes.pickOpen')}
+          closeText={t('creditNotes.close')}
+          clearText={t('creditNotes.pickClear')}
+          noOptionsText={t('creditNotes.noOptions')}
           renderInput={(params) => (
             <TextField {...params} label={t('creditNotes.pickInvoice')} margin="dense" autoFocus />
           )}
