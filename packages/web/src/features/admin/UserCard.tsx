@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import type { UserCardView } from './admin-logic.ts';
@@ -21,6 +22,7 @@ export interface UserCardProps {
 
 /** One registered account with its block and delete actions. */
 export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCardProps) {
+  const t = useT();
   return (
     <Card
       variant="outlined"
@@ -41,7 +43,9 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
         </Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{user.name}</Typography>
+            <Typography translate="no" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {user.name}
+            </Typography>
             {user.isBlocked && (
               <Box
                 component="span"
@@ -56,7 +60,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
                   borderRadius: 1,
                 }}
               >
-                BLOCKED
+                {t('admin.user.blocked')}
               </Box>
             )}
           </Box>
@@ -68,7 +72,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
       </Box>
       {isSelf ? (
         <Typography sx={{ fontSize: 13, color: C.greyText, textAlign: 'right' }}>
-          Administrator (you)
+          {t('admin.user.self')}
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
@@ -80,7 +84,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
               onClick={onToggleBlock}
               sx={{ color: C.green, borderColor: C.green, minHeight: 44 }}
             >
-              Unblock
+              {t('admin.user.unblock')}
             </Button>
           ) : (
             <Button
@@ -90,7 +94,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
               onClick={onToggleBlock}
               sx={{ color: C.amber, borderColor: C.amber, minHeight: 44 }}
             >
-              Block
+              {t('admin.user.block')}
             </Button>
           )}
           <Button
@@ -101,7 +105,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
             onClick={onDelete}
             sx={{ minHeight: 44, boxShadow: 'none' }}
           >
-            Delete
+            {t('admin.user.delete')}
           </Button>
         </Box>
       )}
