@@ -4,7 +4,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CreditNote, type InvoiceFields } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
-import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import {
+  insertSql,
+  screenshot,
+  TEST_ADMIN_EMAIL,
+  useBrowserSuite,
+  VIEWPORTS,
+  type ViewportName,
+} from './harness/index.ts';
+import { CloudApi } from './pages/cloud-api.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { cutOffTexts, latinWords } from './pages/language-checks.ts';
 import { ShellPage } from './pages/shell.ts';
@@ -273,5 +281,49 @@ describe('credit notes and the GSTR-1 return in Hindi and Tamil', () => {
         walk(language, viewport),
       );
     }
+  }
+});
+
+/** What the walk finds wrong in `root`: untranslated Latin words and texts cut off. */
+async function faults(name: string, root: Locator): Promise<string[]> {
+  return [
+    ...(await latinWords(root)).map((word) => `${name}: Latin "${word}"`),
+    ...(await cutOffTexts(root)).map((text) => `${name}: cut off "${text}"`),
+  ];
+}
+
+describe("the administrator's console in Hindi", () => {
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    test(
+      `${viewport}: the accounts and the broadcast's state translated, nothing cut off`,
+      TIMEOUT,
+      async () => {
+        await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, 'admin-pass-123').signIn();
+        const { page } = await suite.newPage(viewport);
+        await page.goto('/');
+        await page.getByRole('button', { name: HINDI.name }).click();
+        await page.getByRole('textbox', { name: HINDI.email }).fill(TEST_ADMIN_EMAIL);
+        await page.getByLabel(HINDI.password, { exact: true }).fill('admin-pass-123');
+        await page.getByRole('button', { name: 'लॉग इन', exact: true }).click();
+        await page.getByRole('heading', { name: 'एडमिन डैशबोर्ड' }).waitFor();
+        await page.getByTestId('user-card').first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const found = await faults('users', page.locator('body'));
+        await screenshot(page, `hi-admin-users-${viewport}`);
+
+        await page.getByRole('tab', { name: 'प्रसारण' }).click();
+        const history = page.getByRole('region', { name: 'प्रसारण का इतिहास' });
+        await history.getByText('अभी प्रसारण का कोई इतिहास नहीं है।').waitFor();
+        // The composer's examples (a link, a version, where an app is downloaded) are Latin by nature.
+        found.push(
+          ...(await faults('broadcast info', page.getByRole('main').locator('> div > div').first())),
+          ...(await faults('current broadcast', page.getByRole('region', { name: 'मौजूदा प्रसारण' }))),
+          ...(await faults('history', history)),
+        );
+        await screenshot(page, `hi-admin-broadcast-${viewport}`);
+        assert.deepEqual(found, []);
+        await page.close();
+      },
+    );
   }
 });

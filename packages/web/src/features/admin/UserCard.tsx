@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
@@ -23,11 +24,13 @@ export interface UserCardProps {
 /** One registered account with its block and delete actions. */
 export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCardProps) {
   const t = useT();
+  const emailId = useId();
   return (
     <Card
       variant="outlined"
       data-testid="user-card"
-      aria-label={user.email}
+      // Named by its e-mail address, which is data in every language.
+      aria-labelledby={emailId}
       sx={{
         p: 2,
         display: 'flex',
@@ -38,7 +41,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Avatar sx={{ bgcolor: user.isBlocked ? C.grey : C.gold, fontWeight: 700 }}>
+        <Avatar translate="no" sx={{ bgcolor: user.isBlocked ? C.grey : C.gold, fontWeight: 700 }}>
           {user.avatarLetter}
         </Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -64,7 +67,11 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
               </Box>
             )}
           </Box>
-          <Typography sx={{ color: C.greyText, fontSize: 14, overflowWrap: 'anywhere' }}>
+          <Typography
+            id={emailId}
+            translate="no"
+            sx={{ color: C.greyText, fontSize: 14, overflowWrap: 'anywhere' }}
+          >
             {user.email}
           </Typography>
           <Typography sx={{ color: C.greyText, fontSize: 14 }}>{user.mobileLine}</Typography>
