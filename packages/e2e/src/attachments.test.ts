@@ -300,8 +300,12 @@ describe('payment proof processing in the browser', () => {
 // The proof block as a host embeds it: the host keeps the proof and the reference, the
 // block picks through the browser's own file chooser and shows its messages as snack-bars.
 const BLOCK_ENTRY = `
+import { setupI18n } from '@lingui/core';
+import { compileMessage } from '@lingui/message-utils/compileMessage';
+import { I18nProvider } from '@lingui/react';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import en from './i18n/catalogues/en.ts';
 import { SnackbarProvider } from './ui/snackbar.tsx';
 import { PaymentProofSection } from './features/payment-proof/PaymentProofSection.tsx';
 
@@ -326,7 +330,13 @@ function Host() {
     </div>
   );
 }
-createRoot(document.getElementById('root')).render(<SnackbarProvider><Host /></SnackbarProvider>);
+// The block speaks the app's English, compiled as the app's build compiles it.
+const i18n = setupI18n();
+i18n.load('en', Object.fromEntries(Object.entries(en).map(([key, text]) => [key, compileMessage(text)])));
+i18n.activate('en');
+createRoot(document.getElementById('root')).render(
+  <I18nProvider i18n={i18n}><SnackbarProvider><Host /></SnackbarProvider></I18nProvider>,
+);
 `;
 
 describe('payment proof block in the browser', () => {
@@ -344,6 +354,8 @@ describe('payment proof block in the browser', () => {
       format: 'iife',
       platform: 'browser',
       jsx: 'automatic',
+      // The languages' font stylesheets, which the block never loads here.
+      loader: { '.css': 'empty' },
       define: { 'process.env.NODE_ENV': '"production"' },
       write: false,
       logLevel: 'silent',

@@ -28,6 +28,7 @@ import type { DocumentKind } from './kinds.ts';
 import { documentPrefix, invoiceSeriesHeads, monthSeriesHead } from './numbering.ts';
 import { buildInvoice, buildQuotation } from './save.ts';
 import { invoiceShareText, quotationShareText } from './share-texts.ts';
+import type { ShareWords } from './share-words.ts';
 
 /** How a kind's document becomes a PDF: loaded with the PDF engine, on first use. */
 export interface DocumentPdf<R> {
@@ -69,7 +70,12 @@ export interface DocumentKindEntry<K extends DocumentKind, D extends { kind: K }
   readonly stock: 'out' | 'none' | 'in';
   readonly pdf: () => Promise<DocumentPdf<R>>;
   /** The message the document is shared with; undefined when there is none. */
-  readonly shareText: (record: R, settings: SettingsMap, credited: number) => string | undefined;
+  readonly shareText: (
+    record: R,
+    settings: SettingsMap,
+    credited: number,
+    words: ShareWords,
+  ) => string | undefined;
 }
 
 const invoiceKind: DocumentKindEntry<'invoice', InvoiceDraft, Invoice> = {
@@ -95,7 +101,7 @@ const quotationKind: DocumentKindEntry<'quotation', QuotationDraft, Quotation> =
   numberOf: (quotation) => quotation.quotationNumber,
   // Quotations move no stock: only the invoice made from one does.
   stock: 'none',
-  shareText: quotationShareText,
+  shareText: (quotation, settings, _credited, words) => quotationShareText(quotation, settings, words),
   seriesHeads: (settings, now) => [monthSeriesHead(documentPrefix(settings.businessName), now, 'quotation')],
   initialDraft: initialQuotationDraft,
   loadDraft: loadQuotationDraft,

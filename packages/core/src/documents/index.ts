@@ -66,4 +66,10 @@ export {
 } from './register-use-cases.ts';
 export { buildQuotation, type SaveProblem } from './save.ts';
 export { quotationShareText } from './share-texts.ts';
+export {
+  ENGLISH_WORDS,
+  type ShareLanguage,
+  type ShareWords,
+  shareWords,
+} from './share-words.ts';
 export { type GstLine, gstSplitLines, paidFigure } from './totals.ts';

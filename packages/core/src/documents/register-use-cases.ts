@@ -12,6 +12,7 @@ import type { Invoice } from '../records/invoice.ts';
 import { readBusinessSettings, type SettingsMap } from '../settings/settings-keys.ts';
 import { type DocumentKinds, documentKind, type RecordOf } from './document-kinds.ts';
 import type { DocumentKind } from './kinds.ts';
+import { type ShareLanguage, shareWords } from './share-words.ts';
 
 /** What a register's action on a document can run into. */
 export type RegisterProblem = { readonly code: 'clientGone'; readonly kind: DocumentKind };
@@ -45,7 +46,8 @@ async function creditedOn(store: Pick<DocumentOutputStore, 'getCreditNotesForInv
  */
 export async function prepareDocumentOutput<K extends DocumentKind>(
   store: DocumentOutputStore,
-  options: { kind: K; record: RecordOf<K> },
+  /** `language`: the interface's, which the share message is written in (English by default). */
+  options: { kind: K; record: RecordOf<K>; language?: ShareLanguage },
 ): Promise<DocumentOutput<K> | RegisterProblem> {
   const { kind, record } = options;
   const settings = await store.getAllSettings();
@@ -53,7 +55,12 @@ export async function prepareDocumentOutput<K extends DocumentKind>(
   if (!client) return { code: 'clientGone', kind };
   const credited = kind === 'invoice' ? await creditedOn(store, record as Invoice) : 0;
   const entry = documentKind(kind) as unknown as DocumentKinds['invoice'];
-  const shareText = entry.shareText(record as Invoice, settings, credited);
+  const shareText = entry.shareText(
+    record as Invoice,
+    settings,
+    credited,
+    shareWords(options.language ?? 'en'),
+  );
   return { code: 'ready', kind, record, settings, client, credited, shareText };
 }
 

@@ -11,12 +11,18 @@ import { DEFAULT_BUSINESS_NAME } from '../pdf/pdf-business.ts';
 import type { Invoice } from '../records/invoice.ts';
 import type { Quotation } from '../records/quotation.ts';
 import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
+import { ENGLISH_WORDS, type ShareWords } from './share-words.ts';
 
 /**
  * The share message, or undefined when there is nothing to pay by UPI. `credited` is what the
  * invoice's credit notes took off its balance.
  */
-export function invoiceShareText(invoice: Invoice, settings: SettingsMap, credited = 0): string | undefined {
+export function invoiceShareText(
+  invoice: Invoice,
+  settings: SettingsMap,
+  credited = 0,
+  words: ShareWords = ENGLISH_WORDS,
+): string | undefined {
   const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
   const balance = balanceAfterCredits(invoice, credited);
   const link = invoiceUpiLink(
@@ -25,19 +31,29 @@ export function invoiceShareText(invoice: Invoice, settings: SettingsMap, credit
     payee,
   );
   if (link === null) return undefined;
-  return `Invoice ${invoice.invoiceNumber}: balance due ${formatRupees(balance)}.\n` + `Pay by UPI: ${link}`;
+  return [
+    words('Invoice {number}: balance due {amount}.', {
+      number: invoice.invoiceNumber,
+      amount: formatRupees(balance),
+    }),
+    words('Pay by UPI: {link}', { link }),
+  ].join('\n');
 }
 
 /** The chat message a quotation is shared as, from the settings the register has loaded. */
-export function quotationShareText(quotation: Quotation, settings: SettingsMap): string {
+export function quotationShareText(
+  quotation: Quotation,
+  settings: SettingsMap,
+  words: ShareWords = ENGLISH_WORDS,
+): string {
   const businessName = settings[SettingKeys.businessName] ?? 'QuenLark';
   const lines = [
-    `📋 *QUOTATION ${quotation.quotationNumber}*`,
-    `From: ${businessName}`,
-    `To: ${quotation.clientName}`,
-    `Total: ${formatRupees(quotation.totalAmount)}`,
+    words('📋 *QUOTATION {number}*', { number: quotation.quotationNumber }),
+    words('From: {name}', { name: businessName }),
+    words('To: {name}', { name: quotation.clientName }),
+    words('Total: {amount}', { amount: formatRupees(quotation.totalAmount) }),
   ];
-  if (quotation.notes !== '') lines.push(`Note: ${quotation.notes}`);
-  lines.push('---', 'Thank you for your business!');
+  if (quotation.notes !== '') lines.push(words('Note: {note}', { note: quotation.notes }));
+  lines.push('---', words('Thank you for your business!'));
   return lines.join('\n');
 }

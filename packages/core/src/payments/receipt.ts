@@ -2,6 +2,13 @@
  * A payment receipt: the figures it prints (its number, what was received so far and the
  * balance left) and the chat text that goes with it.
  */
+import {
+  ENGLISH_WORDS,
+  fillTemplate,
+  type PaymentText,
+  type PaymentWords,
+  type ShareWords,
+} from '../documents/share-words.ts';
 import { formatDisplayDate } from '../format/dates.ts';
 import { formatRupees } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
@@ -44,7 +51,7 @@ export function paymentReceipt(
 }
 
 /** How a mode is written on receipts and statements. */
-export const RECEIPT_MODE_NAMES: Readonly<Record<ReceiptMode, string>> = {
+export const RECEIPT_MODE_NAMES: Readonly<Record<ReceiptMode, PaymentText>> = {
   CASH: 'Cash',
   UPI: 'UPI',
   CHEQUE: 'Cheque',
@@ -52,44 +59,68 @@ export const RECEIPT_MODE_NAMES: Readonly<Record<ReceiptMode, string>> = {
   CARD: 'Card',
 };
 
-/** "Cheque No 004512, HDFC Bank, dated 06 Mar 2025", "UPI (Ref 4012…)", "Cash". */
-export function paymentModeText(payment: Pick<Payment, 'mode' | 'cheque' | 'reference'>): string {
+const englishPaymentWords: PaymentWords = fillTemplate;
+
+/**
+ * "Cheque No 004512, HDFC Bank, dated 06 Mar 2025", "UPI (Ref 4012…)", "Cash"; in another
+ * language its `words`, with the cheque's date as `date` writes it.
+ */
+export function paymentModeText(
+  payment: Pick<Payment, 'mode' | 'cheque' | 'reference'>,
+  words: PaymentWords = englishPaymentWords,
+  date: (isoText: string) => string = formatDisplayDate,
+): string {
   const parts: string[] = [];
   if (payment.mode === 'CHEQUE' && payment.cheque) {
-    parts.push(`Cheque No ${payment.cheque.number}`);
+    parts.push(words('Cheque No {number}', { number: payment.cheque.number }));
     if (payment.cheque.bank !== '') parts.push(payment.cheque.bank);
-    if (payment.cheque.date !== '') parts.push(`dated ${formatDisplayDate(payment.cheque.date)}`);
+    if (payment.cheque.date !== '') parts.push(words('dated {date}', { date: date(payment.cheque.date) }));
   } else {
-    parts.push(RECEIPT_MODE_NAMES[payment.mode]);
+    parts.push(words(RECEIPT_MODE_NAMES[payment.mode]));
   }
   const text = parts.join(', ');
-  return payment.reference === '' ? text : `${text} (Ref ${payment.reference})`;
+  return payment.reference === ''
+    ? text
+    : words('{mode} (Ref {reference})', { mode: text, reference: payment.reference });
 }
 
 /**
  * The chat text: "Received with thanks ₹… against invoice … on …", then the mode, the TDS
  * when some was deducted, the balance and the sender.
  */
-export function receiptMessage(receipt: PaymentReceipt, businessName: string): string {
+export function receiptMessage(
+  receipt: PaymentReceipt,
+  businessName: string,
+  words: ShareWords = ENGLISH_WORDS,
+): string {
   const { payment, invoice } = receipt;
+  const rupees = (paise: number) => formatRupees(fromPaise(paise));
   const lines = [
-    `Dear ${invoice.clientName.trim() || 'Customer'},`,
-    `Received with thanks ${formatRupees(fromPaise(payment.amountPaise))} against invoice ${invoice.invoiceNumber} on ${formatDisplayDate(payment.date)}.`,
-    `Mode: ${paymentModeText(payment)}`,
+    words('Dear {name},', { name: invoice.clientName.trim() || words('Customer') }),
+    words('Received with thanks {amount} against invoice {number} on {date}.', {
+      amount: rupees(payment.amountPaise),
+      number: invoice.invoiceNumber,
+      date: words.date(payment.date),
+    }),
+    words('Mode: {mode}', { mode: paymentModeText(payment, words, words.date) }),
   ];
   if (payment.tdsPaise > 0) {
-    const section = payment.tdsSection === '' ? '' : ` (Sec ${payment.tdsSection})`;
-    lines.push(`TDS deducted${section}: ${formatRupees(fromPaise(payment.tdsPaise))}`);
+    const amount = rupees(payment.tdsPaise);
+    lines.push(
+      payment.tdsSection === ''
+        ? words('TDS deducted: {amount}', { amount })
+        : words('TDS deducted (Sec {section}): {amount}', { section: payment.tdsSection, amount }),
+    );
   }
   lines.push(
     receipt.balancePaise > 0
-      ? `Balance due: ${formatRupees(fromPaise(receipt.balancePaise))}`
-      : 'The invoice is fully paid.',
+      ? words('Balance due: {amount}', { amount: rupees(receipt.balancePaise) })
+      : words('The invoice is fully paid.'),
   );
   lines.push(
-    `Receipt No: ${receipt.receiptNumber}`,
+    words('Receipt No: {number}', { number: receipt.receiptNumber }),
     '---',
-    `Thank you, ${businessName.trim() || 'QuenLark'}`,
+    words('Thank you, {name}', { name: businessName.trim() || 'QuenLark' }),
   );
   return lines.join('\n');
 }

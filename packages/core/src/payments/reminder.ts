@@ -3,7 +3,7 @@
  * balance with the invoice number and, when the business has a UPI ID, a pay link.
  */
 import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
-import { formatDisplayDate } from '../format/dates.ts';
+import { ENGLISH_WORDS, type ShareWords } from '../documents/share-words.ts';
 import { formatRupees } from '../format/money.ts';
 import { toPaise } from '../format/paise.ts';
 import type { Invoice } from '../records/invoice.ts';
@@ -78,17 +78,22 @@ export function reminderMessage(
   business: ReminderBusiness,
   withPdf: boolean,
   credited = 0,
+  words: ShareWords = ENGLISH_WORDS,
 ): string {
   const sender = business.businessName.trim() || 'QuenLark';
   const lines = [
-    `🔔 *Payment Reminder*`,
-    `Dear ${invoice.clientName.trim() || 'Customer'},`,
-    `A balance of *${formatRupees(balanceAfterCredits(invoice, credited))}* is due on invoice ${invoice.invoiceNumber} dated ${formatDisplayDate(invoice.createdAt)}.`,
+    words('🔔 *Payment Reminder*'),
+    words('Dear {name},', { name: invoice.clientName.trim() || words('Customer') }),
+    words('A balance of *{amount}* is due on invoice {number} dated {date}.', {
+      amount: formatRupees(balanceAfterCredits(invoice, credited)),
+      number: invoice.invoiceNumber,
+      date: words.date(invoice.createdAt),
+    }),
   ];
   const link = reminderPayLink(invoice, business, credited);
-  if (link !== null) lines.push(`Pay by UPI: ${link}`);
-  if (withPdf) lines.push('The invoice is attached.');
-  lines.push('---', `Thank you, ${sender}`);
+  if (link !== null) lines.push(words('Pay by UPI: {link}', { link }));
+  if (withPdf) lines.push(words('The invoice is attached.'));
+  lines.push('---', words('Thank you, {name}', { name: sender }));
   return lines.join('\n');
 }
 

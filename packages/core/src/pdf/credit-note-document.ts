@@ -1,10 +1,10 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { formatDisplayDate } from '../format/dates.ts';
 import { formatRupees } from '../format/money.ts';
 import { stateWithCode } from '../gst/state-codes.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import { ServiceItem } from '../records/service-item.ts';
-import type { SettingsMap } from '../settings/settings-keys.ts';
+import { readInvoiceLanguage } from '../settings/invoice-language.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import {
@@ -26,6 +26,7 @@ import {
   totalsBlock,
 } from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
+import { type PdfLabels, pdfLabels } from './pdf-labels.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { supplierLines } from './tax-invoice-details.ts';
 
@@ -35,11 +36,11 @@ export function creditNotePdfFileName(note: Pick<CreditNote, 'creditNoteNumber'>
 }
 
 /** The credited lines, or for a note of an amount one line of its taxable value. */
-function creditedLines(note: CreditNote): readonly ServiceItem[] {
+function creditedLines(note: CreditNote, label: PdfLabels): readonly ServiceItem[] {
   if (note.lines.length > 0) return note.lines;
   return [
     new ServiceItem({
-      name: `Credit against Invoice ${note.invoiceNumber}`,
+      name: label('Credit against Invoice {number}', { number: note.invoiceNumber }),
       description: '',
       rate: note.taxableAmount,
       qty: 1,
@@ -49,12 +50,14 @@ function creditedLines(note: CreditNote): readonly ServiceItem[] {
 }
 
 /** Taxable value, the GST lines, the round-off when the note has one, and the TOTAL CREDIT box. */
-function creditTotals(note: CreditNote, accent: string, gstEnabled: boolean): Content[] {
-  const rows: Content[] = [totalRow('Taxable Value', formatRupees(note.taxableAmount), PdfColors.text)];
+function creditTotals(note: CreditNote, accent: string, gstEnabled: boolean, label: PdfLabels): Content[] {
+  const rows: Content[] = [
+    totalRow(label('Taxable Value'), formatRupees(note.taxableAmount), PdfColors.text),
+  ];
   if (showsTaxLines(note, gstEnabled)) rows.push(...taxLines(note.gstType, note.gstRate, note.gstAmount));
-  rows.push(...roundOffLines(note.roundOff));
+  rows.push(...roundOffLines(note.roundOff, label));
   rows.push(gap(4));
-  rows.push(totalBox('TOTAL CREDIT', note.totalAmount, accent));
+  rows.push(totalBox(label.oneLine('TOTAL CREDIT'), note.totalAmount, accent));
   return rows;
 }
 
@@ -72,6 +75,7 @@ export function buildCreditNoteDocument(
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
+  const label = pdfLabels(readInvoiceLanguage(settings[SettingKeys.invoiceLanguage]));
   const party = {
     name: client?.name ?? note.clientName,
     address: client?.address ?? '',
@@ -80,9 +84,13 @@ export function buildCreditNoteDocument(
   };
   const original: Content = {
     columns: [
-      { width: 'auto', text: `Original Invoice No: ${note.invoiceNumber}` },
+      { width: 'auto', text: label('Original Invoice No: {number}', { number: note.invoiceNumber }) },
       { width: '*', text: '' },
-      { width: 'auto', text: `Invoice Date: ${formatDisplayDate(note.invoiceDate)}`, alignment: 'right' },
+      {
+        width: 'auto',
+        text: label('Invoice Date: {date}', { date: label.date(note.invoiceDate) }),
+        alignment: 'right',
+      },
     ],
     fontSize: 9,
     margin: [0, -4, 0, 10],
@@ -90,26 +98,47 @@ export function buildCreditNoteDocument(
   const content: Content[] = [
     businessHeader(business, accent, supplierLines(business)),
     accentRule(accent),
-    referenceLine(`Credit Note No: ${note.creditNoteNumber}`, '', note.createdAt),
+    referenceLine(
+      label('Credit Note No: {number}', { number: note.creditNoteNumber }),
+      '',
+      note.createdAt,
+      label,
+    ),
     original,
-    partyBox('CREDIT TO:', party, accent, [
-      documentTitle('CREDIT NOTE', accent, 1.2),
-      pill(`Against ${note.invoiceNumber}`, PdfColors.secondary, 8, 10, 4),
-    ]),
+    partyBox(
+      label('CREDIT TO:'),
+      party,
+      accent,
+      [
+        documentTitle(label.title('CREDIT NOTE'), accent, 1.2),
+        pill(
+          label.oneLine('Against {number}', { number: note.invoiceNumber }),
+          PdfColors.secondary,
+          8,
+          10,
+          4,
+        ),
+      ],
+      [],
+      label,
+    ),
   ];
   if (note.clientState.trim() !== '')
     content.push({
-      text: `Place of Supply: ${stateWithCode(note.clientState)}`,
+      text: label.oneLine('Place of Supply: {state}', { state: stateWithCode(note.clientState) }),
       fontSize: 8.5,
       margin: [0, -6, 0, 10],
     });
-  content.push(itemTable(creditedLines(note), business.qtyLabel, accent));
+  content.push(itemTable(creditedLines(note, label), business.qtyLabel, accent, label));
   content.push(
-    totalsBlock([...creditTotals(note, accent, business.gstEnabled), ...signatureBlock(business)]),
+    totalsBlock([
+      ...creditTotals(note, accent, business.gstEnabled, label),
+      ...signatureBlock(business, label),
+    ]),
   );
   content.push({
     stack: [
-      { text: 'Reason for Credit', fontSize: 8, bold: true, color: accent, margin: [0, 12, 0, 4] },
+      { text: label('Reason for Credit'), fontSize: 8, bold: true, color: accent, margin: [0, 12, 0, 4] },
       { text: note.reason === '' ? '-' : note.reason, fontSize: 8.5 },
     ],
   });

@@ -3,7 +3,9 @@ import { balanceAfterCredits } from '../credit-notes/credit-note-rules.ts';
 import { paidFigure } from '../documents/totals.ts';
 import { formatRupees } from '../format/money.ts';
 import { invoiceUpiLink } from '../payments/invoice-upi.ts';
+import { RECEIPT_MODE_NAMES } from '../payments/receipt.ts';
 import type { Invoice } from '../records/invoice.ts';
+import { RECEIPT_MODES, type ReceiptMode } from '../records/payment.ts';
 import { storedText } from '../records/stored-text.ts';
 import { readInvoiceLanguage } from '../settings/invoice-language.ts';
 import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
@@ -72,7 +74,13 @@ function paymentLines(invoice: Invoice, credited: number, label: PdfLabels): Con
   ];
   const mode = storedText(invoice.paymentMode);
   if (mode !== '' && mode !== 'CASH') {
-    const value = invoice.transactionId !== '' ? `${mode} (Ref: ${invoice.transactionId})` : mode;
+    // English prints the mode as stored; Hindi and Tamil name the modes they know.
+    const known = (RECEIPT_MODES as readonly string[]).includes(mode) ? (mode as ReceiptMode) : null;
+    const shown = label.language.startsWith('en') || !known ? mode : label.main(RECEIPT_MODE_NAMES[known]);
+    const value =
+      invoice.transactionId !== ''
+        ? label.main('{mode} (Ref: {reference})', { mode: shown, reference: invoice.transactionId })
+        : shown;
     rows.push(gap(2));
     rows.push({
       ...(totalRow(label('Payment Mode:'), value, PdfColors.text, true) as object),
@@ -148,7 +156,7 @@ export function buildInvoiceDocument(
       accent,
       [
         documentTitle(label.title(invoiceTitle(invoice)), accent, 1.2),
-        pill(badge.text, badge.color, 9, 12, 4),
+        pill(label.oneLine(badge.text), badge.color, 9, 12, 4),
       ],
       taxDetails ? supplyLines(party, business, label) : [],
       label,

@@ -31,10 +31,20 @@ describe('invoice language', () => {
       'शेष देय ₹1,655.00',
       'दो हज़ार छह सौ पचपन रुपये मात्र',
       'खाता संख्या: 50100012345678',
+      // (the reph of संदर्भ comes out after its letter)
+      'UPI (संदभर्: 412345678901)',
     ]) {
       expect(text).toContain(expected);
     }
-    for (const english of ['Subtotal', 'Balance Due', 'BILL TO', 'Amount in Words', 'Rupees']) {
+    for (const english of [
+      'Subtotal',
+      'Balance Due',
+      'BILL TO',
+      'Amount in Words',
+      'Rupees',
+      'Ref',
+      'PARTIAL',
+    ]) {
       expect(text).not.toContain(english);
     }
   });

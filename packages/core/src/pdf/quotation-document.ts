@@ -1,6 +1,7 @@
 import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import type { Quotation } from '../records/quotation.ts';
-import type { SettingsMap } from '../settings/settings-keys.ts';
+import { readInvoiceLanguage } from '../settings/invoice-language.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import {
@@ -20,6 +21,7 @@ import {
   totalsBlock,
 } from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
+import { pdfLabels } from './pdf-labels.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 import { registrationLines } from './tax-invoice-details.ts';
 
@@ -43,23 +45,38 @@ export function buildQuotationDocument(
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
-  const titleBlock: Content[] = [documentTitle('QUOTATION', accent, 1.5)];
+  const label = pdfLabels(readInvoiceLanguage(settings[SettingKeys.invoiceLanguage]));
+  const titleBlock: Content[] = [documentTitle(label.title('QUOTATION'), accent, 1.5)];
   if (quotation.validUntil !== '') {
-    titleBlock.push(pill(`Valid Until: ${quotation.validUntil}`, PdfColors.validUntil, 8, 10, 4));
+    const validUntil = label.oneLine('Valid Until: {date}', { date: quotation.validUntil });
+    titleBlock.push(pill(validUntil, PdfColors.validUntil, 8, 10, 4));
   }
   const content: Content[] = [
     businessHeader(business, accent, registrationLines(business)),
     accentRule(accent),
-    referenceLine(`Quotation No: ${quotation.quotationNumber}`, quotation.subject, quotation.createdAt),
-    partyBox('PREPARED FOR:', partyOrName(client, quotation.clientName), accent, titleBlock),
-    itemTable(quotation.items, business.qtyLabel, accent),
+    referenceLine(
+      label('Quotation No: {number}', { number: quotation.quotationNumber }),
+      quotation.subject,
+      quotation.createdAt,
+      label,
+    ),
+    partyBox(
+      label('PREPARED FOR:'),
+      partyOrName(client, quotation.clientName),
+      accent,
+      titleBlock,
+      [],
+      label,
+    ),
+    itemTable(quotation.items, business.qtyLabel, accent, label),
     totalsBlock([
-      ...amountLines(quotation, accent, { gstEnabled: business.gstEnabled }),
-      ...signatureBlock(business),
+      ...amountLines(quotation, accent, { gstEnabled: business.gstEnabled, label }),
+      ...signatureBlock(business, label),
     ]),
   ];
   // The notes make the terms box appear even when the business has no terms of its own.
-  const bottom = termsAndBankRow(quotationTerms(quotation, business.notesPolicy), business, accent);
+  const terms = quotationTerms(quotation, business.notesPolicy);
+  const bottom = termsAndBankRow(terms, business, accent, label);
   if (bottom) content.push(bottom);
   return documentPage(content, footerUrl, quotationPdfFileName(quotation).replace(/\.pdf$/, ''));
 }

@@ -1,10 +1,9 @@
-import type { Content, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { amountInWords } from '../format/amount-in-words.ts';
-import { formatDisplayDate } from '../format/dates.ts';
+import type { Column, Content, TDocumentDefinitions } from 'pdfmake/interfaces';
 import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
 import { type PaymentReceipt, paymentModeText } from '../payments/receipt.ts';
-import type { SettingsMap } from '../settings/settings-keys.ts';
+import { readInvoiceLanguage } from '../settings/invoice-language.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { safeFileNamePart } from './file-names.ts';
 import type { PdfClient } from './invoice-document.ts';
 import {
@@ -19,6 +18,7 @@ import {
   signatureBlock,
 } from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
+import { type PdfLabels, pdfLabels } from './pdf-labels.ts';
 import { argbToHex, PAGE_HEIGHT, PAGE_WIDTH, PdfColors } from './pdf-style.ts';
 
 /** A full A4 page, or its top half (A5 landscape), which prints two to a sheet. */
@@ -31,21 +31,28 @@ export function receiptPdfFileName(receipt: Pick<PaymentReceipt, 'receiptNumber'
 
 const rs = (paise: number) => formatRs(fromPaise(paise));
 
-function detailRows(receipt: PaymentReceipt): [string, string][] {
+/**
+ * The details' labels in every language of the document, side by side to keep the rows one
+ * line high; their values in its first language.
+ */
+function detailRows(receipt: PaymentReceipt, label: PdfLabels): [string, string][] {
   const { payment, invoice } = receipt;
+  const dated = { number: invoice.invoiceNumber, date: label.date(invoice.createdAt) };
   const rows: [string, string][] = [
-    ['Against Invoice', `${invoice.invoiceNumber} dated ${formatDisplayDate(invoice.createdAt)}`],
-    ['Invoice Total', formatRs(invoice.totalAmount)],
-    ['Payment Mode', paymentModeText(payment)],
+    [label.oneLine('Against Invoice'), label.main('{number} dated {date}', dated)],
+    [label.oneLine('Invoice Total'), formatRs(invoice.totalAmount)],
+    [label.oneLine('Payment Mode'), paymentModeText(payment, label.main, label.date)],
   ];
   if (payment.tdsPaise > 0)
     rows.push([
-      payment.tdsSection === '' ? 'TDS Deducted' : `TDS Deducted (Sec ${payment.tdsSection})`,
+      payment.tdsSection === ''
+        ? label.oneLine('TDS Deducted')
+        : label.oneLine('TDS Deducted (Sec {section})', { section: payment.tdsSection }),
       rs(payment.tdsPaise),
     ]);
-  rows.push(['Received So Far', rs(receipt.settledSoFarPaise)]);
-  rows.push(['Balance Due', rs(receipt.balancePaise)]);
-  if (payment.note !== '') rows.push(['Note', payment.note]);
+  rows.push([label.oneLine('Received So Far'), rs(receipt.settledSoFarPaise)]);
+  rows.push([label.oneLine('Balance Due'), rs(receipt.balancePaise)]);
+  if (payment.note !== '') rows.push([label.oneLine('Note'), payment.note]);
   return rows;
 }
 
@@ -63,13 +70,15 @@ export function buildReceiptDocument(
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
+  const label = pdfLabels(readInvoiceLanguage(settings[SettingKeys.invoiceLanguage]));
   const { payment } = receipt;
+  const compact = size === 'half' && label.language !== 'en';
   const amount: Content = {
     table: {
       widths: ['*', 'auto'],
       body: [
         [
-          { text: 'AMOUNT RECEIVED', bold: true, color: PdfColors.white },
+          { text: label.oneLine('AMOUNT RECEIVED'), bold: true, color: PdfColors.white },
           { text: rs(payment.amountPaise), bold: true, color: PdfColors.white, alignment: 'right' },
         ],
       ],
@@ -86,40 +95,54 @@ export function buildReceiptDocument(
     fontSize: 11,
   };
   const words: Content = {
-    text: amountInWords(fromPaise(payment.amountPaise)),
+    text: label.amountInWords(fromPaise(payment.amountPaise)),
     italics: true,
     fontSize: 8.5,
     margin: [0, 4, 0, 10],
   };
   const details: Content = {
     table: {
-      widths: [130, '*'],
-      body: detailRows(receipt).map(([label, value]) => [
-        { text: label, bold: true, color: PdfColors.secondary },
+      widths: [label.language.includes('+') ? 'auto' : 130, '*'],
+      body: detailRows(receipt, label).map(([text, value]) => [
+        { text, bold: true, color: PdfColors.secondary },
         { text: value },
       ]),
     },
     layout: 'noBorders',
-    fontSize: 9,
+    // The Indian scripts' taller lines: on half a page the details stand a size smaller.
+    fontSize: compact ? 8 : 9,
   };
   const content: Content[] = [
     businessHeader(business, accent),
     accentRule(accent),
-    referenceLine(`Receipt No: ${receipt.receiptNumber}`, '', payment.date),
-    partyBox('RECEIVED FROM:', partyOrName(client, receipt.invoice.clientName), accent, [
-      documentTitle('PAYMENT RECEIPT', accent, 1.2),
-      pill(receipt.balancePaise > 0 ? 'PART PAYMENT' : 'PAID IN FULL', PdfColors.secondary, 8, 10, 4),
-    ]),
+    referenceLine(label('Receipt No: {number}', { number: receipt.receiptNumber }), '', payment.date, label),
+    partyBox(
+      label('RECEIVED FROM:'),
+      partyOrName(client, receipt.invoice.clientName),
+      accent,
+      [
+        documentTitle(label.title('PAYMENT RECEIPT'), accent, 1.2),
+        pill(
+          label.oneLine(receipt.balancePaise > 0 ? 'PART PAYMENT' : 'PAID IN FULL'),
+          PdfColors.secondary,
+          8,
+          10,
+          4,
+        ),
+      ],
+      [],
+      label,
+    ),
     amount,
     words,
-    details,
-    {
-      columns: [
-        { width: '*', text: '' },
-        { width: 160, stack: signatureBlock(business) },
-      ],
-    },
   ];
+  const signature: Column = { width: 160, stack: signatureBlock(business, label) };
+  if (compact) {
+    // Nor is there room below the details for the signature.
+    content.push({ columns: [{ width: '*', stack: [details] }, signature], columnGap: 12 });
+  } else {
+    content.push(details, { columns: [{ width: '*', text: '' }, signature] });
+  }
   const definition = documentPage(content, footerUrl, receiptPdfFileName(receipt).replace(/\.pdf$/, ''));
   if (size === 'half') {
     definition.pageSize = { width: PAGE_WIDTH, height: PAGE_HEIGHT / 2 };

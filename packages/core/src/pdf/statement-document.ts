@@ -1,8 +1,8 @@
 import type { Content, TableCell, TDocumentDefinitions } from 'pdfmake/interfaces';
-import { formatDisplayDate } from '../format/dates.ts';
 import { formatRupees as formatRs } from '../format/money.ts';
 import { fromPaise } from '../format/paise.ts';
-import type { SettingsMap } from '../settings/settings-keys.ts';
+import { readInvoiceLanguage } from '../settings/invoice-language.ts';
+import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import type { ClientStatement } from '../statements/client-statement.ts';
 import { statementParticulars } from '../statements/statement-message.ts';
 import { safeFileNamePart } from './file-names.ts';
@@ -17,6 +17,7 @@ import {
   pill,
 } from './parts/index.ts';
 import { readPdfBusiness } from './pdf-business.ts';
+import { type PdfLabels, pdfLabels } from './pdf-labels.ts';
 import { argbToHex, PdfColors } from './pdf-style.ts';
 
 /** "Statement-<client>-<from>-to-<to>.pdf", safe to save or share. */
@@ -45,7 +46,7 @@ const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
 
 export { statementParticulars };
 
-function summaryRow(statement: ClientStatement, accent: string): Content {
+function summaryRow(statement: ClientStatement, accent: string, label: PdfLabels): Content {
   const cell = (label: string, value: string) => ({
     stack: [
       { text: label, fontSize: 7, bold: true, color: PdfColors.secondary },
@@ -54,10 +55,10 @@ function summaryRow(statement: ClientStatement, accent: string): Content {
   });
   return {
     columns: [
-      cell('Opening Balance', rs(statement.openingPaise)),
-      cell('Invoiced', rs(statement.totalDebitPaise)),
-      cell('Received & Credited', rs(statement.totalCreditPaise)),
-      cell('Closing Balance', rs(statement.closingPaise)),
+      cell(label('Opening Balance'), rs(statement.openingPaise)),
+      cell(label('Invoiced'), rs(statement.totalDebitPaise)),
+      cell(label('Received & Credited'), rs(statement.totalCreditPaise)),
+      cell(label('Closing Balance'), rs(statement.closingPaise)),
     ],
     columnGap: 8,
     margin: [0, 0, 0, 10],
@@ -78,6 +79,8 @@ export function buildStatementDocument(
 ): TDocumentDefinitions {
   const accent = argbToHex(accentArgb);
   const business = readPdfBusiness(settings);
+  const label = pdfLabels(readInvoiceLanguage(settings[SettingKeys.invoiceLanguage]));
+  const date = label.date;
   const head = (text: string, alignment: 'left' | 'right' = 'left'): TableCell => ({
     text,
     bold: true,
@@ -87,16 +90,16 @@ export function buildStatementDocument(
   });
   const body: TableCell[][] = [
     [
-      head('Date'),
-      head('Particulars'),
-      head('Ref'),
-      head('Debit', 'right'),
-      head('Credit', 'right'),
-      head('Balance', 'right'),
+      head(label('Date')),
+      head(label('Particulars')),
+      head(label('Ref')),
+      head(label('Debit'), 'right'),
+      head(label('Credit'), 'right'),
+      head(label('Balance'), 'right'),
     ],
     [
-      formatDisplayDate(statement.range.from),
-      { text: 'Opening Balance', bold: true },
+      date(statement.range.from),
+      { text: label('Opening Balance'), bold: true },
       '',
       '',
       '',
@@ -105,8 +108,8 @@ export function buildStatementDocument(
   ];
   for (const line of statement.lines) {
     body.push([
-      short(formatDisplayDate(line.date), DATE_CHARS),
-      statementParticulars(line),
+      short(date(line.date), DATE_CHARS),
+      statementParticulars(line, label.main),
       short(line.reference, REF_CHARS),
       short(amount(line.debitPaise), AMOUNT_CHARS, 'right'),
       short(amount(line.creditPaise), AMOUNT_CHARS, 'right'),
@@ -114,22 +117,32 @@ export function buildStatementDocument(
     ]);
   }
   body.push([
-    formatDisplayDate(statement.range.to),
-    { text: 'Closing Balance', bold: true },
+    date(statement.range.to),
+    { text: label('Closing Balance'), bold: true },
     '',
     { text: rs(statement.totalDebitPaise), alignment: 'right', bold: true },
     { text: rs(statement.totalCreditPaise), alignment: 'right', bold: true },
     { text: rs(statement.closingPaise), alignment: 'right', bold: true },
   ]);
-  const period = `${formatDisplayDate(statement.range.from)} to ${formatDisplayDate(statement.range.to)}`;
+  const period = label.oneLine('{from} to {to}', {
+    from: date(statement.range.from),
+    to: date(statement.range.to),
+  });
   const content: Content[] = [
     businessHeader(business, accent),
     accentRule(accent),
-    partyBox('STATEMENT FOR:', partyOrName(client, statement.clientName), accent, [
-      documentTitle('STATEMENT OF ACCOUNT', accent, 0.8),
-      pill(period, PdfColors.secondary, 8, 10, 4),
-    ]),
-    summaryRow(statement, accent),
+    partyBox(
+      label('STATEMENT FOR:'),
+      partyOrName(client, statement.clientName),
+      accent,
+      [
+        documentTitle(label.title('STATEMENT OF ACCOUNT'), accent, 0.8),
+        pill(period, PdfColors.secondary, 8, 10, 4),
+      ],
+      [],
+      label,
+    ),
+    summaryRow(statement, accent, label),
     {
       table: { headerRows: 1, widths: [58, '*', 80, 66, 66, 72], body },
       layout: {

@@ -33,6 +33,16 @@ export const LATIN_BY_DESIGN = new Set([
   'SaaS',
   'PDF',
   'KB',
+  // the credit notes' number series ("CN-1"), and the names the GST portal gives its return,
+  // its tax heads and its sections (GSTR-1; B2B, B2C; HSN/SAC), written so in every language
+  'CN',
+  'GSTR',
+  'IGST',
+  'UTGST',
+  'HSN',
+  'SAC',
+  'B',
+  'C',
   // the examples of what to type: a UPI address and the invoice number (a business with no name yet)
   'shopname@okaxis',
   'QU',

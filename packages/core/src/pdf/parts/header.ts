@@ -1,5 +1,6 @@
 /** The business header with its logo, the accent rule under it, the title and the pills beside the party. */
 import type { Content } from 'pdfmake/interfaces';
+import { hasIndicText } from '../indic-scripts.ts';
 import type { PdfBusiness } from '../pdf-business.ts';
 import { CONTENT_WIDTH, PdfColors } from '../pdf-style.ts';
 import { boldTextWidth, HELVETICA_LINE_HEIGHT } from '../text-metrics.ts';
@@ -90,7 +91,8 @@ export function documentTitle(title: string, accent: string, letterSpacing: numb
     fontSize: 17,
     bold: true,
     color: accent,
-    characterSpacing: letterSpacing,
+    // Spaced letters would pull apart the joined letters of an Indian script.
+    characterSpacing: hasIndicText(title) ? 0 : letterSpacing,
     alignment: 'right',
     // A long client name beside it wraps; the title stays on one line.
     noWrap: true,

@@ -66,7 +66,8 @@ function itemColumns(lines: readonly ServiceItem[], qtyLabel: string, label: Pdf
   }
   columns.push(
     {
-      header: qtyLabel,
+      // The business may name the column its own way; the usual name is translated.
+      header: qtyLabel === 'Qty' ? label('Qty') : qtyLabel,
       weight: 0.9,
       alignment: 'center',
       narrow: true,

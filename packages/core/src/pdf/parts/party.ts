@@ -1,6 +1,5 @@
 /** The reference line and the party box: who the document is for. */
 import type { Content } from 'pdfmake/interfaces';
-import { formatDisplayDate } from '../../format/dates.ts';
 import { ENGLISH_LABELS, type PdfLabels } from '../pdf-labels.ts';
 import { panel } from './page.ts';
 
@@ -21,11 +20,13 @@ export function referenceLine(
   const middle = subjectText(subject);
   return {
     columns: [
-      { width: 'auto', text: numberLabel },
+      // A number keeps its line (each line of a label in two languages): an Indian script's
+      // line measured a little short would otherwise break it.
+      { width: 'auto', stack: numberLabel.split('\n').map((text) => ({ text, noWrap: true })) },
       { width: '*', text: middle, alignment: 'center' },
       {
         width: 'auto',
-        text: label('Date: {date}', { date: formatDisplayDate(createdAt) }),
+        text: label('Date: {date}', { date: label.date(createdAt) }),
         alignment: 'right',
       },
     ],

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { type ComposerDraft, defaultDraft } from '@quenlark/core/announcements';
 import { useState } from 'react';
 import { useClientConfig, useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import { BroadcastTab } from './BroadcastTab.tsx';
@@ -23,6 +24,7 @@ type AdminTab = 'users' | 'broadcast';
 export function AdminPanelScreen() {
   const cloud = useCloud();
   const confirm = useConfirm();
+  const t = useT();
   const { downloadUrl } = useClientConfig();
   const [tab, setTab] = useState<AdminTab>('users');
   const [startDraft] = useState(() => defaultDraft(downloadUrl));
@@ -33,9 +35,9 @@ export function AdminPanelScreen() {
     if (
       edited &&
       !(await confirm({
-        title: 'Discard this broadcast?',
-        text: 'The broadcast you are writing has not been sent and will be lost.',
-        confirmLabel: 'Logout',
+        title: t('admin.discard.title'),
+        text: t('admin.discard.text'),
+        confirmLabel: t('admin.logout'),
         destructive: true,
       }))
     ) {
@@ -55,10 +57,14 @@ export function AdminPanelScreen() {
       >
         <Toolbar>
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, flex: 1 }}>
-            Admin Dashboard
+            {t('admin.title')}
           </Typography>
-          <Tooltip title="Logout">
-            <IconButton aria-label="Logout" onClick={() => void logout()} sx={{ color: 'primary.main' }}>
+          <Tooltip title={t('admin.logout')}>
+            <IconButton
+              aria-label={t('admin.logout')}
+              onClick={() => void logout()}
+              sx={{ color: 'primary.main' }}
+            >
               <Logout />
             </IconButton>
           </Tooltip>
@@ -74,10 +80,16 @@ export function AdminPanelScreen() {
             '& .MuiTab-root.Mui-selected': { color: C.goldDark },
           }}
         >
-          <Tab value="users" label="Users" icon={<People />} iconPosition="start" sx={{ minHeight: 52 }} />
+          <Tab
+            value="users"
+            label={t('admin.tab.users')}
+            icon={<People />}
+            iconPosition="start"
+            sx={{ minHeight: 52 }}
+          />
           <Tab
             value="broadcast"
-            label="Broadcast"
+            label={t('admin.tab.broadcast')}
             icon={<Campaign />}
             iconPosition="start"
             sx={{ minHeight: 52 }}

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { type ComposerDraft, switchUpdate } from '@quenlark/core/announcements';
 import type { Ref } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 
@@ -59,6 +60,7 @@ export function BroadcastComposer({
   cardRef,
 }: BroadcastComposerProps) {
   const set = (change: Partial<ComposerDraft>) => onChange({ ...draft, ...change });
+  const t = useT();
   return (
     <Card
       ref={cardRef}
@@ -68,51 +70,53 @@ export function BroadcastComposer({
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 2, borderColor: C.line }}
     >
       <Typography id="composer-title" component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-        Create New Broadcast / Update
+        {t('admin.composer.title')}
       </Typography>
       <SwitchRow
-        label="Is this a Software Version Update?"
-        subtitle="Shows rocket icon, version badges and update prompt"
+        label={t('admin.composer.isUpdate')}
+        subtitle={t('admin.composer.isUpdateHint')}
         checked={draft.isUpdate}
         onChange={(on) => onChange(switchUpdate(draft, on))}
       />
       {draft.isUpdate && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <TextField
-            label="New Version Number"
-            placeholder="e.g. 3.3.1"
+            label={t('admin.composer.version')}
+            placeholder={t('admin.composer.versionExample')}
             value={draft.version}
             onChange={(e) => set({ version: e.target.value })}
             sx={{ flex: 1 }}
           />
-          <Typography sx={{ color: C.greyText, fontSize: 14, flexShrink: 0 }}>Current: v3.3.0</Typography>
+          <Typography sx={{ color: C.greyText, fontSize: 14, flexShrink: 0 }}>
+            {t('admin.composer.current')}
+          </Typography>
         </Box>
       )}
       <TextField
-        label="Notification Title"
-        placeholder="e.g. 🚀 Naya Update V3.3.1 Available!"
+        label={t('admin.composer.notificationTitle')}
+        placeholder={t('admin.composer.titleExample')}
         value={draft.title}
         onChange={(e) => set({ title: e.target.value })}
       />
       <TextField
-        label="Message / Update Release Notes"
-        placeholder="Naye features, fixes aur details yahan likhein..."
+        label={t('admin.composer.message')}
+        placeholder={t('admin.composer.messageExample')}
         multiline
         minRows={4}
         value={draft.message}
         onChange={(e) => set({ message: e.target.value })}
       />
       <TextField
-        label="App Update / Download Link URL"
+        label={t('admin.composer.link')}
         placeholder="https://..."
-        helperText="Google Drive APK link, Website link, ya Play Store link"
+        helperText={t('admin.composer.linkHint')}
         value={draft.link}
         onChange={(e) => set({ link: e.target.value })}
         slotProps={{ htmlInput: { inputMode: 'url', spellCheck: false } }}
       />
       <SwitchRow
-        label="Force Update (Mandatory)"
-        subtitle="User ko update karna aniwarya hoga, popup close nahi hoga"
+        label={t('admin.composer.force')}
+        subtitle={t('admin.composer.forceHint')}
         checked={draft.isForceUpdate}
         onChange={(on) => set({ isForceUpdate: on })}
       />
@@ -123,7 +127,7 @@ export function BroadcastComposer({
           onClick={onPreview}
           sx={{ flex: 1, minHeight: 48, color: C.goldDark, borderColor: C.gold }}
         >
-          Preview Popup
+          {t('admin.preview')}
         </Button>
         <Button
           variant="contained"
@@ -139,7 +143,7 @@ export function BroadcastComposer({
             '&.Mui-disabled': { bgcolor: C.goldDark, color: PALETTE.white, opacity: 0.75 },
           }}
         >
-          {sending ? 'Sending...' : 'Broadcast Now'}
+          {sending ? t('admin.composer.sending') : t('admin.composer.send')}
         </Button>
       </Box>
     </Card>

@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { BROADCAST_HISTORY_PATH } from '@quenlark/core/announcements';
 import type { DocData, QueryOptions } from '@quenlark/core/cloud';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import { historyTime } from './admin-logic.ts';
@@ -18,18 +19,13 @@ const NEWEST_TEN: QueryOptions = { orderBy: { field: 'createdAt', direction: 'de
 /** The ten newest published announcements, live, each one reusable in the composer. */
 export function BroadcastHistory({ onReuse }: { onReuse: (data: DocData) => void }) {
   const history = useLiveQuery(BROADCAST_HISTORY_PATH, NEWEST_TEN);
+  const t = useT();
   let body: ReactNode;
   if (history.status === 'loading') body = <ScreenSpinner />;
   else if (history.status === 'error') {
-    body = (
-      <LoadError
-        heading="Could not load the broadcast history"
-        error={history.error}
-        onRetry={history.retry}
-      />
-    );
+    body = <LoadError heading={t('admin.history.error')} error={history.error} onRetry={history.retry} />;
   } else if (history.value.length === 0) {
-    body = <Typography sx={{ color: C.greyText, py: 2 }}>No broadcast history yet.</Typography>;
+    body = <Typography sx={{ color: C.greyText, py: 2 }}>{t('admin.history.none')}</Typography>;
   } else {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
@@ -69,7 +65,7 @@ export function BroadcastHistory({ onReuse }: { onReuse: (data: DocData) => void
                 </Typography>
               </Box>
               <Button onClick={() => onReuse(data)} sx={{ minHeight: 44, color: C.goldDark, flexShrink: 0 }}>
-                Reuse
+                {t('admin.history.reuse')}
               </Button>
             </Box>
           );
@@ -85,7 +81,7 @@ export function BroadcastHistory({ onReuse }: { onReuse: (data: DocData) => void
       sx={{ p: 2.5, borderColor: C.line }}
     >
       <Typography id="history-title" component="h2" sx={{ fontSize: 18, fontWeight: 700, mb: 1 }}>
-        Broadcast History
+        {t('admin.history.title')}
       </Typography>
       {body}
     </Card>

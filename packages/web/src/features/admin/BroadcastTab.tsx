@@ -13,6 +13,7 @@ import {
 import type { DocData } from '@quenlark/core/cloud';
 import { useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -34,6 +35,7 @@ export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabPro
   const cloud = useCloud();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
+  const t = useT();
   const announcements = useAnnouncements();
   const isMounted = useIsMounted();
   const [sending, setSending] = useState(false);
@@ -65,18 +67,18 @@ export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabPro
     busy.current.sending = true;
     try {
       const yes = await confirm({
-        title: BROADCAST_TEXTS.sendTitle,
+        title: t(BROADCAST_TEXTS.sendTitle),
         text: (
           <Box sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{publishQuestion(check.input)}</Box>
         ),
-        confirmLabel: 'Yes, Broadcast Now',
+        confirmLabel: t('admin.broadcast.sendConfirm'),
       });
       if (!yes) return;
       setSending(true);
       await publishBroadcast(cloud.docs, check.input);
-      snackbar.show(BROADCAST_TEXTS.sent, { color: 'success' });
+      snackbar.show(t(BROADCAST_TEXTS.sent), { color: 'success' });
     } catch (error) {
-      snackbar.show(failureText(error, BROADCAST_TEXTS.sendFailedPrefix), { color: 'error' });
+      snackbar.show(failureText(error, t(BROADCAST_TEXTS.sendFailedPrefix)), { color: 'error' });
     } finally {
       busy.current.sending = false;
       if (isMounted()) setSending(false);
@@ -88,15 +90,15 @@ export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabPro
     busy.current.deactivating = true;
     try {
       const yes = await confirm({
-        title: BROADCAST_TEXTS.deactivateTitle,
-        text: BROADCAST_TEXTS.deactivateText,
-        confirmLabel: 'Deactivate',
+        title: t(BROADCAST_TEXTS.deactivateTitle),
+        text: t(BROADCAST_TEXTS.deactivateText),
+        confirmLabel: t('admin.broadcast.deactivateConfirm'),
         destructive: true,
       });
       if (!yes) return;
       setDeactivating(true);
       await deactivateBroadcast(cloud.docs);
-      snackbar.show(BROADCAST_TEXTS.deactivated, { color: 'success' });
+      snackbar.show(t(BROADCAST_TEXTS.deactivated), { color: 'success' });
     } catch (error) {
       snackbar.show(failureText(error), { color: 'error' });
     } finally {
@@ -107,7 +109,7 @@ export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabPro
 
   const reuse = (data: DocData) => {
     setDraft(draftFromHistory(data));
-    snackbar.show(BROADCAST_TEXTS.reused);
+    snackbar.show(t(BROADCAST_TEXTS.reused));
     composerRef.current?.scrollIntoView({ behavior: 'smooth', block: 'start' });
   };
 
@@ -125,7 +127,7 @@ export function BroadcastTab({ draft, onDraftChange: setDraft }: BroadcastTabPro
         }}
       >
         <Campaign sx={{ color: C.gold, mt: 0.25 }} aria-hidden />
-        <Typography sx={{ fontSize: 14, color: C.ink }}>{BROADCAST_TEXTS.info}</Typography>
+        <Typography sx={{ fontSize: 14, color: C.ink }}>{t(BROADCAST_TEXTS.info)}</Typography>
       </Card>
       <CurrentBroadcastCard
         deactivating={deactivating}

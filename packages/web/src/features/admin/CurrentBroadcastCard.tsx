@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { CURRENT_BROADCAST_PATH, isActiveBroadcast, readBroadcastFields } from '@quenlark/core/announcements';
 import type { DocData } from '@quenlark/core/cloud';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
@@ -47,24 +48,19 @@ function Dot({ colour }: { colour: string }) {
 /** The announcement live on every device right now, with its preview and withdrawal. */
 export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: CurrentBroadcastCardProps) {
   const current = useLiveDoc(CURRENT_BROADCAST_PATH);
+  const t = useT();
   let body: ReactNode;
   if (current.status === 'loading') body = <ScreenSpinner />;
   else if (current.status === 'error') {
-    body = (
-      <LoadError
-        heading="Could not load the current broadcast"
-        error={current.error}
-        onRetry={current.retry}
-      />
-    );
+    body = <LoadError heading={t('admin.current.error')} error={current.error} onRetry={current.retry} />;
   } else if (!current.value.exists || !isActiveBroadcast(current.value.data)) {
     body = (
       <>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Dot colour={C.grey} />
-          <Typography sx={{ fontWeight: 700 }}>No Active Broadcast</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{t('admin.current.none')}</Typography>
         </Box>
-        <Typography sx={{ color: C.greyText, fontSize: 14 }}>{BROADCAST_TEXTS.noneActive}</Typography>
+        <Typography sx={{ color: C.greyText, fontSize: 14 }}>{t(BROADCAST_TEXTS.noneActive)}</Typography>
       </>
     );
   } else {
@@ -74,11 +70,11 @@ export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: 
       <>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
           <Dot colour={C.green} />
-          <Typography sx={{ fontWeight: 700, color: C.green }}>Currently Active Broadcast</Typography>
+          <Typography sx={{ fontWeight: 700, color: C.green }}>{t('admin.current.active')}</Typography>
           {fields.isUpdate ? (
-            <Badge colour={C.deepOrange}>VERSION UPDATE</Badge>
+            <Badge colour={C.deepOrange}>{t('admin.current.versionUpdate')}</Badge>
           ) : (
-            <Badge colour={C.gold}>ANNOUNCEMENT</Badge>
+            <Badge colour={C.gold}>{t('admin.current.announcement')}</Badge>
           )}
         </Box>
         <Typography sx={{ fontWeight: 700, fontSize: 17, overflowWrap: 'anywhere' }}>
@@ -87,12 +83,12 @@ export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: 
         <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{fields.message}</Typography>
         {fields.updateUrl !== '' && (
           <Typography sx={{ fontSize: 14, color: C.greyText, overflowWrap: 'anywhere' }}>
-            🔗 Link: {fields.updateUrl}
+            {t('admin.current.link', { url: fields.updateUrl })}
           </Typography>
         )}
         {fields.isForceUpdate && (
           <Box>
-            <Badge colour={C.red}>⚠️ Force Update Active</Badge>
+            <Badge colour={C.red}>{t('admin.current.force')}</Badge>
           </Box>
         )}
         <Box sx={{ display: 'flex', gap: 1, flexWrap: 'wrap', mt: 0.5 }}>
@@ -102,7 +98,7 @@ export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: 
             onClick={() => onPreview(data)}
             sx={{ minHeight: 44, color: C.goldDark, borderColor: C.gold }}
           >
-            Preview Popup
+            {t('admin.preview')}
           </Button>
           <Button
             variant="contained"
@@ -111,7 +107,7 @@ export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: 
             onClick={onDeactivate}
             sx={{ minHeight: 44, boxShadow: 'none' }}
           >
-            Deactivate Broadcast
+            {t('admin.current.deactivate')}
           </Button>
         </Box>
       </>
@@ -120,7 +116,7 @@ export function CurrentBroadcastCard({ deactivating, onPreview, onDeactivate }: 
   return (
     <Card
       variant="outlined"
-      aria-label="Current broadcast"
+      aria-label={t('admin.current.label')}
       component="section"
       sx={{ p: 2.5, display: 'flex', flexDirection: 'column', gap: 1.25, borderColor: C.line }}
     >

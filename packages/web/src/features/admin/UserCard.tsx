@@ -6,6 +6,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ADMIN_COLOURS as C } from './admin-colours.ts';
 import type { UserCardView } from './admin-logic.ts';
@@ -21,11 +23,14 @@ export interface UserCardProps {
 
 /** One registered account with its block and delete actions. */
 export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCardProps) {
+  const t = useT();
+  const emailId = useId();
   return (
     <Card
       variant="outlined"
       data-testid="user-card"
-      aria-label={user.email}
+      // Named by its e-mail address, which is data in every language.
+      aria-labelledby={emailId}
       sx={{
         p: 2,
         display: 'flex',
@@ -36,12 +41,14 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
       }}
     >
       <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
-        <Avatar sx={{ bgcolor: user.isBlocked ? C.grey : C.gold, fontWeight: 700 }}>
+        <Avatar translate="no" sx={{ bgcolor: user.isBlocked ? C.grey : C.gold, fontWeight: 700 }}>
           {user.avatarLetter}
         </Avatar>
         <Box sx={{ minWidth: 0, flex: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{user.name}</Typography>
+            <Typography translate="no" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+              {user.name}
+            </Typography>
             {user.isBlocked && (
               <Box
                 component="span"
@@ -56,11 +63,15 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
                   borderRadius: 1,
                 }}
               >
-                BLOCKED
+                {t('admin.user.blocked')}
               </Box>
             )}
           </Box>
-          <Typography sx={{ color: C.greyText, fontSize: 14, overflowWrap: 'anywhere' }}>
+          <Typography
+            id={emailId}
+            translate="no"
+            sx={{ color: C.greyText, fontSize: 14, overflowWrap: 'anywhere' }}
+          >
             {user.email}
           </Typography>
           <Typography sx={{ color: C.greyText, fontSize: 14 }}>{user.mobileLine}</Typography>
@@ -68,7 +79,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
       </Box>
       {isSelf ? (
         <Typography sx={{ fontSize: 13, color: C.greyText, textAlign: 'right' }}>
-          Administrator (you)
+          {t('admin.user.self')}
         </Typography>
       ) : (
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end', flexWrap: 'wrap' }}>
@@ -80,7 +91,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
               onClick={onToggleBlock}
               sx={{ color: C.green, borderColor: C.green, minHeight: 44 }}
             >
-              Unblock
+              {t('admin.user.unblock')}
             </Button>
           ) : (
             <Button
@@ -90,7 +101,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
               onClick={onToggleBlock}
               sx={{ color: C.amber, borderColor: C.amber, minHeight: 44 }}
             >
-              Block
+              {t('admin.user.block')}
             </Button>
           )}
           <Button
@@ -101,7 +112,7 @@ export function UserCard({ user, busy, isSelf, onToggleBlock, onDelete }: UserCa
             onClick={onDelete}
             sx={{ minHeight: 44, boxShadow: 'none' }}
           >
-            Delete
+            {t('admin.user.delete')}
           </Button>
         </Box>
       )}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import type { DocSnapshot, QueryOptions } from '@quenlark/core/cloud';
 import { useRef, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
@@ -32,6 +33,7 @@ export function UsersTab() {
   const cloud = useCloud();
   const confirm = useConfirm();
   const snackbar = useSnackbar();
+  const t = useT();
   const isMounted = useIsMounted();
   const users = useLiveQuery(USERS_PATH, ALL);
   const ownUid = cloud.auth.currentUser()?.uid;
@@ -63,20 +65,20 @@ export function UsersTab() {
 
   const remove = (snap: DocSnapshot) =>
     run(snap.id, async () => {
-      const target = deleteTarget(snap);
+      const target = deleteTarget(snap, t);
       const yes = await confirm({
-        title: DELETE_TITLE,
-        text: <Box sx={{ whiteSpace: 'pre-line' }}>{deleteQuestion(target)}</Box>,
-        confirmLabel: 'Yes, Delete User',
+        title: t(DELETE_TITLE),
+        text: <Box sx={{ whiteSpace: 'pre-line' }}>{deleteQuestion(target, t)}</Box>,
+        confirmLabel: t('admin.delete.confirm'),
         destructive: true,
       });
       if (!yes) return;
       try {
         // The server answers once the sign-in, the account document and the business copy are gone.
         await cloud.admin.deleteAccount(snap.id);
-        snackbar.show(deletedMessage(target), { color: 'success' });
+        snackbar.show(deletedMessage(target, t), { color: 'success' });
       } catch (error) {
-        snackbar.show(failureText(error, 'Error deleting user: '), { color: 'error' });
+        snackbar.show(failureText(error, t('admin.delete.failedPrefix')), { color: 'error' });
       }
     });
 
@@ -84,9 +86,9 @@ export function UsersTab() {
   if (users.status === 'error') {
     return (
       <LoadError
-        heading={USERS_ERROR.heading}
+        heading={t(USERS_ERROR.heading)}
         error={users.error}
-        hint={USERS_ERROR.hint}
+        hint={t(USERS_ERROR.hint)}
         onRetry={users.retry}
       />
     );
@@ -114,7 +116,7 @@ export function UsersTab() {
           <People aria-hidden />
         </Box>
         <Box>
-          <Typography sx={{ color: C.greyText, fontSize: 14 }}>Total Users</Typography>
+          <Typography sx={{ color: C.greyText, fontSize: 14 }}>{t('admin.users.total')}</Typography>
           <Typography data-testid="total-users" sx={{ fontSize: 26, fontWeight: 800 }}>
             {docs.length}
           </Typography>
@@ -122,7 +124,7 @@ export function UsersTab() {
       </Card>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700 }}>
-          Registered Users
+          {t('admin.users.registered')}
         </Typography>
         <Box
           component="span"
@@ -136,12 +138,12 @@ export function UsersTab() {
             borderRadius: 5,
           }}
         >
-          {totalBadge(docs.length)}
+          {totalBadge(docs.length, t)}
         </Box>
       </Box>
       {docs.length === 0 ? (
         <Typography sx={{ color: C.greyText, textAlign: 'center', py: 4 }}>
-          No registered users found.
+          {t('admin.users.none')}
         </Typography>
       ) : (
         <Box
@@ -154,7 +156,7 @@ export function UsersTab() {
           {docs.map((snap) => (
             <UserCard
               key={snap.id}
-              user={userCardView(snap)}
+              user={userCardView(snap, t)}
               busy={busy.has(snap.id)}
               isSelf={snap.id === ownUid}
               onToggleBlock={() => void toggleBlock(snap)}

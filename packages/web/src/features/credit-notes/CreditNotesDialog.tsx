@@ -6,12 +6,14 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { creditableRemaining, creditedAmount } from '@quenlark/core/credit-notes';
-import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import { formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { useDisplayDate } from '../../i18n/use-share-words.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -34,6 +36,8 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
   const titleId = useId();
   const theme = useThemeProvider();
   const pdf = usePdfService();
+  const t = useT();
+  const displayDate = useDisplayDate();
   const [issuing, setIssuing] = useState(false);
   const notes = useLoad(async () =>
     invoice.id === null ? [] : database.getCreditNotesForInvoice(invoice.id),
@@ -59,24 +63,27 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
         slotProps={{ paper: { sx: { borderRadius: '16px', m: 2, width: 'calc(100% - 32px)' } } }}
       >
         <DialogTitle id={titleId} sx={{ fontSize: 16, fontWeight: 700, overflowWrap: 'anywhere' }}>
-          Credit Notes - {invoice.invoiceNumber}
+          {t('creditNotes.dialogTitle', { number: invoice.invoiceNumber })}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          <LoadedView load={notes} label="Loading credit notes">
+          <LoadedView load={notes} label={t('creditNotes.loading')}>
             {(loaded) => (
               <>
                 <div style={{ fontSize: 13, color: PALETTE.textMuted }} data-testid="credit-summary">
-                  Credited {formatRupees(creditedAmount(loaded))} of {formatRupees(invoice.totalAmount)} ·
-                  Creditable {formatRupees(remaining)}
+                  {t('creditNotes.summary', {
+                    credited: formatRupees(creditedAmount(loaded)),
+                    total: formatRupees(invoice.totalAmount),
+                    remaining: formatRupees(remaining),
+                  })}
                 </div>
                 {loaded.length === 0 && (
-                  <div style={{ padding: '16px 0', color: PALETTE.textMuted }}>No credit notes yet.</div>
+                  <div style={{ padding: '16px 0', color: PALETTE.textMuted }}>{t('creditNotes.none')}</div>
                 )}
                 {loaded.map((note) => (
                   <article
                     key={note.id ?? note.creditNoteNumber}
                     data-testid="credit-note-row"
-                    aria-label={`Credit Note ${note.creditNoteNumber}`}
+                    aria-label={t('creditNotes.noteLabel', { number: note.creditNoteNumber })}
                     style={{
                       display: 'flex',
                       flexWrap: 'wrap',
@@ -88,11 +95,15 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
                     }}
                   >
                     <div style={{ flex: '1 1 180px', minWidth: 0 }}>
-                      <div style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{note.creditNoteNumber}</div>
-                      <div style={{ fontSize: 13, color: PALETTE.textMuted }}>
-                        {formatDisplayDate(note.createdAt)} · {formatRupees(note.totalAmount)}
+                      <div translate="no" style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+                        {note.creditNoteNumber}
                       </div>
-                      <div style={{ fontSize: 13, overflowWrap: 'anywhere' }}>{note.reason}</div>
+                      <div style={{ fontSize: 13, color: PALETTE.textMuted }}>
+                        {displayDate(note.createdAt)} · {formatRupees(note.totalAmount)}
+                      </div>
+                      <div translate="no" style={{ fontSize: 13, overflowWrap: 'anywhere' }}>
+                        {note.reason}
+                      </div>
                     </div>
                     <div style={{ display: 'flex', gap: 4, marginLeft: 'auto' }}>
                       <Button
@@ -101,7 +112,7 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
                         disabled={output.busy}
                         sx={{ minHeight: 44 }}
                       >
-                        Print
+                        {t('creditNotes.print')}
                       </Button>
                       <Button
                         startIcon={<ShareOutlinedIcon />}
@@ -109,7 +120,7 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
                         disabled={output.busy}
                         sx={{ minHeight: 44 }}
                       >
-                        Share
+                        {t('creditNotes.share')}
                       </Button>
                     </div>
                   </article>
@@ -120,7 +131,7 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
           <Button onClick={onClose} color="inherit" sx={{ minHeight: 44, minWidth: 88 }}>
-            Close
+            {t('creditNotes.close')}
           </Button>
           <Button
             variant="contained"
@@ -128,7 +139,7 @@ export function CreditNotesDialog({ invoice, onClose, onChanged }: CreditNotesDi
             disabled={notes.data === undefined || remaining <= 0 || invoice.isProforma}
             sx={{ minHeight: 44 }}
           >
-            Issue Credit Note
+            {t('creditNotes.issue')}
           </Button>
         </DialogActions>
       </Dialog>

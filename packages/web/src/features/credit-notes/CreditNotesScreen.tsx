@@ -13,13 +13,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { AuthState } from '@quenlark/core/auth';
 import type { DatabaseService } from '@quenlark/core/db';
-import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import { formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { canEditInvoices } from '@quenlark/core/settings';
 import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { useDisplayDate } from '../../i18n/use-share-words.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -52,6 +54,7 @@ export function CreditNotesScreen() {
   const database = useDatabase();
   const theme = useThemeProvider();
   const pdf = usePdfService();
+  const t = useT();
   const load = useLoad(() => loadNotes(database));
   const [picking, setPicking] = useState(false);
   const [invoice, setInvoice] = useState<Invoice | null>(null);
@@ -68,12 +71,12 @@ export function CreditNotesScreen() {
       data-testid="credit-notes-screen"
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: { xs: 2, md: 3 } }}
     >
-      <LoadedView load={load} label="Loading credit notes">
+      <LoadedView load={load} label={t('creditNotes.loading')}>
         {(data) => (
           <Box sx={{ maxWidth: 1120, mx: 'auto', display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, flexWrap: 'wrap' }}>
               <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 16, color: PALETTE.ink }}>
-                {data.notes.length === 1 ? '1 credit note' : `${data.notes.length} credit notes`}
+                {t('creditNotes.count', { count: data.notes.length })}
               </Typography>
               {data.canIssue && (
                 <Button
@@ -83,13 +86,13 @@ export function CreditNotesScreen() {
                   disabled={data.creditable.length === 0}
                   sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
                 >
-                  Issue Credit Note
+                  {t('creditNotes.issue')}
                 </Button>
               )}
             </Box>
             {data.notes.length === 0 && (
               <Typography sx={{ py: 4, textAlign: 'center', color: PALETTE.textSubtle }}>
-                No credit notes yet. Issue one from an invoice when goods come back or a price is lowered.
+                {t('creditNotes.empty')}
               </Typography>
             )}
             <Box
@@ -145,11 +148,13 @@ function NoteCard({
   busy: boolean;
   onOutput: (how: 'print' | 'share') => void;
 }) {
+  const t = useT();
+  const displayDate = useDisplayDate();
   return (
     <Paper
       component="article"
       variant="outlined"
-      aria-label={`Credit Note ${note.creditNoteNumber}`}
+      aria-label={t('creditNotes.noteLabel', { number: note.creditNoteNumber })}
       data-testid="credit-note-card"
       sx={{
         p: 2,
@@ -161,7 +166,10 @@ function NoteCard({
       }}
     >
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline', justifyContent: 'space-between' }}>
-        <Typography sx={{ fontWeight: 700, color: PALETTE.ink, overflowWrap: 'anywhere', minWidth: 0 }}>
+        <Typography
+          translate="no"
+          sx={{ fontWeight: 700, color: PALETTE.ink, overflowWrap: 'anywhere', minWidth: 0 }}
+        >
           {note.creditNoteNumber}
         </Typography>
         <Typography data-testid="credit-note-amount" sx={{ fontWeight: 700, color: PALETTE.ink, ...NOWRAP }}>
@@ -169,10 +177,15 @@ function NoteCard({
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 13, color: PALETTE.textSubtle, overflowWrap: 'anywhere' }}>
-        {`${formatDisplayDate(note.createdAt ?? '')} · Invoice ${note.invoiceNumber} · ${note.clientName}`}
+        {t('creditNotes.cardInvoice', {
+          date: displayDate(note.createdAt ?? ''),
+          number: note.invoiceNumber,
+        })}
+        {' · '}
+        <span translate="no">{note.clientName}</span>
       </Typography>
       {note.reason && (
-        <Typography sx={{ fontSize: 14, color: PALETTE.ink, overflowWrap: 'anywhere' }}>
+        <Typography translate="no" sx={{ fontSize: 14, color: PALETTE.ink, overflowWrap: 'anywhere' }}>
           {note.reason}
         </Typography>
       )}
@@ -181,19 +194,19 @@ function NoteCard({
           startIcon={<PrintOutlinedIcon />}
           onClick={() => onOutput('print')}
           disabled={busy}
-          aria-label={`Print ${note.creditNoteNumber}`}
+          aria-label={t('creditNotes.printNote', { number: note.creditNoteNumber })}
           sx={{ minHeight: 44 }}
         >
-          Print
+          {t('creditNotes.print')}
         </Button>
         <Button
           startIcon={<ShareOutlinedIcon />}
           onClick={() => onOutput('share')}
           disabled={busy}
-          aria-label={`Share ${note.creditNoteNumber}`}
+          aria-label={t('creditNotes.shareNote', { number: note.creditNoteNumber })}
           sx={{ minHeight: 44 }}
         >
-          Share
+          {t('creditNotes.share')}
         </Button>
       </Box>
     </Paper>
@@ -216,10 +229,11 @@ function PickInvoiceDialog({
   onPick: (invoice: Invoice) => void;
 }) {
   const titleId = useId();
+  const t = useT();
   const [chosen, setChosen] = useState<Invoice | null>(null);
   return (
     <Dialog open onClose={onClose} maxWidth="sm" fullWidth aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Credit which invoice?</DialogTitle>
+      <DialogTitle id={titleId}>{t('creditNotes.pickTitle')}</DialogTitle>
       <DialogContent>
         <Autocomplete
           options={invoices}
@@ -228,12 +242,18 @@ function PickInvoiceDialog({
           filterOptions={filterInvoices}
           getOptionLabel={(invoice) => `${invoice.invoiceNumber} · ${invoice.clientName}`}
           isOptionEqualToValue={(a, b) => a.id === b.id}
-          renderInput={(params) => <TextField {...params} label="Invoice" margin="dense" autoFocus />}
+          openText={t('creditNotes.pickOpen')}
+          closeText={t('creditNotes.close')}
+          clearText={t('creditNotes.pickClear')}
+          noOptionsText={t('creditNotes.noOptions')}
+          renderInput={(params) => (
+            <TextField {...params} label={t('creditNotes.pickInvoice')} margin="dense" autoFocus />
+          )}
         />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onClose} color="inherit" sx={{ minHeight: 44 }}>
-          Cancel
+          {t('creditNotes.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -241,7 +261,7 @@ function PickInvoiceDialog({
           onClick={() => chosen && onPick(chosen)}
           sx={{ minHeight: 44 }}
         >
-          Continue
+          {t('creditNotes.continue')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -9,6 +9,8 @@ import { formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { Message } from '../../i18n/messages.ts';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { PALETTE } from '../../ui/palette.ts';
@@ -39,6 +41,9 @@ interface IssueCreditNoteDialogProps {
  */
 export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: IssueCreditNoteDialogProps) {
   const database = useDatabase();
+  const t = useT();
+  const translate = useTranslateMessage();
+  const words = (text: Message | string) => (typeof text === 'string' ? text : translate(text));
   const [initial] = useState(() => initialCreditForm(invoice, new Date()));
   const [form, setForm] = useState<CreditForm>(initial);
   const [tried, setTried] = useState(false);
@@ -56,14 +61,14 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
       onIssued(note);
       return note;
     },
-    { success: (note) => `✅ Credit Note ${note.creditNoteNumber} issued!` },
+    { success: (note) => t('creditNotes.issued', { number: note.creditNoteNumber }) },
   );
 
   const reasonMissing = tried && form.reason.trim() === '';
   return (
     <FormDialog
-      title={`Issue Credit Note - ${invoice.invoiceNumber}`}
-      saveLabel="Issue Credit Note"
+      title={t('creditNotes.issueTitle', { number: invoice.invoiceNumber })}
+      saveLabel={t('creditNotes.issue')}
       busy={issue.busy}
       dirty={isCreditFormDirty(form, initial)}
       onSave={() => void issue.run()}
@@ -71,7 +76,9 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
       maxWidth="sm"
     >
       <div style={{ fontSize: 13, color: PALETTE.textMuted }} data-testid="credit-remaining">
-        {invoice.clientName} · Invoice total {formatRupees(invoice.totalAmount)} · {preview.remainingText}
+        <span translate="no">{invoice.clientName}</span>
+        {` · ${t('creditNotes.invoiceTotal', { amount: formatRupees(invoice.totalAmount) })} · `}
+        {translate(preview.remaining)}
       </div>
       <ToggleButtonGroup
         exclusive
@@ -79,7 +86,7 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
         color="primary"
         value={form.mode}
         onChange={(_event, mode: CreditMode | null) => mode && edit({ mode })}
-        aria-label="What to credit"
+        aria-label={t('creditNotes.whatToCredit')}
       >
         {CREDIT_MODES.map(({ mode, label }) => (
           <ToggleButton
@@ -87,7 +94,7 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
             value={mode}
             sx={{ minHeight: 44, textTransform: 'none', fontWeight: 600 }}
           >
-            {label}
+            {translate(label)}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -96,10 +103,10 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
           style={{ display: 'flex', flexDirection: 'column', border: 0, margin: 0, padding: 0, minWidth: 0 }}
         >
           <legend style={{ fontSize: 13, fontWeight: 600, padding: 0, marginBottom: 4 }}>
-            Lines to credit
+            {t('creditNotes.linesToCredit')}
           </legend>
           {invoice.services.length === 0 && (
-            <span style={{ fontSize: 13, color: PALETTE.textMuted }}>This invoice has no lines.</span>
+            <span style={{ fontSize: 13, color: PALETTE.textMuted }}>{t('creditNotes.noLines')}</span>
           )}
           {invoice.services.map((line, i) => (
             <FormControlLabel
@@ -117,9 +124,15 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
               }
               label={
                 <span style={{ display: 'flex', gap: 8, justifyContent: 'space-between', width: '100%' }}>
-                  <span style={{ overflowWrap: 'anywhere' }}>
-                    {line.name === '' ? `Line ${i + 1}` : line.name}
-                  </span>
+                  {line.name === '' ? (
+                    <span style={{ overflowWrap: 'anywhere' }}>
+                      {t('creditNotes.line', { number: i + 1 })}
+                    </span>
+                  ) : (
+                    <span translate="no" style={{ overflowWrap: 'anywhere' }}>
+                      {line.name}
+                    </span>
+                  )}
                   <strong>{formatRupees(line.amount)}</strong>
                 </span>
               }
@@ -130,7 +143,7 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
       )}
       {form.mode === 'amount' && (
         <NumberField
-          label="Amount to credit (incl. GST)"
+          label={t('creditNotes.amountToCredit')}
           value={form.amountText}
           onChange={(amountText) => edit({ amountText })}
           fullWidth
@@ -138,18 +151,18 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
         />
       )}
       <TextField
-        label="Reason"
+        label={t('creditNotes.reason')}
         value={form.reason}
         onChange={(event) => edit({ reason: event.target.value })}
         required
         error={reasonMissing}
-        helperText={reasonMissing ? 'Enter the reason for the credit note' : ' '}
+        helperText={reasonMissing ? t('creditNotes.reasonMissing') : ' '}
         fullWidth
         multiline
         minRows={2}
       />
       <TextField
-        label="Credit Note Date"
+        label={t('creditNotes.date')}
         type="date"
         value={form.dateText}
         onChange={(event) => edit({ dateText: event.target.value })}
@@ -171,17 +184,17 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
         >
           {preview.rows.map((row, i) => (
             <span
-              key={row.label}
+              key={typeof row.label === 'string' ? row.label : row.label.id}
               style={{ display: 'contents', fontWeight: i === preview.rows.length - 1 ? 800 : 500 }}
             >
-              <span>{row.label}</span>
+              <span>{words(row.label)}</span>
               <span style={{ textAlign: 'right' }}>{row.value}</span>
             </span>
           ))}
         </div>
       ) : (
         <Alert severity="info" data-testid="credit-preview-problem">
-          {preview.result.message}
+          {preview.problem === null ? '' : words(preview.problem)}
         </Alert>
       )}
     </FormDialog>

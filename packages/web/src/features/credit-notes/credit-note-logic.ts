@@ -3,6 +3,7 @@
  * figures it previews, and whether it holds edits. No React here.
  */
 import {
+  CREDIT_MESSAGES,
   type CreditChoice,
   type CreditInvoice,
   creditableRemaining,
@@ -12,13 +13,14 @@ import {
 import { gstSplitLines } from '@quenlark/core/documents';
 import { formatRupees, parseNumber } from '@quenlark/core/format';
 import type { CreditNote } from '@quenlark/core/records';
+import { type Message, msg } from '../../i18n/messages.ts';
 
 export type CreditMode = 'full' | 'lines' | 'amount';
 
-export const CREDIT_MODES: readonly { mode: CreditMode; label: string }[] = [
-  { mode: 'full', label: 'Whole invoice' },
-  { mode: 'lines', label: 'Chosen lines' },
-  { mode: 'amount', label: 'An amount' },
+export const CREDIT_MODES: readonly { mode: CreditMode; label: Message }[] = [
+  { mode: 'full', label: msg('creditNotes.mode.full') },
+  { mode: 'lines', label: msg('creditNotes.mode.lines') },
+  { mode: 'amount', label: msg('creditNotes.mode.amount') },
 ];
 
 export interface CreditForm {
@@ -86,10 +88,24 @@ export function formDate(form: CreditForm, now: Date): Date {
 
 export interface CreditPreview {
   /** "Creditable: ₹1,593.00" */
-  remainingText: string;
+  remaining: Message;
   result: FiguresResult;
-  /** Label and value lines of the figures, when they are good. */
-  rows: { label: string; value: string }[];
+  /** Why there are no figures, when they are not good (a text the core gave as it is). */
+  problem: Message | string | null;
+  /** Label and value lines of the figures, when they are good; a tax line's name is as written. */
+  rows: { label: Message | string; value: string }[];
+}
+
+/** The words of what the core said stops the figures. */
+function problemMessage(message: string, invoice: CreditInvoice, remaining: number): Message | string {
+  const number = invoice.invoiceNumber;
+  if (message === CREDIT_MESSAGES.proforma) return msg('creditNotes.problem.proforma');
+  if (message === CREDIT_MESSAGES.nothing) return msg('creditNotes.problem.nothing');
+  if (message === CREDIT_MESSAGES.fullyCredited(number))
+    return msg('creditNotes.problem.fullyCredited', { number });
+  if (message === CREDIT_MESSAGES.tooMuch(remaining, number))
+    return msg('creditNotes.problem.tooMuch', { amount: formatRupees(remaining), number });
+  return message;
 }
 
 /** What the dialog shows under the form, worked out on every edit. */
@@ -99,23 +115,28 @@ export function creditPreview(
   form: CreditForm,
 ): CreditPreview {
   const result = creditFigures(invoice, earlier, formChoice(form));
-  const rows: { label: string; value: string }[] = [];
+  const remaining = creditableRemaining(invoice, earlier);
+  const rows: CreditPreview['rows'] = [];
   if (result.ok) {
     const { figures } = result;
-    rows.push({ label: 'Taxable Value', value: formatRupees(figures.taxableAmount) });
+    rows.push({ label: msg('creditNotes.preview.taxable'), value: formatRupees(figures.taxableAmount) });
     if (figures.gstAmount > 0) {
       for (const line of gstSplitLines(invoice.gstType, invoice.gstRate, figures.gstAmount))
         rows.push({ label: line.label, value: formatRupees(line.amount) });
     }
     if (figures.roundOff !== 0) {
       const sign = figures.roundOff > 0 ? '+' : '';
-      rows.push({ label: 'Round Off', value: `${sign}${formatRupees(figures.roundOff)}` });
+      rows.push({
+        label: msg('creditNotes.preview.roundOff'),
+        value: `${sign}${formatRupees(figures.roundOff)}`,
+      });
     }
-    rows.push({ label: 'Total Credit', value: formatRupees(figures.totalAmount) });
+    rows.push({ label: msg('creditNotes.preview.total'), value: formatRupees(figures.totalAmount) });
   }
   return {
-    remainingText: `Creditable: ${formatRupees(creditableRemaining(invoice, earlier))}`,
+    remaining: msg('creditNotes.creditable', { amount: formatRupees(remaining) }),
     result,
+    problem: result.ok ? null : problemMessage(result.message, invoice, remaining),
     rows,
   };
 }

@@ -4,19 +4,22 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { importedClientsAndServicesMessage } from '@quenlark/core/csv';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { canShareCsvFiles } from '../../platform/csv/csv-files.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { CsvService } from './csv-service.ts';
-import { EXPORT_SERVICES_STEP, IMPORT_PROGRESS_TEXT, IMPORT_SERVICES_STEP } from './csv-steps.ts';
+import {
+  type CsvStepTexts,
+  EXPORT_SERVICES_STEP,
+  IMPORT_PROGRESS_TEXT,
+  IMPORT_SERVICES_STEP,
+  importedBoth,
+} from './csv-steps.ts';
 import { ImportProgressDialog } from './ImportProgressDialog.tsx';
 
-interface Step {
-  title: string;
-  text: string;
-  actionLabel: string;
+interface Step extends CsvStepTexts {
   resolve: (go: boolean) => void;
 }
 
@@ -38,6 +41,8 @@ export interface CsvInterchange {
  */
 export function useCsvInterchange(service?: CsvService): CsvInterchange {
   const database = useDatabase();
+  const t = useT();
+  const translate = useTranslateMessage();
   const [csv] = useState(() => service ?? new CsvService(database));
   const [step, setStep] = useState<Step | null>(null);
   const pending = useRef<Step | null>(null);
@@ -72,7 +77,7 @@ export function useCsvInterchange(service?: CsvService): CsvInterchange {
         const clients = await csv.importClients(picked);
         setStoring(false);
         const services = (await ask(IMPORT_SERVICES_STEP(clients))) ? await csv.importServices(picked) : 0;
-        return importedClientsAndServicesMessage(clients, services);
+        return translate(importedBoth(clients, services));
       } finally {
         setStoring(false);
       }
@@ -85,16 +90,16 @@ export function useCsvInterchange(service?: CsvService): CsvInterchange {
       <Dialog open={step !== null} onClose={() => answer(false)} maxWidth="xs" fullWidth>
         {step && (
           <>
-            <DialogTitle>{step.title}</DialogTitle>
+            <DialogTitle>{translate(step.title)}</DialogTitle>
             <DialogContent>
-              <DialogContentText>{step.text}</DialogContentText>
+              <DialogContentText>{translate(step.text)}</DialogContentText>
             </DialogContent>
             <DialogActions sx={{ px: 3, pb: 2 }}>
               <Button color="inherit" onClick={() => answer(false)}>
-                Cancel
+                {t('csv.cancel')}
               </Button>
               <Button variant="contained" onClick={() => answer(true)} autoFocus>
-                {step.actionLabel}
+                {translate(step.actionLabel)}
               </Button>
             </DialogActions>
           </>

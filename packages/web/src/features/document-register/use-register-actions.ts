@@ -3,6 +3,7 @@ import { type DocumentOutput, deleteDocument, prepareDocumentOutput } from '@que
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useLanguage } from '../../i18n/LanguageProvider.tsx';
 import type { PdfService } from '../../platform/pdf/pdf-service.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { KIND_WORDS, problemText } from '../../ui/problem-texts.ts';
@@ -41,10 +42,12 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
   const snackbar = useSnackbar();
   const pdf = usePdfService();
   const database = useDatabase();
+  // The share message goes in the interface's language.
+  const { language } = useLanguage();
   const words = KIND_WORDS[kind];
 
   const output = useAction(async (record: RecordOf<K>, how: 'print' | 'share') => {
-    const prepared = await prepareDocumentOutput(database, { kind, record });
+    const prepared = await prepareDocumentOutput(database, { kind, record, language });
     if (prepared.code !== 'ready') {
       snackbar.show(problemText(prepared));
       return;

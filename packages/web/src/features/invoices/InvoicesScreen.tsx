@@ -20,6 +20,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useShareWords } from '../../i18n/use-share-words.ts';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -74,6 +75,7 @@ export function InvoicesScreen() {
   const accent = useAccent();
   const confirm = useConfirm();
   const pdf = usePdfService();
+  const shareWords = useShareWords();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -136,10 +138,10 @@ export function InvoicesScreen() {
     if (client && canShareFileOfType('application/pdf', fileName)) {
       const bytes = await pdf.renderInvoice(invoice, settings, theme.invoiceColor, client, credited);
       const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
-      const message = reminderMessage(invoice, business, true, credited);
+      const message = reminderMessage(invoice, business, true, credited, shareWords);
       if ((await shareFileWithText(file, message)) === 'shared') return;
     }
-    const message = reminderMessage(invoice, business, false, credited);
+    const message = reminderMessage(invoice, business, false, credited, shareWords);
     const link = reminderChatLink(message, client?.mobile ?? '');
     window.open(link, '_blank', 'noopener');
   });

@@ -25,6 +25,7 @@ import { useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useShareWords } from '../../i18n/use-share-words.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ProblemError } from '../../ui/problem-texts.ts';
@@ -46,6 +47,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
   const pdf = usePdfService();
   const confirm = useConfirm();
   const appTheme = useThemeProvider();
+  const shareWords = useShareWords();
   const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
 
   const load = useLoad(async () => {
@@ -88,7 +90,10 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
     if (!receipt) return;
     const business = readBusinessSettings(loaded.settings);
     window.open(
-      reminderChatLink(receiptMessage(receipt, business.businessName), loaded.client?.mobile ?? ''),
+      reminderChatLink(
+        receiptMessage(receipt, business.businessName, shareWords),
+        loaded.client?.mobile ?? '',
+      ),
       '_blank',
       'noopener',
     );

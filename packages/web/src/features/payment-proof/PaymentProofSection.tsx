@@ -16,21 +16,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  attachmentInfoLine,
-  isPdfProof,
-  safeProofDataUrl,
-  shouldShow,
-  transactionHint,
-  transactionLabel,
-} from '@quenlark/core/attachments';
+import { isPdfProof, safeProofDataUrl, shouldShow } from '@quenlark/core/attachments';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { Message } from '../../i18n/messages.ts';
 import { AttachmentService } from '../../platform/attachments/attachment-service.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { ProofPreviewDialog } from './ProofPreviewDialog.tsx';
+import { attachmentInfo, proofMessage, referenceWords } from './proof-words.ts';
 
 const BLUE = {
   panel: PALETTE.bluePanel,
@@ -64,7 +60,9 @@ export interface PaymentProofSectionProps {
 export function PaymentProofSection(props: PaymentProofSectionProps) {
   const { paymentMode, compact = false } = props;
   const snackbar = useSnackbar();
-  const [infoLine, setInfoLine] = useState<string | null>(null);
+  const t = useT();
+  const translate = useTranslateMessage();
+  const [infoLine, setInfoLine] = useState<Message | null>(null);
   const [previewing, setPreviewing] = useState(false);
   const visible = shouldShow(paymentMode);
 
@@ -72,17 +70,21 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
     () =>
       props.attachmentService ??
       new AttachmentService({
-        showMessage: (message) =>
-          snackbar.show(message.text, { color: message.kind === 'error' ? 'error' : 'default' }),
+        showMessage: (message) => {
+          const text = proofMessage(message.text);
+          snackbar.show(typeof text === 'string' ? text : translate(text), {
+            color: message.kind === 'error' ? 'error' : 'default',
+          });
+        },
       }),
-    [props.attachmentService, snackbar],
+    [props.attachmentService, snackbar, translate],
   );
 
   const pick = useAction(async () => {
     const data = await service.pickAndProcessProof();
     if (data) {
       props.onAttach(data.dataUrl, data.fileName);
-      setInfoLine(attachmentInfoLine(data));
+      setInfoLine(attachmentInfo(data));
     }
   });
   const processing = pick.busy;
@@ -113,7 +115,8 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
   };
 
   const hasProof = props.paymentScreenshot !== '';
-  const title = props.paymentScreenshotName || 'Payment Proof';
+  const title = props.paymentScreenshotName || t('paymentProof.defaultTitle');
+  const reference = referenceWords(paymentMode);
 
   return (
     <Box
@@ -131,7 +134,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
         <VerifiedIcon sx={{ color: BLUE.main, fontSize: compact ? 17 : 19 }} />
         <Typography sx={{ flex: 1, fontWeight: 700, fontSize: compact ? 12 : 13, color: BLUE.dark }}>
-          {`${paymentMode.trim()} Verification Details`}
+          {t('paymentProof.title', { mode: paymentMode.trim() })}
         </Typography>
         <Box
           component="span"
@@ -154,8 +157,8 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
       <TextField
         value={props.reference}
         onChange={(event) => props.onReferenceChange(event.target.value)}
-        label={transactionLabel(paymentMode)}
-        placeholder={transactionHint(paymentMode)}
+        label={translate(reference.caption)}
+        placeholder={translate(reference.hint)}
         size={compact ? 'small' : 'medium'}
         fullWidth
         slotProps={{
@@ -171,7 +174,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
               props.reference !== '' ? (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label="Clear reference"
+                    aria-label={t('paymentProof.clearReference')}
                     size="small"
                     onClick={() => props.onReferenceChange('')}
                   >
@@ -197,7 +200,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         >
           <CircularProgress size={18} thickness={5} />
           <Typography sx={{ fontSize: compact ? 12 : 13, color: BLUE.dark }}>
-            Compressing & attaching file...
+            {t('paymentProof.processing')}
           </Typography>
         </Box>
       ) : hasProof ? (
@@ -214,7 +217,7 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
         >
           <ButtonBase
             ref={proofButton}
-            aria-label="Open proof preview"
+            aria-label={t('paymentProof.openPreview')}
             onClick={() => setPreviewing(true)}
             sx={{ borderRadius: 1.5, overflow: 'hidden', flexShrink: 0 }}
           >
@@ -234,25 +237,31 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
               <Typography
                 data-testid="proof-name"
                 noWrap
+                translate={props.paymentScreenshotName ? 'no' : undefined}
                 sx={{ fontWeight: 700, fontSize: compact ? 13 : 13.5 }}
               >
                 {title}
               </Typography>
             </Box>
             <Typography data-testid="proof-info" sx={{ fontSize: 12, color: GREY, mt: 0.25 }}>
-              {infoLine ??
-                (isPdfProof(props.paymentScreenshot, props.paymentScreenshotName)
-                  ? 'PDF Document attached'
-                  : 'Image attached (Compressed)')}
+              {infoLine
+                ? translate(infoLine)
+                : isPdfProof(props.paymentScreenshot, props.paymentScreenshotName)
+                  ? t('paymentProof.pdfAttached')
+                  : t('paymentProof.imageAttached')}
             </Typography>
           </Box>
-          <Tooltip title="View Proof">
-            <IconButton aria-label="View Proof" onClick={() => setPreviewing(true)} sx={{ color: BLUE.main }}>
+          <Tooltip title={t('paymentProof.viewProof')}>
+            <IconButton
+              aria-label={t('paymentProof.viewProof')}
+              onClick={() => setPreviewing(true)}
+              sx={{ color: BLUE.main }}
+            >
               <VisibilityIcon fontSize="small" />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Remove">
-            <IconButton aria-label="Remove" onClick={remove} sx={{ color: RED }}>
+          <Tooltip title={t('paymentProof.remove')}>
+            <IconButton aria-label={t('paymentProof.remove')} onClick={remove} sx={{ color: RED }}>
               <DeleteIcon fontSize="small" />
             </IconButton>
           </Tooltip>
@@ -282,10 +291,10 @@ export function PaymentProofSection(props: PaymentProofSectionProps) {
           <CloudUploadIcon sx={{ color: BLUE.main, fontSize: compact ? 26 : 30 }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: compact ? 13 : 13.5, color: BLUE.dark }}>
-              Upload Payment Screenshot / Receipt Proof
+              {t('paymentProof.upload')}
             </Typography>
             <Typography sx={{ fontSize: 12, color: GREY, mt: 0.25 }}>
-              Click to browse PDF, JPG, PNG (Auto-compressed)
+              {t('paymentProof.uploadHint')}
             </Typography>
           </Box>
           <AttachFileIcon sx={{ color: GREY, fontSize: 20 }} />

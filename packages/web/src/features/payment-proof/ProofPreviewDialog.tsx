@@ -8,8 +8,9 @@ import Dialog from '@mui/material/Dialog';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { isPdfProof, ProofMessages, safeProofDataUrl } from '@quenlark/core/attachments';
+import { isPdfProof, safeProofDataUrl } from '@quenlark/core/attachments';
 import { useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 
 export const PROOF_COLORS = {
@@ -30,6 +31,7 @@ export interface ProofPreviewDialogProps {
 
 /** Shows a stored payment proof: the picture, or for a PDF its title and a large icon. */
 export function ProofPreviewDialog({ dataUrl, title, fileName, onClose }: ProofPreviewDialogProps) {
+  const t = useT();
   const pdf = isPdfProof(dataUrl, fileName ?? title);
   return (
     <Dialog
@@ -57,10 +59,10 @@ export function ProofPreviewDialog({ dataUrl, title, fileName, onClose }: ProofP
         ) : (
           <ImageIcon sx={{ color: PROOF_COLORS.blue }} />
         )}
-        <Typography noWrap sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
+        <Typography noWrap translate="no" sx={{ flex: 1, fontWeight: 700, fontSize: 15 }}>
           {title}
         </Typography>
-        <IconButton aria-label="Close" size="small" onClick={onClose}>
+        <IconButton aria-label={t('paymentProof.close')} size="small" onClick={onClose}>
           <CloseIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -85,36 +87,40 @@ export function ProofPreviewDialog({ dataUrl, title, fileName, onClose }: ProofP
         onClick={onClose}
         sx={{ borderRadius: 2, py: 1.1, fontWeight: 700, textTransform: 'none' }}
       >
-        Close Preview
+        {t('paymentProof.closePreview')}
       </Button>
     </Dialog>
   );
 }
 
 function PdfPlaceholder({ title }: { title: string }) {
+  const t = useT();
   return (
     <Box sx={{ textAlign: 'center', py: 3 }}>
       <PictureAsPdfIcon sx={{ fontSize: 88, color: PROOF_COLORS.red }} />
-      <Typography sx={{ fontWeight: 700, mt: 1, wordBreak: 'break-word' }}>{title}</Typography>
+      <Typography translate="no" sx={{ fontWeight: 700, mt: 1, wordBreak: 'break-word' }}>
+        {title}
+      </Typography>
       <Typography variant="body2" sx={{ color: PROOF_COLORS.grey, mt: 0.5 }}>
-        Attached PDF Document Proof
+        {t('paymentProof.pdfProof')}
       </Typography>
     </Box>
   );
 }
 
 function ProofImage({ dataUrl }: { dataUrl: string }) {
+  const t = useT();
   const [broken, setBroken] = useState(false);
   // Only the JPEG form this app writes is ever put into an <img>.
   const safe = safeProofDataUrl(dataUrl);
   if (!safe || safe.startsWith('data:application/pdf'))
-    return <PreviewProblem text={ProofMessages.invalidImage} />;
-  if (broken) return <PreviewProblem text={ProofMessages.unrenderableImage} />;
+    return <PreviewProblem text={t('paymentProof.invalidImage')} />;
+  if (broken) return <PreviewProblem text={t('paymentProof.unrenderableImage')} />;
   return (
     <Box
       component="img"
       src={safe}
-      alt="Payment proof"
+      alt={t('paymentProof.imageAlt')}
       onError={() => setBroken(true)}
       sx={{
         display: 'block',

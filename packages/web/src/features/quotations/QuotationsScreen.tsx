@@ -8,6 +8,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useShareWords } from '../../i18n/use-share-words.ts';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
@@ -91,12 +92,13 @@ export function QuotationsScreen() {
   const settings = register.data?.settings;
   const pdf = usePdfService();
   const theme = useThemeProvider();
+  const shareWords = useShareWords();
   // The message with the quotation's PDF on the share sheet where the browser can share
   // files, else as a click-to-chat link addressed to the client's mobile.
   const share = useAction(async (quotation: Quotation) => {
     const stored = settings ?? (await database.getAllSettings());
     const client = await database.getClient(quotation.clientId);
-    const message = quotationShareText(quotation, stored);
+    const message = quotationShareText(quotation, stored, shareWords);
     const fileName = quotationPdfFileName(quotation);
     if (client && canShareFileOfType('application/pdf', fileName)) {
       const bytes = await pdf.renderQuotation(quotation, stored, theme.invoiceColor, client);

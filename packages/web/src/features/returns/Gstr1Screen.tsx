@@ -17,6 +17,7 @@ import type { Invoice } from '@quenlark/core/records';
 import { creditNoteInputs, gstr1CsvSheets, gstr1JsonFileName, gstr1JsonText } from '@quenlark/core/returns';
 import { useId, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { offerFiles } from '../../platform/files/share-file.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
@@ -29,6 +30,7 @@ import {
   defaultPeriod,
   type PeriodKind,
   periodOptions,
+  periodText,
   type ReturnSources,
 } from './returns-logic.ts';
 import { SectionTotalsGrid } from './SectionTotalsGrid.tsx';
@@ -65,6 +67,7 @@ export interface Gstr1ScreenProps extends Gstr1PanelProps {
  */
 export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenProps) {
   const titleId = useId();
+  const t = useT();
   return (
     <Dialog
       fullScreen
@@ -82,14 +85,14 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
             edge="start"
-            aria-label="Back"
+            aria-label={t('returns.back')}
             onClick={onClose}
             sx={{ color: 'primary.main', width: 44, height: 44 }}
           >
             <ArrowBack />
           </IconButton>
           <Typography id={titleId} component="h1" sx={{ fontWeight: 700, fontSize: 20, color: PALETTE.ink }}>
-            GSTR-1 Returns
+            {t('returns.title')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -107,6 +110,7 @@ export function Gstr1Screen({ reloadKey, onOpenInvoice, onClose }: Gstr1ScreenPr
  */
 export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
   const database = useDatabase();
+  const t = useT();
   const [kind, setKind] = useState<PeriodKind>('month');
   const [today] = useState(() => new Date());
   const options = useMemo(() => periodOptions(kind, today), [kind, today]);
@@ -135,7 +139,7 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
       await offerFiles([new File([gstr1JsonText(result)], name, { type: 'application/json' })]);
       return name;
     },
-    { success: (name) => (name ? `✅ Exported ${name}` : null) },
+    { success: (name) => (name ? t('returns.exported', { name }) : null) },
   );
   const exportCsv = useAction(async () => {
     if (!result) return;
@@ -171,37 +175,41 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
             exclusive
             value={kind}
             onChange={(_event, next: PeriodKind | null) => changeKind(next)}
-            aria-label="Return period"
+            aria-label={t('returns.periodKind')}
             color="primary"
           >
             <ToggleButton value="month" sx={TOGGLE}>
-              Month
+              {t('returns.month')}
             </ToggleButton>
             <ToggleButton value="quarter" sx={TOGGLE}>
-              Quarter
+              {t('returns.quarter')}
             </ToggleButton>
           </ToggleButtonGroup>
           <TextField
             select
-            label={kind === 'month' ? 'Month' : 'Quarter'}
+            label={kind === 'month' ? t('returns.month') : t('returns.quarter')}
             value={chosen.key}
             onChange={(event) => setPeriodKey(event.target.value)}
             sx={{ minWidth: 240, flex: { xs: '1 1 100%', sm: '0 0 auto' }, bgcolor: PALETTE.white }}
           >
             {options.map((o) => (
               <MenuItem key={o.key} value={o.key}>
-                {o.label}
+                {periodText(o.period, t)}
               </MenuItem>
             ))}
           </TextField>
         </Box>
 
-        <LoadedView load={sources} label="Loading the return">
+        <LoadedView load={sources} label={t('returns.loading')}>
           {() =>
             result && (
               <>
                 <Typography sx={{ color: PALETTE.textSubtle, fontSize: 14 }} data-testid="gstr1-heading">
-                  {`GSTIN ${result.file.gstin || '(not set)'} · return period ${result.file.fp} · ${chosen.label}`}
+                  {t('returns.heading', {
+                    gstin: result.file.gstin || t('returns.gstinNotSet'),
+                    fp: result.file.fp,
+                    period: periodText(chosen.period, t),
+                  })}
                 </Typography>
 
                 <ProblemList
@@ -228,7 +236,7 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
                       flex: { xs: '1 1 100%', sm: '0 0 auto' },
                     }}
                   >
-                    Export GSTR-1 JSON
+                    {t('returns.exportJson')}
                   </Button>
                   <Button
                     variant="outlined"
@@ -246,19 +254,19 @@ export function Gstr1Panel({ reloadKey, onOpenInvoice }: Gstr1PanelProps) {
                       flex: { xs: '1 1 100%', sm: '0 0 auto' },
                     }}
                   >
-                    CSV sheets for the accountant
+                    {t('returns.exportCsv')}
                   </Button>
                 </Box>
                 {!result.canExport && (
                   <Typography sx={{ color: PALETTE.redDark, fontSize: 14, display: 'flex', gap: 1 }}>
                     <ErrorOutline fontSize="small" />
-                    Fix the problems above before making the JSON file: the portal would refuse it.
+                    {t('returns.blocked')}
                   </Typography>
                 )}
                 {result.canExport && result.problems.length > 0 && (
                   <Typography sx={{ color: PALETTE.amberDeep, fontSize: 14, display: 'flex', gap: 1 }}>
                     <WarningAmberOutlined fontSize="small" />
-                    The file can be made; the warnings above are worth a look first.
+                    {t('returns.warnings')}
                   </Typography>
                 )}
                 <SectionTotalsGrid totals={result.totals} />

@@ -5,7 +5,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { Gstr1Problem } from '@quenlark/core/returns';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { problemText } from './returns-logic.ts';
 
 interface ProblemListProps {
   problems: readonly Gstr1Problem[];
@@ -30,6 +32,8 @@ function fixesClient(problem: Gstr1Problem): boolean {
 
 /** What to fix before the export (red) and what to look at (amber), each with a way to fix it. */
 export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClient }: ProblemListProps) {
+  const t = useT();
+  const translate = useTranslateMessage();
   if (problems.length === 0) return null;
   const blocking = problems.filter((p) => p.blocking);
   const warnings = problems.filter((p) => !p.blocking);
@@ -38,13 +42,13 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
       {[
         {
           list: blocking,
-          title: `Fix before export (${blocking.length})`,
+          title: t('returns.fixBefore', { count: blocking.length }),
           tone: PALETTE.redDark,
           bg: PALETTE.white,
         },
         {
           list: warnings,
-          title: `Worth checking (${warnings.length})`,
+          title: t('returns.worthChecking', { count: warnings.length }),
           tone: PALETTE.amberDeep,
           bg: PALETTE.white,
         },
@@ -84,14 +88,24 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                   }}
                 >
                   <Box sx={{ flex: '1 1 240px', minWidth: 0 }}>
-                    <Typography
-                      sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.ink, overflowWrap: 'anywhere' }}
-                    >
-                      {[problem.documentNumber, problem.clientName].filter((t) => t !== '').join(' · ') ||
-                        'Business settings'}
-                    </Typography>
+                    {problem.documentNumber === '' && problem.clientName === '' ? (
+                      <Typography
+                        sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.ink, overflowWrap: 'anywhere' }}
+                      >
+                        {t('returns.businessSettings')}
+                      </Typography>
+                    ) : (
+                      <Typography
+                        translate="no"
+                        sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.ink, overflowWrap: 'anywhere' }}
+                      >
+                        {[problem.documentNumber, problem.clientName]
+                          .filter((text) => text !== '')
+                          .join(' · ')}
+                      </Typography>
+                    )}
                     <Typography sx={{ fontSize: 13, color: PALETTE.textSubtle, overflowWrap: 'anywhere' }}>
-                      {problem.message}
+                      {((text) => (typeof text === 'string' ? text : translate(text)))(problemText(problem))}
                     </Typography>
                   </Box>
                   {fixesClient(problem) && problem.clientId !== null && canEditClient(problem.clientId) && (
@@ -100,7 +114,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                       onClick={() => problem.clientId !== null && onEditClient(problem.clientId)}
                       sx={FIX_BUTTON}
                     >
-                      Edit client
+                      {t('returns.editClient')}
                     </Button>
                   )}
                   {problem.invoiceId !== null && (
@@ -109,7 +123,7 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                       onClick={() => problem.invoiceId !== null && onOpenInvoice(problem.invoiceId)}
                       sx={FIX_BUTTON}
                     >
-                      Open invoice
+                      {t('returns.openInvoice')}
                     </Button>
                   )}
                 </Box>

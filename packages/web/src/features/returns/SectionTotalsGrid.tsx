@@ -3,6 +3,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { formatRupees } from '@quenlark/core/format';
 import type { SectionTotals } from '@quenlark/core/returns';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { countText, SECTION_CAPTIONS } from './returns-logic.ts';
 
@@ -20,6 +21,8 @@ function Figure({ label, value }: { label: string; value: number }) {
 
 /** One card per section: its name, how many entries, and its taxable value and tax heads. */
 export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[] }) {
+  const t = useT();
+  const translate = useTranslateMessage();
   return (
     <Box
       sx={{
@@ -28,35 +31,36 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
         gridTemplateColumns: { xs: '1fr', md: 'repeat(2, minmax(0, 1fr))' },
       }}
     >
-      {totals.map((t) => {
-        const caption = SECTION_CAPTIONS[t.section];
-        const empty = t.count === 0;
+      {totals.map((section) => {
+        const caption = SECTION_CAPTIONS[section.section];
+        const title = typeof caption.title === 'string' ? caption.title : translate(caption.title);
+        const empty = section.count === 0;
         return (
           <Paper
-            key={t.section}
+            key={section.section}
             variant="outlined"
             component="section"
-            aria-label={caption.title}
-            data-testid={`gstr1-section-${t.section}`}
+            aria-label={title}
+            data-testid={`gstr1-section-${section.section}`}
             sx={{ p: 2, bgcolor: empty ? PALETTE.greySoft : PALETTE.white }}
           >
             <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, justifyContent: 'space-between' }}>
               <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.ink }}>
-                {caption.title}
+                {title}
               </Typography>
               <Typography
                 data-testid="gstr1-count"
                 sx={{ fontWeight: 700, fontSize: 14, color: PALETTE.blue }}
               >
-                {countText(t.count, caption.unit)}
+                {translate(countText(section.count, caption.unit))}
               </Typography>
             </Box>
             <Typography
-              sx={{ fontSize: 13, color: PALETTE.textSubtle, mb: t.section === 'doc_issue' ? 0 : 1 }}
+              sx={{ fontSize: 13, color: PALETTE.textSubtle, mb: section.section === 'doc_issue' ? 0 : 1 }}
             >
-              {caption.detail}
+              {translate(caption.detail)}
             </Typography>
-            {t.section !== 'doc_issue' && (
+            {section.section !== 'doc_issue' && (
               <Box
                 sx={{
                   display: 'grid',
@@ -64,11 +68,11 @@ export function SectionTotalsGrid({ totals }: { totals: readonly SectionTotals[]
                   gridTemplateColumns: 'repeat(auto-fit, minmax(min(100%, 136px), 1fr))',
                 }}
               >
-                <Figure label="Taxable" value={t.taxable} />
-                <Figure label="IGST" value={t.igst} />
-                <Figure label="CGST" value={t.cgst} />
-                <Figure label="SGST/UTGST" value={t.sgst} />
-                {t.cess !== 0 && <Figure label="Cess" value={t.cess} />}
+                <Figure label={t('returns.figure.taxable')} value={section.taxable} />
+                <Figure label="IGST" value={section.igst} />
+                <Figure label="CGST" value={section.cgst} />
+                <Figure label="SGST/UTGST" value={section.sgst} />
+                {section.cess !== 0 && <Figure label={t('returns.figure.cess')} value={section.cess} />}
               </Box>
             )}
           </Paper>

@@ -18,6 +18,7 @@ import { useId, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useShareWords } from '../../i18n/use-share-words.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
@@ -58,6 +59,7 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const { wideShell } = useBreakpoint();
   const theme = useThemeProvider();
   const pdf = usePdfService();
+  const shareWords = useShareWords();
   const [fields, setFields] = useState<RangeFields>(() => rangeFields(financialYearRange(new Date())));
   const [range, setRange] = useState<DateRange>(() => financialYearRange(new Date()));
   const reading = readRange(fields);
@@ -88,7 +90,11 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   // Opened in the tap itself, so that no pop-up blocker takes it for one the page opened alone.
   const openChat = ({ statement, settings, client: stored }: Loaded) => {
     const business = readBusinessSettings(settings);
-    window.open(statementChatLink(statement, business.businessName, stored.mobile), '_blank', 'noopener');
+    window.open(
+      statementChatLink(statement, business.businessName, stored.mobile, shareWords),
+      '_blank',
+      'noopener',
+    );
   };
 
   const loaded = load.data;

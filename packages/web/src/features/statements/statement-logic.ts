@@ -2,6 +2,8 @@
  * The statement screen's pure rules: the period typed as "dd/MM/yyyy", what each line and
  * balance reads, and the chat link with the closing balance. No React here.
  */
+
+import type { ShareWords } from '@quenlark/core/documents';
 import {
   formatDdMmYyyy,
   formatDisplayDate,
@@ -84,8 +86,13 @@ export function statementRows(lines: readonly StatementLine[]): StatementRow[] {
 }
 
 /** The click-to-chat link on the client's mobile, with the statement's text and closing balance. */
-export function statementChatLink(statement: ClientStatement, businessName: string, mobile: string): string {
-  return reminderChatLink(statementMessage(statement, businessName), mobile);
+export function statementChatLink(
+  statement: ClientStatement,
+  businessName: string,
+  mobile: string,
+  words?: ShareWords,
+): string {
+  return reminderChatLink(statementMessage(statement, businessName, words), mobile);
 }
 
 export { balanceWords };

@@ -1,6 +1,11 @@
 // The interface's texts in one language, kept per area of the app so areas can grow apart.
 // A key lives in one area only (the catalogue tests check it).
+import admin from './admin/hi.json';
+import creditNotes from './credit-notes/hi.json';
+import csv from './csv/hi.json';
+import paymentProof from './payment-proof/hi.json';
+import returns from './returns/hi.json';
 import settings from './settings/hi.json';
 import signIn from './sign-in/hi.json';
 
-export default { ...signIn, ...settings };
+export default { ...signIn, ...settings, ...admin, ...creditNotes, ...csv, ...paymentProof, ...returns };

@@ -1,0 +1,329 @@
+// The credit notes and the GSTR-1 return in Hindi and Tamil: each screen walked at both
+// sizes, with no untranslated Latin word, nothing cut off, and a screenshot to look at.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { CreditNote, type InvoiceFields } from '@quenlark/core/records';
+import type { Locator, Page } from 'playwright-core';
+import {
+  insertSql,
+  screenshot,
+  TEST_ADMIN_EMAIL,
+  useBrowserSuite,
+  VIEWPORTS,
+  type ViewportName,
+} from './harness/index.ts';
+import { CloudApi } from './pages/cloud-api.ts';
+import { seedLocalDatabase } from './pages/invoice-editor.ts';
+import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { ShellPage } from './pages/shell.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 180_000 };
+
+const now = new Date();
+function lastMonth(day: number): string {
+  const date = new Date(now.getFullYear(), now.getMonth() - 1, day);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T10:00:00.000`;
+}
+
+function taxInvoice(
+  fields: Partial<InvoiceFields> & Pick<InvoiceFields, 'id' | 'invoiceNumber'>,
+): InvoiceFields {
+  return {
+    clientId: 1,
+    clientName: 'Rao Systems',
+    invoiceType: 'Tax Invoice',
+    subject: '',
+    services: [],
+    subtotal: 10000,
+    discountType: 'flat',
+    discountValue: 0,
+    discountAmount: 0,
+    gstRate: 18,
+    gstAmount: 1800,
+    gstType: 'CGST_SGST',
+    totalAmount: 11800,
+    paidAmount: 0,
+    advanceAmount: 0,
+    pendingAmount: 11800,
+    status: 'pending',
+    createdAt: lastMonth(6),
+    ...fields,
+  };
+}
+
+/**
+ * A business without its GSTIN yet (the return says what to fix), two invoices and a credit
+ * note. Numbers keep to the series the language check knows ("QL-…", "CN-…").
+ */
+const SEED = {
+  settings: { businessName: 'Bright Web', gstEnabled: 'true', state: 'Karnataka' },
+  clients: [
+    {
+      id: 1,
+      name: 'Rao Systems',
+      mobile: '98765 43210',
+      address: 'Bengaluru',
+      gstNumber: '',
+      state: 'Karnataka',
+    },
+  ],
+  invoices: [
+    taxInvoice({ id: 1, invoiceNumber: 'QL-0001' }),
+    taxInvoice({ id: 2, invoiceNumber: 'QL-0002', createdAt: lastMonth(9) }),
+  ],
+  sql: [
+    insertSql(
+      'credit_notes',
+      new CreditNote({
+        creditNoteNumber: 'CN-1',
+        invoiceId: 1,
+        invoiceNumber: 'QL-0001',
+        invoiceDate: lastMonth(6),
+        clientId: 1,
+        clientName: 'Rao Systems',
+        clientGstNumber: '',
+        clientState: 'Karnataka',
+        reason: 'Part returned',
+        lines: [],
+        taxableAmount: 1000,
+        gstRate: 18,
+        gstType: 'CGST_SGST',
+        gstAmount: 180,
+        totalAmount: 1180,
+        createdAt: lastMonth(12),
+      }).toMap(),
+    ),
+  ],
+};
+
+/** The words of one language the walk types and taps. */
+interface Language {
+  code: 'hi' | 'ta';
+  name: string;
+  signUpLink: string;
+  email: string;
+  password: string;
+  signUp: string;
+  /** "Issue Credit Note", "Continue", the credit notes dialog's title, "An amount", the returns' title. */
+  issue: string;
+  next: string;
+  notesOf: (invoice: string) => string;
+  anAmount: string;
+  returns: string;
+}
+
+const HINDI: Language = {
+  code: 'hi',
+  name: 'हिन्दी',
+  signUpLink: 'खाता नहीं है? साइन अप करें',
+  email: 'ईमेल पता',
+  password: 'पासवर्ड',
+  signUp: 'साइन अप',
+  issue: 'क्रेडिट नोट जारी करें',
+  next: 'आगे बढ़ें',
+  notesOf: (invoice) => `क्रेडिट नोट - ${invoice}`,
+  anAmount: 'कोई राशि',
+  returns: 'GSTR-1 रिटर्न',
+};
+
+const TAMIL: Language = {
+  code: 'ta',
+  name: 'தமிழ்',
+  signUpLink: 'கணக்கு இல்லையா? பதிவு செய்யுங்கள்',
+  email: 'மின்னஞ்சல் முகவரி',
+  password: 'கடவுச்சொல்',
+  signUp: 'பதிவு செய்',
+  issue: 'கடன் குறிப்பு வழங்கு',
+  next: 'தொடர்',
+  notesOf: (invoice) => `கடன் குறிப்புகள் - ${invoice}`,
+  anAmount: 'ஒரு தொகை',
+  returns: 'GSTR-1 ரிட்டர்ன்',
+};
+
+let accounts = 0;
+
+async function signedUpIn(
+  language: Language,
+  viewport: ViewportName,
+): Promise<{ page: Page; shell: ShellPage }> {
+  const { page } = await suite.newPage(viewport);
+  await seedLocalDatabase(page, SEED);
+  await page.goto('/');
+  await page.getByRole('button', { name: language.name }).click();
+  await page.getByRole('button', { name: language.signUpLink }).click();
+  accounts += 1;
+  await page
+    .getByRole('textbox', { name: language.email })
+    .fill(`printing-${language.code}-${accounts}-${Date.now()}@e2e.quenlark.test`);
+  await page.getByLabel(language.password, { exact: true }).fill('secret-123');
+  await page.getByRole('button', { name: language.signUp, exact: true }).click();
+  const shell = new ShellPage(page);
+  await shell.anyShell.waitFor();
+  return { page, shell };
+}
+
+/**
+ * Opens a section through the phone's "More" (the shell's own words). The wide menu has no
+ * entry for the credit notes: the page is opened upright and kept when the window widens.
+ */
+async function openSection(
+  page: Page,
+  shell: ShellPage,
+  viewport: ViewportName,
+  label: string,
+): Promise<void> {
+  if (viewport !== 'phone') await page.setViewportSize(VIEWPORTS.phone);
+  await shell.openMore(label);
+  if (viewport !== 'phone') {
+    await page.setViewportSize(VIEWPORTS[viewport]);
+    await shell.sideMenu.waitFor();
+  }
+}
+
+interface Walked {
+  name: string;
+  /** Opens the screen (from the one before it) and gives what the checks read. */
+  open: (page: Page, shell: ShellPage, viewport: ViewportName, language: Language) => Promise<Locator>;
+}
+
+/** The screens walked, in order; each opens from where the one before it left off. */
+const SECTIONS: readonly Walked[] = [
+  {
+    name: 'credit-notes',
+    open: async (page, shell, viewport) => {
+      await openSection(page, shell, viewport, 'Credit Notes');
+      const screen = page.getByTestId('credit-notes-screen');
+      await screen.getByTestId('credit-note-card').waitFor();
+      return screen;
+    },
+  },
+  {
+    name: 'credit-pick-invoice',
+    open: async (page, _shell, _viewport, language) => {
+      await page.getByTestId('credit-notes-screen').getByRole('button', { name: language.issue }).click();
+      const dialog = page.getByRole('dialog');
+      await dialog.getByRole('combobox').waitFor();
+      return dialog;
+    },
+  },
+  {
+    name: 'credit-notes-of-invoice',
+    open: async (page, _shell, _viewport, language) => {
+      await page.getByRole('dialog').getByRole('combobox').fill('QL-0001');
+      await page.getByRole('option', { name: /^QL-0001/ }).click();
+      await page.getByRole('dialog').getByRole('button', { name: language.next }).click();
+      const dialog = page.getByRole('dialog', { name: language.notesOf('QL-0001') });
+      await dialog.getByTestId('credit-note-row').waitFor();
+      return dialog;
+    },
+  },
+  {
+    name: 'issue-credit-note',
+    open: async (page, _shell, _viewport, language) => {
+      await page
+        .getByRole('dialog', { name: language.notesOf('QL-0001') })
+        .getByRole('button', { name: language.issue })
+        .click();
+      const dialog = page.getByRole('dialog', { name: /- QL-0001$/ });
+      await dialog.getByRole('button', { name: language.anAmount }).click();
+      await dialog.getByTestId('credit-preview-problem').waitFor();
+      // The form's frame (its Cancel and the question before discarding) is the shared dialog's.
+      return dialog.locator('.MuiDialogContent-root');
+    },
+  },
+  {
+    name: 'gstr1',
+    open: async (page, shell, viewport, language) => {
+      // A fresh start leaves the dialogs above behind; the language stays chosen.
+      await page.reload();
+      await shell.anyShell.waitFor();
+      if (viewport === 'phone') {
+        await shell.openMore('GSTR-1 Returns');
+        const section = page.getByTestId('gstr1-section');
+        await section.getByTestId('gstr1-heading').waitFor();
+        return section;
+      }
+      await shell.section('Sale Invoices').click();
+      await page.getByRole('main').getByRole('button', { name: 'GSTR-1', exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: language.returns });
+      await dialog.getByTestId('gstr1-heading').waitFor();
+      return dialog;
+    },
+  },
+];
+
+async function walk(language: Language, viewport: ViewportName): Promise<void> {
+  const { page, shell } = await signedUpIn(language, viewport);
+  await page.evaluate(() => document.fonts.ready);
+  const found: string[] = [];
+  for (const section of SECTIONS) {
+    const root = await section.open(page, shell, viewport, language);
+    await page.evaluate(() => document.fonts.ready);
+    for (const word of await latinWords(root)) found.push(`${section.name}: Latin "${word}"`);
+    for (const text of await cutOffTexts(root)) found.push(`${section.name}: cut off "${text}"`);
+    const width = await page.evaluate(() => document.documentElement.scrollWidth);
+    if (width > VIEWPORTS[viewport].width) found.push(`${section.name}: the page is ${width} px wide`);
+    await screenshot(page, `${language.code}-${section.name}-${viewport}`);
+  }
+  assert.deepEqual(found, []);
+  await page.close();
+}
+
+describe('credit notes and the GSTR-1 return in Hindi and Tamil', () => {
+  for (const [language, viewports] of [
+    [HINDI, Object.keys(VIEWPORTS) as ViewportName[]],
+    [TAMIL, ['phone'] as ViewportName[]],
+  ] as const) {
+    for (const viewport of viewports) {
+      test(`${language.code} at ${viewport} size: every screen translated, nothing cut off`, TIMEOUT, () =>
+        walk(language, viewport),
+      );
+    }
+  }
+});
+
+/** What the walk finds wrong in `root`: untranslated Latin words and texts cut off. */
+async function faults(name: string, root: Locator): Promise<string[]> {
+  return [
+    ...(await latinWords(root)).map((word) => `${name}: Latin "${word}"`),
+    ...(await cutOffTexts(root)).map((text) => `${name}: cut off "${text}"`),
+  ];
+}
+
+describe("the administrator's console in Hindi", () => {
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    test(
+      `${viewport}: the accounts and the broadcast's state translated, nothing cut off`,
+      TIMEOUT,
+      async () => {
+        await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, 'admin-pass-123').signIn();
+        const { page } = await suite.newPage(viewport);
+        await page.goto('/');
+        await page.getByRole('button', { name: HINDI.name }).click();
+        await page.getByRole('textbox', { name: HINDI.email }).fill(TEST_ADMIN_EMAIL);
+        await page.getByLabel(HINDI.password, { exact: true }).fill('admin-pass-123');
+        await page.getByRole('button', { name: 'लॉग इन', exact: true }).click();
+        await page.getByRole('heading', { name: 'एडमिन डैशबोर्ड' }).waitFor();
+        await page.getByTestId('user-card').first().waitFor();
+        await page.evaluate(() => document.fonts.ready);
+        const found = await faults('users', page.locator('body'));
+        await screenshot(page, `hi-admin-users-${viewport}`);
+
+        await page.getByRole('tab', { name: 'प्रसारण' }).click();
+        const history = page.getByRole('region', { name: 'प्रसारण का इतिहास' });
+        await history.getByText('अभी प्रसारण का कोई इतिहास नहीं है।').waitFor();
+        // The composer's examples (a link, a version, where an app is downloaded) are Latin by nature.
+        found.push(
+          ...(await faults('broadcast info', page.getByRole('main').locator('> div > div').first())),
+          ...(await faults('current broadcast', page.getByRole('region', { name: 'मौजूदा प्रसारण' }))),
+          ...(await faults('history', history)),
+        );
+        await screenshot(page, `hi-admin-broadcast-${viewport}`);
+        assert.deepEqual(found, []);
+        await page.close();
+      },
+    );
+  }
+});
