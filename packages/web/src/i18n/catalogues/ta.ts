@@ -1,6 +1,9 @@
 // The interface's texts in one language, kept per area of the app so areas can grow apart.
 // A key lives in one area only (the catalogue tests check it).
+import home from './home/ta.json';
 import settings from './settings/ta.json';
+import shell from './shell/ta.json';
 import signIn from './sign-in/ta.json';
+import sync from './sync/ta.json';
 
-export default { ...signIn, ...settings };
+export default { ...signIn, ...settings, ...shell, ...home, ...sync };
