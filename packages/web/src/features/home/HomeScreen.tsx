@@ -100,6 +100,8 @@ export function HomeScreen() {
         <Toolbar sx={{ gap: 1, px: { xs: 1.5 } }}>
           <Box
             aria-hidden
+            // The brand's letter in every language.
+            translate="no"
             sx={{
               width: 36,
               height: 36,
