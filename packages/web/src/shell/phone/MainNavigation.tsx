@@ -116,6 +116,8 @@ export function MainNavigation() {
               sx={{
                 flex: 1,
                 minWidth: 0,
+                // A button keeps the browser's own font unless told: the theme's has the Indian scripts.
+                fontFamily: 'inherit',
                 flexDirection: 'column',
                 // Icons stay in one row when a long label takes two lines.
                 justifyContent: 'flex-start',

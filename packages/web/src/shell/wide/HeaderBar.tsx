@@ -103,6 +103,8 @@ export function HeaderBar(props: HeaderBarProps) {
                 color: GOLD_TEXT,
                 fontWeight: 600,
                 fontSize: 14,
+                // A button keeps the browser's own font unless told: the theme's has the Indian scripts.
+                fontFamily: 'inherit',
               }}
             >
               <Cloud fontSize="small" />
