@@ -13,11 +13,12 @@ export interface PhoneDestination {
 }
 
 export const PHONE_DESTINATIONS: readonly PhoneDestination[] = [
-  { label: 'shell.nav.dashboard', screen: 'home' },
-  { label: 'shell.nav.invoices', screen: 'invoices' },
-  { label: 'shell.nav.quotations', screen: 'quotations' },
-  { label: 'shell.nav.clients', screen: 'clients' },
-  { label: 'shell.nav.items', screen: 'servicesMaster' },
+  // The bar's own words: a fifth of a phone's width each, so the shortest the language has.
+  { label: 'shell.bar.dashboard', screen: 'home' },
+  { label: 'shell.bar.invoices', screen: 'invoices' },
+  { label: 'shell.bar.quotations', screen: 'quotations' },
+  { label: 'shell.bar.clients', screen: 'clients' },
+  { label: 'shell.bar.items', screen: 'servicesMaster' },
 ];
 
 export type DesktopScreenKey =

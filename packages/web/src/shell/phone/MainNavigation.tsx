@@ -150,6 +150,8 @@ export function MainNavigation() {
                   color: selected ? accentText : IDLE_COLOUR,
                   textAlign: 'center',
                   px: 0.25,
+                  // Tamil's words are long for a sixth of a phone: a size smaller keeps most on one line.
+                  'html:lang(ta) &': { fontSize: 11, letterSpacing: '-0.02em', px: 0 },
                 }}
               >
                 {t(label)}
