@@ -171,6 +171,12 @@ for (const language of ['hi', 'ta'] as const) {
             assert.deepEqual(await cutOffTexts(root), [], `texts cut off on ${where}`);
             const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
             assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${where}: the page is ${pageWidth} px wide`);
+            // The shells scroll their content in <main>: nothing in it may reach past its side.
+            const overflow = await page.evaluate(() => {
+              const main = document.querySelector('main');
+              return main ? main.scrollWidth - main.clientWidth : 0;
+            });
+            assert.ok(overflow <= 0, `${where}: the content is ${overflow} px wider than its box`);
             await screenshot(page, `${language}-shell-${section.name}-${viewport}`);
             await section.close?.(page, w);
           }

@@ -27,6 +27,9 @@ import {
 /** Read out, not shown: the tick says it to the eye. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
+  // At the step's corner: left where the words end, it would widen what scrolls around it.
+  top: 0,
+  left: 0,
   width: 1,
   height: 1,
   overflow: 'hidden',
