@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { AppPage } from './pages/app-page.ts';
 import { FirstRunPage } from './pages/first-run.ts';
 import { cutOffTexts, latinWords } from './pages/language-checks.ts';
 
@@ -186,3 +187,18 @@ for (const language of ['hi', 'ta'] as const) {
     }
   });
 }
+
+describe('a second tab in the chosen language', () => {
+  test('waits with its notice in Tamil, the language this device chose', TIMEOUT, async () => {
+    const w = wordsOf('ta');
+    const { page, context } = await suite.newPage('phone');
+    await signUpIn(page, 'ta', w, 'phone');
+    const second = new AppPage(await suite.openTab(context));
+    await second.goto('/');
+    await second.busyNotice.getByText(w('shell.busy.text')).waitFor();
+    await second.page.evaluate(() => document.fonts.ready);
+    assert.equal(await second.busyNotice.getByRole('heading').innerText(), w('shell.busy.title'));
+    assert.deepEqual(await latinWords(second.busyNotice), []);
+    await screenshot(second.page, 'ta-shell-second-tab-phone');
+  });
+});
