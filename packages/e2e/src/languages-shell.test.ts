@@ -17,7 +17,7 @@ type Language = 'hi' | 'ta';
 type Words = (key: string) => string;
 
 const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
-const AREAS = ['sign-in', 'shell', 'home', 'sync'];
+const AREAS = ['sign-in', 'settings', 'shell', 'home', 'sync'];
 
 /** The language's texts of the areas walked here, by key. */
 function wordsOf(language: Language): Words {
@@ -38,10 +38,11 @@ interface Section {
   /** Opens the section (from the dashboard, or from the section before it) and gives what to check. */
   open: (page: Page, w: Words, viewport: ViewportName) => Promise<Locator>;
   /** Leaves it for the next section. */
-  close?: (page: Page, w: Words) => Promise<void>;
+  close?: (page: Page, w: Words, viewport: ViewportName) => Promise<void>;
 }
 
 const BOTH: readonly ViewportName[] = ['phone', 'wide'];
+const PIN = '4321';
 
 /** The phone's bottom bar or the wide side menu, found by its name in the language. */
 function navigation(page: Page, w: Words, viewport: ViewportName): Locator {
@@ -137,6 +138,49 @@ const SECTIONS: readonly Section[] = [
     viewports: BOTH,
     open: async (page, w, viewport) => navigation(page, w, viewport),
   },
+  {
+    // An admin PIN makes the shells offer "Lock"; locked, they ask for the PIN to unlock.
+    name: 'staff-lock',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      const bar = viewport === 'phone' ? page.getByRole('main') : navigation(page, w, viewport);
+      if (viewport === 'phone') {
+        await navigation(page, w, viewport)
+          .getByRole('button', { name: w('shell.bar.dashboard') })
+          .click();
+      }
+      await bar.getByRole('button', { name: w('shell.menu.settings'), exact: true }).click();
+      const settings = page.getByRole('dialog', { name: w('settings.title') });
+      await settings.getByLabel(w('settings.role.pin'), { exact: true }).fill(PIN);
+      await settings.getByRole('button', { name: w('settings.save'), exact: true }).click();
+      await page
+        .getByTestId('snackbar')
+        .filter({ hasText: w('settings.saved') })
+        .waitFor();
+      await settings.getByRole('button', { name: w('settings.back'), exact: true }).click();
+      await settings.waitFor({ state: 'detached' });
+      // A PIN saved here may lock at once; otherwise "Lock" does.
+      const lock = bar.getByRole('button', { name: w('shell.menu.lock'), exact: true });
+      const unlock = bar.getByRole('button', { name: w('shell.menu.unlock'), exact: true });
+      await lock.or(unlock).first().waitFor();
+      if (await lock.isVisible()) await lock.click();
+      await unlock.click();
+      const dialog = page.getByRole('dialog', { name: w('shell.unlock.title') });
+      await dialog.getByLabel(w('shell.unlock.pin')).waitFor();
+      return dialog;
+    },
+    close: async (page, w, viewport) => {
+      const dialog = page.getByRole('dialog', { name: w('shell.unlock.title') });
+      const field = dialog.getByLabel(w('shell.unlock.pin'));
+      await field.fill('0000');
+      await field.press('Enter');
+      const refused = w(viewport === 'phone' ? 'shell.unlock.incorrectPhone' : 'shell.unlock.incorrectWide');
+      await page.getByTestId('snackbar').filter({ hasText: refused }).waitFor();
+      await field.fill(PIN);
+      await field.press('Enter');
+      await dialog.waitFor({ state: 'hidden' });
+    },
+  },
 ];
 
 /** Picks the language on the sign-in screen and creates a new account in it. */
@@ -158,7 +202,7 @@ for (const language of ['hi', 'ta'] as const) {
     const w = wordsOf(language);
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       test(
-        `${viewport}: dashboard, setup checklist, cloud menu and its question, More and the navigation`,
+        `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation and the staff lock`,
         TIMEOUT,
         async () => {
           const { page } = await suite.newPage(viewport);
@@ -179,7 +223,7 @@ for (const language of ['hi', 'ta'] as const) {
             });
             assert.ok(overflow <= 0, `${where}: the content is ${overflow} px wider than its box`);
             await screenshot(page, `${language}-shell-${section.name}-${viewport}`);
-            await section.close?.(page, w);
+            await section.close?.(page, w, viewport);
           }
           await page.close();
         },
