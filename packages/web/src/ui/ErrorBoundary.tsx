@@ -6,7 +6,6 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import { Component, type ReactNode, useContext } from 'react';
 import { englishText } from '../i18n/english.ts';
-import { useT } from '../i18n/LanguageProvider.tsx';
 import type { Translate } from '../i18n/messages.ts';
 import { describeError, errorStack } from './error-log.ts';
 import { PALETTE } from './palette.ts';
@@ -27,7 +26,8 @@ export function errorPanelText(error: unknown, t: Translate = englishText): stri
 
 /**
  * The active language's translate function, or English where the panel stands outside the
- * language's provider (a failure of the providers themselves).
+ * language's provider (a failure of the providers themselves). Read from Lingui's context
+ * alone, so that the boundaries load nothing of the languages themselves.
  */
 function usePanelTranslate(): Translate {
   const lingui = useContext(LinguiContext);
@@ -158,6 +158,6 @@ export function DialogBoundary({
 }
 
 function CloseButton({ onClick }: { onClick: () => void }) {
-  const t = useT();
+  const t = usePanelTranslate();
   return <Button onClick={onClick}>{t('ui.close')}</Button>;
 }
