@@ -14,6 +14,8 @@ export const LATIN_BY_DESIGN = new Set([
   'CGST',
   'SGST',
   'GSTIN',
+  // the return's name on the GST portal ("GSTR-1"), written so in every language
+  'GSTR',
   'PAN',
   'Z',
   'UPI',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../i18n/english.ts';
 import {
   contentSectionIndex,
   DESKTOP_SECTIONS,
@@ -17,7 +18,7 @@ import {
 
 describe('staff mode in the wide shell', () => {
   it('menu lists six sections to staff and all eight in admin mode', () => {
-    expect(visibleSectionIndices(false).map((i) => DESKTOP_SECTIONS[i]!.label)).toEqual([
+    expect(visibleSectionIndices(false).map((i) => englishText(DESKTOP_SECTIONS[i]!.label))).toEqual([
       'Dashboard',
       'Sale Invoices',
       'Quotations',
@@ -95,7 +96,7 @@ describe('places shared by both shells', () => {
   });
 
   it('"More" offers staff only what staff may open', () => {
-    expect(moreEntries(true).map((e) => e.label)).toEqual([
+    expect(moreEntries(true).map((e) => englishText(e.label))).toEqual([
       'Staff & Attendance',
       'Cash & Bank (Ledger)',
       'Receivables',
@@ -103,7 +104,7 @@ describe('places shared by both shells', () => {
       'GSTR-1 Returns',
       'Credit Notes',
     ]);
-    expect(moreEntries(false).map((e) => e.label)).toEqual([
+    expect(moreEntries(false).map((e) => englishText(e.label))).toEqual([
       'Receivables',
       'Stock Adjustment',
       'Credit Notes',

@@ -1,21 +1,24 @@
 /**
  * Where the user is in the app (a place both shells know), the phone shell's five
  * destinations and "More", the wide shell's eight sections, and which of them staff see.
+ * Labels are keys of the catalogue; the frames show them in the chosen language.
  */
+import type { MessageKey } from '../i18n/messages.ts';
 
 export type PhoneScreenKey = 'home' | 'invoices' | 'quotations' | 'clients' | 'servicesMaster' | 'more';
 
 export interface PhoneDestination {
-  label: string;
+  label: MessageKey;
   screen: PhoneScreenKey;
 }
 
 export const PHONE_DESTINATIONS: readonly PhoneDestination[] = [
-  { label: 'Dashboard', screen: 'home' },
-  { label: 'Invoices', screen: 'invoices' },
-  { label: 'Quotations', screen: 'quotations' },
-  { label: 'Clients', screen: 'clients' },
-  { label: 'Inventory / Items', screen: 'servicesMaster' },
+  // The bar's own words: a fifth of a phone's width each, so the shortest the language has.
+  { label: 'shell.bar.dashboard', screen: 'home' },
+  { label: 'shell.bar.invoices', screen: 'invoices' },
+  { label: 'shell.bar.quotations', screen: 'quotations' },
+  { label: 'shell.bar.clients', screen: 'clients' },
+  { label: 'shell.bar.items', screen: 'servicesMaster' },
 ];
 
 export type DesktopScreenKey =
@@ -31,20 +34,20 @@ export type DesktopScreenKey =
   | 'creditNotes';
 
 export interface DesktopSection {
-  label: string;
+  label: MessageKey;
   screen: DesktopScreenKey;
   adminOnly: boolean;
 }
 
 export const DESKTOP_SECTIONS: readonly DesktopSection[] = [
-  { label: 'Dashboard', screen: 'desktopHome', adminOnly: false },
-  { label: 'Sale Invoices', screen: 'invoices', adminOnly: false },
-  { label: 'Quotations', screen: 'quotations', adminOnly: false },
-  { label: 'Parties / Clients', screen: 'clients', adminOnly: false },
-  { label: 'Inventory / Items', screen: 'desktopInventory', adminOnly: false },
-  { label: 'Staff & Attendance', screen: 'desktopStaff', adminOnly: true },
-  { label: 'Cash & Bank (Ledger)', screen: 'desktopAccounting', adminOnly: true },
-  { label: 'Receivables', screen: 'desktopReceivables', adminOnly: false },
+  { label: 'shell.nav.dashboard', screen: 'desktopHome', adminOnly: false },
+  { label: 'shell.section.saleInvoices', screen: 'invoices', adminOnly: false },
+  { label: 'shell.nav.quotations', screen: 'quotations', adminOnly: false },
+  { label: 'shell.section.parties', screen: 'clients', adminOnly: false },
+  { label: 'shell.nav.items', screen: 'desktopInventory', adminOnly: false },
+  { label: 'shell.section.staff', screen: 'desktopStaff', adminOnly: true },
+  { label: 'shell.section.ledger', screen: 'desktopAccounting', adminOnly: true },
+  { label: 'shell.section.receivables', screen: 'desktopReceivables', adminOnly: false },
 ];
 
 export const DASHBOARD_SECTION = 0;
@@ -202,21 +205,17 @@ export function placeForWideSection(section: number, current: ShellPlace): Shell
 /** The sections "More" offers on the phone, in order, with who may open them. */
 export interface MoreEntry {
   place: ShellPlace;
-  label: string;
-  caption: string;
+  label: MessageKey;
+  caption: MessageKey;
 }
 
 export const MORE_ENTRIES: readonly MoreEntry[] = [
-  { place: 'staff', label: 'Staff & Attendance', caption: 'Staff, daily attendance and salaries' },
-  { place: 'ledger', label: 'Cash & Bank (Ledger)', caption: 'Money in and out, with totals' },
-  { place: 'receivables', label: 'Receivables', caption: 'Who owes what, and client statements' },
-  { place: 'stock', label: 'Stock Adjustment', caption: 'Stock of every item, add or reduce it' },
-  {
-    place: 'returns',
-    label: 'GSTR-1 Returns',
-    caption: 'Monthly or quarterly return, export for the portal',
-  },
-  { place: 'creditNotes', label: 'Credit Notes', caption: 'Every credit note, to print or share' },
+  { place: 'staff', label: 'shell.section.staff', caption: 'shell.more.staff' },
+  { place: 'ledger', label: 'shell.section.ledger', caption: 'shell.more.ledger' },
+  { place: 'receivables', label: 'shell.section.receivables', caption: 'shell.more.receivables' },
+  { place: 'stock', label: 'shell.section.stock', caption: 'shell.more.stock' },
+  { place: 'returns', label: 'shell.section.returns', caption: 'shell.more.returns' },
+  { place: 'creditNotes', label: 'shell.section.creditNotes', caption: 'shell.more.creditNotes' },
 ];
 
 /** The entries of "More" offered in the current mode. */
@@ -225,6 +224,6 @@ export function moreEntries(isAdminMode: boolean): MoreEntry[] {
 }
 
 /** The title of a place reached through "More". */
-export function moreTitle(place: ShellPlace): string {
-  return MORE_ENTRIES.find((entry) => entry.place === place)?.label ?? 'More';
+export function moreTitle(place: ShellPlace): MessageKey {
+  return MORE_ENTRIES.find((entry) => entry.place === place)?.label ?? 'shell.nav.more';
 }

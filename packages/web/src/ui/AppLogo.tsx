@@ -24,6 +24,8 @@ export function AppLogo({ height, tile }: { height: number; tile?: string }) {
   return (
     <Box
       aria-hidden
+      // The brand's letter in every language.
+      translate="no"
       sx={{
         width: height,
         height,

@@ -1,25 +1,42 @@
+import { LinguiContext } from '@lingui/react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { red } from '@mui/material/colors';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
-import { Component, type ReactNode } from 'react';
+import { Component, type ReactNode, useContext } from 'react';
+import { englishText } from '../i18n/english.ts';
+import type { Translate } from '../i18n/messages.ts';
 import { describeError, errorStack } from './error-log.ts';
 import { PALETTE } from './palette.ts';
 import { FailPoint } from './test-failure.ts';
 
-/** The text of the error panel: headline, description and (when there is one) the stack. */
-export function errorPanelText(error: unknown): string {
+/**
+ * The text of the error panel: headline, description and (when there is one) the stack.
+ * The description and the stack stay as the failure gave them, for the developer.
+ */
+export function errorPanelText(error: unknown, t: Translate = englishText): string {
   const stack = errorStack(error);
   return (
-    'A UI Error Occurred!\nPlease take a screenshot of this and send it to the developer:\n\n' +
+    `${t('ui.errorPanel.title')}\n${t('ui.errorPanel.ask')}\n\n` +
     describeError(error) +
     (stack ? `\n\n${stack}` : '')
   );
 }
 
+/**
+ * The active language's translate function, or English where the panel stands outside the
+ * language's provider (a failure of the providers themselves). Read from Lingui's context
+ * alone, so that the boundaries load nothing of the languages themselves.
+ */
+function usePanelTranslate(): Translate {
+  const lingui = useContext(LinguiContext);
+  return lingui ? (id, values) => lingui.i18n._(id, values) : englishText;
+}
+
 /** The dark red panel that stands in for a part of the screen that failed to build. */
 export function ErrorPanel({ error, fullScreen = false }: { error: unknown; fullScreen?: boolean }) {
+  const t = usePanelTranslate();
   return (
     <Box
       role="alert"
@@ -49,7 +66,7 @@ export function ErrorPanel({ error, fullScreen = false }: { error: unknown; full
           textAlign: 'left',
         }}
       >
-        {errorPanelText(error)}
+        {errorPanelText(error, t)}
       </Box>
     </Box>
   );
@@ -129,7 +146,7 @@ export function DialogBoundary({
         <Dialog open onClose={onClose} maxWidth="sm" fullWidth>
           <ErrorPanel error={error} />
           <DialogActions>
-            <Button onClick={onClose}>Close</Button>
+            <CloseButton onClick={onClose} />
           </DialogActions>
         </Dialog>
       )}
@@ -138,4 +155,9 @@ export function DialogBoundary({
       {children}
     </ErrorBoundary>
   );
+}
+
+function CloseButton({ onClick }: { onClick: () => void }) {
+  const t = usePanelTranslate();
+  return <Button onClick={onClick}>{t('ui.close')}</Button>;
 }

@@ -5,6 +5,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { type FormEvent, type ReactNode, useId } from 'react';
+import { useT } from '../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../i18n/messages.ts';
 import { useConfirm } from './confirm.tsx';
 import { PALETTE } from './palette.ts';
 
@@ -24,12 +26,12 @@ export interface FormDialogProps {
   children?: ReactNode;
 }
 
+/** The question asked before unsaved edits are thrown away: the keys of its texts. */
 export const DISCARD_QUESTION = {
-  title: 'Discard changes?',
-  text: 'What you typed here has not been saved.',
-  confirmLabel: 'Discard',
-  destructive: true,
-} as const;
+  title: 'ui.discard.title',
+  text: 'ui.discard.text',
+  confirmLabel: 'ui.discard.confirm',
+} as const satisfies Record<string, MessageKey>;
 
 /**
  * A dialog with a form, "Cancel" and a save button. Enter saves; Cancel, Escape and a tap
@@ -38,10 +40,17 @@ export const DISCARD_QUESTION = {
  */
 export function FormDialog(props: FormDialogProps) {
   const confirm = useConfirm();
+  const t = useT();
   const titleId = useId();
   const close = async () => {
     if (props.busy) return;
-    if (props.dirty && !(await confirm(DISCARD_QUESTION))) return;
+    const discard = {
+      title: t(DISCARD_QUESTION.title),
+      text: t(DISCARD_QUESTION.text),
+      confirmLabel: t(DISCARD_QUESTION.confirmLabel),
+      destructive: true,
+    };
+    if (props.dirty && !(await confirm(discard))) return;
     props.onClose();
   };
   const submit = (event: FormEvent) => {
@@ -63,7 +72,7 @@ export function FormDialog(props: FormDialogProps) {
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         <Button onClick={() => void close()} color="inherit" sx={{ minHeight: 44, minWidth: 88 }}>
-          Cancel
+          {t('ui.cancel')}
         </Button>
         <Button
           type="submit"

@@ -1,5 +1,6 @@
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
 import { HSN_SAC_MAX_DIGITS, hsnSacChangeAllowed } from '@quenlark/core/documents';
+import { useT } from '../i18n/LanguageProvider.tsx';
 
 export type HsnSacFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'error' | 'helperText'> & {
   value: string;
@@ -10,10 +11,11 @@ export type HsnSacFieldProps = Omit<TextFieldProps, 'value' | 'onChange' | 'erro
 
 /** "HSN/SAC": digits only (at most eight), the numeric keypad on phones, the refusal underneath. */
 export function HsnSacField({ value, onChange, problem, slotProps, ...rest }: HsnSacFieldProps) {
+  const t = useT();
   return (
     <TextField
-      label="HSN/SAC (Optional)"
-      placeholder="4, 6 or 8 digits"
+      label={t('ui.hsnSac')}
+      placeholder={t('ui.hsnSacHint')}
       {...rest}
       value={value}
       onChange={(event) => {

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useT } from '../i18n/LanguageProvider.tsx';
 import { failureText } from './async-runs.ts';
 import { ScreenSpinner } from './ScreenSpinner.tsx';
 import type { Loaded } from './use-load.ts';
@@ -11,12 +12,13 @@ import type { Loaded } from './use-load.ts';
 export function RetryPanel({
   error,
   onRetry,
-  title = 'Could not load',
+  title,
 }: {
   error: unknown;
   onRetry: () => void;
   title?: string;
 }) {
+  const t = useT();
   return (
     <Box
       role="alert"
@@ -33,12 +35,12 @@ export function RetryPanel({
       }}
     >
       <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title ?? t('ui.couldNotLoad')}</Typography>
       <Typography sx={{ color: 'text.secondary', fontSize: 14, maxWidth: 420, overflowWrap: 'anywhere' }}>
         {failureText(error)}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ mt: 1, minWidth: 120, minHeight: 44 }}>
-        Retry
+        {t('ui.retry')}
       </Button>
     </Box>
   );

@@ -5,6 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
+import { useT } from '../i18n/LanguageProvider.tsx';
 
 export interface ConfirmRequest {
   title: string;
@@ -25,6 +26,7 @@ interface OpenRequest extends ConfirmRequest {
 }
 
 export function ConfirmProvider({ children }: { children?: ReactNode }) {
+  const t = useT();
   const [request, setRequest] = useState<OpenRequest | null>(null);
   const [open, setOpen] = useState(false);
   const pending = useRef<OpenRequest | null>(null);
@@ -69,7 +71,7 @@ export function ConfirmProvider({ children }: { children?: ReactNode }) {
             <DialogActions sx={{ px: 3, pb: 2 }}>
               {/* Focus starts on the safe answer: Enter or a stray tap never confirms by itself. */}
               <Button onClick={() => answer(false)} color="inherit" autoFocus sx={{ minHeight: 44 }}>
-                Cancel
+                {t('ui.cancel')}
               </Button>
               <Button
                 onClick={() => answer(true)}

@@ -11,8 +11,9 @@ import DialogContent from '@mui/material/DialogContent';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { BroadcastFields } from '@quenlark/core/announcements';
-import { versionBadges } from '@quenlark/core/announcements';
+import { APP_VERSION, versionBadges } from '@quenlark/core/announcements';
 import { useId } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { ANNOUNCEMENT_COLOURS as C } from './announcement-colours.ts';
 
 export interface AnnouncementDialogProps {
@@ -26,7 +27,7 @@ export interface AnnouncementDialogProps {
   onExited: () => void;
 }
 
-export const FORCED_LINE = 'This is a required update. Please update to continue using the software.';
+export const FORCED_LINE = 'announcements.forced' as const;
 
 /** The one announcement dialog: a software update or an announcement, optionally forced. */
 export function AnnouncementDialog({
@@ -38,6 +39,7 @@ export function AnnouncementDialog({
   onUpdateNow,
   onExited,
 }: AnnouncementDialogProps) {
+  const t = useT();
   const titleId = useId();
   const colour = fields.isUpdate ? C.deepOrange : C.gold;
   const Icon = fields.isUpdate ? RocketLaunch : Campaign;
@@ -73,7 +75,7 @@ export function AnnouncementDialog({
           </Box>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ color: colour, fontSize: 13, fontWeight: 700 }}>
-              {fields.isUpdate ? 'Software Update Available' : 'Announcement'}
+              {t(fields.isUpdate ? 'announcements.update' : 'announcements.announcement')}
             </Typography>
             <Typography
               id={titleId}
@@ -88,10 +90,14 @@ export function AnnouncementDialog({
           <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mb: 2 }}>
             <Chip
               size="small"
-              label={badges.newVersion}
+              label={t('announcements.newVersion', { version: fields.targetVersion.trim() })}
               sx={{ bgcolor: alpha(C.green, 0.12), color: C.green }}
             />
-            <Chip size="small" label={badges.current} sx={{ bgcolor: C.greyBox, color: C.greyText }} />
+            <Chip
+              size="small"
+              label={t('announcements.current', { version: APP_VERSION })}
+              sx={{ bgcolor: C.greyBox, color: C.greyText }}
+            />
           </Box>
         )}
         <Box
@@ -112,19 +118,19 @@ export function AnnouncementDialog({
         {fields.isForceUpdate && (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2, color: C.red }}>
             <InfoOutlined fontSize="small" aria-hidden />
-            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{FORCED_LINE}</Typography>
+            <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{t(FORCED_LINE)}</Typography>
           </Box>
         )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
         {preview && (
           <Button onClick={onClose} color="inherit" sx={{ minHeight: 44 }}>
-            Close
+            {t('ui.close')}
           </Button>
         )}
         {!fields.isForceUpdate && (
           <Button onClick={onDismiss} sx={{ color: C.greyText, minHeight: 44 }}>
-            Later / Dismiss
+            {t('announcements.later')}
           </Button>
         )}
         {fields.updateUrl !== '' && (
@@ -138,7 +144,7 @@ export function AnnouncementDialog({
               '&:hover': { bgcolor: colour, filter: 'brightness(0.92)' },
             }}
           >
-            Update Now
+            {t('announcements.updateNow')}
           </Button>
         )}
       </DialogActions>

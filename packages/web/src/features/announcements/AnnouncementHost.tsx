@@ -5,11 +5,9 @@ import {
   dialogOutlived,
   getBroadcastStream,
   LAST_DISMISSED_KEY,
-  LINK_FAILED_MESSAGE,
   readBroadcastFields,
   readCurrentBroadcast,
   safeDownloadLink,
-  UP_TO_DATE_MESSAGE,
 } from '@quenlark/core/announcements';
 import type { DocData } from '@quenlark/core/cloud';
 import type { PreferenceStore } from '@quenlark/core/theme';
@@ -24,10 +22,12 @@ import {
   useState,
 } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { LocalPreferenceStore } from '../../platform/preferences.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { AnnouncementDialog } from './AnnouncementDialog.tsx';
+import { LINK_FAILED, UP_TO_DATE } from './announcement-texts.ts';
 import { errorMessage } from './error-message.ts';
 
 export interface AnnouncementService {
@@ -71,6 +71,7 @@ export function AnnouncementHost({
 }) {
   const cloud = useCloud();
   const snackbar = useSnackbar();
+  const t = useT();
   const [prefs] = useState<PreferenceStore>(() => preferences ?? new LocalPreferenceStore());
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   /** The dialog-open flag: set from showing until closing, read synchronously by every check. */
@@ -106,7 +107,7 @@ export function AnnouncementHost({
           dialogOpen: dialogOpen.current,
         });
         if (!isShown()) return;
-        if (decision.kind === 'upToDate') snackbar.show(UP_TO_DATE_MESSAGE, { color: 'success' });
+        if (decision.kind === 'upToDate') snackbar.show(t(UP_TO_DATE), { color: 'success' });
         if (decision.kind === 'show') show(decision.fields, 'live');
       } catch (error) {
         console.debug(`${CHECK_ERROR_PREFIX}${errorMessage(error)}`);
@@ -114,7 +115,7 @@ export function AnnouncementHost({
         if (manual && isShown()) snackbar.show(`❌ ${errorMessage(error)}`, { color: 'error' });
       }
     },
-    [cloud, prefs, snackbar, show],
+    [cloud, prefs, snackbar, show, t],
   );
 
   const service = useMemo<AnnouncementService>(
@@ -174,7 +175,7 @@ export function AnnouncementHost({
     if (!dialog) return;
     const url = safeDownloadLink(dialog.fields.updateUrl);
     if (!url) {
-      snackbar.show(LINK_FAILED_MESSAGE);
+      snackbar.show(t(LINK_FAILED));
       return;
     }
     window.open(url.href, '_blank', 'noopener,noreferrer');

@@ -8,6 +8,8 @@ import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db';
 import { type FormEvent, useState } from 'react';
 import { useAccountDatabase } from '../../app/app-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { Translate } from '../../i18n/messages.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -34,6 +36,7 @@ function FailingPart(): never {
  * shows no business data.
  */
 export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
+  const t = useT();
   const { state: database, retry } = useAccountDatabase();
   const ready = database.status === 'ready';
   // Loaded again whenever another account's database is ready.
@@ -58,7 +61,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
       await DatabaseService.instance.setSetting(DIAGNOSTICS_SETTING_KEY, value);
       await probe.reload();
     },
-    { success: '✅ Saved' },
+    { success: t('diagnostics.saved') },
   );
 
   const save = (event: FormEvent) => {
@@ -73,26 +76,26 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
       <Card sx={{ width: '100%', maxWidth: 480 }}>
         <CardContent sx={{ p: 3 }}>
           <Typography variant="h6" component="h1" gutterBottom>
-            Diagnostics
+            {t('diagnostics.title')}
           </Typography>
           <Typography variant="body2" color="text.secondary" sx={{ mb: 3, overflowWrap: 'anywhere' }}>
-            Local database: {databaseText(database.status, location)}
+            {t('diagnostics.database', { state: databaseText(t, database.status, location) })}
           </Typography>
           {database.status === 'failed' && <RetryPanel error={database.error} onRetry={retry} />}
           {probe.failed && <RetryPanel error={probe.error} onRetry={() => void probe.reload()} />}
           <Typography variant="body2" sx={{ mb: 2 }}>
-            Stored probe value:{' '}
-            <Box component="strong" data-testid="probe-value">
+            {t('diagnostics.stored')}{' '}
+            <Box component="strong" data-testid="probe-value" translate={stored ? 'no' : undefined}>
               {database.status === 'none'
-                ? '(no database)'
+                ? t('diagnostics.noDatabase')
                 : stored === undefined
                   ? '…'
-                  : (stored ?? '(none)')}
+                  : (stored ?? t('diagnostics.noValue'))}
             </Box>
           </Typography>
           <Stack component="form" direction="row" spacing={1.5} onSubmit={save}>
             <TextField
-              label="Probe value"
+              label={t('diagnostics.probe')}
               value={draft}
               onChange={(event) => setDraft(event.target.value)}
               size="small"
@@ -100,7 +103,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
               slotProps={{ htmlInput: { 'data-testid': 'probe-input', maxLength: 200 } }}
             />
             <Button type="submit" variant="contained" disabled={saveProbe.busy || !ready}>
-              Save
+              {t('diagnostics.save')}
             </Button>
           </Stack>
         </CardContent>
@@ -109,8 +112,12 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
   );
 }
 
-function databaseText(status: 'none' | 'opening' | 'ready' | 'failed', location: string): string {
-  if (status === 'none') return "none (sign in to open your account's database)";
-  if (status === 'failed') return 'could not be opened';
+function databaseText(
+  t: Translate,
+  status: 'none' | 'opening' | 'ready' | 'failed',
+  location: string,
+): string {
+  if (status === 'none') return t('diagnostics.databaseNone');
+  if (status === 'failed') return t('diagnostics.databaseFailed');
   return location || '…';
 }

@@ -20,6 +20,7 @@ import Typography from '@mui/material/Typography';
 import type { DatabaseService } from '@quenlark/core/db';
 import { type ReactNode, useId, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { UnlockAdminDialog } from '../../shell/unlock/UnlockAdminDialog.tsx';
 import { useStaffLock } from '../../shell/unlock/use-staff-lock.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -63,6 +64,7 @@ async function loadDashboard(db: DatabaseService) {
 /** The phone's first destination: business name, five figures and the newest invoices. */
 export function HomeScreen() {
   const database = useDatabase();
+  const t = useT();
   const accent = useAccent();
   const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
@@ -84,7 +86,9 @@ export function HomeScreen() {
     void (choice === 'sync' ? cloud.syncToCloud() : cloud.restoreFromCloud());
   };
 
-  const title = load.data ? dashboardTitle(load.data.businessName) : 'Dashboard';
+  const dashboardWord = t('home.dashboard');
+  const storedName = load.data?.businessName;
+  const title = load.data ? dashboardTitle(load.data.businessName, dashboardWord) : dashboardWord;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', flex: 1 }}>
       <AppBar
@@ -96,6 +100,8 @@ export function HomeScreen() {
         <Toolbar sx={{ gap: 1, px: { xs: 1.5 } }}>
           <Box
             aria-hidden
+            // The brand's letter in every language.
+            translate="no"
             sx={{
               width: 36,
               height: 36,
@@ -113,21 +119,33 @@ export function HomeScreen() {
             Q
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography component="h1" noWrap sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}>
+            <Typography
+              component="h1"
+              noWrap
+              // The business's own name is shown as it was typed.
+              translate={storedName ? 'no' : undefined}
+              sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.25 }}
+            >
               {title}
             </Typography>
             <Typography sx={{ fontSize: 12, color: PALETTE.textMuted, lineHeight: 1.2 }}>
-              Dashboard
+              {dashboardWord}
             </Typography>
           </Box>
-          {cloud.busy && <CircularProgress size={20} aria-label="Cloud busy" sx={{ color: PALETTE.sky }} />}
-          <BarButton label="Updates & Announcements" colour={PALETTE.amberDark} onClick={checkAnnouncements}>
+          {cloud.busy && (
+            <CircularProgress
+              size={20}
+              aria-label={t('shell.header.cloudBusy')}
+              sx={{ color: PALETTE.sky }}
+            />
+          )}
+          <BarButton label={t('home.updates')} colour={PALETTE.amberDark} onClick={checkAnnouncements}>
             <Campaign />
           </BarButton>
           {
             <>
               <BarButton
-                label="Sync & Backup"
+                label={t('home.syncBackup')}
                 colour={PALETTE.blue}
                 onClick={(e) => setCloudMenu(e.currentTarget)}
                 popup
@@ -139,7 +157,7 @@ export function HomeScreen() {
                   <ListItemIcon>
                     <CloudUpload sx={{ color: PALETTE.greenDark }} />
                   </ListItemIcon>
-                  <ListItemText>Sync to Cloud</ListItemText>
+                  <ListItemText>{t('shell.header.syncToCloud')}</ListItemText>
                 </MenuItem>
                 {/* Restoring replaces the business's data: the owner's choice, not staff's. */}
                 {isAdminMode && (
@@ -147,23 +165,31 @@ export function HomeScreen() {
                     <ListItemIcon>
                       <CloudDownload sx={{ color: PALETTE.redDark }} />
                     </ListItemIcon>
-                    <ListItemText>Restore from Cloud</ListItemText>
+                    <ListItemText>{t('shell.header.restoreFromCloud')}</ListItemText>
                   </MenuItem>
                 )}
               </Menu>
             </>
           }
           {isAdminMode && staffLock.canLock && (
-            <BarButton label="Lock" colour={PALETTE.textSubtle} onClick={staffLock.lock}>
+            <BarButton label={t('shell.menu.lock')} colour={PALETTE.textSubtle} onClick={staffLock.lock}>
               <LockOpen />
             </BarButton>
           )}
           {isAdminMode ? (
-            <BarButton label="Settings" colour={PALETTE.textSubtle} onClick={() => setSettingsOpen(true)}>
+            <BarButton
+              label={t('shell.menu.settings')}
+              colour={PALETTE.textSubtle}
+              onClick={() => setSettingsOpen(true)}
+            >
               <Settings />
             </BarButton>
           ) : (
-            <BarButton label="Unlock Admin" colour={PALETTE.textSubtle} onClick={() => setUnlockOpen(true)}>
+            <BarButton
+              label={t('shell.menu.unlock')}
+              colour={PALETTE.textSubtle}
+              onClick={() => setUnlockOpen(true)}
+            >
               <Lock />
             </BarButton>
           )}
@@ -172,7 +198,7 @@ export function HomeScreen() {
       {load.failed ? (
         <RetryPanel error={load.error} onRetry={() => void load.reload()} />
       ) : !load.data ? (
-        <ScreenSpinner label="Loading dashboard" />
+        <ScreenSpinner label={t('home.loading')} />
       ) : (
         <PullToRefresh onRefresh={refresh}>
           <div className={css.body}>

@@ -4,6 +4,7 @@ import { alpha } from '@mui/material/styles';
 import { formatRupees } from '@quenlark/core/format';
 import type { Invoice } from '@quenlark/core/records';
 import type { CSSProperties } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import css from './home.module.css';
@@ -18,12 +19,13 @@ export function RecentInvoicesCard({
   /** The proformas a tax invoice was made from: no longer pending. */
   converted: ReadonlySet<number>;
 }) {
+  const t = useT();
   return (
-    <section className={css.recent} aria-label="Recent Invoices">
-      <h2 className={css.recentTitle}>Recent Invoices</h2>
+    <section className={css.recent} aria-label={t('home.recent.title')}>
+      <h2 className={css.recentTitle}>{t('home.recent.title')}</h2>
       <hr className={css.divider} />
       {invoices.length === 0 ? (
-        <p className={css.empty}>No invoices yet</p>
+        <p className={css.empty}>{t('home.recent.empty')}</p>
       ) : (
         <ul className={css.list}>
           {invoices.map((invoice) => (
@@ -50,18 +52,21 @@ function rowStyle(colour: string): CSSProperties {
 }
 
 function RecentRow({ invoice, converted }: { invoice: Invoice; converted: ReadonlySet<number> }) {
+  const t = useT();
   const status = recentStatus(invoice, converted);
   const paid = status.tone !== 'open';
   return (
     <li className={css.row} style={TONE_STYLES[status.tone]}>
       <div className={css.tile}>{paid ? <CheckCircle aria-hidden /> : <Schedule aria-hidden />}</div>
-      <div className={css.who}>
+      <div className={css.who} translate="no">
         <p className={css.number}>{invoice.invoiceNumber}</p>
         <p className={css.client}>{invoice.clientName}</p>
       </div>
       <div className={css.amountBox}>
         <p className={css.amount}>{formatRupees(invoice.totalAmount)}</p>
-        <span className={css.badge}>{status.text}</span>
+        <span className={css.badge} translate={status.message ? undefined : 'no'}>
+          {status.message ? t(status.message) : status.text}
+        </span>
       </div>
     </li>
   );

@@ -5,6 +5,8 @@ import HourglassBottom from '@mui/icons-material/HourglassBottom';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import { alpha } from '@mui/material/styles';
 import type { ComponentType, CSSProperties } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { readableShade } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import css from './home.module.css';
@@ -16,6 +18,14 @@ const ICONS: Record<StatIcon, ComponentType<{ 'aria-hidden'?: boolean }>> = {
   hourglass: HourglassBottom,
   receipt: ReceiptLong,
   document: Description,
+};
+
+const CAPTIONS: Record<StatCard['caption'], MessageKey> = {
+  Revenue: 'home.stat.revenue',
+  Paid: 'home.stat.paid',
+  Pending: 'home.stat.pending',
+  Invoices: 'home.stat.invoices',
+  Quotations: 'home.stat.quotations',
 };
 
 const TONES: Record<Exclude<StatTone, 'accent'>, string> = {
@@ -38,6 +48,7 @@ export function StatCardView({
   accent: string;
   onOpen?: () => void;
 }) {
+  const t = useT();
   const colour = card.tone === 'accent' ? accent : TONES[card.tone];
   const Icon = ICONS[card.icon];
   const style = {
@@ -50,7 +61,7 @@ export function StatCardView({
       <div className={css.tile}>
         <Icon aria-hidden />
       </div>
-      <p className={css.caption}>{card.caption}</p>
+      <p className={css.caption}>{t(CAPTIONS[card.caption])}</p>
       <p className={css.value}>{card.value}</p>
     </>
   );

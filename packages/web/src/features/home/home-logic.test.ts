@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import { dashboardTitle, recentStatus, statCards } from './home-logic.ts';
 
 const figures = {
@@ -45,11 +46,17 @@ describe('the phone dashboard', () => {
 
 describe("a recent invoice's badge", () => {
   it.each([
-    [{ id: 1, status: 'paid' }, 'PAID'],
-    [{ id: 2, status: 'partial' }, 'CONVERTED'],
-    [{ id: 3, status: 'pending' }, 'PENDING'],
-    [{ id: null, status: 'pending' }, 'PENDING'],
-  ])('%o: %s', (invoice, text) => {
-    expect(recentStatus(invoice, new Set([1, 2])).text).toBe(text);
+    [{ id: 1, status: 'paid' }, 'PAID', 'home.status.paid'],
+    [{ id: 2, status: 'partial' }, 'CONVERTED', 'home.status.converted'],
+    [{ id: 3, status: 'pending' }, 'PENDING', 'home.status.pending'],
+    [{ id: 4, status: 'partial' }, 'PARTIAL', 'home.status.partial'],
+    [{ id: null, status: 'pending' }, 'PENDING', 'home.status.pending'],
+    // Another build's status: its own text, nothing to translate it with.
+    [{ id: 5, status: { other: 'on hold' } }, 'ON HOLD', null],
+  ])('%o: %s', (invoice, text, message) => {
+    const status = recentStatus(invoice, new Set([1, 2]));
+    expect(status.text).toBe(text);
+    expect(status.message).toBe(message);
+    if (status.message) expect(englishText(status.message)).toBe(text);
   });
 });

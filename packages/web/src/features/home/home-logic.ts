@@ -1,6 +1,7 @@
 /** What the phone dashboard shows: its title, the five figure cards and the recent invoices. */
 import { formatRupees } from '@quenlark/core/format';
 import { type StoredValue, storedText } from '@quenlark/core/records';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { type DashboardFigures, ownerMoney } from '../../ui/dashboard-figures.ts';
 
 export const RECENT_INVOICE_COUNT = 5;
@@ -30,10 +31,13 @@ export function statCards(figures: PhoneFigures, isAdminMode: boolean): StatCard
   ];
 }
 
-/** The app bar's title: "QuenLark Billing" when no name is stored, "Dashboard" when it is empty. */
-export function dashboardTitle(storedName: string | null): string {
+/**
+ * The app bar's title: "QuenLark Billing" when no name is stored, "Dashboard" (in the
+ * interface's language: `dashboardWord`) when it is empty.
+ */
+export function dashboardTitle(storedName: string | null, dashboardWord = 'Dashboard'): string {
   if (storedName === null) return 'QuenLark Billing';
-  return storedName === '' ? 'Dashboard' : storedName;
+  return storedName === '' ? dashboardWord : storedName;
 }
 
 /** A recent invoice's status badge and tile: paid or anything else. */
@@ -45,8 +49,16 @@ export function isPaidStatus(status: StoredValue<string>): boolean {
 export function recentStatus(
   invoice: { id: number | null; status: StoredValue<string> },
   converted: ReadonlySet<number>,
-): { text: string; tone: 'paid' | 'converted' | 'open' } {
-  if (isPaidStatus(invoice.status)) return { text: 'PAID', tone: 'paid' };
-  if (invoice.id !== null && converted.has(invoice.id)) return { text: 'CONVERTED', tone: 'converted' };
-  return { text: storedText(invoice.status).toUpperCase(), tone: 'open' };
+): { text: string; message: MessageKey | null; tone: 'paid' | 'converted' | 'open' } {
+  if (isPaidStatus(invoice.status)) return { text: 'PAID', message: 'home.status.paid', tone: 'paid' };
+  if (invoice.id !== null && converted.has(invoice.id))
+    return { text: 'CONVERTED', message: 'home.status.converted', tone: 'converted' };
+  // A status this build does not know (another device's) is shown as it was stored.
+  const text = storedText(invoice.status);
+  return { text: text.toUpperCase(), message: OPEN_STATUS_KEYS[text] ?? null, tone: 'open' };
 }
+
+const OPEN_STATUS_KEYS: Readonly<Record<string, MessageKey>> = {
+  pending: 'home.status.pending',
+  partial: 'home.status.partial',
+};

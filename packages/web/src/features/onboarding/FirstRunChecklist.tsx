@@ -10,6 +10,7 @@ import type { DatabaseService } from '@quenlark/core/db';
 import { useId, useState } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { useShellPlace } from '../../shell/shell-place.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -26,6 +27,9 @@ import {
 /** Read out, not shown: the tick says it to the eye. */
 const VISUALLY_HIDDEN = {
   position: 'absolute',
+  // At the step's corner: left where the words end, it would widen what scrolls around it.
+  top: 0,
+  left: 0,
   width: 1,
   height: 1,
   overflow: 'hidden',
@@ -57,6 +61,8 @@ export interface FirstRunChecklistProps {
  */
 export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunChecklistProps) {
   const database = useDatabase();
+  const t = useT();
+  const translate = useTranslateMessage();
   const isAdminMode = useAdminMode();
   const uid = useCloud().auth.currentUser()?.uid ?? null;
   const [hidden, setHidden] = useState(() => isChecklistDismissed(localStorage, uid));
@@ -92,10 +98,10 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography id={titleId} component="h2" sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.ink }}>
-            Set up your business
+            {t('onboarding.title')}
           </Typography>
           <Typography data-testid="first-run-progress" sx={{ fontSize: 13, color: PALETTE.textSubtle }}>
-            {progressText(entries)}
+            {translate(progressText(entries))}
           </Typography>
         </Box>
         <Button
@@ -103,10 +109,10 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
             dismissChecklist(localStorage, uid);
             setHidden(true);
           }}
-          aria-label="Hide the setup checklist"
+          aria-label={t('onboarding.hideLabel')}
           sx={{ minHeight: 44, color: PALETTE.textSubtle, textTransform: 'none', fontWeight: 600 }}
         >
-          Hide
+          {t('onboarding.hide')}
         </Button>
       </Box>
       {/* The bar repeats the line above for the eye; it is no busy sign (nothing loads). */}
@@ -167,12 +173,12 @@ export function FirstRunChecklist({ reloadKey, onSettingsClosed }: FirstRunCheck
                     textDecoration: entry.done ? 'line-through' : 'none',
                   }}
                 >
-                  {entry.label}
+                  {t(entry.label)}
                   <Box component="span" sx={VISUALLY_HIDDEN}>
-                    {entry.done ? ' (done)' : ' (to do)'}
+                    {t(entry.done ? 'onboarding.done' : 'onboarding.toDo')}
                   </Box>
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>{entry.hint}</Typography>
+                <Typography sx={{ fontSize: 12, color: PALETTE.textSubtle }}>{t(entry.hint)}</Typography>
               </Box>
               {!entry.done && <ChevronRight sx={{ color: PALETTE.textMuted }} aria-hidden />}
             </ButtonBase>

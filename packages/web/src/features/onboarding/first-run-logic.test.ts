@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import {
   dismissChecklist,
   type FirstRunFacts,
@@ -18,7 +19,7 @@ function ticked(facts: Partial<FirstRunFacts>): string[] {
 describe('first-run checklist', () => {
   it('a new business has nothing ticked', () => {
     const entries = firstRunChecklist(NOTHING);
-    expect(entries.map((e) => e.label)).toEqual([
+    expect(entries.map((e) => englishText(e.label))).toEqual([
       'Business details',
       'GST number',
       'Bank or UPI',
@@ -26,7 +27,8 @@ describe('first-run checklist', () => {
       'First client',
       'First invoice',
     ]);
-    expect(progressText(entries)).toBe('0 of 6 done');
+    const progress = progressText(entries);
+    expect(englishText(progress.id, progress.values)).toBe('0 of 6 done');
   });
 
   it.each([

@@ -4,6 +4,7 @@
  * No React here.
  */
 import { SettingKeys, type SettingsMap } from '@quenlark/core/settings';
+import { type Message, type MessageKey, msg } from '../../i18n/messages.ts';
 
 export type FirstRunStep = 'business' | 'gst' | 'bank' | 'logo' | 'client' | 'invoice';
 
@@ -18,8 +19,8 @@ export interface FirstRunFacts {
 
 export interface ChecklistEntry {
   step: FirstRunStep;
-  label: string;
-  hint: string;
+  label: MessageKey;
+  hint: MessageKey;
   target: StepTarget;
   done: boolean;
 }
@@ -27,12 +28,12 @@ export interface ChecklistEntry {
 const filled = (settings: SettingsMap, key: string) => (settings[key] ?? '').trim() !== '';
 
 const STEPS: readonly Omit<ChecklistEntry, 'done'>[] = [
-  { step: 'business', label: 'Business details', hint: 'Name, address and state', target: 'settings' },
-  { step: 'gst', label: 'GST number', hint: 'Your GSTIN, printed on tax invoices', target: 'settings' },
-  { step: 'bank', label: 'Bank or UPI', hint: 'How clients pay you', target: 'settings' },
-  { step: 'logo', label: 'Logo', hint: 'Shown at the top of every bill', target: 'settings' },
-  { step: 'client', label: 'First client', hint: 'Who you bill', target: 'clients' },
-  { step: 'invoice', label: 'First invoice', hint: 'Your first bill', target: 'invoices' },
+  { step: 'business', label: 'onboarding.business', hint: 'onboarding.businessHint', target: 'settings' },
+  { step: 'gst', label: 'onboarding.gst', hint: 'onboarding.gstHint', target: 'settings' },
+  { step: 'bank', label: 'onboarding.bank', hint: 'onboarding.bankHint', target: 'settings' },
+  { step: 'logo', label: 'onboarding.logo', hint: 'onboarding.logoHint', target: 'settings' },
+  { step: 'client', label: 'onboarding.client', hint: 'onboarding.clientHint', target: 'clients' },
+  { step: 'invoice', label: 'onboarding.invoice', hint: 'onboarding.invoiceHint', target: 'invoices' },
 ];
 
 function isDone(step: FirstRunStep, { settings, clientCount, invoiceCount }: FirstRunFacts): boolean {
@@ -65,8 +66,11 @@ export function firstRunChecklist(facts: FirstRunFacts): ChecklistEntry[] {
 }
 
 /** "2 of 6 done" */
-export function progressText(entries: readonly ChecklistEntry[]): string {
-  return `${entries.filter((e) => e.done).length} of ${entries.length} done`;
+export function progressText(entries: readonly ChecklistEntry[]): Message {
+  return msg('onboarding.progress', {
+    done: String(entries.filter((e) => e.done).length),
+    total: String(entries.length),
+  });
 }
 
 /** The device's record that this account hid the checklist. */

@@ -64,7 +64,7 @@ export function BackupRestoreCard({ cloud, backup, csv, saving }: BackupRestoreC
   if (!cloud && !backup && !csv) return null;
   return (
     <SectionCard icon={<Backup />} title={t('settings.backup.title')}>
-      <ImportProgressDialog busy={backup?.restoringFile ?? false} text={RESTORING_BACKUP_TEXT} />
+      <ImportProgressDialog busy={backup?.restoringFile ?? false} text={t(RESTORING_BACKUP_TEXT)} />
       {cloud && (
         <Box
           sx={{

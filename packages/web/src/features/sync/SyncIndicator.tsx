@@ -4,8 +4,9 @@ import ErrorOutline from '@mui/icons-material/Error';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
 import { useEffect, useState } from 'react';
+import { useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
-import { type IndicatorTone, indicatorText, statusDetail } from './sync-status-text.ts';
+import { type IndicatorTone, indicatorText, statusDetailMessage } from './sync-status-text.ts';
 import { useSyncStatus } from './use-sync-status.ts';
 
 const TONES: Record<IndicatorTone, { colour: string; background: string; Icon: typeof CloudOff }> = {
@@ -34,16 +35,18 @@ function useStays(on: boolean, ms: number): boolean {
  */
 export function SyncIndicator() {
   const status = useSyncStatus();
+  const translate = useTranslateMessage();
   const shown = indicatorText(status);
   // Changes waiting while online are usually on their way within a moment: shown only if they stay.
   const settled = useStays(shown?.tone === 'waiting', WAITING_SHOWN_AFTER_MS);
   if (!shown || (shown.tone === 'waiting' && !settled)) return null;
   const { colour, background, Icon } = TONES[shown.tone];
+  const text = translate(shown.message);
   return (
-    <Tooltip title={statusDetail(status)}>
+    <Tooltip title={translate(statusDetailMessage(status))}>
       <Box
         role="status"
-        aria-label={shown.text}
+        aria-label={text}
         sx={{
           display: 'inline-flex',
           alignItems: 'center',
@@ -61,7 +64,7 @@ export function SyncIndicator() {
       >
         <Icon sx={{ fontSize: 16, flexShrink: 0 }} />
         <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {shown.text}
+          {text}
         </Box>
       </Box>
     </Tooltip>

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { englishI18n } from '../../i18n/testing.ts';
 import { indicatorText, statusDetail, statusDetailMessage } from './sync-status-text.ts';
 
-const refused: SyncStatus = {
+const refused = {
   phase: {
     kind: 'refused',
     record: { collection: 'clients', docId: '17', seq: 3, reason: 'The document is larger than 12 MiB.' },
   },
   waiting: 1,
-};
+} satisfies SyncStatus;
 
 describe('the sync status in words', () => {
   it.each<[string, SyncStatus, string | null, string]>([
@@ -40,6 +40,27 @@ describe('the sync status in words', () => {
       'The cloud refused client 17: The document is larger than 12 MiB. Change it to sync it again.',
     ],
     [
+      'the settings refused, nothing else waiting',
+      { phase: { kind: 'refused', record: { ...refused.phase.record, collection: 'settings' } }, waiting: 0 },
+      'Not synced: the settings',
+      'The cloud refused the settings: The document is larger than 12 MiB. Change it to sync it again.',
+    ],
+    [
+      'a salary slip refused',
+      {
+        phase: { kind: 'refused', record: { ...refused.phase.record, collection: 'salary_slip' } },
+        waiting: 2,
+      },
+      'Not synced: salary slip 17 · 2 changes waiting',
+      'The cloud refused salary slip 17: The document is larger than 12 MiB. Change it to sync it again.',
+    ],
+    [
+      'a record of a collection this build does not know',
+      { phase: { kind: 'refused', record: { ...refused.phase.record, collection: 'vouchers' } }, waiting: 0 },
+      'Not synced: vouchers 17',
+      'The cloud refused vouchers 17: The document is larger than 12 MiB. Change it to sync it again.',
+    ],
+    [
       'thousands waiting',
       { phase: { kind: 'idle' }, waiting: 123456 },
       '123456 changes waiting',
@@ -48,8 +69,11 @@ describe('the sync status in words', () => {
   ])('%s', (_name, status, indicator, detail) => {
     expect(indicatorText(status)?.text ?? null).toBe(indicator);
     expect(statusDetail(status)).toBe(detail);
-    // The settings card shows the catalogue's message: in English, the very same words.
+    // The screens show the catalogue's messages: in English, the very same words.
+    const i18n = englishI18n();
     const { id, values } = statusDetailMessage(status);
-    expect(englishI18n()._(id, values)).toBe(detail);
+    expect(i18n._(id, values)).toBe(detail);
+    const shown = indicatorText(status);
+    expect(shown && i18n._(shown.message.id, shown.message.values)).toBe(indicator);
   });
 });

@@ -26,29 +26,60 @@ export function recordName(collection: string, docId: string): string {
 
 export type IndicatorTone = 'offline' | 'waiting' | 'failing';
 
+export interface IndicatorText {
+  /** The English words, as the tooltip's neighbour and the tests read them. */
+  text: string;
+  /** The same in the catalogue, for the interface's language. */
+  message: Message;
+  tone: IndicatorTone;
+}
+
 /**
  * What the shells' small sync indicator says, or null when everything is in the cloud
  * (nothing is shown then).
  */
-export function indicatorText(status: SyncStatus): { text: string; tone: IndicatorTone } | null {
+export function indicatorText(status: SyncStatus): IndicatorText | null {
   const { phase, waiting } = status;
   const tail = waiting > 0 ? ` · ${waitingText(waiting)}` : '';
+  // The plural follows `waiting`; the figure printed is `count`, as in the detail.
+  const counted = { waiting, count: String(waiting) };
   switch (phase.kind) {
     case 'offline':
-      return { text: `Offline${tail}`, tone: 'offline' };
-    case 'failing':
-      return { text: `Sync failing${tail}`, tone: 'failing' };
-    case 'refused':
       return {
-        text: `Not synced: ${recordName(phase.record.collection, phase.record.docId)}${tail}`,
+        text: `Offline${tail}`,
+        message: waiting > 0 ? msg('sync.indicator.offlineWaiting', counted) : msg('sync.indicator.offline'),
+        tone: 'offline',
+      };
+    case 'failing':
+      return {
+        text: `Sync failing${tail}`,
+        message: waiting > 0 ? msg('sync.indicator.failingWaiting', counted) : msg('sync.indicator.failing'),
         tone: 'failing',
       };
+    case 'refused': {
+      const record = recordValues(phase.record.collection, phase.record.docId);
+      return {
+        text: `Not synced: ${recordName(phase.record.collection, phase.record.docId)}${tail}`,
+        message:
+          waiting > 0
+            ? msg('sync.indicator.refusedWaiting', { ...record, ...counted })
+            : msg('sync.indicator.refused', record),
+        tone: 'failing',
+      };
+    }
     case 'pushing':
       // On its way: not worth a sign.
       return null;
     case 'idle':
-      return waiting > 0 ? { text: waitingText(waiting), tone: 'waiting' } : null;
+      return waiting > 0
+        ? { text: waitingText(waiting), message: msg('sync.indicator.waiting', counted), tone: 'waiting' }
+        : null;
   }
+}
+
+/** The refused record as the catalogue names it: its collection picks the noun. */
+function recordValues(collection: string, docId: string): { collection: string; id: string } {
+  return { collection, id: docId };
 }
 
 /** A longer explanation for the indicator's tooltip and the settings card. */
@@ -82,8 +113,8 @@ export function statusDetailMessage(status: SyncStatus): Message {
         ? msg('sync.detail.failingWaiting', { reason: phase.reason, waiting, count })
         : msg('sync.detail.failing', { reason: phase.reason });
     case 'refused':
-      return msg('sync.detail.refused', {
-        record: recordName(phase.record.collection, phase.record.docId),
+      return msg('sync.detail.refusedRecord', {
+        ...recordValues(phase.record.collection, phase.record.docId),
         reason: phase.record.reason,
       });
     case 'pushing':

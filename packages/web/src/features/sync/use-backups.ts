@@ -3,6 +3,8 @@ import { OtherAccountBackupError } from '@quenlark/core/sql';
 import { CloudSyncService } from '@quenlark/core/sync';
 import { useState } from 'react';
 import { accountBackups } from '../../app/account-sync.ts';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey, Translate } from '../../i18n/messages.ts';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { shareOrDownload } from '../../platform/backup/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
@@ -16,10 +18,14 @@ import {
   COULD_NOT_READ,
   EXPORT_FAILED,
   EXPORTED_JSON,
+  IMPORT_JSON_CONFIRM,
   IMPORT_JSON_TEXT,
   importedJsonText,
+  NOT_UTF8,
+  OTHER_ACCOUNT_CONFIRM,
   OTHER_ACCOUNT_TITLE,
   otherAccountText,
+  RESTORE_DB_CONFIRM,
   RESTORE_DB_TEXT,
   RESTORE_FAILED,
   RESTORED_DB,
@@ -52,11 +58,11 @@ export interface BackupActions {
   restoringFile: boolean;
 }
 
-async function run<T>(prefix: string, work: () => Promise<T>): Promise<T> {
+async function run<T>(t: Translate, prefix: MessageKey, work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw withPrefix(prefix, error);
+    throw withPrefix(t, prefix, error);
   }
 }
 
@@ -84,6 +90,7 @@ function afterNextPaint(work: () => void): void {
  */
 async function restoreAsked(
   confirm: ReturnType<typeof useConfirm>,
+  words: { title: string; text: (email: string | null) => string; confirmLabel: string },
   restore: (options: { otherAccountConfirmed?: boolean }) => Promise<unknown>,
 ): Promise<boolean> {
   try {
@@ -93,9 +100,9 @@ async function restoreAsked(
     const email = OtherAccountBackupError.emailOf(error);
     if (email === undefined) throw error;
     const yes = await confirm({
-      title: OTHER_ACCOUNT_TITLE,
-      text: otherAccountText(email),
-      confirmLabel: 'Use This Backup',
+      title: words.title,
+      text: words.text(email),
+      confirmLabel: words.confirmLabel,
       destructive: true,
     });
     if (!yes) return false;
@@ -111,42 +118,52 @@ async function restoreAsked(
 export function useBackups(reload: () => void | Promise<void> = () => undefined): BackupActions {
   const confirm = useConfirm();
   const snackbar = useSnackbar();
+  const t = useT();
+  const translate = useTranslateMessage();
+  const otherAccount = {
+    title: t(OTHER_ACCOUNT_TITLE),
+    text: (email: string | null) => translate(otherAccountText(email)),
+    confirmLabel: t(OTHER_ACCOUNT_CONFIRM),
+  };
   const [restoringFile, setRestoringFile] = useState(false);
-  const save = useAction(() => run(BACKUP_FAILED, async () => void (await accountBackups().autoBackup())), {
-    success: BACKUP_CREATED,
-  });
+  const save = useAction(
+    () => run(t, BACKUP_FAILED, async () => void (await accountBackups().autoBackup())),
+    {
+      success: t(BACKUP_CREATED),
+    },
+  );
   const share = useAction((name: string) =>
-    run(SHARE_FAILED, async () => {
+    run(t, SHARE_FAILED, async () => {
       const bytes = await accountBackups().readBackup(name);
-      await shareOrDownload(bytes, name, SHARE_DB_TEXT);
+      await shareOrDownload(bytes, name, t(SHARE_DB_TEXT));
     }),
   );
   const restoreListed = useAction(
     async (name: string) => {
       const yes = await confirm({
-        title: CONFIRM_RESTORE_TITLE,
-        text: RESTORE_DB_TEXT,
-        confirmLabel: 'Restore',
+        title: t(CONFIRM_RESTORE_TITLE),
+        text: t(RESTORE_DB_TEXT),
+        confirmLabel: t(RESTORE_DB_CONFIRM),
         destructive: true,
       });
       if (!yes) return false;
-      const restored = await run(RESTORE_FAILED, () =>
-        restoreAsked(confirm, (options) => accountBackups().restoreBackup(name, options)),
+      const restored = await run(t, RESTORE_FAILED, () =>
+        restoreAsked(confirm, otherAccount, (options) => accountBackups().restoreBackup(name, options)),
       );
       if (!restored) return false;
       afterReplace();
       await reload();
       return true;
     },
-    { success: (done) => (done ? RESTORED_DB : null) },
+    { success: (done) => (done ? t(RESTORED_DB) : null) },
   );
   const exportJson = useAction(
     () =>
-      run(EXPORT_FAILED, async () => {
+      run(t, EXPORT_FAILED, async () => {
         const { name, text } = await accountBackups().exportJsonBackup();
-        await shareOrDownload(text, name, shareJsonText(name), 'application/json');
+        await shareOrDownload(text, name, translate(shareJsonText(name)), 'application/json');
       }),
-    { success: EXPORTED_JSON },
+    { success: t(EXPORTED_JSON) },
   );
   const importFile = useAction(
     async (mode: 'json' | 'any') => {
@@ -159,23 +176,23 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
         bytes = new Uint8Array();
       }
       if (bytes.length === 0) {
-        snackbar.show(COULD_NOT_READ);
+        snackbar.show(t(COULD_NOT_READ));
         return null;
       }
       const yes = await confirm({
-        title: CONFIRM_RESTORE_TITLE,
-        text: mode === 'json' ? IMPORT_JSON_TEXT : RESTORE_DB_TEXT,
-        confirmLabel: mode === 'json' ? 'Restore Backup' : 'Restore',
+        title: t(CONFIRM_RESTORE_TITLE),
+        text: t(mode === 'json' ? IMPORT_JSON_TEXT : RESTORE_DB_TEXT),
+        confirmLabel: t(mode === 'json' ? IMPORT_JSON_CONFIRM : RESTORE_DB_CONFIRM),
         destructive: true,
       });
       if (!yes) return null;
       // A database file's restore may still ask about another account's backup: only a JSON
       // import shows its progress over the page.
       if (mode === 'json') setRestoringFile(true);
-      const count = await run(RESTORE_FAILED, async () => {
+      const count = await run(t, RESTORE_FAILED, async () => {
         if (mode === 'any') {
           let count: number | null = null;
-          const restored = await restoreAsked(confirm, async (options) => {
+          const restored = await restoreAsked(confirm, otherAccount, async (options) => {
             count = await accountBackups().restoreFromFile(bytes, options);
           });
           return restored ? count : undefined;
@@ -184,7 +201,7 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
         try {
           text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
         } catch {
-          throw new Error('The file is not UTF-8 text');
+          throw new Error(t(NOT_UTF8));
         }
         return accountBackups().importJsonBackup(text);
       }).finally(() => setRestoringFile(false));
@@ -197,7 +214,11 @@ export function useBackups(reload: () => void | Promise<void> = () => undefined)
     },
     {
       success: (result) =>
-        result === null ? null : result.count === null ? RESTORED_DB : importedJsonText(result.count),
+        result === null
+          ? null
+          : result.count === null
+            ? t(RESTORED_DB)
+            : translate(importedJsonText(result.count)),
     },
   );
   return {

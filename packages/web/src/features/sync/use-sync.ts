@@ -1,8 +1,10 @@
 import { CloudSyncService } from '@quenlark/core/sync';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import {
   CLOUD_ERROR,
+  RESTORE_CLOUD_CONFIRM,
   RESTORE_CLOUD_TEXT,
   RESTORE_CLOUD_TITLE,
   restoredFromCloudText,
@@ -35,33 +37,34 @@ export interface SyncActions {
  */
 export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void>): SyncActions {
   const confirm = useConfirm();
+  const t = useT();
   const push = useAction(
     async () => {
       try {
         await CloudSyncService.instance.pushLocalDataToCloud();
       } catch (error) {
-        throw withPrefix(CLOUD_ERROR, error);
+        throw withPrefix(t, CLOUD_ERROR, error);
       }
     },
-    { success: SYNCED },
+    { success: t(SYNCED) },
   );
   const restore = useAction(
     async () => {
       try {
         await CloudSyncService.instance.pullCloudDataToLocal();
       } catch (error) {
-        throw withPrefix(CLOUD_ERROR, error);
+        throw withPrefix(t, CLOUD_ERROR, error);
       }
       if (place === 'settings') await onRestored?.();
       return true;
     },
-    { success: (restored) => (restored ? restoredFromCloudText(place) : null) },
+    { success: (restored) => (restored ? t(restoredFromCloudText(place)) : null) },
   );
   const pull = useAction(async () => {
     try {
       await CloudSyncService.instance.pullChanges();
     } catch (error) {
-      throw withPrefix(CLOUD_ERROR, error);
+      throw withPrefix(t, CLOUD_ERROR, error);
     }
   });
   return {
@@ -75,9 +78,9 @@ export function useSync(place: SyncPlace, onRestored?: () => void | Promise<void
       if (push.busy || restore.busy) return;
       // The busy flag comes on only once the user said yes.
       const yes = await confirm({
-        title: RESTORE_CLOUD_TITLE,
-        text: RESTORE_CLOUD_TEXT,
-        confirmLabel: 'Restore',
+        title: t(RESTORE_CLOUD_TITLE),
+        text: t(RESTORE_CLOUD_TEXT),
+        confirmLabel: t(RESTORE_CLOUD_CONFIRM),
         destructive: true,
       });
       if (!yes) return;

@@ -3,9 +3,23 @@
 import admin from './admin/en.json';
 import creditNotes from './credit-notes/en.json';
 import csv from './csv/en.json';
+import home from './home/en.json';
 import paymentProof from './payment-proof/en.json';
 import returns from './returns/en.json';
 import settings from './settings/en.json';
+import shell from './shell/en.json';
 import signIn from './sign-in/en.json';
+import sync from './sync/en.json';
 
-export default { ...signIn, ...settings, ...admin, ...creditNotes, ...csv, ...paymentProof, ...returns };
+export default {
+  ...admin,
+  ...creditNotes,
+  ...csv,
+  ...home,
+  ...paymentProof,
+  ...returns,
+  ...settings,
+  ...shell,
+  ...signIn,
+  ...sync,
+};

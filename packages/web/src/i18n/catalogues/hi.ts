@@ -3,9 +3,23 @@
 import admin from './admin/hi.json';
 import creditNotes from './credit-notes/hi.json';
 import csv from './csv/hi.json';
+import home from './home/hi.json';
 import paymentProof from './payment-proof/hi.json';
 import returns from './returns/hi.json';
 import settings from './settings/hi.json';
+import shell from './shell/hi.json';
 import signIn from './sign-in/hi.json';
+import sync from './sync/hi.json';
 
-export default { ...signIn, ...settings, ...admin, ...creditNotes, ...csv, ...paymentProof, ...returns };
+export default {
+  ...admin,
+  ...creditNotes,
+  ...csv,
+  ...home,
+  ...paymentProof,
+  ...returns,
+  ...settings,
+  ...shell,
+  ...signIn,
+  ...sync,
+};

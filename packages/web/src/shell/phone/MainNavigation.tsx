@@ -15,6 +15,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { alpha } from '@mui/material/styles';
 import { type ComponentType, useCallback, useState } from 'react';
 import { SyncIndicator, useSyncStatus } from '../../features/sync/index.ts';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAccent, useAccentText } from '../../ui/use-accent.ts';
@@ -42,7 +44,7 @@ const ICONS: readonly [outlined: ComponentType, filled: ComponentType][] = [
 ];
 
 /** The bar's entries: the five destinations, then "More" with every other section. */
-const BAR_ENTRIES: readonly string[] = [...PHONE_DESTINATIONS.map((d) => d.label), 'More'];
+const BAR_ENTRIES: readonly MessageKey[] = [...PHONE_DESTINATIONS.map((d) => d.label), 'shell.nav.more'];
 
 const IDLE_COLOUR = PALETTE.textMuted;
 /** The bar's height before it has been measured: one line of labels. */
@@ -53,6 +55,7 @@ const DEFAULT_BAR_HEIGHT = 72;
  * and "More", which leads to every other section (each with a way back to its list).
  */
 export function MainNavigation() {
+  const t = useT();
   const [place, go] = useShellPlace();
   usePreloadSections();
   const isAdminMode = useAdminMode();
@@ -78,7 +81,7 @@ export function MainNavigation() {
       >
         {/* Keyed by the place: every selection starts a fresh screen that loads its own data. */}
         {isMorePlace(shown) ? (
-          <PhoneSectionFrame key={shown} title={moreTitle(shown)} onBack={() => go('more')}>
+          <PhoneSectionFrame key={shown} title={t(moreTitle(shown))} onBack={() => go('more')}>
             <SectionScreen screen={phoneScreenOf(shown)} />
           </PhoneSectionFrame>
         ) : (
@@ -89,7 +92,7 @@ export function MainNavigation() {
       <Box
         component="nav"
         ref={measureBar}
-        aria-label="Main navigation"
+        aria-label={t('shell.nav.label')}
         sx={{
           display: 'flex',
           bgcolor: PALETTE.white,
@@ -113,6 +116,8 @@ export function MainNavigation() {
               sx={{
                 flex: 1,
                 minWidth: 0,
+                // A button keeps the browser's own font unless told: the theme's has the Indian scripts.
+                fontFamily: 'inherit',
                 flexDirection: 'column',
                 // Icons stay in one row when a long label takes two lines.
                 justifyContent: 'flex-start',
@@ -145,9 +150,11 @@ export function MainNavigation() {
                   color: selected ? accentText : IDLE_COLOUR,
                   textAlign: 'center',
                   px: 0.25,
+                  // Tamil's words are long for a sixth of a phone: a size smaller keeps most on one line.
+                  'html:lang(ta) &': { fontSize: 11, letterSpacing: '-0.02em', px: 0 },
                 }}
               >
-                {label}
+                {t(label)}
               </Box>
             </ButtonBase>
           );

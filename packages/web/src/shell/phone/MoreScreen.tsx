@@ -15,6 +15,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ComponentType } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
@@ -31,6 +32,7 @@ const ICONS: Partial<Record<ShellPlace, ComponentType<{ sx?: object }>>> = {
 
 /** The phone's "More": every section beyond the five destinations that the current mode opens. */
 export function MoreScreen() {
+  const t = useT();
   const [, go] = useShellPlace();
   const accent = useAccent();
   const entries = moreEntries(useAdminMode());
@@ -44,7 +46,7 @@ export function MoreScreen() {
       >
         <Toolbar>
           <Typography component="h1" sx={{ fontWeight: 700, fontSize: 20 }}>
-            More
+            {t('shell.nav.more')}
           </Typography>
         </Toolbar>
       </AppBar>
@@ -53,7 +55,7 @@ export function MoreScreen() {
           variant="outlined"
           sx={{ borderColor: PALETTE.border, borderRadius: '14px', overflow: 'hidden' }}
         >
-          <List disablePadding aria-label="More sections">
+          <List disablePadding aria-label={t('shell.more.list')}>
             {entries.map((entry) => {
               const Icon = ICONS[entry.place] ?? Inventory;
               return (
@@ -63,8 +65,8 @@ export function MoreScreen() {
                       <Icon sx={{ color: accent }} />
                     </ListItemIcon>
                     <ListItemText
-                      primary={entry.label}
-                      secondary={entry.caption}
+                      primary={t(entry.label)}
+                      secondary={t(entry.caption)}
                       slotProps={{
                         primary: { sx: { fontWeight: 600, color: PALETTE.ink } },
                         secondary: { sx: { color: PALETTE.textSubtle, fontSize: 13 } },

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 
 /** A section reached through "More": its title over the screen, with a way back to the list. */
@@ -17,6 +18,7 @@ export function PhoneSectionFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       <AppBar
@@ -27,7 +29,7 @@ export function PhoneSectionFrame({
       >
         <Toolbar sx={{ gap: 1, px: { xs: 1 } }}>
           <IconButton
-            aria-label="Back to More"
+            aria-label={t('shell.more.back')}
             onClick={onBack}
             sx={{ width: 44, height: 44, color: PALETTE.ink }}
           >

@@ -6,6 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { AuthState } from '@quenlark/core/auth';
 import { type FormEvent, useId, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useNotice } from '../../ui/use-notice.ts';
 import { incorrectPinNotice, type UnlockOrigin } from './unlock-texts.ts';
@@ -33,6 +34,7 @@ function UnlockForm({
   origin,
   titleId,
 }: Omit<UnlockAdminDialogProps, 'open'> & { titleId: string }) {
+  const t = useT();
   const [pin, setPin] = useState('');
   const showNotice = useNotice();
   const check = useAction(async (entered: string) => {
@@ -48,10 +50,10 @@ function UnlockForm({
 
   return (
     <form onSubmit={unlock} noValidate>
-      <DialogTitle id={titleId}>Unlock Admin Mode</DialogTitle>
+      <DialogTitle id={titleId}>{t('shell.unlock.title')}</DialogTitle>
       <DialogContent>
         <TextField
-          label="Enter Admin PIN"
+          label={t('shell.unlock.pin')}
           type="password"
           value={pin}
           onChange={(e) => setPin(e.target.value)}
@@ -65,10 +67,10 @@ function UnlockForm({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button variant="text" onClick={onClose}>
-          Cancel
+          {t('ui.cancel')}
         </Button>
         <Button type="submit" variant="contained" disabled={checking}>
-          Unlock
+          {t('shell.unlock.unlock')}
         </Button>
       </DialogActions>
     </form>

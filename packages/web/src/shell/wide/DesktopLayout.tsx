@@ -5,6 +5,8 @@ import { useDatabase } from '../../app/database-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useAccent } from '../../ui/use-accent.ts';
@@ -24,7 +26,7 @@ import { type CloudMenuChoice, HeaderBar } from './HeaderBar.tsx';
 import { SideMenu } from './SideMenu.tsx';
 import { WideSubpageFrame } from './WideSubpageFrame.tsx';
 
-const DEFAULT_NAME = 'QuenLark Desktop';
+const DEFAULT_NAME = 'shell.menu.defaultName' satisfies MessageKey;
 
 const CreateInvoiceScreen = lazy(() =>
   import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({ default: m.CreateInvoiceScreen })),
@@ -39,6 +41,7 @@ type QuickAction = 'sale' | 'expense' | null;
 
 /** The wide-screen frame: dark side menu, white header, and the selected section below. */
 export function DesktopLayout() {
+  const t = useT();
   const accent = useAccent();
   const [place, go] = useShellPlace();
   usePreloadSections();
@@ -103,7 +106,7 @@ export function DesktopLayout() {
           {shown === 'returns' || shown === 'creditNotes' ? (
             <WideSubpageFrame
               key={`${shown}:${contentRound}`}
-              title={moreTitle(shown)}
+              title={t(moreTitle(shown))}
               onBack={() => go('invoices')}
             >
               {section}
@@ -150,10 +153,11 @@ export function DesktopLayout() {
  */
 function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
   const database = useDatabase();
+  const t = useT();
   // A name that cannot be read leaves the default in its place.
   const name = useLoad(
     () => database.getSetting('businessName').catch(() => null),
     [isAdminMode, settingsOpen, cloudBusy],
   );
-  return name.data || DEFAULT_NAME;
+  return name.data || t(DEFAULT_NAME);
 }

@@ -15,6 +15,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { SyncIndicator } from '../../features/sync/index.ts';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 
@@ -49,6 +50,7 @@ const quickAction = (background: string) => ({
 
 /** The wide shell's white header with its actions at the right end. */
 export function HeaderBar(props: HeaderBarProps) {
+  const t = useT();
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const choose = (choice: CloudMenuChoice) => {
     setMenuAnchor(null);
@@ -70,18 +72,20 @@ export function HeaderBar(props: HeaderBarProps) {
       }}
     >
       {props.onCloudChoice && <SyncIndicator />}
-      {props.cloudBusy && <CircularProgress size={20} aria-label="Cloud busy" sx={{ color: GOLD }} />}
+      {props.cloudBusy && (
+        <CircularProgress size={20} aria-label={t('shell.header.cloudBusy')} sx={{ color: GOLD }} />
+      )}
       <Button
         variant="outlined"
         startIcon={<Campaign />}
         onClick={props.onUpdatesAndAlerts}
         sx={{ color: GOLD_TEXT, borderColor: GOLD, px: 2, py: 0.75, '&:hover': { borderColor: GOLD } }}
       >
-        Updates & Alerts
+        {t('shell.header.updates')}
       </Button>
       {props.onCloudChoice && (
         <>
-          <Tooltip title="Sync & Backup Options">
+          <Tooltip title={t('shell.header.syncOptions')}>
             <ButtonBase
               aria-haspopup="menu"
               aria-expanded={menuAnchor ? true : undefined}
@@ -99,10 +103,12 @@ export function HeaderBar(props: HeaderBarProps) {
                 color: GOLD_TEXT,
                 fontWeight: 600,
                 fontSize: 14,
+                // A button keeps the browser's own font unless told: the theme's has the Indian scripts.
+                fontFamily: 'inherit',
               }}
             >
               <Cloud fontSize="small" />
-              Sync / Backup
+              {t('shell.header.syncBackup')}
             </ButtonBase>
           </Tooltip>
           <Menu
@@ -116,7 +122,7 @@ export function HeaderBar(props: HeaderBarProps) {
               <ListItemIcon>
                 <CloudUpload sx={{ color: GREEN }} />
               </ListItemIcon>
-              <ListItemText>Sync to Cloud</ListItemText>
+              <ListItemText>{t('shell.header.syncToCloud')}</ListItemText>
             </MenuItem>
             {/* Restoring replaces the business's data: the owner's choice, not staff's. */}
             {props.isAdminMode && (
@@ -124,14 +130,14 @@ export function HeaderBar(props: HeaderBarProps) {
                 <ListItemIcon>
                   <CloudDownload sx={{ color: RED }} />
                 </ListItemIcon>
-                <ListItemText>Restore from Cloud</ListItemText>
+                <ListItemText>{t('shell.header.restoreFromCloud')}</ListItemText>
               </MenuItem>
             )}
           </Menu>
         </>
       )}
       <Button variant="contained" startIcon={<Add />} onClick={props.onAddSale} sx={quickAction(GREEN)}>
-        Add Sale
+        {t('shell.header.addSale')}
       </Button>
       {props.isAdminMode && (
         <Button
@@ -140,7 +146,7 @@ export function HeaderBar(props: HeaderBarProps) {
           onClick={props.onAddExpense}
           sx={quickAction(AMBER)}
         >
-          Add Expense
+          {t('shell.header.addExpense')}
         </Button>
       )}
     </Box>

@@ -19,6 +19,7 @@ import ListItemText from '@mui/material/ListItemText';
 import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ComponentType, ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { AppLogo } from '../../ui/AppLogo.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { DESKTOP_SECTIONS, visibleSectionIndices } from '../shell-sections.ts';
@@ -58,10 +59,11 @@ export interface SideMenuProps {
  */
 export function SideMenu(props: SideMenuProps) {
   const { accent, businessName, isAdminMode, selected } = props;
+  const t = useT();
   return (
     <Box
       component="nav"
-      aria-label="Sections"
+      aria-label={t('shell.menu.label')}
       sx={{
         width: 250,
         flexShrink: 0,
@@ -74,7 +76,11 @@ export function SideMenu(props: SideMenuProps) {
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2.5, height: 72, flexShrink: 0 }}>
         <AppLogo height={36} tile={accent} />
-        <Typography noWrap sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.white, minWidth: 0 }}>
+        <Typography
+          noWrap
+          translate="no"
+          sx={{ fontWeight: 700, fontSize: 16, color: PALETTE.white, minWidth: 0 }}
+        >
           {businessName}
         </Typography>
       </Box>
@@ -84,7 +90,7 @@ export function SideMenu(props: SideMenuProps) {
           return (
             <MenuEntry
               key={index}
-              label={DESKTOP_SECTIONS[index]!.label}
+              label={t(DESKTOP_SECTIONS[index]!.label)}
               icon={<Icon />}
               accent={selected === index ? accent : null}
               onClick={() => props.onSelect(index)}
@@ -96,14 +102,29 @@ export function SideMenu(props: SideMenuProps) {
       <List component="div" sx={{ px: 1.5, py: 1, display: 'flex', flexDirection: 'column', gap: 0.5 }}>
         {isAdminMode ? (
           <>
-            <MenuEntry label="Settings" icon={<Settings />} accent={null} onClick={props.onSettings} />
+            <MenuEntry
+              label={t('shell.menu.settings')}
+              icon={<Settings />}
+              accent={null}
+              onClick={props.onSettings}
+            />
             {props.canLock && (
-              <MenuEntry label="Lock" icon={<LockOpen />} accent={null} onClick={props.onLock} />
+              <MenuEntry
+                label={t('shell.menu.lock')}
+                icon={<LockOpen />}
+                accent={null}
+                onClick={props.onLock}
+              />
             )}
-            <MenuEntry label="Logout" icon={<Logout />} accent={null} onClick={props.onLogout} />
+            <MenuEntry
+              label={t('shell.menu.logout')}
+              icon={<Logout />}
+              accent={null}
+              onClick={props.onLogout}
+            />
           </>
         ) : (
-          <MenuEntry label="Unlock Admin" icon={<Lock />} accent={null} onClick={props.onUnlock} />
+          <MenuEntry label={t('shell.menu.unlock')} icon={<Lock />} accent={null} onClick={props.onUnlock} />
         )}
       </List>
     </Box>

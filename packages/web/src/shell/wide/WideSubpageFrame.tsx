@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 
 /** A page that belongs to the invoices (returns, credit notes): a way back above it. */
@@ -15,6 +16,7 @@ export function WideSubpageFrame({
   onBack: () => void;
   children: ReactNode;
 }) {
+  const t = useT();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ px: 3, pt: 2, display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -23,7 +25,7 @@ export function WideSubpageFrame({
           onClick={onBack}
           sx={{ color: PALETTE.ink, textTransform: 'none', fontWeight: 600, minHeight: 44 }}
         >
-          Sale Invoices
+          {t('shell.section.saleInvoices')}
         </Button>
         <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
           {title}

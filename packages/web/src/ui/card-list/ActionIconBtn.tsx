@@ -2,6 +2,7 @@ import { type MouseEvent, memo, type ReactNode } from 'react';
 import { PALETTE } from '../palette.ts';
 import css from './register-card.module.css';
 import { toneStyle } from './tone.ts';
+import { useCardLabel } from './use-card-label.ts';
 
 interface ActionIconBtnProps {
   icon: ReactNode;
@@ -27,17 +28,18 @@ export const ActionIconBtn = memo(function ActionIconBtn({
   color = PALETTE.textMuted,
   spare = false,
 }: ActionIconBtnProps) {
+  const shown = useCardLabel()(label);
   return (
     <button
       type="button"
       className={spare ? css.spareAction : css.action}
       onClick={onClick}
       data-action={action}
-      aria-label={label}
+      aria-label={shown}
       style={toneStyle(color)}
     >
       {icon}
-      {label}
+      {shown}
     </button>
   );
 });

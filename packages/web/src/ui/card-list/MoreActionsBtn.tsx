@@ -1,9 +1,11 @@
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type MouseEvent, memo, type ReactNode, useId, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../palette.ts';
 import { CardIcon } from './card-icons.tsx';
 import css from './register-card.module.css';
 import { toneStyle } from './tone.ts';
+import { useCardLabel } from './use-card-label.ts';
 
 /** One action of the "More actions" menu, labelled as its button in a wide card's bar. */
 export interface SpareAction {
@@ -28,6 +30,8 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
   actions: readonly SpareAction[];
   onAction: (event: { currentTarget: HTMLElement }) => void;
 }) {
+  const t = useT();
+  const cardLabel = useCardLabel();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
   const choose = (event: MouseEvent<HTMLElement>) => {
@@ -39,7 +43,7 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
       <button
         type="button"
         className={css.more}
-        aria-label="More actions"
+        aria-label={t('ui.card.moreActions')}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         aria-controls={anchor ? menuId : undefined}
@@ -47,7 +51,7 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
         style={MUTED}
       >
         {MORE_ICON}
-        More
+        {t('ui.card.more')}
       </button>
       {anchor && (
         <Menu
@@ -69,7 +73,10 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
               <ListItemIcon sx={{ color: 'inherit', fontSize: 20, minWidth: 'auto !important' }}>
                 {item.icon}
               </ListItemIcon>
-              <ListItemText primary={item.label} slotProps={{ primary: { sx: { fontWeight: 600 } } }} />
+              <ListItemText
+                primary={cardLabel(item.label)}
+                slotProps={{ primary: { sx: { fontWeight: 600 } } }}
+              />
             </MenuItem>
           ))}
         </Menu>

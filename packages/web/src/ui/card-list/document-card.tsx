@@ -32,7 +32,10 @@ export interface DocumentCardContext {
   accent: string;
 }
 
-/** One button of an action bar: its label, icon and colour. */
+/**
+ * One button of an action bar: its label (a key of the catalogue, shown in the chosen
+ * language, or a text shown as it is), icon and colour.
+ */
 export interface ActionButton {
   label: string;
   icon: ReactNode;
@@ -43,11 +46,11 @@ export interface ActionButton {
 export type CommonDocumentAction = 'print' | 'pdf' | 'share' | 'edit' | 'delete';
 
 export const COMMON_ACTION_BUTTONS: Readonly<Record<CommonDocumentAction, ActionButton>> = {
-  print: { label: 'Print', icon: <CardIcon name="print" /> },
-  pdf: { label: 'PDF', icon: <CardIcon name="pdf" /> },
-  share: { label: 'Share', icon: <CardIcon name="share" /> },
-  edit: { label: 'Edit', icon: <CardIcon name="edit" /> },
-  delete: { label: 'Delete', icon: <CardIcon name="delete" />, color: PALETTE.red },
+  print: { label: 'ui.card.print', icon: <CardIcon name="print" /> },
+  pdf: { label: 'ui.card.pdf', icon: <CardIcon name="pdf" /> },
+  share: { label: 'ui.card.share', icon: <CardIcon name="share" /> },
+  edit: { label: 'ui.card.edit', icon: <CardIcon name="edit" /> },
+  delete: { label: 'ui.card.delete', icon: <CardIcon name="delete" />, color: PALETTE.red },
 };
 
 /** The marker of a number that two documents carry. */

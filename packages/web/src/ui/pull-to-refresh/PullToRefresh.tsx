@@ -1,5 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PullGesture, REFRESH_AT } from './pull-gesture.ts';
 
 /** Whether `element`, everything holding it and its own scroller (if named) are scrolled to their tops. */
@@ -28,7 +29,7 @@ const REFRESHING_HEIGHT = 56;
 export function PullToRefresh({
   onRefresh,
   scrollerSelector,
-  label = 'Refreshing',
+  label,
   children,
 }: {
   onRefresh: () => Promise<unknown>;
@@ -37,6 +38,7 @@ export function PullToRefresh({
   label?: string;
   children: ReactNode;
 }) {
+  const t = useT();
   const box = useRef<HTMLDivElement>(null);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
@@ -100,7 +102,7 @@ export function PullToRefresh({
     >
       <div
         role="status"
-        aria-label={refreshing ? label : undefined}
+        aria-label={refreshing ? (label ?? t('ui.refreshing')) : undefined}
         style={{
           height,
           overflow: 'hidden',

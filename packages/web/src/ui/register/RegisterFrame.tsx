@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { DocumentKind } from '@quenlark/core/documents';
 import { documentKind } from '@quenlark/core/documents';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { CardDescription } from '../card-list/card-parts.ts';
 import cardCss from '../card-list/register-card.module.css';
 import { SearchField } from '../card-list/SearchField.tsx';
@@ -41,6 +42,7 @@ export const RegisterTitleBar = memo(function RegisterTitleBar({
   actions,
   children,
 }: RegisterTitleBarProps) {
+  const t = useT();
   return (
     <AppBar
       position="static"
@@ -53,8 +55,12 @@ export const RegisterTitleBar = memo(function RegisterTitleBar({
           {title}
         </Typography>
         {actions}
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: accent, width: 44, height: 44 }}>
+        <Tooltip title={t('ui.refresh')}>
+          <IconButton
+            aria-label={t('ui.refresh')}
+            onClick={onRefresh}
+            sx={{ color: accent, width: 44, height: 44 }}
+          >
             <RefreshIcon />
           </IconButton>
         </Tooltip>

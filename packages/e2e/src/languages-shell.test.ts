@@ -1,0 +1,248 @@
+// The shells, the dashboards, the phone's "More" and the setup checklist walked in Hindi and
+// Tamil at both sizes: no Latin word left untranslated, nothing cut off, nothing wider than
+// the window. The names clicked come from the app's own catalogues, so the walk follows them.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { AppPage } from './pages/app-page.ts';
+import { FirstRunPage } from './pages/first-run.ts';
+import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 180_000 };
+
+type Language = 'hi' | 'ta';
+type Words = (key: string) => string;
+
+const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
+const AREAS = ['sign-in', 'settings', 'shell', 'home', 'sync'];
+
+/** The language's texts of the areas walked here, by key. */
+function wordsOf(language: Language): Words {
+  const texts: Record<string, string> = {};
+  for (const area of AREAS) {
+    Object.assign(texts, JSON.parse(readFileSync(new URL(`${area}/${language}.json`, CATALOGUES), 'utf8')));
+  }
+  return (key) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`No text "${key}" in ${language}`);
+    return text;
+  };
+}
+
+interface Section {
+  name: string;
+  viewports: readonly ViewportName[];
+  /** Opens the section (from the dashboard, or from the section before it) and gives what to check. */
+  open: (page: Page, w: Words, viewport: ViewportName) => Promise<Locator>;
+  /** Leaves it for the next section. */
+  close?: (page: Page, w: Words, viewport: ViewportName) => Promise<void>;
+}
+
+const BOTH: readonly ViewportName[] = ['phone', 'wide'];
+const PIN = '4321';
+
+/** The phone's bottom bar or the wide side menu, found by its name in the language. */
+function navigation(page: Page, w: Words, viewport: ViewportName): Locator {
+  return page.getByRole('navigation', {
+    name: w(viewport === 'phone' ? 'shell.nav.label' : 'shell.menu.label'),
+  });
+}
+
+/** Opens the cloud menu of the dashboard (phone) or of the header (wide). */
+async function openCloudMenu(page: Page, w: Words, viewport: ViewportName): Promise<Locator> {
+  if (viewport === 'phone') {
+    await page.getByRole('button', { name: w('home.syncBackup'), exact: true }).click();
+  } else {
+    await page.getByRole('banner').getByText(w('shell.header.syncBackup'), { exact: true }).click();
+  }
+  const menu = page.getByRole('menu');
+  await menu.waitFor();
+  return menu;
+}
+
+const SECTIONS: readonly Section[] = [
+  {
+    name: 'dashboard',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      // A new business: the setup checklist above the figures, every step still to do.
+      await new FirstRunPage(page).progress.waitFor();
+      const figures =
+        viewport === 'phone'
+          ? page.getByText(w('home.recent.empty'), { exact: true })
+          : page.getByRole('heading', { name: w('home.overview') });
+      await figures.waitFor();
+      return page.locator('body');
+    },
+  },
+  {
+    name: 'cloud-menu',
+    viewports: BOTH,
+    open: (page, w, viewport) => openCloudMenu(page, w, viewport),
+    close: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'restore-question',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      const menu = await openCloudMenu(page, w, viewport);
+      await menu.getByRole('menuitem', { name: w('shell.header.restoreFromCloud') }).click();
+      const dialog = page.getByRole('dialog', { name: w('sync.restoreCloud.title') });
+      await dialog.waitFor();
+      return dialog;
+    },
+    close: async (page, w) => {
+      const dialog = page.getByRole('dialog', { name: w('sync.restoreCloud.title') });
+      await dialog.getByRole('button', { name: w('ui.cancel') }).click();
+      await dialog.waitFor({ state: 'hidden' });
+    },
+  },
+  {
+    name: 'more',
+    viewports: ['phone'],
+    open: async (page, w, viewport) => {
+      await navigation(page, w, viewport)
+        .getByRole('button', { name: w('shell.nav.more'), exact: true })
+        .click();
+      await page.getByRole('list', { name: w('shell.more.list') }).waitFor();
+      return page.locator('body');
+    },
+  },
+  {
+    // A section reached through "More": its title bar and the way back (the screen below is
+    // the section's own).
+    name: 'more-page',
+    viewports: ['phone'],
+    open: async (page, w) => {
+      await page
+        .getByRole('list', { name: w('shell.more.list') })
+        .getByRole('button', { name: w('shell.section.receivables') })
+        .click();
+      const back = page.getByRole('button', { name: w('shell.more.back') });
+      await back.waitFor();
+      return page.getByRole('main').locator('header').first();
+    },
+    close: async (page, w) => {
+      await page.getByRole('button', { name: w('shell.more.back') }).click();
+      await page.getByRole('list', { name: w('shell.more.list') }).waitFor();
+    },
+  },
+  {
+    name: 'navigation',
+    viewports: BOTH,
+    open: async (page, w, viewport) => navigation(page, w, viewport),
+  },
+  {
+    // An admin PIN makes the shells offer "Lock"; locked, they ask for the PIN to unlock.
+    name: 'staff-lock',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      const bar = viewport === 'phone' ? page.getByRole('main') : navigation(page, w, viewport);
+      if (viewport === 'phone') {
+        await navigation(page, w, viewport)
+          .getByRole('button', { name: w('shell.bar.dashboard') })
+          .click();
+      }
+      await bar.getByRole('button', { name: w('shell.menu.settings'), exact: true }).click();
+      const settings = page.getByRole('dialog', { name: w('settings.title') });
+      await settings.getByLabel(w('settings.role.pin'), { exact: true }).fill(PIN);
+      await settings.getByRole('button', { name: w('settings.save'), exact: true }).click();
+      await page
+        .getByTestId('snackbar')
+        .filter({ hasText: w('settings.saved') })
+        .waitFor();
+      await settings.getByRole('button', { name: w('settings.back'), exact: true }).click();
+      await settings.waitFor({ state: 'detached' });
+      // A PIN saved here may lock at once; otherwise "Lock" does.
+      const lock = bar.getByRole('button', { name: w('shell.menu.lock'), exact: true });
+      const unlock = bar.getByRole('button', { name: w('shell.menu.unlock'), exact: true });
+      await lock.or(unlock).first().waitFor();
+      if (await lock.isVisible()) await lock.click();
+      await unlock.click();
+      const dialog = page.getByRole('dialog', { name: w('shell.unlock.title') });
+      await dialog.getByLabel(w('shell.unlock.pin')).waitFor();
+      return dialog;
+    },
+    close: async (page, w, viewport) => {
+      const dialog = page.getByRole('dialog', { name: w('shell.unlock.title') });
+      const field = dialog.getByLabel(w('shell.unlock.pin'));
+      await field.fill('0000');
+      await field.press('Enter');
+      const refused = w(viewport === 'phone' ? 'shell.unlock.incorrectPhone' : 'shell.unlock.incorrectWide');
+      await page.getByTestId('snackbar').filter({ hasText: refused }).waitFor();
+      await field.fill(PIN);
+      await field.press('Enter');
+      await dialog.waitFor({ state: 'hidden' });
+    },
+  },
+];
+
+/** Picks the language on the sign-in screen and creates a new account in it. */
+async function signUpIn(page: Page, language: Language, w: Words, viewport: ViewportName): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: language === 'hi' ? 'हिन्दी' : 'தமிழ்' }).click();
+  await page.getByRole('form', { name: w('login.signIn.title') }).waitFor();
+  await page.getByRole('button', { name: w('login.signIn.switchMode') }).click();
+  await page
+    .getByRole('textbox', { name: w('login.email') })
+    .fill(`shell-${language}-${viewport}-${Date.now()}@e2e.quenlark.test`);
+  await page.getByLabel(w('login.password'), { exact: true }).fill('secret-123');
+  await page.getByRole('button', { name: w('login.signUp.action'), exact: true }).click();
+  await navigation(page, w, viewport).waitFor();
+}
+
+for (const language of ['hi', 'ta'] as const) {
+  describe(`the shells in ${language === 'hi' ? 'Hindi' : 'Tamil'}`, () => {
+    const w = wordsOf(language);
+    for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+      test(
+        `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation and the staff lock`,
+        TIMEOUT,
+        async () => {
+          const { page } = await suite.newPage(viewport);
+          await signUpIn(page, language, w, viewport);
+          assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+          for (const section of SECTIONS.filter((s) => s.viewports.includes(viewport))) {
+            const root = await section.open(page, w, viewport);
+            await page.evaluate(() => document.fonts.ready);
+            const where = `${language} ${viewport} ${section.name}`;
+            assert.deepEqual(await latinWords(root), [], `Latin words on ${where}`);
+            assert.deepEqual(await cutOffTexts(root), [], `texts cut off on ${where}`);
+            const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+            assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${where}: the page is ${pageWidth} px wide`);
+            // The shells scroll their content in <main>: nothing in it may reach past its side.
+            const overflow = await page.evaluate(() => {
+              const main = document.querySelector('main');
+              return main ? main.scrollWidth - main.clientWidth : 0;
+            });
+            assert.ok(overflow <= 0, `${where}: the content is ${overflow} px wider than its box`);
+            await screenshot(page, `${language}-shell-${section.name}-${viewport}`);
+            await section.close?.(page, w, viewport);
+          }
+          await page.close();
+        },
+      );
+    }
+  });
+}
+
+describe('a second tab in the chosen language', () => {
+  test('waits with its notice in Tamil, the language this device chose', TIMEOUT, async () => {
+    const w = wordsOf('ta');
+    const { page, context } = await suite.newPage('phone');
+    await signUpIn(page, 'ta', w, 'phone');
+    const second = new AppPage(await suite.openTab(context));
+    await second.goto('/');
+    await second.busyNotice.getByText(w('shell.busy.text')).waitFor();
+    await second.page.evaluate(() => document.fonts.ready);
+    assert.equal(await second.busyNotice.getByRole('heading').innerText(), w('shell.busy.title'));
+    assert.deepEqual(await latinWords(second.busyNotice), []);
+    await screenshot(second.page, 'ta-shell-second-tab-phone');
+  });
+});
