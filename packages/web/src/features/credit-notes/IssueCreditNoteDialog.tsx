@@ -4,7 +4,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { issueCreditNote } from '@quenlark/core/credit-notes';
+import { creditableRemaining, issueCreditNote } from '@quenlark/core/credit-notes';
 import { formatRupees } from '@quenlark/core/format';
 import type { CreditNote, Invoice } from '@quenlark/core/records';
 import { useMemo, useState } from 'react';
@@ -20,6 +20,7 @@ import {
   type CreditForm,
   type CreditMode,
   creditPreview,
+  creditProblem,
   formChoice,
   formDate,
   initialCreditForm,
@@ -57,6 +58,11 @@ export function IssueCreditNoteDialog({ invoice, earlier, onClose, onIssued }: I
         choice: formChoice(form),
         reason: form.reason,
         date: formDate(form, new Date()),
+      }).catch((error: unknown) => {
+        // The core's refusal in the interface's words; the snack-bar shows "❌ " and it.
+        if (!(error instanceof Error)) throw error;
+        const problem = creditProblem(error.message, invoice, creditableRemaining(invoice, earlier));
+        throw typeof problem === 'string' ? error : new Error(translate(problem));
       });
       onIssued(note);
       return note;

@@ -96,10 +96,16 @@ export interface CreditPreview {
   rows: { label: Message | string; value: string }[];
 }
 
-/** The words of what the core said stops the figures. */
-function problemMessage(message: string, invoice: CreditInvoice, remaining: number): Message | string {
+/**
+ * The words of what the core said stops a credit note (its figures, or its issue); a text
+ * it has no words for is kept as it is.
+ */
+export function creditProblem(message: string, invoice: CreditInvoice, remaining: number): Message | string {
   const number = invoice.invoiceNumber;
   if (message === CREDIT_MESSAGES.proforma) return msg('creditNotes.problem.proforma');
+  if (message === CREDIT_MESSAGES.unsaved) return msg('creditNotes.problem.unsaved');
+  if (message === CREDIT_MESSAGES.noReason) return msg('creditNotes.problem.noReason');
+  if (message === CREDIT_MESSAGES.raced) return msg('creditNotes.problem.raced');
   if (message === CREDIT_MESSAGES.nothing) return msg('creditNotes.problem.nothing');
   if (message === CREDIT_MESSAGES.fullyCredited(number))
     return msg('creditNotes.problem.fullyCredited', { number });
@@ -136,7 +142,7 @@ export function creditPreview(
   return {
     remaining: msg('creditNotes.creditable', { amount: formatRupees(remaining) }),
     result,
-    problem: result.ok ? null : problemMessage(result.message, invoice, remaining),
+    problem: result.ok ? null : creditProblem(result.message, invoice, remaining),
     rows,
   };
 }
