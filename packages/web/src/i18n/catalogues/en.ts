@@ -4,5 +4,6 @@ import clients from './clients/en.json';
 import items from './items/en.json';
 import settings from './settings/en.json';
 import signIn from './sign-in/en.json';
+import staff from './staff/en.json';
 
-export default { ...signIn, ...settings, ...clients, ...items };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff };

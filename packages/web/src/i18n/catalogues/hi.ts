@@ -4,5 +4,6 @@ import clients from './clients/hi.json';
 import items from './items/hi.json';
 import settings from './settings/hi.json';
 import signIn from './sign-in/hi.json';
+import staff from './staff/hi.json';
 
-export default { ...signIn, ...settings, ...clients, ...items };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff };

@@ -4,5 +4,6 @@ import clients from './clients/ta.json';
 import items from './items/ta.json';
 import settings from './settings/ta.json';
 import signIn from './sign-in/ta.json';
+import staff from './staff/ta.json';
 
-export default { ...signIn, ...settings, ...clients, ...items };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff };
