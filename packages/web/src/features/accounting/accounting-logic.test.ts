@@ -1,6 +1,14 @@
 import type { BookLine, LedgerAccount, LedgerEntry } from '@quenlark/core/ledger';
+import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
-import { bookRowView, ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+import {
+  bookRowView,
+  ledgerRow,
+  ledgerView,
+  namedAccounts,
+  summaryCards,
+  systemCategoryKey,
+} from './accounting-logic.ts';
 
 const entry = (type: string, amount: number, date = '2025-03-05T10:00:00.000'): LedgerEntry => ({
   date,
@@ -108,5 +116,28 @@ describe('a cash-book row as shown', () => {
   ] as const)('%s', (_name, bookLine, balancePaise, expected) => {
     const view = bookRowView({ line: bookLine, balancePaise }, accounts);
     expect([view.type, view.tone, view.account, view.amount, view.balance]).toEqual(expected);
+  });
+});
+
+describe('the words of the book', () => {
+  const line = (category: string, kind: 'manual' | 'salary'): Pick<BookLine, 'category' | 'source'> => ({
+    category,
+    source: kind === 'manual' ? { kind, txId: 1 } : { kind, slipId: 1 },
+  });
+
+  it.each([
+    ['a salary line the book made', line('Salary', 'salary'), 'accounting.category.salary'],
+    ['a manual entry typed "Salary"', line('Salary', 'manual'), null],
+    ['a category the book does not know', line('Wages', 'salary'), null],
+  ])('%s', (_case, shown, key) => {
+    expect(systemCategoryKey(shown)).toBe(key);
+  });
+
+  it('renames only the cash account', () => {
+    const accounts: LedgerAccount[] = [
+      { id: CASH_ACCOUNT, name: 'Cash', kind: 'cash', openingPaise: 0 },
+      { id: 'bank-1', name: 'Cash Bank', kind: 'bank', openingPaise: 0 },
+    ];
+    expect(namedAccounts(accounts, 'नकद').map((a) => a.name)).toEqual(['नकद', 'Cash Bank']);
   });
 });

@@ -1,5 +1,6 @@
 import { formatDisplayDate } from '@quenlark/core/format';
 import {
+  type BookLine,
   type BookLineType,
   type BookRow,
   type LedgerAccount,
@@ -10,6 +11,8 @@ import {
   ledgerTotalText,
   netProfitTone,
 } from '@quenlark/core/ledger';
+import { CASH_ACCOUNT } from '@quenlark/core/records';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
 
@@ -17,6 +20,37 @@ export interface SummaryCard {
   title: 'Total Income' | 'Total Expense' | 'Net Profit';
   value: string;
   tone: Tone;
+}
+
+export const SUMMARY_LABELS: Readonly<Record<SummaryCard['title'], MessageKey>> = {
+  'Total Income': 'accounting.totalIncome',
+  'Total Expense': 'accounting.totalExpense',
+  'Net Profit': 'accounting.netProfit',
+};
+
+/** The words of each kind of line (the stored type stays the English one). */
+export const TYPE_LABELS: Readonly<Record<BookLineType, MessageKey>> = {
+  Income: 'accounting.type.income',
+  Expense: 'accounting.type.expense',
+  Transfer: 'accounting.type.transfer',
+  'Sales Return': 'accounting.type.salesReturn',
+};
+
+/** The categories the book gives the lines it makes itself; a manual entry's is as typed. */
+const SYSTEM_CATEGORIES: Readonly<Record<string, MessageKey>> = {
+  Sales: 'accounting.category.sales',
+  Salary: 'accounting.category.salary',
+  'Sales Return': 'accounting.category.salesReturn',
+};
+
+/** The key of a line's category when the book named it (a payment, a salary, a sales return), else null. */
+export function systemCategoryKey(line: Pick<BookLine, 'category' | 'source'>): MessageKey | null {
+  return line.source.kind === 'manual' ? null : (SYSTEM_CATEGORIES[line.category] ?? null);
+}
+
+/** The accounts with "Cash" in the interface's words; a bank keeps the name it was given. */
+export function namedAccounts(accounts: readonly LedgerAccount[], cashName: string): LedgerAccount[] {
+  return accounts.map((account) => (account.id === CASH_ACCOUNT ? { ...account, name: cashName } : account));
 }
 
 /**

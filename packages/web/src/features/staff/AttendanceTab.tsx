@@ -5,7 +5,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { formatDdMmmYyyy, formatDdMmYyyy } from '@quenlark/core/format';
 import type { Staff } from '@quenlark/core/records';
 import { Attendance } from '@quenlark/core/records';
 import {
@@ -17,6 +16,7 @@ import {
 } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { displayDay } from '../../i18n/display-date.ts';
 import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
@@ -42,8 +42,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
   // Follows the clock past midnight, as the marks do.
   const now = useToday();
   const day = attendanceDay(now);
-  // English names the month as it always has; the other languages write the date in figures.
-  const today = language === 'en' ? formatDdMmmYyyy(now) : formatDdMmYyyy(now);
+  const today = displayDay(now, language);
   // Today's marks, so the one given shows; a mark made here shows at once.
   const stored = useLoad(async () => marksOfDay(await database.getAllAttendance(), day), [day]);
   const [made, setMade] = useState<{ day: string; marks: Map<number, string> }>({
