@@ -2,26 +2,36 @@
  * The statement screen's pure rules: the period typed as "dd/MM/yyyy", what each line and
  * balance reads, and the chat link with the closing balance. No React here.
  */
-import {
-  formatDdMmYyyy,
-  formatDisplayDate,
-  formatRupees,
-  fromPaise,
-  parseDdMmYyyy,
-  parseIsoLocal,
-} from '@quenlark/core/format';
+import { formatDdMmYyyy, formatRupees, fromPaise, parseDdMmYyyy, parseIsoLocal } from '@quenlark/core/format';
 import { reminderChatLink } from '@quenlark/core/payments';
+import { type ReceiptMode, readReceiptMode } from '@quenlark/core/records';
 import type { ClientStatement, DateRange, StatementLine } from '@quenlark/core/statements';
-import { balanceWords, statementMessage, statementParticulars } from '@quenlark/core/statements';
+import { displayDate } from '../../i18n/display-date.ts';
+import type { AppLanguage } from '../../i18n/languages.ts';
+import type { MessageKey, Translate } from '../../i18n/messages.ts';
+
+/** The chosen language's words and days, for texts worked out away from the screen. */
+export interface Words {
+  t: Translate;
+  language: AppLanguage;
+}
 
 export const STATEMENT_TEXTS = {
-  title: 'Statement',
-  clientGone: 'This client no longer exists.',
-  noLines: 'Nothing in this period.',
-  fromInvalid: 'From: a date as dd/MM/yyyy',
-  toInvalid: 'To: a date as dd/MM/yyyy',
-  toBeforeFrom: 'To must not be before From',
-} as const;
+  title: 'statements.title',
+  clientGone: 'statements.clientGone',
+  noLines: 'statements.noLines',
+  fromInvalid: 'statements.fromInvalid',
+  toInvalid: 'statements.toInvalid',
+  toBeforeFrom: 'statements.toBeforeFrom',
+} as const satisfies Record<string, MessageKey>;
+
+const MODE_NAMES: Readonly<Record<ReceiptMode, MessageKey>> = {
+  CASH: 'statements.mode.cash',
+  UPI: 'statements.mode.upi',
+  CHEQUE: 'statements.mode.cheque',
+  NEFT: 'statements.mode.neft',
+  CARD: 'statements.mode.card',
+};
 
 /** The two fields of the period, as typed. */
 export interface RangeFields {
@@ -44,7 +54,7 @@ export function rangeFields(range: DateRange): RangeFields {
 }
 
 export type RangeReading =
-  { ok: true; range: DateRange } | { ok: false; field: 'from' | 'to'; message: string };
+  { ok: true; range: DateRange } | { ok: false; field: 'from' | 'to'; message: MessageKey };
 
 /** The typed period, or which field is wrong and why. */
 export function readRange(fields: RangeFields): RangeReading {
@@ -71,21 +81,74 @@ export interface StatementRow {
 export const rupees = (paise: number) => formatRupees(fromPaise(paise));
 const amount = (paise: number) => (paise === 0 ? '' : rupees(paise));
 
-export function statementRows(lines: readonly StatementLine[]): StatementRow[] {
+/** A balance as the client reads it: what is due, or an advance held when below 0. */
+export function balanceWords(paise: number, { t }: Words): string {
+  return paise < 0 ? t('statements.advance', { amount: rupees(-paise) }) : rupees(paise);
+}
+
+/** What a line says in the "Particulars" column. */
+export function statementParticulars(line: StatementLine, { t }: Words): string {
+  switch (line.kind) {
+    case 'invoice':
+      return t('statements.line.invoice');
+    case 'payment':
+      return t('statements.line.payment', { mode: t(MODE_NAMES[readReceiptMode(line.detail)]) });
+    case 'tds':
+      return line.detail === ''
+        ? t('statements.line.tds')
+        : t('statements.line.tdsSection', { section: line.detail });
+    case 'creditNote':
+      return line.detail === ''
+        ? t('statements.line.creditNote', { invoice: line.invoiceNumber })
+        : t('statements.line.creditNoteDetail', { invoice: line.invoiceNumber, detail: line.detail });
+  }
+}
+
+export function statementRows(lines: readonly StatementLine[], words: Words): StatementRow[] {
   return lines.map((line, index) => ({
     key: `${index}-${line.kind}-${line.reference}`,
-    date: formatDisplayDate(line.date),
-    particulars: statementParticulars(line),
+    date: displayDate(line.date, words.language),
+    particulars: statementParticulars(line, words),
     reference: line.reference,
     debit: amount(line.debitPaise),
     credit: amount(line.creditPaise),
-    balance: balanceWords(line.balancePaise),
+    balance: balanceWords(line.balancePaise, words),
   }));
 }
 
-/** The click-to-chat link on the client's mobile, with the statement's text and closing balance. */
-export function statementChatLink(statement: ClientStatement, businessName: string, mobile: string): string {
-  return reminderChatLink(statementMessage(statement, businessName), mobile);
+/** The chat text sent with a statement, in the chosen language: the period, the figures and the closing balance. */
+export function statementMessage(statement: ClientStatement, businessName: string, words: Words): string {
+  const { t, language } = words;
+  const sum = (kind: string) =>
+    statement.lines.filter((line) => line.kind === kind).reduce((total, line) => total + line.creditPaise, 0);
+  const lines = [
+    t('statements.chat.greeting', { name: statement.clientName.trim() || t('statements.chat.customer') }),
+    t('statements.chat.period', {
+      from: displayDate(statement.range.from, language),
+      to: displayDate(statement.range.to, language),
+    }),
+    t('statements.chat.opening', { balance: balanceWords(statement.openingPaise, words) }),
+    t('statements.chat.invoiced', { amount: rupees(statement.totalDebitPaise) }),
+    t('statements.chat.received', { amount: rupees(sum('payment')) }),
+  ];
+  const tds = sum('tds');
+  if (tds > 0) lines.push(t('statements.chat.tds', { amount: rupees(tds) }));
+  const credited = sum('creditNote');
+  if (credited > 0) lines.push(t('statements.chat.credited', { amount: rupees(credited) }));
+  lines.push(
+    t('statements.chat.closing', { balance: balanceWords(statement.closingPaise, words) }),
+    '---',
+    t('statements.chat.thanks', { business: businessName.trim() || 'QuenLark' }),
+  );
+  return lines.join('\n');
 }
 
-export { balanceWords };
+/** The click-to-chat link on the client's mobile, with the statement's text and closing balance. */
+export function statementChatLink(
+  statement: ClientStatement,
+  businessName: string,
+  mobile: string,
+  words: Words,
+): string {
+  return reminderChatLink(statementMessage(statement, businessName, words), mobile);
+}

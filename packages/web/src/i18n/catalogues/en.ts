@@ -6,5 +6,6 @@ import items from './items/en.json';
 import settings from './settings/en.json';
 import signIn from './sign-in/en.json';
 import staff from './staff/en.json';
+import statements from './statements/en.json';
 
-export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting, ...statements };

@@ -6,5 +6,6 @@ import items from './items/hi.json';
 import settings from './settings/hi.json';
 import signIn from './sign-in/hi.json';
 import staff from './staff/hi.json';
+import statements from './statements/hi.json';
 
-export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting, ...statements };

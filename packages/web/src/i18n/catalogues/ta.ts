@@ -6,5 +6,6 @@ import items from './items/ta.json';
 import settings from './settings/ta.json';
 import signIn from './sign-in/ta.json';
 import staff from './staff/ta.json';
+import statements from './statements/ta.json';
 
-export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting };
+export default { ...signIn, ...settings, ...clients, ...items, ...staff, ...accounting, ...statements };
