@@ -219,6 +219,7 @@ export function DesktopAccountingScreen() {
   const [editing, setEditing] = useState<Editing | null>(null);
   const confirm = useConfirm();
   const t = useT();
+  const accountNames = { cash: t('accounting.cash'), bank: t('accounting.bank') };
   // The phone shell shows cards, the wide one the table: the same lines either way.
   const narrow = !useBreakpoint().wideShell;
   const [filter, setFilter] = useState({ account: ALL, type: ALL, from: '', to: '', search: '' });
@@ -333,7 +334,7 @@ export function DesktopAccountingScreen() {
                   onChange={(e) => setFilter((f) => ({ ...f, account: e.target.value }))}
                 >
                   <MenuItem value={ALL}>{t('accounting.filter.all')}</MenuItem>
-                  {namedAccounts(data.accounts, t('accounting.cash')).map((account) => (
+                  {namedAccounts(data.accounts, accountNames).map((account) => (
                     <MenuItem key={account.id} value={account.id}>
                       {account.name}
                     </MenuItem>
@@ -430,7 +431,7 @@ function BookList({
       search: filter.search,
     });
     // Balances tell what the income is: staff see them masked, as the totals.
-    const accounts = namedAccounts(book.accounts, t('accounting.cash'));
+    const accounts = namedAccounts(book.accounts, { cash: t('accounting.cash'), bank: t('accounting.bank') });
     return rows.map((row) => {
       const named = bookRowView(row, accounts);
       const categoryKey = systemCategoryKey(row.line);
@@ -476,7 +477,9 @@ function Balances({ book, narrow, isAdminMode }: { book: CashBook; narrow: boole
       {book.balances.map(({ account, closingPaise }) => (
         <AccountBalanceChip
           key={account.id}
-          account={namedAccounts([account], t('accounting.cash'))[0] ?? account}
+          account={
+            namedAccounts([account], { cash: t('accounting.cash'), bank: t('accounting.bank') })[0] ?? account
+          }
           closingPaise={closingPaise}
           masked={!isAdminMode}
         />

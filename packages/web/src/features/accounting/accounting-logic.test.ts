@@ -1,5 +1,9 @@
-import type { BookLine, LedgerAccount, LedgerEntry } from '@quenlark/core/ledger';
-import { CASH_ACCOUNT } from '@quenlark/core/records';
+import {
+  type BookLine,
+  type LedgerAccount,
+  type LedgerEntry,
+  readLedgerAccounts,
+} from '@quenlark/core/ledger';
 import { describe, expect, it } from 'vitest';
 import {
   bookRowView,
@@ -133,11 +137,15 @@ describe('the words of the book', () => {
     expect(systemCategoryKey(shown)).toBe(key);
   });
 
-  it('renames only the cash account', () => {
-    const accounts: LedgerAccount[] = [
-      { id: CASH_ACCOUNT, name: 'Cash', kind: 'cash', openingPaise: 0 },
-      { id: 'bank-1', name: 'Cash Bank', kind: 'bank', openingPaise: 0 },
-    ];
-    expect(namedAccounts(accounts, 'नकद').map((a) => a.name)).toEqual(['नकद', 'Cash Bank']);
+  it.each([
+    ['the settings name no bank', '', ['नकद', 'बैंक', 'Cash Bank']],
+    ['the settings name the bank', 'Bank of Baroda', ['नकद', 'Bank of Baroda', 'Cash Bank']],
+  ])('names the accounts the app named, and only those, when %s', (_case, bankName, names) => {
+    const settings = {
+      bankName,
+      ledgerAccounts: JSON.stringify({ banks: [{ id: 'bank-2', name: 'Cash Bank' }] }),
+    };
+    const named = namedAccounts(readLedgerAccounts(settings), { cash: 'नकद', bank: 'बैंक' });
+    expect(named.map((a) => a.name)).toEqual(names);
   });
 });

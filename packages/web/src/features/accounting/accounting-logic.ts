@@ -11,6 +11,7 @@ import {
   ledgerTotalText,
   netProfitTone,
 } from '@quenlark/core/ledger';
+import { MAIN_BANK_ACCOUNT } from '@quenlark/core/payments';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import type { MessageKey } from '../../i18n/messages.ts';
 import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
@@ -48,9 +49,23 @@ export function systemCategoryKey(line: Pick<BookLine, 'category' | 'source'>): 
   return line.source.kind === 'manual' ? null : (SYSTEM_CATEGORIES[line.category] ?? null);
 }
 
-/** The accounts with "Cash" in the interface's words; a bank keeps the name it was given. */
-export function namedAccounts(accounts: readonly LedgerAccount[], cashName: string): LedgerAccount[] {
-  return accounts.map((account) => (account.id === CASH_ACCOUNT ? { ...account, name: cashName } : account));
+/** The name the book gives the main bank while the settings name no bank. */
+const UNNAMED_BANK = 'Bank';
+
+/**
+ * The accounts with the names the app gives them ("Cash", and the main bank while the
+ * settings name none) in the interface's words; a bank keeps the name it was given.
+ */
+export function namedAccounts(
+  accounts: readonly LedgerAccount[],
+  names: { cash: string; bank: string },
+): LedgerAccount[] {
+  return accounts.map((account) => {
+    if (account.id === CASH_ACCOUNT) return { ...account, name: names.cash };
+    if (account.id === MAIN_BANK_ACCOUNT && account.name === UNNAMED_BANK)
+      return { ...account, name: names.bank };
+    return account;
+  });
 }
 
 /**

@@ -139,7 +139,7 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           onClick={tools.onAction}
           style={toneStyle(tools.context.accent)}
         >
-          <span className={css.avatar} aria-hidden="true">
+          <span className={css.avatar} aria-hidden="true" translate="no">
             {content.initial}
           </span>
           <span className={css.texts}>
@@ -180,7 +180,8 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
   );
 }
 
-const SAMPLE = clientCardContent({ name: 'X', mobile: '0' } as Client);
+// Measured once for every card: a figure rather than a letter, so it reads the same in every language.
+const SAMPLE = clientCardContent({ name: '0', mobile: '0' } as Client);
 const SAMPLE_TOOLS: DrawTools<ClientCardContext> = {
   context: { accent: 'currentColor', onSwipeDelete: async () => undefined },
   onAction: () => undefined,

@@ -67,10 +67,11 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
   );
 }
 
+// Measured once for every card: figures rather than letters, so it reads the same in every language.
 const SAMPLE: ItemCardContent = {
   item: null as unknown as InventoryItem,
-  name: 'X',
-  subtitle: { id: 'items.card.subtitle', values: { rate: 'X', stock: 'X' } },
+  name: '0',
+  subtitle: { id: 'items.card.subtitle', values: { rate: '0', stock: '0' } },
 };
 const ignore = () => undefined;
 
