@@ -256,10 +256,32 @@ const SECTIONS: readonly Section[] = [
   },
 ];
 
+/**
+ * Texts in an Indian script whose font names no Noto face for it: a device without such a
+ * font of its own shows them as empty boxes.
+ */
+async function textsWithoutScriptFont(part: Locator): Promise<string[]> {
+  return part.evaluate((element) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      const parent = node.parentElement;
+      if (!parent || parent.getClientRects().length === 0) continue;
+      const family = getComputedStyle(parent).fontFamily;
+      const devanagari = /[\u0900-\u097F]/.test(text) && !family.includes('Noto Sans Devanagari');
+      const tamil = /[\u0B80-\u0BFF]/.test(text) && !family.includes('Noto Sans Tamil');
+      if (devanagari || tamil) found.push(text);
+    }
+    return found;
+  });
+}
+
 /** Checks the part in view: nothing untranslated, nothing cut off, the page no wider than the window. */
 async function checkPart(page: Page, part: Locator, viewport: ViewportName, shot: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
+  assert.deepEqual(await textsWithoutScriptFont(part), [], `${shot}: no font for the script`);
   assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
   const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);
