@@ -164,17 +164,61 @@ interface Section {
   root: (page: Page) => Locator;
   /** Shown once the section has its data. */
   loaded: (root: Locator) => Locator;
-  /** A step inside the section (a tab, a dialog) whose own part is checked and pictured; none for the section itself. */
-  step?: (page: Page, root: Locator, language: Language) => Promise<Locator>;
+  /**
+   * A step inside the section (a tab, a dialog): the parts it shows, checked and pictured in
+   * place of the section. A dialog is closed again with Escape.
+   */
+  step?: (page: Page, root: Locator, language: Language) => Promise<Locator[]>;
   /** Sizes the section is walked at (the phone's item list and the wide table are different screens). */
   only?: ViewportName;
 }
 
 /** Every text the walk meets, in the language it is walked in. */
 const WORDS = {
-  hi: { statement: 'खाता विवरण', attendance: 'रोज़ की हाज़िरी', salaries: 'वेतन', close: 'बंद करें' },
-  ta: { statement: 'கணக்கு அறிக்கை', attendance: 'தினசரி வருகை', salaries: 'சம்பளங்கள்', close: 'மூடு' },
+  hi: {
+    statement: 'खाता विवरण',
+    attendance: 'रोज़ की हाज़िरी',
+    salaries: 'वेतन',
+    addClient: 'ग्राहक जोड़ें',
+    bulkImport: 'CSV से एक साथ आयात करें',
+    adjustStock: 'तांबे का तार का स्टॉक घटाएँ-बढ़ाएँ',
+    addStaff: 'स्टाफ़ जोड़ें',
+    addIncome: 'आमदनी जोड़ें',
+  },
+  ta: {
+    statement: 'கணக்கு அறிக்கை',
+    attendance: 'தினசரி வருகை',
+    salaries: 'சம்பளங்கள்',
+    addClient: 'வாடிக்கையாளரைச் சேர்',
+    bulkImport: 'CSV மூலம் மொத்தமாக இறக்குமதி',
+    adjustStock: 'तांबे का तार சரக்கைச் சரிசெய்',
+    addStaff: 'பணியாளரைச் சேர்',
+    addIncome: 'வரவைச் சேர்',
+  },
 } as const;
+
+type Word = keyof (typeof WORDS)['hi'];
+
+/** Opens the dialog a button of the section names; the whole dialog is checked. */
+function dialogOf(word: Word) {
+  return async (page: Page, root: Locator, language: Language): Promise<Locator[]> => {
+    await root.getByRole('button', { name: WORDS[language][word], exact: true }).first().click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    return [dialog];
+  };
+}
+
+/**
+ * Opens a form dialog by a button of the section; its title and fields are checked (the
+ * "Cancel" beside the save button is the shared form frame's, checked with the shell).
+ */
+function formDialogOf(word: Word) {
+  return async (page: Page, root: Locator, language: Language): Promise<Locator[]> => {
+    const [dialog] = await dialogOf(word)(page, root, language);
+    return [dialog!.getByRole('heading').first(), dialog!.locator('.MuiDialogContent-root')];
+  };
+}
 
 const clientsRoot = (page: Page) => page.getByTestId('clients-screen');
 const staffRoot = (page: Page) => page.getByTestId('staff-screen');
@@ -198,8 +242,22 @@ const SECTIONS: readonly Section[] = [
         .click();
       const dialog = page.getByRole('dialog');
       await dialog.getByTestId('statement-line').first().waitFor();
-      return dialog;
+      return [dialog];
     },
+  },
+  {
+    name: 'client-form',
+    place: 'clients',
+    root: clientsRoot,
+    loaded: (root) => root.getByTestId('client-card').first(),
+    step: dialogOf('addClient'),
+  },
+  {
+    name: 'client-import',
+    place: 'clients',
+    root: clientsRoot,
+    loaded: (root) => root.getByTestId('client-card').first(),
+    step: dialogOf('bulkImport'),
   },
   {
     name: 'items',
@@ -215,10 +273,24 @@ const SECTIONS: readonly Section[] = [
     loaded: (root) => root.getByTestId('item-stock').first(),
   },
   {
+    name: 'stock-adjustment',
+    place: 'stock',
+    root: (page) => page.getByTestId('inventory-screen'),
+    loaded: (root) => root.getByTestId('item-stock').first(),
+    step: formDialogOf('adjustStock'),
+  },
+  {
     name: 'staff-directory',
     place: 'staff',
     root: staffRoot,
     loaded: (root) => root.getByText(STAFF).first(),
+  },
+  {
+    name: 'staff-add',
+    place: 'staff',
+    root: staffRoot,
+    loaded: (root) => root.getByText(STAFF).first(),
+    step: formDialogOf('addStaff'),
   },
   {
     name: 'staff-attendance',
@@ -228,7 +300,7 @@ const SECTIONS: readonly Section[] = [
     step: async (_page, root, language) => {
       await root.getByRole('tab', { name: WORDS[language].attendance }).click();
       await root.getByRole('listitem', { name: STAFF }).waitFor();
-      return root;
+      return [root];
     },
   },
   {
@@ -239,7 +311,7 @@ const SECTIONS: readonly Section[] = [
     step: async (_page, root, language) => {
       await root.getByRole('tab', { name: WORDS[language].salaries }).click();
       await root.getByText('दिसंबर 2026').first().waitFor();
-      return root;
+      return [root];
     },
   },
   {
@@ -247,6 +319,13 @@ const SECTIONS: readonly Section[] = [
     place: 'ledger',
     root: (page) => page.getByTestId('accounting-screen'),
     loaded: (root) => root.getByText('किराया').first(),
+  },
+  {
+    name: 'cash-and-bank-entry',
+    place: 'ledger',
+    root: (page) => page.getByTestId('accounting-screen'),
+    loaded: (root) => root.getByText('किराया').first(),
+    step: formDialogOf('addIncome'),
   },
   {
     name: 'receivables',
@@ -277,12 +356,14 @@ async function textsWithoutScriptFont(part: Locator): Promise<string[]> {
   });
 }
 
-/** Checks the part in view: nothing untranslated, nothing cut off, the page no wider than the window. */
-async function checkPart(page: Page, part: Locator, viewport: ViewportName, shot: string): Promise<void> {
+/** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
+async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, shot: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
-  assert.deepEqual(await textsWithoutScriptFont(part), [], `${shot}: no font for the script`);
-  assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
+  for (const part of parts) {
+    assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
+    assert.deepEqual(await textsWithoutScriptFont(part), [], `${shot}: no font for the script`);
+    assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
+  }
   const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);
   await screenshot(page, shot);
@@ -295,11 +376,12 @@ async function walk(language: Language, viewport: ViewportName): Promise<void> {
     await openByPlace(page, viewport, section.place);
     const root = section.root(page);
     await section.loaded(root).waitFor();
-    const part = section.step ? await section.step(page, root, language) : root;
-    await checkPart(page, part, viewport, `${language}-${section.name}-${viewport}`);
-    if (section.name === 'statement') {
-      await part.getByRole('button', { name: WORDS[language].close, exact: true }).click();
-      await part.waitFor({ state: 'detached' });
+    const parts = section.step ? await section.step(page, root, language) : [root];
+    await checkParts(page, parts, viewport, `${language}-${section.name}-${viewport}`);
+    const dialog = page.getByRole('dialog');
+    if ((await dialog.count()) > 0) {
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
     }
   }
   await page.close();
