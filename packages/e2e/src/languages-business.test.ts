@@ -356,6 +356,20 @@ async function textsWithoutScriptFont(part: Locator): Promise<string[]> {
   });
 }
 
+/** Texts whose box runs past the right edge of the part they are in (a chip beside a chip, say). */
+async function spillingTexts(part: Locator): Promise<string[]> {
+  return part.evaluate((element) => {
+    const edge = element.getBoundingClientRect().right;
+    return (
+      Array.from(element.querySelectorAll<HTMLElement>('button, [role="radio"], label, p, h1, h2'))
+        // The card lists' hidden measuring samples sit off to the side on purpose.
+        .filter((box) => box.getClientRects().length > 0 && !box.closest('[aria-hidden="true"]'))
+        .filter((box) => box.getBoundingClientRect().right > edge + 1)
+        .map((box) => box.textContent ?? '')
+    );
+  });
+}
+
 /** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
 async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, shot: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
@@ -363,6 +377,7 @@ async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, 
     assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
     assert.deepEqual(await textsWithoutScriptFont(part), [], `${shot}: no font for the script`);
     assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
+    assert.deepEqual(await spillingTexts(part), [], `${shot}: runs past the edge`);
   }
   const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
   assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);

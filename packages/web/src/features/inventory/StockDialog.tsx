@@ -56,7 +56,15 @@ export function StockDialog({
       <Typography sx={{ fontWeight: 700 }}>
         {t('inventory.adjust.current', { stock: quantityText(item.stock), unit: item.unit })}
       </Typography>
-      <Stack direction="row" spacing={1} role="radiogroup" aria-label={t('inventory.adjust.direction')}>
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        // A longer word for "Reduce Stock" takes the next line rather than running past the dialog.
+        sx={{ flexWrap: 'wrap' }}
+        role="radiogroup"
+        aria-label={t('inventory.adjust.direction')}
+      >
         <Chip
           role="radio"
           aria-checked={direction === 'add'}
