@@ -65,7 +65,7 @@ export function SalariesTab({
   const remove = removeSlip.run;
   const onPay = useCallback((row: SalaryRow) => void pay(row), [pay]);
   const onDelete = useCallback((row: SalaryRow) => void remove(row), [remove]);
-  const rows = useMemo(() => salaryRows(data.slips, data.staff), [data]);
+  const rows = useMemo(() => salaryRows(data.slips, data.staff, t('staff.unknown')), [data, t]);
   const statusText = useCallback(
     (status: SalaryRow['status']) => (typeof status === 'string' ? status : translate(status)),
     [translate],

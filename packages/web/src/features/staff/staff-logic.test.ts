@@ -27,6 +27,7 @@ describe('salary rows', () => {
         new SalarySlip({ id: 13, staffId: 1, monthYear: 'Mar 2024', amount: 1, status: 'on hold' }),
       ],
       [asha],
+      'Unknown',
     );
     expect(rows.map((r) => [r.staffName, r.month, r.amount, english(r.status), r.tone, r.payable])).toEqual([
       ['Asha', 'Feb 2024', '₹20,000.00', 'PENDING', 'orange', true],

@@ -52,11 +52,17 @@ export interface SalaryRow {
   payable: boolean;
 }
 
-export function salaryRows(slips: readonly SalarySlip[], staff: readonly Staff[]): SalaryRow[] {
+/** The rows of the slips; a slip whose employee was deleted names `unknown` ("Unknown" in English). */
+export function salaryRows(
+  slips: readonly SalarySlip[],
+  staff: readonly Staff[],
+  unknown: string,
+): SalaryRow[] {
   const nameOf = staffNames(staff);
+  const known = new Set(staff.map((s) => s.id));
   return slips.map((slip) => ({
     slip,
-    staffName: nameOf(slip.staffId),
+    staffName: known.has(slip.staffId) ? nameOf(slip.staffId) : unknown,
     month: slip.monthYear,
     amount: staffAmountText(slip.amount),
     status: slipStatus(slip.status),
