@@ -26,7 +26,7 @@ import {
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useMemo, useState } from 'react';
 import { displayDate } from '../../i18n/display-date.ts';
-import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import type { Translate } from '../../i18n/messages.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableOnTint } from '../../ui/contrast.ts';
@@ -43,6 +43,7 @@ import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { AddEntryDialog } from './AddEntryDialog.tsx';
 import {
   type BookRowView,
+  bookDescription,
   bookRowView,
   namedAccounts,
   SUMMARY_LABELS,
@@ -422,6 +423,7 @@ function BookList({
 }) {
   const t = useT();
   const { language } = useLanguage();
+  const translate = useTranslateMessage();
   const shown = useMemo(() => {
     const rows = cashBookRows(book.lines, book.accounts, {
       ...(filter.account !== ALL && { account: filter.account }),
@@ -435,10 +437,12 @@ function BookList({
     return rows.map((row) => {
       const named = bookRowView(row, accounts);
       const categoryKey = systemCategoryKey(row.line);
+      const description = bookDescription(row.line);
       const view = {
         ...named,
         date: displayDate(row.line.date, language),
         ...(categoryKey && { category: t(categoryKey) }),
+        ...(description && { description: translate(description) }),
       };
       return {
         row,
@@ -446,7 +450,7 @@ function BookList({
         typedCategory: categoryKey === null,
       };
     });
-  }, [book, filter, isAdminMode, t, language]);
+  }, [book, filter, isAdminMode, t, language, translate]);
   const cols = useMemo(() => columns(filter.account !== ALL, actions, t), [filter.account, actions, t]);
   return narrow ? (
     <NarrowCardList

@@ -1,11 +1,16 @@
 import {
   type BookLine,
+  cashBookLines,
   type LedgerAccount,
   type LedgerEntry,
   readLedgerAccounts,
 } from '@quenlark/core/ledger';
+import { AccountingTx, SalarySlip, Staff } from '@quenlark/core/records';
+import { aCreditNote, anInvoice } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import {
+  bookDescription,
   bookRowView,
   ledgerRow,
   ledgerView,
@@ -147,5 +152,58 @@ describe('the words of the book', () => {
     };
     const named = namedAccounts(readLedgerAccounts(settings), { cash: 'नकद', bank: 'बैंक' });
     expect(named.map((a) => a.name)).toEqual(names);
+  });
+});
+
+describe('the sentences of the lines the book makes', () => {
+  const lines = cashBookLines({
+    txs: [
+      new AccountingTx({
+        id: 1,
+        type: 'Income',
+        amount: 5,
+        date: '2026-12-01T10:00:00.000',
+        description: 'Invoice #7 - typed by hand',
+        category: 'Sales',
+      }),
+    ],
+    invoices: [
+      anInvoice({
+        id: 1,
+        invoiceNumber: 'BW-0001',
+        clientName: 'Rao - Sons',
+        paidAmount: 500,
+        totalAmount: 500,
+      }),
+    ],
+    payments: [],
+    slips: [
+      new SalarySlip({
+        id: 1,
+        staffId: 1,
+        monthYear: 'Dec 2026 (bonus)',
+        status: 'paid',
+        amount: 100,
+        datePaid: '2026-12-31T10:00:00.000',
+      }),
+    ],
+    staff: [new Staff({ id: 1, name: 'Meena (Design)' })],
+    creditNotes: [
+      aCreditNote({ id: 1, creditNoteNumber: 'CN-1', invoiceNumber: 'BW-0001', clientName: 'Asha' }),
+    ],
+  });
+
+  it('reads every one back as the very sentence the book wrote, in English', () => {
+    const made = lines.filter((line) => line.source.kind !== 'manual');
+    expect(made.map((line) => line.source.kind).sort()).toEqual(['creditNote', 'payment', 'salary']);
+    for (const line of made) {
+      const message = bookDescription(line);
+      expect(message && englishText(message.id, message.values)).toBe(line.description);
+    }
+  });
+
+  it('leaves what the user typed alone, even when it reads like one', () => {
+    const typed = lines.find((line) => line.source.kind === 'manual')!;
+    expect(bookDescription(typed)).toBeNull();
   });
 });

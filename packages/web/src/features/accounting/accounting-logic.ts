@@ -13,7 +13,7 @@ import {
 } from '@quenlark/core/ledger';
 import { MAIN_BANK_ACCOUNT } from '@quenlark/core/payments';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
-import type { MessageKey } from '../../i18n/messages.ts';
+import { type Message, type MessageKey, msg } from '../../i18n/messages.ts';
 import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
 import type { Tone } from '../../ui/tones.ts';
 
@@ -51,6 +51,34 @@ export function systemCategoryKey(line: Pick<BookLine, 'category' | 'source'>): 
 
 /** The name the book gives the main bank while the settings name no bank. */
 const UNNAMED_BANK = 'Bank';
+
+/**
+ * The sentence of a line the book made itself (a payment, a paid salary, a credit note), in
+ * the interface's words with the numbers and names it holds; null for a manual entry, whose
+ * description is as the user typed it, or for wording the book no longer uses. Where a name
+ * holds the separators itself the split may fall elsewhere; the sentence reads the same.
+ */
+export function bookDescription(line: Pick<BookLine, 'description' | 'source'>): Message | null {
+  const text = line.description;
+  switch (line.source.kind) {
+    case 'manual':
+      return null;
+    case 'payment': {
+      const match = /^Invoice #(.*?) - (.*)$/s.exec(text);
+      return match ? msg('accounting.line.payment', { number: match[1]!, client: match[2]! }) : null;
+    }
+    case 'salary': {
+      const match = /^Salary - (.*) \((.*)\)$/s.exec(text);
+      return match ? msg('accounting.line.salary', { name: match[1]!, month: match[2]! }) : null;
+    }
+    case 'creditNote': {
+      const match = /^Credit Note #(.*?) \(Invoice #(.*?)\) - (.*)$/s.exec(text);
+      return match
+        ? msg('accounting.line.creditNote', { number: match[1]!, invoice: match[2]!, client: match[3]! })
+        : null;
+    }
+  }
+}
 
 /**
  * The accounts with the names the app gives them ("Cash", and the main bank while the
