@@ -115,7 +115,7 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
         {t(STATEMENT_TEXTS.title)} - <span translate="no">{client.name}</span>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', paddingTop: 6 }}>
+        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', paddingTop: 10 }}>
           <RangeField
             label={t('statements.from')}
             value={fields.from}
