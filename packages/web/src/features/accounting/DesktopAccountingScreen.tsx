@@ -45,6 +45,7 @@ import {
   type BookRowView,
   bookDescription,
   bookRowView,
+  lineMatches,
   namedAccounts,
   SUMMARY_LABELS,
   summaryCards,
@@ -430,11 +431,10 @@ function BookList({
       ...(filter.type !== ALL && { types: [filter.type as BookLineType] }),
       ...(filter.from !== '' && { from: filter.from }),
       ...(filter.to !== '' && { to: filter.to }),
-      search: filter.search,
     });
     // Balances tell what the income is: staff see them masked, as the totals.
     const accounts = namedAccounts(book.accounts, { cash: t('accounting.cash'), bank: t('accounting.bank') });
-    return rows.map((row) => {
+    const shownRows = rows.map((row) => {
       const named = bookRowView(row, accounts);
       const categoryKey = systemCategoryKey(row.line);
       const description = bookDescription(row.line);
@@ -450,6 +450,8 @@ function BookList({
         typedCategory: categoryKey === null,
       };
     });
+    // Searched here rather than in the book, so that the words on screen are found too.
+    return shownRows.filter(({ row, view }) => lineMatches(row.line, view, filter.search));
   }, [book, filter, isAdminMode, t, language, translate]);
   const cols = useMemo(() => columns(filter.account !== ALL, actions, t), [filter.account, actions, t]);
   return narrow ? (

@@ -14,6 +14,7 @@ import {
   bookRowView,
   ledgerRow,
   ledgerView,
+  lineMatches,
   namedAccounts,
   summaryCards,
   systemCategoryKey,
@@ -205,5 +206,21 @@ describe('the sentences of the lines the book makes', () => {
   it('leaves what the user typed alone, even when it reads like one', () => {
     const typed = lines.find((line) => line.source.kind === 'manual')!;
     expect(bookDescription(typed)).toBeNull();
+  });
+});
+
+describe('a search of the book', () => {
+  const stored = { category: 'Salary', description: 'Salary - Meena (Dec 2026)' };
+  const shown = { category: 'वेतन', description: 'वेतन - Meena (Dec 2026)' };
+
+  it.each([
+    ['nothing typed', '  ', true],
+    ['the English the book wrote, in any case', 'SALARY', true],
+    ['the words on screen', 'वेतन', true],
+    ['a name, with blanks around it', ' meena ', true],
+    ['a word in neither', 'rent', false],
+    ['the two texts joined', 'salary वेतन', false],
+  ])('%s', (_case, search, found) => {
+    expect(lineMatches(stored, shown, search)).toBe(found);
   });
 });

@@ -81,6 +81,22 @@ export function bookDescription(line: Pick<BookLine, 'description' | 'source'>):
 }
 
 /**
+ * Whether a line is one a search finds: the text, ignoring case and the blanks around it, in
+ * its category or description as stored (the English the book wrote) or as shown.
+ */
+export function lineMatches(
+  line: Pick<BookLine, 'category' | 'description'>,
+  shown: Pick<BookRowView, 'category' | 'description'>,
+  searchText: string,
+): boolean {
+  const search = searchText.trim().toLowerCase();
+  if (search === '') return true;
+  return [line, shown].some((texts) =>
+    `${texts.category}\n${texts.description}`.toLowerCase().includes(search),
+  );
+}
+
+/**
  * The accounts with the names the app gives them ("Cash", and the main bank while the
  * settings name none) in the interface's words; a bank keeps the name it was given.
  */
