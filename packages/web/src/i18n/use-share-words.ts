@@ -1,5 +1,6 @@
 import { type ShareWords, shareWords } from '@quenlark/core/documents';
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
+import { displayDate } from './display-date.ts';
 import { useLanguage } from './LanguageProvider.tsx';
 
 /** The words of chat messages in the interface's language: a message goes in the sender's. */
@@ -13,5 +14,6 @@ export function useShareWords(): ShareWords {
  * and Tamil, which have no English month names.
  */
 export function useDisplayDate(): (isoText: string) => string {
-  return useShareWords().date;
+  const { language } = useLanguage();
+  return useCallback((isoText: string) => displayDate(isoText, language), [language]);
 }

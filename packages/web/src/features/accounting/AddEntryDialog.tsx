@@ -4,7 +4,6 @@ import { DatabaseService } from '@quenlark/core/db';
 import { toIsoLocal } from '@quenlark/core/format';
 import {
   type BookLine,
-  categoryLabel,
   type LedgerAccount,
   type LedgerEntryProblem,
   type LedgerType,
@@ -14,27 +13,21 @@ import {
 } from '@quenlark/core/ledger';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 
-function problemText(problem: LedgerEntryProblem): string {
-  switch (problem.code) {
-    case 'amountInvalid':
-      return 'Enter the amount as a number';
-    case 'amountMissing':
-      return 'Enter an amount';
-    case 'amountTooLarge':
-      return 'The amount can be at most ₹ 99,99,99,999.99';
-    case 'dateInvalid':
-      return 'The date is not valid';
-    case 'sameAccount':
-      return 'Choose two different accounts';
-    case 'entryMissing':
-      return 'This entry no longer exists';
-  }
-}
+const PROBLEM_TEXTS: Readonly<Record<LedgerEntryProblem['code'], MessageKey>> = {
+  amountInvalid: 'accounting.problem.amountInvalid',
+  amountMissing: 'accounting.problem.amountMissing',
+  amountTooLarge: 'accounting.problem.amountTooLarge',
+  dateInvalid: 'accounting.problem.dateInvalid',
+  sameAccount: 'accounting.problem.sameAccount',
+  entryMissing: 'accounting.problem.entryMissing',
+};
 
 /** The amount as the field shows it: rupees with two decimals. */
 const amountField = (paise: number) => (paise / 100).toFixed(2);
@@ -60,6 +53,8 @@ export function AddEntryDialog({
   onClose: () => void;
   onSaved: () => void;
 }) {
+  const t = useT();
+  const problemText = (problem: LedgerEntryProblem) => t(PROBLEM_TEXTS[problem.code]);
   const read = useLoad(
     async () => given ?? readLedgerAccounts(await DatabaseService.instance.getAllSettings()),
     [given],
@@ -95,11 +90,14 @@ export function AddEntryDialog({
     if (!result.ok) throw new Error(problemText(result.problem));
     onSaved();
   });
-  const title = editing ? `Edit ${type}` : type === 'Income' ? 'Add Income' : 'Add Expense';
+  const income = type === 'Income';
+  const title = editing
+    ? t(income ? 'accounting.entry.editIncome' : 'accounting.entry.editExpense')
+    : t(income ? 'accounting.addIncome' : 'accounting.addExpense');
   return (
     <FormDialog
       title={title}
-      saveLabel="Save"
+      saveLabel={t('accounting.entry.save')}
       saveColor={type === 'Income' ? 'success' : 'error'}
       busy={save.busy}
       dirty={dirty}
@@ -107,7 +105,7 @@ export function AddEntryDialog({
       onClose={onClose}
     >
       <NumberField
-        label="Amount (₹)"
+        label={t('accounting.entry.amount')}
         value={fields.amount}
         onChange={(amount) => setFields((f) => ({ ...f, amount }))}
         autoFocus
@@ -115,31 +113,32 @@ export function AddEntryDialog({
       />
       <TextField
         select
-        label="Account"
+        label={t('accounting.entry.account')}
         value={fields.account}
         onChange={(e) => setFields((f) => ({ ...f, account: e.target.value }))}
         fullWidth
       >
         {(accounts.some((a) => a.id === fields.account)
           ? accounts
-          : [
-              { id: fields.account, name: fields.account === CASH_ACCOUNT ? 'Cash' : fields.account },
-              ...accounts,
-            ]
+          : [{ id: fields.account, name: fields.account }, ...accounts]
         ).map((account) => (
-          <MenuItem key={account.id} value={account.id}>
-            {account.name}
+          <MenuItem
+            key={account.id}
+            value={account.id}
+            translate={account.id === CASH_ACCOUNT ? undefined : 'no'}
+          >
+            {account.id === CASH_ACCOUNT ? t('accounting.cash') : account.name}
           </MenuItem>
         ))}
       </TextField>
       <TextField
-        label={categoryLabel(type)}
+        label={t(income ? 'accounting.entry.categoryIncome' : 'accounting.entry.categoryExpense')}
         value={fields.category}
         onChange={(e) => setFields((f) => ({ ...f, category: e.target.value }))}
         fullWidth
       />
       <TextField
-        label="Description (Optional)"
+        label={t('accounting.entry.description')}
         value={fields.description}
         onChange={(e) => setFields((f) => ({ ...f, description: e.target.value }))}
         fullWidth

@@ -23,7 +23,11 @@ import {
   ledgerTotalText,
   loadCashBook,
 } from '@quenlark/core/ledger';
+import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useMemo, useState } from 'react';
+import { displayDate } from '../../i18n/display-date.ts';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { Translate } from '../../i18n/messages.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableOnTint } from '../../ui/contrast.ts';
 import { MASKED_FIGURE } from '../../ui/dashboard-figures.ts';
@@ -37,11 +41,23 @@ import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { AddEntryDialog } from './AddEntryDialog.tsx';
-import { type BookRowView, bookRowView, summaryCards } from './accounting-logic.ts';
+import {
+  type BookRowView,
+  bookDescription,
+  bookRowView,
+  lineMatches,
+  namedAccounts,
+  SUMMARY_LABELS,
+  summaryCards,
+  systemCategoryKey,
+  TYPE_LABELS,
+} from './accounting-logic.ts';
 
 interface ShownRow {
   row: BookRow;
   view: BookRowView;
+  /** The category as the user typed it (a manual entry's), not one the book named. */
+  typedCategory: boolean;
 }
 
 interface RowActions {
@@ -49,18 +65,35 @@ interface RowActions {
   onDelete: (row: BookRow) => void;
 }
 
-function columns(withBalance: boolean, actions: RowActions): TableColumn<ShownRow>[] {
+function columns(withBalance: boolean, actions: RowActions, t: Translate): TableColumn<ShownRow>[] {
   return [
-    { header: 'Date', width: '120px', render: (r) => r.view.date },
-    { header: 'Type', width: '120px', render: (r) => <TypeChip view={r.view} /> },
-    { header: 'Account', width: 'minmax(100px, 1fr)', render: (r) => <Cell text={r.view.account} /> },
-    { header: 'Category', width: 'minmax(110px, 1fr)', render: (r) => <Cell text={r.view.category} /> },
-    { header: 'Description', width: 'minmax(150px, 2fr)', render: (r) => <Cell text={r.view.description} /> },
-    { header: 'Amount', width: '140px', align: 'right', render: (r) => <strong>{r.view.amount}</strong> },
+    { header: t('accounting.column.date'), width: '120px', render: (r) => r.view.date },
+    { header: t('accounting.column.type'), width: '120px', render: (r) => <TypeChip view={r.view} /> },
+    {
+      header: t('accounting.column.account'),
+      width: 'minmax(100px, 1fr)',
+      render: (r) => <Cell text={r.view.account} />,
+    },
+    {
+      header: t('accounting.column.category'),
+      width: 'minmax(110px, 1fr)',
+      render: (r) => <Cell text={r.view.category} typed={r.typedCategory} />,
+    },
+    {
+      header: t('accounting.column.description'),
+      width: 'minmax(150px, 2fr)',
+      render: (r) => <Cell text={r.view.description} />,
+    },
+    {
+      header: t('accounting.column.amount'),
+      width: '140px',
+      align: 'right',
+      render: (r) => <strong>{r.view.amount}</strong>,
+    },
     ...(withBalance
       ? [
           {
-            header: 'Balance',
+            header: t('accounting.column.balance'),
             width: '140px',
             align: 'right' as const,
             render: (r: ShownRow) => r.view.balance,
@@ -72,13 +105,14 @@ function columns(withBalance: boolean, actions: RowActions): TableColumn<ShownRo
 }
 
 function EntryActions({ row, actions }: { row: BookRow; actions: RowActions }) {
+  const t = useT();
   if (row.line.source.kind !== 'manual' || row.line.source.txId === null) return null;
   return (
     <Box sx={{ display: 'flex' }}>
       {/* The dialog corrects income and expenses; a transfer is only deleted here. */}
       {row.line.type !== 'Transfer' && (
         <IconButton
-          aria-label="Edit entry"
+          aria-label={t('accounting.editEntry')}
           onClick={() => actions.onEdit(row)}
           sx={{ width: 44, height: 44 }}
         >
@@ -86,7 +120,7 @@ function EntryActions({ row, actions }: { row: BookRow; actions: RowActions }) {
         </IconButton>
       )}
       <IconButton
-        aria-label="Delete entry"
+        aria-label={t('accounting.deleteEntry')}
         onClick={() => actions.onDelete(row)}
         sx={{ width: 44, height: 44 }}
       >
@@ -97,6 +131,8 @@ function EntryActions({ row, actions }: { row: BookRow; actions: RowActions }) {
 }
 
 function TypeChip({ view }: { view: BookRowView }) {
+  const t = useT();
+  const key = TYPE_LABELS[view.type as BookLineType];
   return (
     <Box
       component="span"
@@ -111,13 +147,14 @@ function TypeChip({ view }: { view: BookRowView }) {
         bgcolor: tint(view.tone, 0.1),
       }}
     >
-      {view.type}
+      {key ? t(key) : view.type}
     </Box>
   );
 }
 
 /** One line as a phone card: type and date, the amount on one line, account, category and description. */
 function EntryCard({ shown, actions }: { shown: ShownRow; actions: RowActions }) {
+  const t = useT();
   const { view } = shown;
   return (
     <NarrowCard>
@@ -131,22 +168,25 @@ function EntryCard({ shown, actions }: { shown: ShownRow; actions: RowActions })
         </Typography>
       </Box>
       {view.category && (
-        <Typography sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}>
+        <Typography
+          translate={shown.typedCategory ? 'no' : undefined}
+          sx={{ fontWeight: 600, fontSize: 14, overflowWrap: 'anywhere' }}
+        >
           {view.category}
         </Typography>
       )}
       {view.description && (
-        <Typography sx={{ fontSize: 13, color: TONES.grey, overflowWrap: 'anywhere' }}>
+        <Typography translate="no" sx={{ fontSize: 13, color: TONES.grey, overflowWrap: 'anywhere' }}>
           {view.description}
         </Typography>
       )}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 13, color: TONES.grey, flex: 1, minWidth: 0 }} noWrap>
+        <Typography translate="no" sx={{ fontSize: 13, color: TONES.grey, flex: 1, minWidth: 0 }} noWrap>
           {view.account}
         </Typography>
         {view.balance !== null && (
           <Typography data-testid="entry-balance" sx={{ fontSize: 13, whiteSpace: 'nowrap' }}>
-            Balance {view.balance}
+            {t('accounting.balanceOf', { balance: view.balance })}
           </Typography>
         )}
         <EntryActions row={shown.row} actions={actions} />
@@ -155,9 +195,10 @@ function EntryCard({ shown, actions }: { shown: ShownRow; actions: RowActions })
   );
 }
 
-function Cell({ text }: { text: string }) {
+/** A cell of what was typed or named by the user (a book-named category is translated). */
+function Cell({ text, typed = true }: { text: string; typed?: boolean }) {
   return (
-    <Typography noWrap title={text} sx={{ fontSize: 14 }}>
+    <Typography noWrap translate={typed ? 'no' : undefined} title={text} sx={{ fontSize: 14 }}>
       {text}
     </Typography>
   );
@@ -179,6 +220,8 @@ export function DesktopAccountingScreen() {
   const book = useLoad(async () => loadCashBook(DatabaseService.instance));
   const [editing, setEditing] = useState<Editing | null>(null);
   const confirm = useConfirm();
+  const t = useT();
+  const accountNames = { cash: t('accounting.cash'), bank: t('accounting.bank') };
   // The phone shell shows cards, the wide one the table: the same lines either way.
   const narrow = !useBreakpoint().wideShell;
   const [filter, setFilter] = useState({ account: ALL, type: ALL, from: '', to: '', search: '' });
@@ -187,14 +230,17 @@ export function DesktopAccountingScreen() {
     const source = row.line.source;
     if (source.kind !== 'manual' || source.txId === null) return;
     const yes = await confirm({
-      title: 'Delete entry?',
-      text: `${row.line.type} of ${ledgerTotalText(row.line.amountPaise)} will be removed.`,
-      confirmLabel: 'Delete',
+      title: t('accounting.delete.title'),
+      text: t('accounting.delete.text', {
+        type: t(TYPE_LABELS[row.line.type]),
+        amount: ledgerTotalText(row.line.amountPaise),
+      }),
+      confirmLabel: t('accounting.delete.confirm'),
       destructive: true,
     });
     if (!yes) return;
     const result = await deleteLedgerEntry(DatabaseService.instance, { id: source.txId });
-    if (!result.ok) throw new Error('This entry no longer exists');
+    if (!result.ok) throw new Error(t('accounting.problem.entryMissing'));
     void book.reload();
   });
   const actions: RowActions = {
@@ -221,7 +267,7 @@ export function DesktopAccountingScreen() {
         gap: narrow ? 1.5 : 2.5,
       }}
     >
-      <LoadedView load={book} label="Loading ledger">
+      <LoadedView load={book} label={t('accounting.loading')}>
         {(data) => (
           <>
             <SummaryRow book={data} isAdminMode={isAdminMode} narrow={narrow} />
@@ -252,7 +298,7 @@ export function DesktopAccountingScreen() {
                   component="h2"
                   sx={{ fontSize: 18, fontWeight: 700, flex: narrow ? '1 1 100%' : 1 }}
                 >
-                  Cash & Bank Ledger
+                  {t('accounting.title')}
                 </Typography>
                 <Button
                   variant="contained"
@@ -261,7 +307,7 @@ export function DesktopAccountingScreen() {
                   onClick={() => setEditing({ type: 'Income' })}
                   sx={{ minHeight: 44 }}
                 >
-                  Add Income
+                  {t('accounting.addIncome')}
                 </Button>
                 <Button
                   variant="contained"
@@ -270,7 +316,7 @@ export function DesktopAccountingScreen() {
                   onClick={() => setEditing({ type: 'Expense' })}
                   sx={{ minHeight: 44 }}
                 >
-                  Add Expense
+                  {t('accounting.addExpense')}
                 </Button>
               </Box>
               <Box
@@ -285,12 +331,12 @@ export function DesktopAccountingScreen() {
                 <TextField
                   select
                   size="small"
-                  label="Account"
+                  label={t('accounting.filter.account')}
                   value={filter.account}
                   onChange={(e) => setFilter((f) => ({ ...f, account: e.target.value }))}
                 >
-                  <MenuItem value={ALL}>All</MenuItem>
-                  {data.accounts.map((account) => (
+                  <MenuItem value={ALL}>{t('accounting.filter.all')}</MenuItem>
+                  {namedAccounts(data.accounts, accountNames).map((account) => (
                     <MenuItem key={account.id} value={account.id}>
                       {account.name}
                     </MenuItem>
@@ -299,21 +345,21 @@ export function DesktopAccountingScreen() {
                 <TextField
                   select
                   size="small"
-                  label="Type"
+                  label={t('accounting.filter.type')}
                   value={filter.type}
                   onChange={(e) => setFilter((f) => ({ ...f, type: e.target.value }))}
                 >
-                  <MenuItem value={ALL}>All</MenuItem>
+                  <MenuItem value={ALL}>{t('accounting.filter.all')}</MenuItem>
                   {TYPE_FILTERS.map((type) => (
                     <MenuItem key={type} value={type}>
-                      {type}
+                      {t(TYPE_LABELS[type])}
                     </MenuItem>
                   ))}
                 </TextField>
                 <TextField
                   type="date"
                   size="small"
-                  label="From"
+                  label={t('accounting.filter.from')}
                   value={filter.from}
                   onChange={(e) => setFilter((f) => ({ ...f, from: e.target.value }))}
                   slotProps={{ inputLabel: { shrink: true } }}
@@ -321,14 +367,14 @@ export function DesktopAccountingScreen() {
                 <TextField
                   type="date"
                   size="small"
-                  label="To"
+                  label={t('accounting.filter.to')}
                   value={filter.to}
                   onChange={(e) => setFilter((f) => ({ ...f, to: e.target.value }))}
                   slotProps={{ inputLabel: { shrink: true } }}
                 />
                 <TextField
                   size="small"
-                  label="Search"
+                  label={t('accounting.filter.search')}
                   value={filter.search}
                   onChange={(e) => setFilter((f) => ({ ...f, search: e.target.value }))}
                   sx={narrow ? { gridColumn: '1 / -1' } : undefined}
@@ -376,50 +422,70 @@ function BookList({
   narrow: boolean;
   actions: RowActions;
 }) {
+  const t = useT();
+  const { language } = useLanguage();
+  const translate = useTranslateMessage();
   const shown = useMemo(() => {
     const rows = cashBookRows(book.lines, book.accounts, {
       ...(filter.account !== ALL && { account: filter.account }),
       ...(filter.type !== ALL && { types: [filter.type as BookLineType] }),
       ...(filter.from !== '' && { from: filter.from }),
       ...(filter.to !== '' && { to: filter.to }),
-      search: filter.search,
     });
     // Balances tell what the income is: staff see them masked, as the totals.
-    return rows.map((row) => {
-      const view = bookRowView(row, book.accounts);
-      return { row, view: isAdminMode || view.balance === null ? view : { ...view, balance: MASKED_FIGURE } };
+    const accounts = namedAccounts(book.accounts, { cash: t('accounting.cash'), bank: t('accounting.bank') });
+    const shownRows = rows.map((row) => {
+      const named = bookRowView(row, accounts);
+      const categoryKey = systemCategoryKey(row.line);
+      const description = bookDescription(row.line);
+      const view = {
+        ...named,
+        date: displayDate(row.line.date, language),
+        ...(categoryKey && { category: t(categoryKey) }),
+        ...(description && { description: translate(description) }),
+      };
+      return {
+        row,
+        view: isAdminMode || view.balance === null ? view : { ...view, balance: MASKED_FIGURE },
+        typedCategory: categoryKey === null,
+      };
     });
-  }, [book, filter, isAdminMode]);
-  const cols = useMemo(() => columns(filter.account !== ALL, actions), [filter.account, actions]);
+    // Searched here rather than in the book, so that the words on screen are found too.
+    return shownRows.filter(({ row, view }) => lineMatches(row.line, view, filter.search));
+  }, [book, filter, isAdminMode, t, language, translate]);
+  const cols = useMemo(() => columns(filter.account !== ALL, actions, t), [filter.account, actions, t]);
   return narrow ? (
     <NarrowCardList
-      label="Cash & Bank Ledger"
+      label={t('accounting.title')}
       items={shown}
       itemKey={(_e, i) => i}
       renderCard={(item) => <EntryCard shown={item} actions={actions} />}
       estimateHeight={110}
-      emptyText="No entries yet"
+      emptyText={t('accounting.empty')}
     />
   ) : (
     <>
       <Divider />
-      <VirtualTable label="Cash & Bank Ledger" columns={cols} rows={shown} rowKey={(_e, i) => i} />
+      <VirtualTable label={t('accounting.title')} columns={cols} rows={shown} rowKey={(_e, i) => i} />
     </>
   );
 }
 
 /** Each account's balance after every line. */
 function Balances({ book, narrow, isAdminMode }: { book: CashBook; narrow: boolean; isAdminMode: boolean }) {
+  const t = useT();
   return (
     <Box
       role="list"
-      aria-label="Account balances"
+      aria-label={t('accounting.balances')}
       sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, px: narrow ? 2 : 0 }}
     >
       {book.balances.map(({ account, closingPaise }) => (
         <AccountBalanceChip
           key={account.id}
-          account={account}
+          account={
+            namedAccounts([account], { cash: t('accounting.cash'), bank: t('accounting.bank') })[0] ?? account
+          }
           closingPaise={closingPaise}
           masked={!isAdminMode}
         />
@@ -437,6 +503,7 @@ function AccountBalanceChip({
   closingPaise: number;
   masked: boolean;
 }) {
+  const t = useT();
   const text = (paise: number) => (masked ? MASKED_FIGURE : ledgerTotalText(paise));
   return (
     <Paper
@@ -445,12 +512,17 @@ function AccountBalanceChip({
       variant="outlined"
       sx={{ px: 1.5, py: 0.75, borderColor: TONES.line, display: 'flex', gap: 1, alignItems: 'baseline' }}
     >
-      <Typography sx={{ fontSize: 13, color: TONES.grey, fontWeight: 700 }}>{account.name}</Typography>
+      <Typography
+        translate={account.id === CASH_ACCOUNT ? undefined : 'no'}
+        sx={{ fontSize: 13, color: TONES.grey, fontWeight: 700 }}
+      >
+        {account.name}
+      </Typography>
       <Typography data-testid="account-balance" sx={{ fontSize: 15, fontWeight: 800, whiteSpace: 'nowrap' }}>
         {text(closingPaise)}
       </Typography>
       <Typography sx={{ fontSize: 12, color: TONES.grey, whiteSpace: 'nowrap' }}>
-        opening {text(account.openingPaise)}
+        {t('accounting.opening', { amount: text(account.openingPaise) })}
       </Typography>
     </Paper>
   );
@@ -465,6 +537,7 @@ function SummaryRow({
   isAdminMode: boolean;
   narrow: boolean;
 }) {
+  const t = useT();
   const cards = useMemo(() => summaryCards(book.totals, isAdminMode), [book, isAdminMode]);
   if (narrow) {
     // One line per total: the title on the left, the whole amount on the right, never broken.
@@ -475,11 +548,11 @@ function SummaryRow({
             key={card.title}
             variant="outlined"
             role="group"
-            aria-label={card.title}
+            aria-label={t(SUMMARY_LABELS[card.title])}
             sx={{ px: 2, py: 1.25, borderColor: TONES.line, display: 'flex', alignItems: 'center', gap: 1 }}
           >
             <Typography sx={{ color: TONES.grey, fontWeight: 700, fontSize: 14, flex: 1 }}>
-              {card.title}
+              {t(SUMMARY_LABELS[card.title])}
             </Typography>
             <Typography
               data-testid="summary-value"
@@ -499,10 +572,12 @@ function SummaryRow({
           key={card.title}
           variant="outlined"
           role="group"
-          aria-label={card.title}
+          aria-label={t(SUMMARY_LABELS[card.title])}
           sx={{ p: 2.5, borderColor: TONES.line }}
         >
-          <Typography sx={{ color: TONES.grey, fontWeight: 700, fontSize: 14 }}>{card.title}</Typography>
+          <Typography sx={{ color: TONES.grey, fontWeight: 700, fontSize: 14 }}>
+            {t(SUMMARY_LABELS[card.title])}
+          </Typography>
           <Typography
             data-testid="summary-value"
             sx={{ color: TONES[card.tone], fontWeight: 800, fontSize: 24, mt: 0.5, whiteSpace: 'nowrap' }}

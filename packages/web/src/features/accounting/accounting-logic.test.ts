@@ -1,6 +1,24 @@
-import type { BookLine, LedgerAccount, LedgerEntry } from '@quenlark/core/ledger';
+import {
+  type BookLine,
+  cashBookLines,
+  type LedgerAccount,
+  type LedgerEntry,
+  readLedgerAccounts,
+} from '@quenlark/core/ledger';
+import { AccountingTx, SalarySlip, Staff } from '@quenlark/core/records';
+import { aCreditNote, anInvoice } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
-import { bookRowView, ledgerRow, ledgerView, summaryCards } from './accounting-logic.ts';
+import { englishText } from '../../i18n/english.ts';
+import {
+  bookDescription,
+  bookRowView,
+  ledgerRow,
+  ledgerView,
+  lineMatches,
+  namedAccounts,
+  summaryCards,
+  systemCategoryKey,
+} from './accounting-logic.ts';
 
 const entry = (type: string, amount: number, date = '2025-03-05T10:00:00.000'): LedgerEntry => ({
   date,
@@ -108,5 +126,101 @@ describe('a cash-book row as shown', () => {
   ] as const)('%s', (_name, bookLine, balancePaise, expected) => {
     const view = bookRowView({ line: bookLine, balancePaise }, accounts);
     expect([view.type, view.tone, view.account, view.amount, view.balance]).toEqual(expected);
+  });
+});
+
+describe('the words of the book', () => {
+  const line = (category: string, kind: 'manual' | 'salary'): Pick<BookLine, 'category' | 'source'> => ({
+    category,
+    source: kind === 'manual' ? { kind, txId: 1 } : { kind, slipId: 1 },
+  });
+
+  it.each([
+    ['a salary line the book made', line('Salary', 'salary'), 'accounting.category.salary'],
+    ['a manual entry typed "Salary"', line('Salary', 'manual'), null],
+    ['a category the book does not know', line('Wages', 'salary'), null],
+  ])('%s', (_case, shown, key) => {
+    expect(systemCategoryKey(shown)).toBe(key);
+  });
+
+  it.each([
+    ['the settings name no bank', '', ['नकद', 'बैंक', 'Cash Bank']],
+    ['the settings name the bank', 'Bank of Baroda', ['नकद', 'Bank of Baroda', 'Cash Bank']],
+  ])('names the accounts the app named, and only those, when %s', (_case, bankName, names) => {
+    const settings = {
+      bankName,
+      ledgerAccounts: JSON.stringify({ banks: [{ id: 'bank-2', name: 'Cash Bank' }] }),
+    };
+    const named = namedAccounts(readLedgerAccounts(settings), { cash: 'नकद', bank: 'बैंक' });
+    expect(named.map((a) => a.name)).toEqual(names);
+  });
+});
+
+describe('the sentences of the lines the book makes', () => {
+  const lines = cashBookLines({
+    txs: [
+      new AccountingTx({
+        id: 1,
+        type: 'Income',
+        amount: 5,
+        date: '2026-12-01T10:00:00.000',
+        description: 'Invoice #7 - typed by hand',
+        category: 'Sales',
+      }),
+    ],
+    invoices: [
+      anInvoice({
+        id: 1,
+        invoiceNumber: 'BW-0001',
+        clientName: 'Rao - Sons',
+        paidAmount: 500,
+        totalAmount: 500,
+      }),
+    ],
+    payments: [],
+    slips: [
+      new SalarySlip({
+        id: 1,
+        staffId: 1,
+        monthYear: 'Dec 2026 (bonus)',
+        status: 'paid',
+        amount: 100,
+        datePaid: '2026-12-31T10:00:00.000',
+      }),
+    ],
+    staff: [new Staff({ id: 1, name: 'Meena (Design)' })],
+    creditNotes: [
+      aCreditNote({ id: 1, creditNoteNumber: 'CN-1', invoiceNumber: 'BW-0001', clientName: 'Asha' }),
+    ],
+  });
+
+  it('reads every one back as the very sentence the book wrote, in English', () => {
+    const made = lines.filter((line) => line.source.kind !== 'manual');
+    expect(made.map((line) => line.source.kind).sort()).toEqual(['creditNote', 'payment', 'salary']);
+    for (const line of made) {
+      const message = bookDescription(line);
+      expect(message && englishText(message.id, message.values)).toBe(line.description);
+    }
+  });
+
+  it('leaves what the user typed alone, even when it reads like one', () => {
+    const typed = lines.find((line) => line.source.kind === 'manual')!;
+    expect(bookDescription(typed)).toBeNull();
+  });
+});
+
+describe('a search of the book', () => {
+  const stored = { category: 'Salary', description: 'Salary - Meena (Dec 2026)' };
+  const shown = { category: 'वेतन', description: 'वेतन - Meena (Dec 2026)' };
+
+  it.each([
+    ['nothing typed', '  ', true],
+    ['the English the book wrote, in any case', 'SALARY', true],
+    ['the words on screen', 'वेतन', true],
+    ['a name, with blanks around it', ' meena ', true],
+    ['a word in neither', 'rent', false],
+    ['the two texts joined', 'salary वेतन', false],
+  ])('%s', (_case, search, found) => {
+    expect(lineMatches(stored, shown, search)).toBe(found);
   });
 });

@@ -4,22 +4,23 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { CLIENTS_IMPORT_HELP } from '@quenlark/core/csv';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 
 /** "Bulk Import Clients": the columns a file needs; "Upload CSV" closes it and opens the chooser. */
 export function BulkImportDialog({ onCancel, onUpload }: { onCancel: () => void; onUpload: () => void }) {
+  const t = useT();
   return (
     <Dialog open onClose={onCancel} maxWidth="xs" fullWidth aria-labelledby="bulk-import-title">
-      <DialogTitle id="bulk-import-title">Bulk Import Clients</DialogTitle>
+      <DialogTitle id="bulk-import-title">{t('clients.import.title')}</DialogTitle>
       <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{CLIENTS_IMPORT_HELP}</DialogContentText>
+        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>{t('clients.import.help')}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button color="inherit" onClick={onCancel}>
-          Cancel
+          {t('clients.cancel')}
         </Button>
         <Button variant="contained" onClick={onUpload} autoFocus>
-          Upload CSV
+          {t('clients.import.upload')}
         </Button>
       </DialogActions>
     </Dialog>

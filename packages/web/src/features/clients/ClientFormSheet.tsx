@@ -17,10 +17,12 @@ import { canonicalStateName, STATE_NAMES } from '@quenlark/core/gst';
 import type { Client } from '@quenlark/core/records';
 import { type ReactNode, useCallback, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { useSnackbar, useSnackbarBottomInset } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
+import { clientSaveProblem } from './clients-logic.ts';
 
 const icon = (node: ReactNode) => (
   <InputAdornment position="start" sx={{ color: PALETTE.textMuted }}>
@@ -59,6 +61,8 @@ export function ClientFormSheet({
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const editing = client !== null;
+  const t = useT();
+  const translate = useTranslateMessage();
   // Messages show above the sheet, never over its button.
   const [sheetHeight, setSheetHeight] = useState(0);
   useSnackbarBottomInset(sheetHeight);
@@ -83,8 +87,10 @@ export function ClientFormSheet({
   const save = useAction(async () => {
     const result = await saveClient(database, fields, client);
     if (!result.saved) {
-      if (result.field === 'gstNumber') setGstError(result.message);
-      else snackbar.show(result.message);
+      const problem = clientSaveProblem(result.message);
+      const text = typeof problem === 'string' ? problem : translate(problem);
+      if (result.field === 'gstNumber') setGstError(text);
+      else snackbar.show(text);
       return;
     }
     onSaved();
@@ -94,9 +100,9 @@ export function ClientFormSheet({
     if (save.busy) return;
     if (!sameFields(fields, initial)) {
       const discard = await confirm({
-        title: 'Discard changes?',
-        text: 'What you typed in this form will be lost.',
-        confirmLabel: 'Discard',
+        title: t('clients.discard.title'),
+        text: t('clients.discard.text'),
+        confirmLabel: t('clients.discard.confirm'),
         destructive: true,
       });
       if (!discard) return;
@@ -142,11 +148,11 @@ export function ClientFormSheet({
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: PALETTE.textFaint, mx: 'auto', mb: 2 }} />
         <Typography id="client-form-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, mb: 2.5 }}>
-          {editing ? 'Edit Client' : 'Add Client'}
+          {editing ? t('clients.edit') : t('clients.add')}
         </Typography>
         <Box sx={{ display: 'grid', gap: 2 }}>
           <TextField
-            label="Client Name *"
+            label={t('clients.form.name')}
             value={fields.name}
             onChange={set('name')}
             autoFocus={!editing}
@@ -154,7 +160,7 @@ export function ClientFormSheet({
             slotProps={{ input: { startAdornment: ICONS.name } }}
           />
           <TextField
-            label="Mobile Number"
+            label={t('clients.form.mobile')}
             value={fields.mobile}
             onChange={set('mobile')}
             type="tel"
@@ -162,7 +168,7 @@ export function ClientFormSheet({
             slotProps={{ input: { startAdornment: ICONS.mobile }, htmlInput: { inputMode: 'tel' } }}
           />
           <TextField
-            label="Address"
+            label={t('clients.form.address')}
             value={fields.address}
             onChange={set('address')}
             multiline
@@ -172,7 +178,7 @@ export function ClientFormSheet({
           />
           <TextField
             select
-            label="State"
+            label={t('clients.form.state')}
             value={listedState}
             onChange={set('state')}
             fullWidth
@@ -185,7 +191,7 @@ export function ClientFormSheet({
             ))}
           </TextField>
           <TextField
-            label="GST Number (Optional)"
+            label={t('clients.form.gstNumber')}
             value={fields.gstNumber}
             onChange={set('gstNumber')}
             error={gstError !== null}
@@ -206,7 +212,7 @@ export function ClientFormSheet({
           startIcon={save.busy ? <CircularProgress size={18} color="inherit" /> : <SaveOutlined />}
           sx={{ mt: 3, minHeight: 50, borderRadius: 3, textTransform: 'none', fontSize: 16, fontWeight: 600 }}
         >
-          {editing ? 'Update Client' : 'Save Client'}
+          {editing ? t('clients.form.update') : t('clients.form.save')}
         </Button>
       </Box>
     </Drawer>

@@ -1,18 +1,11 @@
 import PeopleOutlined from '@mui/icons-material/PeopleOutlined';
 import type { Client } from '@quenlark/core/records';
 import { useCallback, useMemo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { CLIENT_CARD, type ClientCardAction, type ClientCardContext } from './client-card.tsx';
 import css from './clients.module.css';
-import { type ClientEntry, EMPTY_TEXT, EMPTY_TITLE } from './clients-logic.ts';
-
-const EMPTY = (
-  <div data-testid="clients-empty" className={css.empty}>
-    <PeopleOutlined sx={{ fontSize: 64 }} />
-    <span className={css.emptyTitle}>{EMPTY_TITLE}</span>
-    <span className={css.emptyText}>{EMPTY_TEXT}</span>
-  </div>
-);
+import type { ClientEntry } from './clients-logic.ts';
 
 /**
  * The height the screen's two floating buttons ("Import CSV" over "Add Client") take from
@@ -34,6 +27,17 @@ export function ClientList({
   onSwipeDelete: (client: Client) => Promise<unknown>;
   resetKey: string;
 }) {
+  const t = useT();
+  const empty = useMemo(
+    () => (
+      <div data-testid="clients-empty" className={css.empty}>
+        <PeopleOutlined sx={{ fontSize: 64 }} />
+        <span className={css.emptyTitle}>{t('clients.empty.title')}</span>
+        <span className={css.emptyText}>{t('clients.empty.text')}</span>
+      </div>
+    ),
+    [t],
+  );
   const context = useMemo<ClientCardContext>(() => ({ accent, onSwipeDelete }), [accent, onSwipeDelete]);
   const onAction = useCallback(
     (action: string, entry: ClientEntry) => onRequest(action as ClientCardAction, entry.client),
@@ -46,7 +50,7 @@ export function ClientList({
       context={context}
       onAction={onAction}
       resetKey={resetKey}
-      empty={EMPTY}
+      empty={empty}
       testId="client-list"
       endPadding={FLOATING_BUTTONS_ROOM}
     />

@@ -8,8 +8,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
-import { SEARCH_HINT } from './clients-logic.ts';
 
 const SEARCH_ADORNMENT = (
   <InputAdornment position="start">
@@ -30,6 +30,8 @@ export const ClientsHeader = memo(function ClientsHeader({
   onSearch: (text: string) => void;
   onImport: () => void;
 }) {
+  const t = useT();
+  const searchHint = t('clients.searchHint');
   return (
     <AppBar
       position="static"
@@ -39,10 +41,10 @@ export const ClientsHeader = memo(function ClientsHeader({
     >
       <Toolbar sx={{ gap: 1 }}>
         <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
-          Clients
+          {t('clients.title')}
         </Typography>
-        <Tooltip title="Bulk Import CSV">
-          <IconButton aria-label="Bulk Import CSV" onClick={onImport} sx={{ color: accent }}>
+        <Tooltip title={t('clients.bulkImport')}>
+          <IconButton aria-label={t('clients.bulkImport')} onClick={onImport} sx={{ color: accent }}>
             <UploadFileOutlined />
           </IconButton>
         </Tooltip>
@@ -51,11 +53,11 @@ export const ClientsHeader = memo(function ClientsHeader({
         <div style={{ maxWidth: 1200, margin: '0 auto' }}>
           <TextField
             onChange={(event) => onSearch(event.target.value)}
-            placeholder={SEARCH_HINT}
+            placeholder={searchHint}
             fullWidth
             size="small"
             slotProps={{
-              htmlInput: { 'aria-label': SEARCH_HINT, 'data-testid': 'client-search', type: 'search' },
+              htmlInput: { 'aria-label': searchHint, 'data-testid': 'client-search', type: 'search' },
               input: {
                 startAdornment: SEARCH_ADORNMENT,
                 sx: {

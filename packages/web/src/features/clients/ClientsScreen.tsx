@@ -1,10 +1,10 @@
 import AddIcon from '@mui/icons-material/Add';
 import UploadFileOutlined from '@mui/icons-material/UploadFileOutlined';
 import Fab from '@mui/material/Fab';
-import { importErrorMessage, importedClientsMessage } from '@quenlark/core/csv';
 import type { Client } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { textOnFill } from '../../ui/contrast.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -16,14 +16,14 @@ import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { CsvService, IMPORT_PROGRESS_TEXT, ImportProgressDialog } from '../csv/index.ts';
+import { CsvService, ImportProgressDialog } from '../csv/index.ts';
 import { StatementDialog } from '../statements/index.ts';
 import { BulkImportDialog } from './BulkImportDialog.tsx';
 import { ClientFormSheet } from './ClientFormSheet.tsx';
 import { ClientList } from './ClientList.tsx';
 import { ClientsHeader } from './ClientsHeader.tsx';
 import type { ClientCardAction } from './client-card.tsx';
-import { ClientSearch, clientEntries, DELETE_QUESTION } from './clients-logic.ts';
+import { ClientSearch, clientEntries } from './clients-logic.ts';
 
 /** The form is closed, or open for a new client (null) or for one client. */
 type FormState = { open: false } | { open: true; client: Client | null };
@@ -39,6 +39,7 @@ export function ClientsScreen() {
   const confirm = useConfirm();
   const snackbar = useSnackbar();
   const isMounted = useIsMounted();
+  const t = useT();
 
   const clients = useLoad(async () => {
     return clientEntries(await database.getClients());
@@ -60,7 +61,12 @@ export function ClientsScreen() {
   );
 
   const deleteClient = useAction(async (client: Client) => {
-    const confirmed = await confirm(DELETE_QUESTION);
+    const confirmed = await confirm({
+      title: t('clients.delete.title'),
+      text: t('clients.delete.text'),
+      confirmLabel: t('clients.delete.confirm'),
+      destructive: true,
+    });
     if (!confirmed || client.id === null) return;
     await database.deleteClient(client.id);
     await reload();
@@ -85,9 +91,15 @@ export function ClientsScreen() {
       const count = await csv.bulkImportClients(() => setImporting(true));
       if (count === null) return;
       await reload();
-      if (isMounted()) snackbar.show(importedClientsMessage(count), { color: 'success' });
+      if (isMounted()) snackbar.show(t('clients.imported', { count }), { color: 'success' });
     } catch (error) {
-      if (isMounted()) snackbar.show(importErrorMessage(error), { color: 'error' });
+      if (isMounted())
+        snackbar.show(
+          t('clients.importFailed', { message: error instanceof Error ? error.message : String(error) }),
+          {
+            color: 'error',
+          },
+        );
     } finally {
       if (isMounted()) setImporting(false);
     }
@@ -114,12 +126,12 @@ export function ClientsScreen() {
     >
       <ClientsHeader accent={accent} onSearch={setSearch} onImport={openImport} />
 
-      <LoadedView load={clients} label="Loading clients">
+      <LoadedView load={clients} label={t('clients.loading')}>
         {() => (
           <PullToRefresh
             onRefresh={reload}
             scrollerSelector='[data-testid="client-list"]'
-            label="Refreshing clients"
+            label={t('clients.refreshing')}
           >
             <ClientList
               entries={visible}
@@ -156,7 +168,7 @@ export function ClientsScreen() {
           }}
         >
           <UploadFileOutlined />
-          Import CSV
+          {t('clients.importCsv')}
         </Fab>
         <Fab
           variant="extended"
@@ -165,7 +177,7 @@ export function ClientsScreen() {
           sx={{ gap: 1, textTransform: 'none', fontWeight: 600 }}
         >
           <AddIcon />
-          Add Client
+          {t('clients.add')}
         </Fab>
       </div>
 
@@ -182,7 +194,7 @@ export function ClientsScreen() {
       {importAsked && (
         <BulkImportDialog onCancel={() => setImportAsked(false)} onUpload={() => void upload()} />
       )}
-      <ImportProgressDialog busy={importing} text={IMPORT_PROGRESS_TEXT} />
+      <ImportProgressDialog busy={importing} text={t('clients.importing')} />
     </div>
   );
 }

@@ -9,6 +9,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { Client } from '@quenlark/core/records';
 import { type PointerEvent, useRef } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import css from './clients.module.css';
@@ -45,6 +46,7 @@ interface Drag {
 }
 
 function ClientRow({ content, tools }: { content: ClientCardContent; tools: DrawTools<ClientCardContext> }) {
+  const t = useT();
   const front = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
@@ -137,15 +139,15 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           onClick={tools.onAction}
           style={toneStyle(tools.context.accent)}
         >
-          <span className={css.avatar} aria-hidden="true">
+          <span className={css.avatar} aria-hidden="true" translate="no">
             {content.initial}
           </span>
           <span className={css.texts}>
-            <div className={css.name} data-testid="client-name">
+            <div className={css.name} data-testid="client-name" translate="no">
               {content.name}
             </div>
             <div className={css.phone} data-testid="client-phone">
-              {content.phone}
+              {content.phone ?? t('clients.noPhone')}
             </div>
           </span>
           <span className={css.chevron} aria-hidden="true">
@@ -156,8 +158,8 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           type="button"
           className={css.statement}
           data-action="statement"
-          aria-label="Statement"
-          title="Statement"
+          aria-label={t('clients.statement')}
+          title={t('clients.statement')}
           onClick={tools.onAction}
           style={toneStyle(tools.context.accent)}
         >
@@ -167,8 +169,8 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
           type="button"
           className={css.delete}
           data-action="delete"
-          aria-label={`Delete ${content.name}`}
-          title={`Delete ${content.name}`}
+          aria-label={t('clients.deleteNamed', { name: content.name })}
+          title={t('clients.deleteNamed', { name: content.name })}
           onClick={tools.onAction}
         >
           {DELETE_ICON}
@@ -178,7 +180,8 @@ function ClientRow({ content, tools }: { content: ClientCardContent; tools: Draw
   );
 }
 
-const SAMPLE = clientCardContent({ name: 'X', mobile: '0' } as Client);
+// Measured once for every card: a figure rather than a letter, so it reads the same in every language.
+const SAMPLE = clientCardContent({ name: '0', mobile: '0' } as Client);
 const SAMPLE_TOOLS: DrawTools<ClientCardContext> = {
   context: { accent: 'currentColor', onSwipeDelete: async () => undefined },
   onAction: () => undefined,

@@ -1,9 +1,12 @@
+import { MOBILE_TAKEN, NAME_REQUIRED } from '@quenlark/core/clients';
 import { Client } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import {
   ClientSearch,
   clientCardContent,
   clientEntries,
+  clientSaveProblem,
   filterClients,
   isSideways,
   swipeEnd,
@@ -55,7 +58,7 @@ describe('client search', () => {
 describe('client card', () => {
   it.each([
     ['asha', '98', 'A', '98'],
-    ['', '', '', 'No phone'],
+    ['', '', '', null],
     ['ärzte', '1', 'Ä', '1'],
   ])('%j shows the initial %j', (name, mobile, initial, phone) => {
     expect(clientCardContent(client(name, mobile))).toMatchObject({ initial, phone });
@@ -76,5 +79,22 @@ describe('swipe to delete', () => {
   it('moves the card only to the left, at most its width, and only for sideways drags', () => {
     expect([swipeOffset(40, 300), swipeOffset(-40, 300), swipeOffset(-400, 300)]).toEqual([0, -40, -300]);
     expect([isSideways(30, 5), isSideways(5, 30), isSideways(6, 0)]).toEqual([true, false, false]);
+  });
+});
+
+describe('a refused save', () => {
+  it.each([
+    [NAME_REQUIRED, 'clients.problem.nameRequired'],
+    [MOBILE_TAKEN, 'clients.problem.mobileTaken'],
+  ])('%j becomes a text of the catalogue, the same in English', (message, key) => {
+    const problem = clientSaveProblem(message);
+    expect(problem).toEqual({ id: key });
+    expect(typeof problem === 'string' ? problem : englishText(problem.id)).toBe(message);
+  });
+
+  it("keeps the GSTIN check's own sentence", () => {
+    expect(clientSaveProblem('GSTIN may hold only letters and digits.')).toBe(
+      'GSTIN may hold only letters and digits.',
+    );
   });
 });

@@ -2,18 +2,16 @@
  * The clients screen's pure rules: which clients a search keeps, what a card shows, and
  * when a swipe counts as asking for a deletion. No React here.
  */
+import { MOBILE_TAKEN, NAME_REQUIRED } from '@quenlark/core/clients';
 import type { Client } from '@quenlark/core/records';
+import { type Message, msg } from '../../i18n/messages.ts';
 
-export const SEARCH_HINT = 'Search clients...';
-export const NO_PHONE = 'No phone';
-export const EMPTY_TITLE = 'No Clients';
-export const EMPTY_TEXT = 'Tap + to add your first client';
-export const DELETE_QUESTION = {
-  title: 'Delete Client?',
-  text: 'Are you sure you want to delete this client?',
-  confirmLabel: 'Delete',
-  destructive: true,
-} as const;
+/** A refused save's sentence in the chosen language; a GSTIN's own problem stays as the check words it. */
+export function clientSaveProblem(message: string): Message | string {
+  if (message === NAME_REQUIRED) return msg('clients.problem.nameRequired');
+  if (message === MOBILE_TAKEN) return msg('clients.problem.mobileTaken');
+  return message;
+}
 
 /** A client with its lower-cased name, worked out once per load rather than per keystroke. */
 export interface ClientEntry {
@@ -79,7 +77,8 @@ export interface ClientCardContent {
   /** The first character of the name, upper-cased; empty for an empty name. */
   initial: string;
   name: string;
-  phone: string;
+  /** The mobile number; null when there is none ("No phone"). */
+  phone: string | null;
 }
 
 export function clientCardContent(client: Client): ClientCardContent {
@@ -88,7 +87,7 @@ export function clientCardContent(client: Client): ClientCardContent {
     client,
     initial: first.toUpperCase(),
     name: client.name,
-    phone: client.mobile === '' ? NO_PHONE : client.mobile,
+    phone: client.mobile === '' ? null : client.mobile,
   };
 }
 

@@ -10,11 +10,12 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { importedItemsMessage, importInventoryItems } from '@quenlark/core/csv';
+import { importInventoryItems } from '@quenlark/core/csv';
 import { isLowStock, priceText, stockCellText } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { pickOneFile } from '../../platform/attachments/file-picker.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -40,7 +41,7 @@ const CSV_ACCEPT = '.csv,text/csv';
 
 function Text({ text, strong = false }: { text: string; strong?: boolean }) {
   return (
-    <Typography noWrap title={text} sx={{ fontSize: 14, fontWeight: strong ? 600 : 400 }}>
+    <Typography noWrap translate="no" title={text} sx={{ fontSize: 14, fontWeight: strong ? 600 : 400 }}>
       {text}
     </Typography>
   );
@@ -49,11 +50,12 @@ function Text({ text, strong = false }: { text: string; strong?: boolean }) {
 type ItemAction = 'edit' | 'stock' | 'delete';
 
 function ItemActions({ item, onAction }: { item: InventoryItem; onAction: (action: ItemAction) => void }) {
+  const t = useT();
   return (
     <Box sx={{ display: 'flex', gap: 0.5 }}>
-      <Tooltip title="Edit Item">
+      <Tooltip title={t('inventory.editItem')}>
         <IconButton
-          aria-label={`Edit Item ${item.name}`}
+          aria-label={t('inventory.editItemNamed', { name: item.name })}
           onClick={() => onAction('edit')}
           sx={{ color: TONES.blue }}
         >
@@ -61,9 +63,9 @@ function ItemActions({ item, onAction }: { item: InventoryItem; onAction: (actio
         </IconButton>
       </Tooltip>
       {item.trackStock && (
-        <Tooltip title="Adjust Stock">
+        <Tooltip title={t('inventory.adjustStock')}>
           <IconButton
-            aria-label={`Adjust Stock ${item.name}`}
+            aria-label={t('inventory.adjustStockNamed', { name: item.name })}
             onClick={() => onAction('stock')}
             sx={{ color: TONES.green }}
           >
@@ -71,9 +73,9 @@ function ItemActions({ item, onAction }: { item: InventoryItem; onAction: (actio
           </IconButton>
         </Tooltip>
       )}
-      <Tooltip title="Delete Item">
+      <Tooltip title={t('inventory.deleteItem')}>
         <IconButton
-          aria-label={`Delete Item ${item.name}`}
+          aria-label={t('inventory.deleteItemNamed', { name: item.name })}
           onClick={() => onAction('delete')}
           sx={{ color: TONES.red }}
         >
@@ -85,33 +87,44 @@ function ItemActions({ item, onAction }: { item: InventoryItem; onAction: (actio
 }
 
 function StockText({ item, size = 14 }: { item: InventoryItem; size?: number }) {
+  const t = useT();
   const low = isLowStock(item);
   return (
     <Typography
       noWrap
       data-low={low || undefined}
       data-testid="item-stock"
+      // A tracked item's figure and the unit as the user typed it.
+      translate={item.trackStock ? 'no' : undefined}
       sx={{ fontSize: size, flexShrink: 0, ...(low && { color: TONES.red, fontWeight: 700 }) }}
     >
-      {stockCellText(item)}
+      {item.trackStock ? stockCellText(item) : t('inventory.notTracked')}
     </Typography>
   );
 }
 
 /** One item as a phone card: name and stock, SKU and both prices, then its actions. */
 function ItemCard({ item, onAction }: { item: InventoryItem; onAction: (action: ItemAction) => void }) {
+  const t = useT();
   return (
     <NarrowCard label={item.name}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          translate="no"
+          sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {item.name}
         </Typography>
         <StockText item={item} size={15} />
       </Box>
       <Typography sx={{ fontSize: 13, color: TONES.grey, display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
-        {item.sku && <span>{`SKU ${item.sku}`}</span>}
-        <span style={{ whiteSpace: 'nowrap' }}>{`Purchase ${priceText(item.purchasePrice)}`}</span>
-        <span style={{ whiteSpace: 'nowrap' }}>{`Sale ${priceText(item.sellPrice)}`}</span>
+        {item.sku && <span>{t('inventory.card.sku', { sku: item.sku })}</span>}
+        <span style={{ whiteSpace: 'nowrap' }}>
+          {t('inventory.card.purchase', { price: priceText(item.purchasePrice) })}
+        </span>
+        <span style={{ whiteSpace: 'nowrap' }}>
+          {t('inventory.card.sale', { price: priceText(item.sellPrice) })}
+        </span>
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -0.5, mb: -0.5 }}>
         <ItemActions item={item} onAction={onAction} />
@@ -128,6 +141,7 @@ export function DesktopInventoryScreen() {
   const database = useDatabase();
   const confirm = useConfirm();
   const narrow = !useBreakpoint().wideShell;
+  const t = useT();
   const items = useLoad(() => database.getInventory());
   const [open, setOpen] = useState<Open>({ dialog: 'none' });
   const close = () => setOpen({ dialog: 'none' });
@@ -140,9 +154,9 @@ export function DesktopInventoryScreen() {
     async (item: InventoryItem) => {
       if (item.id === null) return false;
       const confirmed = await confirm({
-        title: 'Delete Item?',
-        text: `Delete "${item.name}"? This cannot be undone.`,
-        confirmLabel: 'Delete',
+        title: t('inventory.delete.title'),
+        text: t('inventory.delete.text', { name: item.name }),
+        confirmLabel: t('inventory.delete.confirm'),
         destructive: true,
       });
       if (!confirmed) return false;
@@ -150,7 +164,7 @@ export function DesktopInventoryScreen() {
       await items.reload();
       return true;
     },
-    { success: (deleted) => (deleted ? 'Item deleted' : null) },
+    { success: (deleted) => (deleted ? t('inventory.deleted') : null) },
   );
 
   const upload = useAction(
@@ -162,7 +176,7 @@ export function DesktopInventoryScreen() {
       await items.reload();
       return count;
     },
-    { success: (count) => (count === null ? null : importedItemsMessage(count)) },
+    { success: (count) => (count === null ? null : t('inventory.imported', { count })) },
   );
 
   const act = useCallback(
@@ -176,18 +190,34 @@ export function DesktopInventoryScreen() {
 
   const columns = useMemo<TableColumn<InventoryItem>[]>(
     () => [
-      { header: 'Item Name', width: 'minmax(160px, 2fr)', render: (i) => <Text text={i.name} strong /> },
-      { header: 'SKU', width: 'minmax(100px, 1fr)', render: (i) => <Text text={i.sku} /> },
-      { header: 'Stock', width: '130px', render: (i) => <StockText item={i} /> },
-      { header: 'Purchase Price', width: '140px', render: (i) => <Text text={priceText(i.purchasePrice)} /> },
-      { header: 'Sale Price', width: '130px', render: (i) => <Text text={priceText(i.sellPrice)} /> },
       {
-        header: 'Actions',
+        header: t('inventory.column.name'),
+        width: 'minmax(160px, 2fr)',
+        render: (i) => <Text text={i.name} strong />,
+      },
+      {
+        header: t('inventory.column.sku'),
+        width: 'minmax(100px, 1fr)',
+        render: (i) => <Text text={i.sku} />,
+      },
+      { header: t('inventory.column.stock'), width: '130px', render: (i) => <StockText item={i} /> },
+      {
+        header: t('inventory.column.purchase'),
+        width: '140px',
+        render: (i) => <Text text={priceText(i.purchasePrice)} />,
+      },
+      {
+        header: t('inventory.column.sale'),
+        width: '130px',
+        render: (i) => <Text text={priceText(i.sellPrice)} />,
+      },
+      {
+        header: t('inventory.column.actions'),
         width: '160px',
         render: (i) => <ItemActions item={i} onAction={(action) => act(i, action)} />,
       },
     ],
-    [act],
+    [act, t],
   );
 
   return (
@@ -195,7 +225,7 @@ export function DesktopInventoryScreen() {
       data-testid="inventory-screen"
       sx={{ p: narrow ? 0 : 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <LoadedView load={items} label="Loading items">
+      <LoadedView load={items} label={t('inventory.loading')}>
         {(list) => (
           <Paper
             variant="outlined"
@@ -223,7 +253,7 @@ export function DesktopInventoryScreen() {
                 component={narrow ? 'h2' : 'h1'}
                 sx={{ fontSize: 18, fontWeight: 700, flex: narrow ? '1 1 100%' : 1 }}
               >
-                Service / Items
+                {t('inventory.title')}
               </Typography>
               <Button
                 variant="contained"
@@ -233,7 +263,7 @@ export function DesktopInventoryScreen() {
                 disabled={upload.busy}
                 sx={{ minHeight: 44 }}
               >
-                Import CSV
+                {t('inventory.importCsv')}
               </Button>
               <Button
                 variant="contained"
@@ -241,23 +271,23 @@ export function DesktopInventoryScreen() {
                 onClick={() => setOpen({ dialog: 'item', item: null })}
                 sx={{ minHeight: 44 }}
               >
-                Add Item
+                {t('inventory.addItem')}
               </Button>
             </Box>
             {narrow ? (
               <NarrowCardList
-                label="Service / Items"
+                label={t('inventory.title')}
                 items={list}
                 itemKey={(i, index) => i.id ?? `new-${index}`}
                 renderCard={(item) => <ItemCard item={item} onAction={(action) => act(item, action)} />}
                 estimateHeight={112}
-                emptyText="No items yet"
+                emptyText={t('inventory.empty')}
               />
             ) : (
               <>
                 <Divider />
                 <VirtualTable
-                  label="Service / Items"
+                  label={t('inventory.title')}
                   columns={columns}
                   rows={list}
                   rowKey={(i, index) => i.id ?? `new-${index}`}

@@ -9,6 +9,7 @@ import { itemDialogStart } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { HsnSacField } from '../../ui/HsnSacField.tsx';
@@ -51,6 +52,8 @@ export function ItemDialog({
     setFields((f) => ({ ...f, [key]: value }));
 
   const confirm = useConfirm();
+  const t = useT();
+  const translate = useTranslateMessage();
   const save = useAction(async () => {
     const built = itemToSave(look, fields, item?.id ?? null);
     if (built === null) {
@@ -69,13 +72,13 @@ export function ItemDialog({
       // Deleted meanwhile (on another device, say): nothing was stored. What was typed stays
       // in the dialog unless the user keeps it as a new item, with the stock the field shows.
       const again = await confirm({
-        title: 'Item Deleted',
-        text: `${ITEM_DELETED_ELSEWHERE}. Save what you typed as a new item?`,
-        confirmLabel: 'Save as New Item',
+        title: t('inventory.deleted.title'),
+        text: t('inventory.deleted.text'),
+        confirmLabel: t('inventory.deleted.confirm'),
       });
-      if (!again) throw new Error(ITEM_DELETED_ELSEWHERE);
+      if (!again) throw new Error(translate(ITEM_DELETED_ELSEWHERE));
       const fresh = itemToSave(look, fields, null);
-      if (fresh === null) throw new Error(ITEM_DELETED_ELSEWHERE);
+      if (fresh === null) throw new Error(translate(ITEM_DELETED_ELSEWHERE));
       await database.insertInventoryItem(fresh);
     }
     onSaved();
@@ -85,8 +88,8 @@ export function ItemDialog({
   const showNameMissing = nameMissing && look.nameMissing !== null;
   return (
     <FormDialog
-      title={item === null ? look.title.add : look.title.edit}
-      saveLabel="Save"
+      title={t(item === null ? look.title.add : look.title.edit)}
+      saveLabel={t('items.dialog.save')}
       busy={save.busy}
       dirty={itemDialogDirty(start, fields)}
       onSave={() => void save.run()}
@@ -94,20 +97,20 @@ export function ItemDialog({
       maxWidth={look.maxWidth}
     >
       <TextField
-        label={look.nameLabel}
-        placeholder={look.nameHint}
+        label={t(look.nameLabel)}
+        placeholder={look.nameHint && t(look.nameHint)}
         value={fields.name}
         onChange={(e) => {
           set('name', e.target.value);
           setNameMissing(false);
         }}
         error={showNameMissing}
-        helperText={showNameMissing ? look.nameMissing : undefined}
+        helperText={showNameMissing && look.nameMissing ? t(look.nameMissing) : undefined}
         autoFocus={item === null}
         fullWidth
       />
       <TextField
-        label={look.skuLabel}
+        label={t(look.skuLabel)}
         value={fields.sku}
         onChange={(e) => set('sku', e.target.value)}
         fullWidth
@@ -123,7 +126,7 @@ export function ItemDialog({
       />
       {look.unitAndTracking && (
         <TextField
-          label="Unit (e.g. pcs, kg)"
+          label={t('items.dialog.unit')}
           value={fields.unit}
           onChange={(e) => set('unit', e.target.value)}
           fullWidth
@@ -131,14 +134,14 @@ export function ItemDialog({
       )}
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
         <NumberField
-          label="Purchase Price"
+          label={t('items.dialog.purchase')}
           value={fields.purchasePrice}
           onChange={(v) => set('purchasePrice', v)}
           negative={look.negativePrices}
           slotProps={prices}
         />
         <NumberField
-          label={look.saleLabel}
+          label={t(look.saleLabel)}
           value={fields.sellPrice}
           onChange={(v) => set('sellPrice', v)}
           negative={look.negativePrices}
@@ -152,9 +155,9 @@ export function ItemDialog({
           control={<Switch checked={fields.trackStock} onChange={(_e, on) => set('trackStock', on)} />}
           label={
             <Box>
-              <Typography sx={{ fontWeight: 600 }}>Maintain Stock?</Typography>
+              <Typography sx={{ fontWeight: 600 }}>{t('items.dialog.maintainStock')}</Typography>
               <Typography sx={{ fontSize: 13, color: TONES.grey }}>
-                Enable to track inventory for this item
+                {t('items.dialog.maintainStockHint')}
               </Typography>
             </Box>
           }
@@ -162,7 +165,7 @@ export function ItemDialog({
       )}
       {(fields.trackStock || !look.unitAndTracking) && (
         <NumberField
-          label="Initial Stock"
+          label={t('items.dialog.initialStock')}
           value={fields.stock}
           onChange={(v) => set('stock', v)}
           negative

@@ -1,10 +1,12 @@
 import Chip from '@mui/material/Chip';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { currentStockText, type StockDirection, stockAdjustment } from '@quenlark/core/inventory';
+import { quantityText } from '@quenlark/core/format';
+import { type StockDirection, stockAdjustment } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
@@ -24,6 +26,8 @@ export function StockDialog({
   onSaved: () => void;
 }) {
   const database = useDatabase();
+  const t = useT();
+  const translate = useTranslateMessage();
   const [direction, setDirection] = useState<StockDirection>('add');
   const [quantity, setQuantity] = useState('0');
   const update = useAction(async () => {
@@ -37,24 +41,34 @@ export function StockDialog({
         ? ((await database.getInventory()).find((i) => i.id === item.id) ?? null)
         : item;
     const failure = stockUpdateFailure(adjustment, changed, stillThere);
-    if (failure !== null) throw new Error(failure);
+    if (failure !== null) throw new Error(translate(failure));
     onSaved();
   });
   return (
     <FormDialog
-      title={`Adjust Stock: ${item.name}`}
-      saveLabel="Update Stock"
+      title={t('inventory.adjust.title', { name: item.name })}
+      saveLabel={t('inventory.adjust.save')}
       busy={update.busy}
       dirty={quantity !== '0' && quantity !== ''}
       onSave={() => void update.run()}
       onClose={onClose}
     >
-      <Typography sx={{ fontWeight: 700 }}>{currentStockText(item)}</Typography>
-      <Stack direction="row" spacing={1} role="radiogroup" aria-label="Direction">
+      <Typography sx={{ fontWeight: 700 }}>
+        {t('inventory.adjust.current', { stock: quantityText(item.stock), unit: item.unit })}
+      </Typography>
+      <Stack
+        direction="row"
+        spacing={1}
+        useFlexGap
+        // A longer word for "Reduce Stock" takes the next line rather than running past the dialog.
+        sx={{ flexWrap: 'wrap' }}
+        role="radiogroup"
+        aria-label={t('inventory.adjust.direction')}
+      >
         <Chip
           role="radio"
           aria-checked={direction === 'add'}
-          label="Add Stock (+)"
+          label={t('inventory.adjust.add')}
           color={direction === 'add' ? 'success' : 'default'}
           variant={direction === 'add' ? 'filled' : 'outlined'}
           onClick={() => setDirection('add')}
@@ -63,14 +77,21 @@ export function StockDialog({
         <Chip
           role="radio"
           aria-checked={direction === 'reduce'}
-          label="Reduce Stock (-)"
+          label={t('inventory.adjust.reduce')}
           color={direction === 'reduce' ? 'error' : 'default'}
           variant={direction === 'reduce' ? 'filled' : 'outlined'}
           onClick={() => setDirection('reduce')}
           sx={{ minHeight: 40 }}
         />
       </Stack>
-      <NumberField label="Quantity" value={quantity} onChange={setQuantity} negative autoFocus fullWidth />
+      <NumberField
+        label={t('inventory.adjust.quantity')}
+        value={quantity}
+        onChange={setQuantity}
+        negative
+        autoFocus
+        fullWidth
+      />
     </FormDialog>
   );
 }

@@ -2,9 +2,9 @@ import { itemDialogStart, STOCK_TRACKING_DISABLED } from '@quenlark/core/invento
 import { InventoryItem } from '@quenlark/core/records';
 import { freshDatabase } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import {
   editedStockDelta,
-  ITEM_GONE,
   itemDialogDirty,
   itemToSave,
   PHONE_ITEM_DIALOG,
@@ -39,9 +39,10 @@ describe('what "Update Stock" reports', () => {
       { trackStock: false },
       STOCK_TRACKING_DISABLED,
     ],
-    ['deleted meanwhile', { ok: true, delta: 5 } as const, 0, null, ITEM_GONE],
+    ['deleted meanwhile', { ok: true, delta: 5 } as const, 0, null, 'This item no longer exists'],
   ])('%s', (_case, adjustment, changed, stillThere, failure) => {
-    expect(stockUpdateFailure(adjustment, changed, stillThere)).toBe(failure);
+    const found = stockUpdateFailure(adjustment, changed, stillThere);
+    expect(found && englishText(found.id)).toBe(failure);
   });
 });
 

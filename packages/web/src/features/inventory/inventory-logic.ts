@@ -6,6 +6,7 @@ import {
   type StockAdjustment,
 } from '@quenlark/core/inventory';
 import type { InventoryItem } from '@quenlark/core/records';
+import { type Message, type MessageKey, msg } from '../../i18n/messages.ts';
 
 /**
  * How the one item dialog looks on a screen: its words and which fields it shows. The phone's
@@ -13,13 +14,13 @@ import type { InventoryItem } from '@quenlark/core/records';
  * rule and the discard question are the same in both.
  */
 export interface ItemDialogLook {
-  title: { add: string; edit: string };
-  nameLabel: string;
-  nameHint?: string;
-  skuLabel: string;
-  saleLabel: string;
+  title: { add: MessageKey; edit: MessageKey };
+  nameLabel: MessageKey;
+  nameHint?: MessageKey;
+  skuLabel: MessageKey;
+  saleLabel: MessageKey;
   /** Said under a blank name on "Save"; null: the dialog just stays as it is. */
-  nameMissing: string | null;
+  nameMissing: MessageKey | null;
   /** The unit field and the "Maintain Stock?" switch show (else the item keeps both). */
   unitAndTracking: boolean;
   /** Prices carry a "₹" before them. */
@@ -33,11 +34,11 @@ export interface ItemDialogLook {
 
 /** The phone's "Inventory / Items" list. */
 export const PHONE_ITEM_DIALOG: ItemDialogLook = {
-  title: { add: 'Add Inventory/Item', edit: 'Edit Inventory/Item' },
-  nameLabel: 'Item Name',
-  nameHint: 'e.g. Web Development / Product A',
-  skuLabel: 'SKU / Description (Optional)',
-  saleLabel: 'Sale Price',
+  title: { add: 'items.dialog.addPhone', edit: 'items.dialog.editPhone' },
+  nameLabel: 'items.dialog.namePhone',
+  nameHint: 'items.dialog.nameHint',
+  skuLabel: 'items.dialog.skuPhone',
+  saleLabel: 'items.dialog.salePhone',
   nameMissing: null,
   unitAndTracking: false,
   rupeePrices: true,
@@ -48,11 +49,11 @@ export const PHONE_ITEM_DIALOG: ItemDialogLook = {
 
 /** The wide screen's "Service / Items" table. */
 export const WIDE_ITEM_DIALOG: ItemDialogLook = {
-  title: { add: 'Add Service/Item', edit: 'Edit Service/Item' },
-  nameLabel: 'Item Name *',
-  skuLabel: 'SKU / Code',
-  saleLabel: 'Selling Price *',
-  nameMissing: 'Enter the item name',
+  title: { add: 'items.dialog.addWide', edit: 'items.dialog.editWide' },
+  nameLabel: 'items.dialog.nameWide',
+  skuLabel: 'items.dialog.skuWide',
+  saleLabel: 'items.dialog.saleWide',
+  nameMissing: 'items.dialog.nameMissing',
   unitAndTracking: true,
   rupeePrices: false,
   negativePrices: true,
@@ -71,10 +72,15 @@ export function itemDialogDirty(start: ItemDialogFields, fields: ItemDialogField
   return (Object.keys(start) as (keyof ItemDialogFields)[]).some((key) => start[key] !== fields[key]);
 }
 
-export const ITEM_GONE = 'This item no longer exists';
+export const ITEM_GONE = msg('inventory.itemGone');
 
 /** An edited item that was deleted before the edit was saved. */
-export const ITEM_DELETED_ELSEWHERE = 'This item was deleted on another device';
+export const ITEM_DELETED_ELSEWHERE = msg('inventory.deletedElsewhere');
+
+/** A refused adjustment's sentence from the stock rules, in the interface's words. */
+function adjustmentProblem(message: string): Message {
+  return message === STOCK_TRACKING_DISABLED ? msg('inventory.trackingDisabled') : msg('inventory.notSaved');
+}
 
 /**
  * What "Update Stock" reports, or null when it is done: a refused adjustment says why, and an
@@ -86,11 +92,11 @@ export function stockUpdateFailure(
   adjustment: StockAdjustment,
   changedRows: number,
   stillThere: { trackStock: boolean } | null,
-): string | null {
-  if (!adjustment.ok) return adjustment.message;
+): Message | null {
+  if (!adjustment.ok) return adjustmentProblem(adjustment.message);
   if (adjustment.delta === 0 || changedRows > 0) return null;
   if (stillThere === null) return ITEM_GONE;
-  return STOCK_TRACKING_DISABLED;
+  return msg('inventory.trackingDisabled');
 }
 
 /**

@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { VirtualCardList } from '../../ui/card-list/VirtualCardList.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -21,7 +22,6 @@ import { useLoad } from '../../ui/use-load.ts';
 import { ItemDialog, PHONE_ITEM_DIALOG } from '../inventory/index.ts';
 import { ITEM_CARD, type ItemCardAction } from './item-card.tsx';
 import css from './items.module.css';
-import { deleteItemQuestion, EMPTY_TEXT } from './items-logic.ts';
 
 type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 
@@ -29,6 +29,7 @@ type DialogState = { open: false } | { open: true; item: InventoryItem | null };
 export function ServicesMasterScreen() {
   const database = useDatabase();
   const confirm = useConfirm();
+  const t = useT();
   const items = useLoad(async () => {
     return database.getInventory();
   });
@@ -37,7 +38,13 @@ export function ServicesMasterScreen() {
   const openNew = useCallback(() => setDialog({ open: true, item: null }), []);
 
   const deleteItem = useAction(async (item: InventoryItem) => {
-    if (!(await confirm(deleteItemQuestion(item))) || item.id === null) return;
+    const question = {
+      title: t('items.delete.title'),
+      text: t('items.delete.text', { name: item.name }),
+      confirmLabel: t('items.delete.confirm'),
+      destructive: true,
+    };
+    if (!(await confirm(question)) || item.id === null) return;
     await database.deleteInventoryItem(item.id);
     await reload();
   });
@@ -59,14 +66,14 @@ export function ServicesMasterScreen() {
   const empty = (
     <div data-testid="items-empty" className={css.empty}>
       <Inventory2Outlined sx={{ fontSize: 84 }} />
-      <span className={css.emptyText}>{EMPTY_TEXT}</span>
+      <span className={css.emptyText}>{t('items.empty')}</span>
       <Button
         variant="contained"
         startIcon={<AddIcon />}
         onClick={openNew}
         sx={{ minHeight: 44, textTransform: 'none' }}
       >
-        Add Item
+        {t('items.add')}
       </Button>
     </div>
   );
@@ -92,17 +99,17 @@ export function ServicesMasterScreen() {
       >
         <Toolbar sx={{ gap: 1 }}>
           <Typography component="h1" sx={{ flex: 1, fontSize: 20, fontWeight: 700, color: PALETTE.ink }}>
-            Inventory / Items
+            {t('items.title')}
           </Typography>
-          <Tooltip title="Add Item">
-            <IconButton aria-label="Add Item" onClick={openNew} sx={{ color: PALETTE.gold }}>
+          <Tooltip title={t('items.add')}>
+            <IconButton aria-label={t('items.add')} onClick={openNew} sx={{ color: PALETTE.gold }}>
               <AddCircle sx={{ fontSize: 28 }} />
             </IconButton>
           </Tooltip>
         </Toolbar>
       </AppBar>
 
-      <LoadedView load={items} label="Loading items">
+      <LoadedView load={items} label={t('items.loading')}>
         {(list) => (
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingTop: 8 }}>
             <VirtualCardList
@@ -119,7 +126,7 @@ export function ServicesMasterScreen() {
       </LoadedView>
 
       <Fab
-        aria-label="New item"
+        aria-label={t('items.new')}
         onClick={openNew}
         sx={{
           position: 'absolute',

@@ -3,6 +3,8 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { InventoryItem } from '@quenlark/core/records';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { Message } from '../../i18n/messages.ts';
 import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import { PALETTE } from '../../ui/palette.ts';
@@ -14,7 +16,7 @@ export type ItemCardAction = 'edit' | 'delete';
 interface ItemCardContent {
   item: InventoryItem;
   name: string;
-  subtitle: string;
+  subtitle: Message;
 }
 
 const BOX_ICON = <Inventory2Outlined />;
@@ -24,17 +26,19 @@ const EDIT_TONE = toneStyle(PALETTE.blue);
 const DELETE_TONE = toneStyle(PALETTE.red);
 
 function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: DrawTools<null>['onAction'] }) {
+  const t = useT();
+  const translate = useTranslateMessage();
   return (
     <div className={css.row}>
       <span className={css.avatar} aria-hidden="true">
         {BOX_ICON}
       </span>
       <div className={css.texts}>
-        <div className={css.name} data-testid="item-name">
+        <div className={css.name} data-testid="item-name" translate="no">
           {content.name}
         </div>
         <div className={css.subtitle} data-testid="item-subtitle">
-          {content.subtitle}
+          {translate(content.subtitle)}
         </div>
       </div>
       <button
@@ -42,8 +46,8 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
         className={css.iconButton}
         style={EDIT_TONE}
         data-action="edit"
-        aria-label={`Edit ${content.name}`}
-        title={`Edit ${content.name}`}
+        aria-label={t('items.editNamed', { name: content.name })}
+        title={t('items.editNamed', { name: content.name })}
         onClick={onAction}
       >
         {EDIT_ICON}
@@ -53,8 +57,8 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
         className={css.iconButton}
         style={DELETE_TONE}
         data-action="delete"
-        aria-label={`Delete ${content.name}`}
-        title={`Delete ${content.name}`}
+        aria-label={t('items.deleteNamed', { name: content.name })}
+        title={t('items.deleteNamed', { name: content.name })}
         onClick={onAction}
       >
         {DELETE_ICON}
@@ -63,7 +67,12 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
   );
 }
 
-const SAMPLE: ItemCardContent = { item: null as unknown as InventoryItem, name: 'X', subtitle: 'X\nX' };
+// Measured once for every card: figures rather than letters, so it reads the same in every language.
+const SAMPLE: ItemCardContent = {
+  item: null as unknown as InventoryItem,
+  name: '0',
+  subtitle: { id: 'items.card.subtitle', values: { rate: '0', stock: '0' } },
+};
 const ignore = () => undefined;
 
 export const ITEM_CARD: CardDescription<InventoryItem, ItemCardContent, null> = {

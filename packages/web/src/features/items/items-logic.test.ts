@@ -1,5 +1,6 @@
 import { InventoryItem } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import { itemSubtitle } from './items-logic.ts';
 
 describe('item card', () => {
@@ -8,6 +9,7 @@ describe('item card', () => {
     [123456.789, 2.5, 'Rate: ₹1,23,456.79\nStock: 2.5'],
     [0, -1, 'Rate: ₹0.00\nStock: -1'],
   ])('sale price %d and stock %d show as %j', (sellPrice, stock, text) => {
-    expect(itemSubtitle(new InventoryItem({ name: 'x', sellPrice, stock }))).toBe(text);
+    const subtitle = itemSubtitle(new InventoryItem({ name: 'x', sellPrice, stock }));
+    expect(englishText(subtitle.id, subtitle.values)).toBe(text);
   });
 });

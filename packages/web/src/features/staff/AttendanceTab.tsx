@@ -5,8 +5,6 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { exportShareText } from '@quenlark/core/csv';
-import { formatDdMmmYyyy } from '@quenlark/core/format';
 import type { Staff } from '@quenlark/core/records';
 import { Attendance } from '@quenlark/core/records';
 import {
@@ -14,18 +12,19 @@ import {
   type AttendanceStatus,
   attendanceDay,
   exportMonthlyAttendance,
-  markedMessage,
   monthOf,
 } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { displayDay } from '../../i18n/display-date.ts';
+import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { marksOfDay } from './staff-logic.ts';
+import { ATTENDANCE_LABELS, marksOfDay } from './staff-logic.ts';
 import { TabHeader } from './staff-tab-parts.tsx';
 import { useToday } from './use-today.ts';
 
@@ -38,10 +37,12 @@ const STATUS_TONES: Record<AttendanceStatus, Tone> = {
 /** "Daily Attendance": today's mark for each staff member, and the month's attendance as a file. */
 export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boolean }) {
   const database = useDatabase();
+  const t = useT();
+  const { language } = useLanguage();
   // Follows the clock past midnight, as the marks do.
   const now = useToday();
   const day = attendanceDay(now);
-  const today = formatDdMmmYyyy(now);
+  const today = displayDay(now, language);
   // Today's marks, so the one given shows; a mark made here shows at once.
   const stored = useLoad(async () => marksOfDay(await database.getAllAttendance(), day), [day]);
   const [made, setMade] = useState<{ day: string; marks: Map<number, string> }>({
@@ -63,13 +64,13 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
         marks.set(id, status);
         return { day: markDay, marks };
       });
-      return markedMessage(member.name, status);
+      return t('staff.marked', { name: member.name, status: t(ATTENDANCE_LABELS[status]) });
     },
     { success: (message) => message },
   );
   const exportMonth = useAction(async () => {
     const file = await exportMonthlyAttendance(database, monthOf(new Date()));
-    await shareCsvFile(file, exportShareText(file.fileName));
+    await shareCsvFile(file, t('staff.exportShare', { fileName: file.fileName }));
   });
   const busy = mark.busy;
   const exporting = exportMonth.busy;
@@ -77,7 +78,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
   const onExport = () => void exportMonth.run();
   return (
     <>
-      <TabHeader title={`Mark Attendance - ${today}`} narrow={narrow}>
+      <TabHeader title={t('staff.attendance.title', { date: today })} narrow={narrow}>
         <Button
           variant="outlined"
           startIcon={<Download />}
@@ -85,12 +86,12 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
           disabled={exporting}
           sx={{ minHeight: 44 }}
         >
-          Export Monthly Excel
+          {t('staff.attendance.export')}
         </Button>
       </TabHeader>
       <Box
         component="ul"
-        aria-label="Staff attendance"
+        aria-label={t('staff.attendance.list')}
         sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto', flex: 1 }}
       >
         {staff.map((member) => (
@@ -111,7 +112,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
             <Avatar sx={{ bgcolor: tint('blue', 0.12), color: TONES.blue }}>
               <Person />
             </Avatar>
-            <Box sx={{ flex: narrow ? '1 1 calc(100% - 56px)' : 1, minWidth: 0 }}>
+            <Box translate="no" sx={{ flex: narrow ? '1 1 calc(100% - 56px)' : 1, minWidth: 0 }}>
               <Typography noWrap sx={{ fontWeight: 600 }}>
                 {member.name}
               </Typography>
@@ -133,7 +134,7 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
         ))}
         {staff.length === 0 && (
           <Typography component="li" sx={{ p: 3, textAlign: 'center', color: TONES.grey }}>
-            Add staff in the Staff Directory to mark their attendance.
+            {t('staff.attendance.empty')}
           </Typography>
         )}
       </Box>
@@ -158,6 +159,7 @@ function StatusButton({
   disabled: boolean;
   onClick: () => void;
 }) {
+  const t = useT();
   const fill = TONES[STATUS_TONES[status]];
   const isMarked = marked === status;
   const filled = marked === undefined || isMarked;
@@ -188,7 +190,7 @@ function StatusButton({
             }),
       }}
     >
-      {status}
+      {t(ATTENDANCE_LABELS[status])}
     </Button>
   );
 }

@@ -5,6 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { AuthState } from '@quenlark/core/auth';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { TONES } from '../../ui/tones.ts';
@@ -24,6 +25,7 @@ type Open = 'none' | 'addStaff' | 'generate';
 /** The wide screen's staff: the directory, today's attendance and the salary slips. */
 export function DesktopStaffScreen() {
   const database = useDatabase();
+  const t = useT();
   // Loaded again when the staff lock turns on or off: the directory follows at once.
   const isAdminMode = useAdminMode();
   const data = useLoad(() => loadStaffScreen(database, AuthState.instance.isAdminMode.get()), [isAdminMode]);
@@ -42,7 +44,7 @@ export function DesktopStaffScreen() {
       data-testid="staff-screen"
       sx={{ p: narrow ? 0 : 3, flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
     >
-      <LoadedView load={data} label="Loading staff">
+      <LoadedView load={data} label={t('staff.loading')}>
         {(loaded) => (
           <Paper
             variant="outlined"
@@ -61,9 +63,9 @@ export function DesktopStaffScreen() {
               variant={narrow ? 'fullWidth' : 'standard'}
               sx={{ px: narrow ? 0 : 1.5, borderBottom: `1px solid ${TONES.line}` }}
             >
-              <Tab value="directory" label="Staff Directory" sx={{ minHeight: 52 }} />
-              <Tab value="attendance" label="Daily Attendance" sx={{ minHeight: 52 }} />
-              <Tab value="salaries" label="Salaries" sx={{ minHeight: 52 }} />
+              <Tab value="directory" label={t('staff.tab.directory')} sx={{ minHeight: 52 }} />
+              <Tab value="attendance" label={t('staff.tab.attendance')} sx={{ minHeight: 52 }} />
+              <Tab value="salaries" label={t('staff.tab.salaries')} sx={{ minHeight: 52 }} />
             </Tabs>
             {tab === 'directory' && (
               <DirectoryTab

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import type { Staff } from '@quenlark/core/records';
 import { useCallback, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
@@ -32,13 +33,14 @@ export function DirectoryTab({
 }) {
   const database = useDatabase();
   const confirm = useConfirm();
+  const t = useT();
   const removeStaff = useAction(
     async (member: Staff) => {
       if (member.id === null) return false;
       const confirmed = await confirm({
-        title: 'Delete Staff Member?',
-        text: `Delete ${member.name}? Their attendance and salary slips stay.`,
-        confirmLabel: 'Delete',
+        title: t('staff.delete.title'),
+        text: t('staff.delete.text', { name: member.name }),
+        confirmLabel: t('staff.delete.confirm'),
         destructive: true,
       });
       if (!confirmed) return false;
@@ -46,23 +48,31 @@ export function DirectoryTab({
       await onChanged();
       return true;
     },
-    { success: (deleted) => (deleted ? 'Staff member deleted' : null) },
+    { success: (deleted) => (deleted ? t('staff.deleted') : null) },
   );
   const remove = removeStaff.run;
   const onDelete = useCallback((member: Staff) => void remove(member), [remove]);
   const columns = useMemo<TableColumn<Staff>[]>(
     () => [
-      { header: 'Name', width: 'minmax(160px, 2fr)', render: (s) => <Text text={s.name} strong /> },
-      { header: 'Role', width: 'minmax(120px, 1fr)', render: (s) => <Text text={s.role} /> },
-      { header: 'Mobile', width: '160px', render: (s) => <Text text={s.mobile} /> },
-      { header: 'Salary', width: '150px', render: (s) => <Text text={staffAmountText(s.salary)} /> },
       {
-        header: 'Action',
+        header: t('staff.column.name'),
+        width: 'minmax(160px, 2fr)',
+        render: (s) => <Text text={s.name} strong />,
+      },
+      { header: t('staff.column.role'), width: 'minmax(120px, 1fr)', render: (s) => <Text text={s.role} /> },
+      { header: t('staff.column.mobile'), width: '160px', render: (s) => <Text text={s.mobile} /> },
+      {
+        header: t('staff.column.salary'),
+        width: '150px',
+        render: (s) => <Text text={staffAmountText(s.salary)} />,
+      },
+      {
+        header: t('staff.column.action'),
         width: '90px',
         render: (s) => (
-          <Tooltip title="Delete Staff">
+          <Tooltip title={t('staff.deleteStaff')}>
             <IconButton
-              aria-label={`Delete Staff ${s.name}`}
+              aria-label={t('staff.deleteStaffNamed', { name: s.name })}
               onClick={() => onDelete(s)}
               sx={{ color: TONES.red }}
             >
@@ -72,27 +82,27 @@ export function DirectoryTab({
         ),
       },
     ],
-    [onDelete],
+    [onDelete, t],
   );
   return (
     <>
-      <TabHeader title="Staff Directory" narrow={narrow}>
+      <TabHeader title={t('staff.tab.directory')} narrow={narrow}>
         <Button variant="contained" startIcon={<PersonAdd />} onClick={onAdd} sx={{ minHeight: 44 }}>
-          Add Staff
+          {t('staff.addStaff')}
         </Button>
       </TabHeader>
       {narrow ? (
         <NarrowCardList
-          label="Staff Directory"
+          label={t('staff.tab.directory')}
           items={staff}
           itemKey={(s, i) => s.id ?? `new-${i}`}
           renderCard={(s) => <StaffCard member={s} onDelete={onDelete} />}
           estimateHeight={96}
-          emptyText="No staff yet"
+          emptyText={t('staff.empty')}
         />
       ) : (
         <VirtualTable
-          label="Staff Directory"
+          label={t('staff.tab.directory')}
           columns={columns}
           rows={staff}
           rowKey={(s, i) => s.id ?? `new-${i}`}
@@ -104,10 +114,14 @@ export function DirectoryTab({
 
 /** One staff member as a phone card: name and salary, role and mobile, the bin. */
 function StaffCard({ member, onDelete }: { member: Staff; onDelete: (member: Staff) => void }) {
+  const t = useT();
   return (
     <NarrowCard label={member.name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          translate="no"
+          sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {member.name}
         </Typography>
         <Typography data-testid="staff-salary" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
@@ -115,14 +129,14 @@ function StaffCard({ member, onDelete }: { member: Staff; onDelete: (member: Sta
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box translate="no" sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 14, overflowWrap: 'anywhere' }}>{member.role}</Typography>
           <Typography sx={{ fontSize: 13, color: TONES.grey, overflowWrap: 'anywhere' }}>
             {member.mobile}
           </Typography>
         </Box>
         <IconButton
-          aria-label={`Delete Staff ${member.name}`}
+          aria-label={t('staff.deleteStaffNamed', { name: member.name })}
           onClick={() => onDelete(member)}
           sx={{ color: TONES.red, width: 44, height: 44 }}
         >

@@ -12,6 +12,7 @@ import type { Attendance, Staff } from '@quenlark/core/records';
 import { formatMonthYear, type CalendarMonth as Month, monthOf, newSalarySlip } from '@quenlark/core/staff';
 import { useRef, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
@@ -21,6 +22,7 @@ import {
   LAST_PICKABLE_MONTH,
   monthFromInput,
   monthInputValue,
+  staffFormProblem,
 } from './staff-logic.ts';
 
 /**
@@ -37,6 +39,8 @@ export function GenerateSalaryDialog({
   onSaved: () => void;
 }) {
   const database = useDatabase();
+  const t = useT();
+  const translate = useTranslateMessage();
   const [initialMonth] = useState(() => monthOf(new Date()));
   const [chosen, setChosen] = useState<Month>(initialMonth);
   const [monthText, setMonthText] = useState(() => formatMonthYear(initialMonth));
@@ -78,25 +82,28 @@ export function GenerateSalaryDialog({
       return;
     }
     const checked = newSalarySlip(staffId, monthText, amount);
-    if (!checked.ok) throw new Error(checked.message);
+    if (!checked.ok) {
+      const problem = staffFormProblem(checked.message);
+      throw new Error(typeof problem === 'string' ? problem : translate(problem));
+    }
     await database.insertSalarySlip(checked.value);
     onSaved();
   });
 
   return (
     <FormDialog
-      title="Generate Salary"
-      saveLabel="Generate"
+      title={t('staff.generate.title')}
+      saveLabel={t('staff.generate.save')}
       busy={generate.busy}
       dirty={dirty}
       onSave={() => void generate.run()}
       onClose={onClose}
     >
       <FormControl fullWidth error={noStaff}>
-        <InputLabel id="generate-salary-staff">Select Staff</InputLabel>
+        <InputLabel id="generate-salary-staff">{t('staff.generate.staff')}</InputLabel>
         <Select
           labelId="generate-salary-staff"
-          label="Select Staff"
+          label={t('staff.generate.staff')}
           value={staffId}
           onChange={(e) => {
             const id = Number(e.target.value);
@@ -107,16 +114,16 @@ export function GenerateSalaryDialog({
           }}
         >
           {staff.map((member) => (
-            <MenuItem key={member.id} value={member.id ?? ''}>
+            <MenuItem key={member.id} value={member.id ?? ''} translate="no">
               {member.name}
             </MenuItem>
           ))}
         </Select>
-        {noStaff && <FormHelperText>Select a staff member</FormHelperText>}
+        {noStaff && <FormHelperText>{t('staff.generate.noStaff')}</FormHelperText>}
       </FormControl>
       <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
         <TextField
-          label="Month (e.g. Jun 2026)"
+          label={t('staff.generate.month')}
           value={monthText}
           onChange={(e) => {
             const text = e.target.value;
@@ -128,7 +135,7 @@ export function GenerateSalaryDialog({
           fullWidth
         />
         <IconButton
-          aria-label="Pick month"
+          aria-label={t('staff.generate.pickMonth')}
           onClick={(e) => setPickerAnchor(e.currentTarget)}
           sx={{ width: 56, height: 56, color: 'primary.main' }}
         >
@@ -144,7 +151,7 @@ export function GenerateSalaryDialog({
           <Box sx={{ p: 2 }}>
             <TextField
               type="month"
-              label="Month"
+              label={t('staff.generate.monthPicker')}
               defaultValue={monthInputValue(chosen)}
               slotProps={{
                 htmlInput: { min: FIRST_PICKABLE_MONTH, max: LAST_PICKABLE_MONTH },
@@ -163,7 +170,7 @@ export function GenerateSalaryDialog({
           </Box>
         </Popover>
       </Box>
-      <NumberField label="Calculated Amount (Editable)" value={amount} onChange={setAmount} fullWidth />
+      <NumberField label={t('staff.generate.amount')} value={amount} onChange={setAmount} fullWidth />
     </FormDialog>
   );
 }

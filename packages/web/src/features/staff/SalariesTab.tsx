@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { toIsoLocal } from '@quenlark/core/format';
 import { useCallback, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
@@ -33,6 +34,8 @@ export function SalariesTab({
 }) {
   const database = useDatabase();
   const confirm = useConfirm();
+  const t = useT();
+  const translate = useTranslateMessage();
   const markPaid = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
@@ -40,15 +43,15 @@ export function SalariesTab({
       await onChanged();
       return true;
     },
-    { success: (paid) => (paid ? 'Salary marked as paid' : null) },
+    { success: (paid) => (paid ? t('staff.salary.markedPaid') : null) },
   );
   const removeSlip = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
       const confirmed = await confirm({
-        title: 'Delete Salary Slip?',
-        text: `Delete the ${row.month} salary of ${row.staffName}?`,
-        confirmLabel: 'Delete',
+        title: t('staff.salary.delete.title'),
+        text: t('staff.salary.delete.text', { month: row.month, name: row.staffName }),
+        confirmLabel: t('staff.salary.delete.confirm'),
         destructive: true,
       });
       if (!confirmed) return false;
@@ -56,51 +59,61 @@ export function SalariesTab({
       await onChanged();
       return true;
     },
-    { success: (deleted) => (deleted ? 'Salary slip deleted' : null) },
+    { success: (deleted) => (deleted ? t('staff.salary.deleted') : null) },
   );
   const pay = markPaid.run;
   const remove = removeSlip.run;
   const onPay = useCallback((row: SalaryRow) => void pay(row), [pay]);
   const onDelete = useCallback((row: SalaryRow) => void remove(row), [remove]);
-  const rows = useMemo(() => salaryRows(data.slips, data.staff), [data]);
+  const rows = useMemo(() => salaryRows(data.slips, data.staff, t('staff.unknown')), [data, t]);
+  const statusText = useCallback(
+    (status: SalaryRow['status']) => (typeof status === 'string' ? status : translate(status)),
+    [translate],
+  );
   const columns = useMemo<TableColumn<SalaryRow>[]>(
     () => [
       {
-        header: 'Staff Name',
+        header: t('staff.column.staffName'),
         width: 'minmax(160px, 2fr)',
         render: (r) => <Text text={r.staffName} strong />,
       },
-      { header: 'Month', width: 'minmax(120px, 1fr)', render: (r) => <Text text={r.month} /> },
-      { header: 'Amount', width: '150px', render: (r) => <Text text={r.amount} /> },
       {
-        header: 'Status',
+        header: t('staff.column.month'),
+        width: 'minmax(120px, 1fr)',
+        render: (r) => <Text text={r.month} />,
+      },
+      { header: t('staff.column.amount'), width: '150px', render: (r) => <Text text={r.amount} /> },
+      {
+        header: t('staff.column.status'),
         width: '120px',
         render: (r) => (
           <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableShade(TONES[r.tone]) }}>
-            {r.status}
+            {statusText(r.status)}
           </Typography>
         ),
       },
       {
-        header: 'Action',
+        header: t('staff.column.action'),
         width: '170px',
         render: (r) => (
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             {r.payable ? (
               <Button
                 onClick={() => onPay(r)}
-                aria-label={`Mark Paid ${r.staffName} ${r.month}`}
+                aria-label={t('staff.salary.markPaidNamed', { name: r.staffName, month: r.month })}
                 sx={{ minHeight: 40 }}
               >
-                Mark Paid
+                {t('staff.salary.markPaid')}
               </Button>
             ) : (
-              <Typography sx={{ fontSize: 14, color: TONES.grey, px: 1 }}>Paid</Typography>
+              <Typography sx={{ fontSize: 14, color: TONES.grey, px: 1 }}>
+                {t('staff.salary.paid')}
+              </Typography>
             )}
             {data.canDeleteSlips && (
-              <Tooltip title="Delete Salary">
+              <Tooltip title={t('staff.salary.deleteSalary')}>
                 <IconButton
-                  aria-label={`Delete Salary ${r.staffName} ${r.month}`}
+                  aria-label={t('staff.salary.deleteNamed', { name: r.staffName, month: r.month })}
                   onClick={() => onDelete(r)}
                   sx={{ color: TONES.red }}
                 >
@@ -112,29 +125,29 @@ export function SalariesTab({
         ),
       },
     ],
-    [data.canDeleteSlips, onPay, onDelete],
+    [data.canDeleteSlips, onPay, onDelete, t, statusText],
   );
   return (
     <>
-      <TabHeader title="Salaries" narrow={narrow}>
+      <TabHeader title={t('staff.tab.salaries')} narrow={narrow}>
         <Button variant="contained" startIcon={<Receipt />} onClick={onGenerate} sx={{ minHeight: 44 }}>
-          Generate Salary
+          {t('staff.salary.generate')}
         </Button>
       </TabHeader>
       {narrow ? (
         <NarrowCardList
-          label="Salaries"
+          label={t('staff.tab.salaries')}
           items={rows}
           itemKey={(r, i) => r.slip.id ?? `new-${i}`}
           renderCard={(r) => (
             <SlipCard row={r} onPay={onPay} onDelete={data.canDeleteSlips ? onDelete : null} />
           )}
           estimateHeight={104}
-          emptyText="No salary slips yet"
+          emptyText={t('staff.salary.empty')}
         />
       ) : (
         <VirtualTable
-          label="Salaries"
+          label={t('staff.tab.salaries')}
           columns={columns}
           rows={rows}
           rowKey={(r, i) => r.slip.id ?? `new-${i}`}
@@ -155,10 +168,15 @@ function SlipCard({
   /** Absent where the bin is not allowed. */
   onDelete: ((row: SalaryRow) => void) | null;
 }) {
+  const t = useT();
+  const translate = useTranslateMessage();
   return (
     <NarrowCard label={`${row.staffName} ${row.month}`}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          translate="no"
+          sx={{ fontWeight: 700, fontSize: 15, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {row.staffName}
         </Typography>
         <Typography data-testid="salary-amount" sx={{ fontWeight: 700, fontSize: 15, whiteSpace: 'nowrap' }}>
@@ -166,11 +184,14 @@ function SlipCard({
         </Typography>
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ fontSize: 14, color: TONES.grey, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography
+          translate="no"
+          sx={{ fontSize: 14, color: TONES.grey, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}
+        >
           {row.month}
         </Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 700, color: readableShade(TONES[row.tone]) }}>
-          {row.status}
+          {typeof row.status === 'string' ? row.status : translate(row.status)}
         </Typography>
       </Box>
       {(row.payable || onDelete) && (
@@ -179,15 +200,15 @@ function SlipCard({
             <Button
               variant="outlined"
               onClick={() => onPay(row)}
-              aria-label={`Mark Paid ${row.staffName} ${row.month}`}
+              aria-label={t('staff.salary.markPaidNamed', { name: row.staffName, month: row.month })}
               sx={{ minHeight: 44, flex: 1 }}
             >
-              Mark Paid
+              {t('staff.salary.markPaid')}
             </Button>
           )}
           {onDelete && (
             <IconButton
-              aria-label={`Delete Salary ${row.staffName} ${row.month}`}
+              aria-label={t('staff.salary.deleteNamed', { name: row.staffName, month: row.month })}
               onClick={() => onDelete(row)}
               sx={{ color: TONES.red, width: 44, height: 44 }}
             >

@@ -1,5 +1,7 @@
 import { SalarySlip, Staff } from '@quenlark/core/records';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
+import type { Message } from '../../i18n/messages.ts';
 import {
   calculatedSalaryText,
   loadStaffScreen,
@@ -8,7 +10,11 @@ import {
   msUntilNextDay,
   salaryRows,
   sameLocalDay,
+  staffFormProblem,
 } from './staff-logic.ts';
+
+const english = (text: Message | string) =>
+  typeof text === 'string' ? text : englishText(text.id, text.values);
 
 const asha = new Staff({ id: 1, name: 'Asha', role: 'Sales', salary: 29000 });
 
@@ -18,13 +24,29 @@ describe('salary rows', () => {
       [
         new SalarySlip({ id: 11, staffId: 1, monthYear: 'Feb 2024', amount: 20000, status: 'pending' }),
         new SalarySlip({ id: 12, staffId: 9, monthYear: 'Jan 2024', amount: 500, status: 'paid' }),
+        new SalarySlip({ id: 13, staffId: 1, monthYear: 'Mar 2024', amount: 1, status: 'on hold' }),
       ],
       [asha],
+      'Unknown',
     );
-    expect(rows.map((r) => [r.staffName, r.month, r.amount, r.status, r.tone, r.payable])).toEqual([
+    expect(rows.map((r) => [r.staffName, r.month, r.amount, english(r.status), r.tone, r.payable])).toEqual([
       ['Asha', 'Feb 2024', '₹20,000.00', 'PENDING', 'orange', true],
       ['Unknown', 'Jan 2024', '₹500.00', 'PAID', 'green', false],
+      ['Asha', 'Mar 2024', '₹1.00', 'ON HOLD', 'orange', false],
     ]);
+  });
+});
+
+describe('a refused staff or salary form', () => {
+  it.each(['Salary cannot be negative', 'Amount cannot be negative', 'Something else'])(
+    '%j reads the same in English',
+    (message) => {
+      expect(english(staffFormProblem(message))).toBe(message);
+    },
+  );
+
+  it('takes its words from the catalogue for the checks it knows', () => {
+    expect(staffFormProblem('Salary cannot be negative')).toEqual({ id: 'staff.problem.salaryNegative' });
   });
 });
 

@@ -2,6 +2,7 @@ import { formatRupees } from '@quenlark/core/format';
 import type { Attendance, SalarySlip, Staff } from '@quenlark/core/records';
 import { canDeleteSalaries } from '@quenlark/core/settings';
 import {
+  type AttendanceStatus,
   type CalendarMonth,
   monthPrefix,
   salaryAmountText,
@@ -9,7 +10,29 @@ import {
   salaryMonth,
   staffNames,
 } from '@quenlark/core/staff';
+import { type Message, type MessageKey, msg } from '../../i18n/messages.ts';
 import type { Tone } from '../../ui/tones.ts';
+
+/** The words of each attendance mark (the stored value stays the English one). */
+export const ATTENDANCE_LABELS: Readonly<Record<AttendanceStatus, MessageKey>> = {
+  Present: 'staff.mark.present',
+  'Half-Day': 'staff.mark.halfDay',
+  Absent: 'staff.mark.absent',
+};
+
+/** A slip's status in capitals: the two the app writes in the interface's words, any other as stored. */
+function slipStatus(status: string): Message | string {
+  if (status === 'paid') return msg('staff.slip.paid');
+  if (status === 'pending') return msg('staff.slip.pending');
+  return status.toUpperCase();
+}
+
+/** The sentence of a refused staff or salary form, in the interface's words where it is known. */
+export function staffFormProblem(message: string): Message | string {
+  if (message === 'Salary cannot be negative') return msg('staff.problem.salaryNegative');
+  if (message === 'Amount cannot be negative') return msg('staff.problem.amountNegative');
+  return message;
+}
 
 /** "₹20,000.00": amounts on the staff screen as everywhere else. */
 export function staffAmountText(amount: number): string {
@@ -23,20 +46,26 @@ export interface SalaryRow {
   month: string;
   amount: string;
   /** The status in capitals. */
-  status: string;
+  status: Message | string;
   tone: Tone;
   /** "Mark Paid" is offered while the slip is pending. */
   payable: boolean;
 }
 
-export function salaryRows(slips: readonly SalarySlip[], staff: readonly Staff[]): SalaryRow[] {
+/** The rows of the slips; a slip whose employee was deleted names `unknown` ("Unknown" in English). */
+export function salaryRows(
+  slips: readonly SalarySlip[],
+  staff: readonly Staff[],
+  unknown: string,
+): SalaryRow[] {
   const nameOf = staffNames(staff);
+  const known = new Set(staff.map((s) => s.id));
   return slips.map((slip) => ({
     slip,
-    staffName: nameOf(slip.staffId),
+    staffName: known.has(slip.staffId) ? nameOf(slip.staffId) : unknown,
     month: slip.monthYear,
     amount: staffAmountText(slip.amount),
-    status: slip.status.toUpperCase(),
+    status: slipStatus(slip.status),
     tone: slip.status === 'paid' ? 'green' : 'orange',
     payable: slip.status === 'pending',
   }));

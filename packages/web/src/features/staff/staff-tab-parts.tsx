@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 /** A table cell's text on one line, whole in its tooltip. */
 export function Text({ text, strong = false }: { text: string; strong?: boolean }) {
   return (
-    <Typography noWrap title={text} sx={{ fontSize: 14, fontWeight: strong ? 600 : 400 }}>
+    <Typography noWrap translate="no" title={text} sx={{ fontSize: 14, fontWeight: strong ? 600 : 400 }}>
       {text}
     </Typography>
   );

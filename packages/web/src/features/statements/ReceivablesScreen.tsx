@@ -3,9 +3,10 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { DatabaseService } from '@quenlark/core/db';
 import type { Client } from '@quenlark/core/records';
-import { loadReceivables } from '@quenlark/core/statements';
-import { useState } from 'react';
+import { loadReceivables, type Receivables } from '@quenlark/core/statements';
+import { type ReactNode, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -19,15 +20,14 @@ import {
   receivableTotals,
 } from './receivables-logic.ts';
 import { StatementDialog } from './StatementDialog.tsx';
-import { rupees, STATEMENT_TEXTS } from './statement-logic.ts';
+import { rupees, STATEMENT_TEXTS, type Words } from './statement-logic.ts';
 import css from './statements.module.css';
 
 const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
 
 async function readReceivables(db: DatabaseService) {
   failIfAskedFor('load:receivables');
-  const receivables = await loadReceivables(db);
-  return { rows: receivableRows(receivables), totals: receivableTotals(receivables), receivables };
+  return loadReceivables(db);
 }
 
 /**
@@ -39,12 +39,15 @@ async function readReceivables(db: DatabaseService) {
 export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; titleId?: string }) {
   const database = useDatabase();
   const { wideShell } = useBreakpoint();
+  const t = useT();
+  const { language } = useLanguage();
+  const words = useMemo<Words>(() => ({ t, language }), [t, language]);
   const load = useLoad(() => readReceivables(database));
   const [statementFor, setStatementFor] = useState<Client | null>(null);
 
   const openStatement = useAction(async (clientId: number) => {
     const client = await database.getClient(clientId);
-    if (!client) throw new Error(STATEMENT_TEXTS.clientGone);
+    if (!client) throw new Error(t(STATEMENT_TEXTS.clientGone));
     setStatementFor(client);
   });
 
@@ -54,55 +57,59 @@ export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; ti
       {(onBack !== undefined || wideShell) && (
         <div className={css.screenHead}>
           {onBack && (
-            <IconButton aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
+            <IconButton aria-label={t('receivables.back')} onClick={onBack} sx={{ width: 44, height: 44 }}>
               <ArrowBack />
             </IconButton>
           )}
           <h1 id={titleId} className={css.heading}>
-            {RECEIVABLES_TEXTS.title}
+            {t(RECEIVABLES_TEXTS.title)}
           </h1>
         </div>
       )}
-      <LoadedView load={load} label="Loading receivables">
-        {(data) => (
-          <>
-            <div className={css.figures}>
-              <section className={css.figure} aria-label={RECEIVABLES_TEXTS.total}>
-                <p className={css.figureLabel}>{RECEIVABLES_TEXTS.total}</p>
-                <p className={css.figureValue} data-testid="receivables-total">
-                  {rupees(data.receivables.totalPaise)}
-                </p>
-              </section>
-              {data.totals.map((total) => (
-                <section key={total.label} className={css.figure} aria-label={total.label}>
-                  <p className={css.figureLabel}>{total.label}</p>
-                  <p className={css.figureValue}>{total.amount}</p>
-                </section>
-              ))}
-            </div>
-            {data.rows.length === 0 ? (
-              <div className={css.empty}>{RECEIVABLES_TEXTS.empty}</div>
-            ) : wideShell ? (
-              <ReceivablesTable
-                rows={data.rows}
-                totals={data.totals}
-                total={rupees(data.receivables.totalPaise)}
-                onStatement={(id) => void openStatement.run(id)}
-                busy={openStatement.busy}
-              />
-            ) : (
-              <ul className={css.cards} aria-label="Clients with a balance">
-                {data.rows.map((row) => (
-                  <ReceivableCard
-                    key={row.clientId}
-                    row={row}
-                    onStatement={() => void openStatement.run(row.clientId)}
+      <LoadedView load={load} label={t('receivables.loading')}>
+        {(receivables) => (
+          <ReceivablesBody receivables={receivables} words={words}>
+            {(data) => (
+              <>
+                <div className={css.figures}>
+                  <section className={css.figure} aria-label={t(RECEIVABLES_TEXTS.total)}>
+                    <p className={css.figureLabel}>{t(RECEIVABLES_TEXTS.total)}</p>
+                    <p className={css.figureValue} data-testid="receivables-total">
+                      {rupees(data.receivables.totalPaise)}
+                    </p>
+                  </section>
+                  {data.totals.map((total) => (
+                    <section key={total.label} className={css.figure} aria-label={total.label}>
+                      <p className={css.figureLabel}>{total.label}</p>
+                      <p className={css.figureValue}>{total.amount}</p>
+                    </section>
+                  ))}
+                </div>
+                {data.rows.length === 0 ? (
+                  <div className={css.empty}>{t(RECEIVABLES_TEXTS.empty)}</div>
+                ) : wideShell ? (
+                  <ReceivablesTable
+                    rows={data.rows}
+                    totals={data.totals}
+                    total={rupees(data.receivables.totalPaise)}
+                    onStatement={(id) => void openStatement.run(id)}
                     busy={openStatement.busy}
                   />
-                ))}
-              </ul>
+                ) : (
+                  <ul className={css.cards} aria-label={t('receivables.cards')}>
+                    {data.rows.map((row) => (
+                      <ReceivableCard
+                        key={row.clientId}
+                        row={row}
+                        onStatement={() => void openStatement.run(row.clientId)}
+                        busy={openStatement.busy}
+                      />
+                    ))}
+                  </ul>
+                )}
+              </>
             )}
-          </>
+          </ReceivablesBody>
         )}
       </LoadedView>
       {statementFor && (
@@ -114,18 +121,44 @@ export function ReceivablesScreen({ onBack, titleId }: { onBack?: () => void; ti
   );
 }
 
+/** The rows and totals in the chosen language, worked out again only when either changes. */
+function ReceivablesBody({
+  receivables,
+  words,
+  children,
+}: {
+  receivables: Receivables;
+  words: Words;
+  children: (data: {
+    rows: ReceivableRow[];
+    totals: { label: string; amount: string }[];
+    receivables: Receivables;
+  }) => ReactNode;
+}) {
+  const data = useMemo(
+    () => ({
+      rows: receivableRows(receivables, words),
+      totals: receivableTotals(receivables, words),
+      receivables,
+    }),
+    [receivables, words],
+  );
+  return children(data);
+}
+
 /** Plain and light: the view draws one for every client that owes. */
 function StatementButton({ name, onClick, busy }: { name: string; onClick: () => void; busy: boolean }) {
+  const t = useT();
   return (
     <button
       type="button"
       className={css.statementButton}
       onClick={onClick}
       disabled={busy}
-      aria-label={`Statement of ${name}`}
+      aria-label={t('receivables.statementOf', { name })}
     >
       {STATEMENT_ICON}
-      Statement
+      {t('receivables.statement')}
     </button>
   );
 }
@@ -139,13 +172,16 @@ function ReceivableCard({
   onStatement: () => void;
   busy: boolean;
 }) {
+  const t = useT();
   return (
     <li className={css.card} data-testid="receivable-row" aria-label={row.clientName}>
       <div className={css.cardTop}>
-        <span style={{ overflowWrap: 'anywhere' }}>{row.clientName}</span>
+        <span translate="no" style={{ overflowWrap: 'anywhere' }}>
+          {row.clientName}
+        </span>
         <span data-testid="receivable-total">{row.total}</span>
       </div>
-      <div className={css.cardMuted}>Oldest: {row.oldest}</div>
+      <div className={css.cardMuted}>{t('receivables.oldest', { oldest: row.oldest })}</div>
       <dl className={css.buckets}>
         {row.cells.map((cell) => (
           <div key={cell.bucket} data-bucket={cell.bucket}>
@@ -166,29 +202,30 @@ function ReceivablesTable(props: {
   onStatement: (clientId: number) => void;
   busy: boolean;
 }) {
+  const t = useT();
   return (
     <table className={css.table}>
       <thead>
         <tr>
-          <th scope="col">Client</th>
-          <th scope="col">Oldest invoice</th>
+          <th scope="col">{t('receivables.column.client')}</th>
+          <th scope="col">{t('receivables.column.oldest')}</th>
           {props.totals.map((total) => (
             <th key={total.label} scope="col" className={css.number}>
               {total.label}
             </th>
           ))}
           <th scope="col" className={css.number}>
-            Total
+            {t('receivables.column.total')}
           </th>
           <th scope="col">
-            <span className={css.hidden}>Statement</span>
+            <span className={css.hidden}>{t('receivables.statement')}</span>
           </th>
         </tr>
       </thead>
       <tbody>
         {props.rows.map((row) => (
           <tr key={row.clientId} data-testid="receivable-row" aria-label={row.clientName}>
-            <th scope="row" className={css.rowHead}>
+            <th scope="row" className={css.rowHead} translate="no">
               {row.clientName}
             </th>
             <td>{row.oldest}</td>
@@ -212,7 +249,7 @@ function ReceivablesTable(props: {
       </tbody>
       <tfoot>
         <tr>
-          <td colSpan={2}>{RECEIVABLES_TEXTS.total}</td>
+          <td colSpan={2}>{t(RECEIVABLES_TEXTS.total)}</td>
           {props.totals.map((total) => (
             <td key={total.label} className={css.number}>
               {total.amount}

@@ -14,10 +14,11 @@ import {
   financialYearRange,
   loadClientStatement,
 } from '@quenlark/core/statements';
-import { useId, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { useShareWords } from '../../i18n/use-share-words.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
 import { failIfAskedFor } from '../../ui/test-failure.ts';
@@ -34,6 +35,7 @@ import {
   type StatementRow,
   statementChatLink,
   statementRows,
+  type Words,
 } from './statement-logic.ts';
 import css from './statements.module.css';
 
@@ -59,6 +61,9 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const { wideShell } = useBreakpoint();
   const theme = useThemeProvider();
   const pdf = usePdfService();
+  const t = useT();
+  const { language } = useLanguage();
+  const words = useMemo<Words>(() => ({ t, language }), [t, language]);
   const shareWords = useShareWords();
   const [fields, setFields] = useState<RangeFields>(() => rangeFields(financialYearRange(new Date())));
   const [range, setRange] = useState<DateRange>(() => financialYearRange(new Date()));
@@ -66,13 +71,13 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
 
   const load = useLoad(async () => {
     failIfAskedFor('load:statement');
-    if (client.id === null) throw new Error(STATEMENT_TEXTS.clientGone);
+    if (client.id === null) throw new Error(t(STATEMENT_TEXTS.clientGone));
     const [statement, settings, stored] = await Promise.all([
       loadClientStatement(database, { clientId: client.id, range }),
       database.getAllSettings(),
       database.getClient(client.id),
     ]);
-    if (!statement || !stored) throw new Error(STATEMENT_TEXTS.clientGone);
+    if (!statement || !stored) throw new Error(t(STATEMENT_TEXTS.clientGone));
     return { statement, settings, client: stored };
   }, [client.id, range.from, range.to]);
 
@@ -109,30 +114,30 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
       slotProps={wideShell ? { paper: { sx: { borderRadius: '16px' } } } : {}}
     >
       <DialogTitle id={titleId} sx={{ fontSize: 17, fontWeight: 700, overflowWrap: 'anywhere' }}>
-        {STATEMENT_TEXTS.title} - {client.name}
+        {t(STATEMENT_TEXTS.title)} - <span translate="no">{client.name}</span>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', paddingTop: 6 }}>
+        <div style={{ display: 'flex', gap: 12, flexWrap: 'wrap', paddingTop: 10 }}>
           <RangeField
-            label="From"
+            label={t('statements.from')}
             value={fields.from}
-            error={!reading.ok && reading.field === 'from' ? reading.message : null}
+            error={!reading.ok && reading.field === 'from' ? t(reading.message) : null}
             onChange={(text) => change('from', text)}
           />
           <RangeField
-            label="To"
+            label={t('statements.to')}
             value={fields.to}
-            error={!reading.ok && reading.field === 'to' ? reading.message : null}
+            error={!reading.ok && reading.field === 'to' ? t(reading.message) : null}
             onChange={(text) => change('to', text)}
           />
         </div>
-        <LoadedView load={load} label="Loading statement">
-          {(data) => <StatementBody statement={data.statement} wide={wideShell} />}
+        <LoadedView load={load} label={t('statements.loading')}>
+          {(data) => <StatementBody statement={data.statement} wide={wideShell} words={words} />}
         </LoadedView>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1, flexWrap: 'wrap' }}>
         <Button onClick={onClose} color="inherit" sx={{ minHeight: 44, minWidth: 88 }}>
-          Close
+          {t('statements.close')}
         </Button>
         <Button
           startIcon={<WhatsApp />}
@@ -162,14 +167,15 @@ function RangeField(props: {
   error: string | null;
   onChange: (text: string) => void;
 }) {
+  const t = useT();
   return (
     <TextField
       label={props.label}
       value={props.value}
       onChange={(event) => props.onChange(event.target.value)}
       error={props.error !== null}
-      helperText={props.error ?? 'dd/MM/yyyy'}
-      placeholder="dd/MM/yyyy"
+      helperText={props.error ?? t('statements.dateFormat')}
+      placeholder={t('statements.dateFormat')}
       size="small"
       slotProps={{ htmlInput: { inputMode: 'numeric', maxLength: 10 } }}
       sx={{ flex: '1 1 150px', '& .MuiInputBase-root': { minHeight: 44 } }}
@@ -177,28 +183,37 @@ function RangeField(props: {
   );
 }
 
-function StatementBody({ statement, wide }: { statement: ClientStatement; wide: boolean }) {
-  const rows = statementRows(statement.lines);
+function StatementBody({
+  statement,
+  wide,
+  words,
+}: {
+  statement: ClientStatement;
+  wide: boolean;
+  words: Words;
+}) {
+  const { t } = words;
+  const rows = statementRows(statement.lines, words);
   return (
     <>
       <div className={css.figures}>
         <Figure
-          label="Opening Balance"
-          value={balanceWords(statement.openingPaise)}
+          label={t('statements.opening')}
+          value={balanceWords(statement.openingPaise, words)}
           testId="statement-opening"
         />
         <Figure
-          label="Closing Balance"
-          value={balanceWords(statement.closingPaise)}
+          label={t('statements.closing')}
+          value={balanceWords(statement.closingPaise, words)}
           testId="statement-closing"
         />
       </div>
       {rows.length === 0 ? (
-        <div className={css.empty}>{STATEMENT_TEXTS.noLines}</div>
+        <div className={css.empty}>{t(STATEMENT_TEXTS.noLines)}</div>
       ) : wide ? (
-        <StatementTable statement={statement} rows={rows} />
+        <StatementTable statement={statement} rows={rows} words={words} />
       ) : (
-        <ul className={css.cards} aria-label="Statement lines">
+        <ul className={css.cards} aria-label={t('statements.lines')}>
           {rows.map((row) => (
             <li key={row.key} className={css.card} data-testid="statement-line">
               <div className={css.cardTop}>
@@ -207,9 +222,9 @@ function StatementBody({ statement, wide }: { statement: ClientStatement; wide: 
               </div>
               <div className={css.cardAmounts}>
                 <span className={css.cardMuted}>
-                  {row.date} · {row.reference}
+                  {row.date} · <span translate="no">{row.reference}</span>
                 </span>
-                <span className={css.cardMuted}>Balance {row.balance}</span>
+                <span className={css.cardMuted}>{t('statements.balanceOf', { balance: row.balance })}</span>
               </div>
             </li>
           ))}
@@ -219,22 +234,31 @@ function StatementBody({ statement, wide }: { statement: ClientStatement; wide: 
   );
 }
 
-function StatementTable({ statement, rows }: { statement: ClientStatement; rows: StatementRow[] }) {
+function StatementTable({
+  statement,
+  rows,
+  words,
+}: {
+  statement: ClientStatement;
+  rows: StatementRow[];
+  words: Words;
+}) {
+  const { t } = words;
   return (
     <table className={css.table}>
       <thead>
         <tr>
-          <th scope="col">Date</th>
-          <th scope="col">Particulars</th>
-          <th scope="col">Ref</th>
+          <th scope="col">{t('statements.column.date')}</th>
+          <th scope="col">{t('statements.column.particulars')}</th>
+          <th scope="col">{t('statements.column.ref')}</th>
           <th scope="col" className={css.number}>
-            Debit
+            {t('statements.column.debit')}
           </th>
           <th scope="col" className={css.number}>
-            Credit
+            {t('statements.column.credit')}
           </th>
           <th scope="col" className={css.number}>
-            Balance
+            {t('statements.column.balance')}
           </th>
         </tr>
       </thead>
@@ -243,7 +267,7 @@ function StatementTable({ statement, rows }: { statement: ClientStatement; rows:
           <tr key={row.key} data-testid="statement-line">
             <td>{row.date}</td>
             <td>{row.particulars}</td>
-            <td>{row.reference}</td>
+            <td translate="no">{row.reference}</td>
             <td className={css.number}>{row.debit}</td>
             <td className={css.number}>{row.credit}</td>
             <td className={css.number}>{row.balance}</td>
@@ -252,10 +276,10 @@ function StatementTable({ statement, rows }: { statement: ClientStatement; rows:
       </tbody>
       <tfoot>
         <tr>
-          <td colSpan={3}>Totals and Closing Balance</td>
+          <td colSpan={3}>{t('statements.totals')}</td>
           <td className={css.number}>{rupees(statement.totalDebitPaise)}</td>
           <td className={css.number}>{rupees(statement.totalCreditPaise)}</td>
-          <td className={css.number}>{balanceWords(statement.closingPaise)}</td>
+          <td className={css.number}>{balanceWords(statement.closingPaise, words)}</td>
         </tr>
       </tfoot>
     </table>

@@ -1,6 +1,12 @@
 import type { ClientReceivable, Receivables } from '@quenlark/core/statements';
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../i18n/app-i18n.ts';
+import { englishI18n } from '../../i18n/testing.ts';
 import { receivableRows, receivableTotals } from './receivables-logic.ts';
+import type { Words } from './statement-logic.ts';
+
+const english = englishI18n();
+const words: Words = { t: (id, values) => translate(english, id, values), language: 'en' };
 
 const client = (fields: Partial<ClientReceivable>): ClientReceivable => ({
   clientId: 1,
@@ -27,11 +33,14 @@ describe('receivables rows', () => {
     [1, 'BW-0001 of 01 Feb 2025, 1 day'],
     [null, 'BW-0001'],
   ])('names the oldest invoice %s days old as %s', (days, text) => {
-    const [row] = receivableRows({
-      clients: [client({ invoices: [invoice(days)] })],
-      totalPaise: 0,
-      buckets: { '0-30': 0, '31-60': 0, '61-90': 0, '90+': 0 },
-    });
+    const [row] = receivableRows(
+      {
+        clients: [client({ invoices: [invoice(days)] })],
+        totalPaise: 0,
+        buckets: { '0-30': 0, '31-60': 0, '61-90': 0, '90+': 0 },
+      },
+      words,
+    );
     expect(row!.oldest).toBe(text);
   });
 
@@ -48,7 +57,7 @@ describe('receivables rows', () => {
       totalPaise: 1_080_050,
       buckets: { '0-30': 0, '31-60': 400_000, '61-90': 0, '90+': 680_050 },
     };
-    const [row] = receivableRows(receivables);
+    const [row] = receivableRows(receivables, words);
     expect(row!.clientName).toBe('Unnamed client');
     expect(row!.cells.map((c) => [c.label, c.amount])).toEqual([
       ['0–30 days', ''],
@@ -57,7 +66,7 @@ describe('receivables rows', () => {
       ['90+ days', '₹6,800.50'],
     ]);
     expect(row!.total).toBe('₹10,800.50');
-    expect(receivableTotals(receivables).map((t) => t.amount)).toEqual([
+    expect(receivableTotals(receivables, words).map((t) => t.amount)).toEqual([
       '₹0.00',
       '₹4,000.00',
       '₹0.00',

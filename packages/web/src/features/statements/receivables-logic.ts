@@ -1,25 +1,26 @@
 /** What the receivables view shows: the age columns, and each client's row. No React here. */
-import { formatDisplayDate } from '@quenlark/core/format';
 import {
   AGE_BUCKETS,
   type AgeBucket,
   type ClientReceivable,
   type Receivables,
 } from '@quenlark/core/statements';
-import { rupees } from './statement-logic.ts';
+import { displayDate } from '../../i18n/display-date.ts';
+import type { MessageKey } from '../../i18n/messages.ts';
+import { rupees, type Words } from './statement-logic.ts';
 
 export const RECEIVABLES_TEXTS = {
-  title: 'Receivables',
-  empty: 'Nothing is due: every invoice is settled.',
-  total: 'Total Receivable',
-} as const;
+  title: 'receivables.title',
+  empty: 'receivables.empty',
+  total: 'receivables.total',
+} as const satisfies Record<string, MessageKey>;
 
 /** The columns' headings, in age order. */
-export const BUCKET_LABELS: Readonly<Record<AgeBucket, string>> = {
-  '0-30': '0–30 days',
-  '31-60': '31–60 days',
-  '61-90': '61–90 days',
-  '90+': '90+ days',
+export const BUCKET_LABELS: Readonly<Record<AgeBucket, MessageKey>> = {
+  '0-30': 'receivables.bucket.upTo30',
+  '31-60': 'receivables.bucket.upTo60',
+  '61-90': 'receivables.bucket.upTo90',
+  '90+': 'receivables.bucket.over90',
 };
 
 export interface ReceivableRow {
@@ -33,33 +34,41 @@ export interface ReceivableRow {
   invoiceCount: number;
 }
 
-function oldestText(client: ClientReceivable): string {
+function oldestText(client: ClientReceivable, { t, language }: Words): string {
   const first = client.invoices[0];
   if (!first) return '';
   if (first.days === null) return first.invoiceNumber;
-  const days = first.days === 1 ? '1 day' : `${first.days} days`;
-  return `${first.invoiceNumber} of ${formatDisplayDate(first.createdAt)}, ${days}`;
+  return t('receivables.oldestOf', {
+    invoice: first.invoiceNumber,
+    date: displayDate(first.createdAt, language),
+    count: first.days,
+    days: String(first.days),
+  });
 }
 
-export function receivableRows(receivables: Receivables): ReceivableRow[] {
+export function receivableRows(receivables: Receivables, words: Words): ReceivableRow[] {
+  const { t } = words;
   return receivables.clients.map((client) => ({
     clientId: client.clientId,
-    clientName: client.clientName.trim() || 'Unnamed client',
+    clientName: client.clientName.trim() || t('receivables.unnamed'),
     cells: AGE_BUCKETS.map((bucket) => ({
       bucket,
-      label: BUCKET_LABELS[bucket],
+      label: t(BUCKET_LABELS[bucket]),
       amount: client.buckets[bucket] === 0 ? '' : rupees(client.buckets[bucket]),
     })),
     total: rupees(client.totalPaise),
-    oldest: oldestText(client),
+    oldest: oldestText(client, words),
     invoiceCount: client.invoices.length,
   }));
 }
 
 /** The totals row: each bucket and the whole. */
-export function receivableTotals(receivables: Receivables): { label: string; amount: string }[] {
+export function receivableTotals(
+  receivables: Receivables,
+  { t }: Words,
+): { label: string; amount: string }[] {
   return AGE_BUCKETS.map((bucket) => ({
-    label: BUCKET_LABELS[bucket],
+    label: t(BUCKET_LABELS[bucket]),
     amount: rupees(receivables.buckets[bucket]),
   }));
 }

@@ -1,5 +1,21 @@
+import type { StatementLine } from '@quenlark/core/statements';
+import { statementParticulars as coreParticulars } from '@quenlark/core/statements';
 import { describe, expect, it } from 'vitest';
-import { rangeFields, readRange, statementChatLink, statementRows } from './statement-logic.ts';
+import { translate } from '../../i18n/app-i18n.ts';
+import type { MessageKey } from '../../i18n/messages.ts';
+import { englishI18n } from '../../i18n/testing.ts';
+import {
+  rangeFields,
+  readRange,
+  statementChatLink,
+  statementParticulars,
+  statementRows,
+  type Words,
+} from './statement-logic.ts';
+
+const english = englishI18n();
+const words: Words = { t: (id, values) => translate(english, id, values), language: 'en' };
+const englishOf = (key: MessageKey) => words.t(key);
 
 describe('the statement period', () => {
   it('shows the financial year as dd/MM/yyyy and reads it back', () => {
@@ -34,34 +50,40 @@ describe('the statement period', () => {
       { ok: true, range: { from: '2025-04-01', to: '2025-04-01' } },
     ],
   ])('%j reads as %j', (fields, expected) => {
-    expect(readRange(fields)).toMatchObject(expected);
+    const reading = readRange(fields);
+    expect(reading.ok ? reading : { ...reading, message: englishOf(reading.message) }).toMatchObject(
+      expected,
+    );
   });
 });
 
 describe('statement lines and chat', () => {
   it('shows credits, debits and an advance held', () => {
-    const rows = statementRows([
-      {
-        date: '2025-05-01',
-        kind: 'invoice',
-        reference: 'INV-1',
-        invoiceNumber: 'INV-1',
-        detail: '',
-        debitPaise: 100_000,
-        creditPaise: 0,
-        balancePaise: 100_000,
-      },
-      {
-        date: '2025-05-02',
-        kind: 'payment',
-        reference: 'INV-1',
-        invoiceNumber: 'INV-1',
-        detail: 'CHEQUE',
-        debitPaise: 0,
-        creditPaise: 150_050,
-        balancePaise: -50_050,
-      },
-    ]);
+    const rows = statementRows(
+      [
+        {
+          date: '2025-05-01',
+          kind: 'invoice',
+          reference: 'INV-1',
+          invoiceNumber: 'INV-1',
+          detail: '',
+          debitPaise: 100_000,
+          creditPaise: 0,
+          balancePaise: 100_000,
+        },
+        {
+          date: '2025-05-02',
+          kind: 'payment',
+          reference: 'INV-1',
+          invoiceNumber: 'INV-1',
+          detail: 'CHEQUE',
+          debitPaise: 0,
+          creditPaise: 150_050,
+          balancePaise: -50_050,
+        },
+      ],
+      words,
+    );
     expect(rows.map(({ key: _, ...row }) => row)).toEqual([
       {
         date: '01 May 2025',
@@ -99,5 +121,32 @@ describe('statement lines and chat', () => {
     );
     expect(link.startsWith('https://wa.me/919845012345?text=')).toBe(true);
     expect(decodeURIComponent(link.split('?text=')[1]!)).toContain('*Closing balance: ₹5,800.00*');
+  });
+});
+
+describe('the statement in English', () => {
+  const line = (kind: StatementLine['kind'], detail: string, creditPaise: number): StatementLine => ({
+    date: '2025-05-02',
+    kind,
+    reference: 'INV-1',
+    invoiceNumber: 'INV-1',
+    detail,
+    debitPaise: kind === 'invoice' ? 500_000 : 0,
+    creditPaise,
+    balancePaise: 0,
+  });
+  const lines = [
+    line('invoice', '', 0),
+    line('payment', 'UPI', 200_000),
+    line('payment', 'NEFT', 100_000),
+    line('payment', 'something old', 1),
+    line('tds', '', 10_000),
+    line('tds', '194J', 5_000),
+    line('creditNote', '', 20_000),
+    line('creditNote', 'damaged', 30_000),
+  ];
+
+  it('words every kind of line as the PDF does', () => {
+    expect(lines.map((l) => statementParticulars(l, words))).toEqual(lines.map((l) => coreParticulars(l)));
   });
 });

@@ -4,26 +4,37 @@
  */
 
 import type { ShareWords } from '@quenlark/core/documents';
-import {
-  formatDdMmYyyy,
-  formatDisplayDate,
-  formatRupees,
-  fromPaise,
-  parseDdMmYyyy,
-  parseIsoLocal,
-} from '@quenlark/core/format';
+import { formatDdMmYyyy, formatRupees, fromPaise, parseDdMmYyyy, parseIsoLocal } from '@quenlark/core/format';
 import { reminderChatLink } from '@quenlark/core/payments';
+import { type ReceiptMode, readReceiptMode } from '@quenlark/core/records';
 import type { ClientStatement, DateRange, StatementLine } from '@quenlark/core/statements';
-import { balanceWords, statementMessage, statementParticulars } from '@quenlark/core/statements';
+import { statementMessage } from '@quenlark/core/statements';
+import { displayDate } from '../../i18n/display-date.ts';
+import type { AppLanguage } from '../../i18n/languages.ts';
+import type { MessageKey, Translate } from '../../i18n/messages.ts';
+
+/** The chosen language's words and days, for texts worked out away from the screen. */
+export interface Words {
+  t: Translate;
+  language: AppLanguage;
+}
 
 export const STATEMENT_TEXTS = {
-  title: 'Statement',
-  clientGone: 'This client no longer exists.',
-  noLines: 'Nothing in this period.',
-  fromInvalid: 'From: a date as dd/MM/yyyy',
-  toInvalid: 'To: a date as dd/MM/yyyy',
-  toBeforeFrom: 'To must not be before From',
-} as const;
+  title: 'statements.title',
+  clientGone: 'statements.clientGone',
+  noLines: 'statements.noLines',
+  fromInvalid: 'statements.fromInvalid',
+  toInvalid: 'statements.toInvalid',
+  toBeforeFrom: 'statements.toBeforeFrom',
+} as const satisfies Record<string, MessageKey>;
+
+const MODE_NAMES: Readonly<Record<ReceiptMode, MessageKey>> = {
+  CASH: 'statements.mode.cash',
+  UPI: 'statements.mode.upi',
+  CHEQUE: 'statements.mode.cheque',
+  NEFT: 'statements.mode.neft',
+  CARD: 'statements.mode.card',
+};
 
 /** The two fields of the period, as typed. */
 export interface RangeFields {
@@ -46,7 +57,7 @@ export function rangeFields(range: DateRange): RangeFields {
 }
 
 export type RangeReading =
-  { ok: true; range: DateRange } | { ok: false; field: 'from' | 'to'; message: string };
+  { ok: true; range: DateRange } | { ok: false; field: 'from' | 'to'; message: MessageKey };
 
 /** The typed period, or which field is wrong and why. */
 export function readRange(fields: RangeFields): RangeReading {
@@ -73,15 +84,38 @@ export interface StatementRow {
 export const rupees = (paise: number) => formatRupees(fromPaise(paise));
 const amount = (paise: number) => (paise === 0 ? '' : rupees(paise));
 
-export function statementRows(lines: readonly StatementLine[]): StatementRow[] {
+/** A balance as the client reads it: what is due, or an advance held when below 0. */
+export function balanceWords(paise: number, { t }: Words): string {
+  return paise < 0 ? t('statements.advance', { amount: rupees(-paise) }) : rupees(paise);
+}
+
+/** What a line says in the "Particulars" column. */
+export function statementParticulars(line: StatementLine, { t }: Words): string {
+  switch (line.kind) {
+    case 'invoice':
+      return t('statements.line.invoice');
+    case 'payment':
+      return t('statements.line.payment', { mode: t(MODE_NAMES[readReceiptMode(line.detail)]) });
+    case 'tds':
+      return line.detail === ''
+        ? t('statements.line.tds')
+        : t('statements.line.tdsSection', { section: line.detail });
+    case 'creditNote':
+      return line.detail === ''
+        ? t('statements.line.creditNote', { invoice: line.invoiceNumber })
+        : t('statements.line.creditNoteDetail', { invoice: line.invoiceNumber, detail: line.detail });
+  }
+}
+
+export function statementRows(lines: readonly StatementLine[], words: Words): StatementRow[] {
   return lines.map((line, index) => ({
     key: `${index}-${line.kind}-${line.reference}`,
-    date: formatDisplayDate(line.date),
-    particulars: statementParticulars(line),
+    date: displayDate(line.date, words.language),
+    particulars: statementParticulars(line, words),
     reference: line.reference,
     debit: amount(line.debitPaise),
     credit: amount(line.creditPaise),
-    balance: balanceWords(line.balancePaise),
+    balance: balanceWords(line.balancePaise, words),
   }));
 }
 
@@ -94,5 +128,3 @@ export function statementChatLink(
 ): string {
   return reminderChatLink(statementMessage(statement, businessName, words), mobile);
 }
-
-export { balanceWords };
