@@ -70,7 +70,7 @@ export class InvoicesPage extends DocumentRegisterPage {
 
   /**
    * How a card's action bar lays out: whether it would scroll sideways, and whether its
-   * "Mark Paid" (if any) lies wholly inside the card.
+   * "Record Payment" (if any) lies wholly inside the card.
    */
   async barLayout(invoiceNumber: string): Promise<{ scrolls: boolean; markPaidInView: boolean | null }> {
     return this.card(invoiceNumber).evaluate((card) => {
@@ -95,7 +95,7 @@ export class InvoicesPage extends DocumentRegisterPage {
     payment: PaymentInput,
     beforeConfirm?: () => Promise<unknown>,
   ): Promise<void> {
-    await this.action(invoiceNumber, 'Mark Paid').click();
+    await this.action(invoiceNumber, 'Record Payment').click();
     const dialog = this.dialog;
     await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
     await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
@@ -124,7 +124,7 @@ export class InvoicesPage extends DocumentRegisterPage {
 
   /** Opens the payment dialog, returning its balance as shown. */
   async openPayment(invoiceNumber: string): Promise<string> {
-    await this.action(invoiceNumber, 'Mark Paid').click();
+    await this.action(invoiceNumber, 'Record Payment').click();
     await this.dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
     return (await this.dialog.getByTestId('payment-balance').textContent()) ?? '';
   }

@@ -66,7 +66,7 @@ const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
 
 /**
  * The invoice register: every stored invoice in four tabs with a search, and per invoice
- * print, PDF, share, edit, conversion of a proforma, deletion and "Mark Paid".
+ * print, PDF, share, edit, conversion of a proforma, deletion and "Record Payment".
  */
 export function InvoicesScreen() {
   const database = useDatabase();

@@ -310,7 +310,7 @@ describe('card actions', () => {
     expect(visibleActions(inv, access)).toEqual(actions);
   });
 
-  it('offers Mark Paid until the invoice is paid or credited down to nothing, whoever uses the register', () => {
+  it('offers Record Payment until the invoice is paid or credited down to nothing, whoever uses the register', () => {
     expect(showsMarkPaid(invoice({ status: 'partial' }))).toBe(true);
     expect(showsMarkPaid(invoice({ status: 'paid' }))).toBe(false);
     expect(showsMarkPaid(invoice({ pendingAmount: 1000 }), 400)).toBe(true);

@@ -236,7 +236,7 @@ export function registerAccess(isAdmin: boolean, settings: SettingsMap): Registe
 
 export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'creditNote' | 'delete';
 
-/** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
+/** The icon buttons of a card in their order; "Record Payment" is told apart by `showsMarkPaid`. */
 export function visibleActions(invoice: Invoice, access: RegisterAccess, converted = false): CardAction[] {
   const actions: CardAction[] = ['print', 'pdf', 'share'];
   if (access.canEdit) actions.push('edit');
