@@ -89,15 +89,24 @@ export class InvoicesPage extends DocumentRegisterPage {
     return ((await this.card(invoiceNumber).getByTestId('type-badge').textContent()) ?? '').trim();
   }
 
-  /** Fills and confirms the payment dialog; `beforeConfirm` runs with the dialog filled in. */
+  /** The card's "Record Payment", then the payment dialog filled and confirmed. */
   async markPaid(
     invoiceNumber: string,
     payment: PaymentInput,
     beforeConfirm?: () => Promise<unknown>,
   ): Promise<void> {
     await this.action(invoiceNumber, 'Record Payment').click();
-    const dialog = this.dialog;
-    await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
+    await this.recordPayment(invoiceNumber, payment, beforeConfirm);
+  }
+
+  /** The open payment dialog (the card's or the editor's), filled and confirmed; `beforeConfirm` runs with it filled in. */
+  async recordPayment(
+    invoiceNumber: string,
+    payment: PaymentInput,
+    beforeConfirm?: () => Promise<unknown>,
+  ): Promise<void> {
+    const dialog = this.page.getByRole('dialog', { name: `Record Payment - ${invoiceNumber}` });
+    await dialog.waitFor();
     await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
     await this.page.getByRole('option', { name: payment.mode, exact: true }).click();
     if (payment.amount !== undefined) {

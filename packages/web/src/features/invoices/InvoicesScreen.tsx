@@ -2,17 +2,9 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import { creditedByInvoice } from '@quenlark/core/credit-notes';
 import { convertProforma, prepareReminder } from '@quenlark/core/documents';
-import { formatRupees, fromPaise, toIsoLocal, toPaise } from '@quenlark/core/format';
-import { type LedgerAccount, readLedgerAccounts } from '@quenlark/core/ledger';
-import {
-  balancePaise,
-  invoicePayments,
-  recordPayment,
-  reminderChatLink,
-  reminderMessage,
-  settledPaise,
-  settleInvoice,
-} from '@quenlark/core/payments';
+import { toIsoLocal } from '@quenlark/core/format';
+import type { LedgerAccount } from '@quenlark/core/ledger';
+import { reminderChatLink, reminderMessage } from '@quenlark/core/payments';
 import { invoicePdfFileName } from '@quenlark/core/pdf/documents';
 import type { Invoice } from '@quenlark/core/records';
 import { readBusinessSettings } from '@quenlark/core/settings';
@@ -50,6 +42,7 @@ import {
   registerAccess,
 } from './invoices-logic.ts';
 import { PaymentsDialog } from './PaymentsDialog.tsx';
+import { readInvoicePayments, storePayment } from './payment-actions.ts';
 import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
@@ -163,43 +156,19 @@ export function InvoicesScreen() {
   // "Record Payment" proposes the balance: the total less credit notes and what was received.
   const openPayment = useAction(async (invoice: Invoice) => {
     if (invoice.id === null) return;
-    const [state, settings] = await Promise.all([
-      database.getInvoicePaymentState(invoice.id),
-      database.getAllSettings(),
-    ]);
-    const current = state.invoice ?? invoice;
-    const inherited =
-      state.payments.length === 0 && current.proformaId !== null
-        ? await database.getPaymentsForInvoice(current.proformaId)
-        : [];
-    const payments = invoicePayments(current, state.payments, inherited);
-    let credited = 0;
-    for (const note of state.creditNotes) credited += toPaise(note.totalAmount);
-    setPayFor({
-      invoice: current,
-      accounts: readLedgerAccounts(settings),
-      figures: {
-        totalPaise: toPaise(current.totalAmount),
-        receivedPaise: settledPaise(payments),
-        balancePaise: balancePaise(current, payments, credited),
-      },
-    });
+    const view = await readInvoicePayments(database, invoice.id);
+    if (!view) throw new Error('This invoice no longer exists.');
+    setPayFor({ invoice: view.invoice, accounts: view.accounts, figures: view.figures });
   });
 
   const payment = useAction(
     async (invoice: Invoice, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
       if (invoice.id === null) return null;
-      const { amountPaise, ...rest } = entry.payment;
-      const result = entry.settles
-        ? await settleInvoice(database, { invoiceId: invoice.id, payment: rest })
-        : await recordPayment(database, { invoiceId: invoice.id, payment: entry.payment });
-      if (!result.ok) throw new ProblemError(result.problem);
+      const { words } = await storePayment(database, invoice.id, entry);
       setPayFor(null);
       await load();
-      return result.summary.status === 'paid'
-        ? OUTCOME_WORDS.markedPaid(entry.payment.mode)
-        : OUTCOME_WORDS.paymentRecorded(formatRupees(fromPaise(amountPaise)));
+      return words;
     },
     { success: (words) => words },
   );
