@@ -1,4 +1,3 @@
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { DatabaseService } from '@quenlark/core/db';
 import { toIsoLocal } from '@quenlark/core/format';
@@ -18,8 +17,9 @@ import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { AccountField } from './AccountField.tsx';
 
-function problemText(problem: LedgerEntryProblem): string {
+export function problemText(problem: LedgerEntryProblem): string {
   switch (problem.code) {
     case 'amountInvalid':
       return 'Enter the amount as a number';
@@ -113,25 +113,11 @@ export function AddEntryDialog({
         autoFocus
         fullWidth
       />
-      <TextField
-        select
-        label="Account"
+      <AccountField
         value={fields.account}
-        onChange={(e) => setFields((f) => ({ ...f, account: e.target.value }))}
-        fullWidth
-      >
-        {(accounts.some((a) => a.id === fields.account)
-          ? accounts
-          : [
-              { id: fields.account, name: fields.account === CASH_ACCOUNT ? 'Cash' : fields.account },
-              ...accounts,
-            ]
-        ).map((account) => (
-          <MenuItem key={account.id} value={account.id}>
-            {account.name}
-          </MenuItem>
-        ))}
-      </TextField>
+        accounts={accounts}
+        onChange={(account) => setFields((f) => ({ ...f, account }))}
+      />
       <TextField
         label={categoryLabel(type)}
         value={fields.category}

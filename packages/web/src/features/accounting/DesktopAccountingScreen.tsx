@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpward from '@mui/icons-material/ArrowUpwardRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditRounded';
+import SwapHoriz from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -38,6 +39,7 @@ import { useLoad } from '../../ui/use-load.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
 import { AddEntryDialog } from './AddEntryDialog.tsx';
 import { type BookRowView, bookRowView, summaryCards } from './accounting-logic.ts';
+import { TransferDialog } from './TransferDialog.tsx';
 
 interface ShownRow {
   row: BookRow;
@@ -166,12 +168,12 @@ function Cell({ text }: { text: string }) {
 const ALL = 'all';
 const TYPE_FILTERS: readonly BookLineType[] = ['Income', 'Expense', 'Transfer', 'Sales Return'];
 
-type Editing = { type: LedgerType; edit?: { id: number; line: BookLine } };
+type Editing = { type: LedgerType; edit?: { id: number; line: BookLine } } | { type: 'Transfer' };
 
 /**
  * The cash and bank book: every payment, paid salary, manual entry, transfer and sales return,
  * newest first, with the three totals above, each account's balance, filters by account, type,
- * date range and a search, and "Add Income" / "Add Expense". Manual entries are corrected and
+ * date range and a search, "Add Income" / "Add Expense" and "Transfer". Manual entries are corrected and
  * deleted here.
  */
 export function DesktopAccountingScreen() {
@@ -272,6 +274,14 @@ export function DesktopAccountingScreen() {
                 >
                   Add Expense
                 </Button>
+                <Button
+                  variant="outlined"
+                  startIcon={<SwapHoriz />}
+                  onClick={() => setEditing({ type: 'Transfer' })}
+                  sx={{ minHeight: 44 }}
+                >
+                  Transfer
+                </Button>
               </Box>
               <Box
                 sx={{
@@ -345,7 +355,19 @@ export function DesktopAccountingScreen() {
           </>
         )}
       </LoadedView>
-      {editing && book.data && (
+      {editing?.type === 'Transfer' && book.data && (
+        <DialogBoundary name="ledgerEntry" onClose={() => setEditing(null)}>
+          <TransferDialog
+            accounts={book.data.accounts}
+            onClose={() => setEditing(null)}
+            onSaved={() => {
+              setEditing(null);
+              void book.reload();
+            }}
+          />
+        </DialogBoundary>
+      )}
+      {editing && editing.type !== 'Transfer' && book.data && (
         <DialogBoundary name="ledgerEntry" onClose={() => setEditing(null)}>
           <AddEntryDialog
             type={editing.type}

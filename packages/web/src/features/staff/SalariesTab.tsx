@@ -5,15 +5,16 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { toIsoLocal } from '@quenlark/core/format';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
+import { PaySalaryDialog } from './PaySalaryDialog.tsx';
 import { type SalaryRow, type StaffScreenData, salaryRows } from './staff-logic.ts';
 import { TabHeader, Text } from './staff-tab-parts.tsx';
 
@@ -33,15 +34,8 @@ export function SalariesTab({
 }) {
   const database = useDatabase();
   const confirm = useConfirm();
-  const markPaid = useAction(
-    async (row: SalaryRow) => {
-      if (row.slip.id === null) return false;
-      await database.markSalarySlipPaid(row.slip.id, toIsoLocal(new Date()));
-      await onChanged();
-      return true;
-    },
-    { success: (paid) => (paid ? 'Salary marked as paid' : null) },
-  );
+  // "Mark Paid" asks which account the salary was paid from.
+  const [paying, setPaying] = useState<SalaryRow | null>(null);
   const removeSlip = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
@@ -58,9 +52,8 @@ export function SalariesTab({
     },
     { success: (deleted) => (deleted ? 'Salary slip deleted' : null) },
   );
-  const pay = markPaid.run;
   const remove = removeSlip.run;
-  const onPay = useCallback((row: SalaryRow) => void pay(row), [pay]);
+  const onPay = useCallback((row: SalaryRow) => setPaying(row), []);
   const onDelete = useCallback((row: SalaryRow) => void remove(row), [remove]);
   const rows = useMemo(() => salaryRows(data.slips, data.staff), [data]);
   const columns = useMemo<TableColumn<SalaryRow>[]>(
@@ -139,6 +132,18 @@ export function SalariesTab({
           rows={rows}
           rowKey={(r, i) => r.slip.id ?? `new-${i}`}
         />
+      )}
+      {paying && (
+        <DialogBoundary name="paySalary" onClose={() => setPaying(null)}>
+          <PaySalaryDialog
+            row={paying}
+            onClose={() => setPaying(null)}
+            onPaid={async () => {
+              setPaying(null);
+              await onChanged();
+            }}
+          />
+        </DialogBoundary>
       )}
     </>
   );
