@@ -6,7 +6,7 @@ import { toIsoLocal } from '@quenlark/core/format';
 import type { LedgerAccount } from '@quenlark/core/ledger';
 import { reminderChatLink, reminderMessage } from '@quenlark/core/payments';
 import { invoicePdfFileName } from '@quenlark/core/pdf/documents';
-import type { Invoice } from '@quenlark/core/records';
+import { Invoice } from '@quenlark/core/records';
 import { readBusinessSettings } from '@quenlark/core/settings';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
@@ -40,6 +40,7 @@ import {
   type RegisterLists,
   type RegisterTab,
   registerAccess,
+  withPaymentOf,
 } from './invoices-logic.ts';
 import { PaymentsDialog } from './PaymentsDialog.tsx';
 import { readInvoicePayments, storePayment } from './payment-actions.ts';
@@ -80,9 +81,14 @@ export function InvoicesScreen() {
       lists: buildRegisterLists(invoices, credited, overdue),
       access: registerAccess(isAdmin, settings),
       isAdmin,
+      overdue,
     };
   }, [isAdminMode]);
-  const lists = register.data?.lists ?? EMPTY_LISTS;
+  // A payment changes one invoice: its card is redrawn from the stored summary without
+  // reading the register again. The next load (a pull, an edit) replaces the patch.
+  const [patched, setPatched] = useState<{ base: typeof register.data; lists: RegisterLists } | null>(null);
+  const lists =
+    (patched && patched.base === register.data ? patched.lists : register.data?.lists) ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
 
@@ -165,9 +171,16 @@ export function InvoicesScreen() {
     async (invoice: Invoice, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
       if (invoice.id === null) return null;
-      const { words } = await storePayment(database, invoice.id, entry);
+      const { result, words } = await storePayment(database, invoice.id, entry);
       setPayFor(null);
-      await load();
+      const base = register.data;
+      if (base) {
+        const paid = new Invoice({ ...invoice, ...result.summary });
+        setPatched((current) => ({
+          base,
+          lists: withPaymentOf(current?.base === base ? current.lists : base.lists, paid, base.overdue),
+        }));
+      } else await load();
       return words;
     },
     { success: (words) => words },
