@@ -76,7 +76,7 @@ describe('payments recorded on several devices offline', () => {
       const made = await devices(3);
       const list: Followed[] = made.devices.map((device) => ({
         device,
-        follower: followPulledPayments(device.db, (line) => device.logs.push(line)),
+        follower: followPulledPayments(device.db, { log: (line) => device.logs.push(line) }),
       }));
       for (const { device } of list) await device.sync.start(device.uid);
       const [first] = list;

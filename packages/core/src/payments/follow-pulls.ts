@@ -19,11 +19,19 @@ export interface PulledPaymentsFollower {
   stop(): void;
 }
 
-/** Mends the payment summaries of the invoices each pull touched; failures go to `log`. */
+export interface FollowOptions {
+  /** Where a failed mend is told; the console when not given. */
+  log?: (line: string) => void;
+  /** After a pull's invoices were mended (some were written): screens shown then read them again. */
+  mended?: (invoiceIds: readonly number[]) => void;
+}
+
+/** Mends the payment summaries of the invoices each pull touched, one pull after another. */
 export function followPulledPayments(
   db: PulledPaymentsPort,
-  log: (line: string) => void = console.error,
+  options: FollowOptions = {},
 ): PulledPaymentsFollower {
+  const log = options.log ?? console.error;
   let chain: Promise<void> = Promise.resolve();
   const unsubscribe = db.onPulled((pulled) => {
     if (pulled.paymentInvoiceIds.length === 0) return;
@@ -35,7 +43,9 @@ export function followPulledPayments(
         }),
       )
       .then(
-        () => undefined,
+        (ids) => {
+          if (ids.length > 0) options.mended?.(ids);
+        },
         (error: unknown) => log(`Payment summaries not mended: ${(error as Error).message}`),
       );
   });

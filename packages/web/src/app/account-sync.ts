@@ -65,7 +65,8 @@ export function installAccountSync(
     // Payments recorded on two devices at once: each invoice a pull touched is put back in
     // step with its payment rows, and the mended invoice goes out with the next push.
     paymentFollower?.stop();
-    paymentFollower = followPulledPayments(DatabaseService.instance);
+    // The screens that loaded with the pull read the mended figures once more.
+    paymentFollower = followPulledPayments(DatabaseService.instance, { mended: announceDataPulled });
     // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
     if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
   });
