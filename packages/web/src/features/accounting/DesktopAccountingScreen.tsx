@@ -278,7 +278,8 @@ export function DesktopAccountingScreen() {
                   variant="outlined"
                   startIcon={<SwapHoriz />}
                   onClick={() => setEditing({ type: 'Transfer' })}
-                  sx={{ minHeight: 44 }}
+                  // The theme's gold on the page's grey is too faint for text: the ink reads.
+                  sx={{ minHeight: 44, color: 'text.primary', borderColor: 'divider' }}
                 >
                   Transfer
                 </Button>
