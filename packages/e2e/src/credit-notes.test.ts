@@ -84,8 +84,8 @@ describe('credit notes', () => {
         assert.equal(await credit.rows().count(), 1);
         await credit.close();
 
-        // "Mark Paid" records what is left to pay.
-        await invoices.action(number, 'Mark Paid').click();
+        // "Record Payment" proposes what is left to pay.
+        await invoices.action(number, 'Record Payment').click();
         assert.equal(await page.getByTestId('payment-balance').textContent(), '₹4,000.00');
       },
     );

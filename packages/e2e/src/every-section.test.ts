@@ -325,6 +325,12 @@ describe('staff on the phone', () => {
       await screenshot(page, 'staff-salaries-phone');
       await fits('Salaries');
       await pay.click();
+      // Asked which account paid it; Cash is proposed.
+      const paying = page.getByRole('dialog', { name: 'Mark Salary Paid' });
+      assert.equal(await paying.getByRole('combobox', { name: 'Paid From' }).textContent(), 'Cash');
+      await screenshot(page, 'staff-salary-account-phone');
+      await paying.getByRole('button', { name: 'Mark Paid', exact: true }).click();
+      await paying.waitFor({ state: 'detached' });
       await slip.filter({ hasText: 'PAID' }).filter({ hasNotText: 'PENDING' }).waitFor();
       assert.equal(await pay.count(), 0);
       await screenshot(page, 'staff-salary-paid-phone');

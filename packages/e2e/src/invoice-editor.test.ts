@@ -87,12 +87,19 @@ describe('invoice editor', () => {
         assert.equal(await editor.rows.count(), 2);
         assert.equal(await editor.rowAmount(0), '1500.0');
         assert.equal(await editor.field('Discount Percentage (%)').inputValue(), '10');
-        assert.equal(await editor.field('Paid Amount ₹').inputValue(), '1000');
+        // What was received is its payment now, listed read-only; no "Paid Amount" to type over.
+        const received = editor.dialog.getByTestId('editor-payment-row');
+        await received.waitFor();
+        assert.match((await received.textContent()) ?? '', /UPI \(Ref 412345678901\).*₹1,000\.00/);
+        assert.equal(await editor.field('Paid Amount ₹').count(), 0);
         assert.equal(await editor.selectedClient(), 'Delhi Traders');
         await editor.fillRow(0, { name: 'Website Design', rate: '2500' });
+        // The balance follows the edited total.
+        assert.equal(await editor.total('total-balance'), '₹2,717.00');
         await editor.saveAndClose();
         await invoices.expectMessage('✅ Invoice updated!');
         await invoices.card(number).filter({ hasText: '₹3,717.00' }).waitFor();
+        assert.equal(await invoices.chipValue(number, 'Balance Due'), '₹2,717.00');
         assert.equal(await invoices.cards.count(), 1, 'the update wrote no second invoice');
       },
     );

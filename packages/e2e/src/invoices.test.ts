@@ -163,7 +163,7 @@ describe('invoice register', () => {
       assert.equal(await invoices.chipValue(proforma, 'Advance'), '₹500.00');
       assert.equal(await invoices.chipValue(proforma, 'Balance Due'), '₹1,500.00');
       assert.match((await invoices.card(tax).textContent()) ?? '', /\(Website\)/);
-      // Every action is reachable without scrolling the bar sideways; "Mark Paid" is in full view.
+      // Every action is reachable without scrolling the bar sideways; "Record Payment" is in full view.
       for (const number of [tax, proforma]) {
         assert.deepEqual(await invoices.barLayout(number), { scrolls: false, markPaidInView: true });
       }
@@ -175,7 +175,7 @@ describe('invoice register', () => {
         'Credit Note',
         'Delete',
         'Remind',
-        'Mark Paid',
+        'Record Payment',
       ]);
       if (viewport === 'phone') {
         await invoices.action(tax, 'More actions').click();
@@ -199,7 +199,7 @@ describe('invoice register', () => {
       await waitForCount(invoices, 2);
 
       // Mark the tax invoice paid by UPI with a reference and a screenshot.
-      await invoices.action(tax, 'Mark Paid').click();
+      await invoices.action(tax, 'Record Payment').click();
       const dialog = invoices.dialog;
       await dialog.getByText(`Record Payment - ${tax}`).waitFor();
       assert.equal(await dialog.getByTestId('payment-balance').textContent(), '₹5,000.00');
@@ -231,7 +231,11 @@ describe('invoice register', () => {
         '412345678901',
         'the reference is stored trimmed',
       );
-      assert.equal(await invoices.action(tax, 'Mark Paid').count(), 0, 'a paid invoice offers no Mark Paid');
+      assert.equal(
+        await invoices.action(tax, 'Record Payment').count(),
+        0,
+        'a paid invoice offers no Record Payment',
+      );
       assert.deepEqual(await invoices.tabCounts(), { All: 2, Pending: 1, Paid: 1, Proforma: 1 });
       await screenshot(invoices.page, `invoices-register-${viewport}`);
 
@@ -281,13 +285,13 @@ describe('staff mode', () => {
       name: 'without the staff permissions: no Edit and no Delete',
       viewport: 'phone',
       permissions: {},
-      actions: ['Print', 'PDF', 'Share', 'To Tax Inv', 'Remind', 'Mark Paid'],
+      actions: ['Print', 'PDF', 'Share', 'To Tax Inv', 'Remind', 'Record Payment'],
     },
     {
       name: 'with both staff permissions: Edit and Delete are back',
       viewport: 'wide',
       permissions: { staffAllowInvoiceEdit: 'true', staffAllowInvoiceDelete: 'true' },
-      actions: ['Print', 'PDF', 'Share', 'Edit', 'To Tax Inv', 'Delete', 'Remind', 'Mark Paid'],
+      actions: ['Print', 'PDF', 'Share', 'Edit', 'To Tax Inv', 'Delete', 'Remind', 'Record Payment'],
     },
   ] as const;
 

@@ -152,7 +152,14 @@ describe('operations on the wide screen', () => {
 
       const slip = staff.salaryRow(month);
       assert.match(await slip.innerText(), /PENDING/);
+      // The account it was paid from is asked, as for an expense.
       await slip.getByRole('button', { name: /^Mark Paid/ }).click();
+      const paying = new FormDialogPage(page, 'Mark Salary Paid');
+      await paying.field('Paid From').click();
+      const bank = (await page.getByRole('option').allInnerTexts())[1]!.trim();
+      await page.getByRole('option', { name: bank, exact: true }).click();
+      await screenshot(page, 'staff-salary-account-wide');
+      await paying.save('Mark Paid');
       await slip.filter({ hasText: 'PENDING' }).waitFor({ state: 'detached' });
       assert.match(await slip.innerText(), /PAID/);
       assert.equal(await slip.getByRole('button', { name: /^Mark Paid/ }).count(), 0);
@@ -164,7 +171,7 @@ describe('operations on the wide screen', () => {
       const cells = await ledger.rowCells(`Salary - आशा Verma (${month})`);
       assert.deepEqual(cells.slice(1, 6), [
         'Expense',
-        'Cash',
+        bank,
         'Salary',
         `Salary - आशा Verma (${month})`,
         `₹${expected}`,
@@ -332,6 +339,18 @@ describe('the cash and bank book at both sizes', () => {
         await ledger.line('Shop rent').waitFor({ state: 'detached' });
         assert.equal(await ledger.settledTotal('Total Expense', '₹0.00'), '₹0.00');
         assert.equal(await ledger.balance(bank), '₹0.00');
+
+        // Cash deposited in the bank: one entry, out of one account and into the other, no income.
+        await ledger.screen.getByRole('button', { name: 'Transfer' }).click();
+        const transfer = new FormDialogPage(page, 'Transfer Between Accounts');
+        await transfer.fill({ 'Amount (₹)': '300', 'Description (Optional)': 'Cash deposited in bank' });
+        await screenshot(page, `cash-book-transfer-${viewport}`);
+        await transfer.save('Transfer');
+        await ledger.line('Cash deposited in bank').waitFor();
+        assert.equal(await ledger.line('Cash deposited in bank').count(), 1);
+        assert.equal(await ledger.balance('Cash'), '₹900.00');
+        assert.equal(await ledger.balance(bank), '₹300.00');
+        assert.equal(await ledger.settledTotal('Total Income', '₹1200.00'), '₹1200.00');
         await screenshot(page, `cash-book-${viewport}`);
       },
     );

@@ -223,7 +223,7 @@ describe('statements and receivables', () => {
       const text = pdfText(pdfFile);
       for (const expected of ['COOL AIR SERVICES', 'Asha Traders', 'Payment received (UPI)', 'CN-1'])
         assert.ok(text.includes(expected), `${expected} in: ${text}`);
-      assert.match(text, /Closing Balance ₹16,800\.00 ₹6,000\.00 ₹10,800\.00/);
+      assert.match(text, /Closing Balance 16,800\.00 6,000\.00 10,800\.00/);
       keepFirstPage(pdfFile, `statement-pdf-${viewport}`);
 
       // WhatsApp: a chat on the client's number with the closing balance.

@@ -55,6 +55,13 @@ export interface PulledSummary {
   changed: boolean;
   /** The keys of the settings the pull brought (a pulled key may hold the value stored already). */
   settingKeys: readonly string[];
+  /**
+   * The invoices whose payment summary the pull may have put out of step with their payment
+   * rows: invoices it brought, and the invoices of payments it brought or deleted.
+   */
+  paymentInvoiceIds: readonly number[];
+  /** Of those, the invoices that lost payment rows in the pull. */
+  paymentsDeletedFrom: readonly number[];
 }
 export { type DeletedRecord, LOCAL_TABLES, type LocalTable } from './table-registry.ts';
 
@@ -317,9 +324,9 @@ export class DatabaseService {
   getPaymentsForInvoice(invoiceId: number): Promise<Payment[]> {
     return this.#payments.getPaymentsForInvoice(invoiceId);
   }
-  /** The invoices whose payment fields no longer add up to their payment rows. */
-  getInvoiceIdsWithStaleSummary(): Promise<number[]> {
-    return this.#payments.getInvoiceIdsWithStaleSummary();
+  /** The invoices (all, or among `within`) whose payment fields may no longer add up to their payment rows. */
+  getInvoiceIdsWithStaleSummary(within?: readonly number[]): Promise<number[]> {
+    return this.#payments.getInvoiceIdsWithStaleSummary(within);
   }
   /** An invoice with its payments and credit notes, and the mark a payment write checks. */
   getInvoicePaymentState(invoiceId: number): Promise<InvoicePaymentState> {
@@ -517,12 +524,29 @@ export class DatabaseService {
   }
   /** Writes what a pull read in one transaction, leaving records with unpushed local changes alone. */
   async applyPulled(changes: PulledChanges): Promise<void> {
+    // The invoices of deleted payments are read while their rows still exist.
+    const deletedPayments = changes.deletions.filter((deletion) => deletion.table === 'payments');
+    const paymentsDeletedFrom =
+      deletedPayments.length > 0
+        ? await this.#payments.getInvoiceIdsOfPayments(deletedPayments.map((deletion) => deletion.id))
+        : [];
     await this.#sync.applyPulled(changes);
     const settingKeys = Object.keys(changes.settings ?? {});
     const changed = changes.records.length > 0 || changes.deletions.length > 0 || settingKeys.length > 0;
+    const paymentInvoiceIds = new Set(paymentsDeletedFrom);
+    for (const { table, map } of changes.records) {
+      const id = table === 'invoices' ? map.id : table === 'payments' ? map.invoiceId : null;
+      if (typeof id === 'number') paymentInvoiceIds.add(id);
+    }
+    const summary: PulledSummary = {
+      changed,
+      settingKeys,
+      paymentInvoiceIds: [...paymentInvoiceIds].sort((a, b) => a - b),
+      paymentsDeletedFrom,
+    };
     for (const listener of [...this.#pulledListeners]) {
       try {
-        listener({ changed, settingKeys });
+        listener(summary);
       } catch (error) {
         // The pull itself is stored; a failing listener must not turn it into a failure.
         console.error('onPulled failed:', error);

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DatabaseService } from '../db/database-service.ts';
+import { recordPayment } from '../payments/record-payment.ts';
 import type { Client } from '../records/client.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
@@ -294,11 +295,11 @@ describe('saving', () => {
   });
 });
 
-describe("a stored payment mode or status outside the pickers' lists", () => {
+describe('an edited invoice keeps what its payments say, not the payment part of the draft', () => {
   it.each([
-    ['untouched', false, 'Bank Transfer', 'overdue'],
-    ['another mode and status picked', true, 'UPI', 'partial'],
-  ])('%s: re-saved with mode %s and status %s', async (_case, picks, mode, status) => {
+    ['untouched', false],
+    ['another mode, status and amount in the draft', true],
+  ])("an older invoice's own payment, its mode and status outside the lists: %s", async (_case, picks) => {
     const clientId = await db.insertClient(aClient({ name: 'Asha' }));
     await db.insertInvoice(
       anInvoice({
@@ -318,11 +319,40 @@ describe("a stored payment mode or status outside the pickers' lists", () => {
       keptStatus: 'overdue',
     });
     if (picks) {
-      state = apply(state, { type: 'setPaymentMode', value: 'UPI' }, { type: 'setStatus', value: 'partial' });
+      state = apply(
+        state,
+        { type: 'setPaymentMode', value: 'UPI' },
+        { type: 'setStatus', value: 'partial' },
+        { type: 'setReceived', value: '900' },
+      );
     }
     await writeDocument(db, state.draft, MARCH_5);
     // The texts outside the lists are kept as other text and written back as they were.
-    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({ paymentMode: mode, status: status });
+    expect((await db.getInvoices())[0]!.toMap()).toMatchObject({
+      paymentMode: 'Bank Transfer',
+      status: 'overdue',
+      paidAmount: 400,
+    });
+    expect(await db.getPaymentsForInvoice(stored!.id!)).toEqual([]);
+  });
+
+  it('with payment rows: their summary against the new total', async () => {
+    const clientId = await db.insertClient(aClient({ name: 'Asha' }));
+    const id = await db.insertInvoice(anInvoice({ clientId, totalAmount: 1000, pendingAmount: 1000 }));
+    await recordPayment(db, {
+      invoiceId: id,
+      payment: { date: '2025-03-06', amountPaise: 40_000, mode: 'UPI' },
+    });
+    const [stored] = await db.getInvoices();
+    const state = apply(await open(true, stored!), { type: 'setReceived', value: '1000' });
+    await writeDocument(db, typeRow(state, 0, 'Work', '500').draft, MARCH_5);
+    expect((await db.getInvoices())[0]).toMatchObject({
+      totalAmount: 500,
+      paidAmount: 400,
+      pendingAmount: 100,
+      status: 'partial',
+      paymentMode: 'UPI',
+    });
   });
 });
 

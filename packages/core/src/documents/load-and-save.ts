@@ -9,8 +9,9 @@ import { stateToStore } from '../clients/client-form.ts';
 import type { DatabaseService } from '../db/database-service.ts';
 import type { StockChange } from '../db/stores/document-store.ts';
 import { toIsoLocal } from '../format/dates.ts';
+import { toPaise } from '../format/paise.ts';
 import { gstinProblem, normaliseGstin } from '../gst/gstin.ts';
-import { paymentFromInvoiceFields } from '../payments/payment-rules.ts';
+import { invoicePayments, paymentFromInvoiceFields, paymentSummary } from '../payments/payment-rules.ts';
 import { Client } from '../records/client.ts';
 import { Invoice } from '../records/invoice.ts';
 import type { RowMap } from '../records/read-fields.ts';
@@ -30,7 +31,10 @@ export type DocumentNumbersStore = Pick<
 export type EditorLoadStore = Pick<DatabaseService, 'getClients' | 'getSetting'> &
   Pick<DocumentNumbersStore, 'getDocumentCount' | 'getDocumentNumbersStartingWith' | 'getProformaCount'>;
 /** What a save checks and writes. */
-export type EditorSaveStore = Pick<DatabaseService, 'isDocumentNumberTaken' | 'saveDocument'>;
+export type EditorSaveStore = Pick<
+  DatabaseService,
+  'isDocumentNumberTaken' | 'saveDocument' | 'getInvoicePaymentState' | 'getPaymentsForInvoice'
+>;
 /** The editor's saved-items sheet and add-client dialog. */
 export type EditorExtrasStore = Pick<DatabaseService, 'getInventory' | 'getClients' | 'insertClient'>;
 /** The store as one document editor uses it, whatever its kind. */
@@ -135,18 +139,64 @@ function openingPayment(draft: DocumentDraft, record: { toMap(): RowMap }): RowM
 }
 
 /**
+ * An edited invoice keeps what its payments say, never what the editor held: with payment
+ * rows, its payment fields are their summary against its new total, so a changed total
+ * moves its balance and status while the payments stay as they are. An older invoice whose
+ * payment is only in its own fields keeps them as stored (its mode and status text
+ * included); only its balance and status follow the new total. A status this build does
+ * not know is kept.
+ */
+async function withStoredPayments(
+  store: Pick<EditorSaveStore, 'getInvoicePaymentState' | 'getPaymentsForInvoice'>,
+  invoice: Invoice,
+): Promise<Invoice> {
+  if (invoice.id === null) return invoice;
+  const state = await store.getInvoicePaymentState(invoice.id);
+  const stored = state.invoice;
+  if (!stored) return invoice;
+  const inherited =
+    state.payments.length === 0 && stored.proformaId !== null
+      ? await store.getPaymentsForInvoice(stored.proformaId)
+      : [];
+  const payments = invoicePayments(stored, state.payments, inherited);
+  let credited = 0;
+  for (const note of state.creditNotes) credited += toPaise(note.totalAmount);
+  const summary = paymentSummary(invoice, payments, credited);
+  const rows = payments.some((payment) => payment.id !== null) || inherited.length > 0;
+  const kept = rows
+    ? summary
+    : {
+        pendingAmount: summary.pendingAmount,
+        status: summary.status,
+        paidAmount: stored.paidAmount,
+        advanceAmount: stored.advanceAmount,
+        paymentMode: stored.paymentMode,
+        transactionId: stored.transactionId,
+        paymentScreenshot: stored.paymentScreenshot,
+        paymentScreenshotName: stored.paymentScreenshotName,
+      };
+  return new Invoice({
+    ...invoice,
+    ...kept,
+    status: typeof stored.status === 'string' ? kept.status : stored.status,
+  });
+}
+
+/**
  * Writes the document in one transaction with one change-hook call: a new one with the stock
  * its kind moves (an invoice takes its tracked lines out of stock), an edited one alone (no
  * stock moves). The number is checked again inside the transaction: when another document
  * took it meanwhile, nothing is written and the duplicate problem is returned.
  */
 export async function writeDocument(
-  store: Pick<EditorSaveStore, 'saveDocument'>,
+  store: Pick<EditorSaveStore, 'saveDocument' | 'getInvoicePaymentState' | 'getPaymentsForInvoice'>,
   draft: DocumentDraft,
   now: Date,
 ): Promise<SavedDocument | SaveProblem> {
   const entry = entryOf(draft);
-  const record = entry.build(draft, now);
+  const built = entry.build(draft, now);
+  const record =
+    draft.original !== null && built instanceof Invoice ? await withStoredPayments(store, built) : built;
   const number = draft.number.trim();
   const result = await store.saveDocument({
     table: entry.table,

@@ -1,3 +1,4 @@
+export * from './follow-pulls.ts';
 export * from './invoice-upi.ts';
 export * from './payment-rules.ts';
 export * from './receipt.ts';

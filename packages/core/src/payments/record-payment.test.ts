@@ -329,6 +329,43 @@ describe('payments recorded on two devices at once', () => {
     expect(await storedInvoice(db, 1)).toMatchObject({ paidAmount: 500, paymentMode: 'UPI' });
     expect(await reconcilePaymentSummaries(db)).toEqual([]);
   });
+  it.each([
+    {
+      name: 'same sum, but the latest payment is another one',
+      rows: "INSERT INTO payments (id, invoiceId, date, amountPaise, mode, reference) VALUES (7, 1, '2025-03-09', 30000, 'UPI', 'U1')",
+      fields: { paidAmount: 300, pendingAmount: 700, paymentMode: 'CASH', transactionId: '' },
+      emptied: [],
+      mended: [1],
+      after: { paidAmount: 300, paymentMode: 'UPI', transactionId: 'U1' },
+    },
+    {
+      name: 'an older invoice whose payment is only in its fields stays as it is',
+      rows: '',
+      fields: { paidAmount: 300, pendingAmount: 700, paymentMode: 'CASH', status: 'partial' },
+      emptied: [],
+      mended: [],
+      after: { paidAmount: 300, paymentMode: 'CASH' },
+    },
+    {
+      name: 'an invoice whose last rows were deleted elsewhere is cleared',
+      rows: '',
+      fields: { paidAmount: 300, pendingAmount: 700, paymentMode: 'CASH', status: 'partial' },
+      emptied: [1],
+      mended: [1],
+      after: { paidAmount: 0, pendingAmount: 1000, paymentMode: '', status: 'pending' },
+    },
+  ])('$name', async ({ rows, fields, emptied, mended, after }) => {
+    const { db, hook } = await freshDatabase();
+    await db.insertInvoice(anInvoice({ id: 1, totalAmount: 1000, ...fields }));
+    if (rows) await (await db.database).run(rows);
+    hook.calls = 0;
+    expect(await reconcilePaymentSummaries(db, { invoiceIds: [1], paymentsDeletedFrom: emptied })).toEqual(
+      mended,
+    );
+    expect(hook.calls).toBe(mended.length);
+    expect(await storedInvoice(db, 1)).toMatchObject(after);
+    expect(await reconcilePaymentSummaries(db, { invoiceIds: [1] })).toEqual([]);
+  });
 });
 
 describe('an edited invoice with payments', () => {

@@ -11,6 +11,7 @@ import { toPaise } from '../format/paise.ts';
 import type { CreditNote } from '../records/credit-note.ts';
 import type { Invoice } from '../records/invoice.ts';
 import { CASH_ACCOUNT, type ChequeDetails, Payment, type ReceiptMode } from '../records/payment.ts';
+import { storedText } from '../records/stored-text.ts';
 import {
   balancePaise,
   byPaymentDate,
@@ -344,19 +345,55 @@ export async function recordOpeningPayment(
   return commit(store, state, [payment], [{ kind: 'insert', payment }], payment);
 }
 
+export interface ReconcileOptions {
+  /** Only these invoices (those a pull touched); every invoice with payment rows when absent. */
+  invoiceIds?: readonly number[];
+  /**
+   * Invoices that lost payment rows (a pull brought their deletion): one left with no rows
+   * was emptied elsewhere, so its fields are cleared rather than read as an older invoice's
+   * own payment.
+   */
+  paymentsDeletedFrom?: readonly number[];
+}
+
+/** Whether the invoice's fields say something else than the summary of its payments (its status apart). */
+function summaryDiffers(invoice: Invoice, summary: PaymentSummary): boolean {
+  return (
+    toPaise(invoice.paidAmount) !== toPaise(summary.paidAmount) ||
+    toPaise(invoice.advanceAmount) !== toPaise(summary.advanceAmount) ||
+    toPaise(invoice.pendingAmount) !== toPaise(summary.pendingAmount) ||
+    storedText(invoice.paymentMode) !== summary.paymentMode ||
+    invoice.transactionId !== summary.transactionId ||
+    invoice.paymentScreenshot !== summary.paymentScreenshot ||
+    invoice.paymentScreenshotName !== summary.paymentScreenshotName
+  );
+}
+
 /**
- * Sets the payment fields of every invoice whose fields no longer add up to its payment rows
- * (two devices recorded payments on it at once, and the cloud copy kept one device's
- * summary): one write per invoice put right. Returns the ids put right.
+ * Sets the payment fields of every invoice whose fields no longer say what its payment rows
+ * make (two devices recorded payments on it at once, and the cloud copy kept one device's
+ * summary): one write per invoice put right, none for an invoice already right, so a device
+ * pulling a mended invoice finds nothing to mend. Devices holding the same rows work out the
+ * same fields. An invoice without rows keeps the payment its own fields record, unless it
+ * has just lost its rows. Returns the ids put right.
  */
 export async function reconcilePaymentSummaries(
-  store: PaymentStorePort & { getInvoiceIdsWithStaleSummary(): Promise<number[]> },
+  store: PaymentStorePort & { getInvoiceIdsWithStaleSummary(within?: readonly number[]): Promise<number[]> },
+  options: ReconcileOptions = {},
 ): Promise<number[]> {
+  const emptied = new Set(options.paymentsDeletedFrom ?? []);
+  const candidates = new Set(await store.getInvoiceIdsWithStaleSummary(options.invoiceIds));
+  for (const id of emptied) candidates.add(id);
   const mended: number[] = [];
-  for (const invoiceId of await store.getInvoiceIdsWithStaleSummary()) {
+  for (const invoiceId of [...candidates].sort((a, b) => a - b)) {
     const state = await readState(store, invoiceId);
     if (!('invoice' in state)) continue;
-    const result = await commit(store, state, state.payments, [], null);
+    const hasRows = state.payments.some((payment) => payment.id !== null);
+    if (!hasRows && !emptied.has(invoiceId)) continue;
+    const payments = hasRows ? state.payments : [];
+    const summary = paymentSummary(state.invoice, payments, state.creditedPaise);
+    if (!summaryDiffers(state.invoice, summary)) continue;
+    const result = await commit(store, { ...state, payments }, payments, [], null);
     if (result.ok) mended.push(invoiceId);
   }
   return mended;

@@ -96,6 +96,9 @@ const HINDI = {
   Debit: 'नामे',
   Credit: 'जमा',
   Balance: 'शेष',
+  'Debit (₹)': 'नामे (₹)',
+  'Credit (₹)': 'जमा (₹)',
+  'Balance (₹)': 'शेष (₹)',
   // A payment's mode and a statement's lines, as the chat messages write them.
   ...PAYMENT_WORDS.hi,
   // Printed documents call an invoice बीजक.
@@ -189,6 +192,9 @@ const TAMIL: Record<PdfText, string> = {
   Debit: 'பற்று',
   Credit: 'வரவு',
   Balance: 'இருப்பு',
+  'Debit (₹)': 'பற்று (₹)',
+  'Credit (₹)': 'வரவு (₹)',
+  'Balance (₹)': 'இருப்பு (₹)',
   ...PAYMENT_WORDS.ta,
 };
 

@@ -58,12 +58,14 @@ describe('statement PDF', () => {
       'STATEMENT OF ACCOUNT',
       '01 Apr 2025 to 31 Mar 2026',
       'Ravi Traders',
-      'Opening Balance ₹0.00',
-      'Invoice AC-25-0001 ₹11,800.00 ₹11,800.00',
-      'Payment received (Cheque) AC-25-0001 ₹10,800.00 ₹1,000.00',
-      'TDS deducted (Sec 194J) AC-25-0001 ₹1,000.00 ₹0.00',
-      'Credit Note against AC-25-0001 - Discount CN-1 ₹500.00 -₹500.00',
-      'Closing Balance ₹23,600.00 ₹24,100.00 -₹500.00',
+      // The rupee sign heads the amount columns; the rows carry the figures alone.
+      'Debit (₹) Credit (₹) Balance (₹)',
+      'Opening Balance 0.00',
+      'Invoice AC-25-0001 11,800.00 11,800.00',
+      'Payment received (Cheque) AC-25-0001 10,800.00 1,000.00',
+      'TDS deducted (Sec 194J) AC-25-0001 1,000.00 0.00',
+      'Credit Note against AC-25-0001 - Discount CN-1 500.00 -500.00',
+      'Closing Balance 23,600.00 24,100.00 -500.00',
     ])
       expect(pages[0]).toContain(text);
     expect(statementPdfFileName(statement)).toBe('Statement-Ravi Traders-2025-04-01-to-2026-03-31.pdf');
@@ -82,7 +84,7 @@ describe('statement PDF', () => {
       await renderPdfNode(buildStatementDocument(statementOf(60), exampleSettings, GOLD, null, '')),
     );
     expect(pages.length).toBeGreaterThan(2);
-    for (const page of pages) expect(page).toContain('Date Particulars Ref Debit Credit Balance');
+    for (const page of pages) expect(page).toContain('Date Particulars Ref Debit (₹) Credit (₹) Balance (₹)');
     expect(pages.at(-1)).toContain('Closing Balance');
   });
 });

@@ -41,8 +41,16 @@ function short(text: string, chars: number, alignment?: 'right'): TableCell {
   return alignment ? { text, alignment, noWrap: true } : { text, noWrap: true };
 }
 
+/**
+ * An amount of the table, without the rupee sign (the column heads carry it, as on a bank
+ * statement): the sign is set in a font of its own, so with it every amount would be two
+ * pieces of text to lay out and draw, on a statement of thousands of lines a large part of
+ * the time its PDF takes.
+ */
+const figure = (paise: number) => rs(paise).replace('₹', '');
+
 /** An amount column's cell: empty for 0. */
-const amount = (paise: number) => (paise === 0 ? '' : rs(paise));
+const amount = (paise: number) => (paise === 0 ? '' : figure(paise));
 
 export { statementParticulars };
 
@@ -93,9 +101,9 @@ export function buildStatementDocument(
       head(label('Date')),
       head(label('Particulars')),
       head(label('Ref')),
-      head(label('Debit'), 'right'),
-      head(label('Credit'), 'right'),
-      head(label('Balance'), 'right'),
+      head(label('Debit (₹)'), 'right'),
+      head(label('Credit (₹)'), 'right'),
+      head(label('Balance (₹)'), 'right'),
     ],
     [
       date(statement.range.from),
@@ -103,7 +111,7 @@ export function buildStatementDocument(
       '',
       '',
       '',
-      { text: rs(statement.openingPaise), alignment: 'right', bold: true },
+      { text: figure(statement.openingPaise), alignment: 'right', bold: true },
     ],
   ];
   for (const line of statement.lines) {
@@ -113,16 +121,16 @@ export function buildStatementDocument(
       short(line.reference, REF_CHARS),
       short(amount(line.debitPaise), AMOUNT_CHARS, 'right'),
       short(amount(line.creditPaise), AMOUNT_CHARS, 'right'),
-      short(rs(line.balancePaise), AMOUNT_CHARS, 'right'),
+      short(figure(line.balancePaise), AMOUNT_CHARS, 'right'),
     ]);
   }
   body.push([
     date(statement.range.to),
     { text: label('Closing Balance'), bold: true },
     '',
-    { text: rs(statement.totalDebitPaise), alignment: 'right', bold: true },
-    { text: rs(statement.totalCreditPaise), alignment: 'right', bold: true },
-    { text: rs(statement.closingPaise), alignment: 'right', bold: true },
+    { text: figure(statement.totalDebitPaise), alignment: 'right', bold: true },
+    { text: figure(statement.totalCreditPaise), alignment: 'right', bold: true },
+    { text: figure(statement.closingPaise), alignment: 'right', bold: true },
   ]);
   const period = label.oneLine('{from} to {to}', {
     from: date(statement.range.from),

@@ -17,6 +17,11 @@ export interface RegisterBenchApi {
   watchKeystrokes(): void;
   /** The recorded times; fails when a keystroke's list never showed. */
   keystrokeTimes(): number[];
+  /**
+   * With the payment dialog of invoice `number` open and filled: milliseconds from the tap
+   * on "Confirm & Mark Paid" to the first frame whose card shows the new balance.
+   */
+  confirmPayment(number: string): Promise<number>;
 }
 
 declare global {

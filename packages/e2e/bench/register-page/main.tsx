@@ -72,7 +72,7 @@ startBenchStore('bench');
 let stored: Stored[] = [];
 let probe: KeystrokeProbe | null = null;
 
-const bench: RegisterBenchApi = {
+const bench: Omit<RegisterBenchApi, 'confirmPayment'> & Partial<RegisterBenchApi> = {
   async seed(count: number): Promise<number> {
     stored = Array.from({ length: count }, (_, i) => register.sample(i));
     await seedTable(
@@ -105,5 +105,32 @@ const bench: RegisterBenchApi = {
   },
 };
 
-window.registerBench = bench;
+/** The "Balance Due" chip's text on the card of invoice `number`, as drawn now. */
+function balanceShown(number: string): string | null {
+  const card = document.querySelector(`[data-invoice-number="${CSS.escape(number)}"]`);
+  const chip = [...(card?.querySelectorAll('[data-testid="info-chip"]') ?? [])].find((element) =>
+    element.textContent?.startsWith('Balance Due'),
+  );
+  return chip?.textContent ?? null;
+}
+
+bench.confirmPayment = (number: string) => {
+  const before = balanceShown(number);
+  const confirm = [...document.querySelectorAll('[role="dialog"] button')].find(
+    (button) => button.textContent?.trim() === 'Confirm & Mark Paid',
+  ) as HTMLButtonElement | undefined;
+  if (!confirm) return Promise.reject(new Error('no payment dialog is open'));
+  const start = performance.now();
+  confirm.click();
+  return new Promise<number>((resolve, reject) => {
+    const frame = (now: number) => {
+      if (balanceShown(number) !== before) resolve(now - start);
+      else if (now - start > 20_000) reject(new Error(`the card of ${number} never showed its new balance`));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+};
+
+window.registerBench = bench as RegisterBenchApi;
 document.body.dataset.ready = 'true';

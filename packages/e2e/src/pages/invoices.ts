@@ -70,7 +70,7 @@ export class InvoicesPage extends DocumentRegisterPage {
 
   /**
    * How a card's action bar lays out: whether it would scroll sideways, and whether its
-   * "Mark Paid" (if any) lies wholly inside the card.
+   * "Record Payment" (if any) lies wholly inside the card.
    */
   async barLayout(invoiceNumber: string): Promise<{ scrolls: boolean; markPaidInView: boolean | null }> {
     return this.card(invoiceNumber).evaluate((card) => {
@@ -89,15 +89,24 @@ export class InvoicesPage extends DocumentRegisterPage {
     return ((await this.card(invoiceNumber).getByTestId('type-badge').textContent()) ?? '').trim();
   }
 
-  /** Fills and confirms the payment dialog; `beforeConfirm` runs with the dialog filled in. */
+  /** The card's "Record Payment", then the payment dialog filled and confirmed. */
   async markPaid(
     invoiceNumber: string,
     payment: PaymentInput,
     beforeConfirm?: () => Promise<unknown>,
   ): Promise<void> {
-    await this.action(invoiceNumber, 'Mark Paid').click();
-    const dialog = this.dialog;
-    await dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
+    await this.action(invoiceNumber, 'Record Payment').click();
+    await this.recordPayment(invoiceNumber, payment, beforeConfirm);
+  }
+
+  /** The open payment dialog (the card's or the editor's), filled and confirmed; `beforeConfirm` runs with it filled in. */
+  async recordPayment(
+    invoiceNumber: string,
+    payment: PaymentInput,
+    beforeConfirm?: () => Promise<unknown>,
+  ): Promise<void> {
+    const dialog = this.page.getByRole('dialog', { name: `Record Payment - ${invoiceNumber}` });
+    await dialog.waitFor();
     await dialog.getByRole('combobox', { name: 'Payment Mode' }).click();
     await this.page.getByRole('option', { name: payment.mode, exact: true }).click();
     if (payment.amount !== undefined) {
@@ -124,7 +133,7 @@ export class InvoicesPage extends DocumentRegisterPage {
 
   /** Opens the payment dialog, returning its balance as shown. */
   async openPayment(invoiceNumber: string): Promise<string> {
-    await this.action(invoiceNumber, 'Mark Paid').click();
+    await this.action(invoiceNumber, 'Record Payment').click();
     await this.dialog.getByText(`Record Payment - ${invoiceNumber}`).waitFor();
     return (await this.dialog.getByTestId('payment-balance').textContent()) ?? '';
   }

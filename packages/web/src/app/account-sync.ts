@@ -1,6 +1,7 @@
 import { BackupService } from '@quenlark/core/backup';
 import type { CloudPort } from '@quenlark/core/cloud';
 import { DatabaseService } from '@quenlark/core/db';
+import { followPulledPayments, type PulledPaymentsFollower } from '@quenlark/core/payments';
 import { CloudSyncService } from '@quenlark/core/sync';
 import {
   askForPersistentStorage,
@@ -13,6 +14,8 @@ import type { StartupActions } from './startup-actions.ts';
 let backups: BackupService | null = null;
 /** The account whose database is open in this tab. */
 let openAccount: string | null = null;
+/** Mends the payment summaries of invoices each pull of the open account touched. */
+let paymentFollower: PulledPaymentsFollower | null = null;
 
 /** The backups of the account whose database is open; fails while none is. */
 export function accountBackups(): BackupService {
@@ -59,6 +62,11 @@ export function installAccountSync(
     DatabaseService.instance.onPulled((pulled) => {
       if (pulled.changed) announceDataPulled();
     });
+    // Payments recorded on two devices at once: each invoice a pull touched is put back in
+    // step with its payment rows, and the mended invoice goes out with the next push.
+    paymentFollower?.stop();
+    // The screens that loaded with the pull read the mended figures once more.
+    paymentFollower = followPulledPayments(DatabaseService.instance, { mended: announceDataPulled });
     // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
     if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
   });
@@ -74,6 +82,8 @@ export function installAccountSync(
   return {
     stop: () => {
       sync.stop();
+      paymentFollower?.stop();
+      paymentFollower = null;
       openAccount = null;
       backups = null;
     },

@@ -111,17 +111,45 @@ export class PaymentStore {
   }
 
   /**
-   * The invoices whose payment fields no longer add up to their payment rows: payments
-   * recorded on two devices at once each carry their own device's summary to the cloud copy.
+   * The invoices with payment rows whose summary fields may not be what the rows make
+   * (payments recorded on two devices at once each carry their own device's summary to the
+   * cloud copy): the sum, the balance, the first payment's part and the latest payment's
+   * mode, reference and proof are compared. It may name more than are stale (the caller
+   * works the summary out exactly); it never misses one. Only among `within` when given.
    */
-  async getInvoiceIdsWithStaleSummary(): Promise<number[]> {
+  async getInvoiceIdsWithStaleSummary(within?: readonly number[]): Promise<number[]> {
+    if (within?.length === 0) return [];
+    const only = within ? 'WHERE invoiceId IN (SELECT value FROM json_each(?))' : '';
     const rows = await this.#core.all(
-      'SELECT i.id AS id FROM invoices AS i JOIN (SELECT invoiceId, TOTAL(amountPaise + COALESCE(tdsPaise, 0)) AS settled ' +
-        'FROM payments GROUP BY invoiceId) AS p ON p.invoiceId = i.id ' +
-        'WHERE ROUND(COALESCE(i.paidAmount, 0) * 100) <> p.settled ' +
-        'OR ROUND(COALESCE(i.pendingAmount, 0) * 100) <> MAX(ROUND(COALESCE(i.totalAmount, 0) * 100) - p.settled, 0) ORDER BY i.id',
+      `WITH ranked AS (SELECT invoiceId, amountPaise + COALESCE(tdsPaise, 0) AS settled, mode, reference, chequeNumber, proof, proofName,
+          ROW_NUMBER() OVER (PARTITION BY invoiceId ORDER BY date DESC, id DESC) AS fromLast,
+          ROW_NUMBER() OVER (PARTITION BY invoiceId ORDER BY date ASC, id ASC) AS fromFirst
+        FROM payments ${only}),
+      sums AS (SELECT invoiceId, TOTAL(settled) AS settled, TOTAL(CASE WHEN fromFirst = 1 THEN settled END) AS first
+        FROM ranked GROUP BY invoiceId)
+      SELECT i.id AS id FROM invoices AS i JOIN sums AS s ON s.invoiceId = i.id
+        JOIN ranked AS l ON l.invoiceId = i.id AND l.fromLast = 1
+      WHERE ROUND(COALESCE(i.paidAmount, 0) * 100) <> s.settled
+        OR ROUND(COALESCE(i.pendingAmount, 0) * 100) <> MAX(ROUND(COALESCE(i.totalAmount, 0) * 100) - s.settled, 0)
+        OR ROUND(COALESCE(i.advanceAmount, 0) * 100) <> s.first
+        OR COALESCE(i.paymentMode, '') <> COALESCE(l.mode, '')
+        OR COALESCE(i.transactionId, '') <> COALESCE(NULLIF(TRIM(COALESCE(l.reference, '')), ''), TRIM(COALESCE(l.chequeNumber, '')))
+        OR COALESCE(i.paymentScreenshot, '') <> COALESCE(l.proof, '')
+        OR COALESCE(i.paymentScreenshotName, '') <> COALESCE(l.proofName, '')
+      ORDER BY i.id`,
+      within ? [JSON.stringify(within)] : [],
     );
     return rows.map((row) => Number(row.id));
+  }
+
+  /** The invoices these payments belong to (for payments about to be deleted by a pull). */
+  async getInvoiceIdsOfPayments(paymentIds: readonly number[]): Promise<number[]> {
+    if (paymentIds.length === 0) return [];
+    const rows = await this.#core.all(
+      'SELECT DISTINCT invoiceId FROM payments WHERE id IN (SELECT value FROM json_each(?)) ORDER BY invoiceId',
+      [JSON.stringify(paymentIds)],
+    );
+    return rows.map((row) => Number(row.invoiceId));
   }
 
   /** The invoice, its payments and credit notes, and the mark a payment write checks. */

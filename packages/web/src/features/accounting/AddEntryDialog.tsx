@@ -1,4 +1,3 @@
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { DatabaseService } from '@quenlark/core/db';
 import { toIsoLocal } from '@quenlark/core/format';
@@ -19,8 +18,10 @@ import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { AccountField } from './AccountField.tsx';
 
-const PROBLEM_TEXTS: Readonly<Record<LedgerEntryProblem['code'], MessageKey>> = {
+/** The words of each problem of a manual entry or a transfer. */
+export const LEDGER_PROBLEM_TEXTS: Readonly<Record<LedgerEntryProblem['code'], MessageKey>> = {
   amountInvalid: 'accounting.problem.amountInvalid',
   amountMissing: 'accounting.problem.amountMissing',
   amountTooLarge: 'accounting.problem.amountTooLarge',
@@ -54,7 +55,7 @@ export function AddEntryDialog({
   onSaved: () => void;
 }) {
   const t = useT();
-  const problemText = (problem: LedgerEntryProblem) => t(PROBLEM_TEXTS[problem.code]);
+  const problemText = (problem: LedgerEntryProblem) => t(LEDGER_PROBLEM_TEXTS[problem.code]);
   const read = useLoad(
     async () => given ?? readLedgerAccounts(await DatabaseService.instance.getAllSettings()),
     [given],
@@ -111,26 +112,11 @@ export function AddEntryDialog({
         autoFocus
         fullWidth
       />
-      <TextField
-        select
-        label={t('accounting.entry.account')}
+      <AccountField
         value={fields.account}
-        onChange={(e) => setFields((f) => ({ ...f, account: e.target.value }))}
-        fullWidth
-      >
-        {(accounts.some((a) => a.id === fields.account)
-          ? accounts
-          : [{ id: fields.account, name: fields.account }, ...accounts]
-        ).map((account) => (
-          <MenuItem
-            key={account.id}
-            value={account.id}
-            translate={account.id === CASH_ACCOUNT ? undefined : 'no'}
-          >
-            {account.id === CASH_ACCOUNT ? t('accounting.cash') : account.name}
-          </MenuItem>
-        ))}
-      </TextField>
+        accounts={accounts}
+        onChange={(account) => setFields((f) => ({ ...f, account }))}
+      />
       <TextField
         label={t(income ? 'accounting.entry.categoryIncome' : 'accounting.entry.categoryExpense')}
         value={fields.category}

@@ -2,6 +2,7 @@ import ArrowDownward from '@mui/icons-material/ArrowDownwardRounded';
 import ArrowUpward from '@mui/icons-material/ArrowUpwardRounded';
 import DeleteOutline from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditRounded';
+import SwapHoriz from '@mui/icons-material/SwapHorizRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
@@ -52,6 +53,7 @@ import {
   systemCategoryKey,
   TYPE_LABELS,
 } from './accounting-logic.ts';
+import { TransferDialog } from './TransferDialog.tsx';
 
 interface ShownRow {
   row: BookRow;
@@ -207,12 +209,12 @@ function Cell({ text, typed = true }: { text: string; typed?: boolean }) {
 const ALL = 'all';
 const TYPE_FILTERS: readonly BookLineType[] = ['Income', 'Expense', 'Transfer', 'Sales Return'];
 
-type Editing = { type: LedgerType; edit?: { id: number; line: BookLine } };
+type Editing = { type: LedgerType; edit?: { id: number; line: BookLine } } | { type: 'Transfer' };
 
 /**
  * The cash and bank book: every payment, paid salary, manual entry, transfer and sales return,
  * newest first, with the three totals above, each account's balance, filters by account, type,
- * date range and a search, and "Add Income" / "Add Expense". Manual entries are corrected and
+ * date range and a search, "Add Income" / "Add Expense" and "Transfer". Manual entries are corrected and
  * deleted here.
  */
 export function DesktopAccountingScreen() {
@@ -318,6 +320,15 @@ export function DesktopAccountingScreen() {
                 >
                   {t('accounting.addExpense')}
                 </Button>
+                <Button
+                  variant="outlined"
+                  startIcon={<SwapHoriz />}
+                  onClick={() => setEditing({ type: 'Transfer' })}
+                  // The theme's gold on the page's grey is too faint for text: the ink reads.
+                  sx={{ minHeight: 44, color: 'text.primary', borderColor: 'divider' }}
+                >
+                  Transfer
+                </Button>
               </Box>
               <Box
                 sx={{
@@ -391,7 +402,19 @@ export function DesktopAccountingScreen() {
           </>
         )}
       </LoadedView>
-      {editing && book.data && (
+      {editing?.type === 'Transfer' && book.data && (
+        <DialogBoundary name="ledgerEntry" onClose={() => setEditing(null)}>
+          <TransferDialog
+            accounts={book.data.accounts}
+            onClose={() => setEditing(null)}
+            onSaved={() => {
+              setEditing(null);
+              void book.reload();
+            }}
+          />
+        </DialogBoundary>
+      )}
+      {editing && editing.type !== 'Transfer' && book.data && (
         <DialogBoundary name="ledgerEntry" onClose={() => setEditing(null)}>
           <AddEntryDialog
             type={editing.type}

@@ -7,7 +7,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { InvoiceStatus, PaymentMode } from '@quenlark/core/documents';
 import { formatRupees } from '@quenlark/core/format';
-import { memo } from 'react';
+import { type ComponentType, memo } from 'react';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
 import { EditorCard, EditorField } from './EditorField.tsx';
 import { EditorSelect, type SelectOption } from './EditorSelect.tsx';
@@ -84,9 +84,23 @@ export interface PaymentFieldsProps {
   onRemoveProof: () => void;
 }
 
+/** The payment part of a stored invoice's totals: its payments, shown by the invoice's own code. */
+export interface EditedPaymentsProps {
+  invoiceId: number;
+  layout: EditorLayout;
+  view: TotalsView;
+}
+
 export type TotalsCardProps = { layout: EditorLayout; accent: string; view: TotalsView } & Partial<
   Omit<PaymentFieldsProps, 'layout' | 'view'>
->;
+> & {
+    /**
+     * A stored invoice being edited shows its payments (this part, for `editedInvoiceId`)
+     * in place of the fields of a new invoice's first receipt.
+     */
+    EditedPayments?: ComponentType<EditedPaymentsProps>;
+    editedInvoiceId?: number | null;
+  };
 
 /**
  * Totals card: the amounts and, for a document that records payment (an invoice), what was
@@ -171,7 +185,12 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
           </Box>
         </>
       )}
-      {view.hasPayment && isPaymentProps(props) && <PaymentFields {...props} />}
+      {view.hasPayment &&
+        (props.EditedPayments && props.editedInvoiceId != null ? (
+          <props.EditedPayments invoiceId={props.editedInvoiceId} layout={layout} view={view} />
+        ) : (
+          isPaymentProps(props) && <PaymentFields {...props} />
+        ))}
     </EditorCard>
   );
 });

@@ -7,6 +7,7 @@ import {
   type DocumentEditorScreenProps,
   type EditorSlots,
 } from '../document-editor/index.ts';
+import { EditedInvoicePayments } from './EditedInvoicePayments.tsx';
 import { FormatCard } from './FormatCard.tsx';
 
 /** The handlers of the invoice's own cards. */
@@ -36,6 +37,9 @@ const INVOICE_SLOTS: EditorSlots<InvoiceDraft, ReturnType<typeof invoiceHandlers
     />
   ),
   totalsExtras: ({ draft, handlers }) => ({
+    // A stored invoice lists its payments; "Advance / Paid" is a new invoice's first receipt.
+    EditedPayments: EditedInvoicePayments,
+    editedInvoiceId: draft.original?.id ?? null,
     advanceText: draft.payment.receivedText,
     status: draft.payment.status,
     paymentMode: draft.payment.mode,

@@ -2,19 +2,11 @@ import ReceiptLongOutlinedIcon from '@mui/icons-material/ReceiptLongOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import { creditedByInvoice } from '@quenlark/core/credit-notes';
 import { convertProforma, prepareReminder } from '@quenlark/core/documents';
-import { formatRupees, fromPaise, toIsoLocal, toPaise } from '@quenlark/core/format';
-import { type LedgerAccount, readLedgerAccounts } from '@quenlark/core/ledger';
-import {
-  balancePaise,
-  invoicePayments,
-  recordPayment,
-  reminderChatLink,
-  reminderMessage,
-  settledPaise,
-  settleInvoice,
-} from '@quenlark/core/payments';
+import { toIsoLocal } from '@quenlark/core/format';
+import type { LedgerAccount } from '@quenlark/core/ledger';
+import { reminderChatLink, reminderMessage } from '@quenlark/core/payments';
 import { invoicePdfFileName } from '@quenlark/core/pdf/documents';
-import type { Invoice } from '@quenlark/core/records';
+import { Invoice } from '@quenlark/core/records';
 import { readBusinessSettings } from '@quenlark/core/settings';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
@@ -49,8 +41,10 @@ import {
   type RegisterLists,
   type RegisterTab,
   registerAccess,
+  withPaymentOf,
 } from './invoices-logic.ts';
 import { PaymentsDialog } from './PaymentsDialog.tsx';
+import { readInvoicePayments, storePayment } from './payment-actions.ts';
 import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
@@ -67,7 +61,7 @@ const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
 
 /**
  * The invoice register: every stored invoice in four tabs with a search, and per invoice
- * print, PDF, share, edit, conversion of a proforma, deletion and "Mark Paid".
+ * print, PDF, share, edit, conversion of a proforma, deletion and "Record Payment".
  */
 export function InvoicesScreen() {
   const database = useDatabase();
@@ -89,9 +83,14 @@ export function InvoicesScreen() {
       lists: buildRegisterLists(invoices, credited, overdue),
       access: registerAccess(isAdmin, settings),
       isAdmin,
+      overdue,
     };
   }, [isAdminMode]);
-  const lists = register.data?.lists ?? EMPTY_LISTS;
+  // A payment changes one invoice: its card is redrawn from the stored summary without
+  // reading the register again. The next load (a pull, an edit) replaces the patch.
+  const [patched, setPatched] = useState<{ base: typeof register.data; lists: RegisterLists } | null>(null);
+  const lists =
+    (patched && patched.base === register.data ? patched.lists : register.data?.lists) ?? EMPTY_LISTS;
   const access = register.data?.access ?? OWNER;
   const load = register.reload;
 
@@ -165,43 +164,26 @@ export function InvoicesScreen() {
   // "Record Payment" proposes the balance: the total less credit notes and what was received.
   const openPayment = useAction(async (invoice: Invoice) => {
     if (invoice.id === null) return;
-    const [state, settings] = await Promise.all([
-      database.getInvoicePaymentState(invoice.id),
-      database.getAllSettings(),
-    ]);
-    const current = state.invoice ?? invoice;
-    const inherited =
-      state.payments.length === 0 && current.proformaId !== null
-        ? await database.getPaymentsForInvoice(current.proformaId)
-        : [];
-    const payments = invoicePayments(current, state.payments, inherited);
-    let credited = 0;
-    for (const note of state.creditNotes) credited += toPaise(note.totalAmount);
-    setPayFor({
-      invoice: current,
-      accounts: readLedgerAccounts(settings),
-      figures: {
-        totalPaise: toPaise(current.totalAmount),
-        receivedPaise: settledPaise(payments),
-        balancePaise: balancePaise(current, payments, credited),
-      },
-    });
+    const view = await readInvoicePayments(database, invoice.id);
+    if (!view) throw new Error('This invoice no longer exists.');
+    setPayFor({ invoice: view.invoice, accounts: view.accounts, figures: view.figures });
   });
 
   const payment = useAction(
     async (invoice: Invoice, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
       if (invoice.id === null) return null;
-      const { amountPaise, ...rest } = entry.payment;
-      const result = entry.settles
-        ? await settleInvoice(database, { invoiceId: invoice.id, payment: rest })
-        : await recordPayment(database, { invoiceId: invoice.id, payment: entry.payment });
-      if (!result.ok) throw new ProblemError(result.problem);
+      const { result, words } = await storePayment(database, invoice.id, entry);
       setPayFor(null);
-      await load();
-      return result.summary.status === 'paid'
-        ? OUTCOME_WORDS.markedPaid(entry.payment.mode)
-        : OUTCOME_WORDS.paymentRecorded(formatRupees(fromPaise(amountPaise)));
+      const base = register.data;
+      if (base) {
+        const paid = new Invoice({ ...invoice, ...result.summary });
+        setPatched((current) => ({
+          base,
+          lists: withPaymentOf(current?.base === base ? current.lists : base.lists, paid, base.overdue),
+        }));
+      } else await load();
+      return words;
     },
     { success: (words) => words },
   );

@@ -193,7 +193,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
                 <Button
                   size="small"
                   color="error"
-                  disabled={remove.busy || payment.id === null}
+                  disabled={remove.busy}
                   onClick={() => void remove.run(loaded, payment)}
                 >
                   Delete

@@ -146,7 +146,7 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
       keptOnNarrow: KEPT_ON_NARROW,
       extra: (content, onAction) => (
         <>
-          {/* A paid invoice's payments take the place of its "Mark Paid"; a part-paid one's are in its
+          {/* A paid invoice's payments take the place of its "Record Payment"; a part-paid one's are in its
             payment dialog; a converted proforma's belong to its tax invoice. */}
           {content.invoice.paidAmount > 0 &&
             !content.converted &&
@@ -172,7 +172,7 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
       ),
       main: {
         action: 'markPaid',
-        label: 'Mark Paid',
+        label: 'Record Payment',
         icon: CHECK_ICON,
         className: ownCss.markPaid!,
         shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),

@@ -18,6 +18,7 @@ import {
   taxInvoiceCopy,
   typeBadge,
   visibleActions,
+  withPaymentOf,
 } from './invoices-logic.ts';
 
 const nextId = idSequence(100);
@@ -57,6 +58,17 @@ describe('register lists', () => {
     });
     const lists = buildRegisterLists([afterPayment]);
     expect([lists.pending.length, lists.paid.length, lists.proforma.length]).toEqual([0, 1, 1]);
+  });
+
+  it('a payment recorded moves only its invoice, in place, and leaves every other entry as it was', () => {
+    const before = buildRegisterLists([partialProforma, paidTax, pendingTax, paidProforma]);
+    const paid = new Invoice({ ...pendingTax, status: 'paid', paidAmount: 1000, pendingAmount: 0 });
+    const after = withPaymentOf(before, paid);
+    expect(after).toEqual(buildRegisterLists([partialProforma, paidTax, paid, paidProforma]));
+    expect(after.all[2]!.invoice).toBe(paid);
+    expect(
+      after.all.filter((entry, i) => entry !== before.all[i]).map((e) => e.invoice.invoiceNumber),
+    ).toEqual(['T-2']);
   });
 
   it('lists under Overdue the invoices with a balance due for the set number of days', () => {
@@ -310,7 +322,7 @@ describe('card actions', () => {
     expect(visibleActions(inv, access)).toEqual(actions);
   });
 
-  it('offers Mark Paid until the invoice is paid or credited down to nothing, whoever uses the register', () => {
+  it('offers Record Payment until the invoice is paid or credited down to nothing, whoever uses the register', () => {
     expect(showsMarkPaid(invoice({ status: 'partial' }))).toBe(true);
     expect(showsMarkPaid(invoice({ status: 'paid' }))).toBe(false);
     expect(showsMarkPaid(invoice({ pendingAmount: 1000 }), 400)).toBe(true);

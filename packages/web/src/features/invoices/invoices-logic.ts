@@ -83,15 +83,34 @@ export function buildRegisterLists(
       converted: invoice.id !== null && convertedIds.has(invoice.id),
       ...documentEntryKeys(invoice, invoice.invoiceNumber, shared),
     };
-    lists.all.push(entry);
-    if (isSettled(invoice, entry.credited)) lists.paid.push(entry);
-    else if (!entry.converted) lists.pending.push(entry);
-    if (invoice.isProforma) lists.proforma.push(entry);
-    if (overdue && !entry.converted && isOverdue(invoice, overdue.today, overdue.days, entry.credited)) {
-      lists.overdue.push(entry);
-    }
+    place(lists, entry, overdue);
   }
   return lists;
+}
+
+/** Puts an entry in every list it belongs to. */
+function place(lists: RegisterLists, entry: RegisterEntry, overdue: OverdueRule | undefined): void {
+  const invoice = entry.invoice;
+  lists.all.push(entry);
+  if (isSettled(invoice, entry.credited)) lists.paid.push(entry);
+  else if (!entry.converted) lists.pending.push(entry);
+  if (invoice.isProforma) lists.proforma.push(entry);
+  if (overdue && !entry.converted && isOverdue(invoice, overdue.today, overdue.days, entry.credited)) {
+    lists.overdue.push(entry);
+  }
+}
+
+/**
+ * The lists with one invoice's payment figures changed (a payment recorded on it): its entry
+ * takes the new invoice and moves between the tabs; every other entry stays as it was, so
+ * only its card draws again. Its number, client and subject are those of the entry.
+ */
+export function withPaymentOf(lists: RegisterLists, invoice: Invoice, overdue?: OverdueRule): RegisterLists {
+  const next: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
+  for (const entry of lists.all) {
+    place(next, entry.invoice.id === invoice.id ? { ...entry, invoice } : entry, overdue);
+  }
+  return next;
 }
 
 /** "All (12)" – the count is that of the whole list, before any search. */
@@ -236,7 +255,7 @@ export function registerAccess(isAdmin: boolean, settings: SettingsMap): Registe
 
 export type CardAction = 'print' | 'pdf' | 'share' | 'edit' | 'convert' | 'creditNote' | 'delete';
 
-/** The icon buttons of a card in their order; "Mark Paid" is told apart by `showsMarkPaid`. */
+/** The icon buttons of a card in their order; "Record Payment" is told apart by `showsMarkPaid`. */
 export function visibleActions(invoice: Invoice, access: RegisterAccess, converted = false): CardAction[] {
   const actions: CardAction[] = ['print', 'pdf', 'share'];
   if (access.canEdit) actions.push('edit');

@@ -5,16 +5,17 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { toIsoLocal } from '@quenlark/core/format';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
+import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
+import { PaySalaryDialog } from './PaySalaryDialog.tsx';
 import { type SalaryRow, type StaffScreenData, salaryRows } from './staff-logic.ts';
 import { TabHeader, Text } from './staff-tab-parts.tsx';
 
@@ -36,15 +37,8 @@ export function SalariesTab({
   const confirm = useConfirm();
   const t = useT();
   const translate = useTranslateMessage();
-  const markPaid = useAction(
-    async (row: SalaryRow) => {
-      if (row.slip.id === null) return false;
-      await database.markSalarySlipPaid(row.slip.id, toIsoLocal(new Date()));
-      await onChanged();
-      return true;
-    },
-    { success: (paid) => (paid ? t('staff.salary.markedPaid') : null) },
-  );
+  // "Mark Paid" asks which account the salary was paid from.
+  const [paying, setPaying] = useState<SalaryRow | null>(null);
   const removeSlip = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
@@ -61,9 +55,8 @@ export function SalariesTab({
     },
     { success: (deleted) => (deleted ? t('staff.salary.deleted') : null) },
   );
-  const pay = markPaid.run;
   const remove = removeSlip.run;
-  const onPay = useCallback((row: SalaryRow) => void pay(row), [pay]);
+  const onPay = useCallback((row: SalaryRow) => setPaying(row), []);
   const onDelete = useCallback((row: SalaryRow) => void remove(row), [remove]);
   const rows = useMemo(() => salaryRows(data.slips, data.staff, t('staff.unknown')), [data, t]);
   const statusText = useCallback(
@@ -152,6 +145,18 @@ export function SalariesTab({
           rows={rows}
           rowKey={(r, i) => r.slip.id ?? `new-${i}`}
         />
+      )}
+      {paying && (
+        <DialogBoundary name="paySalary" onClose={() => setPaying(null)}>
+          <PaySalaryDialog
+            row={paying}
+            onClose={() => setPaying(null)}
+            onPaid={async () => {
+              setPaying(null);
+              await onChanged();
+            }}
+          />
+        </DialogBoundary>
       )}
     </>
   );

@@ -56,7 +56,7 @@ export const COMMON_ACTION_BUTTONS: Readonly<Record<CommonDocumentAction, Action
 /** The marker of a number that two documents carry. */
 export const SHARED_NUMBER_TEXT = 'SAME NUMBER';
 
-/** The filled button that ends a bar: the document's next step ("Mark Paid", "→ Invoice"). */
+/** The filled button that ends a bar: the document's next step ("Record Payment", "→ Invoice"). */
 export interface MainAction<C, X> {
   action: string;
   label: string;
