@@ -14,6 +14,14 @@ export const VIEWPORTS = {
 
 export type ViewportName = keyof typeof VIEWPORTS;
 
+/**
+ * The time zone of every page: an Indian business's. The tests' own process keeps the same
+ * one, so that the day a test works out ("today", this month) is the page's day at any hour,
+ * also in the hours when the dates in India and in UTC differ.
+ */
+export const BROWSER_TIMEZONE = 'Asia/Kolkata';
+process.env.TZ = BROWSER_TIMEZONE;
+
 /** The system's Chromium (Debian's package); nothing is downloaded. */
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -54,7 +62,7 @@ export function newContext(
     deviceScaleFactor: 1,
     hasTouch: typeof viewport === 'string' && viewport === 'phone',
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: BROWSER_TIMEZONE,
   });
 }
 
