@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslateMessage } from '../i18n/LanguageProvider.tsx';
 import { ActionRunner } from './async-runs.ts';
 import { useSnackbar } from './snackbar.tsx';
 
@@ -24,9 +25,10 @@ export function useAction<A extends unknown[], R>(
   options: ActionOptions<R> = {},
 ): Action<A, R> {
   const snackbar = useSnackbar();
+  const translate = useTranslateMessage();
   const [busy, setBusy] = useState(false);
-  const latest = useRef({ action, options, snackbar });
-  latest.current = { action, options, snackbar };
+  const latest = useRef({ action, options, snackbar, translate });
+  latest.current = { action, options, snackbar, translate };
 
   const [runner] = useState(
     () =>
@@ -38,6 +40,7 @@ export function useAction<A extends unknown[], R>(
         },
         onSuccessText: (text) => latest.current.snackbar.show(text, { color: 'success' }),
         onFailureText: (text) => latest.current.snackbar.show(text, { color: 'error' }),
+        translate: (message) => latest.current.translate(message),
       }),
   );
   useEffect(() => {

@@ -3,6 +3,7 @@ import { type DocumentOutput, deleteDocument, prepareDocumentOutput } from '@que
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { PdfService } from '../../platform/pdf/pdf-service.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { KIND_WORDS, problemText } from '../../ui/problem-texts.ts';
@@ -42,11 +43,13 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
   const pdf = usePdfService();
   const database = useDatabase();
   const words = KIND_WORDS[kind];
+  const t = useT();
 
   const output = useAction(async (record: RecordOf<K>, how: 'print' | 'share') => {
     const prepared = await prepareDocumentOutput(database, { kind, record });
     if (prepared.code !== 'ready') {
-      snackbar.show(problemText(prepared));
+      const problem = problemText(prepared);
+      snackbar.show(t(problem.id, problem.values));
       return;
     }
     const send = OUTPUTS[kind][how] as (
@@ -60,9 +63,9 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
   const remove = useAction(
     async (record: RecordOf<K>) => {
       const confirmed = await confirm({
-        title: words.deleteTitle,
-        text: words.deleteText,
-        confirmLabel: 'Delete',
+        title: t(words.deleteTitle),
+        text: t(words.deleteText),
+        confirmLabel: t('documents.register.delete'),
         destructive: true,
       });
       if (!confirmed || record.id === null) return false;
@@ -70,7 +73,7 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
       await reload();
       return true;
     },
-    { success: (deleted) => (deleted ? words.deleted : null) },
+    { success: (deleted) => (deleted ? t(words.deleted) : null) },
   );
 
   return { output: output.run, remove: remove.run };

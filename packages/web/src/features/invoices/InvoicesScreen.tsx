@@ -20,6 +20,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -39,9 +40,10 @@ import { useRegisterActions } from '../document-register/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
-import { type CardRequest, INVOICE_CARD, type InvoiceCardContext } from './invoice-card.tsx';
+import { type CardRequest, type InvoiceCardContext, invoiceCard } from './invoice-card.tsx';
 import {
   buildRegisterLists,
+  paymentModeText,
   proofChip,
   type RegisterAccess,
   type RegisterEntry,
@@ -53,13 +55,7 @@ import { PaymentsDialog } from './PaymentsDialog.tsx';
 import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
-const EMPTY = (
-  <RegisterEmpty
-    testId="invoices-empty"
-    icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />}
-    text="No Invoices Found"
-  />
-);
+const EMPTY_ICON = <ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />;
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
@@ -74,6 +70,8 @@ export function InvoicesScreen() {
   const accent = useAccent();
   const confirm = useConfirm();
   const pdf = usePdfService();
+  const t = useT();
+  const translate = useTranslateMessage();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -147,9 +145,9 @@ export function InvoicesScreen() {
   const convertToTaxInvoice = useAction(
     async (proforma: Invoice) => {
       const confirmed = await confirm({
-        title: 'Convert to Tax Invoice?',
-        text: `Convert Proforma Invoice ${proforma.invoiceNumber} to a final Tax Invoice?`,
-        confirmLabel: 'Convert',
+        title: t('documents.invoices.convert.title'),
+        text: t('documents.invoices.convert.text', { number: proforma.invoiceNumber }),
+        confirmLabel: t('documents.invoices.convert.confirm'),
       });
       if (!confirmed) return null;
       const converted = await convertProforma(database, proforma, new Date());
@@ -157,7 +155,9 @@ export function InvoicesScreen() {
       await load();
       return converted.invoiceNumber;
     },
-    { success: (number) => (number === null ? null : OUTCOME_WORDS.proformaConverted(number)) },
+    {
+      success: (number) => (number === null ? null : translate(OUTCOME_WORDS.proformaConverted(number))),
+    },
   );
 
   // "Record Payment" proposes the balance: the total less credit notes and what was received.
@@ -198,10 +198,10 @@ export function InvoicesScreen() {
       setPayFor(null);
       await load();
       return result.summary.status === 'paid'
-        ? OUTCOME_WORDS.markedPaid(entry.payment.mode)
+        ? OUTCOME_WORDS.markedPaid(paymentModeText(t, entry.payment.mode))
         : OUTCOME_WORDS.paymentRecorded(formatRupees(fromPaise(amountPaise)));
     },
-    { success: (words) => words },
+    { success: (words) => (words ? translate(words) : null) },
   );
 
   // One stable handler for every card (each action's `run` is stable), so that cards only
@@ -245,7 +245,7 @@ export function InvoicesScreen() {
           if (chip) {
             setPreview({
               dataUrl: invoice.paymentScreenshot,
-              title: chip.previewTitle,
+              title: chip.name ?? t('documents.invoices.proof.title'),
               fileName: invoice.paymentScreenshotName,
             });
           }
@@ -253,7 +253,7 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove, pay, remind, openEditor],
+    [printOrShare, convert, remove, pay, remind, openEditor, t],
   );
 
   const openReturns = useCallback(() => setReturnsOpen(true), []);
@@ -262,7 +262,7 @@ export function InvoicesScreen() {
   const header = useMemo(
     () => (
       <RegisterTitleBar
-        title="Invoices"
+        title={t('documents.invoices.title')}
         accent={accent}
         onRefresh={refresh}
         actions={isAdmin ? <ReturnsButton accent={accent} onClick={openReturns} /> : undefined}
@@ -270,7 +270,7 @@ export function InvoicesScreen() {
         <RegisterTabs tab={tab} counts={counts} onTab={setTab} />
       </RegisterTitleBar>
     ),
-    [accent, refresh, isAdmin, openReturns, tab, counts],
+    [accent, refresh, isAdmin, openReturns, tab, counts, t],
   );
   const context = useMemo<InvoiceCardContext>(() => ({ access, accent }), [access, accent]);
   const onAction = useCallback(
@@ -278,13 +278,18 @@ export function InvoicesScreen() {
     [onRequest],
   );
 
+  const card = useMemo(() => invoiceCard(t), [t]);
+  const empty = useMemo(
+    () => <RegisterEmpty testId="invoices-empty" icon={EMPTY_ICON} text={t('documents.invoices.empty')} />,
+    [t],
+  );
   const list = () => ({
     entries: lists[tab],
-    card: INVOICE_CARD,
+    card,
     context,
     onAction,
     listKey: tab,
-    empty: EMPTY,
+    empty,
   });
 
   return (

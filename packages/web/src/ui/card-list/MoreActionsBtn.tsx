@@ -1,5 +1,6 @@
 import { ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import { type MouseEvent, memo, type ReactNode, useId, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../palette.ts';
 import { CardIcon } from './card-icons.tsx';
 import css from './register-card.module.css';
@@ -30,6 +31,7 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
+  const t = useT();
   const choose = (event: MouseEvent<HTMLElement>) => {
     setAnchor(null);
     onAction(event);
@@ -39,7 +41,7 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
       <button
         type="button"
         className={css.more}
-        aria-label="More actions"
+        aria-label={t('documents.card.moreActions')}
         aria-haspopup="menu"
         aria-expanded={anchor !== null}
         aria-controls={anchor ? menuId : undefined}

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { DocumentKind } from '@quenlark/core/documents';
 import { documentKind } from '@quenlark/core/documents';
 import { type ComponentType, memo, type ReactNode, useCallback, useMemo, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { CardDescription } from '../card-list/card-parts.ts';
 import cardCss from '../card-list/register-card.module.css';
 import { SearchField } from '../card-list/SearchField.tsx';
@@ -41,6 +42,7 @@ export const RegisterTitleBar = memo(function RegisterTitleBar({
   actions,
   children,
 }: RegisterTitleBarProps) {
+  const t = useT();
   return (
     <AppBar
       position="static"
@@ -53,8 +55,12 @@ export const RegisterTitleBar = memo(function RegisterTitleBar({
           {title}
         </Typography>
         {actions}
-        <Tooltip title="Refresh">
-          <IconButton aria-label="Refresh" onClick={onRefresh} sx={{ color: accent, width: 44, height: 44 }}>
+        <Tooltip title={t('documents.register.refresh')}>
+          <IconButton
+            aria-label={t('documents.register.refresh')}
+            onClick={onRefresh}
+            sx={{ color: accent, width: 44, height: 44 }}
+          >
             <RefreshIcon />
           </IconButton>
         </Tooltip>
@@ -197,6 +203,7 @@ export function RegisterFrame<T, E extends SearchKeys & object, C, X, R>(
   props: RegisterFrameProps<T, E, C, X, R>,
 ) {
   const words = REGISTER_WORDS[props.kind];
+  const t = useT();
   const table = documentKind(props.kind).table;
   const [search, setSearch] = useState('');
   const { editing } = props;
@@ -215,20 +222,20 @@ export function RegisterFrame<T, E extends SearchKeys & object, C, X, R>(
       }}
     >
       {props.header}
-      <LoadedView load={props.load} label={words.loading}>
+      <LoadedView load={props.load} label={t(words.loading)}>
         {(data) => (
           <>
             <SearchField
               initialValue={search}
               onChange={setSearch}
-              hint={words.searchHint}
+              hint={t(words.searchHint)}
               testId={`${props.kind}-search`}
             />
             <SearchedList list={props.list(data)} search={search} testId={`${props.kind}-list`} />
           </>
         )}
       </LoadedView>
-      <NewDocumentButton label={words.newLabel} onClick={openNew} />
+      <NewDocumentButton label={t(words.newLabel)} onClick={openNew} />
       {props.children}
       {editing.state.open && (
         <DialogBoundary name={`${props.kind}Editor`} onClose={editing.close}>
