@@ -10,8 +10,14 @@ import type {
   SavedDocument,
   SaveProblem,
 } from '@quenlark/core/documents';
+import { hsnSacProblem } from '@quenlark/core/documents';
 import { formatRupees, fromPaise } from '@quenlark/core/format';
-import { type GstDocumentNumberFault, MAX_GST_DOCUMENT_NUMBER_LENGTH } from '@quenlark/core/gst';
+import {
+  GSTIN_FORMAT_HINT,
+  type GstDocumentNumberFault,
+  gstinProblem,
+  MAX_GST_DOCUMENT_NUMBER_LENGTH,
+} from '@quenlark/core/gst';
 import type { PaymentProblem } from '@quenlark/core/payments';
 import { MessageError } from '../i18n/message-error.ts';
 import { type Message, type MessageKey, msg } from '../i18n/messages.ts';
@@ -95,6 +101,49 @@ function gstNumberText(fault: GstDocumentNumberFault): Message {
   }
 }
 
+/**
+ * An HSN/SAC field's problem (the core's check of `code`) in words, or null when the code is
+ * sound or empty.
+ */
+export function hsnSacText(code: string): Message | null {
+  const problem = hsnSacProblem(code);
+  if (problem === null) return null;
+  return /^\d+$/.test(code.trim())
+    ? msg('problems.hsnSac.length', { length: code.trim().length })
+    : msg('problems.hsnSac.digits');
+}
+
+/**
+ * A GSTIN field's problem in words, or null when there is none: the core's check of the
+ * GSTIN and the state, whose English names the values the words need.
+ */
+export function gstinText(gstin: string, state = ''): Message | null {
+  const problem = gstinProblem(gstin, state);
+  if (problem === null) return null;
+  const example = GSTIN_FORMAT_HINT.replace(/^Format: /, '');
+  let found = /^GSTIN must be 15 characters \(this one has (\d+)\)/.exec(problem);
+  if (found) return msg('problems.gstin.length', { length: found[1]!, example });
+  if (problem.startsWith('GSTIN may hold only letters and digits'))
+    return msg('problems.gstin.characters', { example });
+  found = /^GSTIN starts with (\w+), which is not/.exec(problem);
+  if (found) return msg('problems.gstin.stateCode', { code: found[1]! });
+  found = /^GSTIN starts with (\w+) \((.+)\), but the state is (.+) \((\w+)\)$/.exec(problem);
+  if (found) {
+    const [, code, codeState, chosen, chosenCode] = found;
+    return msg('problems.gstin.otherState', {
+      code: code!,
+      codeState: codeState!,
+      state: chosen!,
+      stateCode: chosenCode!,
+    });
+  }
+  if (problem.startsWith('GSTIN does not follow the pattern'))
+    return msg('problems.gstin.pattern', { example });
+  if (problem.startsWith('GSTIN check character')) return msg('problems.gstin.checkCharacter');
+  // A check added to the core later: its English words rather than none.
+  return msg('problems.gstin.other', { problem });
+}
+
 /** Every problem the core hands a screen. */
 export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem;
 
@@ -106,8 +155,11 @@ export function problemText(problem: Problem): Message {
       return msg('problems.selectClient');
     case 'fillNames':
       return msg(KIND_WORDS[problem.kind].fillNames);
-    case 'lineHsnSac':
-      return msg('problems.lineHsnSac', { line: problem.line, problem: problem.problem });
+    case 'lineHsnSac': {
+      const length = /has (\d+)\)$/.exec(problem.problem)?.[1];
+      if (length) return msg('problems.lineHsnSac.length', { line: problem.line, length });
+      return msg('problems.lineHsnSac.digits', { line: problem.line });
+    }
     case 'duplicateNumber':
       return msg(KIND_WORDS[problem.kind].duplicateNumber);
     case 'gstNumber':

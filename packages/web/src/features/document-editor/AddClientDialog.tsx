@@ -19,6 +19,7 @@ import { STATE_NAMES } from '@quenlark/core/gst';
 import type { Client } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
+import { gstinText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 
@@ -55,7 +56,10 @@ export function AddClientDialog({
     const problem = newClientProblem(fields);
     if (problem) {
       if (problem === MSG_NAME_AND_MOBILE) snackbar.show(t('documents.addClient.nameAndMobile'));
-      else setGstError(problem);
+      else {
+        const words = gstinText(fields.gstNumber, fields.state);
+        setGstError(words ? t(words.id, words.values) : problem);
+      }
       return;
     }
     setBusy(true);
