@@ -70,7 +70,12 @@ const ClientPicker = memo(function ClientPicker({
           select: {
             open: false,
             onOpen: () => setOpen(true),
-            SelectDisplayProps: { style: { fontSize: layout.fieldTextSize }, 'aria-haspopup': 'dialog' },
+            // The chosen client's name is shown as it was typed.
+            SelectDisplayProps: {
+              style: { fontSize: layout.fieldTextSize },
+              'aria-haspopup': 'dialog',
+              translate: 'no',
+            },
           },
         }}
       >

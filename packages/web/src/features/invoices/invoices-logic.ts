@@ -279,12 +279,15 @@ export const PAYMENT_MODES: readonly { value: string; label: string }[] = [
 ];
 
 const MODE_KEYS: Readonly<Record<string, MessageKey>> = {
-  CASH: 'documents.paymentMode.cash',
-  NEFT: 'documents.paymentMode.neft',
-  CARD: 'documents.paymentMode.card',
+  CASH: 'documents.receiptMode.cash',
+  CHEQUE: 'documents.receiptMode.cheque',
+  CARD: 'documents.receiptMode.card',
 };
 
-/** The words of a payment mode; UPI, and a mode outside the four (from an older record), as stored. */
+/**
+ * The words of a payment mode, in English its code ("CASH"); UPI, NEFT and a mode outside
+ * the list (from an older record) read as stored.
+ */
 export function paymentModeText(t: Translate, mode: string): string {
   const key = MODE_KEYS[mode];
   return key ? t(key) : mode;
