@@ -1,2 +1,4 @@
 /** What every document register composes: its card actions from the core's use cases. */
+
+export { useDisplayDate } from './use-display-date.ts';
 export { useRegisterActions } from './use-register-actions.ts';

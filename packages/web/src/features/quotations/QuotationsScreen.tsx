@@ -2,14 +2,13 @@ import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import type { InvoiceType } from '@quenlark/core/documents';
 import { convertQuotation, quotationShareText } from '@quenlark/core/documents';
-import { formatDdMmYyyy, parseIsoLocal } from '@quenlark/core/format';
 import { quotationPdfFileName } from '@quenlark/core/pdf/documents';
 import type { Quotation } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
-import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
@@ -24,7 +23,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { invoiceTypeKey } from '../document-editor/index.ts';
-import { useRegisterActions } from '../document-register/index.ts';
+import { useDisplayDate, useRegisterActions } from '../document-register/index.ts';
 import { ConvertDialog } from './ConvertDialog.tsx';
 import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
 import { type QuotationCardContext, quotationCard } from './quotation-card.tsx';
@@ -48,12 +47,6 @@ function EmptyQuotations({ none }: { none: boolean }) {
   );
 }
 
-/** A stored date as a card writes it: "05 Jun 2025" in English, dd/MM/yyyy in the other languages. */
-function cardDate(isoText: string): string {
-  const date = parseIsoLocal(isoText);
-  return date ? formatDdMmYyyy(date) : isoText;
-}
-
 /**
  * The quotation register: every stored quotation, newest first, with a search, and per
  * quotation print, PDF, share as a chat message, edit, delete and conversion into an invoice.
@@ -63,7 +56,7 @@ export function QuotationsScreen() {
   const accent = useAccent();
   const t = useT();
   const translate = useTranslateMessage();
-  const { language } = useLanguage();
+  const displayDate = useDisplayDate();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -168,10 +161,7 @@ export function QuotationsScreen() {
   const run = (invoiceType: InvoiceType) => {
     if (converting) void convert.run(converting, invoiceType);
   };
-  const card = useMemo(
-    () => quotationCard({ t, dateText: language === 'en' ? undefined : cardDate }),
-    [t, language],
-  );
+  const card = useMemo(() => quotationCard({ t, dateText: displayDate }), [t, displayDate]);
   const list = (data: { entries: QuotationEntry[] }) => ({
     entries: data.entries,
     card,
