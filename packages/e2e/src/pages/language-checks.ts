@@ -33,6 +33,12 @@ export const LATIN_BY_DESIGN = new Set([
   'SaaS',
   'PDF',
   'KB',
+  // the codes of tax, returns and payments, written so on every invoice: HSN/SAC, GSTR-1, TDS, NEFT
+  'HSN',
+  'SAC',
+  'GSTR',
+  'TDS',
+  'NEFT',
   // the examples of what to type: a UPI address and the invoice number (a business with no name yet)
   'shopname@okaxis',
   'QU',

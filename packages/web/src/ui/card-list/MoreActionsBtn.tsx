@@ -49,7 +49,7 @@ export const MoreActionsBtn = memo(function MoreActionsBtn({
         style={MUTED}
       >
         {MORE_ICON}
-        More
+        {t('documents.card.more')}
       </button>
       {anchor && (
         <Menu
