@@ -43,6 +43,29 @@ async function closeByEscape(page: Page, dialog: Locator): Promise<void> {
   await dialog.waitFor({ state: 'detached' });
 }
 
+/**
+ * Texts whose box reaches past the window's right edge, clipped by a box around them or
+ * off the screen; a list that scrolls sideways by design (the register's tabs) is left out.
+ */
+async function pastTheEdge(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    Array.from(element.querySelectorAll<HTMLElement>('p, h1, h2, span, label, button, li'))
+      // the card list's ruler measures hidden sample cards
+      .filter(
+        (box) =>
+          box.getClientRects().length > 0 && box.textContent?.trim() && !box.closest('[aria-hidden="true"]'),
+      )
+      .filter((box) => box.getBoundingClientRect().right > window.innerWidth + 1)
+      .filter((box) => {
+        for (let up = box.parentElement; up && up !== element; up = up.parentElement) {
+          if (/auto|scroll/.test(getComputedStyle(up).overflowX)) return false;
+        }
+        return true;
+      })
+      .map((box) => box.textContent ?? ''),
+  );
+}
+
 const firstCard = (screen: Locator, kind: Kind) => screen.getByTestId(`${kind}-card`).first();
 
 interface Section {
@@ -145,6 +168,7 @@ async function walk(page: Page, viewport: ViewportName, language: 'hi' | 'ta'): 
     await page.evaluate(() => document.fonts.ready);
     assert.deepEqual(await latinWords(root), [], `${section.name}: untranslated words`);
     assert.deepEqual(await cutOffTexts(root), [], `${section.name}: texts cut off`);
+    assert.deepEqual(await pastTheEdge(root), [], `${section.name}: texts past the edge`);
     const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
     assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${section.name}: the page is ${pageWidth} px wide`);
     await screenshot(page, `${language}-documents-${section.name}-${viewport}`);

@@ -82,13 +82,13 @@ export const FormatCard = memo(function FormatCard({
         <ToggleButton value={TAX_INVOICE} sx={segmentSx(layout)}>
           <ReceiptLongOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
-            {t('documents.invoiceType.tax')}
+            {t('documents.format.tax')}
           </Typography>
         </ToggleButton>
         <ToggleButton value={PROFORMA_INVOICE} sx={segmentSx(layout)}>
           <DescriptionOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
-            {t('documents.invoiceType.proforma')}
+            {t('documents.format.proforma')}
           </Typography>
         </ToggleButton>
       </ToggleButtonGroup>
