@@ -12,7 +12,6 @@ import {
   correctPayment,
   deletePayment,
   invoicePayments,
-  paymentModeText,
   paymentReceipt,
   receiptMessage,
   reminderChatLink,
@@ -35,6 +34,7 @@ import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { useDisplayDate } from '../document-register/index.ts';
+import { paymentMethodText } from './invoices-logic.ts';
 import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 
 interface PaymentsDialogProps {
@@ -169,7 +169,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
                 <span data-testid="payment-amount">{formatRupees(fromPaise(payment.amountPaise))}</span>
               </div>
               <div data-testid="payment-mode" style={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-                {paymentModeText(payment)}
+                {paymentMethodText(t, payment, displayDate)}
                 {payment.tdsPaise > 0 &&
                   ` · TDS ${formatRupees(fromPaise(payment.tdsPaise))}${payment.tdsSection ? ` (${payment.tdsSection})` : ''}`}
               </div>

@@ -1,13 +1,18 @@
 import { paidFigure } from '@quenlark/core/documents';
+import { paymentModeText } from '@quenlark/core/payments';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records';
 import { anInvoice, idSequence } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../i18n/app-i18n.ts';
 import { englishText } from '../../i18n/english.ts';
+import type { Translate } from '../../i18n/messages.ts';
+import { englishI18n } from '../../i18n/testing.ts';
 import {
   buildRegisterLists,
   filterEntries,
   infoChips,
   initialPaymentMode,
+  paymentMethodText,
   paymentModeOptions,
   proofChip,
   registerAccess,
@@ -352,5 +357,23 @@ describe('payment dialog', () => {
       'Credit / Debit Card',
     ]);
     expect(paymentModeOptions('CHEQUE').at(-1)).toEqual({ value: 'CHEQUE', label: 'CHEQUE' });
+  });
+});
+
+describe('payments list', () => {
+  const english = englishI18n();
+  const t: Translate = (id, values) => translate(english, id, values);
+  const cheque = { number: '004512', bank: 'HDFC Bank', date: '2025-03-06' };
+
+  // In English a payment's row says what the receipt says.
+  it.each([
+    ['cash', { mode: 'CASH', cheque: null, reference: '' }],
+    ['UPI with its reference', { mode: 'UPI', cheque: null, reference: '401234567890' }],
+    ['a bank transfer', { mode: 'NEFT', cheque: null, reference: 'N123' }],
+    ['a card', { mode: 'CARD', cheque: null, reference: '' }],
+    ['a cheque with bank and date', { mode: 'CHEQUE', cheque, reference: '' }],
+    ['a cheque without a bank', { mode: 'CHEQUE', cheque: { ...cheque, bank: '' }, reference: 'R9' }],
+  ] as const)('%s', (_case, payment) => {
+    expect(paymentMethodText(t, payment)).toBe(paymentModeText(payment));
   });
 });

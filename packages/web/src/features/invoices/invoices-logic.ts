@@ -6,9 +6,9 @@
 import { isPdfProof } from '@quenlark/core/attachments';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes';
 import { convertedProformaIds, paidFigure, sharedNumbers } from '@quenlark/core/documents';
-import { formatRupees } from '@quenlark/core/format';
-import { hasBalanceDue, isOverdue } from '@quenlark/core/payments';
-import type { Invoice } from '@quenlark/core/records';
+import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import { hasBalanceDue, isOverdue, RECEIPT_MODE_NAMES } from '@quenlark/core/payments';
+import type { Invoice, Payment, ReceiptMode } from '@quenlark/core/records';
 import { storedText } from '@quenlark/core/records';
 import type { SettingsMap } from '@quenlark/core/settings';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings';
@@ -291,6 +291,41 @@ const MODE_KEYS: Readonly<Record<string, MessageKey>> = {
 export function paymentModeText(t: Translate, mode: string): string {
   const key = MODE_KEYS[mode];
   return key ? t(key) : mode;
+}
+
+const RECEIPT_MODE_KEYS: Readonly<Record<ReceiptMode, MessageKey | null>> = {
+  CASH: 'documents.payments.mode.cash',
+  UPI: null,
+  CHEQUE: 'documents.payments.mode.cheque',
+  NEFT: 'documents.payments.mode.neft',
+  CARD: 'documents.payments.mode.card',
+};
+
+/**
+ * How a payment was made, as its row in the payments list says it: "Cheque No 004512, HDFC
+ * Bank, dated 06 Mar 2025", "UPI (Ref 4012…)", "Cash". The cheque's bank and the reference
+ * are shown as typed; `dateText` writes the cheque's date.
+ */
+export function paymentMethodText(
+  t: Translate,
+  payment: Pick<Payment, 'mode' | 'cheque' | 'reference'>,
+  dateText: (isoText: string) => string = formatDisplayDate,
+): string {
+  let text: string;
+  if (payment.mode === 'CHEQUE' && payment.cheque) {
+    const parts = [t('documents.payments.chequeNumber', { number: payment.cheque.number })];
+    if (payment.cheque.bank !== '') parts.push(payment.cheque.bank);
+    if (payment.cheque.date !== '') {
+      parts.push(t('documents.payments.chequeDated', { date: dateText(payment.cheque.date) }));
+    }
+    text = parts.join(', ');
+  } else {
+    const key = RECEIPT_MODE_KEYS[payment.mode];
+    text = key ? t(key) : RECEIPT_MODE_NAMES[payment.mode];
+  }
+  return payment.reference === ''
+    ? text
+    : t('documents.payments.withReference', { method: text, reference: payment.reference });
 }
 
 /** The mode the payment dialog starts on: the stored one, or CASH when none is stored. */
