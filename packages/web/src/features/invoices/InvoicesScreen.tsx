@@ -9,7 +9,6 @@ import {
   invoicePayments,
   recordPayment,
   reminderChatLink,
-  reminderMessage,
   settledPaise,
   settleInvoice,
 } from '@quenlark/core/payments';
@@ -36,7 +35,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
-import { useRegisterActions } from '../document-register/index.ts';
+import { reminderText, useDisplayDate, useRegisterActions } from '../document-register/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
@@ -72,6 +71,7 @@ export function InvoicesScreen() {
   const pdf = usePdfService();
   const t = useT();
   const translate = useTranslateMessage();
+  const displayDate = useDisplayDate();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -134,10 +134,10 @@ export function InvoicesScreen() {
     if (client && canShareFileOfType('application/pdf', fileName)) {
       const bytes = await pdf.renderInvoice(invoice, settings, theme.invoiceColor, client, credited);
       const file = new File([bytes as Uint8Array<ArrayBuffer>], fileName, { type: 'application/pdf' });
-      const message = reminderMessage(invoice, business, true, credited);
+      const message = reminderText(t, { invoice, business, withPdf: true, credited, dateText: displayDate });
       if ((await shareFileWithText(file, message)) === 'shared') return;
     }
-    const message = reminderMessage(invoice, business, false, credited);
+    const message = reminderText(t, { invoice, business, withPdf: false, credited, dateText: displayDate });
     const link = reminderChatLink(message, client?.mobile ?? '');
     window.open(link, '_blank', 'noopener');
   });

@@ -1,7 +1,7 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import type { InvoiceType } from '@quenlark/core/documents';
-import { convertQuotation, quotationShareText } from '@quenlark/core/documents';
+import { convertQuotation } from '@quenlark/core/documents';
 import { quotationPdfFileName } from '@quenlark/core/pdf/documents';
 import type { Quotation } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
@@ -23,7 +23,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { invoiceTypeKey } from '../document-editor/index.ts';
-import { useDisplayDate, useRegisterActions } from '../document-register/index.ts';
+import { quotationMessage, useDisplayDate, useRegisterActions } from '../document-register/index.ts';
 import { ConvertDialog } from './ConvertDialog.tsx';
 import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
 import { type QuotationCardContext, quotationCard } from './quotation-card.tsx';
@@ -106,7 +106,7 @@ export function QuotationsScreen() {
   const share = useAction(async (quotation: Quotation) => {
     const stored = settings ?? (await database.getAllSettings());
     const client = await database.getClient(quotation.clientId);
-    const message = quotationShareText(quotation, stored);
+    const message = quotationMessage(t, quotation, stored);
     const fileName = quotationPdfFileName(quotation);
     if (client && canShareFileOfType('application/pdf', fileName)) {
       const bytes = await pdf.renderQuotation(quotation, stored, theme.invoiceColor, client);
