@@ -65,5 +65,5 @@ export {
   type RegisterProblem,
 } from './register-use-cases.ts';
 export { buildQuotation, type SaveProblem } from './save.ts';
-export { quotationShareText } from './share-texts.ts';
+export { invoiceSharePayLink, invoiceShareText, quotationShareText } from './share-texts.ts';
 export { type GstLine, gstSplitLines, paidFigure } from './totals.ts';

@@ -13,18 +13,26 @@ import type { Quotation } from '../records/quotation.ts';
 import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 
 /**
+ * The UPI link an invoice is shared with: for its balance less `credited` (what its credit
+ * notes took off), or null when the business has no UPI ID or nothing is left to pay.
+ */
+export function invoiceSharePayLink(invoice: Invoice, settings: SettingsMap, credited = 0): string | null {
+  const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
+  return invoiceUpiLink(
+    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balanceAfterCredits(invoice, credited) },
+    settings[SettingKeys.upiId] ?? '',
+    payee,
+  );
+}
+
+/**
  * The share message, or undefined when there is nothing to pay by UPI. `credited` is what the
  * invoice's credit notes took off its balance.
  */
 export function invoiceShareText(invoice: Invoice, settings: SettingsMap, credited = 0): string | undefined {
-  const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
-  const balance = balanceAfterCredits(invoice, credited);
-  const link = invoiceUpiLink(
-    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balance },
-    settings[SettingKeys.upiId] ?? '',
-    payee,
-  );
+  const link = invoiceSharePayLink(invoice, settings, credited);
   if (link === null) return undefined;
+  const balance = balanceAfterCredits(invoice, credited);
   return `Invoice ${invoice.invoiceNumber}: balance due ${formatRupees(balance)}.\n` + `Pay by UPI: ${link}`;
 }
 

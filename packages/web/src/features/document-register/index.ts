@@ -1,5 +1,5 @@
 /** What every document register composes: its card actions from the core's use cases. */
 
-export { quotationMessage, reminderText } from './share-messages.ts';
+export { invoiceShareMessage, quotationMessage, reminderText } from './share-messages.ts';
 export { useDisplayDate } from './use-display-date.ts';
 export { useRegisterActions } from './use-register-actions.ts';

@@ -1,14 +1,34 @@
 /**
- * The chat messages documents are shared with, in the chosen language: a quotation, and the
- * reminder of an invoice's balance. Amounts, numbers and names are values in the catalogue's
+ * The chat messages documents are shared with, in the chosen language: an invoice, a
+ * quotation, and the reminder of an invoice's balance. Amounts, numbers and names are values in the catalogue's
  * texts; in English the messages read as they always have.
  */
 import { balanceAfterCredits } from '@quenlark/core/credit-notes';
+import { invoiceSharePayLink } from '@quenlark/core/documents';
 import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
 import { type ReminderBusiness, reminderPayLink } from '@quenlark/core/payments';
 import type { Invoice, Quotation } from '@quenlark/core/records';
 import { SettingKeys, type SettingsMap } from '@quenlark/core/settings';
 import type { Translate } from '../../i18n/messages.ts';
+
+/**
+ * The message an invoice is shared with from the register: its balance and the UPI link to
+ * pay it, or undefined when there is nothing to pay by UPI.
+ */
+export function invoiceShareMessage(
+  t: Translate,
+  invoice: Invoice,
+  settings: SettingsMap,
+  credited = 0,
+): string | undefined {
+  const link = invoiceSharePayLink(invoice, settings, credited);
+  if (link === null) return undefined;
+  const balance = formatRupees(balanceAfterCredits(invoice, credited));
+  return [
+    t('documents.share.invoiceBalance', { number: invoice.invoiceNumber, amount: balance }),
+    t('documents.share.payByUpi', { link }),
+  ].join('\n');
+}
 
 /** How a message writes a stored date. */
 export type DateText = (isoText: string) => string;
