@@ -19,6 +19,7 @@ import { STATE_NAMES } from '@quenlark/core/gst';
 import type { Client } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
+import { failureText } from '../../ui/async-runs.ts';
 import { gstinText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
@@ -70,7 +71,10 @@ export function AddClientDialog({
       onSaved(client);
     } catch (error) {
       if (isMounted())
-        snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
+        snackbar.show(
+          failureText(error, (message) => t(message.id, message.values)),
+          { color: 'error' },
+        );
     } finally {
       if (isMounted()) setBusy(false);
     }
