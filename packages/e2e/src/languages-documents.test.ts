@@ -37,10 +37,28 @@ async function editorOf(page: Page, kind: Kind): Promise<Locator> {
   return page.getByRole('dialog').filter({ has: form });
 }
 
-/** A dialog opened from the register, closed again by Escape (nothing was changed in it). */
-async function closeByEscape(page: Page, dialog: Locator): Promise<void> {
-  await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached' });
+/** Closes the dialogs opened from the register, the top one first (nothing was changed in them). */
+async function closeDialogs(page: Page): Promise<void> {
+  // Only the top dialog is seen: the ones under it are hidden from assistive technology.
+  const top = page.getByRole('dialog');
+  while ((await top.count()) > 0) {
+    await top.evaluate((dialog) => dialog.setAttribute('data-closing', 'true'));
+    // An editor is left by its back arrow; the dialogs over it by Escape.
+    if ((await top.getByTestId('editor-title').count()) > 0)
+      await top.locator('header button').first().click();
+    else await page.keyboard.press('Escape');
+    await page.locator('[data-closing="true"]').waitFor({ state: 'detached' });
+  }
+}
+
+/** The new invoice's editor, then its client picker. */
+async function openClientPicker(page: Page, screen: Locator): Promise<Locator> {
+  await screen.locator('button.MuiFab-root').click();
+  const editor = await editorOf(page, 'invoice');
+  await editor.getByRole('combobox').first().click();
+  const picker = page.getByRole('dialog').filter({ has: page.getByTestId('client-picker-list') });
+  await picker.waitFor();
+  return picker;
 }
 
 /**
@@ -104,7 +122,41 @@ const SECTIONS: readonly Section[] = [
       return dialog;
     },
   },
+  { name: 'client-picker', kind: 'invoice', open: openClientPicker },
+  {
+    name: 'add-client',
+    kind: 'invoice',
+    open: async (page, screen) => {
+      const picker = await openClientPicker(page, screen);
+      await picker.getByRole('option').first().click();
+      const dialog = page.getByRole('dialog').filter({ has: page.getByTestId('client-gstin') });
+      await dialog.waitFor();
+      return dialog;
+    },
+  },
+  {
+    name: 'calendar',
+    kind: 'invoice',
+    open: async (page, screen) => {
+      await screen.locator('button.MuiFab-root').click();
+      const editor = await editorOf(page, 'invoice');
+      await editor.getByTestId('row-from').first().click();
+      const calendar = page.getByTestId('date-picker');
+      await calendar.waitFor();
+      return calendar;
+    },
+  },
   { name: 'quotation-register', kind: 'quotation' },
+  {
+    name: 'convert-quotation',
+    kind: 'quotation',
+    open: async (page, screen) => {
+      await firstCard(screen, 'quotation').locator('[data-action="convert"]').click();
+      const dialog = page.getByRole('dialog').filter({ has: page.getByRole('radiogroup') });
+      await dialog.waitFor();
+      return dialog;
+    },
+  },
   {
     name: 'new-quotation',
     kind: 'quotation',
@@ -172,7 +224,7 @@ async function walk(page: Page, viewport: ViewportName, language: 'hi' | 'ta'): 
     const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
     assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${section.name}: the page is ${pageWidth} px wide`);
     await screenshot(page, `${language}-documents-${section.name}-${viewport}`);
-    if (section.open) await closeByEscape(page, root);
+    await closeDialogs(page);
   }
 }
 

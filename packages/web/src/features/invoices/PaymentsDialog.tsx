@@ -33,7 +33,7 @@ import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { useDisplayDate } from '../document-register/index.ts';
+import { useDisplayDate, withTypedValue } from '../document-register/index.ts';
 import { paymentMethodText } from './invoices-logic.ts';
 import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 
@@ -151,7 +151,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
         aria-labelledby="payments-title"
       >
         <DialogTitle id="payments-title" sx={{ fontSize: 16, fontWeight: 700 }}>
-          {t('documents.payments.title', { number: invoice.invoiceNumber })}
+          {withTypedValue(t, 'documents.payments.title', 'number', invoice.invoiceNumber)}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {load.error !== undefined && load.error !== null && (

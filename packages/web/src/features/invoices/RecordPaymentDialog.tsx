@@ -16,6 +16,7 @@ import { CASH_ACCOUNT, type Payment, RECEIPT_MODES, type ReceiptMode } from '@qu
 import { useState } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { withTypedValue } from '../document-register/index.ts';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
 import { COLORS, paymentModeText } from './invoices-logic.ts';
 
@@ -147,9 +148,12 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
       >
         <CheckCircleIcon sx={{ color: COLORS.paid }} />
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          {t(editing ? 'documents.payment.correct' : 'documents.payment.record', {
-            number: invoice.invoiceNumber,
-          })}
+          {withTypedValue(
+            t,
+            editing ? 'documents.payment.correct' : 'documents.payment.record',
+            'number',
+            invoice.invoiceNumber,
+          )}
         </span>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>

@@ -13,6 +13,7 @@ import { useId, useState } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { MessageKey } from '../../i18n/messages.ts';
 import { PALETTE } from '../../ui/palette.ts';
+import { withTypedValue } from '../document-register/index.ts';
 
 const CHOICES: readonly { type: InvoiceType; title: MessageKey; detail: MessageKey }[] = [
   { type: TAX_INVOICE, title: 'documents.convert.tax', detail: 'documents.convert.taxDetail' },
@@ -42,7 +43,7 @@ export function ConvertDialog({
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1.5, color: PALETTE.textSubtle }}>
-          {t('documents.convert.text', { number })}
+          {withTypedValue(t, 'documents.convert.text', 'number', number)}
         </Typography>
         <RadioGroup
           aria-label={t('documents.convert.type')}
