@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslateMessage } from '../i18n/LanguageProvider.tsx';
+import { LinguiContext } from '@lingui/react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { englishText } from '../i18n/english.ts';
+import type { Message } from '../i18n/messages.ts';
 import { ActionRunner } from './async-runs.ts';
 import { useSnackbar } from './snackbar.tsx';
 
@@ -25,7 +27,14 @@ export function useAction<A extends unknown[], R>(
   options: ActionOptions<R> = {},
 ): Action<A, R> {
   const snackbar = useSnackbar();
-  const translate = useTranslateMessage();
+  // The chosen language's words for a failure that carries a message; English where the
+  // action runs outside the app's language (a piece of a screen mounted on its own).
+  const lingui = useContext(LinguiContext);
+  const translate = useCallback(
+    (message: Message) =>
+      lingui ? lingui.i18n._(message.id, message.values) : englishText(message.id, message.values),
+    [lingui],
+  );
   const [busy, setBusy] = useState(false);
   const latest = useRef({ action, options, snackbar, translate });
   latest.current = { action, options, snackbar, translate };
