@@ -65,7 +65,7 @@ export {
   type RegisterProblem,
 } from './register-use-cases.ts';
 export { buildQuotation, type SaveProblem } from './save.ts';
-export { quotationShareText } from './share-texts.ts';
+export { invoiceSharePayLink, invoiceShareText, quotationShareText } from './share-texts.ts';
 export {
   ENGLISH_WORDS,
   type ShareLanguage,

@@ -14,6 +14,19 @@ import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { ENGLISH_WORDS, type ShareWords } from './share-words.ts';
 
 /**
+ * The UPI link an invoice is shared with: for its balance less `credited` (what its credit
+ * notes took off), or null when the business has no UPI ID or nothing is left to pay.
+ */
+export function invoiceSharePayLink(invoice: Invoice, settings: SettingsMap, credited = 0): string | null {
+  const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
+  return invoiceUpiLink(
+    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balanceAfterCredits(invoice, credited) },
+    settings[SettingKeys.upiId] ?? '',
+    payee,
+  );
+}
+
+/**
  * The share message, or undefined when there is nothing to pay by UPI. `credited` is what the
  * invoice's credit notes took off its balance.
  */
@@ -23,18 +36,12 @@ export function invoiceShareText(
   credited = 0,
   words: ShareWords = ENGLISH_WORDS,
 ): string | undefined {
-  const payee = settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME;
-  const balance = balanceAfterCredits(invoice, credited);
-  const link = invoiceUpiLink(
-    { invoiceNumber: invoice.invoiceNumber, pendingAmount: balance },
-    settings[SettingKeys.upiId] ?? '',
-    payee,
-  );
+  const link = invoiceSharePayLink(invoice, settings, credited);
   if (link === null) return undefined;
   return [
     words('Invoice {number}: balance due {amount}.', {
       number: invoice.invoiceNumber,
-      amount: formatRupees(balance),
+      amount: formatRupees(balanceAfterCredits(invoice, credited)),
     }),
     words('Pay by UPI: {link}', { link }),
   ].join('\n');

@@ -45,6 +45,9 @@ export const LATIN_BY_DESIGN = new Set([
   'SAC',
   'B',
   'C',
+  // the payment codes written so on every receipt: tax deducted at source, the bank transfer
+  'TDS',
+  'NEFT',
   // the examples of what to type: a UPI address and the invoice number (a business with no name yet)
   'shopname@okaxis',
   'QU',

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { MessageError } from '../i18n/message-error.ts';
+import { msg } from '../i18n/messages.ts';
 import { ActionRunner, FIRST_LOAD, failureText, LoadRunner, type LoadState } from './async-runs.ts';
 
 /** A promise the test settles by hand. */
@@ -145,4 +147,10 @@ describe('actions', () => {
 
 it('words failures for the snack-bar', () => {
   expect(failureText(new TypeError('bad'))).toBe('❌ bad');
+  // A failure with a catalogue message is put in the chosen language, English without one.
+  const refused = new MessageError(msg('problems.amountTooLarge', { amount: '₹5.00' }));
+  expect(failureText(refused)).toBe('❌ The amount cannot be more than ₹5.00');
+  expect(failureText(refused, (message) => `${message.id}:${message.values?.amount}`)).toBe(
+    '❌ problems.amountTooLarge:₹5.00',
+  );
 });

@@ -4,8 +4,15 @@
  * and an action already running turns a second start away.
  */
 
-/** The text of a failure as the user reads it: "❌ " and the error's message. */
-export function failureText(error: unknown): string {
+import { MessageError } from '../i18n/message-error.ts';
+import type { Message } from '../i18n/messages.ts';
+
+/**
+ * The text of a failure as the user reads it: "❌ " and the error's message, in the chosen
+ * language when the error carries a catalogue message and `translate` is given.
+ */
+export function failureText(error: unknown, translate?: (message: Message) => string): string {
+  if (error instanceof MessageError && translate) return `❌ ${translate(error.text)}`;
   return `❌ ${error instanceof Error ? error.message : String(error)}`;
 }
 
@@ -73,6 +80,8 @@ export interface ActionHooks<R> {
   success(result: R): string | null;
   onSuccessText(text: string): void;
   onFailureText(text: string): void;
+  /** Puts a failure's catalogue message into the chosen language. */
+  translate?: (message: Message) => string;
 }
 
 /**
@@ -100,7 +109,7 @@ export class ActionRunner<A extends unknown[], R> {
       if (text !== null) this.hooks.onSuccessText(text);
       return result;
     } catch (error) {
-      if (!this.stopped) this.hooks.onFailureText(failureText(error));
+      if (!this.stopped) this.hooks.onFailureText(failureText(error, this.hooks.translate));
       return undefined;
     } finally {
       this.running = false;

@@ -1,7 +1,7 @@
 /**
  * The one place where the core's problems and outcomes become words. The core returns codes
- * with their values (`SaveProblem`, `SavedDocument`, ...); screens show `problemText` of them,
- * so a second language is a second table here and nothing else.
+ * with their values (`SaveProblem`, `SavedDocument`, ...); this module turns them into
+ * catalogue messages, which screens show in the chosen language.
  */
 import type {
   ConversionProblem,
@@ -10,84 +10,138 @@ import type {
   SavedDocument,
   SaveProblem,
 } from '@quenlark/core/documents';
+import { hsnSacProblem } from '@quenlark/core/documents';
 import { formatRupees, fromPaise } from '@quenlark/core/format';
-import { type GstDocumentNumberFault, MAX_GST_DOCUMENT_NUMBER_LENGTH } from '@quenlark/core/gst';
+import {
+  GSTIN_FORMAT_HINT,
+  type GstDocumentNumberFault,
+  gstinProblem,
+  MAX_GST_DOCUMENT_NUMBER_LENGTH,
+} from '@quenlark/core/gst';
 import type { PaymentProblem } from '@quenlark/core/payments';
+import { MessageError } from '../i18n/message-error.ts';
+import { type Message, type MessageKey, msg } from '../i18n/messages.ts';
 
 /** The words of one document kind. */
 export interface DocumentKindWords {
   /** Shown when a line has no name. */
-  fillNames: string;
+  fillNames: MessageKey;
   /** Shown when another document holds the number. */
-  duplicateNumber: string;
-  created: string;
-  updated: string;
+  duplicateNumber: MessageKey;
+  created: MessageKey;
+  updated: MessageKey;
   /** Shown when "Saved Items" finds an empty inventory. */
-  noSavedItems: string;
-  deleteTitle: string;
-  deleteText: string;
-  deleted: string;
+  noSavedItems: MessageKey;
+  deleteTitle: MessageKey;
+  deleteText: MessageKey;
+  deleted: MessageKey;
   /** Shown when print or PDF finds the document's client deleted. */
-  clientGone: string;
+  clientGone: MessageKey;
 }
 
 export const KIND_WORDS: Readonly<Record<DocumentKind, DocumentKindWords>> = {
   invoice: {
-    fillNames: 'Fill all service/item names',
-    duplicateNumber: 'Duplicate Invoice Number! Please use a unique number.',
-    created: '✅ Invoice created!',
-    updated: '✅ Invoice updated!',
-    noSavedItems: 'No saved items in Inventory/Services found',
-    deleteTitle: 'Delete Invoice?',
-    deleteText: 'Are you sure you want to delete this invoice? This cannot be undone.',
-    deleted: '✅ Invoice deleted',
-    clientGone: 'The client of this invoice was deleted, so it cannot be printed or shared as a PDF.',
+    fillNames: 'problems.invoice.fillNames',
+    duplicateNumber: 'problems.invoice.duplicateNumber',
+    created: 'problems.invoice.created',
+    updated: 'problems.invoice.updated',
+    noSavedItems: 'problems.invoice.noSavedItems',
+    deleteTitle: 'problems.invoice.deleteTitle',
+    deleteText: 'problems.invoice.deleteText',
+    deleted: 'problems.invoice.deleted',
+    clientGone: 'problems.invoice.clientGone',
   },
   quotation: {
-    fillNames: 'Fill all item names',
-    duplicateNumber: 'Duplicate Quotation Number! Please use a unique number.',
-    created: '✅ Quotation created!',
-    updated: '✅ Quotation updated!',
-    noSavedItems: 'No saved items found',
-    deleteTitle: 'Delete Quotation?',
-    deleteText: 'Are you sure you want to delete this quotation? This cannot be undone.',
-    deleted: '✅ Quotation deleted',
-    clientGone: 'The client of this quotation was deleted, so it cannot be printed or shared as a PDF.',
+    fillNames: 'problems.quotation.fillNames',
+    duplicateNumber: 'problems.quotation.duplicateNumber',
+    created: 'problems.quotation.created',
+    updated: 'problems.quotation.updated',
+    noSavedItems: 'problems.quotation.noSavedItems',
+    deleteTitle: 'problems.quotation.deleteTitle',
+    deleteText: 'problems.quotation.deleteText',
+    deleted: 'problems.quotation.deleted',
+    clientGone: 'problems.quotation.clientGone',
   },
 };
 
 /** The words of a kind's register. */
 export interface RegisterWords {
   /** The spinner's accessible name. */
-  loading: string;
-  searchHint: string;
+  loading: MessageKey;
+  searchHint: MessageKey;
   /** The floating button's label. */
-  newLabel: string;
+  newLabel: MessageKey;
 }
 
 export const REGISTER_WORDS: Readonly<Record<DocumentKind, RegisterWords>> = {
   invoice: {
-    loading: 'Loading invoices',
-    searchHint: 'Search by Client, Invoice #, or Project Subject',
-    newLabel: 'New Invoice',
+    loading: 'documents.register.invoice.loading',
+    searchHint: 'documents.register.invoice.searchHint',
+    newLabel: 'documents.register.invoice.newLabel',
   },
   quotation: {
-    loading: 'Loading quotations',
-    searchHint: 'Search by Client Name or Quotation #',
-    newLabel: 'New Quote',
+    loading: 'documents.register.quotation.loading',
+    searchHint: 'documents.register.quotation.searchHint',
+    newLabel: 'documents.register.quotation.newLabel',
   },
 };
 
 /** Why the GST portal would refuse a tax invoice number, and what the user can do. */
-function gstNumberText(fault: GstDocumentNumberFault): string {
+function gstNumberText(fault: GstDocumentNumberFault): Message {
   switch (fault.reason) {
     case 'empty':
-      return 'Please enter an invoice number: a GST invoice needs one.';
+      return msg('problems.gstNumber.empty');
     case 'tooLong':
-      return `The invoice number has ${fault.length} characters; GST allows at most ${MAX_GST_DOCUMENT_NUMBER_LENGTH}.`;
+      return msg('problems.gstNumber.tooLong', {
+        length: fault.length,
+        max: MAX_GST_DOCUMENT_NUMBER_LENGTH,
+      });
     case 'characters':
-      return 'A GST invoice number may hold only letters A–Z, digits, "-" and "/".';
+      return msg('problems.gstNumber.characters');
   }
+}
+
+/**
+ * An HSN/SAC field's problem (the core's check of `code`) in words, or null when the code is
+ * sound or empty.
+ */
+export function hsnSacText(code: string): Message | null {
+  const problem = hsnSacProblem(code);
+  if (problem === null) return null;
+  return /^\d+$/.test(code.trim())
+    ? msg('problems.hsnSac.length', { length: code.trim().length })
+    : msg('problems.hsnSac.digits');
+}
+
+/**
+ * A GSTIN field's problem in words, or null when there is none: the core's check of the
+ * GSTIN and the state, whose English names the values the words need.
+ */
+export function gstinText(gstin: string, state = ''): Message | null {
+  const problem = gstinProblem(gstin, state);
+  if (problem === null) return null;
+  const example = GSTIN_FORMAT_HINT.replace(/^Format: /, '');
+  let found = /^GSTIN must be 15 characters \(this one has (\d+)\)/.exec(problem);
+  if (found) return msg('problems.gstin.length', { length: found[1]!, example });
+  if (problem.startsWith('GSTIN may hold only letters and digits'))
+    return msg('problems.gstin.characters', { example });
+  found = /^GSTIN starts with (\w+), which is not/.exec(problem);
+  if (found) return msg('problems.gstin.stateCode', { code: found[1]! });
+  found = /^GSTIN starts with (\w+) \((.+)\), but the state is (.+) \((\w+)\)$/.exec(problem);
+  if (found) {
+    const [, code, codeState, chosen, chosenCode] = found;
+    return msg('problems.gstin.otherState', {
+      code: code!,
+      codeState: codeState!,
+      state: chosen!,
+      stateCode: chosenCode!,
+    });
+  }
+  if (problem.startsWith('GSTIN does not follow the pattern'))
+    return msg('problems.gstin.pattern', { example });
+  if (problem.startsWith('GSTIN check character')) return msg('problems.gstin.checkCharacter');
+  // A check added to the core later: its English words rather than none.
+  return msg('problems.gstin.other', { problem });
 }
 
 /** Every problem the core hands a screen. */
@@ -95,56 +149,62 @@ export type Problem = SaveProblem | ConversionProblem | RegisterProblem | Paymen
 
 const rupees = (paise: number) => formatRupees(fromPaise(paise));
 
-export function problemText(problem: Problem): string {
+export function problemText(problem: Problem): Message {
   switch (problem.code) {
     case 'selectClient':
-      return 'Please select a client';
+      return msg('problems.selectClient');
     case 'fillNames':
-      return KIND_WORDS[problem.kind].fillNames;
-    case 'lineHsnSac':
-      return `Item ${problem.line}: ${problem.problem}`;
+      return msg(KIND_WORDS[problem.kind].fillNames);
+    case 'lineHsnSac': {
+      const length = /has (\d+)\)$/.exec(problem.problem)?.[1];
+      if (length) return msg('problems.lineHsnSac.length', { line: problem.line, length });
+      return msg('problems.lineHsnSac.digits', { line: problem.line });
+    }
     case 'duplicateNumber':
-      return KIND_WORDS[problem.kind].duplicateNumber;
+      return msg(KIND_WORDS[problem.kind].duplicateNumber);
     case 'gstNumber':
       return gstNumberText(problem.fault);
     case 'quotationGone':
-      return 'This quotation no longer exists.';
+      return msg('problems.quotationGone');
     case 'alreadyConverted':
-      return 'This quotation has already been converted into an invoice.';
+      return msg('problems.alreadyConverted');
     case 'noFreeNumber':
-      return 'No free invoice number was found; please try again.';
+      return msg('problems.noFreeNumber');
     case 'clientGone':
-      return KIND_WORDS[problem.kind].clientGone;
+      return msg(KIND_WORDS[problem.kind].clientGone);
     case 'invoiceMissing':
-      return 'This invoice no longer exists.';
+      return msg('problems.invoiceMissing');
     case 'paymentMissing':
-      return 'This payment no longer exists.';
+      return msg('problems.paymentMissing');
     case 'amountInvalid':
-      return problem.field === 'tds' ? 'Enter a valid TDS amount' : 'Enter a valid amount';
+      return msg(problem.field === 'tds' ? 'problems.tdsInvalid' : 'problems.amountInvalid');
     case 'nothingReceived':
-      return 'Enter the amount received';
+      return msg('problems.nothingReceived');
     case 'amountTooLarge':
-      return `The amount cannot be more than ${rupees(problem.maxPaise)}`;
+      return msg('problems.amountTooLarge', { amount: rupees(problem.maxPaise) });
     case 'dateInvalid':
-      return 'Enter a valid date';
+      return msg('problems.dateInvalid');
     case 'chequeNumberMissing':
-      return 'Enter the cheque number';
+      return msg('problems.chequeNumberMissing');
     case 'overpayment':
-      return `More than the balance of ${problem.invoiceNumber}: at most ${rupees(problem.balancePaise)} can be received`;
+      return msg('problems.overpayment', {
+        number: problem.invoiceNumber,
+        amount: rupees(problem.balancePaise),
+      });
     case 'alreadyHasPayments':
-      return 'This invoice already has payments; record more from its card.';
+      return msg('problems.alreadyHasPayments');
     case 'convertedProforma':
-      return 'This proforma was converted into a tax invoice: record payments on the tax invoice.';
+      return msg('problems.convertedProforma');
     case 'changedMeanwhile':
-      return 'The payments of this invoice were changed meanwhile; please try again.';
+      return msg('problems.changedMeanwhile');
   }
 }
 
 /**
- * A problem as the failure of an action: `useAction` shows it as "❌ " and its text, as it
- * shows any other failure.
+ * A problem as the failure of an action: `useAction` shows it as "❌ " and its text in the
+ * chosen language, as it shows any other failure.
  */
-export class ProblemError extends Error {
+export class ProblemError extends MessageError {
   constructor(readonly problem: Problem) {
     super(problemText(problem));
   }
@@ -152,15 +212,15 @@ export class ProblemError extends Error {
 
 /** The success messages of the registers' actions. */
 export const OUTCOME_WORDS = {
-  markedPaid: (mode: string) => `✅ Invoice marked as PAID via ${mode}!`,
-  paymentRecorded: (amount: string) => `✅ Payment of ${amount} recorded`,
-  proformaConverted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
+  markedPaid: (mode: string) => msg('problems.outcome.markedPaid', { mode }),
+  paymentRecorded: (amount: string) => msg('problems.outcome.paymentRecorded', { amount }),
+  proformaConverted: (invoiceNumber: string) => msg('problems.outcome.proformaConverted', { invoiceNumber }),
   quotationConverted: (invoiceType: string, invoiceNumber: string) =>
-    `✅ ${invoiceType} ${invoiceNumber} created!`,
+    msg('problems.outcome.quotationConverted', { invoiceType, invoiceNumber }),
 } as const;
 
 /** The message of a save that went through. */
-export function savedText(saved: SavedDocument): string {
+export function savedText(saved: SavedDocument): Message {
   const words = KIND_WORDS[saved.kind];
-  return saved.created ? words.created : words.updated;
+  return msg(saved.created ? words.created : words.updated);
 }

@@ -1,4 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { LinguiContext } from '@lingui/react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { englishText } from '../i18n/english.ts';
+import type { Message } from '../i18n/messages.ts';
 import { ActionRunner } from './async-runs.ts';
 import { useSnackbar } from './snackbar.tsx';
 
@@ -24,9 +27,17 @@ export function useAction<A extends unknown[], R>(
   options: ActionOptions<R> = {},
 ): Action<A, R> {
   const snackbar = useSnackbar();
+  // The chosen language's words for a failure that carries a message; English where the
+  // action runs outside the app's language (a piece of a screen mounted on its own).
+  const lingui = useContext(LinguiContext);
+  const translate = useCallback(
+    (message: Message) =>
+      lingui ? lingui.i18n._(message.id, message.values) : englishText(message.id, message.values),
+    [lingui],
+  );
   const [busy, setBusy] = useState(false);
-  const latest = useRef({ action, options, snackbar });
-  latest.current = { action, options, snackbar };
+  const latest = useRef({ action, options, snackbar, translate });
+  latest.current = { action, options, snackbar, translate };
 
   const [runner] = useState(
     () =>
@@ -38,6 +49,7 @@ export function useAction<A extends unknown[], R>(
         },
         onSuccessText: (text) => latest.current.snackbar.show(text, { color: 'success' }),
         onFailureText: (text) => latest.current.snackbar.show(text, { color: 'error' }),
+        translate: (message) => latest.current.translate(message),
       }),
   );
   useEffect(() => {

@@ -18,6 +18,9 @@ import {
 import { STATE_NAMES } from '@quenlark/core/gst';
 import type { Client } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { failureText } from '../../ui/async-runs.ts';
+import { gstinText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 
@@ -38,6 +41,7 @@ export function AddClientDialog({
   const [fields, setFields] = useState<NewClientFields>(EMPTY);
   const [busy, setBusy] = useState(false);
   const snackbar = useSnackbar();
+  const t = useT();
   const isMounted = useIsMounted();
   // A refused GSTIN's message, shown under the field until the GSTIN or the state changes.
   const [gstError, setGstError] = useState<string | null>(null);
@@ -52,8 +56,11 @@ export function AddClientDialog({
     if (busy) return;
     const problem = newClientProblem(fields);
     if (problem) {
-      if (problem === MSG_NAME_AND_MOBILE) snackbar.show(problem);
-      else setGstError(problem);
+      if (problem === MSG_NAME_AND_MOBILE) snackbar.show(t('documents.addClient.nameAndMobile'));
+      else {
+        const words = gstinText(fields.gstNumber, fields.state);
+        setGstError(words ? t(words.id, words.values) : problem);
+      }
       return;
     }
     setBusy(true);
@@ -64,7 +71,10 @@ export function AddClientDialog({
       onSaved(client);
     } catch (error) {
       if (isMounted())
-        snackbar.show(`❌ ${error instanceof Error ? error.message : String(error)}`, { color: 'error' });
+        snackbar.show(
+          failureText(error, (message) => t(message.id, message.values)),
+          { color: 'error' },
+        );
     } finally {
       if (isMounted()) setBusy(false);
     }
@@ -78,27 +88,32 @@ export function AddClientDialog({
 
   return (
     <Dialog open={open} onClose={busy ? undefined : cancel} fullWidth maxWidth="xs" scroll="paper">
-      <DialogTitle sx={{ fontWeight: 700 }}>Add New Client</DialogTitle>
+      <DialogTitle sx={{ fontWeight: 700 }}>{t('documents.addClient.title')}</DialogTitle>
       <DialogContent dividers>
         <Stack spacing={2} sx={{ pt: 0.5 }}>
           <TextField
-            label="Business / Client Name *"
+            label={t('documents.addClient.name')}
             value={fields.name}
             onChange={set('name')}
             autoFocus
             fullWidth
           />
           <TextField
-            label="Mobile Number *"
+            label={t('documents.addClient.mobile')}
             value={fields.mobile}
             onChange={set('mobile')}
             type="tel"
             slotProps={{ htmlInput: { inputMode: 'tel' } }}
             fullWidth
           />
-          <TextField label="Address" value={fields.address} onChange={set('address')} fullWidth />
           <TextField
-            label="GST Number (Optional)"
+            label={t('documents.addClient.address')}
+            value={fields.address}
+            onChange={set('address')}
+            fullWidth
+          />
+          <TextField
+            label={t('documents.addClient.gstin')}
             value={fields.gstNumber}
             onChange={set('gstNumber')}
             error={gstError !== null}
@@ -108,7 +123,7 @@ export function AddClientDialog({
           />
           <TextField
             select
-            label="State"
+            label={t('documents.addClient.state')}
             value={fields.state}
             onChange={set('state')}
             fullWidth
@@ -124,7 +139,7 @@ export function AddClientDialog({
       </DialogContent>
       <DialogActions sx={{ px: 3, py: 2 }}>
         <Button onClick={cancel} disabled={busy}>
-          Cancel
+          {t('documents.addClient.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -132,7 +147,7 @@ export function AddClientDialog({
           disabled={busy}
           startIcon={busy ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : undefined}
         >
-          Save Client
+          {t('documents.addClient.save')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -10,6 +10,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import {
   compareDays,
   type Day,
@@ -45,6 +46,7 @@ export function CalendarDialog({
   onPick: (ddMmYyyy: string) => void;
   onCancel: () => void;
 }) {
+  const t = useT();
   const [today] = useState(() => initialDay(new Date()));
   const [chosen, setChosen] = useState<Day>(today);
   const [shown, setShown] = useState({ year: today.year, month: today.month });
@@ -67,7 +69,7 @@ export function CalendarDialog({
       <Box sx={{ px: 2, pt: 1.5, width: 328, maxWidth: '100%' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <Typography sx={{ fontWeight: 700, fontSize: 15, flex: 1, pl: 1 }} data-testid="date-picker-month">
-            {MONTH_NAMES[shown.month]}
+            {t(MONTH_NAMES[shown.month]!)}
           </Typography>
           <Select
             size="small"
@@ -77,7 +79,7 @@ export function CalendarDialog({
             onChange={(event) =>
               setShown((current) => shiftMonth(Number(event.target.value), current.month, 0))
             }
-            inputProps={{ 'aria-label': 'Year' }}
+            inputProps={{ 'aria-label': t('documents.calendar.year') }}
             sx={{ fontWeight: 700, fontSize: 15, mr: 1, bgcolor: 'transparent' }}
           >
             {YEARS.map((year) => (
@@ -86,10 +88,20 @@ export function CalendarDialog({
               </MenuItem>
             ))}
           </Select>
-          <IconButton size="small" aria-label="Previous month" disabled={atFirst} onClick={() => move(-1)}>
+          <IconButton
+            size="small"
+            aria-label={t('documents.calendar.previous')}
+            disabled={atFirst}
+            onClick={() => move(-1)}
+          >
             <ChevronLeft />
           </IconButton>
-          <IconButton size="small" aria-label="Next month" disabled={atLast} onClick={() => move(1)}>
+          <IconButton
+            size="small"
+            aria-label={t('documents.calendar.next')}
+            disabled={atLast}
+            onClick={() => move(1)}
+          >
             <ChevronRight />
           </IconButton>
         </Box>
@@ -109,7 +121,7 @@ export function CalendarDialog({
               key={i}
               sx={{ fontSize: 12, fontWeight: 600, color: EditorColors.muted, py: 0.75 }}
             >
-              {letter}
+              {t(letter)}
             </Typography>
           ))}
           {monthWeeks(shown.year, shown.month)
@@ -151,9 +163,9 @@ export function CalendarDialog({
         </Box>
       </Box>
       <DialogActions sx={{ px: 2, pb: 2, pt: 1 }}>
-        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onCancel}>{t('documents.calendar.cancel')}</Button>
         <Button variant="contained" onClick={() => onPick(dayText(chosen))} sx={{ px: 3, py: 1 }}>
-          OK
+          {t('documents.calendar.ok')}
         </Button>
       </DialogActions>
     </Dialog>

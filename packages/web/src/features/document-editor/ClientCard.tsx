@@ -8,13 +8,12 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import type { Client } from '@quenlark/core/records';
 import { memo, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { ClientPickerDialog } from './ClientPickerDialog.tsx';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorCard, EditorField, fieldSx } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
-
-export const ADD_CLIENT_LABEL = '+ Add New Client';
 
 export interface ClientCardProps {
   layout: EditorLayout;
@@ -46,6 +45,7 @@ const ClientPicker = memo(function ClientPicker({
   onAddClient,
 }: Pick<ClientCardProps, 'layout' | 'clients' | 'selectedClientId' | 'onSelectClient' | 'onAddClient'>) {
   const [open, setOpen] = useState(false);
+  const t = useT();
   const selected = selectedClientId === null ? undefined : clients.find((c) => c.id === selectedClientId);
   const value = selected ? String(selected.id) : '';
   return (
@@ -56,7 +56,7 @@ const ClientPicker = memo(function ClientPicker({
         fullWidth
         sx={fieldSx(layout)}
         size={layout.isDesktop ? 'small' : 'medium'}
-        label="Select Client *"
+        label={t('documents.client.select')}
         value={value}
         slotProps={{
           input: {
@@ -70,18 +70,27 @@ const ClientPicker = memo(function ClientPicker({
           select: {
             open: false,
             onOpen: () => setOpen(true),
-            SelectDisplayProps: { style: { fontSize: layout.fieldTextSize }, 'aria-haspopup': 'dialog' },
+            // The chosen client's name is shown as it was typed.
+            SelectDisplayProps: {
+              style: { fontSize: layout.fieldTextSize },
+              'aria-haspopup': 'dialog',
+              translate: 'no',
+            },
           },
         }}
       >
-        {selected && <MenuItem value={value}>{selected.name}</MenuItem>}
+        {selected && (
+          <MenuItem value={value} translate="no">
+            {selected.name}
+          </MenuItem>
+        )}
       </TextField>
       <ClientPickerDialog
         open={open}
         fullScreen={!layout.isDesktop}
         clients={clients}
         selectedClientId={selectedClientId}
-        addLabel={ADD_CLIENT_LABEL}
+        addLabel={t('documents.client.addNew')}
         onPick={(id) => {
           setOpen(false);
           onSelectClient(id);
@@ -101,6 +110,7 @@ const ClientPicker = memo(function ClientPicker({
 export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
   const { layout, number, date, showDate, dateEditable, onNumber, onDate } = props;
   const { validUntil, onValidUntil } = props;
+  const t = useT();
   const hasValidUntil = validUntil !== undefined && onValidUntil !== undefined;
   const grow = [2, 1, ...(showDate ? [1] : []), ...(hasValidUntil ? [1] : [])];
   return (
@@ -143,7 +153,7 @@ export const ClientCard = memo(function ClientCard(props: ClientCardProps) {
           ))}
         {hasValidUntil && (
           <DatePickerField
-            label="Valid Until"
+            label={t('documents.client.validUntil')}
             value={validUntil}
             onChange={onValidUntil}
             icon={EventOutlined}

@@ -10,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import type { Client } from '@quenlark/core/records';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type KeyboardEvent, useMemo, useRef, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { clientSearchEntries, filterClients } from './client-search.ts';
 import { EditorColors } from './layout.ts';
@@ -58,6 +59,7 @@ function PickerBody({
   onAdd,
   onClose,
 }: ClientPickerDialogProps) {
+  const t = useT();
   const [query, setQuery] = useState('');
   const [active, setActive] = useState(0);
   const entries = useMemo(() => clientSearchEntries(clients), [clients]);
@@ -90,8 +92,12 @@ function PickerBody({
   return (
     <>
       <DialogTitle id="client-picker-title" sx={{ fontWeight: 700, pr: 6 }}>
-        Select Client
-        <IconButton aria-label="Close" onClick={onClose} sx={{ position: 'absolute', right: 8, top: 8 }}>
+        {t('documents.clientPicker.title')}
+        <IconButton
+          aria-label={t('documents.clientPicker.close')}
+          onClick={onClose}
+          sx={{ position: 'absolute', right: 8, top: 8 }}
+        >
           <Close />
         </IconButton>
       </DialogTitle>
@@ -101,7 +107,7 @@ function PickerBody({
           autoFocus
           size="small"
           type="search"
-          placeholder="Name, mobile or GSTIN"
+          placeholder={t('documents.clientPicker.placeholder')}
           value={query}
           onChange={(event) => {
             setQuery(event.target.value);
@@ -118,7 +124,7 @@ function PickerBody({
               ),
             },
             htmlInput: {
-              'aria-label': 'Search clients',
+              'aria-label': t('documents.clientPicker.search'),
               'aria-controls': 'client-picker-list',
               'aria-activedescendant': shown.length > 0 ? optionId(active) : undefined,
               'data-testid': 'client-search',
@@ -130,7 +136,7 @@ function PickerBody({
         ref={scrollRef}
         id="client-picker-list"
         role="listbox"
-        aria-label="Clients"
+        aria-label={t('documents.clientPicker.list')}
         data-testid="client-picker-list"
         sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
       >
@@ -157,7 +163,7 @@ function PickerBody({
         </Box>
         {shown.length === 0 ? (
           <Typography role="option" aria-selected={false} aria-disabled sx={{ p: 2, color: SECOND_LINE }}>
-            No client matches "{query.trim()}"
+            {t('documents.clientPicker.noMatch', { query: query.trim() })}
           </Typography>
         ) : (
           <Box sx={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -170,6 +176,7 @@ function PickerBody({
                   id={optionId(row.index)}
                   role="option"
                   aria-selected={selected}
+                  translate="no"
                   onClick={() => client.id != null && onPick(client.id)}
                   sx={{
                     ...rowSx,

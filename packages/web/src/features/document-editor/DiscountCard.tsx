@@ -6,6 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import type { DiscountType } from '@quenlark/core/documents';
 import { formatRupees } from '@quenlark/core/format';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
@@ -31,6 +32,7 @@ export const DiscountCard = memo(function DiscountCard({
   onDiscountType,
   onDiscountText,
 }: DiscountCardProps) {
+  const t = useT();
   const wide = layout.isDesktop;
   const percent = discountType === 'percent';
   const selector = (
@@ -46,17 +48,17 @@ export const DiscountCard = memo(function DiscountCard({
       sx={{ height: wide ? 40 : undefined }}
     >
       <ToggleButton value="flat" sx={segmentSx(layout)}>
-        {wide ? '₹ Flat' : '₹ Flat Discount'}
+        {t(wide ? 'documents.discount.flatShort' : 'documents.discount.flat')}
       </ToggleButton>
       <ToggleButton value="percent" sx={segmentSx(layout)}>
-        {wide ? '% Percent' : '% Percentage Discount'}
+        {t(wide ? 'documents.discount.percentShort' : 'documents.discount.percent')}
       </ToggleButton>
     </ToggleButtonGroup>
   );
   const field = (
     <EditorField
-      label={percent ? 'Discount Percentage (%)' : 'Discount Amount (₹)'}
-      hint={percent ? 'e.g. 10 for 10%' : 'e.g. 2700'}
+      label={t(percent ? 'documents.discount.percentField' : 'documents.discount.amountField')}
+      hint={t(percent ? 'documents.discount.percentHint' : 'documents.discount.amountHint')}
       value={discountText}
       onChange={onDiscountText}
       icon={Percent}
@@ -69,7 +71,7 @@ export const DiscountCard = memo(function DiscountCard({
     <EditorCard layout={layout} testId="discount-card">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, minHeight: 28 }}>
         <LocalOfferOutlined sx={{ color: accent, fontSize: wide ? 18 : 22 }} />
-        <SectionTitle layout={layout}>Discount</SectionTitle>
+        <SectionTitle layout={layout}>{t('documents.discount.title')}</SectionTitle>
         <Box sx={{ flex: 1 }} />
         {discountAmount > 0 && (
           <Box
@@ -85,7 +87,7 @@ export const DiscountCard = memo(function DiscountCard({
               whiteSpace: 'nowrap',
             }}
           >
-            Savings: - {formatRupees(discountAmount)}
+            {t('documents.discount.savings', { amount: formatRupees(discountAmount) })}
           </Box>
         )}
       </Box>

@@ -3,6 +3,7 @@ import type { DocumentEditorStore } from '@quenlark/core/documents';
 import { type DocumentDraft, dateEditable, dateShown } from '@quenlark/core/documents';
 import { type ReactNode, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useAccent } from '../../ui/use-accent.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { ClientCard } from './ClientCard.tsx';
@@ -86,7 +87,8 @@ export function DocumentEditorBody<D extends DocumentDraft, H>({
   const accent = useAccent();
   const { openSavedItems, openAddClient, pickers } = useEditorPickers(ops, store);
 
-  const texts = documentTexts(draft);
+  const t = useT();
+  const texts = documentTexts(draft, t);
   const view = useMemo(() => totalsView(draft, totals), [draft, totals]);
   // The card renders again only when a shown figure changes, not on every keystroke elsewhere.
   const stableView = useStableView(view);

@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import type { DocumentDraft, EditorExtrasStore } from '@quenlark/core/documents';
 import type { Client, InventoryItem } from '@quenlark/core/records';
 import { type ReactNode, useCallback, useId, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { AddClientDialog } from './AddClientDialog.tsx';
@@ -39,20 +40,21 @@ export interface EditorFrameProps {
 export function EditorFrame(props: EditorFrameProps) {
   const { title, testId, layout, draft, ops, onClose } = props;
   const confirm = useConfirm();
+  const t = useT();
   const titleId = useId();
 
   const requestClose = useCallback(async () => {
     if (ops.unsavedEdits()) {
       const discard = await confirm({
-        title: DISCARD_TITLE,
-        text: discardText(draft),
-        confirmLabel: DISCARD_ACTION,
+        title: t(DISCARD_TITLE),
+        text: t(discardText(draft)),
+        confirmLabel: t(DISCARD_ACTION),
         destructive: true,
       });
       if (!discard) return;
     }
     onClose();
-  }, [ops, confirm, draft, onClose]);
+  }, [ops, confirm, draft, onClose, t]);
 
   return (
     <Dialog
@@ -71,7 +73,7 @@ export function EditorFrame(props: EditorFrameProps) {
         <Toolbar sx={{ gap: 1 }}>
           <IconButton
             edge="start"
-            aria-label="Back"
+            aria-label={t('documents.editor.back')}
             onClick={() => void requestClose()}
             sx={{ color: 'primary.main', width: 44, height: 44 }}
           >
@@ -92,7 +94,7 @@ export function EditorFrame(props: EditorFrameProps) {
           <RetryPanel error={props.loadFailure} onRetry={() => void ops.retryLoad()} />
         ) : (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <CircularProgress aria-label="Loading the editor" />
+            <CircularProgress aria-label={t('documents.editor.loading')} />
           </Box>
         )
       ) : (

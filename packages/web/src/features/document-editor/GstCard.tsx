@@ -3,6 +3,8 @@ import PercentOutlined from '@mui/icons-material/PercentOutlined';
 import Divider from '@mui/material/Divider';
 import type { GstType } from '@quenlark/core/documents';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import { EditorSelect } from './EditorSelect.tsx';
 import { FieldRow } from './FieldRow.tsx';
@@ -16,8 +18,9 @@ export const GST_SLABS: readonly { label: string; value: number }[] = [
   { label: '28%', value: 28 },
 ];
 
-export const GST_TYPES: readonly { label: string; value: GstType }[] = [
-  { label: 'Auto (Based on State)', value: 'Auto' },
+/** The GST types; all but "Auto" are the tax's own names, the same in every language. */
+const GST_TYPES: readonly { label: MessageKey | string; value: GstType }[] = [
+  { label: 'documents.gst.auto', value: 'Auto' },
   { label: 'CGST & SGST', value: 'CGST_SGST' },
   { label: 'IGST', value: 'IGST' },
   { label: 'CGST & UTGST', value: 'UTGST' },
@@ -39,17 +42,22 @@ export const GstCard = memo(function GstCard({
   onGstRate,
   onGstType,
 }: GstCardProps) {
+  const t = useT();
+  const types = GST_TYPES.map(({ label, value }) => ({
+    label: value === 'Auto' ? t(label as MessageKey) : label,
+    value,
+  }));
   // A stored rate outside the slabs (an older invoice) is still shown as it is.
   const slabs = GST_SLABS.some((slab) => slab.value === gstRate)
     ? GST_SLABS
     : [...GST_SLABS, { label: `${gstRate}%`, value: gstRate }];
   return (
     <EditorCard layout={layout} testId="gst-card">
-      <SectionTitle layout={layout}>GST Configuration</SectionTitle>
+      <SectionTitle layout={layout}>{t('documents.gst.title')}</SectionTitle>
       <Divider sx={{ my: 1.5 }} />
       <FieldRow row={layout.isDesktop} gap={layout.fieldGap}>
         <EditorSelect
-          label="GST Slab"
+          label={t('documents.gst.slab')}
           icon={PercentOutlined}
           layout={layout}
           value={String(gstRate)}
@@ -58,11 +66,11 @@ export const GstCard = memo(function GstCard({
           testId="gst-slab"
         />
         <EditorSelect
-          label="GST Type"
+          label={t('documents.gst.type')}
           icon={AccountBalanceOutlined}
           layout={layout}
           value={gstType}
-          options={GST_TYPES}
+          options={types}
           onChange={(value) => onGstType(value as GstType)}
           testId="gst-type"
         />

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import type { DraftRow as EditorRow, RowTextKey } from '@quenlark/core/documents';
 import { Fragment, memo, useCallback, useEffect, useRef } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { EditorCard, SectionTitle } from './EditorField.tsx';
 import type { EditorLayout } from './layout.ts';
 import { ServiceRowBlock } from './ServiceRowBlock.tsx';
@@ -39,6 +40,7 @@ export const LinesCard = memo(function LinesCard({
   onRemoveRow,
   onSavedItems,
 }: LinesCardProps) {
+  const t = useT();
   const removable = rows.length > 1;
   const blocks = useRef<HTMLDivElement>(null);
   const focusNewRow = useRef(false);
@@ -66,13 +68,13 @@ export const LinesCard = memo(function LinesCard({
           mb: 1,
         }}
       >
-        <SectionTitle layout={layout}>Services / Items</SectionTitle>
+        <SectionTitle layout={layout}>{t('documents.lines.title')}</SectionTitle>
         <Box sx={{ display: 'flex', gap: 0.25, flexShrink: 0, ml: 'auto' }}>
           <Button size="small" startIcon={<ListAlt />} onClick={onSavedItems} sx={headerButtonSx}>
-            Saved Items
+            {t('documents.lines.savedItems')}
           </Button>
           <Button size="small" startIcon={<Add />} onClick={addRow} sx={headerButtonSx}>
-            Add Row
+            {t('documents.lines.addRow')}
           </Button>
         </Box>
       </Box>

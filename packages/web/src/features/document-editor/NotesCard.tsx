@@ -2,6 +2,7 @@ import NotesOutlined from '@mui/icons-material/NotesOutlined';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { EditorCard, fieldSx } from './EditorField.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 
@@ -15,6 +16,7 @@ export const NotesCard = memo(function NotesCard({
   value: string;
   onChange: (value: string) => void;
 }) {
+  const t = useT();
   return (
     <EditorCard layout={layout} testId="notes-card">
       <TextField
@@ -23,7 +25,7 @@ export const NotesCard = memo(function NotesCard({
         minRows={3}
         sx={fieldSx(layout)}
         size={layout.isDesktop ? 'small' : 'medium'}
-        label="Notes / Terms"
+        label={t('documents.notes.label')}
         value={value}
         onChange={(event) => onChange(event.target.value)}
         slotProps={{

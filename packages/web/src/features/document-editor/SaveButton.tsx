@@ -2,6 +2,7 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { EditorLayout } from './layout.ts';
 
 /** The editor's save button ("Save Tax Invoice", "Update Quotation"); "Saving..." with a spinner while a save runs. */
@@ -16,6 +17,7 @@ export const SaveButton = memo(function SaveButton({
   isSaving: boolean;
   onSave: () => void;
 }) {
+  const t = useT();
   return (
     <Button
       fullWidth
@@ -36,7 +38,7 @@ export const SaveButton = memo(function SaveButton({
         '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.75 },
       }}
     >
-      {isSaving ? 'Saving...' : label}
+      {isSaving ? t('documents.editor.saving') : label}
     </Button>
   );
 });

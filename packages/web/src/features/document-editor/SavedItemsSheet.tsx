@@ -7,8 +7,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { savedItemCaption } from '@quenlark/core/documents';
+import { formatRupees, quantityText } from '@quenlark/core/format';
 import type { InventoryItem } from '@quenlark/core/records';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { EditorColors } from './layout.ts';
 
 /** The sheet of saved inventory items; a tap appends a row made from the item. */
@@ -22,6 +23,7 @@ export function SavedItemsSheet({
   onPick: (item: InventoryItem) => void;
   onClose: () => void;
 }) {
+  const t = useT();
   return (
     <Drawer
       anchor="bottom"
@@ -46,7 +48,7 @@ export function SavedItemsSheet({
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: '#D1D5DB' }} />
       </Box>
       <Typography sx={{ fontWeight: 700, fontSize: 16, px: 2.5, py: 1.5, color: EditorColors.ink }}>
-        Select Saved Service/Item
+        {t('documents.savedItems.title')}
       </Typography>
       <Divider />
       <List sx={{ overflowY: 'auto', flex: 1, py: 0 }}>
@@ -62,8 +64,20 @@ export function SavedItemsSheet({
               <Inventory2Outlined sx={{ color: 'primary.main' }} />
             </ListItemIcon>
             <ListItemText
-              primary={item.name}
-              secondary={savedItemCaption(item)}
+              primary={<span translate="no">{item.name}</span>}
+              secondary={
+                item.trackStock ? (
+                  <>
+                    {t('documents.savedItems.stock', {
+                      rate: formatRupees(item.sellPrice),
+                      stock: quantityText(item.stock),
+                    })}
+                    {item.unit !== '' && <span translate="no">{` ${item.unit}`}</span>}
+                  </>
+                ) : (
+                  t('documents.savedItems.untracked', { rate: formatRupees(item.sellPrice) })
+                )
+              }
               slotProps={{
                 primary: { sx: { fontWeight: 700, fontSize: 15, color: EditorColors.ink } },
                 secondary: { sx: { fontSize: 13, color: EditorColors.muted } },

@@ -10,19 +10,14 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import {
-  type DraftRow as EditorRow,
-  HSN_SAC_MAX_DIGITS,
-  hsnSacProblem,
-  type RowTextKey,
-} from '@quenlark/core/documents';
+import { type DraftRow as EditorRow, HSN_SAC_MAX_DIGITS, type RowTextKey } from '@quenlark/core/documents';
 import { memo, useMemo, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { hsnSacText } from '../../ui/problem-texts.ts';
 import { DatePickerField } from './DatePickerField.tsx';
 import { EditorField } from './EditorField.tsx';
 import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
-
-export const DESCRIPTION_HINT = 'e.g. Website Maintenance Charge for 1 Year';
 
 export interface ServiceRowBlockProps {
   layout: EditorLayout;
@@ -49,6 +44,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   onRemove,
 }: ServiceRowBlockProps) {
   const { rowId } = row;
+  const t = useT();
   const handlers = useMemo(() => {
     const make = (key: RowTextKey) => (value: string) => onRowText(rowId, key, value);
     return {
@@ -71,7 +67,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
 
   const name = (
     <EditorField
-      label="Item / Service Name (Bold)"
+      label={t('documents.row.name')}
       value={row.name}
       onChange={set('name')}
       icon={WorkOutline}
@@ -83,7 +79,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   );
   const from = (
     <DatePickerField
-      label="From Date"
+      label={t('documents.row.from')}
       value={row.from}
       onChange={set('from')}
       icon={DateRangeOutlined}
@@ -93,7 +89,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   );
   const to = (
     <DatePickerField
-      label="To Date"
+      label={t('documents.row.to')}
       value={row.to}
       onChange={set('to')}
       icon={DateRangeOutlined}
@@ -103,7 +99,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   );
   const rate = (
     <EditorField
-      label="Rate ₹"
+      label={t('documents.row.rate')}
       value={row.rate}
       onChange={set('rate')}
       icon={CurrencyRupee}
@@ -125,7 +121,7 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   );
   const amount = (
     <EditorField
-      label="Amount ₹"
+      label={t('documents.row.amount')}
       value={row.amount}
       onChange={set('amount')}
       icon={PaymentsOutlined}
@@ -137,8 +133,8 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
   );
   const description = (
     <EditorField
-      label="Item Description (Optional - Italic)"
-      hint={DESCRIPTION_HINT}
+      label={t('documents.row.description')}
+      hint={t('documents.row.descriptionHint')}
       value={row.description}
       onChange={set('description')}
       icon={NotesOutlined}
@@ -149,14 +145,16 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
     />
   );
 
+  const hsnSacProblem = hsnSacText(row.hsnSac);
+  const hsnSacError = hsnSacProblem ? t(hsnSacProblem.id, hsnSacProblem.values) : null;
   const hsnSac = (
     <EditorField
       label="HSN/SAC"
-      hint="4, 6 or 8 digits"
+      hint={t('documents.row.hsnHint')}
       value={row.hsnSac}
       onChange={set('hsnSac')}
       onBlur={() => setCodeLeft(true)}
-      error={codeLeft ? hsnSacProblem(row.hsnSac) : null}
+      error={codeLeft ? hsnSacError : null}
       icon={QrCode2}
       layout={layout}
       inputMode="numeric"
@@ -171,12 +169,12 @@ export const ServiceRowBlock = memo(function ServiceRowBlock({
         sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 32, mb: 1 }}
       >
         <Typography sx={{ fontWeight: 700, fontSize: 13, color: EditorColors.ink }}>
-          Item {position}
+          {t('documents.row.title', { position })}
         </Typography>
         {removable && (
           <IconButton
             size="small"
-            aria-label={`Remove item ${position}`}
+            aria-label={t('documents.row.remove', { position })}
             data-testid="row-remove"
             onClick={() => onRemove(rowId)}
             sx={{ color: EditorColors.red }}

@@ -1,9 +1,8 @@
 import TitleOutlined from '@mui/icons-material/TitleOutlined';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { EditorField } from './EditorField.tsx';
 import type { EditorLayout } from './layout.ts';
-
-export const SUBJECT_HINT = 'e.g. (New Website - example.com)';
 
 /** "Project / Subject (Optional)": the subject line every document carries. */
 export const SubjectField = memo(function SubjectField({
@@ -15,10 +14,11 @@ export const SubjectField = memo(function SubjectField({
   value: string;
   onChange: (value: string) => void;
 }) {
+  const t = useT();
   return (
     <EditorField
-      label="Project / Subject (Optional)"
-      hint={SUBJECT_HINT}
+      label={t('documents.subject.label')}
+      hint={t('documents.subject.hint')}
       value={value}
       onChange={onChange}
       icon={TitleOutlined}

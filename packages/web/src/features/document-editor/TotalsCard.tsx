@@ -8,6 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { InvoiceStatus, PaymentMode } from '@quenlark/core/documents';
 import { formatRupees } from '@quenlark/core/format';
 import { type ComponentType, memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
 import { EditorCard, EditorField } from './EditorField.tsx';
 import { EditorSelect, type SelectOption } from './EditorSelect.tsx';
@@ -15,24 +17,33 @@ import { FieldRow } from './FieldRow.tsx';
 import { EditorColors, type EditorLayout } from './layout.ts';
 import type { TotalsView } from './totals-view.ts';
 
-export const STATUS_OPTIONS: readonly SelectOption[] = [
-  { label: 'Pending (Balance Due)', value: 'pending' },
-  { label: 'Partially Paid (Advance)', value: 'partial' },
-  { label: 'Paid in Full', value: 'paid' },
+const STATUS_OPTIONS: readonly { label: MessageKey; value: InvoiceStatus }[] = [
+  { label: 'documents.totals.status.pending', value: 'pending' },
+  { label: 'documents.totals.status.partial', value: 'partial' },
+  { label: 'documents.totals.status.paid', value: 'paid' },
 ];
 
-export const PAYMENT_MODE_OPTIONS: readonly SelectOption[] = [
-  { label: 'CASH', value: 'CASH' },
-  { label: 'UPI', value: 'UPI' },
-  { label: 'NEFT / Bank', value: 'NEFT' },
-  { label: 'CARD', value: 'CARD' },
+/** The payment modes of the picker; UPI reads the same in every language. */
+const PAYMENT_MODE_OPTIONS: readonly { label: MessageKey | null; value: PaymentMode }[] = [
+  { label: 'documents.totals.mode.cash', value: 'CASH' },
+  { label: null, value: 'UPI' },
+  { label: 'documents.totals.mode.neft', value: 'NEFT' },
+  { label: 'documents.totals.mode.card', value: 'CARD' },
 ];
 
 /** The "Round Off" line: "+ ₹0.50" or "- ₹0.05". */
 function RoundOffRow({ roundOff }: { roundOff: number }) {
+  const t = useT();
   if (roundOff === 0) return null;
   const amount = `${roundOff < 0 ? '-' : '+'} ${formatRupees(Math.abs(roundOff))}`;
-  return <TotalRow label="Round Off" amount={amount} color={EditorColors.muted} testId="total-round-off" />;
+  return (
+    <TotalRow
+      label={t('documents.totals.roundOff')}
+      amount={amount}
+      color={EditorColors.muted}
+      testId="total-round-off"
+    />
+  );
 }
 
 /** One line of the totals: label left, amount right, both in the line's colour. */
@@ -108,11 +119,12 @@ export type TotalsCardProps = { layout: EditorLayout; accent: string; view: Tota
  */
 export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
   const { layout, accent, view } = props;
+  const t = useT();
 
   return (
     <EditorCard layout={layout} testId="totals-card">
       <TotalRow
-        label="Subtotal"
+        label={t('documents.totals.subtotal')}
         amount={formatRupees(view.subtotal)}
         color={EditorColors.ink}
         testId="total-subtotal"
@@ -141,7 +153,7 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
         }}
       >
         <Typography sx={{ fontSize: 15, fontWeight: 800, color: 'inherit', letterSpacing: 0.5 }}>
-          TOTAL
+          {t('documents.totals.total')}
         </Typography>
         <Typography data-testid="total-bar-value" sx={{ fontSize: 15, fontWeight: 800, color: 'inherit' }}>
           {formatRupees(view.totalBeforeDiscount)}
@@ -151,7 +163,11 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
         <>
           <Box sx={{ mt: 1 }}>
             <TotalRow
-              label={view.discountLabel}
+              label={
+                view.discountPercent === null
+                  ? t('documents.totals.discount')
+                  : t('documents.totals.discountPercent', { percent: view.discountPercent })
+              }
               amount={`- ${formatRupees(view.discountAmount)}`}
               color={EditorColors.green}
               testId="total-discount"
@@ -174,7 +190,7 @@ export const TotalsCard = memo(function TotalsCard(props: TotalsCardProps) {
             }}
           >
             <Typography sx={{ fontSize: 14, fontWeight: 700, color: 'inherit' }}>
-              Total Payable Amount
+              {t('documents.totals.payable')}
             </Typography>
             <Typography
               data-testid="total-payable-value"
@@ -216,7 +232,16 @@ function isPaymentProps(props: TotalsCardProps): props is TotalsCardProps & Paym
 
 function PaymentFields(props: PaymentFieldsProps) {
   const { layout, view } = props;
+  const t = useT();
   const wide = layout.isDesktop;
+  const statusOptions: SelectOption[] = STATUS_OPTIONS.map(({ label, value }) => ({
+    label: t(label),
+    value,
+  }));
+  const modeOptions: SelectOption[] = PAYMENT_MODE_OPTIONS.map(({ label, value }) => ({
+    label: label ? t(label) : value,
+    value,
+  }));
   const shownMode: string = props.paymentMode ?? (props.keptMode || 'CASH');
   const shownStatus: string = props.keptStatus || props.status;
   return (
@@ -225,8 +250,8 @@ function PaymentFields(props: PaymentFieldsProps) {
       <Stack spacing={wide ? 1.5 : 1.75}>
         <FieldRow row={wide} gap={wide ? 12 : 14}>
           <EditorField
-            label={view.isProforma ? 'Advance Amount ₹' : 'Paid Amount ₹'}
-            hint={view.isProforma ? 'e.g. 8000 (Advance before work)' : 'Amount received'}
+            label={t(view.isProforma ? 'documents.totals.advanceField' : 'documents.totals.paidField')}
+            hint={t(view.isProforma ? 'documents.totals.advanceHint' : 'documents.totals.paidHint')}
             value={props.advanceText}
             onChange={props.onAdvance}
             icon={PaymentsOutlined}
@@ -235,11 +260,11 @@ function PaymentFields(props: PaymentFieldsProps) {
             testId="advance"
           />
           <EditorSelect
-            label="Status"
+            label={t('documents.totals.statusLabel')}
             icon={InfoOutlined}
             layout={layout}
             value={shownStatus}
-            options={STATUS_OPTIONS}
+            options={statusOptions}
             onChange={(value) => {
               if (value !== shownStatus) props.onStatus(value as InvoiceStatus);
             }}
@@ -247,11 +272,11 @@ function PaymentFields(props: PaymentFieldsProps) {
           />
           {view.showPayment && (
             <EditorSelect
-              label="Payment Mode"
+              label={t('documents.totals.modeLabel')}
               icon={AccountBalanceWalletOutlined}
               layout={layout}
               value={shownMode}
-              options={PAYMENT_MODE_OPTIONS}
+              options={modeOptions}
               onChange={(mode) => {
                 if (mode !== shownMode) props.onPaymentMode(mode as PaymentMode);
               }}
@@ -274,13 +299,13 @@ function PaymentFields(props: PaymentFieldsProps) {
       </Stack>
       <Box sx={{ mt: 1.5 }}>
         <TotalRow
-          label={view.isProforma ? 'Advance Amount' : 'Paid Amount'}
+          label={t(view.isProforma ? 'documents.totals.advance' : 'documents.totals.paid')}
           amount={formatRupees(view.advanceOrPaid)}
           color={EditorColors.green}
           testId="total-paid"
         />
         <TotalRow
-          label="Balance Due"
+          label={t('documents.totals.balance')}
           amount={formatRupees(view.pending)}
           color={EditorColors.red}
           testId="total-balance"

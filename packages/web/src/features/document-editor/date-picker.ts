@@ -3,6 +3,8 @@
  * opening on today; a picked day is written as "dd/MM/yyyy".
  */
 
+import type { MessageKey } from '../../i18n/messages.ts';
+
 export interface Day {
   year: number;
   /** 0 = January. */
@@ -13,22 +15,31 @@ export interface Day {
 export const FIRST_PICKABLE: Day = { year: 2020, month: 0, day: 1 };
 export const LAST_PICKABLE: Day = { year: 2030, month: 0, day: 1 };
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+export const MONTH_NAMES: readonly MessageKey[] = [
+  'documents.calendar.january',
+  'documents.calendar.february',
+  'documents.calendar.march',
+  'documents.calendar.april',
+  'documents.calendar.may',
+  'documents.calendar.june',
+  'documents.calendar.july',
+  'documents.calendar.august',
+  'documents.calendar.september',
+  'documents.calendar.october',
+  'documents.calendar.november',
+  'documents.calendar.december',
+];
 
-export const WEEKDAY_LETTERS = ['S', 'M', 'T', 'W', 'T', 'F', 'S'] as const;
+/** The weekday columns' headings, Sunday first: "S", "M", "T"... in English. */
+export const WEEKDAY_LETTERS: readonly MessageKey[] = [
+  'documents.calendar.sunday',
+  'documents.calendar.monday',
+  'documents.calendar.tuesday',
+  'documents.calendar.wednesday',
+  'documents.calendar.thursday',
+  'documents.calendar.friday',
+  'documents.calendar.saturday',
+];
 
 function ordinal({ year, month, day }: Day): number {
   return (year * 12 + month) * 32 + day;

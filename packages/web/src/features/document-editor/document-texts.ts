@@ -1,5 +1,6 @@
 /** The texts of an editor that depend on the document's kind and whether it is new. */
-import type { DocumentDraft } from '@quenlark/core/documents';
+import { type DocumentDraft, type InvoiceType, TAX_INVOICE } from '@quenlark/core/documents';
+import type { MessageKey, Translate } from '../../i18n/messages.ts';
 
 export interface DocumentTexts {
   /** "Create Tax Invoice", "Edit Quotation". */
@@ -10,27 +11,33 @@ export interface DocumentTexts {
   dateLabel: string;
 }
 
-export function documentTexts(draft: DocumentDraft): DocumentTexts {
+/** The words of an invoice type: "Tax Invoice", "Proforma Invoice". */
+export function invoiceTypeKey(type: InvoiceType): MessageKey {
+  return type === TAX_INVOICE ? 'documents.invoiceType.tax' : 'documents.invoiceType.proforma';
+}
+
+export function documentTexts(draft: DocumentDraft, t: Translate): DocumentTexts {
   const editing = draft.original !== null;
   if (draft.kind === 'invoice') {
+    const type = t(invoiceTypeKey(draft.invoiceType));
     return {
-      title: `${editing ? 'Edit' : 'Create'} ${draft.invoiceType}`,
-      saveLabel: `${editing ? 'Update' : 'Save'} ${draft.invoiceType}`,
-      numberLabel: 'Invoice Number',
-      dateLabel: 'Invoice Date',
+      title: t(editing ? 'documents.editor.editInvoice' : 'documents.editor.createInvoice', { type }),
+      saveLabel: t(editing ? 'documents.editor.updateInvoice' : 'documents.editor.saveInvoice', { type }),
+      numberLabel: t('documents.editor.invoiceNumber'),
+      dateLabel: t('documents.editor.invoiceDate'),
     };
   }
   return {
-    title: editing ? 'Edit Quotation' : 'Create Quotation',
-    saveLabel: editing ? 'Update Quotation' : 'Create Quotation',
-    numberLabel: 'Quotation Number',
-    dateLabel: 'Quotation Date',
+    title: t(editing ? 'documents.editor.editQuotation' : 'documents.editor.createQuotation'),
+    saveLabel: t(editing ? 'documents.editor.updateQuotation' : 'documents.editor.createQuotation'),
+    numberLabel: t('documents.editor.quotationNumber'),
+    dateLabel: t('documents.editor.quotationDate'),
   };
 }
 
-export const DISCARD_TITLE = 'Discard changes?';
-export const DISCARD_ACTION = 'Discard';
+export const DISCARD_TITLE: MessageKey = 'documents.discard.title';
+export const DISCARD_ACTION: MessageKey = 'documents.discard.confirm';
 
-export function discardText(draft: DocumentDraft): string {
-  return `The changes to this ${draft.kind} have not been saved.`;
+export function discardText(draft: DocumentDraft): MessageKey {
+  return draft.kind === 'invoice' ? 'documents.discard.invoice' : 'documents.discard.quotation';
 }

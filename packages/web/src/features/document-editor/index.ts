@@ -8,7 +8,13 @@ export { ClientCard } from './ClientCard.tsx';
 export { commonHandlers } from './common-handlers.ts';
 export { DiscountCard } from './DiscountCard.tsx';
 export { DocumentEditorBody, type EditorSlots, type KindCardProps } from './DocumentEditorBody.tsx';
-export { DISCARD_ACTION, DISCARD_TITLE, discardText, documentTexts } from './document-texts.ts';
+export {
+  DISCARD_ACTION,
+  DISCARD_TITLE,
+  discardText,
+  documentTexts,
+  invoiceTypeKey,
+} from './document-texts.ts';
 export { EditorCard, EditorField, SectionTitle } from './EditorField.tsx';
 export { EditorFrame, useEditorPickers } from './EditorFrame.tsx';
 export { DocumentEditorScreen, type DocumentEditorScreenProps, type KindEditor } from './editor-screen.tsx';

@@ -25,7 +25,7 @@ describe('totalsView', () => {
     ]);
     expect(view.totalBeforeDiscount).toBe(2905);
     expect(view.total).toBe(2655);
-    expect(view.discountLabel).toBe('Discount (10%)');
+    expect(view.discountPercent).toBe('10');
   });
 
   it('shows no GST lines while GST is off, and a TOTAL bar equal to the subtotal', () => {
@@ -45,7 +45,7 @@ describe('totalsView', () => {
   });
 
   it('labels a flat discount without a figure', () => {
-    expect(viewOf({ discountType: 'flat', discountText: '100' }).discountLabel).toBe('Discount');
+    expect(viewOf({ discountType: 'flat', discountText: '100' }).discountPercent).toBeNull();
   });
 
   it.each<[InvoiceStatus, string, boolean]>([

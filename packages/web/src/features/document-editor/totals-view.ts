@@ -19,8 +19,8 @@ export interface TotalsView {
   discountAmount: number;
   /** The "Round Off" line to the whole rupee; 0 (not shown) without rounding. */
   roundOff: number;
-  /** "Discount (10%)" for a percentage, else "Discount". */
-  discountLabel: string;
+  /** The percentage as typed ("10") when the discount is one, else null: "Discount (10%)" or "Discount". */
+  discountPercent: string | null;
   total: number;
   advanceOrPaid: number;
   pending: number;
@@ -46,7 +46,7 @@ export function totalsView(draft: DocumentDraft, totals: DraftTotals): TotalsVie
         : totals.total,
     discountAmount: totals.discountAmount,
     roundOff: totals.roundOff,
-    discountLabel: draft.discountType === 'percent' ? `Discount (${draft.discountText.trim()}%)` : 'Discount',
+    discountPercent: draft.discountType === 'percent' ? draft.discountText.trim() : null,
     total: totals.total,
     advanceOrPaid: totals.advanceOrPaid,
     pending: totals.pending,

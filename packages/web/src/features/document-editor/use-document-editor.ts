@@ -12,6 +12,8 @@ import {
 } from '@quenlark/core/documents';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import type { Message } from '../../i18n/messages.ts';
 import { failureText } from '../../ui/async-runs.ts';
 import { KIND_WORDS, problemText, savedText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
@@ -47,6 +49,7 @@ export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEdito
   stateRef.current = state;
   const isMounted = useIsMounted();
   const snackbar = useSnackbar();
+  const translate = useTranslateMessage();
 
   // Loaded once: a pull that lands while the user types must not start the form again.
   const load = useLoad(
@@ -68,15 +71,15 @@ export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEdito
       const items = await store.getInventory();
       if (!isMounted()) return null;
       if (items.length === 0) {
-        snackbar.show(KIND_WORDS[stateRef.current.draft.kind].noSavedItems);
+        snackbar.show(translate({ id: KIND_WORDS[stateRef.current.draft.kind].noSavedItems }));
         return null;
       }
       return items;
     } catch (error) {
-      if (isMounted()) snackbar.show(failureText(error), { color: 'error' });
+      if (isMounted()) snackbar.show(failureText(error, translate), { color: 'error' });
       return null;
     }
-  }, [store, isMounted, snackbar]);
+  }, [store, isMounted, snackbar, translate]);
 
   /** Reads the client list again and selects `clientId` in it; the rest of the form stays. */
   const reloadClients = useCallback(
@@ -85,19 +88,19 @@ export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEdito
         const clients = await store.getClients();
         if (isMounted()) dispatch({ type: 'clientsReloaded', clients, selectClientId: clientId });
       } catch (error) {
-        if (isMounted()) snackbar.show(failureText(error), { color: 'error' });
+        if (isMounted()) snackbar.show(failureText(error, translate), { color: 'error' });
       }
     },
-    [store, isMounted, snackbar],
+    [store, isMounted, snackbar, translate],
   );
 
   /** Checks, then writes; the success message, or null when a check refused the save. */
   const saveAction = useAction(
-    async (): Promise<string | null> => {
+    async (): Promise<Message | null> => {
       const { draft } = stateRef.current;
       const problem = await checkBeforeSave(store, draft);
       if (problem) {
-        if (isMounted()) snackbar.show(problemText(problem));
+        if (isMounted()) snackbar.show(translate(problemText(problem)));
         return null;
       }
       dispatch({ type: 'savingStarted' });
@@ -111,10 +114,10 @@ export function useDocumentEditor<D extends DocumentDraft>(config: DocumentEdito
       if (outcome.code === 'saved') return savedText(outcome);
       // The number was taken between the check and the write: nothing was stored.
       dispatch({ type: 'savingFailed' });
-      if (isMounted()) snackbar.show(problemText(outcome));
+      if (isMounted()) snackbar.show(translate(problemText(outcome)));
       return null;
     },
-    { success: (message) => message },
+    { success: (message) => (message ? translate(message) : null) },
   );
   const runSave = saveAction.run;
 

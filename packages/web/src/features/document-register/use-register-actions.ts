@@ -3,25 +3,35 @@ import { type DocumentOutput, deleteDocument, prepareDocumentOutput } from '@que
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
-import { useLanguage } from '../../i18n/LanguageProvider.tsx';
+import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
+import type { Translate } from '../../i18n/messages.ts';
 import type { PdfService } from '../../platform/pdf/pdf-service.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { KIND_WORDS, problemText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
+import { invoiceShareMessage } from './share-messages.ts';
 
 /** How the PDF service prints and shares each kind's document. */
 const OUTPUTS: {
   [K in DocumentKind]: {
     print: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
-    share: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
+    share: (pdf: PdfService, output: DocumentOutput<K>, accent: number, t: Translate) => Promise<void>;
   };
 } = {
   invoice: {
     print: (pdf, { record, settings, client, credited }, accent) =>
       pdf.printInvoice(record, settings, accent, client, credited),
-    share: (pdf, { record, settings, client, credited, shareText }, accent) =>
-      pdf.generateAndShare(record, settings, accent, client, credited, shareText),
+    // The message goes in the chosen language; it is there only when the balance can be paid by UPI.
+    share: (pdf, { record, settings, client, credited }, accent, t) =>
+      pdf.generateAndShare(
+        record,
+        settings,
+        accent,
+        client,
+        credited,
+        invoiceShareMessage(t, record, settings, credited),
+      ),
   },
   quotation: {
     print: (pdf, { record, settings, client }, accent) =>
@@ -45,27 +55,30 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
   // The share message goes in the interface's language.
   const { language } = useLanguage();
   const words = KIND_WORDS[kind];
+  const t = useT();
 
   const output = useAction(async (record: RecordOf<K>, how: 'print' | 'share') => {
     const prepared = await prepareDocumentOutput(database, { kind, record, language });
     if (prepared.code !== 'ready') {
-      snackbar.show(problemText(prepared));
+      const problem = problemText(prepared);
+      snackbar.show(t(problem.id, problem.values));
       return;
     }
     const send = OUTPUTS[kind][how] as (
       pdf: PdfService,
       output: DocumentOutput<K>,
       accent: number,
+      t: Translate,
     ) => Promise<void>;
-    await send(pdf, prepared, theme.invoiceColor);
+    await send(pdf, prepared, theme.invoiceColor, t);
   });
 
   const remove = useAction(
     async (record: RecordOf<K>) => {
       const confirmed = await confirm({
-        title: words.deleteTitle,
-        text: words.deleteText,
-        confirmLabel: 'Delete',
+        title: t(words.deleteTitle),
+        text: t(words.deleteText),
+        confirmLabel: t('documents.register.delete'),
         destructive: true,
       });
       if (!confirmed || record.id === null) return false;
@@ -73,7 +86,7 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
       await reload();
       return true;
     },
-    { success: (deleted) => (deleted ? words.deleted : null) },
+    { success: (deleted) => (deleted ? t(words.deleted) : null) },
   );
 
   return { output: output.run, remove: remove.run };

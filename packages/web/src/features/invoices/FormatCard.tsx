@@ -6,6 +6,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { readableShade } from '../../ui/contrast.ts';
 import {
   EditorCard,
@@ -29,6 +30,7 @@ const PROFORMA_TEXT = readableShade(EditorColors.orange, EditorColors.orangeSoft
 const TAX_TEXT = readableShade(EditorColors.blue, EditorColors.blueSoft);
 
 function FormatBadge({ proforma }: { proforma: boolean }) {
+  const t = useT();
   return (
     <Box
       data-testid="format-badge"
@@ -44,7 +46,7 @@ function FormatBadge({ proforma }: { proforma: boolean }) {
         whiteSpace: 'nowrap',
       }}
     >
-      {proforma ? 'PROFORMA (Advance)' : 'TAX INVOICE'}
+      {t(proforma ? 'documents.format.proformaBadge' : 'documents.format.taxBadge')}
     </Box>
   );
 }
@@ -58,10 +60,11 @@ export const FormatCard = memo(function FormatCard({
   onSubject,
 }: FormatCardProps) {
   const proforma = invoiceType === PROFORMA_INVOICE;
+  const t = useT();
   return (
     <EditorCard layout={layout} testId="format-card">
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1.5 }}>
-        <SectionTitle layout={layout}>Invoice Format</SectionTitle>
+        <SectionTitle layout={layout}>{t('documents.format.title')}</SectionTitle>
         <FormatBadge proforma={proforma} />
       </Box>
       <ToggleButtonGroup
@@ -79,13 +82,13 @@ export const FormatCard = memo(function FormatCard({
         <ToggleButton value={TAX_INVOICE} sx={segmentSx(layout)}>
           <ReceiptLongOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
-            Tax Invoice
+            {t('documents.format.tax')}
           </Typography>
         </ToggleButton>
         <ToggleButton value={PROFORMA_INVOICE} sx={segmentSx(layout)}>
           <DescriptionOutlined sx={{ fontSize: 18, mr: 0.75 }} />
           <Typography component="span" sx={{ fontSize: 'inherit', fontWeight: 'inherit' }}>
-            Proforma Invoice
+            {t('documents.format.proforma')}
           </Typography>
         </ToggleButton>
       </ToggleButtonGroup>

@@ -13,6 +13,7 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useShareWords } from '../../i18n/use-share-words.ts';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -28,13 +29,14 @@ import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
-import { useRegisterActions } from '../document-register/index.ts';
+import { reminderText, useDisplayDate, useRegisterActions } from '../document-register/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
-import { type CardRequest, INVOICE_CARD, type InvoiceCardContext } from './invoice-card.tsx';
+import { type CardRequest, type InvoiceCardContext, invoiceCard } from './invoice-card.tsx';
 import {
   buildRegisterLists,
+  paymentModeText,
   proofChip,
   type RegisterAccess,
   type RegisterEntry,
@@ -48,13 +50,7 @@ import { readInvoicePayments, storePayment } from './payment-actions.ts';
 import { type PaymentEntry, type PaymentFigures, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 import { RegisterTabs, ReturnsButton } from './RegisterHeader.tsx';
 
-const EMPTY = (
-  <RegisterEmpty
-    testId="invoices-empty"
-    icon={<ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />}
-    text="No Invoices Found"
-  />
-);
+const EMPTY_ICON = <ReceiptLongOutlinedIcon sx={{ fontSize: 84, opacity: 0.35 }} />;
 
 const EMPTY_LISTS: RegisterLists = { all: [], pending: [], paid: [], proforma: [], overdue: [] };
 const OWNER: RegisterAccess = { canEdit: true, canDelete: true };
@@ -70,6 +66,8 @@ export function InvoicesScreen() {
   const confirm = useConfirm();
   const pdf = usePdfService();
   const shareWords = useShareWords();
+  const t = useT();
+  const translate = useTranslateMessage();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -148,9 +146,9 @@ export function InvoicesScreen() {
   const convertToTaxInvoice = useAction(
     async (proforma: Invoice) => {
       const confirmed = await confirm({
-        title: 'Convert to Tax Invoice?',
-        text: `Convert Proforma Invoice ${proforma.invoiceNumber} to a final Tax Invoice?`,
-        confirmLabel: 'Convert',
+        title: t('documents.invoices.convert.title'),
+        text: t('documents.invoices.convert.text', { number: proforma.invoiceNumber }),
+        confirmLabel: t('documents.invoices.convert.confirm'),
       });
       if (!confirmed) return null;
       const converted = await convertProforma(database, proforma, new Date());
@@ -158,7 +156,9 @@ export function InvoicesScreen() {
       await load();
       return converted.invoiceNumber;
     },
-    { success: (number) => (number === null ? null : OUTCOME_WORDS.proformaConverted(number)) },
+    {
+      success: (number) => (number === null ? null : translate(OUTCOME_WORDS.proformaConverted(number))),
+    },
   );
 
   // "Record Payment" proposes the balance: the total less credit notes and what was received.
@@ -185,7 +185,7 @@ export function InvoicesScreen() {
       } else await load();
       return words;
     },
-    { success: (words) => words },
+    { success: (words) => (words ? translate(words) : null) },
   );
 
   // One stable handler for every card (each action's `run` is stable), so that cards only
@@ -229,7 +229,7 @@ export function InvoicesScreen() {
           if (chip) {
             setPreview({
               dataUrl: invoice.paymentScreenshot,
-              title: chip.previewTitle,
+              title: chip.name ?? t('documents.invoices.proof.title'),
               fileName: invoice.paymentScreenshotName,
             });
           }
@@ -237,7 +237,7 @@ export function InvoicesScreen() {
         }
       }
     },
-    [printOrShare, convert, remove, pay, remind, openEditor],
+    [printOrShare, convert, remove, pay, remind, openEditor, t],
   );
 
   const openReturns = useCallback(() => setReturnsOpen(true), []);
@@ -246,7 +246,7 @@ export function InvoicesScreen() {
   const header = useMemo(
     () => (
       <RegisterTitleBar
-        title="Invoices"
+        title={t('documents.invoices.title')}
         accent={accent}
         onRefresh={refresh}
         actions={isAdmin ? <ReturnsButton accent={accent} onClick={openReturns} /> : undefined}
@@ -254,7 +254,7 @@ export function InvoicesScreen() {
         <RegisterTabs tab={tab} counts={counts} onTab={setTab} />
       </RegisterTitleBar>
     ),
-    [accent, refresh, isAdmin, openReturns, tab, counts],
+    [accent, refresh, isAdmin, openReturns, tab, counts, t],
   );
   const context = useMemo<InvoiceCardContext>(() => ({ access, accent }), [access, accent]);
   const onAction = useCallback(
@@ -262,13 +262,18 @@ export function InvoicesScreen() {
     [onRequest],
   );
 
+  const card = useMemo(() => invoiceCard(t), [t]);
+  const empty = useMemo(
+    () => <RegisterEmpty testId="invoices-empty" icon={EMPTY_ICON} text={t('documents.invoices.empty')} />,
+    [t],
+  );
   const list = () => ({
     entries: lists[tab],
-    card: INVOICE_CARD,
+    card,
     context,
     onAction,
     listKey: tab,
-    empty: EMPTY,
+    empty,
   });
 
   return (

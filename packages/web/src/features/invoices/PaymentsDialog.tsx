@@ -5,14 +5,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { formatDisplayDate, formatRupees, fromPaise, toIsoLocal, toPaise } from '@quenlark/core/format';
+import { formatRupees, fromPaise, toIsoLocal, toPaise } from '@quenlark/core/format';
 import { readLedgerAccounts } from '@quenlark/core/ledger';
 import {
   balancePaise,
   correctPayment,
   deletePayment,
   invoicePayments,
-  paymentModeText,
   paymentReceipt,
   receiptMessage,
   reminderChatLink,
@@ -26,12 +25,17 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useShareWords } from '../../i18n/use-share-words.ts';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import { MessageError } from '../../i18n/message-error.ts';
+import { msg } from '../../i18n/messages.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
+import { useDisplayDate, withTypedValue } from '../document-register/index.ts';
+import { paymentMethodText } from './invoices-logic.ts';
 import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.tsx';
 
 interface PaymentsDialogProps {
@@ -49,15 +53,17 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
   const appTheme = useThemeProvider();
   const shareWords = useShareWords();
   const phone = useMediaQuery(useTheme().breakpoints.down('sm'));
+  const t = useT();
+  const displayDate = useDisplayDate();
 
   const load = useLoad(async () => {
-    if (invoice.id === null) throw new Error('This invoice no longer exists.');
+    if (invoice.id === null) throw new MessageError(msg('problems.invoiceMissing'));
     const [state, settings] = await Promise.all([
       database.getInvoicePaymentState(invoice.id),
       database.getAllSettings(),
     ]);
     const current = state.invoice;
-    if (!current) throw new Error('This invoice no longer exists.');
+    if (!current) throw new MessageError(msg('problems.invoiceMissing'));
     const inherited =
       state.payments.length === 0 && current.proformaId !== null
         ? await database.getPaymentsForInvoice(current.proformaId)
@@ -102,9 +108,12 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
   const remove = useAction(
     async (loaded: Loaded, payment: Payment) => {
       const asked = await confirm({
-        title: 'Delete Payment?',
-        text: `Delete the payment of ${formatRupees(fromPaise(payment.amountPaise))} received on ${formatDisplayDate(payment.date)}?`,
-        confirmLabel: 'Delete',
+        title: t('documents.payments.deleteTitle'),
+        text: t('documents.payments.deleteText', {
+          amount: formatRupees(fromPaise(payment.amountPaise)),
+          date: displayDate(payment.date),
+        }),
+        confirmLabel: t('documents.payments.delete'),
       });
       if (!asked || loaded.invoice.id === null) return false;
       const result = await deletePayment(database, { invoiceId: loaded.invoice.id, paymentId: payment.id });
@@ -113,7 +122,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
       await load.reload();
       return true;
     },
-    { success: (done) => (done ? '✅ Payment deleted' : null) },
+    { success: (done) => (done ? t('documents.payments.deleted') : null) },
   );
 
   const [correcting, setCorrecting] = useState<Payment | null>(null);
@@ -131,7 +140,7 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
       await load.reload();
       return true;
     },
-    { success: (done) => (done ? '✅ Payment corrected' : null) },
+    { success: (done) => (done ? t('documents.payments.corrected') : null) },
   );
 
   const loaded = load.data;
@@ -147,13 +156,13 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
         aria-labelledby="payments-title"
       >
         <DialogTitle id="payments-title" sx={{ fontSize: 16, fontWeight: 700 }}>
-          Payments - {invoice.invoiceNumber}
+          {withTypedValue(t, 'documents.payments.title', 'number', invoice.invoiceNumber)}
         </DialogTitle>
         <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {load.error !== undefined && load.error !== null && (
             <RetryPanel error={load.error} onRetry={() => void load.reload()} />
           )}
-          {loaded && loaded.payments.length === 0 && <div>No payments recorded yet</div>}
+          {loaded && loaded.payments.length === 0 && <div>{t('documents.payments.none')}</div>}
           {loaded?.payments.map((payment, index) => (
             <div
               key={payment.id ?? `own-${index}`}
@@ -161,11 +170,11 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
               style={{ border: `1px solid ${PALETTE.slateSoft}`, borderRadius: 10, padding: '10px 12px' }}
             >
               <div style={{ display: 'flex', justifyContent: 'space-between', gap: 8, fontWeight: 700 }}>
-                <span>{formatDisplayDate(payment.date)}</span>
+                <span>{displayDate(payment.date)}</span>
                 <span data-testid="payment-amount">{formatRupees(fromPaise(payment.amountPaise))}</span>
               </div>
               <div data-testid="payment-mode" style={{ fontSize: 13, overflowWrap: 'anywhere' }}>
-                {paymentModeText(payment)}
+                {paymentMethodText(t, payment, displayDate)}
                 {payment.tdsPaise > 0 &&
                   ` · TDS ${formatRupees(fromPaise(payment.tdsPaise))}${payment.tdsSection ? ` (${payment.tdsSection})` : ''}`}
               </div>
@@ -175,20 +184,20 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
                   disabled={share.busy}
                   onClick={() => void share.run(loaded, payment, 'A4')}
                 >
-                  Receipt PDF
+                  {t('documents.payments.receipt')}
                 </Button>
                 <Button
                   size="small"
                   disabled={share.busy}
                   onClick={() => void share.run(loaded, payment, 'half')}
                 >
-                  Half Page
+                  {t('documents.payments.halfPage')}
                 </Button>
                 <Button size="small" onClick={() => chat(loaded, payment)}>
                   WhatsApp
                 </Button>
                 <Button size="small" onClick={() => setCorrecting(payment)}>
-                  Edit
+                  {t('documents.payments.edit')}
                 </Button>
                 <Button
                   size="small"
@@ -196,14 +205,14 @@ export function PaymentsDialog({ invoice, onClose, onChanged }: PaymentsDialogPr
                   disabled={remove.busy}
                   onClick={() => void remove.run(loaded, payment)}
                 >
-                  Delete
+                  {t('documents.payments.delete')}
                 </Button>
               </div>
             </div>
           ))}
         </DialogContent>
         <DialogActions>
-          <Button onClick={onClose}>Close</Button>
+          <Button onClick={onClose}>{t('documents.payments.close')}</Button>
         </DialogActions>
       </Dialog>
       {loaded && correcting && (

@@ -14,9 +14,11 @@ import type { PaymentInput } from '@quenlark/core/payments';
 import type { Invoice } from '@quenlark/core/records';
 import { CASH_ACCOUNT, type Payment, RECEIPT_MODES, type ReceiptMode } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { withTypedValue } from '../document-register/index.ts';
 import { PaymentProofSection } from '../payment-proof/PaymentProofSection.tsx';
-import { COLORS } from './invoices-logic.ts';
+import { COLORS, paymentModeText } from './invoices-logic.ts';
 
 /** What the dialog needs to know of the invoice's money, in paise. */
 export interface PaymentFigures {
@@ -86,6 +88,7 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
     busy = false,
   } = props;
   const theme = useTheme();
+  const t = useT();
   const phone = useMediaQuery(theme.breakpoints.down('sm'));
   const [date, setDate] = useState(editing ? editing.date.slice(0, 10) : today);
   const [amount, setAmount] = useState(String(fromPaise(editing?.amountPaise ?? figures.balancePaise)));
@@ -145,26 +148,31 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
       >
         <CheckCircleIcon sx={{ color: COLORS.paid }} />
         <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
-          {editing ? 'Correct Payment' : 'Record Payment'} - {invoice.invoiceNumber}
+          {withTypedValue(
+            t,
+            editing ? 'documents.payment.correct' : 'documents.payment.record',
+            'number',
+            invoice.invoiceNumber,
+          )}
         </span>
       </DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: '8px !important' }}>
         <div style={figureBox(PALETTE.blue)}>
-          <span style={{ fontSize: 13, fontWeight: 600 }}>Total</span>
+          <span style={{ fontSize: 13, fontWeight: 600 }}>{t('documents.payment.total')}</span>
           <span data-testid="payment-total">{formatRupees(fromPaise(figures.totalPaise))}</span>
         </div>
         <div style={figureBox(PALETTE.green)}>
-          <span style={{ fontSize: 13, fontWeight: 600 }}>Received so far</span>
+          <span style={{ fontSize: 13, fontWeight: 600 }}>{t('documents.payment.received')}</span>
           <span data-testid="payment-received">{formatRupees(fromPaise(figures.receivedPaise))}</span>
         </div>
         <div style={{ ...figureBox(PALETTE.green), color: PALETTE.greenDeep }}>
-          <span style={{ fontSize: 13, fontWeight: 700 }}>Balance</span>
+          <span style={{ fontSize: 13, fontWeight: 700 }}>{t('documents.payment.balance')}</span>
           <span style={{ fontSize: 16, fontWeight: 800 }} data-testid="payment-balance">
             {formatRupees(fromPaise(figures.balancePaise))}
           </span>
         </div>
         <TextField
-          label="Amount Received"
+          label={t('documents.payment.amount')}
           value={amount}
           onChange={(event) => setAmount(event.target.value)}
           error={amountPaise === null}
@@ -172,7 +180,7 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
           fullWidth
         />
         <TextField
-          label="Date Received"
+          label={t('documents.payment.date')}
           type="date"
           value={date}
           onChange={(event) => setDate(event.target.value)}
@@ -181,33 +189,33 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
         />
         <TextField
           select
-          label="Payment Mode"
+          label={t('documents.payment.mode')}
           value={mode}
           onChange={(event) => pickMode(event.target.value as ReceiptMode)}
           fullWidth
         >
           {RECEIPT_MODES.map((option) => (
             <MenuItem key={option} value={option}>
-              {option}
+              {paymentModeText(t, option)}
             </MenuItem>
           ))}
         </TextField>
         {mode === 'CHEQUE' && (
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
             <TextField
-              label="Cheque Number"
+              label={t('documents.payment.chequeNumber')}
               value={cheque.number}
               onChange={(event) => setCheque({ ...cheque, number: event.target.value })}
               sx={{ flex: '1 1 140px' }}
             />
             <TextField
-              label="Bank"
+              label={t('documents.payment.bank')}
               value={cheque.bank}
               onChange={(event) => setCheque({ ...cheque, bank: event.target.value })}
               sx={{ flex: '1 1 140px' }}
             />
             <TextField
-              label="Cheque Date"
+              label={t('documents.payment.chequeDate')}
               type="date"
               value={cheque.date}
               onChange={(event) => setCheque({ ...cheque, date: event.target.value })}
@@ -228,20 +236,28 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
         />
         <TextField
           select
-          label="Account"
+          label={t('documents.payment.account')}
           value={account}
           onChange={(event) => setAccount(event.target.value)}
           fullWidth
+          // A bank is named as the owner typed it.
+          slotProps={{
+            select: { SelectDisplayProps: { translate: account === CASH_ACCOUNT ? undefined : 'no' } },
+          }}
         >
           {accounts.map((option) => (
-            <MenuItem key={option.id} value={option.id}>
-              {option.name}
+            <MenuItem
+              key={option.id}
+              value={option.id}
+              translate={option.id === CASH_ACCOUNT ? undefined : 'no'}
+            >
+              {option.id === CASH_ACCOUNT ? t('documents.payment.cashAccount') : option.name}
             </MenuItem>
           ))}
         </TextField>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 12 }}>
           <TextField
-            label="TDS Deducted"
+            label={t('documents.payment.tds')}
             value={tds}
             onChange={(event) => setTds(event.target.value)}
             error={tdsPaise === null}
@@ -250,10 +266,12 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
           />
           <TextField
             select
-            label="TDS Section"
+            label={t('documents.payment.tdsSection')}
             value={section}
             onChange={(event) => setSection(event.target.value)}
             sx={{ flex: '1 1 140px' }}
+            // The sections of the Income Tax Act are codes, the same in every language.
+            slotProps={{ select: { SelectDisplayProps: { translate: 'no' } } }}
           >
             {TDS_SECTIONS.map((option) => (
               <MenuItem key={option} value={option}>
@@ -262,16 +280,21 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
             ))}
           </TextField>
         </div>
-        <TextField label="Note" value={note} onChange={(event) => setNote(event.target.value)} fullWidth />
+        <TextField
+          label={t('documents.payment.note')}
+          value={note}
+          onChange={(event) => setNote(event.target.value)}
+          fullWidth
+        />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5, gap: 1 }}>
         {onShowPayments && figures.receivedPaise > 0 && (
           <Button onClick={onShowPayments} sx={{ mr: 'auto' }}>
-            Payments
+            {t('documents.payment.payments')}
           </Button>
         )}
         <Button onClick={onCancel} color="inherit">
-          Cancel
+          {t('documents.payment.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -279,7 +302,7 @@ export function RecordPaymentDialog(props: RecordPaymentDialogProps) {
           disabled={busy || !valid}
           sx={{ bgcolor: COLORS.paid, '&:hover': { bgcolor: PALETTE.greenDark } }}
         >
-          {editing ? 'Save' : 'Confirm & Mark Paid'}
+          {t(editing ? 'documents.payment.save' : 'documents.payment.confirm')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { memo } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { REGISTER_TABS, type RegisterTab, tabLabel } from './invoices-logic.ts';
 
@@ -35,13 +36,14 @@ interface RegisterTabsProps {
 
 /** The register's tabs with their counts. */
 export const RegisterTabs = memo(function RegisterTabs({ tab, counts, onTab }: RegisterTabsProps) {
+  const t = useT();
   return (
     <Tabs
       value={tab}
       onChange={(_event, value: RegisterTab) => onTab(value)}
       variant="scrollable"
       scrollButtons={false}
-      aria-label="Invoice lists"
+      aria-label={t('documents.invoices.tabs')}
       sx={{
         minHeight: 44,
         '& .MuiTab-root': {
@@ -55,7 +57,7 @@ export const RegisterTabs = memo(function RegisterTabs({ tab, counts, onTab }: R
       }}
     >
       {REGISTER_TABS.map(({ tab: key, caption }) => (
-        <Tab key={key} value={key} label={tabLabel(caption, counts[key])} />
+        <Tab key={key} value={key} label={tabLabel(t(caption), counts[key])} />
       ))}
     </Tabs>
   );

@@ -1,6 +1,9 @@
 import type { Invoice, InvoiceFields } from '@quenlark/core/records';
 import { anInvoice, idSequence } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../i18n/app-i18n.ts';
+import type { Translate } from '../../i18n/messages.ts';
+import { englishI18n } from '../../i18n/testing.ts';
 import {
   CardContents,
   CardHeights,
@@ -10,8 +13,12 @@ import {
   rowHeights,
   type TextWidth,
 } from '../../ui/card-list/card-parts.ts';
-import { cardContent, INVOICE_CARD, type InvoiceCardContent } from './invoice-card.tsx';
+import { cardContent, type InvoiceCardContent, invoiceCard } from './invoice-card.tsx';
 import type { RegisterEntry } from './invoices-logic.ts';
+
+const english = englishI18n();
+const t: Translate = (id, values) => translate(english, id, values);
+const INVOICE_CARD = invoiceCard(t);
 
 /** Every character 10 px wide, whatever its font: widths are easy to reason about. */
 const monoWidth: TextWidth = (_part, text) => text.length * 10;
@@ -87,7 +94,7 @@ function entry(fields: Partial<InvoiceFields> = {}): RegisterEntry {
 
 describe('card height', () => {
   const content = (fields: Partial<InvoiceCardContent> = {}): InvoiceCardContent => ({
-    ...cardContent(invoice()),
+    ...cardContent(t, invoice()),
     number: 'AB-1',
     typeText: 'TAX',
     statusText: 'PAID',
@@ -146,6 +153,7 @@ describe('card height', () => {
 describe('card content', () => {
   it('is what the card shows', () => {
     const content = cardContent(
+      t,
       invoice({
         invoiceType: 'Proforma Invoice',
         subject: 'AMC',

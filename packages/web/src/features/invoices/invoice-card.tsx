@@ -3,11 +3,12 @@
  * height from this description (see ui/card-list/card-parts.ts).
  */
 import type { Invoice } from '@quenlark/core/records';
+import type { Translate } from '../../i18n/messages.ts';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
-import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
+import { type ActionButton, commonActionButtons, documentCard } from '../../ui/card-list/document-card.tsx';
 import ownCss from './invoices.module.css';
 import {
   type CardAction,
@@ -33,13 +34,21 @@ export interface InvoiceCardContext extends DocumentCardContext {
   access: RegisterAccess;
 }
 
-/** What a card shows, worked out once per invoice. */
+/** A figure of a card as it is shown. */
+export interface CardChip {
+  key: InfoChipModel['key'];
+  label: string;
+  value: string;
+  color: string;
+}
+
+/** What a card shows in the chosen language, worked out once per invoice. */
 export interface InvoiceCardContent extends DocumentCardContent {
   invoice: Invoice;
   converted: boolean;
   typeText: string;
   typeColor: string;
-  chips: readonly InfoChipModel[];
+  chips: readonly CardChip[];
   /** The proof chip's text, or null when the invoice has no proof. */
   proof: string | null;
   proofIsPdf: boolean;
@@ -47,6 +56,7 @@ export interface InvoiceCardContent extends DocumentCardContent {
 }
 
 export function cardContent(
+  t: Translate,
   invoice: Invoice,
   credited = 0,
   converted = false,
@@ -59,26 +69,32 @@ export function cardContent(
     invoice,
     converted,
     number: invoice.invoiceNumber,
-    typeText: type.text,
+    typeText: t(type.text),
     typeColor: type.color,
-    statusText: status.text,
+    statusText: t(status.text),
     statusColor: status.color,
     client: invoice.clientName,
     subject: subjectLine(invoice.subject),
-    chips: infoChips(invoice, credited),
+    chips: infoChips(invoice, credited).map((chip) => ({ ...chip, label: t(chip.label) })),
     credited,
-    proof: proof?.text ?? null,
+    proof: proof ? (proof.name ?? t('documents.invoices.proof.view')) : null,
     proofIsPdf: proof?.isPdf ?? false,
     sharesNumber,
   };
 }
 
 // Icons are made once: every card shows the same ones.
-const ACTION_BUTTONS: Record<CardAction, ActionButton> = {
-  ...COMMON_ACTION_BUTTONS,
-  convert: { label: 'To Tax Inv', icon: <CardIcon name="swap" />, color: COLORS.convert },
-  creditNote: { label: 'Credit Note', icon: <CardIcon name="creditNote" />, color: COLORS.credited },
-};
+const SWAP_ICON = <CardIcon name="swap" />;
+const CREDIT_NOTE_ICON = <CardIcon name="creditNote" />;
+const actionButtons = (t: Translate): Record<CardAction, ActionButton> => ({
+  ...commonActionButtons(t),
+  convert: { label: t('documents.invoices.action.convert'), icon: SWAP_ICON, color: COLORS.convert },
+  creditNote: {
+    label: t('documents.invoices.action.creditNote'),
+    icon: CREDIT_NOTE_ICON,
+    color: COLORS.credited,
+  },
+});
 /** What a narrow card keeps in its bar; the rest go to its "More actions" menu. */
 const KEPT_ON_NARROW: ReadonlySet<CardAction> = new Set(['share', 'edit']);
 const PDF_ICON = <CardIcon name="pdf" />;
@@ -100,7 +116,7 @@ const CHIP_KINDS: Record<'info' | 'proof', ChipKind> = {
 };
 
 /** The figures and the proof of a card as chips. */
-function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
+function chipItems(t: Translate, content: InvoiceCardContent): readonly ChipItem[] {
   const made: ChipItem[] = content.chips.map((chip) => ({
     chip: 'info',
     key: chip.key,
@@ -114,18 +130,24 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
       texts: [content.proof],
       tone: content.proofIsPdf ? COLORS.delete : COLORS.reference,
       icon: content.proofIsPdf ? PDF_ICON : IMAGE_ICON,
-      label: `Proof: ${content.proof}`,
+      label: t('documents.invoices.proof.label', { name: content.proof }),
     });
   }
   return made;
 }
 
-/** One invoice of the register: number, type, client and status, its figures, and its actions. */
-export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, InvoiceCardContext> =
-  documentCard({
+/**
+ * One invoice of the register: number, type, client and status, its figures, and its
+ * actions; described once per language.
+ */
+export function invoiceCard(
+  t: Translate,
+): CardDescription<RegisterEntry, InvoiceCardContent, InvoiceCardContext> {
+  return documentCard({
     kind: 'invoice',
+    t,
     content: (entry: RegisterEntry) =>
-      cardContent(entry.invoice, entry.credited, entry.converted, entry.sharesNumber),
+      cardContent(t, entry.invoice, entry.credited, entry.converted, entry.sharesNumber),
     itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
     classes: ownCss,
     numberBadges: [
@@ -139,9 +161,9 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
       },
     ],
     chipKinds: CHIP_KINDS,
-    chips: chipItems,
+    chips: (content) => chipItems(t, content),
     actions: {
-      buttons: ACTION_BUTTONS,
+      buttons: actionButtons(t),
       visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
       keptOnNarrow: KEPT_ON_NARROW,
       extra: (content, onAction) => (
@@ -153,7 +175,7 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
             !showsMarkPaid(content.invoice, content.credited, content.converted) && (
               <ActionIconBtn
                 icon={PAYMENTS_ICON}
-                label="Payments"
+                label={t('documents.invoices.action.payments')}
                 color={COLORS.paid}
                 action="payments"
                 onClick={onAction}
@@ -162,7 +184,7 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
           {showsReminder(content.invoice, content.credited, content.converted) && (
             <ActionIconBtn
               icon={REMIND_ICON}
-              label="Remind"
+              label={t('documents.invoices.action.remind')}
               color={COLORS.remind}
               action="remind"
               onClick={onAction}
@@ -172,10 +194,11 @@ export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, In
       ),
       main: {
         action: 'markPaid',
-        label: 'Record Payment',
+        label: t('documents.invoices.action.recordPayment'),
         icon: CHECK_ICON,
         className: ownCss.markPaid!,
         shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),
       },
     },
   });
+}

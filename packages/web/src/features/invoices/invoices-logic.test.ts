@@ -1,12 +1,18 @@
 import { paidFigure } from '@quenlark/core/documents';
+import { paymentModeText } from '@quenlark/core/payments';
 import { Invoice, type InvoiceFields } from '@quenlark/core/records';
 import { anInvoice, idSequence } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { translate } from '../../i18n/app-i18n.ts';
+import { englishText } from '../../i18n/english.ts';
+import type { Translate } from '../../i18n/messages.ts';
+import { englishI18n } from '../../i18n/testing.ts';
 import {
   buildRegisterLists,
   filterEntries,
   infoChips,
   initialPaymentMode,
+  paymentMethodText,
   paymentModeOptions,
   proofChip,
   registerAccess,
@@ -101,7 +107,7 @@ describe('register lists', () => {
     expect(numbers(lists.proforma)).toEqual(['P-3']);
     const entry = lists.proforma[0]!;
     expect(entry.converted).toBe(true);
-    expect(statusBadge(entry.invoice, 0, entry.converted).text).toBe('CONVERTED');
+    expect(englishText(statusBadge(entry.invoice, 0, entry.converted).text)).toBe('CONVERTED');
     const owner = { canEdit: true, canDelete: true };
     expect(visibleActions(entry.invoice, owner, entry.converted)).not.toContain('convert');
     expect(showsMarkPaid(entry.invoice, 0, entry.converted)).toBe(false);
@@ -216,7 +222,7 @@ describe('card badges and chips', () => {
     [{ status: 'partial', paidAmount: 0, advanceAmount: 0 }, 'PENDING'],
     [{ status: 'pending' }, 'PENDING'],
   ] as const)('%j shows %s', (fields, text) => {
-    expect(statusBadge(invoice(fields)).text).toBe(text);
+    expect(englishText(statusBadge(invoice(fields)).text)).toBe(text);
   });
 
   it('takes the larger of advance and paid amount as the paid figure', () => {
@@ -226,8 +232,8 @@ describe('card badges and chips', () => {
   });
 
   it('marks the type', () => {
-    expect(typeBadge(invoice({ invoiceType: 'Proforma Invoice' })).text).toBe('PROFORMA');
-    expect(typeBadge(invoice()).text).toBe('TAX INVOICE');
+    expect(englishText(typeBadge(invoice({ invoiceType: 'Proforma Invoice' })).text)).toBe('PROFORMA');
+    expect(englishText(typeBadge(invoice()).text)).toBe('TAX INVOICE');
   });
 
   it.each([
@@ -240,7 +246,7 @@ describe('card badges and chips', () => {
 
   it('shows the three amounts always and the optional chips only when they carry something', () => {
     const plain = infoChips(invoice({ paymentMode: 'CASH' }));
-    expect(plain.map((c) => [c.label, c.value])).toEqual([
+    expect(plain.map((c) => [englishText(c.label), c.value])).toEqual([
       ['Total Payable', '₹1,000.00'],
       ['Paid', '₹0.00'],
       ['Balance Due', '₹1,000.00'],
@@ -256,7 +262,7 @@ describe('card badges and chips', () => {
         transactionId: '412345678901',
       }),
     );
-    expect(full.map((c) => [c.label, c.value])).toEqual([
+    expect(full.map((c) => [englishText(c.label), c.value])).toEqual([
       ['Total Payable', '₹1,23,456.50'],
       ['Advance', '₹8,000.00'],
       ['Balance Due', '₹1,000.00'],
@@ -270,15 +276,15 @@ describe('card badges and chips', () => {
     [{ paymentScreenshot: '' }, null],
     [
       { paymentScreenshot: 'data:image/jpeg;base64,AAAA', paymentScreenshotName: '' },
-      { isPdf: false, text: 'View Proof', previewTitle: 'Proof' },
+      { isPdf: false, name: null },
     ],
     [
       { paymentScreenshot: 'data:image/jpeg;base64,AAAA', paymentScreenshotName: 'receipt.PDF' },
-      { isPdf: true, text: 'receipt.PDF', previewTitle: 'receipt.PDF' },
+      { isPdf: true, name: 'receipt.PDF' },
     ],
     [
       { paymentScreenshot: 'data:application/pdf;base64,JVBE', paymentScreenshotName: 'scan' },
-      { isPdf: true, text: 'scan', previewTitle: 'scan' },
+      { isPdf: true, name: 'scan' },
     ],
   ])('proof %j gives chip %j', (fields, chip) => {
     expect(proofChip(invoice(fields))).toEqual(chip);
@@ -342,7 +348,7 @@ describe('credit notes on the register', () => {
     const inv = invoice({ totalAmount: 1000, pendingAmount: 1000 });
     expect(chip(inv, credited, 'balance')).toBe(balance);
     expect(chip(inv, credited, 'credited')).toBe(creditedChip);
-    expect(statusBadge(inv, credited).text).toBe(badge);
+    expect(englishText(statusBadge(inv, credited).text)).toBe(badge);
     const lists = buildRegisterLists([inv], new Map([[inv.id!, credited]]));
     expect(numbers(lists[tab])).toEqual([inv.invoiceNumber]);
     expect(lists.all[0]!.credited).toBe(credited);
@@ -363,5 +369,23 @@ describe('payment dialog', () => {
       'Credit / Debit Card',
     ]);
     expect(paymentModeOptions('CHEQUE').at(-1)).toEqual({ value: 'CHEQUE', label: 'CHEQUE' });
+  });
+});
+
+describe('payments list', () => {
+  const english = englishI18n();
+  const t: Translate = (id, values) => translate(english, id, values);
+  const cheque = { number: '004512', bank: 'HDFC Bank', date: '2025-03-06' };
+
+  // In English a payment's row says what the receipt says.
+  it.each([
+    ['cash', { mode: 'CASH', cheque: null, reference: '' }],
+    ['UPI with its reference', { mode: 'UPI', cheque: null, reference: '401234567890' }],
+    ['a bank transfer', { mode: 'NEFT', cheque: null, reference: 'N123' }],
+    ['a card', { mode: 'CARD', cheque: null, reference: '' }],
+    ['a cheque with bank and date', { mode: 'CHEQUE', cheque, reference: '' }],
+    ['a cheque without a bank', { mode: 'CHEQUE', cheque: { ...cheque, bank: '' }, reference: 'R9' }],
+  ] as const)('%s', (_case, payment) => {
+    expect(paymentMethodText(t, payment)).toBe(paymentModeText(payment));
   });
 });

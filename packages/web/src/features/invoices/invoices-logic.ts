@@ -6,12 +6,13 @@
 import { isPdfProof } from '@quenlark/core/attachments';
 import { balanceAfterCredits, isSettledByCredit } from '@quenlark/core/credit-notes';
 import { convertedProformaIds, paidFigure, sharedNumbers } from '@quenlark/core/documents';
-import { formatRupees } from '@quenlark/core/format';
-import { hasBalanceDue, isOverdue } from '@quenlark/core/payments';
-import type { Invoice } from '@quenlark/core/records';
+import { formatDisplayDate, formatRupees } from '@quenlark/core/format';
+import { hasBalanceDue, isOverdue, RECEIPT_MODE_NAMES } from '@quenlark/core/payments';
+import type { Invoice, Payment, ReceiptMode } from '@quenlark/core/records';
 import { storedText } from '@quenlark/core/records';
 import type { SettingsMap } from '@quenlark/core/settings';
 import { canDeleteInvoices, canEditInvoices } from '@quenlark/core/settings';
+import type { MessageKey, Translate } from '../../i18n/messages.ts';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,
@@ -35,12 +36,12 @@ export interface RegisterEntry extends DocumentEntryKeys {
 
 export type RegisterTab = 'all' | 'pending' | 'paid' | 'proforma' | 'overdue';
 
-export const REGISTER_TABS: readonly { tab: RegisterTab; caption: string }[] = [
-  { tab: 'all', caption: 'All' },
-  { tab: 'pending', caption: 'Pending' },
-  { tab: 'paid', caption: 'Paid' },
-  { tab: 'proforma', caption: 'Proforma' },
-  { tab: 'overdue', caption: 'Overdue' },
+export const REGISTER_TABS: readonly { tab: RegisterTab; caption: MessageKey }[] = [
+  { tab: 'all', caption: 'documents.invoices.tab.all' },
+  { tab: 'pending', caption: 'documents.invoices.tab.pending' },
+  { tab: 'paid', caption: 'documents.invoices.tab.paid' },
+  { tab: 'proforma', caption: 'documents.invoices.tab.proforma' },
+  { tab: 'overdue', caption: 'documents.invoices.tab.overdue' },
 ];
 
 /** What decides the Overdue tab: today's date and the `overdueDays` setting. */
@@ -147,7 +148,7 @@ export const COLORS = {
 } as const;
 
 export interface Badge {
-  text: string;
+  text: MessageKey;
   color: string;
 }
 
@@ -157,17 +158,18 @@ export interface Badge {
  * text), else PENDING.
  */
 export function statusBadge(invoice: Invoice, credited = 0, converted = false): Badge {
-  if (isPaid(invoice)) return { text: 'PAID', color: COLORS.paid };
-  if (isSettledByCredit(invoice, credited)) return { text: 'CREDITED', color: COLORS.credited };
-  if (converted) return { text: 'CONVERTED', color: COLORS.taxInvoice };
-  if (paidFigure(invoice) > 0) return { text: 'PARTIAL', color: COLORS.partial };
-  return { text: 'PENDING', color: COLORS.pending };
+  if (isPaid(invoice)) return { text: 'documents.invoices.status.paid', color: COLORS.paid };
+  if (isSettledByCredit(invoice, credited))
+    return { text: 'documents.invoices.status.credited', color: COLORS.credited };
+  if (converted) return { text: 'documents.invoices.status.converted', color: COLORS.taxInvoice };
+  if (paidFigure(invoice) > 0) return { text: 'documents.invoices.status.partial', color: COLORS.partial };
+  return { text: 'documents.invoices.status.pending', color: COLORS.pending };
 }
 
 export function typeBadge(invoice: Invoice): Badge {
   return invoice.isProforma
-    ? { text: 'PROFORMA', color: COLORS.proforma }
-    : { text: 'TAX INVOICE', color: COLORS.taxInvoice };
+    ? { text: 'documents.invoices.type.proforma', color: COLORS.proforma }
+    : { text: 'documents.invoices.type.tax', color: COLORS.taxInvoice };
 }
 
 /** The subject as the card prints it: in parentheses unless it already opens one; null when empty. */
@@ -178,7 +180,7 @@ export function subjectLine(subject: string): string | null {
 
 export interface InfoChipModel {
   key: 'total' | 'paid' | 'credited' | 'balance' | 'discount' | 'mode' | 'reference';
-  label: string;
+  label: MessageKey;
   value: string;
   color: string;
 }
@@ -188,13 +190,13 @@ export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
   const chips: InfoChipModel[] = [
     {
       key: 'total',
-      label: 'Total Payable',
+      label: 'documents.invoices.chip.total',
       value: formatRupees(invoice.totalAmount),
       color: COLORS.nearBlack,
     },
     {
       key: 'paid',
-      label: invoice.isProforma ? 'Advance' : 'Paid',
+      label: invoice.isProforma ? 'documents.invoices.chip.advance' : 'documents.invoices.chip.paid',
       value: formatRupees(paidFigure(invoice)),
       color: COLORS.paid,
     },
@@ -202,41 +204,47 @@ export function infoChips(invoice: Invoice, credited = 0): InfoChipModel[] {
   if (credited > 0) {
     chips.push({
       key: 'credited',
-      label: 'Credited',
+      label: 'documents.invoices.chip.credited',
       value: `- ${formatRupees(credited)}`,
       color: COLORS.credited,
     });
   }
   chips.push({
     key: 'balance',
-    label: 'Balance Due',
+    label: 'documents.invoices.chip.balance',
     value: formatRupees(balanceAfterCredits(invoice, credited)),
     color: COLORS.balance,
   });
   chips.push(...discountFigure(invoice.discountAmount, COLORS.discount));
   if (invoice.paymentMode !== '' && invoice.paymentMode !== 'CASH') {
-    chips.push({ key: 'mode', label: 'Mode', value: storedText(invoice.paymentMode), color: COLORS.mode });
+    chips.push({
+      key: 'mode',
+      label: 'documents.invoices.chip.mode',
+      value: storedText(invoice.paymentMode),
+      color: COLORS.mode,
+    });
   }
   if (invoice.transactionId !== '') {
-    chips.push({ key: 'reference', label: 'Txn ID', value: invoice.transactionId, color: COLORS.reference });
+    chips.push({
+      key: 'reference',
+      label: 'documents.invoices.chip.reference',
+      value: invoice.transactionId,
+      color: COLORS.reference,
+    });
   }
   return chips;
 }
 
 export interface ProofChipModel {
   isPdf: boolean;
-  text: string;
-  previewTitle: string;
+  /** The proof's file name; null when it has none (the chip then says "View Proof"). */
+  name: string | null;
 }
 
 export function proofChip(invoice: Invoice): ProofChipModel | null {
   if (invoice.paymentScreenshot === '') return null;
   const name = invoice.paymentScreenshotName;
-  return {
-    isPdf: isPdfProof(invoice.paymentScreenshot, name),
-    text: name === '' ? 'View Proof' : name,
-    previewTitle: name === '' ? 'Proof' : name,
-  };
+  return { isPdf: isPdfProof(invoice.paymentScreenshot, name), name: name === '' ? null : name };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -288,6 +296,56 @@ export const PAYMENT_MODES: readonly { value: string; label: string }[] = [
   { value: 'NEFT', label: 'NEFT / Bank Transfer' },
   { value: 'CARD', label: 'Credit / Debit Card' },
 ];
+
+const MODE_KEYS: Readonly<Record<string, MessageKey>> = {
+  CASH: 'documents.receiptMode.cash',
+  CHEQUE: 'documents.receiptMode.cheque',
+  CARD: 'documents.receiptMode.card',
+};
+
+/**
+ * The words of a payment mode, in English its code ("CASH"); UPI, NEFT and a mode outside
+ * the list (from an older record) read as stored.
+ */
+export function paymentModeText(t: Translate, mode: string): string {
+  const key = MODE_KEYS[mode];
+  return key ? t(key) : mode;
+}
+
+const RECEIPT_MODE_KEYS: Readonly<Record<ReceiptMode, MessageKey | null>> = {
+  CASH: 'documents.payments.mode.cash',
+  UPI: null,
+  CHEQUE: 'documents.payments.mode.cheque',
+  NEFT: 'documents.payments.mode.neft',
+  CARD: 'documents.payments.mode.card',
+};
+
+/**
+ * How a payment was made, as its row in the payments list says it: "Cheque No 004512, HDFC
+ * Bank, dated 06 Mar 2025", "UPI (Ref 4012…)", "Cash". The cheque's bank and the reference
+ * are shown as typed; `dateText` writes the cheque's date.
+ */
+export function paymentMethodText(
+  t: Translate,
+  payment: Pick<Payment, 'mode' | 'cheque' | 'reference'>,
+  dateText: (isoText: string) => string = formatDisplayDate,
+): string {
+  let text: string;
+  if (payment.mode === 'CHEQUE' && payment.cheque) {
+    const parts = [t('documents.payments.chequeNumber', { number: payment.cheque.number })];
+    if (payment.cheque.bank !== '') parts.push(payment.cheque.bank);
+    if (payment.cheque.date !== '') {
+      parts.push(t('documents.payments.chequeDated', { date: dateText(payment.cheque.date) }));
+    }
+    text = parts.join(', ');
+  } else {
+    const key = RECEIPT_MODE_KEYS[payment.mode];
+    text = key ? t(key) : RECEIPT_MODE_NAMES[payment.mode];
+  }
+  return payment.reference === ''
+    ? text
+    : t('documents.payments.withReference', { method: text, reference: payment.reference });
+}
 
 /** The mode the payment dialog starts on: the stored one, or CASH when none is stored. */
 export function initialPaymentMode(invoice: Invoice): string {

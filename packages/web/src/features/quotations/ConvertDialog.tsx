@@ -10,15 +10,14 @@ import RadioGroup from '@mui/material/RadioGroup';
 import Typography from '@mui/material/Typography';
 import { type InvoiceType, PROFORMA_INVOICE, TAX_INVOICE } from '@quenlark/core/documents';
 import { useId, useState } from 'react';
+import { useT } from '../../i18n/LanguageProvider.tsx';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { PALETTE } from '../../ui/palette.ts';
+import { withTypedValue } from '../document-register/index.ts';
 
-const CHOICES: readonly { type: InvoiceType; title: string; detail: string }[] = [
-  { type: TAX_INVOICE, title: 'Tax Invoice (Final)', detail: 'Regular billing invoice' },
-  {
-    type: PROFORMA_INVOICE,
-    title: 'Proforma Invoice (Advance)',
-    detail: 'Invoice for advance payment before starting work',
-  },
+const CHOICES: readonly { type: InvoiceType; title: MessageKey; detail: MessageKey }[] = [
+  { type: TAX_INVOICE, title: 'documents.convert.tax', detail: 'documents.convert.taxDetail' },
+  { type: PROFORMA_INVOICE, title: 'documents.convert.proforma', detail: 'documents.convert.proformaDetail' },
 ];
 
 /** "Convert to Invoice": the kind of invoice a quotation becomes; the first is preselected. */
@@ -36,17 +35,18 @@ export function ConvertDialog({
 }) {
   const [choice, setChoice] = useState<InvoiceType>(TAX_INVOICE);
   const titleId = useId();
+  const t = useT();
   return (
     <Dialog open onClose={busy ? undefined : onCancel} aria-labelledby={titleId} fullWidth maxWidth="xs">
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
-        Convert to Invoice
+        {t('documents.convert.title')}
       </DialogTitle>
       <DialogContent>
         <Typography sx={{ mb: 1.5, color: PALETTE.textSubtle }}>
-          {`Convert quotation ${number} into:`}
+          {withTypedValue(t, 'documents.convert.text', 'number', number)}
         </Typography>
         <RadioGroup
-          aria-label="Invoice type"
+          aria-label={t('documents.convert.type')}
           value={choice}
           onChange={(event) => setChoice(event.target.value as InvoiceType)}
         >
@@ -59,13 +59,13 @@ export function ConvertDialog({
               label={
                 <span style={{ display: 'block', paddingTop: 8 }}>
                   <Typography component="span" sx={{ display: 'block', fontWeight: 600 }}>
-                    {title}
+                    {t(title)}
                   </Typography>
                   <Typography
                     component="span"
                     sx={{ display: 'block', fontSize: 13, color: PALETTE.textMuted }}
                   >
-                    {detail}
+                    {t(detail)}
                   </Typography>
                 </span>
               }
@@ -75,7 +75,7 @@ export function ConvertDialog({
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
         <Button onClick={onCancel} disabled={busy} sx={{ minHeight: 44 }}>
-          Cancel
+          {t('documents.convert.cancel')}
         </Button>
         <Button
           variant="contained"
@@ -85,7 +85,7 @@ export function ConvertDialog({
           startIcon={busy ? <CircularProgress size={16} color="inherit" /> : undefined}
           sx={{ minHeight: 44, minWidth: 112 }}
         >
-          {busy ? 'Converting...' : 'Convert'}
+          {busy ? t('documents.convert.converting') : t('documents.convert.confirm')}
         </Button>
       </DialogActions>
     </Dialog>

@@ -1,7 +1,7 @@
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import { AuthState } from '@quenlark/core/auth';
 import type { InvoiceType } from '@quenlark/core/documents';
-import { convertQuotation, quotationShareText } from '@quenlark/core/documents';
+import { convertQuotation } from '@quenlark/core/documents';
 import { quotationPdfFileName } from '@quenlark/core/pdf/documents';
 import type { Quotation } from '@quenlark/core/records';
 import { useCallback, useMemo, useState } from 'react';
@@ -9,6 +9,7 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useShareWords } from '../../i18n/use-share-words.ts';
+import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
@@ -22,10 +23,11 @@ import { useAccent } from '../../ui/use-accent.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
-import { useRegisterActions } from '../document-register/index.ts';
+import { invoiceTypeKey } from '../document-editor/index.ts';
+import { quotationMessage, useDisplayDate, useRegisterActions } from '../document-register/index.ts';
 import { ConvertDialog } from './ConvertDialog.tsx';
 import { CreateQuotationScreen } from './CreateQuotationScreen.tsx';
-import { QUOTATION_CARD, type QuotationCardContext } from './quotation-card.tsx';
+import { type QuotationCardContext, quotationCard } from './quotation-card.tsx';
 import {
   chatLink,
   type QuotationEntry,
@@ -35,12 +37,13 @@ import {
 } from './quotations-logic.ts';
 
 function EmptyQuotations({ none }: { none: boolean }) {
+  const t = useT();
   return (
     <RegisterEmpty
       testId="quotations-empty"
       icon={<DescriptionOutlined sx={{ fontSize: 84, opacity: 0.35 }} />}
-      text="No Quotations Found"
-      hint={none ? 'Create your first quotation' : null}
+      text={t('documents.quotations.empty')}
+      hint={none ? t('documents.quotations.emptyHint') : null}
     />
   );
 }
@@ -52,6 +55,9 @@ function EmptyQuotations({ none }: { none: boolean }) {
 export function QuotationsScreen() {
   const database = useDatabase();
   const accent = useAccent();
+  const t = useT();
+  const translate = useTranslateMessage();
+  const displayDate = useDisplayDate();
 
   // Loaded again when the staff lock turns on or off: what staff may do follows at once.
   const isAdminMode = useAdminMode();
@@ -85,7 +91,11 @@ export function QuotationsScreen() {
     },
     {
       success: (made) =>
-        made ? OUTCOME_WORDS.quotationConverted(made.invoiceType, made.invoiceNumber) : null,
+        made
+          ? translate(
+              OUTCOME_WORDS.quotationConverted(t(invoiceTypeKey(made.invoiceType)), made.invoiceNumber),
+            )
+          : null,
     },
   );
 
@@ -145,17 +155,18 @@ export function QuotationsScreen() {
   const refresh = useCallback(() => void load(), [load]);
 
   const header = useMemo(
-    () => <RegisterTitleBar title="Quotations" accent={accent} onRefresh={refresh} />,
-    [accent, refresh],
+    () => <RegisterTitleBar title={t('documents.quotations.title')} accent={accent} onRefresh={refresh} />,
+    [accent, refresh, t],
   );
 
   const stopConverting = useCallback(() => setConverting(null), []);
   const run = (invoiceType: InvoiceType) => {
     if (converting) void convert.run(converting, invoiceType);
   };
+  const card = useMemo(() => quotationCard({ t, dateText: displayDate }), [t, displayDate]);
   const list = (data: { entries: QuotationEntry[] }) => ({
     entries: data.entries,
-    card: QUOTATION_CARD,
+    card,
     context,
     onAction,
     empty: <EmptyQuotations none={data.entries.length === 0} />,

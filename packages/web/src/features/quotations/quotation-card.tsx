@@ -3,10 +3,11 @@
  * its height from this description (see ui/card-list/card-parts.ts).
  */
 import type { Quotation } from '@quenlark/core/records';
+import type { Translate } from '../../i18n/messages.ts';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
 import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
-import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
+import { commonActionButtons, documentCard } from '../../ui/card-list/document-card.tsx';
 import { subjectLine } from '../invoices/index.ts';
 import ownCss from './quotations.module.css';
 import {
@@ -27,27 +28,44 @@ export interface QuotationCardContext extends DocumentCardContext {
   converting: number | null;
 }
 
-/** What a card shows, worked out once per quotation. */
-export interface QuotationCardContent extends DocumentCardContent {
-  quotation: Quotation;
-  facts: readonly Fact[];
+/** A fact of a card as it is shown. */
+export interface CardFact {
+  key: Fact['key'];
+  label: string;
+  value: string;
+  color: string;
 }
 
-export function cardContent(quotation: Quotation, sharesNumber = false): QuotationCardContent {
+/** What a card shows in the chosen language, worked out once per quotation. */
+export interface QuotationCardContent extends DocumentCardContent {
+  quotation: Quotation;
+  facts: readonly CardFact[];
+}
+
+/** The words a card is made in: the language's texts, and how it writes a stored date. */
+export interface CardLanguage {
+  t: Translate;
+  dateText?: (isoText: string) => string;
+}
+
+export function cardContent(
+  { t, dateText }: CardLanguage,
+  quotation: Quotation,
+  sharesNumber = false,
+): QuotationCardContent {
   const status = statusBadge(quotation.status);
   return {
     quotation,
     number: quotation.quotationNumber,
     client: quotation.clientName,
     subject: subjectLine(quotation.subject),
-    statusText: status.text,
+    statusText: status.key ? t(status.key) : status.text,
     statusColor: status.color,
-    facts: quotationFacts(quotation),
+    facts: quotationFacts(quotation, dateText).map((fact) => ({ ...fact, label: t(fact.label) })),
     sharesNumber,
   };
 }
 
-const ACTION_BUTTONS: Record<QuotationAction, ActionButton> = COMMON_ACTION_BUTTONS;
 const CONVERT_ICON = <CardIcon name="swap" />;
 
 const CHIP_KINDS: Record<'fact', ChipKind> = {
@@ -63,21 +81,28 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
   }));
 }
 
-/** One quotation of the register: number, client, subject and status, its facts, and its actions. */
-export const QUOTATION_CARD: CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext> =
-  documentCard({
+/**
+ * One quotation of the register: number, client, subject and status, its facts, and its
+ * actions; described once per language.
+ */
+export function quotationCard(
+  language: CardLanguage,
+): CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext> {
+  const { t } = language;
+  return documentCard<QuotationEntry, QuotationCardContent, QuotationCardContext, QuotationAction>({
     kind: 'quotation',
-    content: (entry: QuotationEntry) => cardContent(entry.quotation, entry.sharesNumber),
+    t,
+    content: (entry: QuotationEntry) => cardContent(language, entry.quotation, entry.sharesNumber),
     itemKey: (entry) => entry.quotation.id ?? entry.quotation.quotationNumber,
     classes: ownCss,
     chipKinds: CHIP_KINDS,
     chips: chipItems,
     actions: {
-      buttons: ACTION_BUTTONS,
+      buttons: commonActionButtons(t),
       visible: (_content, context) => visibleActions(context.access),
       main: {
         action: 'convert',
-        label: '→ Invoice',
+        label: t('documents.quotations.action.convert'),
         icon: CONVERT_ICON,
         className: ownCss.toInvoice!,
         shows: (content) => showsConvert(content.quotation),
@@ -87,3 +112,4 @@ export const QUOTATION_CARD: CardDescription<QuotationEntry, QuotationCardConten
       },
     },
   });
+}

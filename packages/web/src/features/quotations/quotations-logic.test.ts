@@ -2,6 +2,7 @@ import { buildQuotation, draftTotals } from '@quenlark/core/documents';
 import { Client } from '@quenlark/core/records';
 import { ACME_CLIENT, aQuotation, quotationDraft } from '@quenlark/core/testing';
 import { describe, expect, it } from 'vitest';
+import { englishText } from '../../i18n/english.ts';
 import { totalsView } from '../document-editor/totals-view.ts';
 import {
   chatLink,
@@ -81,12 +82,17 @@ describe('cards', () => {
     ['converted', 'CONVERTED', '#22C55E'],
     ['sent', 'SENT', '#2563EB'],
   ])('status %j shows %s', (status, text, color) => {
-    expect(statusBadge(status)).toEqual({ text, color });
+    const badge = statusBadge(status);
+    expect({ ...badge, key: badge.key && englishText(badge.key) }).toEqual({ key: text, text, color });
+  });
+
+  it('shows a status this build does not know as it is stored, upper-cased', () => {
+    expect(statusBadge({ other: 'on hold' })).toEqual({ key: null, text: 'ON HOLD', color: '#EAB308' });
   });
 
   it('shows Discount among the facts only when there is one, and the stored date text when unreadable', () => {
     const plain = quotationFacts(aQuotation({ createdAt: '2025-06-05T10:00:00.000' }));
-    expect(plain.map((f) => `${f.label}: ${f.value}`)).toEqual([
+    expect(plain.map((f) => `${englishText(f.label)}: ${f.value}`)).toEqual([
       'Total: ₹1,000.00',
       'Items: 1',
       'Date: 05 Jun 2025',

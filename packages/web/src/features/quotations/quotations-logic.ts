@@ -10,6 +10,7 @@ import { chatRecipient } from '@quenlark/core/payments';
 import type { Quotation, StoredValue } from '@quenlark/core/records';
 import type { SettingsMap } from '@quenlark/core/settings';
 import { canDeleteQuotations, canEditQuotations } from '@quenlark/core/settings';
+import type { MessageKey } from '../../i18n/messages.ts';
 import { discountFigure } from '../../ui/card-list/document-figures.ts';
 import {
   type DocumentEntryKeys,
@@ -50,29 +51,60 @@ export const COLORS = {
 } as const;
 
 export interface Badge {
+  /** The status's words; null for a status this build does not know, shown as `text`. */
+  key: MessageKey | null;
+  /** The stored status upper-cased. */
   text: string;
   color: string;
 }
 
+const STATUS_KEYS: Readonly<Record<string, MessageKey>> = {
+  DRAFT: 'documents.quotations.status.draft',
+  CONVERTED: 'documents.quotations.status.converted',
+  SENT: 'documents.quotations.status.sent',
+};
+
 /** The status upper-cased: green when converted, blue when sent, amber for anything else. */
 export function statusBadge(status: StoredValue<QuotationStatus> | string): Badge {
   const color = status === 'converted' ? COLORS.converted : status === 'sent' ? COLORS.sent : COLORS.draft;
-  return { text: (typeof status === 'string' ? status : status.other).toUpperCase(), color };
+  const text = (typeof status === 'string' ? status : status.other).toUpperCase();
+  return { key: STATUS_KEYS[text] ?? null, text, color };
 }
 
 export interface Fact {
   key: 'total' | 'items' | 'date' | 'discount';
-  label: string;
+  label: MessageKey;
   value: string;
   color: string;
 }
 
-/** Total, Items and Date, and Discount when there is one. */
-export function quotationFacts(quotation: Quotation): Fact[] {
+/**
+ * Total, Items and Date, and Discount when there is one; `dateText` writes the stored date
+ * ("05 Jun 2025" unless given).
+ */
+export function quotationFacts(
+  quotation: Quotation,
+  dateText: (isoText: string) => string = formatDisplayDate,
+): Fact[] {
   return [
-    { key: 'total', label: 'Total', value: formatRupees(quotation.totalAmount), color: COLORS.total },
-    { key: 'items', label: 'Items', value: String(quotation.items.length), color: COLORS.items },
-    { key: 'date', label: 'Date', value: formatDisplayDate(quotation.createdAt), color: COLORS.date },
+    {
+      key: 'total',
+      label: 'documents.quotations.fact.total',
+      value: formatRupees(quotation.totalAmount),
+      color: COLORS.total,
+    },
+    {
+      key: 'items',
+      label: 'documents.quotations.fact.items',
+      value: String(quotation.items.length),
+      color: COLORS.items,
+    },
+    {
+      key: 'date',
+      label: 'documents.quotations.fact.date',
+      value: dateText(quotation.createdAt),
+      color: COLORS.date,
+    },
     ...discountFigure(quotation.discountAmount, COLORS.discount),
   ];
 }

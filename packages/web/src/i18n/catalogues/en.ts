@@ -5,9 +5,11 @@ import admin from './admin/en.json';
 import clients from './clients/en.json';
 import creditNotes from './credit-notes/en.json';
 import csv from './csv/en.json';
+import documents from './documents/en.json';
 import home from './home/en.json';
 import items from './items/en.json';
 import paymentProof from './payment-proof/en.json';
+import problems from './problems/en.json';
 import returns from './returns/en.json';
 import settings from './settings/en.json';
 import shell from './shell/en.json';
@@ -22,9 +24,11 @@ export default {
   ...clients,
   ...creditNotes,
   ...csv,
+  ...documents,
   ...home,
   ...items,
   ...paymentProof,
+  ...problems,
   ...returns,
   ...settings,
   ...shell,

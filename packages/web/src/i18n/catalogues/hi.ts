@@ -5,9 +5,11 @@ import admin from './admin/hi.json';
 import clients from './clients/hi.json';
 import creditNotes from './credit-notes/hi.json';
 import csv from './csv/hi.json';
+import documents from './documents/hi.json';
 import home from './home/hi.json';
 import items from './items/hi.json';
 import paymentProof from './payment-proof/hi.json';
+import problems from './problems/hi.json';
 import returns from './returns/hi.json';
 import settings from './settings/hi.json';
 import shell from './shell/hi.json';
@@ -22,9 +24,11 @@ export default {
   ...clients,
   ...creditNotes,
   ...csv,
+  ...documents,
   ...home,
   ...items,
   ...paymentProof,
+  ...problems,
   ...returns,
   ...settings,
   ...shell,

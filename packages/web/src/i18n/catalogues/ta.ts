@@ -5,9 +5,11 @@ import admin from './admin/ta.json';
 import clients from './clients/ta.json';
 import creditNotes from './credit-notes/ta.json';
 import csv from './csv/ta.json';
+import documents from './documents/ta.json';
 import home from './home/ta.json';
 import items from './items/ta.json';
 import paymentProof from './payment-proof/ta.json';
+import problems from './problems/ta.json';
 import returns from './returns/ta.json';
 import settings from './settings/ta.json';
 import shell from './shell/ta.json';
@@ -22,9 +24,11 @@ export default {
   ...clients,
   ...creditNotes,
   ...csv,
+  ...documents,
   ...home,
   ...items,
   ...paymentProof,
+  ...problems,
   ...returns,
   ...settings,
   ...shell,

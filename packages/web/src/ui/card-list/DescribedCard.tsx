@@ -71,6 +71,7 @@ function drawPart<C, X>(part: CardPart<C, X>, content: C, tools: DrawTools<X>, c
           key={part.name}
           className={className}
           data-testid={part.testId}
+          translate={part.kind === 'text' && part.asTyped ? 'no' : undefined}
           style={part.tone ? toneStyle(part.tone(content, tools.context)) : undefined}
         >
           {text}

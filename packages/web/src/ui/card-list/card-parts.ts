@@ -74,6 +74,8 @@ export interface TextPart<C, X> extends PartBase {
   text: (content: C) => string | null;
   /** The part's colour (see `--tone` in the stylesheet). */
   tone?: (content: C, context: X) => string;
+  /** The text is data as typed (a name, a number): shown as it is in every language. */
+  asTyped?: boolean;
 }
 
 /** One line of text in a box that never wraps. */

@@ -6,6 +6,7 @@
  * content, chips and actions.
  */
 import type { ReactNode } from 'react';
+import type { Translate } from '../../i18n/messages.ts';
 import { PALETTE } from '../palette.ts';
 import { ActionIconBtn } from './ActionIconBtn.tsx';
 import { CardIcon } from './card-icons.tsx';
@@ -45,16 +46,25 @@ export interface ActionButton {
 /** The actions every document card may offer, with their buttons (icons made once). */
 export type CommonDocumentAction = 'print' | 'pdf' | 'share' | 'edit' | 'delete';
 
-export const COMMON_ACTION_BUTTONS: Readonly<Record<CommonDocumentAction, ActionButton>> = {
-  print: { label: 'ui.card.print', icon: <CardIcon name="print" /> },
-  pdf: { label: 'ui.card.pdf', icon: <CardIcon name="pdf" /> },
-  share: { label: 'ui.card.share', icon: <CardIcon name="share" /> },
-  edit: { label: 'ui.card.edit', icon: <CardIcon name="edit" /> },
-  delete: { label: 'ui.card.delete', icon: <CardIcon name="delete" />, color: PALETTE.red },
+const COMMON_ICONS: Readonly<Record<CommonDocumentAction, ReactNode>> = {
+  print: <CardIcon name="print" />,
+  pdf: <CardIcon name="pdf" />,
+  share: <CardIcon name="share" />,
+  edit: <CardIcon name="edit" />,
+  delete: <CardIcon name="delete" />,
 };
 
-/** The marker of a number that two documents carry. */
-export const SHARED_NUMBER_TEXT = 'SAME NUMBER';
+/** The buttons of the common actions in the chosen language. */
+export function commonActionButtons(t: Translate): Readonly<Record<CommonDocumentAction, ActionButton>> {
+  return {
+    print: { label: t('documents.card.print'), icon: COMMON_ICONS.print },
+    // "PDF" reads the same in every language.
+    pdf: { label: 'PDF', icon: COMMON_ICONS.pdf },
+    share: { label: t('documents.card.share'), icon: COMMON_ICONS.share },
+    edit: { label: t('documents.card.edit'), icon: COMMON_ICONS.edit },
+    delete: { label: t('documents.card.delete'), icon: COMMON_ICONS.delete, color: PALETTE.red },
+  };
+}
 
 /** The filled button that ends a bar: the document's next step ("Record Payment", "→ Invoice"). */
 export interface MainAction<C, X> {
@@ -149,6 +159,8 @@ export interface DocumentCardOptions<
 > {
   /** The kind's name: the card's test id is `<kind>-card`, its number in `data-<kind>-number`. */
   kind: string;
+  /** The chosen language's texts: a card description is made once per language. */
+  t: Translate;
   content: (entry: E) => C;
   itemKey: (entry: E) => string | number;
   /** The kind's own classes, over the shared register-card ones. */
@@ -177,12 +189,13 @@ export function documentCard<
     }
     return items;
   };
+  const sharedNumberText = options.t('documents.card.sameNumber');
   const sharedNumber: BadgePart<C, X> = {
     kind: 'badge',
     name: 'sharedNumberBadge',
     tag: 'span',
     testId: 'shared-number-badge',
-    text: (content) => (content.sharesNumber ? SHARED_NUMBER_TEXT : null),
+    text: (content) => (content.sharesNumber ? sharedNumberText : null),
     tone: () => PALETTE.amberDeep,
   };
   return {
@@ -214,6 +227,7 @@ export function documentCard<
                     name: 'number',
                     tag: 'span',
                     breaks: 'anywhere',
+                    asTyped: true,
                     text: (content) => content.number,
                     tone: (_content, context) => context.accent,
                   },
@@ -221,8 +235,20 @@ export function documentCard<
                   sharedNumber,
                 ],
               },
-              { kind: 'text', name: 'client', breaks: 'words', text: (content) => content.client },
-              { kind: 'text', name: 'subject', breaks: 'words', text: (content) => content.subject },
+              {
+                kind: 'text',
+                name: 'client',
+                breaks: 'words',
+                asTyped: true,
+                text: (content) => content.client,
+              },
+              {
+                kind: 'text',
+                name: 'subject',
+                breaks: 'words',
+                asTyped: true,
+                text: (content) => content.subject,
+              },
             ],
           },
           side: {

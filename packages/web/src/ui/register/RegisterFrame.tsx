@@ -203,6 +203,7 @@ export function RegisterFrame<T, E extends SearchKeys & object, C, X, R>(
   props: RegisterFrameProps<T, E, C, X, R>,
 ) {
   const words = REGISTER_WORDS[props.kind];
+  const t = useT();
   const table = documentKind(props.kind).table;
   const [search, setSearch] = useState('');
   const { editing } = props;
@@ -221,20 +222,20 @@ export function RegisterFrame<T, E extends SearchKeys & object, C, X, R>(
       }}
     >
       {props.header}
-      <LoadedView load={props.load} label={words.loading}>
+      <LoadedView load={props.load} label={t(words.loading)}>
         {(data) => (
           <>
             <SearchField
               initialValue={search}
               onChange={setSearch}
-              hint={words.searchHint}
+              hint={t(words.searchHint)}
               testId={`${props.kind}-search`}
             />
             <SearchedList list={props.list(data)} search={search} testId={`${props.kind}-list`} />
           </>
         )}
       </LoadedView>
-      <NewDocumentButton label={words.newLabel} onClick={openNew} />
+      <NewDocumentButton label={t(words.newLabel)} onClick={openNew} />
       {props.children}
       {editing.state.open && (
         <DialogBoundary name={`${props.kind}Editor`} onClose={editing.close}>
