@@ -4,34 +4,25 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
-import type { Translate } from '../../i18n/messages.ts';
 import type { PdfService } from '../../platform/pdf/pdf-service.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { KIND_WORDS, problemText } from '../../ui/problem-texts.ts';
 import { useSnackbar } from '../../ui/snackbar.tsx';
 import { useAction } from '../../ui/use-action.ts';
-import { invoiceShareMessage } from './share-messages.ts';
 
 /** How the PDF service prints and shares each kind's document. */
 const OUTPUTS: {
   [K in DocumentKind]: {
     print: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
-    share: (pdf: PdfService, output: DocumentOutput<K>, accent: number, t: Translate) => Promise<void>;
+    share: (pdf: PdfService, output: DocumentOutput<K>, accent: number) => Promise<void>;
   };
 } = {
   invoice: {
     print: (pdf, { record, settings, client, credited }, accent) =>
       pdf.printInvoice(record, settings, accent, client, credited),
-    // The message goes in the chosen language; it is there only when the balance can be paid by UPI.
-    share: (pdf, { record, settings, client, credited }, accent, t) =>
-      pdf.generateAndShare(
-        record,
-        settings,
-        accent,
-        client,
-        credited,
-        invoiceShareMessage(t, record, settings, credited),
-      ),
+    // The message is in the language it was prepared in; it is there only when the balance can be paid by UPI.
+    share: (pdf, { record, settings, client, credited, shareText }, accent) =>
+      pdf.generateAndShare(record, settings, accent, client, credited, shareText),
   },
   quotation: {
     print: (pdf, { record, settings, client }, accent) =>
@@ -68,9 +59,8 @@ export function useRegisterActions<K extends DocumentKind>(kind: K, reload: () =
       pdf: PdfService,
       output: DocumentOutput<K>,
       accent: number,
-      t: Translate,
     ) => Promise<void>;
-    await send(pdf, prepared, theme.invoiceColor, t);
+    await send(pdf, prepared, theme.invoiceColor);
   });
 
   const remove = useAction(

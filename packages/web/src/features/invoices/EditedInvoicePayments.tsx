@@ -7,6 +7,7 @@ import { formatDisplayDate, formatRupees, fromPaise, toIsoLocal } from '@quenlar
 import { balancePaise, paymentModeText, settledPaise } from '@quenlark/core/payments';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
@@ -25,6 +26,7 @@ import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.ts
  */
 export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) {
   const database = useDatabase();
+  const translate = useTranslateMessage();
   const load = useLoad(async () => {
     const read = await readInvoicePayments(database, invoiceId);
     if (!read) throw new Error('This invoice no longer exists.');
@@ -38,7 +40,7 @@ export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) 
       await load.reload();
       return words;
     },
-    { success: (words) => words },
+    { success: (words) => translate(words) },
   );
 
   const loaded = load.data;

@@ -12,8 +12,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
-import { useShareWords } from '../../i18n/use-share-words.ts';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useShareWords } from '../../i18n/use-share-words.ts';
 import { canShareFileOfType, shareFileWithText } from '../../platform/files/share-file.ts';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -29,7 +29,7 @@ import { useAction } from '../../ui/use-action.ts';
 import { useAdminMode } from '../../ui/use-admin-mode.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { CreditNotesDialog } from '../credit-notes/index.ts';
-import { reminderText, useDisplayDate, useRegisterActions } from '../document-register/index.ts';
+import { useRegisterActions } from '../document-register/index.ts';
 import { ProofPreviewDialog } from '../payment-proof/ProofPreviewDialog.tsx';
 import { Gstr1Screen } from '../returns/index.ts';
 import { CreateInvoiceScreen } from './CreateInvoiceScreen.tsx';
@@ -173,7 +173,9 @@ export function InvoicesScreen() {
     async (invoice: Invoice, entry: PaymentEntry) => {
       // The dialog stays open (with what was entered) until the payment is stored.
       if (invoice.id === null) return null;
-      const { result, words } = await storePayment(database, invoice.id, entry);
+      const { result, words } = await storePayment(database, invoice.id, entry, (mode) =>
+        paymentModeText(t, mode),
+      );
       setPayFor(null);
       const base = register.data;
       if (base) {

@@ -14,6 +14,7 @@ import {
   settleInvoice,
 } from '@quenlark/core/payments';
 import type { Invoice, Payment } from '@quenlark/core/records';
+import type { Message } from '../../i18n/messages.ts';
 import { OUTCOME_WORDS, ProblemError } from '../../ui/problem-texts.ts';
 import type { PaymentEntry, PaymentFigures } from './RecordPaymentDialog.tsx';
 
@@ -59,13 +60,14 @@ export async function readInvoicePayments(
 
 /**
  * Stores what the payment dialog gave ("Confirm & Mark Paid" on the whole balance settles
- * it); returns the snack-bar's words, or throws the problem.
+ * it); returns the snack-bar's words (the mode named by `modeText`), or throws the problem.
  */
 export async function storePayment(
   database: DatabaseService,
   invoiceId: number,
   entry: PaymentEntry,
-): Promise<{ result: Extract<PaymentResult, { ok: true }>; words: string }> {
+  modeText: (mode: PaymentEntry['payment']['mode']) => string = (mode) => mode,
+): Promise<{ result: Extract<PaymentResult, { ok: true }>; words: Message }> {
   const { amountPaise, ...rest } = entry.payment;
   const result = entry.settles
     ? await settleInvoice(database, { invoiceId, payment: rest })
@@ -73,7 +75,7 @@ export async function storePayment(
   if (!result.ok) throw new ProblemError(result.problem);
   const words =
     result.summary.status === 'paid'
-      ? OUTCOME_WORDS.markedPaid(entry.payment.mode)
+      ? OUTCOME_WORDS.markedPaid(modeText(entry.payment.mode))
       : OUTCOME_WORDS.paymentRecorded(formatRupees(fromPaise(amountPaise)));
   return { result, words };
 }
