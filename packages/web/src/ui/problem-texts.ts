@@ -13,6 +13,7 @@ import type {
 import { formatRupees, fromPaise } from '@quenlark/core/format';
 import { type GstDocumentNumberFault, MAX_GST_DOCUMENT_NUMBER_LENGTH } from '@quenlark/core/gst';
 import type { PaymentProblem } from '@quenlark/core/payments';
+import type { AttendanceStatus, StaffProblem } from '@quenlark/core/staff';
 
 /** The words of one document kind. */
 export interface DocumentKindWords {
@@ -91,7 +92,7 @@ function gstNumberText(fault: GstDocumentNumberFault): string {
 }
 
 /** Every problem the core hands a screen. */
-export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem;
+export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem | StaffProblem;
 
 const rupees = (paise: number) => formatRupees(fromPaise(paise));
 
@@ -137,6 +138,10 @@ export function problemText(problem: Problem): string {
       return 'This proforma was converted into a tax invoice: record payments on the tax invoice.';
     case 'changedMeanwhile':
       return 'The payments of this invoice were changed meanwhile; please try again.';
+    case 'amountNegative':
+      return problem.field === 'salary' ? 'Salary cannot be negative' : 'Amount cannot be negative';
+    case 'slipMissing':
+      return 'This salary slip no longer exists.';
   }
 }
 
@@ -157,6 +162,7 @@ export const OUTCOME_WORDS = {
   proformaConverted: (invoiceNumber: string) => `✅ Converted to Tax Invoice ${invoiceNumber}!`,
   quotationConverted: (invoiceType: string, invoiceNumber: string) =>
     `✅ ${invoiceType} ${invoiceNumber} created!`,
+  attendanceMarked: (name: string, status: AttendanceStatus) => `Marked ${name} ${status}`,
 } as const;
 
 /** The message of a save that went through. */

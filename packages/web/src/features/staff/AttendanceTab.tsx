@@ -8,13 +8,12 @@ import Typography from '@mui/material/Typography';
 import { exportShareText } from '@quenlark/core/csv';
 import { formatDdMmmYyyy } from '@quenlark/core/format';
 import type { Staff } from '@quenlark/core/records';
-import { Attendance } from '@quenlark/core/records';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
   attendanceDay,
   exportMonthlyAttendance,
-  markedMessage,
+  markAttendance,
   monthOf,
 } from '@quenlark/core/staff';
 import { useState } from 'react';
@@ -22,6 +21,7 @@ import { useDatabase } from '../../app/database-context.tsx';
 import { shareCsvFile } from '../../platform/files/share-file.ts';
 import { readableShade, textOnFill } from '../../ui/contrast.ts';
 import { PALETTE } from '../../ui/palette.ts';
+import { OUTCOME_WORDS } from '../../ui/problem-texts.ts';
 import { TONES, type Tone, tint } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -55,15 +55,18 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
   const mark = useAction(
     async (member: Staff, status: AttendanceStatus) => {
       if (member.id === null) return null;
-      const markDay = attendanceDay(new Date());
-      await database.insertAttendance(new Attendance({ staffId: member.id, date: markDay, status }));
+      const { day: markDay } = await markAttendance(database, {
+        staffId: member.id,
+        status,
+        now: new Date(),
+      });
       const id = member.id;
       setMade((prev) => {
         const marks = new Map(prev.day === markDay ? prev.marks : []);
         marks.set(id, status);
         return { day: markDay, marks };
       });
-      return markedMessage(member.name, status);
+      return OUTCOME_WORDS.attendanceMarked(member.name, status);
     },
     { success: (message) => message },
   );

@@ -9,11 +9,12 @@ import Popover from '@mui/material/Popover';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import type { Attendance, Staff } from '@quenlark/core/records';
-import { formatMonthYear, type CalendarMonth as Month, monthOf, newSalarySlip } from '@quenlark/core/staff';
+import { formatMonthYear, generateSalary, type CalendarMonth as Month, monthOf } from '@quenlark/core/staff';
 import { useRef, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
+import { ProblemError } from '../../ui/problem-texts.ts';
 import { useAction } from '../../ui/use-action.ts';
 import {
   calculatedSalaryText,
@@ -77,9 +78,8 @@ export function GenerateSalaryDialog({
       setNoStaff(true);
       return;
     }
-    const checked = newSalarySlip(staffId, monthText, amount);
-    if (!checked.ok) throw new Error(checked.message);
-    await database.insertSalarySlip(checked.value);
+    const generated = await generateSalary(database, { staffId, monthText, amountText: amount });
+    if (!generated.ok) throw new ProblemError(generated.problem);
     onSaved();
   });
 

@@ -5,12 +5,13 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { toIsoLocal } from '@quenlark/core/format';
+import { deleteSalary, markSalaryPaid } from '@quenlark/core/staff';
 import { useCallback, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useConfirm } from '../../ui/confirm.tsx';
 import { readableShade } from '../../ui/contrast.ts';
 import { NarrowCard, NarrowCardList } from '../../ui/NarrowCardList.tsx';
+import { ProblemError } from '../../ui/problem-texts.ts';
 import { TONES } from '../../ui/tones.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { type TableColumn, VirtualTable } from '../../ui/VirtualTable.tsx';
@@ -36,7 +37,8 @@ export function SalariesTab({
   const markPaid = useAction(
     async (row: SalaryRow) => {
       if (row.slip.id === null) return false;
-      await database.markSalarySlipPaid(row.slip.id, toIsoLocal(new Date()));
+      const paid = await markSalaryPaid(database, { slipId: row.slip.id, now: new Date() });
+      if (!paid.ok) throw new ProblemError(paid.problem);
       await onChanged();
       return true;
     },
@@ -52,7 +54,7 @@ export function SalariesTab({
         destructive: true,
       });
       if (!confirmed) return false;
-      await database.deleteSalarySlip(row.slip.id);
+      await deleteSalary(database, { slipId: row.slip.id });
       await onChanged();
       return true;
     },

@@ -1,6 +1,6 @@
 import { formatRupees } from '@quenlark/core/format';
 import type { Attendance, SalarySlip, Staff } from '@quenlark/core/records';
-import { canDeleteSalaries } from '@quenlark/core/settings';
+import { canDeleteSalaries, type SettingsMap } from '@quenlark/core/settings';
 import {
   type CalendarMonth,
   monthPrefix,
@@ -52,7 +52,7 @@ export interface StaffScreenData {
 export interface StaffScreenStore {
   getStaff(): Promise<Staff[]>;
   getSalarySlips(): Promise<SalarySlip[]>;
-  getAllSettings(): Promise<Record<string, string>>;
+  getAllSettings(): Promise<SettingsMap>;
 }
 
 export async function loadStaffScreen(
