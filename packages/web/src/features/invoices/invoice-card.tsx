@@ -5,7 +5,12 @@
 import type { Invoice } from '@quenlark/core/records';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import {
+  type CardDescription,
+  type ChipItem,
+  type ChipKind,
+  cardActions,
+} from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
 import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import ownCss from './invoices.module.css';
@@ -121,61 +126,78 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
 }
 
 /** One invoice of the register: number, type, client and status, its figures, and its actions. */
-export const INVOICE_CARD: CardDescription<RegisterEntry, InvoiceCardContent, InvoiceCardContext> =
-  documentCard({
-    kind: 'invoice',
-    content: (entry: RegisterEntry) =>
-      cardContent(entry.invoice, entry.credited, entry.converted, entry.sharesNumber),
-    itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
-    classes: ownCss,
-    numberBadges: [
-      {
-        kind: 'badge',
-        name: 'typeBadge',
-        tag: 'span',
-        testId: 'type-badge',
-        text: (content) => content.typeText,
-        tone: (content) => content.typeColor,
-      },
-    ],
-    chipKinds: CHIP_KINDS,
-    chips: chipItems,
-    actions: {
-      buttons: ACTION_BUTTONS,
-      visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
-      keptOnNarrow: KEPT_ON_NARROW,
-      extra: (content, onAction) => (
-        <>
-          {/* A paid invoice's payments take the place of its "Mark Paid"; a part-paid one's are in its
+export const INVOICE_CARD: CardDescription<
+  RegisterEntry,
+  InvoiceCardContent,
+  InvoiceCardContext,
+  CardRequest
+> = documentCard({
+  allActions: cardActions<CardRequest>({
+    print: true,
+    pdf: true,
+    share: true,
+    edit: true,
+    convert: true,
+    creditNote: true,
+    delete: true,
+    markPaid: true,
+    payments: true,
+    proof: true,
+    remind: true,
+  }),
+  kind: 'invoice',
+  content: (entry: RegisterEntry) =>
+    cardContent(entry.invoice, entry.credited, entry.converted, entry.sharesNumber),
+  itemKey: (entry) => entry.invoice.id ?? entry.invoice.invoiceNumber,
+  classes: ownCss,
+  numberBadges: [
+    {
+      kind: 'badge',
+      name: 'typeBadge',
+      tag: 'span',
+      testId: 'type-badge',
+      text: (content) => content.typeText,
+      tone: (content) => content.typeColor,
+    },
+  ],
+  chipKinds: CHIP_KINDS,
+  chips: chipItems,
+  actions: {
+    buttons: ACTION_BUTTONS,
+    visible: (content, context) => visibleActions(content.invoice, context.access, content.converted),
+    keptOnNarrow: KEPT_ON_NARROW,
+    extra: (content, onAction) => (
+      <>
+        {/* A paid invoice's payments take the place of its "Mark Paid"; a part-paid one's are in its
             payment dialog; a converted proforma's belong to its tax invoice. */}
-          {content.invoice.paidAmount > 0 &&
-            !content.converted &&
-            !showsMarkPaid(content.invoice, content.credited, content.converted) && (
-              <ActionIconBtn
-                icon={PAYMENTS_ICON}
-                label="Payments"
-                color={COLORS.paid}
-                action="payments"
-                onClick={onAction}
-              />
-            )}
-          {showsReminder(content.invoice, content.credited, content.converted) && (
+        {content.invoice.paidAmount > 0 &&
+          !content.converted &&
+          !showsMarkPaid(content.invoice, content.credited, content.converted) && (
             <ActionIconBtn
-              icon={REMIND_ICON}
-              label="Remind"
-              color={COLORS.remind}
-              action="remind"
+              icon={PAYMENTS_ICON}
+              label="Payments"
+              color={COLORS.paid}
+              action="payments"
               onClick={onAction}
             />
           )}
-        </>
-      ),
-      main: {
-        action: 'markPaid',
-        label: 'Mark Paid',
-        icon: CHECK_ICON,
-        className: ownCss.markPaid!,
-        shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),
-      },
+        {showsReminder(content.invoice, content.credited, content.converted) && (
+          <ActionIconBtn
+            icon={REMIND_ICON}
+            label="Remind"
+            color={COLORS.remind}
+            action="remind"
+            onClick={onAction}
+          />
+        )}
+      </>
+    ),
+    main: {
+      action: 'markPaid',
+      label: 'Mark Paid',
+      icon: CHECK_ICON,
+      className: ownCss.markPaid!,
+      shows: (content) => showsMarkPaid(content.invoice, content.credited, content.converted),
     },
-  });
+  },
+});

@@ -3,7 +3,7 @@ import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { InventoryItem } from '@quenlark/core/records';
-import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { type CardDescription, cardActions, type DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import css from './items.module.css';
@@ -66,7 +66,8 @@ function ItemRow({ content, onAction }: { content: ItemCardContent; onAction: Dr
 const SAMPLE: ItemCardContent = { item: null as unknown as InventoryItem, name: 'X', subtitle: 'X\nX' };
 const ignore = () => undefined;
 
-export const ITEM_CARD: CardDescription<InventoryItem, ItemCardContent, null> = {
+export const ITEM_CARD: CardDescription<InventoryItem, ItemCardContent, null, ItemCardAction> = {
+  actions: cardActions<ItemCardAction>({ edit: true, delete: true }),
   content: (item) => ({ item, name: item.name, subtitle: itemSubtitle(item) }),
   itemKey: (item) => item.id ?? item.name,
   classes: css,

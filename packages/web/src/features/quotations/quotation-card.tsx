@@ -4,7 +4,12 @@
  */
 import type { Quotation } from '@quenlark/core/records';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import {
+  type CardDescription,
+  type ChipItem,
+  type ChipKind,
+  cardActions,
+} from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
 import { type ActionButton, COMMON_ACTION_BUTTONS, documentCard } from '../../ui/card-list/document-card.tsx';
 import { subjectLine } from '../invoices/index.ts';
@@ -14,6 +19,7 @@ import {
   type QuotationAccess,
   type QuotationAction,
   type QuotationEntry,
+  type QuotationRequest,
   quotationFacts,
   showsConvert,
   statusBadge,
@@ -64,26 +70,37 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
 }
 
 /** One quotation of the register: number, client, subject and status, its facts, and its actions. */
-export const QUOTATION_CARD: CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext> =
-  documentCard({
-    kind: 'quotation',
-    content: (entry: QuotationEntry) => cardContent(entry.quotation, entry.sharesNumber),
-    itemKey: (entry) => entry.quotation.id ?? entry.quotation.quotationNumber,
-    classes: ownCss,
-    chipKinds: CHIP_KINDS,
-    chips: chipItems,
-    actions: {
-      buttons: ACTION_BUTTONS,
-      visible: (_content, context) => visibleActions(context.access),
-      main: {
-        action: 'convert',
-        label: '→ Invoice',
-        icon: CONVERT_ICON,
-        className: ownCss.toInvoice!,
-        shows: (content) => showsConvert(content.quotation),
-        busy: (content, context) =>
-          context.converting !== null && context.converting === content.quotation.id,
-        tone: (context) => context.accent,
-      },
+export const QUOTATION_CARD: CardDescription<
+  QuotationEntry,
+  QuotationCardContent,
+  QuotationCardContext,
+  QuotationRequest
+> = documentCard({
+  allActions: cardActions<QuotationRequest>({
+    print: true,
+    pdf: true,
+    share: true,
+    edit: true,
+    delete: true,
+    convert: true,
+  }),
+  kind: 'quotation',
+  content: (entry: QuotationEntry) => cardContent(entry.quotation, entry.sharesNumber),
+  itemKey: (entry) => entry.quotation.id ?? entry.quotation.quotationNumber,
+  classes: ownCss,
+  chipKinds: CHIP_KINDS,
+  chips: chipItems,
+  actions: {
+    buttons: ACTION_BUTTONS,
+    visible: (_content, context) => visibleActions(context.access),
+    main: {
+      action: 'convert',
+      label: '→ Invoice',
+      icon: CONVERT_ICON,
+      className: ownCss.toInvoice!,
+      shows: (content) => showsConvert(content.quotation),
+      busy: (content, context) => context.converting !== null && context.converting === content.quotation.id,
+      tone: (context) => context.accent,
     },
-  });
+  },
+});
