@@ -3,7 +3,8 @@
  * only that part shows the failure and that it recovers. Nothing in the app sets it: a test
  * sets `window.__quenlarkFailingPart` to the part's name ("invoices", "dialog:markPaid")
  * before the part is built. Only the two error boundaries read it; failing loads and saves
- * come from the tests' wrapper around the store, not from the app.
+ * (the receivables' and a statement's included) come from the tests' wrapper around the
+ * store, not from the app.
  */
 declare global {
   interface Window {

@@ -8,7 +8,6 @@ import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -25,7 +24,6 @@ import css from './statements.module.css';
 const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
 
 async function readReceivables(db: DatabaseService) {
-  failIfAskedFor('load:receivables');
   const receivables = await loadReceivables(db);
   return { rows: receivableRows(receivables), totals: receivableTotals(receivables), receivables };
 }

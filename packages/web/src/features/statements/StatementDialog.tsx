@@ -19,7 +19,6 @@ import { useThemeProvider } from '../../app/app-context.tsx';
 import { useDatabase } from '../../app/database-context.tsx';
 import { usePdfService } from '../../app/pdf-context.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -63,7 +62,6 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const reading = readRange(fields);
 
   const load = useLoad(async () => {
-    failIfAskedFor('load:statement');
     if (client.id === null) throw new Error(STATEMENT_TEXTS.clientGone);
     const [statement, settings, stored] = await Promise.all([
       loadClientStatement(database, { clientId: client.id, range }),
