@@ -125,6 +125,21 @@ function chipItems(content: InvoiceCardContent): readonly ChipItem[] {
   return made;
 }
 
+/** Every action an invoice card's buttons and chips carry. */
+const INVOICE_CARD_ACTIONS = cardActions<CardRequest>({
+  print: true,
+  pdf: true,
+  share: true,
+  edit: true,
+  convert: true,
+  creditNote: true,
+  delete: true,
+  markPaid: true,
+  payments: true,
+  proof: true,
+  remind: true,
+});
+
 /** One invoice of the register: number, type, client and status, its figures, and its actions. */
 export const INVOICE_CARD: CardDescription<
   RegisterEntry,
@@ -132,19 +147,7 @@ export const INVOICE_CARD: CardDescription<
   InvoiceCardContext,
   CardRequest
 > = documentCard({
-  allActions: cardActions<CardRequest>({
-    print: true,
-    pdf: true,
-    share: true,
-    edit: true,
-    convert: true,
-    creditNote: true,
-    delete: true,
-    markPaid: true,
-    payments: true,
-    proof: true,
-    remind: true,
-  }),
+  allActions: INVOICE_CARD_ACTIONS,
   kind: 'invoice',
   content: (entry: RegisterEntry) =>
     cardContent(entry.invoice, entry.credited, entry.converted, entry.sharesNumber),

@@ -69,6 +69,16 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
   }));
 }
 
+/** Every action a quotation card's buttons carry. */
+const QUOTATION_CARD_ACTIONS = cardActions<QuotationRequest>({
+  print: true,
+  pdf: true,
+  share: true,
+  edit: true,
+  delete: true,
+  convert: true,
+});
+
 /** One quotation of the register: number, client, subject and status, its facts, and its actions. */
 export const QUOTATION_CARD: CardDescription<
   QuotationEntry,
@@ -76,14 +86,7 @@ export const QUOTATION_CARD: CardDescription<
   QuotationCardContext,
   QuotationRequest
 > = documentCard({
-  allActions: cardActions<QuotationRequest>({
-    print: true,
-    pdf: true,
-    share: true,
-    edit: true,
-    delete: true,
-    convert: true,
-  }),
+  allActions: QUOTATION_CARD_ACTIONS,
   kind: 'quotation',
   content: (entry: QuotationEntry) => cardContent(entry.quotation, entry.sharesNumber),
   itemKey: (entry) => entry.quotation.id ?? entry.quotation.quotationNumber,
