@@ -1,7 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
-import { failIfAskedFor } from '../ui/test-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
 type ScreenModule = { default: ComponentType };
@@ -22,7 +21,8 @@ function screen(load: () => Promise<ScreenModule>): ScreenCode {
     Lazy: lazy(() => once()),
   };
   const once = () => {
-    // A failed fetch is not kept: the next opening tries again.
+    // A failed fetch is not kept: the next opening tries again. A lazy component keeps the
+    // failure it saw for good, so the next opening gets a fresh one.
     loading ??= load().then(
       (module) => {
         code.loaded = module.default;
@@ -30,6 +30,7 @@ function screen(load: () => Promise<ScreenModule>): ScreenCode {
       },
       (error: unknown) => {
         loading = null;
+        code.Lazy = lazy(() => once());
         throw error;
       },
     );
@@ -177,6 +178,5 @@ export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScre
 }
 
 function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
-  failIfAskedFor(screen);
   return <SectionCode code={SECTION_SCREENS[screen].code} />;
 }

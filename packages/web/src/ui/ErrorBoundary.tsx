@@ -6,7 +6,6 @@ import DialogActions from '@mui/material/DialogActions';
 import { Component, type ReactNode } from 'react';
 import { describeError, errorStack } from './error-log.ts';
 import { PALETTE } from './palette.ts';
-import { FailPoint } from './test-failure.ts';
 
 /** The text of the error panel: headline, description and (when there is one) the stack. */
 export function errorPanelText(error: unknown): string {
@@ -116,7 +115,7 @@ export function DialogBoundary({
   resetKey,
   children,
 }: {
-  /** The dialog's name for tests that make it fail ("dialog:<name>", see test-failure.ts). */
+  /** The dialog's name, carried by the failure dialog (`data-dialog`). */
   name?: string;
   onClose: () => void;
   resetKey?: unknown;
@@ -126,7 +125,7 @@ export function DialogBoundary({
     <ErrorBoundary
       resetKey={resetKey}
       fallback={(error) => (
-        <Dialog open onClose={onClose} maxWidth="sm" fullWidth>
+        <Dialog open onClose={onClose} maxWidth="sm" fullWidth data-dialog={name}>
           <ErrorPanel error={error} />
           <DialogActions>
             <Button onClick={onClose}>Close</Button>
@@ -134,7 +133,6 @@ export function DialogBoundary({
         </Dialog>
       )}
     >
-      {name && <FailPoint part={`dialog:${name}`} />}
       {children}
     </ErrorBoundary>
   );
