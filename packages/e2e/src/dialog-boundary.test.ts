@@ -31,7 +31,7 @@ describe('a dialog that fails to build', () => {
           window.dialogFails = false;
         });
         await open.click();
-        await page.getByRole('dialog', { name: 'Probe dialog' }).waitFor();
+        await page.getByRole('dialog').filter({ hasText: 'Probe dialog' }).waitFor();
         assert.equal(await page.getByTestId('error-panel').count(), 0);
       });
     },
