@@ -4,6 +4,7 @@ export {
   type BooleanSettingKey,
   boolText,
   type OwnSetting,
+  type OwnSettingKey,
   type OwnSettingWrite,
   ownSettingWrite,
   readBusinessSettings,

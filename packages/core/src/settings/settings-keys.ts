@@ -160,11 +160,17 @@ export type SettingValues = { readonly [K in SettingKey]?: SettingValue<K> };
 export type SettingsMap = { readonly [K in SettingKey]?: string };
 
 /**
+ * The keys of the settings table outside the business settings, each the value of one
+ * `OwnSetting`: the ledger's accounts and the diagnostics page's probe.
+ */
+export type OwnSettingKey = 'ledgerAccounts' | 'diagnosticsProbe';
+
+/**
  * A value kept in the settings table under a key of its own, outside the business settings
  * (the ledger's accounts, a support page's probe): the only way such a key is read or written.
  */
 export interface OwnSetting<T, W = T> {
-  readonly key: string;
+  readonly key: OwnSettingKey;
   /** The value of the stored text, undefined when the key is absent; never throws. */
   read(stored: string | undefined): T;
   /** The text stored for a value. */
@@ -173,7 +179,7 @@ export interface OwnSetting<T, W = T> {
 
 /** The text of an own setting paired with its key, for a write beside business settings. */
 export interface OwnSettingWrite {
-  readonly key: string;
+  readonly key: OwnSettingKey;
   readonly text: string;
 }
 

@@ -55,7 +55,7 @@ describe('settings', () => {
 
   describe('keys outside the business settings', () => {
     const counter: OwnSetting<number> = {
-      key: 'probeCounter',
+      key: 'diagnosticsProbe',
       read: (stored) => (stored === undefined ? 0 : Number(stored) || 0),
       text: (value) => String(value),
     };
@@ -81,10 +81,10 @@ describe('settings', () => {
       hook.calls = 0;
       await db.setSettings({ businessName: 'Asha Traders' }, [ownSettingWrite(counter, 4)]);
       expect(hook.calls).toBe(1);
-      expect(await db.getStoredSettings()).toEqual({ businessName: 'Asha Traders', probeCounter: '4' });
+      expect(await db.getStoredSettings()).toEqual({ businessName: 'Asha Traders', diagnosticsProbe: '4' });
 
       // Damaged stored text reads as the setting's own fallback.
-      await driver.run(`UPDATE settings SET value = 'many' WHERE key = 'probeCounter'`);
+      await driver.run(`UPDATE settings SET value = 'many' WHERE key = 'diagnosticsProbe'`);
       expect(await db.getOwnSetting(counter)).toBe(0);
     });
   });
