@@ -9,7 +9,7 @@ import type { LocalSeed } from '../src/pages/invoice-editor.ts';
 import { seedLocalDatabase } from '../src/pages/invoice-editor.ts';
 import { LoginPage } from '../src/pages/login.ts';
 import { ShellPage } from '../src/pages/shell.ts';
-import { sampleInvoice } from './invoices-register/sample-invoices.ts';
+import { sampleInvoice } from './samples/sample-invoices.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 

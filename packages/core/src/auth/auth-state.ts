@@ -9,8 +9,8 @@
  */
 
 import type { PulledSummary, SettingsGuard } from '../db/database-service.ts';
-import { OWNER_ONLY_SETTING_KEYS, SettingKeys } from '../settings/settings-keys.ts';
-import type { SettingsStore } from '../settings/settings-store.ts';
+import { OWNER_ONLY_SETTING_KEYS, SettingKeys, type SettingValues } from '../settings/settings-keys.ts';
+import type { BulkSettingsStore, SettingsStore } from '../settings/settings-store.ts';
 import { ObservableValue } from './observable-value.ts';
 import { hashAdminPin, isHashedPin, pinMatches } from './pin-hash.ts';
 
@@ -291,11 +291,6 @@ export class AuthState {
   }
 }
 
-/** A settings store that can also write several keys in one transaction. */
-export interface BulkSettingsStore extends SettingsStore {
-  setSettings(values: Readonly<Record<string, string>>): Promise<unknown>;
-}
-
 /**
  * The settings screen's save of "Admin PIN": stores the PIN hashed (empty stays empty: no
  * PIN), then puts the app in staff mode when a PIN was saved and in admin mode when not.
@@ -307,7 +302,7 @@ export async function storeAdminPin(
   store: SettingsStore | BulkSettingsStore,
   pin: string,
   auth: AuthState = AuthState.instance,
-  alongside: Readonly<Record<string, string>> = {},
+  alongside: SettingValues = {},
 ): Promise<void> {
   const stored = isHashedPin(pin) ? pin : await hashAdminPin(pin);
   if (Object.keys(alongside).length === 0) {

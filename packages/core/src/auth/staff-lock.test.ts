@@ -2,6 +2,7 @@
 // that has never seen the account's settings starts locked, and staff cannot change the
 // owner-only settings on any device.
 import { describe, expect, it } from 'vitest';
+import type { SettingKey, SettingValues } from '../settings/settings-keys.ts';
 import { type Device, devices, quiet } from '../sync/sync-devices.fixture.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
 import { AuthState, OWNER_ONLY_REFUSAL, type StaffLockOptions, storeAdminPin } from './auth-state.ts';
@@ -154,7 +155,7 @@ describe('staff cannot change what only the owner may', () => {
     return { db, auth, pin: await db.getSetting('admin_pin') };
   }
 
-  it.each([
+  it.each<[string, SettingValues]>([
     ['removing the PIN', { admin_pin: '' }],
     ['another PIN', { admin_pin: 'pbkdf2-sha256$1000$AAAAAAAAAAAAAAAAAAAAAA==$x' }],
     ['the bank', { bankName: 'Fraud Bank' }],
@@ -166,7 +167,7 @@ describe('staff cannot change what only the owner may', () => {
     const { db, pin } = await lockedDevice();
     const before = await db.getAllSettings();
     await expect(db.setSettings(values)).rejects.toThrow(OWNER_ONLY_REFUSAL);
-    const [key, value] = Object.entries(values).at(-1)!;
+    const [key, value] = Object.entries(values).at(-1) as [SettingKey, string];
     await expect(db.setSetting(key, value)).rejects.toThrow(OWNER_ONLY_REFUSAL);
     await expect(db.importRows([{ table: 'settings', rows: [{ key, value }] }])).rejects.toThrow(
       OWNER_ONLY_REFUSAL,

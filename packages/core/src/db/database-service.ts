@@ -9,6 +9,14 @@ import type { Quotation } from '../records/quotation.ts';
 import type { SalarySlip } from '../records/salary-slip.ts';
 import type { ServiceMaster } from '../records/service-master.ts';
 import type { Staff } from '../records/staff.ts';
+import type {
+  OwnSetting,
+  OwnSettingWrite,
+  SettingKey,
+  SettingsMap,
+  SettingValue,
+  SettingValues,
+} from '../settings/settings-keys.ts';
 import type { SqlRow } from '../sql/sql-connection.ts';
 import type { SqlDriver } from '../sql/sql-driver.ts';
 import type { TableRows } from './backup-rows.ts';
@@ -446,15 +454,29 @@ export class DatabaseService {
   // Settings (stores/settings-store.ts)
 
   /** The stored text of a setting, or null when it is absent or null. */
-  getSetting(key: string): Promise<string | null> {
+  getSetting<K extends SettingKey>(key: K): Promise<string | null> {
     return this.#settings.getSetting(key);
   }
-  /** Every setting as text. A setting stored as null is a damaged row and fails the read. */
-  getAllSettings(): Promise<Record<string, string>> {
+  /** A value kept in the settings table under a key of its own (the ledger's accounts...). */
+  getOwnSetting<T>(setting: OwnSetting<T, never>): Promise<T> {
+    return this.#settings.getOwnSetting(setting);
+  }
+  /**
+   * The business settings as stored text, with the rows of own settings carried along for
+   * `readOwnSetting`. A setting stored as null is a damaged row and fails the read.
+   */
+  getAllSettings(): Promise<SettingsMap> {
     return this.#settings.getAllSettings();
   }
-  setSetting(key: string, value: string): Promise<void> {
+  /** Every row of the settings table by its stored key, known to this build or not (the sync's view). */
+  getStoredSettings(): Promise<Readonly<Record<string, string>>> {
+    return this.#settings.getStoredSettings();
+  }
+  setSetting<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
     return this.#settings.setSetting(key, value);
+  }
+  setOwnSetting<W>(setting: OwnSetting<unknown, W>, value: W): Promise<void> {
+    return this.#settings.setOwnSetting(setting, value);
   }
   /**
    * Installs the check every settings write passes first, the JSON import's settings rows
@@ -464,9 +486,12 @@ export class DatabaseService {
   guardSettings(guard: SettingsGuard | null): void {
     this.#settings.guard(guard);
   }
-  /** Several settings in one transaction with one change-hook call (the settings screen's save). */
-  setSettings(values: Readonly<Record<string, string>>): Promise<void> {
-    return this.#settings.setSettings(values);
+  /**
+   * Several settings (and own settings beside them) in one transaction with one change-hook
+   * call (the settings screen's save).
+   */
+  setSettings(values: SettingValues, own: readonly OwnSettingWrite[] = []): Promise<void> {
+    return this.#settings.setSettings(values, own);
   }
 
   // Sync helpers (stores/outbox-store.ts; no change hook: they apply or acknowledge changes made elsewhere)

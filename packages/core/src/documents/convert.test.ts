@@ -3,6 +3,7 @@ import type { DatabaseService } from '../db/database-service.ts';
 import type { Invoice, InvoiceFields } from '../records/invoice.ts';
 import { Quotation } from '../records/quotation.ts';
 import { ServiceItem } from '../records/service-item.ts';
+import type { SettingValues } from '../settings/settings-keys.ts';
 import { anInvoice, aQuotation } from '../testing/builders.ts';
 import { idSequence } from '../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
@@ -18,10 +19,10 @@ function invoice(fields: Partial<InvoiceFields> = {}): Invoice {
 }
 
 /** A fresh database holding the invoices (under their numbers) and the settings. */
-async function storeWith(invoices: readonly Invoice[], settings: Record<string, string> = {}) {
+async function storeWith(invoices: readonly Invoice[], settings: SettingValues = {}) {
   const { db } = await freshDatabase();
   for (const stored of invoices) await db.insertInvoice(stored);
-  for (const [key, value] of Object.entries(settings)) await db.setSetting(key, value);
+  await db.setSettings(settings);
   return db;
 }
 

@@ -4,6 +4,7 @@ import { recordPayment } from '../payments/record-payment.ts';
 import type { Client } from '../records/client.ts';
 import { InventoryItem } from '../records/inventory-item.ts';
 import type { Invoice } from '../records/invoice.ts';
+import type { SettingValues } from '../settings/settings-keys.ts';
 import { aClient, anInvoice } from '../testing/builders.ts';
 import { frozenClock } from '../testing/clock.ts';
 import { type FreshDatabase, freshDatabase } from '../testing/fresh-database.ts';
@@ -34,8 +35,8 @@ beforeEach(async () => {
   }));
 });
 
-async function settings(values: Record<string, string>) {
-  for (const [key, value] of Object.entries(values)) await db.setSetting(key, value);
+async function settings(values: SettingValues) {
+  await db.setSettings(values);
 }
 
 type InvoiceEditor = EditorState<InvoiceDraft>;

@@ -6,9 +6,7 @@
  */
 import { MAIN_BANK_ACCOUNT } from '../payments/payment-rules.ts';
 import { CASH_ACCOUNT } from '../records/payment.ts';
-import { SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
-
-export const LEDGER_ACCOUNTS_KEY = 'ledgerAccounts';
+import { type OwnSetting, readOwnSetting, SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 
 export type AccountKind = 'cash' | 'bank';
 
@@ -41,7 +39,7 @@ const paiseOr0 = (value: unknown) => (typeof value === 'number' && Number.isSafe
 
 /** Cash first, then the main bank (named after the settings' bank), then the further banks in their order. */
 export function readLedgerAccounts(settings: SettingsMap): LedgerAccount[] {
-  const stored = readStored(settings[LEDGER_ACCOUNTS_KEY]);
+  const stored = readOwnSetting(LEDGER_ACCOUNTS, settings);
   const opening = stored.openingPaise ?? {};
   const bankName = (settings[SettingKeys.bankName] ?? '').trim();
   const accounts: LedgerAccount[] = [
@@ -68,15 +66,21 @@ export function readLedgerAccounts(settings: SettingsMap): LedgerAccount[] {
   return accounts;
 }
 
-/** The settings value that stores these accounts' opening balances and the banks beyond the main one. */
-export function ledgerAccountsSetting(accounts: readonly LedgerAccount[]): string {
-  return JSON.stringify({
-    openingPaise: Object.fromEntries(accounts.map((account) => [account.id, account.openingPaise])),
-    banks: accounts
-      .filter((account) => account.id !== CASH_ACCOUNT && account.id !== MAIN_BANK_ACCOUNT)
-      .map((account) => ({ id: account.id, name: account.name })),
-  });
-}
+/**
+ * The ledger's own setting, outside the business settings: the opening balances of the
+ * accounts and the banks beyond the main one, as JSON text. It is written from the accounts.
+ */
+export const LEDGER_ACCOUNTS: OwnSetting<StoredAccounts, readonly LedgerAccount[]> = {
+  key: 'ledgerAccounts',
+  read: readStored,
+  text: (accounts) =>
+    JSON.stringify({
+      openingPaise: Object.fromEntries(accounts.map((account) => [account.id, account.openingPaise])),
+      banks: accounts
+        .filter((account) => account.id !== CASH_ACCOUNT && account.id !== MAIN_BANK_ACCOUNT)
+        .map((account) => ({ id: account.id, name: account.name })),
+    }),
+};
 
 /** The account an entry names: an empty one (entries made before accounts were kept) is cash. */
 export function accountOf(id: string): string {

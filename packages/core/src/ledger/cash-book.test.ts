@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { paiseText } from '../format/paise.ts';
 import { recordPayment } from '../payments/record-payment.ts';
 import { AccountingTx } from '../records/accounting-tx.ts';
+import { ownSettingWrite, settingsFromStored } from '../settings/settings-keys.ts';
 import { aCreditNote, anInvoice, aSalarySlip, aStaffMember } from '../testing/builders.ts';
 import { freshDatabase } from '../testing/fresh-database.ts';
-import { LEDGER_ACCOUNTS_KEY, ledgerAccountsSetting, readLedgerAccounts } from './accounts.ts';
+import { LEDGER_ACCOUNTS, readLedgerAccounts } from './accounts.ts';
 import { cashBookRows, loadCashBook } from './cash-book.ts';
 import { deleteLedgerEntry, readAmountText, saveLedgerEntry } from './ledger-entries.ts';
 
@@ -14,7 +15,7 @@ async function business() {
   accounts[0]!.openingPaise = 200_000;
   accounts[1]!.openingPaise = 1_000_000;
   accounts.push({ id: 'bank-2', name: 'ICICI Current', kind: 'bank', openingPaise: 0 });
-  await db.setSettings({ bankName: 'HDFC Bank', [LEDGER_ACCOUNTS_KEY]: ledgerAccountsSetting(accounts) });
+  await db.setSettings({ bankName: 'HDFC Bank' }, [ownSettingWrite(LEDGER_ACCOUNTS, accounts)]);
   await db.insertInvoice(
     anInvoice({ id: 1, invoiceNumber: 'INV-1', totalAmount: 13614, pendingAmount: 13614 }),
   );
@@ -207,7 +208,11 @@ describe('the cash and bank book', () => {
 
   it('reads accounts from the settings, also when their value is damaged', () => {
     expect(
-      readLedgerAccounts({ [LEDGER_ACCOUNTS_KEY]: '{oops' }).map((a) => [a.id, a.name, a.openingPaise]),
+      readLedgerAccounts(settingsFromStored({ ledgerAccounts: '{oops' })).map((a) => [
+        a.id,
+        a.name,
+        a.openingPaise,
+      ]),
     ).toEqual([
       ['cash', 'Cash', 0],
       ['bank', 'Bank', 0],

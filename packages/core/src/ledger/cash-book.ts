@@ -274,7 +274,7 @@ export interface CashBookStore {
   getSalarySlips(): Promise<SalarySlip[]>;
   getStaff(): Promise<Staff[]>;
   getCreditNotes(): Promise<CreditNote[]>;
-  getAllSettings(): Promise<Record<string, string>>;
+  getAllSettings(): Promise<SettingsMap>;
 }
 
 export interface CashBook {
@@ -295,7 +295,7 @@ export async function loadCashBook(store: CashBookStore, now: Date = new Date())
     store.getCreditNotes(),
     store.getAllSettings(),
   ]);
-  const accounts = readLedgerAccounts(settings as SettingsMap);
+  const accounts = readLedgerAccounts(settings);
   const lines = cashBookLines({ txs, invoices, payments, slips, staff, creditNotes }, now);
   return { accounts, lines, balances: accountBalances(lines, accounts), totals: cashBookTotals(lines) };
 }

@@ -1,4 +1,4 @@
-import { readBool, SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
+import { readBool, type SettingKey, SettingKeys, type SettingsMap } from '../settings/settings-keys.ts';
 import { pdfImageFromSetting } from './pdf-images.ts';
 
 export const DEFAULT_BUSINESS_NAME = 'QuenLark Digital Solution';
@@ -35,8 +35,8 @@ export interface PdfBusiness {
  * caption means "Qty".
  */
 export function readPdfBusiness(settings: SettingsMap): PdfBusiness {
-  const text = (key: string) => settings[key] ?? '';
-  const orDash = (key: string) => settings[key] ?? '-';
+  const text = (key: SettingKey) => settings[key] ?? '';
+  const orDash = (key: SettingKey) => settings[key] ?? '-';
   return {
     name: settings[SettingKeys.businessName] ?? DEFAULT_BUSINESS_NAME,
     slogan: text(SettingKeys.slogan),

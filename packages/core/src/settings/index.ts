@@ -1,6 +1,21 @@
 export { imageFromSetting, imageSettingText, sniffImageType } from './image-text.ts';
 export { INVOICE_LANGUAGES, readInvoiceLanguage } from './invoice-language.ts';
-export { boolText, readBusinessSettings, SettingKeys, type SettingsMap } from './settings-keys.ts';
+export {
+  type BooleanSettingKey,
+  boolText,
+  type OwnSetting,
+  type OwnSettingKey,
+  type OwnSettingWrite,
+  ownSettingWrite,
+  readBusinessSettings,
+  readOwnSetting,
+  type SettingKey,
+  SettingKeys,
+  type SettingsMap,
+  type SettingValue,
+  type SettingValues,
+  settingsFromStored,
+} from './settings-keys.ts';
 export {
   canDeleteInvoices,
   canDeleteQuotations,

@@ -142,8 +142,61 @@ export function editorQtyLabel(stored: string | null | undefined): string {
   return stored ? stored : DEFAULT_QTY_LABEL;
 }
 
-/** All settings as `getAllSettings` gives them: key → text. */
-export type SettingsMap = Readonly<Record<string, string | undefined>>;
+export type BooleanSettingKey = (typeof BOOLEAN_SETTING_KEYS)[number];
+
+/** What a setting is written as: a switch "true" or "false", every other key its text. */
+export type SettingValue<K extends SettingKey> = K extends BooleanSettingKey ? 'true' | 'false' : string;
+
+/** A write of some business settings, each key with the value it takes. */
+export type SettingValues = { readonly [K in SettingKey]?: SettingValue<K> };
+
+/**
+ * The business settings as read (`getAllSettings`): the stored text of each key present. A
+ * stored switch is read as text, since an older build or another device may have written
+ * other text than "true" or "false". A stored row under a key outside the business settings
+ * is carried along (a backup and the cloud copy keep it) but read only through its
+ * `OwnSetting`.
+ */
+export type SettingsMap = { readonly [K in SettingKey]?: string };
+
+/**
+ * The keys of the settings table outside the business settings, each the value of one
+ * `OwnSetting`: the ledger's accounts and the diagnostics page's probe.
+ */
+export type OwnSettingKey = 'ledgerAccounts' | 'diagnosticsProbe';
+
+/**
+ * A value kept in the settings table under a key of its own, outside the business settings
+ * (the ledger's accounts, a support page's probe): the only way such a key is read or written.
+ */
+export interface OwnSetting<T, W = T> {
+  readonly key: OwnSettingKey;
+  /** The value of the stored text, undefined when the key is absent; never throws. */
+  read(stored: string | undefined): T;
+  /** The text stored for a value. */
+  text(value: W): string;
+}
+
+/** The text of an own setting paired with its key, for a write beside business settings. */
+export interface OwnSettingWrite {
+  readonly key: OwnSettingKey;
+  readonly text: string;
+}
+
+export function ownSettingWrite<W>(setting: OwnSetting<unknown, W>, value: W): OwnSettingWrite {
+  return { key: setting.key, text: setting.text(value) };
+}
+
+/** Stored settings rows by key as the settings they are: the business keys typed, any others carried along. */
+export function settingsFromStored(rows: Readonly<Record<string, string>>): SettingsMap {
+  return rows;
+}
+
+/** An own setting's value out of all the stored settings (`getAllSettings` keeps its row). */
+export function readOwnSetting<T>(setting: OwnSetting<T, never>, settings: SettingsMap): T {
+  const stored: Readonly<Record<string, string | undefined>> = settings;
+  return setting.read(stored[setting.key]);
+}
 
 /** The business settings read with their defaults; booleans already decoded. */
 export interface BusinessSettings {

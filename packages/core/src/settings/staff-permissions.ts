@@ -2,9 +2,9 @@
  * What staff mode (admin mode off) opens through the permission settings. In admin mode
  * everything is open whatever the switches say.
  */
-import { readBool, SettingKeys, type SettingsMap } from './settings-keys.ts';
+import { type BooleanSettingKey, readBool, SettingKeys, type SettingsMap } from './settings-keys.ts';
 
-function openTo(isAdmin: boolean, settings: SettingsMap, key: string): boolean {
+function openTo(isAdmin: boolean, settings: SettingsMap, key: BooleanSettingKey): boolean {
   return isAdmin || readBool(settings[key]);
 }
 

@@ -1,7 +1,7 @@
 import { BYTE_ORDER_MARK, type CsvFile, writeCsv } from '../csv/csv-text.ts';
 import type { Attendance } from '../records/attendance.ts';
 import type { Staff } from '../records/staff.ts';
-import { type AttendanceStatus, type CalendarMonth, monthPrefix } from './salary.ts';
+import { type CalendarMonth, monthPrefix } from './salary.ts';
 
 /** Today's attendance day: the local date as "yyyy-MM-dd". */
 export function attendanceDay(now: Date): string {
@@ -9,11 +9,6 @@ export function attendanceDay(now: Date): string {
   const m = String(now.getMonth() + 1).padStart(2, '0');
   const d = String(now.getDate()).padStart(2, '0');
   return `${y}-${m}-${d}`;
-}
-
-/** "Marked Asha Present" */
-export function markedMessage(name: string, status: AttendanceStatus): string {
-  return `Marked ${name} ${status}`;
 }
 
 export const ATTENDANCE_EXPORT_HEADER = ['Staff Name', 'Role', 'Date', 'Status'] as const;

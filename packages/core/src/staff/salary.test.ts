@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Attendance } from '../records/attendance.ts';
 import { Staff } from '../records/staff.ts';
-import { attendanceDay, attendanceFileName, exportMonthlyAttendance, markedMessage } from './attendance.ts';
+import { attendanceDay, attendanceFileName, exportMonthlyAttendance } from './attendance.ts';
 import {
   type CalendarMonth,
   daysInMonth,
@@ -109,7 +109,7 @@ describe('slips', () => {
     ['20000.00', { ok: true }],
     ['0', { ok: true }],
     ['abc', { ok: true }],
-    ['-1', { ok: false, message: 'Amount cannot be negative' }],
+    ['-1', { ok: false, problem: { code: 'amountNegative', field: 'amount' } }],
   ])('amount "%s"', (amountText, result) => {
     expect(newSalarySlip(7, 'Feb 2024', amountText)).toMatchObject(result);
   });
@@ -137,7 +137,7 @@ describe('staff', () => {
   it.each([
     ['25000', { ok: true, value: { salary: 25000 } }],
     ['x', { ok: true, value: { salary: 0 } }],
-    ['-100', { ok: false, message: 'Salary cannot be negative' }],
+    ['-100', { ok: false, problem: { code: 'amountNegative', field: 'salary' } }],
   ])('monthly salary "%s"', (salary, result) => {
     expect(newStaffMember({ name: '', role: 'Sales', mobile: '098', salary }, new Date())).toMatchObject(
       result,
@@ -153,9 +153,8 @@ describe('staff', () => {
 });
 
 describe('attendance', () => {
-  it('takes the local day and says what was marked', () => {
+  it('takes the local day', () => {
     expect(attendanceDay(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
-    expect(markedMessage('Asha', 'Half-Day')).toBe('Marked Asha Half-Day');
   });
 
   it('exports the month per employee, newest day first, with a byte-order mark', async () => {

@@ -1,5 +1,5 @@
-import { readNonNegativeAmount } from '../format/amount-input.ts';
 import { toIsoLocal } from '../format/dates.ts';
+import { parseNumber } from '../format/number-text.ts';
 import { twoDecimals } from '../format/paise.ts';
 import type { Attendance } from '../records/attendance.ts';
 import { SalarySlip } from '../records/salary-slip.ts';
@@ -93,18 +93,34 @@ export function salaryAmountText(amount: number): string {
   return twoDecimals(amount);
 }
 
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+/** What stops a staff action, as a code with its values; the screens put it into words. */
+export type StaffProblem =
+  /** A typed salary or slip amount below zero. */
+  | { code: 'amountNegative'; field: 'salary' | 'amount' }
+  /** "Mark Paid" on a slip that is no longer stored (deleted on another device). */
+  | { code: 'slipMissing'; slipId: number };
+
+export type Checked<T> = { ok: true; value: T } | { ok: false; problem: StaffProblem };
+
+/**
+ * A typed amount that may not be negative. Text that is not a number counts as 0, as every
+ * typed number does; 0 is allowed.
+ */
+function nonNegative(text: string, field: 'salary' | 'amount'): Checked<number> {
+  const amount = parseNumber(text, 0);
+  return amount < 0 ? { ok: false, problem: { code: 'amountNegative', field } } : { ok: true, value: amount };
+}
 
 /** A new pending slip from the dialog: the month text as typed, the amount as a number that may not be negative. */
 export function newSalarySlip(staffId: number, monthText: string, amountText: string): Checked<SalarySlip> {
-  const amount = readNonNegativeAmount(amountText);
+  const amount = nonNegative(amountText, 'amount');
   if (!amount.ok) return amount;
   return {
     ok: true,
     value: new SalarySlip({
       staffId,
       monthYear: monthText,
-      amount: amount.amount,
+      amount: amount.value,
       status: 'pending',
       datePaid: '',
     }),
@@ -128,7 +144,7 @@ export function newStaffMember(
   fields: StaffFormFields,
   now: Date,
 ): Checked<Pick<Staff, 'name' | 'role' | 'mobile' | 'salary' | 'joinDate'>> {
-  const salary = readNonNegativeAmount(fields.salary, 'Salary');
+  const salary = nonNegative(fields.salary, 'salary');
   if (!salary.ok) return salary;
   return {
     ok: true,
@@ -136,7 +152,7 @@ export function newStaffMember(
       name: fields.name,
       role: fields.role,
       mobile: fields.mobile,
-      salary: salary.amount,
+      salary: salary.value,
       joinDate: toIsoLocal(now),
     },
   };

@@ -57,7 +57,7 @@ beforeAll(async () => {
       cloudCopy.set(`${BIZ}/${entry.collection}/${row.id}`, { ...map, id: Number(row.id) });
     }
   }
-  cloudCopy.set(`${BIZ}/${SETTINGS_DOC}`, await there.db.getAllSettings());
+  cloudCopy.set(`${BIZ}/${SETTINGS_DOC}`, await there.db.getStoredSettings());
   cloudCopy.set(`${BIZ}/${TOMBSTONES}/clients_101`, { collection: 'clients', docId: '101', timestamp: 1 });
   cloudCopy.set(`${BIZ}/${META_DOC}`, { last_update: 1_750_000_000_000 });
 });

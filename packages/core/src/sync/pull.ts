@@ -187,7 +187,7 @@ async function onlyNews(
     }
   }
   if (!settings) return { records: fresh, settings: null };
-  const local = await db.getAllSettings().catch(() => ({}) as Record<string, string>);
+  const local = await db.getStoredSettings().catch((): Readonly<Record<string, string>> => ({}));
   const changedSettings = Object.entries(settings).filter(([key, value]) => local[key] !== value);
   return {
     records: fresh,

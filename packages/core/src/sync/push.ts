@@ -206,7 +206,9 @@ async function recordItems(
   for (const change of pending) {
     if (change.collection === SETTINGS_COLLECTION) {
       items.push({
-        ops: [{ kind: 'set', path: `${biz}/${SETTINGS_DOC}`, data: await db.getAllSettings(), merge: true }],
+        ops: [
+          { kind: 'set', path: `${biz}/${SETTINGS_DOC}`, data: await db.getStoredSettings(), merge: true },
+        ],
         pending: [change],
         outboxIds: [],
       });
@@ -314,7 +316,7 @@ export async function pushRestore(ctx: SyncContext): Promise<void> {
     }
   }
   items.push({
-    ops: [{ kind: 'set', path: `${biz}/${SETTINGS_DOC}`, data: await db.getAllSettings() }],
+    ops: [{ kind: 'set', path: `${biz}/${SETTINGS_DOC}`, data: await db.getStoredSettings() }],
     pending: [],
     outboxIds: [],
   });

@@ -77,7 +77,7 @@ export async function checkReadableAndPushable(db: DatabaseService): Promise<voi
       if (!Number.isSafeInteger(map.id)) throw new Error(`a record has the id ${String(map.id)}`);
     }
   }
-  checkWriteData(await db.getAllSettings());
+  checkWriteData(await db.getStoredSettings());
   await db.getDashboardStats();
 }
 

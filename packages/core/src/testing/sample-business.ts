@@ -44,7 +44,7 @@ export async function fillSampleBusiness(db: DatabaseService, base = 100): Promi
   await db.insertAttendance(anAttendanceMark({ id: base + 9, staffId: base + 8 }));
   await db.insertSalarySlip(aSalarySlip({ id: base + 10, staffId: base + 8 }));
   await db.insertAccountingTx(anAccountingTx({ id: base + 11, amount: 499.75 }));
-  await db.setSettings({ businessName: 'Asha Services', businessState: 'Maharashtra', gstRate: '18' });
+  await db.setSettings({ businessName: 'Asha Services', state: 'Maharashtra', gstEnabled: 'true' });
 }
 
 /** The bytes of a database file holding the sample business (`fillSampleBusiness`). */

@@ -1,5 +1,14 @@
 import { execFileSync } from 'node:child_process';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from 'playwright-core';
+
+/** What a test may choose of its profile: no service worker, where the app's files must come from the network. */
+export type ContextOptions = Pick<BrowserContextOptions, 'serviceWorkers'>;
 
 export interface Viewport {
   width: number;
@@ -54,6 +63,7 @@ export function newContext(
   browser: Browser,
   viewport: ViewportName | Viewport,
   baseURL: string,
+  options: ContextOptions = {},
 ): Promise<BrowserContext> {
   const size = typeof viewport === 'string' ? VIEWPORTS[viewport] : viewport;
   return browser.newContext({
@@ -63,6 +73,7 @@ export function newContext(
     hasTouch: typeof viewport === 'string' && viewport === 'phone',
     locale: 'en-US',
     timezoneId: BROWSER_TIMEZONE,
+    ...options,
   });
 }
 

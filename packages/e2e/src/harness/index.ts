@@ -1,7 +1,14 @@
 import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type AppServer, type AppServerOptions, startAppServer } from './app-server.ts';
-import { launchBrowser, newContext, PageLog, type Viewport, type ViewportName } from './browser.ts';
+import {
+  type ContextOptions,
+  launchBrowser,
+  newContext,
+  PageLog,
+  type Viewport,
+  type ViewportName,
+} from './browser.ts';
 import { installStoreFaults } from './store-faults.ts';
 
 export { type AppServer, startAppServer, TEST_ADMIN_EMAIL } from './app-server.ts';
@@ -13,6 +20,7 @@ export {
   type Viewport,
   type ViewportName,
 } from './browser.ts';
+export { failCode } from './code-faults.ts';
 export { insertSql } from './insert-sql.ts';
 export { RESULTS_DIR, WEB_DIST } from './paths.ts';
 export { screenshot } from './screenshots.ts';
@@ -29,9 +37,9 @@ export interface BrowserSuite {
   readonly server: AppServer;
   readonly browser: Browser;
   /** A fresh browser profile (its store can be made to fail, see store-faults.ts); closed after the current test. */
-  newContext(viewport?: ViewportName | Viewport): Promise<BrowserContext>;
+  newContext(viewport?: ViewportName | Viewport, options?: ContextOptions): Promise<BrowserContext>;
   /** A page in a fresh profile, with its console collected; closed after the current test. */
-  newPage(viewport?: ViewportName | Viewport): Promise<OpenedPage>;
+  newPage(viewport?: ViewportName | Viewport, options?: ContextOptions): Promise<OpenedPage>;
   /** Another page (tab) in an existing profile, with its console collected. */
   openTab(context: BrowserContext): Promise<OpenedPage>;
 }
@@ -70,14 +78,14 @@ export function useBrowserSuite(options: AppServerOptions = {}): BrowserSuite {
       if (!browser) throw new Error('The browser is not running yet (use it inside a test).');
       return browser;
     },
-    async newContext(viewport = 'phone') {
-      const context = await newContext(suite.browser, viewport, suite.server.url);
+    async newContext(viewport = 'phone', options = {}) {
+      const context = await newContext(suite.browser, viewport, suite.server.url, options);
       contexts.add(context);
       await installStoreFaults(context);
       return context;
     },
-    async newPage(viewport = 'phone') {
-      return suite.openTab(await suite.newContext(viewport));
+    async newPage(viewport = 'phone', options = {}) {
+      return suite.openTab(await suite.newContext(viewport, options));
     },
     async openTab(context) {
       const page = await context.newPage();

@@ -12,6 +12,8 @@ export const STORE_FAULTS = {
   'load:quotations': '^SELECT \\* FROM quotations ORDER BY id DESC$',
   'load:clients': '^SELECT \\* FROM clients ORDER BY',
   'load:items': '^SELECT \\* FROM inventory',
+  'load:receivables': ' FROM invoices WHERE pendingAmount > 0$',
+  'load:statement': ' FROM invoices WHERE clientId = \\? ORDER BY createdAt ',
   'save:client': '^(INSERT (OR REPLACE )?INTO|UPDATE) "?clients"? ',
   'save:item': '^(INSERT (OR REPLACE )?INTO|UPDATE) "?inventory"? ',
 } as const;

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { failStore, STORE_FAULTS, type StoreFault } from '../harness/store-faults.ts';
+import { failStore, type StoreFault } from '../harness/store-faults.ts';
 
 /** The two navigation shells and the screens the account gate puts in their place. */
 export class ShellPage {
@@ -81,18 +81,11 @@ export class ShellPage {
   }
 
   /**
-   * Makes the named part of the app fail: a section or a dialog the next time it is built
-   * ("invoices", "dialog:markPaid"), or the store's statements of a load or save
-   * ("load:invoices", "save:client", see store-faults.ts); null lets every part work again.
+   * Makes the store's statements of one load or save fail ("load:invoices", "save:client",
+   * see store-faults.ts); null lets every part work again.
    */
-  async failPart(part: string | null): Promise<void> {
-    if (part === null || part in STORE_FAULTS) await failStore(this.page, part as StoreFault | null);
-    if (part !== null && part in STORE_FAULTS) return;
-    await this.page.evaluate((name) => {
-      const hooks = window as unknown as { __quenlarkFailingPart?: string };
-      if (name === null) delete hooks.__quenlarkFailingPart;
-      else hooks.__quenlarkFailingPart = name;
-    }, part);
+  async failPart(part: StoreFault | null): Promise<void> {
+    await failStore(this.page, part);
   }
 
   /** Opens a section by its label in whichever shell shows. */

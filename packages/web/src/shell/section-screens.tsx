@@ -1,7 +1,6 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
-import { failIfAskedFor } from '../ui/test-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
 type ScreenModule = { default: ComponentType };
@@ -17,9 +16,18 @@ const loaders: (() => Promise<ScreenModule>)[] = [];
  */
 function screen(load: () => Promise<ScreenModule>): ScreenCode {
   let loading: Promise<ScreenModule> | null = null;
+  // A lazy component keeps a failure for good: after one, the next opening gets a fresh one.
+  let failed = false;
+  let current: ComponentType = lazy(() => once());
   const code: ScreenCode = {
     loaded: null,
-    Lazy: lazy(() => once()),
+    forOpening: () => {
+      if (failed) {
+        failed = false;
+        current = lazy(() => once());
+      }
+      return current;
+    },
   };
   const once = () => {
     // A failed fetch is not kept: the next opening tries again.
@@ -30,6 +38,7 @@ function screen(load: () => Promise<ScreenModule>): ScreenCode {
       },
       (error: unknown) => {
         loading = null;
+        failed = true;
         throw error;
       },
     );
@@ -42,12 +51,12 @@ function screen(load: () => Promise<ScreenModule>): ScreenCode {
 interface ScreenCode {
   /** The screen once its code is in. */
   loaded: ComponentType | null;
-  /** The screen until then. */
-  Lazy: ComponentType;
+  /** The screen until then, for one opening of its section. */
+  forOpening: () => ComponentType;
 }
 
-function SectionCode({ code }: { code: ScreenCode }) {
-  const { loaded: Loaded, Lazy } = code;
+function SectionCode({ code, Lazy }: { code: ScreenCode; Lazy: ComponentType }) {
+  const Loaded = code.loaded;
   return Loaded ? <Loaded /> : <Lazy />;
 }
 
@@ -167,16 +176,18 @@ export const SECTION_SCREENS: Record<PhoneScreenKey | DesktopScreenKey, SectionS
  * The shells key this by the shown section, so going elsewhere and back builds it afresh.
  */
 export function SectionScreen({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  return <SectionOpening key={screen} screen={screen} />;
+}
+
+function SectionOpening({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
+  const { code } = SECTION_SCREENS[screen];
+  // Chosen once per opening, outside the suspending part: a retry within one opening keeps it.
+  const [Lazy] = useState(code.forOpening);
   return (
     <ErrorBoundary>
       <Suspense fallback={<ScreenSpinner />}>
-        <SectionContent screen={screen} />
+        <SectionCode code={code} Lazy={Lazy} />
       </Suspense>
     </ErrorBoundary>
   );
-}
-
-function SectionContent({ screen }: { screen: PhoneScreenKey | DesktopScreenKey }) {
-  failIfAskedFor(screen);
-  return <SectionCode code={SECTION_SCREENS[screen].code} />;
 }

@@ -9,7 +9,6 @@ import { englishText } from '../i18n/english.ts';
 import type { Translate } from '../i18n/messages.ts';
 import { describeError, errorStack } from './error-log.ts';
 import { PALETTE } from './palette.ts';
-import { FailPoint } from './test-failure.ts';
 
 /**
  * The text of the error panel: headline, description and (when there is one) the stack.
@@ -133,7 +132,7 @@ export function DialogBoundary({
   resetKey,
   children,
 }: {
-  /** The dialog's name for tests that make it fail ("dialog:<name>", see test-failure.ts). */
+  /** The dialog's name, carried by the failure dialog (`data-dialog`). */
   name?: string;
   onClose: () => void;
   resetKey?: unknown;
@@ -143,7 +142,7 @@ export function DialogBoundary({
     <ErrorBoundary
       resetKey={resetKey}
       fallback={(error) => (
-        <Dialog open onClose={onClose} maxWidth="sm" fullWidth>
+        <Dialog open onClose={onClose} maxWidth="sm" fullWidth data-dialog={name}>
           <ErrorPanel error={error} />
           <DialogActions>
             <CloseButton onClick={onClose} />
@@ -151,7 +150,6 @@ export function DialogBoundary({
         </Dialog>
       )}
     >
-      {name && <FailPoint part={`dialog:${name}`} />}
       {children}
     </ErrorBoundary>
   );

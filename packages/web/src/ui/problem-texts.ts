@@ -19,6 +19,7 @@ import {
   MAX_GST_DOCUMENT_NUMBER_LENGTH,
 } from '@quenlark/core/gst';
 import type { PaymentProblem } from '@quenlark/core/payments';
+import type { StaffProblem } from '@quenlark/core/staff';
 import { MessageError } from '../i18n/message-error.ts';
 import { type Message, type MessageKey, msg } from '../i18n/messages.ts';
 
@@ -145,7 +146,7 @@ export function gstinText(gstin: string, state = ''): Message | null {
 }
 
 /** Every problem the core hands a screen. */
-export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem;
+export type Problem = SaveProblem | ConversionProblem | RegisterProblem | PaymentProblem | StaffProblem;
 
 const rupees = (paise: number) => formatRupees(fromPaise(paise));
 
@@ -197,6 +198,12 @@ export function problemText(problem: Problem): Message {
       return msg('problems.convertedProforma');
     case 'changedMeanwhile':
       return msg('problems.changedMeanwhile');
+    case 'amountNegative':
+      return msg(
+        problem.field === 'salary' ? 'staff.problem.salaryNegative' : 'staff.problem.amountNegative',
+      );
+    case 'slipMissing':
+      return msg('staff.problem.slipMissing');
   }
 }
 

@@ -1,3 +1,12 @@
+import {
+  type OwnSetting,
+  type OwnSettingWrite,
+  type SettingKey,
+  type SettingsMap,
+  type SettingValue,
+  type SettingValues,
+  settingsFromStored,
+} from '../../settings/settings-keys.ts';
 import type { SqlValue } from '../../sql/sql-connection.ts';
 import type { StoreCore } from './store-core.ts';
 
@@ -48,14 +57,28 @@ export class SettingsStore {
   }
 
   /** The stored text of a setting, or null when it is absent or null. */
-  async getSetting(key: string): Promise<string | null> {
-    const [row] = await this.#core.all('SELECT value FROM settings WHERE key = ?', [key]);
-    const value = row?.value;
-    return value === undefined || value === null ? null : settingText(key, value);
+  getSetting<K extends SettingKey>(key: K): Promise<string | null> {
+    return this.#stored(key);
   }
 
-  /** Every setting as text. A setting stored as null is a damaged row and fails the read. */
-  async getAllSettings(): Promise<Record<string, string>> {
+  /** The value of a setting kept under a key of its own. */
+  async getOwnSetting<T>(setting: OwnSetting<T, never>): Promise<T> {
+    return setting.read((await this.#stored(setting.key)) ?? undefined);
+  }
+
+  /**
+   * Every setting as text, the business settings typed; rows under other keys are carried
+   * along for `readOwnSetting`. A setting stored as null is a damaged row and fails the read.
+   */
+  async getAllSettings(): Promise<SettingsMap> {
+    return settingsFromStored(await this.getStoredSettings());
+  }
+
+  /**
+   * Every row of the settings table by its stored key, known or not (a file or a peer may hold
+   * keys of other builds): what the cloud copy and the pull compare and send whole.
+   */
+  async getStoredSettings(): Promise<Readonly<Record<string, string>>> {
     const rows = await this.#core.all('SELECT key, value FROM settings');
     const settings: Record<string, string> = {};
     for (const { key, value } of rows) {
@@ -65,24 +88,39 @@ export class SettingsStore {
     return settings;
   }
 
-  async setSetting(key: string, value: string): Promise<void> {
-    await this.checkWrite({ [key]: value });
-    await this.#core.write([
-      { sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)', params: [key, value] },
-    ]);
+  setSetting<K extends SettingKey>(key: K, value: SettingValue<K>): Promise<void> {
+    return this.#write({ [key]: value });
+  }
+
+  setOwnSetting<W>(setting: OwnSetting<unknown, W>, value: W): Promise<void> {
+    return this.#write({ [setting.key]: setting.text(value) });
   }
 
   /**
-   * Insert-or-replace of several settings as one transaction with one change-hook call: either
-   * every key is stored or, when one write fails, none is (and the hook does not run).
+   * Insert-or-replace of several settings (and of own settings beside them) as one transaction
+   * with one change-hook call: either every key is stored or, when one write fails, none is
+   * (and the hook does not run).
    */
-  async setSettings(values: Readonly<Record<string, string>>): Promise<void> {
-    const statements = Object.entries(values).map(([key, value]) => ({
+  setSettings(values: SettingValues, own: readonly OwnSettingWrite[] = []): Promise<void> {
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(values)) if (value !== undefined) texts[key] = value;
+    for (const write of own) texts[write.key] = write.text;
+    return this.#write(texts);
+  }
+
+  async #stored(key: string): Promise<string | null> {
+    const [row] = await this.#core.all('SELECT value FROM settings WHERE key = ?', [key]);
+    const value = row?.value;
+    return value === undefined || value === null ? null : settingText(key, value);
+  }
+
+  async #write(texts: Readonly<Record<string, string>>): Promise<void> {
+    const statements = Object.entries(texts).map(([key, value]) => ({
       sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
       params: [key, value],
     }));
     if (statements.length === 0) return;
-    await this.checkWrite(values);
+    await this.checkWrite(texts);
     await this.#core.write(statements);
   }
 }

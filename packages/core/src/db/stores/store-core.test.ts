@@ -143,11 +143,11 @@ describe('change hook', () => {
     const errors = console.error;
     console.error = () => {};
     try {
-      await expect(db.setSetting('k', 'v')).resolves.toBeUndefined();
+      await expect(db.setSetting('slogan', 'v')).resolves.toBeUndefined();
     } finally {
       console.error = errors;
     }
-    expect(await db.getSetting('k')).toBe('v');
+    expect(await db.getSetting('slogan')).toBe('v');
   });
 });
 

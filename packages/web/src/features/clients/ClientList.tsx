@@ -40,7 +40,7 @@ export function ClientList({
   );
   const context = useMemo<ClientCardContext>(() => ({ accent, onSwipeDelete }), [accent, onSwipeDelete]);
   const onAction = useCallback(
-    (action: string, entry: ClientEntry) => onRequest(action as ClientCardAction, entry.client),
+    (action: ClientCardAction, entry: ClientEntry) => onRequest(action, entry.client),
     [onRequest],
   );
   return (

@@ -10,7 +10,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import type { Client } from '@quenlark/core/records';
 import { type PointerEvent, useRef } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
-import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { type CardDescription, cardActions, type DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import css from './clients.module.css';
 import {
@@ -188,7 +188,13 @@ const SAMPLE_TOOLS: DrawTools<ClientCardContext> = {
 };
 
 /** One client of the list: the card's height is that of its one fixed row. */
-export const CLIENT_CARD: CardDescription<ClientEntry, ClientCardContent, ClientCardContext> = {
+export const CLIENT_CARD: CardDescription<
+  ClientEntry,
+  ClientCardContent,
+  ClientCardContext,
+  ClientCardAction
+> = {
+  actions: cardActions<ClientCardAction>({ edit: true, statement: true, delete: true }),
   content: (entry) => clientCardContent(entry.client),
   itemKey: (entry) => entry.client.id ?? entry.client.name,
   classes: css,

@@ -6,6 +6,7 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DatabaseService } from '@quenlark/core/db';
+import type { OwnSetting } from '@quenlark/core/settings';
 import { type FormEvent, useState } from 'react';
 import { useAccountDatabase } from '../../app/app-context.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
@@ -14,8 +15,12 @@ import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 
-/** The one setting this page reads and writes; nothing else of the business is shown. */
-export const DIAGNOSTICS_SETTING_KEY = 'diagnosticsProbe';
+/** The one setting this page reads and writes, a key of its own; nothing else of the business is shown. */
+export const DIAGNOSTICS_PROBE: OwnSetting<string | null, string> = {
+  key: 'diagnosticsProbe',
+  read: (stored) => stored ?? null,
+  text: (value) => value,
+};
 
 /** Raised on purpose to show the error panel. */
 export class DiagnosticsTestFailure extends Error {
@@ -47,7 +52,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
     if (!readyUid) return null;
     const service = DatabaseService.instance;
     const [value, path] = await Promise.all([
-      service.getSetting(DIAGNOSTICS_SETTING_KEY),
+      service.getOwnSetting(DIAGNOSTICS_PROBE),
       service.getDatabasePath(),
     ]);
     return { value, path };
@@ -58,7 +63,7 @@ export function DiagnosticsScreen({ shouldThrow }: { shouldThrow: boolean }) {
 
   const saveProbe = useAction(
     async (value: string) => {
-      await DatabaseService.instance.setSetting(DIAGNOSTICS_SETTING_KEY, value);
+      await DatabaseService.instance.setOwnSetting(DIAGNOSTICS_PROBE, value);
       await probe.reload();
     },
     { success: t('diagnostics.saved') },

@@ -260,7 +260,7 @@ export function InvoicesScreen() {
   );
   const context = useMemo<InvoiceCardContext>(() => ({ access, accent }), [access, accent]);
   const onAction = useCallback(
-    (action: string, entry: RegisterEntry) => onRequest(action as CardRequest, entry.invoice),
+    (action: CardRequest, entry: RegisterEntry) => onRequest(action, entry.invoice),
     [onRequest],
   );
 

@@ -6,7 +6,12 @@ import type { Invoice } from '@quenlark/core/records';
 import type { Translate } from '../../i18n/messages.ts';
 import { ActionIconBtn } from '../../ui/card-list/ActionIconBtn.tsx';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import {
+  type CardDescription,
+  type ChipItem,
+  type ChipKind,
+  cardActions,
+} from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
 import { type ActionButton, commonActionButtons, documentCard } from '../../ui/card-list/document-card.tsx';
 import ownCss from './invoices.module.css';
@@ -136,14 +141,30 @@ function chipItems(t: Translate, content: InvoiceCardContent): readonly ChipItem
   return made;
 }
 
+/** Every action an invoice card's buttons and chips carry. */
+const INVOICE_CARD_ACTIONS = cardActions<CardRequest>({
+  print: true,
+  pdf: true,
+  share: true,
+  edit: true,
+  convert: true,
+  creditNote: true,
+  delete: true,
+  markPaid: true,
+  payments: true,
+  proof: true,
+  remind: true,
+});
+
 /**
  * One invoice of the register: number, type, client and status, its figures, and its
  * actions; described once per language.
  */
 export function invoiceCard(
   t: Translate,
-): CardDescription<RegisterEntry, InvoiceCardContent, InvoiceCardContext> {
+): CardDescription<RegisterEntry, InvoiceCardContent, InvoiceCardContext, CardRequest> {
   return documentCard({
+    allActions: INVOICE_CARD_ACTIONS,
     kind: 'invoice',
     t,
     content: (entry: RegisterEntry) =>

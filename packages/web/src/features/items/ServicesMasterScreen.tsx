@@ -50,8 +50,8 @@ export function ServicesMasterScreen() {
   });
   const remove = deleteItem.run;
   const onAction = useCallback(
-    (action: string, item: InventoryItem) => {
-      if ((action as ItemCardAction) === 'edit') setDialog({ open: true, item });
+    (action: ItemCardAction, item: InventoryItem) => {
+      if (action === 'edit') setDialog({ open: true, item });
       else void remove(item);
     },
     [remove],

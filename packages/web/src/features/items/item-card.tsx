@@ -5,7 +5,7 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import type { InventoryItem } from '@quenlark/core/records';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import type { Message } from '../../i18n/messages.ts';
-import type { CardDescription, DrawTools } from '../../ui/card-list/card-parts.ts';
+import { type CardDescription, cardActions, type DrawTools } from '../../ui/card-list/card-parts.ts';
 import { toneStyle } from '../../ui/card-list/tone.ts';
 import { PALETTE } from '../../ui/palette.ts';
 import css from './items.module.css';
@@ -75,7 +75,8 @@ const SAMPLE: ItemCardContent = {
 };
 const ignore = () => undefined;
 
-export const ITEM_CARD: CardDescription<InventoryItem, ItemCardContent, null> = {
+export const ITEM_CARD: CardDescription<InventoryItem, ItemCardContent, null, ItemCardAction> = {
+  actions: cardActions<ItemCardAction>({ edit: true, delete: true }),
   content: (item) => ({ item, name: item.name, subtitle: itemSubtitle(item) }),
   itemKey: (item) => item.id ?? item.name,
   classes: css,

@@ -3,7 +3,7 @@
  * each ticked from what is stored, and whether this account hid the list on this device.
  * No React here.
  */
-import { SettingKeys, type SettingsMap } from '@quenlark/core/settings';
+import { type SettingKey, SettingKeys, type SettingsMap } from '@quenlark/core/settings';
 import { type Message, type MessageKey, msg } from '../../i18n/messages.ts';
 
 export type FirstRunStep = 'business' | 'gst' | 'bank' | 'logo' | 'client' | 'invoice';
@@ -25,7 +25,7 @@ export interface ChecklistEntry {
   done: boolean;
 }
 
-const filled = (settings: SettingsMap, key: string) => (settings[key] ?? '').trim() !== '';
+const filled = (settings: SettingsMap, key: SettingKey) => (settings[key] ?? '').trim() !== '';
 
 const STEPS: readonly Omit<ChecklistEntry, 'done'>[] = [
   { step: 'business', label: 'onboarding.business', hint: 'onboarding.businessHint', target: 'settings' },

@@ -120,9 +120,9 @@ export function QuotationsScreen() {
   const shareRun = share.run;
 
   const onAction = useCallback(
-    (action: string, entry: QuotationEntry) => {
+    (action: QuotationRequest, entry: QuotationEntry) => {
       const quotation = entry.quotation;
-      switch (action as QuotationRequest) {
+      switch (action) {
         case 'print':
           void printOrPdf(quotation, 'print');
           break;

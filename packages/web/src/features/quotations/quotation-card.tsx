@@ -5,7 +5,12 @@
 import type { Quotation } from '@quenlark/core/records';
 import type { Translate } from '../../i18n/messages.ts';
 import { CardIcon } from '../../ui/card-list/card-icons.tsx';
-import type { CardDescription, ChipItem, ChipKind } from '../../ui/card-list/card-parts.ts';
+import {
+  type CardDescription,
+  type ChipItem,
+  type ChipKind,
+  cardActions,
+} from '../../ui/card-list/card-parts.ts';
 import type { DocumentCardContent, DocumentCardContext } from '../../ui/card-list/document-card.tsx';
 import { commonActionButtons, documentCard } from '../../ui/card-list/document-card.tsx';
 import { subjectLine } from '../invoices/index.ts';
@@ -13,8 +18,8 @@ import ownCss from './quotations.module.css';
 import {
   type Fact,
   type QuotationAccess,
-  type QuotationAction,
   type QuotationEntry,
+  type QuotationRequest,
   quotationFacts,
   showsConvert,
   statusBadge,
@@ -81,15 +86,26 @@ function chipItems(content: QuotationCardContent): readonly ChipItem[] {
   }));
 }
 
+/** Every action a quotation card's buttons carry. */
+const QUOTATION_CARD_ACTIONS = cardActions<QuotationRequest>({
+  print: true,
+  pdf: true,
+  share: true,
+  edit: true,
+  delete: true,
+  convert: true,
+});
+
 /**
  * One quotation of the register: number, client, subject and status, its facts, and its
  * actions; described once per language.
  */
 export function quotationCard(
   language: CardLanguage,
-): CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext> {
+): CardDescription<QuotationEntry, QuotationCardContent, QuotationCardContext, QuotationRequest> {
   const { t } = language;
-  return documentCard<QuotationEntry, QuotationCardContent, QuotationCardContext, QuotationAction>({
+  return documentCard({
+    allActions: QUOTATION_CARD_ACTIONS,
     kind: 'quotation',
     t,
     content: (entry: QuotationEntry) => cardContent(language, entry.quotation, entry.sharesNumber),

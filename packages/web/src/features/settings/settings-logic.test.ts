@@ -77,7 +77,7 @@ describe('the settings form', () => {
 });
 
 describe('the GST, UPI and numbering settings', () => {
-  const stored = { gstEnabled: 'true', state: 'Maharashtra', gstNumber: '27AAPFU0939F1ZV' };
+  const stored = { gstEnabled: 'true', state: 'Maharashtra', gstNumber: '27AAPFU0939F1ZV' } as const;
   interface Change {
     texts?: Partial<SettingsForm['texts']>;
     switches?: Partial<SettingsForm['switches']>;
@@ -134,9 +134,7 @@ describe('the GST, UPI and numbering settings', () => {
   });
 
   it('stores what was typed in its stored form, with the legal name and numbering, in one transaction', async () => {
-    for (const [key, value] of Object.entries({ ...stored, gstNumber: '27aapfu0939f1zv' })) {
-      await fresh.db.setSetting(key, value);
-    }
+    await fresh.db.setSettings({ ...stored, gstNumber: '27aapfu0939f1zv' });
     const loaded = await loadForm();
     expect(loaded.texts.gstNumber).toBe('27aapfu0939f1zv');
     expect(loaded.switches.financialYearNumbering).toBe(false);

@@ -5,7 +5,15 @@
 import { type AuthState, type BulkSettingsStore, storeAdminPin } from '@quenlark/core/auth';
 import { canonicalStateName, gstinProblem, normaliseGstin } from '@quenlark/core/gst';
 import { normaliseUpiId, upiIdProblem } from '@quenlark/core/payments';
-import { boolText, readBusinessSettings, SettingKeys, type SettingsMap } from '@quenlark/core/settings';
+import {
+  type BooleanSettingKey,
+  boolText,
+  readBusinessSettings,
+  type SettingKey,
+  SettingKeys,
+  type SettingsMap,
+  type SettingValues,
+} from '@quenlark/core/settings';
 import type { MessageKey } from '../../i18n/messages.ts';
 
 /** The text fields of the form (the admin PIN has its own state). */
@@ -116,7 +124,8 @@ export function stateSelection(state: string): string {
   return canonicalStateName(state) ?? '';
 }
 
-const STORED_KEY: Record<TextField | SwitchField, string> = {
+const STORED_KEY: Record<TextField, Exclude<SettingKey, BooleanSettingKey>> &
+  Record<SwitchField, BooleanSettingKey> = {
   businessName: SettingKeys.businessName,
   invoiceLanguage: SettingKeys.invoiceLanguage,
   slogan: SettingKeys.slogan,
@@ -153,10 +162,10 @@ export function overdueDaysProblem(text: string): string | null {
 }
 
 /** Every key "Save Settings" writes except the PIN: texts as typed (untrimmed), switches as "true"/"false". */
-export function settingsToSave(form: SettingsForm): Record<string, string> {
+export function settingsToSave(form: SettingsForm): SettingValues {
   const problem = overdueDaysProblem(form.texts.overdueDays);
   if (problem !== null) throw new Error(problem);
-  const values: Record<string, string> = {};
+  const values: { -readonly [K in keyof SettingValues]: SettingValues[K] } = {};
   for (const field of TEXT_FIELDS) values[STORED_KEY[field]] = form.texts[field];
   values[SettingKeys.overdueDays] = form.texts.overdueDays.trim();
   values[SettingKeys.state] = form.state;

@@ -1,29 +1,24 @@
 import TextField from '@mui/material/TextField';
-import { Staff } from '@quenlark/core/records';
-import { newStaffMember } from '@quenlark/core/staff';
+import { addStaffMember } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
+import { ProblemError } from '../../ui/problem-texts.ts';
 import { useAction } from '../../ui/use-action.ts';
-import { staffFormProblem } from './staff-logic.ts';
 
 /** "Add Staff Member": name, role, mobile and a monthly salary that may not be negative. */
 export function AddStaffDialog({ onClose, onSaved }: { onClose: () => void; onSaved: () => void }) {
   const database = useDatabase();
   const t = useT();
-  const translate = useTranslateMessage();
+  const _translate = useTranslateMessage();
   const [fields, setFields] = useState({ name: '', role: '', mobile: '', salary: '' });
   const set = (key: keyof typeof fields, value: string) => setFields((f) => ({ ...f, [key]: value }));
   const dirty = Object.values(fields).some((v) => v !== '');
   const save = useAction(async () => {
-    const checked = newStaffMember(fields, new Date());
-    if (!checked.ok) {
-      const problem = staffFormProblem(checked.message);
-      throw new Error(typeof problem === 'string' ? problem : translate(problem));
-    }
-    await database.insertStaff(new Staff(checked.value));
+    const added = await addStaffMember(database, { fields, now: new Date() });
+    if (!added.ok) throw new ProblemError(added.problem);
     onSaved();
   });
   return (

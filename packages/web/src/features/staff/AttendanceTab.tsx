@@ -6,12 +6,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { Staff } from '@quenlark/core/records';
-import { Attendance } from '@quenlark/core/records';
 import {
   ATTENDANCE_STATUSES,
   type AttendanceStatus,
   attendanceDay,
   exportMonthlyAttendance,
+  markAttendance,
   monthOf,
 } from '@quenlark/core/staff';
 import { useState } from 'react';
@@ -56,8 +56,11 @@ export function AttendanceTab({ staff, narrow }: { staff: Staff[]; narrow: boole
   const mark = useAction(
     async (member: Staff, status: AttendanceStatus) => {
       if (member.id === null) return null;
-      const markDay = attendanceDay(new Date());
-      await database.insertAttendance(new Attendance({ staffId: member.id, date: markDay, status }));
+      const { day: markDay } = await markAttendance(database, {
+        staffId: member.id,
+        status,
+        now: new Date(),
+      });
       const id = member.id;
       setMade((prev) => {
         const marks = new Map(prev.day === markDay ? prev.marks : []);

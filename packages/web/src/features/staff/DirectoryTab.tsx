@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { Staff } from '@quenlark/core/records';
+import { deleteStaffMember } from '@quenlark/core/staff';
 import { useCallback, useMemo } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
@@ -44,7 +45,7 @@ export function DirectoryTab({
         destructive: true,
       });
       if (!confirmed) return false;
-      await database.deleteStaff(member.id);
+      await deleteStaffMember(database, { staffId: member.id });
       await onChanged();
       return true;
     },

@@ -9,12 +9,13 @@ import Popover from '@mui/material/Popover';
 import Select from '@mui/material/Select';
 import TextField from '@mui/material/TextField';
 import type { Attendance, Staff } from '@quenlark/core/records';
-import { formatMonthYear, type CalendarMonth as Month, monthOf, newSalarySlip } from '@quenlark/core/staff';
+import { formatMonthYear, generateSalary, type CalendarMonth as Month, monthOf } from '@quenlark/core/staff';
 import { useRef, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
+import { ProblemError } from '../../ui/problem-texts.ts';
 import { useAction } from '../../ui/use-action.ts';
 import {
   calculatedSalaryText,
@@ -22,7 +23,6 @@ import {
   LAST_PICKABLE_MONTH,
   monthFromInput,
   monthInputValue,
-  staffFormProblem,
 } from './staff-logic.ts';
 
 /**
@@ -40,7 +40,7 @@ export function GenerateSalaryDialog({
 }) {
   const database = useDatabase();
   const t = useT();
-  const translate = useTranslateMessage();
+  const _translate = useTranslateMessage();
   const [initialMonth] = useState(() => monthOf(new Date()));
   const [chosen, setChosen] = useState<Month>(initialMonth);
   const [monthText, setMonthText] = useState(() => formatMonthYear(initialMonth));
@@ -81,12 +81,8 @@ export function GenerateSalaryDialog({
       setNoStaff(true);
       return;
     }
-    const checked = newSalarySlip(staffId, monthText, amount);
-    if (!checked.ok) {
-      const problem = staffFormProblem(checked.message);
-      throw new Error(typeof problem === 'string' ? problem : translate(problem));
-    }
-    await database.insertSalarySlip(checked.value);
+    const generated = await generateSalary(database, { staffId, monthText, amountText: amount });
+    if (!generated.ok) throw new ProblemError(generated.problem);
     onSaved();
   });
 

@@ -1,10 +1,11 @@
 import Typography from '@mui/material/Typography';
-import { toIsoLocal } from '@quenlark/core/format';
 import { readLedgerAccounts } from '@quenlark/core/ledger';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
+import { markSalaryPaid } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
+import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
 import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -32,12 +33,12 @@ export function PaySalaryDialog({
   const pay = useAction(
     async () => {
       if (row.slip.id === null) return false;
-      // Cash stays unwritten, as on slips paid before accounts were kept.
-      await database.markSalarySlipPaid(
-        row.slip.id,
-        toIsoLocal(new Date()),
-        account === CASH_ACCOUNT ? '' : account,
-      );
+      const paid = await markSalaryPaid(database, {
+        slipId: row.slip.id,
+        now: new Date(),
+        account: account === CASH_ACCOUNT ? '' : account,
+      });
+      if (!paid.ok) throw new ProblemError(paid.problem);
       await onPaid();
       return true;
     },

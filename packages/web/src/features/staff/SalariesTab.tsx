@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { deleteSalary } from '@quenlark/core/staff';
 import { useCallback, useMemo, useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
@@ -49,7 +50,7 @@ export function SalariesTab({
         destructive: true,
       });
       if (!confirmed) return false;
-      await database.deleteSalarySlip(row.slip.id);
+      await deleteSalary(database, { slipId: row.slip.id });
       await onChanged();
       return true;
     },

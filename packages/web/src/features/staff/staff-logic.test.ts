@@ -10,7 +10,6 @@ import {
   msUntilNextDay,
   salaryRows,
   sameLocalDay,
-  staffFormProblem,
 } from './staff-logic.ts';
 
 const english = (text: Message | string) =>
@@ -34,19 +33,6 @@ describe('salary rows', () => {
       ['Unknown', 'Jan 2024', '₹500.00', 'PAID', 'green', false],
       ['Asha', 'Mar 2024', '₹1.00', 'ON HOLD', 'orange', false],
     ]);
-  });
-});
-
-describe('a refused staff or salary form', () => {
-  it.each(['Salary cannot be negative', 'Amount cannot be negative', 'Something else'])(
-    '%j reads the same in English',
-    (message) => {
-      expect(english(staffFormProblem(message))).toBe(message);
-    },
-  );
-
-  it('takes its words from the catalogue for the checks it knows', () => {
-    expect(staffFormProblem('Salary cannot be negative')).toEqual({ id: 'staff.problem.salaryNegative' });
   });
 });
 

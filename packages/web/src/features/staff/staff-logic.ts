@@ -1,6 +1,6 @@
 import { formatRupees } from '@quenlark/core/format';
 import type { Attendance, SalarySlip, Staff } from '@quenlark/core/records';
-import { canDeleteSalaries } from '@quenlark/core/settings';
+import { canDeleteSalaries, type SettingsMap } from '@quenlark/core/settings';
 import {
   type AttendanceStatus,
   type CalendarMonth,
@@ -25,13 +25,6 @@ function slipStatus(status: string): Message | string {
   if (status === 'paid') return msg('staff.slip.paid');
   if (status === 'pending') return msg('staff.slip.pending');
   return status.toUpperCase();
-}
-
-/** The sentence of a refused staff or salary form, in the interface's words where it is known. */
-export function staffFormProblem(message: string): Message | string {
-  if (message === 'Salary cannot be negative') return msg('staff.problem.salaryNegative');
-  if (message === 'Amount cannot be negative') return msg('staff.problem.amountNegative');
-  return message;
 }
 
 /** "₹20,000.00": amounts on the staff screen as everywhere else. */
@@ -81,7 +74,7 @@ export interface StaffScreenData {
 export interface StaffScreenStore {
   getStaff(): Promise<Staff[]>;
   getSalarySlips(): Promise<SalarySlip[]>;
-  getAllSettings(): Promise<Record<string, string>>;
+  getAllSettings(): Promise<SettingsMap>;
 }
 
 export async function loadStaffScreen(

@@ -9,7 +9,6 @@ import { useDatabase } from '../../app/database-context.tsx';
 import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -26,7 +25,6 @@ import css from './statements.module.css';
 const STATEMENT_ICON = <ReceiptLongOutlined fontSize="small" />;
 
 async function readReceivables(db: DatabaseService) {
-  failIfAskedFor('load:receivables');
   return loadReceivables(db);
 }
 

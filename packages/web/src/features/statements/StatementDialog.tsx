@@ -21,7 +21,6 @@ import { usePdfService } from '../../app/pdf-context.tsx';
 import { useLanguage, useT } from '../../i18n/LanguageProvider.tsx';
 import { useShareWords } from '../../i18n/use-share-words.ts';
 import { LoadedView } from '../../ui/RetryPanel.tsx';
-import { failIfAskedFor } from '../../ui/test-failure.ts';
 import { useAction } from '../../ui/use-action.ts';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
 import { useLoad } from '../../ui/use-load.ts';
@@ -70,7 +69,6 @@ export function StatementDialog({ client, onClose }: StatementDialogProps) {
   const reading = readRange(fields);
 
   const load = useLoad(async () => {
-    failIfAskedFor('load:statement');
     if (client.id === null) throw new Error(t(STATEMENT_TEXTS.clientGone));
     const [statement, settings, stored] = await Promise.all([
       loadClientStatement(database, { clientId: client.id, range }),

@@ -1,5 +1,12 @@
 import { type MouseEvent, memo, type ReactNode, useCallback, useRef } from 'react';
-import type { CardDescription, CardPart, ChipItem, ChipKind, DrawTools } from './card-parts.ts';
+import {
+  type CardDescription,
+  type CardPart,
+  type ChipItem,
+  type ChipKind,
+  cardAction,
+  type DrawTools,
+} from './card-parts.ts';
 import { toneStyle } from './tone.ts';
 
 type Classes = Readonly<Record<string, string>>;
@@ -107,31 +114,32 @@ function drawPart<C, X>(part: CardPart<C, X>, content: C, tools: DrawTools<X>, c
   }
 }
 
-export interface DescribedCardProps<T, C, X> {
-  cardDescription: CardDescription<T, C, X>;
+export interface DescribedCardProps<T, C, X, A extends string> {
+  cardDescription: CardDescription<T, C, X, A>;
   item: T;
   content: C;
   context: X;
   /** What a button of the card asks for (its `data-action`), with the card's item. */
-  onAction: (action: string, item: T) => void;
+  onAction: (action: A, item: T) => void;
 }
 
 /**
  * One card drawn from its description. Its click handler is the same whatever item it
  * shows, so a card that shows another item leaves its buttons as they are.
  */
-export const DescribedCard = memo(function DescribedCard<T, C, X>({
+export const DescribedCard = memo(function DescribedCard<T, C, X, A extends string>({
   cardDescription,
   item,
   content,
   context,
   onAction,
-}: DescribedCardProps<T, C, X>) {
-  const latest = useRef({ item, onAction });
-  latest.current = { item, onAction };
+}: DescribedCardProps<T, C, X, A>) {
+  const latest = useRef({ item, onAction, cardDescription });
+  latest.current = { item, onAction, cardDescription };
   const handle = useCallback((event: { currentTarget: HTMLElement }) => {
-    const { item: shown, onAction: ask } = latest.current;
-    ask(event.currentTarget.dataset.action ?? '', shown);
+    const { item: shown, onAction: ask, cardDescription: described } = latest.current;
+    const action = cardAction(described, event.currentTarget.dataset.action);
+    if (action !== null) ask(action, shown);
   }, []);
   return drawPart(cardDescription.root, content, { context, onAction: handle }, cardDescription.classes);
-}) as <T, C, X>(props: DescribedCardProps<T, C, X>) => ReactNode;
+}) as <T, C, X, A extends string>(props: DescribedCardProps<T, C, X, A>) => ReactNode;

@@ -15,14 +15,14 @@ const START_PADDING = 4;
 /** Room under the last card so that a floating button never hides its actions. */
 const END_PADDING = 96;
 
-export interface VirtualCardListProps<T extends object, C, X> {
+export interface VirtualCardListProps<T extends object, C, X, A extends string = string> {
   items: readonly T[];
   /** The kind of card; keep it the same object for the list's lifetime. */
-  cardDescription: CardDescription<T, C, X>;
+  cardDescription: CardDescription<T, C, X, A>;
   /** What every card may read besides its item (rights, the accent colour); keep it stable between changes. */
   context: X;
   /** What a card's button asks for (its `data-action`), with the card's item; keep it stable. */
-  onAction: (action: string, item: T) => void;
+  onAction: (action: A, item: T) => void;
   /** Changes whenever the list is filtered or switched, to bring it back to the top. */
   resetKey: string;
   /** Shown in place of the list when there are no items. */
@@ -121,7 +121,7 @@ function placeKeys(_rows: Float64Array | null): (index: number) => number {
  * own sizes still correct the rows should a guess ever be off. Rows are keyed by position,
  * so a new search fills the cards already in the page instead of building new ones.
  */
-export function VirtualCardList<T extends object, C, X>({
+export function VirtualCardList<T extends object, C, X, A extends string = string>({
   items,
   cardDescription,
   context,
@@ -130,7 +130,7 @@ export function VirtualCardList<T extends object, C, X>({
   empty,
   testId,
   endPadding = END_PADDING,
-}: VirtualCardListProps<T, C, X>) {
+}: VirtualCardListProps<T, C, X, A>) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [content, setContent] = useState<HTMLDivElement | null>(null);
   const box = useListBox(scroller, content);

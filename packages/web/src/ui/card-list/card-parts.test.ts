@@ -3,6 +3,8 @@ import {
   brokenLines,
   type CardMeasures,
   type CardPart,
+  cardAction,
+  cardActions,
   flowHeight,
   partHeight,
   wrappedLines,
@@ -116,5 +118,18 @@ describe('a card of another kind', () => {
     ],
   ])('%s', (_case, client, height) => {
     expect(partHeight(card, client, 200, measures)).toBe(height);
+  });
+});
+
+describe('card actions', () => {
+  const card = { actions: cardActions<'edit' | 'delete'>({ edit: true, delete: true }) };
+  it.each([
+    ['a button the card carries', 'delete', 'delete'],
+    ['a button of another card', 'markPaid', null],
+    ['a part without an action', undefined, null],
+    ['an empty attribute', '', null],
+    ['a name from the object prototype', 'toString', null],
+  ])('%s', (_case, text, action) => {
+    expect(cardAction(card, text)).toBe(action);
   });
 });

@@ -145,13 +145,28 @@ export type CardPart<C, X> =
  * A kind of card: how an item becomes the card's content (worked out once per item), the
  * parts that show it, and the stylesheet the parts are named after.
  */
-export interface CardDescription<T, C, X> {
+export interface CardDescription<T, C, X, A extends string = string> {
   content: (item: T) => C;
   /** A key that tells one item from another in the list (its record id). */
   itemKey: (item: T) => string | number;
   root: StackPart<C, X>;
   /** The card's stylesheet: part name to class names. */
   classes: Readonly<Record<string, string>>;
+  /** Every action its buttons carry (their `data-action`); the list hands on only these. */
+  actions: readonly A[];
+}
+
+/** Every action of a card, listed from a record that names each once (so none is left out). */
+export function cardActions<A extends string>(all: Readonly<Record<A, true>>): readonly A[] {
+  return Object.keys(all) as A[];
+}
+
+/** The action a button's `data-action` names, or null for text the card does not carry. */
+export function cardAction<A extends string>(
+  description: { readonly actions: readonly A[] },
+  text: string | undefined,
+): A | null {
+  return text !== undefined && (description.actions as readonly string[]).includes(text) ? (text as A) : null;
 }
 
 /** White space as a browser shows it in normal text: runs collapse to one blank, ends trimmed. */

@@ -67,8 +67,8 @@ export function commonActionButtons(t: Translate): Readonly<Record<CommonDocumen
 }
 
 /** The filled button that ends a bar: the document's next step ("Record Payment", "→ Invoice"). */
-export interface MainAction<C, X> {
-  action: string;
+export interface MainAction<C, X, R extends string = string> {
+  action: R;
   label: string;
   icon: ReactNode;
   /** The button's class in the kind's stylesheet (it composes `mainAction`). */
@@ -81,20 +81,20 @@ export interface MainAction<C, X> {
 }
 
 /** A document card's action bar: which buttons, in which order, and the filled one at its end. */
-export interface ActionBar<A extends string, C, X> {
+export interface ActionBar<A extends string, C, X, R extends string = A> {
   buttons: Readonly<Record<A, ActionButton>>;
   visible: (content: C, context: X) => readonly A[];
   /** What a narrow card keeps in its bar; the rest go to its "More actions" menu. Absent: all stay. */
   keptOnNarrow?: ReadonlySet<A>;
   /** Buttons after the visible ones (an invoice's "Remind"). */
   extra?: (content: C, onAction: DrawTools<X>['onAction']) => ReactNode;
-  main: MainAction<C, X>;
+  main: MainAction<C, X, R>;
 }
 
 const ignore = () => undefined;
 const SAMPLE_ICON = <CardIcon name="print" />;
 
-function drawBar<A extends string, C, X>(bar: ActionBar<A, C, X>) {
+function drawBar<A extends string, C, X, R extends string>(bar: ActionBar<A, C, X, R>) {
   return (content: C, { context, onAction }: DrawTools<X>) => {
     const actions = bar.visible(content, context);
     const kept = bar.keptOnNarrow;
@@ -140,7 +140,7 @@ function drawBar<A extends string, C, X>(bar: ActionBar<A, C, X>) {
   };
 }
 
-function sampleBar<A extends string, C, X>(bar: ActionBar<A, C, X>) {
+function sampleBar<A extends string, C, X, R extends string>(bar: ActionBar<A, C, X, R>) {
   return () => (
     <>
       <ActionIconBtn icon={SAMPLE_ICON} label="0" action="print" onClick={ignore} />
@@ -155,8 +155,11 @@ export interface DocumentCardOptions<
   E,
   C extends DocumentCardContent,
   X extends DocumentCardContext,
-  A extends string,
+  A extends R,
+  R extends string,
 > {
+  /** Every action the card's buttons carry: the bar's, its extra buttons' and its chips'. */
+  allActions: readonly R[];
   /** The kind's name: the card's test id is `<kind>-card`, its number in `data-<kind>-number`. */
   kind: string;
   /** The chosen language's texts: a card description is made once per language. */
@@ -170,7 +173,7 @@ export interface DocumentCardOptions<
   chipKinds: Readonly<Record<string, ChipKind>>;
   /** The card's chips; worked out once per card content. */
   chips: (content: C) => readonly ChipItem[];
-  actions: ActionBar<A, C, X>;
+  actions: ActionBar<A, C, X, R>;
 }
 
 /** The description of a document register's card (see card-parts.ts). */
@@ -178,8 +181,9 @@ export function documentCard<
   E,
   C extends DocumentCardContent,
   X extends DocumentCardContext,
-  A extends string,
->(options: DocumentCardOptions<E, C, X, A>): CardDescription<E, C, X> {
+  A extends R,
+  R extends string,
+>(options: DocumentCardOptions<E, C, X, A, R>): CardDescription<E, C, X, R> {
   const chipsOf = new WeakMap<C, readonly ChipItem[]>();
   const chipItems = (content: C) => {
     let items = chipsOf.get(content);
@@ -199,6 +203,7 @@ export function documentCard<
     tone: () => PALETTE.amberDeep,
   };
   return {
+    actions: options.allActions,
     content: options.content,
     itemKey: options.itemKey,
     classes: { ...cardCss, ...options.classes },

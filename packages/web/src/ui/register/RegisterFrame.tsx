@@ -113,12 +113,12 @@ export function RegisterEmpty({
 }
 
 /** What a register's list shows of the loaded data. */
-export interface RegisterList<E extends SearchKeys & object, C, X> {
+export interface RegisterList<E extends SearchKeys & object, C, X, A extends string> {
   /** The entries of the list shown (the tab's), in order. */
   entries: E[];
-  card: CardDescription<E, C, X>;
+  card: CardDescription<E, C, X, A>;
   context: X;
-  onAction: (action: string, entry: E) => void;
+  onAction: (action: A, entry: E) => void;
   /** Changes when another list is shown (a tab): the list goes back to the top. */
   listKey?: string;
   /** Shown in place of the list when no entry is left. */
@@ -155,25 +155,25 @@ export function useRegisterEditor<R>(
   return useMemo(() => ({ state, open, close, Editor }), [state, open, close, Editor]);
 }
 
-export interface RegisterFrameProps<T, E extends SearchKeys & object, C, X, R> {
+export interface RegisterFrameProps<T, E extends SearchKeys & object, C, X, R, A extends string> {
   kind: DocumentKind;
   /** The title bar (a memoised `RegisterTitleBar`). */
   header: ReactNode;
   load: Loaded<T>;
   /** The list of the loaded data. */
-  list: (data: T) => RegisterList<E, C, X>;
+  list: (data: T) => RegisterList<E, C, X, A>;
   /** The editor the floating "New …" button and the cards' "Edit" open. */
   editing: RegisterEditing<R>;
   /** The register's dialogs and its editor. */
   children?: ReactNode;
 }
 
-function SearchedList<E extends SearchKeys & object, C, X>({
+function SearchedList<E extends SearchKeys & object, C, X, A extends string>({
   list,
   search,
   testId,
 }: {
-  list: RegisterList<E, C, X>;
+  list: RegisterList<E, C, X, A>;
   search: string;
   testId: string;
 }) {
@@ -199,8 +199,8 @@ function SearchedList<E extends SearchKeys & object, C, X>({
  * search above the list of cards (the frame keeps the search text, which survives reloads);
  * the floating "New …" button; the register's dialogs; and its editor.
  */
-export function RegisterFrame<T, E extends SearchKeys & object, C, X, R>(
-  props: RegisterFrameProps<T, E, C, X, R>,
+export function RegisterFrame<T, E extends SearchKeys & object, C, X, R, A extends string>(
+  props: RegisterFrameProps<T, E, C, X, R, A>,
 ) {
   const words = REGISTER_WORDS[props.kind];
   const t = useT();
