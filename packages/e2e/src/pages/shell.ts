@@ -138,7 +138,10 @@ export class ShellPage {
   /** Signs out on the phone: the dashboard's "Settings", then "Sign Out" (admin mode). */
   async logoutFromPhoneHome(): Promise<void> {
     await this.destination('Dashboard').click();
-    await this.page.getByRole('main').getByRole('button', { name: 'Settings', exact: true }).click();
+    await this.page
+      .getByRole('main')
+      .getByRole('button', { name: shellName('Settings') })
+      .click();
     await this.settingsPage.getByRole('button', { name: 'Sign Out' }).click();
   }
 
