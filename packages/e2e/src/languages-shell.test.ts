@@ -9,6 +9,7 @@ import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './har
 import { AppPage } from './pages/app-page.ts';
 import { FirstRunPage } from './pages/first-run.ts';
 import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
@@ -61,6 +62,17 @@ async function openCloudMenu(page: Page, w: Words, viewport: ViewportName): Prom
   const menu = page.getByRole('menu');
   await menu.waitFor();
   return menu;
+}
+
+/** Opens the invoices from the dashboard (its section is built afresh each time). */
+async function openInvoices(page: Page, w: Words, viewport: ViewportName): Promise<void> {
+  const shell = navigation(page, w, viewport);
+  const [away, invoices] =
+    viewport === 'phone'
+      ? ['shell.bar.dashboard', 'shell.bar.invoices']
+      : ['shell.nav.dashboard', 'shell.section.saleInvoices'];
+  await shell.getByRole('button', { name: w(away), exact: true }).click();
+  await shell.getByRole('button', { name: w(invoices), exact: true }).click();
 }
 
 const SECTIONS: readonly Section[] = [
@@ -139,6 +151,41 @@ const SECTIONS: readonly Section[] = [
     open: async (page, w, viewport) => navigation(page, w, viewport),
   },
   {
+    // A section that fails to build: the error panel in its place, the navigation kept.
+    name: 'section-failure',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      await new ShellPage(page).failPart('invoices');
+      await openInvoices(page, w, viewport);
+      const panel = page.getByRole('main').getByTestId('error-panel');
+      await panel.waitFor();
+      return page.locator('body');
+    },
+    close: async (page) => {
+      await new ShellPage(page).failPart(null);
+    },
+  },
+  {
+    // A load that fails: what went wrong and "Retry".
+    name: 'load-failure',
+    viewports: BOTH,
+    open: async (page, w, viewport) => {
+      await new ShellPage(page).failPart('load:invoices');
+      await openInvoices(page, w, viewport);
+      const panel = page.getByTestId('retry-panel');
+      await panel.waitFor();
+      return panel;
+    },
+    close: async (page, w) => {
+      await new ShellPage(page).failPart(null);
+      await page
+        .getByTestId('retry-panel')
+        .getByRole('button', { name: w('ui.retry') })
+        .click();
+      await page.getByTestId('retry-panel').waitFor({ state: 'detached' });
+    },
+  },
+  {
     // An admin PIN makes the shells offer "Lock"; locked, they ask for the PIN to unlock.
     name: 'staff-lock',
     viewports: BOTH,
@@ -202,7 +249,7 @@ for (const language of ['hi', 'ta'] as const) {
     const w = wordsOf(language);
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       test(
-        `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation and the staff lock`,
+        `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation, failures and the staff lock`,
         TIMEOUT,
         async () => {
           const { page } = await suite.newPage(viewport);

@@ -10,6 +10,7 @@ import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-ext-700.css';
 import '@fontsource/inter/latin-800.css';
+import { I18nProvider } from '@lingui/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth';
@@ -22,6 +23,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
+import { createAppI18n } from '../../../web/src/i18n/app-i18n.ts';
 import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
@@ -46,6 +48,8 @@ export function startBenchStore(account: string): void {
 const theme = new ThemeProvider(new MemoryPreferenceStore(), () => null);
 const muiTheme = createAppTheme(theme.buildLightTheme());
 const pdf = new PdfService({ footerUrl: '' });
+/** The interface in English, as the app starts. */
+const i18n = createAppI18n();
 
 /** Resolves after the next frame has been produced (a frame callback, then a task after it). */
 export function afterNextFrame(): Promise<number> {
@@ -107,21 +111,23 @@ export async function mountScreen(
     <ThemeProviderScope provider={theme} revision={0}>
       <MuiThemeProvider theme={muiTheme}>
         <CssBaseline />
-        <PdfServiceProvider service={pdf}>
-          <SnackbarProvider>
-            <ConfirmProvider>
-              {inMain ? (
-                <main
-                  style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-                >
-                  {screen}
-                </main>
-              ) : (
-                screen
-              )}
-            </ConfirmProvider>
-          </SnackbarProvider>
-        </PdfServiceProvider>
+        <I18nProvider i18n={i18n}>
+          <PdfServiceProvider service={pdf}>
+            <SnackbarProvider>
+              <ConfirmProvider>
+                {inMain ? (
+                  <main
+                    style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+                  >
+                    {screen}
+                  </main>
+                ) : (
+                  screen
+                )}
+              </ConfirmProvider>
+            </SnackbarProvider>
+          </PdfServiceProvider>
+        </I18nProvider>
       </MuiThemeProvider>
     </ThemeProviderScope>,
   );

@@ -1,5 +1,33 @@
+import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { failStore, type StoreFault } from '../harness/store-faults.ts';
+
+/** The shells' texts in each of the app's languages (English first), read from the app's catalogue. */
+const SHELL_TEXTS: readonly Record<string, string>[] = ['en', 'hi', 'ta'].map(
+  (language) =>
+    JSON.parse(
+      readFileSync(
+        new URL(`../../../web/src/i18n/catalogues/shell/${language}.json`, import.meta.url),
+        'utf8',
+      ),
+    ) as Record<string, string>,
+);
+
+/**
+ * A name the shells show, matched whole in whichever language the page is in: the English
+ * text as the tests write it, or its Hindi or Tamil. A text the catalogue does not hold is
+ * matched as it is.
+ */
+export function shellName(english: string): RegExp {
+  const [source = {}] = SHELL_TEXTS;
+  const keys = Object.keys(source).filter((key) => source[key] === english);
+  const names = new Set([
+    english,
+    ...keys.flatMap((key) => SHELL_TEXTS.map((texts) => texts[key] ?? english)),
+  ]);
+  const escaped = [...names].map((name) => name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^(?:${escaped.join('|')})$`);
+}
 
 /** The two navigation shells and the screens the account gate puts in their place. */
 export class ShellPage {
@@ -11,8 +39,8 @@ export class ShellPage {
   readonly blockedLogout: Locator;
 
   constructor(readonly page: Page) {
-    this.bottomBar = page.getByRole('navigation', { name: 'Main navigation' });
-    this.sideMenu = page.getByRole('navigation', { name: 'Sections' });
+    this.bottomBar = page.getByRole('navigation', { name: shellName('Main navigation') });
+    this.sideMenu = page.getByRole('navigation', { name: shellName('Sections') });
     this.blockedHeading = page.getByRole('heading', { name: 'Account Blocked' });
     this.blockedLogout = page.getByRole('alert').getByRole('button', { name: 'Logout' });
   }
@@ -22,17 +50,19 @@ export class ShellPage {
     return this.bottomBar.or(this.sideMenu);
   }
 
+  /** A destination of the phone's bar by its English label, in whichever language the app shows. */
   destination(label: string): Locator {
-    return this.bottomBar.getByRole('button', { name: label, exact: true });
+    return this.bottomBar.getByRole('button', { name: shellName(label) });
   }
 
+  /** An entry of the wide menu by its English label, in whichever language the app shows. */
   section(label: string): Locator {
-    return this.sideMenu.getByRole('button', { name: label, exact: true });
+    return this.sideMenu.getByRole('button', { name: shellName(label) });
   }
 
   /** The entries the phone's "More" lists. */
   get moreList(): Locator {
-    return this.page.getByRole('list', { name: 'More sections' });
+    return this.page.getByRole('list', { name: shellName('More sections') });
   }
 
   /** Opens a section through the phone's "More". */
@@ -101,7 +131,10 @@ export class ShellPage {
   /** Signs out on the phone: the dashboard's "Settings", then "Sign Out" (admin mode). */
   async logoutFromPhoneHome(): Promise<void> {
     await this.destination('Dashboard').click();
-    await this.page.getByRole('main').getByRole('button', { name: 'Settings', exact: true }).click();
+    await this.page
+      .getByRole('main')
+      .getByRole('button', { name: shellName('Settings') })
+      .click();
     await this.settingsPage.getByRole('button', { name: 'Sign Out' }).click();
   }
 

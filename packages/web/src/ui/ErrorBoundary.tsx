@@ -10,17 +10,23 @@ import type { Translate } from '../i18n/messages.ts';
 import { describeError, errorStack } from './error-log.ts';
 import { PALETTE } from './palette.ts';
 
+/** The error panel's words: its headline and what to do, in the interface's language. */
+function panelHeadline(t: Translate): string {
+  return `${t('ui.errorPanel.title')}\n${t('ui.errorPanel.ask')}\n\n`;
+}
+
+/** The failure itself: its description and (when there is one) its stack, as it gave them. */
+function panelDetail(error: unknown): string {
+  const stack = errorStack(error);
+  return describeError(error) + (stack ? `\n\n${stack}` : '');
+}
+
 /**
  * The text of the error panel: headline, description and (when there is one) the stack.
  * The description and the stack stay as the failure gave them, for the developer.
  */
 export function errorPanelText(error: unknown, t: Translate = englishText): string {
-  const stack = errorStack(error);
-  return (
-    `${t('ui.errorPanel.title')}\n${t('ui.errorPanel.ask')}\n\n` +
-    describeError(error) +
-    (stack ? `\n\n${stack}` : '')
-  );
+  return panelHeadline(t) + panelDetail(error);
 }
 
 /**
@@ -65,7 +71,9 @@ export function ErrorPanel({ error, fullScreen = false }: { error: unknown; full
           textAlign: 'left',
         }}
       >
-        {errorPanelText(error, t)}
+        {panelHeadline(t)}
+        {/* For the developer: the failure's own words, in no other language. */}
+        <span translate="no">{panelDetail(error)}</span>
       </Box>
     </Box>
   );

@@ -36,7 +36,11 @@ export function RetryPanel({
     >
       <ErrorOutline sx={{ fontSize: 48, color: 'error.main' }} />
       <Typography sx={{ fontWeight: 700, fontSize: 16 }}>{title ?? t('ui.couldNotLoad')}</Typography>
-      <Typography sx={{ color: 'text.secondary', fontSize: 14, maxWidth: 420, overflowWrap: 'anywhere' }}>
+      {/* What failed, in the failure's own words. */}
+      <Typography
+        translate="no"
+        sx={{ color: 'text.secondary', fontSize: 14, maxWidth: 420, overflowWrap: 'anywhere' }}
+      >
         {failureText(error)}
       </Typography>
       <Button variant="contained" onClick={onRetry} sx={{ mt: 1, minWidth: 120, minHeight: 44 }}>
