@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { failCode, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { AppPage } from './pages/app-page.ts';
 import { FirstRunPage } from './pages/first-run.ts';
 import { cutOffTexts, latinWords } from './pages/language-checks.ts';
@@ -151,18 +151,18 @@ const SECTIONS: readonly Section[] = [
     open: async (page, w, viewport) => navigation(page, w, viewport),
   },
   {
-    // A section that fails to build: the error panel in its place, the navigation kept.
+    // A section that fails to build (its code does not arrive: see the walk's start): the error
+    // panel in its place, the navigation kept.
     name: 'section-failure',
     viewports: BOTH,
     open: async (page, w, viewport) => {
-      await new ShellPage(page).failPart('invoices');
       await openInvoices(page, w, viewport);
       const panel = page.getByRole('main').getByTestId('error-panel');
       await panel.waitFor();
       return page.locator('body');
     },
     close: async (page) => {
-      await new ShellPage(page).failPart(null);
+      await failCode(page.context(), null);
     },
   },
   {
@@ -252,7 +252,10 @@ for (const language of ['hi', 'ta'] as const) {
         `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation, failures and the staff lock`,
         TIMEOUT,
         async () => {
-          const { page } = await suite.newPage(viewport);
+          // The invoices' code fails to arrive until the section failure has been seen: without a
+          // service worker it comes from the network, where it is refused.
+          const { page, context } = await suite.newPage(viewport, { serviceWorkers: 'block' });
+          await failCode(context, 'InvoicesScreen');
           await signUpIn(page, language, w, viewport);
           assert.equal(await page.evaluate(() => document.documentElement.lang), language);
           for (const section of SECTIONS.filter((s) => s.viewports.includes(viewport))) {

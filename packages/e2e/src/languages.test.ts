@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { cutOffTexts, latinWords } from './pages/language-checks.ts';
 import { SettingsPage } from './pages/settings.ts';
-import { ShellPage } from './pages/shell.ts';
+import { ShellPage, shellName } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 120_000 };
@@ -23,7 +23,10 @@ async function openSettings(
   const shell = new ShellPage(page);
   if (viewport === 'phone') {
     await shell.destination('Dashboard').click();
-    await page.getByRole('main').getByRole('button', { name: 'Settings', exact: true }).click();
+    await page
+      .getByRole('main')
+      .getByRole('button', { name: shellName('Settings') })
+      .click();
   } else {
     await shell.section('Settings').click();
   }
