@@ -200,10 +200,14 @@ export class DocumentEngine {
 
   /**
    * Like getCollection, but as the JSON texts of the documents' `{path, data}` snapshots
-   * (wire-values data) joined by commas, the inside of a JSON array; uses the store's own
-   * listing when the query needs no field order.
+   * (wire-values data) joined by commas, the inside of a JSON array, as text or as its
+   * UTF-8 bytes; uses the store's own listing when the query needs no field order.
    */
-  async getCollectionJson(principal: Principal | null, path: string, query?: QueryOptions): Promise<string> {
+  async getCollectionJson(
+    principal: Principal | null,
+    path: string,
+    query?: QueryOptions,
+  ): Promise<string | Uint8Array> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
     checkListCollection(await this.context(principal), parsed.segments, parsed.path);

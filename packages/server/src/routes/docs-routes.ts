@@ -43,6 +43,19 @@ function isErrorLog(path: string): boolean {
 
 const limitDocsBody = limitBody(MAX_BODY_BYTES);
 
+/** What goes around the documents of a listing. */
+const LIST_OPENING = new TextEncoder().encode('{"v":1,"docs":[');
+const LIST_CLOSING = new TextEncoder().encode(']}');
+
+/** The answer to a listing, around the bytes of its documents (copied once). */
+function listingBytes(docs: Uint8Array): Uint8Array<ArrayBuffer> {
+  const body = new Uint8Array(LIST_OPENING.length + docs.length + LIST_CLOSING.length);
+  body.set(LIST_OPENING);
+  body.set(docs, LIST_OPENING.length);
+  body.set(LIST_CLOSING, LIST_OPENING.length + docs.length);
+  return body;
+}
+
 /** The body as text; after a large one, other work runs before it is taken apart. */
 async function readLargeText(c: Context): Promise<string> {
   const text = await readText(c);
@@ -102,7 +115,8 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       case 'list': {
         // Stored JSON goes out as it is: no decoding and encoding of every document.
         const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
-        return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
+        const body = typeof docs === 'string' ? `{"v":1,"docs":[${docs}]}` : listingBytes(docs);
+        return c.body(body, 200, { 'Content-Type': 'application/json' });
       }
       case 'commit': {
         const ops: WriteOp[] = request.writes.map((w) => {

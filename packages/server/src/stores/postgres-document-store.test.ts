@@ -78,7 +78,8 @@ describe.each(factories)('%s keeps the document-store contract', (_name, factory
     ]);
     const json = await docs.listSnapshotsJson?.(`${biz}/clients`, 1);
     if (json !== undefined && json !== null) {
-      expect(JSON.parse(`[${json}]`)).toEqual([
+      const text = typeof json === 'string' ? json : new TextDecoder().decode(json);
+      expect(JSON.parse(`[${text}]`)).toEqual([
         { path: `${biz}/clients/a`, data: { n: 1, nested: { list: [1, 'x', null] } } },
       ]);
     }

@@ -100,6 +100,8 @@ const SLICE_CHARS = 4 * 1024 * 1024;
 /** Matches text holding a character from U+E000 up. */
 const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
 
+const NO_BYTES = new Uint8Array(0);
+
 /** A batch with at least this many documents of one collection may read the collection whole. */
 const SCAN_MIN_DOCS = 64;
 
@@ -124,7 +126,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly countIn: Database.Statement<[string], { n: number }>;
   private readonly scan: Database.Statement<[string], { path: string; data: string }>;
   private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
-  private readonly snapshotsJson: Database.Statement<[string, number], string>;
+  private readonly snapshotsJson: Database.Statement<[string, number], Buffer | null>;
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
@@ -171,10 +173,15 @@ export class SqliteDocumentStore implements DocumentStore {
     this.countIn = read.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
     this.scan = read.prepare('SELECT path, data FROM documents WHERE collection = ?');
     this.list = read.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
+    // The whole listing is put together inside SQLite and handed over as its UTF-8 bytes:
+    // no JavaScript string per document, no joining, and no encoding again for the wire.
+    // An aggregate reads a subquery with a LIMIT as it runs (a co-routine, never flattened
+    // into it), so the entries are joined in the subquery's order by id.
     this.snapshotsJson = read
-      .prepare<[string, number], string>(
-        `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
-         FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
+      .prepare<[string, number], Buffer | null>(
+        `SELECT CAST(group_concat(entry, ',') AS BLOB) FROM (
+           SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}' AS entry
+           FROM documents WHERE collection = ? ORDER BY id LIMIT ?)`,
       )
       .pluck();
     this.hasHighIds = read
@@ -246,11 +253,12 @@ export class SqliteDocumentStore implements DocumentStore {
     return out;
   }
 
-  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string | null> {
+  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<Uint8Array | null> {
     // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
     // unless an id holds a character from U+E000 up.
     if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
-    return this.snapshotsJson.all(collectionPath, limit ?? -1).join(',');
+    const bytes = this.snapshotsJson.get(collectionPath, limit ?? -1);
+    return bytes ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : NO_BYTES;
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {
