@@ -107,11 +107,22 @@ const SCAN_MIN_DOCS = 64;
 
 function groupByCollection(paths: readonly string[]): Map<string, string[]> {
   const groups = new Map<string, string[]>();
+  // Most paths of a batch are in the collection of the path before.
+  let last = '';
+  let lastMembers: string[] | null = null;
   for (const path of paths) {
-    const collection = collectionOf(path);
-    const members = groups.get(collection);
-    if (members) members.push(path);
-    else groups.set(collection, [path]);
+    const slash = path.lastIndexOf('/');
+    if (lastMembers !== null && slash === last.length && path.startsWith(last)) {
+      lastMembers.push(path);
+      continue;
+    }
+    last = slash < 0 ? '' : path.slice(0, slash);
+    lastMembers = groups.get(last) ?? null;
+    if (lastMembers) lastMembers.push(path);
+    else {
+      lastMembers = [path];
+      groups.set(last, lastMembers);
+    }
   }
   return groups;
 }
@@ -239,7 +250,10 @@ export class SqliteDocumentStore implements DocumentStore {
     // one scan of that collection beats a lookup per document; the rest in one statement.
     const lookups: string[] = [];
     for (const [collection, members] of groupByCollection(paths)) {
-      if (members.length >= SCAN_MIN_DOCS && this.countIn.get(collection)!.n <= members.length * 2) {
+      const stored = members.length >= SCAN_MIN_DOCS ? this.countIn.get(collection)!.n : -1;
+      // A collection with nothing in it yet (a first push) has nothing to read.
+      if (stored === 0) continue;
+      if (stored > 0 && stored <= members.length * 2) {
         const wanted = new Set(members);
         for (const row of this.scan.all(collection)) {
           if (wanted.has(row.path)) out.set(row.path, decodeDocData(JSON.parse(row.data)));
