@@ -51,17 +51,28 @@ function walk(value: unknown, depth: number, into: Walked): void {
 /** A text this short holds at most as many values as characters: it may be parsed first. */
 const SHORT_TEXT = 4096;
 
-// A name's closing quote with blanks before its colon, which the quick count below misses.
-const BLANK_BEFORE_COLON = /"[ \t\r\n]+:/;
+/**
+ * Whether a blank stands right before a colon anywhere: a name with blanks before its
+ * colon is missed by the quick count below. (Four searches of the text cost less than one
+ * regular expression over it.)
+ */
+function blankBeforeColon(text: string): boolean {
+  return (
+    text.indexOf(' :') !== -1 ||
+    text.indexOf('\n:') !== -1 ||
+    text.indexOf('\t:') !== -1 ||
+    text.indexOf('\r:') !== -1
+  );
+}
 
 /**
  * Names in a text found quickly: every unescaped quote directly followed by a colon. That
- * is at least every name when no blank stands before a colon (BLANK_BEFORE_COLON), and
+ * is at least every name when no blank stands before a colon (blankBeforeColon), and
  * more only when a text starts with a colon; so when it equals the members the parse
  * found, no map named a field twice. Null when the quick count cannot tell.
  */
 function quickKeys(text: string): number | null {
-  if (BLANK_BEFORE_COLON.test(text)) return null;
+  if (blankBeforeColon(text)) return null;
   let keys = 0;
   for (let i = text.indexOf('":'); i !== -1; i = text.indexOf('":', i + 2)) {
     let back = i - 1;

@@ -42,6 +42,7 @@ import {
   yieldToOthers,
 } from './document-limits.ts';
 import {
+  beginsWith,
   collectionOf,
   type ParsedPath,
   parseCollectionPath,
@@ -251,7 +252,7 @@ export class DocumentEngine {
     // A batch mostly stays in one tree: the lane of the path before is taken as it is.
     let last = '';
     for (const op of ops) {
-      if (last !== '' && op.path.startsWith(last) && op.path.charCodeAt(last.length) === 47) continue;
+      if (last !== '' && op.path.charCodeAt(last.length) === 47 && beginsWith(op.path, last)) continue;
       last = laneOf(op.path);
       lanes.add(last);
     }

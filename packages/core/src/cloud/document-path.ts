@@ -1,6 +1,14 @@
 import { CloudError } from './cloud-port.ts';
 import { isWellFormedText } from './document-values.ts';
 
+/**
+ * Whether `text` begins with `prefix`: the same as startsWith, which is several times
+ * slower in the loops over every path of a batch.
+ */
+export function beginsWith(text: string, prefix: string): boolean {
+  return text.lastIndexOf(prefix, 0) === 0;
+}
+
 /** Longest accepted path, in characters. */
 export const MAX_PATH_LENGTH = 1024;
 
@@ -108,7 +116,7 @@ export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
       const slash = path.lastIndexOf('/');
       let parent: string;
       let segments: string[] | null;
-      if (lastSegments !== null && slash === lastParent.length && path.startsWith(lastParent)) {
+      if (lastSegments !== null && slash === lastParent.length && beginsWith(path, lastParent)) {
         parent = lastParent;
         segments = lastSegments;
       } else {

@@ -1,6 +1,6 @@
 /** POST /api/docs: one-time reads and atomic writes of the document database. */
 
-import type { DocumentEngine, Principal, ReceivedWriteOp } from '@quenlark/core/cloud';
+import type { DocumentEngine, Principal } from '@quenlark/core/cloud';
 import {
   CloudError,
   COMMIT_LINES_TYPE,
@@ -19,9 +19,6 @@ import type { EventLimiter } from '../throttle.ts';
 import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
-/** Values of a long commit checked between two yields. */
-const DECODE_SLICE_VALUES = 5_000;
 
 export interface DocsRouteDeps {
   engine: DocumentEngine;
@@ -82,27 +79,8 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       }
     };
     if (request === null) {
-      // Each document keeps the text it came as; its data is checked from that text.
-      const ops: ReceivedWriteOp[] = [];
-      let sinceYield = 0;
-      for (const w of lines!) {
-        const condition = w.precondition === undefined ? {} : { precondition: w.precondition };
-        if (w.kind === 'delete') ops.push({ kind: 'delete', path: w.path, ...condition });
-        else {
-          const data = decodeWriteData(w.data, w.json);
-          ops.push(
-            w.kind === 'update'
-              ? { kind: 'update', path: w.path, data, json: w.json, ...condition }
-              : { kind: 'set', path: w.path, data, merge: w.merge === true, json: w.json, ...condition },
-          );
-        }
-        // A long commit lets other clients' requests in between its parts.
-        sinceYield += 1 + (w.values ?? 0) + (w.json?.length ?? 0) / 64;
-        if (sinceYield >= DECODE_SLICE_VALUES) {
-          sinceYield = 0;
-          await yieldToOthers();
-        }
-      }
+      // Each document keeps the text it came as; its data was checked from that text.
+      const ops = lines!;
       await limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });

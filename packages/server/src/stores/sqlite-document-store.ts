@@ -22,7 +22,14 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { DocData, DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud';
-import { BATCH_SLICE, collectionOf, decodeDocData, encodeData, yieldToOthers } from '@quenlark/core/cloud';
+import {
+  BATCH_SLICE,
+  beginsWith,
+  collectionOf,
+  decodeDocData,
+  encodeData,
+  yieldToOthers,
+} from '@quenlark/core/cloud';
 import Database from 'better-sqlite3';
 
 /** Kept in the file's user_version. */
@@ -112,7 +119,7 @@ function groupByCollection(paths: readonly string[]): Map<string, string[]> {
   let lastMembers: string[] | null = null;
   for (const path of paths) {
     const slash = path.lastIndexOf('/');
-    if (lastMembers !== null && slash === last.length && path.startsWith(last)) {
+    if (lastMembers !== null && slash === last.length && beginsWith(path, last)) {
       lastMembers.push(path);
       continue;
     }
