@@ -52,32 +52,21 @@ function walk(value: unknown, depth: number, into: Walked): void {
 const SHORT_TEXT = 4096;
 
 /**
- * Whether a blank stands right before a colon anywhere: a name with blanks before its
- * colon is missed by the quick count below. (Four searches of the text cost less than one
- * regular expression over it.)
- */
-function blankBeforeColon(text: string): boolean {
-  return (
-    text.indexOf(' :') !== -1 ||
-    text.indexOf('\n:') !== -1 ||
-    text.indexOf('\t:') !== -1 ||
-    text.indexOf('\r:') !== -1
-  );
-}
-
-/**
  * Names in a text found quickly: every unescaped quote directly followed by a colon. That
- * is at least every name when no blank stands before a colon (blankBeforeColon), and
- * more only when a text starts with a colon; so when it equals the members the parse
- * found, no map named a field twice. Null when the quick count cannot tell.
+ * is at least every name when no blank stands before a colon, and more only when a text
+ * starts with a colon; so when it equals the members the parse found, no map named a
+ * field twice. Null when the quick count cannot tell: a blank before any colon.
  */
 function quickKeys(text: string): number | null {
-  if (blankBeforeColon(text)) return null;
   let keys = 0;
-  for (let i = text.indexOf('":'); i !== -1; i = text.indexOf('":', i + 2)) {
-    let back = i - 1;
-    while (text.charCodeAt(back) === 92) back--;
-    if ((i - 1 - back) % 2 === 0) keys++;
+  for (let i = text.indexOf(':'); i !== -1; i = text.indexOf(':', i + 1)) {
+    const before = text.charCodeAt(i - 1);
+    if (before === 34) {
+      // An odd run of backslashes before the quote escapes it.
+      let back = i - 2;
+      while (text.charCodeAt(back) === 92) back--;
+      if ((i - 2 - back) % 2 === 0) keys++;
+    } else if (before === 32 || before === 10 || before === 9 || before === 13) return null;
   }
   return keys;
 }

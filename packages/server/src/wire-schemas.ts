@@ -179,6 +179,8 @@ function checkHead(json: unknown, line: number): WireWriteHead {
 const SET_HEAD = '{"kind":"set","path":"';
 const MERGE_TAIL = '","merge":true}';
 const PLAIN_TAIL = '"}';
+// biome-ignore lint/suspicious/noControlCharactersInRegex: raw control characters are not JSON
+const NOT_PLAIN_IN_PATH = /[\u0000-\u001f\\]/;
 
 /**
  * The head of a set in the exact form our client writes it, read without a JSON parse
@@ -194,12 +196,9 @@ function quickSetHead(line: string): WireWriteHead | null {
   else if (rest === PLAIN_TAIL.length && line.indexOf(PLAIN_TAIL, end) === end) merge = false;
   else return null;
   if (end - SET_HEAD.length < 1 || end - SET_HEAD.length > MAX_PATH_LENGTH) return null;
-  for (let i = SET_HEAD.length; i < end; i++) {
-    const c = line.charCodeAt(i);
-    // Raw control characters are not JSON, and a backslash starts an escape.
-    if (c < 0x20 || c === 92) return null;
-  }
   const path = line.slice(SET_HEAD.length, end);
+  // Raw control characters are not JSON, and a backslash starts an escape.
+  if (NOT_PLAIN_IN_PATH.test(path)) return null;
   return merge ? { kind: 'set', path, merge: true } : { kind: 'set', path };
 }
 
