@@ -134,6 +134,16 @@ function textArray(values: readonly string[]): string {
   return values.length === 0 ? 'ARRAY[]::text[]' : `ARRAY[${values.map(escapeLiteral).join(',')}]::text[]`;
 }
 
+/**
+ * A text[] of document paths, as one quoted text split in the database: thousands of paths
+ * cost the parser next to nothing that way. Paths never hold control characters (see
+ * document-path.ts), so U+0001 cannot occur in them.
+ */
+function pathArray(paths: readonly string[]): string {
+  if (paths.length === 0) return 'ARRAY[]::text[]';
+  return `string_to_array(${escapeLiteral(paths.join('\u0001'))}, chr(1))`;
+}
+
 /** Error codes that mean "run the transaction again". */
 const RETRY_CODES = new Set(['40P01', '40001']);
 
@@ -332,7 +342,7 @@ export class PostgresDocumentStore implements DocumentStore {
     const open = [
       'BEGIN',
       `SELECT quenlark_lock_documents(${textArray(sorted)}) AS at`,
-      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${textArray(read)})`] : []),
+      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${pathArray(read)})`] : []),
     ].join(';\n');
     for (let attempt = 1; ; attempt++) {
       const client = await this.db.pool.connect();
@@ -370,7 +380,12 @@ export class PostgresDocumentStore implements DocumentStore {
    * Stores the writes in the open transaction, or, for a small batch, returns them as
    * statements to go out with the commit; also returns the notification of them.
    */
-  private async write(client: pg.PoolClient, writes: readonly StoredWrite[], at: number): Promise<Written> {
+  private async write(
+    client: pg.PoolClient,
+    writes: readonly StoredWrite[],
+    at: number,
+    absent?: ReadonlySet<string>,
+  ): Promise<Written> {
     const deletes: string[] = [];
     const sets: StoredWrite[] = [];
     for (const write of lastWrites(writes)) {
@@ -385,7 +400,7 @@ export class PostgresDocumentStore implements DocumentStore {
       if (texts.reduce((sum, text) => sum + text.length, 0) <= SMALL_BATCH_CHARS) {
         const statements: string[] = [];
         if (deletes.length > 0)
-          statements.push(`DELETE FROM documents WHERE path = ANY(${textArray(deletes)})`);
+          statements.push(`DELETE FROM documents WHERE path = ANY(${pathArray(deletes)})`);
         if (sets.length > 0) {
           const rows = sets.map((write, i) => {
             const collection = collectionOf(write.path);
@@ -406,28 +421,42 @@ export class PostgresDocumentStore implements DocumentStore {
         deletes.slice(from, from + BATCH_SLICE * 10),
       ]);
     }
-    for (let from = 0; from < sets.length; from += BATCH_SLICE) {
-      const slice = sets.slice(from, from + BATCH_SLICE);
-      const paths: string[] = [];
-      const collections: string[] = [];
-      const ids: string[] = [];
-      const texts: string[] = [];
-      for (const write of slice) {
-        const collection = collectionOf(write.path);
-        paths.push(write.path);
-        collections.push(collection);
-        ids.push(write.path.slice(collection.length + 1));
-        const text = write.json ?? JSON.stringify(encodeData(write.data!));
-        texts.push(text);
-        noticed?.set(write.path, text);
+    // New documents (read as absent under this commit's locks, which every writer takes)
+    // are inserted plainly; the others replace what is stored.
+    const fresh: StoredWrite[] = [];
+    const stored: StoredWrite[] = [];
+    for (const write of sets) (absent?.has(write.path) ? fresh : stored).push(write);
+    for (const [group, upsert] of [
+      [fresh, false],
+      [stored, true],
+    ] as const) {
+      for (let from = 0; from < group.length; from += BATCH_SLICE) {
+        const slice = group.slice(from, Math.min(group.length, from + BATCH_SLICE));
+        // Parameters row by row: quicker to send and to read than text arrays of escaped JSON.
+        const params: (string | number)[] = new Array(slice.length * 4);
+        const rows: string[] = new Array(slice.length);
+        const time = `$${slice.length * 4 + 1}`;
+        for (let i = 0; i < slice.length; i++) {
+          const write = slice[i]!;
+          const collection = collectionOf(write.path);
+          const text = write.json ?? JSON.stringify(encodeData(write.data!));
+          params[i * 4] = write.path;
+          params[i * 4 + 1] = collection;
+          params[i * 4 + 2] = write.path.slice(collection.length + 1);
+          params[i * 4 + 3] = text;
+          noticed?.set(write.path, text);
+          rows[i] = `($${i * 4 + 1}, $${i * 4 + 2}, $${i * 4 + 3}, $${i * 4 + 4}, ${time}::bigint)`;
+        }
+        params.push(at);
+        await client.query(
+          `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ${rows.join(', ')}${
+            upsert
+              ? ' ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at'
+              : ''
+          }`,
+          params,
+        );
       }
-      await client.query(
-        `INSERT INTO documents (path, collection, id, data, updated_at)
-         SELECT path, collection, id, data, $5 FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
-           AS w (path, collection, id, data)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        [paths, collections, ids, texts, at],
-      );
     }
     return { statements: [], texts: noticed };
   }
@@ -436,10 +465,12 @@ export class PostgresDocumentStore implements DocumentStore {
     paths: readonly string[],
     body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
-    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => ({
-      result: undefined,
-      last: await this.write(client, await body(decodeTexts(texts, paths), at), at),
-    }));
+    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => {
+      const writes = await body(decodeTexts(texts, paths), at);
+      const absent = new Set<string>();
+      for (const path of paths) if (!texts.has(path)) absent.add(path);
+      return { result: undefined, last: await this.write(client, writes, at, absent) };
+    });
   }
 
   async applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void> {
