@@ -148,6 +148,30 @@ describe.each(factories)('%s keeps the document-store contract', (_name, factory
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await docs.getDocs([`${biz}/clients/1`, `${biz}/clients/2`])).size).toBe(1);
   });
+
+  it('stores a long batch of new and stored documents alike, each once', async () => {
+    const docs = await make(factory);
+    const engine = new DocumentEngine(docs);
+    const path = (i: number) => `${biz}/items/${i}`;
+    await engine.commit(
+      owner,
+      Array.from({ length: 150 }, (_, i) => ({ kind: 'set', path: path(i * 2), data: { v: 'old', i } })),
+    );
+    // Every other document exists already; one new one is written twice.
+    await engine.commit(owner, [
+      ...Array.from({ length: 300 }, (_, i) => ({
+        kind: 'set' as const,
+        path: path(i),
+        data: { v: 'new', i },
+      })),
+      { kind: 'set', path: path(1), data: { v: 'again' }, merge: true },
+    ]);
+    const listed = await docs.listCollection(`${biz}/items`);
+    expect(listed).toHaveLength(300);
+    expect(listed.filter((doc) => doc.data.v !== 'new').map((doc) => [doc.id, doc.data])).toEqual([
+      ['1', { v: 'again', i: 1 }],
+    ]);
+  });
 });
 
 describe('notifications of changes', () => {
