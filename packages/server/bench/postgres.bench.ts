@@ -10,7 +10,7 @@ import { median, percentile } from '@quenlark/core/testing';
 import { WebSocket as WsWebSocket } from 'ws';
 import { startTestCluster, type TestCluster } from '../src/postgres/test-cluster.ts';
 import { startTestServer } from '../src/test-server.ts';
-import { inTurns, PortRounds } from './cloud-batch.bench.ts';
+import { timeThroughPort } from './cloud-batch.bench.ts';
 import { type LoadResult, liveLoad } from './live-load.bench.ts';
 import { type ServerProcess, startServerProcess, stopServerProcess } from './server-processes.ts';
 
@@ -73,23 +73,22 @@ async function highestRate(report: Report, servers: ServerProcess[]): Promise<vo
 }
 
 async function batchOnBoth(report: Report, cluster: TestCluster): Promise<void> {
-  // Both stores at once, taking turns round by round, so that both are measured under the
-  // same load of the machine.
   const sqlite = await startTestServer();
-  const postgres = await startTestServer({ databaseUrl: await cluster.createDatabase('bench_batch') });
-  const devices: PortRounds[] = [];
+  let onSqlite: number;
   try {
-    devices.push(await PortRounds.start(sqlite.url), await PortRounds.start(postgres.url));
-    const [onSqlite, onPostgres] = (
-      await inTurns(devices.map((device) => (round) => device.round(round)))
-    ).map(median);
-    report('cloud-batch-10k-port-postgres', `${onPostgres!.toFixed(0)} ms`, 'report');
-    report('cloud-batch-10k-postgres-vs-sqlite', `${(onPostgres! / onSqlite!).toFixed(2)}x`, '<= 2x');
+    onSqlite = median(await timeThroughPort(sqlite.url));
   } finally {
-    for (const device of devices) await device.stop();
-    await postgres.close();
     await sqlite.close();
   }
+  const postgres = await startTestServer({ databaseUrl: await cluster.createDatabase('bench_batch') });
+  let onPostgres: number;
+  try {
+    onPostgres = median(await timeThroughPort(postgres.url));
+  } finally {
+    await postgres.close();
+  }
+  report('cloud-batch-10k-port-postgres', `${onPostgres.toFixed(0)} ms`, 'report');
+  report('cloud-batch-10k-postgres-vs-sqlite', `${(onPostgres / onSqlite).toFixed(2)}x`, '<= 2x');
 }
 
 function port(server: ServerProcess): ServerCloudPort {
