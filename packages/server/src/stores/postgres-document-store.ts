@@ -22,6 +22,8 @@
  * after a lost connection.
  */
 
+import { once } from 'node:events';
+import { finished } from 'node:stream/promises';
 import type {
   DocData,
   DocumentStore,
@@ -32,6 +34,7 @@ import type {
 } from '@quenlark/core/cloud';
 import { BATCH_SLICE, collectionOf, decodeDocData, encodeData } from '@quenlark/core/cloud';
 import pg from 'pg';
+import { from as copyFrom } from 'pg-copy-streams';
 import type { PostgresDatabase } from '../postgres/database.ts';
 
 const { escapeLiteral } = pg;
@@ -142,6 +145,45 @@ function textArray(values: readonly string[]): string {
 function pathArray(paths: readonly string[]): string {
   if (paths.length === 0) return 'ARRAY[]::text[]';
   return `string_to_array(${escapeLiteral(paths.join('\u0001'))}, chr(1))`;
+}
+
+/** New documents from this many on are written with COPY, several times quicker than INSERT. */
+const COPY_MIN_ROWS = 256;
+
+/** A field of COPY's text format: backslashes and the characters that end fields and rows, escaped. */
+function copyField(text: string): string {
+  return COPY_SPECIAL.test(text) ? text.replace(COPY_SPECIALS, (c) => COPY_ESCAPES[c]!) : text;
+}
+const COPY_SPECIAL = /[\\\t\n\r]/;
+const COPY_SPECIALS = /[\\\t\n\r]/g;
+const COPY_ESCAPES: { [c: string]: string } = { '\\': '\\\\', '\t': '\\t', '\n': '\\n', '\r': '\\r' };
+
+/** Characters of COPY text sent in one piece. */
+const COPY_CHUNK_CHARS = 256 * 1024;
+
+/** Writes new documents (none of them stored) with one COPY in the open transaction. */
+async function copyRows(
+  client: pg.PoolClient,
+  writes: readonly StoredWrite[],
+  at: number,
+  noticed: Map<string, string | null> | null,
+): Promise<void> {
+  const stream = client.query(copyFrom('COPY documents (path, collection, id, data, updated_at) FROM STDIN'));
+  const done = finished(stream);
+  const time = String(Math.trunc(at));
+  let chunk = '';
+  for (const write of writes) {
+    const collection = collectionOf(write.path);
+    const text = write.json ?? JSON.stringify(encodeData(write.data!));
+    noticed?.set(write.path, text);
+    chunk += `${copyField(write.path)}\t${copyField(collection)}\t${copyField(write.path.slice(collection.length + 1))}\t${copyField(text)}\t${time}\n`;
+    if (chunk.length >= COPY_CHUNK_CHARS) {
+      if (!stream.write(chunk)) await once(stream, 'drain');
+      chunk = '';
+    }
+  }
+  stream.end(chunk);
+  await done;
 }
 
 /** Error codes that mean "run the transaction again". */
@@ -426,6 +468,10 @@ export class PostgresDocumentStore implements DocumentStore {
     const fresh: StoredWrite[] = [];
     const stored: StoredWrite[] = [];
     for (const write of sets) (absent?.has(write.path) ? fresh : stored).push(write);
+    if (fresh.length >= COPY_MIN_ROWS) {
+      await copyRows(client, fresh, at, noticed);
+      fresh.length = 0;
+    }
     for (const [group, upsert] of [
       [fresh, false],
       [stored, true],
