@@ -1,4 +1,5 @@
 import { isUtf8 } from 'node:buffer';
+import { IncomingMessage } from 'node:http';
 import type { ErrorBody } from '@quenlark/core/cloud';
 import { CloudError, type CloudErrorCode, MAX_DOCUMENT_VALUES } from '@quenlark/core/cloud';
 import type { Context, MiddlewareHandler } from 'hono';
@@ -37,11 +38,32 @@ export const INTERNAL_ERROR = new CloudError(
 );
 
 /**
+ * The bytes of the body. One of declared length (which limitBody has judged, and past
+ * which Node's parser never reads) is read straight from Node's request, as it arrives:
+ * the adapter's read would copy the whole body once more. Any other goes through the
+ * adapter, and so through the limit that counts a body of unknown length.
+ */
+async function bodyBytes(c: Context): Promise<Buffer> {
+  const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming;
+  if (
+    incoming instanceof IncomingMessage &&
+    !incoming.readableDidRead &&
+    c.req.header('content-length') !== undefined &&
+    c.req.header('transfer-encoding') === undefined
+  ) {
+    const chunks: Uint8Array[] = [];
+    for await (const chunk of incoming) chunks.push(chunk as Uint8Array);
+    return chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks);
+  }
+  return Buffer.from(await c.req.arrayBuffer());
+}
+
+/**
  * The request body as text, refusing bytes that are not UTF-8 and a leading byte-order
  * mark (JSON text never starts with one, and a client that sends it sends something else).
  */
 export async function readText(c: Context): Promise<string> {
-  const bytes = Buffer.from(await c.req.arrayBuffer());
+  const bytes = await bodyBytes(c);
   if (!isUtf8(bytes)) throw new CloudError('invalid-argument', 'The request body is not valid UTF-8 text.');
   if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) {
     throw new CloudError('invalid-argument', 'The request body starts with a byte-order mark.');

@@ -51,22 +51,22 @@ function walk(value: unknown, depth: number, into: Walked): void {
 /** A text this short holds at most as many values as characters: it may be parsed first. */
 const SHORT_TEXT = 4096;
 
-// A name's closing quote with blanks before its colon, which the quick count below misses.
-const BLANK_BEFORE_COLON = /"[ \t\r\n]+:/;
-
 /**
  * Names in a text found quickly: every unescaped quote directly followed by a colon. That
- * is at least every name when no blank stands before a colon (BLANK_BEFORE_COLON), and
- * more only when a text starts with a colon; so when it equals the members the parse
- * found, no map named a field twice. Null when the quick count cannot tell.
+ * is at least every name when no blank stands before a colon, and more only when a text
+ * starts with a colon; so when it equals the members the parse found, no map named a
+ * field twice. Null when the quick count cannot tell: a blank before any colon.
  */
 function quickKeys(text: string): number | null {
-  if (BLANK_BEFORE_COLON.test(text)) return null;
   let keys = 0;
-  for (let i = text.indexOf('":'); i !== -1; i = text.indexOf('":', i + 2)) {
-    let back = i - 1;
-    while (text.charCodeAt(back) === 92) back--;
-    if ((i - 1 - back) % 2 === 0) keys++;
+  for (let i = text.indexOf(':'); i !== -1; i = text.indexOf(':', i + 1)) {
+    const before = text.charCodeAt(i - 1);
+    if (before === 34) {
+      // An odd run of backslashes before the quote escapes it.
+      let back = i - 2;
+      while (text.charCodeAt(back) === 92) back--;
+      if ((i - 2 - back) % 2 === 0) keys++;
+    } else if (before === 32 || before === 10 || before === 9 || before === 13) return null;
   }
   return keys;
 }

@@ -61,9 +61,9 @@ describe('parseCommitLines', () => {
       { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
     ]);
     expect(await parseCommitLines(text)).toEqual([
-      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 }, values: 2 },
-      { kind: 'set', path: 'businesses/u1/clients/"quoted"', json: '{"n":2}', data: { n: 2 }, values: 2 },
-      { kind: 'update', path, json: '{"n":3}', data: { n: 3 }, values: 2 },
+      { kind: 'set', path, merge: true, json: '{"n":1}', data: { n: 1 } },
+      { kind: 'set', path: 'businesses/u1/clients/"quoted"', merge: false, json: '{"n":2}', data: { n: 2 } },
+      { kind: 'update', path, json: '{"n":3}', data: { n: 3 } },
       { kind: 'delete', path },
       {
         kind: 'set',
@@ -71,11 +71,23 @@ describe('parseCommitLines', () => {
         merge: true,
         json: '{"n":4}',
         data: { n: 4 },
-        values: 2,
         precondition: { absent: ['businesses/u1/t/1'] },
       },
       { kind: 'delete', path, precondition: { absent: ['businesses/u1/t/2'] } },
     ]);
+  });
+
+  it.each<[string, string, { path: string; merge: boolean }]>([
+    [
+      'an escape in the path',
+      '{"kind":"set","path":"businesses/u1/clients/a\\u0031"}',
+      { path: `${path.slice(0, -1)}a1`, merge: false },
+    ],
+    ['a blank after the head', `{"kind":"set","path":"${path}","merge":true} `, { path, merge: true }],
+    ['merge set to false', `{"kind":"set","path":"${path}","merge":false}`, { path, merge: false }],
+  ])('reads a head with %s as JSON does', async (_name, line, expected) => {
+    const [write] = await parseCommitLines(`${head(1)}\n${line}\n{}`);
+    expect(write).toMatchObject({ kind: 'set', ...expected });
   });
 
   it.each<[string, string, RegExp]>([
@@ -115,6 +127,8 @@ describe('parseCommitLines', () => {
       `${head(1)}\n{"kind":"set","path":"${path}"}\n{"m":{"x":[{"b":1," b":2,"b":3}]}}`,
       /twice/,
     ],
+    ['a raw tab in a path', `${head(1)}\n{"kind":"set","path":"a\tb"}\n{}`, /line 2: it is not valid JSON/],
+    ['an empty path', `${head(1)}\n{"kind":"set","path":""}\n{}`, /line 2: a write needs a path/],
     ['a head naming its kind twice', `${head(1)}\n{"kind":"delete","path":"${path}","kind":"set"}`, /twice/],
     ['a header naming its count twice', '{"v":2,"op":"commit","count":0,"count":0}', /twice/],
     [

@@ -1,10 +1,18 @@
 /** zod schemas of the wire messages; values inside `data` are checked by the wire-values decoder. */
 
-import type { ClientMessage, DocsRequest, WirePrecondition, WireWriteHead } from '@quenlark/core/cloud';
+import type {
+  ClientMessage,
+  DocsRequest,
+  ReceivedWriteOp,
+  WirePrecondition,
+  WireWriteHead,
+} from '@quenlark/core/cloud';
 import {
   batchTooComplex,
   batchTooLong,
+  beginsWith,
   CloudError,
+  decodeWriteData,
   documentTooComplex,
   isPlainMap,
   MAX_BATCH_VALUES,
@@ -89,9 +97,6 @@ export function parseDocsRequest(json: unknown): CheckedDocsRequest {
   return parsed.data;
 }
 
-/** One write of a line-framed commit: its head, and the text and JSON of its data. */
-export type LineWrite = WireWriteHead & { json?: string; data?: unknown; values?: number };
-
 function badLine(line: number, why: string): CloudError {
   return new CloudError('invalid-argument', `The commit is not valid at line ${line}: ${why}.`);
 }
@@ -174,29 +179,34 @@ function checkHead(json: unknown, line: number): WireWriteHead {
 const SET_HEAD = '{"kind":"set","path":"';
 const MERGE_TAIL = '","merge":true}';
 const PLAIN_TAIL = '"}';
+// biome-ignore lint/suspicious/noControlCharactersInRegex: raw control characters are not JSON
+const NOT_PLAIN_IN_PATH = /[\u0000-\u001f\\]/;
 
 /**
  * The head of a set in the exact form our client writes it, read without a JSON parse
  * (a batch has thousands); null for anything else, which the full check then reads.
  */
 function quickSetHead(line: string): WireWriteHead | null {
-  if (!line.startsWith(SET_HEAD)) return null;
-  const merge = line.endsWith(MERGE_TAIL);
-  if (!merge && !line.endsWith(PLAIN_TAIL)) return null;
-  const path = line.slice(SET_HEAD.length, line.length - (merge ? MERGE_TAIL.length : PLAIN_TAIL.length));
-  // A path with a quote or a backslash needs the JSON reading of its escapes.
-  if (path.length < 1 || path.length > MAX_PATH_LENGTH || path.includes('"') || path.includes('\\'))
-    return null;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: raw control characters are not JSON
-  if (/[\u0000-\u001f]/.test(path)) return null;
+  if (!beginsWith(line, SET_HEAD)) return null;
+  // A path with a quote needs the JSON reading of its escapes: the first quote ends it here.
+  const end = line.indexOf('"', SET_HEAD.length);
+  const rest = line.length - end;
+  let merge: boolean;
+  if (rest === MERGE_TAIL.length && line.indexOf(MERGE_TAIL, end) === end) merge = true;
+  else if (rest === PLAIN_TAIL.length && line.indexOf(PLAIN_TAIL, end) === end) merge = false;
+  else return null;
+  if (end - SET_HEAD.length < 1 || end - SET_HEAD.length > MAX_PATH_LENGTH) return null;
+  const path = line.slice(SET_HEAD.length, end);
+  // Raw control characters are not JSON, and a backslash starts an escape.
+  if (NOT_PLAIN_IN_PATH.test(path)) return null;
   return merge ? { kind: 'set', path, merge: true } : { kind: 'set', path };
 }
 
 /**
- * Takes a version-2 commit apart: the header, then each write's head and the text of its
- * data, which is parsed here and kept for storage as it is.
+ * Takes a version-2 commit apart: the header, then each write's head and data. Each
+ * document's text is parsed and decoded here, and kept for storage as it is.
  */
-export async function parseCommitLines(text: string): Promise<LineWrite[]> {
+export async function parseCommitLines(text: string): Promise<ReceivedWriteOp[]> {
   const lines = text.split('\n');
   if (lines.at(-1) === '') lines.pop();
   const header = parseLine(lines[0], 1, HEAD_VALUES, null).value;
@@ -211,7 +221,7 @@ export async function parseCommitLines(text: string): Promise<LineWrite[]> {
   if (count > MAX_BATCH_WRITES) throw batchTooLong(count);
   if (lines.length > 1 + 2 * count)
     throw badLine(2 + 2 * count, `there are more lines than ${count} writes hold`);
-  const writes: LineWrite[] = new Array(count);
+  const writes: ReceivedWriteOp[] = new Array(count);
   let at = 1;
   let total = 0;
   let sinceYield = 0;
@@ -222,21 +232,28 @@ export async function parseCommitLines(text: string): Promise<LineWrite[]> {
       (headLine !== undefined && quickSetHead(headLine)) ||
       checkHead(parseLine(headLine, at + 1, HEAD_VALUES, null).value, at + 1);
     at++;
-    if (head.kind === 'delete') writes[n] = head;
-    else {
-      const json = lines[at];
+    const condition = head.precondition === undefined ? null : head.precondition;
+    if (head.kind === 'delete') {
+      writes[n] =
+        condition === null
+          ? { kind: 'delete', path: head.path }
+          : { kind: 'delete', path: head.path, precondition: condition };
+    } else {
+      const json = lines[at]!;
       // Counted on the text before it is parsed: an oversized document costs no parse.
-      const { value: data, values } = parseLine(json, at + 1, MAX_DOCUMENT_VALUES, head.path);
+      const { value, values } = parseLine(json, at + 1, MAX_DOCUMENT_VALUES, head.path);
       total += values;
       if (total > MAX_BATCH_VALUES) throw batchTooComplex();
-      const condition = head.precondition === undefined ? {} : { precondition: head.precondition };
-      writes[n] =
+      const data = decodeWriteData(value, json);
+      const op: ReceivedWriteOp =
         head.kind === 'update'
-          ? { kind: 'update', path: head.path, json, data, values, ...condition }
-          : { kind: 'set', path: head.path, merge: head.merge, json, data, values, ...condition };
+          ? { kind: 'update', path: head.path, data, json }
+          : { kind: 'set', path: head.path, data, merge: head.merge === true, json };
+      if (condition !== null) op.precondition = condition;
+      writes[n] = op;
       at++;
       sinceYield += values;
-      chars += json!.length;
+      chars += json.length;
     }
     // A long commit lets other clients' requests in between its parts.
     if (++sinceYield >= SLICE_VALUES || chars >= SLICE_CHARS) {

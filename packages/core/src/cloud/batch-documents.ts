@@ -22,52 +22,44 @@ function isFieldMap(value: FieldValue | undefined): value is FieldMap {
   );
 }
 
-interface Working {
+/** One document of a batch as its writes so far left it. */
+export interface BatchDocument {
   data: DocData | null;
   /** The received text of `data`, while the document is exactly one write's data. */
   json: string | undefined;
+  /** Index of the last write of the batch to this document so far. */
+  last: number;
 }
 
 export class BatchDocuments {
-  private readonly docs = new Map<string, Working>();
+  private readonly docs = new Map<string, BatchDocument>();
   /** Maps this batch may change in place. */
   private readonly own = new WeakSet<object>();
 
   constructor(private readonly stored: ReadonlyMap<string, DocData>) {}
 
-  private working(path: string): Working {
+  /** The working copy of a document, the same for every write of the batch to it. */
+  open(path: string): BatchDocument {
     let doc = this.docs.get(path);
     if (doc === undefined) {
       const data = this.stored.get(path) ?? null;
       if (data !== null) this.own.add(data);
-      doc = { data, json: undefined };
+      doc = { data, json: undefined, last: -1 };
       this.docs.set(path, doc);
     }
     return doc;
   }
 
-  /** The document as the writes so far left it. */
-  get(path: string): DocData | null {
-    return this.working(path).data;
-  }
-
-  /** Received text of the document when it is exactly the data of its last write. */
-  receivedText(path: string): string | undefined {
-    return this.docs.get(path)?.json;
-  }
-
   /** A set without merge, or a delete (null). */
-  replace(path: string, data: DocData | null, json?: string): void {
-    const doc = this.working(path);
+  replace(doc: BatchDocument, data: DocData | null, json?: string): void {
     doc.data = data;
     doc.json = data === null ? undefined : json;
   }
 
   /** Set with merge: maps merge key by key at every depth, every other value replaces. */
-  merge(path: string, data: DocData, json?: string): void {
-    const doc = this.working(path);
+  merge(doc: BatchDocument, data: DocData, json?: string): void {
     if (doc.data === null) {
-      this.replace(path, data, json);
+      this.replace(doc, data, json);
       return;
     }
     doc.data = this.mergeInto(this.owned(doc.data), data);
@@ -75,8 +67,7 @@ export class BatchDocuments {
   }
 
   /** Field update: the given top-level fields replace theirs; the document must exist. */
-  update(path: string, data: DocData): void {
-    const doc = this.working(path);
+  update(doc: BatchDocument, path: string, data: DocData): void {
     if (doc.data === null) throw new CloudError('not-found', `No document to update at "${path}".`);
     const target = this.owned(doc.data);
     for (const key of Object.keys(data)) target[key] = data[key]!;

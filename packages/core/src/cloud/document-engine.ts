@@ -13,7 +13,7 @@ import {
   type Principal,
   priorDocument,
 } from './access-rules.ts';
-import { BatchDocuments } from './batch-documents.ts';
+import { type BatchDocument, BatchDocuments } from './batch-documents.ts';
 import {
   type ChangedSince,
   CloudError,
@@ -42,6 +42,7 @@ import {
   yieldToOthers,
 } from './document-limits.ts';
 import {
+  beginsWith,
   collectionOf,
   type ParsedPath,
   parseCollectionPath,
@@ -200,10 +201,14 @@ export class DocumentEngine {
 
   /**
    * Like getCollection, but as the JSON texts of the documents' `{path, data}` snapshots
-   * (wire-values data) joined by commas, the inside of a JSON array; uses the store's own
-   * listing when the query needs no field order.
+   * (wire-values data) joined by commas, the inside of a JSON array, as text or as its
+   * UTF-8 bytes; uses the store's own listing when the query needs no field order.
    */
-  async getCollectionJson(principal: Principal | null, path: string, query?: QueryOptions): Promise<string> {
+  async getCollectionJson(
+    principal: Principal | null,
+    path: string,
+    query?: QueryOptions,
+  ): Promise<string | Uint8Array> {
     const parsed = parseCollectionPath(path);
     const checked = checkQueryOptions(query);
     checkListCollection(await this.context(principal), parsed.segments, parsed.path);
@@ -247,7 +252,7 @@ export class DocumentEngine {
     // A batch mostly stays in one tree: the lane of the path before is taken as it is.
     let last = '';
     for (const op of ops) {
-      if (last !== '' && op.path.startsWith(last) && op.path.charCodeAt(last.length) === 47) continue;
+      if (last !== '' && op.path.charCodeAt(last.length) === 47 && beginsWith(op.path, last)) continue;
       last = laneOf(op.path);
       lanes.add(last);
     }
@@ -270,13 +275,21 @@ export class DocumentEngine {
     written: ReadonlySet<string>,
     ops: readonly WriteOp[],
   ): string[] {
+    const wanted = [...written];
+    // The few paths beyond the written ones, each once.
+    const more = new Set<string>();
     const account = accountPath(principal);
-    const wanted = new Set(written);
-    if (account !== null) wanted.add(account);
+    if (account !== null && !written.has(account)) more.add(account);
     for (const op of ops) {
-      for (const path of op.precondition?.absent ?? []) wanted.add(parseDocumentPath(path).path);
+      const absent = op.precondition?.absent;
+      if (absent === undefined) continue;
+      for (const path of absent) {
+        const parsed = parseDocumentPath(path).path;
+        if (!written.has(parsed)) more.add(parsed);
+      }
     }
-    return [...wanted];
+    for (const path of more) wanted.push(path);
+    return wanted;
   }
 
   /**
@@ -358,8 +371,8 @@ export class DocumentEngine {
     };
     if (ops.some((op) => op.precondition !== undefined)) DocumentEngine.checkPreconditions(ctx, ops, state);
     const docs = new BatchDocuments(state);
-    /** Per document, the index of the last write to it: the one whose result is stored. */
-    const last = new Map<string, number>();
+    /** Each write's document; its `last` write is the one whose result is stored. */
+    const handles: BatchDocument[] = new Array(count);
     // A long batch lets other clients' requests in between its parts; commits of the same
     // documents stay in order (see commit), so nothing else changes them meanwhile.
     const slices = new Slices();
@@ -369,8 +382,10 @@ export class DocumentEngine {
       if (pause) await pause;
       const target = targets[i]!;
       const path = target.path;
-      const before = priorDocument(docs.get(path));
-      if (op.kind === 'delete') docs.replace(path, null);
+      const doc = docs.open(path);
+      handles[i] = doc;
+      const before = priorDocument(doc.data);
+      if (op.kind === 'delete') docs.replace(doc, null);
       else {
         // Received text without the marker (and without escapes, which could spell it
         // otherwise) cannot hold the placeholder: no need to look.
@@ -379,22 +394,23 @@ export class DocumentEngine {
         const stamped = !plainText && holdsServerTimestamp(op.data);
         const data = stamped ? resolveWriteData(op.data, now) : (op.data as DocData);
         const json = stamped ? undefined : op.json;
-        if (op.kind === 'update') docs.update(path, data);
-        else if (op.merge) docs.merge(path, data, json);
-        else docs.replace(path, data, json);
+        if (op.kind === 'update') docs.update(doc, path, data);
+        else if (op.merge) docs.merge(doc, data, json);
+        else docs.replace(doc, data, json);
       }
-      checkWrite(ctx, target.segments, path, before, docs.get(path));
-      last.set(path, i);
+      checkWrite(ctx, target.segments, path, before, doc.data);
+      doc.last = i;
     }
     // Each document is encoded once: its size is judged on the text the store keeps.
     const writes: StoredWrite[] = [];
     for (let i = 0; i < count; i++) {
+      const doc = handles[i]!;
+      if (doc.last !== i) continue;
       const path = paths[i]!;
-      if (last.get(path) !== i) continue;
-      const data = docs.get(path);
+      const data = doc.data;
       if (data === null) writes.push({ path, data });
       else {
-        const received = docs.receivedText(path);
+        const received = doc.json;
         const json = received ?? JSON.stringify(encodeData(data));
         if (utf8LengthOver(json, MAX_DOCUMENT_BYTES)) throw documentTooLarge(path);
         // Received text was counted before it was parsed; what merges built is counted here.

@@ -1,6 +1,14 @@
 import { CloudError } from './cloud-port.ts';
 import { isWellFormedText } from './document-values.ts';
 
+/**
+ * Whether `text` begins with `prefix`: the same as startsWith, which is several times
+ * slower in the loops over every path of a batch.
+ */
+export function beginsWith(text: string, prefix: string): boolean {
+  return text.lastIndexOf(prefix, 0) === 0;
+}
+
 /** Longest accepted path, in characters. */
 export const MAX_PATH_LENGTH = 1024;
 
@@ -57,6 +65,31 @@ function isPlainSegment(segment: string): boolean {
   return segment !== '' && segment !== '.' && segment !== '..' && !CONTROL_CHARACTER.test(segment);
 }
 
+/** Ids this short are checked character by character, which beats a regular expression. */
+const SHORT_ID = 32;
+
+/** isPlainSegment for the last segment of a batch path, quick for short ids. */
+function isPlainId(id: string): boolean {
+  const n = id.length;
+  if (n > SHORT_ID) return isPlainSegment(id);
+  if (n === 0) return false;
+  if (id.charCodeAt(0) === 46 && (n === 1 || (n === 2 && id.charCodeAt(1) === 46))) return false;
+  for (let i = 0; i < n; i++) {
+    const c = id.charCodeAt(i);
+    if (c < 0x20 || c === 0x7f) return false;
+  }
+  return true;
+}
+
+/** The segments of a collection followed by one more (a plain loop: concat is slower). */
+function withSegment(segments: readonly string[], last: string): string[] {
+  const n = segments.length;
+  const out: string[] = new Array(n + 1);
+  for (let i = 0; i < n; i++) out[i] = segments[i]!;
+  out[n] = last;
+  return out;
+}
+
 /** The segments of a sound collection path, or null. */
 function collectionSegments(path: string): string[] | null {
   const segments = path.split('/');
@@ -83,7 +116,7 @@ export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
       const slash = path.lastIndexOf('/');
       let parent: string;
       let segments: string[] | null;
-      if (lastSegments !== null && slash === lastParent.length && path.startsWith(lastParent)) {
+      if (lastSegments !== null && slash === lastParent.length && beginsWith(path, lastParent)) {
         parent = lastParent;
         segments = lastSegments;
       } else {
@@ -100,8 +133,8 @@ export function parseDocumentPaths(paths: readonly unknown[]): ParsedPath[] {
         }
       }
       const id = path.slice(slash + 1);
-      if (segments !== null && isPlainSegment(id))
-        parsed = { path, segments: segments.concat(id), id, parent };
+      if (segments !== null && isPlainId(id))
+        parsed = { path, segments: withSegment(segments, id), id, parent };
     }
     out[i] = parsed ?? parseDocumentPath(path);
   }

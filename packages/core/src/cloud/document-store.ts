@@ -28,10 +28,11 @@ export interface DocumentStore {
   /**
    * Optional fast path for a server: the documents of a collection by id, at most `limit`
    * of them, each as the JSON text of a `{"path": …, "data": …}` snapshot holding its
-   * stored wire-values data, joined by commas, so they go out without being decoded;
+   * stored wire-values data, joined by commas, so they go out without being decoded
+   * (as text, or as its UTF-8 bytes, which go out without being encoded again either);
    * null when this store cannot promise the order by id that listCollection gives.
    */
-  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string | null>;
+  listSnapshotsJson?(collectionPath: string, limit?: number): Promise<string | Uint8Array | null>;
   /**
    * Optional: the documents of a collection written after `since`, each with its update
    * time (the `at` of the write that stored it), oldest first.

@@ -43,7 +43,7 @@ export {
   MAX_DOCUMENT_VALUES,
   yieldToOthers,
 } from './document-limits.ts';
-export { collectionOf, MAX_PATH_LENGTH } from './document-path.ts';
+export { beginsWith, collectionOf, MAX_PATH_LENGTH } from './document-path.ts';
 export {
   type DocumentStore,
   type DocVersion,

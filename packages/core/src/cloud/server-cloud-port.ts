@@ -94,9 +94,8 @@ function toSnapshot(wire: WireSnapshot): DocSnapshot {
  * document is encoded and written out once, and the server keeps that text as it is.
  */
 export function commitLines(ops: readonly WriteOp[]): string {
-  const lines: string[] = [
-    JSON.stringify({ v: 2, op: 'commit', count: ops.length } satisfies WireCommitHeader),
-  ];
+  // Appended piece by piece: cheaper than an array of lines joined at the end.
+  let text = JSON.stringify({ v: 2, op: 'commit', count: ops.length } satisfies WireCommitHeader);
   for (const op of ops) {
     // The precondition goes last, so that a head without one keeps the form the server reads fastest.
     const condition =
@@ -105,27 +104,23 @@ export function commitLines(ops: readonly WriteOp[]): string {
         : `,"precondition":${JSON.stringify({ absent: [...op.precondition.absent] })}`;
     switch (op.kind) {
       case 'set':
-        lines.push(
-          op.merge === true
-            ? `{"kind":"set","path":${JSON.stringify(op.path)},"merge":true${condition}}`
-            : `{"kind":"set","path":${JSON.stringify(op.path)}${condition}}`,
-          JSON.stringify(encodeWriteData(op.data)),
-        );
+        text += '\n{"kind":"set","path":';
+        text += JSON.stringify(op.path);
+        text += op.merge === true ? `,"merge":true${condition}}\n` : `${condition}}\n`;
+        text += JSON.stringify(encodeWriteData(op.data));
         break;
       case 'update':
-        lines.push(
-          `{"kind":"update","path":${JSON.stringify(op.path)}${condition}}`,
-          JSON.stringify(encodeWriteData(op.data)),
-        );
+        text += `\n{"kind":"update","path":${JSON.stringify(op.path)}${condition}}\n`;
+        text += JSON.stringify(encodeWriteData(op.data));
         break;
       case 'delete':
-        lines.push(`{"kind":"delete","path":${JSON.stringify(op.path)}${condition}}`);
+        text += `\n{"kind":"delete","path":${JSON.stringify(op.path)}${condition}}`;
         break;
       default:
         throw new CloudError('invalid-argument', 'Unknown write operation.');
     }
   }
-  return lines.join('\n');
+  return text;
 }
 
 export class ServerCloudPort implements CloudPort {

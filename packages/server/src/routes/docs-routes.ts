@@ -1,6 +1,6 @@
 /** POST /api/docs: one-time reads and atomic writes of the document database. */
 
-import type { DocumentEngine, Principal, ReceivedWriteOp } from '@quenlark/core/cloud';
+import type { DocumentEngine, Principal } from '@quenlark/core/cloud';
 import {
   CloudError,
   COMMIT_LINES_TYPE,
@@ -19,9 +19,6 @@ import type { EventLimiter } from '../throttle.ts';
 import { parseCommitLines, parseDocsRequest } from '../wire-schemas.ts';
 
 export const MAX_BODY_BYTES = 16 * 1024 * 1024;
-
-/** Values of a long commit checked between two yields. */
-const DECODE_SLICE_VALUES = 5_000;
 
 export interface DocsRouteDeps {
   engine: DocumentEngine;
@@ -42,6 +39,19 @@ function isErrorLog(path: string): boolean {
 }
 
 const limitDocsBody = limitBody(MAX_BODY_BYTES);
+
+/** What goes around the documents of a listing. */
+const LIST_OPENING = new TextEncoder().encode('{"v":1,"docs":[');
+const LIST_CLOSING = new TextEncoder().encode(']}');
+
+/** The answer to a listing, around the bytes of its documents (copied once). */
+function listingBytes(docs: Uint8Array): Uint8Array<ArrayBuffer> {
+  const body = new Uint8Array(LIST_OPENING.length + docs.length + LIST_CLOSING.length);
+  body.set(LIST_OPENING);
+  body.set(docs, LIST_OPENING.length);
+  body.set(LIST_CLOSING, LIST_OPENING.length + docs.length);
+  return body;
+}
 
 /** The body as text; after a large one, other work runs before it is taken apart. */
 async function readLargeText(c: Context): Promise<string> {
@@ -69,27 +79,8 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       }
     };
     if (request === null) {
-      // Each document keeps the text it came as; its data is checked from that text.
-      const ops: ReceivedWriteOp[] = [];
-      let sinceYield = 0;
-      for (const w of lines!) {
-        const condition = w.precondition === undefined ? {} : { precondition: w.precondition };
-        if (w.kind === 'delete') ops.push({ kind: 'delete', path: w.path, ...condition });
-        else {
-          const data = decodeWriteData(w.data, w.json);
-          ops.push(
-            w.kind === 'update'
-              ? { kind: 'update', path: w.path, data, json: w.json, ...condition }
-              : { kind: 'set', path: w.path, data, merge: w.merge === true, json: w.json, ...condition },
-          );
-        }
-        // A long commit lets other clients' requests in between its parts.
-        sinceYield += 1 + (w.values ?? 0) + (w.json?.length ?? 0) / 64;
-        if (sinceYield >= DECODE_SLICE_VALUES) {
-          sinceYield = 0;
-          await yieldToOthers();
-        }
-      }
+      // Each document keeps the text it came as; its data was checked from that text.
+      const ops = lines!;
       await limitErrorLogs(ops.map((op) => op.path));
       await deps.engine.commit(principal, ops);
       return c.json({ v: 2, ok: true });
@@ -102,7 +93,8 @@ export function docsRoutes(deps: DocsRouteDeps): Hono {
       case 'list': {
         // Stored JSON goes out as it is: no decoding and encoding of every document.
         const docs = await deps.engine.getCollectionJson(principal, request.path, request.query);
-        return c.body(`{"v":1,"docs":[${docs}]}`, 200, { 'Content-Type': 'application/json' });
+        const body = typeof docs === 'string' ? `{"v":1,"docs":[${docs}]}` : listingBytes(docs);
+        return c.body(body, 200, { 'Content-Type': 'application/json' });
       }
       case 'commit': {
         const ops: WriteOp[] = request.writes.map((w) => {

@@ -1,4 +1,4 @@
-import type { Principal } from '@quenlark/core/cloud';
+import type { Principal, ReceivedWriteOp } from '@quenlark/core/cloud';
 import {
   type CloudError,
   type DocSnapshot,
@@ -78,7 +78,8 @@ describe.each(factories)('%s keeps the document-store contract', (_name, factory
     ]);
     const json = await docs.listSnapshotsJson?.(`${biz}/clients`, 1);
     if (json !== undefined && json !== null) {
-      expect(JSON.parse(`[${json}]`)).toEqual([
+      const text = typeof json === 'string' ? json : new TextDecoder().decode(json);
+      expect(JSON.parse(`[${text}]`)).toEqual([
         { path: `${biz}/clients/a`, data: { n: 1, nested: { list: [1, 'x', null] } } },
       ]);
     }
@@ -146,6 +147,35 @@ describe.each(factories)('%s keeps the document-store contract', (_name, factory
       ]),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await docs.getDocs([`${biz}/clients/1`, `${biz}/clients/2`])).size).toBe(1);
+  });
+
+  it('stores a long batch of new and stored documents alike, each once and as written', async () => {
+    const docs = await make(factory);
+    const engine = new DocumentEngine(docs);
+    const path = (i: number) => `${biz}/items/${i}`;
+    // Backslashes, quotes, tabs and line breaks inside texts, and a blank tab in a text as received.
+    const note = 'a "quoted" \\ back\tslash\nline';
+    await engine.commit(
+      owner,
+      Array.from({ length: 100 }, (_, i) => ({ kind: 'set', path: path(i * 2), data: { v: 'old', i } })),
+    );
+    // A fifth of the documents exist already; one new one is written twice.
+    await engine.commit(owner, [
+      ...Array.from({ length: 500 }, (_, i) => ({
+        kind: 'set' as const,
+        path: path(i),
+        data: { v: 'new', i, note },
+      })),
+      { kind: 'set', path: path(1), data: { v: 'again' }, merge: true },
+      { kind: 'set', path: path(3), data: { v: 'tab' }, json: '{"v":\t"tab"}' } as ReceivedWriteOp,
+    ]);
+    const listed = await docs.listCollection(`${biz}/items`);
+    expect(listed).toHaveLength(500);
+    expect(listed.filter((doc) => doc.data.v !== 'new').map((doc) => [doc.id, doc.data])).toEqual([
+      ['1', { v: 'again', i: 1, note }],
+      ['3', { v: 'tab' }],
+    ]);
+    expect(listed.every((doc) => doc.data.v !== 'new' || doc.data.note === note)).toBe(true);
   });
 });
 

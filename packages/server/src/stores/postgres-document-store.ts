@@ -22,6 +22,8 @@
  * after a lost connection.
  */
 
+import { once } from 'node:events';
+import { finished } from 'node:stream/promises';
 import type {
   DocData,
   DocumentStore,
@@ -32,6 +34,7 @@ import type {
 } from '@quenlark/core/cloud';
 import { BATCH_SLICE, collectionOf, decodeDocData, encodeData } from '@quenlark/core/cloud';
 import pg from 'pg';
+import { from as copyFrom } from 'pg-copy-streams';
 import type { PostgresDatabase } from '../postgres/database.ts';
 
 const { escapeLiteral } = pg;
@@ -132,6 +135,55 @@ interface Written {
 /** A text[] literal of these values, each quoted as the driver quotes literals. */
 function textArray(values: readonly string[]): string {
   return values.length === 0 ? 'ARRAY[]::text[]' : `ARRAY[${values.map(escapeLiteral).join(',')}]::text[]`;
+}
+
+/**
+ * A text[] of document paths, as one quoted text split in the database: thousands of paths
+ * cost the parser next to nothing that way. Paths never hold control characters (see
+ * document-path.ts), so U+0001 cannot occur in them.
+ */
+function pathArray(paths: readonly string[]): string {
+  if (paths.length === 0) return 'ARRAY[]::text[]';
+  return `string_to_array(${escapeLiteral(paths.join('\u0001'))}, chr(1))`;
+}
+
+/** New documents from this many on are written with COPY, several times quicker than INSERT. */
+const COPY_MIN_ROWS = 256;
+
+/** A field of COPY's text format: backslashes and the characters that end fields and rows, escaped. */
+function copyField(text: string): string {
+  return COPY_SPECIAL.test(text) ? text.replace(COPY_SPECIALS, (c) => COPY_ESCAPES[c]!) : text;
+}
+const COPY_SPECIAL = /[\\\t\n\r]/;
+const COPY_SPECIALS = /[\\\t\n\r]/g;
+const COPY_ESCAPES: { [c: string]: string } = { '\\': '\\\\', '\t': '\\t', '\n': '\\n', '\r': '\\r' };
+
+/** Characters of COPY text sent in one piece. */
+const COPY_CHUNK_CHARS = 256 * 1024;
+
+/** Writes new documents (none of them stored) with one COPY in the open transaction. */
+async function copyRows(
+  client: pg.PoolClient,
+  writes: readonly StoredWrite[],
+  at: number,
+  noticed: Map<string, string | null> | null,
+): Promise<void> {
+  const stream = client.query(copyFrom('COPY documents (path, collection, id, data, updated_at) FROM STDIN'));
+  const done = finished(stream);
+  const time = String(Math.trunc(at));
+  let chunk = '';
+  for (const write of writes) {
+    const collection = collectionOf(write.path);
+    const text = write.json ?? JSON.stringify(encodeData(write.data!));
+    noticed?.set(write.path, text);
+    chunk += `${copyField(write.path)}\t${copyField(collection)}\t${copyField(write.path.slice(collection.length + 1))}\t${copyField(text)}\t${time}\n`;
+    if (chunk.length >= COPY_CHUNK_CHARS) {
+      if (!stream.write(chunk)) await once(stream, 'drain');
+      chunk = '';
+    }
+  }
+  stream.end(chunk);
+  await done;
 }
 
 /** Error codes that mean "run the transaction again". */
@@ -332,7 +384,7 @@ export class PostgresDocumentStore implements DocumentStore {
     const open = [
       'BEGIN',
       `SELECT quenlark_lock_documents(${textArray(sorted)}) AS at`,
-      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${textArray(read)})`] : []),
+      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${pathArray(read)})`] : []),
     ].join(';\n');
     for (let attempt = 1; ; attempt++) {
       const client = await this.db.pool.connect();
@@ -370,7 +422,12 @@ export class PostgresDocumentStore implements DocumentStore {
    * Stores the writes in the open transaction, or, for a small batch, returns them as
    * statements to go out with the commit; also returns the notification of them.
    */
-  private async write(client: pg.PoolClient, writes: readonly StoredWrite[], at: number): Promise<Written> {
+  private async write(
+    client: pg.PoolClient,
+    writes: readonly StoredWrite[],
+    at: number,
+    absent?: ReadonlySet<string>,
+  ): Promise<Written> {
     const deletes: string[] = [];
     const sets: StoredWrite[] = [];
     for (const write of lastWrites(writes)) {
@@ -385,7 +442,7 @@ export class PostgresDocumentStore implements DocumentStore {
       if (texts.reduce((sum, text) => sum + text.length, 0) <= SMALL_BATCH_CHARS) {
         const statements: string[] = [];
         if (deletes.length > 0)
-          statements.push(`DELETE FROM documents WHERE path = ANY(${textArray(deletes)})`);
+          statements.push(`DELETE FROM documents WHERE path = ANY(${pathArray(deletes)})`);
         if (sets.length > 0) {
           const rows = sets.map((write, i) => {
             const collection = collectionOf(write.path);
@@ -406,28 +463,46 @@ export class PostgresDocumentStore implements DocumentStore {
         deletes.slice(from, from + BATCH_SLICE * 10),
       ]);
     }
-    for (let from = 0; from < sets.length; from += BATCH_SLICE) {
-      const slice = sets.slice(from, from + BATCH_SLICE);
-      const paths: string[] = [];
-      const collections: string[] = [];
-      const ids: string[] = [];
-      const texts: string[] = [];
-      for (const write of slice) {
-        const collection = collectionOf(write.path);
-        paths.push(write.path);
-        collections.push(collection);
-        ids.push(write.path.slice(collection.length + 1));
-        const text = write.json ?? JSON.stringify(encodeData(write.data!));
-        texts.push(text);
-        noticed?.set(write.path, text);
+    // New documents (read as absent under this commit's locks, which every writer takes)
+    // are inserted plainly; the others replace what is stored.
+    const fresh: StoredWrite[] = [];
+    const stored: StoredWrite[] = [];
+    for (const write of sets) (absent?.has(write.path) ? fresh : stored).push(write);
+    if (fresh.length >= COPY_MIN_ROWS) {
+      await copyRows(client, fresh, at, noticed);
+      fresh.length = 0;
+    }
+    for (const [group, upsert] of [
+      [fresh, false],
+      [stored, true],
+    ] as const) {
+      for (let from = 0; from < group.length; from += BATCH_SLICE) {
+        const slice = group.slice(from, Math.min(group.length, from + BATCH_SLICE));
+        // Parameters row by row: quicker to send and to read than text arrays of escaped JSON.
+        const params: (string | number)[] = new Array(slice.length * 4);
+        const rows: string[] = new Array(slice.length);
+        const time = `$${slice.length * 4 + 1}`;
+        for (let i = 0; i < slice.length; i++) {
+          const write = slice[i]!;
+          const collection = collectionOf(write.path);
+          const text = write.json ?? JSON.stringify(encodeData(write.data!));
+          params[i * 4] = write.path;
+          params[i * 4 + 1] = collection;
+          params[i * 4 + 2] = write.path.slice(collection.length + 1);
+          params[i * 4 + 3] = text;
+          noticed?.set(write.path, text);
+          rows[i] = `($${i * 4 + 1}, $${i * 4 + 2}, $${i * 4 + 3}, $${i * 4 + 4}, ${time}::bigint)`;
+        }
+        params.push(at);
+        await client.query(
+          `INSERT INTO documents (path, collection, id, data, updated_at) VALUES ${rows.join(', ')}${
+            upsert
+              ? ' ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at'
+              : ''
+          }`,
+          params,
+        );
       }
-      await client.query(
-        `INSERT INTO documents (path, collection, id, data, updated_at)
-         SELECT path, collection, id, data, $5 FROM unnest($1::text[], $2::text[], $3::text[], $4::text[])
-           AS w (path, collection, id, data)
-         ON CONFLICT (path) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        [paths, collections, ids, texts, at],
-      );
     }
     return { statements: [], texts: noticed };
   }
@@ -436,10 +511,12 @@ export class PostgresDocumentStore implements DocumentStore {
     paths: readonly string[],
     body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
-    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => ({
-      result: undefined,
-      last: await this.write(client, await body(decodeTexts(texts, paths), at), at),
-    }));
+    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => {
+      const writes = await body(decodeTexts(texts, paths), at);
+      const absent = new Set<string>();
+      for (const path of paths) if (!texts.has(path)) absent.add(path);
+      return { result: undefined, last: await this.write(client, writes, at, absent) };
+    });
   }
 
   async applyWrites(writes: readonly StoredWrite[], at?: number): Promise<void> {

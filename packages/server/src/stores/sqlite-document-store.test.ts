@@ -19,6 +19,11 @@ function fresh(): { store: SqliteDocumentStore; engine: DocumentEngine } {
 
 afterEach(() => store?.close());
 
+/** A listing's snapshots, whether it came as text or as bytes. */
+function snapshotsOf(json: string | Uint8Array): unknown[] {
+  return JSON.parse(`[${typeof json === 'string' ? json : new TextDecoder().decode(json)}]`);
+}
+
 const sets = (collection: string, from: number, to: number, data: (i: number) => object): WriteOp[] =>
   Array.from({ length: to - from }, (_, k) => ({
     kind: 'set',
@@ -110,12 +115,17 @@ describe('DocumentEngine over SQLite with big batches', () => {
 describe('listings straight from SQLite', () => {
   it('come by id and honour the limit', async () => {
     const { engine } = fresh();
+    // Written out of order: the listing follows the ids, not the order of the rows.
     await engine.commit(
       owner,
-      sets(`${biz}/clients`, 0, 12, (i) => ({ i })),
+      sets(`${biz}/clients`, 6, 12, (i) => ({ i })),
+    );
+    await engine.commit(
+      owner,
+      sets(`${biz}/clients`, 0, 6, (i) => ({ i })),
     );
     const json = await engine.getCollectionJson(owner, `${biz}/clients`, { limit: 3 });
-    expect(JSON.parse(`[${json}]`)).toEqual([
+    expect(snapshotsOf(json)).toEqual([
       { path: `${biz}/clients/0`, data: { i: 0 } },
       { path: `${biz}/clients/1`, data: { i: 1 } },
       { path: `${biz}/clients/10`, data: { i: 10 } },
@@ -132,7 +142,7 @@ describe('listings straight from SQLite', () => {
     const listed = await engine.getCollection(owner, `${biz}/clients`);
     const json = await engine.getCollectionJson(owner, `${biz}/clients`);
     expect(listed.map((d) => d.id)).toEqual([...ids].sort());
-    expect(JSON.parse(`[${json}]`).map((snap: { data: { id: string } }) => snap.data.id)).toEqual(
+    expect(snapshotsOf(json).map((snap) => (snap as { data: { id: string } }).data.id)).toEqual(
       [...ids].sort(),
     );
   });

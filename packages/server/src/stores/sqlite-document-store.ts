@@ -22,7 +22,14 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
 import type { DocData, DocumentStore, StoredDoc, StoredWrite } from '@quenlark/core/cloud';
-import { BATCH_SLICE, collectionOf, decodeDocData, encodeData, yieldToOthers } from '@quenlark/core/cloud';
+import {
+  BATCH_SLICE,
+  beginsWith,
+  collectionOf,
+  decodeDocData,
+  encodeData,
+  yieldToOthers,
+} from '@quenlark/core/cloud';
 import Database from 'better-sqlite3';
 
 /** Kept in the file's user_version. */
@@ -100,16 +107,29 @@ const SLICE_CHARS = 4 * 1024 * 1024;
 /** Matches text holding a character from U+E000 up. */
 const HIGH_CHARACTER_GLOB = '*[\uE000-\u{10FFFF}]*';
 
+const NO_BYTES = new Uint8Array(0);
+
 /** A batch with at least this many documents of one collection may read the collection whole. */
 const SCAN_MIN_DOCS = 64;
 
 function groupByCollection(paths: readonly string[]): Map<string, string[]> {
   const groups = new Map<string, string[]>();
+  // Most paths of a batch are in the collection of the path before.
+  let last = '';
+  let lastMembers: string[] | null = null;
   for (const path of paths) {
-    const collection = collectionOf(path);
-    const members = groups.get(collection);
-    if (members) members.push(path);
-    else groups.set(collection, [path]);
+    const slash = path.lastIndexOf('/');
+    if (lastMembers !== null && slash === last.length && beginsWith(path, last)) {
+      lastMembers.push(path);
+      continue;
+    }
+    last = slash < 0 ? '' : path.slice(0, slash);
+    lastMembers = groups.get(last) ?? null;
+    if (lastMembers) lastMembers.push(path);
+    else {
+      lastMembers = [path];
+      groups.set(last, lastMembers);
+    }
   }
   return groups;
 }
@@ -124,7 +144,7 @@ export class SqliteDocumentStore implements DocumentStore {
   private readonly countIn: Database.Statement<[string], { n: number }>;
   private readonly scan: Database.Statement<[string], { path: string; data: string }>;
   private readonly list: Database.Statement<[string], { path: string; id: string; data: string }>;
-  private readonly snapshotsJson: Database.Statement<[string, number], string>;
+  private readonly snapshotsJson: Database.Statement<[string, number], Buffer | null>;
   private readonly hasHighIds: Database.Statement<[string, string], number>;
   private readonly upsert: Database.Statement<[string, string, string, string, number]>;
   private readonly remove: Database.Statement<[string]>;
@@ -171,10 +191,15 @@ export class SqliteDocumentStore implements DocumentStore {
     this.countIn = read.prepare('SELECT count(*) AS n FROM documents WHERE collection = ?');
     this.scan = read.prepare('SELECT path, data FROM documents WHERE collection = ?');
     this.list = read.prepare('SELECT path, id, data FROM documents WHERE collection = ? ORDER BY id');
+    // The whole listing is put together inside SQLite and handed over as its UTF-8 bytes:
+    // no JavaScript string per document, no joining, and no encoding again for the wire.
+    // An aggregate reads a subquery with a LIMIT as it runs (a co-routine, never flattened
+    // into it), so the entries are joined in the subquery's order by id.
     this.snapshotsJson = read
-      .prepare<[string, number], string>(
-        `SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}'
-         FROM documents WHERE collection = ? ORDER BY id LIMIT ?`,
+      .prepare<[string, number], Buffer | null>(
+        `SELECT CAST(group_concat(entry, ',') AS BLOB) FROM (
+           SELECT '{"path":' || json_quote(path) || ',"data":' || data || '}' AS entry
+           FROM documents WHERE collection = ? ORDER BY id LIMIT ?)`,
       )
       .pluck();
     this.hasHighIds = read
@@ -232,7 +257,10 @@ export class SqliteDocumentStore implements DocumentStore {
     // one scan of that collection beats a lookup per document; the rest in one statement.
     const lookups: string[] = [];
     for (const [collection, members] of groupByCollection(paths)) {
-      if (members.length >= SCAN_MIN_DOCS && this.countIn.get(collection)!.n <= members.length * 2) {
+      const stored = members.length >= SCAN_MIN_DOCS ? this.countIn.get(collection)!.n : -1;
+      // A collection with nothing in it yet (a first push) has nothing to read.
+      if (stored === 0) continue;
+      if (stored > 0 && stored <= members.length * 2) {
         const wanted = new Set(members);
         for (const row of this.scan.all(collection)) {
           if (wanted.has(row.path)) out.set(row.path, decodeDocData(JSON.parse(row.data)));
@@ -246,11 +274,12 @@ export class SqliteDocumentStore implements DocumentStore {
     return out;
   }
 
-  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<string | null> {
+  async listSnapshotsJson(collectionPath: string, limit?: number): Promise<Uint8Array | null> {
     // SQLite orders text by its UTF-8 bytes, JavaScript by UTF-16 units: the two agree
     // unless an id holds a character from U+E000 up.
     if (this.hasHighIds.get(collectionPath, HIGH_CHARACTER_GLOB)) return null;
-    return this.snapshotsJson.all(collectionPath, limit ?? -1).join(',');
+    const bytes = this.snapshotsJson.get(collectionPath, limit ?? -1);
+    return bytes ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : NO_BYTES;
   }
 
   async listCollection(collectionPath: string): Promise<StoredDoc[]> {
