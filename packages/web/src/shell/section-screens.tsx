@@ -1,4 +1,5 @@
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { withEnglishTexts } from '../i18n/english.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
@@ -15,7 +16,9 @@ const loaders: (() => Promise<ScreenModule>)[] = [];
  * code has arrived, and React holds a revealed boundary back for a moment, which the first
  * opening of a section would otherwise always wait for.
  */
-function screen(load: () => Promise<ScreenModule>): ScreenCode {
+function screen(loadCode: () => Promise<ScreenModule>): ScreenCode {
+  // The screen's English texts come with its code.
+  const load = withEnglishTexts(loadCode);
   let loading: Promise<ScreenModule> | null = null;
   const code: ScreenCode = {
     loaded: null,
