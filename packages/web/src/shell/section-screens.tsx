@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { withEnglishTexts } from '../i18n/english.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { preloadLazyParts } from '../ui/lazy-part.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
@@ -60,6 +61,7 @@ function SectionCode({ code }: { code: ScreenCode }) {
  */
 export function preloadSectionScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
+  preloadLazyParts();
 }
 
 /** Preloads the sections' code once the shell has shown and the browser is idle. */
