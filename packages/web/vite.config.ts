@@ -1,8 +1,10 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { compileMessage } from '@lingui/message-utils/compileMessage';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { startupTextProblems } from './src/i18n/startup-texts-check.ts';
 
 /** Files of `public/` that the service worker keeps for an offline start. */
 const PUBLIC_SHELL_FILES = [
@@ -64,10 +66,34 @@ function compiledCatalogues(): Plugin {
   };
 }
 
+const CATALOGUES_DIR = fileURLToPath(new URL('./src/i18n/catalogues', import.meta.url));
+
+/**
+ * Stops the build when the start-up code names a text whose English is not in it: only the
+ * areas of catalogues/en-startup.ts ship in the entry, the rest come with lazy code.
+ */
+function startupTextsCheck(): Plugin {
+  return {
+    name: 'quenlark-startup-texts-check',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const areaKeys = new Map<string, string[]>();
+      for (const area of readdirSync(CATALOGUES_DIR, { withFileTypes: true })) {
+        if (!area.isDirectory()) continue;
+        const file = path.join(CATALOGUES_DIR, area.name, 'en.json');
+        areaKeys.set(area.name, Object.keys(JSON.parse(readFileSync(file, 'utf8')) as object));
+      }
+      const chunks = Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+      const problems = startupTextProblems(chunks, areaKeys);
+      if (problems.length > 0) this.error(problems.join('\n'));
+    },
+  };
+}
+
 const apiTarget = process.env.QUENLARK_API_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [compiledCatalogues(), react(), precacheManifest()],
+  plugins: [compiledCatalogues(), react(), startupTextsCheck(), precacheManifest()],
   // The SQLite engine locates its .wasm file relative to its own module: pre-bundling would break that.
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },

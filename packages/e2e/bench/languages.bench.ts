@@ -49,9 +49,10 @@ function initialScriptKb(): number {
 
 export async function run(report: Report): Promise<void> {
   const initial = initialScriptKb();
+  const growth = initial - INITIAL_JS_BEFORE_KB;
   report(
     'initial JavaScript for an English user, gzip',
-    `${initial.toFixed(1)} kB (+${(initial - INITIAL_JS_BEFORE_KB).toFixed(1)} kB)`,
+    `${initial.toFixed(1)} kB (${growth >= 0 ? '+' : '−'}${Math.abs(growth).toFixed(1)} kB)`,
     `< +10 kB over ${INITIAL_JS_BEFORE_KB} kB`,
   );
 

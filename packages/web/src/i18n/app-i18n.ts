@@ -1,11 +1,12 @@
 import { type I18n, type Messages, setupI18n } from '@lingui/core';
-import en from './catalogues/en.ts';
+import { englishTexts, loadEnglishTexts, whenEnglishTextsArrive } from './english.ts';
 import { type AppLanguage, DEFAULT_LANGUAGE } from './languages.ts';
 import type { Message, MessageKey, MessageValues } from './messages.ts';
 
 /**
- * Catalogues are compiled when the app is built (see vite.config.ts): English ships with
- * the app, the others are fetched the first time someone chooses them.
+ * Catalogues are compiled when the app is built (see vite.config.ts): the English texts of
+ * the start-up ship with the app and the rest come with the lazily loaded screens; the other
+ * languages are fetched whole the first time someone chooses them.
  */
 const CATALOGUES: Record<Exclude<AppLanguage, 'en'>, () => Promise<{ default: Messages }>> = {
   hi: () => import('./catalogues/hi.ts'),
@@ -51,15 +52,27 @@ export function loadLanguageNameFonts(): Promise<unknown> {
 }
 
 export function createAppI18n(): I18n {
-  const i18n = setupI18n();
-  i18n.load(DEFAULT_LANGUAGE, en as unknown as Messages);
+  const i18n = setupI18n({
+    // Lazily loaded code waits for its English texts; should any text be asked for before
+    // they are in, they are fetched, and the interface renders again once they arrive.
+    missing: (locale, id) => {
+      if (locale === DEFAULT_LANGUAGE) loadEnglishTexts().catch(() => undefined);
+      return id;
+    },
+  });
+  i18n.load(DEFAULT_LANGUAGE, englishTexts() as unknown as Messages);
+  whenEnglishTextsArrive((messages) => i18n.load(DEFAULT_LANGUAGE, messages));
   i18n.activate(DEFAULT_LANGUAGE, [NUMBER_LOCALES[DEFAULT_LANGUAGE]]);
   return i18n;
 }
 
 /** Loads the language's catalogue and font once, then makes it the active one. */
 export async function activateLanguage(i18n: I18n, language: AppLanguage): Promise<void> {
-  if (language !== 'en') {
+  if (language === 'en') {
+    // Coming back to English from another language: its texts of every area are at hand
+    // before it shows (at start-up, English needs only the start-up texts it ships with).
+    if (i18n.locale !== 'en') await loadEnglishTexts();
+  } else {
     // Both modules are fetched once; a later switch back finds them at hand.
     const [catalogue] = await Promise.all([CATALOGUES[language](), FONTS[language]()]);
     i18n.load(language, catalogue.default);

@@ -1,4 +1,5 @@
-import en from './catalogues/en.ts';
+import type en from './catalogues/en.ts';
+import { englishTexts } from './english.ts';
 
 /** Every text of the interface has a key in the English catalogue; a missing one is a type error. */
 export type MessageKey = keyof typeof en;
@@ -17,6 +18,7 @@ export function msg(id: MessageKey, values?: MessageValues): Message {
   return values ? { id, values } : { id };
 }
 
+/** Whether `key` names a text; the English texts of lazily loaded areas count once they have arrived. */
 export function isMessageKey(key: string): key is MessageKey {
-  return Object.hasOwn(en, key);
+  return Object.hasOwn(englishTexts(), key);
 }

@@ -1,5 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
+import { withEnglishTexts } from '../i18n/english.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { preloadLazyParts } from '../ui/lazy-part.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
 
@@ -14,7 +16,9 @@ const loaders: (() => Promise<ScreenModule>)[] = [];
  * code has arrived, and React holds a revealed boundary back for a moment, which the first
  * opening of a section would otherwise always wait for.
  */
-function screen(load: () => Promise<ScreenModule>): ScreenCode {
+function screen(loadCode: () => Promise<ScreenModule>): ScreenCode {
+  // The screen's English texts come with its code.
+  const load = withEnglishTexts(loadCode);
   let loading: Promise<ScreenModule> | null = null;
   // A lazy component keeps a failure for good: after one, the next opening gets a fresh one.
   let failed = false;
@@ -66,6 +70,7 @@ function SectionCode({ code, Lazy }: { code: ScreenCode; Lazy: ComponentType }) 
  */
 export function preloadSectionScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
+  preloadLazyParts();
 }
 
 /** Preloads the sections' code once the shell has shown and the browser is idle. */

@@ -1,19 +1,24 @@
 import type { DocSnapshot } from '@quenlark/core/cloud';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useAccountDatabase, useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { MainNavigation } from '../../shell/phone/MainNavigation.tsx';
 import { ShellPlaceProvider } from '../../shell/shell-place.tsx';
 import { DesktopLayout } from '../../shell/wide/DesktopLayout.tsx';
 import { ErrorBoundary } from '../../ui/ErrorBoundary.tsx';
+import { lazyPart } from '../../ui/lazy-part.tsx';
 import { ScreenSpinner } from '../../ui/ScreenSpinner.tsx';
 import { useBreakpoint } from '../../ui/use-breakpoint.ts';
-import { AdminPanelScreen } from '../admin/AdminPanelScreen.tsx';
 import { type AuthStatus, gateView, isAdministrator } from './account-gate.ts';
 import { BlockedScreen } from './BlockedScreen.tsx';
 import { DatabaseUnavailableScreen } from './DatabaseUnavailableScreen.tsx';
 import { LoginScreen } from './LoginScreen.tsx';
 import { userDocPath } from './login-logic.ts';
 import { rememberAccountDoc, rememberedAccountDoc } from './remembered-account.ts';
+
+/** The administrator's console is one account's screen: its code and texts load when it shows. */
+const AdminPanelScreen = lazyPart(() =>
+  import('../admin/AdminPanelScreen.tsx').then((m) => ({ default: m.AdminPanelScreen })),
+);
 
 /**
  * The account gate: follows the sign-in state and the account's document, and shows the
@@ -69,7 +74,11 @@ function GateScreen({ auth, adminEmail, accountDoc, uid }: GateScreenProps) {
     case 'signedOut':
       return <LoginScreen />;
     case 'admin':
-      return <AdminPanelScreen />;
+      return (
+        <Suspense fallback={<ScreenSpinner fullPage />}>
+          <AdminPanelScreen />
+        </Suspense>
+      );
     case 'blocked':
       return <BlockedScreen />;
     case 'shell':

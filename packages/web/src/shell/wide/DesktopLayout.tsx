@@ -5,6 +5,7 @@ import { useDatabase } from '../../app/database-context.tsx';
 import { useAnnouncementWatch } from '../../features/announcements/index.ts';
 import { SettingsPage, useSignOut } from '../../features/settings/index.ts';
 import { useSync } from '../../features/sync/index.ts';
+import { withEnglishTexts } from '../../i18n/english.ts';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import type { MessageKey } from '../../i18n/messages.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
@@ -28,12 +29,18 @@ import { WideSubpageFrame } from './WideSubpageFrame.tsx';
 
 const DEFAULT_NAME = 'shell.menu.defaultName' satisfies MessageKey;
 
-const CreateInvoiceScreen = lazy(() =>
-  import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({ default: m.CreateInvoiceScreen })),
+const CreateInvoiceScreen = lazy(
+  withEnglishTexts(() =>
+    import('../../features/invoices/CreateInvoiceScreen.tsx').then((m) => ({
+      default: m.CreateInvoiceScreen,
+    })),
+  ),
 );
 
-const AddEntryDialog = lazy(() =>
-  import('../../features/accounting/AddEntryDialog.tsx').then((m) => ({ default: m.AddEntryDialog })),
+const AddEntryDialog = lazy(
+  withEnglishTexts(() =>
+    import('../../features/accounting/AddEntryDialog.tsx').then((m) => ({ default: m.AddEntryDialog })),
+  ),
 );
 
 /** What the header's quick actions have open over the section. */
