@@ -62,7 +62,12 @@ export function PaySalaryDialog({
       {accounts.error !== undefined && accounts.error !== null && (
         <RetryPanel error={accounts.error} onRetry={() => void accounts.reload()} />
       )}
-      <AccountField label={t('staff.pay.account')} value={account} accounts={accounts.data ?? []} onChange={setAccount} />
+      <AccountField
+        label={t('staff.pay.account')}
+        value={account}
+        accounts={accounts.data ?? []}
+        onChange={setAccount}
+      />
     </FormDialog>
   );
 }

@@ -8,6 +8,7 @@ import csv from './csv/en.json';
 import home from './home/en.json';
 import items from './items/en.json';
 import paymentProof from './payment-proof/en.json';
+import payments from './payments/en.json';
 import returns from './returns/en.json';
 import settings from './settings/en.json';
 import shell from './shell/en.json';
@@ -25,6 +26,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...returns,
   ...settings,
   ...shell,

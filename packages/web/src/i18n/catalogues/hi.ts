@@ -8,6 +8,7 @@ import csv from './csv/hi.json';
 import home from './home/hi.json';
 import items from './items/hi.json';
 import paymentProof from './payment-proof/hi.json';
+import payments from './payments/hi.json';
 import returns from './returns/hi.json';
 import settings from './settings/hi.json';
 import shell from './shell/hi.json';
@@ -25,6 +26,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...returns,
   ...settings,
   ...shell,

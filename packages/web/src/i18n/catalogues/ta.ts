@@ -8,6 +8,7 @@ import csv from './csv/ta.json';
 import home from './home/ta.json';
 import items from './items/ta.json';
 import paymentProof from './payment-proof/ta.json';
+import payments from './payments/ta.json';
 import returns from './returns/ta.json';
 import settings from './settings/ta.json';
 import shell from './shell/ta.json';
@@ -25,6 +26,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...returns,
   ...settings,
   ...shell,
