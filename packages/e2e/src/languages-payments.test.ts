@@ -172,18 +172,32 @@ interface Section {
   show: (page: Page, w: Words) => Promise<Locator[]>;
 }
 
+async function openTransfer(page: Page, w: Words): Promise<Locator> {
+  const screen = page.getByTestId('accounting-screen');
+  await screen.getByRole('button', { name: w('accounting.transfer.open'), exact: true }).click();
+  // An open list of choices hides the dialog under it from the accessibility tree.
+  const dialog = page.getByRole('dialog', { name: w('accounting.transfer.title'), includeHidden: true });
+  await dialog.getByRole('combobox', { name: w('accounting.transfer.to') }).waitFor();
+  return dialog;
+}
+
 const SECTIONS: readonly Section[] = [
   {
     name: 'transfer',
     place: 'ledger',
     show: async (page, w) => {
-      const screen = page.getByTestId('accounting-screen');
-      await screen.getByRole('button', { name: w('accounting.transfer.open'), exact: true }).click();
-      // The open list of choices hides the dialog under it from the accessibility tree.
-      const dialog = page.getByRole('dialog', { name: w('accounting.transfer.title'), includeHidden: true });
+      const dialog = await openTransfer(page, w);
       // The book's bank is proposed as where the money goes, named by the app in the language.
       const to = dialog.getByRole('combobox', { name: w('accounting.transfer.to') });
       assert.equal(await to.textContent(), w('accounting.bank'));
+      return [dialog];
+    },
+  },
+  {
+    name: 'transfer-accounts',
+    place: 'ledger',
+    show: async (page, w) => {
+      const dialog = await openTransfer(page, w);
       await dialog.getByRole('combobox', { name: w('accounting.transfer.from') }).click();
       const choices = page.getByRole('listbox');
       await choices.getByRole('option', { name: w('accounting.bank') }).waitFor();
