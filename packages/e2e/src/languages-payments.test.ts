@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
+import { shareWords } from '@quenlark/core/documents';
 import type { InvoiceFields } from '@quenlark/core/records';
 import { Payment, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
@@ -169,7 +170,7 @@ interface Section {
   name: string;
   place: Place;
   /** Opens what is walked inside the section and gives the parts to check. */
-  show: (page: Page, w: Words) => Promise<Locator[]>;
+  show: (page: Page, w: Words, language: Language) => Promise<Locator[]>;
 }
 
 async function openTransfer(page: Page, w: Words): Promise<Locator> {
@@ -240,6 +241,29 @@ const SECTIONS: readonly Section[] = [
       return [payments, paid, balance];
     },
   },
+  {
+    // "Record Payment" on the whole balance settles the invoice: the snack-bar names the mode
+    // in the language, and the list shows the new payment.
+    name: 'payment-recorded',
+    place: 'invoices',
+    show: async (page, w, language) => {
+      const card = page.locator(`[data-testid="invoice-card"][data-invoice-number="${INVOICE}"]`);
+      await card.locator('button[data-action="edit"]').click();
+      const payments = page.getByTestId('editor-payments');
+      await payments.getByRole('button', { name: w('payments.record') }).click();
+      // The payment dialog opens over the editor, the whole balance in cash proposed; its
+      // confirming button is the last of its actions.
+      const recording = page.getByRole('dialog').last();
+      await recording.getByTestId('payment-balance').waitFor();
+      await recording.locator('.MuiDialogActions-root button').last().click();
+      const said = page
+        .getByTestId('snackbar')
+        .filter({ hasText: w('payments.markedPaid', { mode: shareWords(language)('Cash') }) });
+      await said.waitFor();
+      await payments.getByTestId('editor-payment-row').nth(2).waitFor();
+      return [said, payments];
+    },
+  },
 ];
 
 /** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
@@ -269,7 +293,7 @@ async function walk(language: Language, viewport: ViewportName): Promise<void> {
   const page = await signedUp(viewport, language, w);
   for (const section of SECTIONS) {
     await open(page, w, viewport, section.place);
-    const parts = await section.show(page, w);
+    const parts = await section.show(page, w, language);
     await checkParts(page, parts, viewport, `${language}-${section.name}-${viewport}`);
     await closeDialogs(page);
   }
