@@ -52,6 +52,8 @@ export const LATIN_BY_DESIGN = new Set([
   'shopname@okaxis',
   'QU',
   'QL',
+  // tax deducted at source, called "TDS" on the forms and by the owners in every language
+  'TDS',
 ]);
 
 /** Every Latin word a person sees or hears in `root`, apart from typed values and e-mail addresses. */

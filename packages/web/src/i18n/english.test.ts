@@ -1,12 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { createAppI18n } from './app-i18n.ts';
-import { englishText, withEnglishTexts } from './english.ts';
-import { isMessageKey } from './messages.ts';
+import { describe, expect, it, vi } from 'vitest';
 
 // One story: the English texts of the start-up areas are at hand from the first moment; a
 // lazily loaded area's arrive with the first lazy module, and reach an i18n made before.
 describe('English texts of lazily loaded areas', () => {
   it('arrive with the first lazily loaded module', async () => {
+    // A fresh start: the tests' setup has loaded every English text into the modules it holds.
+    vi.resetModules();
+    const { createAppI18n } = await import('./app-i18n.ts');
+    const { englishText, withEnglishTexts } = await import('./english.ts');
+    const { isMessageKey } = await import('./messages.ts');
     const i18n = createAppI18n();
     expect(i18n._('ui.loading')).not.toBe('ui.loading');
     expect(englishText('shell.busy.title')).not.toBe('shell.busy.title');

@@ -327,7 +327,7 @@ export function DesktopAccountingScreen() {
                   // The theme's gold on the page's grey is too faint for text: the ink reads.
                   sx={{ minHeight: 44, color: 'text.primary', borderColor: 'divider' }}
                 >
-                  Transfer
+                  {t('accounting.transfer.open')}
                 </Button>
               </Box>
               <Box

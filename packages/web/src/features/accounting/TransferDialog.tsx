@@ -1,9 +1,9 @@
 import TextField from '@mui/material/TextField';
-import { DatabaseService } from '@quenlark/core/db';
 import { toIsoLocal } from '@quenlark/core/format';
 import { type LedgerAccount, readAmountText, saveLedgerEntry } from '@quenlark/core/ledger';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useState } from 'react';
+import { useDatabase } from '../../app/database-context.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { NumberField } from '../../ui/NumberField.tsx';
@@ -29,11 +29,12 @@ export function TransferDialog({
   const initial = { amount: '', from: CASH_ACCOUNT, to: firstBank, description: '' };
   const [fields, setFields] = useState(initial);
   const t = useT();
+  const database = useDatabase();
   const dirty = fields.amount !== '' || fields.description !== '';
   const save = useAction(async () => {
     const amount = readAmountText(fields.amount);
     if (!amount.ok) throw new Error(t(LEDGER_PROBLEM_TEXTS[amount.problem.code]));
-    const result = await saveLedgerEntry(DatabaseService.instance, {
+    const result = await saveLedgerEntry(database, {
       id: null,
       entry: {
         type: 'Transfer',
@@ -50,35 +51,35 @@ export function TransferDialog({
   });
   return (
     <FormDialog
-      title="Transfer Between Accounts"
-      saveLabel="Transfer"
+      title={t('accounting.transfer.title')}
+      saveLabel={t('accounting.transfer.save')}
       busy={save.busy}
       dirty={dirty}
       onSave={() => void save.run()}
       onClose={onClose}
     >
       <NumberField
-        label="Amount (₹)"
+        label={t('accounting.entry.amount')}
         value={fields.amount}
         onChange={(amount) => setFields((f) => ({ ...f, amount }))}
         autoFocus
         fullWidth
       />
       <AccountField
-        label="From"
+        label={t('accounting.transfer.from')}
         value={fields.from}
         accounts={accounts}
         onChange={(from) => setFields((f) => ({ ...f, from }))}
       />
       <AccountField
-        label="To"
+        label={t('accounting.transfer.to')}
         value={fields.to}
         accounts={accounts}
         onChange={(to) => setFields((f) => ({ ...f, to }))}
       />
       <TextField
-        label="Description (Optional)"
-        placeholder="Cash deposited in bank"
+        label={t('accounting.entry.description')}
+        placeholder={t('accounting.transfer.descriptionHint')}
         value={fields.description}
         onChange={(e) => setFields((f) => ({ ...f, description: e.target.value }))}
         fullWidth

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { formatDisplayDate, formatRupees, fromPaise, toIsoLocal } from '@quenlark/core/format';
-import { balancePaise, paymentModeText, settledPaise } from '@quenlark/core/payments';
+import { formatRupees, fromPaise, toIsoLocal } from '@quenlark/core/format';
+import { balancePaise, paymentModeText, RECEIPT_MODE_NAMES, settledPaise } from '@quenlark/core/payments';
+import type { ReceiptMode } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
-import { useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useDisplayDate, useShareWords } from '../../i18n/use-share-words.ts';
 import { DialogBoundary } from '../../ui/ErrorBoundary.tsx';
 import { PALETTE } from '../../ui/palette.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
@@ -26,16 +28,23 @@ import { type PaymentEntry, RecordPaymentDialog } from './RecordPaymentDialog.ts
  */
 export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) {
   const database = useDatabase();
+  const t = useT();
   const translate = useTranslateMessage();
+  const { language } = useLanguage();
+  const words = useShareWords();
+  const displayDate = useDisplayDate();
   const load = useLoad(async () => {
     const read = await readInvoicePayments(database, invoiceId);
-    if (!read) throw new Error('This invoice no longer exists.');
+    if (!read) throw new Error(t('problems.invoiceMissing'));
     return read;
   }, [invoiceId]);
   const [recording, setRecording] = useState(false);
+  // English names a settled invoice's mode by its code, as it always has; the other
+  // languages by the mode's name in them.
+  const modeName = (mode: ReceiptMode) => (language === 'en' ? mode : words(RECEIPT_MODE_NAMES[mode]));
   const record = useAction(
     async (entry: PaymentEntry) => {
-      const { words } = await storePayment(database, invoiceId, entry);
+      const { words } = await storePayment(database, invoiceId, entry, modeName);
       setRecording(false);
       await load.reload();
       return words;
@@ -53,7 +62,9 @@ export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) 
       <Divider sx={{ my: 2 }} />
       <Box data-testid="editor-payments">
         <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, mb: 1 }}>
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: EditorColors.ink }}>Payments</Typography>
+          <Typography sx={{ fontSize: 14, fontWeight: 700, color: EditorColors.ink }}>
+            {t('payments.title')}
+          </Typography>
           <Button
             size="small"
             variant="outlined"
@@ -62,14 +73,14 @@ export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) 
             onClick={() => setRecording(true)}
             sx={{ minHeight: 44, textTransform: 'none', fontWeight: 700 }}
           >
-            Record Payment
+            {t('payments.record')}
           </Button>
         </Box>
         {load.error !== undefined && load.error !== null && (
           <RetryPanel error={load.error} onRetry={() => void load.reload()} />
         )}
         {loaded && loaded.payments.length === 0 && (
-          <Typography sx={{ fontSize: 13, color: EditorColors.muted }}>No payments recorded yet</Typography>
+          <Typography sx={{ fontSize: 13, color: EditorColors.muted }}>{t('payments.empty')}</Typography>
         )}
         {loaded?.payments.map((payment, index) => (
           <Box
@@ -85,10 +96,11 @@ export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) 
               fontSize: 13,
             }}
           >
-            <span style={{ whiteSpace: 'nowrap' }}>{formatDisplayDate(payment.date)}</span>
+            <span style={{ whiteSpace: 'nowrap' }}>{displayDate(payment.date)}</span>
             <span style={{ overflowWrap: 'anywhere' }}>
-              {paymentModeText(payment)}
-              {payment.tdsPaise > 0 && ` · TDS ${formatRupees(fromPaise(payment.tdsPaise))}`}
+              {paymentModeText(payment, words, displayDate)}
+              {payment.tdsPaise > 0 &&
+                ` · ${t('payments.tds', { amount: formatRupees(fromPaise(payment.tdsPaise)) })}`}
             </span>
             <span style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
               {formatRupees(fromPaise(payment.amountPaise))}
@@ -98,13 +110,13 @@ export function EditedInvoicePayments({ invoiceId, view }: EditedPaymentsProps) 
       </Box>
       <Box sx={{ mt: 1.5 }}>
         <TotalRow
-          label={view.isProforma ? 'Advance Amount' : 'Paid Amount'}
+          label={t(view.isProforma ? 'payments.advanceAmount' : 'payments.paidAmount')}
           amount={formatRupees(fromPaise(settled))}
           color={EditorColors.green}
           testId="total-paid"
         />
         <TotalRow
-          label="Balance Due"
+          label={t('payments.balanceDue')}
           amount={formatRupees(fromPaise(balance))}
           color={EditorColors.red}
           testId="total-balance"

@@ -4,6 +4,7 @@ import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { markSalaryPaid } from '@quenlark/core/staff';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
+import { useT } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
 import { ProblemError } from '../../ui/problem-texts.ts';
 import { RetryPanel } from '../../ui/RetryPanel.tsx';
@@ -26,6 +27,7 @@ export function PaySalaryDialog({
   onPaid: () => Promise<void>;
 }) {
   const database = useDatabase();
+  const t = useT();
   const accounts = useLoad(async () => readLedgerAccounts(await database.getAllSettings()), [], {
     followPulls: false,
   });
@@ -42,25 +44,31 @@ export function PaySalaryDialog({
       await onPaid();
       return true;
     },
-    { success: (paid) => (paid ? 'Salary marked as paid' : null) },
+    { success: (paid) => (paid ? t('staff.salary.markedPaid') : null) },
   );
   return (
     <FormDialog
-      title="Mark Salary Paid"
-      saveLabel="Mark Paid"
+      title={t('staff.pay.title')}
+      saveLabel={t('staff.salary.markPaid')}
       saveColor="success"
       busy={pay.busy || accounts.data === undefined}
       dirty={false}
       onSave={() => void pay.run()}
       onClose={onClose}
     >
-      <Typography sx={{ fontSize: 14 }}>
+      {/* The staff member's name and the slip's month as they were typed. */}
+      <Typography translate="no" sx={{ fontSize: 14 }}>
         {row.staffName}, {row.month}: <strong>{row.amount}</strong>
       </Typography>
       {accounts.error !== undefined && accounts.error !== null && (
         <RetryPanel error={accounts.error} onRetry={() => void accounts.reload()} />
       )}
-      <AccountField label="Paid From" value={account} accounts={accounts.data ?? []} onChange={setAccount} />
+      <AccountField
+        label={t('staff.pay.account')}
+        value={account}
+        accounts={accounts.data ?? []}
+        onChange={setAccount}
+      />
     </FormDialog>
   );
 }

@@ -9,6 +9,7 @@ import documents from './documents/en.json';
 import home from './home/en.json';
 import items from './items/en.json';
 import paymentProof from './payment-proof/en.json';
+import payments from './payments/en.json';
 import problems from './problems/en.json';
 import returns from './returns/en.json';
 import settings from './settings/en.json';
@@ -28,6 +29,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...problems,
   ...returns,
   ...settings,

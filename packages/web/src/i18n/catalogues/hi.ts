@@ -9,6 +9,7 @@ import documents from './documents/hi.json';
 import home from './home/hi.json';
 import items from './items/hi.json';
 import paymentProof from './payment-proof/hi.json';
+import payments from './payments/hi.json';
 import problems from './problems/hi.json';
 import returns from './returns/hi.json';
 import settings from './settings/hi.json';
@@ -28,6 +29,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...problems,
   ...returns,
   ...settings,

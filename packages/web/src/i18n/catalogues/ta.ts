@@ -9,6 +9,7 @@ import documents from './documents/ta.json';
 import home from './home/ta.json';
 import items from './items/ta.json';
 import paymentProof from './payment-proof/ta.json';
+import payments from './payments/ta.json';
 import problems from './problems/ta.json';
 import returns from './returns/ta.json';
 import settings from './settings/ta.json';
@@ -28,6 +29,7 @@ export default {
   ...home,
   ...items,
   ...paymentProof,
+  ...payments,
   ...problems,
   ...returns,
   ...settings,

@@ -1,0 +1,316 @@
+// Where money moves, in Hindi and Tamil: a transfer between the book's accounts, a salary
+// paid from one of them, and the payments of an invoice opened in its editor, each walked
+// with no Latin word left untranslated, nothing cut off and a screenshot of each. The names
+// clicked come from the app's own catalogues, so the walk follows them.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { describe, test } from 'node:test';
+import { shareWords } from '@quenlark/core/documents';
+import type { InvoiceFields } from '@quenlark/core/records';
+import { Payment, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
+import type { Locator, Page } from 'playwright-core';
+import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
+import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+
+const suite = useBrowserSuite();
+const TIMEOUT = { timeout: 240_000 };
+
+type Language = 'hi' | 'ta';
+type Words = (key: string, values?: Record<string, string>) => string;
+
+const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
+const AREAS = ['sign-in', 'shell', 'accounting', 'staff', 'payments'];
+
+/** The language's texts of the areas walked here, by key, with their `{name}` values filled in. */
+function wordsOf(language: Language): Words {
+  const texts: Record<string, string> = {};
+  for (const area of AREAS) {
+    Object.assign(texts, JSON.parse(readFileSync(new URL(`${area}/${language}.json`, CATALOGUES), 'utf8')));
+  }
+  return (key, values = {}) => {
+    const text = texts[key];
+    if (text === undefined) throw new Error(`No text "${key}" in ${language}`);
+    return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
+  };
+}
+
+const DAY_MS = 86_400_000;
+const two = (n: number) => String(n).padStart(2, '0');
+const isoDay = (days: number) => {
+  const d = new Date(Date.now() - days * DAY_MS);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+};
+
+// What an owner who writes in Hindi types: names and the month in Devanagari, the invoice
+// number in figures. The settings name no bank, so the book's bank is the app's own "Bank".
+const CLIENT = 'राव सिस्टम्स';
+const STAFF = 'मीना अय्यर';
+const MONTH = 'दिसंबर 2026';
+const INVOICE = '2026/0001';
+const invoice: InvoiceFields = {
+  id: 1,
+  invoiceNumber: INVOICE,
+  clientId: 1,
+  clientName: CLIENT,
+  invoiceType: 'Tax Invoice',
+  subject: 'सालाना देखभाल',
+  services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
+  subtotal: 10000,
+  discountType: 'flat',
+  discountValue: 0,
+  discountAmount: 0,
+  gstRate: 18,
+  gstAmount: 1800,
+  gstType: 'CGST_SGST',
+  totalAmount: 11800,
+  paidAmount: 6000,
+  advanceAmount: 0,
+  pendingAmount: 5800,
+  status: 'partial',
+  paymentMode: 'UPI',
+  createdAt: `${isoDay(100)}T10:00:00.000`,
+};
+const SEED: LocalSeed = {
+  settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
+  clients: [
+    { id: 1, name: CLIENT, mobile: '98765 43210', address: 'बेंगलुरु', state: 'Karnataka', gstNumber: '' },
+  ],
+  invoices: [invoice],
+  sql: [
+    // A UPI payment with its reference, then cash with TDS held back by the client.
+    insertSql(
+      'payments',
+      new Payment({
+        invoiceId: 1,
+        date: isoDay(80),
+        amountPaise: 500_000,
+        mode: 'UPI',
+        reference: '401234567890',
+        createdAt: `${isoDay(80)}T12:00:00.000`,
+      }).toMap(),
+    ),
+    insertSql(
+      'payments',
+      new Payment({
+        invoiceId: 1,
+        date: isoDay(40),
+        amountPaise: 90_000,
+        mode: 'CASH',
+        tdsPaise: 10_000,
+        tdsSection: '194J',
+        createdAt: `${isoDay(40)}T12:00:00.000`,
+      }).toMap(),
+    ),
+    insertSql(
+      'staff',
+      new Staff({
+        id: 1,
+        name: STAFF,
+        role: 'डिज़ाइनर',
+        salary: 30000,
+        mobile: '9845012345',
+        joinDate: '2026-01-05T10:00:00.000',
+      }).toMap(),
+    ),
+    insertSql(
+      'salary_slips',
+      new SalarySlip({ staffId: 1, monthYear: MONTH, amount: 30000, status: 'pending' }).toMap(),
+    ),
+  ],
+};
+
+let accounts = 0;
+
+/** A fresh profile with the seed, the language chosen on this device, signed up to a new account. */
+async function signedUp(viewport: ViewportName, language: Language, w: Words): Promise<Page> {
+  const { page } = await suite.newPage(viewport);
+  await seedLocalDatabase(page, SEED);
+  await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
+  await page.goto('/');
+  await page.getByRole('button', { name: w('login.signIn.switchMode') }).click();
+  accounts += 1;
+  await page
+    .getByRole('textbox', { name: w('login.email') })
+    .fill(`payments-${language}-${viewport}-${accounts}-${Date.now()}@e2e.quenlark.test`);
+  await page.getByLabel(w('login.password'), { exact: true }).fill('secret-123');
+  await page.getByRole('button', { name: w('login.signUp.action'), exact: true }).click();
+  await page.locator('nav').first().waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+  return page;
+}
+
+type Place = 'invoices' | 'staff' | 'ledger';
+
+/** Opens a section: from the phone's bottom bar or its "More", or from the wide side menu. */
+async function open(page: Page, w: Words, viewport: ViewportName, place: Place): Promise<void> {
+  if (viewport === 'wide') {
+    const menu = page.getByRole('navigation', { name: w('shell.menu.label') });
+    const label = {
+      invoices: 'shell.section.saleInvoices',
+      staff: 'shell.section.staff',
+      ledger: 'shell.section.ledger',
+    };
+    await menu.getByRole('button', { name: w(label[place]), exact: true }).click();
+    return;
+  }
+  const bar = page.getByRole('navigation', { name: w('shell.nav.label') });
+  if (place === 'invoices') {
+    await bar.getByRole('button', { name: w('shell.bar.invoices'), exact: true }).click();
+    return;
+  }
+  await bar.getByRole('button', { name: w('shell.nav.more'), exact: true }).click();
+  await page
+    .getByRole('list', { name: w('shell.more.list') })
+    .getByRole('button', { name: w(place === 'staff' ? 'shell.section.staff' : 'shell.section.ledger') })
+    .click();
+}
+
+interface Section {
+  name: string;
+  place: Place;
+  /** Opens what is walked inside the section and gives the parts to check. */
+  show: (page: Page, w: Words, language: Language) => Promise<Locator[]>;
+}
+
+async function openTransfer(page: Page, w: Words): Promise<Locator> {
+  const screen = page.getByTestId('accounting-screen');
+  await screen.getByRole('button', { name: w('accounting.transfer.open'), exact: true }).click();
+  // An open list of choices hides the dialog under it from the accessibility tree.
+  const dialog = page.getByRole('dialog', { name: w('accounting.transfer.title'), includeHidden: true });
+  await dialog.getByRole('combobox', { name: w('accounting.transfer.to') }).waitFor();
+  return dialog;
+}
+
+const SECTIONS: readonly Section[] = [
+  {
+    name: 'transfer',
+    place: 'ledger',
+    show: async (page, w) => {
+      const dialog = await openTransfer(page, w);
+      // The book's bank is proposed as where the money goes, named by the app in the language.
+      const to = dialog.getByRole('combobox', { name: w('accounting.transfer.to') });
+      assert.equal(await to.textContent(), w('accounting.bank'));
+      return [dialog];
+    },
+  },
+  {
+    name: 'transfer-accounts',
+    place: 'ledger',
+    show: async (page, w) => {
+      const dialog = await openTransfer(page, w);
+      await dialog.getByRole('combobox', { name: w('accounting.transfer.from') }).click();
+      const choices = page.getByRole('listbox');
+      await choices.getByRole('option', { name: w('accounting.bank') }).waitFor();
+      return [dialog, choices];
+    },
+  },
+  {
+    name: 'salary-paid',
+    place: 'staff',
+    show: async (page, w) => {
+      const screen = page.getByTestId('staff-screen');
+      await screen.getByRole('tab', { name: w('staff.tab.salaries') }).click();
+      await screen
+        .getByRole('button', { name: w('staff.salary.markPaidNamed', { name: STAFF, month: MONTH }) })
+        .first()
+        .click();
+      const dialog = page.getByRole('dialog', { name: w('staff.pay.title') });
+      await dialog.getByRole('combobox', { name: w('staff.pay.account') }).waitFor();
+      return [dialog];
+    },
+  },
+  {
+    name: 'invoice-payments',
+    place: 'invoices',
+    show: async (page, w) => {
+      // The card's edit action is found by what it does, whatever the register calls it.
+      const card = page.locator(`[data-testid="invoice-card"][data-invoice-number="${INVOICE}"]`);
+      await card.locator('button[data-action="edit"]').click();
+      const payments = page.getByTestId('editor-payments');
+      const rows = payments.getByTestId('editor-payment-row');
+      await rows.nth(1).waitFor();
+      assert.match(
+        (await rows.nth(1).textContent()) ?? '',
+        new RegExp(w('payments.tds', { amount: '₹100.00' })),
+      );
+      await payments.getByRole('button', { name: w('payments.record') }).waitFor();
+      const paid = page.getByTestId('total-paid');
+      const balance = page.getByTestId('total-balance');
+      await paid.scrollIntoViewIfNeeded();
+      return [payments, paid, balance];
+    },
+  },
+  {
+    // "Record Payment" on the whole balance settles the invoice: the snack-bar names the mode
+    // in the language, and the list shows the new payment.
+    name: 'payment-recorded',
+    place: 'invoices',
+    show: async (page, w, language) => {
+      const card = page.locator(`[data-testid="invoice-card"][data-invoice-number="${INVOICE}"]`);
+      await card.locator('button[data-action="edit"]').click();
+      const payments = page.getByTestId('editor-payments');
+      await payments.getByRole('button', { name: w('payments.record') }).click();
+      // The payment dialog opens over the editor, the whole balance in cash proposed; its
+      // confirming button is the last of its actions.
+      const recording = page.getByRole('dialog').last();
+      await recording.getByTestId('payment-balance').waitFor();
+      await recording.locator('.MuiDialogActions-root button').last().click();
+      const said = page
+        .getByTestId('snackbar')
+        .filter({ hasText: w('payments.markedPaid', { mode: shareWords(language)('Cash') }) });
+      await said.waitFor();
+      await payments.getByTestId('editor-payment-row').nth(2).waitFor();
+      return [said, payments];
+    },
+  },
+];
+
+/** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
+async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, shot: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  for (const part of parts) {
+    assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
+    assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
+  }
+  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+  assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);
+  await screenshot(page, shot);
+}
+
+/** Closes an open list of choices, then the dialog under it. */
+async function closeDialogs(page: Page): Promise<void> {
+  for (const role of ['listbox', 'dialog'] as const) {
+    const shown = page.getByRole(role);
+    if ((await shown.count()) === 0) continue;
+    await page.keyboard.press('Escape');
+    await shown.first().waitFor({ state: 'detached' });
+  }
+}
+
+async function walk(language: Language, viewport: ViewportName): Promise<void> {
+  const w = wordsOf(language);
+  const page = await signedUp(viewport, language, w);
+  for (const section of SECTIONS) {
+    await open(page, w, viewport, section.place);
+    const parts = await section.show(page, w, language);
+    await checkParts(page, parts, viewport, `${language}-${section.name}-${viewport}`);
+    await closeDialogs(page);
+  }
+  await page.close();
+}
+
+describe('money moved and received, in Hindi', () => {
+  for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
+    test(`${viewport}: a transfer, a salary paid and an invoice's payments, nothing cut off`, TIMEOUT, () =>
+      walk('hi', viewport),
+    );
+  }
+});
+
+describe('money moved and received, in Tamil', () => {
+  // Tamil's longer words are the ones that would break a phone's width.
+  test("phone: a transfer, a salary paid and an invoice's payments, nothing cut off", TIMEOUT, () =>
+    walk('ta', 'phone'),
+  );
+});
