@@ -20,7 +20,7 @@ type Language = 'hi' | 'ta';
 type Words = (key: string, values?: Record<string, string>) => string;
 
 const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
-const AREAS = ['sign-in', 'shell', 'accounting', 'staff', 'payments'];
+const AREAS = ['sign-in', 'shell', 'accounting', 'staff', 'payments', 'problems'];
 
 /** The language's texts of the areas walked here, by key, with their `{name}` values filled in. */
 function wordsOf(language: Language): Words {
@@ -258,7 +258,7 @@ const SECTIONS: readonly Section[] = [
       await recording.locator('.MuiDialogActions-root button').last().click();
       const said = page
         .getByTestId('snackbar')
-        .filter({ hasText: w('payments.markedPaid', { mode: shareWords(language)('Cash') }) });
+        .filter({ hasText: w('problems.outcome.markedPaid', { mode: shareWords(language)('Cash') }) });
       await said.waitFor();
       await payments.getByTestId('editor-payment-row').nth(2).waitFor();
       return [said, payments];

@@ -68,9 +68,9 @@ export class ShellPage {
   /** Opens a section through the phone's "More". */
   async openMore(label: string): Promise<void> {
     await this.destination('More').click();
-    await this.moreList
-      .getByRole('button', { name: new RegExp(`^${label.replace(/[()&]/g, '\\$&')}`) })
-      .click();
+    // An entry's name is its label, in any of the app's languages, then its caption.
+    const name = new RegExp(shellName(label).source.replace(/\$$/, ''));
+    await this.moreList.getByRole('button', { name }).click();
   }
 
   /** The labels of the entries "More" offers. */
