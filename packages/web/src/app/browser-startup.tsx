@@ -53,7 +53,10 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
       const accountDatabase = new AccountDatabase({
         // Each account's worker serves that account's own file and nothing else.
         createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
-        runStartupActions: (uid) => startupActions.runAll(uid),
+        // Resolves once the screens may show; the sync's start and the backup follow them.
+        runStartupActions: async (uid) => {
+          await startupActions.runAll(uid);
+        },
         beforeClose: (uid) => {
           AuthState.instance.detach();
           accountSync.stop(uid);

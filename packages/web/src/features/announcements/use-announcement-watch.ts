@@ -1,6 +1,7 @@
 import { getBroadcastStream } from '@quenlark/core/announcements';
 import { useCallback, useEffect } from 'react';
 import { useCloud } from '../../app/app-context.tsx';
+import { firstScreen } from '../../ui/first-screen.ts';
 import { useIsMounted } from '../../ui/use-is-mounted.ts';
 import { CHECK_ERROR_PREFIX, useAnnouncements } from './AnnouncementHost.tsx';
 import { errorMessage } from './error-message.ts';
@@ -18,8 +19,9 @@ export function useAnnouncementWatch(): () => void {
   useEffect(() => {
     const release = watch();
     let stop: (() => void) | null = null;
-    // After the screen's first frame: its own reads and drawing come first.
-    const cancel = afterFirstFrame(() => {
+    // Once the first screen of the start has its data on the page (and later, when the page
+    // is idle): the screen's own reads and drawing come first.
+    const cancel = firstScreen.afterFirstScreen(() => {
       void checkAndShowPopup(false, isMounted);
       stop = getBroadcastStream(
         cloud.docs,
@@ -37,16 +39,4 @@ export function useAnnouncementWatch(): () => void {
   }, [cloud, checkAndShowPopup, watch, isMounted]);
 
   return useCallback(() => void checkAndShowPopup(true, isMounted), [checkAndShowPopup, isMounted]);
-}
-
-/** Runs `work` once the next frame has been drawn; returns the cancel. */
-function afterFirstFrame(work: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(work, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }

@@ -4,6 +4,7 @@
 // "opfs-sahpool" VFS) and the host answers the page's requests strictly one after another.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createOpfsDriver } from './opfs-database.ts';
+import { isHeldElsewhere, takePoolWhenFree } from './pool-start.ts';
 import { createWorkerHost } from './worker-host.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
@@ -20,11 +21,22 @@ interface Engine {
 
 async function startEngine(): Promise<Engine> {
   const sqlite3 = await sqlite3InitModule();
+  const options = {
+    initialCapacity: 6,
+    // A start that cannot take the files lets go of what it took and deletes nothing, and
+    // the next attempt starts afresh rather than repeat the failure (an option the
+    // package's types leave out).
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
+    const pool = await takePoolWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), {
+      isBusy: isHeldElsewhere,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
     return { sqlite3, pool };
   } catch (error) {
-    if (error instanceof Error && error.name === 'NoModificationAllowedError') {
+    if (isHeldElsewhere(error)) {
       const busy = new Error('The database is in use by another tab of QuenLark Billing.');
       busy.name = 'DatabaseBusyError';
       throw busy;
