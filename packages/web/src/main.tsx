@@ -6,9 +6,14 @@ import '@fontsource/inter/latin-600.css';
 import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-ext-700.css';
-import { browserStartupSteps } from './app/browser-startup.tsx';
-import { runStartup } from './app/startup.ts';
+import { startDatabaseEarly } from './app/early-database.ts';
 import { registerServiceWorker } from './platform/service-worker.ts';
 
-void runStartup(browserStartupSteps());
+// The database is claimed, and the remembered account's one starts opening, before the
+// rest of the app has even loaded: the two then proceed side by side.
+const database = startDatabaseEarly();
+import('./app/boot.ts').then(
+  ({ boot }) => boot(database),
+  (error: unknown) => console.log(`Init Error: ${String(error)}`),
+);
 registerServiceWorker();

@@ -3,10 +3,9 @@ import { DatabaseService } from '@quenlark/core/db';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadClientConfig } from '../platform/client-config.ts';
 import { createCloudPort, firstAuthState } from '../platform/cloud.ts';
-import { showDatabaseBusyScreen } from '../platform/database-busy-screen.ts';
-import { acquireDatabaseLock } from '../platform/database-lock.ts';
 import { PdfService } from '../platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../platform/sqlite/account-file.ts';
+import { startSqliteWorker } from '../platform/sqlite/start-worker.ts';
 import { WorkerSqlDriver } from '../platform/sqlite/worker-sql-driver.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import {
@@ -17,19 +16,16 @@ import {
 import { AccountDatabase } from './account-database.ts';
 import { installAccountSync } from './account-sync.ts';
 import type { AppServices } from './app-context.tsx';
+import type { EarlyDatabase } from './early-database.ts';
 import { QuenlarkApp } from './QuenlarkApp.tsx';
 import type { StartupSteps } from './startup.ts';
 import { startupActions } from './startup-actions.ts';
 
-function startSqliteWorker(): Worker {
-  return new Worker(new URL('../platform/sqlite/sqlite.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'quenlark-sqlite',
-  });
-}
-
-/** The start of the app in a browser page, step by step. */
-export function browserStartupSteps(): StartupSteps<AppServices, Root> {
+/**
+ * The start of the app in a browser page, step by step. `database` was started as the page
+ * began (main.tsx): the claim on the databases, and the remembered account's one opening.
+ */
+export function browserStartupSteps(database: EarlyDatabase): StartupSteps<AppServices, Root> {
   let container: HTMLElement | null = null;
   let reporter: UiFailureReporter | null = null;
 
@@ -61,13 +57,14 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
           AuthState.instance.detach();
           accountSync.stop(uid);
         },
+        early: database.early,
       });
       return { config, cloud, pdf, accountDatabase };
     },
 
     async claimDatabase() {
       // Only one tab may hold the database files; any other waits here until it may.
-      await acquireDatabaseLock(() => showDatabaseBusyScreen());
+      await database.claimed;
     },
 
     installFailureHandler({ cloud }) {

@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useEffect } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { firstScreen } from '../ui/first-screen.ts';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import { failIfAskedFor } from '../ui/test-failure.ts';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
@@ -59,16 +60,13 @@ export function preloadSectionScreens(): void {
   for (const load of loaders) load().catch(() => undefined);
 }
 
-/** Preloads the sections' code once the shell has shown and the browser is idle. */
+/**
+ * Preloads the sections' code once the first screen has shown its data and the browser is
+ * idle: fetching and running some fifty chunks while that screen waits for its reads would
+ * take the page's thread from it.
+ */
 export function usePreloadSections(): void {
-  useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preloadSectionScreens, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preloadSectionScreens, 1000);
-    return () => clearTimeout(id);
-  }, []);
+  useEffect(() => firstScreen.afterFirstScreen(preloadSectionScreens), []);
 }
 
 export interface SectionScreenEntry {

@@ -19,8 +19,8 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-async function startEngine(): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule();
+/** Takes the file pool; until then the files are left to whoever holds them. */
+async function takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   const options = {
     initialCapacity: 6,
     // A start that cannot take the files lets go of what it took and deletes nothing, and
@@ -30,11 +30,10 @@ async function startEngine(): Promise<Engine> {
     forceReinitIfPreviouslyFailed: true,
   };
   try {
-    const pool = await takePoolWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), {
+    return await takePoolWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), {
       isBusy: isHeldElsewhere,
       sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
-    return { sqlite3, pool };
   } catch (error) {
     if (isHeldElsewhere(error)) {
       const busy = new Error('The database is in use by another tab of QuenLark Billing.');
@@ -45,10 +44,14 @@ async function startEngine(): Promise<Engine> {
   }
 }
 
-// Loading starts at once; the first request waits for it.
+// The engine loads at once, so that the page can start this worker before its tab owns the
+// files; the pool is taken with the first request, which the page sends only once it does.
+const sqlite = sqlite3InitModule();
+// A failed start is reported to every request; it must not also count as unhandled.
+sqlite.catch(() => undefined);
 let engine: Promise<Engine> | null = null;
 function loadEngine(): Promise<Engine> {
-  engine ??= startEngine();
+  engine ??= sqlite.then(async (sqlite3) => ({ sqlite3, pool: await takePool(sqlite3) }));
   return engine;
 }
 
@@ -61,12 +64,10 @@ const host = createWorkerHost({
   // The pool's handles go back at once, not when the page ends this worker: the next
   // account's worker opens them right after.
   release: async () => {
-    const started = await loadEngine().catch(() => null);
+    const started = await engine?.catch(() => null);
     if (started && !started.pool.isPaused()) started.pool.pauseVfs();
   },
 });
 
 // Listen at once: requests posted while the engine loads wait in the host's queue.
 scope.addEventListener('message', (event) => host(event.data));
-// A failed start is reported to every request; it must not also count as unhandled.
-loadEngine().catch(() => undefined);
