@@ -7,12 +7,15 @@ import { PdfService } from '../platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../platform/sqlite/account-file.ts';
 import { startSqliteWorker } from '../platform/sqlite/start-worker.ts';
 import { WorkerSqlDriver } from '../platform/sqlite/worker-sql-driver.ts';
+import { preloadScreenCode } from '../shell/section-screens.tsx';
+import { phoneScreenOf, START_PLACE, wideScreenOf } from '../shell/shell-sections.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import {
   createUiFailureReporter,
   installGlobalFailureCatchers,
   type UiFailureReporter,
 } from '../ui/error-log.ts';
+import { isWideShell } from '../ui/use-breakpoint.ts';
 import { AccountDatabase } from './account-database.ts';
 import { installAccountSync } from './account-sync.ts';
 import type { AppServices } from './app-context.tsx';
@@ -84,6 +87,10 @@ export function browserStartupSteps(database: EarlyDatabase): StartupSteps<AppSe
     },
 
     render(root, services) {
+      // The first screen's code is fetched while the account gate decides and the database opens.
+      preloadScreenCode(
+        isWideShell(window.innerWidth) ? wideScreenOf(START_PLACE) : phoneScreenOf(START_PLACE),
+      );
       // The outer boundary catches what fails above the screens' own boundary (the providers).
       root.render(
         <ErrorBoundary fullScreen>

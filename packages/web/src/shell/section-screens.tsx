@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import { firstScreen } from '../ui/first-screen.ts';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
@@ -21,6 +21,11 @@ function screen(load: () => Promise<ScreenModule>): ScreenCode {
   const code: ScreenCode = {
     loaded: null,
     Lazy: lazy(() => once()),
+    load: () =>
+      once().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
   const once = () => {
     // A failed fetch is not kept: the next opening tries again.
@@ -45,11 +50,15 @@ interface ScreenCode {
   loaded: ComponentType | null;
   /** The screen until then. */
   Lazy: ComponentType;
+  /** Fetches the code; settles once it is in or has failed (the opening then reports it). */
+  load: () => Promise<void>;
 }
 
 function SectionCode({ code }: { code: ScreenCode }) {
-  const { loaded: Loaded, Lazy } = code;
-  return Loaded ? <Loaded /> : <Lazy />;
+  // Chosen once per showing: were the lazy stand-in swapped for the screen itself on a later
+  // render, React would take the screen off and build it again, and it would load twice.
+  const [Screen] = useState(() => code.loaded ?? code.Lazy);
+  return <Screen />;
 }
 
 /**
@@ -67,6 +76,33 @@ export function preloadSectionScreens(): void {
  */
 export function usePreloadSections(): void {
   useEffect(() => firstScreen.afterFirstScreen(preloadSectionScreens), []);
+}
+
+/**
+ * Whether a screen's code is in, fetching it if not: a shell that waits for this before it
+ * first shows puts its first screen up at once. Shown in a placeholder instead, the screen
+ * would wait for its code and then for React, which holds a boundary's content back for a
+ * moment after its placeholder has shown.
+ */
+export function useScreenCodeReady(screen: PhoneScreenKey | DesktopScreenKey): boolean {
+  const { code } = SECTION_SCREENS[screen];
+  const [ready, setReady] = useState(code.loaded !== null);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void code.load().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, ready]);
+  return ready;
+}
+
+/** Starts fetching a screen's code, the earlier the better for the first screen of a start. */
+export function preloadScreenCode(screen: PhoneScreenKey | DesktopScreenKey): void {
+  void SECTION_SCREENS[screen].code.load();
 }
 
 export interface SectionScreenEntry {
