@@ -8,15 +8,18 @@ import { errorMessage } from './error-message.ts';
 
 /**
  * For the screens that watch announcements (the phone dashboard, the wide shell): an
- * automatic check once the screen is drawn and on every change of the current announcement
- * while it is shown. Returns the manual check for the screen's "Updates" button.
+ * automatic check once the screen is drawn (`screenShown`: with its data, for a screen that
+ * loads some) and on every change of the current announcement while it is shown. Returns the
+ * manual check for the screen's "Updates" button.
  */
-export function useAnnouncementWatch(): () => void {
+export function useAnnouncementWatch(screenShown = true): () => void {
   const cloud = useCloud();
   const { checkAndShowPopup, watch } = useAnnouncements();
   const isMounted = useIsMounted();
 
   useEffect(() => {
+    // A screen that has its own data to show starts the watch once it has shown it.
+    if (!screenShown) return;
     const release = watch();
     let stop: (() => void) | null = null;
     // Once the first screen of the start has its data on the page (and later, when the page
@@ -36,7 +39,7 @@ export function useAnnouncementWatch(): () => void {
       stop?.();
       release();
     };
-  }, [cloud, checkAndShowPopup, watch, isMounted]);
+  }, [cloud, checkAndShowPopup, watch, isMounted, screenShown]);
 
   return useCallback(() => void checkAndShowPopup(true, isMounted), [checkAndShowPopup, isMounted]);
 }
