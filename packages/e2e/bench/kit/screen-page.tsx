@@ -14,12 +14,14 @@ import { I18nProvider } from '@lingui/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth';
+import { MemoryCloudPort } from '@quenlark/core/cloud';
 import { DatabaseService } from '@quenlark/core/db';
 import type { RowMap } from '@quenlark/core/records';
 import { MemoryPreferenceStore } from '@quenlark/core/testing';
 import { ThemeProvider } from '@quenlark/core/theme';
 import type { ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { CloudContext } from '../../../web/src/app/app-context.tsx';
 import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
@@ -48,7 +50,9 @@ export function startBenchStore(account: string): void {
 const theme = new ThemeProvider(new MemoryPreferenceStore(), () => null);
 const muiTheme = createAppTheme(theme.buildLightTheme());
 const pdf = new PdfService({ footerUrl: '' });
-/** The interface in English, as the app starts. */
+// Nobody is signed in: screens that ask who is (the dashboards' checklist) get no one.
+const cloud = new MemoryCloudPort();
+// The interface in English, as the app starts.
 const i18n = createAppI18n();
 
 /** Resolves after the next frame has been produced (a frame callback, then a task after it). */
@@ -106,32 +110,39 @@ export async function mountScreen(
   { inMain = false }: { inMain?: boolean } = {},
 ): Promise<number> {
   const start = performance.now();
-  root = createRoot(document.getElementById('root')!);
+  let failed: (error: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  // A screen that fails to render ends the measure with its error rather than leave it waiting.
+  root = createRoot(document.getElementById('root')!, { onUncaughtError: (error) => failed(error) });
   root.render(
     <ThemeProviderScope provider={theme} revision={0}>
-      <MuiThemeProvider theme={muiTheme}>
-        <CssBaseline />
+      <CloudContext.Provider value={cloud}>
         <I18nProvider i18n={i18n}>
-          <PdfServiceProvider service={pdf}>
-            <SnackbarProvider>
-              <ConfirmProvider>
-                {inMain ? (
-                  <main
-                    style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
-                  >
-                    {screen}
-                  </main>
-                ) : (
-                  screen
-                )}
-              </ConfirmProvider>
-            </SnackbarProvider>
-          </PdfServiceProvider>
+          <MuiThemeProvider theme={muiTheme}>
+            <CssBaseline />
+            <PdfServiceProvider service={pdf}>
+              <SnackbarProvider>
+                <ConfirmProvider>
+                  {inMain ? (
+                    <main
+                      style={{ height: '100vh', display: 'flex', flexDirection: 'column', overflowY: 'auto' }}
+                    >
+                      {screen}
+                    </main>
+                  ) : (
+                    screen
+                  )}
+                </ConfirmProvider>
+              </SnackbarProvider>
+            </PdfServiceProvider>
+          </MuiThemeProvider>
         </I18nProvider>
-      </MuiThemeProvider>
+      </CloudContext.Provider>
     </ThemeProviderScope>,
   );
-  await whenPresent(readySelector);
+  await Promise.race([whenPresent(readySelector), failure]);
   return (await afterNextFrame()) - start;
 }
 

@@ -5,10 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountDatabase } from './account-database.ts';
 
 /** One in-memory database per account, kept across closings as files are; a log of what happened. */
-function accounts(options: { failOpen?: Set<string> } = {}) {
+function accounts(options: { failOpen?: Set<string>; early?: string } = {}) {
   const files = new Map<string, Uint8Array>();
   const log: string[] = [];
   const createDriver = (uid: string): SqlDriver => {
+    log.push(`driver ${uid}`);
     let inner: Promise<SqlDriver> | null = null;
     const get = () => {
       inner ??= createMemoryDriver().then(async (driver) => {
@@ -36,11 +37,16 @@ function accounts(options: { failOpen?: Set<string> } = {}) {
       },
     };
   };
+  const early =
+    options.early === undefined
+      ? {}
+      : { early: Promise.resolve({ uid: options.early, driver: createDriver(options.early) }) };
   const databases = new AccountDatabase({
     createDriver,
     runStartupActions: async () => {
       log.push('startup actions');
     },
+    ...early,
   });
   return { databases, log };
 }
@@ -68,12 +74,15 @@ describe('AccountDatabase', () => {
     await databases.follow('a');
     expect(await business()).toBe('Asha Tailors');
     expect(log).toEqual([
+      'driver a',
       'open a',
       'startup actions',
       'close a',
+      'driver b',
       'open b',
       'startup actions',
       'close b',
+      'driver a',
       'open a',
       'startup actions',
     ]);
@@ -97,12 +106,31 @@ describe('AccountDatabase', () => {
     const { databases, log } = accounts({ failOpen });
     await expect(databases.follow('a')).rejects.toThrow('disk of a not ready');
     expect(databases.state).toMatchObject({ status: 'failed', uid: 'a' });
-    expect(log).toEqual(['open a', 'close a']);
+    expect(log).toEqual(['driver a', 'open a', 'close a']);
 
     failOpen.clear();
     await databases.retry();
     expect(databases.state).toEqual({ status: 'ready', uid: 'a' });
     expect(log.at(-1)).toBe('startup actions');
+  });
+
+  it("takes over the early driver for the remembered account's first opening", async () => {
+    const { databases, log } = accounts({ early: 'a' });
+    await databases.follow('a');
+    await databases.follow('a');
+    expect(databases.state).toEqual({ status: 'ready', uid: 'a' });
+    expect(log).toEqual(['driver a', 'open a', 'startup actions']);
+  });
+
+  it.each([
+    ['another account', 'b', ['driver a', 'close a', 'driver b', 'open b', 'startup actions', 'close b']],
+    ['no account (signed out)', null, ['driver a', 'close a']],
+  ])('closes the early driver before anything else when %s comes first', async (_, uid, expected) => {
+    const { databases, log } = accounts({ early: 'a' });
+    await databases.follow(uid);
+    // Back on the remembered account later: a driver of its own, not the closed one.
+    await databases.follow('a');
+    expect(log).toEqual([...expected, 'driver a', 'open a', 'startup actions']);
   });
 
   it('tells its listeners of every change', async () => {

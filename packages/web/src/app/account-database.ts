@@ -15,6 +15,12 @@ export interface AccountDatabaseDeps {
   runStartupActions(uid: string): Promise<void>;
   /** Told just before an account's database closes (sign-out, another account), to stop its work. */
   beforeClose?(uid: string): void;
+  /**
+   * A driver that started opening an account's file before the account was known for sure
+   * (the one remembered from the last visit, see `early-database.ts`). The first opening of
+   * that account takes it over; any other closes it first.
+   */
+  early?: Promise<{ uid: string; driver: SqlDriver } | null>;
 }
 
 const NONE: AccountDatabaseState = { status: 'none' };
@@ -45,10 +51,12 @@ export class AccountDatabase {
   #state: AccountDatabaseState = NONE;
   #wanted: string | null = null;
   #open: { uid: string; driver: SqlDriver } | null = null;
+  #early: Promise<{ uid: string; driver: SqlDriver } | null> | null;
   #queue: Promise<void> = Promise.resolve();
   readonly #listeners = new Set<() => void>();
 
   constructor(private readonly deps: AccountDatabaseDeps) {
+    this.#early = deps.early ?? null;
     DatabaseService.configure(noAccountDriver);
   }
 
@@ -82,13 +90,14 @@ export class AccountDatabase {
     const wanted = this.#wanted;
     if (this.#open && this.#open.uid === wanted && this.#state.status === 'ready') return;
     await this.#closeOpen();
+    const early = await this.#takeEarly(wanted);
     if (wanted === null) {
       this.#set(NONE);
       return;
     }
     this.#set({ status: 'opening', uid: wanted });
     try {
-      const driver = this.deps.createDriver(wanted);
+      const driver = early ?? this.deps.createDriver(wanted);
       this.#open = { uid: wanted, driver };
       DatabaseService.configure(() => driver);
       await DatabaseService.instance.database;
@@ -101,6 +110,18 @@ export class AccountDatabase {
     }
   }
 
+  /** The early driver when it serves `uid`; any other is closed, so that its files are free. */
+  async #takeEarly(uid: string | null): Promise<SqlDriver | null> {
+    const waiting = this.#early;
+    if (!waiting) return null;
+    this.#early = null;
+    const early = await waiting;
+    if (!early) return null;
+    if (early.uid === uid) return early.driver;
+    await closeQuietly(early.driver);
+    return null;
+  }
+
   async #closeOpen(): Promise<void> {
     const open = this.#open;
     if (!open) return;
@@ -111,15 +132,19 @@ export class AccountDatabase {
       // Stopping the account's background work must not keep its database open.
     }
     DatabaseService.configure(noAccountDriver);
-    try {
-      await open.driver.close();
-    } catch {
-      // A database that cannot be closed cleanly is closed with its worker all the same.
-    }
+    await closeQuietly(open.driver);
   }
 
   #set(state: AccountDatabaseState): void {
     this.#state = state;
     for (const listener of this.#listeners) listener();
+  }
+}
+
+async function closeQuietly(driver: SqlDriver): Promise<void> {
+  try {
+    await driver.close();
+  } catch {
+    // A database that cannot be closed cleanly is closed with its worker all the same.
   }
 }

@@ -28,9 +28,11 @@ export function accountBackups(): BackupService {
  * (only the tab that owns the databases opens one, so only it syncs):
  *
  * - `changeHook` (start-up action): every write of the account's database schedules a
- *   push, each pull that brought changes reloads the shown screen, and the listeners start
- *   for that account;
- * - `autoBackup` (start-up action): persistent storage is asked for, then the dated copy;
+ *   push, and each pull that brought changes reloads the shown screen;
+ * - `syncStart` (start-up action, after the first screen): the listeners start for that
+ *   account, and what waited here is pushed;
+ * - `autoBackup` (start-up action, after the first screen): persistent storage is asked
+ *   for, then the dated copy;
  * - `stop(uid)` when the database closes (sign-out, another account);
  * - connectivity from the browser's `online` and `offline` events.
  */
@@ -45,7 +47,7 @@ export function installAccountSync(
   window.addEventListener('online', () => sync.setOnline(true));
   window.addEventListener('offline', () => sync.setOnline(false));
 
-  actions.attach('changeHook', async (uid) => {
+  actions.attach('changeHook', (uid) => {
     backups = new BackupService({
       database: () => DatabaseService.instance,
       folder: opfsBackupFolder(uid),
@@ -67,10 +69,15 @@ export function installAccountSync(
     paymentFollower?.stop();
     // The screens that loaded with the pull read the mended figures once more.
     paymentFollower = followPulledPayments(DatabaseService.instance, { mended: announceDataPulled });
+  });
+  actions.attach('syncStart', async (uid) => {
+    // The account was closed meanwhile (signed out, another account): nothing to start.
+    if (openAccount !== uid) return;
     // Offline with a remembered account nobody is signed in yet: the listeners wait for the sign-in.
     if (cloud.auth.currentUser()?.uid === uid) await sync.start(uid);
   });
-  actions.attach('autoBackup', async () => {
+  actions.attach('autoBackup', async (uid) => {
+    if (openAccount !== uid) return;
     await askForPersistentStorage();
     await accountBackups().autoBackup();
   });

@@ -3,33 +3,32 @@ import { DatabaseService } from '@quenlark/core/db';
 import { createRoot, type Root } from 'react-dom/client';
 import { loadClientConfig } from '../platform/client-config.ts';
 import { createCloudPort, firstAuthState } from '../platform/cloud.ts';
-import { showDatabaseBusyScreen } from '../platform/database-busy-screen.ts';
-import { acquireDatabaseLock } from '../platform/database-lock.ts';
 import { PdfService } from '../platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../platform/sqlite/account-file.ts';
+import { startSqliteWorker } from '../platform/sqlite/start-worker.ts';
 import { WorkerSqlDriver } from '../platform/sqlite/worker-sql-driver.ts';
+import { preloadScreenCode } from '../shell/section-screens.tsx';
+import { phoneScreenOf, START_PLACE, wideScreenOf } from '../shell/shell-sections.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
 import {
   createUiFailureReporter,
   installGlobalFailureCatchers,
   type UiFailureReporter,
 } from '../ui/error-log.ts';
+import { isWideShell } from '../ui/use-breakpoint.ts';
 import { AccountDatabase } from './account-database.ts';
 import { installAccountSync } from './account-sync.ts';
 import type { AppServices } from './app-context.tsx';
+import type { EarlyDatabase } from './early-database.ts';
 import { QuenlarkApp } from './QuenlarkApp.tsx';
 import type { StartupSteps } from './startup.ts';
 import { startupActions } from './startup-actions.ts';
 
-function startSqliteWorker(): Worker {
-  return new Worker(new URL('../platform/sqlite/sqlite.worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'quenlark-sqlite',
-  });
-}
-
-/** The start of the app in a browser page, step by step. */
-export function browserStartupSteps(): StartupSteps<AppServices, Root> {
+/**
+ * The start of the app in a browser page, step by step. `database` was started as the page
+ * began (main.tsx): the claim on the databases, and the remembered account's one opening.
+ */
+export function browserStartupSteps(database: EarlyDatabase): StartupSteps<AppServices, Root> {
   let container: HTMLElement | null = null;
   let reporter: UiFailureReporter | null = null;
 
@@ -53,18 +52,22 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
       const accountDatabase = new AccountDatabase({
         // Each account's worker serves that account's own file and nothing else.
         createDriver: (uid) => new WorkerSqlDriver(startSqliteWorker, accountDatabaseFile(uid)),
-        runStartupActions: (uid) => startupActions.runAll(uid),
+        // Resolves once the screens may show; the sync's start and the backup follow them.
+        runStartupActions: async (uid) => {
+          await startupActions.runAll(uid);
+        },
         beforeClose: (uid) => {
           AuthState.instance.detach();
           accountSync.stop(uid);
         },
+        early: database.early,
       });
       return { config, cloud, pdf, accountDatabase };
     },
 
     async claimDatabase() {
       // Only one tab may hold the database files; any other waits here until it may.
-      await acquireDatabaseLock(() => showDatabaseBusyScreen());
+      await database.claimed;
     },
 
     installFailureHandler({ cloud }) {
@@ -84,6 +87,10 @@ export function browserStartupSteps(): StartupSteps<AppServices, Root> {
     },
 
     render(root, services) {
+      // The first screen's code is fetched while the account gate decides and the database opens.
+      preloadScreenCode(
+        isWideShell(window.innerWidth) ? wideScreenOf(START_PLACE) : phoneScreenOf(START_PLACE),
+      );
       // The outer boundary catches what fails above the screens' own boundary (the providers).
       root.render(
         <ErrorBoundary fullScreen>

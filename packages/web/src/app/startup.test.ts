@@ -58,26 +58,53 @@ describe('runStartup', () => {
 });
 
 describe('StartupActions', () => {
+  const slow = (calls: string[], name: string) => () =>
+    new Promise<void>((resolve) => setTimeout(() => resolve(void calls.push(name)), 5));
+
   it('runs the slots in their fixed order whatever the order of attaching, each awaited', async () => {
     const calls: string[] = [];
-    const slow = (name: string) => () =>
-      new Promise<void>((resolve) => setTimeout(() => resolve(void calls.push(name)), 5));
     const actions = new StartupActions()
-      .attach('autoBackup', slow('autoBackup'))
-      .attach('changeHook', slow('changeHook'))
-      .attach('staffLock', slow('staffLock'));
-    await actions.runAll();
-    expect(calls).toEqual(['staffLock', 'changeHook', 'autoBackup']);
+      .attach('autoBackup', slow(calls, 'autoBackup'))
+      .attach('syncStart', slow(calls, 'syncStart'))
+      .attach('changeHook', slow(calls, 'changeHook'))
+      .attach('staffLock', slow(calls, 'staffLock'));
+    await (await actions.runAll()).deferred;
+    expect(calls).toEqual(['staffLock', 'changeHook', 'syncStart', 'autoBackup']);
   });
 
-  it('goes on when the auto backup fails, synchronously or not', async () => {
-    for (const backup of [
-      () => {
-        throw new Error('disk full');
+  it('resolves once the required slots are done, and runs the others only when let go', async () => {
+    const calls: string[] = [];
+    let release = () => {};
+    const actions = new StartupActions({ defer: (work) => (release = work) })
+      .attach('staffLock', slow(calls, 'staffLock'))
+      .attach('changeHook', slow(calls, 'changeHook'))
+      .attach('syncStart', slow(calls, 'syncStart'))
+      .attach('autoBackup', slow(calls, 'autoBackup'));
+    const { deferred } = await actions.runAll('uid-1');
+    expect(calls).toEqual(['staffLock', 'changeHook']);
+    release();
+    await deferred;
+    expect(calls).toEqual(['staffLock', 'changeHook', 'syncStart', 'autoBackup']);
+  });
+
+  it('goes on past a failing sync start (logged) and a failing backup (ignored), synchronously or not', async () => {
+    for (const fail of [
+      (what: string) => () => {
+        throw new Error(what);
       },
-      () => Promise.reject(new Error('disk full')),
+      (what: string) => () => Promise.reject(new Error(what)),
     ]) {
-      await expect(new StartupActions().attach('autoBackup', backup).runAll()).resolves.toBeUndefined();
+      const log: string[] = [];
+      const calls: string[] = [];
+      const actions = new StartupActions({ log: (line) => log.push(line) })
+        .attach('syncStart', fail('offline'))
+        .attach('autoBackup', () => {
+          calls.push('autoBackup');
+          return fail('disk full')();
+        });
+      await expect((await actions.runAll()).deferred).resolves.toBeUndefined();
+      expect(calls).toEqual(['autoBackup']);
+      expect(log).toEqual(['Background sync error: Error: offline']);
     }
   });
 
@@ -94,6 +121,7 @@ describe('StartupActions', () => {
           calls.push('changeHook');
           if (slot === 'changeHook') throw new Error('no hook');
         })
+        .attach('syncStart', () => void calls.push('syncStart'))
         .attach('autoBackup', () => void calls.push('autoBackup'));
       await expect(actions.runAll()).rejects.toThrow();
       expect(calls).toEqual(slot === 'staffLock' ? ['staffLock'] : ['staffLock', 'changeHook']);

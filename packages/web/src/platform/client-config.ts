@@ -28,13 +28,14 @@ export async function loadClientConfig(
   } catch (error) {
     failure = error;
   }
-  const cached = readCached(sources.storage);
+  const cached = cachedClientConfig(sources.storage);
   if (cached) return cached;
   const reason = failure instanceof Error ? failure.message : String(failure);
   throw new Error(`The app configuration could not be loaded: ${reason}`);
 }
 
-function readCached(storage: Pick<Storage, 'getItem'>): ClientConfig | null {
+/** The configuration of the last good answer, or null. */
+export function cachedClientConfig(storage: Pick<Storage, 'getItem'>): ClientConfig | null {
   try {
     const text = storage.getItem(CACHE_KEY);
     return text ? parseClientConfig(JSON.parse(text)) : null;

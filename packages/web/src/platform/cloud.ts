@@ -1,40 +1,8 @@
 import type { AuthPort, CloudPort, CloudUser } from '@quenlark/core/cloud';
-import { ServerCloudPort, type SessionStore, type StoredSession } from '@quenlark/core/cloud';
+import { ServerCloudPort } from '@quenlark/core/cloud';
+import { localSessionStore } from './session-store.ts';
 
-const SESSION_KEY = 'quenlark.session';
-
-/**
- * Remembers who was signed in, so that a start without a network still opens that
- * account's screens. Only the user's id and e-mail are kept: the session itself lives in
- * the server's httpOnly cookie and never in page storage.
- */
-export function localSessionStore(
-  storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>,
-): SessionStore {
-  return {
-    load() {
-      try {
-        const parsed = JSON.parse(storage.getItem(SESSION_KEY) ?? 'null') as {
-          user?: Partial<CloudUser>;
-        } | null;
-        const uid = parsed?.user?.uid;
-        if (typeof uid !== 'string' || uid === '') return null;
-        const email = typeof parsed?.user?.email === 'string' ? parsed.user.email : null;
-        return { user: { uid, email } };
-      } catch {
-        return null;
-      }
-    },
-    save(session: StoredSession | null) {
-      try {
-        if (session) storage.setItem(SESSION_KEY, JSON.stringify({ user: session.user }));
-        else storage.removeItem(SESSION_KEY);
-      } catch {
-        // Without storage the next offline start simply shows the sign-in screen.
-      }
-    },
-  };
-}
+export { localSessionStore } from './session-store.ts';
 
 /** The cloud of the web client: our own server at the page's origin, over its session cookie. */
 export function createCloudPort(

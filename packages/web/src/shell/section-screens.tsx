@@ -1,6 +1,7 @@
 import { type ComponentType, lazy, Suspense, useEffect, useState } from 'react';
 import { withEnglishTexts } from '../i18n/english.ts';
 import { ErrorBoundary } from '../ui/ErrorBoundary.tsx';
+import { firstScreen } from '../ui/first-screen.ts';
 import { preloadLazyParts } from '../ui/lazy-part.tsx';
 import { ScreenSpinner } from '../ui/ScreenSpinner.tsx';
 import type { DesktopScreenKey, PhoneScreenKey } from './shell-sections.ts';
@@ -32,6 +33,11 @@ function screen(loadCode: () => Promise<ScreenModule>): ScreenCode {
       }
       return current;
     },
+    load: () =>
+      once().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
   const once = () => {
     // A failed fetch is not kept: the next opening tries again.
@@ -57,11 +63,15 @@ interface ScreenCode {
   loaded: ComponentType | null;
   /** The screen until then, for one opening of its section. */
   forOpening: () => ComponentType;
+  /** Fetches the code; settles once it is in or has failed (the opening then reports it). */
+  load: () => Promise<void>;
 }
 
 function SectionCode({ code, Lazy }: { code: ScreenCode; Lazy: ComponentType }) {
-  const Loaded = code.loaded;
-  return Loaded ? <Loaded /> : <Lazy />;
+  // Chosen once per showing: were the lazy stand-in swapped for the screen itself on a later
+  // render, React would take the screen off and build it again, and it would load twice.
+  const [Screen] = useState(() => code.loaded ?? Lazy);
+  return <Screen />;
 }
 
 /**
@@ -73,16 +83,40 @@ export function preloadSectionScreens(): void {
   preloadLazyParts();
 }
 
-/** Preloads the sections' code once the shell has shown and the browser is idle. */
+/**
+ * Preloads the sections' code once the first screen has shown its data and the browser is
+ * idle: fetching and running some fifty chunks while that screen waits for its reads would
+ * take the page's thread from it.
+ */
 export function usePreloadSections(): void {
+  useEffect(() => firstScreen.afterFirstScreen(preloadSectionScreens), []);
+}
+
+/**
+ * Whether a screen's code is in, fetching it if not: a shell that waits for this before it
+ * first shows puts its first screen up at once. Shown in a placeholder instead, the screen
+ * would wait for its code and then for React, which holds a boundary's content back for a
+ * moment after its placeholder has shown.
+ */
+export function useScreenCodeReady(screen: PhoneScreenKey | DesktopScreenKey): boolean {
+  const { code } = SECTION_SCREENS[screen];
+  const [ready, setReady] = useState(code.loaded !== null);
   useEffect(() => {
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(preloadSectionScreens, { timeout: 3000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(preloadSectionScreens, 1000);
-    return () => clearTimeout(id);
-  }, []);
+    if (ready) return;
+    let live = true;
+    void code.load().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [code, ready]);
+  return ready;
+}
+
+/** Starts fetching a screen's code, the earlier the better for the first screen of a start. */
+export function preloadScreenCode(screen: PhoneScreenKey | DesktopScreenKey): void {
+  void SECTION_SCREENS[screen].code.load();
 }
 
 export interface SectionScreenEntry {

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import type { ShellPlace } from './shell-sections.ts';
+import { type ShellPlace, START_PLACE } from './shell-sections.ts';
 
 type PlaceState = readonly [place: ShellPlace, go: (place: ShellPlace) => void];
 
@@ -10,7 +10,7 @@ const PlaceContext = createContext<PlaceState | null>(null);
  * shell for the other (the phone turned, a window resized across the breakpoint) keeps it.
  */
 export function ShellPlaceProvider({ children }: { children: ReactNode }) {
-  const [place, setPlace] = useState<ShellPlace>('dashboard');
+  const [place, setPlace] = useState<ShellPlace>(START_PLACE);
   const value = useMemo<PlaceState>(() => [place, setPlace], [place]);
   return <PlaceContext.Provider value={value}>{children}</PlaceContext.Provider>;
 }
@@ -18,6 +18,6 @@ export function ShellPlaceProvider({ children }: { children: ReactNode }) {
 /** The shell's place and a way to go elsewhere; a shell outside the provider keeps its own. */
 export function useShellPlace(): PlaceState {
   const shared = useContext(PlaceContext);
-  const [own, setOwn] = useState<ShellPlace>('dashboard');
+  const [own, setOwn] = useState<ShellPlace>(START_PLACE);
   return shared ?? [own, setOwn];
 }

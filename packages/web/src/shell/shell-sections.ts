@@ -87,6 +87,9 @@ export type ShellPlace =
   | 'creditNotes'
   | 'receivables';
 
+/** Where a shell starts: the dashboard. */
+export const START_PLACE: ShellPlace = 'dashboard';
+
 interface PlaceInfo {
   /** The screen the phone shows for the place. */
   phone: PhoneScreenKey | DesktopScreenKey;

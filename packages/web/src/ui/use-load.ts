@@ -1,6 +1,7 @@
-import { type DependencyList, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { type DependencyList, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FIRST_LOAD, LoadRunner, type LoadState } from './async-runs.ts';
 import { onDataPulled, pulledGeneration } from './data-pulled.ts';
+import { firstScreen } from './first-screen.ts';
 
 export interface Loaded<T> extends LoadState<T> {
   /** Loads again (a refresh, a retry, after a change); resolves once it has settled, never rejects. */
@@ -14,6 +15,12 @@ export interface LoadOptions {
    * the figures of one screen always come from one state of the database.
    */
   followPulls?: boolean;
+  /**
+   * Whether this load is a screen's own (the default): the first such load of the page to
+   * settle lets the start-up work that waits for the first screen go (see `first-screen.ts`).
+   * A frame's small reads around the screen (the wide menu's business name) say false.
+   */
+  showsScreen?: boolean;
 }
 
 /**
@@ -29,6 +36,7 @@ export function useLoad<T>(
   options: LoadOptions = {},
 ): Loaded<T> {
   const followPulls = options.followPulls ?? true;
+  const showsScreen = options.showsScreen ?? true;
   const [state, setState] = useState<LoadState<T>>(FIRST_LOAD);
   const [runner] = useState(() => new LoadRunner<T>(setState));
   // The first load is sent as the screen first renders: its reads then run in the database
@@ -61,6 +69,12 @@ export function useLoad<T>(
       runner.stop();
     };
   }, [runner, reload, count, early, followPulls]);
+
+  // A passive effect runs once the settled state has been drawn.
+  const settled = !state.loading;
+  useEffect(() => {
+    if (settled && showsScreen) firstScreen.markShown();
+  }, [settled, showsScreen]);
 
   return { ...state, reload };
 }

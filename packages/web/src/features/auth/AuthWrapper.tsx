@@ -2,7 +2,9 @@ import type { DocSnapshot } from '@quenlark/core/cloud';
 import { Suspense, useEffect, useState } from 'react';
 import { useAccountDatabase, useClientConfig, useCloud } from '../../app/app-context.tsx';
 import { MainNavigation } from '../../shell/phone/MainNavigation.tsx';
+import { useScreenCodeReady } from '../../shell/section-screens.tsx';
 import { ShellPlaceProvider } from '../../shell/shell-place.tsx';
+import { phoneScreenOf, START_PLACE, wideScreenOf } from '../../shell/shell-sections.ts';
 import { DesktopLayout } from '../../shell/wide/DesktopLayout.tsx';
 import { ErrorBoundary } from '../../ui/ErrorBoundary.tsx';
 import { lazyPart } from '../../ui/lazy-part.tsx';
@@ -90,10 +92,12 @@ function GateScreen({ auth, adminEmail, accountDoc, uid }: GateScreenProps) {
 function AccountShell({ uid }: { uid: string }) {
   const { wideShell } = useBreakpoint();
   const { state, retry } = useAccountDatabase();
+  // The first screen's code comes in while the database opens, so that it shows with the shell.
+  const codeReady = useScreenCodeReady(wideShell ? wideScreenOf(START_PLACE) : phoneScreenOf(START_PLACE));
   if (state.status === 'failed' && state.uid === uid) {
     return <DatabaseUnavailableScreen error={state.error} onRetry={retry} />;
   }
-  if (state.status !== 'ready' || state.uid !== uid) return <ScreenSpinner fullPage />;
+  if (state.status !== 'ready' || state.uid !== uid || !codeReady) return <ScreenSpinner fullPage />;
   // The place outlives either shell: turning the phone keeps the screen.
   return (
     <ShellPlaceProvider key={uid}>{wideShell ? <DesktopLayout /> : <MainNavigation />}</ShellPlaceProvider>

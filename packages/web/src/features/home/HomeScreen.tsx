@@ -66,7 +66,6 @@ export function HomeScreen() {
   const database = useDatabase();
   const t = useT();
   const accent = useAccent();
-  const checkAnnouncements = useAnnouncementWatch();
   const [settingsOpen, setSettingsOpen] = useState(false);
   const staffLock = useStaffLock(settingsOpen);
   const { isAdminMode } = staffLock;
@@ -75,6 +74,8 @@ export function HomeScreen() {
   const receivablesTitle = useId();
   const [cloudMenu, setCloudMenu] = useState<HTMLElement | null>(null);
   const load = useLoad(() => loadDashboard(database));
+  // The check for announcements goes out once the figures are up: their reads come first.
+  const checkAnnouncements = useAnnouncementWatch(load.data !== undefined || load.failed);
   const cloud = useSync('dashboard', () => load.reload());
   /** A pull at the top: what other devices pushed, then the figures again (the old ones stay meanwhile). */
   const refresh = async () => {

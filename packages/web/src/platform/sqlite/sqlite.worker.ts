@@ -4,6 +4,7 @@
 // "opfs-sahpool" VFS) and the host answers the page's requests strictly one after another.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createOpfsDriver } from './opfs-database.ts';
+import { isHeldElsewhere, takePoolWhenFree } from './pool-start.ts';
 import { createWorkerHost } from './worker-host.ts';
 import type { WorkerRequest, WorkerResponse } from './worker-protocol.ts';
 
@@ -18,13 +19,23 @@ interface Engine {
   pool: SAHPoolUtil;
 }
 
-async function startEngine(): Promise<Engine> {
-  const sqlite3 = await sqlite3InitModule();
+/** Takes the file pool; until then the files are left to whoever holds them. */
+async function takePool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  const options = {
+    initialCapacity: 6,
+    // A start that cannot take the files lets go of what it took and deletes nothing, and
+    // the next attempt starts afresh rather than repeat the failure (an option the
+    // package's types leave out).
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ initialCapacity: 6 });
-    return { sqlite3, pool };
+    return await takePoolWhenFree(() => sqlite3.installOpfsSAHPoolVfs(options), {
+      isBusy: isHeldElsewhere,
+      sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+    });
   } catch (error) {
-    if (error instanceof Error && error.name === 'NoModificationAllowedError') {
+    if (isHeldElsewhere(error)) {
       const busy = new Error('The database is in use by another tab of QuenLark Billing.');
       busy.name = 'DatabaseBusyError';
       throw busy;
@@ -33,10 +44,14 @@ async function startEngine(): Promise<Engine> {
   }
 }
 
-// Loading starts at once; the first request waits for it.
+// The engine loads at once, so that the page can start this worker before its tab owns the
+// files; the pool is taken with the first request, which the page sends only once it does.
+const sqlite = sqlite3InitModule();
+// A failed start is reported to every request; it must not also count as unhandled.
+sqlite.catch(() => undefined);
 let engine: Promise<Engine> | null = null;
 function loadEngine(): Promise<Engine> {
-  engine ??= startEngine();
+  engine ??= sqlite.then(async (sqlite3) => ({ sqlite3, pool: await takePool(sqlite3) }));
   return engine;
 }
 
@@ -49,12 +64,10 @@ const host = createWorkerHost({
   // The pool's handles go back at once, not when the page ends this worker: the next
   // account's worker opens them right after.
   release: async () => {
-    const started = await loadEngine().catch(() => null);
+    const started = await engine?.catch(() => null);
     if (started && !started.pool.isPaused()) started.pool.pauseVfs();
   },
 });
 
 // Listen at once: requests posted while the engine loads wait in the host's queue.
 scope.addEventListener('message', (event) => host(event.data));
-// A failed start is reported to every request; it must not also count as unhandled.
-loadEngine().catch(() => undefined);

@@ -161,10 +161,12 @@ export function DesktopLayout() {
 function useBusinessName(isAdminMode: boolean, settingsOpen: boolean, cloudBusy: boolean): string {
   const database = useDatabase();
   const t = useT();
-  // A name that cannot be read leaves the default in its place.
+  // A name that cannot be read leaves the default in its place. The section's own load,
+  // not this one, tells when the first screen is shown.
   const name = useLoad(
     () => database.getSetting('businessName').catch(() => null),
     [isAdminMode, settingsOpen, cloudBusy],
+    { showsScreen: false },
   );
   return name.data || t(DEFAULT_NAME);
 }
