@@ -1,10 +1,11 @@
 // Interface languages in Chromium against the real server: the time from choosing a language
 // on the Settings screen until the screen reads in it with its script's font ready (the first
 // time the catalogue and the font are fetched; later they are at hand), and the gzipped
-// JavaScript an English user's first page load runs.
+// JavaScript an English user's first page load runs before its first screen.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startAppServer } from '../src/harness/index.ts';
 import { WEB_DIST } from '../src/harness/paths.ts';
@@ -36,29 +37,44 @@ const SWITCH = `async ([name, heading]) => {
   return performance.now() - start;
 }`;
 
-/** The gzipped size of the scripts index.html loads: the entry and what it preloads. */
-function initialScriptKb(): number {
-  const html = readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
-  const scripts = [...new Set(html.match(/\/assets\/[^"]+\.js/g) ?? [])];
-  const bytes = scripts.reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(WEB_DIST, file)), { level: 9 }).length,
-    0,
-  );
-  return bytes / 1000;
+/**
+ * The gzipped size of every script the first page runs before its first screen (the sign-in
+ * form) is usable: the entry, what it imports and preloads, and the code it fetches at once
+ * (the start-up script fetches the app's code when it runs). Read from the built files.
+ */
+async function initialScriptKb(browser: Browser, url: string): Promise<number> {
+  const context = await newContext(browser, 'wide', url);
+  try {
+    const page = await context.newPage();
+    const files = new Set<string>();
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname;
+      if (request.resourceType() === 'script' && file.startsWith('/assets/')) files.add(file);
+    });
+    await page.goto('/');
+    await page.getByRole('textbox', { name: 'Email Address' }).waitFor();
+    const bytes = [...files].reduce(
+      (sum, file) => sum + gzipSync(readFileSync(path.join(WEB_DIST, file)), { level: 9 }).length,
+      0,
+    );
+    return bytes / 1000;
+  } finally {
+    await context.close();
+  }
 }
 
 export async function run(report: Report): Promise<void> {
-  const initial = initialScriptKb();
-  const growth = initial - INITIAL_JS_BEFORE_KB;
-  report(
-    'initial JavaScript for an English user, gzip',
-    `${initial.toFixed(1)} kB (${growth >= 0 ? '+' : '−'}${Math.abs(growth).toFixed(1)} kB)`,
-    `< +10 kB over ${INITIAL_JS_BEFORE_KB} kB`,
-  );
-
   const server = await startAppServer();
   const browser = await launchBrowser();
   try {
+    const initial = await initialScriptKb(browser, server.url);
+    const growth = initial - INITIAL_JS_BEFORE_KB;
+    report(
+      'initial JavaScript for an English user, gzip',
+      `${initial.toFixed(1)} kB (${growth >= 0 ? '+' : '−'}${Math.abs(growth).toFixed(1)} kB)`,
+      `< +10 kB over ${INITIAL_JS_BEFORE_KB} kB`,
+    );
+
     const context = await newContext(browser, 'wide', server.url);
     const page = await context.newPage();
     page.setDefaultTimeout(120_000);
