@@ -67,6 +67,7 @@ function compiledCatalogues(): Plugin {
 }
 
 const CATALOGUES_DIR = fileURLToPath(new URL('./src/i18n/catalogues', import.meta.url));
+const WEB_ROOT = path.resolve(fileURLToPath(new URL('.', import.meta.url)));
 
 /**
  * Stops the build when the start-up code names a text whose English is not in it: only the
@@ -75,7 +76,9 @@ const CATALOGUES_DIR = fileURLToPath(new URL('./src/i18n/catalogues', import.met
 function startupTextsCheck(): Plugin {
   return {
     name: 'quenlark-startup-texts-check',
-    apply: 'build',
+    // The app's own build; a page built from elsewhere with this config (a benchmark's) has no
+    // start-up of its own and loads every text before it draws.
+    apply: (config, { command }) => command === 'build' && path.resolve(config.root ?? '.') === WEB_ROOT,
     generateBundle(_options, bundle) {
       const areaKeys = new Map<string, string[]>();
       for (const area of readdirSync(CATALOGUES_DIR, { withFileTypes: true })) {

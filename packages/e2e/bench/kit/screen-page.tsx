@@ -26,6 +26,7 @@ import { createAppTheme } from '../../../web/src/app/mui-theme.ts';
 import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { createAppI18n } from '../../../web/src/i18n/app-i18n.ts';
+import { loadEnglishTexts } from '../../../web/src/i18n/english.ts';
 import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
@@ -109,6 +110,8 @@ export async function mountScreen(
   readySelector: string,
   { inMain = false }: { inMain?: boolean } = {},
 ): Promise<number> {
+  // Every English text, as the app has them once a screen's code has arrived.
+  await loadEnglishTexts();
   const start = performance.now();
   let failed: (error: unknown) => void = () => {};
   const failure = new Promise<never>((_, reject) => {

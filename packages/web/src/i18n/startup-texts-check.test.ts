@@ -40,9 +40,20 @@ describe('the start-up texts check', () => {
     expect(problems[0]).toContain('"returns" (returns.empty, returns.title)');
   });
 
-  it('counts a chunk the entry imports statically as start-up code', () => {
-    const shared = chunk('shared.js', { code: 't("returns.empty")' });
-    expect(startupTextProblems([entry('', ['shared.js']), shared], AREAS)).toHaveLength(1);
+  it.each<[string, BuiltChunk[]]>([
+    [
+      'a chunk the entry imports statically',
+      [entry('', ['shared.js']), chunk('shared.js', { code: 't("returns.empty")' })],
+    ],
+    [
+      'the start-up code the entry fetches when it runs',
+      [
+        entry('import("./boot.js")'),
+        chunk('boot.js', { code: 't("returns.empty")', moduleIds: ['/app/src/app/boot.ts'] }),
+      ],
+    ],
+  ])('counts %s as start-up code', (_case, chunks) => {
+    expect(startupTextProblems(chunks, AREAS)).toHaveLength(1);
   });
 
   it('refuses the whole English catalogue in the start-up code', () => {

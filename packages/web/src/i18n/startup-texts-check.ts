@@ -21,7 +21,13 @@ const WHOLE_CATALOGUE = /[\\/]i18n[\\/]catalogues[\\/]en\.ts$/;
 /** A quoted dotted name, as a key stands in code: `'settings.title'`. */
 const QUOTED_NAME = /(["'`])([A-Za-z][\w-]*(?:\.[\w-]+)+)\1/g;
 
-/** The entry chunks and everything they import statically. */
+/**
+ * The app's start-up code that the entry fetches as soon as it runs (the entry itself is a
+ * small first script): it counts as start-up code as the entry does.
+ */
+const STARTUP_MODULE = /[\\/]src[\\/]app[\\/]boot\.ts$/;
+
+/** The entry chunks, the chunk of the start-up code, and everything they import statically. */
 function startupChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
   const seen = new Map<string, BuiltChunk>();
@@ -33,7 +39,9 @@ function startupChunks(chunks: readonly BuiltChunk[]): BuiltChunk[] {
       if (imported) visit(imported);
     }
   };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
+  for (const chunk of chunks) {
+    if (chunk.isEntry || chunk.moduleIds.some((id) => STARTUP_MODULE.test(id))) visit(chunk);
+  }
   return [...seen.values()];
 }
 
