@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Principal } from './access-rules.ts';
 import type { WriteData, WriteOp } from './cloud-port.ts';
+import { CommitLanes, laneOf } from './commit-lanes.ts';
 import { DocumentEngine, type ReceivedWriteOp } from './document-engine.ts';
 import { MAX_BATCH_WRITES, MAX_DOCUMENT_VALUES } from './document-limits.ts';
-import { MemoryDocumentStore, type StoredWrite } from './document-store.ts';
+import { type DocData, MemoryDocumentStore, type StoredWrite } from './document-store.ts';
 
 const owner: Principal = { uid: 'u1', email: 'owner@example.com', isAdmin: false };
 const doc = 'businesses/u1/settings/config';
@@ -164,5 +165,60 @@ describe('commits of different accounts', () => {
     releaseFirst();
     await Promise.all([first, second]);
     expect(order).toEqual(['u2', 'u1 first', 'u1 second']);
+  });
+});
+
+/**
+ * A store shared with other processes, as the database behaves: a commit waits for the
+ * locks of its trees, takes its time under them, and its answer reaches the caller some
+ * time after the locks were let go (`beforeAnswer`), so the answer of a later commit of
+ * the same document may come first.
+ */
+class SharedStore extends MemoryDocumentStore {
+  private readonly locks = new CommitLanes();
+  private time = 0;
+  beforeAnswer: (at: number) => Promise<void> = async () => {};
+
+  async commitLocked(
+    paths: readonly string[],
+    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+  ): Promise<void> {
+    const at = await this.locks.run(paths.map(laneOf), async () => {
+      const at = ++this.time;
+      await this.applyWrites(await body(await this.getDocs(paths), at), at);
+      return at;
+    });
+    await this.beforeAnswer(at);
+  }
+}
+
+/** Lets other tasks run until `done` holds (each turn lets every pending promise settle). */
+async function turnsUntil(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 1000 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('live watches over a store shared by several processes', () => {
+  it('hear of every commit of a document from this process, however late its answer comes', async () => {
+    const store = new SharedStore();
+    const e = new DocumentEngine(store);
+    await e.commit(owner, [{ kind: 'set', path: doc, data: { n: 0 } }]);
+    const seen: unknown[] = [];
+    e.watchDoc(
+      owner,
+      doc,
+      (snap) => seen.push(snap.data?.n),
+      (error) => seen.push(error),
+    );
+    await turnsUntil(() => seen.length > 0);
+    // The first commit's answer is held back until the second's has come, or until the
+    // second has had ample time to start and has not.
+    let secondAnswered = false;
+    store.beforeAnswer = async (at) => {
+      if (at === 2) await turnsUntil(() => secondAnswered);
+      else secondAnswered = true;
+    };
+    await Promise.all([1, 2].map((n) => e.commit(owner, [{ kind: 'set', path: doc, data: { n } }])));
+    await turnsUntil(() => seen.includes(2));
+    expect(seen).toEqual([0, 1, 2]);
   });
 });

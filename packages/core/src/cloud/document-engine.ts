@@ -244,9 +244,6 @@ export class DocumentEngine {
 
   /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
   commit(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
-    // A store shared by several processes keeps commits apart with its own locks, which
-    // also order them against this process's other commits.
-    if (this.store.commitLocked) return this.commitShared(principal, ops);
     const account = accountPath(principal);
     const lanes = new Set<string>();
     // A batch mostly stays in one tree: the lane of the path before is taken as it is.
@@ -257,6 +254,11 @@ export class DocumentEngine {
       lanes.add(last);
     }
     if (account !== null) lanes.add(laneOf(account));
+    // A store shared by several processes keeps commits apart with its own locks. This
+    // process's commits of one tree still go one after the other: the answer of a commit
+    // may reach us after that of the next one under the same locks, and a watch that was
+    // handed the later version first would drop the earlier one.
+    if (this.store.commitLocked) return this.lanes.run(lanes, () => this.commitShared(principal, ops));
     return this.lanes.run(lanes, () => this.commitNow(principal, ops));
   }
 
