@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Principal } from './access-rules.ts';
-import type { WriteData, WriteOp } from './cloud-port.ts';
+import type { DocData, WriteData, WriteOp } from './cloud-port.ts';
 import { CommitLanes, laneOf } from './commit-lanes.ts';
 import { DocumentEngine, type ReceivedWriteOp } from './document-engine.ts';
 import { MAX_BATCH_WRITES, MAX_DOCUMENT_VALUES } from './document-limits.ts';
-import { type DocData, MemoryDocumentStore, type StoredWrite } from './document-store.ts';
+import { MemoryDocumentStore, type StoredWrite } from './document-store.ts';
 
 const owner: Principal = { uid: 'u1', email: 'owner@example.com', isAdmin: false };
 const doc = 'businesses/u1/settings/config';
