@@ -4,7 +4,8 @@ import type { DocData, WriteData, WriteOp } from './cloud-port.ts';
 import { CommitLanes, laneOf } from './commit-lanes.ts';
 import { DocumentEngine, type ReceivedWriteOp } from './document-engine.ts';
 import { MAX_BATCH_WRITES, MAX_DOCUMENT_VALUES } from './document-limits.ts';
-import { MemoryDocumentStore, type StoredWrite } from './document-store.ts';
+import { collectionOf } from './document-path.ts';
+import { MemoryDocumentStore, type RemoteChange, type StoredWrite } from './document-store.ts';
 
 const owner: Principal = { uid: 'u1', email: 'owner@example.com', isAdmin: false };
 const doc = 'businesses/u1/settings/config';
@@ -177,18 +178,41 @@ describe('commits of different accounts', () => {
 class SharedStore extends MemoryDocumentStore {
   private readonly locks = new CommitLanes();
   private time = 0;
+  private readonly stamps = new Map<string, number>();
   beforeAnswer: (at: number) => Promise<void> = async () => {};
 
   async commitLocked(
     paths: readonly string[],
-    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+    body: (
+      state: Map<string, DocData>,
+      at: number,
+      times: ReadonlyMap<string, number>,
+    ) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
     const at = await this.locks.run(paths.map(laneOf), async () => {
       const at = ++this.time;
-      await this.applyWrites(await body(await this.getDocs(paths), at), at);
+      const state = await this.getDocs(paths);
+      const times = new Map([...state.keys()].map((path) => [path, this.stamps.get(path)!]));
+      const writes = await body(state, at, times);
+      await this.applyWrites(writes, at);
+      for (const write of writes) this.stamps.set(write.path, at);
       return at;
     });
     await this.beforeAnswer(at);
+  }
+
+  /** The engines of the processes sharing this store, each told of the others' commits by hand. */
+  private readonly engines: ((change: RemoteChange) => void)[] = [];
+  onRemoteChange(listener: (change: RemoteChange) => void): void {
+    this.engines.push(listener);
+  }
+  /** Tells the `engine`-th engine that another process committed `data` to `path` at `at`. */
+  tell(engine: number, path: string, data: DocData, at: number): void {
+    this.engines[engine]!({
+      paths: new Set([path]),
+      collections: new Set([collectionOf(path)]),
+      versions: new Map([[path, { data, at }]]),
+    });
   }
 }
 
@@ -219,6 +243,27 @@ describe('live watches over a store shared by several processes', () => {
     };
     await Promise.all([1, 2].map((n) => e.commit(owner, [{ kind: 'set', path: doc, data: { n } }])));
     await turnsUntil(() => seen.includes(2));
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
+  it("hear of another process's commit that one of this process replaced before its notice came", async () => {
+    const store = new SharedStore();
+    const here = new DocumentEngine(store);
+    const there = new DocumentEngine(store);
+    await here.commit(owner, [{ kind: 'set', path: doc, data: { n: 0 } }]);
+    const seen: unknown[] = [];
+    here.watchDoc(
+      owner,
+      doc,
+      (snap) => seen.push(snap.data?.n),
+      (error) => seen.push(error),
+    );
+    await turnsUntil(() => seen.length > 0);
+    await there.commit(owner, [{ kind: 'set', path: doc, data: { n: 1 } }]);
+    await here.commit(owner, [{ kind: 'set', path: doc, data: { n: 2 } }]);
+    // The notice of the other process's commit (time 2) comes only now.
+    store.tell(0, doc, { n: 1 }, 2);
+    await turnsUntil(() => seen.includes(2) && seen.includes(1));
     expect(seen).toEqual([0, 1, 2]);
   });
 });

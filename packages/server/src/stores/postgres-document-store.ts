@@ -413,6 +413,7 @@ export class PostgresDocumentStore implements DocumentStore {
       client: pg.PoolClient,
       at: number,
       texts: Map<string, string>,
+      times: Map<string, number>,
     ) => Promise<{ result: T; last: Written }>,
   ): Promise<T> {
     const sorted = [...new Set(keys)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -421,7 +422,9 @@ export class PostgresDocumentStore implements DocumentStore {
     const open = [
       'BEGIN',
       `SELECT quenlark_lock_documents(${textArray(sorted)}) AS at`,
-      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${pathArray(read)})`] : []),
+      ...(read.length > 0
+        ? [`SELECT path, data, updated_at FROM documents WHERE path = ANY(${pathArray(read)})`]
+        : []),
     ].join(';\n');
     for (let attempt = 1; ; attempt++) {
       const client = await this.db.pool.connect();
@@ -430,8 +433,12 @@ export class PostgresDocumentStore implements DocumentStore {
         const results = (await client.query(open)) as unknown as pg.QueryResult[];
         const at = Number(results[1]!.rows[0].at);
         const texts = new Map<string, string>();
-        for (const row of results[2]?.rows ?? []) texts.set(row.path, row.data);
-        const { result, last } = await body(client, at, texts);
+        const times = new Map<string, number>();
+        for (const row of results[2]?.rows ?? []) {
+          texts.set(row.path, row.data);
+          times.set(row.path, Number(row.updated_at));
+        }
+        const { result, last } = await body(client, at, texts, times);
         const notify =
           last.texts === null
             ? []
@@ -546,10 +553,14 @@ export class PostgresDocumentStore implements DocumentStore {
 
   async commitLocked(
     paths: readonly string[],
-    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+    body: (
+      state: Map<string, DocData>,
+      at: number,
+      times: ReadonlyMap<string, number>,
+    ) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
-    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => {
-      const writes = await body(decodeTexts(texts, paths), at);
+    await this.locked(paths.map(lockKey), paths, async (client, at, texts, times) => {
+      const writes = await body(decodeTexts(texts, paths), at, times);
       const absent = new Set<string>();
       for (const path of paths) if (!texts.has(path)) absent.add(path);
       return { result: undefined, last: await this.write(client, writes, at, absent) };
