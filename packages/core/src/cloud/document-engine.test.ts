@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Principal } from './access-rules.ts';
-import type { WriteData, WriteOp } from './cloud-port.ts';
+import type { DocData, WriteData, WriteOp } from './cloud-port.ts';
+import { CommitLanes, laneOf } from './commit-lanes.ts';
 import { DocumentEngine, type ReceivedWriteOp } from './document-engine.ts';
 import { MAX_BATCH_WRITES, MAX_DOCUMENT_VALUES } from './document-limits.ts';
-import { MemoryDocumentStore, type StoredWrite } from './document-store.ts';
+import { collectionOf } from './document-path.ts';
+import { MemoryDocumentStore, type RemoteChange, type StoredWrite } from './document-store.ts';
 
 const owner: Principal = { uid: 'u1', email: 'owner@example.com', isAdmin: false };
 const doc = 'businesses/u1/settings/config';
@@ -164,5 +166,104 @@ describe('commits of different accounts', () => {
     releaseFirst();
     await Promise.all([first, second]);
     expect(order).toEqual(['u2', 'u1 first', 'u1 second']);
+  });
+});
+
+/**
+ * A store shared with other processes, as the database behaves: a commit waits for the
+ * locks of its trees, takes its time under them, and its answer reaches the caller some
+ * time after the locks were let go (`beforeAnswer`), so the answer of a later commit of
+ * the same document may come first.
+ */
+class SharedStore extends MemoryDocumentStore {
+  private readonly locks = new CommitLanes();
+  private time = 0;
+  private readonly stamps = new Map<string, number>();
+  beforeAnswer: (at: number) => Promise<void> = async () => {};
+
+  async commitLocked(
+    paths: readonly string[],
+    body: (
+      state: Map<string, DocData>,
+      at: number,
+      times: ReadonlyMap<string, number>,
+    ) => Promise<readonly StoredWrite[]>,
+  ): Promise<void> {
+    const at = await this.locks.run(paths.map(laneOf), async () => {
+      const at = ++this.time;
+      const state = await this.getDocs(paths);
+      const times = new Map([...state.keys()].map((path) => [path, this.stamps.get(path)!]));
+      const writes = await body(state, at, times);
+      await this.applyWrites(writes, at);
+      for (const write of writes) this.stamps.set(write.path, at);
+      return at;
+    });
+    await this.beforeAnswer(at);
+  }
+
+  /** The engines of the processes sharing this store, each told of the others' commits by hand. */
+  private readonly engines: ((change: RemoteChange) => void)[] = [];
+  onRemoteChange(listener: (change: RemoteChange) => void): void {
+    this.engines.push(listener);
+  }
+  /** Tells the `engine`-th engine that another process committed `data` to `path` at `at`. */
+  tell(engine: number, path: string, data: DocData, at: number): void {
+    this.engines[engine]!({
+      paths: new Set([path]),
+      collections: new Set([collectionOf(path)]),
+      versions: new Map([[path, { data, at }]]),
+    });
+  }
+}
+
+/** Lets other tasks run until `done` holds (each turn lets every pending promise settle). */
+async function turnsUntil(done: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 1000 && !done(); turn++) await new Promise((resolve) => setImmediate(resolve));
+}
+
+describe('live watches over a store shared by several processes', () => {
+  it('hear of every commit of a document from this process, however late its answer comes', async () => {
+    const store = new SharedStore();
+    const e = new DocumentEngine(store);
+    await e.commit(owner, [{ kind: 'set', path: doc, data: { n: 0 } }]);
+    const seen: unknown[] = [];
+    e.watchDoc(
+      owner,
+      doc,
+      (snap) => seen.push(snap.data?.n),
+      (error) => seen.push(error),
+    );
+    await turnsUntil(() => seen.length > 0);
+    // The first commit's answer is held back until the second's has come, or until the
+    // second has had ample time to start and has not.
+    let secondAnswered = false;
+    store.beforeAnswer = async (at) => {
+      if (at === 2) await turnsUntil(() => secondAnswered);
+      else secondAnswered = true;
+    };
+    await Promise.all([1, 2].map((n) => e.commit(owner, [{ kind: 'set', path: doc, data: { n } }])));
+    await turnsUntil(() => seen.includes(2));
+    expect(seen).toEqual([0, 1, 2]);
+  });
+
+  it("hear of another process's commit that one of this process replaced before its notice came", async () => {
+    const store = new SharedStore();
+    const here = new DocumentEngine(store);
+    const there = new DocumentEngine(store);
+    await here.commit(owner, [{ kind: 'set', path: doc, data: { n: 0 } }]);
+    const seen: unknown[] = [];
+    here.watchDoc(
+      owner,
+      doc,
+      (snap) => seen.push(snap.data?.n),
+      (error) => seen.push(error),
+    );
+    await turnsUntil(() => seen.length > 0);
+    await there.commit(owner, [{ kind: 'set', path: doc, data: { n: 1 } }]);
+    await here.commit(owner, [{ kind: 'set', path: doc, data: { n: 2 } }]);
+    // The notice of the other process's commit (time 2) comes only now.
+    store.tell(0, doc, { n: 1 }, 2);
+    await turnsUntil(() => seen.includes(2) && seen.includes(1));
+    expect(seen).toEqual([0, 1, 2]);
   });
 });

@@ -244,9 +244,6 @@ export class DocumentEngine {
 
   /** Applies the writes atomically: one refused or failing write leaves everything unchanged. */
   commit(principal: Principal | null, ops: readonly ReceivedWriteOp[]): Promise<void> {
-    // A store shared by several processes keeps commits apart with its own locks, which
-    // also order them against this process's other commits.
-    if (this.store.commitLocked) return this.commitShared(principal, ops);
     const account = accountPath(principal);
     const lanes = new Set<string>();
     // A batch mostly stays in one tree: the lane of the path before is taken as it is.
@@ -257,6 +254,11 @@ export class DocumentEngine {
       lanes.add(last);
     }
     if (account !== null) lanes.add(laneOf(account));
+    // A store shared by several processes keeps commits apart with its own locks. This
+    // process's commits of one tree still go one after the other: the answer of a commit
+    // may reach us after that of the next one under the same locks, and a watch that was
+    // handed the later version first would drop the earlier one.
+    if (this.store.commitLocked) return this.lanes.run(lanes, () => this.commitShared(principal, ops));
     return this.lanes.run(lanes, () => this.commitNow(principal, ops));
   }
 
@@ -344,14 +346,44 @@ export class DocumentEngine {
     const targets = parseDocumentPaths(paths);
     const written = new Set(paths);
     // The body may run more than once: what the last run returned is what was committed.
-    let committed: { writes: readonly StoredWrite[]; at: number } | null = null;
-    await this.store.commitLocked!(DocumentEngine.wanted(principal, written, ops), async (state, at) => {
-      const writes = await this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at));
-      committed = { writes, at };
-      return writes;
-    });
-    const { writes, at } = committed!;
+    let committed: { writes: readonly StoredWrite[]; at: number; replaced: Map<string, DocVersion> } | null =
+      null;
+    await this.store.commitLocked!(
+      DocumentEngine.wanted(principal, written, ops),
+      async (state, at, times) => {
+        const replaced = this.watchedVersions(written, state, times);
+        const writes = await this.prepareWrites(principal, ops, paths, targets, state, new Timestamp(at));
+        committed = { writes, at, replaced };
+        return writes;
+      },
+    );
+    const { writes, at, replaced } = committed!;
+    // Another process's commit that this one replaced may not have reached this process
+    // yet, and would come after this one: too late for the watches, which take no version
+    // older than one they were handed. They are handed it first.
+    for (const watch of this.watches) {
+      const version = watch.query === null ? replaced.get(watch.target.path) : undefined;
+      if (version !== undefined) this.refresh(watch, version);
+    }
     this.notify(written, this.watches.size > 0 ? versionsOf(writes, at) : undefined);
+  }
+
+  /** The stored versions of the documents among `paths` that a watch here follows. */
+  private watchedVersions(
+    paths: ReadonlySet<string>,
+    state: ReadonlyMap<string, DocData>,
+    times: ReadonlyMap<string, number>,
+  ): Map<string, DocVersion> {
+    const versions = new Map<string, DocVersion>();
+    for (const watch of this.watches) {
+      if (watch.query !== null) continue;
+      const path = watch.target.path;
+      const data = state.get(path);
+      const at = times.get(path);
+      if (data !== undefined && at !== undefined && paths.has(path) && !versions.has(path))
+        versions.set(path, { data: cloneData(data), at });
+    }
+    return versions;
   }
 
   /** Checks every write of a batch against the documents as they stand and returns what to store. */

@@ -50,12 +50,16 @@ export interface DocumentStore {
    * Optional, for a store that several processes share: reads these documents and runs
    * `body` on them inside one transaction that keeps every other writer of them out until
    * the writes `body` returns are applied. `at` is the commit's time from the store's own
-   * clock (it never goes back). `body` may run more than once (a retried transaction), so
-   * it must only compute.
+   * clock (it never goes back); `times` holds the commit time of each document read.
+   * `body` may run more than once (a retried transaction), so it must only compute.
    */
   commitLocked?(
     paths: readonly string[],
-    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+    body: (
+      state: Map<string, DocData>,
+      at: number,
+      times: ReadonlyMap<string, number>,
+    ) => Promise<readonly StoredWrite[]>,
   ): Promise<void>;
   /** Optional, with commitLocked: deletes every document at or beneath these roots under the same locks; returns their paths. */
   deleteTreesLocked?(roots: readonly string[]): Promise<string[]>;

@@ -114,11 +114,69 @@ export function parseChangePayload(text: string): RemoteChange & { seq: number |
 /** How long a missing notice may be overtaken by later ones before it counts as lost. */
 export const GAP_WAIT_MS = 500;
 
-/** The notices of one other process: the next number expected, and those that came early. */
-interface Sender {
-  expected: number;
-  early: Set<number>;
-  timer: NodeJS.Timeout | null;
+/**
+ * Follows the numbers of one other process's notices and calls `lost` when one stays
+ * missing. Commits of one process through several connections may commit out of order,
+ * so a number is lost only when one above it came at least GAP_WAIT_MS ago and it still
+ * has not: under steady traffic some later number is nearly always early, and that alone
+ * says nothing.
+ */
+export class NoticeGaps {
+  private expected: number | null = null;
+  /** The numbers that came before one below them, with when each came. */
+  private readonly early = new Map<number, number>();
+  private timer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly lost: () => void,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
+
+  received(seq: number): void {
+    if (this.expected === null || seq === this.expected) {
+      this.expected = seq + 1;
+      this.advance();
+    } else if (seq > this.expected && !this.early.has(seq)) {
+      this.early.set(seq, this.now());
+      this.arm();
+    }
+  }
+
+  /** Moves past the early numbers that now follow on. */
+  private advance(): void {
+    while (this.early.delete(this.expected!)) this.expected!++;
+    if (this.early.size === 0 && this.timer) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  private arm(): void {
+    if (this.timer || this.early.size === 0) return;
+    const oldest = Math.min(...this.early.values());
+    this.timer = setTimeout(() => this.check(), Math.max(0, oldest + GAP_WAIT_MS - this.now()));
+    this.timer.unref?.();
+  }
+
+  private check(): void {
+    this.timer = null;
+    const due = this.now() - GAP_WAIT_MS;
+    let overdue = -1;
+    for (const [seq, at] of this.early) if (at <= due && seq > overdue) overdue = seq;
+    if (overdue >= 0) {
+      // Every number below one that came that long ago and is still missing is lost.
+      for (const seq of this.early.keys()) if (seq <= overdue) this.early.delete(seq);
+      this.expected = overdue + 1;
+      this.advance();
+      this.lost();
+    }
+    this.arm();
+  }
+
+  close(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
 }
 
 /** A batch this small goes out with its commit, in one round trip. */
@@ -236,7 +294,7 @@ export class PostgresDocumentStore implements DocumentStore {
   private pending: PendingReads | null = null;
   /** Notices this process sent. */
   private sent = 0;
-  private readonly senders = new Map<string, Sender>();
+  private readonly senders = new Map<string, NoticeGaps>();
 
   private constructor(private readonly db: PostgresDatabase) {}
 
@@ -262,34 +320,13 @@ export class PostgresDocumentStore implements DocumentStore {
     const { seq, ...rest } = change;
     this.tell(rest);
     if (seq === null) return;
-    const sender = this.senders.get(origin);
-    if (sender === undefined) {
-      this.senders.set(origin, { expected: seq + 1, early: new Set(), timer: null });
-      return;
+    let gaps = this.senders.get(origin);
+    if (gaps === undefined) {
+      // A notice never came: every watch reads the store again.
+      gaps = new NoticeGaps(() => this.tellEverything());
+      this.senders.set(origin, gaps);
     }
-    if (seq === sender.expected) {
-      sender.expected++;
-      while (sender.early.delete(sender.expected)) sender.expected++;
-      if (sender.early.size === 0 && sender.timer) {
-        clearTimeout(sender.timer);
-        sender.timer = null;
-      }
-    } else if (seq > sender.expected) {
-      // Commits of one process through several connections may commit out of order: a
-      // missing number is lost only when it stays missing.
-      sender.early.add(seq);
-      sender.timer ??= setTimeout(() => this.checkGap(sender), GAP_WAIT_MS);
-      sender.timer.unref?.();
-    }
-  }
-
-  private checkGap(sender: Sender): void {
-    sender.timer = null;
-    if (sender.early.size === 0) return;
-    sender.expected = Math.max(...sender.early) + 1;
-    sender.early.clear();
-    // A notice never came: every watch reads the store again.
-    this.tellEverything();
+    gaps.received(seq);
   }
 
   onRemoteChange(listener: (change: RemoteChange) => void): void {
@@ -376,6 +413,7 @@ export class PostgresDocumentStore implements DocumentStore {
       client: pg.PoolClient,
       at: number,
       texts: Map<string, string>,
+      times: Map<string, number>,
     ) => Promise<{ result: T; last: Written }>,
   ): Promise<T> {
     const sorted = [...new Set(keys)].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
@@ -384,7 +422,9 @@ export class PostgresDocumentStore implements DocumentStore {
     const open = [
       'BEGIN',
       `SELECT quenlark_lock_documents(${textArray(sorted)}) AS at`,
-      ...(read.length > 0 ? [`SELECT path, data FROM documents WHERE path = ANY(${pathArray(read)})`] : []),
+      ...(read.length > 0
+        ? [`SELECT path, data, updated_at FROM documents WHERE path = ANY(${pathArray(read)})`]
+        : []),
     ].join(';\n');
     for (let attempt = 1; ; attempt++) {
       const client = await this.db.pool.connect();
@@ -393,8 +433,12 @@ export class PostgresDocumentStore implements DocumentStore {
         const results = (await client.query(open)) as unknown as pg.QueryResult[];
         const at = Number(results[1]!.rows[0].at);
         const texts = new Map<string, string>();
-        for (const row of results[2]?.rows ?? []) texts.set(row.path, row.data);
-        const { result, last } = await body(client, at, texts);
+        const times = new Map<string, number>();
+        for (const row of results[2]?.rows ?? []) {
+          texts.set(row.path, row.data);
+          times.set(row.path, Number(row.updated_at));
+        }
+        const { result, last } = await body(client, at, texts, times);
         const notify =
           last.texts === null
             ? []
@@ -509,10 +553,14 @@ export class PostgresDocumentStore implements DocumentStore {
 
   async commitLocked(
     paths: readonly string[],
-    body: (state: Map<string, DocData>, at: number) => Promise<readonly StoredWrite[]>,
+    body: (
+      state: Map<string, DocData>,
+      at: number,
+      times: ReadonlyMap<string, number>,
+    ) => Promise<readonly StoredWrite[]>,
   ): Promise<void> {
-    await this.locked(paths.map(lockKey), paths, async (client, at, texts) => {
-      const writes = await body(decodeTexts(texts, paths), at);
+    await this.locked(paths.map(lockKey), paths, async (client, at, texts, times) => {
+      const writes = await body(decodeTexts(texts, paths), at, times);
       const absent = new Set<string>();
       for (const path of paths) if (!texts.has(path)) absent.add(path);
       return { result: undefined, last: await this.write(client, writes, at, absent) };
@@ -551,6 +599,6 @@ export class PostgresDocumentStore implements DocumentStore {
 
   async close(): Promise<void> {
     this.listeners.clear();
-    for (const sender of this.senders.values()) if (sender.timer) clearTimeout(sender.timer);
+    for (const gaps of this.senders.values()) gaps.close();
   }
 }
