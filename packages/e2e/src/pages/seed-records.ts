@@ -1,0 +1,47 @@
+// Records written into a profile's local database before a walk: the dates they carry and
+// the invoice and payment every seeded business starts from.
+import { type InvoiceFields, Payment, type PaymentFields } from '@quenlark/core/records';
+import { insertSql } from '../harness/index.ts';
+
+const DAY_MS = 86_400_000;
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local day `days` back from today, as the store keeps a payment's date ("2026-12-31"). */
+export function isoDay(days: number): string {
+  const d = new Date(Date.now() - days * DAY_MS);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/**
+ * A tax invoice to client 1, nothing paid yet: ₹10,000 and 18% CGST + SGST unless `fields`
+ * says otherwise (the amounts given are written as they are, not worked out again).
+ */
+export function taxInvoice(
+  fields: Partial<InvoiceFields> & Pick<InvoiceFields, 'id' | 'invoiceNumber' | 'clientName'>,
+): InvoiceFields {
+  return {
+    clientId: 1,
+    invoiceType: 'Tax Invoice',
+    subject: '',
+    services: [],
+    subtotal: 10000,
+    discountType: 'flat',
+    discountValue: 0,
+    discountAmount: 0,
+    gstRate: 18,
+    gstAmount: 1800,
+    gstType: 'CGST_SGST',
+    totalAmount: 11800,
+    paidAmount: 0,
+    advanceAmount: 0,
+    pendingAmount: 11800,
+    status: 'pending',
+    ...fields,
+  };
+}
+
+/** The statement that stores a payment received `days` ago, recorded at noon that day. */
+export function paymentSql(days: number, fields: Omit<PaymentFields, 'date' | 'createdAt'>): string {
+  const date = isoDay(days);
+  return insertSql('payments', new Payment({ ...fields, date, createdAt: `${date}T12:00:00.000` }).toMap());
+}
