@@ -1,10 +1,10 @@
 import { describe, test } from 'node:test';
-import { AccountingTx, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
+import { AccountingTx, ServiceItem } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import { insertSql, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { checkParts, type Language, type PartCheck, signUpIn } from './pages/language-walk.ts';
-import { isoDay, paymentSql, taxInvoice } from './pages/seed-records.ts';
+import { isoDay, paymentSql, staffWithSalaryDue, taxInvoice } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
@@ -39,21 +39,7 @@ const SEED: LocalSeed = {
   invoices: [invoice],
   sql: [
     paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
-    insertSql(
-      'staff',
-      new Staff({
-        id: 1,
-        name: STAFF,
-        role: 'डिज़ाइनर',
-        salary: 30000,
-        mobile: '9845012345',
-        joinDate: '2026-01-05T10:00:00.000',
-      }).toMap(),
-    ),
-    insertSql(
-      'salary_slips',
-      new SalarySlip({ staffId: 1, monthYear: 'दिसंबर 2026', amount: 30000, status: 'pending' }).toMap(),
-    ),
+    ...staffWithSalaryDue({ name: STAFF, role: 'डिज़ाइनर' }, 'दिसंबर 2026'),
     insertSql(
       'accounting',
       new AccountingTx({

@@ -5,12 +5,12 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { shareWords } from '@quenlark/core/documents';
-import { SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
+import { ServiceItem } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
-import { insertSql, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { checkParts, type Language, signUpIn, type Words, wordsOf } from './pages/language-walk.ts';
-import { isoDay, paymentSql, taxInvoice } from './pages/seed-records.ts';
+import { isoDay, paymentSql, staffWithSalaryDue, taxInvoice } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
@@ -45,21 +45,7 @@ const SEED: LocalSeed = {
     // A UPI payment with its reference, then cash with TDS held back by the client.
     paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
     paymentSql(40, { invoiceId: 1, amountPaise: 90_000, mode: 'CASH', tdsPaise: 10_000, tdsSection: '194J' }),
-    insertSql(
-      'staff',
-      new Staff({
-        id: 1,
-        name: STAFF,
-        role: 'डिज़ाइनर',
-        salary: 30000,
-        mobile: '9845012345',
-        joinDate: '2026-01-05T10:00:00.000',
-      }).toMap(),
-    ),
-    insertSql(
-      'salary_slips',
-      new SalarySlip({ staffId: 1, monthYear: MONTH, amount: 30000, status: 'pending' }).toMap(),
-    ),
+    ...staffWithSalaryDue({ name: STAFF, role: 'डिज़ाइनर' }, MONTH),
   ],
 };
 

@@ -1,6 +1,6 @@
 // Records written into a profile's local database before a walk: the dates they carry and
 // the invoice and payment every seeded business starts from.
-import { type InvoiceFields, Payment, type PaymentFields } from '@quenlark/core/records';
+import { type InvoiceFields, Payment, type PaymentFields, SalarySlip, Staff } from '@quenlark/core/records';
 import { insertSql } from '../harness/index.ts';
 
 const DAY_MS = 86_400_000;
@@ -44,4 +44,24 @@ export function taxInvoice(
 export function paymentSql(days: number, fields: Omit<PaymentFields, 'date' | 'createdAt'>): string {
   const date = isoDay(days);
   return insertSql('payments', new Payment({ ...fields, date, createdAt: `${date}T12:00:00.000` }).toMap());
+}
+
+/** A staff member (id 1) on ₹30,000 a month, and the salary of `month` ("दिसंबर 2026") still to pay. */
+export function staffWithSalaryDue(staff: { name: string; role: string }, month: string): string[] {
+  return [
+    insertSql(
+      'staff',
+      new Staff({
+        id: 1,
+        ...staff,
+        salary: 30000,
+        mobile: '9845012345',
+        joinDate: '2026-01-05T10:00:00.000',
+      }).toMap(),
+    ),
+    insertSql(
+      'salary_slips',
+      new SalarySlip({ staffId: 1, monthYear: month, amount: 30000, status: 'pending' }).toMap(),
+    ),
+  ];
 }
