@@ -2,10 +2,8 @@
 // sizes, with no untranslated Latin word, nothing cut off, and a screenshot to look at.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { CreditNote } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import {
-  insertSql,
   screenshot,
   TEST_ADMIN_EMAIL,
   useBrowserSuite,
@@ -15,7 +13,7 @@ import {
 import { CloudApi } from './pages/cloud-api.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { faultsIn, LANGUAGE_NAMES, type Language, signUpIn, wordsOf } from './pages/language-walk.ts';
-import { taxInvoice } from './pages/seed-records.ts';
+import { creditNoteSql, taxInvoice } from './pages/seed-records.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -49,27 +47,15 @@ const SEED = {
     taxInvoice({ id: 2, invoiceNumber: 'QL-0002', clientName: 'Rao Systems', createdAt: lastMonth(9) }),
   ],
   sql: [
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 1,
-        invoiceNumber: 'QL-0001',
-        invoiceDate: lastMonth(6),
-        clientId: 1,
-        clientName: 'Rao Systems',
-        clientGstNumber: '',
-        clientState: 'Karnataka',
-        reason: 'Part returned',
-        lines: [],
-        taxableAmount: 1000,
-        gstRate: 18,
-        gstType: 'CGST_SGST',
-        gstAmount: 180,
-        totalAmount: 1180,
-        createdAt: lastMonth(12),
-      }).toMap(),
-    ),
+    creditNoteSql({
+      invoiceNumber: 'QL-0001',
+      invoiceDate: lastMonth(6),
+      clientName: 'Rao Systems',
+      taxableAmount: 1000,
+      gstAmount: 180,
+      totalAmount: 1180,
+      createdAt: lastMonth(12),
+    }),
   ],
 };
 

@@ -8,19 +8,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { InvoiceFields } from '@quenlark/core/records';
-import { CreditNote, ServiceItem } from '@quenlark/core/records';
-import {
-  insertSql,
-  RESULTS_DIR,
-  screenshot,
-  useBrowserSuite,
-  VIEWPORTS,
-  type ViewportName,
-} from './harness/index.ts';
+import { ServiceItem } from '@quenlark/core/records';
+import { RESULTS_DIR, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
-import { isoDay, paymentSql, taxInvoice } from './pages/seed-records.ts';
+import { creditNoteSql, isoDay, paymentSql, taxInvoice } from './pages/seed-records.ts';
 import { seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 import { ReceivablesPage, StatementDialog } from './pages/statements.ts';
@@ -85,27 +78,18 @@ const SEED = {
   ],
   sql: [
     paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 2,
-        invoiceNumber: 'BW-0002',
-        invoiceDate: `${isoDay(40)}T10:00:00.000`,
-        clientId: 1,
-        clientName: 'Asha Traders',
-        clientGstNumber: '',
-        clientState: 'Karnataka',
-        reason: 'Filter returned',
-        lines: [],
-        taxableAmount: 1000,
-        gstRate: 0,
-        gstType: 'CGST_SGST',
-        gstAmount: 0,
-        totalAmount: 1000,
-        createdAt: `${isoDay(5)}T10:00:00.000`,
-      }).toMap(),
-    ),
+    creditNoteSql({
+      invoiceId: 2,
+      invoiceNumber: 'BW-0002',
+      invoiceDate: `${isoDay(40)}T10:00:00.000`,
+      clientName: 'Asha Traders',
+      reason: 'Filter returned',
+      taxableAmount: 1000,
+      gstRate: 0,
+      gstAmount: 0,
+      totalAmount: 1000,
+      createdAt: `${isoDay(5)}T10:00:00.000`,
+    }),
   ],
 };
 

@@ -1,6 +1,14 @@
 // Records written into a profile's local database before a walk: the dates they carry and
 // the invoice and payment every seeded business starts from.
-import { type InvoiceFields, Payment, type PaymentFields, SalarySlip, Staff } from '@quenlark/core/records';
+import {
+  CreditNote,
+  type CreditNoteFields,
+  type InvoiceFields,
+  Payment,
+  type PaymentFields,
+  SalarySlip,
+  Staff,
+} from '@quenlark/core/records';
 import { insertSql } from '../harness/index.ts';
 
 const DAY_MS = 86_400_000;
@@ -64,4 +72,38 @@ export function staffWithSalaryDue(staff: { name: string; role: string }, month:
       new SalarySlip({ staffId: 1, monthYear: month, amount: 30000, status: 'pending' }).toMap(),
     ),
   ];
+}
+
+/**
+ * The statement that stores credit note "CN-1" of an amount (no lines) against invoice 1 of
+ * client 1 in Karnataka, at 18% CGST + SGST, unless `fields` says otherwise.
+ */
+export function creditNoteSql(
+  fields: Partial<CreditNoteFields> &
+    Pick<
+      CreditNoteFields,
+      | 'invoiceNumber'
+      | 'invoiceDate'
+      | 'clientName'
+      | 'taxableAmount'
+      | 'gstAmount'
+      | 'totalAmount'
+      | 'createdAt'
+    >,
+): string {
+  return insertSql(
+    'credit_notes',
+    new CreditNote({
+      creditNoteNumber: 'CN-1',
+      invoiceId: 1,
+      clientId: 1,
+      clientGstNumber: '',
+      clientState: 'Karnataka',
+      reason: 'Part returned',
+      lines: [],
+      gstRate: 18,
+      gstType: 'CGST_SGST',
+      ...fields,
+    }).toMap(),
+  );
 }
