@@ -1,45 +1,28 @@
+// The back office in Hindi and Tamil: clients, items, stock, staff (each tab), the cash and
+// bank book, the receivables and a client's statement, each walked at both sizes with no
+// Latin word left untranslated and no text cut off, a screenshot of each.
 import { describe, test } from 'node:test';
-import { AccountingTx, ServiceItem } from '@quenlark/core/records';
+import { AccountingTx } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import { insertSql, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
+import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { checkParts, type Language, type PartCheck, signUpIn } from './pages/language-walk.ts';
-import { isoDay, paymentSql, staffWithSalaryDue, taxInvoice } from './pages/seed-records.ts';
+import { HINDI, hindiBusiness, isoDay } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
-// What an owner who writes in Hindi types: names, roles and categories in Devanagari, the
-// invoice numbers in figures. Every screen then shows some of each thing it can show.
-const CLIENT = 'राव सिस्टम्स';
-const STAFF = 'मीना अय्यर';
-const invoice = taxInvoice({
-  id: 1,
-  invoiceNumber: '2026/0001',
-  clientName: CLIENT,
-  subject: 'सालाना देखभाल',
-  services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
-  paidAmount: 5000,
-  pendingAmount: 6800,
-  status: 'partial',
-  paymentMode: 'UPI',
-  createdAt: `${isoDay(100)}T10:00:00.000`,
-});
-const SEED: LocalSeed = {
-  settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
-  clients: [
-    { id: 1, name: CLIENT, mobile: '98765 43210', address: 'बेंगलुरु', state: 'Karnataka', gstNumber: '' },
-    { id: 2, name: 'आशा ट्रेडर्स', mobile: '', address: '', state: '', gstNumber: '' },
-  ],
+// The Hindi business with a second client, two items in stock and the rent paid, its
+// category in Devanagari too: every screen then shows some of each thing it can show.
+const { client: CLIENT, staff: STAFF } = HINDI;
+const SEED = hindiBusiness(5000, {
+  clients: [{ id: 2, name: 'आशा ट्रेडर्स', mobile: '', address: '', state: '', gstNumber: '' }],
   inventory: [
     { name: 'तांबे का तार', sku: '101', stock: 2, purchasePrice: 100, sellPrice: 150, unit: 'मीटर' },
     { name: 'सर्वर रैक', sku: '', stock: 12, purchasePrice: 743400, sellPrice: 812250, unit: 'नग' },
   ],
-  invoices: [invoice],
   sql: [
-    paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
-    ...staffWithSalaryDue({ name: STAFF, role: 'डिज़ाइनर' }, 'दिसंबर 2026'),
     insertSql(
       'accounting',
       new AccountingTx({
@@ -51,7 +34,7 @@ const SEED: LocalSeed = {
       }).toMap(),
     ),
   ],
-};
+});
 
 /** A fresh profile with the seed, the language chosen on this device, signed up to a new account. */
 async function signedUp(viewport: ViewportName, language: Language): Promise<Page> {

@@ -5,49 +5,25 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { shareWords } from '@quenlark/core/documents';
-import { ServiceItem } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
+import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { checkParts, type Language, signUpIn, type Words, wordsOf } from './pages/language-walk.ts';
-import { isoDay, paymentSql, staffWithSalaryDue, taxInvoice } from './pages/seed-records.ts';
+import { HINDI, hindiBusiness, paymentSql } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
 
 const AREAS = ['sign-in', 'shell', 'accounting', 'staff', 'payments', 'problems'];
 
-// What an owner who writes in Hindi types: names and the month in Devanagari, the invoice
-// number in figures. The settings name no bank, so the book's bank is the app's own "Bank".
-const CLIENT = 'राव सिस्टम्स';
-const STAFF = 'मीना अय्यर';
-const MONTH = 'दिसंबर 2026';
-const INVOICE = '2026/0001';
-const invoice = taxInvoice({
-  id: 1,
-  invoiceNumber: INVOICE,
-  clientName: CLIENT,
-  subject: 'सालाना देखभाल',
-  services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
-  paidAmount: 6000,
-  pendingAmount: 5800,
-  status: 'partial',
-  paymentMode: 'UPI',
-  createdAt: `${isoDay(100)}T10:00:00.000`,
-});
-const SEED: LocalSeed = {
-  settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
-  clients: [
-    { id: 1, name: CLIENT, mobile: '98765 43210', address: 'बेंगलुरु', state: 'Karnataka', gstNumber: '' },
-  ],
-  invoices: [invoice],
+// The Hindi business (its book's bank the app's own "Bank"): the invoice paid by UPI with its
+// reference, then in cash with TDS held back by the client.
+const { staff: STAFF, month: MONTH, invoiceNumber: INVOICE } = HINDI;
+const SEED = hindiBusiness(6000, {
   sql: [
-    // A UPI payment with its reference, then cash with TDS held back by the client.
-    paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
     paymentSql(40, { invoiceId: 1, amountPaise: 90_000, mode: 'CASH', tdsPaise: 10_000, tdsSection: '194J' }),
-    ...staffWithSalaryDue({ name: STAFF, role: 'डिज़ाइनर' }, MONTH),
   ],
-};
+});
 
 /** A fresh profile with the seed, the language chosen on this device, signed up to a new account. */
 async function signedUp(viewport: ViewportName, language: Language): Promise<Page> {

@@ -7,9 +7,11 @@ import {
   Payment,
   type PaymentFields,
   SalarySlip,
+  ServiceItem,
   Staff,
 } from '@quenlark/core/records';
 import { insertSql } from '../harness/index.ts';
+import type { LocalSeed } from './invoice-editor.ts';
 
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
@@ -106,4 +108,59 @@ export function creditNoteSql(
       ...fields,
     }).toMap(),
   );
+}
+
+/**
+ * A business whose owner writes in Hindi: names, the role and the month in Devanagari, the
+ * invoice number in figures. The settings name no bank, so the book's bank is the app's own.
+ */
+export const HINDI = {
+  client: 'राव सिस्टम्स',
+  staff: 'मीना अय्यर',
+  month: 'दिसंबर 2026',
+  invoiceNumber: '2026/0001',
+} as const;
+
+/**
+ * The Hindi business: its client, its invoice 1 of ₹11,800 from a hundred days ago with
+ * `paidAmount` received (₹5,000 of it by UPI eighty days ago), and its staff member with the
+ * month's salary due; `more` adds clients, items and statements of its own.
+ */
+export function hindiBusiness(
+  paidAmount: number,
+  more: Pick<LocalSeed, 'clients' | 'inventory' | 'sql'> = {},
+): LocalSeed {
+  const invoice = taxInvoice({
+    id: 1,
+    invoiceNumber: HINDI.invoiceNumber,
+    clientName: HINDI.client,
+    subject: 'सालाना देखभाल',
+    services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
+    paidAmount,
+    pendingAmount: 11800 - paidAmount,
+    status: 'partial',
+    paymentMode: 'UPI',
+    createdAt: `${isoDay(100)}T10:00:00.000`,
+  });
+  return {
+    settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
+    clients: [
+      {
+        id: 1,
+        name: HINDI.client,
+        mobile: '98765 43210',
+        address: 'बेंगलुरु',
+        state: 'Karnataka',
+        gstNumber: '',
+      },
+      ...(more.clients ?? []),
+    ],
+    inventory: more.inventory,
+    invoices: [invoice],
+    sql: [
+      paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
+      ...(more.sql ?? []),
+      ...staffWithSalaryDue({ name: HINDI.staff, role: 'डिज़ाइनर' }, HINDI.month),
+    ],
+  };
 }
