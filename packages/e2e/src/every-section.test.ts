@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { AccountingTx, Attendance, CreditNote, Staff } from '@quenlark/core/records';
+import { AccountingTx, Attendance, Staff } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { FirstRunPage } from './pages/first-run.ts';
 import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
 import { StaffPage } from './pages/operations.ts';
+import { creditNoteSql } from './pages/seed-records.ts';
 import { seriousViolations } from './pages/settings.ts';
 import { recordDatabaseWorker, runLocalSql, ShellPage, storeLocalSetting } from './pages/shell.ts';
 
@@ -68,27 +69,15 @@ const SEED: LocalSeed = {
         description: 'Office rent',
       }).toMap(),
     ),
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 1,
-        invoiceNumber: 'BW-0001',
-        invoiceDate: '2026-12-01T10:00:00.000',
-        clientId: 1,
-        clientName: 'Rao Systems',
-        clientGstNumber: '',
-        clientState: 'Karnataka',
-        reason: 'Part returned',
-        lines: [],
-        taxableAmount: 630000,
-        gstRate: 18,
-        gstType: 'CGST_SGST',
-        gstAmount: 113400,
-        totalAmount: 743400,
-        createdAt: '2026-12-05T10:00:00.000',
-      }).toMap(),
-    ),
+    creditNoteSql({
+      invoiceNumber: 'BW-0001',
+      invoiceDate: '2026-12-01T10:00:00.000',
+      clientName: 'Rao Systems',
+      taxableAmount: 630000,
+      gstAmount: 113400,
+      totalAmount: 743400,
+      createdAt: '2026-12-05T10:00:00.000',
+    }),
   ],
 };
 

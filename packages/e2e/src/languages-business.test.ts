@@ -1,91 +1,28 @@
 // The back office in Hindi and Tamil: clients, items, stock, staff (each tab), the cash and
 // bank book, the receivables and a client's statement, each walked at both sizes with no
 // Latin word left untranslated and no text cut off, a screenshot of each.
-import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { InvoiceFields } from '@quenlark/core/records';
-import { AccountingTx, Payment, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
+import { AccountingTx } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
-import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
-import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { insertSql, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { seedLocalDatabase } from './pages/invoice-editor.ts';
+import { checkParts, type Language, type PartCheck, signUpIn } from './pages/language-walk.ts';
+import { HINDI, hindiBusiness, isoDay } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
 const viewports = Object.keys(VIEWPORTS) as ViewportName[];
 
-const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (days: number) => {
-  const d = new Date(Date.now() - days * DAY_MS);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
-
-// What an owner who writes in Hindi types: names, roles and categories in Devanagari, the
-// invoice numbers in figures. Every screen then shows some of each thing it can show.
-const CLIENT = 'राव सिस्टम्स';
-const STAFF = 'मीना अय्यर';
-const invoice: InvoiceFields = {
-  id: 1,
-  invoiceNumber: '2026/0001',
-  clientId: 1,
-  clientName: CLIENT,
-  invoiceType: 'Tax Invoice',
-  subject: 'सालाना देखभाल',
-  services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
-  subtotal: 10000,
-  discountType: 'flat',
-  discountValue: 0,
-  discountAmount: 0,
-  gstRate: 18,
-  gstAmount: 1800,
-  gstType: 'CGST_SGST',
-  totalAmount: 11800,
-  paidAmount: 5000,
-  advanceAmount: 0,
-  pendingAmount: 6800,
-  status: 'partial',
-  paymentMode: 'UPI',
-  createdAt: `${isoDay(100)}T10:00:00.000`,
-};
-const SEED: LocalSeed = {
-  settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
-  clients: [
-    { id: 1, name: CLIENT, mobile: '98765 43210', address: 'बेंगलुरु', state: 'Karnataka', gstNumber: '' },
-    { id: 2, name: 'आशा ट्रेडर्स', mobile: '', address: '', state: '', gstNumber: '' },
-  ],
+// The Hindi business with a second client, two items in stock and the rent paid, its
+// category in Devanagari too: every screen then shows some of each thing it can show.
+const { client: CLIENT, staff: STAFF } = HINDI;
+const SEED = hindiBusiness(5000, {
+  clients: [{ id: 2, name: 'आशा ट्रेडर्स', mobile: '', address: '', state: '', gstNumber: '' }],
   inventory: [
     { name: 'तांबे का तार', sku: '101', stock: 2, purchasePrice: 100, sellPrice: 150, unit: 'मीटर' },
     { name: 'सर्वर रैक', sku: '', stock: 12, purchasePrice: 743400, sellPrice: 812250, unit: 'नग' },
   ],
-  invoices: [invoice],
   sql: [
-    insertSql(
-      'payments',
-      new Payment({
-        invoiceId: 1,
-        date: isoDay(80),
-        amountPaise: 500_000,
-        mode: 'UPI',
-        reference: '401234567890',
-        createdAt: `${isoDay(80)}T12:00:00.000`,
-      }).toMap(),
-    ),
-    insertSql(
-      'staff',
-      new Staff({
-        id: 1,
-        name: STAFF,
-        role: 'डिज़ाइनर',
-        salary: 30000,
-        mobile: '9845012345',
-        joinDate: '2026-01-05T10:00:00.000',
-      }).toMap(),
-    ),
-    insertSql(
-      'salary_slips',
-      new SalarySlip({ staffId: 1, monthYear: 'दिसंबर 2026', amount: 30000, status: 'pending' }).toMap(),
-    ),
     insertSql(
       'accounting',
       new AccountingTx({
@@ -97,38 +34,13 @@ const SEED: LocalSeed = {
       }).toMap(),
     ),
   ],
-};
-
-/** The words of the sign-up form in each language (the sign-in screen is translated on main). */
-const SIGN_UP = {
-  hi: { switchMode: 'खाता नहीं है? साइन अप करें', email: 'ईमेल पता', password: 'पासवर्ड', action: 'साइन अप' },
-  ta: {
-    switchMode: 'கணக்கு இல்லையா? பதிவு செய்யுங்கள்',
-    email: 'மின்னஞ்சல் முகவரி',
-    password: 'கடவுச்சொல்',
-    action: 'பதிவு செய்',
-  },
-} as const;
-type Language = keyof typeof SIGN_UP;
-
-let accounts = 0;
+});
 
 /** A fresh profile with the seed, the language chosen on this device, signed up to a new account. */
 async function signedUp(viewport: ViewportName, language: Language): Promise<Page> {
   const { page } = await suite.newPage(viewport);
   await seedLocalDatabase(page, SEED);
-  await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
-  await page.goto('/');
-  const words = SIGN_UP[language];
-  await page.getByRole('button', { name: words.switchMode }).click();
-  accounts += 1;
-  await page
-    .getByRole('textbox', { name: words.email })
-    .fill(`business-${language}-${viewport}-${accounts}-${Date.now()}@e2e.quenlark.test`);
-  await page.getByLabel(words.password, { exact: true }).fill('secret-123');
-  await page.getByRole('button', { name: words.action, exact: true }).click();
-  await page.locator('nav').first().waitFor();
-  assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+  await signUpIn(page, language, { label: `business-${viewport}`, choose: 'device' });
   return page;
 }
 
@@ -370,19 +282,11 @@ async function spillingTexts(part: Locator): Promise<string[]> {
   });
 }
 
-/** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
-async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, shot: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  for (const part of parts) {
-    assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
-    assert.deepEqual(await textsWithoutScriptFont(part), [], `${shot}: no font for the script`);
-    assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
-    assert.deepEqual(await spillingTexts(part), [], `${shot}: runs past the edge`);
-  }
-  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-  assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);
-  await screenshot(page, shot);
-}
+/** What the back office's parts are checked for beyond the common checks. */
+const BACK_OFFICE_CHECKS: readonly PartCheck[] = [
+  { fault: 'no font for the script', find: textsWithoutScriptFont },
+  { fault: 'runs past the edge', find: spillingTexts },
+];
 
 async function walk(language: Language, viewport: ViewportName): Promise<void> {
   const page = await signedUp(viewport, language);
@@ -392,7 +296,7 @@ async function walk(language: Language, viewport: ViewportName): Promise<void> {
     const root = section.root(page);
     await section.loaded(root).waitFor();
     const parts = section.step ? await section.step(page, root, language) : [root];
-    await checkParts(page, parts, viewport, `${language}-${section.name}-${viewport}`);
+    await checkParts(page, parts, viewport, `${language}-${section.name}-${viewport}`, BACK_OFFICE_CHECKS);
     const dialog = page.getByRole('dialog');
     if ((await dialog.count()) > 0) {
       await page.keyboard.press('Escape');

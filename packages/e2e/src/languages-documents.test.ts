@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { InvoiceEditorPage } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
-import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { checkParts, type Language, type PartCheck } from './pages/language-walk.ts';
 import { LoginPage } from './pages/login.ts';
 import { QuotationEditorPage, QuotationsPage } from './pages/quotations.ts';
 import { ShellPage } from './pages/shell.ts';
@@ -83,6 +83,8 @@ async function pastTheEdge(root: Locator): Promise<string[]> {
       .map((box) => box.textContent ?? ''),
   );
 }
+
+const PAST_THE_EDGE: PartCheck = { fault: 'past the edge', find: pastTheEdge };
 
 const firstCard = (screen: Locator, kind: Kind) => screen.getByTestId(`${kind}-card`).first();
 
@@ -206,24 +208,20 @@ async function seedAccount(page: Page, viewport: ViewportName, label: string): P
 }
 
 /** Chooses the language as the device remembers it, and starts the app again in it. */
-async function restartIn(page: Page, language: 'hi' | 'ta'): Promise<void> {
+async function restartIn(page: Page, language: Language): Promise<void> {
   await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
   await page.reload();
   await new ShellPage(page).anyShell.waitFor();
   assert.equal(await page.evaluate(() => document.documentElement.lang), language);
 }
 
-async function walk(page: Page, viewport: ViewportName, language: 'hi' | 'ta'): Promise<void> {
+async function walk(page: Page, viewport: ViewportName, language: Language): Promise<void> {
   for (const section of SECTIONS) {
     const screen = await openRegister(page, viewport, section.kind);
     const root = section.open ? await section.open(page, screen) : screen;
-    await page.evaluate(() => document.fonts.ready);
-    assert.deepEqual(await latinWords(root), [], `${section.name}: untranslated words`);
-    assert.deepEqual(await cutOffTexts(root), [], `${section.name}: texts cut off`);
-    assert.deepEqual(await pastTheEdge(root), [], `${section.name}: texts past the edge`);
-    const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-    assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${section.name}: the page is ${pageWidth} px wide`);
-    await screenshot(page, `${language}-documents-${section.name}-${viewport}`);
+    await checkParts(page, [root], viewport, `${language}-documents-${section.name}-${viewport}`, [
+      PAST_THE_EDGE,
+    ]);
     await closeDialogs(page);
   }
 }

@@ -3,140 +3,33 @@
 // with no Latin word left untranslated, nothing cut off and a screenshot of each. The names
 // clicked come from the app's own catalogues, so the walk follows them.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import { shareWords } from '@quenlark/core/documents';
-import type { InvoiceFields } from '@quenlark/core/records';
-import { Payment, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
-import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
-import { type LocalSeed, seedLocalDatabase } from './pages/invoice-editor.ts';
-import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
+import { seedLocalDatabase } from './pages/invoice-editor.ts';
+import { checkParts, type Language, signUpIn, type Words, wordsOf } from './pages/language-walk.ts';
+import { HINDI, hindiBusiness, paymentSql } from './pages/seed-records.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 240_000 };
 
-type Language = 'hi' | 'ta';
-type Words = (key: string, values?: Record<string, string>) => string;
-
-const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
 const AREAS = ['sign-in', 'shell', 'accounting', 'staff', 'payments', 'problems'];
 
-/** The language's texts of the areas walked here, by key, with their `{name}` values filled in. */
-function wordsOf(language: Language): Words {
-  const texts: Record<string, string> = {};
-  for (const area of AREAS) {
-    Object.assign(texts, JSON.parse(readFileSync(new URL(`${area}/${language}.json`, CATALOGUES), 'utf8')));
-  }
-  return (key, values = {}) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`No text "${key}" in ${language}`);
-    return text.replace(/\{(\w+)\}/g, (whole, name: string) => values[name] ?? whole);
-  };
-}
-
-const DAY_MS = 86_400_000;
-const two = (n: number) => String(n).padStart(2, '0');
-const isoDay = (days: number) => {
-  const d = new Date(Date.now() - days * DAY_MS);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
-
-// What an owner who writes in Hindi types: names and the month in Devanagari, the invoice
-// number in figures. The settings name no bank, so the book's bank is the app's own "Bank".
-const CLIENT = 'राव सिस्टम्स';
-const STAFF = 'मीना अय्यर';
-const MONTH = 'दिसंबर 2026';
-const INVOICE = '2026/0001';
-const invoice: InvoiceFields = {
-  id: 1,
-  invoiceNumber: INVOICE,
-  clientId: 1,
-  clientName: CLIENT,
-  invoiceType: 'Tax Invoice',
-  subject: 'सालाना देखभाल',
-  services: [new ServiceItem({ name: 'एसी सर्विस', rate: 10000, qty: 1, amount: 10000, hsnSac: '998719' })],
-  subtotal: 10000,
-  discountType: 'flat',
-  discountValue: 0,
-  discountAmount: 0,
-  gstRate: 18,
-  gstAmount: 1800,
-  gstType: 'CGST_SGST',
-  totalAmount: 11800,
-  paidAmount: 6000,
-  advanceAmount: 0,
-  pendingAmount: 5800,
-  status: 'partial',
-  paymentMode: 'UPI',
-  createdAt: `${isoDay(100)}T10:00:00.000`,
-};
-const SEED: LocalSeed = {
-  settings: { businessName: 'कूल एयर', state: 'Karnataka', gstEnabled: 'true' },
-  clients: [
-    { id: 1, name: CLIENT, mobile: '98765 43210', address: 'बेंगलुरु', state: 'Karnataka', gstNumber: '' },
-  ],
-  invoices: [invoice],
+// The Hindi business (its book's bank the app's own "Bank"): the invoice paid by UPI with its
+// reference, then in cash with TDS held back by the client.
+const { staff: STAFF, month: MONTH, invoiceNumber: INVOICE } = HINDI;
+const SEED = hindiBusiness(6000, {
   sql: [
-    // A UPI payment with its reference, then cash with TDS held back by the client.
-    insertSql(
-      'payments',
-      new Payment({
-        invoiceId: 1,
-        date: isoDay(80),
-        amountPaise: 500_000,
-        mode: 'UPI',
-        reference: '401234567890',
-        createdAt: `${isoDay(80)}T12:00:00.000`,
-      }).toMap(),
-    ),
-    insertSql(
-      'payments',
-      new Payment({
-        invoiceId: 1,
-        date: isoDay(40),
-        amountPaise: 90_000,
-        mode: 'CASH',
-        tdsPaise: 10_000,
-        tdsSection: '194J',
-        createdAt: `${isoDay(40)}T12:00:00.000`,
-      }).toMap(),
-    ),
-    insertSql(
-      'staff',
-      new Staff({
-        id: 1,
-        name: STAFF,
-        role: 'डिज़ाइनर',
-        salary: 30000,
-        mobile: '9845012345',
-        joinDate: '2026-01-05T10:00:00.000',
-      }).toMap(),
-    ),
-    insertSql(
-      'salary_slips',
-      new SalarySlip({ staffId: 1, monthYear: MONTH, amount: 30000, status: 'pending' }).toMap(),
-    ),
+    paymentSql(40, { invoiceId: 1, amountPaise: 90_000, mode: 'CASH', tdsPaise: 10_000, tdsSection: '194J' }),
   ],
-};
-
-let accounts = 0;
+});
 
 /** A fresh profile with the seed, the language chosen on this device, signed up to a new account. */
-async function signedUp(viewport: ViewportName, language: Language, w: Words): Promise<Page> {
+async function signedUp(viewport: ViewportName, language: Language): Promise<Page> {
   const { page } = await suite.newPage(viewport);
   await seedLocalDatabase(page, SEED);
-  await page.evaluate((chosen) => localStorage.setItem('app_language', chosen), language);
-  await page.goto('/');
-  await page.getByRole('button', { name: w('login.signIn.switchMode') }).click();
-  accounts += 1;
-  await page
-    .getByRole('textbox', { name: w('login.email') })
-    .fill(`payments-${language}-${viewport}-${accounts}-${Date.now()}@e2e.quenlark.test`);
-  await page.getByLabel(w('login.password'), { exact: true }).fill('secret-123');
-  await page.getByRole('button', { name: w('login.signUp.action'), exact: true }).click();
-  await page.locator('nav').first().waitFor();
-  assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+  await signUpIn(page, language, { label: `payments-${viewport}`, choose: 'device' });
   return page;
 }
 
@@ -266,18 +159,6 @@ const SECTIONS: readonly Section[] = [
   },
 ];
 
-/** Checks the parts in view: nothing untranslated, nothing cut off, the page no wider than the window. */
-async function checkParts(page: Page, parts: Locator[], viewport: ViewportName, shot: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  for (const part of parts) {
-    assert.deepEqual(await latinWords(part), [], `${shot}: untranslated`);
-    assert.deepEqual(await cutOffTexts(part), [], `${shot}: cut off`);
-  }
-  const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-  assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${shot}: the page is ${pageWidth} px wide`);
-  await screenshot(page, shot);
-}
-
 /** Closes an open list of choices, then the dialog under it. */
 async function closeDialogs(page: Page): Promise<void> {
   for (const role of ['listbox', 'dialog'] as const) {
@@ -289,8 +170,8 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 async function walk(language: Language, viewport: ViewportName): Promise<void> {
-  const w = wordsOf(language);
-  const page = await signedUp(viewport, language, w);
+  const w = wordsOf(language, AREAS);
+  const page = await signedUp(viewport, language);
   for (const section of SECTIONS) {
     await open(page, w, viewport, section.place);
     const parts = await section.show(page, w, language);

@@ -2,10 +2,8 @@
 // sizes, with no untranslated Latin word, nothing cut off, and a screenshot to look at.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { CreditNote, type InvoiceFields } from '@quenlark/core/records';
 import type { Locator, Page } from 'playwright-core';
 import {
-  insertSql,
   screenshot,
   TEST_ADMIN_EMAIL,
   useBrowserSuite,
@@ -14,7 +12,8 @@ import {
 } from './harness/index.ts';
 import { CloudApi } from './pages/cloud-api.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
-import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { faultsIn, LANGUAGE_NAMES, type Language, signUpIn, wordsOf } from './pages/language-walk.ts';
+import { creditNoteSql, taxInvoice } from './pages/seed-records.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
@@ -25,32 +24,6 @@ function lastMonth(day: number): string {
   const date = new Date(now.getFullYear(), now.getMonth() - 1, day);
   const two = (n: number) => String(n).padStart(2, '0');
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T10:00:00.000`;
-}
-
-function taxInvoice(
-  fields: Partial<InvoiceFields> & Pick<InvoiceFields, 'id' | 'invoiceNumber'>,
-): InvoiceFields {
-  return {
-    clientId: 1,
-    clientName: 'Rao Systems',
-    invoiceType: 'Tax Invoice',
-    subject: '',
-    services: [],
-    subtotal: 10000,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 18,
-    gstAmount: 1800,
-    gstType: 'CGST_SGST',
-    totalAmount: 11800,
-    paidAmount: 0,
-    advanceAmount: 0,
-    pendingAmount: 11800,
-    status: 'pending',
-    createdAt: lastMonth(6),
-    ...fields,
-  };
 }
 
 /**
@@ -70,42 +43,25 @@ const SEED = {
     },
   ],
   invoices: [
-    taxInvoice({ id: 1, invoiceNumber: 'QL-0001' }),
-    taxInvoice({ id: 2, invoiceNumber: 'QL-0002', createdAt: lastMonth(9) }),
+    taxInvoice({ id: 1, invoiceNumber: 'QL-0001', clientName: 'Rao Systems', createdAt: lastMonth(6) }),
+    taxInvoice({ id: 2, invoiceNumber: 'QL-0002', clientName: 'Rao Systems', createdAt: lastMonth(9) }),
   ],
   sql: [
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 1,
-        invoiceNumber: 'QL-0001',
-        invoiceDate: lastMonth(6),
-        clientId: 1,
-        clientName: 'Rao Systems',
-        clientGstNumber: '',
-        clientState: 'Karnataka',
-        reason: 'Part returned',
-        lines: [],
-        taxableAmount: 1000,
-        gstRate: 18,
-        gstType: 'CGST_SGST',
-        gstAmount: 180,
-        totalAmount: 1180,
-        createdAt: lastMonth(12),
-      }).toMap(),
-    ),
+    creditNoteSql({
+      invoiceNumber: 'QL-0001',
+      invoiceDate: lastMonth(6),
+      clientName: 'Rao Systems',
+      taxableAmount: 1000,
+      gstAmount: 180,
+      totalAmount: 1180,
+      createdAt: lastMonth(12),
+    }),
   ],
 };
 
-/** The words of one language the walk types and taps. */
-interface Language {
-  code: 'hi' | 'ta';
-  name: string;
-  signUpLink: string;
-  email: string;
-  password: string;
-  signUp: string;
+/** The words of one language the walk taps beyond the sign-up's. */
+interface WalkWords {
+  code: Language;
   /** "Issue Credit Note", "Continue", the credit notes dialog's title, "An amount", the returns' title. */
   issue: string;
   next: string;
@@ -114,13 +70,8 @@ interface Language {
   returns: string;
 }
 
-const HINDI: Language = {
+const HINDI: WalkWords = {
   code: 'hi',
-  name: 'हिन्दी',
-  signUpLink: 'खाता नहीं है? साइन अप करें',
-  email: 'ईमेल पता',
-  password: 'पासवर्ड',
-  signUp: 'साइन अप',
   issue: 'क्रेडिट नोट जारी करें',
   next: 'आगे बढ़ें',
   notesOf: (invoice) => `क्रेडिट नोट - ${invoice}`,
@@ -128,13 +79,8 @@ const HINDI: Language = {
   returns: 'GSTR-1 रिटर्न',
 };
 
-const TAMIL: Language = {
+const TAMIL: WalkWords = {
   code: 'ta',
-  name: 'தமிழ்',
-  signUpLink: 'கணக்கு இல்லையா? பதிவு செய்யுங்கள்',
-  email: 'மின்னஞ்சல் முகவரி',
-  password: 'கடவுச்சொல்',
-  signUp: 'பதிவு செய்',
   issue: 'கடன் குறிப்பு வழங்கு',
   next: 'தொடர்',
   notesOf: (invoice) => `கடன் குறிப்புகள் - ${invoice}`,
@@ -142,26 +88,14 @@ const TAMIL: Language = {
   returns: 'GSTR-1 ரிட்டர்ன்',
 };
 
-let accounts = 0;
-
 async function signedUpIn(
-  language: Language,
+  language: WalkWords,
   viewport: ViewportName,
 ): Promise<{ page: Page; shell: ShellPage }> {
   const { page } = await suite.newPage(viewport);
   await seedLocalDatabase(page, SEED);
-  await page.goto('/');
-  await page.getByRole('button', { name: language.name }).click();
-  await page.getByRole('button', { name: language.signUpLink }).click();
-  accounts += 1;
-  await page
-    .getByRole('textbox', { name: language.email })
-    .fill(`printing-${language.code}-${accounts}-${Date.now()}@e2e.quenlark.test`);
-  await page.getByLabel(language.password, { exact: true }).fill('secret-123');
-  await page.getByRole('button', { name: language.signUp, exact: true }).click();
-  const shell = new ShellPage(page);
-  await shell.anyShell.waitFor();
-  return { page, shell };
+  await signUpIn(page, language.code, { label: 'printing', choose: 'sign-in' });
+  return { page, shell: new ShellPage(page) };
 }
 
 /**
@@ -185,7 +119,7 @@ async function openSection(
 interface Walked {
   name: string;
   /** Opens the screen (from the one before it) and gives what the checks read. */
-  open: (page: Page, shell: ShellPage, viewport: ViewportName, language: Language) => Promise<Locator>;
+  open: (page: Page, shell: ShellPage, viewport: ViewportName, language: WalkWords) => Promise<Locator>;
 }
 
 /** The screens walked, in order; each opens from where the one before it left off. */
@@ -254,17 +188,13 @@ const SECTIONS: readonly Walked[] = [
   },
 ];
 
-async function walk(language: Language, viewport: ViewportName): Promise<void> {
+async function walk(language: WalkWords, viewport: ViewportName): Promise<void> {
   const { page, shell } = await signedUpIn(language, viewport);
   await page.evaluate(() => document.fonts.ready);
   const found: string[] = [];
   for (const section of SECTIONS) {
     const root = await section.open(page, shell, viewport, language);
-    await page.evaluate(() => document.fonts.ready);
-    for (const word of await latinWords(root)) found.push(`${section.name}: Latin "${word}"`);
-    for (const text of await cutOffTexts(root)) found.push(`${section.name}: cut off "${text}"`);
-    const width = await page.evaluate(() => document.documentElement.scrollWidth);
-    if (width > VIEWPORTS[viewport].width) found.push(`${section.name}: the page is ${width} px wide`);
+    found.push(...(await faultsIn(page, [root], section.name, { viewport })));
     await screenshot(page, `${language.code}-${section.name}-${viewport}`);
   }
   assert.deepEqual(found, []);
@@ -284,14 +214,6 @@ describe('credit notes and the GSTR-1 return in Hindi and Tamil', () => {
   }
 });
 
-/** What the walk finds wrong in `root`: untranslated Latin words and texts cut off. */
-async function faults(name: string, root: Locator): Promise<string[]> {
-  return [
-    ...(await latinWords(root)).map((word) => `${name}: Latin "${word}"`),
-    ...(await cutOffTexts(root)).map((text) => `${name}: cut off "${text}"`),
-  ];
-}
-
 describe("the administrator's console in Hindi", () => {
   for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
     test(
@@ -301,14 +223,14 @@ describe("the administrator's console in Hindi", () => {
         await new CloudApi(suite.server.url, TEST_ADMIN_EMAIL, 'admin-pass-123').signIn();
         const { page } = await suite.newPage(viewport);
         await page.goto('/');
-        await page.getByRole('button', { name: HINDI.name }).click();
-        await page.getByRole('textbox', { name: HINDI.email }).fill(TEST_ADMIN_EMAIL);
-        await page.getByLabel(HINDI.password, { exact: true }).fill('admin-pass-123');
+        const w = wordsOf('hi', ['sign-in']);
+        await page.getByRole('button', { name: LANGUAGE_NAMES.hi }).click();
+        await page.getByRole('textbox', { name: w('login.email') }).fill(TEST_ADMIN_EMAIL);
+        await page.getByLabel(w('login.password'), { exact: true }).fill('admin-pass-123');
         await page.getByRole('button', { name: 'लॉग इन', exact: true }).click();
         await page.getByRole('heading', { name: 'एडमिन डैशबोर्ड' }).waitFor();
         await page.getByTestId('user-card').first().waitFor();
-        await page.evaluate(() => document.fonts.ready);
-        const found = await faults('users', page.locator('body'));
+        const found = await faultsIn(page, [page.locator('body')], 'users');
         await screenshot(page, `hi-admin-users-${viewport}`);
 
         await page.getByRole('tab', { name: 'प्रसारण' }).click();
@@ -316,9 +238,17 @@ describe("the administrator's console in Hindi", () => {
         await history.getByText('अभी प्रसारण का कोई इतिहास नहीं है।').waitFor();
         // The composer's examples (a link, a version, where an app is downloaded) are Latin by nature.
         found.push(
-          ...(await faults('broadcast info', page.getByRole('main').locator('> div > div').first())),
-          ...(await faults('current broadcast', page.getByRole('region', { name: 'मौजूदा प्रसारण' }))),
-          ...(await faults('history', history)),
+          ...(await faultsIn(
+            page,
+            [page.getByRole('main').locator('> div > div').first()],
+            'broadcast info',
+          )),
+          ...(await faultsIn(
+            page,
+            [page.getByRole('region', { name: 'मौजूदा प्रसारण' })],
+            'current broadcast',
+          )),
+          ...(await faultsIn(page, [history], 'history')),
         );
         await screenshot(page, `hi-admin-broadcast-${viewport}`);
         assert.deepEqual(found, []);

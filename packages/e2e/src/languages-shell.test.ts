@@ -2,36 +2,19 @@
 // Tamil at both sizes: no Latin word left untranslated, nothing cut off, nothing wider than
 // the window. The names clicked come from the app's own catalogues, so the walk follows them.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { failCode, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { AppPage } from './pages/app-page.ts';
 import { FirstRunPage } from './pages/first-run.ts';
-import { cutOffTexts, latinWords } from './pages/language-checks.ts';
+import { latinWords } from './pages/language-checks.ts';
+import { checkParts, type PartCheck, signUpIn, type Words, wordsOf } from './pages/language-walk.ts';
 import { ShellPage } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
 
-type Language = 'hi' | 'ta';
-type Words = (key: string) => string;
-
-const CATALOGUES = new URL('../../web/src/i18n/catalogues/', import.meta.url);
 const AREAS = ['sign-in', 'settings', 'shell', 'home', 'sync'];
-
-/** The language's texts of the areas walked here, by key. */
-function wordsOf(language: Language): Words {
-  const texts: Record<string, string> = {};
-  for (const area of AREAS) {
-    Object.assign(texts, JSON.parse(readFileSync(new URL(`${area}/${language}.json`, CATALOGUES), 'utf8')));
-  }
-  return (key) => {
-    const text = texts[key];
-    if (text === undefined) throw new Error(`No text "${key}" in ${language}`);
-    return text;
-  };
-}
 
 interface Section {
   name: string;
@@ -230,23 +213,21 @@ const SECTIONS: readonly Section[] = [
   },
 ];
 
-/** Picks the language on the sign-in screen and creates a new account in it. */
-async function signUpIn(page: Page, language: Language, w: Words, viewport: ViewportName): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: language === 'hi' ? 'हिन्दी' : 'தமிழ்' }).click();
-  await page.getByRole('form', { name: w('login.signIn.title') }).waitFor();
-  await page.getByRole('button', { name: w('login.signIn.switchMode') }).click();
-  await page
-    .getByRole('textbox', { name: w('login.email') })
-    .fill(`shell-${language}-${viewport}-${Date.now()}@e2e.quenlark.test`);
-  await page.getByLabel(w('login.password'), { exact: true }).fill('secret-123');
-  await page.getByRole('button', { name: w('login.signUp.action'), exact: true }).click();
-  await navigation(page, w, viewport).waitFor();
-}
+/** The shells scroll their content in <main>: nothing in it may reach past its side. */
+const MAIN_OVERFLOW: PartCheck = {
+  fault: 'content wider than its box by',
+  find: async (part) => {
+    const overflow = await part.page().evaluate(() => {
+      const main = document.querySelector('main');
+      return main ? main.scrollWidth - main.clientWidth : 0;
+    });
+    return overflow > 0 ? [`${overflow} px`] : [];
+  },
+};
 
 for (const language of ['hi', 'ta'] as const) {
   describe(`the shells in ${language === 'hi' ? 'Hindi' : 'Tamil'}`, () => {
-    const w = wordsOf(language);
+    const w = wordsOf(language, AREAS);
     for (const viewport of Object.keys(VIEWPORTS) as ViewportName[]) {
       test(
         `${viewport}: dashboard, setup checklist, cloud menu and its question, More, the navigation, failures and the staff lock`,
@@ -256,23 +237,12 @@ for (const language of ['hi', 'ta'] as const) {
           // service worker it comes from the network, where it is refused.
           const { page, context } = await suite.newPage(viewport, { serviceWorkers: 'block' });
           await failCode(context, 'InvoicesScreen');
-          await signUpIn(page, language, w, viewport);
-          assert.equal(await page.evaluate(() => document.documentElement.lang), language);
+          await signUpIn(page, language, { label: `shell-${viewport}`, choose: 'sign-in' });
           for (const section of SECTIONS.filter((s) => s.viewports.includes(viewport))) {
             const root = await section.open(page, w, viewport);
-            await page.evaluate(() => document.fonts.ready);
-            const where = `${language} ${viewport} ${section.name}`;
-            assert.deepEqual(await latinWords(root), [], `Latin words on ${where}`);
-            assert.deepEqual(await cutOffTexts(root), [], `texts cut off on ${where}`);
-            const pageWidth = await page.evaluate(() => document.documentElement.scrollWidth);
-            assert.ok(pageWidth <= VIEWPORTS[viewport].width, `${where}: the page is ${pageWidth} px wide`);
-            // The shells scroll their content in <main>: nothing in it may reach past its side.
-            const overflow = await page.evaluate(() => {
-              const main = document.querySelector('main');
-              return main ? main.scrollWidth - main.clientWidth : 0;
-            });
-            assert.ok(overflow <= 0, `${where}: the content is ${overflow} px wider than its box`);
-            await screenshot(page, `${language}-shell-${section.name}-${viewport}`);
+            await checkParts(page, [root], viewport, `${language}-shell-${section.name}-${viewport}`, [
+              MAIN_OVERFLOW,
+            ]);
             await section.close?.(page, w, viewport);
           }
           await page.close();
@@ -284,9 +254,9 @@ for (const language of ['hi', 'ta'] as const) {
 
 describe('a second tab in the chosen language', () => {
   test('waits with its notice in Tamil, the language this device chose', TIMEOUT, async () => {
-    const w = wordsOf('ta');
+    const w = wordsOf('ta', AREAS);
     const { page, context } = await suite.newPage('phone');
-    await signUpIn(page, 'ta', w, 'phone');
+    await signUpIn(page, 'ta', { label: 'shell-phone', choose: 'sign-in' });
     const second = new AppPage(await suite.openTab(context));
     await second.goto('/');
     await second.busyNotice.getByText(w('shell.busy.text')).waitFor();

@@ -1,13 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { InvoiceFields } from '@quenlark/core/records';
-import { AccountingTx, CreditNote, Quotation, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
+import { AccountingTx, Quotation, SalarySlip, ServiceItem, Staff } from '@quenlark/core/records';
 import type { Page } from 'playwright-core';
 import { insertSql, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage, type RegisterTabName } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { StaffPage } from './pages/operations.ts';
+import { creditNoteSql } from './pages/seed-records.ts';
 import { SettingsPage, seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
@@ -90,27 +91,16 @@ const SEED = {
     invoice({ id: 4, invoiceNumber: 'PI-0001', invoiceType: 'Proforma Invoice', createdAt: isoDay(1) }),
   ],
   sql: [
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 1,
-        invoiceNumber: 'BW-0001',
-        invoiceDate: isoDay(20),
-        clientId: 1,
-        clientName: 'Rao Systems',
-        clientGstNumber: '29AAACR5055K1Z3',
-        clientState: 'Karnataka',
-        reason: 'Part returned',
-        lines: [],
-        taxableAmount: 100,
-        gstRate: 18,
-        gstType: 'CGST_SGST',
-        gstAmount: 18,
-        totalAmount: 118,
-        createdAt: isoDay(5),
-      }).toMap(),
-    ),
+    creditNoteSql({
+      invoiceNumber: 'BW-0001',
+      invoiceDate: isoDay(20),
+      clientName: 'Rao Systems',
+      clientGstNumber: '29AAACR5055K1Z3',
+      taxableAmount: 100,
+      gstAmount: 18,
+      totalAmount: 118,
+      createdAt: isoDay(5),
+    }),
     insertSql(
       'quotations',
       new Quotation({

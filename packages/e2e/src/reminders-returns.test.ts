@@ -7,6 +7,7 @@ import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { InvoicesPage } from './pages/invoices.ts';
 import { LoginPage } from './pages/login.ts';
 import { ReturnsPage } from './pages/returns.ts';
+import { taxInvoice } from './pages/seed-records.ts';
 import { SettingsPage, seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 
@@ -26,29 +27,18 @@ const lastFp = (() => {
   return `${String(d.getMonth() + 1).padStart(2, '0')}${d.getFullYear()}`;
 })();
 
-function taxInvoice(
+/** A ₹1,000 invoice to Rao Systems with 18% tax, nothing paid yet. */
+function smallInvoice(
   fields: Partial<InvoiceFields> & Pick<InvoiceFields, 'id' | 'invoiceNumber'>,
 ): InvoiceFields {
-  return {
-    clientId: 1,
+  return taxInvoice({
     clientName: 'Rao Systems',
-    invoiceType: 'Tax Invoice',
-    subject: '',
-    services: [],
     subtotal: 1000,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 18,
     gstAmount: 180,
-    gstType: 'CGST_SGST',
     totalAmount: 1180,
-    paidAmount: 0,
-    advanceAmount: 0,
     pendingAmount: 1180,
-    status: 'pending',
     ...fields,
-  };
+  });
 }
 
 const SEED = {
@@ -80,8 +70,8 @@ const SEED = {
     },
   ],
   invoices: [
-    taxInvoice({ id: 1, invoiceNumber: 'BW-0001', createdAt: lastMonth(6) }),
-    taxInvoice({
+    smallInvoice({ id: 1, invoiceNumber: 'BW-0001', createdAt: lastMonth(6) }),
+    smallInvoice({
       id: 2,
       invoiceNumber: 'BW-0002',
       clientId: 2,
@@ -92,7 +82,7 @@ const SEED = {
       pendingAmount: 1000,
       status: 'partial',
     }),
-    taxInvoice({
+    smallInvoice({
       id: 3,
       invoiceNumber: 'BW-0003',
       createdAt: lastMonth(10),
@@ -100,7 +90,7 @@ const SEED = {
       pendingAmount: 0,
       status: 'paid',
     }),
-    taxInvoice({ id: 4, invoiceNumber: 'BW-0004', createdAt: isoDay(now) }),
+    smallInvoice({ id: 4, invoiceNumber: 'BW-0004', createdAt: isoDay(now) }),
   ],
 };
 

@@ -8,18 +8,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import type { InvoiceFields } from '@quenlark/core/records';
-import { CreditNote, Payment, ServiceItem } from '@quenlark/core/records';
-import {
-  insertSql,
-  RESULTS_DIR,
-  screenshot,
-  useBrowserSuite,
-  VIEWPORTS,
-  type ViewportName,
-} from './harness/index.ts';
+import { ServiceItem } from '@quenlark/core/records';
+import { RESULTS_DIR, screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { ClientsPage } from './pages/clients.ts';
 import { seedLocalDatabase } from './pages/invoice-editor.ts';
 import { LoginPage } from './pages/login.ts';
+import { creditNoteSql, isoDay, paymentSql, taxInvoice } from './pages/seed-records.ts';
 import { seriousViolations } from './pages/settings.ts';
 import { ShellPage } from './pages/shell.ts';
 import { ReceivablesPage, StatementDialog } from './pages/statements.ts';
@@ -32,10 +26,6 @@ after(() => rmSync(workDir, { recursive: true, force: true }));
 const DAY_MS = 86_400_000;
 const two = (n: number) => String(n).padStart(2, '0');
 const daysAgo = (days: number) => new Date(Date.now() - days * DAY_MS);
-const isoDay = (days: number) => {
-  const d = daysAgo(days);
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-};
 const typed = (days: number) => {
   const d = daysAgo(days);
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
@@ -46,26 +36,7 @@ const LINE = new ServiceItem({ name: 'AC service', rate: 10000, qty: 1, amount: 
 function invoice(
   fields: Partial<InvoiceFields> & Pick<InvoiceFields, 'id' | 'invoiceNumber'>,
 ): InvoiceFields {
-  return {
-    clientId: 1,
-    clientName: 'Asha Traders',
-    invoiceType: 'Tax Invoice',
-    subject: 'AC upkeep',
-    services: [LINE],
-    subtotal: 10000,
-    discountType: 'flat',
-    discountValue: 0,
-    discountAmount: 0,
-    gstRate: 18,
-    gstAmount: 1800,
-    gstType: 'CGST_SGST',
-    totalAmount: 11800,
-    paidAmount: 0,
-    advanceAmount: 0,
-    pendingAmount: 11800,
-    status: 'pending',
-    ...fields,
-  };
+  return taxInvoice({ clientName: 'Asha Traders', subject: 'AC upkeep', services: [LINE], ...fields });
 }
 
 // BW-0001: ₹11,800 a hundred days ago, ₹5,000 received by UPI eighty days ago (₹6,800 due,
@@ -106,38 +77,19 @@ const SEED = {
     }),
   ],
   sql: [
-    insertSql(
-      'payments',
-      new Payment({
-        invoiceId: 1,
-        date: isoDay(80),
-        amountPaise: 500_000,
-        mode: 'UPI',
-        reference: '401234567890',
-        createdAt: `${isoDay(80)}T12:00:00.000`,
-      }).toMap(),
-    ),
-    insertSql(
-      'credit_notes',
-      new CreditNote({
-        creditNoteNumber: 'CN-1',
-        invoiceId: 2,
-        invoiceNumber: 'BW-0002',
-        invoiceDate: `${isoDay(40)}T10:00:00.000`,
-        clientId: 1,
-        clientName: 'Asha Traders',
-        clientGstNumber: '',
-        clientState: 'Karnataka',
-        reason: 'Filter returned',
-        lines: [],
-        taxableAmount: 1000,
-        gstRate: 0,
-        gstType: 'CGST_SGST',
-        gstAmount: 0,
-        totalAmount: 1000,
-        createdAt: `${isoDay(5)}T10:00:00.000`,
-      }).toMap(),
-    ),
+    paymentSql(80, { invoiceId: 1, amountPaise: 500_000, mode: 'UPI', reference: '401234567890' }),
+    creditNoteSql({
+      invoiceId: 2,
+      invoiceNumber: 'BW-0002',
+      invoiceDate: `${isoDay(40)}T10:00:00.000`,
+      clientName: 'Asha Traders',
+      reason: 'Filter returned',
+      taxableAmount: 1000,
+      gstRate: 0,
+      gstAmount: 0,
+      totalAmount: 1000,
+      createdAt: `${isoDay(5)}T10:00:00.000`,
+    }),
   ],
 };
 

@@ -4,31 +4,16 @@ import { toIsoLocal } from '@quenlark/core/format';
 import {
   type BookLine,
   type LedgerAccount,
-  type LedgerEntryProblem,
   type LedgerType,
-  readAmountText,
   readLedgerAccounts,
-  saveLedgerEntry,
 } from '@quenlark/core/ledger';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useT } from '../../i18n/LanguageProvider.tsx';
-import type { MessageKey } from '../../i18n/messages.ts';
 import { FormDialog } from '../../ui/FormDialog.tsx';
-import { NumberField } from '../../ui/NumberField.tsx';
-import { useAction } from '../../ui/use-action.ts';
 import { useLoad } from '../../ui/use-load.ts';
 import { AccountField } from './AccountField.tsx';
-
-/** The words of each problem of a manual entry or a transfer. */
-export const LEDGER_PROBLEM_TEXTS: Readonly<Record<LedgerEntryProblem['code'], MessageKey>> = {
-  amountInvalid: 'accounting.problem.amountInvalid',
-  amountMissing: 'accounting.problem.amountMissing',
-  amountTooLarge: 'accounting.problem.amountTooLarge',
-  dateInvalid: 'accounting.problem.dateInvalid',
-  sameAccount: 'accounting.problem.sameAccount',
-  entryMissing: 'accounting.problem.entryMissing',
-};
+import { LedgerAmountField, LedgerDescriptionField, useLedgerEntrySave } from './LedgerEntryForm.tsx';
 
 /** The amount as the field shows it: rupees with two decimals. */
 const amountField = (paise: number) => (paise / 100).toFixed(2);
@@ -55,7 +40,6 @@ export function AddEntryDialog({
   onSaved: () => void;
 }) {
   const t = useT();
-  const problemText = (problem: LedgerEntryProblem) => t(LEDGER_PROBLEM_TEXTS[problem.code]);
   const read = useLoad(
     async () => given ?? readLedgerAccounts(await DatabaseService.instance.getAllSettings()),
     [given],
@@ -74,23 +58,22 @@ export function AddEntryDialog({
     fields.category !== initial.category ||
     fields.description !== initial.description ||
     fields.account !== initial.account;
-  const save = useAction(async () => {
-    const amount = readAmountText(fields.amount);
-    if (!amount.ok) throw new Error(problemText(amount.problem));
-    const result = await saveLedgerEntry(DatabaseService.instance, {
+  const save = useLedgerEntrySave(
+    DatabaseService.instance,
+    fields.amount,
+    (amountPaise) => ({
       id: editing?.id ?? null,
       entry: {
         type,
-        amountPaise: amount.paise,
+        amountPaise,
         category: fields.category,
         description: fields.description,
         account: fields.account,
         date: editing?.line.date ?? toIsoLocal(new Date()),
       },
-    });
-    if (!result.ok) throw new Error(problemText(result.problem));
-    onSaved();
-  });
+    }),
+    onSaved,
+  );
   const income = type === 'Income';
   const title = editing
     ? t(income ? 'accounting.entry.editIncome' : 'accounting.entry.editExpense')
@@ -105,13 +88,7 @@ export function AddEntryDialog({
       onSave={() => void save.run()}
       onClose={onClose}
     >
-      <NumberField
-        label={t('accounting.entry.amount')}
-        value={fields.amount}
-        onChange={(amount) => setFields((f) => ({ ...f, amount }))}
-        autoFocus
-        fullWidth
-      />
+      <LedgerAmountField value={fields.amount} onChange={(amount) => setFields((f) => ({ ...f, amount }))} />
       <AccountField
         value={fields.account}
         accounts={accounts}
@@ -123,11 +100,9 @@ export function AddEntryDialog({
         onChange={(e) => setFields((f) => ({ ...f, category: e.target.value }))}
         fullWidth
       />
-      <TextField
-        label={t('accounting.entry.description')}
+      <LedgerDescriptionField
         value={fields.description}
-        onChange={(e) => setFields((f) => ({ ...f, description: e.target.value }))}
-        fullWidth
+        onChange={(description) => setFields((f) => ({ ...f, description }))}
       />
     </FormDialog>
   );

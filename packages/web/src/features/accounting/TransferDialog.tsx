@@ -1,15 +1,12 @@
-import TextField from '@mui/material/TextField';
 import { toIsoLocal } from '@quenlark/core/format';
-import { type LedgerAccount, readAmountText, saveLedgerEntry } from '@quenlark/core/ledger';
+import type { LedgerAccount } from '@quenlark/core/ledger';
 import { CASH_ACCOUNT } from '@quenlark/core/records';
 import { useState } from 'react';
 import { useDatabase } from '../../app/database-context.tsx';
 import { useT } from '../../i18n/LanguageProvider.tsx';
 import { FormDialog } from '../../ui/FormDialog.tsx';
-import { NumberField } from '../../ui/NumberField.tsx';
-import { useAction } from '../../ui/use-action.ts';
 import { AccountField } from './AccountField.tsx';
-import { LEDGER_PROBLEM_TEXTS } from './AddEntryDialog.tsx';
+import { LedgerAmountField, LedgerDescriptionField, useLedgerEntrySave } from './LedgerEntryForm.tsx';
 
 /**
  * "Transfer": money moved between two accounts of the book (cash deposited in the bank, a
@@ -31,24 +28,23 @@ export function TransferDialog({
   const t = useT();
   const database = useDatabase();
   const dirty = fields.amount !== '' || fields.description !== '';
-  const save = useAction(async () => {
-    const amount = readAmountText(fields.amount);
-    if (!amount.ok) throw new Error(t(LEDGER_PROBLEM_TEXTS[amount.problem.code]));
-    const result = await saveLedgerEntry(database, {
+  const save = useLedgerEntrySave(
+    database,
+    fields.amount,
+    (amountPaise) => ({
       id: null,
       entry: {
         type: 'Transfer',
-        amountPaise: amount.paise,
+        amountPaise,
         category: 'Transfer',
         description: fields.description,
         account: fields.from,
         toAccount: fields.to,
         date: toIsoLocal(new Date()),
       },
-    });
-    if (!result.ok) throw new Error(t(LEDGER_PROBLEM_TEXTS[result.problem.code]));
-    onSaved();
-  });
+    }),
+    onSaved,
+  );
   return (
     <FormDialog
       title={t('accounting.transfer.title')}
@@ -58,13 +54,7 @@ export function TransferDialog({
       onSave={() => void save.run()}
       onClose={onClose}
     >
-      <NumberField
-        label={t('accounting.entry.amount')}
-        value={fields.amount}
-        onChange={(amount) => setFields((f) => ({ ...f, amount }))}
-        autoFocus
-        fullWidth
-      />
+      <LedgerAmountField value={fields.amount} onChange={(amount) => setFields((f) => ({ ...f, amount }))} />
       <AccountField
         label={t('accounting.transfer.from')}
         value={fields.from}
@@ -77,12 +67,10 @@ export function TransferDialog({
         accounts={accounts}
         onChange={(to) => setFields((f) => ({ ...f, to }))}
       />
-      <TextField
-        label={t('accounting.entry.description')}
-        placeholder={t('accounting.transfer.descriptionHint')}
+      <LedgerDescriptionField
         value={fields.description}
-        onChange={(e) => setFields((f) => ({ ...f, description: e.target.value }))}
-        fullWidth
+        placeholder={t('accounting.transfer.descriptionHint')}
+        onChange={(description) => setFields((f) => ({ ...f, description }))}
       />
     </FormDialog>
   );
