@@ -10,7 +10,6 @@ import '@fontsource/inter/latin-ext-600.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-ext-700.css';
 import '@fontsource/inter/latin-800.css';
-import { I18nProvider } from '@lingui/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider as MuiThemeProvider } from '@mui/material/styles';
 import { AuthState } from '@quenlark/core/auth';
@@ -27,6 +26,7 @@ import { PdfServiceProvider } from '../../../web/src/app/pdf-context.tsx';
 import { ThemeProviderScope } from '../../../web/src/app/ThemeProviderScope.tsx';
 import { createAppI18n } from '../../../web/src/i18n/app-i18n.ts';
 import { loadEnglishTexts } from '../../../web/src/i18n/english.ts';
+import { FixedLanguage } from '../../../web/src/i18n/LanguageProvider.tsx';
 import { PdfService } from '../../../web/src/platform/pdf/pdf-service.ts';
 import { accountDatabaseFile } from '../../../web/src/platform/sqlite/account-file.ts';
 import { WorkerSqlDriver } from '../../../web/src/platform/sqlite/worker-sql-driver.ts';
@@ -122,7 +122,7 @@ export async function mountScreen(
   root.render(
     <ThemeProviderScope provider={theme} revision={0}>
       <CloudContext.Provider value={cloud}>
-        <I18nProvider i18n={i18n}>
+        <FixedLanguage i18n={i18n} language="en">
           <MuiThemeProvider theme={muiTheme}>
             <CssBaseline />
             <PdfServiceProvider service={pdf}>
@@ -141,7 +141,7 @@ export async function mountScreen(
               </SnackbarProvider>
             </PdfServiceProvider>
           </MuiThemeProvider>
-        </I18nProvider>
+        </FixedLanguage>
       </CloudContext.Provider>
     </ThemeProviderScope>,
   );

@@ -1,7 +1,7 @@
 import type { I18n } from '@lingui/core';
 import { I18nProvider, useLingui } from '@lingui/react';
 import type { PreferenceStore } from '@quenlark/core/theme';
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useState } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 import { activateLanguage, translate, translateMessage } from './app-i18n.ts';
 import { type AppLanguage, DEFAULT_LANGUAGE, LANGUAGE_PREFERENCE_KEY, readLanguage } from './languages.ts';
 import type { Message, Translate } from './messages.ts';
@@ -78,4 +78,25 @@ export function useTranslateMessage(): (message: Message) => string {
   const { i18n } = useLingui();
   // As in useT.
   return useCallback((message: Message) => translateMessage(i18n, message), [i18n, i18n.locale]);
+}
+
+/**
+ * One language, with nothing to choose: for a page that shows the app's screens outside the
+ * app (the benchmarks' pages), where no device preference is kept.
+ */
+export function FixedLanguage({
+  i18n,
+  language,
+  children,
+}: {
+  i18n: I18n;
+  language: AppLanguage;
+  children: ReactNode;
+}) {
+  const choice = useMemo<LanguageChoice>(() => ({ language, choose: async () => undefined }), [language]);
+  return (
+    <I18nProvider i18n={i18n}>
+      <LanguageContext.Provider value={choice}>{children}</LanguageContext.Provider>
+    </I18nProvider>
+  );
 }
