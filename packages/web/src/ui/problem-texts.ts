@@ -120,7 +120,11 @@ export function hsnSacText(code: string): Message | null {
  */
 export function gstinText(gstin: string, state = ''): Message | null {
   const problem = gstinProblem(gstin, state);
-  if (problem === null) return null;
+  return problem === null ? null : gstinProblemWords(problem);
+}
+
+/** The words of the core's sentence on a GSTIN (`gstinProblem`'s), as `gstinText` gives them. */
+export function gstinProblemWords(problem: string): Message {
   const example = GSTIN_FORMAT_HINT.replace(/^Format: /, '');
   let found = /^GSTIN must be 15 characters \(this one has (\d+)\)/.exec(problem);
   if (found) return msg('problems.gstin.length', { length: found[1]!, example });

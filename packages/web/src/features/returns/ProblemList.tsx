@@ -5,8 +5,9 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { Gstr1Problem } from '@quenlark/core/returns';
-import { useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
+import { useLanguage, useT, useTranslateMessage } from '../../i18n/LanguageProvider.tsx';
 import { PALETTE } from '../../ui/palette.ts';
+import { gstinProblemWords } from '../../ui/problem-texts.ts';
 import { problemText } from './returns-logic.ts';
 
 interface ProblemListProps {
@@ -34,6 +35,11 @@ function fixesClient(problem: Gstr1Problem): boolean {
 export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClient }: ProblemListProps) {
   const t = useT();
   const translate = useTranslateMessage();
+  const { language } = useLanguage();
+  // The core words a GSTIN's fault in English, as the English screen has always shown it;
+  // another language shows the same fault in its own words.
+  const gstinDetail = (sentence: string) =>
+    language === 'en' ? sentence : translate(gstinProblemWords(sentence));
   if (problems.length === 0) return null;
   const blocking = problems.filter((p) => p.blocking);
   const warnings = problems.filter((p) => !p.blocking);
@@ -105,7 +111,9 @@ export function ProblemList({ problems, onOpenInvoice, canEditClient, onEditClie
                       </Typography>
                     )}
                     <Typography sx={{ fontSize: 13, color: PALETTE.textSubtle, overflowWrap: 'anywhere' }}>
-                      {((text) => (typeof text === 'string' ? text : translate(text)))(problemText(problem))}
+                      {((text) => (typeof text === 'string' ? text : translate(text)))(
+                        problemText(problem, gstinDetail),
+                      )}
                     </Typography>
                   </Box>
                   {fixesClient(problem) && problem.clientId !== null && canEditClient(problem.clientId) && (

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { translate, translateMessage } from '../../i18n/app-i18n.ts';
 import { englishI18n } from '../../i18n/testing.ts';
+import { gstinProblemWords } from '../../ui/problem-texts.ts';
 import {
   countText,
   defaultPeriod,
@@ -65,6 +66,15 @@ describe('problem texts', () => {
     'A problem the screen has no words of its own for',
   ])('keeps "%s" as it was in English', (message) => {
     expect(words(message)).toBe(message);
+  });
+
+  it('words a GSTIN fault through the detail the screen gives, the core sentence known by its key', () => {
+    const sentence = 'GSTIN check character does not match: please look for a mistyped character';
+    expect(gstinProblemWords(sentence)).toEqual({ id: 'problems.gstin.checkCharacter' });
+    expect(problemText({ message: `Client GSTIN 29AB: ${sentence}` }, (detail) => `«${detail}»`)).toEqual({
+      id: 'returns.problem.clientGstin',
+      values: { gstin: '29AB', problem: `«${sentence}»` },
+    });
   });
 
   it('takes the GSTIN of a client problem as it is', () => {

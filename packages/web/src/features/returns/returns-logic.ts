@@ -146,14 +146,22 @@ const PROBLEM_WORDS: Readonly<Record<string, MessageKey>> = {
  * What a problem says in the interface's words; the detail of a GSTIN or a document number
  * that does not check out is the check's own text.
  */
-export function problemText(problem: Pick<Gstr1Problem, 'message'>): Message | string {
+export function problemText(
+  problem: Pick<Gstr1Problem, 'message'>,
+  gstinDetail: (sentence: string) => string = (sentence) => sentence,
+): Message | string {
   const { message } = problem;
   const fixed = PROBLEM_WORDS[message];
   if (fixed) return msg(fixed);
   const business = /^The business GSTIN is not valid: (.*)$/s.exec(message);
-  if (business) return msg('returns.problem.businessGstin', { problem: business[1] ?? '' });
+  if (business) return msg('returns.problem.businessGstin', { problem: gstinDetail(business[1] ?? '') });
   const client = /^Client GSTIN (\S+): (.*)$/s.exec(message);
-  if (client) return msg('returns.problem.clientGstin', { gstin: client[1] ?? '', problem: client[2] ?? '' });
+  if (client) {
+    return msg('returns.problem.clientGstin', {
+      gstin: client[1] ?? '',
+      problem: gstinDetail(client[2] ?? ''),
+    });
+  }
   return message;
 }
 
