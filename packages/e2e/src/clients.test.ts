@@ -4,7 +4,7 @@ import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './har
 import { touchPull } from './harness/touch.ts';
 import { ClientsPage } from './pages/clients.ts';
 import { LoginPage } from './pages/login.ts';
-import { recordDatabaseWorker, runLocalSql, ShellPage } from './pages/shell.ts';
+import { recordDatabaseWorker, runLocalSql, ShellPage, waitUntilSynced } from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 180_000 };
@@ -180,6 +180,10 @@ describe('the clients list on a phone', () => {
       page,
       "WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 30) INSERT INTO clients (name, mobile) SELECT printf('Client %02d', i), '' FROM n",
     );
+    // The sync starts once the first screen is up: let it send these, then keep it offline, lest
+    // what it pulls back reload the list in the middle of the drags below.
+    await waitUntilSynced(page);
+    await page.context().setOffline(true);
     await shell.open(CLIENTS, 'phone');
     const clients = new ClientsPage(page);
     await clients.card('Client 01').waitFor();
