@@ -9,27 +9,13 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, newContext } from '../src/harness/browser.ts';
 import { startAppServer } from '../src/harness/index.ts';
 import { LoginPage } from '../src/pages/login.ts';
-import { recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
-import { sampleInvoice } from './samples/sample-invoices.ts';
+import { DATABASE_WORKER_REQUEST, recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
+import { seedSampleInvoices } from './samples/sample-invoices.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
 const COUNT = 10_000;
 const ROUNDS = 7;
-
-// Runs in the page: one request to the app's database worker (see recordDatabaseWorker).
-const WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {
-  const worker = (window.__quenlarkWorkers || []).at(-1);
-  if (!worker) return reject(new Error('no database worker'));
-  const id = -Math.floor(Math.random() * 1e9) - 1;
-  worker.addEventListener('message', function onMessage(event) {
-    if (!event.data || event.data.id !== id) return;
-    worker.removeEventListener('message', onMessage);
-    if (event.data.ok) resolve(event.data.result);
-    else reject(new Error(event.data.error && event.data.error.message));
-  });
-  worker.postMessage({ ...request, id });
-})`;
 
 // The dashboard's sums as the store reads them: credit notes taken off, the converted
 // proformas left out, and whether an unlinked conversion may be among the invoices.
@@ -52,7 +38,7 @@ const CONVERSIONS = 'QL-%';
 // Runs in the page: the dashboard's reads as the screen sends them, at once (the converted
 // proformas' ids are read after the check that tells how).
 const DASHBOARD_READS = `async () => {
-  const ask = ${WORKER_REQUEST};
+  const ask = ${DATABASE_WORKER_REQUEST};
   const all = (sql, params = []) => ask({ kind: 'all', sql, params });
   const start = performance.now();
   await Promise.all([
@@ -75,19 +61,6 @@ const DASHBOARD_SHOWN = `() => {
     main.querySelectorAll('section[aria-label="Recent Invoices"] li').length === 5;
 }`;
 
-async function seed(page: Page): Promise<void> {
-  const statements = [];
-  for (let i = 0; i < COUNT; i++) {
-    const map = sampleInvoice(i).toMap();
-    const columns = Object.keys(map);
-    statements.push({
-      sql: `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((c) => map[c] ?? null),
-    });
-  }
-  await page.evaluate(`(${WORKER_REQUEST})(${JSON.stringify({ kind: 'batch', statements })})`);
-}
-
 /** Milliseconds from the page's navigation until the dashboard is usable. */
 async function startUp(page: Page): Promise<number> {
   await page.reload();
@@ -107,7 +80,7 @@ export async function run(report: Report): Promise<void> {
     await new LoginPage(page).signUp(`bench-${Date.now()}@bench.quenlark.test`, 'secret-123');
     const shell = new ShellPage(page);
     await shell.bottomBar.waitFor();
-    await seed(page);
+    await seedSampleInvoices(page, COUNT);
 
     const opens: number[] = [];
     const reads: number[] = [];

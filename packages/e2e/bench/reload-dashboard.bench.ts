@@ -11,27 +11,13 @@ import { PageLog, startAppServer } from '../src/harness/index.ts';
 import { AppPage } from '../src/pages/app-page.ts';
 import { LoginPage } from '../src/pages/login.ts';
 import { recordDatabaseWorker, ShellPage } from '../src/pages/shell.ts';
-import { sampleInvoice } from './samples/sample-invoices.ts';
+import { seedSampleInvoices } from './samples/sample-invoices.ts';
 
 type Report = (name: string, value: string, goal: string) => void;
 
 const COUNT = 10_000;
 const ROUNDS = 7;
 const CPU_SLOWDOWN = 4;
-
-// Runs in the page: one request to the app's database worker (see recordDatabaseWorker).
-const WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {
-  const worker = (window.__quenlarkWorkers || []).at(-1);
-  if (!worker) return reject(new Error('no database worker'));
-  const id = -Math.floor(Math.random() * 1e9) - 1;
-  worker.addEventListener('message', function onMessage(event) {
-    if (!event.data || event.data.id !== id) return;
-    worker.removeEventListener('message', onMessage);
-    if (event.data.ok) resolve(event.data.result);
-    else reject(new Error(event.data.error && event.data.error.message));
-  });
-  worker.postMessage({ ...request, id });
-})`;
 
 /**
  * Runs in the page: waits frame by frame until the dashboard shows its figures and its recent
@@ -52,19 +38,6 @@ const USABLE = `async (recent) => {
   await new Promise((r) => { const c = new MessageChannel(); c.port1.onmessage = r; c.port2.postMessage(0); });
   return performance.now();
 }`;
-
-async function seed(page: Page): Promise<void> {
-  const statements = [];
-  for (let i = 0; i < COUNT; i++) {
-    const map = sampleInvoice(i).toMap();
-    const columns = Object.keys(map);
-    statements.push({
-      sql: `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((c) => map[c] ?? null),
-    });
-  }
-  await page.evaluate(`(${WORKER_REQUEST})(${JSON.stringify({ kind: 'batch', statements })})`);
-}
 
 /** Milliseconds from the reload's navigation until the dashboard is usable. */
 async function reloadToUsable(page: Page, recent: number): Promise<number> {
@@ -94,7 +67,7 @@ export async function run(report: Report): Promise<void> {
     ] as const) {
       const context = await newContext(browser, 'phone', server.url);
       const page = await signedIn(context, label);
-      if (invoices > 0) await seed(page);
+      if (invoices > 0) await seedSampleInvoices(page, COUNT);
       const recent = Math.min(invoices, 5);
       await reloadToUsable(page, recent);
       const cdp = await context.newCDPSession(page);

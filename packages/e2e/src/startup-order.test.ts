@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { screenshot, useBrowserSuite, VIEWPORTS, type ViewportName } from './harness/index.ts';
 import { LoginPage } from './pages/login.ts';
-import { recordDatabaseWorker, runLocalSql, ShellPage } from './pages/shell.ts';
+import {
+  recordDatabaseWorker,
+  runLocalSql,
+  ShellPage,
+  waitingChanges,
+  waitUntilSynced,
+} from './pages/shell.ts';
 
 const suite = useBrowserSuite();
 const TIMEOUT = { timeout: 90_000 };
@@ -24,20 +30,6 @@ const RECORD_STATEMENTS_SCRIPT = `(() => {
     }
   };
 })()`;
-
-/** Runs in the page: how many changes wait for the cloud in the local database. */
-const WAITING_CHANGES = `() => new Promise((resolve, reject) => {
-  const worker = (window.__quenlarkWorkers || []).at(-1);
-  if (!worker) return reject(new Error('no database worker'));
-  const id = -Date.now();
-  worker.addEventListener('message', function onMessage(event) {
-    if (!event.data || event.data.id !== id) return;
-    worker.removeEventListener('message', onMessage);
-    if (event.data.ok) resolve(Number(event.data.result[0].n));
-    else reject(new Error(event.data.error && event.data.error.message));
-  });
-  worker.postMessage({ id, kind: 'all', sql: 'SELECT COUNT(*) AS n FROM sync_pending', params: [] });
-})`;
 
 /** The dashboard's figures as each shell shows them. */
 const FIGURES: Record<ViewportName, string> = {
@@ -64,7 +56,7 @@ describe('start-up order', () => {
         await new LoginPage(page).signUp(`order-${viewport}-${Date.now()}@e2e.quenlark.test`, 'secret-123');
         await new ShellPage(page).anyShell.waitFor();
         await page.locator(FIGURES[viewport]).first().waitFor();
-        await page.waitForFunction(`(${WAITING_CHANGES})().then((n) => n === 0)`, null, { polling: 250 });
+        await waitUntilSynced(page);
 
         // Written behind the app's back, as a change made just before the tab was closed: it
         // waits in the database, and no push has been asked for it.
@@ -72,15 +64,12 @@ describe('start-up order', () => {
           page,
           "INSERT INTO clients (id, name, mobile) VALUES (424242, 'Waiting Traders', '9000000001')",
         );
-        assert.equal(await page.evaluate(`(${WAITING_CHANGES})()`), 1);
+        assert.equal(await waitingChanges(page), 1);
 
         await page.reload();
         await page.locator(FIGURES[viewport]).first().waitFor();
         // The change reaches the cloud once the dashboard is up.
-        await page.waitForFunction(`(${WAITING_CHANGES})().then((n) => n === 0)`, null, {
-          polling: 250,
-          timeout: 30_000,
-        });
+        await waitUntilSynced(page);
 
         const sent = (await page.evaluate('window.__sentStatements')) as string[];
         const sums = sent.flatMap((sql, i) => (isDashboardSums(sql) ? [i] : []));

@@ -3,6 +3,8 @@
 // missing, payment modes, references and proofs), made from the index alone.
 import type { Invoice } from '@quenlark/core/records';
 import { aLine, anInvoice } from '@quenlark/core/testing';
+import type { Page } from 'playwright-core';
+import { databaseWorkerRequest } from '../../src/pages/shell.ts';
 import { matchingNumbers } from './register-search.ts';
 
 const IMAGE_PROOF =
@@ -64,4 +66,21 @@ export function sampleInvoice(i: number): Invoice {
 /** The invoice numbers the register's "All" tab must show for a search text, in order. */
 export function expectedNumbers(invoices: readonly Invoice[], searchText: string): string[] {
   return matchingNumbers(invoices, searchText, (invoice) => invoice.invoiceNumber);
+}
+
+/**
+ * Stores `count` sample invoices straight into the local database of a page set up by
+ * `recordDatabaseWorker`, in one batch.
+ */
+export async function seedSampleInvoices(page: Page, count: number): Promise<void> {
+  const statements = [];
+  for (let i = 0; i < count; i++) {
+    const map = sampleInvoice(i).toMap();
+    const columns = Object.keys(map);
+    statements.push({
+      sql: `INSERT INTO invoices (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((c) => map[c] ?? null),
+    });
+  }
+  await databaseWorkerRequest(page, { kind: 'batch', statements });
 }

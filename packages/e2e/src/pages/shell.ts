@@ -160,18 +160,27 @@ const RECORD_WORKER_SCRIPT = `(() => {
   };
 })()`;
 
-const RUN_SQL_SCRIPT = `([sql, params]) => new Promise((resolve, reject) => {
+/**
+ * Runs in the page: one request to the app's database worker (as the app's own requests are
+ * made), answered with its result. Negative ids keep clear of the app's, which count up from 1.
+ */
+export const DATABASE_WORKER_REQUEST = `(request) => new Promise((resolve, reject) => {
   const worker = (window.__quenlarkWorkers || []).at(-1);
   if (!worker) return reject(new Error('The page has not started its database worker.'));
-  const id = -Date.now(); // the app's own requests count up from 1
+  const id = -Math.floor(Math.random() * 1e9) - 1;
   worker.addEventListener('message', function onMessage(event) {
     if (!event.data || event.data.id !== id) return;
     worker.removeEventListener('message', onMessage);
-    if (event.data.ok) resolve();
+    if (event.data.ok) resolve(event.data.result);
     else reject(new Error(event.data.error && event.data.error.message));
   });
-  worker.postMessage({ id, kind: 'run', sql, params });
+  worker.postMessage({ ...request, id });
 })`;
+
+/** Sends one request to the database worker of a page set up by `recordDatabaseWorker`. */
+export function databaseWorkerRequest(page: Page, request: Record<string, unknown>): Promise<unknown> {
+  return page.evaluate(`(${DATABASE_WORKER_REQUEST})(${JSON.stringify(request)})`);
+}
 
 /**
  * Lets a test write to the page's local database: records the SQLite worker when the page
@@ -181,17 +190,46 @@ export async function recordDatabaseWorker(page: Page): Promise<void> {
   await page.addInitScript({ content: RECORD_WORKER_SCRIPT });
 }
 
+/** The local changes that wait to be sent to the cloud. */
+const WAITING_CHANGES = { kind: 'all', sql: 'SELECT COUNT(*) AS n FROM sync_pending', params: [] };
+
+/** How many changes of a page set up by `recordDatabaseWorker` wait to be sent to the cloud. */
+export async function waitingChanges(page: Page): Promise<number> {
+  const rows = (await databaseWorkerRequest(page, WAITING_CHANGES)) as { n: number }[];
+  return Number(rows[0]?.n ?? 0);
+}
+
+/** Whether the sync has run for the file (it then keeps the account's stamp) and sent every change. */
+const SYNCED = {
+  kind: 'all',
+  sql:
+    "SELECT EXISTS (SELECT 1 FROM sync_state WHERE key = 'account') " +
+    'AND NOT EXISTS (SELECT 1 FROM sync_pending) AS synced',
+  params: [],
+};
+
+/**
+ * Waits until the page's sync has run and sent every waiting change (it starts once the first
+ * screen has shown its data), so that its first round no longer lands mid-test.
+ */
+export async function waitUntilSynced(page: Page, timeout = 30_000): Promise<void> {
+  await page.waitForFunction(
+    `(${DATABASE_WORKER_REQUEST})(${JSON.stringify(SYNCED)}).then((rows) => Number(rows[0].synced) === 1)`,
+    null,
+    { polling: 250, timeout },
+  );
+}
+
 /** Stores one setting straight into the local database of a page set up by `recordDatabaseWorker`. */
 export async function storeLocalSetting(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    `(${RUN_SQL_SCRIPT})(${JSON.stringify([
-      'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
-      [key, value],
-    ])})`,
-  );
+  await databaseWorkerRequest(page, {
+    kind: 'run',
+    sql: 'INSERT OR REPLACE INTO settings (key, value) VALUES (?, ?)',
+    params: [key, value],
+  });
 }
 
 /** Runs one statement in the local database of a page set up by `recordDatabaseWorker`. */
 export async function runLocalSql(page: Page, sql: string): Promise<void> {
-  await page.evaluate(`(${RUN_SQL_SCRIPT})(${JSON.stringify([sql, []])})`);
+  await databaseWorkerRequest(page, { kind: 'run', sql, params: [] });
 }
