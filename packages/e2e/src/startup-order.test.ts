@@ -68,8 +68,13 @@ describe('start-up order', () => {
 
         await page.reload();
         await page.locator(FIGURES[viewport]).first().waitFor();
-        // The change reaches the cloud once the dashboard is up.
+        // The change reaches the cloud once the dashboard is up, and the dated backup is made.
         await waitUntilSynced(page);
+        await page.waitForFunction(
+          () => ((window as { __sentStatements?: string[] }).__sentStatements ?? []).includes('(file copy)'),
+          null,
+          { polling: 250, timeout: 30_000 },
+        );
 
         const sent = (await page.evaluate('window.__sentStatements')) as string[];
         const sums = sent.flatMap((sql, i) => (isDashboardSums(sql) ? [i] : []));
